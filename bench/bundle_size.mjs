@@ -1,0 +1,53 @@
+// Prints the production bundle sizes per chunk (raw and gzip) of both builds, and the JavaScript that
+// the first screen loads (the entry chunk and its static imports). Fails if the attached build carries
+// the simulated tenant.
+import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+function report(build) {
+  const dir = join('dist', build, 'assets');
+  if (!existsSync(dir)) {
+    console.log(`${build}: not built`);
+    return null;
+  }
+  const rows = readdirSync(dir)
+    .filter((f) => f.endsWith('.js') || f.endsWith('.css'))
+    .map((f) => {
+      const bytes = readFileSync(join(dir, f));
+      return { file: f, raw: bytes.length, gzip: gzipSync(bytes).length };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
+  console.log(`\n${build} build`);
+  for (const row of rows)
+    console.log(`  ${row.file.padEnd(44)} ${kb(row.raw).padStart(10)} ${kb(row.gzip).padStart(10)} gzip`);
+
+  // First-screen JavaScript: the entry script of index.html and the chunks it imports statically.
+  const html = readFileSync(join('dist', build, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\.\/assets\/([^"]+)"/.exec(html)?.[1];
+  const preloads = [...html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/assets\/([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  const first = [entry, ...preloads].filter(Boolean);
+  const firstGzip = rows.filter((r) => first.includes(r.file)).reduce((sum, r) => sum + r.gzip, 0);
+  console.log(`  first-screen JavaScript: ${kb(firstGzip)} gzip (${first.length} chunk(s))`);
+  return rows;
+}
+
+report('demo');
+const attached = report('attached');
+if (attached) {
+  const dir = join('dist', 'attached');
+  const leaks = readdirSync(join(dir, 'assets'))
+    .filter((f) => f.endsWith('.js'))
+    .filter((f) => /setupWorker|mockServiceWorker/.test(readFileSync(join(dir, 'assets', f), 'utf8')));
+  if (leaks.length || existsSync(join(dir, 'mockServiceWorker.js'))) {
+    console.error(
+      `The attached build contains the simulated tenant: ${leaks.join(', ') || 'mockServiceWorker.js'}`,
+    );
+    process.exit(1);
+  }
+  console.log('  attached build carries no simulated tenant');
+}

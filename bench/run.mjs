@@ -1,0 +1,8 @@
+// `npm run bench`: builds both variants, then reports bundle sizes and the first-screen time.
+import { execSync } from 'node:child_process';
+
+const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
+run('npx vite build --mode demo --outDir dist/demo --logLevel warn');
+run('npx vite build --mode attached --outDir dist/attached --logLevel warn');
+run('node bench/bundle_size.mjs');
+run('node bench/first_screen.mjs');

@@ -1,0 +1,5 @@
+import type { RequestHandler } from 'msw';
+
+// Every feature's handlers of the simulated tenant, in one list shared by the demo's service worker
+// and the node tests.
+export const handlers: RequestHandler[] = [];

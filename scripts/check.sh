@@ -1,0 +1,22 @@
+#!/usr/bin/env bash
+# Every check and test: lint, formatting, types, unit tests, both production builds, browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh --browser
+
+step() { printf '\n==> %s\n' "$*"; }
+
+step "lint"
+npx eslint .
+step "format"
+npx prettier --check . --log-level warn
+step "types"
+npx tsc --noEmit -p tsconfig.json
+step "unit tests"
+npx vitest run
+step "production builds"
+npx vite build --mode demo --outDir dist/demo --logLevel warn
+npx vite build --mode attached --outDir dist/attached --logLevel warn
+node bench/bundle_size.mjs
+step "browser journeys"
+npx playwright test

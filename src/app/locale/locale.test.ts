@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from 'vitest';
+import { chooseLocale, LocaleResolver } from './locale_resolver';
+import { flatten, PluralDotAssetLoader, TRANSLATION_FOLDER } from './plural_dot_asset_loader';
+import { initLocalization } from './i18n';
+
+describe('LocaleResolver', () => {
+  it('OLV has one Korean locale with its own country code and ignores a saved locale', () => {
+    const settings = LocaleResolver.resolve(true);
+    expect(settings.supportedLocales).toEqual([{ languageCode: 'ko', countryCode: 'OLV' }]);
+    expect(settings.fallbackLocale).toEqual({ languageCode: 'ko' });
+    expect(settings.useSavedLocale).toBe(false);
+    expect(chooseLocale(settings, 'en', ['ja-JP'])).toEqual({ languageCode: 'ko', countryCode: 'OLV' });
+  });
+
+  it('other sites have four locales, English as fallback, and honour the saved then the device locale', () => {
+    const settings = LocaleResolver.resolve(false);
+    expect(settings.supportedLocales.map((l) => l.languageCode)).toEqual(['en', 'ko', 'ja', 'vi']);
+    expect(chooseLocale(settings, 'vi', ['ja-JP'])).toEqual({ languageCode: 'vi' });
+    expect(chooseLocale(settings, null, ['ja-JP', 'en-US'])).toEqual({ languageCode: 'ja' });
+    expect(chooseLocale(settings, null, ['fr-FR'])).toEqual({ languageCode: 'en' });
+  });
+});
+
+describe('flatten', () => {
+  it('joins nested keys with dots and copies a lone "other" to "one"', () => {
+    expect(
+      flatten({
+        a: { b: { c: 'x' } },
+        error: { occurred: 'E' },
+        days: { other: '{{count}} days' },
+        n: { one: '1', other: 'n' },
+      }),
+    ).toEqual({
+      'a.b.c': 'x',
+      'error.occurred': 'E',
+      'days.one': '{{count}} days',
+      'days.other': '{{count}} days',
+      'n.one': '1',
+      'n.other': 'n',
+    });
+  });
+
+  it('lets a later entry with the same full key replace an earlier one', () => {
+    expect(flatten({ 'a.b': 'first', a: { b: 'second' } })).toEqual({ 'a.b': 'second' });
+  });
+});
+
+describe('PluralDotAssetLoader', () => {
+  it.each(['en', 'ko', 'ja', 'vi', 'ko-OLV'])('loads %s with the start-up keys', async (tag) => {
+    const [languageCode, countryCode] = tag.split('-');
+    const map = await PluralDotAssetLoader.load(TRANSLATION_FOLDER, { languageCode, countryCode });
+    expect(map?.['error.occurred']).toEqual(expect.any(String));
+    expect(map?.['startup.failed_title']).toEqual(expect.any(String));
+  });
+
+  it('prints the error and yields nothing for a missing file', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await PluralDotAssetLoader.load(TRANSLATION_FOLDER, { languageCode: 'fr' })).toBeNull();
+    expect(error.mock.calls[0][0]).toMatch(/^Error loading localization file: /);
+  });
+});
+
+describe('localisation store', () => {
+  it('translates dotted keys, plural forms, and falls back for a missing key', async () => {
+    const i18n = await initLocalization(LocaleResolver.resolve(false), { languageCode: 'ko' });
+    expect(i18n.t('Retry')).toBe('재시도');
+    i18n.addResource('ko', 'translation', 'days.other', '{{count}}일');
+    i18n.addResource('en', 'translation', 'days.one', '{{count}} day');
+    i18n.addResource('en', 'translation', 'days.other', '{{count}} days');
+    i18n.addResource('en', 'translation', 'only.english', 'English only');
+    i18n.addResource('ko', 'translation', 'empty.text', '');
+    i18n.addResource('en', 'translation', 'empty.text', 'Filled');
+    expect(i18n.t('days', { count: 1 })).toBe('1일');
+    expect(i18n.t('only.english')).toBe('English only');
+    expect(i18n.t('empty.text')).toBe('Filled');
+    await i18n.changeLanguage('en');
+    expect(i18n.t('days', { count: 1 })).toBe('1 day');
+    expect(i18n.t('days', { count: 3 })).toBe('3 days');
+  });
+});

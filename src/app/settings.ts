@@ -1,0 +1,33 @@
+// Build-time settings. Values come from the Vite environment (.env, .env.<mode>); nothing here is a literal
+// address or key.
+const env = import.meta.env;
+
+function setting(value: string | undefined): string {
+  return (value ?? '').trim();
+}
+
+export const settings = {
+  serviceDomain: setting(env.VITE_SERVICE_DOMAIN),
+  chatbotStageUrl: setting(env.VITE_CHATBOT_STAGE_URL),
+  chatbotDevUrl: setting(env.VITE_CHATBOT_DEV_URL),
+  chatbotTestUrl: setting(env.VITE_CHATBOT_TEST_URL),
+  chatbotProdUrl: setting(env.VITE_CHATBOT_PROD_URL),
+  completionUrl: setting(env.VITE_COMPLETION_URL),
+  translationUrl: setting(env.VITE_TRANSLATION_URL),
+  memberDirectoryDevUrl: setting(env.VITE_MEMBER_DIRECTORY_DEV_URL),
+  memberDirectoryProdUrl: setting(env.VITE_MEMBER_DIRECTORY_PROD_URL),
+  mediaTokenKey: setting(env.VITE_MEDIA_TOKEN_KEY),
+  sentryDsn: setting(env.VITE_SENTRY_DSN),
+  debugProxy: setting(env.VITE_DEBUG_PROXY),
+  stickerHost: setting(env.VITE_STICKER_HOST),
+  /** Development credentials of the simulated tenant; empty in the attached build. */
+  devLegacyToken: setting(env.VITE_DEV_LEGACY_TOKEN),
+  devAccessToken: setting(env.VITE_DEV_ACCESS_TOKEN),
+} as const;
+
+export type Settings = typeof settings;
+
+/** Test tenant site id, used whenever no site id is stored. */
+export const TEST_TENANT_CP_ID = 'zivovevu';
+/** Development tenant site id. */
+export const DEV_TENANT_CP_ID = 'ombrel';

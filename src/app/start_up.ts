@@ -1,0 +1,55 @@
+import type { i18n } from 'i18next';
+import { platform, type PackageInfo } from '@/platform';
+import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
+import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
+import type { MethodInitialBriskData } from '@/modules/common/method/brisk_data';
+import { KakaoShare } from '@/modules/common/share/kakao_share';
+import { isOLV } from './utility/client_edition';
+import { chooseLocale, LocaleResolver, type LocaleSettings } from './locale/locale_resolver';
+import { initLocalization } from './locale/i18n';
+
+export interface AppPackageInfo extends PackageInfo {
+  /** Attached to a host unless the package name begins with "demo". */
+  readonly isAttachNative: boolean;
+}
+
+export async function getPackageInfo(): Promise<AppPackageInfo> {
+  const info = await platform().device.packageInfo();
+  return { ...info, isAttachNative: !info.packageName.startsWith('demo') };
+}
+
+export function getUseAgent(info: PackageInfo): string {
+  return `Palvenrook/${info.version} Android`;
+}
+
+export interface StartResult {
+  readonly startData: MethodInitialBriskData;
+  readonly localeSettings: LocaleSettings;
+  readonly i18n: i18n;
+  readonly isOLV: boolean;
+}
+
+/** Every framework error is printed in full, also those the framework would print once or not at all. */
+export function installFrameworkErrorHandler(): void {
+  window.onerror = (_message, _source, _line, _column, error) => {
+    console.error(error ?? _message);
+    return false;
+  };
+}
+
+/** The start-up steps before the first screen, strictly in order. */
+export async function startUp(): Promise<StartResult> {
+  const deviceTags =
+    typeof navigator === 'undefined' ? [] : [...(navigator.languages ?? [navigator.language])];
+  const packageInfo = await getPackageInfo();
+  const userAgent = getUseAgent(packageInfo);
+  await PersistenceStore.init(!packageInfo.isAttachNative, userAgent);
+  const startData = await BriskMethodChannel.initialize(packageInfo.isAttachNative);
+  KakaoShare.init(startData.kakaoAppKey);
+  const olv = isOLV();
+  const localeSettings = LocaleResolver.resolve(olv);
+  const saved = PersistenceStore.get('locale', '');
+  const locale = chooseLocale(localeSettings, saved || null, deviceTags);
+  const instance = await initLocalization(localeSettings, locale);
+  return { startData, localeSettings, i18n: instance, isOLV: olv };
+}

@@ -1,0 +1,34 @@
+import { useState } from 'react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { I18nextProvider } from 'react-i18next';
+import { HashRouter, Route, Routes } from 'react-router';
+import type { i18n } from 'i18next';
+import type { MethodInitialBriskData } from '@/modules/common/method/brisk_data';
+import { routeRows } from './route/route_registry';
+import { NotAvailablePage } from './screen/not_available_page';
+
+export interface ZrAppProps {
+  readonly startData: MethodInitialBriskData;
+  readonly i18n: i18n;
+}
+
+/** The app root: state container, localisation and the router over the route table. */
+export function ZrApp({ startData, i18n }: ZrAppProps) {
+  const [queryClient] = useState(() => new QueryClient());
+  return (
+    <QueryClientProvider client={queryClient}>
+      <I18nextProvider i18n={i18n}>
+        <div data-testid="zr-app" data-initial-route={startData.initialRoute}>
+          <HashRouter>
+            <Routes>
+              {routeRows().map((row) => (
+                <Route key={row.path} path={row.path} element={<row.page />} />
+              ))}
+              <Route path="*" element={<NotAvailablePage />} />
+            </Routes>
+          </HashRouter>
+        </div>
+      </I18nextProvider>
+    </QueryClientProvider>
+  );
+}

@@ -1,0 +1,47 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath, URL } from 'node:url';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+
+// The run mode follows the package name of the build: a name that begins with "demo" is standalone.
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const packageName = env.VITE_PACKAGE_NAME || 'com.orsek.palvenrook.learning';
+  const standalone = packageName.startsWith('demo');
+  return {
+    base: './',
+    plugins: [
+      react(),
+      {
+        // The attached build carries no simulated tenant: drop its service worker from the output.
+        name: 'drop-tenant-worker',
+        apply: 'build',
+        writeBundle(options) {
+          if (!standalone && options.dir) rmSync(join(options.dir, 'mockServiceWorker.js'), { force: true });
+        },
+      },
+    ],
+    resolve: {
+      alias: {
+        '@': fileURLToPath(new URL('./src', import.meta.url)),
+        '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
+      },
+    },
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __PACKAGE_NAME__: JSON.stringify(packageName),
+      __STANDALONE_BUILD__: JSON.stringify(standalone),
+    },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+    },
+    server: { host: '127.0.0.1' },
+  };
+});

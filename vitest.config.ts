@@ -1,0 +1,30 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath, URL } from 'node:url';
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
+    },
+  },
+  define: {
+    __APP_VERSION__: JSON.stringify('1.0.0'),
+    __PACKAGE_NAME__: JSON.stringify('demo.palvenrook.learning'),
+    __STANDALONE_BUILD__: 'true',
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}'],
+    setupFiles: ['./test/setup.ts'],
+    restoreMocks: true,
+    env: {
+      VITE_SERVICE_DOMAIN: 'palvenrook.test',
+      VITE_MEDIA_TOKEN_KEY: 'cGFsdmVucm9vay10ZXN0IQ==',
+      VITE_DEV_LEGACY_TOKEN: '0A1B2C3D4E5F60718293A4B5C6D7E8F901234567',
+      VITE_DEV_ACCESS_TOKEN: 'dev-access-token-of-the-simulated-tenant',
+    },
+  },
+});
