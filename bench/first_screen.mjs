@@ -3,7 +3,7 @@
 import { chromium } from '@playwright/test';
 import { spawn, execSync } from 'node:child_process';
 
-const port = 4273;
+const port = Number(process.env.BENCH_PORT ?? 4273);
 const runs = 5;
 
 function chromiumPath() {
