@@ -1,5 +1,7 @@
 import type { RequestHandler } from 'msw';
+import { categoryHandlers } from './category/category_handlers';
+import { interestsHandlers } from './interests/interests_handlers';
 
 // Every feature's handlers of the simulated tenant, in one list shared by the demo's service worker
 // and the node tests.
-export const handlers: RequestHandler[] = [];
+export const handlers: RequestHandler[] = [...categoryHandlers, ...interestsHandlers];

@@ -1,0 +1,5 @@
+import type { CourseType } from '../../model/course_type';
+
+export interface FetchMyInterestKeywordRequest {
+  readonly type?: CourseType;
+}
