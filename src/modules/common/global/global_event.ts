@@ -1,6 +1,6 @@
 import { EventBus } from '../event_bus/event_bus';
 import { logger } from '../logger';
-import { BriskMethodChannel } from '../method/brisk_method_channel';
+import { BriskMethodChannel, NO_PLATFORM } from '../method/brisk_method_channel';
 
 export interface GlobalEvent {
   readonly type: string;
@@ -22,7 +22,10 @@ export function sendGlobalEvent<P extends Record<string, unknown>>(type: string,
   try {
     BriskMethodChannel.sendEvent({ type: event.type, payload: event.payload });
   } catch (error) {
-    logger.error(error instanceof Error ? error.message : String(error));
+    const message = error instanceof Error ? error.message : String(error);
+    // Standalone runs have no host: firing locally is the expected path, not a fault.
+    if (message === NO_PLATFORM) logger.debug(`${type} fired locally`);
+    else logger.error(message);
     globalEventBus.fire(event);
   }
   return payload;
