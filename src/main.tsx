@@ -7,6 +7,8 @@ import { CrashReportRunner, reportError } from './app/crash_report/crash_report_
 import { StartupErrorScreen } from './app/screen/startup_error_screen';
 import { ZrApp } from './app/zr_app';
 import { logger } from './modules/common/logger';
+import './modules/category/category_routes';
+import './modules/interests/interests_routes';
 
 let root: Root | null = null;
 

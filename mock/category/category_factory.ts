@@ -1,6 +1,11 @@
 import type { CategoryVOJson } from '@/modules/category/model/category';
 
-function category(id: string, name: string, children?: CategoryVOJson[] | null, description?: string): CategoryVOJson {
+function category(
+  id: string,
+  name: string,
+  children?: CategoryVOJson[] | null,
+  description?: string,
+): CategoryVOJson {
   return { id, name, description: description ?? null, children: children ?? null };
 }
 

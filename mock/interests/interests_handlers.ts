@@ -27,7 +27,12 @@ export const interestsHandlers = [
   http.get('*/contents/member-interest-keywords', ({ request }) => {
     const type = new URL(request.url).searchParams.get('type');
     const counts = new Map(interestCounts(type).map((count) => [count.id, count.count]));
-    const items = chosen.map((id) => ({ count: counts.get(id) ?? 0, id, name: keywordName(id) ?? id, enabled: true }));
+    const items = chosen.map((id) => ({
+      count: counts.get(id) ?? 0,
+      id,
+      name: keywordName(id) ?? id,
+      enabled: true,
+    }));
     return HttpResponse.json({ data: { items, maxCount: MAX_SHOWN } });
   }),
   http.post('*/contents/member-interest-keywords', async ({ request }) => {

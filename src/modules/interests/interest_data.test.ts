@@ -91,7 +91,10 @@ describe('buildInterestCategories', () => {
     keyword('cat4', '', 4),
     keyword('k41', 'cat4', 1),
   ];
-  const counts = ['cat1', 'cat2', 'k11', 'k12', 'k13', 'k1x', 'k21', 'cat3', 'k41'].map((id) => ({ id, count: 1 }));
+  const counts = ['cat1', 'cat2', 'k11', 'k12', 'k13', 'k1x', 'k21', 'cat3', 'k41'].map((id) => ({
+    id,
+    count: 1,
+  }));
 
   it('offers level-1 categories by sort order with their direct children that have courses', () => {
     const value = buildInterestCategories(catalogue, counts, [{ id: 'k12', name: 'K12', count: 1 }]);
@@ -119,22 +122,31 @@ describe('interest providers over the test tenant', () => {
   it.each([
     [true, null],
     [false, 'Internal'],
-  ])('with contentsEnabled %s the counts and member keywords carry type %s', async (contentsEnabled, type) => {
-    await openTestSite({ contentsEnabled });
-    await testQueryClient().fetchQuery(interestCategoriesNotifierProvider(contentsEnabled));
-    const asked = requests.filter((url) => !url.pathname.endsWith('/interest-keywords'));
-    expect(asked.map((url) => url.pathname)).toEqual([
-      '/client/contents/interest-keywords/counts',
-      '/client/contents/member-interest-keywords',
-    ]);
-    for (const url of asked) expect(url.searchParams.get('type')).toBe(type);
-  });
+  ])(
+    'with contentsEnabled %s the counts and member keywords carry type %s',
+    async (contentsEnabled, type) => {
+      await openTestSite({ contentsEnabled });
+      await testQueryClient().fetchQuery(interestCategoriesNotifierProvider(contentsEnabled));
+      const asked = requests.filter((url) => !url.pathname.endsWith('/interest-keywords'));
+      expect(asked.map((url) => url.pathname)).toEqual([
+        '/client/contents/interest-keywords/counts',
+        '/client/contents/member-interest-keywords',
+      ]);
+      for (const url of asked) expect(url.searchParams.get('type')).toBe(type);
+    },
+  );
 
   it('combines the catalogue, counts and member keywords into the categories to show', async () => {
     await openTestSite({ contentsEnabled: true });
     const client = testQueryClient();
     const value = await client.fetchQuery(interestCategoriesNotifierProvider(true));
-    expect(value.items.map((c) => c.name)).toEqual(['Development', 'Leadership', 'Data', 'Design', 'Communication']);
+    expect(value.items.map((c) => c.name)).toEqual([
+      'Development',
+      'Leadership',
+      'Data',
+      'Design',
+      'Communication',
+    ]);
     expect(value.items[0]!.interests.map((i) => i.name)).toEqual([
       'TypeScript',
       'React',
@@ -142,7 +154,12 @@ describe('interest providers over the test tenant', () => {
       'Accessibility',
       'Cloud',
     ]);
-    expect(value.items[1]!.interests.map((i) => i.name)).toEqual(['Team building', 'Coaching', 'Strategy', 'Change management']);
+    expect(value.items[1]!.interests.map((i) => i.name)).toEqual([
+      'Team building',
+      'Coaching',
+      'Strategy',
+      'Change management',
+    ]);
     expect(value.totalCount).toBe(22);
     expect(checkedInterestIds(value)).toEqual(['kw-ts', 'kw-sql']);
   });
@@ -214,7 +231,16 @@ describe('toggleInterest', () => {
     await openTestSite();
     const client = testQueryClient();
     const notifier = new InterestCategoriesNotifier(client, true);
-    const stray = { ...buildInterestCategories([keyword('c', '', 1), keyword('k', 'c', 1)], [{ id: 'c', count: 1 }, { id: 'k', count: 1 }], []).items[0]!.interests[0]! };
+    const stray = {
+      ...buildInterestCategories(
+        [keyword('c', '', 1), keyword('k', 'c', 1)],
+        [
+          { id: 'c', count: 1 },
+          { id: 'k', count: 1 },
+        ],
+        [],
+      ).items[0]!.interests[0]!,
+    };
     notifier.toggleInterest(stray);
     expect(client.getQueryData(interestCategoriesNotifierProvider(true).queryKey)).toBeUndefined();
     const before = await client.fetchQuery(interestCategoriesNotifierProvider(true));

@@ -9,7 +9,9 @@ export interface SiteServiceOption {
 
 function shownLearners(section: unknown): boolean {
   return (
-    section !== null && typeof section === 'object' && (section as Record<string, unknown>).shownLearners === true
+    section !== null &&
+    typeof section === 'object' &&
+    (section as Record<string, unknown>).shownLearners === true
   );
 }
 

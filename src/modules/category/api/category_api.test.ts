@@ -55,7 +55,9 @@ describe('fetchCategoriesProvider', () => {
     ['a category without a name', { data: { categories: [{ id: 'x' }] } }],
   ])('fails the whole request when %s', async (_name, body) => {
     server.use(http.get('*/forums/categories', () => HttpResponse.json(body)));
-    await expect(testQueryClient().fetchQuery(fetchCategoriesProvider(CategoryType.forums))).rejects.toThrow();
+    await expect(
+      testQueryClient().fetchQuery(fetchCategoriesProvider(CategoryType.forums)),
+    ).rejects.toThrow();
   });
 
   it('hands an HTTP failure on unchanged', async () => {

@@ -15,14 +15,12 @@ export const categoryVOSchema: z.ZodType<CategoryVO> = z.lazy(() =>
       description: z.string().nullish(),
       children: z.array(categoryVOSchema).nullish(),
     })
-    .transform(
-      (json): CategoryVO => ({
-        id: json.id,
-        name: json.name,
-        ...(json.description != null ? { description: json.description } : {}),
-        ...(json.children != null ? { children: json.children } : {}),
-      }),
-    ),
+    .transform((json): CategoryVO => ({
+      id: json.id,
+      name: json.name,
+      ...(json.description != null ? { description: json.description } : {}),
+      ...(json.children != null ? { children: json.children } : {}),
+    })),
 );
 
 export interface CategoryVOJson {

@@ -12,7 +12,11 @@ export function AngleBracketIcon({ size = 12, color = 'currentColor' }: IconProp
   );
 }
 
-export function TreeArrowIcon({ open, size = 16, color = 'currentColor' }: IconProps & { readonly open: boolean }) {
+export function TreeArrowIcon({
+  open,
+  size = 16,
+  color = 'currentColor',
+}: IconProps & { readonly open: boolean }) {
   return (
     <svg
       data-asset={open ? 'assets/svg/tree_arrow_down.svg' : 'assets/svg/tree_arrow_up.svg'}

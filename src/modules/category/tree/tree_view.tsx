@@ -74,7 +74,12 @@ export function TreeView(props: TreeViewProps) {
   };
 
   const rows: Row[] = [];
-  const visit = (list: readonly TreeNodeData[], parent: TreeNodeData, depth: number, animation: RowAnimation) => {
+  const visit = (
+    list: readonly TreeNodeData[],
+    parent: TreeNodeData,
+    depth: number,
+    animation: RowAnimation,
+  ) => {
     for (const node of list) {
       const open = node.children.length > 0 && isShown(node);
       rows.push({ node, parent, depth, open, animation });

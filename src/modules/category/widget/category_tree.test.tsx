@@ -20,7 +20,13 @@ function tree() {
     expanded: false,
     children: [quantum],
   });
-  const science = new TreeNodeData({ id: 'science', title: 'Science', level: 1, expanded: true, children: [physics] });
+  const science = new TreeNodeData({
+    id: 'science',
+    title: 'Science',
+    level: 1,
+    expanded: true,
+    children: [physics],
+  });
   const music = new TreeNodeData({ id: 'music', title: 'Music', level: 2, parentId: 'arts' });
   const arts = new TreeNodeData({ id: 'arts', title: 'Arts', level: 1, children: [music] });
   const maths = new TreeNodeData({ id: 'maths', title: 'Maths', level: 1 });
@@ -45,7 +51,9 @@ function baseProps(nodes: TreeNodeData[], extra: Partial<TreeViewProps> = {}): T
 }
 
 const shownIds = () =>
-  screen.queryAllByTestId(/^tree-row-/).map((row) => row.getAttribute('data-testid')!.slice('tree-row-'.length));
+  screen
+    .queryAllByTestId(/^tree-row-/)
+    .map((row) => row.getAttribute('data-testid')!.slice('tree-row-'.length));
 
 describe('TreeView', () => {
   it('shows open nodes with their children, a bracket below the top level and no trailing mark on leaves', () => {
@@ -53,8 +61,12 @@ describe('TreeView', () => {
     render(<TreeView {...baseProps(nodes)} />);
     expect(shownIds()).toEqual(['science', 'physics', 'arts', 'maths']);
     for (const id of ['science', 'arts', 'maths'])
-      expect(screen.getByTestId(`tree-row-${id}`).querySelector('[data-asset$="angle_bracket.svg"]')).toBeNull();
-    expect(screen.getByTestId('tree-row-physics').querySelector('[data-asset$="angle_bracket.svg"]')).not.toBeNull();
+      expect(
+        screen.getByTestId(`tree-row-${id}`).querySelector('[data-asset$="angle_bracket.svg"]'),
+      ).toBeNull();
+    expect(
+      screen.getByTestId('tree-row-physics').querySelector('[data-asset$="angle_bracket.svg"]'),
+    ).not.toBeNull();
     expect(screen.queryByTestId('tree-toggle-maths')).toBeNull();
     expect(screen.getByTestId('tree-toggle-arts')).toBeInTheDocument();
   });
@@ -130,7 +142,8 @@ describe('CategoryTreeWidget', () => {
     };
     const { rerender } = render(<CategoryTreeWidget {...props} />);
     expect(shownIds()[0]).toBe('');
-    const arrow = () => screen.getByTestId('tree-toggle-science').querySelector('svg')!.getAttribute('data-asset');
+    const arrow = () =>
+      screen.getByTestId('tree-toggle-science').querySelector('svg')!.getAttribute('data-asset');
     expect(arrow()).toBe('assets/svg/tree_arrow_down.svg');
     await userEvent.click(screen.getByTestId('tree-toggle-science'));
     expect(science.expanded).toBe(false);
@@ -218,11 +231,19 @@ describe('showCategoryBottomSheet', () => {
 
   it('highlights nothing when the chosen id is not in the tree, and the close icon chooses nothing', async () => {
     const onSelected = vi.fn();
-    showCategoryBottomSheet({ categories: tree().nodes, onSelected, topNodes: [], title: 'T', selectedId: 'nope' });
+    showCategoryBottomSheet({
+      categories: tree().nodes,
+      onSelected,
+      topNodes: [],
+      title: 'T',
+      selectedId: 'nope',
+    });
     const sheet = await screen.findByTestId('category-sheet');
-    expect(within(sheet).queryAllByTestId(/^tree-row-/).some((row) => row.style.background.includes('brand'))).toBe(
-      false,
-    );
+    expect(
+      within(sheet)
+        .queryAllByTestId(/^tree-row-/)
+        .some((row) => row.style.background.includes('brand')),
+    ).toBe(false);
     await userEvent.click(within(sheet).getByRole('button', { name: 'category.close_sheet' }));
     await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull(), { timeout: 2000 });
     expect(onSelected).not.toHaveBeenCalled();

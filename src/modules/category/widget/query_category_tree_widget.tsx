@@ -19,7 +19,10 @@ export interface QueryCategoryTreeWidgetProps<K extends QueryKey> {
 }
 
 /** A category tree whose nodes come from a provider: a spinner, the error view or the tree. */
-export function QueryCategoryTreeWidget<K extends QueryKey>({ provider, ...rest }: QueryCategoryTreeWidgetProps<K>) {
+export function QueryCategoryTreeWidget<K extends QueryKey>({
+  provider,
+  ...rest
+}: QueryCategoryTreeWidgetProps<K>) {
   const { t } = useTranslation();
   const query = useQuery(provider);
   if (query.isPending) {

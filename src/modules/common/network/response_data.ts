@@ -1,7 +1,8 @@
 type ReadItem<T> = (json: unknown) => T;
 
 function asMap(json: unknown, what: string): Record<string, unknown> {
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError(`${what} is not an object`);
+  if (json === null || typeof json !== 'object' || Array.isArray(json))
+    throw new TypeError(`${what} is not an object`);
   return json as Record<string, unknown>;
 }
 

@@ -74,7 +74,9 @@ export function CategoryBottomSheet({
               }}
               indent={0}
               indentByLevel
-              contentBuilder={(node) => <TreeNodeWidget node={node} selectedId={selectedId} controller={scroll} />}
+              contentBuilder={(node) => (
+                <TreeNodeWidget node={node} selectedId={selectedId} controller={scroll} />
+              )}
               dividerBuilder={() => <div className={styles.divider} />}
               itemHeight={50}
               backgroundColorBuilder={(node) => (node.id === selectedId ? BRAND_LIGHT : BG_DEFAULT)}

@@ -6,7 +6,8 @@ export interface HasMaxCount<T> {
 
 export const HasMaxCount = {
   fromJson<T>(json: unknown, readItem: (json: unknown) => T): HasMaxCount<T> {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new TypeError('not an object');
+    if (json === null || typeof json !== 'object' || Array.isArray(json))
+      throw new TypeError('not an object');
     const map = json as Record<string, unknown>;
     if (!Array.isArray(map.items)) throw new TypeError('"items" is not a list');
     if (typeof map.maxCount !== 'number') throw new TypeError('"maxCount" is not a number');

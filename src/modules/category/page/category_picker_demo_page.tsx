@@ -1,0 +1,132 @@
+import { useMemo, useState } from 'react';
+import { useSearchParams } from 'react-router';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useTranslation } from 'react-i18next';
+import { largeCategoryTree } from '@mock/category/category_factory';
+import { categoryVOSchema } from '../model/category';
+import { categoryTreeNodes } from '../tree/category_tree_nodes';
+import { depthTitle, TreeNodeData } from '../tree/tree_node_data';
+import { categoryClientProvider } from '../provider/fetch_categories_provider';
+import { CategoryType } from '../type/type';
+import { CategoryTreeWidget } from '../widget/category_tree_widget';
+import { QueryCategoryTreeWidget } from '../widget/query_category_tree_widget';
+import { showCategoryBottomSheet, flipExpanded } from '../widget/bottom_sheet/show_category_bottom_sheet';
+import styles from './category_picker_demo_page.module.css';
+
+// The forum tree as the forum's topic picker would build it.
+const forumTreeProvider = queryOptions({
+  queryKey: ['categories', CategoryType.forums, 'tree'],
+  queryFn: async () =>
+    categoryTreeNodes((await categoryClientProvider().fetchCategories(CategoryType.forums)).data.categories),
+  gcTime: 0,
+  retry: false,
+});
+
+/** Opens every ancestor of the first node whose title holds `text`; yields that node. */
+function revealFirst(nodes: readonly TreeNodeData[], text: string): TreeNodeData | undefined {
+  const needle = text.toLowerCase();
+  const walk = (list: readonly TreeNodeData[]): TreeNodeData | undefined => {
+    for (const node of list) {
+      if (node.title.toLowerCase().includes(needle)) return node;
+      const found = walk(node.children);
+      if (found) {
+        node.expanded = true;
+        return found;
+      }
+    }
+    return undefined;
+  };
+  return walk(nodes);
+}
+
+/** Demo build only: the category picker over the test tenant, or over a synthetic tree of `?nodes=N`. */
+export default function CategoryPickerDemoPage() {
+  const { t } = useTranslation();
+  const [query] = useSearchParams();
+  const size = Number.parseInt(query.get('nodes') ?? '', 10);
+  const [picked, setPicked] = useState<TreeNodeData | undefined>();
+  const [search, setSearch] = useState('');
+  const [treeKey, setTreeKey] = useState(0);
+  const [found, setFound] = useState<string | undefined>();
+  const forum = useQuery({ ...forumTreeProvider, enabled: !(size > 0) });
+  const large = useMemo(
+    () =>
+      size > 0 ? categoryTreeNodes(largeCategoryTree(size).map((c) => categoryVOSchema.parse(c))) : null,
+    [size],
+  );
+  const common = {
+    onTap: setPicked,
+    onExpand: flipExpanded,
+    topNodes: [],
+    indent: 16,
+    contentBuilder: (node: TreeNodeData) => node.title,
+    dividerBuilder: () => <div className={styles.divider} />,
+  };
+
+  const openSheet = (nodes: readonly TreeNodeData[]) =>
+    showCategoryBottomSheet({
+      categories: nodes,
+      onSelected: setPicked,
+      topNodes: [TreeNodeData.root({ title: t('All') })],
+      title: t('course_categories_you_are_taking'),
+      selectedId: picked?.id,
+    });
+
+  const runSearch = () => {
+    if (!large) return;
+    const node = revealFirst(large, search);
+    setFound(node?.id);
+    setTreeKey((k) => k + 1);
+  };
+
+  return (
+    <div className={styles.page} data-testid="category-demo">
+      <div className={styles.bar}>
+        <span data-testid="picked-category">
+          {picked ? t('category.picked', { name: depthTitle(picked) }) : t('category.nothing_picked')}
+        </span>
+        {large ? (
+          <>
+            <input
+              className={styles.search}
+              aria-label={t('category.search')}
+              value={search}
+              onChange={(event) => setSearch(event.target.value)}
+              onKeyDown={(event) => event.key === 'Enter' && runSearch()}
+            />
+            {found === undefined && search && treeKey > 0 && (
+              <span role="status">{t('category.not_found')}</span>
+            )}
+          </>
+        ) : (
+          <button
+            type="button"
+            className={styles.button}
+            onClick={() => {
+              if (forum.data) openSheet(forum.data);
+            }}
+          >
+            {t('category.pick')}
+          </button>
+        )}
+      </div>
+      <div className={styles.tree}>
+        {large ? (
+          <CategoryTreeWidget
+            key={treeKey}
+            {...common}
+            nodes={large}
+            selectedId={found}
+            itemHeight={50}
+            toggleOnContentTap
+            backgroundColorBuilder={(node) =>
+              node.id === found ? 'var(--bg-brand-light, #fdecee)' : undefined
+            }
+          />
+        ) : (
+          <QueryCategoryTreeWidget {...common} provider={forumTreeProvider} selectedId={picked?.id} />
+        )}
+      </div>
+    </div>
+  );
+}
