@@ -254,9 +254,17 @@ describe('postMyInterestsProvider', () => {
     await openTestSite();
     const events: GlobalEvent[] = [];
     const subscription = globalEventBus.listen((event) => events.push(event));
-    await postMyInterestsProvider.mutationFn!({ keywords: ['kw-react', 'kw-ml'] }, undefined as never);
+    const client = testQueryClient();
+    await client.fetchQuery(fetchMyInterestKeywordsProvider);
+    await client
+      .getMutationCache()
+      .build(client, postMyInterestsProvider)
+      .execute({ keywords: ['kw-react', 'kw-ml'] });
     await vi.waitFor(() => expect(events.map((e) => e.type)).toEqual(['interestUpdated']));
     expect(storedInterestChoice()).toEqual(['kw-react', 'kw-ml']);
+    // The member's cached keywords are dropped, so the next read sees the new choice.
+    const mine = await client.fetchQuery(fetchMyInterestKeywordsProvider);
+    expect(mine.items.map((item) => item.id)).toEqual(['kw-react', 'kw-ml']);
     subscription.cancel();
   });
 
@@ -264,8 +272,12 @@ describe('postMyInterestsProvider', () => {
     await openTestSite();
     const events: GlobalEvent[] = [];
     const subscription = globalEventBus.listen((event) => events.push(event));
+    const client = testQueryClient();
     await expect(
-      postMyInterestsProvider.mutationFn!({ keywords: ['kw-archived'] }, undefined as never),
+      client
+        .getMutationCache()
+        .build(client, postMyInterestsProvider)
+        .execute({ keywords: ['kw-archived'] }),
     ).rejects.toMatchObject({ response: { status: 400 } });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(events).toEqual([]);

@@ -137,7 +137,12 @@ export function TreeView(props: TreeViewProps) {
   useEffect(() => {
     if (scrolledOnce.current) return;
     scrolledOnce.current = true;
-    if (virtual && selectedIndex >= 0) virtualizer.scrollToIndex(selectedIndex, { align: 'center' });
+    if (selectedIndex < 0) return;
+    if (virtual) virtualizer.scrollToIndex(selectedIndex, { align: 'center' });
+    else
+      scrollRef.current
+        ?.querySelector(`[data-index="${selectedIndex}"]`)
+        ?.scrollIntoView?.({ block: 'center' });
   }, [virtual, selectedIndex, virtualizer]);
 
   const setScroll = (element: HTMLDivElement | null) => {
@@ -160,8 +165,10 @@ export function TreeView(props: TreeViewProps) {
   if (!virtual) {
     return (
       <div ref={setScroll} className={styles.scroll}>
-        {rows.map((row) => (
-          <div key={keyOf(row.node)}>{drawRow(row)}</div>
+        {rows.map((row, index) => (
+          <div key={keyOf(row.node)} data-index={index}>
+            {drawRow(row)}
+          </div>
         ))}
       </div>
     );
