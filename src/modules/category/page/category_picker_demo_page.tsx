@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { startTransition, useMemo, useState } from 'react';
 import { useSearchParams } from 'react-router';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
@@ -75,8 +75,10 @@ export default function CategoryPickerDemoPage() {
   const runSearch = () => {
     if (!large) return;
     const node = revealFirst(large, search);
-    setFound(node?.id);
-    setTreeKey((k) => k + 1);
+    startTransition(() => {
+      setFound(node?.id);
+      setTreeKey((k) => k + 1);
+    });
   };
 
   return (

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { TreeNodeData } from './tree_node_data';
 import { TreeNode, type RowAnimation } from './tree_node';
@@ -24,7 +33,7 @@ export interface TreeViewProps {
 
 const ANIMATION_MS = 300;
 /** Longer lists draw only the rows in view. */
-export const VIRTUAL_ROWS_FROM = 200;
+export const VIRTUAL_ROWS_FROM = 60;
 
 interface Row {
   readonly node: TreeNodeData;
@@ -98,13 +107,21 @@ export function TreeView(props: TreeViewProps) {
     timers.current.add(timer);
   };
 
+  const virtual = rows.length >= VIRTUAL_ROWS_FROM;
+  // Long lists only fade rows in: animating row heights would re-measure every row on every frame.
+  const virtualNow = useRef(virtual);
+  virtualNow.current = virtual;
+
   const { onExpand } = props;
   const toggle = useCallback(
     (node: TreeNodeData) => {
       onExpand(node);
       if (node.expanded === undefined) return;
       shown.current.set(node, node.expanded);
-      if (node.expanded) {
+      if (virtualNow.current) {
+        opening.current.delete(node);
+        closing.current.delete(node);
+      } else if (node.expanded) {
         closing.current.delete(node);
         opening.current.add(node);
         later(() => opening.current.delete(node));
@@ -116,12 +133,12 @@ export function TreeView(props: TreeViewProps) {
           rebuild();
         });
       }
-      rebuild();
+      // A large branch renders in slices rather than in one long task.
+      startTransition(rebuild);
     },
     [onExpand],
   );
 
-  const virtual = rows.length >= VIRTUAL_ROWS_FROM;
   const virtualizer = useVirtualizer({
     count: rows.length,
     enabled: virtual,
@@ -157,7 +174,7 @@ export function TreeView(props: TreeViewProps) {
       parent={row.parent}
       depth={row.depth}
       open={row.open}
-      animation={row.animation}
+      animation={virtual ? undefined : row.animation}
       onToggle={toggle}
     />
   );
