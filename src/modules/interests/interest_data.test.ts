@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
+import { QueryObserver } from '@tanstack/react-query';
 import { server } from '@mock/node';
-import { storedInterestChoice } from '@mock/interests/interests_handlers';
+import { resetInterestsTenant, storedInterestChoice } from '@mock/interests/interests_handlers';
 import { globalEventBus, type GlobalEvent } from '@/modules/common/global/global_event';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import type { InterestKeyword } from './api/response/interest_keyword';
@@ -9,6 +10,7 @@ import { InterestType } from './api/response/interest_keyword';
 import { courseTypeFromName, CourseType } from './model/course_type';
 import {
   buildInterestCategories,
+  followInterestSources,
   InterestCategoriesNotifier,
   interestCategoriesNotifierProvider,
 } from './provider/command/notifier/interest_categories_notifier_provider';
@@ -207,6 +209,24 @@ describe('interest providers over the test tenant', () => {
       ),
     );
     await expect(testQueryClient().fetchQuery(interestCategoriesNotifierProvider(true))).rejects.toThrow();
+  });
+});
+
+describe('followInterestSources', () => {
+  it('recomputes the categories when the member keywords are fetched again with a new choice', async () => {
+    await openTestSite();
+    const client = testQueryClient();
+    const stop = followInterestSources(client, true);
+    const options = interestCategoriesNotifierProvider(true);
+    const watch = new QueryObserver(client, options).subscribe(() => {});
+    expect(checkedInterestIds(await client.fetchQuery(options))).toEqual(['kw-ts', 'kw-sql']);
+    resetInterestsTenant(['kw-react']);
+    await client.refetchQueries({ queryKey: fetchMyInterestKeywordsProvider.queryKey });
+    await vi.waitFor(() =>
+      expect(checkedInterestIds(client.getQueryData(options.queryKey)!)).toEqual(['kw-react']),
+    );
+    stop();
+    watch();
   });
 });
 

@@ -10,6 +10,7 @@ import { postMyInterestsProvider } from '../provider/command/mutate_post_my_inte
 import {
   InterestCategoriesNotifier,
   interestCategoriesNotifierProvider,
+  useFollowInterestSources,
 } from '../provider/command/notifier/interest_categories_notifier_provider';
 import { fetchCheckedInterestsProvider } from '../provider/query/fetch_checked_interests_provider';
 import { checkInterestsCount, MAX_INTERESTS, useInterestsMinCount } from '../util/check_interests_count';
@@ -55,6 +56,7 @@ export function InterestsPage({ isInitial }: InterestsPageProps) {
   }, []);
 
   const ready = services.isSuccess;
+  useFollowInterestSources(contentsEnabled);
   const checked = useQuery({ ...fetchCheckedInterestsProvider(contentsEnabled), enabled: ready });
   const categories = useQuery({ ...interestCategoriesNotifierProvider(contentsEnabled), enabled: ready });
 

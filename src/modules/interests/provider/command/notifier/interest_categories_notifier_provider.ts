@@ -1,4 +1,5 @@
-import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import type { HasPagination } from '@/modules/common/network/response_data';
 import type { InterestCount } from '../../../api/response/interest_count';
 import type { InterestKeyword } from '../../../api/response/interest_keyword';
@@ -86,4 +87,33 @@ export class InterestCategoriesNotifier {
     if (state?.status !== 'success' || !state.data) return;
     this.queryClient.setQueryData(options.queryKey, toggledCategories(state.data, interest));
   }
+}
+
+/**
+ * Recomputes the categories when one of their sources gets a newer value than the categories were
+ * computed from (for example the member's keywords fetched again elsewhere). Yields the unsubscribe.
+ */
+export function followInterestSources(queryClient: QueryClient, contentsEnabled: boolean): () => void {
+  const sources = [
+    fetchInterestsProvider.queryKey,
+    fetchInterestCountsProvider(contentsEnabled).queryKey,
+    fetchMyInterestKeywordsProvider.queryKey,
+  ].map((key) => JSON.stringify(key));
+  const key = interestCategoriesNotifierProvider(contentsEnabled).queryKey;
+  return queryClient.getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.action.type !== 'success') return;
+    if (!sources.includes(JSON.stringify(event.query.queryKey))) return;
+    const own = queryClient.getQueryState(key);
+    if (
+      own?.status === 'success' &&
+      own.fetchStatus === 'idle' &&
+      event.query.state.dataUpdatedAt > own.dataUpdatedAt
+    )
+      void queryClient.invalidateQueries({ queryKey: key, exact: true });
+  });
+}
+
+export function useFollowInterestSources(contentsEnabled: boolean): void {
+  const queryClient = useQueryClient();
+  useEffect(() => followInterestSources(queryClient, contentsEnabled), [queryClient, contentsEnabled]);
 }
