@@ -112,7 +112,7 @@ describe('BriskMethodChannel attached', () => {
   });
 
   it('picks media through the host and refuses an answer that is not paths', async () => {
-    const host = await attachedTo({ answers: { pickImage: (files) => (files as string[]).map((f) => `c/${f}`) } });
+    const host = await attachedTo({ answers: { pickImage: (files: unknown) => (files as string[]).map((f) => `c/${f}`) } });
     await expect(BriskMethodChannel.pickImage(['a.jpg', 'b.png'])).resolves.toEqual(['c/a.jpg', 'c/b.png']);
     await expect(BriskMethodChannel.pickVideo('v.mp4')).resolves.toBe('v.mp4');
     host.answer('pickImage', null).answer('pickVideo', null);

@@ -15,7 +15,7 @@ afterEach(() => setHostTransport(null));
 describe('PortTransport, module to host', () => {
   it('sends {id, channel, method, args} and resolves with the answer', async () => {
     const { host, transport } = connected();
-    host.answer('pickVideo', (path) => `converted/${String(path)}`);
+    host.answer('pickVideo', (path: unknown) => `converted/${String(path)}`);
     await expect(transport.invoke(KX, 'pickVideo', 'a.mp4')).resolves.toBe('converted/a.mp4');
     expect(JSON.parse(host.sent[0])).toEqual({ id: 1, channel: KX, method: 'pickVideo', args: 'a.mp4' });
   });

@@ -10,7 +10,7 @@ function messenger(canShare: boolean, init = true) {
     shareDefault: vi.fn(async () => {}),
     shareScrap: vi.fn(async () => {}),
   } satisfies KakaoMessenger;
-  const launchExternal = vi.fn(async () => true);
+  const launchExternal = vi.fn(async (_url: string) => true);
   setPlatform({
     kakao,
     urlLauncher: { openBrowserTab: vi.fn(), launchExternal, openInAppBrowser: vi.fn() },
@@ -76,7 +76,7 @@ describe('KakaoShare', () => {
     const { launchExternal } = messenger(false);
     await KakaoShare.init('app-key');
     await expect(KakaoShare.shareLink(VIDEO, WITH_IMAGE)).resolves.toBe(true);
-    const feed = new URL(launchExternal.mock.calls[0][0] as string);
+    const feed = new URL(launchExternal.mock.calls[0][0]);
     expect(`${feed.origin}${feed.pathname}`).toBe(settings.kakaoSharerUrl);
     expect(feed.searchParams.get('app_key')).toBe('app-key');
     expect(feed.searchParams.get('validation_action')).toBe('default');
@@ -86,7 +86,7 @@ describe('KakaoShare', () => {
 
     launchExternal.mockResolvedValueOnce(false);
     await expect(KakaoShare.shareLink(`${VIDEO}?a=1&b=2`, { title: 't' })).resolves.toBe(false);
-    const scrap = new URL(launchExternal.mock.calls[1][0] as string);
+    const scrap = new URL(launchExternal.mock.calls[1][0]);
     expect(scrap.searchParams.get('validation_action')).toBe('scrap');
     expect(JSON.parse(scrap.searchParams.get('validation_params')!)).toEqual({ request_url: `${VIDEO}?a=1&b=2` });
   });
