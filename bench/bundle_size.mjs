@@ -42,7 +42,8 @@ report('attached-dev');
 if (attached) {
   const dir = join('dist', 'attached');
   const scripts = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'));
-  const carrying = (pattern) => scripts.filter((f) => pattern.test(readFileSync(join(dir, 'assets', f), 'utf8')));
+  const carrying = (pattern) =>
+    scripts.filter((f) => pattern.test(readFileSync(join(dir, 'assets', f), 'utf8')));
   const leaks = carrying(/setupWorker|mockServiceWorker/);
   if (leaks.length || existsSync(join(dir, 'mockServiceWorker.js'))) {
     console.error(

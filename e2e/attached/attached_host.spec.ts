@@ -55,7 +55,9 @@ test('a global event sent to the host comes back to the module as the host "send
     return { calls, sent: hook.host.callsTo('sendEvent').map((call) => [call.args, call.id]) };
   });
   expect(relayed.sent).toEqual([[{ type: 'myTabChanged', payload: { index: 2 } }, null]]);
-  expect(relayed.calls).toEqual([{ method: 'sendEvent', args: { type: 'myTabChanged', payload: { index: 2 } } }]);
+  expect(relayed.calls).toEqual([
+    { method: 'sendEvent', args: { type: 'myTabChanged', payload: { index: 2 } } },
+  ]);
 });
 
 test('a location the host opens itself ("canGo" false) is not pushed', async ({ page }) => {

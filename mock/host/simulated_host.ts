@@ -83,7 +83,11 @@ export class SimulatedHost {
     this.startData = { cpId: 'zivovevu', initialRoute: '/', ...options.startData };
     this.tokenData =
       options.tokenData === undefined
-        ? { accessToken: 'simulated-access-token', hmacSecret: 'simulated-hmac-secret', deviceId: SIMULATED_HOST_MARK }
+        ? {
+            accessToken: 'simulated-access-token',
+            hmacSecret: 'simulated-hmac-secret',
+            deviceId: SIMULATED_HOST_MARK,
+          }
         : options.tokenData;
     this.refreshedTokenData = options.refreshedTokenData;
     this.preferences = new Map(Object.entries(options.preferences ?? {}));
@@ -94,13 +98,14 @@ export class SimulatedHost {
     for (const [method, answer] of Object.entries(options.answers ?? {})) this.answers.set(method, answer);
 
     const listeners = this.listeners;
-    const host = this;
+    const sent = this.sent;
+    const receive = (message: string) => this.receive(message);
     this.port = {
       onmessage: null,
       postMessage(message: string) {
-        host.sent.push(message);
+        sent.push(message);
         // A real port delivers later, on the page's event loop.
-        void Promise.resolve().then(() => host.receive(message));
+        void Promise.resolve().then(() => receive(message));
       },
       addEventListener(_type: 'message', listener: Listener) {
         listeners.add(listener);
@@ -309,6 +314,9 @@ export class SimulatedHost {
 }
 
 /** A simulated host injected into `target` (the window by default). */
-export function installSimulatedHost(options?: SimulatedHostOptions, target: object = globalThis): SimulatedHost {
+export function installSimulatedHost(
+  options?: SimulatedHostOptions,
+  target: object = globalThis,
+): SimulatedHost {
   return new SimulatedHost(options).install(target);
 }

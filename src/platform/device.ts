@@ -44,7 +44,8 @@ export const hostDevice: DeviceFacilities = {
   async deviceInfo() {
     const answer = await pluginCall(PLUGIN_CHANNELS.device, 'deviceInfo');
     const map = answer !== null && typeof answer === 'object' ? (answer as Record<string, unknown>) : {};
-    const sdkInt = typeof map.sdkInt === 'number' && Number.isFinite(map.sdkInt) ? Math.trunc(map.sdkInt) : undefined;
+    const sdkInt =
+      typeof map.sdkInt === 'number' && Number.isFinite(map.sdkInt) ? Math.trunc(map.sdkInt) : undefined;
     // Without a clear answer the device counts as physical: no proxy is installed by mistake.
     return { isPhysicalDevice: map.isPhysicalDevice !== false, sdkInt };
   },

@@ -3,7 +3,8 @@ import { pluginCall, PLUGIN_CHANNELS } from './host_plugin';
 
 export type Permission = 'camera' | 'storage' | 'photos';
 
-export type PermissionStatus = 'granted' | 'denied' | 'restricted' | 'permanentlyDenied' | 'limited' | 'provisional';
+export type PermissionStatus =
+  'granted' | 'denied' | 'restricted' | 'permanentlyDenied' | 'limited' | 'provisional';
 
 const STATUSES: readonly PermissionStatus[] = [
   'granted',

@@ -50,17 +50,21 @@ describe('openExternalUrl', () => {
     expect(toast).toHaveBeenCalledTimes(toasted ? 1 : 0);
   });
 
-  it.each(['javascript:alert(1)', 'intent://scan#Intent;end', 'file:///etc/hosts', 'mailto:a@b.c', 'not a url', ''])(
-    'hands %s to nothing and shows the "cannot open" toast',
-    async (address) => {
-      const facility = launcher('ok', 'ok', 'ok');
-      await openExternalUrl(address);
-      expect(facility.openBrowserTab).not.toHaveBeenCalled();
-      expect(facility.launchExternal).not.toHaveBeenCalled();
-      expect(facility.openInAppBrowser).not.toHaveBeenCalled();
-      expect(toast).toHaveBeenCalledWith('link.cannot_open');
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'intent://scan#Intent;end',
+    'file:///etc/hosts',
+    'mailto:a@b.c',
+    'not a url',
+    '',
+  ])('hands %s to nothing and shows the "cannot open" toast', async (address) => {
+    const facility = launcher('ok', 'ok', 'ok');
+    await openExternalUrl(address);
+    expect(facility.openBrowserTab).not.toHaveBeenCalled();
+    expect(facility.launchExternal).not.toHaveBeenCalled();
+    expect(facility.openInAppBrowser).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('link.cannot_open');
+  });
 
   it('opens upper-case web schemes', async () => {
     const facility = launcher('ok', 'ok', 'ok');

@@ -50,8 +50,16 @@ describe('BriskMethodChannel attached', () => {
 
   it.each([
     ['null', null, { accessToken: '', hmacSecret: '', deviceId: '' }],
-    ['a map without hmacSecret', { accessToken: 'abc', deviceId: 'd1' }, { accessToken: 'abc', hmacSecret: '', deviceId: 'd1' }],
-    ['values of other types', { accessToken: 12, hmacSecret: true, deviceId: null }, { accessToken: '12', hmacSecret: 'true', deviceId: '' }],
+    [
+      'a map without hmacSecret',
+      { accessToken: 'abc', deviceId: 'd1' },
+      { accessToken: 'abc', hmacSecret: '', deviceId: 'd1' },
+    ],
+    [
+      'values of other types',
+      { accessToken: 12, hmacSecret: true, deviceId: null },
+      { accessToken: '12', hmacSecret: 'true', deviceId: '' },
+    ],
   ])('"getAccessToken" answering %s', async (_name, tokenData, expected) => {
     await attachedTo({ tokenData });
     await expect(BriskMethodChannel.getAccessToken()).resolves.toEqual(expected);
@@ -61,12 +69,22 @@ describe('BriskMethodChannel attached', () => {
     const host = await attachedTo({ refreshedTokenData: null });
     await expect(BriskMethodChannel.refreshToken()).resolves.toBeNull();
     host.refreshedTokenData = { accessToken: 'new', hmacSecret: 's', deviceId: 'd' };
-    await expect(BriskMethodChannel.refreshToken()).resolves.toEqual({ accessToken: 'new', hmacSecret: 's', deviceId: 'd' });
+    await expect(BriskMethodChannel.refreshToken()).resolves.toEqual({
+      accessToken: 'new',
+      hmacSecret: 's',
+      deviceId: 'd',
+    });
   });
 
   it.each([
     ['/course/7', undefined, false, false, { path: '/course/7', query: {}, present: null }],
-    ['/search?q=a%20b&tab=2', true, null, true, { path: '/search', query: { q: 'a b', tab: '2' }, present: true }],
+    [
+      '/search?q=a%20b&tab=2',
+      true,
+      null,
+      true,
+      { path: '/search', query: { q: 'a b', tab: '2' }, present: true },
+    ],
     ['/x', false, true, true, { path: '/x', query: {}, present: false }],
     ['/y', null, 'yes', true, { path: '/y', query: {}, present: null }],
   ])('"canGo" %s (present %s) answered %s gives %s', async (location, present, answer, expected, sent) => {
@@ -112,7 +130,9 @@ describe('BriskMethodChannel attached', () => {
   });
 
   it('picks media through the host and refuses an answer that is not paths', async () => {
-    const host = await attachedTo({ answers: { pickImage: (files: unknown) => (files as string[]).map((f) => `c/${f}`) } });
+    const host = await attachedTo({
+      answers: { pickImage: (files: unknown) => (files as string[]).map((f) => `c/${f}`) },
+    });
     await expect(BriskMethodChannel.pickImage(['a.jpg', 'b.png'])).resolves.toEqual(['c/a.jpg', 'c/b.png']);
     await expect(BriskMethodChannel.pickVideo('v.mp4')).resolves.toBe('v.mp4');
     host.answer('pickImage', null).answer('pickVideo', null);

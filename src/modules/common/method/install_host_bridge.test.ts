@@ -13,7 +13,10 @@ let host: SimulatedHost | null = null;
 
 function attachedPackage() {
   setPlatform({
-    device: { ...platform().device, packageInfo: async () => ({ packageName: 'com.orsek.test', version: '2.0.0' }) },
+    device: {
+      ...platform().device,
+      packageInfo: async () => ({ packageName: 'com.orsek.test', version: '2.0.0' }),
+    },
   });
 }
 

@@ -156,7 +156,8 @@ export class PortTransport implements HostTransport {
     this.pending.delete(key);
     if (record.error != null) {
       const error = errorSchema.safeParse(record.error);
-      if (error.success) call.reject(new HostCallError(error.data.code, error.data.message ?? '', call.method));
+      if (error.success)
+        call.reject(new HostCallError(error.data.code, error.data.message ?? '', call.method));
       else {
         // The caller would otherwise wait for an answer that has already come.
         dropped('malformed error', record.error);

@@ -88,7 +88,9 @@ describe('KakaoShare', () => {
     await expect(KakaoShare.shareLink(`${VIDEO}?a=1&b=2`, { title: 't' })).resolves.toBe(false);
     const scrap = new URL(launchExternal.mock.calls[1][0]);
     expect(scrap.searchParams.get('validation_action')).toBe('scrap');
-    expect(JSON.parse(scrap.searchParams.get('validation_params')!)).toEqual({ request_url: `${VIDEO}?a=1&b=2` });
+    expect(JSON.parse(scrap.searchParams.get('validation_params')!)).toEqual({
+      request_url: `${VIDEO}?a=1&b=2`,
+    });
   });
 
   it('yields false when the messenger fails', async () => {
