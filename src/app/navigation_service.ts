@@ -146,6 +146,7 @@ function onLocation(state: AppDataRouter['state']): void {
     rootObserver.didReplace(observed(entry), observed(replaced));
   } else {
     const found = stack.findIndex((e) => sameEntry(e, entry));
+    if (found === stack.length - 1) return;
     if (found >= 0) {
       const popped = stack.splice(found + 1).reverse();
       publish({ ...snapshot, stack });
