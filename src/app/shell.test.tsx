@@ -5,7 +5,11 @@ import i18next from 'i18next';
 import { logger } from '@/modules/common/logger';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { BriskMethodChannel, KX_CHANNEL } from '@/modules/common/method/brisk_method_channel';
-import { setHostTransport, type HostCallHandler, type HostTransport } from '@/modules/common/method/host_transport';
+import {
+  setHostTransport,
+  type HostCallHandler,
+  type HostTransport,
+} from '@/modules/common/method/host_transport';
 import { badgeCountNotifierProvider } from '@/modules/alarm/badge_count';
 import { memberEventBus, MemberReportedEvent } from '@/modules/member/member_event_bus';
 import { onMemberReload } from '@/modules/member/member_reload';
@@ -47,13 +51,14 @@ function Page({ label }: { label: string }) {
   return <p>{label}</p>;
 }
 
-registerRoutes(
-  { path: '/', page: () => <Page label="home page" /> },
-  { path: '/my', page: () => <Page label="my page" /> },
-  { path: '/notice/detail/:id', page: ({ args }) => <Page label={`notice ${args.id}`} /> },
-  { path: '/interests', page: ({ args }) => <Page label={`interests ${String(args.isInitial)}`} /> },
-  { path: '/course_view', page: ({ args }) => <Page label={`courses ${args.sort}`} /> },
-);
+registerRoutes({ path: '/', page: () => <Page label="home page" /> });
+registerRoutes({ path: '/my', page: () => <Page label="my page" /> });
+registerRoutes({ path: '/notice/detail/:id', page: ({ args }) => <Page label={`notice ${args.id}`} /> });
+registerRoutes({
+  path: '/interests',
+  page: ({ args }) => <Page label={`interests ${String(args.isInitial)}`} />,
+});
+registerRoutes({ path: '/course_view', page: ({ args }) => <Page label={`courses ${args.sort}`} /> });
 
 async function start(path: string, startData: Record<string, unknown> = {}, attached = true) {
   window.location.hash = `#${path}`;
@@ -119,12 +124,16 @@ describe('ZrApp', () => {
     expect(screen.getByTestId('page-not-available')).toBeVisible();
     await act(async () => void NavigationService.push('/course_view?sort=nope'));
     await act(tick);
-    expect(screen.getAllByTestId('page-not-available').filter((e) => e.closest('[hidden]') === null)).toHaveLength(1);
+    expect(
+      screen.getAllByTestId('page-not-available').filter((e) => e.closest('[hidden]') === null),
+    ).toHaveLength(1);
     expect(warning.mock.calls.map((c) => String(c[0]))).toEqual([
       'No route for /nowhere',
       'Page of /course_view?sort=nope cannot be built: "nope" names no value of "CoursesSortOption"',
     ]);
-    await userEvent.click(screen.getAllByRole('button', { name: 'page.go_back' }).find((b) => b.closest('[hidden]') === null)!);
+    await userEvent.click(
+      screen.getAllByRole('button', { name: 'page.go_back' }).find((b) => b.closest('[hidden]') === null)!,
+    );
     await waitFor(() => expect(NavigationService.snapshot().stack).toHaveLength(1));
   });
 });
@@ -195,7 +204,13 @@ describe('navigation', () => {
     await act(async () => NavigationService.getContext().replace('/my'));
     await act(tick);
     await act(async () => RouterHelper.nPop());
-    await waitFor(() => expect(host.sent.filter((m) => m.endsWith('anPop') || m === 'cantPop')).toEqual(['canPop', 'canPop', 'cantPop']));
+    await waitFor(() =>
+      expect(host.sent.filter((m) => m.endsWith('anPop') || m === 'cantPop')).toEqual([
+        'canPop',
+        'canPop',
+        'cantPop',
+      ]),
+    );
     expect(screen.getByText('home page')).toBeVisible();
   });
 
@@ -278,9 +293,27 @@ describe('navigation', () => {
   });
 
   it.each([
-    ['a push on the first page', { name: 'notice/detail', isPage: true }, { name: 'home', isPage: true }, true, true],
-    ['a pop back to the single first page', { name: 'home', isPage: true }, { name: 'my', isPage: true }, false, false],
-    ['a pop whose popped route is a flex page', { name: 'home', isPage: true }, { name: 'flex_view', isPage: true }, false, true],
+    [
+      'a push on the first page',
+      { name: 'notice/detail', isPage: true },
+      { name: 'home', isPage: true },
+      true,
+      true,
+    ],
+    [
+      'a pop back to the single first page',
+      { name: 'home', isPage: true },
+      { name: 'my', isPage: true },
+      false,
+      false,
+    ],
+    [
+      'a pop whose popped route is a flex page',
+      { name: 'home', isPage: true },
+      { name: 'flex_view', isPage: true },
+      false,
+      true,
+    ],
     ['a pop onto a flex page', { name: 'flexible', isPage: true }, { name: 'my', isPage: true }, false, true],
     ['a dialog push', { name: 'dialog', isPage: false }, { name: 'home', isPage: true }, false, true],
     ['an unnamed first page', { isPage: true }, null, false, false],

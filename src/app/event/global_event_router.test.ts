@@ -26,7 +26,11 @@ import {
   registerSendEventReaders,
   SEND_EVENT_HANDLERS,
 } from './global_event_router';
-import { installAppEventReaders, resetAppEventReadersForTest, setImageCacheClearing } from './app_event_readers';
+import {
+  installAppEventReaders,
+  resetAppEventReadersForTest,
+  setImageCacheClearing,
+} from './app_event_readers';
 
 const ref = {};
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -70,7 +74,9 @@ describe('handleGlobalSendEvent', () => {
     const all = SEND_EVENT_HANDLERS.flatMap((h) => [...h.types]);
     expect(new Set(all).size).toBe(all.length);
     expect(SEND_EVENT_HANDLERS.find((h) => h.name === 'handleShortSendEvent')?.types).toEqual(['liked']);
-    expect(SEND_EVENT_HANDLERS.find((h) => h.name === 'handleKlipoSendEvent')?.types).toContain('commentCreated');
+    expect(SEND_EVENT_HANDLERS.find((h) => h.name === 'handleKlipoSendEvent')?.types).toContain(
+      'commentCreated',
+    );
   });
 
   it('stops at the first accepting handler and logs every event that reaches the opinion handler', async () => {
@@ -144,8 +150,14 @@ describe('handleGlobalSendEvent', () => {
   it('decodes the four member events onto the member bus', async () => {
     const got: MemberEvent[] = [];
     memberEventBus.listen((e) => got.push(e));
-    void handleGlobalSendEvent(ref, { type: 'memberBlocked', payload: { data: { blocked: false, targetMember: 'u' } } });
-    void handleGlobalSendEvent(ref, { type: 'memberReported', payload: { data: { message: 'm', targetMember: 'u' } } });
+    void handleGlobalSendEvent(ref, {
+      type: 'memberBlocked',
+      payload: { data: { blocked: false, targetMember: 'u' } },
+    });
+    void handleGlobalSendEvent(ref, {
+      type: 'memberReported',
+      payload: { data: { message: 'm', targetMember: 'u' } },
+    });
     void handleGlobalSendEvent(ref, { type: 'frameChanged', payload: {} });
     void handleGlobalSendEvent(ref, { type: 'memberBadgeChanged', payload: { data: [{ id: 'b' }] } });
     // Delivery happens later, never inside the call that fires.
@@ -235,9 +247,9 @@ describe('sendGlobalEvent', () => {
       EventBusExt.sendGlobalEvent(Promise.resolve(5), 'memberBlocked', (n) => ({ n })),
     ).resolves.toBe(5);
     const failure = new Error('down');
-    await expect(EventBusExt.sendGlobalEvent(Promise.reject(failure), 'memberBlocked', () => ({}))).rejects.toBe(
-      failure,
-    );
+    await expect(
+      EventBusExt.sendGlobalEvent(Promise.reject(failure), 'memberBlocked', () => ({})),
+    ).rejects.toBe(failure);
     await tick();
     expect(got).toEqual([{ type: 'memberBlocked', payload: { n: 5 } }]);
   });

@@ -31,7 +31,10 @@ export const SEND_EVENT_HANDLERS = [
       'forumIncreasedReadCount',
     ],
   },
-  { name: 'handleNoticeSendEvent', types: ['noticeReplyCreated', 'noticeReplyUpdated', 'noticeReplyDeleted'] },
+  {
+    name: 'handleNoticeSendEvent',
+    types: ['noticeReplyCreated', 'noticeReplyUpdated', 'noticeReplyDeleted'],
+  },
   {
     name: 'handleKlipoSendEvent',
     types: [
@@ -70,12 +73,18 @@ export const SEND_EVENT_HANDLERS = [
       'opinionCommentCreated',
     ],
   },
-  { name: 'handleStoreSendEvent', types: ['memoDeleted', 'memoUpdated', 'highlightDeleted', 'favoriteDeleted'] },
+  {
+    name: 'handleStoreSendEvent',
+    types: ['memoDeleted', 'memoUpdated', 'highlightDeleted', 'favoriteDeleted'],
+  },
   { name: 'handleNotificationSendEvent', types: ['markRead'] },
 ] as const;
 
 export type SendEventHandlerName = (typeof SEND_EVENT_HANDLERS)[number]['name'];
-type TypesOf<N extends SendEventHandlerName> = Extract<(typeof SEND_EVENT_HANDLERS)[number], { name: N }>['types'][number];
+type TypesOf<N extends SendEventHandlerName> = Extract<
+  (typeof SEND_EVENT_HANDLERS)[number],
+  { name: N }
+>['types'][number];
 
 /** Payloads that are first turned into plain JSON: compact for the course events, indented for the forum's. */
 const REENCODE: Readonly<Record<string, number>> = {
@@ -115,7 +124,9 @@ function accepts(handler: SendEventHandlerName, type: string): EventReader | und
 }
 
 function logUnreadable(type: string, error: unknown): void {
-  logger.error(`Global event "${type}" cannot be read: ${error instanceof Error ? error.message : String(error)}`);
+  logger.error(
+    `Global event "${type}" cannot be read: ${error instanceof Error ? error.message : String(error)}`,
+  );
 }
 
 /**
@@ -137,7 +148,10 @@ export async function handleGlobalSendEvent(ref: AppRef, event: unknown): Promis
     if (!reader) continue;
     try {
       const indent = REENCODE[type];
-      const input = indent === undefined ? payload : (JSON.parse(JSON.stringify(payload, null, indent)) as typeof payload);
+      const input =
+        indent === undefined
+          ? payload
+          : (JSON.parse(JSON.stringify(payload, null, indent)) as typeof payload);
       const done = reader(input, ref);
       if (handler.name === 'handleAppEvent') await done;
       else if (done) done.catch((error: unknown) => logUnreadable(type, error));

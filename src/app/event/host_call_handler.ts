@@ -15,7 +15,8 @@ export function textKeyed(value: unknown): Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-    out[String(key)] = item !== null && typeof item === 'object' && !Array.isArray(item) ? textKeyed(item) : item;
+    out[String(key)] =
+      item !== null && typeof item === 'object' && !Array.isArray(item) ? textKeyed(item) : item;
   }
   return out;
 }

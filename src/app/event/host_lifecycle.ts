@@ -12,14 +12,18 @@ export type LifecycleSignal =
 
 export type LifecycleCall = 'onResume' | 'onPause' | 'onClickTab';
 
-const LIFECYCLE_TABLE: Readonly<Record<LifecycleCall, Readonly<Record<string, readonly LifecycleSignal[]>>>> = {
-  onResume: { home: ['homeResume', 'shortResume'], shorts: ['shortResume'] },
-  onPause: { home: ['homePause'], shorts: ['shortPause'] },
-  onClickTab: { home: ['homeClickTab'], forum: ['forumScrollTop'], my: ['myClickTab'] },
-};
+const LIFECYCLE_TABLE: Readonly<Record<LifecycleCall, Readonly<Record<string, readonly LifecycleSignal[]>>>> =
+  {
+    onResume: { home: ['homeResume', 'shortResume'], shorts: ['shortResume'] },
+    onPause: { home: ['homePause'], shorts: ['shortPause'] },
+    onClickTab: { home: ['homeClickTab'], forum: ['forumScrollTop'], my: ['myClickTab'] },
+  };
 
 /** The signals a lifecycle call fires, in order; none before the navigator exists. */
-export function lifecycleSignals(call: LifecycleCall, firstRouteName: string | undefined): readonly LifecycleSignal[] {
+export function lifecycleSignals(
+  call: LifecycleCall,
+  firstRouteName: string | undefined,
+): readonly LifecycleSignal[] {
   if (firstRouteName === undefined) return [];
   return Object.hasOwn(LIFECYCLE_TABLE[call], firstRouteName) ? LIFECYCLE_TABLE[call][firstRouteName] : [];
 }

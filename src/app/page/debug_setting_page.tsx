@@ -80,7 +80,12 @@ function SwitchRow(props: { label: string; checked: boolean; onChange: (value: b
   );
 }
 
-function FieldRow(props: { label: string; value: string; onChange: (v: string) => void; onApply: () => void }) {
+function FieldRow(props: {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+  onApply: () => void;
+}) {
   return (
     <div className={styles.row}>
       <label className={styles.fieldLabel}>
@@ -92,7 +97,12 @@ function FieldRow(props: { label: string; value: string; onChange: (v: string) =
           onChange={(e) => props.onChange(e.target.value)}
         />
       </label>
-      <button type="button" className={styles.apply} aria-label={`${props.label} 적용`} onClick={props.onApply}>
+      <button
+        type="button"
+        className={styles.apply}
+        aria-label={`${props.label} 적용`}
+        onClick={props.onApply}
+      >
         적용
       </button>
     </div>

@@ -43,14 +43,20 @@ describe('route table', () => {
       '/member/verification_web_view/v1/acme?isLocal=TRUE&phoneNumber=010',
       { id: 'v1', cpId: 'acme', isLocal: true, phoneNumber: '010' },
     ],
-    ['/member/verification_web_view/v1/acme?phoneNumber=010', { id: 'v1', cpId: 'acme', isLocal: undefined, phoneNumber: '010' }],
+    [
+      '/member/verification_web_view/v1/acme?phoneNumber=010',
+      { id: 'v1', cpId: 'acme', isLocal: undefined, phoneNumber: '010' },
+    ],
     ['/member/forgot_password?cp-id=acme', { cpId: 'acme' }],
     ['/member/forgot_password', { cpId: undefined }],
     [
       '/member/select_verification/acme?loginId=l&phoneNumber=p&email=e',
       { cpId: 'acme', loginId: 'l', phoneNumber: 'p', email: 'e' },
     ],
-    ['/member/select_verification/acme?loginId=&phoneNumber=&email=', { cpId: 'acme', loginId: '', phoneNumber: '', email: '' }],
+    [
+      '/member/select_verification/acme?loginId=&phoneNumber=&email=',
+      { cpId: 'acme', loginId: '', phoneNumber: '', email: '' },
+    ],
     ['/interests', { isInitial: true }],
     ['/interests?isInitial=0', { isInitial: false }],
     ['/interests?isInitial=yes', { isInitial: false }],
@@ -58,13 +64,32 @@ describe('route table', () => {
     ['/ai_chatbot_list', {}],
     [
       '/ai_chat',
-      { id: '', title: '', image: '', description: '', threadId: '', enabled: true, isFileAttachmentAvailable: false },
+      {
+        id: '',
+        title: '',
+        image: '',
+        description: '',
+        threadId: '',
+        enabled: true,
+        isFileAttachmentAvailable: false,
+      },
     ],
     [
       '/ai_chat?id=b&title=T&image=i&description=d&thread_id=t&enabled=false&isFileAttachmentAvailable=1',
-      { id: 'b', title: 'T', image: 'i', description: 'd', threadId: 't', enabled: false, isFileAttachmentAvailable: true },
+      {
+        id: 'b',
+        title: 'T',
+        image: 'i',
+        description: 'd',
+        threadId: 't',
+        enabled: false,
+        isFileAttachmentAvailable: true,
+      },
     ],
-    ['/shorts?first=s1&courseId=c1', { first: 's1', courseId: 'c1', backButton: undefined, items: undefined }],
+    [
+      '/shorts?first=s1&courseId=c1',
+      { first: 's1', courseId: 'c1', backButton: undefined, items: undefined },
+    ],
     ['/my?tab=badge', { tab: 'badge' }],
     ['/my', { tab: undefined }],
     ['/search/course', {}],
@@ -96,7 +121,10 @@ describe('route table', () => {
       },
     ],
     ['/category', { backButton: undefined }],
-    ['/category/course/k1?title=T&courseType=Internal&subCategoryId=s', { id: 'k1', title: 'T', courseType: 'Internal', subCategoryId: 's' }],
+    [
+      '/category/course/k1?title=T&courseType=Internal&subCategoryId=s',
+      { id: 'k1', title: 'T', courseType: 'Internal', subCategoryId: 's' },
+    ],
     ['/category/course/k1', { id: 'k1', title: undefined, courseType: 'None', subCategoryId: undefined }],
     ['/forum', { topicId: '', topicTitle: '', secretTopic: false, searchInput: '', backButton: true }],
     [
@@ -105,8 +133,14 @@ describe('route table', () => {
     ],
     ['/forum/profile?username=u', { username: 'u', name: '', group: '', url: '', frameUrl: '' }],
     ['/forum/search', { searchInput: '', topicId: '', topicTitle: '', filterType: 'titleAndContent' }],
-    ['/forum/search?filter_type=title&topic_id=2', { searchInput: '', topicId: '2', topicTitle: '', filterType: 'title' }],
-    ['/forum/report/comment/c1?postId=p&violatorId=v', { type: 'comment', id: 'c1', postId: 'p', violatorId: 'v' }],
+    [
+      '/forum/search?filter_type=title&topic_id=2',
+      { searchInput: '', topicId: '2', topicTitle: '', filterType: 'title' },
+    ],
+    [
+      '/forum/report/comment/c1?postId=p&violatorId=v',
+      { type: 'comment', id: 'c1', postId: 'p', violatorId: 'v' },
+    ],
     ['/forum/report/whatever/c1', { type: 'post', id: 'c1', postId: undefined, violatorId: '' }],
     ['/forum/detail/p1', { id: 'p1' }],
     ['/forum/edit/p1', { id: 'p1' }],
@@ -118,7 +152,10 @@ describe('route table', () => {
     ['/opinion', {}],
     ['/opinion/detail/o1?courseName=C', { id: 'o1', courseName: 'C' }],
     ['/opinion/detail/o1', { id: 'o1', courseName: '' }],
-    ['/opinion/report/comment/x?opinionId=o&violatorId=v', { type: 'comment', id: 'x', opinionId: 'o', violatorId: 'v' }],
+    [
+      '/opinion/report/comment/x?opinionId=o&violatorId=v',
+      { type: 'comment', id: 'x', opinionId: 'o', violatorId: 'v' },
+    ],
     ['/opinion/report/zzz/x', { type: 'opinion', id: 'x', opinionId: undefined, violatorId: '' }],
     ['/store?tab=memo', { backButton: undefined, tab: 'memo' }],
     ['/store?tab=memos', { backButton: undefined, tab: undefined }],
@@ -137,7 +174,12 @@ describe('route table', () => {
     ['/klipo/search?tagId=t', { autofocus: true, tab: 'Video', tagFilters: [], categoryFilters: [] }],
     [
       '/klipo/search?autofocus=false&tab=channel&tagId=t&tagName=N&categoryId=c&categoryName=M',
-      { autofocus: false, tab: 'Channel', tagFilters: [{ id: 't', name: 'N' }], categoryFilters: [{ id: 'c', name: 'M' }] },
+      {
+        autofocus: false,
+        tab: 'Channel',
+        tagFilters: [{ id: 't', name: 'N' }],
+        categoryFilters: [{ id: 'c', name: 'M' }],
+      },
     ],
     ['/klipo/search?tab=Channel', { autofocus: true, tab: 'Video', tagFilters: [], categoryFilters: [] }],
     ['/klipo/video_edit?id=v&videoUrl=u', { id: 'v', videoUrl: 'u' }],
@@ -176,16 +218,22 @@ describe('route table', () => {
     expect(r.kind === 'unbuildable' && r.reason).toContain(reason);
   });
 
-  it.each([undefined, 'record', ['list'], null])('the push-message detail needs a record extra (%j)', (extra) => {
-    expect(build('/notification/message', extra).kind).toBe('unbuildable');
-  });
-
-  it.each(['/nowhere', '/forum/detail', '/gamification/reward', '/klipo/video/1/2', '/member/verification_web_view/v1'])(
-    '%s is an unknown path',
-    (location) => {
-      expect(build(location).kind).toBe('unknown');
+  it.each([undefined, 'record', ['list'], null])(
+    'the push-message detail needs a record extra (%j)',
+    (extra) => {
+      expect(build('/notification/message', extra).kind).toBe('unbuildable');
     },
   );
+
+  it.each([
+    '/nowhere',
+    '/forum/detail',
+    '/gamification/reward',
+    '/klipo/video/1/2',
+    '/member/verification_web_view/v1',
+  ])('%s is an unknown path', (location) => {
+    expect(build(location).kind).toBe('unknown');
+  });
 
   it.each<[string, unknown, string]>([
     ['/gamification/reward/r1', undefined, 'slideUpTransparent'],

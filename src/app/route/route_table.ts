@@ -13,7 +13,8 @@ import {
   type RouteState,
 } from './route_args';
 
-export type RouteTransition = 'standard' | 'slideUp' | 'slideUpTransparent' | 'videoFade' | 'fullScreenDialog';
+export type RouteTransition =
+  'standard' | 'slideUp' | 'slideUpTransparent' | 'videoFade' | 'fullScreenDialog';
 
 export interface RouteContext {
   /** The start data's back-button flag as captured when the router was built. */
@@ -35,7 +36,13 @@ function row<P extends string, A>(
   args: (state: RouteState, context: RouteContext) => A,
   transition: RouteTransition | ((state: RouteState) => RouteTransition) = 'standard',
 ): RouteRowSpec<P, A> {
-  return { no, path, name, args, transition: typeof transition === 'function' ? transition : () => transition };
+  return {
+    no,
+    path,
+    name,
+    args,
+    transition: typeof transition === 'function' ? transition : () => transition,
+  };
 }
 
 const none = () => ({});
@@ -79,20 +86,33 @@ export const routeTable = [
   row('4', '/gamification/my-frame', 'my_frame', none),
   row('5', '/gamification/my-badge', 'my_badge', none),
   row('6', '/gamification/member-point', 'gamification/member_point', none),
-  row('7', '/member/verification_web_view/:id/:cpId', 'member/verification_web_view', ({ params, query }) => ({
-    id: required(params.id, 'id'),
-    cpId: required(params.cpId, 'cpId'),
-    isLocal: bool(query.isLocal, undefined),
-    phoneNumber: required(query.phoneNumber, 'phoneNumber'),
+  row(
+    '7',
+    '/member/verification_web_view/:id/:cpId',
+    'member/verification_web_view',
+    ({ params, query }) => ({
+      id: required(params.id, 'id'),
+      cpId: required(params.cpId, 'cpId'),
+      isLocal: bool(query.isLocal, undefined),
+      phoneNumber: required(query.phoneNumber, 'phoneNumber'),
+    }),
+  ),
+  row('8', '/member/forgot_password', 'member/forgot_password', ({ query }) => ({
+    cpId: text(query['cp-id']),
   })),
-  row('8', '/member/forgot_password', 'member/forgot_password', ({ query }) => ({ cpId: text(query['cp-id']) })),
   row('9', '/member/select_verification/:cpId', 'member/select_verification', ({ params, query }) => ({
     cpId: required(params.cpId, 'cpId'),
     loginId: required(query.loginId, 'loginId'),
     phoneNumber: required(query.phoneNumber, 'phoneNumber'),
     email: required(query.email, 'email'),
   })),
-  row('10', '/interests', 'interests', ({ query }) => ({ isInitial: bool(query.isInitial, true) }), 'slideUp'),
+  row(
+    '10',
+    '/interests',
+    'interests',
+    ({ query }) => ({ isInitial: bool(query.isInitial, true) }),
+    'slideUp',
+  ),
   row('11', '/ai', 'ai', none),
   row('12', '/ai_chatbot_list', 'ai_chatbot_list', none, 'fullScreenDialog'),
   row('13', '/ai_chat', 'ai_chat', ({ query }) => ({
@@ -190,8 +210,12 @@ export const routeTable = [
     id: textEmpty(params.id),
     exceptVideoId: text(query['except-video-id']),
   })),
-  row('41', '/klipo/video/:id', 'klipo/video', ({ params }) => ({ id: textEmpty(params.id) }), ({ extra }) =>
-    isMap(extra) && extra.transition === 'fade' ? 'videoFade' : 'standard',
+  row(
+    '41',
+    '/klipo/video/:id',
+    'klipo/video',
+    ({ params }) => ({ id: textEmpty(params.id) }),
+    ({ extra }) => (isMap(extra) && extra.transition === 'fade' ? 'videoFade' : 'standard'),
   ),
   row('42', '/klipo/subscribed_channel', 'klipo/subscribed_channel', none),
   row('43', '/klipo/channel_setting', 'klipo/channel_setting', none),
@@ -216,7 +240,9 @@ export type RoutePath = (typeof routeTable)[number]['path'];
 export type RouteArgs<P extends RoutePath> = ReturnType<RouteRowOf<P>['args']>;
 
 /** The child route of the notification inbox is pushed by name, without asking the host. */
-export const CHILD_ROUTE_PARENT: Readonly<Record<string, RoutePath>> = { '/notification/message': '/notification' };
+export const CHILD_ROUTE_PARENT: Readonly<Record<string, RoutePath>> = {
+  '/notification/message': '/notification',
+};
 
 export function routeRowByPath(path: string): RouteRowSpec | undefined {
   return routeTable.find((r) => r.path === path);
