@@ -1,11 +1,11 @@
-// Short messages at the bottom of the screen (sonner).
-import { Toaster, toast } from 'sonner';
+import { toast, Toaster } from 'sonner';
 
+/** Shows a short message over any page. */
 export function showToast(message: string): void {
-  toast(message);
+  if (message) toast(message);
 }
 
-/** Mounted once at the app root. */
+/** The host view of toasts; mounted once by the app shell. */
 export function ToastHost() {
   return <Toaster position="bottom-center" />;
 }

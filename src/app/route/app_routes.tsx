@@ -1,0 +1,13 @@
+import { lazy } from 'react';
+import { registerRoutes } from './route_registry';
+
+// The pages of the route table, one entry per row. The debug page exists only in development and demo
+// builds: the attached production build carries neither its route nor its code.
+export function installAppRoutes(): void {
+  if (__STANDALONE_BUILD__ || import.meta.env.DEV) {
+    registerRoutes({
+      path: '/debug',
+      page: lazy(() => import('../page/debug_setting_page').then((m) => ({ default: m.DebugSettingPage }))),
+    });
+  }
+}
