@@ -49,7 +49,7 @@ function useLineCut(text: string, tail: string, lineLimit: number, enabled: bool
 
   useLayoutEffect(() => {
     const element = host.current;
-    if (!element || !enabled) return;
+    if (!element || !enabled || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => setWidth(element.clientWidth));
     observer.observe(element);
     setWidth(element.clientWidth);
