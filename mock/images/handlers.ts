@@ -16,11 +16,23 @@ function png(): HttpResponse<ArrayBuffer> {
 export const imageHandlers = [
   http.get(`${MEDIA_HOST}/resize/*`, () => png()),
   http.get(`${MEDIA_HOST}/img/*`, () => png()),
-  http.get(`${MEDIA_HOST}/hop/one`, () => new HttpResponse(null, { status: 302, headers: { location: 'two' } })),
-  http.get(`${MEDIA_HOST}/hop/two`, () => new HttpResponse(null, { status: 301, headers: { location: '/img/final.png' } })),
-  http.get(`${MEDIA_HOST}/hop/loop`, () => new HttpResponse(null, { status: 302, headers: { location: '/hop/loop' } })),
+  http.get(
+    `${MEDIA_HOST}/hop/one`,
+    () => new HttpResponse(null, { status: 302, headers: { location: 'two' } }),
+  ),
+  http.get(
+    `${MEDIA_HOST}/hop/two`,
+    () => new HttpResponse(null, { status: 301, headers: { location: '/img/final.png' } }),
+  ),
+  http.get(
+    `${MEDIA_HOST}/hop/loop`,
+    () => new HttpResponse(null, { status: 302, headers: { location: '/hop/loop' } }),
+  ),
   http.get(`${MEDIA_HOST}/hop/nowhere`, () => new HttpResponse(null, { status: 302 })),
-  http.get(`${MEDIA_HOST}/hop/away`, () => new HttpResponse(null, { status: 302, headers: { location: 'https://elsewhere.example/pic.png' } })),
+  http.get(
+    `${MEDIA_HOST}/hop/away`,
+    () => new HttpResponse(null, { status: 302, headers: { location: 'https://elsewhere.example/pic.png' } }),
+  ),
   http.get('https://elsewhere.example/pic.png', () => png()),
   http.get(`${MEDIA_HOST}/missing/*`, () => new HttpResponse(null, { status: 404 })),
 ];

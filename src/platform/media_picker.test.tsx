@@ -2,10 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMediaPicker, setMediaPicker, type FileChooser } from './media_picker';
-import { MediaChooserType, MediaDropDownChooser, MediaPickerSheetHost, showMediaPickerSheet, closeMediaPickerSheet } from '@/modules/widget/media_picker/media_picker_sheet';
+import {
+  MediaChooserType,
+  MediaDropDownChooser,
+  MediaPickerSheetHost,
+  showMediaPickerSheet,
+  closeMediaPickerSheet,
+} from '@/modules/widget/media_picker/media_picker_sheet';
 
 URL.createObjectURL ??= () => '';
-const file = (name: string) => new File(['x'], name, { type: name.endsWith('.mp4') ? 'video/mp4' : 'image/png' });
+const file = (name: string) =>
+  new File(['x'], name, { type: name.endsWith('.mp4') ? 'video/mp4' : 'image/png' });
 
 function pickerReturning(files: File[]) {
   const choose = vi.fn<FileChooser>(async () => files);
@@ -40,7 +47,10 @@ describe('media picker sheet', () => {
   it('the camera row asks for a captured image', async () => {
     const choose = pickerReturning([file('c.png')]);
     render(<MediaPickerSheetHost />);
-    void showMediaPickerSheet(() => true, async () => undefined);
+    void showMediaPickerSheet(
+      () => true,
+      async () => undefined,
+    );
     await userEvent.click((await screen.findAllByRole('button'))[0]);
     expect(choose).toHaveBeenCalledWith({ accept: 'image/*', multiple: false, capture: true });
   });
@@ -64,6 +74,10 @@ describe('MediaDropDownChooser', () => {
     await userEvent.click(screen.getByRole('button'));
     await userEvent.click(screen.getAllByRole('menuitem')[0]);
     await waitFor(() => expect(onPicked).toHaveBeenCalledOnce());
-    expect(onPicked.mock.calls[0][0].map((m: { name: string }) => m.name)).toEqual(['1.png', '2.png', '3.png']);
+    expect(onPicked.mock.calls[0][0].map((m: { name: string }) => m.name)).toEqual([
+      '1.png',
+      '2.png',
+      '3.png',
+    ]);
   });
 });

@@ -8,7 +8,10 @@ import { appConfigProvider, remoteConfigProvider } from './remote_config';
 const flag = (value: unknown) => ({ platforms: { android: value } });
 
 async function load(document: unknown, cpId: string) {
-  await PersistenceStore.set('remoteConfig', typeof document === 'string' ? document : JSON.stringify(document));
+  await PersistenceStore.set(
+    'remoteConfig',
+    typeof document === 'string' ? document : JSON.stringify(document),
+  );
   await PersistenceStore.set('cpId', cpId);
   const client = new QueryClient();
   return {
@@ -30,9 +33,24 @@ describe('remoteConfigProvider', () => {
   const base = { features: { certificates: flag(true) } };
   it.each([
     ['the general flag for any site', base, 'siteA', true],
-    ['an override for the site', { ...base, overrides: { siteA: { features: { certificates: flag(false) } } } }, 'siteA', false],
-    ['an override for another site', { ...base, overrides: { siteB: { features: { certificates: flag(false) } } } }, 'siteA', true],
-    ['an override that is not a boolean', { ...base, overrides: { siteA: { features: { certificates: flag('true') } } } }, 'siteA', true],
+    [
+      'an override for the site',
+      { ...base, overrides: { siteA: { features: { certificates: flag(false) } } } },
+      'siteA',
+      false,
+    ],
+    [
+      'an override for another site',
+      { ...base, overrides: { siteB: { features: { certificates: flag(false) } } } },
+      'siteA',
+      true,
+    ],
+    [
+      'an override that is not a boolean',
+      { ...base, overrides: { siteA: { features: { certificates: flag('true') } } } },
+      'siteA',
+      true,
+    ],
     ['a general flag that is not a boolean', { features: { certificates: flag(1) } }, '', undefined],
   ])('%s', async (_name, document, cpId, expected) => {
     const { flags } = await load(document, cpId);
@@ -48,7 +66,11 @@ describe('remoteConfigProvider', () => {
     ]);
   });
 
-  it.each([['empty', ''], ['not JSON', '{oops'], ['not an object', '[1,2]']])('an unreadable document (%s) reads as empty', async (_name, text) => {
+  it.each([
+    ['empty', ''],
+    ['not JSON', '{oops'],
+    ['not an object', '[1,2]'],
+  ])('an unreadable document (%s) reads as empty', async (_name, text) => {
     const { flags, app } = await load(text, 'siteA');
     expect(Object.values(flags).every((value) => value === undefined)).toBe(true);
     expect(app.getValue('interestsMinCount')).toBe(3);

@@ -4,7 +4,14 @@ import { setPlatform, resetPlatform } from '@/platform';
 import { BrowserPreferences } from '@/platform/preferences';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { AsyncTapGuard } from './async_tap_guard';
-import { LayoutMode, useAsyncThrottle, useDebouncedTextController, useInterval, usePersistedLayoutMode, useThrottle } from './hooks';
+import {
+  LayoutMode,
+  useAsyncThrottle,
+  useDebouncedTextController,
+  useInterval,
+  usePersistedLayoutMode,
+  useThrottle,
+} from './hooks';
 
 function deferred() {
   let resolve: () => void = () => undefined;
@@ -110,7 +117,9 @@ describe('timing hooks', () => {
   it('useInterval calls the latest callback on each tick and stops with the view', () => {
     const first = vi.fn();
     const second = vi.fn();
-    const { rerender, unmount } = renderHook(({ cb }) => useInterval(cb, 1000), { initialProps: { cb: first } });
+    const { rerender, unmount } = renderHook(({ cb }) => useInterval(cb, 1000), {
+      initialProps: { cb: first },
+    });
     vi.advanceTimersByTime(1000);
     rerender({ cb: second });
     vi.advanceTimersByTime(2000);

@@ -7,15 +7,26 @@ import { globalEventBus, createGlobalEvent } from '@/modules/common/global/globa
 import { CrashReportRunner } from '@/app/crash_report/crash_report_runner';
 import { getResizeUrl, ResizeOption } from './resize_url';
 import { RedirectHttpFileService } from './redirect_http_file_service';
-import { GuardedCacheObjectProvider, LocalStorageCacheObjectRepository, type CacheObjectRepository } from './cache_object_repository';
-import { CustomImageCacheManager, memoryFileStore, PathNotFoundException, ZrCacheManager } from './zr_cache_manager';
+import {
+  GuardedCacheObjectProvider,
+  LocalStorageCacheObjectRepository,
+  type CacheObjectRepository,
+} from './cache_object_repository';
+import {
+  CustomImageCacheManager,
+  memoryFileStore,
+  PathNotFoundException,
+  ZrCacheManager,
+} from './zr_cache_manager';
 import { CachedImageWidget, SafeCachedImageWidget } from './cached_image';
 import { isOwnServiceUrl } from './own_host';
 
 const seen: { url: string; ua: string | null }[] = [];
 beforeEach(() => {
   seen.length = 0;
-  server.events.on('request:start', ({ request }) => seen.push({ url: request.url, ua: request.headers.get('user-agent') }));
+  server.events.on('request:start', ({ request }) =>
+    seen.push({ url: request.url, ua: request.headers.get('user-agent') }),
+  );
   URL.createObjectURL ??= () => 'blob:test';
   URL.revokeObjectURL ??= () => undefined;
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:test/${Math.random()}`);
@@ -62,7 +73,11 @@ describe('RedirectHttpFileService', () => {
   it('follows relative redirects itself, with the headers on every own-host request', async () => {
     const { response } = await new RedirectHttpFileService().get(`${MEDIA_HOST}/hop/one`, headers);
     expect(response.status).toBe(200);
-    expect(seen.map((r) => r.url)).toEqual([`${MEDIA_HOST}/hop/one`, `${MEDIA_HOST}/hop/two`, `${MEDIA_HOST}/img/final.png`]);
+    expect(seen.map((r) => r.url)).toEqual([
+      `${MEDIA_HOST}/hop/one`,
+      `${MEDIA_HOST}/hop/two`,
+      `${MEDIA_HOST}/img/final.png`,
+    ]);
     expect(seen.every((r) => r.ua === 'media-token')).toBe(true);
   });
 
@@ -184,21 +199,37 @@ describe('CachedImageWidget', () => {
   beforeEach(() => ZrCacheManager.resetForTest(new CustomImageCacheManager({ files: memoryFileStore() })));
 
   it('loads the resize address through the cache and draws it', async () => {
-    const { container } = render(<CachedImageWidget imageUrl={`${MEDIA_HOST}/img/c.png`} resize={ResizeOption.m} width={40} height={40} />);
+    const { container } = render(
+      <CachedImageWidget
+        imageUrl={`${MEDIA_HOST}/img/c.png`}
+        resize={ResizeOption.m}
+        width={40}
+        height={40}
+      />,
+    );
     await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
     expect(seen.map((r) => r.url)).toEqual([`${MEDIA_HOST}/resize/img/c.png?size=m`]);
   });
 
   it('SafeCachedImageWidget with an empty address shows its error view and asks for nothing', () => {
     render(
-      <SafeCachedImageWidget imageUrl="" errorWidget={(_url, error) => <span>{(error as Error).message}</span>} />,
+      <SafeCachedImageWidget
+        imageUrl=""
+        errorWidget={(_url, error) => <span>{(error as Error).message}</span>}
+      />,
     );
     expect(screen.getByText('empty or null url')).toBeInTheDocument();
     expect(seen).toHaveLength(0);
   });
 
   it('shows the error view of a failed image', async () => {
-    render(<CachedImageWidget imageUrl={`${MEDIA_HOST}/missing/d.png`} onResizeUrl={(u) => u} errorWidget={() => <span>broken</span>} />);
+    render(
+      <CachedImageWidget
+        imageUrl={`${MEDIA_HOST}/missing/d.png`}
+        onResizeUrl={(u) => u}
+        errorWidget={() => <span>broken</span>}
+      />,
+    );
     expect(await screen.findByText('broken')).toBeInTheDocument();
   });
 

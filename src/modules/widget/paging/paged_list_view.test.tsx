@@ -5,18 +5,33 @@ import { QueryClient } from '@tanstack/react-query';
 import { InfiniteTotalPagingController } from './infinite_total_paging_controller';
 import { PagedListView, TotalInfinityPagingView } from './paged_list_view';
 
-function controllerOf(fetch: (key: number) => Promise<{ items: string[]; isLastPage: boolean; nextPageKey: number; totalCount?: number }>) {
-  const controller = new InfiniteTotalPagingController<number, string>(new QueryClient(), ['view', Math.random()], 0);
+function controllerOf(
+  fetch: (
+    key: number,
+  ) => Promise<{ items: string[]; isLastPage: boolean; nextPageKey: number; totalCount?: number }>,
+) {
+  const controller = new InfiniteTotalPagingController<number, string>(
+    new QueryClient(),
+    ['view', Math.random()],
+    0,
+  );
   controller.init(fetch);
   return controller;
 }
 
 describe('TotalInfinityPagingView', () => {
   it('over a completed list, reports the items and the total after the first frame', async () => {
-    const controller = controllerOf(async () => ({ items: ['a', 'b'], isLastPage: true, nextPageKey: 1, totalCount: 2 }));
+    const controller = controllerOf(async () => ({
+      items: ['a', 'b'],
+      isLastPage: true,
+      nextPageKey: 1,
+      totalCount: 2,
+    }));
     await waitFor(() => expect(controller.getState().status).toBe('completed'));
     const onChange = vi.fn();
-    render(<TotalInfinityPagingView controller={controller} onChange={onChange} builder={() => <p>list</p>} />);
+    render(
+      <TotalInfinityPagingView controller={controller} onChange={onChange} builder={() => <p>list</p>} />,
+    );
     expect(onChange).not.toHaveBeenCalled();
     await waitFor(() => expect(onChange).toHaveBeenCalledWith(['a', 'b'], 2));
     expect(screen.getByText('list')).toBeInTheDocument();

@@ -11,10 +11,15 @@ describe('Pagination.toPagination', () => {
     [25, 10, 2, false, true],
     [20, 10, 1, false, true],
     [100, 10, 0, true, true],
-  ])('total %i, size %i, page %i, disablePaging %s: last page %s', (total, size, page, disablePaging, last) => {
-    const result = Pagination.toPagination({ totalCount: total }, ['a'], page, size, total, { disablePaging });
-    expect(result).toEqual({ items: ['a'], isLastPage: last, nextPageKey: page + 1, totalCount: total });
-  });
+  ])(
+    'total %i, size %i, page %i, disablePaging %s: last page %s',
+    (total, size, page, disablePaging, last) => {
+      const result = Pagination.toPagination({ totalCount: total }, ['a'], page, size, total, {
+        disablePaging,
+      });
+      expect(result).toEqual({ items: ['a'], isLastPage: last, nextPageKey: page + 1, totalCount: total });
+    },
+  );
 });
 
 interface Item {
@@ -23,7 +28,9 @@ interface Item {
 }
 
 function pageOf(key: number, size: number, total: number): NextInfinitePaging<number, Item> {
-  const items = Array.from({ length: Math.max(0, Math.min(size, total - key * size)) }, (_, i) => ({ id: key * size + i }));
+  const items = Array.from({ length: Math.max(0, Math.min(size, total - key * size)) }, (_, i) => ({
+    id: key * size + i,
+  }));
   return Pagination.toPagination({ totalCount: total }, items, key, size, total);
 }
 
@@ -98,10 +105,21 @@ describe('InfiniteTotalPagingController', () => {
   });
 
   it('updateItem replaces only the first match; allUpdateItem every match; neither touches the total', async () => {
-    await started(async () => ({ items: [{ id: 1 }, { id: 1 }, { id: 2 }], isLastPage: true, nextPageKey: 1, totalCount: 3 }));
-    controller.updateItem((item) => item.id === 1, (item) => ({ ...item, liked: true }));
+    await started(async () => ({
+      items: [{ id: 1 }, { id: 1 }, { id: 2 }],
+      isLastPage: true,
+      nextPageKey: 1,
+      totalCount: 3,
+    }));
+    controller.updateItem(
+      (item) => item.id === 1,
+      (item) => ({ ...item, liked: true }),
+    );
     expect(controller.items.map((item) => item.liked ?? false)).toEqual([true, false, false]);
-    controller.allUpdateItem((item) => item.id === 1, (item) => ({ ...item, liked: true }));
+    controller.allUpdateItem(
+      (item) => item.id === 1,
+      (item) => ({ ...item, liked: true }),
+    );
     expect(controller.items.map((item) => item.liked ?? false)).toEqual([true, true, false]);
     expect(controller.totalCount).toBe(3);
   });
@@ -110,7 +128,12 @@ describe('InfiniteTotalPagingController', () => {
     ['a match removes it and lowers the total', 2, [1, 3], 2],
     ['no match leaves the items and the total alone', 7, [1, 2, 3], 3],
   ])('deleteItem: %s', async (_name, id, left, total) => {
-    await started(async () => ({ items: [{ id: 1 }, { id: 2 }, { id: 3 }], isLastPage: true, nextPageKey: 1, totalCount: 3 }));
+    await started(async () => ({
+      items: [{ id: 1 }, { id: 2 }, { id: 3 }],
+      isLastPage: true,
+      nextPageKey: 1,
+      totalCount: 3,
+    }));
     controller.deleteItem((item) => item.id === id);
     expect(controller.items.map((item) => item.id)).toEqual(left);
     expect(controller.totalCount).toBe(total);
@@ -157,7 +180,11 @@ describe('cacheFor', () => {
     vi.useFakeTimers();
     try {
       const local = new QueryClient();
-      const observer = new QueryObserver(local, { queryKey: ['kept'], queryFn: async () => 1, ...cacheFor(600) });
+      const observer = new QueryObserver(local, {
+        queryKey: ['kept'],
+        queryFn: async () => 1,
+        ...cacheFor(600),
+      });
       const stop = observer.subscribe(() => undefined);
       await vi.advanceTimersByTimeAsync(10);
       stop();

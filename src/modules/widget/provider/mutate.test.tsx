@@ -48,7 +48,14 @@ describe('mutate', () => {
     const { calls, options } = recorder();
     const outcome = await mutate({ mutateAsync: async (n: number) => n * 2 }, 21, options);
     expect(outcome).toEqual({ status: 'success', data: 42 });
-    expect(calls).toEqual(['loading:true', 'on.loading:true', 'onSuccess:21:42', 'on.onSuccess', 'loading:false', 'on.loading:false']);
+    expect(calls).toEqual([
+      'loading:true',
+      'on.loading:true',
+      'onSuccess:21:42',
+      'on.onSuccess',
+      'loading:false',
+      'on.loading:false',
+    ]);
   });
 
   it('with the error dialog: dialog, then onError, then the loading switches off; the outcome is a failure', async () => {
@@ -61,7 +68,14 @@ describe('mutate', () => {
     });
     expect(outcome).toEqual({ status: 'failure', error });
     expect(shown.dialogs).toHaveLength(1);
-    expect(calls).toEqual(['loading:true:dialogs=0', 'on.loading:true', 'onError', 'on.onError', 'loading:false:dialogs=1', 'on.loading:false']);
+    expect(calls).toEqual([
+      'loading:true:dialogs=0',
+      'on.loading:true',
+      'onError',
+      'on.onError',
+      'loading:false:dialogs=1',
+      'on.loading:false',
+    ]);
   });
 
   it('with onFailure: neither the dialog nor the caller onError; on.onError still runs', async () => {
@@ -130,7 +144,11 @@ describe('mutate', () => {
 
   it.each([
     ['mutate without options shows no dialog', (m: Parameters<typeof mutate>[0]) => mutate(m, 1), 0],
-    ['MutationExt.mutation without options shows the dialog', (m: Parameters<typeof mutate>[0]) => MutationExt.mutation(m, 1), 1],
+    [
+      'MutationExt.mutation without options shows the dialog',
+      (m: Parameters<typeof mutate>[0]) => MutationExt.mutation(m, 1),
+      1,
+    ],
   ])('%s', async (_name, run, dialogs) => {
     await run({ mutateAsync: () => Promise.reject(failure(500)) });
     expect(shown.dialogs).toHaveLength(dialogs);

@@ -56,7 +56,9 @@ describe('ReadMoreText', () => {
 
   it('Length mode collapsed shows 240 characters, "..", the link; a tap shows all and the fold link', () => {
     const text = 'y'.repeat(300);
-    const { container } = render(<ReadMoreText text={text} moreText="more" lessText="fold" trimMode={TrimMode.Length} />);
+    const { container } = render(
+      <ReadMoreText text={text} moreText="more" lessText="fold" trimMode={TrimMode.Length} />,
+    );
     expect(container.querySelector('p')?.textContent).toBe(`${'y'.repeat(240)}..more`);
     fireEvent.click(screen.getByRole('button', { name: 'more' }));
     expect(container.querySelector('p')?.textContent).toBe(`${text}fold`);
@@ -70,7 +72,9 @@ describe('ReadMoreText', () => {
   });
 
   it('Line mode with a text that fits shows neither the delimiter nor the link', () => {
-    const { container } = render(<ReadMoreText text="short" moreText="more" lessText="fold" trimMode={TrimMode.Line} lineLimit={3} />);
+    const { container } = render(
+      <ReadMoreText text="short" moreText="more" lessText="fold" trimMode={TrimMode.Line} lineLimit={3} />,
+    );
     expect(container.querySelector('p')?.textContent).toBe('short');
     expect(screen.queryByRole('button')).toBeNull();
   });
