@@ -6,6 +6,7 @@ import { installHostBridge } from '@/modules/common/method/install_host_bridge';
 import type { MethodInitialBriskData } from '@/modules/common/method/brisk_data';
 import { KakaoShare } from '@/modules/common/share/kakao_share';
 import { isOLV } from './utility/client_edition';
+import { ZrCacheManager } from '@/modules/widget/image/zr_cache_manager';
 import { chooseLocale, LocaleResolver, type LocaleSettings } from './locale/locale_resolver';
 import { initLocalization } from './locale/i18n';
 
@@ -49,6 +50,7 @@ export async function startUp(): Promise<StartResult> {
   const startData = await BriskMethodChannel.initialize(packageInfo.isAttachNative);
   await KakaoShare.init(startData.kakaoAppKey);
   const olv = isOLV();
+  ZrCacheManager.install();
   const localeSettings = LocaleResolver.resolve(olv);
   const saved = PersistenceStore.get('locale', '');
   const locale = chooseLocale(localeSettings, saved || null, deviceTags);

@@ -11,6 +11,7 @@ import { memberEventBus } from '@/modules/member/member_event_bus';
 import { requestMemberReload } from '@/modules/member/member_reload';
 import { ToastHost } from '@/modules/widget/toast/toast';
 import { DialogHost } from '@/modules/widget/dialog/show_dialog';
+import { MediaPickerSheetHost } from '@/modules/widget/media_picker/media_picker_sheet';
 import { AppRouter } from './route/app_router';
 import { installAppRoutes } from './route/app_routes';
 import { NavigationService } from './navigation_service';
@@ -75,6 +76,7 @@ export function ZrApp({ startData, i18n }: ZrAppProps) {
           <RouterProvider router={router} />
           <ToastHost />
           <DialogHost />
+          <MediaPickerSheetHost />
         </div>
       </I18nextProvider>
     </QueryClientProvider>

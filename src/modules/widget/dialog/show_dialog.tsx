@@ -1,55 +1,78 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import * as Dialog from '@radix-ui/react-dialog';
 
-interface OpenDialog {
-  readonly id: number;
-  readonly content: ReactNode;
-  readonly close: () => void;
+export interface ButtonProps {
+  text?: string;
+  onTap?: () => void;
+  closeOnTap?: boolean;
 }
 
-let dialogs: readonly OpenDialog[] = [];
+export interface DialogProps {
+  title: string;
+  subtitle?: string;
+  icon?: ReactNode;
+  buttons?: ButtonProps[];
+}
+
+type Builder = (close: () => void) => ReactNode;
+interface Entry {
+  id: number;
+  builder: Builder;
+}
+
+let entries: Entry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((listener) => listener());
 
-function publish(next: readonly OpenDialog[]): void {
-  dialogs = next;
-  for (const listener of [...listeners]) listener();
+/** Opens a dialog without waiting for it to close. */
+export function showDialog(builder: Builder): void {
+  const id = nextId++;
+  entries = [...entries, { id, builder }];
+  emit();
 }
 
-/** Shows `build(close)` in a modal dialog and resolves when it closes. */
-export function showDialog(build: (close: () => void) => ReactNode): Promise<void> {
-  return new Promise((resolve) => {
-    const id = nextId++;
-    const close = () => {
-      publish(dialogs.filter((d) => d.id !== id));
-      resolve();
-    };
-    publish([...dialogs, { id, content: build(close), close }]);
-  });
+function close(id: number): void {
+  entries = entries.filter((entry) => entry.id !== id);
+  emit();
 }
 
-/** The host view of dialogs; mounted once by the app shell. */
 export function DialogHost() {
-  const open = useSyncExternalStore(
+  const list = useSyncExternalStore(
     (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    () => dialogs,
+    () => entries,
   );
   return (
     <>
-      {open.map((d) => (
-        <Dialog.Root key={d.id} open onOpenChange={(isOpen) => !isOpen && d.close()}>
-          <Dialog.Portal>
-            <Dialog.Overlay />
-            <Dialog.Content aria-describedby={undefined}>
-              <Dialog.Title hidden />
-              {d.content}
-            </Dialog.Content>
-          </Dialog.Portal>
-        </Dialog.Root>
+      {list.map((entry) => (
+        <div key={entry.id} role="dialog">
+          {entry.builder(() => close(entry.id))}
+        </div>
       ))}
     </>
+  );
+}
+
+export function BaseAlertDialog({ props, close }: { props: DialogProps; close: () => void }) {
+  return (
+    <div>
+      {props.icon}
+      {props.title && <h2>{props.title}</h2>}
+      {props.subtitle && <p>{props.subtitle}</p>}
+      {(props.buttons ?? []).map((button, index) => (
+        <button
+          key={index}
+          type="button"
+          onClick={() => {
+            button.onTap?.();
+            if (button.closeOnTap !== false) close();
+          }}
+        >
+          {button.text ?? 'OK'}
+        </button>
+      ))}
+    </div>
   );
 }

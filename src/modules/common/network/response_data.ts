@@ -1,0 +1,4 @@
+export interface HasPagination<T> {
+  items: T[];
+  totalCount: number;
+}
