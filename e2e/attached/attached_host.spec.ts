@@ -37,50 +37,88 @@ test('an item of an event channel reaches the module listener of that channel', 
   expect(received).toEqual([{ event: 'playing', position: 3 }]);
 });
 
-test('a global event sent to the host comes back to the module as the host "sendEvent" call', async ({
+test('a global event sent to the host comes back as its "sendEvent" call and reaches the router', async ({
   page,
 }) => {
   await page.goto('./');
   await expect(page.getByTestId('zr-app')).toBeVisible();
   const relayed = await page.evaluate(async () => {
     const hook = window.palvenrookDevHost!;
-    // Stands in for the shell's handler of host calls.
-    const calls: unknown[] = [];
-    hook.channel.setHandler((method, args) => {
-      calls.push({ method, args });
-      return null;
-    });
-    hook.channel.sendEvent({ type: 'myTabChanged', payload: { index: 2 } });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    return { calls, sent: hook.host.callsTo('sendEvent').map((call) => [call.args, call.id]) };
+    const reloadsBefore = hook.host.callsTo('getAll', 'com.orsek.palvenrook/preferences').length;
+    // The router reloads the settings store from the host for this type; nothing fires it locally.
+    hook.channel.sendEvent({ type: 'invalidatePreferences', payload: {} });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    return {
+      sent: hook.host.callsTo('sendEvent').map((call) => call.args),
+      reloads: hook.host.callsTo('getAll', 'com.orsek.palvenrook/preferences').length - reloadsBefore,
+    };
   });
-  expect(relayed.sent).toEqual([[{ type: 'myTabChanged', payload: { index: 2 } }, null]]);
-  expect(relayed.calls).toEqual([
-    { method: 'sendEvent', args: { type: 'myTabChanged', payload: { index: 2 } } },
-  ]);
+  expect(relayed.sent).toEqual([{ type: 'invalidatePreferences', payload: {} }]);
+  expect(relayed.reloads).toBe(1);
 });
 
-test('a location the host opens itself ("canGo" false) is not pushed', async ({ page }) => {
+test('a location the host opens itself ("canGo" false) is not pushed; any other answer pushes', async ({
+  page,
+}) => {
   await page.goto('./');
   await expect(page.getByTestId('zr-app')).toBeVisible();
   const outcome = await page.evaluate(async () => {
     const hook = window.palvenrookDevHost!;
-    hook.host.answer('canGo', (args: unknown) => (args as { path: string }).path !== '/course/7');
-    const before = window.location.hash;
-    const refused = await hook.goIfAllowed('/course/7?tab=info');
-    const afterRefused = window.location.hash;
-    const allowed = await hook.goIfAllowed('/search');
+    hook.host.answer('canGo', (args: unknown) => (args as { path: string }).path !== '/course_detail/7');
+    const before = hook.navigation.pageCount();
+    void hook.router.shouldPush('/course_detail/7?tab=info');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const afterRefused = hook.navigation.pageCount();
+    void hook.router.shouldPush('/course_search');
+    await new Promise((resolve) => setTimeout(resolve, 300));
     return {
-      refused,
-      unchanged: afterRefused === before,
-      allowed,
-      hash: window.location.hash,
+      before,
+      afterRefused,
+      afterAllowed: hook.navigation.pageCount(),
       asked: hook.host.callsTo('canGo').map((call) => call.args),
+      reports: hook.host.calls.map((call) => call.method).filter((m) => m === 'canPop' || m === 'cantPop'),
     };
   });
-  expect(outcome).toMatchObject({ refused: false, unchanged: true, allowed: true, hash: '#/search' });
+  expect(outcome.afterRefused).toBe(outcome.before);
+  expect(outcome.afterAllowed).toBe(outcome.before + 1);
   expect(outcome.asked).toEqual([
-    { path: '/course/7', query: { tab: 'info' }, present: null },
-    { path: '/search', query: {}, present: null },
+    { path: '/course_detail/7', query: { tab: 'info' }, present: null },
+    { path: '/course_search', query: {}, present: null },
   ]);
+  // The shell tells the host after every move whether a back press stays in the module.
+  expect(outcome.reports.at(-1)).toBe('canPop');
+});
+
+test('a step back on the first page asks the host to close the module', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByTestId('zr-app')).toBeVisible();
+  await page.evaluate(() => window.palvenrookDevHost!.router.nPop());
+  await expect
+    .poll(() => page.evaluate(() => window.palvenrookDevHost!.host.callsTo('dispose').length))
+    .toBe(1);
+});
+
+test('the host lifecycle calls fire the signals of the first page', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByTestId('zr-app')).toBeVisible();
+  const fired = await page.evaluate(async () => {
+    const hook = window.palvenrookDevHost!;
+    const seen: string[] = [];
+    for (const signal of [
+      'homeResume',
+      'shortResume',
+      'homePause',
+      'homeClickTab',
+      'forumScrollTop',
+    ] as const) {
+      hook.registerLifecycleSignal(signal, () => seen.push(signal));
+    }
+    await hook.host.onResume();
+    await hook.host.onPause();
+    await hook.host.onClickTab();
+    await hook.host.scrollTop();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return seen;
+  });
+  expect(fired).toEqual(['homeResume', 'shortResume', 'homePause', 'homeClickTab', 'forumScrollTop']);
 });

@@ -4,14 +4,19 @@ import mockPreferences from '../../assets/json/mock_preferences.json?raw';
 import mockRemoteConfig from '../../assets/json/mock_remote_config.json?raw';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { onHostEvent } from '@/modules/common/method/host_transport';
+import { RouterHelper } from '@/modules/common/router/router_helper';
+import { NavigationService } from '@/app/navigation_service';
+import { registerLifecycleSignal } from '@/app/event/host_lifecycle';
 import { SIMULATED_HOST_MARK, SimulatedHost } from './simulated_host';
 
 export interface DevHostHook {
   readonly host: SimulatedHost;
   readonly channel: typeof BriskMethodChannel;
   readonly onHostEvent: typeof onHostEvent;
-  /** Pushes the location the way the router does: only when the host does not open it itself. */
-  goIfAllowed(location: string): Promise<boolean>;
+  /** The module's own host-first navigation, for journeys that drive it from outside. */
+  readonly router: typeof RouterHelper;
+  readonly navigation: typeof NavigationService;
+  readonly registerLifecycleSignal: typeof registerLifecycleSignal;
 }
 
 declare global {
@@ -43,11 +48,9 @@ export function installDevHost(): SimulatedHost {
     host,
     channel: BriskMethodChannel,
     onHostEvent,
-    async goIfAllowed(location) {
-      const allowed = await BriskMethodChannel.canGo(location);
-      if (allowed) window.location.hash = `#${location}`;
-      return allowed;
-    },
+    router: RouterHelper,
+    navigation: NavigationService,
+    registerLifecycleSignal,
   };
   return host;
 }
