@@ -6,3 +6,4 @@ run('npx vite build --mode demo --outDir dist/demo --logLevel warn');
 run('npx vite build --mode attached --outDir dist/attached --logLevel warn');
 run('node bench/bundle_size.mjs');
 run('node bench/first_screen.mjs');
+run('npx vitest run --config bench/vitest.http.config.ts');

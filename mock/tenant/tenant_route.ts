@@ -113,7 +113,13 @@ export function tenantRoute(
   resolver: TenantResolver,
   options: TenantRouteOptions = {},
 ) {
-  return route(method, `https://:cpId.:tenantApiLabel.${settings.serviceDomain}/client${path}`, false, resolver, options);
+  return route(
+    method,
+    `https://:cpId.:tenantApiLabel.${settings.serviceDomain}/client${path}`,
+    false,
+    resolver,
+    options,
+  );
 }
 
 /** A route of the legacy per-site user API: https://<site>.userapi.<domain><path>; it takes the raw token. */

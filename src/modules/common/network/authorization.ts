@@ -101,7 +101,10 @@ export function authorizationInterceptor(
       ) {
         return repeatAfterRefresh(failure, client);
       }
-      if (status === 403 && ServerError.tryParse(failure.response?.data)?.errorCode === APP_CLOSE_ERROR_CODE) {
+      if (
+        status === 403 &&
+        ServerError.tryParse(failure.response?.data)?.errorCode === APP_CLOSE_ERROR_CODE
+      ) {
         BriskMethodChannel.appClose();
       }
       return { next: failure };

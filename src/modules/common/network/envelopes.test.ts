@@ -2,7 +2,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { initLocalization, tr } from '@/app/locale/i18n';
 import { LocaleResolver } from '@/app/locale/locale_resolver';
-import { ERROR_CODE_KEYS, getErrorMessage, getErrorMessageByCode, _extractErrorMessage } from './error_message';
+import {
+  ERROR_CODE_KEYS,
+  getErrorMessage,
+  getErrorMessageByCode,
+  _extractErrorMessage,
+} from './error_message';
 import { HttpFailure } from './http_failure';
 import {
   HasItems,
@@ -29,21 +34,55 @@ beforeAll(async () => {
 
 describe('envelopes', () => {
   it('reads payloads and lists with the item reader', async () => {
-    expect(await unwrap(ResponseData.fromJson({ data: { id: 'a', count: 1 } }, Item))).toEqual({ id: 'a', count: 1 });
+    expect(await unwrap(ResponseData.fromJson({ data: { id: 'a', count: 1 } }, Item))).toEqual({
+      id: 'a',
+      count: 1,
+    });
     expect(ResponseData.fromJson({}, z.string().optional())).toEqual({ data: undefined });
     expect(HasItems.fromJson({ items: [{ id: 'a', count: 2 }] }, Item).items).toHaveLength(1);
-    expect(HasPagination.fromJson({ items: [], totalCount: 12.9 }, Item)).toEqual({ items: [], totalCount: 12 });
+    expect(HasPagination.fromJson({ items: [], totalCount: 12.9 }, Item)).toEqual({
+      items: [],
+      totalCount: 12,
+    });
     expect(HasItems.fromJson({ items: ['x'] }, (v) => String(v).toUpperCase()).items).toEqual(['X']);
   });
 
   it.each([
-    { name: 'bad item field', read: () => HasItems.fromJson({ items: [{ id: 'a', count: 1 }, { id: 2, count: 1 }] }, Item), path: 'items.1.id' },
+    {
+      name: 'bad item field',
+      read: () =>
+        HasItems.fromJson(
+          {
+            items: [
+              { id: 'a', count: 1 },
+              { id: 2, count: 1 },
+            ],
+          },
+          Item,
+        ),
+      path: 'items.1.id',
+    },
     { name: 'missing items', read: () => HasItems.fromJson({}, Item), path: 'items' },
-    { name: 'items not a list', read: () => HasPagination.fromJson({ items: {}, totalCount: 1 }, Item), path: 'items' },
+    {
+      name: 'items not a list',
+      read: () => HasPagination.fromJson({ items: {}, totalCount: 1 }, Item),
+      path: 'items',
+    },
     { name: 'missing total', read: () => HasPagination.fromJson({ items: [] }, Item), path: 'totalCount' },
-    { name: 'bad payload field', read: () => ResponseData.fromJson({ data: { id: 'a', count: 'x' } }, Item), path: 'data.count' },
+    {
+      name: 'bad payload field',
+      read: () => ResponseData.fromJson({ data: { id: 'a', count: 'x' } }, Item),
+      path: 'data.count',
+    },
     { name: 'not an object', read: () => ResponseData.fromJson('<html>', Item), path: '' },
-    { name: 'reader that throws', read: () => ResponseData.fromJson({ data: 1 }, () => { throw new Error('no'); }), path: 'data' },
+    {
+      name: 'reader that throws',
+      read: () =>
+        ResponseData.fromJson({ data: 1 }, () => {
+          throw new Error('no');
+        }),
+      path: 'data',
+    },
   ])('$name is a typed failure naming $path', ({ read, path }) => {
     let error: unknown;
     try {
@@ -57,7 +96,10 @@ describe('envelopes', () => {
   });
 
   it.each([
-    [{ message: 'm', errorCode: 1000009.0 }, { message: 'm', errorCode: 1000009 }],
+    [
+      { message: 'm', errorCode: 1000009.0 },
+      { message: 'm', errorCode: 1000009 },
+    ],
     [{}, { message: undefined, errorCode: undefined }],
     [{ errorCode: '1000009' }, null],
     [{ message: 5 }, null],
@@ -88,10 +130,22 @@ describe('envelopes', () => {
 
 describe('error texts', () => {
   it.each([
-    { name: '400 with 1000009', error: httpFailure(400, { errorCode: 1000009 }), want: () => tr('error.password.not_match') },
-    { name: '400 with 1000009.0', error: httpFailure(400, { errorCode: 1000009.0, message: 'server text' }), want: () => tr('error.password.not_match') },
+    {
+      name: '400 with 1000009',
+      error: httpFailure(400, { errorCode: 1000009 }),
+      want: () => tr('error.password.not_match'),
+    },
+    {
+      name: '400 with 1000009.0',
+      error: httpFailure(400, { errorCode: 1000009.0, message: 'server text' }),
+      want: () => tr('error.password.not_match'),
+    },
     { name: '500 with HTML', error: httpFailure(500, '<html>oops</html>'), want: () => tr('error.occurred') },
-    { name: 'code without a row', error: httpFailure(400, { errorCode: 42, message: 'server text' }), want: () => tr('error.occurred') },
+    {
+      name: 'code without a row',
+      error: httpFailure(400, { errorCode: 42, message: 'server text' }),
+      want: () => tr('error.occurred'),
+    },
     { name: 'duplicate request', error: httpFailure(429, { errorCode: 9000017 }), want: () => '' },
     { name: 'time-out', error: httpFailure(null), want: () => tr('error.occurred') },
     { name: 'plain text', error: 'Just this', want: () => 'Just this' },

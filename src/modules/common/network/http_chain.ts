@@ -18,7 +18,9 @@ export type FailureOutcome = { next: HttpFailure } | { resolve: AxiosResponse } 
 
 export interface ChainLink {
   readonly name: string;
-  request?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  request?(
+    config: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
   answer?(response: AxiosResponse): AnswerOutcome | Promise<AnswerOutcome>;
   failure?(failure: HttpFailure): FailureOutcome | Promise<FailureOutcome>;
 }

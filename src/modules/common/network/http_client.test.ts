@@ -9,12 +9,7 @@ import { initLocalization } from '@/app/locale/i18n';
 import { LocaleResolver } from '@/app/locale/locale_resolver';
 import { BriskMethodChannel } from '../method/brisk_method_channel';
 import { resetRefreshForTest } from './authorization';
-import {
-  briskHttpClient,
-  getBaseUrl,
-  InvalidSiteIdError,
-  legacyHttpClient,
-} from './brisk_http_client';
+import { briskHttpClient, getBaseUrl, InvalidSiteIdError, legacyHttpClient } from './brisk_http_client';
 import { chainOf } from './http_chain';
 import { HttpFailure } from './http_failure';
 import { isDuplicatedRequestError } from './request_id';
@@ -65,7 +60,12 @@ afterEach(() => {
 describe('base addresses', () => {
   it.each([
     { cpId: 'acme', prerelease: false, chatbot: false, want: 'https://acme.api.palvenrook.test/client' },
-    { cpId: 'acme', prerelease: true, chatbot: false, want: 'https://acme.prereleaseapi.palvenrook.test/client' },
+    {
+      cpId: 'acme',
+      prerelease: true,
+      chatbot: false,
+      want: 'https://acme.prereleaseapi.palvenrook.test/client',
+    },
     { cpId: 'ombrel', prerelease: false, chatbot: true, want: 'https://chatbot.palvenrook.test/dev' },
     { cpId: 'ombrel', prerelease: true, chatbot: true, want: 'https://chatbot.palvenrook.test/stage' },
     { cpId: 'zivovevu', prerelease: false, chatbot: true, want: 'https://chatbot.palvenrook.test/test' },
@@ -75,9 +75,12 @@ describe('base addresses', () => {
     expect(getBaseUrl(cpId, { useChatbot: chatbot })).toBe(want);
   });
 
-  it.each(['a.b', 'evil.com/x', '', '-x', 'a b', 'x:80'])('refuses the site id %j as a host label', (cpId) => {
-    expect(() => getBaseUrl(cpId)).toThrow(InvalidSiteIdError);
-  });
+  it.each(['a.b', 'evil.com/x', '', '-x', 'a b', 'x:80'])(
+    'refuses the site id %j as a host label',
+    (cpId) => {
+      expect(() => getBaseUrl(cpId)).toThrow(InvalidSiteIdError);
+    },
+  );
 
   it('fails every request of a client for a bad stored site id before sending anything', async () => {
     await PersistenceStore.set('cpId', 'evil.example');
@@ -92,10 +95,20 @@ describe('base addresses', () => {
   it('addresses the test tenant without a stored site id, and a given base address unchanged', async () => {
     await PersistenceStore.set('cpId', 'acme');
     server.use(
-      tenantRoute('GET', '/who', record((c) => HttpResponse.json({ data: c.cpId }))),
-      tenantLegacyRoute('GET', '/who', record((c) => HttpResponse.json({ cpId: c.cpId }))),
+      tenantRoute(
+        'GET',
+        '/who',
+        record((c) => HttpResponse.json({ data: c.cpId })),
+      ),
+      tenantLegacyRoute(
+        'GET',
+        '/who',
+        record((c) => HttpResponse.json({ cpId: c.cpId })),
+      ),
     );
-    expect((await briskHttpClient({ baseUrl: 'https://zivovevu.api.palvenrook.test/client' }).get('/who')).data).toEqual({
+    expect(
+      (await briskHttpClient({ baseUrl: 'https://zivovevu.api.palvenrook.test/client' }).get('/who')).data,
+    ).toEqual({
       data: 'zivovevu',
     });
     await PersistenceStore.remove('cpId');
@@ -117,7 +130,11 @@ describe('the chain', () => {
       tenantRoute('POST', '/items', record()),
       tenantRoute('PUT', '/items/:id', record()),
       tenantRoute('DELETE', '/items/:id', record()),
-      tenantLegacyRoute('POST', '/legacy', record(() => HttpResponse.json({ errNum: 0 }))),
+      tenantLegacyRoute(
+        'POST',
+        '/legacy',
+        record(() => HttpResponse.json({ errNum: 0 })),
+      ),
     );
     const client = briskHttpClient();
     await client.get('/items', { params: { ids: [1, 2], q: 'a b', tag: '한~!*' } });
@@ -149,7 +166,9 @@ describe('the chain', () => {
     server.use(
       tenantRoute('POST', '/chat', async (c) => {
         await record()(c);
-        return new HttpResponse('data: one\n\ndata: two\n\n', { headers: { 'Content-Type': 'text/event-stream' } });
+        return new HttpResponse('data: one\n\ndata: two\n\n', {
+          headers: { 'Content-Type': 'text/event-stream' },
+        });
       }),
     );
     const response = await briskHttpClient().post('/chat', { q: 'hi' }, { responseType: 'stream' });
@@ -168,16 +187,16 @@ describe('authorization and refresh', () => {
 
   it('ten concurrent 401s make one refresh and ten repeats that keep their ids and are signed anew', async () => {
     const firstIds: string[] = [];
-    server.use(
-      tenantRoute('POST', '/burst/:n', record()),
-    );
+    server.use(tenantRoute('POST', '/burst/:n', record()));
     const onResponse = vi.fn(({ response, request }: { response: Response; request: Request }) => {
       if (response.status === 401) firstIds.push(request.headers.get('X-REQUEST-ID') ?? '');
     });
     server.events.on('response:mocked', onResponse);
     tenantState.expire(host.token.accessToken);
     const client = briskHttpClient();
-    const answers = await Promise.all(Array.from({ length: 10 }, (_, n) => client.post(`/burst/${n}`, { n })));
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, n) => client.post(`/burst/${n}`, { n })),
+    );
     server.events.removeListener('response:mocked', onResponse);
     expect(answers.every((a) => a.status === 200)).toBe(true);
     expect(host.calls.filter((c) => c === 'refreshToken')).toHaveLength(1);
@@ -190,7 +209,9 @@ describe('authorization and refresh', () => {
   it('a repeat refused again ends with the first failure; one failing with 500 ends with that failure', async () => {
     let status = 401;
     server.use(tenantRoute('GET', '/again', () => HttpResponse.json({ message: 'x' }, { status })));
-    const first = await briskHttpClient().get('/again').catch((e: unknown) => e);
+    const first = await briskHttpClient()
+      .get('/again')
+      .catch((e: unknown) => e);
     expect(first).toBeInstanceOf(HttpFailure);
     expect((first as HttpFailure).response?.status).toBe(401);
     expect((first as HttpFailure).config?.extra?.__retriedAfterRefresh).toBeUndefined();
@@ -202,7 +223,9 @@ describe('authorization and refresh', () => {
         return HttpResponse.json({ message: 'x' }, { status });
       }),
     );
-    const second = await briskHttpClient().get('/again').catch((e: unknown) => e);
+    const second = await briskHttpClient()
+      .get('/again')
+      .catch((e: unknown) => e);
     expect((second as HttpFailure).response?.status).toBe(500);
     expect(calls).toBe(2);
   });
@@ -215,14 +238,21 @@ describe('authorization and refresh', () => {
     tenantState.expire();
     server.use(tenantRoute('GET', '/r', record()));
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const error = await briskHttpClient().get('/r').catch((e: unknown) => e);
+    const error = await briskHttpClient()
+      .get('/r')
+      .catch((e: unknown) => e);
     expect((error as HttpFailure).response?.status).toBe(401);
     expect(host.calls.filter((c) => c === 'refreshToken')).toHaveLength(1);
   });
 
   it('"NoAuthorization" sends no token and a 401 to it reaches the caller without a refresh', async () => {
     server.use(
-      tenantRoute('POST', '/open', record(() => HttpResponse.json({}, { status: 401 })), { auth: false }),
+      tenantRoute(
+        'POST',
+        '/open',
+        record(() => HttpResponse.json({}, { status: 401 })),
+        { auth: false },
+      ),
     );
     const error = await briskHttpClient()
       .post('/open', {}, { headers: { noauthorization: 'true' } })
@@ -235,8 +265,16 @@ describe('authorization and refresh', () => {
 
   it('legacy errNum 9999 refreshes once and fails as a 401 carrying that answer, without a repeat', async () => {
     tenantState.expire(host.token.accessToken);
-    server.use(tenantLegacyRoute('GET', '/me', record(() => HttpResponse.json({ errNum: 0 }))));
-    const error = (await legacyHttpClient().get('/me').catch((e: unknown) => e)) as HttpFailure;
+    server.use(
+      tenantLegacyRoute(
+        'GET',
+        '/me',
+        record(() => HttpResponse.json({ errNum: 0 })),
+      ),
+    );
+    const error = (await legacyHttpClient()
+      .get('/me')
+      .catch((e: unknown) => e)) as HttpFailure;
     expect(error).toBeInstanceOf(HttpFailure);
     expect(error.kind).toBe('badResponse');
     expect(error.response?.status).toBe(401);
@@ -269,10 +307,14 @@ describe('authorization and refresh', () => {
       tenantRoute('GET', '/other403', () => HttpResponse.json({ errorCode: 9000001 }, { status: 403 })),
       tenantRoute('GET', '/g', record()),
     );
-    await briskHttpClient().get('/other403').catch(() => undefined);
+    await briskHttpClient()
+      .get('/other403')
+      .catch(() => undefined);
     expect(host.calls).not.toContain('appClose');
     tenantState.revoke(host.token.accessToken);
-    const error = (await briskHttpClient().get('/g').catch((e: unknown) => e)) as HttpFailure;
+    const error = (await briskHttpClient()
+      .get('/g')
+      .catch((e: unknown) => e)) as HttpFailure;
     expect(error.response?.status).toBe(403);
     expect(host.calls.filter((c) => c === 'appClose')).toHaveLength(1);
   });

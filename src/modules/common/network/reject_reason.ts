@@ -91,7 +91,13 @@ export function logHmacRejectReason(report: HmacRejectReport): void {
   }
 }
 
-function report(mode: HmacRejectMode, reason: string, status: number, requestHeaders: unknown, path?: string) {
+function report(
+  mode: HmacRejectMode,
+  reason: string,
+  status: number,
+  requestHeaders: unknown,
+  path?: string,
+) {
   logHmacRejectReason({
     reason,
     mode,
@@ -109,7 +115,8 @@ export function rejectReasonInterceptor(): ChainLink {
     name: 'rejectReason',
     answer(response: AxiosResponse) {
       const reason = extractRejectReason(response.headers);
-      if (reason) report(HmacRejectMode.warn, reason, response.status, response.config?.headers, response.config?.url);
+      if (reason)
+        report(HmacRejectMode.warn, reason, response.status, response.config?.headers, response.config?.url);
       return { next: response };
     },
     failure(failure: HttpFailure) {

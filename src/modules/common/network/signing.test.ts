@@ -14,14 +14,41 @@ function config(partial: Partial<InternalAxiosRequestConfig>): InternalAxiosRequ
 
 describe('body text', () => {
   it.each([
-    { name: 'GET lists and spaces', c: { method: 'get', params: { ids: [1, 2], q: 'a b' } }, want: 'ids=1&ids=2&q=a+b' },
+    {
+      name: 'GET lists and spaces',
+      c: { method: 'get', params: { ids: [1, 2], q: 'a b' } },
+      want: 'ids=1&ids=2&q=a+b',
+    },
     { name: 'GET without params', c: { method: 'get' }, want: '' },
-    { name: 'GET with a body hashes only its query', c: { method: 'GET', params: { a: 1 }, data: { x: 1 } }, want: 'a=1' },
-    { name: 'GET skips absent values', c: { method: 'get', params: { a: undefined, b: null, c: [] , d: 0 } }, want: 'd=0' },
+    {
+      name: 'GET with a body hashes only its query',
+      c: { method: 'GET', params: { a: 1 }, data: { x: 1 } },
+      want: 'a=1',
+    },
+    {
+      name: 'GET skips absent values',
+      c: { method: 'get', params: { a: undefined, b: null, c: [], d: 0 } },
+      want: 'd=0',
+    },
     { name: 'POST without body', c: { method: 'post' }, want: '' },
     { name: 'POST text body unchanged', c: { method: 'post', data: 'he said "hi"' }, want: 'he said "hi"' },
-    { name: 'POST JSON compact in member order', c: { method: 'post', data: { z: 1, a: [true, null], s: 'é' } }, want: '{"z":1,"a":[true,null],"s":"é"}' },
-    { name: 'POST a cyclic body uses its text form', c: { method: 'post', data: (() => { const o: Record<string, unknown> = {}; o.self = o; return o; })() }, want: '[object Object]' },
+    {
+      name: 'POST JSON compact in member order',
+      c: { method: 'post', data: { z: 1, a: [true, null], s: 'é' } },
+      want: '{"z":1,"a":[true,null],"s":"é"}',
+    },
+    {
+      name: 'POST a cyclic body uses its text form',
+      c: {
+        method: 'post',
+        data: (() => {
+          const o: Record<string, unknown> = {};
+          o.self = o;
+          return o;
+        })(),
+      },
+      want: '[object Object]',
+    },
   ])('$name', ({ c, want }) => {
     expect(_serializeBody(config(c as Partial<InternalAxiosRequestConfig>))).toBe(want);
   });
@@ -38,7 +65,15 @@ describe('body text', () => {
   });
 
   it('keeps the order of URLSearchParams and plain maps', () => {
-    expect(serializeQuery(new URLSearchParams([['b', '2'], ['a', '1'], ['b', '3']]))).toBe('b=2&a=1&b=3');
+    expect(
+      serializeQuery(
+        new URLSearchParams([
+          ['b', '2'],
+          ['a', '1'],
+          ['b', '3'],
+        ]),
+      ),
+    ).toBe('b=2&a=1&b=3');
     expect(serializeQuery({ b: true, a: ['x', 'y'] })).toBe('b=true&a=x&a=y');
   });
 });
@@ -60,9 +95,9 @@ describe('signing', () => {
       'X-Signature': base64Encode(hmac(sha256, utf8('secret'), utf8(text))),
       'X-Signature-Version': 'v1',
     });
-    expect(canonicalText('get', '/client/items', hash, '1700000000123', '0f8fad5b-d9cb-469f-a165-70867728950e')).toBe(
-      text,
-    );
+    expect(
+      canonicalText('get', '/client/items', hash, '1700000000123', '0f8fad5b-d9cb-469f-a165-70867728950e'),
+    ).toBe(text);
   });
 
   it('the empty text hashes to the known SHA-256 digest', () => {
@@ -96,7 +131,9 @@ describe('signing', () => {
 describe('request ids', () => {
   it('generates version-4 UUIDs', () => {
     for (let i = 0; i < 200; i++) {
-      expect(generateUUIDv4()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(generateUUIDv4()).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
     }
   });
 
@@ -115,11 +152,16 @@ describe('request ids', () => {
   });
 
   const failure = (status: number, data: unknown) =>
-    new HttpFailure('badResponse', 'x', { method: 'POST', path: '/', baseUrl: '', headers: {}, extra: {} }, {
-      status,
-      headers: {},
-      data,
-    });
+    new HttpFailure(
+      'badResponse',
+      'x',
+      { method: 'POST', path: '/', baseUrl: '', headers: {}, extra: {} },
+      {
+        status,
+        headers: {},
+        data,
+      },
+    );
 
   it.each([
     [429, { errorCode: 9000017 }, true],

@@ -62,7 +62,9 @@ export function BaseAlertDialog({
         <Dialog.Title style={{ fontSize: 20, fontWeight: 500, margin: '16px 0 0' }}>{title}</Dialog.Title>
       ) : null}
       {subtitle ? (
-        <Dialog.Description style={{ fontSize: 16, whiteSpace: 'pre-line', maxHeight: 260, overflowY: 'auto' }}>
+        <Dialog.Description
+          style={{ fontSize: 16, whiteSpace: 'pre-line', maxHeight: 260, overflowY: 'auto' }}
+        >
           {subtitle}
         </Dialog.Description>
       ) : null}
