@@ -2,7 +2,7 @@
 // the links are not registered one by one: a single request interceptor runs every link's request side
 // in the listed order, and a single answer/failure interceptor runs their answer and failure sides in
 // the same order.
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { HttpFailure, toHttpFailure } from './http_failure';
 
 declare module 'axios' {
@@ -28,6 +28,23 @@ export interface ChainLink {
 /** A failure before sending (no token data, a refused site id): it goes to the caller as it is. */
 class RequestSideFailure {
   constructor(readonly cause: unknown) {}
+}
+
+/** A refused streamed request carries its error body as a stream: decode it so failures can be read. */
+async function decodeStreamedErrorBody(error: unknown): Promise<void> {
+  const response = error instanceof AxiosError ? error.response : undefined;
+  if (!response || typeof ReadableStream === 'undefined' || !(response.data instanceof ReadableStream))
+    return;
+  try {
+    const text = await new Response(response.data).text();
+    try {
+      response.data = JSON.parse(text) as unknown;
+    } catch {
+      response.data = text;
+    }
+  } catch {
+    response.data = null;
+  }
 }
 
 const chains = new WeakMap<AxiosInstance, readonly ChainLink[]>();
@@ -73,6 +90,7 @@ export function installChain(
     },
     async (error: unknown) => {
       if (error instanceof RequestSideFailure) throw error.cause;
+      await decodeStreamedErrorBody(error);
       let failure = toHttpFailure(error);
       for (const link of links) {
         if (!link.failure) continue;

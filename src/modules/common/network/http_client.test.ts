@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpResponse } from 'msw';
+import { delay, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { DEV_LOGIN, tenantLegacyRoute, tenantRoute, tenantState, type TenantContext } from '@mock/tenant';
 import { resetPlatform } from '@/platform';
@@ -141,15 +141,28 @@ describe('the chain', () => {
     await client.post('/items', { title: 'x', n: [1, { b: true }] });
     await client.post('/items', 'plain text body');
     await client.put('/items/7', { a: 1 });
-    await client.delete('/items/7');
+    await client.delete('/items/7', { headers: { 'X-REQUEST-ID': '' } });
     await legacyHttpClient().post('/legacy', { a: 1 });
-    expect(seen.map((s) => s.headers['x-device-id'])).toEqual(Array(6).fill(DEV_LOGIN.deviceId));
+    await briskHttpClient({ useChatbot: true, baseUrl: 'https://zivovevu.api.palvenrook.test/client' }).post(
+      '/items',
+      { c: 1 },
+    );
+    expect(seen.map((s) => s.headers['x-device-id'])).toEqual(Array(7).fill(DEV_LOGIN.deviceId));
     expect(seen[0].path).toBe('/client/items?ids=1&ids=2&q=a+b&tag=%ED%95%9C~%21%2A');
     expect(seen[1].body).toBe('{"title":"x","n":[1,{"b":true}]}');
     expect(seen[2].body).toBe('plain text body');
     expect(seen[0].headers.authorization).toBe(`Bearer ${host.token.accessToken}`);
     expect(seen[5].headers.authorization).toBe(host.token.accessToken);
-    expect(seen.map((s) => 'x-request-id' in s.headers)).toEqual([false, true, true, true, true, false]);
+    expect(seen.map((s) => /^[0-9a-f-]{36}$/.test(s.headers['x-request-id'] ?? ''))).toEqual([
+      false,
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+    expect(seen[6].headers.authorization).toBe(`Bearer ${host.token.accessToken}`);
   });
 
   it('sends "accept-language" and the stored "User-Agent"', async () => {
@@ -176,6 +189,50 @@ describe('the chain', () => {
     expect(text).toBe('data: one\n\ndata: two\n\n');
     expect(host.calls.filter((c) => c === 'refreshToken')).toHaveLength(1);
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe('failures', () => {
+  it.each([
+    {
+      name: 'time-out',
+      answer: async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      },
+      kind: 'timeout',
+    },
+    { name: 'lost connection', answer: () => HttpResponse.error(), kind: 'connectionError' },
+    {
+      name: 'refused',
+      answer: () => HttpResponse.json({ errorCode: 1000009 }, { status: 400 }),
+      kind: 'badResponse',
+    },
+  ])('a $name is an HttpFailure of kind $kind', async ({ answer, kind }) => {
+    server.use(tenantRoute('GET', '/f', answer));
+    const error = (await briskHttpClient()
+      .get('/f', { timeout: 50 })
+      .catch((e: unknown) => e)) as HttpFailure;
+    expect(error).toBeInstanceOf(HttpFailure);
+    expect(error.kind).toBe(kind);
+    expect(error.request).toMatchObject({
+      method: 'GET',
+      path: '/f',
+      baseUrl: 'https://zivovevu.api.palvenrook.test/client',
+    });
+  });
+
+  it('a refused streamed request carries its decoded error body', async () => {
+    server.use(
+      tenantRoute('POST', '/stream', () => HttpResponse.json({ errorCode: 1000009 }, { status: 400 })),
+    );
+    const error = (await briskHttpClient({
+      useChatbot: true,
+      baseUrl: 'https://zivovevu.api.palvenrook.test/client',
+    })
+      .post('/stream', {}, { responseType: 'stream' })
+      .catch((e: unknown) => e)) as HttpFailure;
+    expect(error.response?.data).toEqual({ errorCode: 1000009 });
   });
 });
 
