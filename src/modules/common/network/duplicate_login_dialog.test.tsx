@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { server } from '@mock/node';
@@ -11,7 +12,7 @@ import { PersistenceStore } from '../persistence/persistence_store';
 import { BriskMethodChannel } from '../method/brisk_method_channel';
 import { resetRefreshForTest } from './authorization';
 import { briskHttpClient } from './brisk_http_client';
-import { installDuplicateLoginHandler } from './duplicate_login_dialog';
+import { DuplicateLoginHandlerInstaller, installDuplicateLoginHandler } from './duplicate_login_dialog';
 
 beforeAll(async () => {
   await initLocalization(LocaleResolver.resolve(false), { languageCode: 'ko' });
@@ -87,5 +88,31 @@ describe('duplicate login (standalone)', () => {
     location = null;
     await BriskMethodChannel.refreshToken();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});
+
+function Where() {
+  const here = useLocation();
+  return <p data-testid="where">{here.pathname + here.search}</p>;
+}
+
+describe('DuplicateLoginHandlerInstaller', () => {
+  it('takes the place from the router and replaces it with /login', async () => {
+    uninstall();
+    await PersistenceStore.set('token', 'stored-login-token');
+    render(
+      <MemoryRouter initialEntries={['/forum/3?sort=new']}>
+        <DuplicateLoginHandlerInstaller closeApp={closeApp} />
+        <Routes>
+          <Route path="*" element={<Where />} />
+        </Routes>
+      </MemoryRouter>,
+    );
+    const refresh = BriskMethodChannel.refreshToken();
+    await userEvent.click(await screen.findByRole('button', { name: '로그인' }));
+    await refresh;
+    expect(screen.getByTestId('where')).toHaveTextContent(/^\/login$/);
+    expect(PersistenceStore.get('restorePath', '')).toBe('/forum/3?sort=new');
+    expect(PersistenceStore.containsKey('token')).toBe(false);
   });
 });

@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+import { useLocation, useNavigate } from 'react-router';
 import { tr } from '@/app/locale/i18n';
 import { BaseAlertDialog, ButtonProps, showDialog } from '@/modules/widget/dialog/show_dialog';
 import { BriskMethodChannel } from '../method/brisk_method_channel';
@@ -66,4 +68,33 @@ export function installDuplicateLoginHandler(
     }, options);
   });
   return () => BriskMethodChannel.setDuplicateLoginHandler(null);
+}
+
+/**
+ * Mount once inside the router: while it is mounted, a standalone refresh shows the dialog and its
+ * login button stores the current location and replaces it with "/login".
+ */
+export function DuplicateLoginHandlerInstaller(options: DuplicateLoginOptions) {
+  const location = useLocation();
+  const navigate = useNavigate();
+  const current = useRef({ location, navigate, mounted: false });
+  current.current.location = location;
+  current.current.navigate = navigate;
+  const closeApp = options.closeApp;
+  useEffect(() => {
+    const state = current.current;
+    state.mounted = true;
+    const uninstall = installDuplicateLoginHandler(
+      {
+        currentLocation: () => (state.mounted ? state.location.pathname + state.location.search : null),
+        replace: (to) => void state.navigate(to, { replace: true }),
+      },
+      { closeApp },
+    );
+    return () => {
+      state.mounted = false;
+      uninstall();
+    };
+  }, [closeApp]);
+  return null;
 }
