@@ -11,6 +11,7 @@ import { memberEventBus } from '@/modules/member/member_event_bus';
 import { requestMemberReload } from '@/modules/member/member_reload';
 import { ToastHost } from '@/modules/widget/toast/toast';
 import { DialogHost } from '@/modules/widget/dialog/show_dialog';
+import { installDuplicateLoginHandler } from '@/modules/common/network/duplicate_login_dialog';
 import { MediaPickerSheetHost } from '@/modules/widget/media_picker/media_picker_sheet';
 import { AppRouter } from './route/app_router';
 import { installAppRoutes } from './route/app_routes';
@@ -46,6 +47,19 @@ export function ZrApp({ startData, i18n }: ZrAppProps) {
   useLayoutEffect(() => {
     NavigationService.attach(router);
   }, [router]);
+
+  // Standalone: a refused token means a login elsewhere; the dialog's login move starts from here.
+  useEffect(
+    () =>
+      installDuplicateLoginHandler({
+        currentLocation: () => {
+          const context = NavigationService.getContext();
+          return context.mounted ? context.currentLocation() : null;
+        },
+        replace: (location) => NavigationService.getContext().replace(location),
+      }),
+    [],
+  );
 
   useEffect(() => {
     BriskMethodChannel.setHandler(createHostCallHandler(ref, startData.initialRoute));

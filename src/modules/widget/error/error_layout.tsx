@@ -32,14 +32,14 @@ export class ErrorLayoutCreator {
 export function showErrorDialog(props: ErrorLayoutProps): void {
   showDialog((close) => (
     <BaseAlertDialog
-      close={close}
-      props={{
-        title: props.title,
-        subtitle: props.subtitle,
-        buttons: props.retry
+      onClose={close}
+      title={props.title}
+      subtitle={props.subtitle}
+      buttons={
+        props.retry
           ? [{ text: i18next.t('OK') }, { text: i18next.t('Retry'), onTap: props.retry }]
-          : [{ text: i18next.t('OK') }],
-      }}
+          : [{ text: i18next.t('OK') }]
+      }
     />
   ));
 }

@@ -17,7 +17,12 @@ const { mutate, MutationExt } = await import('./mutate');
 const { showDialog } = await import('@/modules/widget/dialog/show_dialog');
 
 function failure(status: number, data: unknown = {}): HttpFailure {
-  return new HttpFailure(`status ${status}`, { method: 'POST', path: '/x' }, { status, headers: {}, data });
+  return new HttpFailure(
+    'badResponse',
+    `status ${status}`,
+    { method: 'POST', path: '/x', headers: {} } as never,
+    { status, headers: {}, data },
+  );
 }
 
 function recorder() {
