@@ -12,6 +12,11 @@ export function rootAppColors(): AppColors {
   return rootTheme?.colors ?? AppColors.light;
 }
 
+/** The name of the theme installed at the app root. */
+export function rootThemeName(): ThemeName {
+  return rootTheme?.name ?? 'light';
+}
+
 export interface AppThemeProps {
   readonly theme: ThemeName;
   /** The app root registers its theme for code that reads it outside the tree. */
