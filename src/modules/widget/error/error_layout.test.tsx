@@ -5,7 +5,7 @@ import { HttpFailure } from '@/modules/common/network/http_failure';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { AppTheme } from '../theme/theme_provider';
 import { DialogHost, overlayStore } from '../dialog/show_dialog';
-import { ErrorLayoutCreator, type ErrorLayoutProps } from './error_layout_creator';
+import { ErrorLayoutCreator, type ErrorLayoutProps, type ErrorTitles } from './error_layout_creator';
 import { ErrorLayout, ZrErrorItem, ZrErrorLayout, ListViewFirstPageErrorWidget, showErrorDialog } from './error_layout';
 
 const router = vi.hoisted(() => ({ nPop: vi.fn() }));
@@ -22,7 +22,7 @@ describe('ErrorLayoutCreator.fromError', () => {
   const retry = vi.fn();
   const titles = { title: 'Own title', subtitle: 'Own text' };
 
-  it.each<[string, unknown, { titles?: typeof titles }, Partial<ErrorLayoutProps>, 'caller' | 'none' | 'other']>([
+  it.each<[string, unknown, { titles?: ErrorTitles }, Partial<ErrorLayoutProps>, 'caller' | 'none' | 'other']>([
     ['403', answered(403), {}, { title: 'error.no_permission', subtitle: 'error.contact_admin' }, 'other'],
     ['429', answered(429, { errorCode: 9000017 }), {}, { title: '', subtitle: 'error.too_many_requests' }, 'none'],
     ['receive time-out', unanswered({ code: 'ECONNABORTED' }), {}, { title: 'the_network_is_disconnected', subtitle: 'error.try_again_later' }, 'caller'],
