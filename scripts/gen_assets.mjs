@@ -2,6 +2,7 @@
 // typed catalogue in src/gen/. Run: node scripts/gen_assets.mjs. The outputs are committed.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
+import { execFileSync } from 'node:child_process';
 
 const TABLER = 'node_modules/@tabler/icons/icons';
 const BLUE = '#2E84FF';
@@ -336,12 +337,17 @@ const animations = {
   onboarding_animation: [46, 132, 255],
   onboarding_animation_qev: [230, 34, 61],
 };
-const PLAIN_LOTTIE = { empty_heart: [186, 186, 186], heart_touch_motion: [230, 34, 61], shorts_swipe_animation: [255, 255, 255] };
+const PLAIN_LOTTIE = {
+  empty_heart: [186, 186, 186],
+  heart_touch_motion: [230, 34, 61],
+  shorts_swipe_animation: [255, 255, 255],
+};
 
 mkdirSync('assets/svg', { recursive: true });
 mkdirSync('assets/images', { recursive: true });
 mkdirSync('assets/lottie', { recursive: true });
-for (const [name, [icon, colour]] of Object.entries(svg)) writeFileSync(`assets/svg/${name}.svg`, tablerSvg(icon, colour));
+for (const [name, [icon, colour]] of Object.entries(svg))
+  writeFileSync(`assets/svg/${name}.svg`, tablerSvg(icon, colour));
 for (const [path, pixel] of Object.entries(bitmaps)) writeFileSync(path, png(24, pixel));
 writeFileSync('assets/speedometer.webp', WEBP);
 for (const [name, rgb] of Object.entries({ ...animations, ...PLAIN_LOTTIE }))
@@ -361,7 +367,9 @@ const bitmapEntries = (folder) =>
   Object.keys(bitmaps)
     .filter((p) => p.startsWith(folder))
     .map((p) => `    ${camel(p)}: assetGen('${p}'),`);
-const lottieEntries = Object.keys(animations).map((n) => `    ${camel(n)}: lottieGen('assets/lottie/${n}.json'),`);
+const lottieEntries = Object.keys(animations).map(
+  (n) => `    ${camel(n)}: lottieGen('assets/lottie/${n}.json'),`,
+);
 
 writeFileSync(
   'src/gen/assets.gen.ts',
@@ -394,4 +402,9 @@ ${[
 ] as const;
 `,
 );
-console.log(`${svgEntries.length} vector, ${Object.keys(bitmaps).length} bitmap, ${lottieEntries.length} animation handles`);
+console.log(
+  `${svgEntries.length} vector, ${Object.keys(bitmaps).length} bitmap, ${lottieEntries.length} animation handles`,
+);
+
+// Keep the outputs in the project's formatting.
+execFileSync('npx', ['prettier', '--write', 'assets/lottie', 'src/gen/assets.gen.ts'], { stdio: 'ignore' });

@@ -68,10 +68,12 @@ describe('brand picture', () => {
   beforeEach(() => {
     brandCache.clear();
     loads.count = 0;
-    loads.text = '<svg xmlns="http://www.w3.org/2000/svg" fill="#2E84FF" stroke="#2e84ff"><path fill="#2E84ff"/></svg>';
+    loads.text =
+      '<svg xmlns="http://www.w3.org/2000/svg" fill="#2E84FF" stroke="#2e84ff"><path fill="#2E84ff"/></svg>';
   });
 
-  const src = () => decodeURIComponent(screen.getByRole('presentation', { hidden: true }).getAttribute('src')!);
+  const src = () =>
+    decodeURIComponent(screen.getByRole('presentation', { hidden: true }).getAttribute('src')!);
 
   it('the light theme draws the asset unchanged and never fills the cache', async () => {
     render(<AppTheme theme="light">{BrandSvgExtension.brandSvg(Assets.svg.alert, { width: 40 })}</AppTheme>);
@@ -90,7 +92,9 @@ describe('brand picture', () => {
   });
 
   it('the client theme repaints the two exact spellings and serves the second picture from the cache', async () => {
-    const { unmount } = render(<AppTheme theme="RED">{BrandSvgExtension.brandSvg(handle, { width: 30, height: 30 })}</AppTheme>);
+    const { unmount } = render(
+      <AppTheme theme="RED">{BrandSvgExtension.brandSvg(handle, { width: 30, height: 30 })}</AppTheme>,
+    );
     // While loading: an empty box of the given size.
     expect(document.querySelector('img')).toBeNull();
     await waitFor(() => expect(document.querySelector('img')).not.toBeNull());

@@ -64,7 +64,9 @@ export function BrandSvgPicture({ path, altPath, width, height, alt }: BrandSvgO
     return <Picture src={assetUrl(path) ?? path} path={path} width={width} height={height} alt={alt} />;
   }
   if (altPath) {
-    return <Picture src={assetUrl(altPath) ?? altPath} path={altPath} width={width} height={height} alt={alt} />;
+    return (
+      <Picture src={assetUrl(altPath) ?? altPath} path={altPath} width={width} height={height} alt={alt} />
+    );
   }
   const hex = brandHex(brand);
   const key = `${path}:${hex}`;

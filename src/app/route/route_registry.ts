@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
 /** One row of the route table: the path pattern, the route name and the page that it builds. */
 export interface RouteRow {
@@ -20,4 +20,14 @@ export function registerRoutes(...added: RouteRow[]): void {
 
 export function routeRows(): readonly RouteRow[] {
   return rows;
+}
+
+// The shared-views gallery exists only in development and demo builds.
+if (__STANDALONE_BUILD__ || import.meta.env.DEV) {
+  const Gallery = lazy(() => import('@/modules/widget/gallery/widget_gallery_page'));
+  registerRoutes({
+    path: '/dev/widgets',
+    name: 'widgetGallery',
+    page: () => createElement(Suspense, { fallback: null }, createElement(Gallery)),
+  });
 }

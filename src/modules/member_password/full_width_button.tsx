@@ -39,7 +39,12 @@ export function FullWidthButton(props: FullWidthButtonProps) {
       }}
     >
       {loading ? (
-        <span className={styles.spinner} role="progressbar" aria-label={label} data-testid="full-width-spinner" />
+        <span
+          className={styles.spinner}
+          role="progressbar"
+          aria-label={label}
+          data-testid="full-width-spinner"
+        />
       ) : (
         <>
           {leadingIcon}

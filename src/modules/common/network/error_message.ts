@@ -31,7 +31,10 @@ const byCode: Record<number, string> = {
 
 function isDuplicated(failure: HttpFailure): boolean {
   const data = failure.response?.data as { errorCode?: unknown; message?: unknown } | undefined;
-  return failure.response?.status === 429 && (data?.errorCode === 9000017 || data?.message === 'Duplicated request');
+  return (
+    failure.response?.status === 429 &&
+    (data?.errorCode === 9000017 || data?.message === 'Duplicated request')
+  );
 }
 
 /** The user text of any failure. */

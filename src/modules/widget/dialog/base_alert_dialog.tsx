@@ -11,7 +11,10 @@ interface SlotProps {
 }
 
 /** The overlay host gives the card its accessible title and description elements. */
-export const DialogSlots = createContext<{ Title: ComponentType<SlotProps>; Description: ComponentType<SlotProps> }>({
+export const DialogSlots = createContext<{
+  Title: ComponentType<SlotProps>;
+  Description: ComponentType<SlotProps>;
+}>({
   Title: (p) => <h2 {...p} />,
   Description: (p) => <p {...p} />,
 });
@@ -21,7 +24,13 @@ export function label(text: string | undefined, fallback: string): string {
   return tr(text || fallback);
 }
 
-export function DialogEmbedButtons({ buttons, isNewStyle }: { buttons: readonly ButtonProps[]; isNewStyle?: boolean }) {
+export function DialogEmbedButtons({
+  buttons,
+  isNewStyle,
+}: {
+  buttons: readonly ButtonProps[];
+  isNewStyle?: boolean;
+}) {
   const pop = usePop();
   const tap = (button: ButtonProps) => {
     button.onTap?.();
@@ -78,7 +87,12 @@ export function BaseAlertDialog(props: DialogProps) {
   return (
     <div
       className={styles.card}
-      style={{ marginLeft: inset.left, marginRight: inset.right, marginTop: inset.top, marginBottom: inset.bottom }}
+      style={{
+        marginLeft: inset.left,
+        marginRight: inset.right,
+        marginTop: inset.top,
+        marginBottom: inset.bottom,
+      }}
       data-testid="alert-card"
     >
       <div className={styles.body}>

@@ -38,7 +38,10 @@ async function tapBarrier() {
 }
 
 const dialog = () => screen.getByRole('dialog');
-const buttonsOf = () => within(dialog()).getAllByRole('button').map((b) => b.textContent);
+const buttonsOf = () =>
+  within(dialog())
+    .getAllByRole('button')
+    .map((b) => b.textContent);
 
 beforeEach(() => {
   router.nPop.mockReset();
@@ -57,7 +60,11 @@ describe('ButtonProps factories', () => {
   it.each([
     ['ok', undefined, { text: 'OK', borderColor: OK_BORDER, backgroundColor: 'var(--color-bg-brand)' }],
     ['ok', { text: '' }, { text: 'OK' }],
-    ['ok', { text: 'Send', borderColor: '#000', backgroundColor: '#111' }, { text: 'Send', borderColor: '#000', backgroundColor: '#111' }],
+    [
+      'ok',
+      { text: 'Send', borderColor: '#000', backgroundColor: '#111' },
+      { text: 'Send', borderColor: '#000', backgroundColor: '#111' },
+    ],
     ['cancel', undefined, { text: 'Cancel', borderColor: undefined, backgroundColor: CANCEL_GREY }],
     ['cancel', { isNewStyle: true }, { backgroundColor: '#ffffff', isNewStyle: false }],
     ['cancel', { text: '' }, { text: 'Cancel' }],
@@ -90,7 +97,12 @@ describe('alert card', () => {
   it('closeOnTap false runs the callback and keeps the dialog', async () => {
     mountHosts();
     const tap = vi.fn();
-    act(() => void showDialog(<BaseAlertDialog title="t" buttons={[{ text: 'Stay', onTap: tap, closeOnTap: false }]} />));
+    act(
+      () =>
+        void showDialog(
+          <BaseAlertDialog title="t" buttons={[{ text: 'Stay', onTap: tap, closeOnTap: false }]} />,
+        ),
+    );
     await userEvent.click(screen.getByText('Stay'));
     expect(tap).toHaveBeenCalledOnce();
     expect(dialog()).toBeInTheDocument();
@@ -98,10 +110,21 @@ describe('alert card', () => {
 
   it.each([
     [1, [['10px', '10px']]],
-    [3, [['10px', '0px'], ['0px', '0px'], ['0px', '10px']]],
+    [
+      3,
+      [
+        ['10px', '0px'],
+        ['0px', '0px'],
+        ['0px', '10px'],
+      ],
+    ],
   ])('old style with %i buttons rounds only the outer bottom corners', (count, corners) => {
-    render(<BaseAlertDialog title="t" buttons={Array.from({ length: count }, (_, i) => ({ text: `b${i}` }))} />);
-    const got = screen.getAllByRole('button').map((b) => [b.style.borderBottomLeftRadius, b.style.borderBottomRightRadius]);
+    render(
+      <BaseAlertDialog title="t" buttons={Array.from({ length: count }, (_, i) => ({ text: `b${i}` }))} />,
+    );
+    const got = screen
+      .getAllByRole('button')
+      .map((b) => [b.style.borderBottomLeftRadius, b.style.borderBottomRightRadius]);
     expect(got).toEqual(corners);
   });
 
@@ -189,7 +212,14 @@ describe('show functions', () => {
   });
 
   it.each([
-    [true, ['brisk.together.temporary_save_and_close', 'brisk.together.close_writing', 'brisk.together.continue_writing']],
+    [
+      true,
+      [
+        'brisk.together.temporary_save_and_close',
+        'brisk.together.close_writing',
+        'brisk.together.continue_writing',
+      ],
+    ],
     [false, ['brisk.together.close_writing', 'brisk.together.continue_writing']],
   ])('the leave-writing dialog with temporary save %s', async (canSave, labels) => {
     mountHosts();

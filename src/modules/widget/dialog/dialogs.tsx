@@ -27,7 +27,11 @@ export interface ConfirmDialogProps extends TextParts {
 /** Cancel on the left, OK on the right. */
 export function ConfirmDialog({ okProps, cancelProps, title, ...rest }: ConfirmDialogProps) {
   return (
-    <BaseAlertDialog {...rest} title={title ?? ''} buttons={[ButtonProps.cancel(cancelProps), ButtonProps.ok(okProps)]} />
+    <BaseAlertDialog
+      {...rest}
+      title={title ?? ''}
+      buttons={[ButtonProps.cancel(cancelProps), ButtonProps.ok(okProps)]}
+    />
   );
 }
 

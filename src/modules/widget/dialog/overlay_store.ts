@@ -25,7 +25,11 @@ export const overlayStore = {
   snapshot(): readonly OverlayEntry[] {
     return entries;
   },
-  open<T>(kind: OverlayEntry['kind'], content: ReactNode, barrierDismissible: boolean): Promise<T | undefined> {
+  open<T>(
+    kind: OverlayEntry['kind'],
+    content: ReactNode,
+    barrierDismissible: boolean,
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = nextId++;
       let closed = false;

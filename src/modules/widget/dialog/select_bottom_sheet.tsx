@@ -37,14 +37,21 @@ function OptionSheet<T>({
       {title ? (
         <div className={styles.sheetTitleRow}>
           <Drawer.Title className={styles.sheetTitle}>{title}</Drawer.Title>
-          <button type="button" className={styles.iconButton} aria-label={tr('Close')} onClick={() => close()}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={tr('Close')}
+            onClick={() => close()}
+          >
             {Assets.svg.close.svg({ width: 24, height: 24 })}
           </button>
         </div>
       ) : (
         <Drawer.Title className={styles.visuallyHidden}>{tr('common.select')}</Drawer.Title>
       )}
-      <Drawer.Description className={styles.visuallyHidden}>{title ?? tr('common.select')}</Drawer.Description>
+      <Drawer.Description className={styles.visuallyHidden}>
+        {title ?? tr('common.select')}
+      </Drawer.Description>
       <div className={styles.options} role="radiogroup" aria-label={title ?? tr('common.select')}>
         {options.map((option, i) => {
           const selected = Object.is(option.value, current);
@@ -77,5 +84,7 @@ export function showSelectBottomSheetOptions<T>(
   current: T | undefined,
   extra: { title?: string } = {},
 ): Promise<unknown> {
-  return showSheet(<OptionSheet options={options} onSelected={onSelected} current={current} title={extra.title} />);
+  return showSheet(
+    <OptionSheet options={options} onSelected={onSelected} current={current} title={extra.title} />,
+  );
 }

@@ -18,7 +18,9 @@ export { BaseAlertDialog, ButtonProps };
 export type { DialogProps };
 
 const slots = {
-  Title: (p: { className?: string; style?: React.CSSProperties; children?: ReactNode }) => <Dialog.Title {...p} />,
+  Title: (p: { className?: string; style?: React.CSSProperties; children?: ReactNode }) => (
+    <Dialog.Title {...p} />
+  ),
   Description: (p: { className?: string; style?: React.CSSProperties; children?: ReactNode }) => (
     <Dialog.Description {...p} />
   ),
@@ -101,13 +103,19 @@ export interface ShowDialogOptions {
 }
 
 /** Shows a dialog and resolves with its result when it closes (undefined for a tap outside). */
-export function showDialog<T = unknown>(content: ReactNode, options: ShowDialogOptions = {}): Promise<T | undefined> {
+export function showDialog<T = unknown>(
+  content: ReactNode,
+  options: ShowDialogOptions = {},
+): Promise<T | undefined> {
   ensureHost();
   return overlayStore.open<T>('dialog', content, options.barrierDismissible ?? true);
 }
 
 /** Shows a bottom sheet and resolves when it closes. */
-export function showSheet<T = unknown>(content: ReactNode, options: ShowDialogOptions = {}): Promise<T | undefined> {
+export function showSheet<T = unknown>(
+  content: ReactNode,
+  options: ShowDialogOptions = {},
+): Promise<T | undefined> {
   ensureHost();
   return overlayStore.open<T>('sheet', content, options.barrierDismissible ?? true);
 }
@@ -131,7 +139,10 @@ export interface NewStyledOneButtonOptions {
 }
 
 export function showNewStyledOneButtonDialog(options: NewStyledOneButtonOptions = {}): Promise<unknown> {
-  const icon = options.hasIcon === false ? undefined : (options.icon ?? Assets.svg.checkCirBlue.svg({ width: 60, height: 60 }));
+  const icon =
+    options.hasIcon === false
+      ? undefined
+      : (options.icon ?? Assets.svg.checkCirBlue.svg({ width: 60, height: 60 }));
   return showDialog(
     <OneButtonDialog
       isNewStyle
@@ -169,7 +180,13 @@ export function showNewStyledErrorDialog(options: NewStyledErrorOptions = {}): P
       subtitle={options.subtitle}
       subtitleStyle={newSubtitle}
       icon={Assets.svg.orangeErrorMark.svg({ width: 60, height: 60 })}
-      buttonProps={{ text: 'OK', onTap: options.onTap, textColor: '#ffffff', borderColor: colour, backgroundColor: colour }}
+      buttonProps={{
+        text: 'OK',
+        onTap: options.onTap,
+        textColor: '#ffffff',
+        borderColor: colour,
+        backgroundColor: colour,
+      }}
     />,
     { barrierDismissible: options.barrierDismissible },
   );
@@ -199,7 +216,15 @@ export function showNewStyledTwoButtonDialog(
 
 function CheckCircleOutline({ size, color }: { size: number; color: string }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color} strokeWidth={2} aria-hidden>
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      aria-hidden
+    >
       <circle cx="12" cy="12" r="9" />
       <path d="M8 12.5l2.5 2.5 5.5-6" strokeLinecap="round" strokeLinejoin="round" />
     </svg>

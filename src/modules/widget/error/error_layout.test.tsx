@@ -6,7 +6,13 @@ import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel
 import { AppTheme } from '../theme/theme_provider';
 import { DialogHost, overlayStore } from '../dialog/show_dialog';
 import { ErrorLayoutCreator, type ErrorLayoutProps, type ErrorTitles } from './error_layout_creator';
-import { ErrorLayout, ZrErrorItem, ZrErrorLayout, ListViewFirstPageErrorWidget, showErrorDialog } from './error_layout';
+import {
+  ErrorLayout,
+  ZrErrorItem,
+  ZrErrorLayout,
+  ListViewFirstPageErrorWidget,
+  showErrorDialog,
+} from './error_layout';
 
 const router = vi.hoisted(() => ({ nPop: vi.fn() }));
 vi.mock('@/modules/common/router/router_helper', () => ({ nPop: router.nPop, RouterHelper: router }));
@@ -14,7 +20,8 @@ vi.mock('@/modules/common/router/router_helper', () => ({ nPop: router.nPop, Rou
 const request = { method: 'GET', path: '/courses' };
 const answered = (status: number, data: unknown = {}) =>
   new HttpFailure(`status ${status}`, { request, response: { status, headers: {}, data } });
-const unanswered = (init: { code?: string; cause?: unknown }) => new HttpFailure('no answer', { request, ...init });
+const unanswered = (init: { code?: string; cause?: unknown }) =>
+  new HttpFailure('no answer', { request, ...init });
 
 afterEach(() => act(() => overlayStore.resetForTest()));
 
@@ -22,16 +29,54 @@ describe('ErrorLayoutCreator.fromError', () => {
   const retry = vi.fn();
   const titles = { title: 'Own title', subtitle: 'Own text' };
 
-  it.each<[string, unknown, { titles?: ErrorTitles }, Partial<ErrorLayoutProps>, 'caller' | 'none' | 'other']>([
+  it.each<
+    [string, unknown, { titles?: ErrorTitles }, Partial<ErrorLayoutProps>, 'caller' | 'none' | 'other']
+  >([
     ['403', answered(403), {}, { title: 'error.no_permission', subtitle: 'error.contact_admin' }, 'other'],
-    ['429', answered(429, { errorCode: 9000017 }), {}, { title: '', subtitle: 'error.too_many_requests' }, 'none'],
-    ['receive time-out', unanswered({ code: 'ECONNABORTED' }), {}, { title: 'the_network_is_disconnected', subtitle: 'error.try_again_later' }, 'caller'],
-    ['socket failure under the failure', unanswered({ cause: new TypeError('Failed to fetch') }), {}, { title: 'the_network_is_disconnected' }, 'caller'],
-    ['time-out error under the failure', unanswered({ cause: { name: 'TimeoutError' } }), { titles }, { title: 'the_network_is_disconnected' }, 'caller'],
-    ['500', answered(500, '<html>'), {}, { title: 'error.service_unavailable', subtitle: 'error.try_again_later' }, 'caller'],
+    [
+      '429',
+      answered(429, { errorCode: 9000017 }),
+      {},
+      { title: '', subtitle: 'error.too_many_requests' },
+      'none',
+    ],
+    [
+      'receive time-out',
+      unanswered({ code: 'ECONNABORTED' }),
+      {},
+      { title: 'the_network_is_disconnected', subtitle: 'error.try_again_later' },
+      'caller',
+    ],
+    [
+      'socket failure under the failure',
+      unanswered({ cause: new TypeError('Failed to fetch') }),
+      {},
+      { title: 'the_network_is_disconnected' },
+      'caller',
+    ],
+    [
+      'time-out error under the failure',
+      unanswered({ cause: { name: 'TimeoutError' } }),
+      { titles },
+      { title: 'the_network_is_disconnected' },
+      'caller',
+    ],
+    [
+      '500',
+      answered(500, '<html>'),
+      {},
+      { title: 'error.service_unavailable', subtitle: 'error.try_again_later' },
+      'caller',
+    ],
     ['500 with titles', answered(500), { titles }, titles, 'caller'],
     ['parse error', new SyntaxError('bad json'), {}, { title: 'error.service_unavailable' }, 'caller'],
-    ['parse error with titles', new SyntaxError('bad json'), { titles: {} }, { title: '', subtitle: undefined }, 'caller'],
+    [
+      'parse error with titles',
+      new SyntaxError('bad json'),
+      { titles: {} },
+      { title: '', subtitle: undefined },
+      'caller',
+    ],
   ])('%s', (_name, error, extra, expected, action) => {
     const props = new ErrorLayoutCreator().fromError(error, { retry, ...extra });
     expect(props).toMatchObject(expected);
@@ -93,7 +138,11 @@ describe('error views', () => {
       </AppTheme>,
     );
     act(() => void showErrorDialog(props));
-    expect(within(screen.getByRole('dialog')).getAllByRole('button').map((b) => b.textContent)).toEqual(labels);
+    expect(
+      within(screen.getByRole('dialog'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(labels);
   });
 
   it('ZrErrorLayout in dark keeps its grey box; ZrErrorItem uses the given retry view', async () => {
@@ -109,7 +158,12 @@ describe('error views', () => {
   });
 
   it('the paged-list error view shows the error text of the failure', () => {
-    render(<ListViewFirstPageErrorWidget error={answered(400, { errorCode: 1000009 })} onTryAgain={() => undefined} />);
+    render(
+      <ListViewFirstPageErrorWidget
+        error={answered(400, { errorCode: 1000009 })}
+        onTryAgain={() => undefined}
+      />,
+    );
     expect(screen.getByText('error.password.not_match')).toBeInTheDocument();
   });
 });

@@ -59,7 +59,12 @@ export function RetryErrorDialog({ props }: { props: ErrorLayoutProps }) {
 export function showErrorDialog(props: ErrorLayoutProps): Promise<unknown> {
   if (props.retry) return showDialog(<RetryErrorDialog props={props} />);
   return showDialog(
-    <OneButtonDialog isNewStyle={false} title={props.title} subtitle={props.subtitle} buttonProps={props.buttons?.[0]} />,
+    <OneButtonDialog
+      isNewStyle={false}
+      title={props.title}
+      subtitle={props.subtitle}
+      buttonProps={props.buttons?.[0]}
+    />,
   );
 }
 
@@ -76,13 +81,20 @@ export function ZrErrorItem({ props, isDark }: { props: ZrErrorLayoutProps; isDa
   return (
     <div className={styles.column} style={{ padding: '20px 60px' }} role="alert">
       {Assets.svg.error.svg({ width: 48, height: 48 })}
-      <p className={styles.message} style={textCss(AppTypography.subtitle1, { color: messageColour(isDark) })}>
+      <p
+        className={styles.message}
+        style={textCss(AppTypography.subtitle1, { color: messageColour(isDark) })}
+      >
         {props.message || tr('try_again')}
       </p>
       <button
         type="button"
         className={styles.control}
-        style={props.retryView ? { background: 'none', padding: 0 } : { background: cssColor('textDisabled'), padding: '12px 16px' }}
+        style={
+          props.retryView
+            ? { background: 'none', padding: 0 }
+            : { background: cssColor('textDisabled'), padding: '12px 16px' }
+        }
         onClick={() => props.onRetry?.()}
         aria-label={tr('Retry')}
       >
@@ -97,13 +109,20 @@ export function ZrErrorLayout({ props, isDark }: { props: ZrErrorLayoutProps; is
   return (
     <div className={styles.column} style={{ padding: '20px 60px' }} role="alert">
       {Assets.svg.error.svg({ width: 48, height: 48 })}
-      <p className={styles.message} style={textCss(AppTypography.subtitle1, { color: messageColour(isDark) })}>
+      <p
+        className={styles.message}
+        style={textCss(AppTypography.subtitle1, { color: messageColour(isDark) })}
+      >
         {props.message || tr('error.occurred')}
       </p>
       <button
         type="button"
         className={styles.control}
-        style={{ background: '#e5e5e5', padding: '14.5px 16px', ...textCss(AppTypography.title3, { color: '#545454' }) }}
+        style={{
+          background: '#e5e5e5',
+          padding: '14.5px 16px',
+          ...textCss(AppTypography.title3, { color: '#545454' }),
+        }}
         onClick={() => props.onRetry?.()}
       >
         {tr('Try again')}
@@ -117,7 +136,12 @@ export function ZrNoItemErrorItem({ message }: { message?: string }) {
     <div className={styles.column}>
       <div style={{ height: 106 }} />
       {Assets.svg.noItems.svg({ width: 64, height: 64 })}
-      <p style={{ margin: '12px 0 0', ...textCss(AppTypography.subtitle1, { color: cssColor('textPrimary') }) }}>
+      <p
+        style={{
+          margin: '12px 0 0',
+          ...textCss(AppTypography.subtitle1, { color: cssColor('textPrimary') }),
+        }}
+      >
         {message || tr('course.no_courses')}
       </p>
     </div>
@@ -128,7 +152,9 @@ export function ZrNoItemErrorItemNoPadding({ isDark, message }: { isDark?: boole
   return (
     <div className={styles.fill}>
       {Assets.svg.noItems.svg({ width: 64, height: 64 })}
-      <p style={{ margin: '12px 0 0', ...textCss(AppTypography.subtitle1, { color: messageColour(isDark) }) }}>
+      <p
+        style={{ margin: '12px 0 0', ...textCss(AppTypography.subtitle1, { color: messageColour(isDark) }) }}
+      >
         {message || tr('course.no_courses')}
       </p>
     </div>
@@ -162,7 +188,12 @@ export function EmptyView({ text }: { text?: ReactNode }) {
       {brandSvg('assets/svg/item_empty.svg', { altPath: 'assets/svg/zero_qev.svg', width: 64, height: 64 })}
       <div style={{ height: 10 }} />
       {text ?? (
-        <p style={{ margin: 0, ...textCss(AppTypography.title2, { fontWeight: 400, color: cssColor('textPrimary') }) }}>
+        <p
+          style={{
+            margin: 0,
+            ...textCss(AppTypography.title2, { fontWeight: 400, color: cssColor('textPrimary') }),
+          }}
+        >
           {tr('common.no_registered_info')}
         </p>
       )}
@@ -175,7 +206,9 @@ export function CommonEmptyListView() {
   return (
     <div className={styles.fill}>
       {Assets.svg.noItems.svg({ width: 64, height: 64 })}
-      <p style={{ margin: '12px 0 0', color: '#222222', fontSize: 16, fontWeight: 700 }}>{tr('common.no_search_results')}</p>
+      <p style={{ margin: '12px 0 0', color: '#222222', fontSize: 16, fontWeight: 700 }}>
+        {tr('common.no_search_results')}
+      </p>
     </div>
   );
 }

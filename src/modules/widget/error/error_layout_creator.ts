@@ -48,13 +48,18 @@ function isNetworkCause(value: unknown, depth = 0): boolean {
   if (typeof kind === 'string' && NETWORK_CODES.has(kind)) return true;
   if (typeof name === 'string' && NETWORK_NAMES.has(name)) return true;
   // fetch reports an unreachable server as a TypeError ("Failed to fetch", "Load failed", ...).
-  if (value instanceof TypeError && typeof message === 'string' && /fetch|network|load failed/i.test(message)) return true;
+  if (value instanceof TypeError && typeof message === 'string' && /fetch|network|load failed/i.test(message))
+    return true;
   return isNetworkCause(cause, depth + 1);
 }
 
 /** A request that failed on the connection: a socket failure or a time-out. */
 export function isNetworkFailure(failure: HttpFailure): boolean {
-  return isNetworkCause({ code: failure.code, kind: (failure as { kind?: unknown }).kind, cause: failure.cause });
+  return isNetworkCause({
+    code: failure.code,
+    kind: (failure as { kind?: unknown }).kind,
+    cause: failure.cause,
+  });
 }
 
 async function loginAgainThenClose(): Promise<void> {

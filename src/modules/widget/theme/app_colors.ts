@@ -195,7 +195,8 @@ export class AppColors implements AppColorValues {
   /** The set as CSS custom properties, e.g. --color-text-primary. */
   toCssVariables(): Record<string, string> {
     const out: Record<string, string> = {};
-    for (const field of [...FIELDS, 'borderSubtle'] as const) out[cssVariableName(field)] = argbToCss(this[field]);
+    for (const field of [...FIELDS, 'borderSubtle'] as const)
+      out[cssVariableName(field)] = argbToCss(this[field]);
     return out;
   }
 }

@@ -44,7 +44,13 @@ function lightTheme(brand: Argb, colors: AppColors, name: ThemeName): AppThemeDa
       padding: 16,
       textStyle: AppTypography.title3,
     },
-    outlinedButton: { side: brand, background: 0xffffffff, radius: 8, padding: 16, textStyle: AppTypography.title3 },
+    outlinedButton: {
+      side: brand,
+      background: 0xffffffff,
+      radius: 8,
+      padding: 16,
+      textStyle: AppTypography.title3,
+    },
   });
 }
 

@@ -31,7 +31,12 @@ export function hexOrRGBToColor(text: string | null | undefined): Argb {
       const parts = inner(value, 5);
       if (parts.length < 3) return BLACK;
       const opacity = parts.length >= 4 ? Number.parseFloat(parts[3].trim()) : 1;
-      return argb(opacityToAlpha(Number.isNaN(opacity) ? 1 : opacity), int(parts[0]), int(parts[1]), int(parts[2]));
+      return argb(
+        opacityToAlpha(Number.isNaN(opacity) ? 1 : opacity),
+        int(parts[0]),
+        int(parts[1]),
+        int(parts[2]),
+      );
     }
     if (value.startsWith('rgb')) {
       const parts = inner(value, 4);

@@ -49,7 +49,10 @@ export interface RelativeDateOptions {
 }
 
 /** "3 minutes ago" and the like; the date itself after 30 days. */
-export function relativeDateFormat(text: string | null | undefined, options: RelativeDateOptions = {}): string {
+export function relativeDateFormat(
+  text: string | null | undefined,
+  options: RelativeDateOptions = {},
+): string {
   const date = parseDateFormat(text);
   if (!date) {
     logger.error(`Unable to parse date: ${JSON.stringify(text ?? null)}`);

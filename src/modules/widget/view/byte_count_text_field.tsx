@@ -5,7 +5,10 @@ export interface TextEditingValue {
   readonly selection: { readonly start: number; readonly end: number };
 }
 
-const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+const segmenter =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl
+    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+    : null;
 
 function withoutLastCharacter(text: string): string {
   if (!segmenter) return [...text].slice(0, -1).join('');
@@ -52,17 +55,19 @@ export function ByteCountTextField(props: ByteCountTextFieldProps) {
         aria-describedby={counterId}
         rows={props.minLines ?? 1}
         inputMode={props.inputMode}
-        style={{
-          background: '#f2f2f2',
-          border: 'none',
-          borderRadius: 8,
-          padding: 12,
-          resize: 'none',
-          fieldSizing: 'content',
-          font: 'inherit',
-          textAlign: 'start',
-          ...props.textStyle,
-        } as CSSProperties}
+        style={
+          {
+            background: '#f2f2f2',
+            border: 'none',
+            borderRadius: 8,
+            padding: 12,
+            resize: 'none',
+            fieldSizing: 'content',
+            font: 'inherit',
+            textAlign: 'start',
+            ...props.textStyle,
+          } as CSSProperties
+        }
         onChange={(e) => {
           const el = e.currentTarget;
           const next = formatter.formatEditUpdate(
@@ -74,7 +79,13 @@ export function ByteCountTextField(props: ByteCountTextFieldProps) {
       />
       <span
         id={counterId}
-        style={{ marginTop: 10, alignSelf: 'flex-end', color: 'rgba(34, 51, 84, 0.7)', fontSize: 13, fontWeight: 400 }}
+        style={{
+          marginTop: 10,
+          alignSelf: 'flex-end',
+          color: 'rgba(34, 51, 84, 0.7)',
+          fontSize: 13,
+          fontWeight: 400,
+        }}
       >
         {props.value.length}/{props.limit}
       </span>

@@ -1,7 +1,15 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/app/locale/i18n';
 
-function PullToRefresh({ trigger, onRefresh, children }: { trigger: number; onRefresh: () => Promise<unknown>; children?: ReactNode }) {
+function PullToRefresh({
+  trigger,
+  onRefresh,
+  children,
+}: {
+  trigger: number;
+  onRefresh: () => Promise<unknown>;
+  children?: ReactNode;
+}) {
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -33,7 +41,11 @@ function PullToRefresh({ trigger, onRefresh, children }: { trigger: number; onRe
       aria-busy={refreshing || undefined}
     >
       {(refreshing || pull > 0) && (
-        <div role="status" aria-label={tr('common.loading')} style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+        <div
+          role="status"
+          aria-label={tr('common.loading')}
+          style={{ display: 'flex', justifyContent: 'center', padding: 8 }}
+        >
           <span
             style={{
               width: 24,
@@ -53,7 +65,13 @@ function PullToRefresh({ trigger, onRefresh, children }: { trigger: number; onRe
 }
 
 /** Pull to refresh in the material manner (triggers after a 40-point pull). */
-export function ZrRefreshIndicator({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
+export function ZrRefreshIndicator({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+}) {
   return (
     <PullToRefresh trigger={40} onRefresh={onRefresh}>
       {children}
@@ -62,7 +80,13 @@ export function ZrRefreshIndicator({ onRefresh, children }: { onRefresh: () => P
 }
 
 /** Pull to refresh in the iOS manner (triggers after a 150-point pull). */
-export function ZrCupertinoSliverRefreshControl({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children?: ReactNode }) {
+export function ZrCupertinoSliverRefreshControl({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children?: ReactNode;
+}) {
   return (
     <PullToRefresh trigger={150} onRefresh={onRefresh}>
       {children}

@@ -32,7 +32,8 @@ let measureContext: CanvasRenderingContext2D | null | undefined;
 export function measureTextWidth(text: string, fontSize: number, fontWeight = 400): number {
   if (measureContext === undefined) {
     try {
-      measureContext = typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
+      measureContext =
+        typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
     } catch {
       measureContext = null;
     }
@@ -43,7 +44,10 @@ export function measureTextWidth(text: string, fontSize: number, fontWeight = 40
 }
 
 /** 50, widened to the longest simple text at size 14, plus 30. */
-export function dropDownMenuWidth<T>(items: readonly DropDownListItem<T>[], measure = measureTextWidth): number {
+export function dropDownMenuWidth<T>(
+  items: readonly DropDownListItem<T>[],
+  measure = measureTextWidth,
+): number {
   let width = 50;
   for (const item of items) {
     if (item.child.type === DropDownSimpleText) {
@@ -67,7 +71,13 @@ export function SimpleDropDown<T>({ trigger, items, onChanged, padding, label }:
     <DropdownMenu.Root>
       <DropdownMenu.Trigger
         aria-label={label}
-        style={{ background: 'none', border: 'none', padding: padding ?? '0 10px', cursor: 'pointer', font: 'inherit' }}
+        style={{
+          background: 'none',
+          border: 'none',
+          padding: padding ?? '0 10px',
+          cursor: 'pointer',
+          font: 'inherit',
+        }}
       >
         {trigger}
       </DropdownMenu.Trigger>
@@ -90,7 +100,13 @@ export function SimpleDropDown<T>({ trigger, items, onChanged, padding, label }:
             <DropdownMenu.Item
               key={i}
               onSelect={() => onChanged(item.value)}
-              style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+              style={{
+                height: 30,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+              }}
             >
               {item.child}
             </DropdownMenu.Item>
@@ -103,8 +119,20 @@ export function SimpleDropDown<T>({ trigger, items, onChanged, padding, label }:
 
 // ---- boxes, rows, badges ----
 
-export function BorderedOutlineBox({ border, radius, children }: { border: string; radius: number; children: ReactNode }) {
-  return <span style={{ display: 'inline-block', padding: '1px 2px', border, borderRadius: radius }}>{children}</span>;
+export function BorderedOutlineBox({
+  border,
+  radius,
+  children,
+}: {
+  border: string;
+  radius: number;
+  children: ReactNode;
+}) {
+  return (
+    <span style={{ display: 'inline-block', padding: '1px 2px', border, borderRadius: radius }}>
+      {children}
+    </span>
+  );
 }
 
 /** Children aligned to the end, a thin divider between each two. */
@@ -119,7 +147,14 @@ export function RowW({ children }: { children: ReactNode }) {
             <span
               role="separator"
               aria-orientation="vertical"
-              style={{ width: 16, alignSelf: 'stretch', display: 'flex', justifyContent: 'center', padding: '6px 0', boxSizing: 'border-box' }}
+              style={{
+                width: 16,
+                alignSelf: 'stretch',
+                display: 'flex',
+                justifyContent: 'center',
+                padding: '6px 0',
+                boxSizing: 'border-box',
+              }}
             >
               <span style={{ width: 1, background: cssColor('borderLight') }} />
             </span>
@@ -162,7 +197,13 @@ export function NotiBadge({ count }: { count: number }) {
   );
 }
 
-export function DefaultBadge(props: { text: string; height: number; padding: CSSProperties['padding']; textStyle?: CSSProperties; color: string }) {
+export function DefaultBadge(props: {
+  text: string;
+  height: number;
+  padding: CSSProperties['padding'];
+  textStyle?: CSSProperties;
+  color: string;
+}) {
   return (
     <span
       style={{
@@ -193,9 +234,7 @@ export function TailEssentialBadge() {
           boxSizing: 'border-box',
           background: cssColor('bgAccent'),
           borderRadius: '4px 4px 0 4px',
-          ...textCss(AppTypography.subtitle4, { color: '#ffffff', lineHeight: 1 }),
-          // The accent fill is light; the label keeps readable contrast at this small size.
-          textShadow: '0 0 1px rgba(0, 0, 0, 0.35)',
+          ...textCss(AppTypography.subtitle4, { color: cssColor('bgDefault'), lineHeight: 1 }),
         }}
       >
         {tr('Essential')}
@@ -216,13 +255,23 @@ export interface ProfileCircleProps {
   readonly alt?: string;
 }
 
-export function ProfileCircle({ width, height, profileImageUrl, frameImageUrl, onResizeUrl, alt }: ProfileCircleProps) {
+export function ProfileCircle({
+  width,
+  height,
+  profileImageUrl,
+  frameImageUrl,
+  onResizeUrl,
+  alt,
+}: ProfileCircleProps) {
   const [pictureFailed, setPictureFailed] = useState(false);
   const [frameFailed, setFrameFailed] = useState(false);
   const resize = (url: string) => (onResizeUrl ? onResizeUrl(url, 's') : url);
   const showPicture = !!profileImageUrl && !pictureFailed;
   return (
-    <span style={{ position: 'relative', display: 'inline-block', width, height, overflow: 'visible' }} data-testid="profile-circle">
+    <span
+      style={{ position: 'relative', display: 'inline-block', width, height, overflow: 'visible' }}
+      data-testid="profile-circle"
+    >
       {showPicture ? (
         <img
           src={resize(profileImageUrl)}
@@ -240,7 +289,13 @@ export function ProfileCircle({ width, height, profileImageUrl, frameImageUrl, o
           src={resize(frameImageUrl)}
           alt=""
           data-testid="profile-frame"
-          style={{ position: 'absolute', left: -0.1 * width, top: -0.1 * height, width: 1.2 * width, height: 1.2 * height }}
+          style={{
+            position: 'absolute',
+            left: -0.1 * width,
+            top: -0.1 * height,
+            width: 1.2 * width,
+            height: 1.2 * height,
+          }}
           onError={() => setFrameFailed(true)}
         />
       )}
@@ -250,7 +305,17 @@ export function ProfileCircle({ width, height, profileImageUrl, frameImageUrl, o
 
 // ---- app bar, back button ----
 
-export function ZrAppBar({ leading, title, actions, centerTitle }: { leading?: ReactNode; title?: ReactNode; actions?: ReactNode[]; centerTitle?: boolean }) {
+export function ZrAppBar({
+  leading,
+  title,
+  actions,
+  centerTitle,
+}: {
+  leading?: ReactNode;
+  title?: ReactNode;
+  actions?: ReactNode[];
+  centerTitle?: boolean;
+}) {
   const spacing = leading && !centerTitle ? 0 : 20;
   return (
     <header
@@ -283,7 +348,13 @@ export function ZrAppBar({ leading, title, actions, centerTitle }: { leading?: R
 }
 
 /** Back: the callback decides; none, or an answer other than false, leaves the page. */
-export function ArrowBackButton({ onTap, icon }: { onTap?: () => boolean | void | Promise<boolean | void>; icon?: ReactNode }) {
+export function ArrowBackButton({
+  onTap,
+  icon,
+}: {
+  onTap?: () => boolean | void | Promise<boolean | void>;
+  icon?: ReactNode;
+}) {
   const pop = usePop();
   return (
     <button
@@ -304,7 +375,9 @@ export function ArrowBackButton({ onTap, icon }: { onTap?: () => boolean | void 
 
 /** A header that stays at the top of its scroller, in a box of the given height. */
 export function SliverStickyHeaderDelegate({ height, children }: { height: number; children: ReactNode }) {
-  return <div style={{ position: 'sticky', top: 0, height, zIndex: 1, background: 'inherit' }}>{children}</div>;
+  return (
+    <div style={{ position: 'sticky', top: 0, height, zIndex: 1, background: 'inherit' }}>{children}</div>
+  );
 }
 
 /** The view when the condition holds, else `alter`, else nothing. */
@@ -316,10 +389,18 @@ export function alternative(view: ReactNode, condition: boolean, alter?: ReactNo
 
 export const TextLayoutHelper = {
   /** Laid-out size of a text in a style, at most `maxLines` lines of `maxWidth`. */
-  getTextSize(maxLines: number, style: { fontSize: number; fontWeight?: number; lineHeight?: number }, text: string, maxWidth: number) {
+  getTextSize(
+    maxLines: number,
+    style: { fontSize: number; fontWeight?: number; lineHeight?: number },
+    text: string,
+    maxWidth: number,
+  ) {
     const lineWidth = measureTextWidth(text, style.fontSize, style.fontWeight);
     const lines = Math.max(1, Math.min(maxLines, Math.ceil(lineWidth / maxWidth) || 1));
-    return { width: Math.min(lineWidth, maxWidth), height: lines * style.fontSize * (style.lineHeight ?? 1.2) };
+    return {
+      width: Math.min(lineWidth, maxWidth),
+      height: lines * style.fontSize * (style.lineHeight ?? 1.2),
+    };
   },
   /** Whether the text needs more than two lines. */
   hasTextOverflow(style: { fontSize: number; fontWeight?: number }, text: string, maxWidth: number): boolean {

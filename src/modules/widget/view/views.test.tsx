@@ -33,7 +33,8 @@ describe('length limit', () => {
   ])('%s', (_name, limit, text, expected) => {
     const value = cut(limit, text);
     expect(value.text).toBe(expected);
-    if (text.length > limit) expect(value.selection).toEqual({ start: expected.length, end: expected.length });
+    if (text.length > limit)
+      expect(value.selection).toEqual({ start: expected.length, end: expected.length });
   });
 
   it('the counter counts code units and the field refuses text past the limit', async () => {
@@ -83,7 +84,13 @@ describe('small views', () => {
     [1, 0],
     [3, 2],
   ])('RowW with %i children shows %i dividers', (count, dividers) => {
-    render(<RowW>{Array.from({ length: count }, (_, i) => <span key={i}>c{i}</span>)}</RowW>);
+    render(
+      <RowW>
+        {Array.from({ length: count }, (_, i) => (
+          <span key={i}>c{i}</span>
+        ))}
+      </RowW>,
+    );
     expect(screen.queryAllByRole('separator')).toHaveLength(dividers);
   });
 
@@ -98,7 +105,9 @@ describe('small views', () => {
   });
 
   it('ProfileCircle with an empty address and a frame shows the default picture under the frame', () => {
-    render(<ProfileCircle width={40} height={40} profileImageUrl="" frameImageUrl="https://img.test/f.png" />);
+    render(
+      <ProfileCircle width={40} height={40} profileImageUrl="" frameImageUrl="https://img.test/f.png" />,
+    );
     expect(document.querySelector('[data-asset="assets/svg/default_profile_no_padding.svg"]')).not.toBeNull();
     expect(screen.getByTestId('profile-frame').style.width).toBe('48px');
   });

@@ -35,11 +35,16 @@ const TOKEN = new RegExp(`<(/?)(${TAGS.join('|')})>`, 'g');
  * Splits a template into runs of text with the tags that enclose them. Only the known tags are
  * markup; anything else, and every argument value, stays literal text.
  */
-export function parseStyledText(template: string, args: Readonly<Record<string, string | number>> = {}): StyledSpan[] {
+export function parseStyledText(
+  template: string,
+  args: Readonly<Record<string, string | number>> = {},
+): StyledSpan[] {
   const spans: StyledSpan[] = [];
   const open: Tag[] = [];
   const fill = (text: string) =>
-    text.replace(/\{\{\s*([\w.]+)\s*\}\}/g, (whole, name: string) => (name in args ? String(args[name]) : whole));
+    text.replace(/\{\{\s*([\w.]+)\s*\}\}/g, (whole, name: string) =>
+      name in args ? String(args[name]) : whole,
+    );
   let last = 0;
   const push = (end: number) => {
     if (end > last) spans.push({ text: fill(template.slice(last, end)), tags: [...open] });
@@ -73,16 +78,26 @@ export interface ZrStyledTextProps {
 export function ZrStyledText(props: ZrStyledTextProps) {
   const spans = parseStyledText(props.text, props.args);
   const clamp: CSSProperties = props.maxLines
-    ? { display: '-webkit-box', WebkitLineClamp: props.maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }
+    ? {
+        display: '-webkit-box',
+        WebkitLineClamp: props.maxLines,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }
     : {};
   const scale = props.textScaleFactor;
   const fontSize =
-    scale !== undefined && typeof props.style?.fontSize === 'number' ? props.style.fontSize * scale : props.style?.fontSize;
+    scale !== undefined && typeof props.style?.fontSize === 'number'
+      ? props.style.fontSize * scale
+      : props.style?.fontSize;
   return (
     <span style={{ whiteSpace: 'pre-wrap', ...props.style, fontSize, textAlign: props.textAlign, ...clamp }}>
       {spans.map((span, i): ReactNode => {
         if (span.tags.length === 0) return span.text;
-        const style = Object.assign({}, ...span.tags.map((t) => tagStyle(t, props.bold, props.color))) as CSSProperties;
+        const style = Object.assign(
+          {},
+          ...span.tags.map((t) => tagStyle(t, props.bold, props.color)),
+        ) as CSSProperties;
         return (
           <span key={i} style={style} data-tags={span.tags.join(' ')}>
             {span.text}
