@@ -41,6 +41,8 @@ test('the gallery draws the error layouts in both themes with their own texts', 
       .evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(await fill('light')).toBe('rgb(46, 132, 255)');
   expect(await fill('RED')).toBe('rgb(230, 34, 61)');
+  // The animation handle draws its Lottie file.
+  await expect(page.locator('[data-asset="assets/lottie/chat_loading.json"] svg').first()).toBeVisible();
   // Member text given as an argument stays text.
   await expect(page.getByText('<b>member</b>').first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);

@@ -106,3 +106,24 @@ describe('brand picture', () => {
     expect(src()).toContain('#E6223D');
   });
 });
+
+describe('animation handle', () => {
+  it('loads its Lottie file and draws it as SVG, handing the player to the controller', async () => {
+    // jsdom has no canvas; the player only needs a 2D context to exist when it loads.
+    const context = new Proxy(
+      {},
+      { get: (_t, key) => (key === 'canvas' ? null : () => ({})), set: () => true },
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as CanvasRenderingContext2D);
+    const json = readFileSync('assets/lottie/chat_loading.json', 'utf8');
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(json));
+    const controller = vi.fn();
+    const { container, unmount } = render(
+      Assets.lottie.chatLoading.lottie({ width: 40, height: 40, controller }),
+    );
+    await waitFor(() => expect(container.querySelector('svg')).not.toBeNull(), { timeout: 3000 });
+    expect(controller).toHaveBeenCalledWith(expect.objectContaining({ play: expect.any(Function) }));
+    unmount();
+    expect(controller).toHaveBeenLastCalledWith(null);
+  });
+});

@@ -89,6 +89,12 @@ export interface LottieOptions {
 
 function LottieView({ path, width, height, controller, label }: LottieOptions & { path: string }) {
   const box = useRef<HTMLDivElement>(null);
+  // A new callback on every render must not restart the animation.
+  const controllerRef = useRef(controller);
+  useEffect(() => {
+    controllerRef.current = controller;
+  });
+  const controlled = !!controller;
   useEffect(() => {
     const container = box.current;
     const url = assetUrl(path);
@@ -105,12 +111,12 @@ function LottieView({ path, width, height, controller, label }: LottieOptions & 
         const anim = lottie.loadAnimation({
           container,
           renderer: 'svg',
-          loop: !controller,
-          autoplay: !controller,
+          loop: !controlled,
+          autoplay: !controlled,
           animationData: data,
         });
         player = anim;
-        controller?.(anim);
+        controllerRef.current?.(anim);
       } catch {
         // An animation that cannot load leaves its box empty.
       }
@@ -118,9 +124,9 @@ function LottieView({ path, width, height, controller, label }: LottieOptions & 
     return () => {
       disposed = true;
       player?.destroy();
-      controller?.(null);
+      controllerRef.current?.(null);
     };
-  }, [path, controller]);
+  }, [path, controlled]);
   return (
     <div
       ref={box}

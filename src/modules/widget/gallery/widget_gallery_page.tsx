@@ -111,6 +111,7 @@ function Previews({ theme }: { theme: ThemeName }) {
             <NotiBadge count={1000} />
             <TailEssentialBadge />
             {brandSvg('assets/svg/alert.svg', { width: 32, height: 32 })}
+            {Assets.lottie.chatLoading.lottie({ width: 32, height: 32 })}
             <ZrStyledText
               text="<bold>{{name}}</bold> <primary>·</primary> <error>!</error>"
               args={{ name: '<b>member</b>' }}

@@ -86,6 +86,11 @@ export function themeForStartData(theme: string | null | undefined): AppThemeDat
   return theme === 'RED' ? LightTheme.qevThemeData : LightTheme.themeData;
 }
 
+/** The data-theme value the shell sets on the app root for the start data's theme. */
+export function themeNameForStartData(theme: string | null | undefined): ThemeName {
+  return theme === 'RED' ? 'RED' : 'light';
+}
+
 export function themeByName(name: ThemeName): AppThemeData {
   if (name === 'RED') return LightTheme.qevThemeData;
   if (name === 'dark') return DarkTheme.themeData;
