@@ -88,8 +88,8 @@ afterEach(() => {
 describe('ZrApp', () => {
   it.each([
     ['RED', 'RED'],
-    ['red', 'standard'],
-    [undefined, 'standard'],
+    ['red', 'light'],
+    [undefined, 'light'],
   ])('theme %s chooses the %s theme', async (theme, chosen) => {
     await start('/', { theme }, false);
     expect(screen.getByTestId('zr-app')).toHaveAttribute('data-theme', chosen);

@@ -12,6 +12,8 @@ import { requestMemberReload } from '@/modules/member/member_reload';
 import { ToastHost } from '@/modules/widget/toast/toast';
 import { DialogHost } from '@/modules/widget/dialog/show_dialog';
 import { installDuplicateLoginHandler } from '@/modules/common/network/duplicate_login_dialog';
+import { AppTheme } from '@/modules/widget/theme/theme_provider';
+import { themeNameForStartData } from '@/modules/widget/theme/app_theme';
 import { MediaPickerSheetHost } from '@/modules/widget/media_picker/media_picker_sheet';
 import { AppRouter } from './route/app_router';
 import { installAppRoutes } from './route/app_routes';
@@ -26,13 +28,6 @@ export interface ZrAppProps {
   readonly i18n: i18n;
 }
 
-export const CLIENT_THEME = 'RED';
-
-/** The client theme for "RED" exactly, the standard light theme otherwise. */
-export function themeName(startData: MethodInitialBriskData): 'RED' | 'standard' {
-  return startData.theme === CLIENT_THEME ? 'RED' : 'standard';
-}
-
 installAppRoutes();
 installAppEventReaders();
 
@@ -42,7 +37,7 @@ export function ZrApp({ startData, i18n }: ZrAppProps) {
   const ref: AppRef = useMemo(() => ({ queryClient }), [queryClient]);
   // One router for the life of the shell, so the page stack survives every redraw.
   const [router] = useState(() => AppRouter.router(startData));
-  const theme = themeName(startData);
+  const theme = themeNameForStartData(startData.theme);
 
   useLayoutEffect(() => {
     NavigationService.attach(router);
@@ -81,17 +76,14 @@ export function ZrApp({ startData, i18n }: ZrAppProps) {
   return (
     <QueryClientProvider client={queryClient}>
       <I18nextProvider i18n={i18n}>
-        <div
-          className={styles.app}
-          data-testid="zr-app"
-          data-initial-route={startData.initialRoute}
-          data-theme={theme}
-        >
-          <RouterProvider router={router} />
+        <AppTheme theme={theme} root className={styles.app}>
+          <div data-testid="zr-app" data-initial-route={startData.initialRoute} data-theme={theme}>
+            <RouterProvider router={router} />
+          </div>
           <ToastHost />
           <DialogHost />
           <MediaPickerSheetHost />
-        </div>
+        </AppTheme>
       </I18nextProvider>
     </QueryClientProvider>
   );

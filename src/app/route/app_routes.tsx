@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { registerRoutes } from './route_registry';
+import { registerDevRoute, registerRoutes } from './route_registry';
 
 // The pages of the route table, one entry per row. The debug page exists only in development and demo
 // builds: the attached production build carries neither its route nor its code.
@@ -9,5 +9,9 @@ export function installAppRoutes(): void {
       path: '/debug',
       page: lazy(() => import('../page/debug_setting_page').then((m) => ({ default: m.DebugSettingPage }))),
     });
+    registerDevRoute(
+      '/dev/widgets',
+      lazy(() => import('@/modules/widget/gallery/widget_gallery_page')),
+    );
   }
 }

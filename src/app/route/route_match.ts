@@ -1,6 +1,12 @@
 import { matchPath } from 'react-router';
 import { RouteBuildError, type RouteState } from './route_args';
-import { routeTable, type RouteContext, type RouteRowSpec, type RouteTransition } from './route_table';
+import {
+  devRouteTable,
+  routeTable,
+  type RouteContext,
+  type RouteRowSpec,
+  type RouteTransition,
+} from './route_table';
 
 export type RouteResolution =
   | {
@@ -25,7 +31,7 @@ export function queryOf(search: string): Record<string, string> {
 export function matchRouteRow(
   pathname: string,
 ): { row: RouteRowSpec; params: Record<string, string | undefined> } | undefined {
-  for (const row of routeTable) {
+  for (const row of [...routeTable, ...devRouteTable]) {
     const match = matchPath({ path: row.path, end: true }, pathname);
     if (match) return { row, params: { ...match.params } };
   }

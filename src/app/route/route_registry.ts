@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RouteArgs, RoutePath } from './route_table';
+import type { DevRoutePath, RouteArgs, RoutePath } from './route_table';
 
 export interface RoutePageProps<A = unknown> {
   readonly args: A;
@@ -16,6 +16,11 @@ const pages = new Map<string, ComponentType<RoutePageProps<never>>>();
 /** Features register the pages of their rows; a later registration of a path replaces the earlier one. */
 export function registerRoutes<P extends RoutePath>(...added: RouteRow<P>[]): void {
   for (const row of added) pages.set(row.path, row.page as ComponentType<RoutePageProps<never>>);
+}
+
+/** The page of a tester-only row (development and demo builds). */
+export function registerDevRoute(path: DevRoutePath, page: ComponentType): void {
+  pages.set(path, page as ComponentType<RoutePageProps<never>>);
 }
 
 export function routePage(path: string): ComponentType<RoutePageProps<unknown>> | undefined {

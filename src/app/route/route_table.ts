@@ -235,6 +235,12 @@ export const routeTable = [
   })),
 ] as const;
 
+/** Tools for testers: rows of development and demo builds only, never of the attached production build. */
+const devRows = [row('dev.widgets', '/dev/widgets', 'dev/widgets', none)] as const;
+export type DevRoutePath = (typeof devRows)[number]['path'];
+export const devRouteTable: readonly RouteRowSpec[] =
+  __STANDALONE_BUILD__ || import.meta.env.DEV ? devRows : [];
+
 export type RouteRowOf<P extends RoutePath> = Extract<(typeof routeTable)[number], { path: P }>;
 export type RoutePath = (typeof routeTable)[number]['path'];
 export type RouteArgs<P extends RoutePath> = ReturnType<RouteRowOf<P>['args']>;

@@ -20,25 +20,22 @@ export async function showDuplicateLoginDialog(
   options: DuplicateLoginOptions = {},
 ): Promise<void> {
   await showDialog(
-    (close) => (
-      <BaseAlertDialog
-        isNewStyle
-        title={tr('auth.duplicate_login.title')}
-        subtitle={tr('auth.duplicate_login.subtitle')}
-        onClose={() => close()}
-        buttons={[
-          ButtonProps.cancel({
-            text: tr('auth.duplicate_login.exit'),
-            isNewStyle: true,
-            backgroundColor: 'transparent',
-            textColor: '#222222',
-            borderColor: '#BABABA',
-            onTap: options.closeApp ?? closeWindow,
-          }),
-          ButtonProps.ok({ text: tr('auth.duplicate_login.login'), onTap: onLogin }),
-        ]}
-      />
-    ),
+    <BaseAlertDialog
+      isNewStyle
+      title={tr('auth.duplicate_login.title')}
+      subtitle={tr('auth.duplicate_login.subtitle')}
+      buttons={[
+        ButtonProps.cancel({
+          text: tr('auth.duplicate_login.exit'),
+          isNewStyle: true,
+          backgroundColor: 'transparent',
+          textColor: '#222222',
+          borderColor: '#BABABA',
+          onTap: options.closeApp ?? closeWindow,
+        }),
+        ButtonProps.ok({ text: tr('auth.duplicate_login.login'), onTap: onLogin }),
+      ]}
+    />,
     { barrierDismissible: false },
   );
 }

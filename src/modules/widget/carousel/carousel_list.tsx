@@ -60,7 +60,7 @@ function CarouselTrack<K, T>(props: CarouselListProps<K, T>) {
   if (status === 'subsequentPageError') {
     end = props.newPageErrorIndicatorBuilder?.(controller) ?? (
       // Retrying here starts the carousel again from its first page.
-      <ZrErrorItem onRetry={() => controller.refresh()} />
+      <ZrErrorItem props={{ onRetry: () => controller.refresh() }} />
     );
   } else if (status === 'ongoing') {
     end = <DefaultProgressIndicator />;

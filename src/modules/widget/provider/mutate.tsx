@@ -3,9 +3,10 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import { logger } from '@/modules/common/logger';
 import { isHttpFailure, type HttpFailure } from '@/modules/common/network/http_failure';
 import { isDuplicatedRequestError } from '@/modules/common/network/request_id';
-import { showDialog } from '@/modules/widget/dialog/show_dialog';
+import { overlayStore, showDialog } from '@/modules/widget/dialog/show_dialog';
 import { showLoadingDialog } from '@/modules/widget/toast/toast';
-import { ErrorLayoutCreator, showErrorDialog, type ErrorTitles } from '@/modules/widget/error/error_layout';
+import { showErrorDialog } from '@/modules/widget/error/error_layout';
+import { ErrorLayoutCreator, type ErrorTitles } from '@/modules/widget/error/error_layout_creator';
 
 /** Anything that runs an action with an argument: a TanStack `useMutation` result fits. */
 export interface Mutation<A, R> {
@@ -86,13 +87,13 @@ function treatFailure(
   }
   if (retryOption?.dialogBuilder) {
     const build = retryOption.dialogBuilder;
-    showDialog((close) => build(error, retry, close));
+    void showDialog(build(error, retry, () => overlayStore.closeTop()));
     return;
   }
   if (retryOption?.useErrorDialog) {
-    showErrorDialog(
+    void showErrorDialog(
       new ErrorLayoutCreator().fromError(error, {
-        titles: retryOption.titles,
+        titles: retryOption.titles ?? undefined,
         retry: () => void retry(),
       }),
     );
