@@ -66,7 +66,7 @@ export function ZemwaveView({ controller }: { controller: ZemwaveController }) {
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(report);
     };
-    send('create', { viewId, playerId, ...measureViewRect(element, viewId, true) });
+    send('create', { ...measureViewRect(element, viewId, true), playerId });
     const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(schedule);
     resize?.observe(element);
     const visibility =
