@@ -10,7 +10,6 @@ import { DotControl, DOT_HIT_SIZE } from './dot_control';
 import type { ImageFormat } from './format';
 import { rectHeight, rectWidth, type Rect, type Size } from './geometry';
 import type { ImageDetail } from './image_detail';
-import { toImageBitmap } from './platform_codec';
 import { CircleCropAreaClipper } from './circle_crop_area_clipper';
 import { RectCropAreaClipper } from './rect_crop_area_clipper';
 import type { ImageShape } from './shape';
@@ -35,6 +34,7 @@ type Drag = { kind: 'rect' | 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRigh
 
 interface Parsed {
   detail: ImageDetail;
+  bitmap: ImageBitmap | null;
   format: ImageFormat;
 }
 
@@ -82,7 +82,7 @@ export function Crop({ image, controller, aspectRatio = null, withCircleUi = fal
       setFailed(false);
       parsedRef.current = null;
       const format = defaultFormatDetector(image);
-      parse = { bytes: image, result: cropBackground().parse(image, format).then((detail) => ({ detail, format })) };
+      parse = { bytes: image, result: cropBackground().parse(image, format).then((parsed) => ({ ...parsed, format })) };
       lastParse.current = parse;
     }
     const current = parse;
@@ -111,44 +111,45 @@ export function Crop({ image, controller, aspectRatio = null, withCircleUi = fal
   }, [image, screenSize, withCircleUi, aspectRatio, update]);
 
   // The upright picture, handed to the canvas without another copy of the pixels.
-  const detail = viewState?.isReady ? parsedRef.current?.detail : undefined;
+  const isReady = viewState?.isReady === true;
   useEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas || !detail) return;
-    let live = true;
-    void toImageBitmap(detail.image).then((bitmap) => {
-      if (!bitmap) return;
-      if (!live) return bitmap.close();
-      canvas.width = bitmap.width;
-      canvas.height = bitmap.height;
-      const renderer = canvas.getContext('bitmaprenderer');
-      if (renderer) renderer.transferFromImageBitmap(bitmap);
-      else {
-        canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-        bitmap.close();
-      }
-    });
-    return () => {
-      live = false;
-    };
-  }, [detail]);
+    const parsed = parsedRef.current;
+    if (!canvas || !isReady || !parsed?.bitmap) return;
+    const bitmap = parsed.bitmap;
+    parsed.bitmap = null;
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const renderer = canvas.getContext('bitmaprenderer');
+    if (renderer) renderer.transferFromImageBitmap(bitmap);
+    else {
+      canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
+      bitmap.close();
+    }
+  }, [isReady]);
 
   useEffect(() => {
     const runCrop = async (shape: ImageShape) => {
-      callbacks.current.onStatus?.('cropping');
       let result: CropResult;
       try {
         const state = stateRef.current;
         const parsed = parsedRef.current;
         if (!(state instanceof ReadyCropEditorViewState) || !parsed) throw new Error('The image is not ready');
+        // The pixels were lost with a worker that died: decode them again.
+        if (parsed.detail.image.data.byteLength === 0) parsed.detail = (await cropBackground().parse(lastParse.current!.bytes, parsed.format)).detail;
         const r = state.rectToCrop;
-        const bytes = await cropBackground().crop({
-          image: parsed.detail.image,
-          topLeft: { x: r.left, y: r.top },
-          bottomRight: { x: r.right, y: r.bottom },
-          outputFormat: parsed.format,
-          shape,
-        });
+        const { bytes } = await cropBackground().crop(
+          {
+            image: parsed.detail.image,
+            topLeft: { x: r.left, y: r.top },
+            bottomRight: { x: r.right, y: r.bottom },
+            outputFormat: parsed.format,
+            shape,
+          },
+          (image) => {
+            if (image) parsed.detail = { ...parsed.detail, image };
+          },
+        );
         result = CropSuccess(bytes);
       } catch (error) {
         result = CropFailure(error);
@@ -156,7 +157,14 @@ export function Crop({ image, controller, aspectRatio = null, withCircleUi = fal
       callbacks.current.onResult(result);
       callbacks.current.onStatus?.('ready');
     };
-    controller.delegate = { onCrop: (shape) => void runCrop(shape) };
+    // One crop at a time: a crop holds the decoded pixels until it ends.
+    let queue = Promise.resolve();
+    controller.delegate = {
+      onCrop: (shape) => {
+        callbacks.current.onStatus?.('cropping');
+        queue = queue.then(() => runCrop(shape));
+      },
+    };
     return () => {
       if (controller.delegate) controller.delegate = null;
     };

@@ -2,8 +2,15 @@
 // table (only 3, 6 and 8 turn the image), not the browser's.
 import type { RgbaImage } from './image_detail';
 
-/** Reads the orientation tag of a TIFF block (the EXIF payload), or null. */
-export function readTiffOrientation(view: DataView, start: number, end: number): number | null {
+export interface OrientationTag {
+  value: number;
+  /** Where the tag's value sits in the bytes. */
+  at: number;
+  little: boolean;
+}
+
+/** Finds the orientation tag of a TIFF block (the EXIF payload), or null. */
+export function readTiffOrientation(view: DataView, start: number, end: number): OrientationTag | null {
   if (end - start < 8) return null;
   const order = view.getUint16(start);
   const little = order === 0x4949;
@@ -15,7 +22,7 @@ export function readTiffOrientation(view: DataView, start: number, end: number):
   for (let i = 0; i < count; i++) {
     const entry = ifd + 2 + i * 12;
     if (entry + 12 > end) return null;
-    if (view.getUint16(entry, little) === 0x0112) return view.getUint16(entry + 8, little);
+    if (view.getUint16(entry, little) === 0x0112) return { value: view.getUint16(entry + 8, little), at: entry + 8, little };
   }
   return null;
 }
@@ -25,7 +32,7 @@ function ascii(bytes: Uint8Array, at: number, text: string): boolean {
   return true;
 }
 
-function jpegOrientation(bytes: Uint8Array, view: DataView): number | null {
+function jpegOrientation(bytes: Uint8Array, view: DataView): OrientationTag | null {
   let at = 2;
   while (at + 4 <= bytes.length) {
     if (bytes[at] !== 0xff) return null;
@@ -44,7 +51,7 @@ function jpegOrientation(bytes: Uint8Array, view: DataView): number | null {
   return null;
 }
 
-function pngOrientation(bytes: Uint8Array, view: DataView): number | null {
+function pngOrientation(bytes: Uint8Array, view: DataView): OrientationTag | null {
   let at = 8;
   while (at + 12 <= bytes.length) {
     const length = view.getUint32(at);
@@ -55,7 +62,7 @@ function pngOrientation(bytes: Uint8Array, view: DataView): number | null {
   return null;
 }
 
-function webpOrientation(bytes: Uint8Array, view: DataView): number | null {
+function webpOrientation(bytes: Uint8Array, view: DataView): OrientationTag | null {
   let at = 12;
   while (at + 8 <= bytes.length) {
     const length = view.getUint32(at + 4, true);
@@ -69,8 +76,8 @@ function webpOrientation(bytes: Uint8Array, view: DataView): number | null {
   return null;
 }
 
-/** The EXIF orientation of encoded bytes (1 to 8), or null when they carry none. */
-export function readExifOrientation(bytes: Uint8Array): number | null {
+/** The EXIF orientation tag of encoded bytes, or null when they carry none. */
+export function findExifOrientation(bytes: Uint8Array): OrientationTag | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   try {
     if (bytes[0] === 0xff && bytes[1] === 0xd8) return jpegOrientation(bytes, view);
@@ -80,6 +87,23 @@ export function readExifOrientation(bytes: Uint8Array): number | null {
     // A truncated block reads as no orientation.
   }
   return null;
+}
+
+/** The EXIF orientation of encoded bytes (1 to 8), or null when they carry none. */
+export function readExifOrientation(bytes: Uint8Array): number | null {
+  return findExifOrientation(bytes)?.value ?? null;
+}
+
+/**
+ * A copy of the bytes whose orientation tag says "upright". Browsers turn images by EXIF while
+ * decoding; the editor applies its own table after decoding instead.
+ */
+export function withoutExifOrientation(bytes: Uint8Array): Uint8Array {
+  const tag = findExifOrientation(bytes);
+  if (!tag || tag.value === 1) return bytes;
+  const copy = bytes.slice();
+  new DataView(copy.buffer).setUint16(tag.at, 1, tag.little);
+  return copy;
 }
 
 /** Clockwise degrees that turn an image of this orientation upright; 0 for every other value. */

@@ -1,6 +1,6 @@
 import { decodeBmp } from './bmp_codec';
 import { sniffImageFormat } from './default_format_detector';
-import { orientationTurn, readExifOrientation, rotateImage } from './exif_orientation';
+import { orientationTurn, readExifOrientation, rotateImage, withoutExifOrientation } from './exif_orientation';
 import type { ImageFormat } from './format';
 import { decodeIcoBitmap, largestIcoEntry } from './ico_codec';
 import type { ImageDetail, RgbaImage } from './image_detail';
@@ -23,7 +23,7 @@ async function decodeAs(bytes: Uint8Array, format: ImageFormat): Promise<RgbaIma
   }
   if (!hasPlatformCodecs()) throw new Error('No image decoder on this platform');
   try {
-    return await platformDecode(bytes, format);
+    return await platformDecode(withoutExifOrientation(bytes), format);
   } catch {
     throw new InvalidInputFormatException();
   }

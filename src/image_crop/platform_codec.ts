@@ -39,9 +39,20 @@ export async function platformEncodeJpeg(image: RgbaImage, quality = 0.9): Promi
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/** A bitmap for drawing the decoded image on screen. */
-export async function toImageBitmap(image: RgbaImage): Promise<ImageBitmap | null> {
+/** Longest side of the picture drawn on screen; the crop itself always uses every pixel. */
+export const DISPLAY_MAX_SIDE = 2048;
+
+/**
+ * A bitmap for drawing the decoded image on screen, scaled down so that showing it stays cheap for
+ * the UI loop.
+ */
+export async function toImageBitmap(image: RgbaImage, maxSide = DISPLAY_MAX_SIDE): Promise<ImageBitmap | null> {
   if (typeof createImageBitmap !== 'function' || typeof ImageData !== 'function') return null;
   const data = new Uint8ClampedArray(image.data.buffer as ArrayBuffer, image.data.byteOffset, image.data.byteLength);
-  return createImageBitmap(new ImageData(data, image.width, image.height));
+  const scale = Math.min(1, maxSide / Math.max(image.width, image.height));
+  const options: ImageBitmapOptions =
+    scale < 1
+      ? { resizeWidth: Math.max(1, Math.round(image.width * scale)), resizeHeight: Math.max(1, Math.round(image.height * scale)), resizeQuality: 'medium' }
+      : {};
+  return createImageBitmap(new ImageData(data, image.width, image.height), options);
 }
