@@ -26,7 +26,7 @@ async function makeJpeg(width: number, height: number): Promise<Uint8Array> {
   context.fillRect(0, 0, width, height);
   // Shapes and noise so that the JPEG has the detail of a photo.
   let seed = 7;
-  const random = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   for (let i = 0; i < 4000; i++) {
     context.fillStyle = `hsla(${random() * 360}, 70%, 50%, 0.5)`;
     context.beginPath();
@@ -50,7 +50,9 @@ function withOrientation6(jpeg: Uint8Array): Uint8Array {
   return out;
 }
 
-function cropOnce(jpeg: Uint8Array): Promise<{ readyMs: number; cropMs: number; outputBytes: number; failed?: string }> {
+function cropOnce(
+  jpeg: Uint8Array,
+): Promise<{ readyMs: number; cropMs: number; outputBytes: number; failed?: string }> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     host.style.cssText = 'width:400px;height:800px';
@@ -126,7 +128,11 @@ async function main() {
   await new Promise((r) => setTimeout(r, 300));
   const runs: Run[] = [];
   for (let i = 0; i < 5; i++) runs.push(await once(jpeg));
-  const result = { inputBytes: jpeg.length, orientation6Size: [turned.detail.width, turned.detail.height], runs };
+  const result = {
+    inputBytes: jpeg.length,
+    orientation6Size: [turned.detail.width, turned.detail.height],
+    runs,
+  };
   (window as unknown as { benchResult: unknown }).benchResult = result;
   document.getElementById('status')!.textContent = 'done';
 }

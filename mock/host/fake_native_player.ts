@@ -47,7 +47,14 @@ export class FakeNativePlayer {
     private readonly emit: FakeEmitter,
     options: FakeNativePlayerOptions = {},
   ) {
-    this.options = { available: true, durationMs: 10_000, width: 1280, height: 720, omitPlayerId: false, ...options };
+    this.options = {
+      available: true,
+      durationMs: 10_000,
+      width: 1280,
+      height: 720,
+      omitPlayerId: false,
+      ...options,
+    };
   }
 
   get livePlayerIds(): number[] {

@@ -8,16 +8,37 @@ import { siteEmbedUrl, siteVideoId, SiteVideoApp } from './site_video_app';
 import { getElementAttributes, type EmbedNode } from './utils';
 import { videoSourceKind } from './video_app';
 
-const node = (data: string, attributes: EmbedNode['attributes'] = {}, type = 'image'): EmbedNode => ({ type, data, attributes, offset: 3 });
+const node = (data: string, attributes: EmbedNode['attributes'] = {}, type = 'image'): EmbedNode => ({
+  type,
+  data,
+  attributes,
+  offset: 3,
+});
 
 describe('getElementAttributes', () => {
   it.each([
-    ['all mobile keys', { style: 'mobileWidth: 200px; mobileHeight:120px;mobileAlignment: topRight ;mobileMargin:8px' }, { size: { width: 200, height: 120 }, alignment: 'topRight', margin: 8 }],
-    ['only unrelated keys', { style: 'color: red; width: 10px', width: '300', height: '150' }, { size: { width: 300, height: 150 }, alignment: 'center' }],
+    [
+      'all mobile keys',
+      { style: 'mobileWidth: 200px; mobileHeight:120px;mobileAlignment: topRight ;mobileMargin:8px' },
+      { size: { width: 200, height: 120 }, alignment: 'topRight', margin: 8 },
+    ],
+    [
+      'only unrelated keys',
+      { style: 'color: red; width: 10px', width: '300', height: '150' },
+      { size: { width: 300, height: 150 }, alignment: 'center' },
+    ],
     ['no style', { width: '42.5', height: 'tall' }, { size: { width: 42.5 }, alignment: 'center' }],
     ['middle alignment', { style: 'mobileAlignment: middle' }, { size: {}, alignment: 'center' }],
-    ['a later piece wins, pieces without colon skipped', { style: 'mobileWidth:10px;junk;mobileWidth: 20px' }, { size: { width: 20 }, alignment: 'center' }],
-    ['a bad number keeps the attribute', { style: 'mobileHeight: auto', height: '90' }, { size: { height: 90 }, alignment: 'center' }],
+    [
+      'a later piece wins, pieces without colon skipped',
+      { style: 'mobileWidth:10px;junk;mobileWidth: 20px' },
+      { size: { width: 20 }, alignment: 'center' },
+    ],
+    [
+      'a bad number keeps the attribute',
+      { style: 'mobileHeight: auto', height: '90' },
+      { size: { height: 90 }, alignment: 'center' },
+    ],
     ['a bad margin is no margin', { style: 'mobileMargin: wide' }, { size: {}, alignment: 'center' }],
   ])('%s', (_name, attributes, expected) => {
     const result = getElementAttributes({ attributes });
@@ -36,7 +57,9 @@ describe('standardizeImageUrl', () => {
 
 describe('EditorImageEmbedBuilder', () => {
   const configurations = (overrides = {}) => ({
-    imageSourceBuilder: vi.fn((address: string) => (address.startsWith('http') ? address : `data:image/png;base64,${address}`)),
+    imageSourceBuilder: vi.fn((address: string) =>
+      address.startsWith('http') ? address : `data:image/png;base64,${address}`,
+    ),
     errorViewBuilder: () => <p>image failed</p>,
     onImageTap: vi.fn(),
     ...overrides,
@@ -44,12 +67,28 @@ describe('EditorImageEmbedBuilder', () => {
 
   it('hands base64 text to the source builder', () => {
     const config = configurations();
-    render(<>{new EditorImageEmbedBuilder(config).build({ replaceEmbedWithBlank: vi.fn() }, node('data:image/png;base64,iVBOR'), true)}</>);
+    render(
+      <>
+        {new EditorImageEmbedBuilder(config).build(
+          { replaceEmbedWithBlank: vi.fn() },
+          node('data:image/png;base64,iVBOR'),
+          true,
+        )}
+      </>,
+    );
     expect(config.imageSourceBuilder).toHaveBeenCalledWith('iVBOR');
   });
 
   it('has no close icon in a read-only document', () => {
-    render(<>{new EditorImageEmbedBuilder(configurations()).build({ replaceEmbedWithBlank: vi.fn() }, node('https://cdn.palvenrook.test/a.png'), true)}</>);
+    render(
+      <>
+        {new EditorImageEmbedBuilder(configurations()).build(
+          { replaceEmbedWithBlank: vi.fn() },
+          node('https://cdn.palvenrook.test/a.png'),
+          true,
+        )}
+      </>,
+    );
     fireEvent.load(screen.getByRole('presentation', { hidden: true }));
     expect(screen.queryByRole('button', { name: 'editor_embeds.remove' })).toBeNull();
   });
@@ -57,7 +96,15 @@ describe('EditorImageEmbedBuilder', () => {
   it('shows the close icon once drawn in an editable document, and removes the embed', () => {
     const controller = { replaceEmbedWithBlank: vi.fn() };
     const config = configurations();
-    render(<>{new EditorImageEmbedBuilder(config).build(controller, node('https://cdn.palvenrook.test/a.png', { style: 'mobileMargin: 8px' }), false)}</>);
+    render(
+      <>
+        {new EditorImageEmbedBuilder(config).build(
+          controller,
+          node('https://cdn.palvenrook.test/a.png', { style: 'mobileMargin: 8px' }),
+          false,
+        )}
+      </>,
+    );
     expect(screen.queryByRole('button', { name: 'editor_embeds.remove' })).toBeNull();
     fireEvent.load(screen.getByRole('presentation', { hidden: true }));
     fireEvent.click(screen.getByRole('button', { name: 'editor_embeds.remove' }));
@@ -68,7 +115,15 @@ describe('EditorImageEmbedBuilder', () => {
 
   it('shows the error view when the image fails and reports taps', () => {
     const config = configurations();
-    render(<>{new EditorImageEmbedBuilder(config).build({ replaceEmbedWithBlank: vi.fn() }, node('https://cdn.palvenrook.test/a.png'), true)}</>);
+    render(
+      <>
+        {new EditorImageEmbedBuilder(config).build(
+          { replaceEmbedWithBlank: vi.fn() },
+          node('https://cdn.palvenrook.test/a.png'),
+          true,
+        )}
+      </>,
+    );
     fireEvent.click(screen.getByTestId('image-embed'));
     expect(config.onImageTap).toHaveBeenCalledWith('https://cdn.palvenrook.test/a.png');
     fireEvent.error(screen.getByRole('presentation', { hidden: true }));
@@ -92,13 +147,25 @@ describe('VideoEmbedBuilder', () => {
   function build(url: string, readOnly: boolean, engine = new FakeVideoEngine()) {
     const create = vi.fn(() => engine);
     const controller = { replaceEmbedWithBlank: vi.fn() };
-    render(<>{new VideoEmbedBuilder({ 'User-Agent': 'zr' }, component, create).build(controller, node(url, {}, 'video'), readOnly)}</>);
+    render(
+      <>
+        {new VideoEmbedBuilder({ 'User-Agent': 'zr' }, component, create).build(
+          controller,
+          node(url, {}, 'video'),
+          readOnly,
+        )}
+      </>,
+    );
     return { create, controller, engine };
   }
 
   it('plays a network source with the headers and removes the embed from its frame', async () => {
     const { create, controller } = build('https://media.palvenrook.test/v.mp4', false);
-    expect(create).toHaveBeenCalledWith({ url: 'https://media.palvenrook.test/v.mp4', headers: { 'User-Agent': 'zr' }, isFile: false });
+    expect(create).toHaveBeenCalledWith({
+      url: 'https://media.palvenrook.test/v.mp4',
+      headers: { 'User-Agent': 'zr' },
+      isFile: false,
+    });
     expect(await screen.findByText('playing https://media.palvenrook.test/v.mp4')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'editor_embeds.remove' }));
     expect(controller.replaceEmbedWithBlank).toHaveBeenCalledWith(3);
@@ -109,11 +176,14 @@ describe('VideoEmbedBuilder', () => {
     expect(create).toHaveBeenCalledWith(expect.objectContaining({ isFile: true }));
   });
 
-  it.each(['/storage/video.mp4', 'javascript:alert(1)', 'httpx://media/v.mp4'])('never plays %s in a read-only document', (url) => {
-    const { create } = build(url, true);
-    expect(create).not.toHaveBeenCalled();
-    expect(screen.getByText(url).tagName).toBe('SPAN');
-  });
+  it.each(['/storage/video.mp4', 'javascript:alert(1)', 'httpx://media/v.mp4'])(
+    'never plays %s in a read-only document',
+    (url) => {
+      const { create } = build(url, true);
+      expect(create).not.toHaveBeenCalled();
+      expect(screen.getByText(url).tagName).toBe('SPAN');
+    },
+  );
 
   it('shows a failed video as its address, tappable when read-only', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
@@ -125,7 +195,11 @@ describe('VideoEmbedBuilder', () => {
     build('https://media.palvenrook.test/gone.mp4', true, engine);
     const link = await screen.findByRole('button', { name: 'https://media.palvenrook.test/gone.mp4' });
     await act(async () => fireEvent.click(link));
-    expect(open).toHaveBeenCalledWith('https://media.palvenrook.test/gone.mp4', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith(
+      'https://media.palvenrook.test/gone.mp4',
+      '_blank',
+      'noopener,noreferrer',
+    );
   });
 });
 

@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
 import { standardizeImageUrl } from './image';
-import { getImageWidgetByImageSource, wrapImageByCloseFrame, type ImageErrorViewBuilder, type ImageSourceBuilder } from './image_view';
+import {
+  getImageWidgetByImageSource,
+  wrapImageByCloseFrame,
+  type ImageErrorViewBuilder,
+  type ImageSourceBuilder,
+} from './image_view';
 import { getElementAttributes, type EmbedDocumentController, type EmbedNode } from './utils';
 
 export interface EditorImageEmbedConfigurations {
@@ -24,11 +29,24 @@ export class EditorImageEmbedBuilder implements EmbedBuilder {
     const address = standardizeImageUrl(node.data);
     const { size, margin, alignment } = getElementAttributes(node);
     const { imageSourceBuilder, errorViewBuilder, onImageTap } = this.configurations;
-    const view = getImageWidgetByImageSource(address, size.width, size.height, alignment, imageSourceBuilder, errorViewBuilder, (image, firstFrameArrived) =>
-      !readOnly && firstFrameArrived ? wrapImageByCloseFrame(image, () => controller.replaceEmbedWithBlank(node.offset)) : image,
+    const view = getImageWidgetByImageSource(
+      address,
+      size.width,
+      size.height,
+      alignment,
+      imageSourceBuilder,
+      errorViewBuilder,
+      (image, firstFrameArrived) =>
+        !readOnly && firstFrameArrived
+          ? wrapImageByCloseFrame(image, () => controller.replaceEmbedWithBlank(node.offset))
+          : image,
     );
     return (
-      <div data-testid="image-embed" style={margin !== undefined ? { padding: margin } : undefined} onClick={() => onImageTap?.(address)}>
+      <div
+        data-testid="image-embed"
+        style={margin !== undefined ? { padding: margin } : undefined}
+        onClick={() => onImageTap?.(address)}
+      >
         {view}
       </div>
     );

@@ -4,7 +4,11 @@ import { alignmentStyle, type EmbedAlignment } from './utils';
 import styles from './editor_embeds.module.css';
 
 const MEDIA_CLOSE_ICON = 'assets/svg/media_close_icon.svg';
-const svgAssets = import.meta.glob<string>('/assets/svg/*.svg', { eager: true, query: '?url', import: 'default' });
+const svgAssets = import.meta.glob<string>('/assets/svg/*.svg', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
 
 export type ImageSourceBuilder = (address: string) => string;
 export type ImageErrorViewBuilder = (error: unknown) => ReactNode;
@@ -21,7 +25,17 @@ export function getImageWidgetByImageSource(
   errorViewBuilder: ImageErrorViewBuilder,
   frameStep: ImageFrameStep,
 ): ReactNode {
-  return <EmbedImage address={address} width={width} height={height} alignment={alignment} imageSourceBuilder={imageSourceBuilder} errorViewBuilder={errorViewBuilder} frameStep={frameStep} />;
+  return (
+    <EmbedImage
+      address={address}
+      width={width}
+      height={height}
+      alignment={alignment}
+      imageSourceBuilder={imageSourceBuilder}
+      errorViewBuilder={errorViewBuilder}
+      frameStep={frameStep}
+    />
+  );
 }
 
 function EmbedImage({

@@ -7,18 +7,39 @@ import { registerEmbedBuilders } from './quill_embeds';
 describe('quill embeds', () => {
   beforeAll(() => {
     // jsdom measures no text ranges; quill asks when it scrolls the selection into view.
-    const empty = () => ({ left: 0, top: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) }) as DOMRect;
+    const empty = () =>
+      ({
+        left: 0,
+        top: 0,
+        right: 0,
+        bottom: 0,
+        width: 0,
+        height: 0,
+        x: 0,
+        y: 0,
+        toJSON: () => ({}),
+      }) as DOMRect;
     Range.prototype.getBoundingClientRect ??= empty;
-    Range.prototype.getClientRects ??= () => ({ length: 0, item: () => null, [Symbol.iterator]: [][Symbol.iterator] }) as unknown as DOMRectList;
+    Range.prototype.getClientRects ??= () =>
+      ({ length: 0, item: () => null, [Symbol.iterator]: [][Symbol.iterator] }) as unknown as DOMRectList;
   });
 
   it('draws image embeds through the builder and replaces a removed one with a blank', async () => {
-    registerEmbedBuilders([new EditorImageEmbedBuilder({ imageSourceBuilder: (a) => a, errorViewBuilder: () => null })]);
+    registerEmbedBuilders([
+      new EditorImageEmbedBuilder({ imageSourceBuilder: (a) => a, errorViewBuilder: () => null }),
+    ]);
     const host = document.createElement('div');
     document.body.append(host);
     const quill = new Quill(host);
     await act(async () => {
-      quill.setContents([{ insert: 'ab\n' }, { insert: { image: 'https://cdn.palvenrook.test/a.png' }, attributes: { style: 'mobileWidth: 120px' } }, { insert: 'cd\n' }]);
+      quill.setContents([
+        { insert: 'ab\n' },
+        {
+          insert: { image: 'https://cdn.palvenrook.test/a.png' },
+          attributes: { style: 'mobileWidth: 120px' },
+        },
+        { insert: 'cd\n' },
+      ]);
     });
     const image = await waitFor(() => screen.getByRole('presentation', { hidden: true }));
     expect(image).toHaveStyle({ width: '120px' });
@@ -30,7 +51,9 @@ describe('quill embeds', () => {
   });
 
   it('draws no close icon when the editor is read-only', async () => {
-    registerEmbedBuilders([new EditorImageEmbedBuilder({ imageSourceBuilder: (a) => a, errorViewBuilder: () => null })]);
+    registerEmbedBuilders([
+      new EditorImageEmbedBuilder({ imageSourceBuilder: (a) => a, errorViewBuilder: () => null }),
+    ]);
     const host = document.createElement('div');
     document.body.append(host);
     const quill = new Quill(host, { readOnly: true });

@@ -84,7 +84,8 @@ export function registerEmbedBuilders(builders: EmbedBuilder[]): void {
         const quill = container ? Quill.find(container) : null;
         if (!(quill instanceof Quill)) return;
         const attributes: Record<string, string | undefined> = {};
-        for (const name of FORMAT_ATTRIBUTES) attributes[name] = this.domNode.getAttribute(`data-${name}`) ?? undefined;
+        for (const name of FORMAT_ATTRIBUTES)
+          attributes[name] = this.domNode.getAttribute(`data-${name}`) ?? undefined;
         const blot = this as unknown as QuillBlot;
         const node: EmbedNode = {
           type: builder.key,

@@ -4,7 +4,14 @@ import styles from './editor_embeds.module.css';
 
 // Host names of the video-sharing site, matched exactly: lookalikes such as "youtube.com.example"
 // or "notyoutube.com" are not the site.
-const WATCH_HOSTS = new Set(['youtube.com', 'www.youtube.com', 'm.youtube.com', 'music.youtube.com', 'youtube-nocookie.com', 'www.youtube-nocookie.com']);
+const WATCH_HOSTS = new Set([
+  'youtube.com',
+  'www.youtube.com',
+  'm.youtube.com',
+  'music.youtube.com',
+  'youtube-nocookie.com',
+  'www.youtube-nocookie.com',
+]);
 const SHORT_HOSTS = new Set(['youtu.be']);
 const PATH_KINDS = new Set(['embed', 'shorts', 'live', 'v']);
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;

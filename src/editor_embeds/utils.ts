@@ -7,9 +7,28 @@ export function copyOptionalSize(size: OptionalSize, changes: OptionalSize): Opt
   return { width: changes.width ?? size.width, height: changes.height ?? size.height };
 }
 
-export type EmbedAlignment = 'topLeft' | 'topCenter' | 'topRight' | 'centerLeft' | 'center' | 'centerRight' | 'bottomLeft' | 'bottomCenter' | 'bottomRight';
+export type EmbedAlignment =
+  | 'topLeft'
+  | 'topCenter'
+  | 'topRight'
+  | 'centerLeft'
+  | 'center'
+  | 'centerRight'
+  | 'bottomLeft'
+  | 'bottomCenter'
+  | 'bottomRight';
 
-const ALIGNMENTS: readonly EmbedAlignment[] = ['topLeft', 'topCenter', 'topRight', 'centerLeft', 'center', 'centerRight', 'bottomLeft', 'bottomCenter', 'bottomRight'];
+const ALIGNMENTS: readonly EmbedAlignment[] = [
+  'topLeft',
+  'topCenter',
+  'topRight',
+  'centerLeft',
+  'center',
+  'centerRight',
+  'bottomLeft',
+  'bottomCenter',
+  'bottomRight',
+];
 
 /** An embed of the document: its data (the address) and its attributes. */
 export interface EmbedNode {
@@ -54,7 +73,10 @@ export function getElementAttributes(node: Pick<EmbedNode, 'attributes'>): Eleme
     if (STYLE_KEYS.has(key)) entries.set(key, piece.slice(colon + 1).trim());
   }
   if (entries.size === 0) return { size, alignment: 'center' };
-  size = copyOptionalSize(size, { height: pixels(entries.get('mobileHeight')), width: pixels(entries.get('mobileWidth')) });
+  size = copyOptionalSize(size, {
+    height: pixels(entries.get('mobileHeight')),
+    width: pixels(entries.get('mobileWidth')),
+  });
   const alignmentText = entries.get('mobileAlignment');
   const alignment = ALIGNMENTS.find((a) => a === alignmentText) ?? 'center';
   return { size, alignment, margin: pixels(entries.get('mobileMargin')) };
@@ -62,8 +84,16 @@ export function getElementAttributes(node: Pick<EmbedNode, 'attributes'>): Eleme
 
 /** CSS of a box that places its child by the alignment. */
 export function alignmentStyle(alignment: EmbedAlignment): { justifyContent: string; alignItems: string } {
-  const [vertical, horizontal] = alignment === 'center' ? ['center', 'center'] : (alignment.match(/^(top|center|bottom)(Left|Center|Right)$/)?.slice(1) ?? ['center', 'Center']);
-  const flex = (side: string) => (side === 'top' || side === 'Left' ? 'flex-start' : side === 'bottom' || side === 'Right' ? 'flex-end' : 'center');
+  const [vertical, horizontal] =
+    alignment === 'center'
+      ? ['center', 'center']
+      : (alignment.match(/^(top|center|bottom)(Left|Center|Right)$/)?.slice(1) ?? ['center', 'Center']);
+  const flex = (side: string) =>
+    side === 'top' || side === 'Left'
+      ? 'flex-start'
+      : side === 'bottom' || side === 'Right'
+        ? 'flex-end'
+        : 'center';
   return { justifyContent: flex(horizontal), alignItems: flex(vertical) };
 }
 

@@ -6,7 +6,11 @@ import { wrapImageByCloseFrame } from './image_view';
 import { isHttpUrl } from './utils';
 import styles from './editor_embeds.module.css';
 
-export type VideoViewBuilder = (controller: VideoPlayerEngine, videoUrl: string, screenWidth: number) => ReactNode;
+export type VideoViewBuilder = (
+  controller: VideoPlayerEngine,
+  videoUrl: string,
+  screenWidth: number,
+) => ReactNode;
 
 export interface VideoComponent {
   placeholderBuilder: VideoViewBuilder;
@@ -20,7 +24,11 @@ export function videoSourceKind(videoUrl: string): VideoSourceKind {
   return videoUrl.startsWith('http') ? 'network' : 'file';
 }
 
-export type VideoEngineFactory = (source: { url: string; headers: Record<string, string>; isFile: boolean }) => VideoPlayerEngine;
+export type VideoEngineFactory = (source: {
+  url: string;
+  headers: Record<string, string>;
+  isFile: boolean;
+}) => VideoPlayerEngine;
 
 const htmlEngine: VideoEngineFactory = (source) => new HtmlVideoEngine(source);
 
@@ -46,10 +54,19 @@ export function LinkText({ url, readOnly }: { url: string; readOnly: boolean }) 
 }
 
 /** The in-document video view. */
-export function VideoApp({ videoUrl, readOnly, headers, component, onRemove, createEngine = htmlEngine }: VideoAppProps) {
+export function VideoApp({
+  videoUrl,
+  readOnly,
+  headers,
+  component,
+  onRemove,
+  createEngine = htmlEngine,
+}: VideoAppProps) {
   // A read-only document comes from others: only http(s) sources play in it.
   const playable = !readOnly || isHttpUrl(videoUrl);
-  const [engine] = useState(() => (playable ? createEngine({ url: videoUrl, headers, isFile: videoSourceKind(videoUrl) === 'file' }) : null));
+  const [engine] = useState(() =>
+    playable ? createEngine({ url: videoUrl, headers, isFile: videoSourceKind(videoUrl) === 'file' }) : null,
+  );
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const key = useId();
 
@@ -63,7 +80,8 @@ export function VideoApp({ videoUrl, readOnly, headers, component, onRemove, cre
     };
   }, [engine]);
 
-  if (!engine || engine.value.errorDescription !== undefined) return <LinkText url={videoUrl} readOnly={readOnly} />;
+  if (!engine || engine.value.errorDescription !== undefined)
+    return <LinkText url={videoUrl} readOnly={readOnly} />;
   const screenWidth = typeof window === 'undefined' ? 0 : window.innerWidth;
   if (!engine.value.isInitialized) return <>{component.placeholderBuilder(engine, videoUrl, screenWidth)}</>;
   return (

@@ -9,10 +9,14 @@ import { toImageBitmap } from './platform_codec';
 import { InvalidInputFormatException, NoImageException } from './parser_errors';
 import { InvalidRectException, NegativeSizeException } from './cropper_errors';
 
-export type CropJob = { kind: 'parse'; bytes: Uint8Array; format: ImageFormat } | { kind: 'crop'; request: ImageCropRequest };
+export type CropJob =
+  { kind: 'parse'; bytes: Uint8Array; format: ImageFormat } | { kind: 'crop'; request: ImageCropRequest };
 
 /** A crop job hands its pixels back with the answer, whatever the outcome. */
-export type CropJobAnswer = ({ ok: true; detail?: ImageDetail; bitmap?: ImageBitmap | null; bytes?: Uint8Array } | { ok: false; name: string; message: string }) & { image?: RgbaImage };
+export type CropJobAnswer = (
+  | { ok: true; detail?: ImageDetail; bitmap?: ImageBitmap | null; bytes?: Uint8Array }
+  | { ok: false; name: string; message: string }
+) & { image?: RgbaImage };
 
 export interface CropOutcome {
   bytes: Uint8Array;
@@ -61,7 +65,12 @@ export async function runCropJob(job: CropJob): Promise<CropJobAnswer> {
     return { ok: true, bytes: await ImageImageCropper(job.request), image: job.request.image };
   } catch (error) {
     const failure = error instanceof Error ? error : new Error(String(error));
-    return { ok: false, name: failure.name, message: failure.message, image: job.kind === 'crop' ? job.request.image : undefined };
+    return {
+      ok: false,
+      name: failure.name,
+      message: failure.message,
+      image: job.kind === 'crop' ? job.request.image : undefined,
+    };
   }
 }
 
@@ -69,7 +78,10 @@ function inWorker(job: CropJob, transfer: Transferable[]): Promise<CropJobAnswer
   return new Promise((resolve, reject) => {
     let worker: Worker;
     try {
-      worker = new Worker(new URL('./crop_worker.ts', import.meta.url), { type: 'module', name: `crop-${job.kind}` });
+      worker = new Worker(new URL('./crop_worker.ts', import.meta.url), {
+        type: 'module',
+        name: `crop-${job.kind}`,
+      });
     } catch (error) {
       reject(error instanceof Error ? error : new Error(String(error)));
       return;
@@ -83,12 +95,16 @@ function inWorker(job: CropJob, transfer: Transferable[]): Promise<CropJobAnswer
       event.preventDefault();
       finish(() => reject(new Error(event.message || 'The image worker failed')));
     };
-    worker.onmessageerror = () => finish(() => reject(new Error('The image worker sent an unreadable answer')));
+    worker.onmessageerror = () =>
+      finish(() => reject(new Error('The image worker sent an unreadable answer')));
     worker.postMessage(job, transfer);
   });
 }
 
-async function settle<T>(answer: Promise<CropJobAnswer>, pick: (a: CropJobAnswer & { ok: true }) => T | undefined): Promise<T> {
+async function settle<T>(
+  answer: Promise<CropJobAnswer>,
+  pick: (a: CropJobAnswer & { ok: true }) => T | undefined,
+): Promise<T> {
   const result = await answer;
   if (!result.ok) throw failureFromAnswer(result.name, result.message);
   const value = pick(result);
@@ -99,7 +115,10 @@ async function settle<T>(answer: Promise<CropJobAnswer>, pick: (a: CropJobAnswer
 export const workerBackground: CropBackground = {
   parse(bytes, format) {
     const copy = bytes.slice();
-    return settle(inWorker({ kind: 'parse', bytes: copy, format }, [copy.buffer]), (a) => a.detail && { detail: a.detail, bitmap: a.bitmap ?? null });
+    return settle(
+      inWorker({ kind: 'parse', bytes: copy, format }, [copy.buffer]),
+      (a) => a.detail && { detail: a.detail, bitmap: a.bitmap ?? null },
+    );
   },
   async crop(request, onImageBack) {
     const job: CropJob = { kind: 'crop', request };
@@ -115,7 +134,11 @@ export const workerBackground: CropBackground = {
 
 /** Runs the jobs in this thread: for tests and platforms without workers. */
 export const inlineBackground: CropBackground = {
-  parse: (bytes, format) => settle(runCropJob({ kind: 'parse', bytes: bytes.slice(), format }), (a) => a.detail && { detail: a.detail, bitmap: a.bitmap ?? null }),
+  parse: (bytes, format) =>
+    settle(
+      runCropJob({ kind: 'parse', bytes: bytes.slice(), format }),
+      (a) => a.detail && { detail: a.detail, bitmap: a.bitmap ?? null },
+    ),
   async crop(request, onImageBack) {
     const answer = await runCropJob({ kind: 'crop', request });
     onImageBack?.(request.image);

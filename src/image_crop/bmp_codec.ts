@@ -73,7 +73,12 @@ function maskShift(mask: number): { shift: number; max: number } {
  * Reads a DIB at `at` (uncompressed 1/4/8/24/32 bits, or 16/32 bits with bit fields). Answers null
  * for layouts it does not read, so that the caller can try the platform decoder.
  */
-export function decodeDib(bytes: Uint8Array, at: number, pixelsAt: number | null, forIcon = false): RgbaImage | null {
+export function decodeDib(
+  bytes: Uint8Array,
+  at: number,
+  pixelsAt: number | null,
+  forIcon = false,
+): RgbaImage | null {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const headerSize = view.getUint32(at, true);
   if (headerSize < INFO_HEADER) return null;
@@ -90,7 +95,11 @@ export function decodeDib(bytes: Uint8Array, at: number, pixelsAt: number | null
   if (compression === 3) {
     if (bpp !== 16 && bpp !== 32) return null;
     const maskAt = at + (headerSize >= 52 ? 40 : headerSize);
-    masks = [view.getUint32(maskAt, true), view.getUint32(maskAt + 4, true), view.getUint32(maskAt + 8, true)];
+    masks = [
+      view.getUint32(maskAt, true),
+      view.getUint32(maskAt + 4, true),
+      view.getUint32(maskAt + 8, true),
+    ];
     masks.push(headerSize >= 56 ? view.getUint32(at + 52, true) : 0);
   } else if (![1, 4, 8, 24, 32].includes(bpp)) {
     return null;
@@ -142,7 +151,14 @@ export function decodeDib(bytes: Uint8Array, at: number, pixelsAt: number | null
   return image;
 }
 
-function applyAndMask(bytes: Uint8Array, maskAt: number, width: number, height: number, out: Uint8ClampedArray, topDown: boolean) {
+function applyAndMask(
+  bytes: Uint8Array,
+  maskAt: number,
+  width: number,
+  height: number,
+  out: Uint8ClampedArray,
+  topDown: boolean,
+) {
   const stride = Math.ceil(width / 32) * 4;
   if (maskAt + stride * height > bytes.length) return;
   for (let y = 0; y < height; y++) {

@@ -12,10 +12,13 @@ function moveCorner(corner: Corner, original: Rect, delta: Offset, image: Rect, 
   const isLeft = corner === 'topLeft' || corner === 'bottomLeft';
   const isTop = corner === 'topLeft' || corner === 'topRight';
   let newX: number;
-  if (corner === 'topLeft' || corner === 'bottomLeft') newX = Math.max(image.left, Math.min(left + dx, right - m));
+  if (corner === 'topLeft' || corner === 'bottomLeft')
+    newX = Math.max(image.left, Math.min(left + dx, right - m));
   else if (corner === 'topRight') newX = Math.max(Math.min(right + dx, image.right), left + m);
   else newX = Math.min(image.right, Math.max(right + dx, left + m));
-  const newY = isTop ? Math.min(Math.max(top + dy, image.top), bottom - m) : Math.max(Math.min(bottom + dy, image.bottom), top + m);
+  const newY = isTop
+    ? Math.min(Math.max(top + dy, image.top), bottom - m)
+    : Math.max(Math.min(bottom + dy, image.bottom), top + m);
   const fixedX = isLeft ? right : left;
   const fixedY = isTop ? bottom : top;
   if (ratio === undefined || ratio === null) {
@@ -76,8 +79,10 @@ export abstract class Calculator {
   moveRect(original: Rect, delta: Offset, imageRect: Rect): Rect {
     const dx = original.left + delta.dx < imageRect.left ? imageRect.left - original.left : delta.dx;
     const dy = original.top + delta.dy < imageRect.top ? imageRect.top - original.top : delta.dy;
-    const left = original.left + (original.right + dx > imageRect.right ? imageRect.right - original.right : dx);
-    const top = original.top + (original.bottom + dy > imageRect.bottom ? imageRect.bottom - original.bottom : dy);
+    const left =
+      original.left + (original.right + dx > imageRect.right ? imageRect.right - original.right : dx);
+    const top =
+      original.top + (original.bottom + dy > imageRect.bottom ? imageRect.bottom - original.bottom : dy);
     return rectLTWH(left, top, rectWidth(original), rectHeight(original));
   }
 }

@@ -9,7 +9,17 @@ import { gradientImage } from './test_images';
 
 beforeEach(() => {
   setCropBackground(inlineBackground);
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width: 400, height: 800, right: 400, bottom: 800, x: 0, y: 0, toJSON: () => ({}) });
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+    left: 0,
+    top: 0,
+    width: 400,
+    height: 800,
+    right: 400,
+    bottom: 800,
+    x: 0,
+    y: 0,
+    toJSON: () => ({}),
+  });
 });
 
 afterEach(() => setCropBackground(null));
@@ -19,7 +29,16 @@ function mount(bytes: Uint8Array, props: Partial<Parameters<typeof Crop>[0]> = {
   const results: CropResult[] = [];
   const statuses: CropStatus[] = [];
   const onError = vi.fn();
-  render(<Crop image={bytes} controller={controller} onResult={(r) => results.push(r)} onStatus={(s) => statuses.push(s)} onError={onError} {...props} />);
+  render(
+    <Crop
+      image={bytes}
+      controller={controller}
+      onResult={(r) => results.push(r)}
+      onStatus={(s) => statuses.push(s)}
+      onError={onError}
+      {...props}
+    />,
+  );
   return { controller, results, statuses, onError };
 }
 
@@ -29,7 +48,12 @@ describe('Crop', () => {
     const { controller, results, statuses } = mount(encodeBmp(source));
     await waitFor(() => expect(statuses).toEqual(['ready']));
     const area = screen.getByTestId('crop-area');
-    expect([area.style.left, area.style.top, area.style.width, area.style.height]).toEqual(['100px', '300px', '200px', '200px']);
+    expect([area.style.left, area.style.top, area.style.width, area.style.height]).toEqual([
+      '100px',
+      '300px',
+      '200px',
+      '200px',
+    ]);
     expect(screen.getByTestId('crop-mask-rect')).toBeInTheDocument();
     act(() => controller.crop());
     await waitFor(() => expect(statuses).toEqual(['ready', 'cropping', 'ready']));
@@ -59,7 +83,9 @@ describe('Crop', () => {
   });
 
   it('shows the circle mask and cuts a circle', async () => {
-    const { controller, results, statuses } = mount(encodeBmp(gradientImage(100, 50)), { withCircleUi: true });
+    const { controller, results, statuses } = mount(encodeBmp(gradientImage(100, 50)), {
+      withCircleUi: true,
+    });
     await waitFor(() => expect(statuses).toEqual(['ready']));
     expect(screen.getByTestId('crop-mask-circle')).toBeInTheDocument();
     act(() => controller.cropCircle());
@@ -78,7 +104,10 @@ describe('Crop', () => {
 
   it('delivers a failure when asked to crop while preparing', async () => {
     let release!: () => void;
-    setCropBackground({ ...inlineBackground, parse: (b, f) => new Promise((r) => (release = () => r(inlineBackground.parse(b, f)))) });
+    setCropBackground({
+      ...inlineBackground,
+      parse: (b, f) => new Promise((r) => (release = () => r(inlineBackground.parse(b, f)))),
+    });
     const { controller, results, statuses } = mount(encodeBmp(gradientImage(10, 10)));
     act(() => controller.crop());
     await waitFor(() => expect(statuses).toEqual(['cropping', 'ready']));

@@ -1,9 +1,22 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent, type WheelEvent as ReactWheelEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  type WheelEvent as ReactWheelEvent,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { logger } from '@/modules/common/logger';
 import { cropBackground } from './background';
 import type { CropController } from './controller';
-import { CropEditorViewState, PreparingCropEditorViewState, ReadyCropEditorViewState } from './crop_editor_view_state';
+import {
+  CropEditorViewState,
+  PreparingCropEditorViewState,
+  ReadyCropEditorViewState,
+} from './crop_editor_view_state';
 import { CropFailure, CropSuccess, type CropResult, type CropStatus } from './crop_result';
 import { defaultFormatDetector } from './default_format_detector';
 import { DotControl, DOT_HIT_SIZE } from './dot_control';
@@ -39,7 +52,17 @@ interface Parsed {
 }
 
 /** The crop view: the picked image under a dimmed mask with a clear crop area. */
-export function Crop({ image, controller, aspectRatio = null, withCircleUi = false, dimColor = 'rgba(0, 0, 0, 0.6)', onResult, onStatus, onError, frameOverlayBuilder }: CropProps) {
+export function Crop({
+  image,
+  controller,
+  aspectRatio = null,
+  withCircleUi = false,
+  dimColor = 'rgba(0, 0, 0, 0.6)',
+  onResult,
+  onStatus,
+  onError,
+  frameOverlayBuilder,
+}: CropProps) {
   const { t } = useTranslation();
   const boxRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -82,7 +105,12 @@ export function Crop({ image, controller, aspectRatio = null, withCircleUi = fal
       setFailed(false);
       parsedRef.current = null;
       const format = defaultFormatDetector(image);
-      parse = { bytes: image, result: cropBackground().parse(image, format).then((parsed) => ({ ...parsed, format })) };
+      parse = {
+        bytes: image,
+        result: cropBackground()
+          .parse(image, format)
+          .then((parsed) => ({ ...parsed, format })),
+      };
       lastParse.current = parse;
     }
     const current = parse;
@@ -92,7 +120,10 @@ export function Crop({ image, controller, aspectRatio = null, withCircleUi = fal
         parsedRef.current = parsed;
         let state = stateRef.current;
         if (!state || !state.isReady) {
-          state = new PreparingCropEditorViewState(screenSize, withCircleUi, aspectRatio).prepared({ width: parsed.detail.width, height: parsed.detail.height });
+          state = new PreparingCropEditorViewState(screenSize, withCircleUi, aspectRatio).prepared({
+            width: parsed.detail.width,
+            height: parsed.detail.height,
+          });
         }
         const ready = (state as ReadyCropEditorViewState).resetCropRect().cropRectInitialized(aspectRatio);
         update(ready);
@@ -100,7 +131,10 @@ export function Crop({ image, controller, aspectRatio = null, withCircleUi = fal
       },
       (error: unknown) => {
         if (!live || lastParse.current !== current) return;
-        logger.warning('The picked image could not be decoded', error instanceof Error ? error.name : typeof error);
+        logger.warning(
+          'The picked image could not be decoded',
+          error instanceof Error ? error.name : typeof error,
+        );
         setFailed(true);
         callbacks.current.onError?.(error);
       },
@@ -134,9 +168,11 @@ export function Crop({ image, controller, aspectRatio = null, withCircleUi = fal
       try {
         const state = stateRef.current;
         const parsed = parsedRef.current;
-        if (!(state instanceof ReadyCropEditorViewState) || !parsed) throw new Error('The image is not ready');
+        if (!(state instanceof ReadyCropEditorViewState) || !parsed)
+          throw new Error('The image is not ready');
         // The pixels were lost with a worker that died: decode them again.
-        if (parsed.detail.image.data.byteLength === 0) parsed.detail = (await cropBackground().parse(lastParse.current!.bytes, parsed.format)).detail;
+        if (parsed.detail.image.data.byteLength === 0)
+          parsed.detail = (await cropBackground().parse(lastParse.current!.bytes, parsed.format)).detail;
         const r = state.rectToCrop;
         const { bytes } = await cropBackground().crop(
           {
@@ -215,8 +251,12 @@ export function Crop({ image, controller, aspectRatio = null, withCircleUi = fal
 
   const gestureInfo = () => {
     const points = [...pointers.current.values()];
-    const focal = { x: points.reduce((s, p) => s + p.x, 0) / points.length, y: points.reduce((s, p) => s + p.y, 0) / points.length };
-    const distance = points.length >= 2 ? Math.hypot(points[0].x - points[1].x, points[0].y - points[1].y) : 0;
+    const focal = {
+      x: points.reduce((s, p) => s + p.x, 0) / points.length,
+      y: points.reduce((s, p) => s + p.y, 0) / points.length,
+    };
+    const distance =
+      points.length >= 2 ? Math.hypot(points[0].x - points[1].x, points[0].y - points[1].y) : 0;
     return { focal, distance };
   };
 
@@ -238,7 +278,8 @@ export function Crop({ image, controller, aspectRatio = null, withCircleUi = fal
     const { focal, distance } = gestureInfo();
     let next = state.offsetUpdated({ dx: focal.x - gesture.focal.x, dy: focal.y - gesture.focal.y });
     gesture.focal = focal;
-    if (gesture.distance > 0 && distance > 0) next = next.scaleUpdated(focal, gesture.scale * (distance / gesture.distance));
+    if (gesture.distance > 0 && distance > 0)
+      next = next.scaleUpdated(focal, gesture.scale * (distance / gesture.distance));
     update(next);
   };
 
@@ -265,7 +306,17 @@ export function Crop({ image, controller, aspectRatio = null, withCircleUi = fal
   const half = DOT_HIT_SIZE / 2;
 
   return (
-    <div ref={boxRef} className={styles.box} data-testid="crop-box" data-status={ready ? 'ready' : failed ? 'failed' : 'preparing'} onPointerDown={onBoxDown} onPointerMove={onBoxMove} onPointerUp={onBoxUp} onPointerCancel={onBoxUp} onWheel={onWheel}>
+    <div
+      ref={boxRef}
+      className={styles.box}
+      data-testid="crop-box"
+      data-status={ready ? 'ready' : failed ? 'failed' : 'preparing'}
+      onPointerDown={onBoxDown}
+      onPointerMove={onBoxMove}
+      onPointerUp={onBoxUp}
+      onPointerCancel={onBoxUp}
+      onWheel={onWheel}
+    >
       {failed && (
         <p className={styles.failure} role="alert">
           {t('image_crop.decode_failed')}
@@ -277,14 +328,26 @@ export function Crop({ image, controller, aspectRatio = null, withCircleUi = fal
             ref={canvasRef}
             className={styles.image}
             data-testid="crop-image"
-            style={{ left: ready.imageRect.left, top: ready.imageRect.top, width: rectWidth(ready.imageRect), height: rectHeight(ready.imageRect) }}
+            style={{
+              left: ready.imageRect.left,
+              top: ready.imageRect.top,
+              width: rectWidth(ready.imageRect),
+              height: rectHeight(ready.imageRect),
+            }}
           />
           {frameOverlayBuilder && (
-            <div className={styles.passive} style={{ left: crop.left, top: crop.top, width: rectWidth(crop), height: rectHeight(crop) }}>
+            <div
+              className={styles.passive}
+              style={{ left: crop.left, top: crop.top, width: rectWidth(crop), height: rectHeight(crop) }}
+            >
               {frameOverlayBuilder(crop)}
             </div>
           )}
-          {withCircleUi ? <CircleCropAreaClipper size={screenSize!} rect={crop} color={dimColor} /> : <RectCropAreaClipper size={screenSize!} rect={crop} color={dimColor} />}
+          {withCircleUi ? (
+            <CircleCropAreaClipper size={screenSize!} rect={crop} color={dimColor} />
+          ) : (
+            <RectCropAreaClipper size={screenSize!} rect={crop} color={dimColor} />
+          )}
           <div
             className={styles.area}
             data-testid="crop-area"
@@ -302,7 +365,16 @@ export function Crop({ image, controller, aspectRatio = null, withCircleUi = fal
               ['bottomRight', crop.right, crop.bottom],
             ] as const
           ).map(([kind, x, y]) => (
-            <DotControl key={kind} name={kind} left={x - half} top={y - half} onPointerDown={startDrag(kind)} onPointerMove={moveDrag} onPointerUp={endDrag} onPointerCancel={endDrag} />
+            <DotControl
+              key={kind}
+              name={kind}
+              left={x - half}
+              top={y - half}
+              onPointerDown={startDrag(kind)}
+              onPointerMove={moveDrag}
+              onPointerUp={endDrag}
+              onPointerCancel={endDrag}
+            />
           ))}
         </>
       )}

@@ -1,5 +1,14 @@
 import { Calculator, HorizontalCalculator, VerticalCalculator } from './calculator';
-import { aspectOf, EMPTY_RECT, rectHeight, rectLTWH, rectWidth, type Offset, type Rect, type Size } from './geometry';
+import {
+  aspectOf,
+  EMPTY_RECT,
+  rectHeight,
+  rectLTWH,
+  rectWidth,
+  type Offset,
+  type Rect,
+  type Size,
+} from './geometry';
 
 export abstract class CropEditorViewState {
   abstract readonly isReady: boolean;
@@ -30,7 +39,12 @@ function fittedImageRect(imageSize: Size, screenSize: Size): Rect {
 
 export class ReadyCropEditorViewState extends CropEditorViewState {
   readonly isReady = true;
-  private derived?: { isFitVertically: boolean; calculator: Calculator; screenSizeRatio: number; rectToCrop: Rect };
+  private derived?: {
+    isFitVertically: boolean;
+    calculator: Calculator;
+    screenSizeRatio: number;
+    rectToCrop: Rect;
+  };
 
   constructor(
     screenSize: Size,
@@ -44,18 +58,38 @@ export class ReadyCropEditorViewState extends CropEditorViewState {
     super(screenSize, withCircleUi, aspectRatio);
   }
 
-  static prepared(imageSize: Size, screenSize: Size, withCircleUi: boolean, aspectRatio: number | null): ReadyCropEditorViewState {
-    return new ReadyCropEditorViewState(screenSize, withCircleUi, aspectRatio, imageSize, EMPTY_RECT, fittedImageRect(imageSize, screenSize), 1);
+  static prepared(
+    imageSize: Size,
+    screenSize: Size,
+    withCircleUi: boolean,
+    aspectRatio: number | null,
+  ): ReadyCropEditorViewState {
+    return new ReadyCropEditorViewState(
+      screenSize,
+      withCircleUi,
+      aspectRatio,
+      imageSize,
+      EMPTY_RECT,
+      fittedImageRect(imageSize, screenSize),
+      1,
+    );
   }
 
   private get cache() {
     if (!this.derived) {
       const isFitVertically = aspectOf(this.imageSize) < aspectOf(this.screenSize);
-      const screenSizeRatio = isFitVertically ? this.imageSize.height / this.screenSize.height : this.imageSize.width / this.screenSize.width;
+      const screenSizeRatio = isFitVertically
+        ? this.imageSize.height / this.screenSize.height
+        : this.imageSize.width / this.screenSize.width;
       const { cropRect, imageRect, scale } = this;
       const left = (Math.max(0, cropRect.left - imageRect.left) * screenSizeRatio) / scale;
       const top = (Math.max(0, cropRect.top - imageRect.top) * screenSizeRatio) / scale;
-      const rectToCrop = rectLTWH(left, top, (rectWidth(cropRect) * screenSizeRatio) / scale, (rectHeight(cropRect) * screenSizeRatio) / scale);
+      const rectToCrop = rectLTWH(
+        left,
+        top,
+        (rectWidth(cropRect) * screenSizeRatio) / scale,
+        (rectHeight(cropRect) * screenSizeRatio) / scale,
+      );
       this.derived = {
         isFitVertically,
         calculator: isFitVertically ? new VerticalCalculator() : new HorizontalCalculator(),
@@ -83,7 +117,12 @@ export class ReadyCropEditorViewState extends CropEditorViewState {
     return this.cache.rectToCrop;
   }
 
-  copyWith(changes: { cropRect?: Rect; imageRect?: Rect; scale?: number; withCircleUi?: boolean }): ReadyCropEditorViewState {
+  copyWith(changes: {
+    cropRect?: Rect;
+    imageRect?: Rect;
+    scale?: number;
+    withCircleUi?: boolean;
+  }): ReadyCropEditorViewState {
     return new ReadyCropEditorViewState(
       this.screenSize,
       changes.withCircleUi ?? this.withCircleUi,
@@ -101,23 +140,33 @@ export class ReadyCropEditorViewState extends CropEditorViewState {
 
   cropRectInitialized(aspectRatio: number | null = this.aspectRatio): ReadyCropEditorViewState {
     const ratio = this.withCircleUi || aspectRatio === null ? 1 : aspectRatio;
-    return this.copyWith({ cropRect: this.calculator.initialCropRect(this.screenSize, this.imageRect, ratio) });
+    return this.copyWith({
+      cropRect: this.calculator.initialCropRect(this.screenSize, this.imageRect, ratio),
+    });
   }
 
   moveTopLeft(delta: Offset): ReadyCropEditorViewState {
-    return this.copyWith({ cropRect: this.calculator.moveTopLeft(this.cropRect, delta, this.imageRect, this.aspectRatio) });
+    return this.copyWith({
+      cropRect: this.calculator.moveTopLeft(this.cropRect, delta, this.imageRect, this.aspectRatio),
+    });
   }
 
   moveTopRight(delta: Offset): ReadyCropEditorViewState {
-    return this.copyWith({ cropRect: this.calculator.moveTopRight(this.cropRect, delta, this.imageRect, this.aspectRatio) });
+    return this.copyWith({
+      cropRect: this.calculator.moveTopRight(this.cropRect, delta, this.imageRect, this.aspectRatio),
+    });
   }
 
   moveBottomLeft(delta: Offset): ReadyCropEditorViewState {
-    return this.copyWith({ cropRect: this.calculator.moveBottomLeft(this.cropRect, delta, this.imageRect, this.aspectRatio) });
+    return this.copyWith({
+      cropRect: this.calculator.moveBottomLeft(this.cropRect, delta, this.imageRect, this.aspectRatio),
+    });
   }
 
   moveBottomRight(delta: Offset): ReadyCropEditorViewState {
-    return this.copyWith({ cropRect: this.calculator.moveBottomRight(this.cropRect, delta, this.imageRect, this.aspectRatio) });
+    return this.copyWith({
+      cropRect: this.calculator.moveBottomRight(this.cropRect, delta, this.imageRect, this.aspectRatio),
+    });
   }
 
   moveRect(delta: Offset): ReadyCropEditorViewState {
@@ -135,8 +184,14 @@ export class ReadyCropEditorViewState extends CropEditorViewState {
     if (scale === this.scale) return this;
     const iw = rectWidth(imageRect);
     const ih = rectHeight(imageRect);
-    const left = Math.max(Math.min(cropRect.left, imageRect.left - ((bw * scale - iw) * (focalPoint.x - imageRect.left)) / iw), cropRect.right - bw * scale);
-    const top = Math.max(Math.min(cropRect.top, imageRect.top - ((bh * scale - ih) * (focalPoint.y - imageRect.top)) / ih), cropRect.bottom - bh * scale);
+    const left = Math.max(
+      Math.min(cropRect.left, imageRect.left - ((bw * scale - iw) * (focalPoint.x - imageRect.left)) / iw),
+      cropRect.right - bw * scale,
+    );
+    const top = Math.max(
+      Math.min(cropRect.top, imageRect.top - ((bh * scale - ih) * (focalPoint.y - imageRect.top)) / ih),
+      cropRect.bottom - bh * scale,
+    );
     return this.copyWith({ imageRect: rectLTWH(left, top, bw * scale, bh * scale), scale });
   }
 
@@ -149,6 +204,8 @@ export class ReadyCropEditorViewState extends CropEditorViewState {
     if (cropRect.right > x + w) x = cropRect.right - w;
     let y = imageRect.top + delta.dy;
     if (cropRect.bottom > y + h) y = cropRect.bottom - h;
-    return this.copyWith({ imageRect: rectLTWH(Math.min(cropRect.left, x), Math.min(cropRect.top, y), w, h) });
+    return this.copyWith({
+      imageRect: rectLTWH(Math.min(cropRect.left, x), Math.min(cropRect.top, y), w, h),
+    });
   }
 }

@@ -7,7 +7,11 @@ export interface Point {
 }
 
 /** Answers the failure of a crop rectangle, or null when it is valid. Points are image pixels. */
-export function defaultRectValidator(image: RgbaImage | null, topLeft: Point, bottomRight: Point): Error | null {
+export function defaultRectValidator(
+  image: RgbaImage | null,
+  topLeft: Point,
+  bottomRight: Point,
+): Error | null {
   const width = image && image.data.length > 0 ? image.width : 0;
   const height = image && image.data.length > 0 ? image.height : 0;
   const [l, t, r, b] = [topLeft.x, topLeft.y, bottomRight.x, bottomRight.y].map(Math.trunc);

@@ -17,7 +17,12 @@ interface DotControlProps {
 
 export function DotControl({ name, left, top, ...handlers }: DotControlProps) {
   return (
-    <div className={styles.dot} data-testid={`crop-dot-${name}`} style={{ left, top, width: DOT_HIT_SIZE, height: DOT_HIT_SIZE }} {...handlers}>
+    <div
+      className={styles.dot}
+      data-testid={`crop-dot-${name}`}
+      style={{ left, top, width: DOT_HIT_SIZE, height: DOT_HIT_SIZE }}
+      {...handlers}
+    >
       <span className={styles.dotFace} style={{ width: DOT_SIZE, height: DOT_SIZE }} />
     </div>
   );

@@ -22,7 +22,8 @@ export function readTiffOrientation(view: DataView, start: number, end: number):
   for (let i = 0; i < count; i++) {
     const entry = ifd + 2 + i * 12;
     if (entry + 12 > end) return null;
-    if (view.getUint16(entry, little) === 0x0112) return { value: view.getUint16(entry + 8, little), at: entry + 8, little };
+    if (view.getUint16(entry, little) === 0x0112)
+      return { value: view.getUint16(entry + 8, little), at: entry + 8, little };
   }
   return null;
 }
@@ -55,7 +56,8 @@ function pngOrientation(bytes: Uint8Array, view: DataView): OrientationTag | nul
   let at = 8;
   while (at + 12 <= bytes.length) {
     const length = view.getUint32(at);
-    if (ascii(bytes, at + 4, 'eXIf')) return readTiffOrientation(view, at + 8, Math.min(at + 8 + length, bytes.length));
+    if (ascii(bytes, at + 4, 'eXIf'))
+      return readTiffOrientation(view, at + 8, Math.min(at + 8 + length, bytes.length));
     if (ascii(bytes, at + 4, 'IDAT') || ascii(bytes, at + 4, 'IEND')) return null;
     at += 12 + length;
   }
@@ -137,5 +139,10 @@ export function rotateImage(image: RgbaImage, degrees: 0 | 90 | 180 | -90): Rgba
       out[to] = src[y * w + x];
     }
   }
-  return { width: turned.w, height: turned.h, channels: image.channels, data: new Uint8ClampedArray(out.buffer) };
+  return {
+    width: turned.w,
+    height: turned.h,
+    channels: image.channels,
+    data: new Uint8ClampedArray(out.buffer),
+  };
 }

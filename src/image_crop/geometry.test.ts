@@ -5,8 +5,16 @@ import { rectHeight, rectWidth, type Rect } from './geometry';
 
 const ltrb = (r: Rect) => [r.left, r.top, r.right, r.bottom];
 
-function ready(aspectRatio: number | null = null, withCircleUi = false, screen = { width: 400, height: 800 }, image = { width: 1000, height: 500 }) {
-  return new PreparingCropEditorViewState(screen, withCircleUi, aspectRatio).prepared(image).resetCropRect().cropRectInitialized(aspectRatio);
+function ready(
+  aspectRatio: number | null = null,
+  withCircleUi = false,
+  screen = { width: 400, height: 800 },
+  image = { width: 1000, height: 500 },
+) {
+  return new PreparingCropEditorViewState(screen, withCircleUi, aspectRatio)
+    .prepared(image)
+    .resetCropRect()
+    .cropRectInitialized(aspectRatio);
 }
 
 describe('crop editor geometry', () => {
@@ -32,20 +40,53 @@ describe('crop editor geometry', () => {
     ['vertical, ratio 0.25 fits the box height', new VerticalCalculator(), 0.25, [100, 0, 300, 800]],
     ['vertical, ratio 4 fits the image width', new VerticalCalculator(), 4, [0, 350, 400, 450]],
   ])('initial crop area: %s', (_name, calculator, ratio, expected) => {
-    const image = calculator instanceof HorizontalCalculator ? { left: 0, top: 300, right: 400, bottom: 500 } : { left: 0, top: 0, right: 400, bottom: 800 };
+    const image =
+      calculator instanceof HorizontalCalculator
+        ? { left: 0, top: 300, right: 400, bottom: 500 }
+        : { left: 0, top: 0, right: 400, bottom: 800 };
     expect(ltrb(calculator.initialCropRect({ width: 400, height: 800 }, image, ratio))).toEqual(expected);
   });
 
   it.each([
     ['bottom right, free', null, 'moveBottomRight', { dx: 50, dy: 10 }, [100, 300, 350, 500]],
-    ['bottom right, ratio 1, clamped by the image bottom', 1, 'moveBottomRight', { dx: 50, dy: 10 }, [100, 300, 300, 500]],
+    [
+      'bottom right, ratio 1, clamped by the image bottom',
+      1,
+      'moveBottomRight',
+      { dx: 50, dy: 10 },
+      [100, 300, 300, 500],
+    ],
     ['top left, free, up to the image edge', null, 'moveTopLeft', { dx: -500, dy: -50 }, [0, 300, 300, 500]],
     ['top left, never below the minimum', null, 'moveTopLeft', { dx: 500, dy: 500 }, [260, 460, 300, 500]],
     ['top right, never below the minimum', null, 'moveTopRight', { dx: -500, dy: 500 }, [100, 460, 140, 500]],
-    ['bottom left, never below the minimum', null, 'moveBottomLeft', { dx: 500, dy: -500 }, [260, 300, 300, 340]],
-    ['bottom right, never below the minimum', null, 'moveBottomRight', { dx: -500, dy: -500 }, [100, 300, 140, 340]],
-    ['top left, ratio 1, vertical movement wins a tie', 1, 'moveTopLeft', { dx: 20, dy: 20 }, [120, 320, 300, 500]],
-    ['bottom left, ratio 2, width drives the height', 2, 'moveBottomLeft', { dx: -60, dy: 0 }, [40, 300, 300, 430]],
+    [
+      'bottom left, never below the minimum',
+      null,
+      'moveBottomLeft',
+      { dx: 500, dy: -500 },
+      [260, 300, 300, 340],
+    ],
+    [
+      'bottom right, never below the minimum',
+      null,
+      'moveBottomRight',
+      { dx: -500, dy: -500 },
+      [100, 300, 140, 340],
+    ],
+    [
+      'top left, ratio 1, vertical movement wins a tie',
+      1,
+      'moveTopLeft',
+      { dx: 20, dy: 20 },
+      [120, 320, 300, 500],
+    ],
+    [
+      'bottom left, ratio 2, width drives the height',
+      2,
+      'moveBottomLeft',
+      { dx: -60, dy: 0 },
+      [40, 300, 300, 430],
+    ],
   ] as const)('corner move: %s', (_name, ratio, move, delta, expected) => {
     const state = ready(ratio).copyWith({ cropRect: { left: 100, top: 300, right: 300, bottom: 500 } });
     const moved = state[move](delta);
@@ -99,7 +140,11 @@ describe('crop editor geometry', () => {
     const state = ready(1.5);
     const copy = state.copyWith({ scale: 3 });
     expect(copy).toBeInstanceOf(ReadyCropEditorViewState);
-    expect([copy.aspectRatio, copy.imageSize, copy.screenSize]).toEqual([1.5, state.imageSize, state.screenSize]);
+    expect([copy.aspectRatio, copy.imageSize, copy.screenSize]).toEqual([
+      1.5,
+      state.imageSize,
+      state.screenSize,
+    ]);
     expect(state.rectToCrop).toBe(state.rectToCrop);
   });
 });

@@ -49,7 +49,11 @@ export function readIcoEntries(bytes: Uint8Array): IcoEntry[] {
       height: bytes[at + 1] || 256,
       offset,
       size,
-      isPng: bytes[offset] === 0x89 && bytes[offset + 1] === 0x50 && bytes[offset + 2] === 0x4e && bytes[offset + 3] === 0x47,
+      isPng:
+        bytes[offset] === 0x89 &&
+        bytes[offset + 1] === 0x50 &&
+        bytes[offset + 2] === 0x4e &&
+        bytes[offset + 3] === 0x47,
     });
   }
   return entries;

@@ -22,8 +22,19 @@ export function encodeImage(image: RgbaImage, format: ImageFormat): Promise<Uint
 }
 
 /** Copies a rectangle; parts outside the image stay transparent. */
-export function copyRect(image: RgbaImage, left: number, top: number, width: number, height: number): RgbaImage {
-  const out: RgbaImage = { width, height, channels: image.channels, data: new Uint8ClampedArray(width * height * 4) };
+export function copyRect(
+  image: RgbaImage,
+  left: number,
+  top: number,
+  width: number,
+  height: number,
+): RgbaImage {
+  const out: RgbaImage = {
+    width,
+    height,
+    channels: image.channels,
+    data: new Uint8ClampedArray(width * height * 4),
+  };
   for (let y = 0; y < height; y++) {
     const sy = top + y;
     if (sy < 0 || sy >= image.height) continue;
@@ -36,8 +47,19 @@ export function copyRect(image: RgbaImage, left: number, top: number, width: num
   return out;
 }
 
-export async function defaultRectCropper(image: RgbaImage, topLeft: Point, size: { width: number; height: number }, outputFormat: ImageFormat): Promise<Uint8Array> {
-  const cut = copyRect(image, Math.trunc(topLeft.x), Math.trunc(topLeft.y), Math.trunc(size.width), Math.trunc(size.height));
+export async function defaultRectCropper(
+  image: RgbaImage,
+  topLeft: Point,
+  size: { width: number; height: number },
+  outputFormat: ImageFormat,
+): Promise<Uint8Array> {
+  const cut = copyRect(
+    image,
+    Math.trunc(topLeft.x),
+    Math.trunc(topLeft.y),
+    Math.trunc(size.width),
+    Math.trunc(size.height),
+  );
   return encodeImage(cut, outputFormat);
 }
 
@@ -58,12 +80,23 @@ export function copyCircle(image: RgbaImage, center: Point, radius: number): Rgb
   return square;
 }
 
-export async function defaultCircleCropper(image: RgbaImage, center: Point, radius: number, outputFormat: ImageFormat): Promise<Uint8Array> {
+export async function defaultCircleCropper(
+  image: RgbaImage,
+  center: Point,
+  radius: number,
+  outputFormat: ImageFormat,
+): Promise<Uint8Array> {
   const circle = copyCircle(image, center, radius);
   return encodeImage(circle, outputFormat === 'jpeg' ? 'png' : outputFormat);
 }
 
-export const ImageImageCropper: ImageCropper = async ({ image, topLeft, bottomRight, outputFormat, shape }) => {
+export const ImageImageCropper: ImageCropper = async ({
+  image,
+  topLeft,
+  bottomRight,
+  outputFormat,
+  shape,
+}) => {
   const failure = defaultRectValidator(image, topLeft, bottomRight);
   if (failure) throw failure;
   const size = { width: bottomRight.x - topLeft.x, height: bottomRight.y - topLeft.y };

@@ -1,6 +1,11 @@
 import { decodeBmp } from './bmp_codec';
 import { sniffImageFormat } from './default_format_detector';
-import { orientationTurn, readExifOrientation, rotateImage, withoutExifOrientation } from './exif_orientation';
+import {
+  orientationTurn,
+  readExifOrientation,
+  rotateImage,
+  withoutExifOrientation,
+} from './exif_orientation';
 import type { ImageFormat } from './format';
 import { decodeIcoBitmap, largestIcoEntry } from './ico_codec';
 import type { ImageDetail, RgbaImage } from './image_detail';

@@ -52,7 +52,8 @@ describe('EXIF orientation', () => {
   });
 
   it.each([false, true])('reads the tag from a JPEG APP1 block (little endian: %s)', (little) => {
-    for (const orientation of [1, 3, 6, 8]) expect(readExifOrientation(jpegWithOrientation(orientation, little))).toBe(orientation);
+    for (const orientation of [1, 3, 6, 8])
+      expect(readExifOrientation(jpegWithOrientation(orientation, little))).toBe(orientation);
   });
 
   it('reads nothing from bytes without EXIF or truncated ones', () => {
@@ -116,7 +117,9 @@ describe('encoders round trip', () => {
       const length = view.getUint32(at);
       const type = String.fromCharCode(...encoded.subarray(at + 4, at + 8));
       const body = encoded.subarray(at + 8, at + 8 + length);
-      expect(view.getUint32(at + 8 + length)).toBe((crc32(encoded.subarray(at + 4, at + 8 + length)) ^ 0xffffffff) >>> 0);
+      expect(view.getUint32(at + 8 + length)).toBe(
+        (crc32(encoded.subarray(at + 4, at + 8 + length)) ^ 0xffffffff) >>> 0,
+      );
       if (type === 'IHDR') {
         width = new DataView(body.buffer, body.byteOffset).getUint32(0);
         height = new DataView(body.buffer, body.byteOffset).getUint32(4);
@@ -138,7 +141,12 @@ describe('encoders round trip', () => {
         const b = prev[i];
         const c = i >= bpp ? prev[i - bpp] : 0;
         const p = a + b - c;
-        const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c;
+        const paeth =
+          Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c)
+            ? a
+            : Math.abs(p - b) <= Math.abs(p - c)
+              ? b
+              : c;
         row[i] = (row[i] + [0, a, b, (a + b) >> 1, paeth][type]) & 0xff;
       }
       rows.push(row);
@@ -146,7 +154,10 @@ describe('encoders round trip', () => {
     const data = new Uint8ClampedArray(width * height * 4);
     rows.forEach((row, y) => {
       for (let x = 0; x < width; x++) {
-        data.set([row[x * bpp], row[x * bpp + 1], row[x * bpp + 2], bpp === 4 ? row[x * bpp + 3] : 255], (y * width + x) * 4);
+        data.set(
+          [row[x * bpp], row[x * bpp + 1], row[x * bpp + 2], bpp === 4 ? row[x * bpp + 3] : 255],
+          (y * width + x) * 4,
+        );
       }
     });
     return { width, height, channels: bpp === 4 ? 4 : 3, data };
@@ -192,7 +203,13 @@ describe('ImageImageCropper', () => {
   const image = gradientImage(400, 300);
 
   it('cuts a rectangle of whole pixels', async () => {
-    const encoded = await ImageImageCropper({ image, topLeft: { x: 10.7, y: 20.2 }, bottomRight: { x: 40.9, y: 30.5 }, outputFormat: 'bmp', shape: 'rectangle' });
+    const encoded = await ImageImageCropper({
+      image,
+      topLeft: { x: 10.7, y: 20.2 },
+      bottomRight: { x: 40.9, y: 30.5 },
+      outputFormat: 'bmp',
+      shape: 'rectangle',
+    });
     const cut = decodeBmp(encoded)!;
     expect([cut.width, cut.height]).toEqual([30, 10]);
     expect(pixel(cut, 0, 0)).toEqual(pixel(image, 10, 20));
@@ -200,7 +217,13 @@ describe('ImageImageCropper', () => {
   });
 
   it('cuts a circle of the smaller side around the centre, transparent outside', async () => {
-    const encoded = await ImageImageCropper({ image, topLeft: { x: 50, y: 50 }, bottomRight: { x: 350, y: 250 }, outputFormat: 'bmp', shape: 'circle' });
+    const encoded = await ImageImageCropper({
+      image,
+      topLeft: { x: 50, y: 50 },
+      bottomRight: { x: 350, y: 250 },
+      outputFormat: 'bmp',
+      shape: 'circle',
+    });
     const cut = decodeBmp(encoded)!;
     expect([cut.width, cut.height]).toEqual([200, 200]);
     expect(pixel(cut, 100, 100)).toEqual(pixel(image, 200, 150));
@@ -217,7 +240,13 @@ describe('ImageImageCropper', () => {
     ['bmp', 'circle', 'bmp'],
     ['ico', 'rectangle', 'ico'],
   ] as const)('a %s %s crop gives %s bytes', async (outputFormat, shape, expected) => {
-    const encoded = await ImageImageCropper({ image, topLeft: { x: 0, y: 0 }, bottomRight: { x: 60, y: 40 }, outputFormat, shape });
+    const encoded = await ImageImageCropper({
+      image,
+      topLeft: { x: 0, y: 0 },
+      bottomRight: { x: 60, y: 40 },
+      outputFormat,
+      shape,
+    });
     expect(sniffImageFormat(encoded)).toBe(expected);
   });
 
@@ -228,18 +257,30 @@ describe('ImageImageCropper', () => {
   });
 
   it('fails with the validator failure', async () => {
-    await expect(ImageImageCropper({ image, topLeft: { x: -1, y: 0 }, bottomRight: { x: 10, y: 10 }, outputFormat: 'png', shape: 'rectangle' })).rejects.toBeInstanceOf(InvalidRectException);
+    await expect(
+      ImageImageCropper({
+        image,
+        topLeft: { x: -1, y: 0 },
+        bottomRight: { x: 10, y: 10 },
+        outputFormat: 'png',
+        shape: 'rectangle',
+      }),
+    ).rejects.toBeInstanceOf(InvalidRectException);
   });
 });
 
 describe('imageImageParser', () => {
   it('fails on GIF bytes, which are detected as PNG', async () => {
     const gif = bytes('GIF89a', 1, 0, 1, 0, 0x80, 0, 0);
-    await expect(imageImageParser(gif, defaultFormatDetector(gif))).rejects.toBeInstanceOf(InvalidInputFormatException);
+    await expect(imageImageParser(gif, defaultFormatDetector(gif))).rejects.toBeInstanceOf(
+      InvalidInputFormatException,
+    );
   });
 
   it('fails on bytes that are not the stated format', async () => {
-    await expect(imageImageParser(encodeBmp(gradientImage(2, 2)), 'jpeg')).rejects.toBeInstanceOf(InvalidInputFormatException);
+    await expect(imageImageParser(encodeBmp(gradientImage(2, 2)), 'jpeg')).rejects.toBeInstanceOf(
+      InvalidInputFormatException,
+    );
   });
 
   it('fails on unknown bytes without a format', async () => {

@@ -1,7 +1,11 @@
 export { Crop, type CropProps } from './crop';
 export { CropController, CropControllerNotAttached, type CropControllerDelegate } from './controller';
 export { CropFailure, CropSuccess, type CropResult, type CropStatus } from './crop_result';
-export { CropEditorViewState, PreparingCropEditorViewState, ReadyCropEditorViewState } from './crop_editor_view_state';
+export {
+  CropEditorViewState,
+  PreparingCropEditorViewState,
+  ReadyCropEditorViewState,
+} from './crop_editor_view_state';
 export { Calculator, HorizontalCalculator, VerticalCalculator, MIN_CROP_SIZE } from './calculator';
 export { defaultFormatDetector, imageFormatDetector } from './default_format_detector';
 export { defaultImageParser, imageImageParser } from './image_image_parser';

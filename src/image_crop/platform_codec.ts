@@ -22,7 +22,12 @@ export async function platformDecode(bytes: Uint8Array, format: ImageFormat): Pr
     if (!context) throw new Error('No 2D context');
     context.drawImage(bitmap, 0, 0);
     const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height);
-    return { width: bitmap.width, height: bitmap.height, channels: format === 'jpeg' ? 3 : 4, data: pixels.data };
+    return {
+      width: bitmap.width,
+      height: bitmap.height,
+      channels: format === 'jpeg' ? 3 : 4,
+      data: pixels.data,
+    };
   } finally {
     bitmap.close();
   }
@@ -33,7 +38,11 @@ export async function platformEncodeJpeg(image: RgbaImage, quality = 0.9): Promi
   const canvas = new OffscreenCanvas(image.width, image.height);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D context');
-  const data = new Uint8ClampedArray(image.data.buffer as ArrayBuffer, image.data.byteOffset, image.data.byteLength);
+  const data = new Uint8ClampedArray(
+    image.data.buffer as ArrayBuffer,
+    image.data.byteOffset,
+    image.data.byteLength,
+  );
   context.putImageData(new ImageData(data, image.width, image.height), 0, 0);
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
   return new Uint8Array(await blob.arrayBuffer());
@@ -46,13 +55,24 @@ export const DISPLAY_MAX_SIDE = 2048;
  * A bitmap for drawing the decoded image on screen, scaled down so that showing it stays cheap for
  * the UI loop.
  */
-export async function toImageBitmap(image: RgbaImage, maxSide = DISPLAY_MAX_SIDE): Promise<ImageBitmap | null> {
+export async function toImageBitmap(
+  image: RgbaImage,
+  maxSide = DISPLAY_MAX_SIDE,
+): Promise<ImageBitmap | null> {
   if (typeof createImageBitmap !== 'function' || typeof ImageData !== 'function') return null;
-  const data = new Uint8ClampedArray(image.data.buffer as ArrayBuffer, image.data.byteOffset, image.data.byteLength);
+  const data = new Uint8ClampedArray(
+    image.data.buffer as ArrayBuffer,
+    image.data.byteOffset,
+    image.data.byteLength,
+  );
   const scale = Math.min(1, maxSide / Math.max(image.width, image.height));
   const options: ImageBitmapOptions =
     scale < 1
-      ? { resizeWidth: Math.max(1, Math.round(image.width * scale)), resizeHeight: Math.max(1, Math.round(image.height * scale)), resizeQuality: 'medium' }
+      ? {
+          resizeWidth: Math.max(1, Math.round(image.width * scale)),
+          resizeHeight: Math.max(1, Math.round(image.height * scale)),
+          resizeQuality: 'medium',
+        }
       : {};
   return createImageBitmap(new ImageData(data, image.width, image.height), options);
 }

@@ -79,7 +79,8 @@ function filterRows(image: RgbaImage, bpp: 3 | 4): Uint8Array {
         const a = i >= bpp ? row[i - bpp] : 0;
         const b = prev[i];
         const c = i >= bpp ? prev[i - bpp] : 0;
-        const predictor = type === 0 ? 0 : type === 1 ? a : type === 2 ? b : type === 3 ? (a + b) >> 1 : paeth(a, b, c);
+        const predictor =
+          type === 0 ? 0 : type === 1 ? a : type === 2 ? b : type === 3 ? (a + b) >> 1 : paeth(a, b, c);
         const value = (row[i] - predictor) & 0xff;
         candidate[i] = value;
         sum += value < 128 ? value : 256 - value;

@@ -2,7 +2,11 @@
 import { createRgbaImage, type RgbaImage } from './image_detail';
 
 /** A w×h image whose every pixel is distinct: r = x, g = y, b = x+y, a given. */
-export function gradientImage(width: number, height: number, alpha: (x: number, y: number) => number = () => 255): RgbaImage {
+export function gradientImage(
+  width: number,
+  height: number,
+  alpha: (x: number, y: number) => number = () => 255,
+): RgbaImage {
   const image = createRgbaImage(width, height, 4);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -31,6 +35,25 @@ export function jpegWithOrientation(orientation: number, littleEndian = false): 
   view.setUint32(14, 1, littleEndian);
   view.setUint16(18, orientation, littleEndian);
   const app1Length = 2 + 6 + tiff.length;
-  const head = [0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xe1, app1Length >> 8, app1Length & 0xff, 0x45, 0x78, 0x69, 0x66, 0, 0];
+  const head = [
+    0xff,
+    0xd8,
+    0xff,
+    0xe0,
+    0x00,
+    0x04,
+    0x00,
+    0x00,
+    0xff,
+    0xe1,
+    app1Length >> 8,
+    app1Length & 0xff,
+    0x45,
+    0x78,
+    0x69,
+    0x66,
+    0,
+    0,
+  ];
   return new Uint8Array([...head, ...tiff, 0xff, 0xda, 0x00, 0x02, 0xff, 0xd9]);
 }

@@ -11,7 +11,13 @@ export function useZrVideoPlayerController(): ZrVideoPlayerController {
 }
 
 /** The player view: the engine's picture under a custom control overlay. */
-export function ZrVideoPlayer({ controller, controls }: { controller: ZrVideoPlayerController; controls: ReactNode }) {
+export function ZrVideoPlayer({
+  controller,
+  controls,
+}: {
+  controller: ZrVideoPlayerController;
+  controls: ReactNode;
+}) {
   useEffect(() => {
     const { engine } = controller;
     if (!controller.autoPlay) return;

@@ -9,7 +9,13 @@ import { resetZemwaveAvailabilityForTest, ZemwavePlatform, ZEMWAVE_CHANNEL } fro
 import { ZemwaveView } from './zemwave_view';
 import { UNKNOWN_PLAYER_ERROR } from './zemwave_value';
 
-const options = { url: 'https://media.palvenrook.test/v.m3u8', headers: { 'User-Agent': 'x' }, startPosition: 1500.7, autoPlay: false, speed: 1.25 };
+const options = {
+  url: 'https://media.palvenrook.test/v.m3u8',
+  headers: { 'User-Agent': 'x' },
+  startPosition: 1500.7,
+  autoPlay: false,
+  speed: 1.25,
+};
 
 function install(host = fakeNativePlayerHost()) {
   setHostTransport(host.transport);
@@ -39,15 +45,29 @@ describe('ZemwaveController over the fake native player', () => {
     expect(host.player.calls[0]).toEqual({
       channel: ZEMWAVE_CHANNEL,
       method: 'create',
-      args: { url: options.url, headers: { 'User-Agent': 'x' }, startPositionMs: 1500, autoPlay: false, speed: 1.25, marqueeText: 'member@palvenrook.test' },
+      args: {
+        url: options.url,
+        headers: { 'User-Agent': 'x' },
+        startPositionMs: 1500,
+        autoPlay: false,
+        speed: 1.25,
+        marqueeText: 'member@palvenrook.test',
+      },
     });
     await vi.advanceTimersByTimeAsync(FAKE_TICK_MS);
-    expect(controller.value).toMatchObject({ isInitialized: true, duration: 10_000, aspectRatio: 1280 / 720 });
+    expect(controller.value).toMatchObject({
+      isInitialized: true,
+      duration: 10_000,
+      aspectRatio: 1280 / 720,
+    });
     await controller.play();
     await vi.advanceTimersByTimeAsync(FAKE_TICK_MS * 4);
     expect(controller.value).toMatchObject({ isPlaying: true, position: 1500 + FAKE_TICK_MS * 4 * 1.25 });
     await controller.seekTo(9_900.9);
-    expect(host.player.calls.at(-1)).toMatchObject({ method: 'seekTo', args: { playerId: 1, positionMs: 9900 } });
+    expect(host.player.calls.at(-1)).toMatchObject({
+      method: 'seekTo',
+      args: { playerId: 1, positionMs: 9900 },
+    });
     await vi.advanceTimersByTimeAsync(FAKE_TICK_MS);
     expect(controller.value).toMatchObject({ isPlaying: false, isCompleted: true, position: 10_000 });
     expect(seen[0]).toBe(true);
@@ -128,7 +148,11 @@ describe('ZemwaveController over the fake native player', () => {
     await vi.advanceTimersByTimeAsync(FAKE_TICK_MS);
     expect(controller.value.isPlaying).toBe(true);
     host.failStream(1, { code: 'DECODER', message: 'decoder lost' });
-    expect(controller.value).toMatchObject({ isPlaying: true, errorCode: 'DECODER', errorMessage: 'decoder lost' });
+    expect(controller.value).toMatchObject({
+      isPlaying: true,
+      errorCode: 'DECODER',
+      errorMessage: 'decoder lost',
+    });
     host.failStream(1, new Error('socket closed'));
     expect(controller.value).toMatchObject({ errorCode: 'DECODER', errorMessage: 'socket closed' });
   });
@@ -138,7 +162,10 @@ describe('ZemwaveController over the fake native player', () => {
     const controller = new ZemwaveController();
     await controller.initialize({ ...options, url: 'https://media.palvenrook.test/fail.m3u8' });
     await vi.advanceTimersByTimeAsync(FAKE_TICK_MS);
-    expect(controller.value).toMatchObject({ errorCode: 'SOURCE_ERROR', errorMessage: 'The media could not be loaded' });
+    expect(controller.value).toMatchObject({
+      errorCode: 'SOURCE_ERROR',
+      errorMessage: 'The media could not be loaded',
+    });
     expect(controller.value.hasError).toBe(true);
     expect(UNKNOWN_PLAYER_ERROR).toBe('unknown player error');
   });
@@ -156,7 +183,10 @@ describe('ZemwaveController over the fake native player', () => {
     const host = install();
     const controller = new ZemwaveController();
     await controller.initialize(options);
-    setHostTransport({ ...host.transport, invoke: () => Promise.reject(Object.assign(new Error('no'), { code: 'PIP' })) });
+    setHostTransport({
+      ...host.transport,
+      invoke: () => Promise.reject(Object.assign(new Error('no'), { code: 'PIP' })),
+    });
     expect(await controller.enterPip()).toBe(false);
   });
 
@@ -164,7 +194,10 @@ describe('ZemwaveController over the fake native player', () => {
     const host = install();
     const controller = new ZemwaveController();
     await controller.initialize(options);
-    setHostTransport({ ...host.transport, invoke: () => Promise.reject(Object.assign(new Error('busy'), { code: 'BUSY' })) });
+    setHostTransport({
+      ...host.transport,
+      invoke: () => Promise.reject(Object.assign(new Error('busy'), { code: 'BUSY' })),
+    });
     await expect(controller.play()).rejects.toMatchObject({ code: 'BUSY' });
   });
 });
@@ -182,7 +215,9 @@ describe('ZemwavePlatform.isAvailable', () => {
     ['a host failure', { invoke: () => Promise.reject({ code: 'notImplemented', message: 'none' }) }],
     ['an absent answer', { invoke: () => Promise.resolve(undefined) }],
   ])('answers false with %s', async (_name, transport) => {
-    setHostTransport(transport === null ? null : ({ ...fakeNativePlayerHost().transport, ...transport } as HostTransport));
+    setHostTransport(
+      transport === null ? null : ({ ...fakeNativePlayerHost().transport, ...transport } as HostTransport),
+    );
     expect(await ZemwavePlatform.isAvailable()).toBe(false);
   });
 

@@ -34,7 +34,12 @@ describe('ZemwaveValue', () => {
 });
 
 describe('applyZemwaveEvent', () => {
-  const cases: { name: string; events: Record<string, unknown>[]; start?: Partial<ZemwaveFields>; expected: Partial<ZemwaveFields> }[] = [
+  const cases: {
+    name: string;
+    events: Record<string, unknown>[];
+    start?: Partial<ZemwaveFields>;
+    expected: Partial<ZemwaveFields>;
+  }[] = [
     {
       name: 'initialized sets duration and aspect ratio',
       events: [{ event: 'initialized', width: 1920, height: 1080, durationMs: 60000 }],
@@ -93,7 +98,11 @@ describe('applyZemwaveEvent', () => {
     },
     {
       name: 'error without a message gets the fallback text and survives later events',
-      events: [{ event: 'error' }, { event: 'stateChanged', isPlaying: true }, { event: 'error', message: 'x' }],
+      events: [
+        { event: 'error' },
+        { event: 'stateChanged', isPlaying: true },
+        { event: 'error', message: 'x' },
+      ],
       expected: { isPlaying: false, errorCode: undefined, errorMessage: 'x' },
     },
   ];

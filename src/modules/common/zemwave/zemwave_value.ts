@@ -104,8 +104,13 @@ export function applyZemwaveEvent(value: ZemwaveValue, event: Record<string, unk
       const width = num(event.width);
       const height = num(event.height);
       const durationMs = num(event.durationMs);
-      const aspectRatio = width !== undefined && height !== undefined && width > 0 && height > 0 ? width / height : undefined;
-      return value.copyWith({ isInitialized: true, duration: durationMs === undefined ? 0 : wholeMs(durationMs), aspectRatio });
+      const aspectRatio =
+        width !== undefined && height !== undefined && width > 0 && height > 0 ? width / height : undefined;
+      return value.copyWith({
+        isInitialized: true,
+        duration: durationMs === undefined ? 0 : wholeMs(durationMs),
+        aspectRatio,
+      });
     }
     case 'stateChanged': {
       const isPlaying = bool(event.isPlaying);

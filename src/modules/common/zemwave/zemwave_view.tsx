@@ -28,7 +28,12 @@ function send(method: string, args: Record<string, unknown>): void {
 export function measureViewRect(element: Element, viewId: number, intersecting: boolean): ZemwaveViewRect {
   const box = element.getBoundingClientRect();
   const onScreen =
-    box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
+    box.width > 0 &&
+    box.height > 0 &&
+    box.bottom > 0 &&
+    box.right > 0 &&
+    box.top < window.innerHeight &&
+    box.left < window.innerWidth;
   return {
     viewId,
     left: box.left,

@@ -11,7 +11,12 @@ import { vi } from 'vitest';
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const playing: Partial<VideoPlayerValue> = { isInitialized: true, isPlaying: true, duration: 60_000, position: 1_000 };
+const playing: Partial<VideoPlayerValue> = {
+  isInitialized: true,
+  isPlaying: true,
+  duration: 60_000,
+  position: 1_000,
+};
 
 function mount(value: Partial<VideoPlayerValue>, options: ZrVideoPlayerOptions = {}) {
   const engine = new FakeVideoEngine(value);
@@ -81,8 +86,13 @@ describe('CustomMaterialControls', () => {
     [0, ['setVolume 0.5']],
   ])('mute and unmute from volume %s', async (volume, calls) => {
     const { engine } = mount({ ...playing, volume });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: volume > 0 ? 'video_player.mute' : 'video_player.unmute' })));
-    if (volume > 0) await act(async () => fireEvent.click(screen.getByRole('button', { name: 'video_player.unmute' })));
+    await act(async () =>
+      fireEvent.click(
+        screen.getByRole('button', { name: volume > 0 ? 'video_player.mute' : 'video_player.unmute' }),
+      ),
+    );
+    if (volume > 0)
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'video_player.unmute' })));
     expect(engine.calls).toEqual(calls);
   });
 
@@ -126,7 +136,17 @@ describe('CustomMaterialControls', () => {
   it('never hides while the progress bar is dragged, and hides 3 s after the drag ends', () => {
     const { engine } = mount(playing);
     const bar = screen.getByTestId('player-progress');
-    vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue({ left: 0, width: 100, top: 0, height: 20, right: 100, bottom: 20, x: 0, y: 0, toJSON: () => ({}) });
+    vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue({
+      left: 0,
+      width: 100,
+      top: 0,
+      height: 20,
+      right: 100,
+      bottom: 20,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    });
     fireEvent.pointerDown(bar, { pointerId: 1, clientX: 50 });
     act(() => vi.advanceTimersByTime(HIDE_AFTER_MS * 2));
     fireEvent.pointerMove(bar, { pointerId: 1, clientX: 25 });
@@ -142,14 +162,28 @@ describe('CustomMaterialControls', () => {
 
   it('offers the playback speeds with the current one marked, then the extra items', async () => {
     const extra = vi.fn();
-    const { engine } = mount({ ...playing, playbackSpeed: 1.25 }, { additionalOptionsBuilder: () => [{ key: 'quality', label: 'Quality', onTap: extra }] });
+    const { engine } = mount(
+      { ...playing, playbackSpeed: 1.25 },
+      { additionalOptionsBuilder: () => [{ key: 'quality', label: 'Quality', onTap: extra }] },
+    );
     fireEvent.click(screen.getByRole('button', { name: 'video_player.options' }));
     const sheet = screen.getByRole('dialog');
-    const items = within(sheet).getAllByRole('button').map((b) => b.textContent);
+    const items = within(sheet)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
     expect(items).toEqual(['video_player.playback_speed', 'Quality']);
     fireEvent.click(within(sheet).getByText('video_player.playback_speed'));
     const radios = within(screen.getByRole('dialog')).getAllByRole('radio');
-    expect(radios.map((r) => r.textContent?.replace('✓', ''))).toEqual(['0.25x', '0.5x', '0.75x', 'video_player.normal_speed', '1.25x', '1.5x', '1.75x', '2x']);
+    expect(radios.map((r) => r.textContent?.replace('✓', ''))).toEqual([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      'video_player.normal_speed',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
     expect(radios[4]).toHaveAttribute('aria-checked', 'true');
     await act(async () => fireEvent.click(radios[5]));
     expect(engine.calls).toEqual(['setPlaybackSpeed 1.5']);

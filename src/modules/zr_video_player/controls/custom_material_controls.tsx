@@ -1,11 +1,29 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type MouseEvent, type PointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import * as Dialog from '@radix-ui/react-dialog';
 import { useTranslation } from 'react-i18next';
 import { useZrVideoPlayerController } from '../zr_video_player';
 import type { VideoPlayerValue } from '../engine/video_player_engine';
 import type { PlayerOptionItem } from '../zr_video_player_controller';
 import { formatDuration } from './format_duration';
-import { CloseIcon, ErrorIcon, MoreVertIcon, PauseIcon, PlayIcon, ReplayIcon, SpeedIcon, VolumeOffIcon, VolumeUpIcon } from './icons';
+import {
+  CloseIcon,
+  ErrorIcon,
+  MoreVertIcon,
+  PauseIcon,
+  PlayIcon,
+  ReplayIcon,
+  SpeedIcon,
+  VolumeOffIcon,
+  VolumeUpIcon,
+} from './icons';
 import { svgAssetUrl } from './svg_asset';
 import styles from './custom_material_controls.module.css';
 
@@ -152,8 +170,18 @@ export function CustomMaterialControls({ onClose }: CustomMaterialControlsProps)
   const closeIcon = svgAssetUrl(CLOSE_ICON);
 
   return (
-    <div className={styles.root} data-testid="player-controls" data-hidden={hidden} onClick={restartHideTimer} onMouseMove={restartHideTimer}>
-      <div className={hidden ? `${styles.layer} ${styles.blocked}` : styles.layer} inert={hidden} data-testid="player-layer">
+    <div
+      className={styles.root}
+      data-testid="player-controls"
+      data-hidden={hidden}
+      onClick={restartHideTimer}
+      onMouseMove={restartHideTimer}
+    >
+      <div
+        className={hidden ? `${styles.layer} ${styles.blocked}` : styles.layer}
+        inert={hidden}
+        data-testid="player-layer"
+      >
         {value.isBuffering || !value.isInitialized ? (
           <div className={styles.centre}>
             <span className={styles.spinner} role="progressbar" aria-label="loading" />
@@ -164,7 +192,13 @@ export function CustomMaterialControls({ onClose }: CustomMaterialControlsProps)
               type="button"
               className={styles.playButton}
               style={{ opacity: !dragging && !hidden ? 1 : 0 }}
-              aria-label={t(finished ? 'video_player.replay' : value.isPlaying ? 'video_player.pause' : 'video_player.play')}
+              aria-label={t(
+                finished
+                  ? 'video_player.replay'
+                  : value.isPlaying
+                    ? 'video_player.pause'
+                    : 'video_player.play',
+              )}
               data-state={finished ? 'replay' : value.isPlaying ? 'playing' : 'paused'}
               onClick={(event) => {
                 event.stopPropagation();
@@ -176,7 +210,12 @@ export function CustomMaterialControls({ onClose }: CustomMaterialControlsProps)
           </div>
         )}
         <div className={styles.actionBar} style={{ opacity: hidden ? 0 : 1 }}>
-          <button type="button" className={styles.iconButton} aria-label={t('video_player.options')} onClick={openOptions}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={t('video_player.options')}
+            onClick={openOptions}
+          >
             <MoreVertIcon />
           </button>
           <button
@@ -194,9 +233,16 @@ export function CustomMaterialControls({ onClose }: CustomMaterialControlsProps)
         <div className={styles.bottomBar} style={{ opacity: hidden ? 0 : 1 }}>
           <div className={styles.row}>
             <span className={styles.position} data-testid="player-position">
-              <strong>{formatDuration(value.position)}</strong> <span className={styles.duration}>/ {formatDuration(value.duration)}</span>
+              <strong>{formatDuration(value.position)}</strong>{' '}
+              <span className={styles.duration}>/ {formatDuration(value.duration)}</span>
             </span>
-            <button type="button" className={styles.iconButton} aria-label={t(value.volume > 0 ? 'video_player.mute' : 'video_player.unmute')} data-volume={value.volume} onClick={onMute}>
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={t(value.volume > 0 ? 'video_player.mute' : 'video_player.unmute')}
+              data-volume={value.volume}
+              onClick={onMute}
+            >
               {value.volume > 0 ? <VolumeUpIcon /> : <VolumeOffIcon />}
             </button>
             <span className={styles.spacer} />
@@ -306,12 +352,26 @@ function ProgressBar({
   );
 }
 
-function BottomSheet({ open, onClose, title, children }: { open: boolean; onClose: () => void; title: string; children: React.ReactNode }) {
+function BottomSheet({
+  open,
+  onClose,
+  title,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  title: string;
+  children: React.ReactNode;
+}) {
   return (
     <Dialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
       <Dialog.Portal>
         <Dialog.Overlay className={styles.sheetOverlay} />
-        <Dialog.Content className={styles.sheet} aria-describedby={undefined} onClick={(event) => event.stopPropagation()}>
+        <Dialog.Content
+          className={styles.sheet}
+          aria-describedby={undefined}
+          onClick={(event) => event.stopPropagation()}
+        >
           <Dialog.Title className={styles.sheetTitle}>{title}</Dialog.Title>
           {children}
         </Dialog.Content>
@@ -320,7 +380,15 @@ function BottomSheet({ open, onClose, title, children }: { open: boolean; onClos
   );
 }
 
-function OptionSheet({ open, onClose, items }: { open: boolean; onClose: () => void; items: PlayerOptionItem[] }) {
+function OptionSheet({
+  open,
+  onClose,
+  items,
+}: {
+  open: boolean;
+  onClose: () => void;
+  items: PlayerOptionItem[];
+}) {
   const { t } = useTranslation();
   return (
     <BottomSheet open={open} onClose={onClose} title={t('video_player.options')}>
@@ -338,14 +406,30 @@ function OptionSheet({ open, onClose, items }: { open: boolean; onClose: () => v
   );
 }
 
-function SpeedSheet({ open, current, onClose, onChoose }: { open: boolean; current: number; onClose: () => void; onChoose: (speed: number) => void }) {
+function SpeedSheet({
+  open,
+  current,
+  onClose,
+  onChoose,
+}: {
+  open: boolean;
+  current: number;
+  onClose: () => void;
+  onChoose: (speed: number) => void;
+}) {
   const { t } = useTranslation();
   return (
     <BottomSheet open={open} onClose={onClose} title={t('video_player.playback_speed')}>
       <ul className={styles.sheetList} role="radiogroup">
         {PLAYBACK_SPEEDS.map((speed) => (
           <li key={speed}>
-            <button type="button" role="radio" aria-checked={speed === current} className={styles.sheetItem} onClick={() => onChoose(speed)}>
+            <button
+              type="button"
+              role="radio"
+              aria-checked={speed === current}
+              className={styles.sheetItem}
+              onClick={() => onChoose(speed)}
+            >
               <span className={styles.check}>{speed === current ? '✓' : ''}</span>
               <span>{speed === 1 ? t('video_player.normal_speed') : `${speed}x`}</span>
             </button>

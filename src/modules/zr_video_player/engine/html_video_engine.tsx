@@ -39,11 +39,24 @@ export class HtmlVideoEngine extends ObservableEngineValue implements VideoPlaye
     this.video.preload = 'metadata';
     this.video.setAttribute('data-testid', 'html-video');
     const sync = () => this.sync();
-    for (const name of ['timeupdate', 'durationchange', 'play', 'pause', 'playing', 'ended', 'volumechange', 'ratechange', 'loadedmetadata', 'canplay']) {
+    for (const name of [
+      'timeupdate',
+      'durationchange',
+      'play',
+      'pause',
+      'playing',
+      'ended',
+      'volumechange',
+      'ratechange',
+      'loadedmetadata',
+      'canplay',
+    ]) {
       this.video.addEventListener(name, sync);
     }
     this.video.addEventListener('waiting', () => this.setValue({ isBuffering: true }));
-    this.video.addEventListener('error', () => this.fail(MEDIA_ERRORS[this.video.error?.code ?? 0] ?? 'The video cannot be played'));
+    this.video.addEventListener('error', () =>
+      this.fail(MEDIA_ERRORS[this.video.error?.code ?? 0] ?? 'The video cannot be played'),
+    );
   }
 
   private sync(): void {
@@ -73,7 +86,11 @@ export class HtmlVideoEngine extends ObservableEngineValue implements VideoPlaye
     const video = this.video;
     const loaded = new Promise<void>((resolve, reject) => {
       video.addEventListener('loadedmetadata', () => resolve(), { once: true });
-      video.addEventListener('error', () => reject(new Error(MEDIA_ERRORS[video.error?.code ?? 0] ?? 'The video cannot be played')), { once: true });
+      video.addEventListener(
+        'error',
+        () => reject(new Error(MEDIA_ERRORS[video.error?.code ?? 0] ?? 'The video cannot be played')),
+        { once: true },
+      );
     });
     if (!this.source.isFile && isHls(url) && !video.canPlayType('application/vnd.apple.mpegurl')) {
       const { default: HlsClass } = await import('hls.js');
