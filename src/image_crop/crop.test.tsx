@@ -115,6 +115,27 @@ describe('Crop', () => {
     release();
   });
 
+  it('drops a parse that a newer image replaced', async () => {
+    const held: (() => void)[] = [];
+    setCropBackground({
+      ...inlineBackground,
+      parse: (b, f) => new Promise((resolve) => held.push(() => resolve(inlineBackground.parse(b, f)))),
+    });
+    const controller = new CropController();
+    const statuses: CropStatus[] = [];
+    const props = { controller, onResult: () => undefined, onStatus: (s: CropStatus) => statuses.push(s) };
+    const view = render(<Crop image={encodeBmp(gradientImage(100, 50))} {...props} />);
+    await waitFor(() => expect(held).toHaveLength(1));
+    view.rerender(<Crop image={encodeBmp(gradientImage(50, 100))} {...props} />);
+    await waitFor(() => expect(held).toHaveLength(2));
+    await act(async () => held[1]());
+    await act(async () => held[0]());
+    expect(statuses).toEqual(['ready']);
+    // The tall image fills the box height: 400 wide box, image drawn 400 wide and 800 high.
+    const image = screen.getByTestId('crop-image');
+    expect([image.style.width, image.style.height]).toEqual(['400px', '800px']);
+  });
+
   it('fails at once on a controller that no view attached', () => {
     expect(() => new CropController().crop()).toThrow(CropControllerNotAttached);
   });
