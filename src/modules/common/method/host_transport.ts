@@ -56,3 +56,29 @@ export function dispatchHostEvent(channel: string, event: unknown): number {
   }
   return listeners.size;
 }
+
+const errorListeners = new Map<string, Set<(failure: unknown) => void>>();
+
+/** Follows the failures of one event channel: items {channel, error} that the host sends in place of events. */
+export function onHostEventError(channel: string, listener: (failure: unknown) => void): () => void {
+  let listeners = errorListeners.get(channel);
+  if (!listeners) {
+    listeners = new Set();
+    errorListeners.set(channel, listeners);
+  }
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0 && errorListeners.get(channel) === listeners) errorListeners.delete(channel);
+  };
+}
+
+export function dispatchHostEventError(channel: string, failure: unknown): void {
+  for (const listener of [...(errorListeners.get(channel) ?? [])]) {
+    try {
+      listener(failure);
+    } catch (error) {
+      logger.error(`Failure listener of ${channel} failed`, error);
+    }
+  }
+}

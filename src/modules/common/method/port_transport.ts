@@ -2,6 +2,7 @@ import { z } from 'zod';
 import { logger } from '../logger';
 import {
   dispatchHostEvent,
+  dispatchHostEventError,
   setHostTransport,
   type HostCallHandler,
   type HostTransport,
@@ -145,6 +146,9 @@ export class PortTransport implements HostTransport {
     const record = message as Record<string, unknown>;
     if ('method' in record) return this.receiveCall(record);
     if ('event' in record) return this.receiveEvent(record);
+    if (typeof record.channel === 'string' && 'error' in record && !('id' in record)) {
+      return dispatchHostEventError(record.channel, record.error);
+    }
     if ('result' in record || 'error' in record) return this.receiveAnswer(record);
     dropped('unknown envelope', message);
   }
