@@ -51,7 +51,7 @@ async function measure(browser, throttle) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.goto(`http://127.0.0.1:${port}/#/category-picker?nodes=${NODES}`);
+  await page.goto(`http://127.0.0.1:${port}/#/dev/category-picker?nodes=${NODES}`);
   await page.getByTestId('tree-node-n1').waitFor({ timeout: 30_000 });
 
   // Bottom-up, so the next toggle stays in view: every top-level node, then every child of the first;

@@ -1,7 +1,7 @@
 import { test, expect } from './fixtures';
 
 test('the learner picks a nested category in the sheet', async ({ page }) => {
-  await page.goto('./#/category-picker');
+  await page.goto('./#/dev/category-picker');
   await expect(page.getByTestId('tree-node-fc-notice')).toBeVisible();
   await expect(page.getByTestId('picked-category')).toHaveText('No category chosen');
 
@@ -30,7 +30,7 @@ test('the learner picks a nested category in the sheet', async ({ page }) => {
 });
 
 test('in the inline picker a tap on a parent title opens it', async ({ page }) => {
-  await page.goto('./#/category-picker');
+  await page.goto('./#/dev/category-picker');
   await page.getByTestId('tree-node-fc-career').click();
   await expect(page.getByTestId('tree-node-fc-career-lead')).toBeVisible();
   await page.getByTestId('tree-node-fc-career-lead').click();
@@ -38,7 +38,7 @@ test('in the inline picker a tap on a parent title opens it', async ({ page }) =
 });
 
 test('a 5,000-node tree finds a deep node and shows it', async ({ page }) => {
-  await page.goto('./#/category-picker?nodes=5000');
+  await page.goto('./#/dev/category-picker?nodes=5000');
   await expect(page.getByTestId('tree-node-n1')).toBeVisible();
   await page.getByRole('textbox', { name: 'Search categories' }).fill('Category 4999');
   await page.getByRole('textbox', { name: 'Search categories' }).press('Enter');

@@ -4,12 +4,25 @@ import { test, expect } from './fixtures';
 const saveButton = (page: Page) => page.getByRole('button', { name: /^Save|You selected all/ });
 const option = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-async function openInterests(page: Page) {
-  await page.goto('./#/interests?isInitial=false');
+/** Opens the page over the first page, as the home screen does, so that leaving it shows that page. */
+async function openInterests(page: Page, query = '?isInitial=false') {
+  await page.goto('./#/');
+  await expect(page.getByTestId('route-page')).toHaveCount(1);
+  await page.evaluate((hash) => (window.location.hash = hash), `#/interests${query}`);
   await expect(page.getByTestId('interests-count')).toBeVisible();
 }
 
-test('below the minimum the save does nothing; above it the choice is saved and kept', async ({ page }) => {
+/** Without a host the global events are fired locally; their hand-over to the host logs "No platform". */
+function dropNoPlatform(consoleErrors: string[]) {
+  const others = consoleErrors.filter((text) => !text.includes('No platform'));
+  consoleErrors.length = 0;
+  consoleErrors.push(...others);
+}
+
+test('below the minimum the save does nothing; above it the choice is saved and kept', async ({
+  page,
+  consoleErrors,
+}) => {
   await openInterests(page);
   await expect(page.getByText('Select 3 or more')).toBeVisible();
   await expect(page.getByTestId('interests-count')).toHaveText('2 selected');
@@ -34,6 +47,7 @@ test('below the minimum the save does nothing; above it the choice is saved and 
 
   const stored = await page.evaluate(() => localStorage.getItem('palvenrook.interestNextTime'));
   expect(stored).toMatch(/^"\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}"$/);
+  dropNoPlatform(consoleErrors);
 });
 
 test('a save that fails keeps the page, the choice and says so', async ({ page, consoleErrors }) => {
@@ -55,12 +69,13 @@ test('a save that fails keeps the page, the choice and says so', async ({ page, 
   const others = consoleErrors.filter((text) => !text.includes('status of 400'));
   consoleErrors.length = 0;
   consoleErrors.push(...others);
+  dropNoPlatform(consoleErrors);
 });
 
-test('the first-time page offers skip instead of close', async ({ page }) => {
-  await page.goto('./#/interests');
-  await expect(page.getByTestId('interests-count')).toBeVisible();
+test('the first-time page offers skip instead of close', async ({ page, consoleErrors }) => {
+  await openInterests(page, '');
   await expect(page.getByRole('button', { name: 'Close' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByTestId('interests-page')).toHaveCount(0);
+  dropNoPlatform(consoleErrors);
 });

@@ -7,8 +7,6 @@ import { CrashReportRunner, reportError } from './app/crash_report/crash_report_
 import { StartupErrorScreen } from './app/screen/startup_error_screen';
 import { ZrApp } from './app/zr_app';
 import { logger } from './modules/common/logger';
-import './modules/category/category_routes';
-import './modules/interests/interests_routes';
 
 let root: Root | null = null;
 
@@ -23,9 +21,13 @@ function appRoot(): Root {
 async function main(): Promise<void> {
   installFrameworkErrorHandler();
   try {
-    if (__STANDALONE_BUILD__) {
+    if (__STANDALONE_BUILD__ || __SIMULATED_HOST__) {
       const { startTestTenant } = await import('../mock/browser');
       await startTestTenant();
+    }
+    if (__SIMULATED_HOST__) {
+      const { installDevHost } = await import('../mock/host/dev_host');
+      installDevHost();
     }
     const started = await startUp();
     await CrashReportRunner.init(() => {

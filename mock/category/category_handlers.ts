@@ -1,6 +1,9 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
+import { tenantRoute } from '../tenant';
 import { forumCategories } from './category_factory';
 
 export const categoryHandlers = [
-  http.get('*/forums/categories', () => HttpResponse.json({ data: { categories: forumCategories() } })),
+  tenantRoute('GET', '/forums/categories', () =>
+    HttpResponse.json({ data: { categories: forumCategories() } }),
+  ),
 ];

@@ -1,4 +1,5 @@
-import { http, HttpResponse } from 'msw';
+import { HttpResponse } from 'msw';
+import { tenantRoute } from '../tenant';
 import { interestCatalogue, interestCounts, keywordName, RETIRED_KEYWORD_ID } from './interests_factory';
 
 const INITIAL_CHOICE = ['kw-ts', 'kw-sql'];
@@ -16,15 +17,15 @@ export function storedInterestChoice(): readonly string[] {
 }
 
 export const interestsHandlers = [
-  http.get('*/contents/interest-keywords/counts', ({ request }) => {
+  tenantRoute('GET', '/contents/interest-keywords/counts', ({ request }) => {
     const type = new URL(request.url).searchParams.get('type');
     return HttpResponse.json({ data: { items: interestCounts(type) } });
   }),
-  http.get('*/contents/interest-keywords', () => {
+  tenantRoute('GET', '/contents/interest-keywords', () => {
     const items = interestCatalogue();
     return HttpResponse.json({ data: { items, totalCount: items.length } });
   }),
-  http.get('*/contents/member-interest-keywords', ({ request }) => {
+  tenantRoute('GET', '/contents/member-interest-keywords', ({ request }) => {
     const type = new URL(request.url).searchParams.get('type');
     const counts = new Map(interestCounts(type).map((count) => [count.id, count.count]));
     const items = chosen.map((id) => ({
@@ -35,7 +36,7 @@ export const interestsHandlers = [
     }));
     return HttpResponse.json({ data: { items, maxCount: MAX_SHOWN } });
   }),
-  http.post('*/contents/member-interest-keywords', async ({ request }) => {
+  tenantRoute('POST', '/contents/member-interest-keywords', async ({ request }) => {
     const body = (await request.json().catch(() => null)) as { keywords?: unknown } | null;
     const keywords = body?.keywords;
     if (!Array.isArray(keywords) || !keywords.every((id) => typeof id === 'string')) {

@@ -1,22 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { routeRows } from '@/app/route/route_registry';
-import { readIsInitial } from './interests_routes';
+import { installAppRoutes } from '@/app/route/app_routes';
+import { resolveRoute } from '@/app/route/route_match';
+import { routePage } from '@/app/route/route_registry';
 
 describe('the interests route', () => {
-  it('is registered at "/interests"', () => {
-    expect(routeRows().find((row) => row.path === '/interests')?.name).toBe('interests');
+  it('has its page at "/interests"', () => {
+    installAppRoutes();
+    expect(routePage('/interests')).toBeDefined();
   });
 
   it.each([
-    [null, true],
-    ['true', true],
-    ['TRUE', true],
-    ['1', true],
-    ['false', false],
-    ['0', false],
-    ['', false],
-    ['yes', false],
-  ])('reads isInitial %s as %s', (value, expected) => {
-    expect(readIsInitial(value)).toBe(expected);
+    ['', true],
+    ['?isInitial=true', true],
+    ['?isInitial=TRUE', true],
+    ['?isInitial=1', true],
+    ['?isInitial=false', false],
+    ['?isInitial=0', false],
+    ['?isInitial=', false],
+    ['?isInitial=yes', false],
+  ])('reads the query %j as isInitial %s', (search, expected) => {
+    const resolution = resolveRoute('/interests', search, undefined, {});
+    expect(resolution.kind === 'page' && resolution.args).toEqual({ isInitial: expected });
   });
 });

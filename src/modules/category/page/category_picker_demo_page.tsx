@@ -1,5 +1,4 @@
 import { startTransition, useMemo, useState } from 'react';
-import { useSearchParams } from 'react-router';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { largeCategoryTree } from '@mock/category/category_factory';
@@ -39,11 +38,10 @@ function revealFirst(nodes: readonly TreeNodeData[], text: string): TreeNodeData
   return walk(nodes);
 }
 
-/** Demo build only: the category picker over the test tenant, or over a synthetic tree of `?nodes=N`. */
-export default function CategoryPickerDemoPage() {
+/** Testers only: the category picker over the test tenant, or over a synthetic tree of `?nodes=N`. */
+export default function CategoryPickerDemoPage({ args }: { readonly args?: { readonly nodes?: number } }) {
   const { t } = useTranslation();
-  const [query] = useSearchParams();
-  const size = Number.parseInt(query.get('nodes') ?? '', 10);
+  const size = args?.nodes ?? 0;
   const [picked, setPicked] = useState<TreeNodeData | undefined>();
   const [search, setSearch] = useState('');
   const [treeKey, setTreeKey] = useState(0);
@@ -121,9 +119,7 @@ export default function CategoryPickerDemoPage() {
             selectedId={found}
             itemHeight={50}
             toggleOnContentTap
-            backgroundColorBuilder={(node) =>
-              node.id === found ? 'var(--bg-brand-light, #fdecee)' : undefined
-            }
+            backgroundColorBuilder={(node) => (node.id === found ? 'var(--color-bg-brand-light)' : undefined)}
           />
         ) : (
           <QueryCategoryTreeWidget {...common} provider={forumTreeProvider} selectedId={picked?.id} />

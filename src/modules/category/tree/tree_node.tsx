@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/app/locale/i18n';
+import { Assets } from '@/gen/assets.gen';
 import { ROOT_ID, type TreeNodeData } from './tree_node_data';
 import type { TreeViewProps } from './tree_view';
-import { AngleBracketIcon } from './tree_icons';
 import styles from './tree_view.module.css';
 
 export type RowAnimation = 'opening' | 'closing' | undefined;
@@ -42,9 +42,7 @@ export function TreeNode(props: TreeNodeProps): ReactNode {
           data-testid={`tree-row-${node.id}`}
         >
           {parent.id !== ROOT_ID && (
-            <span className={styles.bracket}>
-              <AngleBracketIcon />
-            </span>
+            <span className={styles.bracket}>{Assets.svg.angleBracket.svg({ width: 12, height: 12 })}</span>
           )}
           <div
             className={styles.content}

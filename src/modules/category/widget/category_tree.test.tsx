@@ -143,7 +143,7 @@ describe('CategoryTreeWidget', () => {
     const { rerender } = render(<CategoryTreeWidget {...props} />);
     expect(shownIds()[0]).toBe('');
     const arrow = () =>
-      screen.getByTestId('tree-toggle-science').querySelector('svg')!.getAttribute('data-asset');
+      screen.getByTestId('tree-toggle-science').querySelector('[data-asset]')!.getAttribute('data-asset');
     expect(arrow()).toBe('assets/svg/tree_arrow_down.svg');
     await userEvent.click(screen.getByTestId('tree-toggle-science'));
     expect(science.expanded).toBe(false);

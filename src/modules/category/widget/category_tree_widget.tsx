@@ -1,6 +1,6 @@
 import type { ReactNode, RefObject } from 'react';
+import { Assets } from '@/gen/assets.gen';
 import { TreeView } from '../tree/tree_view';
-import { TreeArrowIcon } from '../tree/tree_icons';
 import type { TreeNodeData } from '../tree/tree_node_data';
 import styles from './category_tree_widget.module.css';
 
@@ -24,7 +24,10 @@ export interface CategoryTreeWidgetProps {
 export function categoryArrow(node: TreeNodeData): ReactNode {
   return (
     <span className={styles.arrow}>
-      <TreeArrowIcon open={node.expanded === true} />
+      {(node.expanded === true ? Assets.svg.treeArrowDown : Assets.svg.treeArrowUp).svg({
+        width: 16,
+        height: 16,
+      })}
     </span>
   );
 }

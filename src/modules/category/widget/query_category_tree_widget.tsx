@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import { getErrorMessage } from '@/modules/common/network/error_message';
+import { ErrorLayout } from '@/modules/widget/error/error_layout';
+import { ErrorLayoutCreator } from '@/modules/widget/error/error_layout_creator';
 import type { TreeNodeData } from '../tree/tree_node_data';
 import { CategoryTreeWidget } from './category_tree_widget';
 import styles from './category_tree_widget.module.css';
@@ -33,12 +34,12 @@ export function QueryCategoryTreeWidget<K extends QueryKey>({
     );
   }
   if (query.isError) {
+    const props = new ErrorLayoutCreator().fromError(query.error);
+    // The layout's own action (log in again, leave) wins; otherwise the learner can ask again.
+    const retry = { text: 'Retry', onTap: () => void query.refetch() };
     return (
-      <div className={styles.center} role="alert">
-        <p>{getErrorMessage(query.error)}</p>
-        <button type="button" className={styles.retry} onClick={() => void query.refetch()}>
-          {t('Retry')}
-        </button>
+      <div className={styles.center}>
+        <ErrorLayout props={props.retry ? props : { ...props, buttons: [...(props.buttons ?? []), retry] }} />
       </div>
     );
   }

@@ -1,14 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { resetInterestsTenant, storedInterestChoice } from '@mock/interests/interests_handlers';
+import { NavigationService } from '@/app/navigation_service';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { openTestSite, type SiteSetup } from '../testing/interests_test_env';
-import { renderInterestsPage } from '../testing/render_interests_page';
+import { renderInterestsPage, resetInterestsPageStack } from '../testing/render_interests_page';
 
-afterEach(() => PersistenceStore.closeForTest());
+afterEach(() => {
+  resetInterestsPageStack();
+  PersistenceStore.closeForTest();
+});
 
 // Offered interests of the test tenant, in page order.
 const OFFERED = [
@@ -39,7 +43,7 @@ const OFFERED = [
 async function openPage(choice: readonly string[], setup: SiteSetup = {}, isInitial = false) {
   await openTestSite(setup);
   resetInterestsTenant(choice);
-  const view = renderInterestsPage(isInitial);
+  const view = await renderInterestsPage(isInitial);
   await screen.findByTestId('interests-count');
   return view;
 }
@@ -138,10 +142,10 @@ describe('InterestsPage', () => {
         fail ? HttpResponse.json({ message: 'down' }, { status: 503 }) : undefined,
       ),
     );
-    renderInterestsPage(false);
+    await renderInterestsPage(false);
     const alert = await screen.findByRole('alert');
     fail = false;
-    await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    await userEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
     expect(await screen.findByTestId('interests-count')).toHaveTextContent('2 selected');
   });
 
@@ -160,5 +164,18 @@ describe('InterestsPage', () => {
     expect(dialog).toHaveTextContent('If you select 4 or more keywords');
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  // Runs last: jsdom does not replay the router's step that undoes a refused back.
+  it.each([
+    [false, 1],
+    [true, 2],
+  ])('isInitial %s: after the system back %i pages are left', async (isInitial, pages) => {
+    await openPage(['kw-ts'], {}, isInitial);
+    await act(async () => window.history.back());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(NavigationService.pageCount()).toBe(pages);
+    if (pages === 1) expect(await screen.findByText('home page')).toBeVisible();
+    else expect(screen.getByTestId('interests-page')).toBeVisible();
   });
 });

@@ -2,9 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import * as Dialog from '@radix-ui/react-dialog';
+import type { RoutePageProps } from '@/app/route/route_registry';
+import type { RouteArgs } from '@/app/route/route_table';
+import { usePopGuard } from '@/app/route/pop_guard';
+import { Assets } from '@/gen/assets.gen';
+import { BrandSvgExtension } from '@/gen/brand_svg';
 import { getErrorMessage } from '@/modules/common/network/error_message';
-import { siteServicesProvider } from '@/modules/widget/site_services_provider';
-import { CloseIcon } from '@/modules/category/tree/tree_icons';
+import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
+import { nPop } from '@/modules/common/router/router_helper';
+import { ZrErrorLayout } from '@/modules/widget/error/error_layout';
+import { siteServicesProvider } from '@/modules/widget/site_services';
 import type { Interest } from '../model/interest';
 import { postMyInterestsProvider } from '../provider/command/mutate_post_my_interests';
 import {
@@ -16,9 +23,7 @@ import { fetchCheckedInterestsProvider } from '../provider/query/fetch_checked_i
 import { checkInterestsCount, MAX_INTERESTS, useInterestsMinCount } from '../util/check_interests_count';
 import { setNextInterestTime } from '../util/add_next_interest_time';
 import { storedMemberName } from '../util/member_name';
-import { usePopPage } from '../util/pop_page';
 import { InterestCategoryBox } from '../widget/category_box';
-import { CheckCircleIcon, InfoIcon } from '../widget/interest_icons';
 import { InterestsPageSkeleton } from '../widget/interests_page_skeleton';
 import styles from './interests_page.module.css';
 
@@ -28,12 +33,24 @@ export interface InterestsPageProps {
   readonly isInitial: boolean;
 }
 
+/** The page of the "/interests" route. */
+export function InterestsRoutePage({ args }: RoutePageProps<RouteArgs<'/interests'>>) {
+  return <InterestsPage isInitial={args.isInitial} />;
+}
+
+function SavingAnimation() {
+  const [qev] = useState(() => PersistenceStore.get('cpId', '') === 'qev');
+  const animation = qev ? Assets.lottie.onboardingAnimationQev : Assets.lottie.onboardingAnimation;
+  return animation.lottie({ width: 240, height: 240 });
+}
+
 /** Where the learner chooses between the site's minimum and twenty interest keywords. */
 export function InterestsPage({ isInitial }: InterestsPageProps) {
   const { t } = useTranslation();
   const queryClient = useQueryClient();
-  const pop = usePopPage();
-  const services = useQuery(siteServicesProvider);
+  // The first-time page is left only through its own skip or a save, not by the system back.
+  usePopGuard(isInitial);
+  const services = useQuery(siteServicesProvider());
   const contentsEnabled = services.data?.contentsEnabled ?? false;
   const minCount = useInterestsMinCount();
   const [name] = useState(storedMemberName);
@@ -76,14 +93,14 @@ export function InterestsPage({ isInitial }: InterestsPageProps) {
       setSaveError(getErrorMessage(failed.error) || null);
       return;
     }
-    pop();
+    nPop();
   };
 
   if (saving) {
     return (
       <div className={styles.page} data-testid="interests-saving">
         <div className={styles.saving}>
-          <div className={styles.pulse} aria-hidden />
+          <SavingAnimation />
           <p className={styles.savingText} role="status">
             {t('looking_for_a_course_of_interest_for_n', { n: name })}
           </p>
@@ -98,6 +115,8 @@ export function InterestsPage({ isInitial }: InterestsPageProps) {
   };
 
   const retry = () => {
+    if (services.isError) void services.refetch();
+    if (checked.isError) void checked.refetch();
     void queryClient.refetchQueries({
       queryKey: interestCategoriesNotifierProvider(contentsEnabled).queryKey,
     });
@@ -106,11 +125,8 @@ export function InterestsPage({ isInitial }: InterestsPageProps) {
   let body;
   if (services.isError || checked.isError || categories.isError) {
     body = (
-      <div className={styles.errorView} role="alert">
-        <p>{getErrorMessage(services.error ?? checked.error ?? categories.error)}</p>
-        <button type="button" className={styles.retry} onClick={retry}>
-          {t('Retry')}
-        </button>
+      <div className={styles.errorView}>
+        <ZrErrorLayout props={{ onRetry: retry }} />
       </div>
     );
   } else if (!checked.data || checked.isFetching || !categories.data) {
@@ -128,7 +144,7 @@ export function InterestsPage({ isInitial }: InterestsPageProps) {
           <p className={styles.subtitle}>{t('get_content_recommendations')}</p>
           <div className={styles.notice}>
             <button type="button" className={styles.must} onClick={() => setReasonOpen(true)}>
-              <InfoIcon />
+              {Assets.svg.i.svg({ width: 16, height: 16 })}
               {t('must_select_n_or_more', { n: minCount })}
             </button>
             <span
@@ -136,7 +152,9 @@ export function InterestsPage({ isInitial }: InterestsPageProps) {
               data-testid="interests-count"
               data-enough={enough}
             >
-              <CheckCircleIcon look={enough ? 'brand' : 'plain'} />
+              {enough
+                ? BrandSvgExtension.brandSvg(Assets.svg.checkCirBlue, { width: 18, height: 18 })
+                : Assets.svg.checkCir.svg({ width: 18, height: 18 })}
               {t('select_count', { count })}
             </span>
           </div>
@@ -177,15 +195,15 @@ export function InterestsPage({ isInitial }: InterestsPageProps) {
               type="button"
               className={styles.iconButton}
               aria-label={t('interests.close')}
-              onClick={pop}
+              onClick={() => nPop()}
             >
-              <CloseIcon />
+              {Assets.svg.close.svg({ width: 24, height: 24 })}
             </button>
           )}
         </div>
         <div>
           {isInitial && (
-            <button type="button" className={styles.skip} onClick={pop}>
+            <button type="button" className={styles.skip} onClick={() => nPop()}>
               {t('skip')}
             </button>
           )}

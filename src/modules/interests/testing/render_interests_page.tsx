@@ -1,10 +1,13 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import i18next from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
-import { MemoryRouter, Route, Routes } from 'react-router';
+import { createHashRouter, RouterProvider } from 'react-router';
+import { NavigationService } from '@/app/navigation_service';
+import { registerRoutes } from '@/app/route/route_registry';
+import { RouteStack } from '@/app/route/route_stack';
 import en from '../../../../lib/l10n/en.json';
-import { InterestsPage } from '../page/interests_page';
+import { InterestsRoutePage } from '../page/interests_page';
 import { testQueryClient } from './interests_test_env';
 
 const i18n = i18next.createInstance();
@@ -16,19 +19,32 @@ void i18n.use(initReactI18next).init({
   initAsync: false,
 });
 
-export function renderInterestsPage(isInitial: boolean) {
+registerRoutes({ path: '/', page: () => <p>home page</p> });
+registerRoutes({ path: '/interests', page: InterestsRoutePage });
+
+/** The interests page pushed over a home page in the module's own page stack. */
+export async function renderInterestsPage(isInitial: boolean) {
   const client = testQueryClient();
+  window.location.hash = '#/';
+  // The address change reports itself a moment later; the router must not take it for a back step.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const router = createHashRouter([{ path: '*', element: <RouteStack context={{}} /> }]);
+  NavigationService.attach(router);
   const view = render(
     <QueryClientProvider client={client}>
       <I18nextProvider i18n={i18n}>
-        <MemoryRouter initialEntries={['/interests']}>
-          <Routes>
-            <Route path="/interests" element={<InterestsPage isInitial={isInitial} />} />
-            <Route path="/" element={<p>home page</p>} />
-          </Routes>
-        </MemoryRouter>
+        <RouterProvider router={router} />
       </I18nextProvider>
     </QueryClientProvider>,
   );
+  await act(async () => {
+    void NavigationService.push(`/interests?isInitial=${String(isInitial)}`);
+  });
   return { ...view, client };
+}
+
+/** Leaves the page stack and the address as a fresh test expects them. */
+export function resetInterestsPageStack(): void {
+  NavigationService.resetForTest();
+  window.location.hash = '';
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '@/modules/common/logger';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { globalEventBus, type GlobalEvent } from '@/modules/common/global/global_event';
 import { openTestSite } from '../testing/interests_test_env';
@@ -29,15 +30,16 @@ describe('addNextInterestTime', () => {
 });
 
 describe('setNextInterestTime', () => {
-  it('stores the next time as local text and fires the reload event locally without a host', async () => {
+  it('stores the next time as local text and, without a host, fires the reload event locally', async () => {
     await PersistenceStore.set('interestSkipSeconds', '3600');
     const events: GlobalEvent[] = [];
     const subscription = globalEventBus.listen((event) => events.push(event));
-    const errors = vi.spyOn(console, 'error');
-    await setNextInterestTime(now);
+    const errors = vi.spyOn(logger, 'error').mockImplementation(() => {});
+    await expect(setNextInterestTime(now)).resolves.toBeUndefined();
     expect(PersistenceStore.get('interestNextTime', '')).toBe('2026-03-01 10:05:07.042');
     await vi.waitFor(() => expect(events).toEqual([{ type: 'invalidatePreferences', payload: {} }]));
-    expect(errors).not.toHaveBeenCalled();
+    // The missing host is logged, never thrown at the page.
+    expect(errors.mock.calls).toEqual([['No platform']]);
     subscription.cancel();
   });
 

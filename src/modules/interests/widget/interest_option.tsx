@@ -1,5 +1,5 @@
 import type { Interest } from '../model/interest';
-import { CheckCircleIcon } from './interest_icons';
+import { Assets } from '@/gen/assets.gen';
 import styles from './interest_option.module.css';
 
 export interface InterestOptionProps {
@@ -20,7 +20,7 @@ export function InterestOption({ interest, isFull, onTap }: InterestOptionProps)
       data-full={!checked && isFull ? 'true' : undefined}
       onClick={() => onTap(interest)}
     >
-      <CheckCircleIcon look={checked ? 'checked' : 'plain'} />
+      {(checked ? Assets.svg.checkCirChecked : Assets.svg.checkCir).svg({ width: 18, height: 18 })}
       {interest.name}
     </button>
   );

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Drawer } from 'vaul';
 import { tr } from '@/app/locale/i18n';
+import { Assets } from '@/gen/assets.gen';
 import type { TreeNodeData } from '../../tree/tree_node_data';
-import { CloseIcon } from '../../tree/tree_icons';
 import { CategoryTreeWidget } from '../category_tree_widget';
 import { TreeNodeWidget } from './tree_node_widget';
 import styles from './show_category_bottom_sheet.module.css';
@@ -19,8 +19,8 @@ export interface CategoryBottomSheetOptions {
 
 const CLOSE_ANIMATION_MS = 500;
 
-export const BRAND_LIGHT = 'var(--bg-brand-light, #fdecee)';
-export const BG_DEFAULT = 'var(--bg-default, #fff)';
+export const BRAND_LIGHT = 'var(--color-bg-brand-light)';
+export const BG_DEFAULT = 'var(--color-bg-default)';
 
 /** Flips a node's open state when it has one; an unset state stays unset. */
 export function flipExpanded(node: TreeNodeData): void {
@@ -58,7 +58,7 @@ export function CategoryBottomSheet({
               aria-label={tr('category.close_sheet')}
               onClick={() => setOpen(false)}
             >
-              <CloseIcon />
+              {Assets.svg.close.svg({ width: 24, height: 24 })}
             </button>
           </div>
           <div className={styles.tree}>

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { siteServicesProvider } from '@/modules/widget/site_services_provider';
+import { siteServicesProvider } from '@/modules/widget/site_services';
 import { interestsClient, type InterestsClient } from '../../api/interests_api';
 import { InterestUseCase } from '../../use_case/interest_use_case';
 
@@ -17,6 +17,6 @@ export function resetInterestsClientForTest(): void {
 
 /** A use case over the site's current services; made for each computation that asks for it. */
 export async function interestUseCaseProvider(queryClient: QueryClient): Promise<InterestUseCase> {
-  const services = await queryClient.ensureQueryData(siteServicesProvider);
+  const services = await queryClient.ensureQueryData(siteServicesProvider());
   return new InterestUseCase(interestsClientProvider(), services);
 }

@@ -1,0 +1,266 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import * as Dialog from '@radix-ui/react-dialog';
+import { Drawer } from 'vaul';
+import { Assets } from '@/gen/assets.gen';
+import { AppTheme, rootThemeName } from '../theme/theme_provider';
+import { AppColors, argbToCss } from '../theme/app_colors';
+import { AppTypography, textCss } from '../theme/app_typography';
+import { BaseAlertDialog, DialogSlots } from './base_alert_dialog';
+import { OverlayContext } from './dialog_context';
+import { ButtonProps, type DialogProps } from './dialog_props';
+import { ConfirmDialog, NotificationDialog, OneButtonDialog } from './dialogs';
+import { overlayStore, type OverlayEntry } from './overlay_store';
+import { nPop } from '@/modules/common/router/router_helper';
+import styles from './dialog.module.css';
+
+export { BaseAlertDialog, ButtonProps };
+export type { DialogProps };
+
+const slots = {
+  Title: (p: { className?: string; style?: React.CSSProperties; children?: ReactNode }) => (
+    <Dialog.Title {...p} />
+  ),
+  Description: (p: { className?: string; style?: React.CSSProperties; children?: ReactNode }) => (
+    <Dialog.Description {...p} />
+  ),
+};
+
+function DialogEntry({ entry, container }: { entry: OverlayEntry; container: HTMLElement | null }) {
+  return (
+    <Dialog.Root open onOpenChange={(open) => !open && entry.close()}>
+      <Dialog.Portal container={container}>
+        <Dialog.Overlay className={styles.overlay} />
+        <div className={styles.position}>
+          <Dialog.Content
+            className={styles.content}
+            onPointerDownOutside={(e) => !entry.barrierDismissible && e.preventDefault()}
+            onInteractOutside={(e) => !entry.barrierDismissible && e.preventDefault()}
+            onEscapeKeyDown={(e) => !entry.barrierDismissible && e.preventDefault()}
+          >
+            <OverlayContext.Provider value={entry.close}>
+              <DialogSlots.Provider value={slots}>{entry.content}</DialogSlots.Provider>
+            </OverlayContext.Provider>
+          </Dialog.Content>
+        </div>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTMLElement | null }) {
+  return (
+    <Drawer.Root open onOpenChange={(open) => !open && entry.close()} dismissible={entry.barrierDismissible}>
+      <Drawer.Portal container={container}>
+        <Drawer.Overlay className={styles.overlay} />
+        <Drawer.Content className={styles.sheet}>
+          <OverlayContext.Provider value={entry.close}>{entry.content}</OverlayContext.Provider>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
+/** Draws the open dialogs and sheets; mount it once inside the app's theme. */
+export function DialogHost() {
+  const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot, overlayStore.snapshot);
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    overlayStore.hostMounted(1);
+    return () => overlayStore.hostMounted(-1);
+  }, []);
+  return (
+    <div ref={setContainer} data-dialog-host="">
+      {container &&
+        entries.map((entry) =>
+          entry.kind === 'sheet' ? (
+            <SheetEntry key={entry.id} entry={entry} container={container} />
+          ) : (
+            <DialogEntry key={entry.id} entry={entry} container={container} />
+          ),
+        )}
+    </div>
+  );
+}
+
+let fallbackMounted = false;
+
+/** Overlays shown before the shell mounted its host still appear: mount one at the document's end. */
+function ensureHost() {
+  if (overlayStore.hasHost || fallbackMounted || typeof document === 'undefined') return;
+  fallbackMounted = true;
+  const element = document.createElement('div');
+  document.body.appendChild(element);
+  createRoot(element).render(
+    <AppTheme theme={rootThemeName()}>
+      <DialogHost />
+    </AppTheme>,
+  );
+}
+
+export interface ShowDialogOptions {
+  /** A tap outside closes it (default true). */
+  readonly barrierDismissible?: boolean;
+}
+
+/** Shows a dialog and resolves with its result when it closes (undefined for a tap outside). */
+export function showDialog<T = unknown>(
+  content: ReactNode,
+  options: ShowDialogOptions = {},
+): Promise<T | undefined> {
+  ensureHost();
+  return overlayStore.open<T>('dialog', content, options.barrierDismissible ?? true);
+}
+
+/** Shows a bottom sheet and resolves when it closes. */
+export function showSheet<T = unknown>(
+  content: ReactNode,
+  options: ShowDialogOptions = {},
+): Promise<T | undefined> {
+  ensureHost();
+  return overlayStore.open<T>('sheet', content, options.barrierDismissible ?? true);
+}
+
+export { overlayStore };
+
+const INK = '#222222';
+const newTitle = textCss(AppTypography.title1, { color: INK });
+const newSubtitle = textCss(AppTypography.body0, { color: INK });
+
+export interface NewStyledOneButtonOptions {
+  readonly title?: string;
+  readonly subtitle?: string;
+  readonly onTap?: () => void;
+  readonly icon?: ReactNode;
+  readonly hasIcon?: boolean;
+  readonly buttonBackgroundColor?: string;
+  readonly buttonTextColor?: string;
+  readonly buttonBorderColor?: string;
+  readonly barrierDismissible?: boolean;
+}
+
+export function showNewStyledOneButtonDialog(options: NewStyledOneButtonOptions = {}): Promise<unknown> {
+  const icon =
+    options.hasIcon === false
+      ? undefined
+      : (options.icon ?? Assets.svg.checkCirBlue.svg({ width: 60, height: 60 }));
+  return showDialog(
+    <OneButtonDialog
+      isNewStyle
+      title={options.title ?? ''}
+      titleStyle={newTitle}
+      subtitle={options.subtitle}
+      subtitleStyle={newSubtitle}
+      icon={icon}
+      buttonProps={{
+        onTap: options.onTap,
+        backgroundColor: options.buttonBackgroundColor,
+        textColor: options.buttonTextColor,
+        borderColor: options.buttonBorderColor,
+      }}
+    />,
+    { barrierDismissible: options.barrierDismissible },
+  );
+}
+
+export interface NewStyledErrorOptions {
+  readonly title?: string;
+  readonly subtitle?: string;
+  readonly onTap?: () => void;
+  readonly buttonColor?: string;
+  readonly barrierDismissible?: boolean;
+}
+
+export function showNewStyledErrorDialog(options: NewStyledErrorOptions = {}): Promise<unknown> {
+  const colour = options.buttonColor ?? '#ff603e';
+  return showDialog(
+    <OneButtonDialog
+      isNewStyle
+      title={options.title ?? ''}
+      titleStyle={newTitle}
+      subtitle={options.subtitle}
+      subtitleStyle={newSubtitle}
+      icon={Assets.svg.orangeErrorMark.svg({ width: 60, height: 60 })}
+      buttonProps={{
+        text: 'OK',
+        onTap: options.onTap,
+        textColor: '#ffffff',
+        borderColor: colour,
+        backgroundColor: colour,
+      }}
+    />,
+    { barrierDismissible: options.barrierDismissible },
+  );
+}
+
+export function showNewStyledTwoButtonDialog(
+  title: string,
+  subtitle: string | undefined,
+  okProps: ButtonProps | undefined,
+  cancelProps: ButtonProps | undefined,
+  options: { icon?: ReactNode; barrierDismissible?: boolean } = {},
+): Promise<unknown> {
+  return showDialog(
+    <ConfirmDialog
+      isNewStyle
+      title={title}
+      titleStyle={newTitle}
+      subtitle={subtitle}
+      subtitleStyle={newSubtitle}
+      icon={options.icon ?? Assets.svg.checkCirBlue.svg({ width: 60, height: 60 })}
+      okProps={okProps}
+      cancelProps={cancelProps}
+    />,
+    { barrierDismissible: options.barrierDismissible },
+  );
+}
+
+function CheckCircleOutline({ size, color }: { size: number; color: string }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      aria-hidden
+    >
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8 12.5l2.5 2.5 5.5-6" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+export function showAlertDialog(message: string, options: { onTap?: () => void } = {}): Promise<unknown> {
+  return showDialog(
+    <NotificationDialog
+      title=""
+      message={message}
+      icon={<CheckCircleOutline size={40} color={argbToCss(AppColors.light.textBrand)} />}
+      buttonProps={{ text: 'OK', onTap: options.onTap }}
+    />,
+  );
+}
+
+/**
+ * Shown after a post was written: one tap closes the dialog with "create post" and then leaves
+ * the page under it (at the module's first page, the host closes the module).
+ */
+export function showNotificationDialog(message: string, title: string): Promise<unknown> {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  return showDialog(
+    <NotificationDialog
+      title={title}
+      message={message}
+      icon={Assets.svg.check.svg({ width: 40, height: 40 })}
+      buttonProps={{
+        onTap: () => {
+          overlayStore.closeTop('create post');
+          nPop('create post');
+        },
+      }}
+    />,
+    { barrierDismissible: false },
+  );
+}
