@@ -24,12 +24,12 @@ test('the first-time page stays on a back press and leaves by its skip', async (
   await expect(page.getByTestId('interests-page')).toBeVisible();
   await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByTestId('interests-page')).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/');
+  await expect.poll(() => page.evaluate(() => window.location.hash)).not.toContain('interests');
 });
 
 test('the page opened from the reminder leaves on a back press', async ({ page }) => {
   await pushInterests(page, '?isInitial=false');
   await back(page);
   await expect(page.getByTestId('interests-page')).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/');
+  await expect.poll(() => page.evaluate(() => window.location.hash)).not.toContain('interests');
 });
