@@ -45,6 +45,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      // Asset files stay files: inlining the icon set as data URLs put it all in the first-screen script.
+      assetsInlineLimit: (file: string) => (file.includes('/assets/') ? false : undefined),
     },
     server: { host: '127.0.0.1' },
   };

@@ -2,19 +2,10 @@
 // the main thread's long tasks (over 50 ms) while it runs. Serves the bench page with Vite's dev
 // server on BENCH_PORT.
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium.mjs';
 import { createServer } from 'vite';
-import { execSync } from 'node:child_process';
 
 const port = Number(process.env.BENCH_PORT ?? 4318);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return undefined;
-  }
-}
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 

@@ -2,9 +2,9 @@
 // A paged list of 10,000 items in Chromium: rows in the DOM, time to append a page of 20, and long
 // tasks while scrolling end to end. Builds bench/paged_list (a page used only here) and serves it.
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium.mjs';
 import { build, preview } from 'vite';
 import react from '@vitejs/plugin-react';
-import { execSync } from 'node:child_process';
 import { fileURLToPath, URL } from 'node:url';
 
 const port = Number(process.env.BENCH_PORT ?? 4274);
@@ -25,15 +25,6 @@ const config = {
   build: { outDir, emptyOutDir: true, target: 'es2022' },
   preview: { host: '127.0.0.1', port, strictPort: true },
 };
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return undefined;
-  }
-}
 
 await build(config);
 const server = await preview(config);

@@ -48,16 +48,16 @@ test('the gallery draws the error layouts in both themes with their own texts', 
   expect(await seriousViolations(page)).toEqual([]);
 });
 
-test('dialogs open, keep focus inside, close by keyboard, and follow the client theme', async ({ page }) => {
+test('dialogs open over the app in its theme, keep focus inside and close by keyboard', async ({ page }) => {
   await openGallery(page);
-  await page.getByRole('button', { name: 'Client theme' }).click();
   await page.getByRole('button', { name: 'One-button dialog' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
   const ok = dialog.getByRole('button', { name: 'OK' });
   const focusInside = () => dialog.evaluate((el) => el.contains(document.activeElement));
   expect(await focusInside()).toBe(true);
-  expect(await ok.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(230, 34, 61)');
+  // Dialogs take the app's theme (the demo starts in the standard one), not the page's preview toggle.
+  expect(await ok.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(46, 132, 255)');
   expect(await ok.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(46, 132, 255)');
   expect(await seriousViolations(page)).toEqual([]);
   // Tab cycles inside the dialog.

@@ -8,6 +8,9 @@ import { RouterHelper } from '@/modules/common/router/router_helper';
 import { NavigationService } from '@/app/navigation_service';
 import { registerLifecycleSignal } from '@/app/event/host_lifecycle';
 import { SIMULATED_HOST_MARK, SimulatedHost } from './simulated_host';
+import { FAKE_PLAYER_CHANNEL, FAKE_PLAYER_VIEW_CHANNEL, FakeNativePlayer } from './fake_native_player';
+import { ZemwaveController } from '@/modules/common/zemwave/zemwave_controller';
+import { ZemwavePlatform } from '@/modules/common/zemwave/zemwave_platform';
 
 export interface DevHostHook {
   readonly host: SimulatedHost;
@@ -17,6 +20,12 @@ export interface DevHostHook {
   readonly router: typeof RouterHelper;
   readonly navigation: typeof NavigationService;
   readonly registerLifecycleSignal: typeof registerLifecycleSignal;
+  /** The host's native player, played by a fake, and the module's handles over it. */
+  readonly nativePlayer: FakeNativePlayer;
+  readonly zemwave: {
+    readonly ZemwaveController: typeof ZemwaveController;
+    readonly ZemwavePlatform: typeof ZemwavePlatform;
+  };
 }
 
 declare global {
@@ -44,6 +53,10 @@ export function installDevHost(): SimulatedHost {
       remoteConfig: mockRemoteConfig,
     },
   }).install(window);
+  const nativePlayer = new FakeNativePlayer((channel, event) => host.emitEvent(channel, event));
+  for (const channel of [FAKE_PLAYER_CHANNEL, FAKE_PLAYER_VIEW_CHANNEL, `${FAKE_PLAYER_CHANNEL}/events/*`]) {
+    host.registerChannel(channel, (method, args, call) => nativePlayer.handle(call.channel, method, args));
+  }
   window.palvenrookDevHost = {
     host,
     channel: BriskMethodChannel,
@@ -51,6 +64,8 @@ export function installDevHost(): SimulatedHost {
     router: RouterHelper,
     navigation: NavigationService,
     registerLifecycleSignal,
+    nativePlayer,
+    zemwave: { ZemwaveController, ZemwavePlatform },
   };
   return host;
 }

@@ -233,7 +233,12 @@ export class SimulatedHost {
   }
 
   private handle(call: RecordedCall): unknown {
-    const custom = this.channels.get(call.channel);
+    // A name ending in "/*" answers every channel under it (per-player event channels, for example).
+    const custom =
+      this.channels.get(call.channel) ??
+      [...this.channels].find(
+        ([name]) => name.endsWith('/*') && call.channel.startsWith(name.slice(0, -1)),
+      )?.[1];
     if (custom) return custom(call.method, call.args, call);
     switch (call.channel) {
       case KX:

@@ -27,58 +27,56 @@ export function hostTransport(): HostTransport | null {
 // before the transport exists and keeps listening if it is replaced.
 export type HostEventListener = (event: unknown) => void;
 
-const eventListeners = new Map<string, Set<HostEventListener>>();
+/** Listeners by channel name: one for the items, one for the failures of the event channels. */
+class ChannelListeners<T> {
+  private readonly byChannel = new Map<string, Set<(value: T) => void>>();
+
+  add(channel: string, listener: (value: T) => void): () => void {
+    let listeners = this.byChannel.get(channel);
+    if (!listeners) {
+      listeners = new Set();
+      this.byChannel.set(channel, listeners);
+    }
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0 && this.byChannel.get(channel) === listeners) this.byChannel.delete(channel);
+    };
+  }
+
+  /** Calls every listener of the channel; one that throws does not stop the others. */
+  deliver(channel: string, value: T): number {
+    const listeners = this.byChannel.get(channel);
+    if (!listeners) return 0;
+    for (const listener of [...listeners]) {
+      try {
+        listener(value);
+      } catch (error) {
+        logger.error(`Listener of ${channel} failed`, error);
+      }
+    }
+    return listeners.size;
+  }
+}
+
+const eventListeners = new ChannelListeners<unknown>();
+const errorListeners = new ChannelListeners<unknown>();
 
 /** Listens to one event channel of the host; returns the function that stops listening. */
 export function onHostEvent(channel: string, listener: HostEventListener): () => void {
-  let listeners = eventListeners.get(channel);
-  if (!listeners) {
-    listeners = new Set();
-    eventListeners.set(channel, listeners);
-  }
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0 && eventListeners.get(channel) === listeners) eventListeners.delete(channel);
-  };
+  return eventListeners.add(channel, listener);
 }
 
-/** Delivers one item of an event channel; a listener that throws does not stop the others. */
+/** Delivers one item of an event channel. */
 export function dispatchHostEvent(channel: string, event: unknown): number {
-  const listeners = eventListeners.get(channel);
-  if (!listeners) return 0;
-  for (const listener of [...listeners]) {
-    try {
-      listener(event);
-    } catch (error) {
-      logger.error(`Listener of ${channel} failed`, error);
-    }
-  }
-  return listeners.size;
+  return eventListeners.deliver(channel, event);
 }
-
-const errorListeners = new Map<string, Set<(failure: unknown) => void>>();
 
 /** Follows the failures of one event channel: items {channel, error} that the host sends in place of events. */
 export function onHostEventError(channel: string, listener: (failure: unknown) => void): () => void {
-  let listeners = errorListeners.get(channel);
-  if (!listeners) {
-    listeners = new Set();
-    errorListeners.set(channel, listeners);
-  }
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0 && errorListeners.get(channel) === listeners) errorListeners.delete(channel);
-  };
+  return errorListeners.add(channel, listener);
 }
 
 export function dispatchHostEventError(channel: string, failure: unknown): void {
-  for (const listener of [...(errorListeners.get(channel) ?? [])]) {
-    try {
-      listener(failure);
-    } catch (error) {
-      logger.error(`Failure listener of ${channel} failed`, error);
-    }
-  }
+  errorListeners.deliver(channel, failure);
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedHost, SimulatedHostError, KX } from '@mock/host/simulated_host';
-import { hostTransport, onHostEvent, setHostTransport } from './host_transport';
+import { hostTransport, onHostEvent, onHostEventError, setHostTransport } from './host_transport';
 import { HOST_PORT_NAME, HostCallError, installPortTransport, PortTransport } from './port_transport';
 
 function connected(host = new SimulatedHost()) {
@@ -158,6 +158,23 @@ describe('PortTransport, host to module', () => {
     host.emitEvent('com.orsek.palvenrook/zemwave/events/7', { event: 'ended' });
     await flush();
     expect(seven).toHaveBeenCalledTimes(1);
+  });
+
+  it('delivers a failure of an event channel to its failure listeners, not as an item', async () => {
+    const { host } = connected();
+    const items = vi.fn();
+    const failures = vi.fn();
+    onHostEvent('com.orsek.palvenrook/zemwave/events/7', items);
+    onHostEventError('com.orsek.palvenrook/zemwave/events/7', failures);
+    host.sendRaw(
+      JSON.stringify({
+        channel: 'com.orsek.palvenrook/zemwave/events/7',
+        error: { code: 'E', message: 'm' },
+      }),
+    );
+    await flush();
+    expect(failures).toHaveBeenCalledWith({ code: 'E', message: 'm' });
+    expect(items).not.toHaveBeenCalled();
   });
 });
 

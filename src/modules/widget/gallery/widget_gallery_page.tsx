@@ -10,14 +10,13 @@ import type { ThemeName } from '../theme/app_theme';
 import { OverlayContext } from '../dialog/dialog_context';
 import {
   BaseAlertDialog,
-  DialogHost,
   showNewStyledOneButtonDialog,
   showNewStyledTwoButtonDialog,
 } from '../dialog/show_dialog';
 import { ConfirmDialog } from '../dialog/dialogs';
 import { ButtonProps } from '../dialog/dialog_props';
 import { showSelectBottomSheetOptions } from '../dialog/select_bottom_sheet';
-import { ToastHost, showToast } from '../toast/toast';
+import { showToast } from '../toast/toast';
 import { ErrorLayoutCreator } from '../error/error_layout_creator';
 import { EmptyView, ErrorLayout, ZrErrorLayout, showErrorDialog } from '../error/error_layout';
 import { NotiBadge, TailEssentialBadge } from '../view/small_views';
@@ -48,7 +47,7 @@ function Previews({ theme }: { theme: ThemeName }) {
     <AppTheme theme={theme} style={{ background: cssColor('bgDefault'), paddingBottom: 16 }}>
       <OverlayContext.Provider value={noop}>
         <h2 style={{ margin: 0, padding: 16, fontSize: 18 }}>
-          {tr(theme === 'RED' ? 'gallery.client' : 'gallery.light')}
+          {tr(theme === 'RED' ? 'widget_gallery.client' : 'widget_gallery.light')}
         </h2>
         <Section title="BaseAlertDialog">
           <div style={{ background: cssColor('dimMedium'), padding: '16px 0' }}>
@@ -129,10 +128,10 @@ export default function WidgetGalleryPage() {
   return (
     <AppTheme theme={theme} root>
       <main style={{ minHeight: '100dvh', background: cssColor('bgGrey'), color: cssColor('textPrimary') }}>
-        <h1 style={{ margin: 0, padding: 16, fontSize: 20 }}>{tr('gallery.title')}</h1>
+        <h1 style={{ margin: 0, padding: 16, fontSize: 20 }}>{tr('widget_gallery.title')}</h1>
         <div
           role="toolbar"
-          aria-label={tr('gallery.title')}
+          aria-label={tr('widget_gallery.title')}
           style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 16px 16px' }}
         >
           <button
@@ -140,7 +139,7 @@ export default function WidgetGalleryPage() {
             onClick={() => setTheme(theme === 'RED' ? 'light' : 'RED')}
             aria-pressed={theme === 'RED'}
           >
-            {tr('gallery.client')}
+            {tr('widget_gallery.client')}
           </button>
           <button
             type="button"
@@ -196,8 +195,6 @@ export default function WidgetGalleryPage() {
         <Previews theme="light" />
         <Previews theme="RED" />
       </main>
-      <DialogHost />
-      <ToastHost />
     </AppTheme>
   );
 }
