@@ -1,20 +1,12 @@
 // Long tasks while expanding and searching a 5,000-node category tree in the demo build's picker page,
 // in Chromium without and with 4x CPU throttling. Serves dist/demo itself with vite preview.
 import { chromium } from '@playwright/test';
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { chromiumPath } from './chromium.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4273);
 const NODES = 5000;
 const LONG_TASK_MS = 50;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return undefined;
-  }
-}
 
 async function waitForServer(url) {
   for (let i = 0; i < 100; i++) {
