@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
+import { memberHandlers } from './member/handlers';
 
 // Every feature's handlers of the simulated tenant, in one list shared by the demo's service worker
 // and the node tests.
-export const handlers: RequestHandler[] = [];
+export const handlers: RequestHandler[] = [...memberHandlers];
