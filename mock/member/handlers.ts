@@ -113,7 +113,9 @@ function memberData(member: MockMember) {
       My_Point: '1234567',
       Badge_Get_Cnt: '3',
       Frame_Get_Cnt: '1',
-      Favorite_Badge: [{ Badge_ID: 'b1', Badge_Name: 'Starter', Badge_AppImg_On: null, Badge_WebImg_On: null }],
+      Favorite_Badge: [
+        { Badge_ID: 'b1', Badge_Name: 'Starter', Badge_AppImg_On: null, Badge_WebImg_On: null },
+      ],
     },
     Mb_Sel_Buseo: null,
   };
@@ -128,7 +130,10 @@ export const memberHandlers: RequestHandler[] = [
     const cpId = siteOf(request);
     const member = findMember(body.loginId ?? '');
     if (!member || member.password !== body.password || !member.companies.includes(cpId)) {
-      return HttpResponse.json({ message: 'Email or password is incorrect.', errorCode: 1000001 }, { status: 401 });
+      return HttpResponse.json(
+        { message: 'Email or password is incorrect.', errorCode: 1000001 },
+        { status: 401 },
+      );
     }
     if (member.locked) {
       return HttpResponse.json({ message: 'The account is locked.', errorCode: 1000021 }, { status: 400 });

@@ -2,7 +2,12 @@ import type { AxiosInstance } from 'axios';
 import { briskHttpClient } from '@/modules/common/network/brisk_http_client';
 import { meSchema, type Me } from '@/modules/member/model/me';
 import { readEnvelopeData } from '@/modules/member/api/envelope';
-import { loginRequestToJson, loginResponseSchema, type LoginRequest, type LoginResponse } from '../model/login';
+import {
+  loginRequestToJson,
+  loginResponseSchema,
+  type LoginRequest,
+  type LoginResponse,
+} from '../model/login';
 
 export interface OmbrelAuthClient {
   fetchMe(): Promise<Me>;

@@ -64,7 +64,8 @@ export const BriskMethodChannel = {
     attached = isAttached;
     if (!isAttached) return initializeStandalone();
     const answer = await withTimeout(invoke('initialize'), HOST_TIMEOUT_MS, 'initialize');
-    const map = answer !== null && typeof answer === 'object' ? { ...(answer as Record<string, unknown>) } : {};
+    const map =
+      answer !== null && typeof answer === 'object' ? { ...(answer as Record<string, unknown>) } : {};
     await initHttpDebug();
     const startData = readStartData(map);
     await PersistenceStore.set('cpId', startData.cpId ?? '');
@@ -73,7 +74,9 @@ export const BriskMethodChannel = {
 
   async getAccessToken(): Promise<BriskTokenData> {
     if (!attached) return localTokenData();
-    return toTokenData(await withTimeout(invoke('getAccessToken'), ACCESS_TOKEN_TIMEOUT_MS, 'getAccessToken'));
+    return toTokenData(
+      await withTimeout(invoke('getAccessToken'), ACCESS_TOKEN_TIMEOUT_MS, 'getAccessToken'),
+    );
   },
 
   /** New token data from the host; null when it has none. Standalone: the duplicate-login handling. */

@@ -1,5 +1,9 @@
 import { z } from 'zod';
-import { frameWrapperSchema, frameWrapperToJson, type FrameWrapper } from '@/modules/common/model/member_records';
+import {
+  frameWrapperSchema,
+  frameWrapperToJson,
+  type FrameWrapper,
+} from '@/modules/common/model/member_records';
 
 const optionalText = z
   .string()

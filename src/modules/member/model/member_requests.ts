@@ -1,9 +1,5 @@
 import { z } from 'zod';
-import {
-  MemberBlockedEvent,
-  MemberFrameChangedEvent,
-  MemberReportedEvent,
-} from '../member_event_bus';
+import { MemberBlockedEvent, MemberFrameChangedEvent, MemberReportedEvent } from '../member_event_bus';
 
 export const blockMemberRequestSchema = z.object({ blocked: z.boolean(), targetMember: z.string() });
 export type BlockMemberRequest = z.infer<typeof blockMemberRequestSchema>;
