@@ -63,9 +63,12 @@ export function LoginPage() {
     setPassword('');
   }, []);
 
+  // Back from the password step's entry runs the step reset instead of leaving the page.
+  const wasInPasswordEntry = useRef(false);
   useEffect(() => {
-    if (passwordStep && !inPasswordEntry) stepReset();
-  }, [passwordStep, inPasswordEntry, stepReset]);
+    if (wasInPasswordEntry.current && !inPasswordEntry) stepReset();
+    wasInPasswordEntry.current = inPasswordEntry;
+  }, [inPasswordEntry, stepReset]);
 
   const leavePasswordStep = () => {
     stepReset();
