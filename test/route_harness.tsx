@@ -11,9 +11,9 @@ function Binder() {
   const navigate = useNavigate();
   const location = useLocation();
   useEffect(() => {
-    NavigationService.bind(navigate);
+    NavigationService.bind(navigate, location.key !== 'default');
     return () => NavigationService.bind(null);
-  }, [navigate]);
+  }, [navigate, location.key]);
   return <output data-testid="location">{`${location.pathname}${location.search}`}</output>;
 }
 

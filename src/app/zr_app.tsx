@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { I18nextProvider } from 'react-i18next';
-import { HashRouter, Route, Routes, useNavigate } from 'react-router';
+import { HashRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
 import type { i18n } from 'i18next';
 import type { MethodInitialBriskData } from '@/modules/common/method/brisk_data';
 import { DialogHost } from '@/modules/widget/dialog/show_dialog';
@@ -19,10 +19,12 @@ export interface ZrAppProps {
 
 function NavigationBinder() {
   const navigate = useNavigate();
+  const location = useLocation();
+  // The first entry of the router's history has the key "default": nothing lies beneath it.
   useEffect(() => {
-    NavigationService.bind(navigate);
+    NavigationService.bind(navigate, location.key !== 'default');
     return () => NavigationService.bind(null);
-  }, [navigate]);
+  }, [navigate, location.key]);
   useMemberReloadListener();
   return null;
 }

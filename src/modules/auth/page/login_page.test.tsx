@@ -144,14 +144,17 @@ describe('LoginPage', () => {
     expect(idField()).toHaveValue('solo@palvenrook.test');
   });
 
-  it.each(['https://evil.test/', '//evil.test/x'])('goes home instead of the outside path %j', async (path) => {
-    await PersistenceStore.set('restorePath', path);
-    const { user } = setup();
-    await user.type(idField(), 'solo@palvenrook.test');
-    await user.click(await mainButton('Next'));
-    await user.type(passwordField(), 'pass1234');
-    await user.click(await mainButton('Get started'));
-    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent(/^\/$/));
-    expect(PersistenceStore.containsKey('restorePath')).toBe(false);
-  });
+  it.each(['https://evil.test/', '//evil.test/x'])(
+    'goes home instead of the outside path %j',
+    async (path) => {
+      await PersistenceStore.set('restorePath', path);
+      const { user } = setup();
+      await user.type(idField(), 'solo@palvenrook.test');
+      await user.click(await mainButton('Next'));
+      await user.type(passwordField(), 'pass1234');
+      await user.click(await mainButton('Get started'));
+      await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent(/^\/$/));
+      expect(PersistenceStore.containsKey('restorePath')).toBe(false);
+    },
+  );
 });

@@ -202,7 +202,11 @@ export function LoginPage() {
             t('Next')
           )}
         </button>
-        <button type="button" className={styles.text} onClick={() => void shouldPush('/member/forgot_password')}>
+        <button
+          type="button"
+          className={styles.text}
+          onClick={() => void shouldPush('/member/forgot_password')}
+        >
           {t('Forgot your password?')}
         </button>
       </div>

@@ -79,10 +79,13 @@ describe('mutateLogin', () => {
     expect((seen!.body as { cpId: unknown }).cpId).toBeNull();
   });
 
-  it.each(['', 'evil.com/x', 'a.b', '-x', 'x'.repeat(64)])('refuses the site id %j before any request', async (cpId) => {
-    await expect(mutateLogin(cpId, 'a', 'b')).rejects.toThrow('host name label');
-    expect(seen).toBeNull();
-  });
+  it.each(['', 'evil.com/x', 'a.b', '-x', 'x'.repeat(64)])(
+    'refuses the site id %j before any request',
+    async (cpId) => {
+      await expect(mutateLogin(cpId, 'a', 'b')).rejects.toThrow('host name label');
+      expect(seen).toBeNull();
+    },
+  );
 });
 
 describe('isInAppPath', () => {

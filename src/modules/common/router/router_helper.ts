@@ -13,8 +13,7 @@ export async function shouldPush(location: string, options: { extra?: unknown } 
 /** Pops the current page, or hands the screen back to the host on the first page. */
 export function nPop(): void {
   const navigate = NavigationService.navigate;
-  const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-  if (navigate && index > 0) void navigate(-1);
+  if (navigate && NavigationService.canPop) void navigate(-1);
   else BriskMethodChannel.dispose();
 }
 

@@ -119,7 +119,12 @@ export function MemberForgotPasswordPage() {
         onSubmit={() => void confirm()}
         suffix={
           trimmed ? (
-            <button type="button" className={styles.clear} aria-label={t('common.clear')} onClick={() => setId('')}>
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label={t('common.clear')}
+              onClick={() => setId('')}
+            >
               ×
             </button>
           ) : undefined

@@ -40,7 +40,9 @@ export function MemberSelectVerificationPage() {
             fillColor="var(--bg-brand, #2e84ff)"
             onTap={() => void confirm().catch((error: unknown) => logger.error(error))}
           />
-          {isQuorvane(cpId) ? <p className={styles.notice}>{settings.quorvaneServiceDeskNoticeLong}</p> : null}
+          {isQuorvane(cpId) ? (
+            <p className={styles.notice}>{settings.quorvaneServiceDeskNoticeLong}</p>
+          ) : null}
         </>
       }
     >
@@ -49,7 +51,12 @@ export function MemberSelectVerificationPage() {
       </div>
       <h1 className={styles.heading}>{t('auth.select_verification_method')}</h1>
       <div role="radiogroup">
-        <CheckCircleMethodItem method="SMS" value={phoneNumber} selected={method === 'SMS'} onTap={setMethod} />
+        <CheckCircleMethodItem
+          method="SMS"
+          value={phoneNumber}
+          selected={method === 'SMS'}
+          onTap={setMethod}
+        />
         <div className={styles.gap} />
         <CheckCircleMethodItem method="Email" value={email} selected={method === 'Email'} onTap={setMethod} />
       </div>

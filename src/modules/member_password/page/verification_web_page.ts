@@ -48,7 +48,11 @@ export function readFrameMessage(data: unknown): FrameMessage | null {
   if (data === null || typeof data !== 'object') return null;
   const message = data as Record<string, unknown>;
   if (typeof message.id !== 'number') return null;
-  if (message.type === 'palvenrook:handler' && typeof message.name === 'string' && Array.isArray(message.args)) {
+  if (
+    message.type === 'palvenrook:handler' &&
+    typeof message.name === 'string' &&
+    Array.isArray(message.args)
+  ) {
     return { type: message.type, id: message.id, name: message.name, args: message.args };
   }
   if (message.type === 'palvenrook:alert') {

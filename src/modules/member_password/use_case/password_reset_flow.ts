@@ -16,7 +16,9 @@ function serverErrorCode(error: HttpFailure): number | undefined {
 }
 
 export function resolveAlreadyResetPasswordMessage(cpId: string): string {
-  return isQuorvane(cpId) ? settings.quorvaneServiceDeskNotice : tr('You have already requested a password reset');
+  return isQuorvane(cpId)
+    ? settings.quorvaneServiceDeskNotice
+    : tr('You have already requested a password reset');
 }
 
 export function resetErrorText(error: HttpFailure, cpId: string): string {
@@ -88,7 +90,9 @@ export async function handleForgotPasswordMutation(
   switch (first.type) {
     case 'Admin':
       showNewStyledOneButtonDialog({
-        subtitle: isQuorvane(cpId) ? settings.quorvaneServiceDeskNotice : tr('auth.password_reset_admin_notice'),
+        subtitle: isQuorvane(cpId)
+          ? settings.quorvaneServiceDeskNotice
+          : tr('auth.password_reset_admin_notice'),
       });
       return;
     case 'Email':

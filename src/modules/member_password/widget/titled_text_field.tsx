@@ -11,7 +11,15 @@ export interface TitledTextFieldProps {
   readonly onSubmit?: () => void;
 }
 
-export function TitledTextField({ value, onChange, title, hint, suffix, onTapOutside, onSubmit }: TitledTextFieldProps) {
+export function TitledTextField({
+  value,
+  onChange,
+  title,
+  hint,
+  suffix,
+  onTapOutside,
+  onSubmit,
+}: TitledTextFieldProps) {
   const box = useRef<HTMLLabelElement>(null);
   const tapOutside = useRef(onTapOutside);
   tapOutside.current = onTapOutside;
