@@ -40,6 +40,7 @@ export function buildBaseHttpClient(options: BaseHttpOptions): AxiosInstance {
   const client = axios.create({
     baseURL: options.baseUrl,
     timeout: 120_000,
+    adapter: 'fetch',
     headers: {
       'User-Agent': PersistenceStore.get('userAgent', ''),
       'Content-Type': 'application/json',
