@@ -15,6 +15,8 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4173);
+// The attached-dev build (simulated host and tenant) is served on a second port.
+const attachedPort = Number(process.env.E2E_ATTACHED_PORT ?? port + 10);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -40,10 +42,26 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: {
-    command: `npx vite preview --mode demo --outDir dist/demo --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  projects: [
+    { name: 'demo', testIgnore: /attached\// },
+    {
+      name: 'attached-dev',
+      testMatch: /attached\/.*\.spec\.ts$/,
+      use: { baseURL: `http://127.0.0.1:${attachedPort}/` },
+    },
+  ],
+  webServer: [
+    {
+      command: `npx vite preview --mode demo --outDir dist/demo --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --mode attached-dev --outDir dist/attached-dev --host 127.0.0.1 --port ${attachedPort} --strictPort`,
+      url: `http://127.0.0.1:${attachedPort}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

@@ -13,6 +13,9 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const packageName = env.VITE_PACKAGE_NAME || 'com.orsek.palvenrook.learning';
   const standalone = packageName.startsWith('demo');
+  // The attached build run in a browser, with the simulated host and tenant; never a production build.
+  const simulatedHost = mode === 'attached-dev' && !standalone;
+  const withTenant = standalone || simulatedHost;
   return {
     base: './',
     plugins: [
@@ -22,7 +25,7 @@ export default defineConfig(({ mode }) => {
         name: 'drop-tenant-worker',
         apply: 'build',
         writeBundle(options) {
-          if (!standalone && options.dir) {
+          if (!withTenant && options.dir) {
             rmSync(join(options.dir, 'mockServiceWorker.js'), { force: true });
             // The simulated site's web pages belong to the tenant too.
             rmSync(join(options.dir, 'web'), { recursive: true, force: true });
@@ -40,11 +43,14 @@ export default defineConfig(({ mode }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __PACKAGE_NAME__: JSON.stringify(packageName),
       __STANDALONE_BUILD__: JSON.stringify(standalone),
+      __SIMULATED_HOST__: JSON.stringify(simulatedHost),
     },
     build: {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      // Asset files stay files: inlining the icon set as data URLs put it all in the first-screen script.
+      assetsInlineLimit: (file: string) => (file.includes('/assets/') ? false : undefined),
     },
     server: { host: '127.0.0.1' },
   };

@@ -14,6 +14,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify('1.0.0'),
     __PACKAGE_NAME__: JSON.stringify('demo.palvenrook.learning'),
     __STANDALONE_BUILD__: 'true',
+    __SIMULATED_HOST__: 'false',
   },
   test: {
     environment: 'jsdom',

@@ -1,6 +1,6 @@
 // Prints the production bundle sizes per chunk (raw and gzip) of both builds, and the JavaScript that
 // the first screen loads (the entry chunk and its static imports). Fails if the attached build carries
-// the simulated tenant.
+// the simulated tenant or the simulated host (the attached-dev build is meant to carry both).
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -38,16 +38,23 @@ function report(build) {
 
 report('demo');
 const attached = report('attached');
+report('attached-dev');
 if (attached) {
   const dir = join('dist', 'attached');
-  const leaks = readdirSync(join(dir, 'assets'))
-    .filter((f) => f.endsWith('.js'))
-    .filter((f) => /setupWorker|mockServiceWorker/.test(readFileSync(join(dir, 'assets', f), 'utf8')));
+  const scripts = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'));
+  const carrying = (pattern) =>
+    scripts.filter((f) => pattern.test(readFileSync(join(dir, 'assets', f), 'utf8')));
+  const leaks = carrying(/setupWorker|mockServiceWorker/);
   if (leaks.length || existsSync(join(dir, 'mockServiceWorker.js'))) {
     console.error(
       `The attached build contains the simulated tenant: ${leaks.join(', ') || 'mockServiceWorker.js'}`,
     );
     process.exit(1);
   }
-  console.log('  attached build carries no simulated tenant');
+  const hostLeaks = carrying(/palvenrook-simulated-host|palvenrookDevHost/);
+  if (hostLeaks.length) {
+    console.error(`The attached build contains the simulated host: ${hostLeaks.join(', ')}`);
+    process.exit(1);
+  }
+  console.log('  attached build carries no simulated tenant and no simulated host');
 }

@@ -1,19 +1,11 @@
 // Time from navigation to the first screen of the demo build under 4x CPU throttling in Chromium,
 // median of 5 runs. Serves dist/demo itself with vite preview.
 import { chromium } from '@playwright/test';
-import { spawn, execSync } from 'node:child_process';
+import { chromiumPath } from './chromium.mjs';
+import { spawn } from 'node:child_process';
 
 const port = Number(process.env.BENCH_PORT ?? 4273);
 const runs = 5;
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim();
-  } catch {
-    return undefined;
-  }
-}
 
 async function waitForServer(url) {
   for (let i = 0; i < 100; i++) {

@@ -1,4 +1,4 @@
-// `npm run bench`: builds both variants, then reports bundle sizes and the first-screen time.
+// `npm run bench`: builds both variants, then reports bundle sizes, the first-screen time and the crop time.
 import { execSync } from 'node:child_process';
 
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
@@ -6,3 +6,6 @@ run('npx vite build --mode demo --outDir dist/demo --logLevel warn');
 run('npx vite build --mode attached --outDir dist/attached --logLevel warn');
 run('node bench/bundle_size.mjs');
 run('node bench/first_screen.mjs');
+run('node bench/paged_list.mjs');
+run('npx vitest run --config bench/vitest.http.config.ts');
+run('node bench/image_crop.mjs');

@@ -21,9 +21,13 @@ function appRoot(): Root {
 async function main(): Promise<void> {
   installFrameworkErrorHandler();
   try {
-    if (__STANDALONE_BUILD__) {
+    if (__STANDALONE_BUILD__ || __SIMULATED_HOST__) {
       const { startTestTenant } = await import('../mock/browser');
       await startTestTenant();
+    }
+    if (__SIMULATED_HOST__) {
+      const { installDevHost } = await import('../mock/host/dev_host');
+      installDevHost();
     }
     const started = await startUp();
     await CrashReportRunner.init(() => {

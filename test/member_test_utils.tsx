@@ -5,6 +5,11 @@ import { PersistenceStore } from '@/modules/common/persistence/persistence_store
 import { initLocalization } from '@/app/locale/i18n';
 import { LocaleResolver } from '@/app/locale/locale_resolver';
 
+// jsdom has no pointer capture; the bottom sheet takes the pointer on every press.
+Element.prototype.setPointerCapture ??= () => undefined;
+Element.prototype.releasePointerCapture ??= () => undefined;
+Element.prototype.hasPointerCapture ??= () => false;
+
 /** A fresh settings store on the browser preferences, with English texts. */
 export async function openStore(values: Record<string, string | boolean> = {}): Promise<void> {
   resetPlatform();

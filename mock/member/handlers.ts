@@ -2,6 +2,7 @@ import { http, HttpResponse, type RequestHandler } from 'msw';
 import { ecb } from '@noble/ciphers/aes.js';
 import { settings } from '@/app/settings';
 import { base64Decode } from '@/modules/common/crypto/codec';
+import { tenantLegacyRoute, tenantRoute, type TenantContext } from '../tenant';
 import {
   demoMember,
   findMember,
@@ -12,21 +13,13 @@ import {
 } from './member_data';
 
 const domain = settings.serviceDomain;
-const api = (path: string) => `https://*.api.${domain}/client${path}`;
-const legacy = (path: string) => `https://*.userapi.${domain}${path}`;
 
-/** The site id of a tenant host ("<site>.api.<domain>"). */
-function siteOf(request: Request): string {
-  return new URL(request.url).hostname.split('.')[0] ?? '';
-}
+// Routes that take no token: the login itself and what the login and the password reset ask before it.
+const open = { auth: false } as const;
 
-function bearer(request: Request): string | undefined {
-  const header = request.headers.get('Authorization') ?? '';
-  return header.startsWith('Bearer ') ? header.slice(7) : header || undefined;
-}
-
-function currentMember(request: Request): MockMember {
-  return memberOfToken(bearer(request)) ?? demoMember;
+/** The member of the caller's session; the development token is the demo member's. */
+function currentMember({ session }: TenantContext): MockMember {
+  return memberOfToken(session?.accessToken) ?? demoMember;
 }
 
 function decryptMail(text: string): string {
@@ -122,63 +115,87 @@ function memberData(member: MockMember) {
 }
 
 export const memberHandlers: RequestHandler[] = [
-  http.get(api('/auth/me'), ({ request }) =>
-    HttpResponse.json({ data: meJson(currentMember(request), siteOf(request)) }),
+  tenantRoute('GET', '/auth/me', (context) =>
+    HttpResponse.json({ data: meJson(currentMember(context), context.cpId) }),
   ),
-  http.post(api('/auth/login/v2'), async ({ request }) => {
-    const body = (await request.json()) as { loginId?: string; password?: string; cpId?: string | null };
-    const cpId = siteOf(request);
-    const member = findMember(body.loginId ?? '');
-    if (!member || member.password !== body.password || !member.companies.includes(cpId)) {
-      return HttpResponse.json(
-        { message: 'Email or password is incorrect.', errorCode: 1000001 },
-        { status: 401 },
-      );
-    }
-    if (member.locked) {
-      return HttpResponse.json({ message: 'The account is locked.', errorCode: 1000021 }, { status: 400 });
-    }
-    return HttpResponse.json({
-      data: {
-        accessToken: issueToken(member, cpId),
-        needPasswordUpdateType: 'None',
-        authenticationType: 'Password',
-        toMail: null,
-        expires: 3600,
-        status: 'Success',
-        hmacSecret: `mock-hmac.${member.username}`,
-      },
-    });
-  }),
-  http.post(api('/members/block'), () => HttpResponse.json({ data: null })),
-  http.post(api('/members/report'), () => HttpResponse.json({ data: null })),
-  http.get(api('/preferences'), ({ request }) => HttpResponse.json({ data: preferences(siteOf(request)) })),
-  http.get(api('/site-preference'), ({ request }) =>
-    HttpResponse.json({ data: sitePreference(siteOf(request)) }),
+  tenantRoute(
+    'POST',
+    '/auth/login/v2',
+    async ({ request, cpId }) => {
+      const body = (await request.json()) as { loginId?: string; password?: string; cpId?: string | null };
+      const deviceId = request.headers.get('x-device-id') ?? '';
+      const member = findMember(body.loginId ?? '');
+      if (!member || member.password !== body.password || !member.companies.includes(cpId)) {
+        return HttpResponse.json(
+          { message: 'Email or password is incorrect.', errorCode: 1000001 },
+          { status: 401 },
+        );
+      }
+      if (member.locked) {
+        return HttpResponse.json({ message: 'The account is locked.', errorCode: 1000021 }, { status: 400 });
+      }
+      // The session is bound to the device that logged in: its signed requests name that device.
+      if (!deviceId) return HttpResponse.json({ message: 'No device', errorCode: null }, { status: 400 });
+      const session = issueToken(member, deviceId);
+      return HttpResponse.json({
+        data: {
+          accessToken: session.accessToken,
+          needPasswordUpdateType: 'None',
+          authenticationType: 'Password',
+          toMail: null,
+          expires: 3600,
+          status: 'Success',
+          hmacSecret: session.hmacSecret,
+        },
+      });
+    },
+    open,
   ),
-  http.post(api('/auth/forgot-password/v2'), async ({ request }) => {
-    const body = (await request.json()) as { username?: string; cpId?: string };
-    const member = findMember(body.username ?? '');
-    if (!member || !member.companies.includes(body.cpId ?? '')) {
-      return HttpResponse.json({ message: 'Not registered', errorCode: 1000008 }, { status: 400 });
-    }
-    return HttpResponse.json({ data: { availableResetTypes: member.resetTypes } });
-  }),
-  http.post(api('/auth/send-password-reset-email'), async ({ request }) => {
-    const body = (await request.json()) as { loginId?: string };
-    const member = findMember(body.loginId ?? '');
-    if (!member) return HttpResponse.json({ message: 'Not registered', errorCode: 1000008 }, { status: 400 });
-    return HttpResponse.json({ data: { emailAddress: member.email } });
-  }),
-  http.get(legacy('/member/data'), ({ request }) => HttpResponse.json(memberData(currentMember(request)))),
-  http.post(legacy('/gamification/user_data'), ({ request }) => {
+  tenantRoute('POST', '/members/block', () => HttpResponse.json({ data: null })),
+  tenantRoute('POST', '/members/report', () => HttpResponse.json({ data: null })),
+  tenantRoute('GET', '/preferences', ({ cpId }) => HttpResponse.json({ data: preferences(cpId) })),
+  tenantRoute(
+    'GET',
+    '/site-preference',
+    ({ cpId }) => HttpResponse.json({ data: sitePreference(cpId) }),
+    open,
+  ),
+  tenantRoute(
+    'POST',
+    '/auth/forgot-password/v2',
+    async ({ request }) => {
+      const body = (await request.json()) as { username?: string; cpId?: string };
+      const member = findMember(body.username ?? '');
+      if (!member || !member.companies.includes(body.cpId ?? '')) {
+        return HttpResponse.json({ message: 'Not registered', errorCode: 1000008 }, { status: 400 });
+      }
+      return HttpResponse.json({ data: { availableResetTypes: member.resetTypes } });
+    },
+    open,
+  ),
+  tenantRoute(
+    'POST',
+    '/auth/send-password-reset-email',
+    async ({ request }) => {
+      const body = (await request.json()) as { loginId?: string };
+      const member = findMember(body.loginId ?? '');
+      if (!member)
+        return HttpResponse.json({ message: 'Not registered', errorCode: 1000008 }, { status: 400 });
+      return HttpResponse.json({ data: { emailAddress: member.email } });
+    },
+    open,
+  ),
+  tenantLegacyRoute('GET', '/member/data', (context) =>
+    HttpResponse.json(memberData(currentMember(context))),
+  ),
+  tenantLegacyRoute('POST', '/gamification/user_data', ({ request }) => {
     const member = findMember(new URL(request.url).searchParams.get('Mb_Mail') ?? '') ?? demoMember;
     return HttpResponse.json(memberData(member));
   }),
-  http.post(legacy('/gamification/badge_list'), () => HttpResponse.json({ items: [] })),
-  http.post(legacy('/gamification/frame_list'), () => HttpResponse.json({ items: [] })),
+  tenantLegacyRoute('POST', '/gamification/badge_list', () => HttpResponse.json({ items: [] })),
+  tenantLegacyRoute('POST', '/gamification/frame_list', () => HttpResponse.json({ items: [] })),
   ...['set_badge_favorite', 'del_badge_favorite', 'set_frame_favorite', 'del_frame_favorite'].map((name) =>
-    http.post(legacy(`/gamification/${name}`), () => HttpResponse.json({})),
+    tenantLegacyRoute('POST', `/gamification/${name}`, () => HttpResponse.json({})),
   ),
   directory(settings.memberDirectoryProdUrl),
   directory(settings.memberDirectoryDevUrl),

@@ -1,4 +1,5 @@
 // The simulated tenant's members and companies: a small fixed data set, the same in every run.
+import { tenantState, type TenantTokenData } from '../tenant';
 
 export interface MockCompany {
   readonly cpId: string;
@@ -89,15 +90,18 @@ export function findMember(loginId: string): MockMember | undefined {
   return mockMembers.find((member) => member.email === wanted || member.username === wanted);
 }
 
-// Tokens issued by the login, and the member each one belongs to.
+// Tokens issued by the login (the tenant's sessions), and the member each one belongs to.
 const issued = new Map<string, MockMember>();
-let tokenCount = 0;
 
-export function issueToken(member: MockMember, cpId: string): string {
-  tokenCount += 1;
-  const token = `mock-access.${cpId}.${member.username}.${tokenCount}`;
-  issued.set(token, member);
-  return token;
+function randomSecret(): string {
+  return [...crypto.getRandomValues(new Uint8Array(24))].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A session of the tenant for the member on this device; its requests must be signed with the secret. */
+export function issueToken(member: MockMember, deviceId: string): TenantTokenData {
+  const data = tenantState.issueToken({ hmacSecret: randomSecret(), deviceId });
+  issued.set(data.accessToken, member);
+  return data;
 }
 
 export function memberOfToken(token: string | undefined): MockMember | undefined {
@@ -106,5 +110,4 @@ export function memberOfToken(token: string | undefined): MockMember | undefined
 
 export function resetMockMembersForTest(): void {
   issued.clear();
-  tokenCount = 0;
 }

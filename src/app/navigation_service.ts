@@ -1,19 +1,270 @@
-import type { NavigateFunction } from 'react-router';
+// Access to the root navigator for every part of the module, also outside React: the page stack that the
+// hash history drives, pushes with a result, pops, the first page's name and the host's back report.
+import type { createHashRouter } from 'react-router';
+import { RootRouteObserver, type ObservedRoute } from './route/root_route_observer';
+import { matchRouteRow, queryOf } from './route/route_match';
+import type { RouteTransition } from './route/route_table';
 
-let navigator: NavigateFunction | null = null;
-let poppable = false;
+export type AppDataRouter = ReturnType<typeof createHashRouter>;
 
-/** The root router, reachable without a view's context. */
+export interface StackEntry {
+  readonly key: string;
+  readonly pathname: string;
+  readonly search: string;
+  readonly extra: unknown;
+  readonly name?: string;
+  readonly idx?: number;
+}
+
+export interface StackSnapshot {
+  readonly stack: readonly StackEntry[];
+  /** Popped pages still running their leave animation. */
+  readonly leaving: readonly StackEntry[];
+}
+
+/** Views that react to being covered by a pushed page and uncovered by a pop. */
+export interface RouteAware {
+  didPushNext?(): void;
+  didPopNext?(): void;
+}
+
+export class RouteObserver {
+  private readonly subscribers = new Map<string, Set<RouteAware>>();
+
+  subscribe(routeKey: string, aware: RouteAware): () => void {
+    const set = this.subscribers.get(routeKey) ?? new Set<RouteAware>();
+    set.add(aware);
+    this.subscribers.set(routeKey, set);
+    return () => set.delete(aware);
+  }
+
+  didPush(covered: StackEntry | undefined): void {
+    if (covered) for (const aware of this.subscribers.get(covered.key) ?? []) aware.didPushNext?.();
+  }
+
+  didPop(uncovered: StackEntry | undefined, popped: readonly StackEntry[]): void {
+    for (const entry of popped) this.subscribers.delete(entry.key);
+    if (uncovered) for (const aware of this.subscribers.get(uncovered.key) ?? []) aware.didPopNext?.();
+  }
+}
+
+/** How long a popped page stays on screen for its leave animation. */
+export function leaveDuration(transition: RouteTransition): number {
+  if (transition === 'slideUp' || transition === 'slideUpTransparent') return 300;
+  if (transition === 'videoFade') return 200;
+  return 0;
+}
+
+export function transitionOf(entry: StackEntry): RouteTransition {
+  const match = matchRouteRow(entry.pathname);
+  if (!match) return 'standard';
+  try {
+    return match.row.transition({ params: match.params, query: queryOf(entry.search), extra: entry.extra });
+  } catch {
+    return 'standard';
+  }
+}
+
+function historyIdx(): number | undefined {
+  const state: unknown = typeof window === 'undefined' ? undefined : window.history.state;
+  const idx = state && typeof state === 'object' ? (state as { idx?: unknown }).idx : undefined;
+  return typeof idx === 'number' ? idx : undefined;
+}
+
+/** Entries the module did not push itself (a typed hash) all share the key "default". */
+function sameEntry(a: StackEntry, b: StackEntry): boolean {
+  return a.key === b.key && (a.key !== 'default' || (a.pathname === b.pathname && a.search === b.search));
+}
+
+function observed(entry: StackEntry | undefined): ObservedRoute | null {
+  return entry ? { name: entry.name, isPage: true } : null;
+}
+
+let router: AppDataRouter | null = null;
+let unsubscribe: (() => void) | null = null;
+let snapshot: StackSnapshot = { stack: [], leaving: [] };
+let firstName: string | undefined;
+let lastLocation: unknown;
+let popResult: { value: unknown } | null = null;
+const results = new Map<string, (value: unknown) => void>();
+const listeners = new Set<() => void>();
+const leaveTimers = new Set<ReturnType<typeof setTimeout>>();
+let rootObserver = new RootRouteObserver(() => NavigationService.canPop());
+
+function entryOf(location: AppDataRouter['state']['location']): StackEntry {
+  return {
+    key: location.key,
+    pathname: location.pathname,
+    search: location.search,
+    extra: location.state ?? undefined,
+    name: matchRouteRow(location.pathname)?.row.name,
+    idx: historyIdx(),
+  };
+}
+
+function publish(next: StackSnapshot): void {
+  snapshot = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function settle(popped: readonly StackEntry[]): void {
+  popped.forEach((entry, i) => {
+    const resolve = results.get(entry.key);
+    results.delete(entry.key);
+    resolve?.(i === 0 && popResult ? popResult.value : undefined);
+  });
+  popResult = null;
+}
+
+function leave(popped: readonly StackEntry[]): void {
+  const animated = popped.filter((entry) => leaveDuration(transitionOf(entry)) > 0);
+  if (animated.length === 0) return;
+  publish({ ...snapshot, leaving: [...snapshot.leaving, ...animated] });
+  const duration = Math.max(...animated.map((entry) => leaveDuration(transitionOf(entry))));
+  const timer = setTimeout(() => {
+    leaveTimers.delete(timer);
+    publish({ ...snapshot, leaving: snapshot.leaving.filter((entry) => !animated.includes(entry)) });
+  }, duration);
+  leaveTimers.add(timer);
+}
+
+function onLocation(state: AppDataRouter['state']): void {
+  const location = state.location;
+  if (location === lastLocation) return;
+  lastLocation = location;
+  const entry = entryOf(location);
+  const stack = [...snapshot.stack];
+  const below = stack[stack.length - 1];
+  if (state.historyAction === 'PUSH') {
+    publish({ ...snapshot, stack: [...stack, entry] });
+    NavigationService.routeObserver.didPush(below);
+    rootObserver.didPush(observed(entry), observed(below));
+  } else if (state.historyAction === 'REPLACE') {
+    const replaced = stack.pop();
+    publish({ ...snapshot, stack: [...stack, entry] });
+    if (replaced) settle([replaced]);
+    rootObserver.didReplace(observed(entry), observed(replaced));
+  } else {
+    const found = stack.findIndex((e) => sameEntry(e, entry));
+    if (found === stack.length - 1) return;
+    if (found >= 0) {
+      const popped = stack.splice(found + 1).reverse();
+      publish({ ...snapshot, stack });
+      settle(popped);
+      leave(popped);
+      NavigationService.routeObserver.didPop(stack[stack.length - 1], popped);
+      rootObserver.didPop(observed(popped[0]), observed(stack[stack.length - 1]));
+    } else {
+      // A forward step, or a step behind the pages this run has seen.
+      const earlier = entry.idx !== undefined && stack[0]?.idx !== undefined && entry.idx < stack[0].idx;
+      const next = earlier ? [entry] : [...stack, entry];
+      if (earlier) settle(stack.reverse());
+      publish({ ...snapshot, stack: next });
+      rootObserver.didPush(observed(entry), observed(earlier ? undefined : below));
+    }
+  }
+}
+
+export interface NavigationContext {
+  readonly mounted: boolean;
+  /** The current location: path and query. */
+  currentLocation(): string;
+  replace(location: string): void;
+}
+
 export const NavigationService = {
-  bind(navigate: NavigateFunction | null, canPop = false): void {
-    navigator = navigate;
-    poppable = canPop;
+  routeObserver: new RouteObserver(),
+
+  /** Takes over the root router; its start location is the first page. */
+  attach(next: AppDataRouter): void {
+    unsubscribe?.();
+    router = next;
+    const entry = entryOf(next.state.location);
+    lastLocation = next.state.location;
+    firstName = entry.name;
+    publish({ stack: [entry], leaving: [] });
+    unsubscribe = next.subscribe(onLocation);
   },
-  get navigate(): NavigateFunction | null {
-    return navigator;
+
+  get router(): AppDataRouter | null {
+    return router;
   },
-  /** Whether a page of the module lies under the current one. */
-  get canPop(): boolean {
-    return poppable;
+
+  getContext(): NavigationContext {
+    if (!router) throw new Error('The root navigator does not exist yet');
+    const current = router;
+    return {
+      get mounted() {
+        return router === current;
+      },
+      currentLocation: () => `${current.state.location.pathname}${current.state.location.search}`,
+      replace: (location: string) => void current.navigate(location, { replace: true }),
+    };
+  },
+
+  /** The name of the page the host started the module on; undefined before the navigator exists. */
+  firstRouteName(): string | undefined {
+    return router ? firstName : undefined;
+  },
+
+  /** Whether there is a page of the module under the current one. */
+  canPop(): boolean {
+    return snapshot.stack.length > 1;
+  },
+
+  pageCount(): number {
+    return router ? snapshot.stack.length : 0;
+  },
+
+  /** Pushes a location and yields the result the page is popped with. */
+  push(location: string, extra?: unknown): Promise<unknown> {
+    const current = router;
+    if (!current) return Promise.reject(new Error('The root navigator does not exist yet'));
+    return new Promise((resolve) => {
+      void current.navigate(location, { state: extra ?? null }).then(() => {
+        const top = snapshot.stack[snapshot.stack.length - 1];
+        if (top && !results.has(top.key)) results.set(top.key, resolve);
+        else resolve(undefined);
+      });
+    });
+  },
+
+  pop(result?: unknown): void {
+    if (!router) throw new Error('The root navigator does not exist yet');
+    popResult = { value: result };
+    void router.navigate(-1);
+  },
+
+  /** Pops to the first page. */
+  popToFirst(): void {
+    if (router && snapshot.stack.length > 1) void router.navigate(-(snapshot.stack.length - 1));
+  },
+
+  snapshot(): StackSnapshot {
+    return snapshot;
+  },
+
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+
+  setRootObserverForTest(observer: RootRouteObserver): void {
+    rootObserver = observer;
+  },
+
+  resetForTest(): void {
+    unsubscribe?.();
+    unsubscribe = null;
+    router?.dispose();
+    router = null;
+    snapshot = { stack: [], leaving: [] };
+    firstName = undefined;
+    lastLocation = undefined;
+    popResult = null;
+    results.clear();
+    for (const timer of leaveTimers) clearTimeout(timer);
+    leaveTimers.clear();
+    rootObserver = new RootRouteObserver(() => NavigationService.canPop());
   },
 };

@@ -20,6 +20,8 @@ export const settings = {
   sentryDsn: setting(env.VITE_SENTRY_DSN),
   debugProxy: setting(env.VITE_DEBUG_PROXY),
   stickerHost: setting(env.VITE_STICKER_HOST),
+  /** Kakao's web sharer, opened externally when the messenger cannot share. */
+  kakaoSharerUrl: setting(env.VITE_KAKAO_SHARER_URL),
   /** Development credentials of the simulated tenant; empty in the attached build. */
   devLegacyToken: setting(env.VITE_DEV_LEGACY_TOKEN),
   devAccessToken: setting(env.VITE_DEV_ACCESS_TOKEN),

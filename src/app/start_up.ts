@@ -2,9 +2,11 @@ import type { i18n } from 'i18next';
 import { platform, type PackageInfo } from '@/platform';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
+import { installHostBridge } from '@/modules/common/method/install_host_bridge';
 import type { MethodInitialBriskData } from '@/modules/common/method/brisk_data';
 import { KakaoShare } from '@/modules/common/share/kakao_share';
 import { isOLV } from './utility/client_edition';
+import { ZrCacheManager } from '@/modules/widget/image/zr_cache_manager';
 import { chooseLocale, LocaleResolver, type LocaleSettings } from './locale/locale_resolver';
 import { initLocalization } from './locale/i18n';
 
@@ -42,11 +44,13 @@ export async function startUp(): Promise<StartResult> {
   const deviceTags =
     typeof navigator === 'undefined' ? [] : [...(navigator.languages ?? [navigator.language])];
   const packageInfo = await getPackageInfo();
+  if (packageInfo.isAttachNative) installHostBridge();
   const userAgent = getUseAgent(packageInfo);
   await PersistenceStore.init(!packageInfo.isAttachNative, userAgent);
   const startData = await BriskMethodChannel.initialize(packageInfo.isAttachNative);
-  KakaoShare.init(startData.kakaoAppKey);
+  await KakaoShare.init(startData.kakaoAppKey);
   const olv = isOLV();
+  ZrCacheManager.install();
   const localeSettings = LocaleResolver.resolve(olv);
   const saved = PersistenceStore.get('locale', '');
   const locale = chooseLocale(localeSettings, saved || null, deviceTags);

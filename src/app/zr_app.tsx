@@ -1,53 +1,91 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { I18nextProvider } from 'react-i18next';
-import { HashRouter, Route, Routes, useLocation, useNavigate } from 'react-router';
+import { RouterProvider } from 'react-router';
 import type { i18n } from 'i18next';
 import type { MethodInitialBriskData } from '@/modules/common/method/brisk_data';
-import { DialogHost } from '@/modules/widget/dialog/show_dialog';
+import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
+import { createGlobalEvent, globalEventBus } from '@/modules/common/global/global_event';
+import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
+import { memberEventBus } from '@/modules/member/member_event_bus';
+import { requestMemberReload } from '@/modules/member/member_reload';
+import { MemberReloadListener } from '@/modules/member/provider/me_provider';
 import { ToastHost } from '@/modules/widget/toast/toast';
-import { useMemberReloadListener } from '@/modules/member/provider/me_provider';
-import '@/modules/member/member_routes';
-import { routeRows } from './route/route_registry';
-import { NotAvailablePage } from './screen/not_available_page';
+import { DialogHost } from '@/modules/widget/dialog/show_dialog';
+import { installDuplicateLoginHandler } from '@/modules/common/network/duplicate_login_dialog';
+import { AppTheme } from '@/modules/widget/theme/theme_provider';
+import { themeNameForStartData } from '@/modules/widget/theme/app_theme';
+import { MediaPickerSheetHost } from '@/modules/widget/media_picker/media_picker_sheet';
+import { AppRouter } from './route/app_router';
+import { installAppRoutes } from './route/app_routes';
 import { NavigationService } from './navigation_service';
+import { handleGlobalSendEvent, type AppRef } from './event/global_event_router';
+import { installAppEventReaders } from './event/app_event_readers';
+import { createHostCallHandler } from './event/host_call_handler';
+import styles from './zr_app.module.css';
 
 export interface ZrAppProps {
   readonly startData: MethodInitialBriskData;
   readonly i18n: i18n;
 }
 
-function NavigationBinder() {
-  const navigate = useNavigate();
-  const location = useLocation();
-  // The first entry of the router's history has the key "default": nothing lies beneath it.
-  useEffect(() => {
-    NavigationService.bind(navigate, location.key !== 'default');
-    return () => NavigationService.bind(null);
-  }, [navigate, location.key]);
-  useMemberReloadListener();
-  return null;
-}
+installAppRoutes();
+installAppEventReaders();
 
-/** The app root: state container, localisation and the router over the route table. */
+/** The app root: host-call handler, badge count, bus listeners, theme and the router. */
 export function ZrApp({ startData, i18n }: ZrAppProps) {
   const [queryClient] = useState(() => new QueryClient());
+  const ref: AppRef = useMemo(() => ({ queryClient }), [queryClient]);
+  // One router for the life of the shell, so the page stack survives every redraw.
+  const [router] = useState(() => AppRouter.router(startData));
+  const theme = themeNameForStartData(startData.theme);
+
+  useLayoutEffect(() => {
+    NavigationService.attach(router);
+  }, [router]);
+
+  // Standalone: a refused token means a login elsewhere; the dialog's login move starts from here.
+  useEffect(
+    () =>
+      installDuplicateLoginHandler({
+        currentLocation: () => {
+          const context = NavigationService.getContext();
+          return context.mounted ? context.currentLocation() : null;
+        },
+        replace: (location) => NavigationService.getContext().replace(location),
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    BriskMethodChannel.setHandler(createHostCallHandler(ref, startData.initialRoute));
+    return () => BriskMethodChannel.setHandler(null);
+  }, [ref, startData.initialRoute]);
+
+  useEffect(() => {
+    void handleGlobalSendEvent(ref, createGlobalEvent('badgeCount', { count: startData.badgeCount ?? 0 }));
+  }, [ref, startData.badgeCount]);
+
+  useEffect(() => {
+    document.documentElement.dataset.theme = theme;
+  }, [theme]);
+
+  // Events fired locally; relayed host events arrive through the host-call handler instead.
+  useEffectEventBus(globalEventBus, (event) => void handleGlobalSendEvent(ref, event));
+  useEffectEventBus(memberEventBus, () => requestMemberReload());
+
   return (
     <QueryClientProvider client={queryClient}>
+      <MemberReloadListener />
       <I18nextProvider i18n={i18n}>
-        <div data-testid="zr-app" data-initial-route={startData.initialRoute}>
-          <HashRouter>
-            <NavigationBinder />
-            <Routes>
-              {routeRows().map((row) => (
-                <Route key={row.path} path={row.path} element={<row.page />} />
-              ))}
-              <Route path="*" element={<NotAvailablePage />} />
-            </Routes>
-            <DialogHost />
-            <ToastHost />
-          </HashRouter>
-        </div>
+        <AppTheme theme={theme} root className={styles.app}>
+          <div data-testid="zr-app" data-initial-route={startData.initialRoute} data-theme={theme}>
+            <RouterProvider router={router} />
+          </div>
+          <ToastHost />
+          <DialogHost />
+          <MediaPickerSheetHost />
+        </AppTheme>
       </I18nextProvider>
     </QueryClientProvider>
   );

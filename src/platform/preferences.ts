@@ -1,6 +1,8 @@
 // Key-value preferences on the device. The browser keeps them in localStorage; the Android host keeps
 // the same store natively (the host writes to it too) and serves it over a plugin channel of the bridge.
 
+import { pluginCall, PLUGIN_CHANNELS } from './host_plugin';
+
 export type PreferenceValue = string | boolean;
 
 export interface PlatformPreferences {
@@ -45,5 +47,33 @@ export class BrowserPreferences implements PlatformPreferences {
     const had = this.storage.getItem(PREFIX + key) !== null;
     this.storage.removeItem(PREFIX + key);
     return had;
+  }
+}
+
+/**
+ * The host's own preferences store (the host writes it too), over the preferences plugin channel.
+ * "getAll" answers a map of texts and booleans; other value types are not ours and are skipped.
+ */
+export class HostPreferences implements PlatformPreferences {
+  async load(): Promise<Map<string, PreferenceValue>> {
+    const answer = await pluginCall(PLUGIN_CHANNELS.preferences, 'getAll');
+    const out = new Map<string, PreferenceValue>();
+    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return out;
+    for (const [key, value] of Object.entries(answer as Record<string, unknown>)) {
+      if (typeof value === 'string' || typeof value === 'boolean') out.set(key, value);
+    }
+    return out;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    await pluginCall(PLUGIN_CHANNELS.preferences, 'setString', { key, value });
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    await pluginCall(PLUGIN_CHANNELS.preferences, 'setBool', { key, value });
+  }
+
+  async remove(key: string): Promise<boolean> {
+    return (await pluginCall(PLUGIN_CHANNELS.preferences, 'remove', { key })) === true;
   }
 }

@@ -78,3 +78,21 @@ describe('localisation store', () => {
     expect(i18n.t('days', { count: 3 })).toBe('3 days');
   });
 });
+
+describe('translation files', () => {
+  it('give every locale the same keys', async () => {
+    const tags = ['en', 'ko', 'ja', 'vi', 'ko-OLV'];
+    const keys = await Promise.all(
+      tags.map(async (tag) => {
+        const [languageCode, countryCode] = tag.split('-');
+        const map = await PluralDotAssetLoader.load(TRANSLATION_FOLDER, { languageCode, countryCode });
+        return Object.keys(map ?? {}).sort();
+      }),
+    );
+    for (const [i, tag] of tags.entries()) {
+      const missing = keys[0].filter((key) => !keys[i].includes(key));
+      const extra = keys[i].filter((key) => !keys[0].includes(key));
+      expect({ tag, missing, extra }).toEqual({ tag, missing: [], extra: [] });
+    }
+  });
+});

@@ -1,23 +1,36 @@
 import type { ComponentType } from 'react';
+import type { DevRoutePath, RouteArgs, RoutePath } from './route_table';
 
-/** One row of the route table: the path pattern, the route name and the page that it builds. */
-export interface RouteRow {
-  readonly path: string;
-  readonly name: string;
-  readonly page: ComponentType;
+export interface RoutePageProps<A = unknown> {
+  readonly args: A;
 }
 
-const rows: RouteRow[] = [];
-
-/** Features register their route rows with their pages. */
-export function registerRoutes(...added: RouteRow[]): void {
-  for (const row of added) {
-    const existing = rows.findIndex((r) => r.path === row.path);
-    if (existing >= 0) rows.splice(existing, 1, row);
-    else rows.push(row);
-  }
+/** A page attached to a row of the route table; its arguments are typed by the row. */
+export interface RouteRow<P extends RoutePath = RoutePath> {
+  readonly path: P;
+  readonly page: ComponentType<RoutePageProps<RouteArgs<P>>>;
 }
 
-export function routeRows(): readonly RouteRow[] {
-  return rows;
+const pages = new Map<string, ComponentType<RoutePageProps<never>>>();
+
+/** Features register the pages of their rows; a later registration of a path replaces the earlier one. */
+export function registerRoutes<P extends RoutePath>(...added: RouteRow<P>[]): void {
+  for (const row of added) pages.set(row.path, row.page as ComponentType<RoutePageProps<never>>);
+}
+
+/** The page of a tester-only row (development and demo builds). */
+export function registerDevRoute(path: DevRoutePath, page: ComponentType): void {
+  pages.set(path, page as ComponentType<RoutePageProps<never>>);
+}
+
+export function routePage(path: string): ComponentType<RoutePageProps<unknown>> | undefined {
+  return pages.get(path) as ComponentType<RoutePageProps<unknown>> | undefined;
+}
+
+export function registeredPaths(): string[] {
+  return [...pages.keys()];
+}
+
+export function clearRoutesForTest(): void {
+  pages.clear();
 }

@@ -2,7 +2,7 @@
 // sends, passes through `redact` first, so tokens and secrets never reach a console or a report.
 
 const REDACTED = '[redacted]';
-const SECRET_KEY = /(authorization|token|secret|password|passwd|hmac|signature)/i;
+const SECRET_KEY = /(authorization|token|secret|password|passwd)/i;
 const BEARER = /\b(Bearer)\s+[A-Za-z0-9\-._~+/=]+/g;
 const secrets = new Set<string>();
 

@@ -1,45 +1,56 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { AppTypography, textCss } from '@/modules/widget/theme/app_typography';
+import styles from './full_width_button.module.css';
 
 export interface FullWidthButtonProps {
   readonly height: number;
   readonly label: string;
+  /** Absent: the title2 style in white. */
   readonly labelStyle?: CSSProperties;
   readonly enabled: boolean;
   readonly loading: boolean;
   readonly fillColor: string;
+  /** Absent: the fill colour. */
   readonly borderColor?: string;
   readonly onTap?: () => void;
   readonly leadingIcon?: ReactNode;
 }
 
-/** Screen-wide button with enabled, disabled and loading looks. */
+/** The screen-wide rounded button with enabled, disabled and loading looks. */
 export function FullWidthButton(props: FullWidthButtonProps) {
-  const { height, label, labelStyle, enabled, loading, fillColor, borderColor, onTap, leadingIcon } = props;
+  const { height, label, enabled, loading, fillColor, onTap, leadingIcon } = props;
+  const labelStyle = props.labelStyle ?? textCss(AppTypography.title2, { color: '#ffffff' });
+  const style = {
+    height,
+    '--fwb-fill': fillColor,
+    '--fwb-fill-opacity': enabled ? 1 : 0.2,
+    borderColor: enabled ? (props.borderColor ?? fillColor) : 'transparent',
+  } as CSSProperties;
   return (
     <button
       type="button"
-      aria-disabled={!enabled || loading}
-      aria-busy={loading}
+      className={styles.button}
+      style={style}
+      disabled={!enabled}
+      aria-busy={loading || undefined}
+      aria-label={loading ? label : undefined}
       onClick={() => {
         if (enabled && !loading) onTap?.();
       }}
-      style={{
-        width: '100vw',
-        height,
-        borderRadius: 8,
-        border: `1px solid ${enabled ? (borderColor ?? fillColor) : 'transparent'}`,
-        background: fillColor,
-        opacity: enabled ? 1 : 0.2,
-        color: '#fff',
-        ...labelStyle,
-      }}
     >
       {loading ? (
-        <span role="progressbar">…</span>
+        <span
+          className={styles.spinner}
+          role="progressbar"
+          aria-label={label}
+          data-testid="full-width-spinner"
+        />
       ) : (
         <>
           {leadingIcon}
-          {label}
+          <span className={styles.label} style={labelStyle}>
+            {label}
+          </span>
         </>
       )}
     </button>

@@ -2,7 +2,7 @@ import { shouldPush } from '@/modules/common/router/router_helper';
 
 export const SettingRoute = {
   /** The host's settings screen; the module has no such page, so only the host answers it. */
-  routeSettings(): Promise<void> {
-    return shouldPush('/settings');
+  async routeSettings(): Promise<void> {
+    await shouldPush('/settings');
   },
 };

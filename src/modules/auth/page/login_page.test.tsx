@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { server } from '@mock/node';
+import { memberOfToken } from '@mock/member/member_data';
+import { tenantState } from '@mock/tenant';
 import { NavigationService } from '@/app/navigation_service';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
-import { closeAllDialogsForTest } from '@/modules/widget/dialog/show_dialog';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import * as toast from '@/modules/widget/toast/toast';
 import { memberKeys } from '@/modules/member/provider/me_provider';
 import { newQueryClient, openStore } from '../../../../test/member_test_utils';
@@ -26,14 +28,14 @@ beforeEach(async () => {
 });
 afterEach(() => {
   server.events.removeAllListeners();
-  closeAllDialogsForTest();
+  overlayStore.resetForTest();
   PersistenceStore.closeForTest();
 });
 
-function setup() {
+async function setup() {
   const client = newQueryClient();
   const user = userEvent.setup();
-  renderRoutes(client, ['/login']);
+  await renderRoutes(client, ['/login']);
   return { client, user };
 }
 
@@ -44,7 +46,7 @@ const mainButton = (name: 'Next' | 'Get started') => screen.findByRole('button',
 describe('LoginPage', () => {
   it('looks the trimmed ID up, goes straight to the password step for one company, then logs in', async () => {
     await PersistenceStore.set('restorePath', '/course/detail/7?title=a%20b');
-    const { user, client } = setup();
+    const { user, client } = await setup();
     client.setQueryData(memberKeys.me(), { name: 'old', username: 'old' });
     await user.type(idField(), '  solo@palvenrook.test  ');
     await user.click(await mainButton('Next'));
@@ -65,14 +67,16 @@ describe('LoginPage', () => {
       },
     ]);
     expect(PersistenceStore.containsKey('restorePath')).toBe(false);
-    expect(PersistenceStore.get('token', '')).toMatch(/^mock-access\.zivovevu\.solo-learner/);
+    const token = PersistenceStore.get('token', '');
+    expect(tenantState.isValid(token)).toBe(true);
+    expect(memberOfToken(token)?.email).toBe('solo@palvenrook.test');
     expect(PersistenceStore.get('cpId', '')).toBe('zivovevu');
     // The old site's member is gone with everything else of that site.
     expect(client.getQueryData(memberKeys.me())).toBeUndefined();
   });
 
   it('offers the company sheet for two companies and changes step only on confirmation', async () => {
-    const { user } = setup();
+    const { user } = await setup();
     await user.type(idField(), 'multi@palvenrook.test');
     await user.click(await mainButton('Next'));
     const sheet = await screen.findByTestId('company-sheet');
@@ -88,13 +92,15 @@ describe('LoginPage', () => {
   });
 
   it('shows the incorrect-credentials dialog on a 401 and keeps the step, the company and the texts', async () => {
-    const { user } = setup();
+    const { user } = await setup();
     await user.type(idField(), 'solo@palvenrook.test');
     await user.click(await mainButton('Next'));
     await user.type(passwordField(), 'wrong');
     await user.click(await mainButton('Get started'));
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('Email or password is incorrect.');
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(passwordField()).toHaveValue('wrong');
     expect(idField()).toHaveValue('solo@palvenrook.test');
     expect(PersistenceStore.containsKey('token')).toBe(false);
@@ -103,7 +109,7 @@ describe('LoginPage', () => {
 
   it('shows another HTTP failure in a snack bar, not in the dialog', async () => {
     const shown = vi.spyOn(toast, 'showToast');
-    const { user } = setup();
+    const { user } = await setup();
     await user.type(idField(), 'locked@palvenrook.test');
     await user.click(await mainButton('Next'));
     await user.type(passwordField(), 'pass1234');
@@ -114,7 +120,7 @@ describe('LoginPage', () => {
   });
 
   it('refuses an unknown e-mail with the dialog and stays in the ID step', async () => {
-    const { user } = setup();
+    const { user } = await setup();
     await user.type(idField(), 'nobody@palvenrook.test');
     await user.click(await mainButton('Next'));
     expect(await screen.findByRole('dialog')).toHaveTextContent('Email or password is incorrect.');
@@ -122,7 +128,7 @@ describe('LoginPage', () => {
   });
 
   it('returns to the ID step when the ID is emptied, and keeps the company while it is only edited', async () => {
-    const { user } = setup();
+    const { user } = await setup();
     await user.type(idField(), 'solo@palvenrook.test');
     await user.click(await mainButton('Next'));
     await user.type(passwordField(), 'secret');
@@ -134,11 +140,11 @@ describe('LoginPage', () => {
   });
 
   it('back in the password step returns to the ID step and stays on the page', async () => {
-    const { user } = setup();
+    const { user } = await setup();
     await user.type(idField(), 'solo@palvenrook.test');
     await user.click(await mainButton('Next'));
     await user.type(passwordField(), 'secret');
-    await act(() => NavigationService.navigate!(-1));
+    act(() => NavigationService.pop());
     await waitFor(() => expect(screen.queryByLabelText('Password')).toBeNull());
     expect(screen.getByTestId('location')).toHaveTextContent('/login');
     expect(idField()).toHaveValue('solo@palvenrook.test');
@@ -148,7 +154,7 @@ describe('LoginPage', () => {
     'goes home instead of the outside path %j',
     async (path) => {
       await PersistenceStore.set('restorePath', path);
-      const { user } = setup();
+      const { user } = await setup();
       await user.type(idField(), 'solo@palvenrook.test');
       await user.click(await mainButton('Next'));
       await user.type(passwordField(), 'pass1234');

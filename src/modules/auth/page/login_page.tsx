@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useLocation, useNavigate } from 'react-router';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/app/locale/i18n';
+import { NavigationService } from '@/app/navigation_service';
+import type { RoutePageProps } from '@/app/route/route_registry';
+import type { RouteArgs } from '@/app/route/route_table';
 import { logger } from '@/modules/common/logger';
 import { getErrorMessage } from '@/modules/common/network/error_message';
 import { isHttpFailure } from '@/modules/common/network/http_failure';
 import { PersistenceStore, setCpId } from '@/modules/common/persistence/persistence_store';
-import { shouldPush } from '@/modules/common/router/router_helper';
+import { nPop, shouldPush } from '@/modules/common/router/router_helper';
 import { showNewStyledErrorDialog } from '@/modules/widget/dialog/show_dialog';
 import { mutate } from '@/modules/widget/provider/mutate';
 import { showToast } from '@/modules/widget/toast/toast';
@@ -23,6 +25,13 @@ import styles from './login_page.module.css';
 
 const PASSWORD_STEP = 'password';
 
+/** What the password step's entry hands back to the ID step when it is left. */
+type PasswordStepResult = { readonly cleared: true } | { readonly done: string };
+
+function isPasswordStepResult(value: unknown): value is PasswordStepResult {
+  return value !== null && typeof value === 'object' && ('cleared' in value || 'done' in value);
+}
+
 function showIncorrect(): void {
   showNewStyledErrorDialog({ title: tr('Email or password is incorrect.') });
 }
@@ -32,16 +41,16 @@ function blur(): void {
 }
 
 /** The standalone login: the e-mail finds the company, then the password signs in on its tenant. */
-export function LoginPage() {
+export function LoginPage({ args }: RoutePageProps<RouteArgs<'/login'>>) {
   const { t } = useTranslation();
-  const navigate = useNavigate();
-  const location = useLocation();
   const queryClient = useQueryClient();
-  const [id, setId] = useState('');
+  // The password step is an entry of its own on top of the ID step, so back returns to the ID step.
+  const stepEntry = args.passwordStep;
+  const [id, setId] = useState(stepEntry?.loginId ?? '');
   const [password, setPassword] = useState('');
   const [loading, setLoading] = useState(false);
-  const [passwordStep, setPasswordStep] = useState(false);
-  const [chosenCpId, setChosenCpId] = useState<string | null>(null);
+  const passwordStep = stepEntry !== undefined;
+  const chosenCpId = stepEntry?.cpId ?? null;
   const sitePreferences = useQuery(fetchSitePreferencesProvider());
   const preference = sitePreferences.data?.preference;
   const mounted = useRef(true);
@@ -54,32 +63,26 @@ export function LoginPage() {
     };
   }, []);
 
-  // The password step has a history entry of its own, so back returns to the ID step.
-  const inPasswordEntry = (location.state as { loginStep?: string } | null)?.loginStep === PASSWORD_STEP;
-
-  const stepReset = useCallback(() => {
-    setPasswordStep(false);
-    setChosenCpId(null);
-    setPassword('');
+  // Leaving the password step's entry is the step reset: its password and chosen site go with it.
+  const leaveStep = useCallback((result: PasswordStepResult) => {
+    if (NavigationService.canPop()) nPop(result);
+    else NavigationService.getContext().replace('done' in result ? result.done : '/login');
   }, []);
 
-  // Back from the password step's entry runs the step reset instead of leaving the page.
-  const wasInPasswordEntry = useRef(false);
-  useEffect(() => {
-    if (wasInPasswordEntry.current && !inPasswordEntry) stepReset();
-    wasInPasswordEntry.current = inPasswordEntry;
-  }, [inPasswordEntry, stepReset]);
-
   const leavePasswordStep = () => {
-    stepReset();
-    if (inPasswordEntry) void navigate(-1);
+    if (passwordStep) leaveStep({ cleared: true });
   };
 
+  const idText = useRef(id);
+  idText.current = id;
   const beginPasswordStep = (company: JoinGroupItem) => {
     if (!mounted.current) return;
-    setChosenCpId(company.Cp_Id);
-    setPasswordStep(true);
-    void navigate(`${location.pathname}${location.search}`, { state: { loginStep: PASSWORD_STEP } });
+    const extra = { loginStep: PASSWORD_STEP, loginId: idText.current, cpId: company.Cp_Id };
+    void shouldPush('/login', { extra }).then((result) => {
+      if (!mounted.current || !isPasswordStepResult(result)) return;
+      if ('cleared' in result) setId('');
+      else NavigationService.getContext().replace(result.done);
+    });
   };
 
   const isLoginEnabled = () => {
@@ -130,7 +133,9 @@ export function LoginPage() {
       await invalidateSiteBound(queryClient);
       const restorePath = PersistenceStore.get('restorePath', '');
       if (restorePath) await PersistenceStore.remove('restorePath');
-      await navigate(isInAppPath(restorePath) ? restorePath : '/', { replace: true });
+      const target = isInAppPath(restorePath) ? restorePath : '/';
+      if (passwordStep) leaveStep({ done: target });
+      else NavigationService.getContext().replace(target);
     } catch (error) {
       if (!mounted.current) return;
       if (isHttpFailure(error)) {

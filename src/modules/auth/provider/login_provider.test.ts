@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
-import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
+import { tenantState } from '@mock/tenant';
+import { PersistenceStore, setCpId } from '@/modules/common/persistence/persistence_store';
+import { ombrelAuthClient } from '../api/ombrel_auth_client';
 import { openStore } from '../../../../test/member_test_utils';
 import { LoginException } from '../model/login';
 import { isInAppPath, mutateLogin } from './login_provider';
@@ -42,7 +44,30 @@ describe('mutateLogin', () => {
     expect(deviceId).toMatch(/^[0-9a-f-]{36}$/);
     expect(PersistenceStore.get('token', '')).toBe(response.accessToken);
     expect(PersistenceStore.get('localDeviceId', '')).toBe(deviceId);
-    expect(PersistenceStore.get('localHMACSecret', '')).toBe('mock-hmac.multi-learner');
+    expect(PersistenceStore.get('localHMACSecret', '')).toBe(
+      tenantState.session(response.accessToken)?.hmacSecret,
+    );
+  });
+
+  it('hands out a session whose signed requests the tenant accepts, bound to this device', async () => {
+    const response = await mutateLogin('ombrel', 'multi@palvenrook.test', 'pass1234');
+    const session = tenantState.session(response.accessToken)!;
+    expect(session.deviceId).toBe(PersistenceStore.get('localDeviceId', ''));
+    expect(session.hmacSecret).not.toBe('');
+    await setCpId('ombrel');
+    const signed: Headers[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/auth/me')) signed.push(request.headers);
+    });
+    const me = await ombrelAuthClient().fetchMe();
+    expect(me.loginId).toBe('multi@palvenrook.test');
+    expect(signed[0]!.get('authorization')).toBe(`Bearer ${response.accessToken}`);
+    expect(signed[0]!.get('x-signature')).toBeTruthy();
+    // A wrong secret on the same token is refused by the tenant's signature check.
+    await PersistenceStore.set('localHMACSecret', 'not-the-secret');
+    await expect(ombrelAuthClient().fetchMe()).rejects.toMatchObject({
+      response: { status: 401, headers: { 'x-reject-reason': expect.any(String) } },
+    });
   });
 
   it('stores the empty text when the answer has no signing secret', async () => {

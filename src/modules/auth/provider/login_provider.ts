@@ -1,7 +1,12 @@
 import { settings } from '@/app/settings';
 import { registerSecret } from '@/modules/common/logger';
-import { buildBaseHttpClient, getBaseUrl } from '@/modules/common/network/brisk_http_client';
-import { isHttpFailure } from '@/modules/common/network/http_failure';
+import {
+  addHeader,
+  buildBaseHttpClient,
+  CONTENT_TYPE_JSON,
+  getBaseUrl,
+} from '@/modules/common/network/brisk_http_client';
+import { isHttpFailure, toHttpFailure } from '@/modules/common/network/http_failure';
 import { generateUUIDv4 } from '@/modules/common/network/request_id';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { ombrelAuthClient } from '../api/ombrel_auth_client';
@@ -20,7 +25,14 @@ export async function mutateLogin(
   const site = cpId ?? PersistenceStore.get('cpId', '');
   if (!isValidSiteId(site)) throw new Error('The site id is not a host name label');
   const deviceId = generateUUIDv4();
-  const http = buildBaseHttpClient({ baseUrl: getBaseUrl(site), headers: { 'x-device-id': deviceId } });
+  const http = buildBaseHttpClient({
+    baseUrl: getBaseUrl(site),
+    headers: { ...addHeader(), 'x-device-id': deviceId },
+    contentType: CONTENT_TYPE_JSON,
+    useRequestId: false,
+  });
+  // Outside the chain, so a refused login is no token refresh; its failures still read as the chain's.
+  http.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toHttpFailure(error)));
   let response: LoginResponse;
   try {
     response = await ombrelAuthClient(http).login({

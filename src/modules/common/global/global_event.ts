@@ -1,4 +1,6 @@
-import { EventBus } from '../event_bus/event_bus';
+import { EventBus, type Subscription } from '../event_bus/event_bus';
+import { showToast } from '@/modules/widget/toast/toast';
+import { tr } from '@/app/locale/i18n';
 import { logger } from '../logger';
 import { BriskMethodChannel } from '../method/brisk_method_channel';
 
@@ -26,4 +28,34 @@ export function sendGlobalEvent<P extends Record<string, unknown>>(type: string,
     globalEventBus.fire(event);
   }
   return payload;
+}
+
+export const EventBusExt = {
+  /**
+   * When `pending` succeeds, announces the global event made from its result and yields the result
+   * unchanged; a failure passes on and announces nothing.
+   */
+  async sendGlobalEvent<T>(
+    pending: Promise<T>,
+    type: string,
+    makePayload: (result: T) => Record<string, unknown>,
+  ): Promise<T> {
+    const result = await pending;
+    sendGlobalEvent(type, makePayload(result));
+    return result;
+  },
+};
+
+/** The device left Wi-Fi while a video plays over mobile data. */
+export class CellularSwitchEvent {}
+
+export const cellularSwitchEventBus = new EventBus<CellularSwitchEvent>('cellularSwitchEventBus');
+
+/** Shows the mobile-data toast on each cellular switch while `isPlaying()` yields true. */
+export function listenCellularSwitch(isPlaying: () => boolean | Promise<boolean>): Subscription {
+  return cellularSwitchEventBus.on(CellularSwitchEvent, () => {
+    void (async () => {
+      if (await isPlaying()) showToast(tr('wi_fi_disconnected_playing_with_mobile_data'));
+    })();
+  });
 }

@@ -175,16 +175,29 @@ export const BriskMethodChannel = {
   async pickImage(files: readonly string[]): Promise<string[]> {
     if (!attached) return [...files];
     const answer = await invoke('pickImage', [...files]);
-    return Array.isArray(answer) ? answer.map(String) : [];
+    // Anything but a list of paths would silently lose the member's files.
+    if (!Array.isArray(answer) || !answer.every((path) => typeof path === 'string'))
+      throw new Error('pickImage: the host did not answer with a list of paths');
+    return answer;
   },
 
   async pickVideo(file: string): Promise<string> {
     if (!attached) return file;
-    return String(await invoke('pickVideo', file));
+    const answer = await invoke('pickVideo', file);
+    if (typeof answer !== 'string') throw new Error('pickVideo: the host did not answer with a path');
+    return answer;
   },
 
   openPdf(url: string, isDownload: boolean, filename?: string | null): void {
-    notify('openPdf', { url: new URL(url).toString(), isDownload, filename: filename ?? null });
+    let normalised: string;
+    try {
+      normalised = new URL(url).toString();
+    } catch {
+      // Not awaited: a bad address is logged, never thrown at the caller.
+      logger.error('openPdf: not an address');
+      return;
+    }
+    notify('openPdf', { url: normalised, isDownload, filename: filename ?? null });
   },
 
   openCertificate(map: Record<string, unknown>): void {

@@ -1,20 +1,49 @@
+// Host-first navigation: no page is pushed by path without asking the host, and a step back on the
+// module's first page closes the module.
 import { NavigationService } from '@/app/navigation_service';
-import { logger } from '@/modules/common/logger';
-import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
+import { logger } from '../logger';
+import { BriskMethodChannel } from '../method/brisk_method_channel';
 
-/** Asks the host first; pushes on the module's router unless the host took the location. */
-export async function shouldPush(location: string, options: { extra?: unknown } = {}): Promise<void> {
-  logger.debug(`shouldPush ${location}`);
-  const navigate = NavigationService.navigate;
-  if (!navigate) throw new Error('The router is not ready');
-  await navigate(location, { state: options.extra });
+export interface ShouldPushOptions {
+  readonly extra?: unknown;
+  readonly forIosPresent?: boolean | null;
 }
 
-/** Pops the current page, or hands the screen back to the host on the first page. */
-export function nPop(): void {
-  const navigate = NavigationService.navigate;
-  if (navigate && NavigationService.canPop) void navigate(-1);
-  else BriskMethodChannel.dispose();
+/** Something that scrolls to its top, such as a list's scroll element. */
+export interface ScrollController {
+  scrollTo(options: ScrollToOptions): void;
 }
 
-export const RouterHelper = { shouldPush, nPop };
+export const RouterHelper = {
+  /** Pushes `location` unless the host opens it itself; yields the popped page's result, or undefined. */
+  async shouldPush(location: string, options: ShouldPushOptions = {}): Promise<unknown> {
+    logger.debug(location);
+    const go = await BriskMethodChannel.canGo(location, options.forIosPresent);
+    if (!go) return undefined;
+    return NavigationService.push(location, options.extra);
+  },
+
+  /** Pops the current page with `result`, or asks the host to close the module at its first page. */
+  nPop(result?: unknown): void {
+    if (!NavigationService.canPop()) {
+      BriskMethodChannel.dispose();
+      return;
+    }
+    try {
+      NavigationService.pop(result);
+    } catch (error) {
+      logger.error(`Failed to pop: ${String(error)}\n${error instanceof Error ? (error.stack ?? '') : ''}`);
+    }
+  },
+
+  /** Pops to the first page, or scrolls the list to its top when there is nothing to pop. */
+  popReset(scrollController: ScrollController | null | undefined): void {
+    if (NavigationService.pageCount() < 2) {
+      scrollController?.scrollTo({ top: 0, behavior: 'smooth' });
+      return;
+    }
+    NavigationService.popToFirst();
+  },
+};
+
+export const { shouldPush, nPop, popReset } = RouterHelper;

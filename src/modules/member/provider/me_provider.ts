@@ -3,7 +3,7 @@ import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanst
 import { logger } from '@/modules/common/logger';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { ombrelAuthClient } from '@/modules/auth/api/ombrel_auth_client';
-import { memberReload } from '../member_reload';
+import { onMemberReload } from '../member_reload';
 import { emptyMe, meFromJson, type Me } from '../model/me';
 
 export const memberKeys = {
@@ -71,5 +71,11 @@ export function useMe(): Me {
 /** Rebuilds the member whenever a reload is asked for. */
 export function useMemberReloadListener(): void {
   const queryClient = useQueryClient();
-  useEffect(() => memberReload.listen(() => void invalidateMe(queryClient)), [queryClient]);
+  useEffect(() => onMemberReload(() => void invalidateMe(queryClient)), [queryClient]);
+}
+
+/** Mount once inside the query client's provider: the member follows every reload signal. */
+export function MemberReloadListener(): null {
+  useMemberReloadListener();
+  return null;
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
-import { closeAllDialogsForTest, DialogHost } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { openStore } from '../../../../test/member_test_utils';
 import type { JoinGroupItem } from '../model/join_group';
 import { showCompanySelectionSheet } from './select_company_sheet';
@@ -25,7 +25,7 @@ const companies = [
 
 beforeEach(() => openStore());
 afterEach(() => {
-  closeAllDialogsForTest();
+  overlayStore.resetForTest();
   PersistenceStore.closeForTest();
 });
 

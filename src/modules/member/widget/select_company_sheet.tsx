@@ -1,18 +1,20 @@
-import { useMemo, useState } from 'react';
+import { useContext, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { showModalBottomSheet } from '@/modules/widget/dialog/show_dialog';
+import { OverlayContext } from '@/modules/widget/dialog/dialog_context';
+import { showSheet } from '@/modules/widget/dialog/show_dialog';
 import { filterCompanies, type JoinGroupItem } from '../model/join_group';
 import styles from './select_company_sheet.module.css';
 
 export interface SelectCompanySheetProps {
   readonly companies: readonly JoinGroupItem[];
   readonly onSelected: (company: JoinGroupItem) => void;
-  readonly close: () => void;
 }
 
 /** Finds a company by one of its keywords; the member confirms one. */
-export function SelectCompanySheet({ companies, onSelected, close }: SelectCompanySheetProps) {
+export function SelectCompanySheet({ companies, onSelected }: SelectCompanySheetProps) {
   const { t } = useTranslation();
+  const closeOverlay = useContext(OverlayContext);
+  const close = () => closeOverlay?.();
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<JoinGroupItem | null>(null);
   const filtered = useMemo(() => filterCompanies(companies, search), [companies, search]);
@@ -101,7 +103,5 @@ export function showCompanySelectionSheet(
   companies: readonly JoinGroupItem[],
   onSelected: (company: JoinGroupItem) => void,
 ): void {
-  showModalBottomSheet((close) => (
-    <SelectCompanySheet companies={companies} onSelected={onSelected} close={close} />
-  ));
+  void showSheet(<SelectCompanySheet companies={companies} onSelected={onSelected} />);
 }

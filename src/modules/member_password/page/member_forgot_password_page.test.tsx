@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
-import { closeAllDialogsForTest } from '@/modules/widget/dialog/show_dialog';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { newQueryClient, openStore } from '../../../../test/member_test_utils';
 import { renderRoutes } from '../../../../test/route_harness';
 import { createFiveTapCounter } from '../widget/five_tap_detector';
@@ -28,12 +28,12 @@ beforeEach(async () => {
 });
 afterEach(() => {
   server.events.removeAllListeners();
-  closeAllDialogsForTest();
+  overlayStore.resetForTest();
   PersistenceStore.closeForTest();
 });
 
-function setup(path = '/member/forgot_password') {
-  renderRoutes(newQueryClient(), ['/login', path]);
+async function setup(path = '/member/forgot_password') {
+  await renderRoutes(newQueryClient(), ['/login', path]);
   return userEvent.setup();
 }
 
@@ -46,9 +46,9 @@ function answer(cpId: string, types: unknown[]) {
 
 describe('MemberForgotPasswordPage', () => {
   it('keeps OK disabled for blanks and sends the ID untrimmed', async () => {
-    const user = setup('/member/forgot_password?cp-id=zivovevu');
+    const user = await setup('/member/forgot_password?cp-id=zivovevu');
     await user.type(idField(), '   ');
-    expect(ok()).toHaveAttribute('aria-disabled', 'true');
+    expect(ok()).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     answer('zivovevu', []);
     await user.type(idField(), 'solo ');
@@ -60,7 +60,7 @@ describe('MemberForgotPasswordPage', () => {
   });
 
   it('without a site id, one company: asks its tenant without the sheet, and mails the link', async () => {
-    const user = setup();
+    const user = await setup();
     await user.type(idField(), 'solo@palvenrook.test');
     await user.click(ok());
     const dialog = await screen.findByRole('dialog');
@@ -76,11 +76,15 @@ describe('MemberForgotPasswordPage', () => {
 
   it('the sent-mail dialog ignores taps beside it; its button leaves the page and hands the screen back', async () => {
     const dispose = vi.spyOn(BriskMethodChannel, 'dispose');
-    const user = setup();
+    const user = await setup();
     await user.type(idField(), 'solo@palvenrook.test');
     await user.click(ok());
     const dialog = await screen.findByRole('dialog');
-    await user.click(dialog.parentElement!);
+    const barrier = document.querySelector('[data-dialog-host] [data-state]')!;
+    fireEvent.pointerDown(barrier);
+    fireEvent.pointerUp(barrier);
+    fireEvent.click(barrier);
+    await user.keyboard('{Escape}');
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/login'));
@@ -88,7 +92,7 @@ describe('MemberForgotPasswordPage', () => {
   });
 
   it('offers the selection page for e-mail and phone', async () => {
-    const user = setup();
+    const user = await setup();
     await user.type(idField(), 'multi@palvenrook.test');
     await user.click(ok());
     const sheet = await screen.findByTestId('company-sheet');
@@ -110,7 +114,7 @@ describe('MemberForgotPasswordPage', () => {
     [[{ type: 'Unheard' }], 'nothing', ''],
   ])('reset types %j give the %s', async (types, kind, text) => {
     answer('zivovevu', types);
-    const user = setup('/member/forgot_password?cp-id=zivovevu');
+    const user = await setup('/member/forgot_password?cp-id=zivovevu');
     await user.type(idField(), 'kim');
     await user.click(ok());
     await waitFor(() => expect(requests).toHaveLength(1));
@@ -129,7 +133,7 @@ describe('MemberForgotPasswordPage', () => {
     [4242, 'An error occurred'],
   ])('error code %i gives %j and keeps the ID', async (errorCode, text) => {
     server.use(http.post(forgot('zivovevu'), () => HttpResponse.json({ errorCode }, { status: 400 })));
-    const user = setup('/member/forgot_password?cp-id=zivovevu');
+    const user = await setup('/member/forgot_password?cp-id=zivovevu');
     await user.type(idField(), 'kim');
     await user.click(ok());
     expect(await screen.findByRole('dialog')).toHaveTextContent(text);
@@ -145,7 +149,7 @@ describe('MemberForgotPasswordPage', () => {
         HttpResponse.json({ errNum, errMsg: 'directory says no' }),
       ),
     );
-    const user = setup();
+    const user = await setup();
     await user.type(idField(), 'kim');
     await user.click(ok());
     const dialog = await screen.findByRole('dialog');

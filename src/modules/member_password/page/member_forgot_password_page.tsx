@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useSearchParams } from 'react-router';
+import type { RoutePageProps } from '@/app/route/route_registry';
+import type { RouteArgs } from '@/app/route/route_table';
 import { tr } from '@/app/locale/i18n';
 import { isQuorvane, isTellimar } from '@/app/utility/client_edition';
 import { logger } from '@/modules/common/logger';
@@ -31,10 +32,9 @@ export function openDebugSettings(): void {
   else void shouldPush('/debug');
 }
 
-export function MemberForgotPasswordPage() {
+export function MemberForgotPasswordPage({ args }: RoutePageProps<RouteArgs<'/member/forgot_password'>>) {
   const { t } = useTranslation();
-  const [params] = useSearchParams();
-  const cpId = params.get('cp-id') ?? '';
+  const cpId = args.cpId ?? '';
   const [id, setId] = useState('');
   const [loading, setLoading] = useState(false);
   const mounted = useRef(true);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useParams, useSearchParams } from 'react-router';
+import type { RoutePageProps } from '@/app/route/route_registry';
+import type { RouteArgs } from '@/app/route/route_table';
 import { settings } from '@/app/settings';
 import { isQuorvane } from '@/app/utility/client_edition';
 import { logger } from '@/modules/common/logger';
@@ -12,13 +13,11 @@ import { CheckCircleMethodItem } from '../widget/check_circle_method_item';
 import { PasswordPageFrame } from './password_page_frame';
 import styles from './password_pages.module.css';
 
-export function MemberSelectVerificationPage() {
+export function MemberSelectVerificationPage({
+  args,
+}: RoutePageProps<RouteArgs<'/member/select_verification/:cpId'>>) {
   const { t } = useTranslation();
-  const cpId = useParams().cpId ?? '';
-  const [params] = useSearchParams();
-  const loginId = params.get('loginId') ?? '';
-  const phoneNumber = params.get('phoneNumber') ?? '';
-  const email = params.get('email') ?? '';
+  const { cpId, loginId, phoneNumber, email } = args;
   const [method, setMethod] = useState<MemberPasswordResetType | null>(null);
 
   const confirm = async () => {

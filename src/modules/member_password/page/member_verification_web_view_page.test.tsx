@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
-import { closeAllDialogsForTest } from '@/modules/widget/dialog/show_dialog';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { newQueryClient, openStore } from '../../../../test/member_test_utils';
 import { renderRoutes } from '../../../../test/route_harness';
 import { readFrameMessage, readIsLocal, resetTokenOf, verificationPageUrl } from './verification_web_page';
 
 beforeEach(() => openStore());
 afterEach(() => {
-  closeAllDialogsForTest();
+  overlayStore.resetForTest();
   PersistenceStore.closeForTest();
 });
 
@@ -77,7 +77,7 @@ describe('MemberVerificationWebViewPage', () => {
 
   it('takes "resetPassword" only from its frame and origin, once per call', async () => {
     const popUp = vi.spyOn(BriskMethodChannel, 'openResetPwPopUp');
-    renderRoutes(newQueryClient(), ['/member/verification_web_view/kim/acme?phoneNumber=1']);
+    await renderRoutes(newQueryClient(), ['/member/verification_web_view/kim/acme?phoneNumber=1']);
     const call = { type: 'palvenrook:handler', id: 1, name: 'resetPassword', args: [{ token: 'tok' }] };
     const answers = vi.spyOn(frameWindow(), 'postMessage');
     post(call, 'https://evil.test', frameWindow());
@@ -99,7 +99,7 @@ describe('MemberVerificationWebViewPage', () => {
     ['the code is wrong', 'the code is wrong'],
     [undefined, 'Too many verification attempts'],
   ])('shows an alert %j as the error dialog', async (message, text) => {
-    renderRoutes(newQueryClient(), ['/member/verification_web_view/kim/acme?phoneNumber=1']);
+    await renderRoutes(newQueryClient(), ['/member/verification_web_view/kim/acme?phoneNumber=1']);
     post({ type: 'palvenrook:alert', id: 1, message }, 'https://acme.palvenrook.test', frameWindow());
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('Verification failed');

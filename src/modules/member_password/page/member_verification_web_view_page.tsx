@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useParams, useSearchParams } from 'react-router';
+import type { RoutePageProps } from '@/app/route/route_registry';
+import type { RouteArgs } from '@/app/route/route_table';
 import { tr } from '@/app/locale/i18n';
 import { logger } from '@/modules/common/logger';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
@@ -12,7 +13,6 @@ import {
   EMBEDDED_MARKER_CLASS,
   EMBEDDED_STYLE,
   readFrameMessage,
-  readIsLocal,
   resetTokenOf,
   verificationPageUrl,
 } from './verification_web_page';
@@ -23,14 +23,12 @@ const HIDE_DELAY_MS = 1000;
  * The site's password-reset page in a frame. The page talks to the module by messages; only
  * messages from that frame and its origin are taken.
  */
-export function MemberVerificationWebViewPage() {
+export function MemberVerificationWebViewPage({
+  args,
+}: RoutePageProps<RouteArgs<'/member/verification_web_view/:id/:cpId'>>) {
   const { t } = useTranslation();
-  const params = useParams();
-  const [query] = useSearchParams();
-  const id = params.id ?? '';
-  const cpId = params.cpId ?? '';
-  const phoneNumber = query.get('phoneNumber') ?? '';
-  const isLocal = readIsLocal(query.get('isLocal'));
+  const { id, cpId, phoneNumber } = args;
+  const isLocal = args.isLocal === true;
   const url = verificationPageUrl(cpId, id, phoneNumber, isLocal);
   const frame = useRef<HTMLIFrameElement>(null);
   const [loading, setLoading] = useState(true);

@@ -41,8 +41,12 @@ export function verificationLocation(loginId: string, cpId: string, phoneNumber:
   return `/member/verification_web_view/${encodeURIComponent(loginId)}/${encodeURIComponent(cpId)}?${query}`;
 }
 
-export function goSMSVerificationPage(loginId: string, cpId: string, phoneNumber: string): Promise<void> {
-  return shouldPush(verificationLocation(loginId, cpId, phoneNumber));
+export async function goSMSVerificationPage(
+  loginId: string,
+  cpId: string,
+  phoneNumber: string,
+): Promise<void> {
+  await shouldPush(verificationLocation(loginId, cpId, phoneNumber));
 }
 
 export async function sendResetEmail(loginId: string, cpId: string): Promise<void> {

@@ -1,117 +1,266 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { tr } from '@/app/locale/i18n';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import * as Dialog from '@radix-ui/react-dialog';
+import { Drawer } from 'vaul';
+import { Assets } from '@/gen/assets.gen';
+import { AppTheme, rootThemeName } from '../theme/theme_provider';
+import { AppColors, argbToCss } from '../theme/app_colors';
+import { AppTypography, textCss } from '../theme/app_typography';
+import { BaseAlertDialog, DialogSlots } from './base_alert_dialog';
+import { OverlayContext } from './dialog_context';
+import { ButtonProps, type DialogProps } from './dialog_props';
+import { ConfirmDialog, NotificationDialog, OneButtonDialog } from './dialogs';
+import { overlayStore, type OverlayEntry } from './overlay_store';
+import { nPop } from '@/modules/common/router/router_helper';
+import styles from './dialog.module.css';
 
-type Builder = (close: () => void) => ReactNode;
-interface Entry {
-  readonly id: number;
-  readonly builder: Builder;
-  readonly barrierDismissible: boolean;
-  readonly sheet: boolean;
-}
+export { BaseAlertDialog, ButtonProps };
+export type { DialogProps };
 
-let entries: Entry[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((listener) => listener());
+const slots = {
+  Title: (p: { className?: string; style?: React.CSSProperties; children?: ReactNode }) => (
+    <Dialog.Title {...p} />
+  ),
+  Description: (p: { className?: string; style?: React.CSSProperties; children?: ReactNode }) => (
+    <Dialog.Description {...p} />
+  ),
+};
 
-/** Opens a dialog without waiting for it to close. */
-export function showDialog(builder: Builder, options: { barrierDismissible?: boolean } = {}): void {
-  entries = [
-    ...entries,
-    { id: nextId++, builder, barrierDismissible: options.barrierDismissible ?? true, sheet: false },
-  ];
-  emit();
-}
-
-/** Opens a modal bottom sheet without waiting for it to close. */
-export function showModalBottomSheet(builder: Builder): void {
-  entries = [...entries, { id: nextId++, builder, barrierDismissible: true, sheet: true }];
-  emit();
-}
-
-function close(id: number): void {
-  entries = entries.filter((entry) => entry.id !== id);
-  emit();
-}
-
-export function DialogHost() {
-  const list = useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => entries,
-  );
+function DialogEntry({ entry, container }: { entry: OverlayEntry; container: HTMLElement | null }) {
   return (
-    <>
-      {list.map((entry) => (
-        <div
-          key={entry.id}
-          style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.4)', zIndex: 1000 }}
-          onClick={(event) => {
-            if (event.target === event.currentTarget && entry.barrierDismissible) close(entry.id);
-          }}
-        >
-          <div
-            role="dialog"
-            aria-modal="true"
-            style={
-              entry.sheet
-                ? {
-                    background: '#fff',
-                    position: 'absolute',
-                    left: 0,
-                    right: 0,
-                    bottom: 0,
-                    height: '90vh',
-                    borderRadius: '16px 16px 0 0',
-                    overflowY: 'auto',
-                  }
-                : { background: '#fff', margin: '30vh 24px', padding: 24, borderRadius: 12 }
-            }
+    <Dialog.Root open onOpenChange={(open) => !open && entry.close()}>
+      <Dialog.Portal container={container}>
+        <Dialog.Overlay className={styles.overlay} />
+        <div className={styles.position}>
+          <Dialog.Content
+            className={styles.content}
+            onPointerDownOutside={(e) => !entry.barrierDismissible && e.preventDefault()}
+            onInteractOutside={(e) => !entry.barrierDismissible && e.preventDefault()}
+            onEscapeKeyDown={(e) => !entry.barrierDismissible && e.preventDefault()}
           >
-            {entry.builder(() => close(entry.id))}
-          </div>
+            <OverlayContext.Provider value={entry.close}>
+              <DialogSlots.Provider value={slots}>{entry.content}</DialogSlots.Provider>
+            </OverlayContext.Provider>
+          </Dialog.Content>
         </div>
-      ))}
-    </>
+      </Dialog.Portal>
+    </Dialog.Root>
   );
 }
 
-export interface NewStyledDialogOptions {
-  readonly title?: string;
-  readonly subtitle?: string;
-  readonly onTap?: () => void;
-  readonly barrierDismissible?: boolean;
+function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTMLElement | null }) {
+  return (
+    <Drawer.Root open onOpenChange={(open) => !open && entry.close()} dismissible={entry.barrierDismissible}>
+      <Drawer.Portal container={container}>
+        <Drawer.Overlay className={styles.overlay} />
+        <Drawer.Content className={styles.sheet}>
+          <OverlayContext.Provider value={entry.close}>{entry.content}</OverlayContext.Provider>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
 }
 
-function OneButton({ title, subtitle, onTap, close }: NewStyledDialogOptions & { close: () => void }) {
+/** Draws the open dialogs and sheets; mount it once inside the app's theme. */
+export function DialogHost() {
+  const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot, overlayStore.snapshot);
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    overlayStore.hostMounted(1);
+    return () => overlayStore.hostMounted(-1);
+  }, []);
   return (
-    <div style={{ textAlign: 'center' }}>
-      {title ? <h2 style={{ fontSize: 18 }}>{title}</h2> : null}
-      {subtitle ? <p>{subtitle}</p> : null}
-      <button
-        type="button"
-        onClick={() => {
-          onTap?.();
-          close();
-        }}
-      >
-        {tr('OK')}
-      </button>
+    <div ref={setContainer} data-dialog-host="">
+      {container &&
+        entries.map((entry) =>
+          entry.kind === 'sheet' ? (
+            <SheetEntry key={entry.id} entry={entry} container={container} />
+          ) : (
+            <DialogEntry key={entry.id} entry={entry} container={container} />
+          ),
+        )}
     </div>
   );
 }
 
-export function showNewStyledOneButtonDialog(options: NewStyledDialogOptions): void {
-  showDialog((close) => <OneButton {...options} close={close} />, options);
+let fallbackMounted = false;
+
+/** Overlays shown before the shell mounted its host still appear: mount one at the document's end. */
+function ensureHost() {
+  if (overlayStore.hasHost || fallbackMounted || typeof document === 'undefined') return;
+  fallbackMounted = true;
+  const element = document.createElement('div');
+  document.body.appendChild(element);
+  createRoot(element).render(
+    <AppTheme theme={rootThemeName()}>
+      <DialogHost />
+    </AppTheme>,
+  );
 }
 
-export function showNewStyledErrorDialog(options: NewStyledDialogOptions): void {
-  showDialog((close) => <OneButton {...options} close={close} />, options);
+export interface ShowDialogOptions {
+  /** A tap outside closes it (default true). */
+  readonly barrierDismissible?: boolean;
 }
 
-export function closeAllDialogsForTest(): void {
-  entries = [];
-  emit();
+/** Shows a dialog and resolves with its result when it closes (undefined for a tap outside). */
+export function showDialog<T = unknown>(
+  content: ReactNode,
+  options: ShowDialogOptions = {},
+): Promise<T | undefined> {
+  ensureHost();
+  return overlayStore.open<T>('dialog', content, options.barrierDismissible ?? true);
+}
+
+/** Shows a bottom sheet and resolves when it closes. */
+export function showSheet<T = unknown>(
+  content: ReactNode,
+  options: ShowDialogOptions = {},
+): Promise<T | undefined> {
+  ensureHost();
+  return overlayStore.open<T>('sheet', content, options.barrierDismissible ?? true);
+}
+
+export { overlayStore };
+
+const INK = '#222222';
+const newTitle = textCss(AppTypography.title1, { color: INK });
+const newSubtitle = textCss(AppTypography.body0, { color: INK });
+
+export interface NewStyledOneButtonOptions {
+  readonly title?: string;
+  readonly subtitle?: string;
+  readonly onTap?: () => void;
+  readonly icon?: ReactNode;
+  readonly hasIcon?: boolean;
+  readonly buttonBackgroundColor?: string;
+  readonly buttonTextColor?: string;
+  readonly buttonBorderColor?: string;
+  readonly barrierDismissible?: boolean;
+}
+
+export function showNewStyledOneButtonDialog(options: NewStyledOneButtonOptions = {}): Promise<unknown> {
+  const icon =
+    options.hasIcon === false
+      ? undefined
+      : (options.icon ?? Assets.svg.checkCirBlue.svg({ width: 60, height: 60 }));
+  return showDialog(
+    <OneButtonDialog
+      isNewStyle
+      title={options.title ?? ''}
+      titleStyle={newTitle}
+      subtitle={options.subtitle}
+      subtitleStyle={newSubtitle}
+      icon={icon}
+      buttonProps={{
+        onTap: options.onTap,
+        backgroundColor: options.buttonBackgroundColor,
+        textColor: options.buttonTextColor,
+        borderColor: options.buttonBorderColor,
+      }}
+    />,
+    { barrierDismissible: options.barrierDismissible },
+  );
+}
+
+export interface NewStyledErrorOptions {
+  readonly title?: string;
+  readonly subtitle?: string;
+  readonly onTap?: () => void;
+  readonly buttonColor?: string;
+  readonly barrierDismissible?: boolean;
+}
+
+export function showNewStyledErrorDialog(options: NewStyledErrorOptions = {}): Promise<unknown> {
+  const colour = options.buttonColor ?? '#ff603e';
+  return showDialog(
+    <OneButtonDialog
+      isNewStyle
+      title={options.title ?? ''}
+      titleStyle={newTitle}
+      subtitle={options.subtitle}
+      subtitleStyle={newSubtitle}
+      icon={Assets.svg.orangeErrorMark.svg({ width: 60, height: 60 })}
+      buttonProps={{
+        text: 'OK',
+        onTap: options.onTap,
+        textColor: '#ffffff',
+        borderColor: colour,
+        backgroundColor: colour,
+      }}
+    />,
+    { barrierDismissible: options.barrierDismissible },
+  );
+}
+
+export function showNewStyledTwoButtonDialog(
+  title: string,
+  subtitle: string | undefined,
+  okProps: ButtonProps | undefined,
+  cancelProps: ButtonProps | undefined,
+  options: { icon?: ReactNode; barrierDismissible?: boolean } = {},
+): Promise<unknown> {
+  return showDialog(
+    <ConfirmDialog
+      isNewStyle
+      title={title}
+      titleStyle={newTitle}
+      subtitle={subtitle}
+      subtitleStyle={newSubtitle}
+      icon={options.icon ?? Assets.svg.checkCirBlue.svg({ width: 60, height: 60 })}
+      okProps={okProps}
+      cancelProps={cancelProps}
+    />,
+    { barrierDismissible: options.barrierDismissible },
+  );
+}
+
+function CheckCircleOutline({ size, color }: { size: number; color: string }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color}
+      strokeWidth={2}
+      aria-hidden
+    >
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8 12.5l2.5 2.5 5.5-6" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+export function showAlertDialog(message: string, options: { onTap?: () => void } = {}): Promise<unknown> {
+  return showDialog(
+    <NotificationDialog
+      title=""
+      message={message}
+      icon={<CheckCircleOutline size={40} color={argbToCss(AppColors.light.textBrand)} />}
+      buttonProps={{ text: 'OK', onTap: options.onTap }}
+    />,
+  );
+}
+
+/**
+ * Shown after a post was written: one tap closes the dialog with "create post" and then leaves
+ * the page under it (at the module's first page, the host closes the module).
+ */
+export function showNotificationDialog(message: string, title: string): Promise<unknown> {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  return showDialog(
+    <NotificationDialog
+      title={title}
+      message={message}
+      icon={Assets.svg.check.svg({ width: 40, height: 40 })}
+      buttonProps={{
+        onTap: () => {
+          overlayStore.closeTop('create post');
+          nPop('create post');
+        },
+      }}
+    />,
+    { barrierDismissible: false },
+  );
 }

@@ -1,0 +1,124 @@
+import { test, expect } from '../fixtures';
+
+// The attached build in the browser: the simulated host is injected as the WebView would inject its
+// port, and the module talks to it only through that port.
+
+test('the attached build starts through "initialize" and keeps its store in the host', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByTestId('zr-app')).toBeVisible();
+  await expect(page.getByTestId('zr-app')).toHaveAttribute('data-initial-route', '/');
+  const seen = await page.evaluate(() => {
+    const host = window.palvenrookDevHost!.host;
+    return {
+      methods: host.calls.map((call) => call.method),
+      cpId: host.preferences.get('cpId'),
+      isDemo: host.preferences.get('isDemo'),
+      attached: window.palvenrookDevHost!.channel.isAttached,
+      local: localStorage.getItem('palvenrook.cpId'),
+    };
+  });
+  expect(seen.methods).toContain('initialize');
+  expect(seen.methods.indexOf('getAll')).toBeLessThan(seen.methods.indexOf('initialize'));
+  expect(seen).toMatchObject({ cpId: 'zivovevu', isDemo: false, attached: true, local: null });
+});
+
+test('an item of an event channel reaches the module listener of that channel', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByTestId('zr-app')).toBeVisible();
+  const received = await page.evaluate(async () => {
+    const hook = window.palvenrookDevHost!;
+    const items: unknown[] = [];
+    hook.onHostEvent('com.orsek.palvenrook/zemwave/events/1', (event) => items.push(event));
+    hook.host.emitEvent('com.orsek.palvenrook/zemwave/events/2', { event: 'other' });
+    hook.host.emitEvent('com.orsek.palvenrook/zemwave/events/1', { event: 'playing', position: 3 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return items;
+  });
+  expect(received).toEqual([{ event: 'playing', position: 3 }]);
+});
+
+test('a global event sent to the host comes back as its "sendEvent" call and reaches the router', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(page.getByTestId('zr-app')).toBeVisible();
+  const relayed = await page.evaluate(async () => {
+    const hook = window.palvenrookDevHost!;
+    const reloadsBefore = hook.host.callsTo('getAll', 'com.orsek.palvenrook/preferences').length;
+    // The router reloads the settings store from the host for this type; nothing fires it locally.
+    hook.channel.sendEvent({ type: 'invalidatePreferences', payload: {} });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    return {
+      sent: hook.host.callsTo('sendEvent').map((call) => call.args),
+      reloads: hook.host.callsTo('getAll', 'com.orsek.palvenrook/preferences').length - reloadsBefore,
+    };
+  });
+  expect(relayed.sent).toEqual([{ type: 'invalidatePreferences', payload: {} }]);
+  expect(relayed.reloads).toBe(1);
+});
+
+test('a location the host opens itself ("canGo" false) is not pushed; any other answer pushes', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(page.getByTestId('zr-app')).toBeVisible();
+  const outcome = await page.evaluate(async () => {
+    const hook = window.palvenrookDevHost!;
+    hook.host.answer('canGo', (args: unknown) => (args as { path: string }).path !== '/course_detail/7');
+    const before = hook.navigation.pageCount();
+    void hook.router.shouldPush('/course_detail/7?tab=info');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const afterRefused = hook.navigation.pageCount();
+    void hook.router.shouldPush('/course_search');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return {
+      before,
+      afterRefused,
+      afterAllowed: hook.navigation.pageCount(),
+      asked: hook.host.callsTo('canGo').map((call) => call.args),
+      reports: hook.host.calls.map((call) => call.method).filter((m) => m === 'canPop' || m === 'cantPop'),
+    };
+  });
+  expect(outcome.afterRefused).toBe(outcome.before);
+  expect(outcome.afterAllowed).toBe(outcome.before + 1);
+  expect(outcome.asked).toEqual([
+    { path: '/course_detail/7', query: { tab: 'info' }, present: null },
+    { path: '/course_search', query: {}, present: null },
+  ]);
+  // The shell tells the host after every move whether a back press stays in the module.
+  expect(outcome.reports.at(-1)).toBe('canPop');
+});
+
+test('a step back on the first page asks the host to close the module', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByTestId('zr-app')).toBeVisible();
+  await page.evaluate(() => window.palvenrookDevHost!.router.nPop());
+  await expect
+    .poll(() => page.evaluate(() => window.palvenrookDevHost!.host.callsTo('dispose').length))
+    .toBe(1);
+});
+
+test('the host lifecycle calls fire the signals of the first page', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByTestId('zr-app')).toBeVisible();
+  const fired = await page.evaluate(async () => {
+    const hook = window.palvenrookDevHost!;
+    const seen: string[] = [];
+    for (const signal of [
+      'homeResume',
+      'shortResume',
+      'homePause',
+      'homeClickTab',
+      'forumScrollTop',
+    ] as const) {
+      hook.registerLifecycleSignal(signal, () => seen.push(signal));
+    }
+    await hook.host.onResume();
+    await hook.host.onPause();
+    await hook.host.onClickTab();
+    await hook.host.scrollTop();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return seen;
+  });
+  expect(fired).toEqual(['homeResume', 'shortResume', 'homePause', 'homeClickTab', 'forumScrollTop']);
+});

@@ -1,0 +1,93 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+// White labels on the brand blue (3.6:1), the grey cancel fill (3.0:1) and the accent badge (3.0:1) are the
+// product's fixed design colours and fall below 4.5:1; only exactly these pairs are let through, every other
+// finding of a serious rule fails the journey.
+const DESIGN_PAIRS = /foreground color: #ffffff, background color: #(2e84ff|969696|ff603e)\b/;
+
+async function seriousViolations(page: Page) {
+  const result = await new AxeBuilder({ page }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => !(v.id === 'color-contrast' && DESIGN_PAIRS.test(n.any[0]?.message ?? '')))
+        .map((n) => `${v.id}: ${n.target.join(' ')}`),
+    );
+}
+
+async function openGallery(page: Page) {
+  await page.goto('./#/dev/widgets');
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+}
+
+test('the gallery draws the error layouts in both themes with their own texts', async ({ page }) => {
+  await openGallery(page);
+  for (const theme of ['light', 'RED']) {
+    await expect(page.getByTestId(`error-401-${theme}`)).toContainText('Your session has expired.');
+    await expect(page.getByTestId(`error-403-${theme}`)).toContainText('You do not have permission.');
+    await expect(page.getByTestId(`error-429-${theme}`).getByRole('button')).toHaveCount(0);
+    await expect(page.getByTestId(`error-network-${theme}`)).toContainText('The network is disconnected.');
+    await expect(page.getByTestId(`error-500-${theme}`)).toContainText(
+      'The service is temporarily unavailable.',
+    );
+  }
+  const fill = (theme: string) =>
+    page
+      .getByTestId(`error-403-${theme}`)
+      .getByRole('button', { name: 'OK' })
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await fill('light')).toBe('rgb(46, 132, 255)');
+  expect(await fill('RED')).toBe('rgb(230, 34, 61)');
+  // The animation handle draws its Lottie file.
+  await expect(page.locator('[data-asset="assets/lottie/chat_loading.json"] svg').first()).toBeVisible();
+  // Member text given as an argument stays text.
+  await expect(page.getByText('<b>member</b>').first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('dialogs open over the app in its theme, keep focus inside and close by keyboard', async ({ page }) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: 'One-button dialog' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  const ok = dialog.getByRole('button', { name: 'OK' });
+  const focusInside = () => dialog.evaluate((el) => el.contains(document.activeElement));
+  expect(await focusInside()).toBe(true);
+  // Dialogs take the app's theme (the demo starts in the standard one), not the page's preview toggle.
+  expect(await ok.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(46, 132, 255)');
+  expect(await ok.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(46, 132, 255)');
+  expect(await seriousViolations(page)).toEqual([]);
+  // Tab cycles inside the dialog.
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusInside()).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+
+  await page.getByRole('button', { name: 'Two-button dialog' }).click();
+  await expect(page.getByRole('dialog').getByRole('button')).toHaveText(['Cancel', 'OK']);
+  // A tap on the barrier beside the card closes it.
+  await page.mouse.click(10, 10);
+  await expect(page.getByRole('dialog')).toBeHidden();
+
+  await page.getByRole('button', { name: 'Error dialog' }).click();
+  await expect(page.getByRole('dialog').getByRole('button')).toHaveText(['OK', 'Retry']);
+  await page.getByRole('dialog').getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+});
+
+test('the option sheet chooses with the keyboard and a toast reports it', async ({ page }) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: 'Option sheet' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('radio', { name: 'Newest' })).toHaveAttribute('aria-checked', 'true');
+  expect(await seriousViolations(page)).toEqual([]);
+  await sheet.getByRole('radio', { name: 'Oldest' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toBeHidden();
+  await expect(page.getByText('Oldest')).toBeVisible();
+});

@@ -1,0 +1,71 @@
+// The attached-dev build: the simulated host injected before start-up, so the attached build runs in a
+// browser against the simulated tenant. Development only; the production attached build never has it.
+import mockPreferences from '../../assets/json/mock_preferences.json?raw';
+import mockRemoteConfig from '../../assets/json/mock_remote_config.json?raw';
+import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
+import { onHostEvent } from '@/modules/common/method/host_transport';
+import { RouterHelper } from '@/modules/common/router/router_helper';
+import { NavigationService } from '@/app/navigation_service';
+import { registerLifecycleSignal } from '@/app/event/host_lifecycle';
+import { SIMULATED_HOST_MARK, SimulatedHost } from './simulated_host';
+import { FAKE_PLAYER_CHANNEL, FAKE_PLAYER_VIEW_CHANNEL, FakeNativePlayer } from './fake_native_player';
+import { ZemwaveController } from '@/modules/common/zemwave/zemwave_controller';
+import { ZemwavePlatform } from '@/modules/common/zemwave/zemwave_platform';
+
+export interface DevHostHook {
+  readonly host: SimulatedHost;
+  readonly channel: typeof BriskMethodChannel;
+  readonly onHostEvent: typeof onHostEvent;
+  /** The module's own host-first navigation, for journeys that drive it from outside. */
+  readonly router: typeof RouterHelper;
+  readonly navigation: typeof NavigationService;
+  readonly registerLifecycleSignal: typeof registerLifecycleSignal;
+  /** The host's native player, played by a fake, and the module's handles over it. */
+  readonly nativePlayer: FakeNativePlayer;
+  readonly zemwave: {
+    readonly ZemwaveController: typeof ZemwaveController;
+    readonly ZemwavePlatform: typeof ZemwavePlatform;
+  };
+}
+
+declare global {
+  interface Window {
+    palvenrookDevHost?: DevHostHook;
+  }
+}
+
+export function installDevHost(): SimulatedHost {
+  if (window.palvenrookDevHost) return window.palvenrookDevHost.host;
+  const env = import.meta.env;
+  const host = new SimulatedHost({
+    startData: { cpId: 'zivovevu', initialRoute: '/', badgeCount: 0, kakaoAppKey: 'simulated-kakao-key' },
+    tokenData: {
+      accessToken: env.VITE_DEV_ACCESS_TOKEN ?? '',
+      hmacSecret: env.VITE_DEV_HMAC_SECRET ?? '',
+      deviceId: SIMULATED_HOST_MARK,
+    },
+    // What the real host keeps in its store for the module.
+    preferences: {
+      isDev: true,
+      preferencesRaw: mockPreferences,
+      preferencesRawCpId: 'zivovevu',
+      legacyToken: env.VITE_DEV_LEGACY_TOKEN ?? '',
+      remoteConfig: mockRemoteConfig,
+    },
+  }).install(window);
+  const nativePlayer = new FakeNativePlayer((channel, event) => host.emitEvent(channel, event));
+  for (const channel of [FAKE_PLAYER_CHANNEL, FAKE_PLAYER_VIEW_CHANNEL, `${FAKE_PLAYER_CHANNEL}/events/*`]) {
+    host.registerChannel(channel, (method, args, call) => nativePlayer.handle(call.channel, method, args));
+  }
+  window.palvenrookDevHost = {
+    host,
+    channel: BriskMethodChannel,
+    onHostEvent,
+    router: RouterHelper,
+    navigation: NavigationService,
+    registerLifecycleSignal,
+    nativePlayer,
+    zemwave: { ZemwaveController, ZemwavePlatform },
+  };
+  return host;
+}

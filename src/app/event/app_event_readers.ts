@@ -1,0 +1,55 @@
+// The readers of the shell's own handlers: the application events, the badge count and the member events.
+import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
+import { CellularSwitchEvent, cellularSwitchEventBus } from '@/modules/common/global/global_event';
+import { badgeCountNotifierProvider, readAlarmBadgeCountEvent } from '@/modules/alarm/badge_count';
+import {
+  MemberBadgeChangedEvent,
+  MemberBlockedEvent,
+  MemberFrameChangedEvent,
+  MemberReportedEvent,
+  memberEventBus,
+} from '@/modules/member/member_event_bus';
+import { registerSendEventReaders } from './global_event_router';
+
+/** What "imageCacheCleared" empties; the image cache feature installs it. */
+export interface ImageCacheClearing {
+  /** Empties every image cache; all of them run at once. */
+  clear(): readonly Promise<unknown>[];
+  /** Makes cached images on screen build anew. */
+  bumpGeneration(): void;
+}
+
+let imageCaches: ImageCacheClearing | null = null;
+
+export function setImageCacheClearing(next: ImageCacheClearing | null): void {
+  imageCaches = next;
+}
+
+let installed = false;
+
+export function installAppEventReaders(): void {
+  if (installed) return;
+  installed = true;
+  registerSendEventReaders('handleAppEvent', {
+    invalidatePreferences: () => PersistenceStore.reload(),
+    cellularSwitched: () => cellularSwitchEventBus.fire(new CellularSwitchEvent()),
+    imageCacheCleared: async () => {
+      if (!imageCaches) return;
+      await Promise.all(imageCaches.clear());
+      imageCaches.bumpGeneration();
+    },
+  });
+  registerSendEventReaders('handleBadgeUpdated', {
+    badgeCount: (payload) => badgeCountNotifierProvider.set(readAlarmBadgeCountEvent(payload).count),
+  });
+  registerSendEventReaders('handleMemberSendEvent', {
+    memberReported: (payload) => memberEventBus.fire(MemberReportedEvent.fromJson(payload)),
+    memberBlocked: (payload) => memberEventBus.fire(MemberBlockedEvent.fromJson(payload)),
+    frameChanged: (payload) => memberEventBus.fire(MemberFrameChangedEvent.fromJson(payload)),
+    memberBadgeChanged: (payload) => memberEventBus.fire(MemberBadgeChangedEvent.fromJson(payload)),
+  });
+}
+
+export function resetAppEventReadersForTest(): void {
+  installed = false;
+}

@@ -1,0 +1,45 @@
+import { lazy } from 'react';
+import { registerDevRoute, registerRoutes } from './route_registry';
+
+// The pages of the route table, one entry per row. The debug page exists only in development and demo
+// builds: the attached production build carries neither its route nor its code.
+export function installAppRoutes(): void {
+  registerRoutes({
+    path: '/login',
+    page: lazy(() => import('@/modules/auth/page/login_page').then((m) => ({ default: m.LoginPage }))),
+  });
+  registerRoutes({
+    path: '/member/forgot_password',
+    page: lazy(() =>
+      import('@/modules/member_password/page/member_forgot_password_page').then((m) => ({
+        default: m.MemberForgotPasswordPage,
+      })),
+    ),
+  });
+  registerRoutes({
+    path: '/member/select_verification/:cpId',
+    page: lazy(() =>
+      import('@/modules/member_password/page/member_select_verification_page').then((m) => ({
+        default: m.MemberSelectVerificationPage,
+      })),
+    ),
+  });
+  registerRoutes({
+    path: '/member/verification_web_view/:id/:cpId',
+    page: lazy(() =>
+      import('@/modules/member_password/page/member_verification_web_view_page').then((m) => ({
+        default: m.MemberVerificationWebViewPage,
+      })),
+    ),
+  });
+  if (__STANDALONE_BUILD__ || import.meta.env.DEV) {
+    registerRoutes({
+      path: '/debug',
+      page: lazy(() => import('../page/debug_setting_page').then((m) => ({ default: m.DebugSettingPage }))),
+    });
+    registerDevRoute(
+      '/dev/widgets',
+      lazy(() => import('@/modules/widget/gallery/widget_gallery_page')),
+    );
+  }
+}

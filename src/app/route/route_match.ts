@@ -1,0 +1,68 @@
+import { matchPath } from 'react-router';
+import { RouteBuildError, type RouteState } from './route_args';
+import {
+  devRouteTable,
+  routeTable,
+  type RouteContext,
+  type RouteRowSpec,
+  type RouteTransition,
+} from './route_table';
+
+export type RouteResolution =
+  | {
+      readonly kind: 'page';
+      readonly row: RouteRowSpec;
+      readonly args: unknown;
+      readonly transition: RouteTransition;
+      readonly state: RouteState;
+    }
+  | { readonly kind: 'unbuildable'; readonly row: RouteRowSpec; readonly reason: string }
+  | { readonly kind: 'unknown' };
+
+export function queryOf(search: string): Record<string, string> {
+  const query: Record<string, string> = {};
+  new URLSearchParams(search).forEach((value, key) => {
+    if (!(key in query)) query[key] = value;
+  });
+  return query;
+}
+
+/** The row whose path matches, with its path parameters. */
+export function matchRouteRow(
+  pathname: string,
+): { row: RouteRowSpec; params: Record<string, string | undefined> } | undefined {
+  for (const row of [...routeTable, ...devRouteTable]) {
+    const match = matchPath({ path: row.path, end: true }, pathname);
+    if (match) return { row, params: { ...match.params } };
+  }
+  return undefined;
+}
+
+/** Reads a location's page arguments; never throws. */
+export function resolveRoute(
+  pathname: string,
+  search: string,
+  extra: unknown,
+  context: RouteContext,
+): RouteResolution {
+  const match = matchRouteRow(pathname);
+  if (!match) return { kind: 'unknown' };
+  const state: RouteState = { params: match.params, query: queryOf(search), extra };
+  try {
+    return {
+      kind: 'page',
+      row: match.row,
+      args: match.row.args(state, context),
+      transition: match.row.transition(state),
+      state,
+    };
+  } catch (error) {
+    const reason = error instanceof RouteBuildError ? error.message : String(error);
+    return { kind: 'unbuildable', row: match.row, reason };
+  }
+}
+
+/** The route name of a location, undefined for unnamed rows and unknown paths. */
+export function routeNameOf(pathname: string): string | undefined {
+  return matchRouteRow(pathname)?.row.name;
+}

@@ -1,0 +1,100 @@
+import { Component, Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { logger } from '@/modules/common/logger';
+import { NavigationService, type StackEntry } from '../navigation_service';
+import { NotAvailablePage } from '../screen/not_available_page';
+import { resolveRoute, type RouteResolution } from './route_match';
+import { routePage } from './route_registry';
+import type { RouteContext, RouteTransition } from './route_table';
+import styles from './route_transitions.module.css';
+
+const TRANSITION_CLASS: Record<RouteTransition, string> = {
+  standard: styles.standard,
+  fullScreenDialog: styles.standard,
+  slideUp: styles.slideUp,
+  slideUpTransparent: `${styles.slideUp} ${styles.transparent}`,
+  videoFade: styles.videoFade,
+};
+
+function describe(entry: StackEntry): string {
+  return `${entry.pathname}${entry.search}`;
+}
+
+/** A page that throws while drawing shows the not-available view instead of a blank screen. */
+class PageBoundary extends Component<{ location: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    logger.error(`Page of ${this.props.location} failed`, error);
+  }
+  override render() {
+    return this.state.failed ? <NotAvailablePage /> : this.props.children;
+  }
+}
+
+function PageView(props: { entry: StackEntry; context: RouteContext; hidden: boolean; leaving: boolean }) {
+  const { entry, context, hidden, leaving } = props;
+  const resolution: RouteResolution = useMemo(
+    () => resolveRoute(entry.pathname, entry.search, entry.extra, context),
+    [entry, context],
+  );
+  const Page = resolution.kind === 'page' ? routePage(resolution.row.path) : undefined;
+  useEffect(() => {
+    if (resolution.kind === 'unknown') logger.warning(`No route for ${describe(entry)}`);
+    else if (resolution.kind === 'unbuildable') {
+      logger.warning(`Page of ${describe(entry)} cannot be built: ${resolution.reason}`);
+    } else if (!Page) logger.warning(`No page for ${describe(entry)} in this build`);
+  }, [resolution, entry, Page]);
+
+  const transition = resolution.kind === 'page' ? resolution.transition : 'standard';
+  const className = [styles.page, TRANSITION_CLASS[transition], leaving ? styles.leaving : ''].join(' ');
+  return (
+    <div
+      className={className}
+      hidden={hidden}
+      aria-hidden={leaving || undefined}
+      data-route={entry.name ?? ''}
+      data-transition={transition}
+      data-testid="route-page"
+    >
+      <PageBoundary location={describe(entry)}>
+        {Page && resolution.kind === 'page' ? (
+          <Suspense fallback={null}>
+            <Page args={resolution.args} />
+          </Suspense>
+        ) : (
+          <NotAvailablePage />
+        )}
+      </PageBoundary>
+    </div>
+  );
+}
+
+/** The module's pages, the current one on top; pages below keep their state while covered. */
+export function RouteStack({ context }: { context: RouteContext }) {
+  const { stack, leaving } = useSyncExternalStore(NavigationService.subscribe, NavigationService.snapshot);
+  const top = stack.length - 1;
+  const topTransparent = top >= 0 && resolveTransparent(stack[top], context);
+  return (
+    <div className={styles.stack}>
+      {stack.map((entry, i) => (
+        <PageView
+          key={entry.key === 'default' ? `default:${describe(entry)}:${i}` : entry.key}
+          entry={entry}
+          context={context}
+          hidden={!(i === top || (i === top - 1 && topTransparent))}
+          leaving={false}
+        />
+      ))}
+      {leaving.map((entry, i) => (
+        <PageView key={`leaving:${entry.key}:${i}`} entry={entry} context={context} hidden={false} leaving />
+      ))}
+    </div>
+  );
+}
+
+function resolveTransparent(entry: StackEntry, context: RouteContext): boolean {
+  const resolution = resolveRoute(entry.pathname, entry.search, entry.extra, context);
+  return resolution.kind === 'page' && resolution.transition === 'slideUpTransparent';
+}

@@ -1,0 +1,129 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest';
+import { existsSync, readFileSync } from 'node:fs';
+import { render, screen, waitFor } from '@testing-library/react';
+import { Assets, plainAssetPaths } from './assets.gen';
+import { AssetGenImage, LottieGenImage, SvgGenImage, svgGen } from './gen_image';
+import { assetUrl } from './asset_files';
+import { AppTheme } from '@/modules/widget/theme/theme_provider';
+
+const loads = vi.hoisted(() => ({ count: 0, text: '' }));
+vi.mock('./asset_files', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./asset_files')>();
+  return {
+    ...real,
+    loadSvgText: async (path: string) => {
+      if (path === 'assets/svg/test_brand.svg') {
+        loads.count++;
+        return loads.text;
+      }
+      return real.loadSvgText(path);
+    },
+  };
+});
+
+const { BrandSvgExtension, brandCache } = await import('./brand_svg');
+
+const handles = Object.values(Assets).flatMap((group) => Object.values(group));
+
+describe('asset catalogue', () => {
+  it('holds 165 vector, 8 bitmap and 7 animation handles', () => {
+    expect(handles.filter((h) => h instanceof SvgGenImage)).toHaveLength(165);
+    expect(handles.filter((h) => h instanceof AssetGenImage)).toHaveLength(8);
+    expect(handles.filter((h) => h instanceof LottieGenImage)).toHaveLength(7);
+    expect(new Set(handles.map((h) => h.path)).size).toBe(180);
+  });
+
+  it('every handle and every plain path has a bundled file of its kind', () => {
+    for (const path of [...handles.map((h) => h.path), ...plainAssetPaths]) {
+      expect(existsSync(path), path).toBe(true);
+      const bytes = readFileSync(path);
+      if (path.endsWith('.svg')) {
+        const doc = new DOMParser().parseFromString(bytes.toString('utf8'), 'image/svg+xml');
+        expect(doc.documentElement.nodeName, path).toBe('svg');
+      } else if (path.endsWith('.png')) {
+        expect(bytes.subarray(1, 4).toString('latin1'), path).toBe('PNG');
+      } else if (path.endsWith('.webp')) {
+        expect(bytes.subarray(8, 12).toString('latin1'), path).toBe('WEBP');
+      } else if (path.startsWith('assets/lottie/')) {
+        const json = JSON.parse(bytes.toString('utf8')) as { v: string; layers: unknown[]; op: number };
+        expect(json.v && json.layers.length > 0 && json.op > 0, path).toBeTruthy();
+      }
+      if (!path.startsWith('assets/json/')) expect(assetUrl(path), path).toBeDefined();
+    }
+  });
+
+  it('equal paths give the same handle', () => {
+    expect(svgGen('assets/svg/alert.svg')).toBe(Assets.svg.alert);
+  });
+
+  it('a bitmap draws at exactly the size given', () => {
+    render(Assets.images.kr.image(20, 14));
+    const img = document.querySelector('img')!;
+    expect([img.width, img.height, img.getAttribute('alt')]).toEqual([20, 14, '']);
+  });
+});
+
+describe('brand picture', () => {
+  const handle = svgGen('assets/svg/test_brand.svg');
+  beforeEach(() => {
+    brandCache.clear();
+    loads.count = 0;
+    loads.text =
+      '<svg xmlns="http://www.w3.org/2000/svg" fill="#2E84FF" stroke="#2e84ff"><path fill="#2E84ff"/></svg>';
+  });
+
+  const src = () =>
+    decodeURIComponent(screen.getByRole('presentation', { hidden: true }).getAttribute('src')!);
+
+  it('the light theme draws the asset unchanged and never fills the cache', async () => {
+    render(<AppTheme theme="light">{BrandSvgExtension.brandSvg(Assets.svg.alert, { width: 40 })}</AppTheme>);
+    expect(document.querySelector('img')!.getAttribute('src')).toBe(assetUrl('assets/svg/alert.svg'));
+    await Promise.resolve();
+    expect(brandCache.size).toBe(0);
+  });
+
+  it('the client theme draws the alternative unchanged when given', () => {
+    render(
+      <AppTheme theme="RED">
+        {BrandSvgExtension.brandSvg(Assets.svg.itemEmpty, { altPath: 'assets/svg/zero_qev.svg' })}
+      </AppTheme>,
+    );
+    expect(document.querySelector('img')!.getAttribute('src')).toBe(assetUrl('assets/svg/zero_qev.svg'));
+  });
+
+  it('the client theme repaints the two exact spellings and serves the second picture from the cache', async () => {
+    const { unmount } = render(
+      <AppTheme theme="RED">{BrandSvgExtension.brandSvg(handle, { width: 30, height: 30 })}</AppTheme>,
+    );
+    // While loading: an empty box of the given size.
+    expect(document.querySelector('img')).toBeNull();
+    await waitFor(() => expect(document.querySelector('img')).not.toBeNull());
+    expect(src()).toContain('fill="#E6223D" stroke="#E6223D"');
+    expect(src()).toContain('fill="#2E84ff"');
+    expect(brandCache.get('assets/svg/test_brand.svg:#E6223D')).toBeDefined();
+    unmount();
+    render(<AppTheme theme="RED">{BrandSvgExtension.brandSvg(handle)}</AppTheme>);
+    expect(src()).toContain('#E6223D');
+  });
+});
+
+describe('animation handle', () => {
+  it('loads its Lottie file and draws it as SVG, handing the player to the controller', async () => {
+    // jsdom has no canvas; the player only needs a 2D context to exist when it loads.
+    const context = new Proxy(
+      {},
+      { get: (_t, key) => (key === 'canvas' ? null : () => ({})), set: () => true },
+    );
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as CanvasRenderingContext2D);
+    const json = readFileSync('assets/lottie/chat_loading.json', 'utf8');
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response(json));
+    const controller = vi.fn();
+    const { container, unmount } = render(
+      Assets.lottie.chatLoading.lottie({ width: 40, height: 40, controller }),
+    );
+    await waitFor(() => expect(container.querySelector('svg')).not.toBeNull(), { timeout: 3000 });
+    expect(controller).toHaveBeenCalledWith(expect.objectContaining({ play: expect.any(Function) }));
+    unmount();
+    expect(controller).toHaveBeenLastCalledWith(null);
+  });
+});

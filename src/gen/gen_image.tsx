@@ -1,0 +1,166 @@
+import { useEffect, useRef, type CSSProperties } from 'react';
+import { assetUrl } from './asset_files';
+
+export interface SvgOptions {
+  readonly width?: number;
+  readonly height?: number;
+  /** Tints the whole picture in one colour (any CSS colour). */
+  readonly color?: string;
+  /** A CSS filter applied to the picture. */
+  readonly colorFilter?: string;
+  /** Text for screen readers; absent marks the picture as decorative. */
+  readonly alt?: string;
+  readonly className?: string;
+}
+
+function px(value: number | undefined): string | undefined {
+  return value === undefined ? undefined : `${value}px`;
+}
+
+/** Handle of one vector image asset. */
+export class SvgGenImage {
+  constructor(readonly path: string) {}
+
+  svg(options: SvgOptions = {}) {
+    const { width, height, color, colorFilter, alt, className } = options;
+    const url = assetUrl(this.path) ?? this.path;
+    const a11y = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
+    if (color) {
+      const style: CSSProperties = {
+        display: 'inline-block',
+        width: px(width) ?? '24px',
+        height: px(height) ?? '24px',
+        backgroundColor: color,
+        mask: `url("${url}") center / contain no-repeat`,
+        WebkitMask: `url("${url}") center / contain no-repeat`,
+        filter: colorFilter,
+      };
+      return <span className={className} style={style} data-asset={this.path} {...a11y} />;
+    }
+    return (
+      <img
+        src={url}
+        width={width}
+        height={height}
+        alt={alt ?? ''}
+        className={className}
+        style={{ objectFit: 'contain', filter: colorFilter }}
+        data-asset={this.path}
+        draggable={false}
+      />
+    );
+  }
+}
+
+/** Handle of one bitmap asset. */
+export class AssetGenImage {
+  constructor(readonly path: string) {}
+
+  image(width?: number, height?: number, alt?: string) {
+    return (
+      <img
+        src={assetUrl(this.path) ?? this.path}
+        width={width}
+        height={height}
+        alt={alt ?? ''}
+        // Low filter quality: let the browser pick its fastest scaling.
+        style={{ imageRendering: 'auto', width: px(width), height: px(height) }}
+        data-asset={this.path}
+        draggable={false}
+      />
+    );
+  }
+}
+
+export interface LottieController {
+  play(): void;
+  pause(): void;
+  stop(): void;
+  goToAndStop(frame: number): void;
+}
+
+export interface LottieOptions {
+  readonly width?: number;
+  readonly height?: number;
+  /** Receives the player once it runs; without one the animation plays by itself in a loop. */
+  readonly controller?: (player: LottieController | null) => void;
+  readonly label?: string;
+}
+
+function LottieView({ path, width, height, controller, label }: LottieOptions & { path: string }) {
+  const box = useRef<HTMLDivElement>(null);
+  // A new callback on every render must not restart the animation.
+  const controllerRef = useRef(controller);
+  useEffect(() => {
+    controllerRef.current = controller;
+  });
+  const controlled = !!controller;
+  useEffect(() => {
+    const container = box.current;
+    const url = assetUrl(path);
+    if (!container || !url) return;
+    let disposed = false;
+    let player: { destroy(): void } | null = null;
+    void (async () => {
+      try {
+        const [{ default: lottie }, data] = await Promise.all([
+          import('lottie-web/build/player/lottie_light'),
+          fetch(url).then((r) => r.json() as Promise<unknown>),
+        ]);
+        if (disposed) return;
+        const anim = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: !controlled,
+          autoplay: !controlled,
+          animationData: data,
+        });
+        player = anim;
+        controllerRef.current?.(anim);
+      } catch {
+        // An animation that cannot load leaves its box empty.
+      }
+    })();
+    return () => {
+      disposed = true;
+      player?.destroy();
+      controllerRef.current?.(null);
+    };
+  }, [path, controlled]);
+  return (
+    <div
+      ref={box}
+      data-asset={path}
+      style={{ width: px(width), height: px(height) }}
+      {...(label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true })}
+    />
+  );
+}
+
+/** Handle of one Lottie animation asset. */
+export class LottieGenImage {
+  constructor(readonly path: string) {}
+
+  lottie(options: LottieOptions = {}) {
+    return <LottieView path={this.path} {...options} />;
+  }
+}
+
+const interned = new Map<string, SvgGenImage | AssetGenImage | LottieGenImage>();
+
+function intern<T extends SvgGenImage | AssetGenImage | LottieGenImage>(
+  path: string,
+  make: (p: string) => T,
+  kind: new (p: string) => T,
+): T {
+  const found = interned.get(path);
+  if (found instanceof kind) return found;
+  const handle = make(path);
+  interned.set(path, handle);
+  return handle;
+}
+
+/** Equal paths give the same handle. */
+export const svgGen = (path: string) => intern(path, (p) => new SvgGenImage(p), SvgGenImage);
+export const assetGen = (path: string) => intern(path, (p) => new AssetGenImage(p), AssetGenImage);
+export const lottieGen = (path: string) => intern(path, (p) => new LottieGenImage(p), LottieGenImage);

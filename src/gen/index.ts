@@ -1,0 +1,3 @@
+export { Assets, plainAssetPaths } from './assets.gen';
+export { SvgGenImage, AssetGenImage, LottieGenImage, svgGen, assetGen, lottieGen } from './gen_image';
+export { BrandSvgExtension, BrandSvgPicture, brandSvg } from './brand_svg';

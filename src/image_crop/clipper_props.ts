@@ -1,0 +1,7 @@
+import type { Rect, Size } from './geometry';
+
+export interface ClipperProps {
+  size: Size;
+  rect: Rect;
+  color: string;
+}

@@ -1,0 +1,113 @@
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { BriskMethodChannel } from '../method/brisk_method_channel';
+import type { BriskTokenData } from '../method/brisk_data';
+import { logger } from '../logger';
+import { HttpFailure, isHttpFailure } from './http_failure';
+import type { ChainLink, FailureOutcome } from './http_chain';
+import { LegacyResponse, ServerError } from './response_data';
+
+export const NO_AUTHORIZATION = 'NoAuthorization';
+export const RETRIED_AFTER_REFRESH = '__retriedAfterRefresh';
+export const APP_CLOSE_ERROR_CODE = 9000008;
+export const LEGACY_SESSION_EXPIRED = 9999;
+
+type Headers = InternalAxiosRequestConfig['headers'];
+
+export function bearerAuthorizationHeaderField(token: string): string {
+  return `Bearer ${token}`;
+}
+
+function holdsNoAuthorization(headers: Headers | undefined): boolean {
+  return !!headers && headers.has(NO_AUTHORIZATION);
+}
+
+/** Sets "Authorization" unless the request opts out with "NoAuthorization". */
+export function authorizationHeaders(headers: Headers, value: string): Headers {
+  if (!holdsNoAuthorization(headers)) headers.set('Authorization', value);
+  return headers;
+}
+
+// The one refresh in progress, shared by every client.
+let pendingRefresh: Promise<BriskTokenData | null> | null = null;
+
+/** Every caller during one refresh awaits the same host call. */
+export function _refreshTokenSingleFlight(): Promise<BriskTokenData | null> {
+  if (pendingRefresh) return pendingRefresh;
+  const refresh = BriskMethodChannel.refreshToken().finally(() => {
+    if (pendingRefresh === refresh) pendingRefresh = null;
+  });
+  pendingRefresh = refresh;
+  return refresh;
+}
+
+export function resetRefreshForTest(): void {
+  pendingRefresh = null;
+}
+
+async function repeatAfterRefresh(first: HttpFailure, client: AxiosInstance): Promise<FailureOutcome> {
+  let token: BriskTokenData | null;
+  try {
+    token = await _refreshTokenSingleFlight();
+  } catch (error) {
+    logger.error('Token refresh failed', error);
+    return { next: first };
+  }
+  if (!token || !first.config) return { next: first };
+  const config = first.config;
+  try {
+    const response = await client.request({
+      ...config,
+      extra: { ...(config.extra ?? {}), [RETRIED_AFTER_REFRESH]: true },
+    });
+    return { resolve: response };
+  } catch (error) {
+    if (isHttpFailure(error)) return { end: error.response?.status === 401 ? first : error };
+    return { end: first };
+  }
+}
+
+/** The first link: the access token on every request, the shared refresh and one repeat after a 401. */
+export function authorizationInterceptor(
+  authorization: ((token: string) => string | null | undefined) | undefined,
+  client: AxiosInstance,
+): ChainLink {
+  return {
+    name: 'authorization',
+    async request(config) {
+      const token = await BriskMethodChannel.getAccessToken();
+      const value = authorization?.(token.accessToken) ?? bearerAuthorizationHeaderField(token.accessToken);
+      authorizationHeaders(config.headers, value);
+      return config;
+    },
+    async answer(response: AxiosResponse) {
+      const legacy = LegacyResponse.tryFromJson(response.data);
+      if (legacy?.errNum !== LEGACY_SESSION_EXPIRED) return { next: response };
+      try {
+        await _refreshTokenSingleFlight();
+      } catch (error) {
+        logger.error('Token refresh failed', error);
+      }
+      return {
+        end: HttpFailure.fromResponse('badResponse', 'The legacy session has expired', response, 401),
+      };
+    },
+    async failure(failure) {
+      const status = failure.response?.status;
+      const config = failure.config;
+      if (
+        status === 401 &&
+        !holdsNoAuthorization(config?.headers) &&
+        config?.extra?.[RETRIED_AFTER_REFRESH] !== true
+      ) {
+        return repeatAfterRefresh(failure, client);
+      }
+      if (
+        status === 403 &&
+        ServerError.tryParse(failure.response?.data)?.errorCode === APP_CLOSE_ERROR_CODE
+      ) {
+        BriskMethodChannel.appClose();
+      }
+      return { next: failure };
+    },
+  };
+}

@@ -1,0 +1,30 @@
+import { RouterHelper } from './router_helper';
+
+/** The location of a notice's detail page. */
+export function noticeDetailLocation(id: string | number): string {
+  return `/notice/detail/${encodeURIComponent(String(id))}`;
+}
+
+function push(location: string): void {
+  void RouterHelper.shouldPush(location);
+}
+
+/** Route functions of the home feature; each asks the host first. */
+export const HomeRoute = {
+  routeInterests({ isInitial = false }: { isInitial?: boolean } = {}): void {
+    push(`/interests?${new URLSearchParams({ isInitial: String(isInitial) }).toString()}`);
+  },
+  routeNoticeDetail(id: string | number): void {
+    push(noticeDetailLocation(id));
+  },
+  routeNotice(notice: { readonly id: number }): void {
+    push(noticeDetailLocation(notice.id));
+  },
+  /** The host opens live screens; the module has no route for them. */
+  routeLive(id: string | number): void {
+    push(`/live/${encodeURIComponent(String(id))}`);
+  },
+  routeLiveList(): void {
+    push('/live');
+  },
+};

@@ -1,0 +1,147 @@
+import { useCallback, useEffect, type CSSProperties, type ReactNode } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import i18next from 'i18next';
+import { ZrErrorItem } from '@/modules/widget/error/error_layout';
+import {
+  DefaultProgressIndicator,
+  TotalInfinityPagingView,
+  usePagingState,
+} from '@/modules/widget/paging/paged_list_view';
+import type { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_total_paging_controller';
+import styles from './carousel.module.css';
+
+export interface RecommendCourseStyle {
+  titleColor?: string | null;
+  backgroundColor?: string | null;
+}
+
+export interface CarouselListProps<K, T> {
+  controller: InfiniteTotalPagingController<K, T>;
+  itemBuilder: (items: readonly T[], item: T, index: number) => ReactNode;
+  onChange?: (items: readonly T[], totalCount: number) => void;
+  padding?: CSSProperties['padding'];
+  firstPageProgressIndicatorBuilder?: () => ReactNode;
+  noItemsFoundIndicatorBuilder?: () => ReactNode;
+  noMoreItemsIndicatorBuilder?: () => ReactNode;
+  firstPageErrorIndicatorBuilder: (controller: InfiniteTotalPagingController<K, T>) => ReactNode;
+  newPageErrorIndicatorBuilder?: (controller: InfiniteTotalPagingController<K, T>) => ReactNode;
+}
+
+function CarouselTrack<K, T>(props: CarouselListProps<K, T>) {
+  const { controller } = props;
+  const state = usePagingState(controller);
+  const [viewport, embla] = useEmblaCarousel({ dragFree: true, containScroll: 'trimSnaps', align: 'start' });
+  const { items, status } = state;
+
+  const askNext = useCallback(() => {
+    if (!embla) return;
+    const inView = embla.slidesInView();
+    const last = inView.length ? Math.max(...inView) : 0;
+    if (last >= items.length - 2) controller.fetchNextPage();
+  }, [embla, items.length, controller]);
+
+  useEffect(() => {
+    if (!embla) return;
+    embla.reInit();
+    embla.on('slidesInView', askNext);
+    askNext();
+    return () => {
+      embla.off('slidesInView', askNext);
+    };
+  }, [embla, askNext, items.length, status]);
+
+  if (status === 'loadingFirstPage' && items.length === 0) {
+    return <>{props.firstPageProgressIndicatorBuilder?.() ?? <DefaultProgressIndicator />}</>;
+  }
+  if (status === 'firstPageError') return <>{props.firstPageErrorIndicatorBuilder(controller)}</>;
+  if (status === 'noItemsFound') return <>{props.noItemsFoundIndicatorBuilder?.() ?? null}</>;
+
+  let end: ReactNode = null;
+  if (status === 'subsequentPageError') {
+    end = props.newPageErrorIndicatorBuilder?.(controller) ?? (
+      // Retrying here starts the carousel again from its first page.
+      <ZrErrorItem props={{ onRetry: () => controller.refresh() }} />
+    );
+  } else if (status === 'ongoing') {
+    end = <DefaultProgressIndicator />;
+  } else if (status === 'completed') {
+    end = props.noMoreItemsIndicatorBuilder?.() ?? null;
+  }
+
+  return (
+    <div className={styles.viewport} ref={viewport} style={{ padding: props.padding ?? '0 20px' }}>
+      <div className={styles.track} role="list">
+        {items.map((item, index) => (
+          <div className={styles.slide} role="listitem" key={index}>
+            {props.itemBuilder(items, item, index)}
+          </div>
+        ))}
+        {end !== null && <div className={styles.slide}>{end}</div>}
+      </div>
+    </div>
+  );
+}
+
+/** A horizontal paged list under a section's header. */
+export function CarouselList<K, T>(props: CarouselListProps<K, T>) {
+  return (
+    <TotalInfinityPagingView
+      controller={props.controller}
+      onChange={props.onChange}
+      builder={() => <CarouselTrack {...props} />}
+    />
+  );
+}
+
+export interface CarouselHeaderProps {
+  title: string;
+  style?: RecommendCourseStyle | null;
+  isDark?: boolean;
+  icon?: ReactNode;
+  onTapViewAll?: (() => void) | null;
+}
+
+export function CarouselHeader({ title, style, isDark = false, icon, onTapViewAll }: CarouselHeaderProps) {
+  const color =
+    style?.titleColor ??
+    (isDark ? 'var(--color-text-inverse, #ffffff)' : 'var(--color-text-primary, #222222)');
+  return (
+    <div className={styles.header}>
+      <h2 className={styles.title} style={{ color }}>
+        {title}
+      </h2>
+      {icon && <span className={styles.icon}>{icon}</span>}
+      <button
+        type="button"
+        className={styles.viewAll}
+        // Kept in the layout when there is nowhere to go, so every header has the same height.
+        style={onTapViewAll ? undefined : { opacity: 0, pointerEvents: 'none' }}
+        aria-hidden={onTapViewAll ? undefined : true}
+        tabIndex={onTapViewAll ? undefined : -1}
+        onClick={onTapViewAll ?? undefined}
+      >
+        {i18next.t('View all')}
+      </button>
+    </div>
+  );
+}
+
+export interface CarouselNavHeaderListProps extends CarouselHeaderProps {
+  child: ReactNode;
+}
+
+export function CarouselNavHeaderList(props: CarouselNavHeaderListProps) {
+  const background =
+    props.style?.backgroundColor ??
+    (props.isDark ? 'var(--color-bg-inverse, #111111)' : 'var(--color-bg-default, #ffffff)');
+  return (
+    <section className={styles.section} style={{ background }}>
+      <div style={{ height: 18 }} />
+      <CarouselHeader {...props} />
+      <div style={{ height: 6 }} />
+      {props.child}
+      <div style={{ height: 28 }} />
+      <div className={styles.divider} />
+    </section>
+  );
+}

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: 'dialog' | 'sheet';
+  readonly content: ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly close: (result?: unknown) => void;
+}
+
+let entries: readonly OverlayEntry[] = [];
+const listeners = new Set<() => void>();
+let nextId = 1;
+let hosts = 0;
+
+function emit() {
+  for (const listener of listeners) listener();
+}
+
+export const overlayStore = {
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  snapshot(): readonly OverlayEntry[] {
+    return entries;
+  },
+  open<T>(
+    kind: OverlayEntry['kind'],
+    content: ReactNode,
+    barrierDismissible: boolean,
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = nextId++;
+      let closed = false;
+      const close = (result?: unknown) => {
+        if (closed) return;
+        closed = true;
+        entries = entries.filter((e) => e.id !== id);
+        emit();
+        resolve(result as T | undefined);
+      };
+      entries = [...entries, { id, kind, content, barrierDismissible, close }];
+      emit();
+    });
+  },
+  /** Closes the top overlay; false when none is open. */
+  closeTop(result?: unknown): boolean {
+    const top = entries[entries.length - 1];
+    if (!top) return false;
+    top.close(result);
+    return true;
+  },
+  hostMounted(delta: 1 | -1) {
+    hosts += delta;
+  },
+  get hasHost(): boolean {
+    return hosts > 0;
+  },
+  resetForTest() {
+    entries = [];
+    emit();
+  },
+};

@@ -1,0 +1,250 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor, act } from '@testing-library/react';
+import { server } from '@mock/node';
+import { MEDIA_HOST } from '@mock/images/handlers';
+import { InvalidUrlException } from '@/modules/common/utils/helpers';
+import { QueryClient } from '@tanstack/react-query';
+import { createGlobalEvent } from '@/modules/common/global/global_event';
+import { handleGlobalSendEvent } from '@/app/event/global_event_router';
+import { installAppEventReaders } from '@/app/event/app_event_readers';
+import { CrashReportRunner } from '@/app/crash_report/crash_report_runner';
+import { getResizeUrl, ResizeOption } from './resize_url';
+import { RedirectHttpFileService } from './redirect_http_file_service';
+import {
+  GuardedCacheObjectProvider,
+  LocalStorageCacheObjectRepository,
+  type CacheObjectRepository,
+} from './cache_object_repository';
+import {
+  CustomImageCacheManager,
+  memoryFileStore,
+  PathNotFoundException,
+  ZrCacheManager,
+} from './zr_cache_manager';
+import { CachedImageWidget, SafeCachedImageWidget } from './cached_image';
+import { isOwnServiceUrl } from './own_host';
+
+const seen: { url: string; ua: string | null }[] = [];
+beforeEach(() => {
+  seen.length = 0;
+  server.events.on('request:start', ({ request }) =>
+    seen.push({ url: request.url, ua: request.headers.get('user-agent') }),
+  );
+  URL.createObjectURL ??= () => 'blob:test';
+  URL.revokeObjectURL ??= () => undefined;
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:test/${Math.random()}`);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  server.events.removeAllListeners();
+  ZrCacheManager.resetForTest();
+});
+
+describe('getResizeUrl', () => {
+  it.each([
+    ['https://h.test/a/b.jpg?x=1', ResizeOption.m, 'https://h.test/resize/a/b.jpg?x=1&size=m'],
+    ['https://h.test:8443/a/b.jpg?size=l', ResizeOption.s, 'https://h.test:8443/resize/a/b.jpg?size=s'],
+    ['https://h.test/a/anim.gif', ResizeOption.l, 'https://h.test/a/anim.gif'],
+    ['https://h.test/a/anim.webp?x=1', ResizeOption.ss, 'https://h.test/a/anim.webp?x=1'],
+    ['not a url', ResizeOption.s, ''],
+  ])('%s with %s', (url, option, expected) => {
+    expect(getResizeUrl(url, option)).toBe(expected);
+  });
+
+  it("uses the caller's resize function for still images only", () => {
+    const custom = (url: string) => `${url}#custom`;
+    expect(getResizeUrl('https://h.test/a.png', ResizeOption.s, custom)).toBe('https://h.test/a.png#custom');
+    expect(getResizeUrl('https://h.test/a.gif', ResizeOption.s, custom)).toBe('https://h.test/a.gif');
+  });
+});
+
+describe('isOwnServiceUrl', () => {
+  it.each([
+    ['https://media.palvenrook.test/x', true],
+    ['https://palvenrook.test/x', true],
+    ['http://media.palvenrook.test/x', false],
+    ['https://evilpalvenrook.test/x', false],
+    ['https://palvenrook.test.evil.example/x', false],
+    ['nonsense', false],
+  ])('%s: %s', (url, own) => expect(isOwnServiceUrl(url, 'palvenrook.test')).toBe(own));
+});
+
+describe('RedirectHttpFileService', () => {
+  const headers = { 'User-Agent': 'media-token' };
+
+  it('follows relative redirects itself, with the headers on every own-host request', async () => {
+    const { response } = await new RedirectHttpFileService().get(`${MEDIA_HOST}/hop/one`, headers);
+    expect(response.status).toBe(200);
+    expect(seen.map((r) => r.url)).toEqual([
+      `${MEDIA_HOST}/hop/one`,
+      `${MEDIA_HOST}/hop/two`,
+      `${MEDIA_HOST}/img/final.png`,
+    ]);
+    expect(seen.every((r) => r.ua === 'media-token')).toBe(true);
+  });
+
+  it('never sends the media headers to another host after a redirect', async () => {
+    const { response } = await new RedirectHttpFileService().get(`${MEDIA_HOST}/hop/away`, headers);
+    expect(response.status).toBe(200);
+    expect(seen[1]).toEqual({ url: 'https://elsewhere.example/pic.png', ua: null });
+  });
+
+  it.each([
+    ['no host', 'file:///tmp/a.png', InvalidUrlException],
+    ['malformed', '::::', InvalidUrlException],
+  ])('fails for an address with %s', async (_name, url, kind) => {
+    await expect(new RedirectHttpFileService().get(url)).rejects.toBeInstanceOf(kind);
+  });
+
+  it.each([
+    ['a redirect without location', '/hop/nowhere', 'Redirect without Location header: '],
+    ['more than 5 redirects', '/hop/loop', 'no HTTP response received after 5 redirect(s)'],
+  ])('fails on %s, never printing header values', async (_name, path, message) => {
+    const failure = new RedirectHttpFileService().get(`${MEDIA_HOST}${path}`, headers);
+    await expect(failure).rejects.toThrow(message);
+    await expect(failure).rejects.not.toThrow('media-token');
+  });
+});
+
+describe('GuardedCacheObjectProvider', () => {
+  it('the first failure disables it with one warning; every later operation gives its fallback', async () => {
+    const broken = new Proxy({} as CacheObjectRepository, {
+      get: () => () => Promise.reject(new Error('database is locked')),
+    });
+    const guarded = new GuardedCacheObjectProvider(broken);
+    const object = { id: 1, url: 'u', key: 'u', relativePath: 'p', validTill: 0, touched: 0 };
+    const results = [
+      await guarded.open(),
+      await guarded.get('u'),
+      await guarded.insert(object),
+      await guarded.update(object),
+      await guarded.delete(1),
+      await guarded.deleteAll([1]),
+      await guarded.getAllObjects(),
+      await guarded.getObjectsOverCapacity(20),
+      await guarded.getOldObjects(1),
+    ];
+    expect(results).toEqual([false, null, object, 0, 0, 0, [], [], []]);
+    expect(guarded.disabled).toBe(true);
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(String(vi.mocked(console.warn).mock.calls[0])).toContain('이미지 캐시 DB 비활성화 (open)');
+  });
+});
+
+describe('CustomImageCacheManager', () => {
+  function manager(now = () => Date.now(), repository?: CacheObjectRepository) {
+    return new CustomImageCacheManager({ files: memoryFileStore(), now, repository });
+  }
+
+  it('a repeated image comes from the cache without a request', async () => {
+    const cache = manager();
+    await cache.getFile(`${MEDIA_HOST}/img/a.png`);
+    await cache.getFile(`${MEDIA_HOST}/img/a.png`);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('keeps at most 20 files, dropping the least recently used', async () => {
+    let clock = 1_000;
+    const cache = manager(() => ++clock);
+    for (let i = 0; i < 21; i++) await cache.getFile(`${MEDIA_HOST}/img/${i}.png`);
+    const kept = await cache.repository.getAllObjects();
+    expect(kept).toHaveLength(20);
+    expect(kept.some((object) => object.url.endsWith('/0.png'))).toBe(false);
+  });
+
+  it('fetches a file again once it is older than 7 days', async () => {
+    let clock = 0;
+    const cache = manager(() => clock);
+    await cache.getFile(`${MEDIA_HOST}/img/old.png`);
+    clock = 7 * 24 * 3600 * 1000 + 1;
+    await cache.getFile(`${MEDIA_HOST}/img/old.png`);
+    expect(seen).toHaveLength(2);
+  });
+
+  it('still downloads images when the record database is broken', async () => {
+    const storage = { getItem: () => '{not json', setItem: () => undefined } as unknown as Storage;
+    const cache = manager(undefined, new LocalStorageCacheObjectRepository('zr-cached-v3', storage));
+    const blob = await cache.getFile(`${MEDIA_HOST}/img/b.png`);
+    expect(blob.size).toBeGreaterThan(0);
+    expect(cache.repository.disabled).toBe(true);
+  });
+
+  it('a failing status fails the image', async () => {
+    await expect(manager().getFile(`${MEDIA_HOST}/missing/x.png`)).rejects.toThrow('Invalid statusCode: 404');
+  });
+});
+
+describe('ZrCacheManager', () => {
+  it('bumpGeneration returns the previous value', () => {
+    const before = ZrCacheManager.generation;
+    expect(ZrCacheManager.bumpGeneration()).toBe(before);
+    expect(ZrCacheManager.generation).toBe(before + 1);
+  });
+
+  it.each([
+    [new PathNotFoundException('/zr-cached-v3/abc'), true],
+    [Object.assign(new Error("ENOENT: no such file '/data/zr-cached-v3/x'"), { code: 'ENOENT' }), true],
+    [new PathNotFoundException('/other-cache/abc'), false],
+    [new Error('/zr-cached-v3/ went wrong'), false],
+    ['text', false],
+  ])('isMissingCacheFileError(%s) is %s', (error, expected) => {
+    expect(ZrCacheManager.isMissingCacheFileError(error)).toBe(expected);
+  });
+
+  it('once installed, a missing cache file is only printed by crash reporting', () => {
+    ZrCacheManager.install();
+    expect(CrashReportRunner.exceptError(new PathNotFoundException('/zr-cached-v3/a'))).toBe(true);
+  });
+});
+
+describe('CachedImageWidget', () => {
+  beforeEach(() => ZrCacheManager.resetForTest(new CustomImageCacheManager({ files: memoryFileStore() })));
+
+  it('loads the resize address through the cache and draws it', async () => {
+    const { container } = render(
+      <CachedImageWidget
+        imageUrl={`${MEDIA_HOST}/img/c.png`}
+        resize={ResizeOption.m}
+        width={40}
+        height={40}
+      />,
+    );
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    expect(seen.map((r) => r.url)).toEqual([`${MEDIA_HOST}/resize/img/c.png?size=m`]);
+  });
+
+  it('SafeCachedImageWidget with an empty address shows its error view and asks for nothing', () => {
+    render(
+      <SafeCachedImageWidget
+        imageUrl=""
+        errorWidget={(_url, error) => <span>{(error as Error).message}</span>}
+      />,
+    );
+    expect(screen.getByText('empty or null url')).toBeInTheDocument();
+    expect(seen).toHaveLength(0);
+  });
+
+  it('shows the error view of a failed image', async () => {
+    render(
+      <CachedImageWidget
+        imageUrl={`${MEDIA_HOST}/missing/d.png`}
+        onResizeUrl={(u) => u}
+        errorWidget={() => <span>broken</span>}
+      />,
+    );
+    expect(await screen.findByText('broken')).toBeInTheDocument();
+  });
+
+  it('after "imageCacheCleared" every visible image loads again', async () => {
+    ZrCacheManager.install();
+    const { container } = render(<CachedImageWidget imageUrl={`${MEDIA_HOST}/img/e.png`} />);
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    await act(async () => {
+      installAppEventReaders();
+      await handleGlobalSendEvent({ queryClient: new QueryClient() }, createGlobalEvent('imageCacheCleared'));
+    });
+    await waitFor(() => expect(seen).toHaveLength(2));
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+  });
+});

@@ -1,0 +1,202 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import i18next from 'i18next';
+import { mediaPicker, type PickedMedia } from '@/platform/media_picker';
+import styles from './media_picker.module.css';
+
+export enum MediaChooserType {
+  image = 'image',
+  video = 'video',
+}
+
+export enum MediaChooserAction {
+  takePicture = 'takePicture',
+  photo = 'photo',
+  video = 'video',
+}
+
+const ICONS = {
+  camera: 'assets/svg/camera_sm.svg',
+  gallery: 'assets/svg/insertimg_sm.svg',
+  video: 'assets/svg/video.svg',
+  img: 'assets/svg/img.svg',
+};
+
+interface SheetEntry {
+  canPick: () => boolean;
+  onPicked: (file: PickedMedia) => Promise<unknown>;
+  done: () => void;
+}
+
+let open: SheetEntry | null = null;
+const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((listener) => listener());
+
+/** Opens the three-choice sheet; the future ends when the sheet is closed. The caller closes it. */
+export function showMediaPickerSheet(
+  canPick: () => boolean,
+  onPicked: (file: PickedMedia) => Promise<unknown>,
+): Promise<void> {
+  open?.done();
+  return new Promise((resolve) => {
+    open = {
+      canPick,
+      onPicked,
+      done: () => {
+        open = null;
+        emit();
+        resolve();
+      },
+    };
+    emit();
+  });
+}
+
+export function closeMediaPickerSheet(): void {
+  open?.done();
+}
+
+function Row({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.row} onClick={onTap}>
+      <img src={icon} alt="" width={24} height={24} />
+      <span className={styles.gap} />
+      <span>{i18next.t(label)}</span>
+    </button>
+  );
+}
+
+/** Draws the media picker sheet while one is open; mount once near the root. */
+export function MediaPickerSheetHost() {
+  const entry = useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => open,
+  );
+  if (!entry) return null;
+  const run = async (pick: () => Promise<PickedMedia | null>) => {
+    const file = await pick();
+    if (!file) return;
+    if (entry.canPick()) await entry.onPicked(file);
+  };
+  return (
+    <div className={styles.backdrop} onClick={() => entry.done()}>
+      <div
+        className={styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        onClick={(event) => event.stopPropagation()}
+      >
+        <div className={styles.handleStrip}>
+          <span className={styles.handle} />
+        </div>
+        <div style={{ height: 10 }} />
+        <Row
+          icon={ICONS.camera}
+          label="take_a_photo"
+          onTap={() => void run(() => mediaPicker().pickImage('camera'))}
+        />
+        <Row
+          icon={ICONS.gallery}
+          label="gallery"
+          onTap={() => void run(() => mediaPicker().pickImage('gallery'))}
+        />
+        <Row
+          icon={ICONS.video}
+          label="video_archive"
+          onTap={() => void run(() => mediaPicker().pickVideo())}
+        />
+        <div style={{ height: 60 }} />
+      </div>
+    </div>
+  );
+}
+
+export interface MediaDropDownChooserProps {
+  type: MediaChooserType;
+  allowMultiple?: boolean;
+  onPicked: (files: PickedMedia[]) => void;
+}
+
+async function runAction(action: MediaChooserAction, allowMultiple: boolean): Promise<PickedMedia[]> {
+  const picker = mediaPicker();
+  if (action === MediaChooserAction.takePicture) {
+    const file = await picker.pickImage('camera');
+    return file ? [file] : [];
+  }
+  if (action === MediaChooserAction.photo) {
+    if (allowMultiple) return picker.pickMultiImage();
+    const file = await picker.pickImage('gallery');
+    return file ? [file] : [];
+  }
+  const file = await picker.pickVideo();
+  return file ? [file] : [];
+}
+
+/** A toolbar icon: the video type picks at once, the image type opens a small menu of choices. */
+export function MediaDropDownChooser({ type, allowMultiple = false, onPicked }: MediaDropDownChooserProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const choose = async (action: MediaChooserAction) => {
+    setMenuOpen(false);
+    const files = await runAction(action, allowMultiple);
+    if (files.length > 0 && alive.current) onPicked(files);
+  };
+  if (type === MediaChooserType.video) {
+    return (
+      <button
+        type="button"
+        className={styles.icon}
+        aria-label={i18next.t('video_archive')}
+        onClick={() => void choose(MediaChooserAction.video)}
+      >
+        <img src={ICONS.video} alt="" width={24} height={24} />
+      </button>
+    );
+  }
+  const entries: { action: MediaChooserAction; label: string; icon: string }[] = [
+    { action: MediaChooserAction.photo, label: 'gallery', icon: ICONS.gallery },
+    { action: MediaChooserAction.takePicture, label: 'take_a_photo', icon: ICONS.camera },
+  ];
+  let menu: ReactNode = null;
+  if (menuOpen) {
+    menu = (
+      <div role="menu" className={styles.menu}>
+        {entries.map((entry) => (
+          <button
+            key={entry.action}
+            role="menuitem"
+            type="button"
+            className={styles.menuItem}
+            onClick={() => void choose(entry.action)}
+          >
+            <img src={entry.icon} alt="" width={20} height={20} />
+            <span>{i18next.t(entry.label)}</span>
+          </button>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <span className={styles.anchor}>
+      <button
+        type="button"
+        className={styles.icon}
+        aria-haspopup="menu"
+        aria-expanded={menuOpen}
+        aria-label={i18next.t('gallery')}
+        onClick={() => setMenuOpen((v) => !v)}
+      >
+        <img src={ICONS.img} alt="" width={24} height={24} />
+      </button>
+      {menu}
+    </span>
+  );
+}

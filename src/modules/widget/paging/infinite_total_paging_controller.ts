@@ -1,0 +1,216 @@
+import {
+  InfiniteQueryObserver,
+  type InfiniteData,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { logger } from '@/modules/common/logger';
+import type { NextInfinitePaging } from './pagination';
+
+export type PagingStatus =
+  'loadingFirstPage' | 'ongoing' | 'completed' | 'noItemsFound' | 'firstPageError' | 'subsequentPageError';
+
+export interface PagingState<K, T> {
+  items: readonly T[];
+  /** The key of the next page; undefined once the last page is in. */
+  nextPageKey: K | undefined;
+  error: unknown;
+  isFetching: boolean;
+  status: PagingStatus;
+  totalCount: number;
+}
+
+type Fetch<K, T> = (pageKey: K) => Promise<NextInfinitePaging<K, T>>;
+type Data<K, T> = InfiniteData<NextInfinitePaging<K, T>, K>;
+
+export const CANCELED = 'Future has been canceled';
+
+function statusOf(items: number, hasNext: boolean, error: unknown, hasData: boolean): PagingStatus {
+  if (error != null) return items === 0 ? 'firstPageError' : 'subsequentPageError';
+  if (!hasData) return 'loadingFirstPage';
+  if (hasNext) return 'ongoing';
+  return items === 0 ? 'noItemsFound' : 'completed';
+}
+
+/**
+ * A paged list over a TanStack infinite query that knows the server's total and lets event listeners
+ * patch single items in place without reloading.
+ */
+export class InfiniteTotalPagingController<K, T> {
+  totalCount = 0;
+  private observer: InfiniteQueryObserver<NextInfinitePaging<K, T>, Error, Data<K, T>, QueryKey, K> | null =
+    null;
+  private unsubscribe: (() => void) | null = null;
+  private readonly listeners = new Set<() => void>();
+  private snapshot: PagingState<K, T>;
+  private disposed = false;
+
+  constructor(
+    private readonly client: QueryClient,
+    readonly queryKey: QueryKey,
+    private readonly firstPageKey: K,
+  ) {
+    this.snapshot = this.makeState();
+  }
+
+  /** Registers the fetch function; the first page is asked for at once. */
+  init(fetch: Fetch<K, T>): void {
+    this.observer = new InfiniteQueryObserver<NextInfinitePaging<K, T>, Error, Data<K, T>, QueryKey, K>(
+      this.client,
+      {
+        queryKey: this.queryKey,
+        initialPageParam: this.firstPageKey,
+        queryFn: async ({ pageParam }) => {
+          const page = await fetch(pageParam as K);
+          if (this.disposed) throw new Error(CANCELED);
+          this.totalCount = page.totalCount ?? 0;
+          return page;
+        },
+        // An empty page ends the list too: asking again would only repeat the empty answer.
+        getNextPageParam: (last) =>
+          last.isLastPage || last.items.length === 0 ? undefined : last.nextPageKey,
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        staleTime: Infinity,
+      },
+    );
+    this.unsubscribe = this.observer.subscribe((result) => {
+      if (result.error && !result.isFetching) logger.error(result.error);
+      this.publish();
+    });
+    this.publish();
+  }
+
+  private data(): Data<K, T> | undefined {
+    return this.client.getQueryData<Data<K, T>>(this.queryKey);
+  }
+
+  private makeState(): PagingState<K, T> {
+    const data = this.data();
+    const result = this.observer?.getCurrentResult();
+    const items = data ? data.pages.flatMap((page) => page.items) : [];
+    const last = data?.pages[data.pages.length - 1];
+    const hasNext = data ? last !== undefined && !last.isLastPage && last.items.length > 0 : true;
+    const nextPageKey = data ? (hasNext && last ? last.nextPageKey : undefined) : this.firstPageKey;
+    const error = result?.error ?? null;
+    return {
+      items,
+      nextPageKey,
+      error,
+      isFetching: result?.isFetching ?? false,
+      status: statusOf(items.length, hasNext, error, data !== undefined && data.pages.length > 0),
+      totalCount: this.totalCount,
+    };
+  }
+
+  private publish(): void {
+    this.snapshot = this.makeState();
+    this.listeners.forEach((listener) => listener());
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getState = (): PagingState<K, T> => this.snapshot;
+
+  get items(): readonly T[] {
+    return this.snapshot.items;
+  }
+
+  /** Asks for the next page when there is one and nothing is loading or failed. */
+  fetchNextPage(): void {
+    const state = this.snapshot;
+    if (!this.observer || this.disposed || state.isFetching || state.error != null) return;
+    if (state.nextPageKey === undefined || !this.data()) return;
+    void this.observer.fetchNextPage();
+  }
+
+  /** Asks for the page that failed again. */
+  retry(): void {
+    if (!this.observer || this.disposed) return;
+    if (!this.data()?.pages.length) void this.observer.refetch();
+    else void this.observer.fetchNextPage({ cancelRefetch: true });
+  }
+
+  /** Starts again from the first page. */
+  refresh(): void {
+    if (!this.observer || this.disposed) return;
+    this.totalCount = 0;
+    void this.client.resetQueries({ queryKey: this.queryKey, exact: true });
+  }
+
+  private setPages(change: (pages: NextInfinitePaging<K, T>[]) => NextInfinitePaging<K, T>[]): void {
+    const data = this.data();
+    const pages = data?.pages ?? [];
+    const next = change(pages.map((page) => ({ ...page, items: [...page.items] })));
+    const pageParams = data?.pageParams ?? next.map(() => this.firstPageKey);
+    // Setting the data clears a pending error, as a new state of the list.
+    this.client.setQueryData<Data<K, T>>(this.queryKey, { pages: next, pageParams });
+    this.publish();
+  }
+
+  insertItem(item: T): void {
+    this.totalCount += 1;
+    this.setPages((pages) => {
+      if (pages.length === 0)
+        return [
+          { items: [item], isLastPage: false, nextPageKey: this.firstPageKey, totalCount: this.totalCount },
+        ];
+      pages[0].items.unshift(item);
+      return pages;
+    });
+  }
+
+  updateItem(test: (item: T) => boolean, update: (item: T) => T): void {
+    const data = this.data();
+    if (!data || !data.pages.some((page) => page.items.some(test))) return;
+    let done = false;
+    this.setPages((pages) =>
+      pages.map((page) => ({
+        ...page,
+        items: page.items.map((item) => {
+          if (done || !test(item)) return item;
+          done = true;
+          return update(item);
+        }),
+      })),
+    );
+  }
+
+  allUpdateItem(test: (item: T) => boolean, update: (item: T) => T): void {
+    this.setPages((pages) =>
+      pages.map((page) => ({ ...page, items: page.items.map((item) => (test(item) ? update(item) : item)) })),
+    );
+  }
+
+  /** Removes the first match; the total drops only when something was removed. */
+  deleteItem(test: (item: T) => boolean): void {
+    let removed = false;
+    this.setPages((pages) =>
+      pages.map((page) => {
+        if (removed) return page;
+        const index = page.items.findIndex(test);
+        if (index < 0) return page;
+        removed = true;
+        return { ...page, items: page.items.filter((_, i) => i !== index) };
+      }),
+    );
+    if (removed) {
+      this.totalCount = Math.max(0, this.totalCount - 1);
+      this.publish();
+    }
+  }
+
+  /** Cancels a running fetch (its page is dropped) and stops listening. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    void this.client.cancelQueries({ queryKey: this.queryKey, exact: true });
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,158 @@
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import i18next from 'i18next';
+import {
+  ListViewFirstPageErrorWidget,
+  ListViewNextPageErrorWidget,
+  ZrNoItemErrorItem,
+} from '@/modules/widget/error/error_layout';
+import type { InfiniteTotalPagingController, PagingState } from './infinite_total_paging_controller';
+import styles from './paged_list_view.module.css';
+
+export function usePagingState<K, T>(controller: InfiniteTotalPagingController<K, T>): PagingState<K, T> {
+  return useSyncExternalStore(controller.subscribe, controller.getState);
+}
+
+export interface TotalInfinityPagingViewProps<K, T> {
+  controller: InfiniteTotalPagingController<K, T>;
+  onChange?: (items: readonly T[], totalCount: number) => void;
+  builder: (controller: InfiniteTotalPagingController<K, T>) => ReactNode;
+}
+
+function hasLoaded(state: PagingState<unknown, unknown>): boolean {
+  return state.status === 'completed' || state.status === 'noItemsFound' || state.status === 'ongoing';
+}
+
+/** Hands the controller to `builder` and reports the loaded items and the total after each change. */
+export function TotalInfinityPagingView<K, T>({
+  controller,
+  onChange,
+  builder,
+}: TotalInfinityPagingViewProps<K, T>) {
+  const latest = useRef(onChange);
+  useEffect(() => {
+    latest.current = onChange;
+  });
+  useEffect(() => {
+    let frame: number | null = null;
+    const report = () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        latest.current?.(controller.items, controller.totalCount);
+      });
+    };
+    if (hasLoaded(controller.getState())) report();
+    const unsubscribe = controller.subscribe(report);
+    return () => {
+      unsubscribe();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [controller]);
+  return <>{builder(controller)}</>;
+}
+
+export function DefaultProgressIndicator() {
+  return (
+    <div className={styles.progress} role="status" aria-label={i18next.t('paging.loading')}>
+      <span className={styles.spinner} />
+    </div>
+  );
+}
+
+export interface PagedIndicators<K, T> {
+  firstPageProgressIndicatorBuilder?: () => ReactNode;
+  newPageProgressIndicatorBuilder?: () => ReactNode;
+  noItemsFoundIndicatorBuilder?: () => ReactNode;
+  noMoreItemsIndicatorBuilder?: () => ReactNode;
+  firstPageErrorIndicatorBuilder?: (controller: InfiniteTotalPagingController<K, T>) => ReactNode;
+  newPageErrorIndicatorBuilder?: (controller: InfiniteTotalPagingController<K, T>) => ReactNode;
+}
+
+export interface PagedListViewProps<K, T> extends PagedIndicators<K, T> {
+  controller: InfiniteTotalPagingController<K, T>;
+  itemBuilder: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => string | number;
+  /** A first guess of a row's height; rows are measured once drawn. */
+  estimateSize?: number;
+  /** How many rows before the end the next page is asked for. */
+  prefetchDistance?: number;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/** A vertical paged list that draws only the rows in view, with the list's loading, error and empty rows. */
+export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
+  const { controller, itemBuilder, estimateSize = 72, prefetchDistance = 5 } = props;
+  const state = usePagingState(controller);
+  const scroller = useRef<HTMLDivElement>(null);
+  const { items, status } = state;
+  const footer = status !== 'completed' || props.noMoreItemsIndicatorBuilder !== undefined;
+  const count = items.length + (footer ? 1 : 0);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimateSize,
+    overscan: 6,
+    getItemKey: (index) =>
+      index < items.length ? (props.itemKey?.(items[index], index) ?? index) : '__paging_footer__',
+  });
+  const virtualRows = virtualizer.getVirtualItems();
+  const lastIndex = virtualRows.length ? virtualRows[virtualRows.length - 1].index : -1;
+
+  useEffect(() => {
+    if (status === 'ongoing' && lastIndex >= items.length - 1 - prefetchDistance) controller.fetchNextPage();
+  }, [controller, status, lastIndex, items.length, prefetchDistance]);
+
+  if (status === 'loadingFirstPage' && items.length === 0) {
+    return <>{props.firstPageProgressIndicatorBuilder?.() ?? <DefaultProgressIndicator />}</>;
+  }
+  if (status === 'firstPageError') {
+    return (
+      <>
+        {props.firstPageErrorIndicatorBuilder?.(controller) ?? (
+          <ListViewFirstPageErrorWidget error={state.error} onTryAgain={() => controller.retry()} />
+        )}
+      </>
+    );
+  }
+  if (status === 'noItemsFound') {
+    return <>{props.noItemsFoundIndicatorBuilder?.() ?? <ZrNoItemErrorItem />}</>;
+  }
+
+  const footerView = () => {
+    if (status === 'subsequentPageError') {
+      return (
+        props.newPageErrorIndicatorBuilder?.(controller) ?? (
+          <ListViewNextPageErrorWidget error={state.error} onTryAgain={() => controller.retry()} />
+        )
+      );
+    }
+    if (status === 'completed') return props.noMoreItemsIndicatorBuilder?.() ?? null;
+    return props.newPageProgressIndicatorBuilder?.() ?? <DefaultProgressIndicator />;
+  };
+
+  return (
+    <div
+      ref={scroller}
+      className={`${styles.scroller} ${props.className ?? ''}`}
+      style={props.style}
+      data-testid={props.testId}
+    >
+      <div className={styles.canvas} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualRows.map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className={styles.row}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {row.index < items.length ? itemBuilder(items[row.index], row.index) : footerView()}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

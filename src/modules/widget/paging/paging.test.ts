@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { InfiniteTotalPagingController } from './infinite_total_paging_controller';
+import { Pagination, type NextInfinitePaging } from './pagination';
+import { cacheFor } from '@/modules/widget/provider/provider_helpers';
+
+describe('Pagination.toPagination', () => {
+  it.each([
+    [25, 10, 0, false, false],
+    [25, 10, 1, false, false],
+    [25, 10, 2, false, true],
+    [20, 10, 1, false, true],
+    [100, 10, 0, true, true],
+  ])(
+    'total %i, size %i, page %i, disablePaging %s: last page %s',
+    (total, size, page, disablePaging, last) => {
+      const result = Pagination.toPagination({ totalCount: total }, ['a'], page, size, total, {
+        disablePaging,
+      });
+      expect(result).toEqual({ items: ['a'], isLastPage: last, nextPageKey: page + 1, totalCount: total });
+    },
+  );
+});
+
+interface Item {
+  id: number;
+  liked?: boolean;
+}
+
+function pageOf(key: number, size: number, total: number): NextInfinitePaging<number, Item> {
+  const items = Array.from({ length: Math.max(0, Math.min(size, total - key * size)) }, (_, i) => ({
+    id: key * size + i,
+  }));
+  return Pagination.toPagination({ totalCount: total }, items, key, size, total);
+}
+
+let client: QueryClient;
+let controller: InfiniteTotalPagingController<number, Item>;
+
+beforeEach(() => {
+  client = new QueryClient();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => controller?.dispose());
+
+async function started(fetch: (key: number) => Promise<NextInfinitePaging<number, Item>>) {
+  controller = new InfiniteTotalPagingController<number, Item>(client, ['list', Math.random()], 0);
+  controller.init(fetch);
+  await vi.waitFor(() => expect(controller.getState().isFetching).toBe(false));
+  return controller;
+}
+
+async function nextPage() {
+  controller.fetchNextPage();
+  await vi.waitFor(() => expect(controller.getState().isFetching).toBe(false));
+}
+
+describe('InfiniteTotalPagingController', () => {
+  it('pages until the last page and keeps the reported total', async () => {
+    const fetch = vi.fn(async (key: number) => pageOf(key, 10, 25));
+    await started(fetch);
+    expect(controller.getState()).toMatchObject({ status: 'ongoing', totalCount: 25, nextPageKey: 1 });
+    await nextPage();
+    await nextPage();
+    expect(controller.items).toHaveLength(25);
+    expect(controller.getState()).toMatchObject({ status: 'completed', nextPageKey: undefined });
+    controller.fetchNextPage();
+    expect(fetch).toHaveBeenCalledTimes(3);
+  });
+
+  it('an empty page ends the list even when the server says more would come', async () => {
+    await started(async () => ({ items: [], isLastPage: false, nextPageKey: 1, totalCount: 9 }));
+    expect(controller.getState().status).toBe('noItemsFound');
+    expect(controller.getState().nextPageKey).toBeUndefined();
+  });
+
+  it('a failed page becomes the list error; retry asks for the same page', async () => {
+    let fail = true;
+    const fetch = vi.fn(async (key: number) => {
+      if (key === 1 && fail) throw new Error('offline');
+      return pageOf(key, 10, 30);
+    });
+    await started(fetch);
+    await nextPage();
+    expect(controller.getState().status).toBe('subsequentPageError');
+    fail = false;
+    controller.retry();
+    await vi.waitFor(() => expect(controller.items).toHaveLength(20));
+    expect(fetch.mock.calls.map(([key]) => key)).toEqual([0, 1, 1]);
+  });
+
+  it('a failed first page is a first-page error', async () => {
+    await started(async () => {
+      throw new Error('down');
+    });
+    expect(controller.getState().status).toBe('firstPageError');
+  });
+
+  it('insertItem on an empty list gives one item and a total of 1', async () => {
+    await started(async () => ({ items: [], isLastPage: true, nextPageKey: 1, totalCount: 0 }));
+    controller.insertItem({ id: 99 });
+    expect(controller.items).toEqual([{ id: 99 }]);
+    expect(controller.totalCount).toBe(1);
+    expect(controller.getState().status).toBe('completed');
+  });
+
+  it('updateItem replaces only the first match; allUpdateItem every match; neither touches the total', async () => {
+    await started(async () => ({
+      items: [{ id: 1 }, { id: 1 }, { id: 2 }],
+      isLastPage: true,
+      nextPageKey: 1,
+      totalCount: 3,
+    }));
+    controller.updateItem(
+      (item) => item.id === 1,
+      (item) => ({ ...item, liked: true }),
+    );
+    expect(controller.items.map((item) => item.liked ?? false)).toEqual([true, false, false]);
+    controller.allUpdateItem(
+      (item) => item.id === 1,
+      (item) => ({ ...item, liked: true }),
+    );
+    expect(controller.items.map((item) => item.liked ?? false)).toEqual([true, true, false]);
+    expect(controller.totalCount).toBe(3);
+  });
+
+  it.each([
+    ['a match removes it and lowers the total', 2, [1, 3], 2],
+    ['no match leaves the items and the total alone', 7, [1, 2, 3], 3],
+  ])('deleteItem: %s', async (_name, id, left, total) => {
+    await started(async () => ({
+      items: [{ id: 1 }, { id: 2 }, { id: 3 }],
+      isLastPage: true,
+      nextPageKey: 1,
+      totalCount: 3,
+    }));
+    controller.deleteItem((item) => item.id === id);
+    expect(controller.items.map((item) => item.id)).toEqual(left);
+    expect(controller.totalCount).toBe(total);
+  });
+
+  it('patching the list clears a pending error', async () => {
+    await started(async (key) => {
+      if (key === 1) throw new Error('offline');
+      return pageOf(key, 10, 30);
+    });
+    await nextPage();
+    expect(controller.getState().status).toBe('subsequentPageError');
+    controller.insertItem({ id: -1 });
+    expect(controller.getState()).toMatchObject({ status: 'ongoing', error: null });
+  });
+
+  it('disposing while a page loads drops that page', async () => {
+    let release: (page: NextInfinitePaging<number, Item>) => void = () => undefined;
+    controller = new InfiniteTotalPagingController<number, Item>(client, ['slow'], 0);
+    controller.init(() => new Promise((resolve) => (release = resolve)));
+    const seen = vi.fn();
+    controller.subscribe(seen);
+    controller.dispose();
+    release(pageOf(0, 10, 30));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(controller.items).toEqual([]);
+    expect(client.getQueryData(['slow'])).toBeUndefined();
+    expect(seen).not.toHaveBeenCalled();
+  });
+
+  it('refresh starts again from the first page', async () => {
+    const fetch = vi.fn(async (key: number) => pageOf(key, 10, 30));
+    await started(fetch);
+    await nextPage();
+    controller.refresh();
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(controller.items).toHaveLength(10));
+    expect(fetch.mock.calls.at(-1)?.[0]).toBe(0);
+  });
+});
+
+describe('cacheFor', () => {
+  it('keeps an unwatched query for 600 seconds', async () => {
+    vi.useFakeTimers();
+    try {
+      const local = new QueryClient();
+      const observer = new QueryObserver(local, {
+        queryKey: ['kept'],
+        queryFn: async () => 1,
+        ...cacheFor(600),
+      });
+      const stop = observer.subscribe(() => undefined);
+      await vi.advanceTimersByTimeAsync(10);
+      stop();
+      await vi.advanceTimersByTimeAsync(599_000);
+      expect(local.getQueryData(['kept'])).toBe(1);
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(local.getQueryCache().find({ queryKey: ['kept'] })).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

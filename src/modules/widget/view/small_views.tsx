@@ -1,0 +1,409 @@
+import { Children, Fragment, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
+import { tr } from '@/app/locale/i18n';
+import { Assets } from '@/gen/assets.gen';
+import { usePop } from '../dialog/dialog_context';
+import { cssColor } from '../theme/app_colors';
+import { AppTypography, FONT_STACK, textCss } from '../theme/app_typography';
+
+// ---- drop-down ----
+
+export function DropDownSimpleText({ text }: { text: string }) {
+  return <span style={{ fontSize: 14 }}>{text}</span>;
+}
+
+export function DropDownIconText({ text, icon }: { text: string; icon: ReactNode }) {
+  return (
+    <span style={{ display: 'flex', width: '100%', alignItems: 'center', justifyContent: 'space-between' }}>
+      <DropDownSimpleText text={text} />
+      {icon}
+    </span>
+  );
+}
+
+export interface DropDownListItem<T> {
+  readonly value: T;
+  readonly child: ReactElement;
+}
+
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+/** Width of one line of text in a style; 0 where the platform cannot measure. */
+export function measureTextWidth(text: string, fontSize: number, fontWeight = 400): number {
+  if (measureContext === undefined) {
+    try {
+      measureContext =
+        typeof document !== 'undefined' ? document.createElement('canvas').getContext('2d') : null;
+    } catch {
+      measureContext = null;
+    }
+  }
+  if (!measureContext) return 0;
+  measureContext.font = `${fontWeight} ${fontSize}px ${FONT_STACK}`;
+  return measureContext.measureText(text).width;
+}
+
+/** 50, widened to the longest simple text at size 14, plus 30. */
+export function dropDownMenuWidth<T>(
+  items: readonly DropDownListItem<T>[],
+  measure = measureTextWidth,
+): number {
+  let width = 50;
+  for (const item of items) {
+    if (item.child.type === DropDownSimpleText) {
+      width = Math.max(width, measure((item.child.props as { text: string }).text, 14));
+    }
+  }
+  return width + 30;
+}
+
+export interface SimpleDropDownProps<T> {
+  readonly trigger: ReactNode;
+  readonly items: readonly DropDownListItem<T>[];
+  readonly onChanged: (value: T) => void;
+  readonly padding?: CSSProperties['padding'];
+  readonly label?: string;
+}
+
+export function SimpleDropDown<T>({ trigger, items, onChanged, padding, label }: SimpleDropDownProps<T>) {
+  if (items.length === 0) return <span style={{ display: 'inline-block', width: 0, height: 0 }} />;
+  return (
+    <DropdownMenu.Root>
+      <DropdownMenu.Trigger
+        aria-label={label}
+        style={{
+          background: 'none',
+          border: 'none',
+          padding: padding ?? '0 10px',
+          cursor: 'pointer',
+          font: 'inherit',
+        }}
+      >
+        {trigger}
+      </DropdownMenu.Trigger>
+      <DropdownMenu.Portal>
+        <DropdownMenu.Content
+          side="bottom"
+          align="end"
+          alignOffset={-20}
+          style={{
+            width: dropDownMenuWidth(items),
+            background: '#ffffff',
+            borderRadius: 4,
+            boxShadow: '0 5px 20px rgba(0, 0, 0, 0.2)',
+            zIndex: 1500,
+            fontFamily: FONT_STACK,
+            color: '#222222',
+          }}
+        >
+          {items.map((item, i) => (
+            <DropdownMenu.Item
+              key={i}
+              onSelect={() => onChanged(item.value)}
+              style={{
+                height: 30,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                cursor: 'pointer',
+              }}
+            >
+              {item.child}
+            </DropdownMenu.Item>
+          ))}
+        </DropdownMenu.Content>
+      </DropdownMenu.Portal>
+    </DropdownMenu.Root>
+  );
+}
+
+// ---- boxes, rows, badges ----
+
+export function BorderedOutlineBox({
+  border,
+  radius,
+  children,
+}: {
+  border: string;
+  radius: number;
+  children: ReactNode;
+}) {
+  return (
+    <span style={{ display: 'inline-block', padding: '1px 2px', border, borderRadius: radius }}>
+      {children}
+    </span>
+  );
+}
+
+/** Children aligned to the end, a thin divider between each two. */
+export function RowW({ children }: { children: ReactNode }) {
+  const list = Children.toArray(children);
+  return (
+    <div style={{ display: 'flex', width: '100%', justifyContent: 'flex-end', alignItems: 'center' }}>
+      {list.map((child, i) => (
+        <Fragment key={i}>
+          {child}
+          {i < list.length - 1 && (
+            <span
+              role="separator"
+              aria-orientation="vertical"
+              style={{
+                width: 16,
+                alignSelf: 'stretch',
+                display: 'flex',
+                justifyContent: 'center',
+                padding: '6px 0',
+                boxSizing: 'border-box',
+              }}
+            >
+              <span style={{ width: 1, background: cssColor('borderLight') }} />
+            </span>
+          )}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+export function notiBadgeText(count: number): string {
+  return count < 1000 ? String(count) : '999+';
+}
+
+export function NotiBadge({ count }: { count: number }) {
+  return (
+    <span style={{ position: 'relative', display: 'inline-block', lineHeight: 0 }} data-testid="noti-badge">
+      {Assets.svg.homeNotification.svg({ width: 24, height: 24, alt: tr('common.notifications') })}
+      {count > 0 && (
+        <span
+          style={{
+            position: 'absolute',
+            left: 24 - 20,
+            top: 24 - 20,
+            height: 16,
+            padding: '0 4px',
+            boxSizing: 'border-box',
+            borderRadius: 8,
+            background: cssColor('bgBrand'),
+            border: `1px solid ${cssColor('bgDefault')}`,
+            display: 'inline-flex',
+            alignItems: 'center',
+            ...textCss(AppTypography.subtitle4, { color: cssColor('textInverse'), lineHeight: 1 }),
+          }}
+        >
+          {notiBadgeText(count)}
+        </span>
+      )}
+    </span>
+  );
+}
+
+export function DefaultBadge(props: {
+  text: string;
+  height: number;
+  padding: CSSProperties['padding'];
+  textStyle?: CSSProperties;
+  color: string;
+}) {
+  return (
+    <span
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: props.height,
+        padding: props.padding,
+        boxSizing: 'border-box',
+        background: props.color,
+        border: `1px solid ${props.color}`,
+        borderRadius: 4,
+        ...props.textStyle,
+      }}
+    >
+      {props.text}
+    </span>
+  );
+}
+
+export function TailEssentialBadge() {
+  return (
+    <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+      <span
+        style={{
+          height: 18,
+          padding: '2.5px 4px',
+          boxSizing: 'border-box',
+          background: cssColor('bgAccent'),
+          borderRadius: '4px 4px 0 4px',
+          ...textCss(AppTypography.subtitle4, { color: cssColor('bgDefault'), lineHeight: 1 }),
+        }}
+      >
+        {tr('Essential')}
+      </span>
+      {Assets.svg.badgeTail.svg({ width: 6, height: 4 })}
+    </span>
+  );
+}
+
+// ---- profile picture ----
+
+export interface ProfileCircleProps {
+  readonly width: number;
+  readonly height: number;
+  readonly profileImageUrl?: string | null;
+  readonly frameImageUrl?: string | null;
+  readonly onResizeUrl?: (url: string, option: string) => string;
+  readonly alt?: string;
+}
+
+export function ProfileCircle({
+  width,
+  height,
+  profileImageUrl,
+  frameImageUrl,
+  onResizeUrl,
+  alt,
+}: ProfileCircleProps) {
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const [frameFailed, setFrameFailed] = useState(false);
+  const resize = (url: string) => (onResizeUrl ? onResizeUrl(url, 's') : url);
+  const showPicture = !!profileImageUrl && !pictureFailed;
+  return (
+    <span
+      style={{ position: 'relative', display: 'inline-block', width, height, overflow: 'visible' }}
+      data-testid="profile-circle"
+    >
+      {showPicture ? (
+        <img
+          src={resize(profileImageUrl)}
+          alt={alt ?? ''}
+          width={width}
+          height={height}
+          style={{ borderRadius: '50%', objectFit: 'cover', aspectRatio: `${width} / ${height}` }}
+          onError={() => setPictureFailed(true)}
+        />
+      ) : (
+        Assets.svg.defaultProfileNoPadding.svg({ width, height, alt })
+      )}
+      {!!frameImageUrl && !frameFailed && (
+        <img
+          src={resize(frameImageUrl)}
+          alt=""
+          data-testid="profile-frame"
+          style={{
+            position: 'absolute',
+            left: -0.1 * width,
+            top: -0.1 * height,
+            width: 1.2 * width,
+            height: 1.2 * height,
+          }}
+          onError={() => setFrameFailed(true)}
+        />
+      )}
+    </span>
+  );
+}
+
+// ---- app bar, back button ----
+
+export function ZrAppBar({
+  leading,
+  title,
+  actions,
+  centerTitle,
+}: {
+  leading?: ReactNode;
+  title?: ReactNode;
+  actions?: ReactNode[];
+  centerTitle?: boolean;
+}) {
+  const spacing = leading && !centerTitle ? 0 : 20;
+  return (
+    <header
+      style={{
+        height: 48,
+        display: 'flex',
+        alignItems: 'center',
+        background: '#ffffff',
+        color: '#000000',
+        position: 'relative',
+      }}
+    >
+      {leading}
+      <h1
+        style={{
+          margin: 0,
+          fontSize: 16,
+          fontWeight: 500,
+          flex: 1,
+          paddingLeft: spacing,
+          textAlign: centerTitle ? 'center' : 'start',
+          fontFamily: FONT_STACK,
+        }}
+      >
+        {title}
+      </h1>
+      {actions}
+    </header>
+  );
+}
+
+/** Back: the callback decides; none, or an answer other than false, leaves the page. */
+export function ArrowBackButton({
+  onTap,
+  icon,
+}: {
+  onTap?: () => boolean | void | Promise<boolean | void>;
+  icon?: ReactNode;
+}) {
+  const pop = usePop();
+  return (
+    <button
+      type="button"
+      aria-label={tr('Back')}
+      style={{ background: 'none', border: 'none', padding: 12, cursor: 'pointer', lineHeight: 0 }}
+      onClick={async () => {
+        const answer = onTap ? await onTap() : undefined;
+        if (answer !== false) pop();
+      }}
+    >
+      {icon ?? Assets.svg.backA.svg({ width: 24, height: 24 })}
+    </button>
+  );
+}
+
+// ---- layout helpers ----
+
+/** A header that stays at the top of its scroller, in a box of the given height. */
+export function SliverStickyHeaderDelegate({ height, children }: { height: number; children: ReactNode }) {
+  return (
+    <div style={{ position: 'sticky', top: 0, height, zIndex: 1, background: 'inherit' }}>{children}</div>
+  );
+}
+
+/** The view when the condition holds, else `alter`, else nothing. */
+export function alternative(view: ReactNode, condition: boolean, alter?: ReactNode): ReactNode {
+  return condition ? view : (alter ?? null);
+}
+
+// ---- text measuring ----
+
+export const TextLayoutHelper = {
+  /** Laid-out size of a text in a style, at most `maxLines` lines of `maxWidth`. */
+  getTextSize(
+    maxLines: number,
+    style: { fontSize: number; fontWeight?: number; lineHeight?: number },
+    text: string,
+    maxWidth: number,
+  ) {
+    const lineWidth = measureTextWidth(text, style.fontSize, style.fontWeight);
+    const lines = Math.max(1, Math.min(maxLines, Math.ceil(lineWidth / maxWidth) || 1));
+    return {
+      width: Math.min(lineWidth, maxWidth),
+      height: lines * style.fontSize * (style.lineHeight ?? 1.2),
+    };
+  },
+  /** Whether the text needs more than two lines. */
+  hasTextOverflow(style: { fontSize: number; fontWeight?: number }, text: string, maxWidth: number): boolean {
+    return measureTextWidth(text, style.fontSize, style.fontWeight) > maxWidth * 2;
+  },
+};
