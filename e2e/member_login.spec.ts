@@ -41,7 +41,7 @@ test('log in choosing a company and land on the stored path', async ({ page, con
   await expect(page.getByText('Identity Verification')).toBeVisible();
   expect(await stored(page, 'restorePath')).toBeNull();
   expect(await stored(page, 'cpId')).toBe('"ombrel"');
-  expect(await stored(page, 'token')).toMatch(/^"mock-access\.ombrel\.multi-learner/);
+  expect(await stored(page, 'token')).toMatch(/^"tenant-token-/);
   dropExpected(consoleErrors);
 });
 
@@ -74,7 +74,7 @@ test('a wrong password shows the error and keeps what was typed; a locked accoun
 test('password reset by e-mail from the login page', async ({ page }) => {
   await start(page, '/login');
   await page.getByRole('button', { name: 'Forgot your password?' }).click();
-  await page.getByPlaceholder('ID').fill('solo@palvenrook.test');
+  await page.getByRole('textbox', { name: 'ID' }).fill('solo@palvenrook.test');
   await page.getByRole('button', { name: 'OK' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Verification e-mail sent');
@@ -88,7 +88,7 @@ test('password reset by phone: choose the method, verify on the site page, hand 
   consoleErrors,
 }) => {
   await start(page, '/member/forgot_password', { isLocal: true });
-  await page.getByPlaceholder('ID').fill('multi@palvenrook.test');
+  await page.getByRole('textbox', { name: 'ID' }).fill('multi@palvenrook.test');
   await page.getByRole('button', { name: 'OK' }).click();
   const sheet = page.getByTestId('company-sheet');
   await sheet.getByRole('searchbox').fill('zivo');
@@ -109,5 +109,41 @@ test('password reset by phone: choose the method, verify on the site page, hand 
   await site.locator('#code').fill('123456');
   await site.getByRole('button', { name: 'Verify' }).click();
   await expect(site.getByRole('status')).toHaveText('Handed over: received');
+  dropExpected(consoleErrors);
+});
+
+test('a refused session shows the duplicate-login dialog; logging in again returns to the page', async ({
+  page,
+  consoleErrors,
+}) => {
+  await start(page, '/login');
+  await page.getByRole('textbox', { name: 'ID' }).fill('solo@palvenrook.test');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel('Password').fill('pass1234');
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(page).toHaveURL(/#\/$/);
+  const firstToken = await stored(page, 'token');
+  expect(firstToken).toMatch(/^"tenant-token-/);
+
+  // An in-app page, then a fresh start: the simulated tenant keeps its sessions in memory only, so it
+  // no longer knows the token, as after a login on another device. The member is asked for at start.
+  await page.goto('./#/member/forgot_password?cp-id=zivovevu');
+  await expect(page.getByText('Identity Verification')).toBeVisible();
+  await page.reload();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Did you log in on another device?');
+  await dialog.getByRole('button', { name: 'Log in' }).click();
+  await expect(page).toHaveURL(/#\/login$/);
+  expect(await stored(page, 'token')).toBeNull();
+  expect(await stored(page, 'restorePath')).toBe('"/member/forgot_password?cp-id=zivovevu"');
+
+  await page.getByRole('textbox', { name: 'ID' }).fill('solo@palvenrook.test');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel('Password').fill('pass1234');
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(page).toHaveURL(/#\/member\/forgot_password\?cp-id=zivovevu$/);
+  await expect(page.getByText('Identity Verification')).toBeVisible();
+  expect(await stored(page, 'restorePath')).toBeNull();
+  expect(await stored(page, 'token')).not.toBe(firstToken);
   dropExpected(consoleErrors);
 });

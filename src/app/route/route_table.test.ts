@@ -189,6 +189,23 @@ describe('route table', () => {
     expect(args(location, extra)).toEqual(expected);
   });
 
+  it('hands a page its path parameters decoded, as the location keeps them encoded', () => {
+    const r = resolveRoute(
+      '/member/verification_web_view/kim%40acme.test/acme',
+      '?phoneNumber=1',
+      undefined,
+      {},
+    );
+    expect(r.kind === 'page' && r.args).toMatchObject({ id: 'kim@acme.test', cpId: 'acme' });
+    const broken = resolveRoute(
+      '/member/select_verification/100%',
+      '?loginId=l&phoneNumber=p&email=e',
+      undefined,
+      {},
+    );
+    expect(broken.kind === 'page' && broken.args).toMatchObject({ cpId: '100%' });
+  });
+
   it.each<[unknown, unknown]>([
     [
       { loginStep: 'password', loginId: 'a@b.test', cpId: 'acme' },

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { renderHook, waitFor } from '@testing-library/react';
+import { render, renderHook, waitFor } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { newQueryClient, openStore, withQueryClient } from '../../../../test/member_test_utils';
-import { invalidateMe, useMe } from './me_provider';
+import { requestMemberReload } from '../member_reload';
+import { invalidateMe, memberKeys, MemberReloadListener, useMe } from './me_provider';
 
 const ME_URL = 'https://zivovevu.api.palvenrook.test/client/auth/me';
 let calls = 0;
@@ -73,5 +75,36 @@ describe('the signed-in member', () => {
     await PersistenceStore.set('me', { username: 'kim', frame: { appImageUrl: 'new.png' } });
     await invalidateMe(client);
     await waitFor(() => expect(result.current.frame?.appImageUrl).toBe('new.png'));
+  });
+
+  it('is built at once by the app-wide listener and fetched again on each reload signal', async () => {
+    const client = newQueryClient();
+    render(
+      <QueryClientProvider client={client}>
+        <MemberReloadListener />
+      </QueryClientProvider>,
+    );
+    await waitFor(() =>
+      expect(client.getQueryData(memberKeys.me())).toMatchObject({ username: 'demo-learner' }),
+    );
+    expect(calls).toBe(1);
+    requestMemberReload();
+    requestMemberReload();
+    // Reloads asked for in one turn run once.
+    await waitFor(() => expect(calls).toBe(2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toBe(2);
+  });
+
+  it('a failed build at the app root draws nothing and throws nowhere', async () => {
+    server.use(http.get(ME_URL, () => HttpResponse.json({ message: 'no' }, { status: 500 })));
+    const client = newQueryClient();
+    const view = render(
+      <QueryClientProvider client={client}>
+        <MemberReloadListener />
+      </QueryClientProvider>,
+    );
+    await waitFor(() => expect(client.getQueryState(memberKeys.me())?.status).toBe('error'));
+    expect(view.container).toBeEmptyDOMElement();
   });
 });

@@ -29,6 +29,8 @@ export function fetchMeProvider() {
 
 /** The stored member, or a failure when it is missing, unreadable or has no username. */
 export function readStoredMe(): Me {
+  // Standalone has no record until the profile changes: nothing to decode, and nothing to warn about.
+  if (!PersistenceStore.containsKey('me')) throw new Error('Me needs to be fetched');
   const me = meFromJson(PersistenceStore.json('me'));
   if (!me.username) throw new Error('Me needs to be fetched');
   logger.debug(
@@ -58,6 +60,8 @@ export function meNotifierProvider() {
 
 /** Marks the member for rebuilding; the next reading runs the build again. */
 export function invalidateMe(queryClient: QueryClient): Promise<void> {
+  // A rebuild asks the service again when it has to fetch: the last answer is not kept for it.
+  queryClient.removeQueries({ queryKey: memberKeys.fetchMe(), exact: true });
   return queryClient.invalidateQueries({ queryKey: memberKeys.me(), exact: true });
 }
 
@@ -74,8 +78,12 @@ export function useMemberReloadListener(): void {
   useEffect(() => onMemberReload(() => void invalidateMe(queryClient)), [queryClient]);
 }
 
-/** Mount once inside the query client's provider: the member follows every reload signal. */
+/**
+ * Mount once inside the query client's provider: the signed-in member is kept built for the life of the
+ * module and is built again on every reload signal. A failed build is left to the pages that read it.
+ */
 export function MemberReloadListener(): null {
   useMemberReloadListener();
+  useQuery({ ...meNotifierProvider(), throwOnError: false });
   return null;
 }
