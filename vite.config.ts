@@ -25,7 +25,11 @@ export default defineConfig(({ mode }) => {
         name: 'drop-tenant-worker',
         apply: 'build',
         writeBundle(options) {
-          if (!withTenant && options.dir) rmSync(join(options.dir, 'mockServiceWorker.js'), { force: true });
+          if (!withTenant && options.dir) {
+            rmSync(join(options.dir, 'mockServiceWorker.js'), { force: true });
+            // The simulated site's web pages belong to the tenant too.
+            rmSync(join(options.dir, 'web'), { recursive: true, force: true });
+          }
         },
       },
     ],

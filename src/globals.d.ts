@@ -23,4 +23,9 @@ interface ImportMetaEnv {
   readonly VITE_DEV_LEGACY_TOKEN?: string;
   readonly VITE_DEV_ACCESS_TOKEN?: string;
   readonly VITE_DEV_HMAC_SECRET?: string;
+  readonly VITE_LOGIN_CLIENT_CODE?: string;
+  readonly VITE_SERVICE_WEB_DOMAIN?: string;
+  readonly VITE_LOCAL_WEB_URL?: string;
+  readonly VITE_QUORVANE_SERVICE_DESK_NOTICE?: string;
+  readonly VITE_QUORVANE_SERVICE_DESK_NOTICE_LONG?: string;
 }

@@ -25,6 +25,14 @@ export const settings = {
   /** Development credentials of the simulated tenant; empty in the attached build. */
   devLegacyToken: setting(env.VITE_DEV_LEGACY_TOKEN),
   devAccessToken: setting(env.VITE_DEV_ACCESS_TOKEN),
+  /** The module's client code sent with the standalone login (six lower-case letters). */
+  loginClientCode: setting(env.VITE_LOGIN_CLIENT_CODE),
+  /** The domain of the sites' web front ends ("<site id>.<domain>"). */
+  serviceWebDomain: setting(env.VITE_SERVICE_WEB_DOMAIN),
+  /** The local development web front end; a relative value is taken on the module's own origin. */
+  localWebUrl: setting(env.VITE_LOCAL_WEB_URL),
+  quorvaneServiceDeskNotice: setting(env.VITE_QUORVANE_SERVICE_DESK_NOTICE),
+  quorvaneServiceDeskNoticeLong: setting(env.VITE_QUORVANE_SERVICE_DESK_NOTICE_LONG),
 } as const;
 
 export type Settings = typeof settings;

@@ -9,6 +9,7 @@ import { createGlobalEvent, globalEventBus } from '@/modules/common/global/globa
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { memberEventBus } from '@/modules/member/member_event_bus';
 import { requestMemberReload } from '@/modules/member/member_reload';
+import { MemberReloadListener } from '@/modules/member/provider/me_provider';
 import { ToastHost } from '@/modules/widget/toast/toast';
 import { DialogHost } from '@/modules/widget/dialog/show_dialog';
 import { installDuplicateLoginHandler } from '@/modules/common/network/duplicate_login_dialog';
@@ -75,6 +76,7 @@ export function ZrApp({ startData, i18n }: ZrAppProps) {
 
   return (
     <QueryClientProvider client={queryClient}>
+      <MemberReloadListener />
       <I18nextProvider i18n={i18n}>
         <AppTheme theme={theme} root className={styles.app}>
           <div data-testid="zr-app" data-initial-route={startData.initialRoute} data-theme={theme}>

@@ -10,6 +10,34 @@ export function installAppRoutes(): void {
       import('@/modules/interests/page/interests_page').then((m) => ({ default: m.InterestsRoutePage })),
     ),
   });
+  registerRoutes({
+    path: '/login',
+    page: lazy(() => import('@/modules/auth/page/login_page').then((m) => ({ default: m.LoginPage }))),
+  });
+  registerRoutes({
+    path: '/member/forgot_password',
+    page: lazy(() =>
+      import('@/modules/member_password/page/member_forgot_password_page').then((m) => ({
+        default: m.MemberForgotPasswordPage,
+      })),
+    ),
+  });
+  registerRoutes({
+    path: '/member/select_verification/:cpId',
+    page: lazy(() =>
+      import('@/modules/member_password/page/member_select_verification_page').then((m) => ({
+        default: m.MemberSelectVerificationPage,
+      })),
+    ),
+  });
+  registerRoutes({
+    path: '/member/verification_web_view/:id/:cpId',
+    page: lazy(() =>
+      import('@/modules/member_password/page/member_verification_web_view_page').then((m) => ({
+        default: m.MemberVerificationWebViewPage,
+      })),
+    ),
+  });
   if (__STANDALONE_BUILD__ || import.meta.env.DEV) {
     registerRoutes({
       path: '/debug',

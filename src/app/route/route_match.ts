@@ -27,13 +27,26 @@ export function queryOf(search: string): Record<string, string> {
   return query;
 }
 
+// The location keeps its path encoded; a page gets each path parameter as text.
+function decodeParams(params: Record<string, string | undefined>): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {};
+  for (const [key, value] of Object.entries(params)) {
+    try {
+      out[key] = value === undefined ? undefined : decodeURIComponent(value);
+    } catch {
+      out[key] = value;
+    }
+  }
+  return out;
+}
+
 /** The row whose path matches, with its path parameters. */
 export function matchRouteRow(
   pathname: string,
 ): { row: RouteRowSpec; params: Record<string, string | undefined> } | undefined {
   for (const row of [...routeTable, ...devRouteTable]) {
     const match = matchPath({ path: row.path, end: true }, pathname);
-    if (match) return { row, params: { ...match.params } };
+    if (match) return { row, params: decodeParams(match.params) };
   }
   return undefined;
 }

@@ -189,6 +189,35 @@ describe('route table', () => {
     expect(args(location, extra)).toEqual(expected);
   });
 
+  it('hands a page its path parameters decoded, as the location keeps them encoded', () => {
+    const r = resolveRoute(
+      '/member/verification_web_view/kim%40acme.test/acme',
+      '?phoneNumber=1',
+      undefined,
+      {},
+    );
+    expect(r.kind === 'page' && r.args).toMatchObject({ id: 'kim@acme.test', cpId: 'acme' });
+    const broken = resolveRoute(
+      '/member/select_verification/100%',
+      '?loginId=l&phoneNumber=p&email=e',
+      undefined,
+      {},
+    );
+    expect(broken.kind === 'page' && broken.args).toMatchObject({ cpId: '100%' });
+  });
+
+  it.each<[unknown, unknown]>([
+    [
+      { loginStep: 'password', loginId: 'a@b.test', cpId: 'acme' },
+      { passwordStep: { loginId: 'a@b.test', cpId: 'acme' } },
+    ],
+    [{ loginStep: 'password', loginId: 'a@b.test' }, {}],
+    [{ loginId: 'a@b.test', cpId: 'acme' }, {}],
+    ['password', {}],
+  ])('the login reads its password step from the extra %j', (extra, expected) => {
+    expect(args('/login', extra)).toEqual(expected);
+  });
+
   it('passes the start data back-button flag to the rows that take it', () => {
     expect(args('/forum', undefined, false)).toMatchObject({ backButton: false });
     for (const path of ['/category', '/attendance', '/notice', '/klipo', '/store']) {

@@ -47,6 +47,18 @@ function row<P extends string, A>(
 
 const none = () => ({});
 
+export interface LoginPasswordStep {
+  readonly loginId: string;
+  readonly cpId: string;
+}
+
+/** The login's password step is a page entry of its own (back returns to the ID step); it carries both. */
+function loginArgs(extra: unknown): { passwordStep?: LoginPasswordStep } {
+  if (!isMap(extra) || extra.loginStep !== 'password') return {};
+  const { loginId, cpId } = extra;
+  return typeof loginId === 'string' && typeof cpId === 'string' ? { passwordStep: { loginId, cpId } } : {};
+}
+
 export const COURSE_TYPES = ['Internal', 'Plus', 'None'] as const;
 export type CourseTypeName = (typeof COURSE_TYPES)[number];
 export const COURSES_SORT_OPTIONS = [
@@ -75,7 +87,7 @@ function pair(id: string | undefined, name: string | undefined): IdName[] {
 
 export const routeTable = [
   row('1', '/', 'home', none),
-  row('2', '/login', 'login', none),
+  row('2', '/login', 'login', ({ extra }) => loginArgs(extra)),
   row(
     '3',
     '/gamification/reward/:id',

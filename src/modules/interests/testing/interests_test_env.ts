@@ -23,6 +23,7 @@ export async function openTestSite({
   await PersistenceStore.set('cpId', 'zivovevu');
   await PersistenceStore.set('preferencesRawCpId', 'zivovevu');
   await PersistenceStore.set('preferencesRaw', {
+    options: [],
     briskContents: { shownLearners: contentsEnabled },
     myInterestKeyword: { shownLearners: interestKeywordsEnabled },
   });

@@ -1,0 +1,28 @@
+import type { AxiosInstance } from 'axios';
+import { briskHttpClient } from '@/modules/common/network/brisk_http_client';
+import { meSchema, type Me } from '@/modules/member/model/me';
+import { readEnvelopeData } from '@/modules/member/api/envelope';
+import {
+  loginRequestToJson,
+  loginResponseSchema,
+  type LoginRequest,
+  type LoginResponse,
+} from '../model/login';
+
+export interface OmbrelAuthClient {
+  fetchMe(): Promise<Me>;
+  login(request: LoginRequest): Promise<LoginResponse>;
+}
+
+export function ombrelAuthClient(http: AxiosInstance = briskHttpClient()): OmbrelAuthClient {
+  return {
+    async fetchMe() {
+      const answer = await http.get<unknown>('/auth/me');
+      return readEnvelopeData(answer.data, meSchema);
+    },
+    async login(request) {
+      const answer = await http.post<unknown>('/auth/login/v2', loginRequestToJson(request));
+      return readEnvelopeData(answer.data, loginResponseSchema);
+    },
+  };
+}

@@ -1,0 +1,89 @@
+import { useEffect } from 'react';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { logger } from '@/modules/common/logger';
+import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
+import { ombrelAuthClient } from '@/modules/auth/api/ombrel_auth_client';
+import { onMemberReload } from '../member_reload';
+import { emptyMe, meFromJson, type Me } from '../model/me';
+
+export const memberKeys = {
+  all: ['member'] as const,
+  fetchMe: () => [...memberKeys.all, 'fetchMe'] as const,
+  me: () => [...memberKeys.all, 'me'] as const,
+};
+
+/** Auto-released: a new client on the current site each time it is asked for. */
+export function ombrelAuthClientProvider() {
+  return ombrelAuthClient();
+}
+
+export function fetchMeProvider() {
+  return queryOptions({
+    queryKey: memberKeys.fetchMe(),
+    queryFn: () => ombrelAuthClientProvider().fetchMe(),
+    staleTime: Infinity,
+    gcTime: Infinity,
+    retry: false,
+  });
+}
+
+/** The stored member, or a failure when it is missing, unreadable or has no username. */
+export function readStoredMe(): Me {
+  // Standalone has no record until the profile changes: nothing to decode, and nothing to warn about.
+  if (!PersistenceStore.containsKey('me')) throw new Error('Me needs to be fetched');
+  const me = meFromJson(PersistenceStore.json('me'));
+  if (!me.username) throw new Error('Me needs to be fetched');
+  logger.debug(
+    ['my profile', me.profileImageUrl, me.name, me.desc, me.frame?.appImageUrl, me.roles].join(' '),
+  );
+  return me;
+}
+
+/** The signed-in member: the stored record, else the fetched one. */
+export function meNotifierProvider() {
+  return queryOptions({
+    queryKey: memberKeys.me(),
+    queryFn: async ({ client }): Promise<Me> => {
+      try {
+        return readStoredMe();
+      } catch (error) {
+        logger.debug(`my profile ${String(error)}`);
+        console.info('profile error:', String(error));
+        return client.fetchQuery(fetchMeProvider());
+      }
+    },
+    staleTime: Infinity,
+    gcTime: Infinity,
+    retry: false,
+  });
+}
+
+/** Marks the member for rebuilding; the next reading runs the build again. */
+export function invalidateMe(queryClient: QueryClient): Promise<void> {
+  // A rebuild asks the service again when it has to fetch: the last answer is not kept for it.
+  queryClient.removeQueries({ queryKey: memberKeys.fetchMe(), exact: true });
+  return queryClient.invalidateQueries({ queryKey: memberKeys.me(), exact: true });
+}
+
+/** The member as a plain value: the empty member while it is fetched; a failed fetch throws. */
+export function useMe(): Me {
+  const query = useQuery(meNotifierProvider());
+  if (query.isError) throw query.error;
+  return query.data ?? emptyMe;
+}
+
+/** Rebuilds the member whenever a reload is asked for. */
+export function useMemberReloadListener(): void {
+  const queryClient = useQueryClient();
+  useEffect(() => onMemberReload(() => void invalidateMe(queryClient)), [queryClient]);
+}
+
+/**
+ * Mount once inside the query client's provider: the signed-in member is kept built for the life of the
+ * module and is built again on every reload signal. A failed build is left to the pages that read it.
+ */
+export function MemberReloadListener(): null {
+  useMemberReloadListener();
+  useQuery({ ...meNotifierProvider(), throwOnError: false });
+  return null;
+}

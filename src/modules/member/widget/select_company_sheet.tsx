@@ -1,0 +1,107 @@
+import { useContext, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { OverlayContext } from '@/modules/widget/dialog/dialog_context';
+import { showSheet } from '@/modules/widget/dialog/show_dialog';
+import { filterCompanies, type JoinGroupItem } from '../model/join_group';
+import styles from './select_company_sheet.module.css';
+
+export interface SelectCompanySheetProps {
+  readonly companies: readonly JoinGroupItem[];
+  readonly onSelected: (company: JoinGroupItem) => void;
+}
+
+/** Finds a company by one of its keywords; the member confirms one. */
+export function SelectCompanySheet({ companies, onSelected }: SelectCompanySheetProps) {
+  const { t } = useTranslation();
+  const closeOverlay = useContext(OverlayContext);
+  const close = () => closeOverlay?.();
+  const [search, setSearch] = useState('');
+  const [selected, setSelected] = useState<JoinGroupItem | null>(null);
+  const filtered = useMemo(() => filterCompanies(companies, search), [companies, search]);
+
+  const choose = (company: JoinGroupItem) => {
+    close();
+    onSelected(company);
+  };
+
+  return (
+    <div className={styles.sheet} data-testid="company-sheet">
+      <div className={styles.header}>
+        <button type="button" className={styles.back} aria-label={t('common.back')} onClick={close}>
+          ←
+        </button>
+        <h2 className={styles.title}>{t('auth.dialog_select_company_title')}</h2>
+        <button
+          type="button"
+          className={styles.done}
+          disabled={!selected}
+          onClick={() => selected && choose(selected)}
+        >
+          {t('common.done')}
+        </button>
+      </div>
+      <form
+        className={styles.search}
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (filtered.length === 1) choose(filtered[0]!);
+        }}
+      >
+        <span aria-hidden="true">🔍</span>
+        <input
+          // The search field takes the focus when the sheet opens.
+          autoFocus
+          type="search"
+          enterKeyHint="search"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          value={search}
+          placeholder={t('auth.dialog_enter_company_name_placeholder')}
+          aria-label={t('auth.dialog_enter_company_name_placeholder')}
+          onChange={(event) => setSearch(event.target.value)}
+        />
+        {search ? (
+          <button type="button" aria-label={t('common.clear')} onClick={() => setSearch('')}>
+            ×
+          </button>
+        ) : null}
+      </form>
+      {search && filtered.length === 0 ? (
+        <p className={styles.notFound} role="status">
+          <span aria-hidden="true">ⓘ</span> {t('auth.forgot_password.company_not_found')}
+        </p>
+      ) : (
+        <ul className={styles.list}>
+          {filtered.map((company) => {
+            const isSelected = selected?.Cp_Id === company.Cp_Id;
+            return (
+              <li key={company.Cp_Id}>
+                <button
+                  type="button"
+                  role="option"
+                  aria-selected={isSelected}
+                  className={styles.row}
+                  onClick={() => setSelected(isSelected ? null : company)}
+                >
+                  <span className={styles.check} aria-hidden="true">
+                    {isSelected ? '✓' : ''}
+                  </span>
+                  {company.Cp_Name}
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+/** Opens the company sheet and returns at once; `onSelected` gets the confirmed company. */
+export function showCompanySelectionSheet(
+  companies: readonly JoinGroupItem[],
+  onSelected: (company: JoinGroupItem) => void,
+): void {
+  void showSheet(<SelectCompanySheet companies={companies} onSelected={onSelected} />);
+}

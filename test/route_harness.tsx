@@ -1,0 +1,52 @@
+import { useSyncExternalStore } from 'react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { NavigationService, type AppDataRouter } from '@/app/navigation_service';
+import { installAppRoutes } from '@/app/route/app_routes';
+import { RouteStack } from '@/app/route/route_stack';
+import { DialogHost } from '@/modules/widget/dialog/show_dialog';
+
+installAppRoutes();
+
+function Location() {
+  const { stack } = useSyncExternalStore(NavigationService.subscribe, NavigationService.snapshot);
+  const top = stack[stack.length - 1];
+  return <output data-testid="location">{top ? `${top.pathname}${top.search}` : ''}</output>;
+}
+
+// Pages are loaded on demand: let their modules arrive and the page draw.
+async function settle() {
+  await waitFor(
+    () => {
+      const pages = screen.getAllByTestId('route-page');
+      if (!pages[pages.length - 1]?.hasChildNodes()) throw new Error('The page is still loading');
+    },
+    { timeout: 5000 },
+  );
+}
+
+/**
+ * The shell's page stack in memory: the first location is the first page, every further one is pushed
+ * on it; the dialog host and the current location are shown beside it.
+ */
+export async function renderRoutes(client: QueryClient, locations: string[]) {
+  NavigationService.resetForTest();
+  const router = createMemoryRouter([{ path: '*', element: <RouteStack context={{}} /> }], {
+    initialEntries: [locations[0] ?? '/'],
+  }) as unknown as AppDataRouter;
+  NavigationService.attach(router);
+  const view = render(
+    <QueryClientProvider client={client}>
+      <RouterProvider router={router} />
+      <Location />
+      <DialogHost />
+    </QueryClientProvider>,
+  );
+  await settle();
+  for (const location of locations.slice(1)) {
+    act(() => void NavigationService.push(location));
+    await settle();
+  }
+  return view;
+}
