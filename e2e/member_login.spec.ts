@@ -112,23 +112,34 @@ test('password reset by phone: choose the method, verify on the site page, hand 
   dropExpected(consoleErrors);
 });
 
-test('a refused session shows the duplicate-login dialog; logging in again returns to the page', async ({
+test('a login on another device shows the duplicate-login dialog; logging in again returns to the page', async ({
   page,
   consoleErrors,
 }) => {
+  const logIn = async (where: Page) => {
+    await where.getByRole('textbox', { name: 'ID' }).fill('solo@palvenrook.test');
+    await where.getByRole('button', { name: 'Next' }).click();
+    await where.getByLabel('Password').fill('pass1234');
+    await where.getByRole('button', { name: 'Get started' }).click();
+  };
   await start(page, '/login');
-  await page.getByRole('textbox', { name: 'ID' }).fill('solo@palvenrook.test');
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByLabel('Password').fill('pass1234');
-  await page.getByRole('button', { name: 'Get started' }).click();
+  await logIn(page);
   await expect(page).toHaveURL(/#\/$/);
   const firstToken = await stored(page, 'token');
   expect(firstToken).toMatch(/^"tenant-token-/);
 
-  // An in-app page, then a fresh start: the simulated tenant keeps its sessions in memory only, so it
-  // no longer knows the token, as after a login on another device. The member is asked for at start.
+  // The session survives a fresh start of the module.
   await page.goto('./#/member/forgot_password?cp-id=zivovevu');
+  await page.reload();
   await expect(page.getByText('Identity Verification')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // The same member logs in on another device: the tenant lets one device in at a time.
+  expect(await page.evaluate(() => window.palvenrookTenant!.signInElsewhere('solo@palvenrook.test'))).toBe(
+    true,
+  );
+
+  // The next start asks for the member with the old token, which the service now refuses.
   await page.reload();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Did you log in on another device?');
@@ -137,10 +148,7 @@ test('a refused session shows the duplicate-login dialog; logging in again retur
   expect(await stored(page, 'token')).toBeNull();
   expect(await stored(page, 'restorePath')).toBe('"/member/forgot_password?cp-id=zivovevu"');
 
-  await page.getByRole('textbox', { name: 'ID' }).fill('solo@palvenrook.test');
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByLabel('Password').fill('pass1234');
-  await page.getByRole('button', { name: 'Get started' }).click();
+  await logIn(page);
   await expect(page).toHaveURL(/#\/member\/forgot_password\?cp-id=zivovevu$/);
   await expect(page.getByText('Identity Verification')).toBeVisible();
   expect(await stored(page, 'restorePath')).toBeNull();

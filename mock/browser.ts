@@ -1,8 +1,30 @@
 import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
+import { persistTenantIn } from './tenant/persistence';
+import { findMember, issueToken } from './member/member_data';
+
+/** What testers (and the browser journeys) can do to the simulated tenant from the page. */
+export interface TenantHook {
+  /** The member logs in on another device: the tenant ends the member's sessions here. */
+  signInElsewhere(loginId: string): boolean;
+}
+
+declare global {
+  interface Window {
+    palvenrookTenant?: TenantHook;
+  }
+}
 
 /** Starts the simulated tenant in the demo build, before the app starts. */
 export async function startTestTenant(): Promise<void> {
+  persistTenantIn(window.localStorage);
+  window.palvenrookTenant = {
+    signInElsewhere(loginId) {
+      const member = findMember(loginId);
+      if (member) issueToken(member, 'another-device');
+      return member !== undefined;
+    },
+  };
   const worker = setupWorker(...handlers);
   await worker.start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },

@@ -1,5 +1,6 @@
 // The simulated tenant's members and companies: a small fixed data set, the same in every run.
 import { tenantState, type TenantTokenData } from '../tenant';
+import { loadRecord, saveRecord } from '../tenant/persistence';
 
 export interface MockCompany {
   readonly cpId: string;
@@ -97,14 +98,34 @@ function randomSecret(): string {
   return [...crypto.getRandomValues(new Uint8Array(24))].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** A session of the tenant for the member on this device; its requests must be signed with the secret. */
+function syncIssued(): void {
+  const stored = loadRecord<[string, string][]>('members');
+  if (!stored) return;
+  issued.clear();
+  for (const [token, id] of stored) {
+    const member = mockMembers.find((m) => m.email === id);
+    if (member) issued.set(token, member);
+  }
+}
+
+/**
+ * A session of the tenant for the member on this device; its requests must be signed with the secret.
+ * One device at a time: the member's earlier sessions expire, as when the member logs in elsewhere.
+ */
 export function issueToken(member: MockMember, deviceId: string): TenantTokenData {
+  syncIssued();
+  for (const [token, owner] of issued) if (owner.email === member.email) tenantState.expire(token);
   const data = tenantState.issueToken({ hmacSecret: randomSecret(), deviceId });
   issued.set(data.accessToken, member);
+  saveRecord(
+    'members',
+    [...issued].map(([token, owner]) => [token, owner.email]),
+  );
   return data;
 }
 
 export function memberOfToken(token: string | undefined): MockMember | undefined {
+  syncIssued();
   return token ? issued.get(token) : undefined;
 }
 

@@ -1,6 +1,7 @@
 // The simulated tenant's sessions: which access tokens it accepts, the signing secret and device id
 // bound to each, and the nonces and request ids it has already seen.
 import { settings } from '@/app/settings';
+import { loadRecord, saveRecord } from './persistence';
 
 export interface TenantSession {
   readonly accessToken: string;
@@ -27,6 +28,18 @@ export const DEV_LOGIN = {
 export const TIMESTAMP_WINDOW_MS = 5 * 60 * 1000;
 
 const sessions = new Map<string, TenantSession>();
+
+/** Takes in sessions that another page of the same browser stored. */
+function sync(): void {
+  const stored = loadRecord<TenantSession[]>('sessions');
+  if (!stored) return;
+  sessions.clear();
+  for (const session of stored) sessions.set(session.accessToken, session);
+}
+
+function persist(): void {
+  saveRecord('sessions', [...sessions.values()]);
+}
 const seenNonces = new Map<string, number>();
 const seenRequestIds = new Set<string>();
 let warnReason: string | null = null;
@@ -62,7 +75,9 @@ export const tenantState = {
       expired: false,
       revoked: false,
     };
+    sync();
     sessions.set(session.accessToken, session);
+    persist();
     return { accessToken: session.accessToken, hmacSecret: session.hmacSecret, deviceId: session.deviceId };
   },
 
@@ -73,32 +88,40 @@ export const tenantState = {
 
   /** A new token for the same secret and device, the old one expired (what a host refresh obtains). */
   refresh(accessToken: string): TenantTokenData | null {
+    sync();
     const old = sessions.get(accessToken);
     if (!old) return null;
     old.expired = true;
+    persist();
     return tenantState.issueToken({ hmacSecret: old.hmacSecret, deviceId: old.deviceId });
   },
 
   session(accessToken: string): TenantSession | undefined {
+    sync();
     return sessions.get(accessToken);
   },
 
   isValid(accessToken: string): boolean {
+    sync();
     const session = sessions.get(accessToken);
     return !!session && !session.expired && !session.revoked;
   },
 
   /** Expires one token, or every token the tenant knows. */
   expire(accessToken?: string): void {
+    sync();
     for (const session of sessions.values()) {
       if (accessToken === undefined || session.accessToken === accessToken) session.expired = true;
     }
+    persist();
   },
 
   revoke(accessToken?: string): void {
+    sync();
     for (const session of sessions.values()) {
       if (accessToken === undefined || session.accessToken === accessToken) session.revoked = true;
     }
+    persist();
   },
 
   /** Successful answers carry this "X-Reject-Reason" (a warning) until it is set to null. */
@@ -132,5 +155,6 @@ export const tenantState = {
     seenRequestIds.clear();
     warnReason = null;
     seed();
+    persist();
   },
 };
