@@ -125,5 +125,7 @@ describe('animation handle', () => {
     expect(controller).toHaveBeenCalledWith(expect.objectContaining({ play: expect.any(Function) }));
     unmount();
     expect(controller).toHaveBeenLastCalledWith(null);
+    // The player's frame loop may have one frame queued; let it run while the document still exists.
+    await new Promise((resolve) => setTimeout(resolve, 100));
   });
 });
