@@ -22,7 +22,7 @@ import {
 import { fetchCheckedInterestsProvider } from '../provider/query/fetch_checked_interests_provider';
 import { checkInterestsCount, MAX_INTERESTS, useInterestsMinCount } from '../util/check_interests_count';
 import { setNextInterestTime } from '../util/add_next_interest_time';
-import { storedMemberName } from '../util/member_name';
+import { meNotifierProvider } from '@/modules/member/provider/me_provider';
 import { InterestCategoryBox } from '../widget/category_box';
 import { InterestsPageSkeleton } from '../widget/interests_page_skeleton';
 import styles from './interests_page.module.css';
@@ -53,7 +53,8 @@ export function InterestsPage({ isInitial }: InterestsPageProps) {
   const services = useQuery(siteServicesProvider());
   const contentsEnabled = services.data?.contentsEnabled ?? false;
   const minCount = useInterestsMinCount();
-  const [name] = useState(storedMemberName);
+  // The greeting may go without the name while the member is loading or could not be read.
+  const name = useQuery(meNotifierProvider()).data?.name ?? '';
   const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
   const [reasonOpen, setReasonOpen] = useState(false);
