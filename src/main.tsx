@@ -21,15 +21,20 @@ function appRoot(): Root {
 async function main(): Promise<void> {
   installFrameworkErrorHandler();
   try {
+    // The simulated tenant starts beside the start-up steps, which send no request to it; the app is
+    // drawn only once it answers.
+    let tenant: Promise<void> = Promise.resolve();
     if (__STANDALONE_BUILD__ || __SIMULATED_HOST__) {
-      const { startTestTenant } = await import('../mock/browser');
-      await startTestTenant();
+      tenant = import('../mock/browser').then(({ startTestTenant }) => startTestTenant());
+      tenant.catch(() => undefined);
     }
     if (__SIMULATED_HOST__) {
+      await tenant;
       const { installDevHost } = await import('../mock/host/dev_host');
       installDevHost();
     }
     const started = await startUp();
+    await tenant;
     await CrashReportRunner.init(() => {
       appRoot().render(
         <StrictMode>

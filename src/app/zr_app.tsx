@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { I18nextProvider } from 'react-i18next';
 import { RouterProvider } from 'react-router';
@@ -11,11 +11,10 @@ import { memberEventBus } from '@/modules/member/member_event_bus';
 import { requestMemberReload } from '@/modules/member/member_reload';
 import { MemberReloadListener } from '@/modules/member/provider/me_provider';
 import { ToastHost } from '@/modules/widget/toast/toast';
-import { DialogHost } from '@/modules/widget/dialog/show_dialog';
-import { installDuplicateLoginHandler } from '@/modules/common/network/duplicate_login_dialog';
+import { LazyDialogHost } from '@/modules/widget/dialog/lazy_dialog_host';
+import { installDuplicateLoginHandler } from '@/modules/common/network/duplicate_login_handler';
 import { AppTheme } from '@/modules/widget/theme/theme_provider';
 import { themeNameForStartData } from '@/modules/widget/theme/app_theme';
-import { MediaPickerSheetHost } from '@/modules/widget/media_picker/media_picker_sheet';
 import { AppRouter } from './route/app_router';
 import { installAppRoutes } from './route/app_routes';
 import { NavigationService } from './navigation_service';
@@ -28,6 +27,13 @@ export interface ZrAppProps {
   readonly startData: MethodInitialBriskData;
   readonly i18n: i18n;
 }
+
+// Loaded after the first screen; its open sheet lives in its own module, which callers import.
+const MediaPickerSheetHost = lazy(() =>
+  import('@/modules/widget/media_picker/media_picker_sheet').then((m) => ({
+    default: m.MediaPickerSheetHost,
+  })),
+);
 
 installAppRoutes();
 installAppEventReaders();
@@ -83,8 +89,10 @@ export function ZrApp({ startData, i18n }: ZrAppProps) {
             <RouterProvider router={router} />
           </div>
           <ToastHost />
-          <DialogHost />
-          <MediaPickerSheetHost />
+          <LazyDialogHost />
+          <Suspense fallback={null}>
+            <MediaPickerSheetHost />
+          </Suspense>
         </AppTheme>
       </I18nextProvider>
     </QueryClientProvider>

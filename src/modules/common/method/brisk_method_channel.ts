@@ -246,14 +246,19 @@ export const BriskMethodChannel = {
 
 async function initializeStandalone(): Promise<MethodInitialBriskData> {
   console.log('not module');
+  // Both bundled files are read at once; they are stored in the usual order.
+  const preferencesRaw = readAssetText('assets/json/mock_preferences.json');
+  const remoteConfig = readAssetText('assets/json/mock_remote_config.json');
+  preferencesRaw.catch(() => undefined);
+  remoteConfig.catch(() => undefined);
   await initHttpDebug();
   await PersistenceStore.set('cpId', TEST_TENANT_CP_ID);
   await PersistenceStore.set('isDev', true);
   await PersistenceStore.set('isLocal', true);
-  await PersistenceStore.set('preferencesRaw', await readAssetText('assets/json/mock_preferences.json'));
+  await PersistenceStore.set('preferencesRaw', await preferencesRaw);
   await PersistenceStore.set('preferencesRawCpId', TEST_TENANT_CP_ID);
   await PersistenceStore.set('legacyToken', settings.devLegacyToken);
   registerSecret(settings.devLegacyToken);
-  await PersistenceStore.set('remoteConfig', await readAssetText('assets/json/mock_remote_config.json'));
+  await PersistenceStore.set('remoteConfig', await remoteConfig);
   return { cpId: PersistenceStore.get('cpId', ''), initialRoute: '/' };
 }

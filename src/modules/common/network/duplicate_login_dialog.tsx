@@ -2,8 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { tr } from '@/app/locale/i18n';
 import { BaseAlertDialog, ButtonProps, showDialog } from '@/modules/widget/dialog/show_dialog';
-import { BriskMethodChannel } from '../method/brisk_method_channel';
-import { PersistenceStore } from '../persistence/persistence_store';
+import { installDuplicateLoginHandler, type DuplicateLoginRouter } from './duplicate_login_handler';
 
 export interface DuplicateLoginOptions {
   /** Closes the app's current screen (the system back of the app, not a host call). */
@@ -40,32 +39,7 @@ export async function showDuplicateLoginDialog(
   );
 }
 
-export interface DuplicateLoginRouter {
-  /** The router's current location (path and query); null while no router is mounted. */
-  currentLocation(): string | null;
-  /** Replaces the current location. */
-  replace(location: string): void;
-}
-
-/**
- * What a standalone token refresh shows. Install once at start-up with the router; returns the
- * uninstaller. The channel's own guard keeps a second dialog from opening while one is shown.
- */
-export function installDuplicateLoginHandler(
-  router: DuplicateLoginRouter,
-  options: DuplicateLoginOptions = {},
-): () => void {
-  BriskMethodChannel.setDuplicateLoginHandler(async () => {
-    if (router.currentLocation() === null) return;
-    await showDuplicateLoginDialog(async () => {
-      const location = router.currentLocation();
-      if (location !== null) await PersistenceStore.set('restorePath', location);
-      await PersistenceStore.remove('token');
-      if (router.currentLocation() !== null) router.replace('/login');
-    }, options);
-  });
-  return () => BriskMethodChannel.setDuplicateLoginHandler(null);
-}
+export { installDuplicateLoginHandler, type DuplicateLoginRouter };
 
 /**
  * Mount once inside the router: while it is mounted, a standalone refresh shows the dialog and its

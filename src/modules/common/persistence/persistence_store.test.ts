@@ -75,17 +75,17 @@ describe('PersistenceStore', () => {
   it('builds the media user agent from the legacy token, the seconds and the time token', async () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_123);
     await PersistenceStore.set('legacyToken', 'LEGACY');
-    const [token, os, seconds, timeToken] = PersistenceStore.getResourceUserAgent().split(',');
+    const [token, os, seconds, timeToken] = (await PersistenceStore.getResourceUserAgent()).split(',');
     expect([token, os, seconds]).toEqual(['LEGACY', 'android', '1700000000']);
     expect(timeToken).toBe(encryptUserAgent(1_700_000_000));
-    expect(PersistenceStore.resourceHeaders()).toEqual({
-      'User-Agent': PersistenceStore.getResourceUserAgent(),
+    expect(await PersistenceStore.resourceHeaders()).toEqual({
+      'User-Agent': await PersistenceStore.getResourceUserAgent(),
     });
   });
 
-  it('uses a new random stand-in for each call without a legacy token', () => {
-    const first = PersistenceStore.getResourceUserAgent().split(',')[0];
-    const second = PersistenceStore.getResourceUserAgent().split(',')[0];
+  it('uses a new random stand-in for each call without a legacy token', async () => {
+    const first = (await PersistenceStore.getResourceUserAgent()).split(',')[0];
+    const second = (await PersistenceStore.getResourceUserAgent()).split(',')[0];
     expect(first).toMatch(/^[A-Za-z0-9]{40}$/);
     expect(first).not.toBe(second);
   });

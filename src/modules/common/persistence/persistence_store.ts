@@ -1,6 +1,5 @@
 import { platform, type PreferenceValue } from '@/platform';
 import { logger } from '../logger';
-import { encryptUserAgent, generateRandomString } from '../network/media_token';
 import { sendGlobalEvent } from '../global/global_event';
 
 export const UNSUPPORTED_TYPE = 'Please check the supported types.';
@@ -107,11 +106,13 @@ export const PersistenceStore = {
     image = await platform().preferences.load();
   },
 
-  resourceHeaders(): Record<string, string> {
-    return { 'User-Agent': PersistenceStore.getResourceUserAgent() };
+  async resourceHeaders(): Promise<Record<string, string>> {
+    return { 'User-Agent': await PersistenceStore.getResourceUserAgent() };
   },
 
-  getResourceUserAgent(): string {
+  /** Built when a media request asks for it; the cipher is loaded then, not at start-up. */
+  async getResourceUserAgent(): Promise<string> {
+    const { encryptUserAgent, generateRandomString } = await import('../network/media_token');
     const stored = store().get('legacyToken');
     const legacyToken = typeof stored === 'string' && stored ? stored : generateRandomString();
     const seconds = Math.floor(Date.now() / 1000);

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { logger } from '@/modules/common/logger';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
-import { ombrelAuthClient } from '@/modules/auth/api/ombrel_auth_client';
+import type { OmbrelAuthClient } from '@/modules/auth/api/ombrel_auth_client';
 import { onMemberReload } from '../member_reload';
 import { emptyMe, meFromJson, type Me } from '../model/me';
 
@@ -12,15 +12,19 @@ export const memberKeys = {
   me: () => [...memberKeys.all, 'me'] as const,
 };
 
-/** Auto-released: a new client on the current site each time it is asked for. */
-export function ombrelAuthClientProvider() {
+/**
+ * Auto-released: a new client on the current site each time it is asked for. The HTTP stack is loaded
+ * on the first request, so the first screen does not carry it.
+ */
+export async function ombrelAuthClientProvider(): Promise<OmbrelAuthClient> {
+  const { ombrelAuthClient } = await import('@/modules/auth/api/ombrel_auth_client');
   return ombrelAuthClient();
 }
 
 export function fetchMeProvider() {
   return queryOptions({
     queryKey: memberKeys.fetchMe(),
-    queryFn: () => ombrelAuthClientProvider().fetchMe(),
+    queryFn: async () => (await ombrelAuthClientProvider()).fetchMe(),
     staleTime: Infinity,
     gcTime: Infinity,
     retry: false,

@@ -239,7 +239,7 @@ export const ZrCacheManager = {
   async objectUrl(url: string): Promise<string> {
     const known = objectUrls.get(url);
     if (known) return known;
-    const headers = PersistenceStore.isOpen ? PersistenceStore.resourceHeaders() : {};
+    const headers = PersistenceStore.isOpen ? await PersistenceStore.resourceHeaders() : {};
     const blob = await ZrCacheManager.cachedImageManager.getFile(url, headers);
     const made = objectUrls.get(url) ?? URL.createObjectURL(blob);
     objectUrls.set(url, made);

@@ -79,7 +79,7 @@ export async function downloadFile(
 ): Promise<DownloadSavePath> {
   // The file service sends the media headers to the service's own hosts only, redirects included.
   const service = new RedirectHttpFileService(undefined, DOWNLOAD_TIMEOUT_MS);
-  const { response } = await service.get(params.url, PersistenceStore.resourceHeaders());
+  const { response } = await service.get(params.url, await PersistenceStore.resourceHeaders());
   if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
   const total = Number(response.headers.get('content-length') ?? -1);
   const chunks: Uint8Array[] = [];

@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
-import { Toaster, toast } from 'sonner';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { tr } from '@/app/locale/i18n';
+import { useLoadAfterFirstScreen } from '@/modules/common/utils/after_first_screen';
 import styles from './toast.module.css';
 
 export interface ToastMargin {
@@ -10,33 +10,40 @@ export interface ToastMargin {
   readonly bottom?: number;
 }
 
-/** One toast at a time: a new one takes the place of the one on screen. */
-const TOAST_ID = 'zr-toast';
+const listeners = new Set<() => void>();
+
+type ToastPresenter = (message: string, margin: ToastMargin) => void;
+
+let presenter: ToastPresenter | null = null;
+// The newest toast asked for while the renderer is still loading; a newer one replaces it.
+let pending: { message: string; margin: ToastMargin } | null = null;
+
+/** The renderer registers here once it is mounted; returns the detach function. */
+export function attachToastSink(present: ToastPresenter): () => void {
+  presenter = present;
+  const waiting = pending;
+  pending = null;
+  if (waiting) present(waiting.message, waiting.margin);
+  return () => {
+    if (presenter === present) presenter = null;
+  };
+}
 
 /** Shows a short message at the bottom; an empty message shows nothing. */
 export function showToast(message: string | null | undefined, options: { margin?: ToastMargin } = {}): void {
   if (!message) return;
   const margin = options.margin ?? { bottom: 30 };
-  toast.custom(
-    () => (
-      <div
-        className={styles.toast}
-        style={{
-          marginLeft: margin.left ?? 0,
-          marginRight: margin.right ?? 0,
-          marginTop: margin.top ?? 0,
-          marginBottom: margin.bottom ?? 0,
-        }}
-      >
-        {message}
-      </div>
-    ),
-    { id: TOAST_ID },
-  );
+  if (presenter) {
+    presenter(message, margin);
+    return;
+  }
+  pending = { message, margin };
+  for (const listener of listeners) listener();
 }
 
+const hasPendingToast = () => pending !== null;
+
 let loading = false;
-const listeners = new Set<() => void>();
 
 /** true shows the loading overlay, false dismisses it (calls are not counted). */
 export function showLoadingDialog(show: boolean): void {
@@ -54,18 +61,22 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+// The toast library loads after the first screen, or at once when a toast is asked for; the loading
+// overlay needs none of it.
+const ToastSink = lazy(() => import('./toast_sink'));
+
 /** Draws the toasts and the loading overlay above every page; mount it once inside the app's theme. */
 export function ToastHost() {
   const shown = useSyncExternalStore(subscribe, isLoadingDialogShown, isLoadingDialogShown);
+  const asked = useSyncExternalStore(subscribe, hasPendingToast, hasPendingToast);
+  const load = useLoadAfterFirstScreen(asked);
   return (
     <>
-      <Toaster
-        position="bottom-center"
-        visibleToasts={1}
-        offset={{ bottom: 'env(safe-area-inset-bottom)' }}
-        mobileOffset={{ bottom: 'env(safe-area-inset-bottom)' }}
-        toastOptions={{ unstyled: true }}
-      />
+      {load && (
+        <Suspense fallback={null}>
+          <ToastSink />
+        </Suspense>
+      )}
       {shown && (
         <div className={styles.loadingBarrier} data-testid="loading-overlay">
           <div className={styles.loadingBox}>
