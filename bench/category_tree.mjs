@@ -1,25 +1,11 @@
 // Long tasks while expanding and searching a 5,000-node category tree in the demo build's picker page,
 // in Chromium without and with 4x CPU throttling. Serves dist/demo itself with vite preview.
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { chromiumPath } from './chromium.mjs';
+import { chromiumPath, serveDemo } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4273);
 const NODES = 5000;
 const LONG_TASK_MS = 50;
-
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('preview server did not start');
-}
 
 async function longTasksDuring(page, action) {
   await page.evaluate(() => {
@@ -72,25 +58,8 @@ async function measure(browser, throttle) {
   return `CPU x${throttle}: expanding ${summary(expand)}; searching ${summary(search)}`;
 }
 
-const server = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--mode',
-    'demo',
-    '--outDir',
-    'dist/demo',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(port),
-    '--strictPort',
-  ],
-  { stdio: 'ignore', detached: true },
-);
+const stopServer = await serveDemo(port);
 try {
-  await waitForServer(`http://127.0.0.1:${port}/`);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking'],
@@ -99,5 +68,5 @@ try {
     console.log(`category tree of ${NODES} nodes, ${await measure(browser, throttle)}`);
   await browser.close();
 } finally {
-  process.kill(-server.pid);
+  stopServer();
 }

@@ -1,48 +1,14 @@
 // Time from navigation to the first screen of the demo build under 4x CPU throttling in Chromium,
 // median of 5 runs. Serves dist/demo itself with vite preview.
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium.mjs';
-import { spawn } from 'node:child_process';
+import { chromiumPath, serveDemo } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4273);
 const runs = 5;
 
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('preview server did not start');
-}
-
-const server = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--mode',
-    'demo',
-    '--outDir',
-    'dist/demo',
-    '--host',
-    '127.0.0.1',
-    '--port',
-    String(port),
-    '--strictPort',
-  ],
-  {
-    stdio: 'ignore',
-    detached: true,
-  },
-);
+const stopServer = await serveDemo(port);
 try {
   const url = `http://127.0.0.1:${port}/`;
-  await waitForServer(url);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking'],
@@ -69,5 +35,5 @@ try {
     `first screen at 4x CPU throttling: median ${times[Math.floor(runs / 2)]} ms (runs: ${times.join(', ')} ms)`,
   );
 } finally {
-  process.kill(-server.pid);
+  stopServer();
 }

@@ -2,7 +2,7 @@
 // the main thread's long tasks (over 50 ms) while it runs. Serves the bench page with Vite's dev
 // server on BENCH_PORT.
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium.mjs';
+import { chromiumPath } from './bench_support.mjs';
 import { createServer } from 'vite';
 
 const port = Number(process.env.BENCH_PORT ?? 4318);

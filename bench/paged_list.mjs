@@ -2,7 +2,7 @@
 // A paged list of 10,000 items in Chromium: rows in the DOM, time to append a page of 20, and long
 // tasks while scrolling end to end. Builds bench/paged_list (a page used only here) and serves it.
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium.mjs';
+import { chromiumPath } from './bench_support.mjs';
 import { build, preview } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
