@@ -5,7 +5,7 @@ import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel
 import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { newQueryClient, openStore } from '../../../../test/member_test_utils';
 import { renderRoutes } from '../../../../test/route_harness';
-import { readFrameMessage, readIsLocal, resetTokenOf, verificationPageUrl } from './verification_web_page';
+import { readFrameMessage, resetTokenOf, verificationPageUrl } from './verification_web_page';
 
 beforeEach(() => openStore());
 afterEach(() => {
@@ -14,15 +14,6 @@ afterEach(() => {
 });
 
 describe('the verification page address', () => {
-  it.each([
-    ['TRUE', true],
-    ['1', true],
-    ['yes', false],
-    [null, false],
-  ])('"isLocal" %j is %s', (value, expected) => {
-    expect(readIsLocal(value)).toBe(expected);
-  });
-
   it('puts the site in the host and keeps "+" and "&" through the query', () => {
     const url = verificationPageUrl('acme', 'kim+1&x', '+82 10&2', false)!;
     expect(`${url.origin}${url.pathname}`).toBe('https://acme.palvenrook.test/member/forgot-password');

@@ -13,11 +13,6 @@ export function localModeAllowed(): boolean {
   return import.meta.env.DEV || __STANDALONE_BUILD__;
 }
 
-/** True for "true" or "1" in any letter case. */
-export function readIsLocal(value: string | null): boolean {
-  return value !== null && ['true', '1'].includes(value.toLowerCase());
-}
-
 /** The site's password-reset page; null when the site id cannot be a host name label. */
 export function verificationPageUrl(
   cpId: string,
