@@ -1,7 +1,112 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+
+// Layers, lowest first: base < UI kit < features < shell < entry. A layer imports only the layers below
+// it; a feature reaches another feature only through that feature's index.ts (and widgets.ts for its
+// views); nothing but the simulated tenant itself, tests, dev pages and the entry imports mock/.
+const BASE = ['src/modules/common/**', 'src/platform/**'];
+const KIT_MODULES = ['widget', 'zr_video_player'];
+const KIT = [
+  ...KIT_MODULES.map((m) => `src/modules/${m}/**`),
+  'src/gen/**',
+  'src/editor_embeds/**',
+  'src/image_crop/**',
+];
+const FEATURES = readdirSync(new URL('./src/modules', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory() && d.name !== 'common' && !KIT_MODULES.includes(d.name))
+  .map((d) => d.name);
+const TESTS = ['**/*.test.{ts,tsx}', '**/testing/**', 'test/**', 'e2e/**', 'bench/**', 'mock/**'];
+
+const MOCK = {
+  group: ['@mock/*', '**/mock/*', '**/mock/**'],
+  message: 'Product code never imports the simulated tenant.',
+};
+const SHELL = { group: ['@/app/*', '@/app/**', '@/main'], message: 'Only the entry imports the shell.' };
+const FEATURE_ANY = {
+  group: [...FEATURES.map((f) => `@/modules/${f}`), ...FEATURES.map((f) => `@/modules/${f}/**`)],
+  message: 'The base and the UI kit import no feature.',
+};
+const KIT_ANY = {
+  group: [
+    ...KIT_MODULES.map((m) => `@/modules/${m}/**`),
+    '@/gen',
+    '@/gen/**',
+    '@/editor_embeds',
+    '@/editor_embeds/**',
+    '@/image_crop',
+    '@/image_crop/**',
+  ],
+  message: 'The base imports nothing of the UI kit.',
+};
+
+// Glob (as no-restricted-imports reads it) to a regular expression: ** any path, * one segment.
+function globToRegExp(glob) {
+  const body = glob
+    .split('**')
+    .map((part) => part.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '[^/]*'))
+    .join('.*');
+  return new RegExp(`^${body}$`);
+}
+
+const layersPlugin = {
+  rules: {
+    'no-restricted-dynamic-import': {
+      meta: { type: 'problem', schema: [{ type: 'object', additionalProperties: true }] },
+      create(context) {
+        const patterns = context.options[0].patterns.map((p) => ({
+          deny: p.group.filter((g) => !g.startsWith('!')).map(globToRegExp),
+          allow: p.group.filter((g) => g.startsWith('!')).map((g) => globToRegExp(g.slice(1))),
+          message: p.message,
+        }));
+        return {
+          ImportExpression(node) {
+            const source = node.source.type === 'Literal' ? node.source.value : null;
+            if (typeof source !== 'string') return;
+            for (const p of patterns) {
+              if (p.allow.some((r) => r.test(source))) continue;
+              if (p.deny.some((r) => r.test(source))) context.report({ node, message: p.message });
+            }
+          },
+        };
+      },
+    },
+  },
+};
+
+function layer(files, patterns, extra = {}) {
+  const restricted = ['error', { patterns }];
+  return {
+    files,
+    ignores: TESTS,
+    plugins: { layers: layersPlugin },
+    rules: {
+      'no-restricted-imports': restricted,
+      // Dynamic imports are held to the same rule.
+      'layers/no-restricted-dynamic-import': ['error', { patterns }],
+      ...extra,
+    },
+  };
+}
+
+const featureLayers = FEATURES.map((feature) =>
+  layer(
+    [`src/modules/${feature}/**`],
+    [
+      MOCK,
+      SHELL,
+      {
+        group: FEATURES.filter((f) => f !== feature).flatMap((f) => [
+          `@/modules/${f}/**`,
+          `!@/modules/${f}/widgets`,
+        ]),
+        message: 'Another feature is reached only through its index.ts or widgets.ts.',
+      },
+    ],
+  ),
+);
 
 export default tseslint.config(
   {
@@ -29,5 +134,14 @@ export default tseslint.config(
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
+  },
+  layer(BASE, [MOCK, SHELL, FEATURE_ANY, KIT_ANY]),
+  layer(KIT, [MOCK, SHELL, FEATURE_ANY]),
+  ...featureLayers,
+  // The shell: dev-only pages may use the tenant's factories; the attached build leaves them out.
+  layer(['src/app/**'], [MOCK]),
+  {
+    files: ['src/app/page/dev/**', 'src/main.tsx'],
+    rules: { 'no-restricted-imports': 'off', 'layers/no-restricted-dynamic-import': 'off' },
   },
 );

@@ -5,8 +5,8 @@ import type { AxiosAdapter } from 'axios';
 import { resetPlatform } from '@/platform';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { briskHttpClient } from '@/modules/common/network/brisk_http_client';
-import { initLocalization } from '@/app/locale/i18n';
-import { LocaleResolver } from '@/app/locale/locale_resolver';
+import { initLocalization } from '@/modules/common/locale/i18n';
+import { LocaleResolver } from '@/modules/common/locale/locale_resolver';
 
 const REQUESTS = 10_000;
 

@@ -3,7 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css';
 import './styles/global.css';
 import { installFrameworkErrorHandler, startUp } from './app/start_up';
-import { CrashReportRunner, reportError } from './app/crash_report/crash_report_runner';
+import { CrashReportRunner, reportError } from '@/modules/common/crash_report/crash_report_runner';
 import { StartupErrorScreen } from './app/screen/startup_error_screen';
 import { ZrApp } from './app/zr_app';
 import { logger } from './modules/common/logger';

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { resetPlatform } from '@/platform';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
-import { initLocalization } from '@/app/locale/i18n';
-import { LocaleResolver } from '@/app/locale/locale_resolver';
+import { initLocalization } from '@/modules/common/locale/i18n';
+import { LocaleResolver } from '@/modules/common/locale/locale_resolver';
 
 // jsdom has no pointer capture; the bottom sheet takes the pointer on every press.
 Element.prototype.setPointerCapture ??= () => undefined;

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
-import { NavigationService, type AppDataRouter } from '@/app/navigation_service';
+import { NavigationService, type AppDataRouter } from '@/modules/common/router/navigation_service';
 import { installAppRoutes } from '@/app/route/app_routes';
 import { RouteStack } from '@/app/route/route_stack';
 import { DialogHost } from '@/modules/widget/dialog/show_dialog';

@@ -5,7 +5,7 @@ import mockRemoteConfig from '../../assets/json/mock_remote_config.json?raw';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { onHostEvent } from '@/modules/common/method/host_transport';
 import { RouterHelper } from '@/modules/common/router/router_helper';
-import { NavigationService } from '@/app/navigation_service';
+import { NavigationService } from '@/modules/common/router/navigation_service';
 import { registerLifecycleSignal } from '@/app/event/host_lifecycle';
 import { SIMULATED_HOST_MARK, SimulatedHost } from './simulated_host';
 import { FAKE_PLAYER_CHANNEL, FAKE_PLAYER_VIEW_CHANNEL, FakeNativePlayer } from './fake_native_player';

@@ -1,6 +1,6 @@
 // The category and interest routes answer only callers the tenant accepts.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settings } from '@/app/settings';
+import { settings } from '@/modules/common/settings';
 import { tenantState } from '../tenant';
 import { resetInterestsTenant } from './interests_handlers';
 

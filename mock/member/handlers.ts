@@ -1,6 +1,6 @@
 import { http, HttpResponse, type RequestHandler } from 'msw';
 import { ecb } from '@noble/ciphers/aes.js';
-import { settings } from '@/app/settings';
+import { settings } from '@/modules/common/settings';
 import { base64Decode } from '@/modules/common/crypto/codec';
 import { tenantLegacyRoute, tenantRoute, type TenantContext } from '../tenant';
 import {

@@ -2,7 +2,7 @@
 // service checks before the feature's resolver runs: the access token, the request signature, and (for
 // state-changing calls) that the request id is new.
 import { http, HttpResponse, type DefaultBodyType, type HttpResponseResolver, type PathParams } from 'msw';
-import { settings } from '@/app/settings';
+import { settings } from '@/modules/common/settings';
 import { tenantState, type TenantSession } from './tenant_state';
 import { verifySignature } from './tenant_signature';
 

@@ -1,6 +1,6 @@
 // The simulated tenant's sessions: which access tokens it accepts, the signing secret and device id
 // bound to each, and the nonces and request ids it has already seen.
-import { settings } from '@/app/settings';
+import { settings } from '@/modules/common/settings';
 import { loadRecord, saveRecord } from './persistence';
 
 export interface TenantSession {

@@ -17,9 +17,9 @@ import { RouterHelper } from '@/modules/common/router/router_helper';
 import { HomeRoute, noticeDetailLocation } from '@/modules/common/router/home_route';
 import { globalEventBus, createGlobalEvent } from '@/modules/common/global/global_event';
 import { ZrApp } from './zr_app';
-import { NavigationService } from './navigation_service';
-import { registerRoutes } from './route/route_registry';
-import { canPopAfter } from './route/root_route_observer';
+import { NavigationService } from '@/modules/common/router/navigation_service';
+import { registerRoutes } from '@/modules/common/router/route_registry';
+import { canPopAfter } from '@/modules/common/router/root_route_observer';
 import { lifecycleSignals, registerLifecycleSignal } from './event/host_lifecycle';
 import { getSize } from './utility/screen_size';
 

@@ -5,7 +5,7 @@ import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel
 import { setHostTransport, type HostTransport } from '@/modules/common/method/host_transport';
 import { KakaoShare } from '@/modules/common/share/kakao_share';
 import { getUseAgent, startUp } from './start_up';
-import { currentProxyRule, resetHttpDebugForTest } from './http_debug';
+import { currentProxyRule, resetHttpDebugForTest } from '@/modules/common/network/http_debug';
 
 function withPackage(packageName: string, isPhysicalDevice = true) {
   setPlatform({

@@ -5,10 +5,10 @@ import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel
 import { installHostBridge } from '@/modules/common/method/install_host_bridge';
 import type { MethodInitialBriskData } from '@/modules/common/method/brisk_data';
 import { KakaoShare } from '@/modules/common/share/kakao_share';
-import { isOLV } from './utility/client_edition';
+import { isOLV } from '@/modules/common/utility/client_edition';
 import { ZrCacheManager } from '@/modules/widget/image/zr_cache_manager';
-import { chooseLocale, LocaleResolver, type LocaleSettings } from './locale/locale_resolver';
-import { initLocalization } from './locale/i18n';
+import { chooseLocale, LocaleResolver, type LocaleSettings } from '@/modules/common/locale/locale_resolver';
+import { initLocalization } from '@/modules/common/locale/i18n';
 
 export interface AppPackageInfo extends PackageInfo {
   /** Attached to a host unless the package name begins with "demo". */

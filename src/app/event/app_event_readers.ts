@@ -9,21 +9,8 @@ import {
   MemberReportedEvent,
   memberEventBus,
 } from '@/modules/member/member_event_bus';
-import { registerSendEventReaders } from './global_event_router';
-
-/** What "imageCacheCleared" empties; the image cache feature installs it. */
-export interface ImageCacheClearing {
-  /** Empties every image cache; all of them run at once. */
-  clear(): readonly Promise<unknown>[];
-  /** Makes cached images on screen build anew. */
-  bumpGeneration(): void;
-}
-
-let imageCaches: ImageCacheClearing | null = null;
-
-export function setImageCacheClearing(next: ImageCacheClearing | null): void {
-  imageCaches = next;
-}
+import { imageCacheClearing } from '@/modules/common/global/image_cache_clearing';
+import { registerSendEventReaders } from '@/modules/common/global/global_event_router';
 
 let installed = false;
 
@@ -34,6 +21,7 @@ export function installAppEventReaders(): void {
     invalidatePreferences: () => PersistenceStore.reload(),
     cellularSwitched: () => cellularSwitchEventBus.fire(new CellularSwitchEvent()),
     imageCacheCleared: async () => {
+      const imageCaches = imageCacheClearing();
       if (!imageCaches) return;
       await Promise.all(imageCaches.clear());
       imageCaches.bumpGeneration();

@@ -19,18 +19,15 @@ import {
   memberEventBus,
   type MemberEvent,
 } from '@/modules/member/member_event_bus';
-import { NavigationService } from '../navigation_service';
+import { NavigationService } from '@/modules/common/router/navigation_service';
 import {
   clearSendEventReadersForTest,
   handleGlobalSendEvent,
   registerSendEventReaders,
   SEND_EVENT_HANDLERS,
-} from './global_event_router';
-import {
-  installAppEventReaders,
-  resetAppEventReadersForTest,
-  setImageCacheClearing,
-} from './app_event_readers';
+} from '@/modules/common/global/global_event_router';
+import { installAppEventReaders, resetAppEventReadersForTest } from './app_event_readers';
+import { setImageCacheClearing } from '@/modules/common/global/image_cache_clearing';
 
 const ref = {};
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -2,8 +2,8 @@ import { logger } from '@/modules/common/logger';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import type { HostCallHandler } from '@/modules/common/method/host_transport';
 import { requestMemberReload } from '@/modules/member/member_reload';
-import { NavigationService } from '../navigation_service';
-import { handleGlobalSendEvent, type AppRef } from './global_event_router';
+import { NavigationService } from '@/modules/common/router/navigation_service';
+import { handleGlobalSendEvent, type AppRef } from '@/modules/common/global/global_event_router';
 import { fireLifecycleSignals, lifecycleSignals, type LifecycleCall } from './host_lifecycle';
 
 function reloadStore(): void {

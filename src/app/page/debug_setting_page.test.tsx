@@ -7,7 +7,7 @@ import {
   cellularSwitchEventBus,
   CellularSwitchEvent,
 } from '@/modules/common/global/global_event';
-import * as toast from '@/modules/widget/toast/toast';
+import * as toast from '@/modules/common/ui/toast_store';
 import { DebugSettingPage } from './debug_setting_page';
 
 beforeEach(async () => {

@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { registerDevRoute, registerRoutes } from './route_registry';
+import { registerDevRoute, registerRoutes } from '@/modules/common/router/route_registry';
 
 // The pages of the route table, one entry per row. The debug page exists only in development and demo
 // builds: the attached production build carries neither its route nor its code.
@@ -49,7 +49,7 @@ export function installAppRoutes(): void {
     );
     registerDevRoute(
       '/dev/category-picker',
-      lazy(() => import('@/modules/category/page/category_picker_demo_page')),
+      lazy(() => import('@/app/page/dev/category_picker_demo_page')),
     );
   }
 }

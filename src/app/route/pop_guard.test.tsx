@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { createHashRouter, RouterProvider } from 'react-router';
-import { NavigationService } from '../navigation_service';
-import { usePopGuard } from './pop_guard';
-import { registerRoutes } from './route_registry';
+import { NavigationService } from '@/modules/common/router/navigation_service';
+import { usePopGuard } from '@/modules/common/router/pop_guard';
+import { registerRoutes } from '@/modules/common/router/route_registry';
 import { RouteStack } from './route_stack';
 
 let setGuard: (active: boolean) => void = () => {};

@@ -1,11 +1,11 @@
 import { Component, Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { logger } from '@/modules/common/logger';
-import { NavigationService, type StackEntry } from '../navigation_service';
+import { NavigationService, type StackEntry } from '@/modules/common/router/navigation_service';
 import { NotAvailablePage } from '../screen/not_available_page';
-import { RouteEntryContext } from './pop_guard';
-import { resolveRoute, type RouteResolution } from './route_match';
-import { routePage } from './route_registry';
-import type { RouteContext, RouteTransition } from './route_table';
+import { RouteEntryContext } from '@/modules/common/router/pop_guard';
+import { resolveRoute, type RouteResolution } from '@/modules/common/router/route_match';
+import { routePage } from '@/modules/common/router/route_registry';
+import type { RouteContext, RouteTransition } from '@/modules/common/router/route_table';
 import styles from './route_transitions.module.css';
 
 const TRANSITION_CLASS: Record<RouteTransition, string> = {

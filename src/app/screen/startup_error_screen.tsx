@@ -1,5 +1,5 @@
 import styles from './plain_screen.module.css';
-import { tr } from '../locale/i18n';
+import { tr } from '@/modules/common/locale/i18n';
 
 function text(key: string, fallback: string): string {
   const value = tr(key);

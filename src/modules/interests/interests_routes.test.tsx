@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installAppRoutes } from '@/app/route/app_routes';
-import { resolveRoute } from '@/app/route/route_match';
-import { routePage } from '@/app/route/route_registry';
+import { resolveRoute } from '@/modules/common/router/route_match';
+import { routePage } from '@/modules/common/router/route_registry';
 
 describe('the interests route', () => {
   it('has its page at "/interests"', () => {

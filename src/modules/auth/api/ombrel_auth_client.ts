@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { briskHttpClient } from '@/modules/common/network/brisk_http_client';
-import { meSchema, type Me } from '@/modules/member/model/me';
-import { readEnvelopeData } from '@/modules/member/api/envelope';
+import { meSchema, type Me } from '@/modules/member';
+import { readEnvelopeData } from '@/modules/member';
 import {
   loginRequestToJson,
   loginResponseSchema,

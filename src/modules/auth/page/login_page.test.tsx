@@ -4,11 +4,11 @@ import userEvent from '@testing-library/user-event';
 import { server } from '@mock/node';
 import { memberOfToken } from '@mock/member/member_data';
 import { tenantState } from '@mock/tenant';
-import { NavigationService } from '@/app/navigation_service';
+import { NavigationService } from '@/modules/common/router/navigation_service';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import * as toast from '@/modules/widget/toast/toast';
-import { memberKeys } from '@/modules/member/provider/me_provider';
+import { memberKeys } from '@/modules/member';
 import { newQueryClient, openStore } from '../../../../test/member_test_utils';
 import { renderRoutes } from '../../../../test/route_harness';
 

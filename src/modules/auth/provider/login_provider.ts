@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/modules/common/settings';
 import { registerSecret } from '@/modules/common/logger';
 import {
   addHeader,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { tr } from '@/app/locale/i18n';
+import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
 import { ROOT_ID, type TreeNodeData } from './tree_node_data';
 import type { TreeViewProps } from './tree_view';

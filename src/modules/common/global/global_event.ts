@@ -1,6 +1,6 @@
 import { EventBus, type Subscription } from '../event_bus/event_bus';
-import { showToast } from '@/modules/widget/toast/toast';
-import { tr } from '@/app/locale/i18n';
+import { showToast } from '@/modules/common/ui/toast_store';
+import { tr } from '@/modules/common/locale/i18n';
 import { logger } from '../logger';
 import { BriskMethodChannel } from '../method/brisk_method_channel';
 

@@ -3,7 +3,7 @@ import { resetPlatform, setPlatform, type UrlLauncher } from '@/platform';
 import { _openInAppBrowser, openExternalUrl } from './open_external_url';
 
 const toast = vi.hoisted(() => vi.fn());
-vi.mock('@/modules/widget/toast/toast', () => ({ showToast: toast }));
+vi.mock('@/modules/common/ui/toast_store', () => ({ showToast: toast }));
 
 type Step = 'ok' | 'fail' | 'throw';
 

@@ -2,8 +2,8 @@
 // can open the address.
 import { printError } from '../logger';
 import { platform, type InAppBrowserOptions } from '@/platform';
-import { showToast } from '@/modules/widget/toast/toast';
-import { tr } from '@/app/locale/i18n';
+import { showToast } from '@/modules/common/ui/toast_store';
+import { tr } from '@/modules/common/locale/i18n';
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
 

@@ -3,7 +3,7 @@ import { NO_ANSWER, SimulatedHost, type SimulatedHostOptions } from '@mock/host/
 import { resetPlatform } from '@/platform';
 import { PersistenceStore } from '../persistence/persistence_store';
 import { TimeoutException } from '../utils/helpers';
-import { settings } from '@/app/settings';
+import { settings } from '@/modules/common/settings';
 import { BriskMethodChannel, NO_PLATFORM } from './brisk_method_channel';
 import { setHostTransport } from './host_transport';
 import { PortTransport } from './port_transport';

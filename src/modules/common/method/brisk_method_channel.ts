@@ -1,9 +1,9 @@
 import { logger, registerSecret } from '../logger';
 import { withTimeout } from '../utils/helpers';
 import { PersistenceStore } from '../persistence/persistence_store';
-import { initHttpDebug } from '@/app/http_debug';
-import { readAssetText } from '@/app/assets';
-import { settings, TEST_TENANT_CP_ID } from '@/app/settings';
+import { initHttpDebug } from '@/modules/common/network/http_debug';
+import { readAssetText } from '@/modules/common/assets';
+import { settings, TEST_TENANT_CP_ID } from '@/modules/common/settings';
 import { hostTransport, type HostCallHandler, type HostTransport } from './host_transport';
 import { readStartData, readTokenData, type BriskTokenData, type MethodInitialBriskData } from './brisk_data';
 

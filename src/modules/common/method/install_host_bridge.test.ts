@@ -4,7 +4,7 @@ import { platform, resetPlatform, setPlatform } from '@/platform';
 import { PersistenceStore } from '../persistence/persistence_store';
 import { KakaoShare } from '../share/kakao_share';
 import { startUp } from '@/app/start_up';
-import { currentProxyRule, resetHttpDebugForTest } from '@/app/http_debug';
+import { currentProxyRule, resetHttpDebugForTest } from '@/modules/common/network/http_debug';
 import { PLUGIN_CHANNELS } from '@/platform/host_plugin';
 import { BriskMethodChannel } from './brisk_method_channel';
 import { setHostTransport } from './host_transport';

@@ -12,8 +12,8 @@ import axios, {
   type CreateAxiosDefaults,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { currentLanguageCode } from '@/app/locale/i18n';
-import { DEV_TENANT_CP_ID, settings, TEST_TENANT_CP_ID } from '@/app/settings';
+import { currentLanguageCode } from '@/modules/common/locale/i18n';
+import { DEV_TENANT_CP_ID, settings, TEST_TENANT_CP_ID } from '@/modules/common/settings';
 import { logger } from '../logger';
 import { PersistenceStore } from '../persistence/persistence_store';
 import { authorizationInterceptor } from './authorization';

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { initLocalization, tr } from '@/app/locale/i18n';
-import { LocaleResolver } from '@/app/locale/locale_resolver';
+import { initLocalization, tr } from '@/modules/common/locale/i18n';
+import { LocaleResolver } from '@/modules/common/locale/locale_resolver';
 import {
   ERROR_CODE_KEYS,
   getErrorMessage,

@@ -1,4 +1,4 @@
-import { tr } from '@/app/locale/i18n';
+import { tr } from '@/modules/common/locale/i18n';
 import { isHttpFailure, type HttpFailure } from './http_failure';
 import { isDuplicatedRequestError } from './request_id';
 import { ServerError } from './response_data';

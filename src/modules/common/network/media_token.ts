@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/modules/common/settings';
 import { aesCbcBase64 } from '../crypto/codec';
 
 /** The enciphered time token of protected media requests. */

@@ -7,7 +7,7 @@ import {
   disabledClient,
   setCrashReportClient,
   type CrashReportClient,
-} from '@/app/crash_report/crash_report_client';
+} from '@/modules/common/crash_report/crash_report_client';
 import { PersistenceStore } from '../persistence/persistence_store';
 import { resetRefreshForTest } from './authorization';
 import { briskHttpClient } from './brisk_http_client';

@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
-import { crashReportClient } from '@/app/crash_report/crash_report_client';
-import { MODULE_ORIGIN, ORIGIN_TAG } from '@/app/crash_report/send_filter';
+import { crashReportClient } from '@/modules/common/crash_report/crash_report_client';
+import { MODULE_ORIGIN, ORIGIN_TAG } from '@/modules/common/crash_report/send_filter';
 import type { ChainLink } from './http_chain';
 import type { HttpFailure } from './http_failure';
 import { REQUEST_ID_HEADER } from './request_id';

@@ -1,6 +1,6 @@
 // Host-first navigation: no page is pushed by path without asking the host, and a step back on the
 // module's first page closes the module.
-import { NavigationService } from '@/app/navigation_service';
+import { NavigationService } from '@/modules/common/router/navigation_service';
 import { logger } from '../logger';
 import { BriskMethodChannel } from '../method/brisk_method_channel';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform, setPlatform, type KakaoMessenger } from '@/platform';
-import { settings } from '@/app/settings';
+import { settings } from '@/modules/common/settings';
 import { feedTemplate, KakaoShare } from './kakao_share';
 
 function messenger(canShare: boolean, init = true) {

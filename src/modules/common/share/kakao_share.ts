@@ -2,7 +2,7 @@
 // share key; without a key every share yields false. The vendor's remote script is never loaded: the
 // messenger is reached through the host's native SDK, and otherwise the web sharer address is opened.
 import { logger } from '../logger';
-import { settings } from '@/app/settings';
+import { settings } from '@/modules/common/settings';
 import { platform, type KakaoFeedTemplate } from '@/platform';
 
 let ready = false;

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { resetInterestsTenant, storedInterestChoice } from '@mock/interests/interests_handlers';
-import { NavigationService } from '@/app/navigation_service';
+import { NavigationService } from '@/modules/common/router/navigation_service';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { openTestSite, type SiteSetup } from '../testing/interests_test_env';
 import { renderInterestsPage, resetInterestsPageStack } from '../testing/render_interests_page';

@@ -1,5 +1,5 @@
 import type { HasItems, HasPagination } from '@/modules/common/network/response_data';
-import type { SiteServiceOption } from '@/modules/widget/site_services';
+import type { SiteServiceOption } from '@/modules/preferences';
 import type { InterestsClient } from '../api/interests_api';
 import type { FetchInterestsRequest } from '../api/request/fetch_interests_request';
 import type { HasMaxCount } from '../api/response/has_max_count';

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { settings } from '@/app/settings';
+import { settings } from '@/modules/common/settings';
 import { aesEcbBase64 } from '@/modules/common/crypto/codec';
 import { legacyHttpClient } from '@/modules/common/network/brisk_http_client';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';

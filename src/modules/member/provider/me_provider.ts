@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { logger } from '@/modules/common/logger';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
-import type { OmbrelAuthClient } from '@/modules/auth/api/ombrel_auth_client';
+import type { OmbrelAuthClient } from '@/modules/auth';
 import { onMemberReload } from '../member_reload';
 import { emptyMe, meFromJson, type Me } from '../model/me';
 
@@ -17,7 +17,7 @@ export const memberKeys = {
  * on the first request, so the first screen does not carry it.
  */
 export async function ombrelAuthClientProvider(): Promise<OmbrelAuthClient> {
-  const { ombrelAuthClient } = await import('@/modules/auth/api/ombrel_auth_client');
+  const { ombrelAuthClient } = await import('@/modules/auth');
   return ombrelAuthClient();
 }
 

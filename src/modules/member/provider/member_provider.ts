@@ -1,6 +1,6 @@
 import { sendGlobalEvent } from '@/modules/common/global/global_event';
 import { mutate } from '@/modules/widget/provider/mutate';
-import { onSiteChange } from '@/modules/auth/site_change';
+import { onSiteChange } from '@/modules/auth';
 import { memberClient, type MemberClient } from '../api/member_client';
 import { MemberBlockedEvent, MemberReportedEvent } from '../member_event_bus';
 import {

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { RoutePageProps } from '@/app/route/route_registry';
-import type { RouteArgs } from '@/app/route/route_table';
-import { settings } from '@/app/settings';
-import { isQuorvane } from '@/app/utility/client_edition';
+import type { RoutePageProps } from '@/modules/common/router/route_registry';
+import type { RouteArgs } from '@/modules/common/router/route_table';
+import { settings } from '@/modules/common/settings';
+import { isQuorvane } from '@/modules/common/utility/client_edition';
 import { logger } from '@/modules/common/logger';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
-import { FullWidthButton } from '../full_width_button';
+import { FullWidthButton } from '@/modules/widget/view/full_width_button';
 import type { MemberPasswordResetType } from '../model/password_reset';
 import { goSMSVerificationPage, sendResetEmail } from '../use_case/password_reset_flow';
 import { CheckCircleMethodItem } from '../widget/check_circle_method_item';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { RoutePageProps } from '@/app/route/route_registry';
-import type { RouteArgs } from '@/app/route/route_table';
-import { tr } from '@/app/locale/i18n';
+import type { RoutePageProps } from '@/modules/common/router/route_registry';
+import type { RouteArgs } from '@/modules/common/router/route_table';
+import { tr } from '@/modules/common/locale/i18n';
 import { logger } from '@/modules/common/logger';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';

@@ -1,5 +1,5 @@
-import { settings } from '@/app/settings';
-import { isValidSiteId } from '@/modules/auth/site_change';
+import { settings } from '@/modules/common/settings';
+import { isValidSiteId } from '@/modules/auth';
 
 /** The class the site's web front end expects on the body when it runs inside the module. */
 export const EMBEDDED_MARKER_CLASS = 'palvenrook-embedded';

@@ -1,6 +1,6 @@
 import { briskHttpClient, getBaseUrl } from '@/modules/common/network/brisk_http_client';
-import { readEnvelopeData } from '@/modules/member/api/envelope';
-import { isValidSiteId } from '@/modules/auth/site_change';
+import { readEnvelopeData } from '@/modules/member';
+import { isValidSiteId } from '@/modules/auth';
 import {
   forgotPasswordRequestToJson,
   forgotPasswordResponseSchema,

@@ -1,6 +1,6 @@
-import { settings } from '@/app/settings';
-import { tr } from '@/app/locale/i18n';
-import { isQuorvane } from '@/app/utility/client_edition';
+import { settings } from '@/modules/common/settings';
+import { tr } from '@/modules/common/locale/i18n';
+import { isQuorvane } from '@/modules/common/utility/client_edition';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { getErrorMessage } from '@/modules/common/network/error_message';
 import type { HttpFailure } from '@/modules/common/network/http_failure';

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { briskHttpClient } from '@/modules/common/network/brisk_http_client';
-import { readEnvelopeData } from '@/modules/member/api/envelope';
+import { readEnvelopeData } from '@/modules/member';
 import { preferencesSchema, type Preferences } from '../model/preferences';
 import { sitePreferencesSchema, type SitePreferences } from '../model/site_preferences';
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { tr } from '@/app/locale/i18n';
+import { tr } from '@/modules/common/locale/i18n';
 
 export const TIME_DISPLAY_TYPES = ['Absolute', 'Relative', 'None'] as const;
 export type TimeDisplayType = (typeof TIME_DISPLAY_TYPES)[number];

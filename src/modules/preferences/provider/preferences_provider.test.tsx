@@ -3,7 +3,7 @@ import { renderHook, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
-import { useSiteServices } from '@/modules/widget/site_services';
+import { useSiteServices } from '@/modules/preferences/site_services';
 import { newQueryClient, openStore, withQueryClient } from '../../../../test/member_test_utils';
 import { preferencesFromJson, preferencesToJson } from '../model/preferences';
 import { fetchSitePreferences, readPreferencesSeed, usePreferences } from './preferences_provider';

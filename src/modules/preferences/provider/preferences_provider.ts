@@ -1,8 +1,8 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { reportError } from '@/app/crash_report/crash_report_runner';
+import { reportError } from '@/modules/common/crash_report/crash_report_runner';
 import { logger } from '@/modules/common/logger';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
-import { onSiteChange } from '@/modules/auth/site_change';
+import { onSiteChange } from '@/modules/auth';
 import { preferenceClient, type PreferenceClient } from '../api/preference_client';
 import { getDefaultPreference, preferencesFromJson, type Preferences } from '../model/preferences';
 import { sitePreferencesData, type SitePreferencesData } from '../model/site_preferences';

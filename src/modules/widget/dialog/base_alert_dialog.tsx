@@ -1,5 +1,5 @@
 import { createContext, useContext, type ComponentType, type CSSProperties, type ReactNode } from 'react';
-import { tr } from '@/app/locale/i18n';
+import { tr } from '@/modules/common/locale/i18n';
 import { usePop } from './dialog_context';
 import { DEFAULT_INSET, type ButtonProps, type DialogProps } from './dialog_props';
 import styles from './dialog.module.css';

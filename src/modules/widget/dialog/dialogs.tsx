@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { tr } from '@/app/locale/i18n';
+import { tr } from '@/modules/common/locale/i18n';
 import { brandSvg } from '@/gen/brand_svg';
-import { FullWidthButton } from '@/modules/member_password/full_width_button';
+import { FullWidthButton } from '@/modules/widget/view/full_width_button';
 import { cssColor } from '../theme/app_colors';
 import { AppTypography, textCss } from '../theme/app_typography';
 import { BaseAlertDialog, DialogSlots } from './base_alert_dialog';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Drawer } from 'vaul';
-import { tr } from '@/app/locale/i18n';
+import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
 import { usePop } from './dialog_context';
 import { showSheet } from './show_dialog';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { tr } from '@/app/locale/i18n';
+import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
 import { brandSvg } from '@/gen/brand_svg';
 import { getErrorMessage } from '@/modules/common/network/error_message';

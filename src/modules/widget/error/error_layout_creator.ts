@@ -1,4 +1,4 @@
-import { tr } from '@/app/locale/i18n';
+import { tr } from '@/modules/common/locale/i18n';
 import { logger } from '@/modules/common/logger';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { HttpFailure } from '@/modules/common/network/http_failure';

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { tr } from '@/app/locale/i18n';
+import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
 import { brandSvg } from '@/gen/brand_svg';
-import { FullWidthButton } from '@/modules/member_password/full_width_button';
+import { FullWidthButton } from '@/modules/widget/view/full_width_button';
 import { HttpFailure } from '@/modules/common/network/http_failure';
 import { cssColor } from '../theme/app_colors';
 import { AppTheme } from '../theme/theme_provider';

@@ -5,9 +5,9 @@ import { MEDIA_HOST } from '@mock/images/handlers';
 import { InvalidUrlException } from '@/modules/common/utils/helpers';
 import { QueryClient } from '@tanstack/react-query';
 import { createGlobalEvent } from '@/modules/common/global/global_event';
-import { handleGlobalSendEvent } from '@/app/event/global_event_router';
+import { handleGlobalSendEvent } from '@/modules/common/global/global_event_router';
 import { installAppEventReaders } from '@/app/event/app_event_readers';
-import { CrashReportRunner } from '@/app/crash_report/crash_report_runner';
+import { CrashReportRunner } from '@/modules/common/crash_report/crash_report_runner';
 import { getResizeUrl, ResizeOption } from './resize_url';
 import { RedirectHttpFileService } from './redirect_http_file_service';
 import {

@@ -1,4 +1,4 @@
-import { settings } from '@/app/settings';
+import { settings } from '@/modules/common/settings';
 
 /** Whether `url` is an https address on the service's own domain, where the media headers may go. */
 export function isOwnServiceUrl(url: string | URL, domain: string = settings.serviceDomain): boolean {

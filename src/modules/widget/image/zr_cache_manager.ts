@@ -1,7 +1,7 @@
 import { logger } from '@/modules/common/logger';
-import { setImageCacheClearing } from '@/app/event/app_event_readers';
+import { setImageCacheClearing } from '@/modules/common/global/image_cache_clearing';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
-import { registerOnlyPrintedError, reportError } from '@/app/crash_report/crash_report_runner';
+import { registerOnlyPrintedError, reportError } from '@/modules/common/crash_report/crash_report_runner';
 import {
   GuardedCacheObjectProvider,
   LocalStorageCacheObjectRepository,

@@ -1,6 +1,6 @@
 import { format as formatDate, isValid, parseISO } from 'date-fns';
-import { currentLocale, tr } from '@/app/locale/i18n';
-import { localeTag } from '@/app/locale/locale_resolver';
+import { currentLocale, tr } from '@/modules/common/locale/i18n';
+import { localeTag } from '@/modules/common/locale/locale_resolver';
 import { logger } from '@/modules/common/logger';
 
 function formattingLocale(): string | undefined {

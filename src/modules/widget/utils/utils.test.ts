@@ -5,7 +5,7 @@ import { colorToRGBA, hexOrRGBToColor } from './color_utils';
 import { Pp, Ppp, parseDateFormat, relativeDateFormat } from './date_utils';
 import { invalidates, useSafeSetState } from '@/modules/common/widget/utils/view_state';
 
-vi.mock('@/app/locale/i18n', () => ({
+vi.mock('@/modules/common/locale/i18n', () => ({
   tr: (key: string, options?: { count?: number }) =>
     options?.count === undefined ? key : `${key}:${options.count}`,
   currentLocale: () => ({ languageCode: 'en' }),

@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { tr } from '@/app/locale/i18n';
+import { tr } from '@/modules/common/locale/i18n';
 
 function PullToRefresh({
   trigger,

@@ -1,6 +1,6 @@
 import { Children, Fragment, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
-import { tr } from '@/app/locale/i18n';
+import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
 import { usePop } from '../dialog/dialog_context';
 import { cssColor } from '../theme/app_colors';

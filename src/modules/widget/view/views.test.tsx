@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { FullWidthButton } from '@/modules/member_password/full_width_button';
+import { FullWidthButton } from '@/modules/widget/view/full_width_button';
 import { ByteCountTextField, ByteLengthLimitingTextInputFormatter } from './byte_count_text_field';
 import { parseStyledText, ZrStyledText } from './zr_styled_text';
 import {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Drawer } from 'vaul';
-import { tr } from '@/app/locale/i18n';
+import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
 import type { TreeNodeData } from '../../tree/tree_node_data';
 import { CategoryTreeWidget } from '../category_tree_widget';

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { siteServicesProvider } from '@/modules/widget/site_services';
+import { siteServicesProvider } from '@/modules/preferences';
 import { interestsClient, type InterestsClient } from '../../api/interests_api';
 import { InterestUseCase } from '../../use_case/interest_use_case';
 

@@ -1,9 +1,9 @@
 // Access to the root navigator for every part of the module, also outside React: the page stack that the
 // hash history drives, pushes with a result, pops, the first page's name and the host's back report.
 import type { BlockerFunction, createHashRouter } from 'react-router';
-import { RootRouteObserver, type ObservedRoute } from './route/root_route_observer';
-import { matchRouteRow, queryOf } from './route/route_match';
-import type { RouteTransition } from './route/route_table';
+import { RootRouteObserver, type ObservedRoute } from '@/modules/common/router/root_route_observer';
+import { matchRouteRow, queryOf } from '@/modules/common/router/route_match';
+import type { RouteTransition } from '@/modules/common/router/route_table';
 
 export type AppDataRouter = ReturnType<typeof createHashRouter>;
 

@@ -2,14 +2,17 @@ import { startTransition, useMemo, useState } from 'react';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { largeCategoryTree } from '@mock/category/category_factory';
-import { categoryVOSchema } from '../model/category';
-import { categoryTreeNodes } from '../tree/category_tree_nodes';
-import { depthTitle, TreeNodeData } from '../tree/tree_node_data';
-import { categoryClientProvider } from '../provider/fetch_categories_provider';
-import { CategoryType } from '../type/type';
-import { CategoryTreeWidget } from '../widget/category_tree_widget';
-import { QueryCategoryTreeWidget } from '../widget/query_category_tree_widget';
-import { showCategoryBottomSheet, flipExpanded } from '../widget/bottom_sheet/show_category_bottom_sheet';
+import { categoryVOSchema } from '@/modules/category/model/category';
+import { categoryTreeNodes } from '@/modules/category/tree/category_tree_nodes';
+import { depthTitle, TreeNodeData } from '@/modules/category/tree/tree_node_data';
+import { categoryClientProvider } from '@/modules/category/provider/fetch_categories_provider';
+import { CategoryType } from '@/modules/category/type/type';
+import { CategoryTreeWidget } from '@/modules/category/widget/category_tree_widget';
+import { QueryCategoryTreeWidget } from '@/modules/category/widget/query_category_tree_widget';
+import {
+  showCategoryBottomSheet,
+  flipExpanded,
+} from '@/modules/category/widget/bottom_sheet/show_category_bottom_sheet';
 import styles from './category_picker_demo_page.module.css';
 
 // The forum tree as the forum's topic picker would build it.

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { settings } from './settings';
+import { settings } from '@/modules/common/settings';
 
 // On an emulator every request is routed through a local debugging proxy. A web page cannot route its
 // own traffic, so the rule is kept here and applied by the host's WebView (see docs/host-bridge.md);

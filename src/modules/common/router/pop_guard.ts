@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect } from 'react';
-import { NavigationService, type StackEntry } from '../navigation_service';
+import { NavigationService, type StackEntry } from '@/modules/common/router/navigation_service';
 
 /** The stack entry a page is drawn for; null outside the page stack and on pages that are leaving. */
 export const RouteEntryContext = createContext<StackEntry | null>(null);

@@ -6,13 +6,15 @@ import { HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { tenantRoute, tenantState } from '@mock/tenant';
 import { resetPlatform } from '@/platform';
-import { initLocalization } from '@/app/locale/i18n';
-import { LocaleResolver } from '@/app/locale/locale_resolver';
-import { PersistenceStore } from '../persistence/persistence_store';
-import { BriskMethodChannel } from '../method/brisk_method_channel';
-import { resetRefreshForTest } from './authorization';
-import { briskHttpClient } from './brisk_http_client';
-import { DuplicateLoginHandlerInstaller, installDuplicateLoginHandler } from './duplicate_login_dialog';
+import { initLocalization } from '@/modules/common/locale/i18n';
+import { LocaleResolver } from '@/modules/common/locale/locale_resolver';
+import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
+import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
+import { resetRefreshForTest } from '@/modules/common/network/authorization';
+import { briskHttpClient } from '@/modules/common/network/brisk_http_client';
+import { DuplicateLoginHandlerInstaller, installDuplicateLoginHandler } from '@/app/duplicate_login_handler';
+// The handler loads the dialog on first use; load it up front so the waits measure the behaviour only.
+import '@/modules/widget/dialog/duplicate_login_dialog';
 
 beforeAll(async () => {
   await initLocalization(LocaleResolver.resolve(false), { languageCode: 'ko' });
@@ -57,7 +59,9 @@ describe('duplicate login (standalone)', () => {
     const client = briskHttpClient();
     const requests = [1, 2, 3].map((n) => client.get(`/feed/${n}`));
 
-    expect(await screen.findByText('다른 기기에서 로그인하셨나요?')).toBeInTheDocument();
+    expect(
+      await screen.findByText('다른 기기에서 로그인하셨나요?', {}, { timeout: 10000 }),
+    ).toBeInTheDocument();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(screen.getByText(/동시에 한 개의 기기만 접속할 수 있어요\./)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '로그인' }));

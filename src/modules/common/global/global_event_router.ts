@@ -3,7 +3,7 @@
 // type names into its handler's slot.
 import type { QueryClient } from '@tanstack/react-query';
 import { logger } from '@/modules/common/logger';
-import { NavigationService } from '../navigation_service';
+import { NavigationService } from '@/modules/common/router/navigation_service';
 
 /** The app shell's access to the state container. */
 export interface AppRef {

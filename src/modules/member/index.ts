@@ -1,0 +1,8 @@
+// What other features use of the member feature.
+export * from './model/me';
+export * from './model/join_group';
+export { readEnvelopeData } from './api/envelope';
+export * from './provider/me_provider';
+export * from './provider/join_group_provider';
+export * from './member_event_bus';
+export { requestMemberReload } from './member_reload';

@@ -1,0 +1,3 @@
+// What other features use of the preferences feature.
+export * from './provider/preferences_provider';
+export * from './site_services';
