@@ -2,11 +2,14 @@ import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { persistTenantIn } from './tenant/persistence';
 import { findMember, issueToken } from './member/member_data';
+import { aiTenant } from './ai/ai_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
 export interface TenantHook {
   /** The member logs in on another device: the tenant ends the member's sessions here. */
   signInElsewhere(loginId: string): boolean;
+  /** The next chatbot thread creation fails. */
+  failNextChatbotThread(): void;
 }
 
 declare global {
@@ -24,7 +27,10 @@ export async function startTestTenant(): Promise<void> {
       if (member) issueToken(member, 'another-device');
       return member !== undefined;
     },
+    failNextChatbotThread: () => aiTenant.failNextThreadCreation(),
   };
+  // Answers stream visibly in the demo.
+  aiTenant.delayMs = 15;
   const worker = setupWorker(...handlers);
   await worker.start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
