@@ -10,6 +10,8 @@ export interface TenantHook {
   signInElsewhere(loginId: string): boolean;
   /** The next chatbot thread creation fails. */
   failNextChatbotThread(): void;
+  /** The Authorization header of every request that the older chatbot endpoint received. */
+  chatbotLegacyAuthorizations(): (string | null)[];
 }
 
 declare global {
@@ -28,9 +30,10 @@ export async function startTestTenant(): Promise<void> {
       return member !== undefined;
     },
     failNextChatbotThread: () => aiTenant.failNextThreadCreation(),
+    chatbotLegacyAuthorizations: () => aiTenant.legacyRequests.map((request) => request.authorization),
   };
   // Answers stream visibly in the demo.
-  aiTenant.delayMs = 15;
+  aiTenant.delayMs = 8;
   const worker = setupWorker(...handlers);
   await worker.start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },

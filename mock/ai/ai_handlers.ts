@@ -79,7 +79,10 @@ function streamResponse(plan: AnswerPlan, seed: number, crlf: boolean): Response
       { status: plan.status },
     );
   }
-  return new HttpResponse(planStream(plan, { seed, crlf, delayMs: state.delayMs }), { headers: SSE_HEADERS });
+  return new HttpResponse(
+    planStream(plan, { seed, crlf, delayMs: state.delayMs, maxPiece: state.delayMs > 0 ? 64 : 24 }),
+    { headers: SSE_HEADERS },
+  );
 }
 
 function takeThreadFailure(): boolean {

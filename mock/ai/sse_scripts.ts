@@ -164,6 +164,8 @@ export interface StreamOptions {
   readonly crlf?: boolean;
   /** Pause between pieces, in milliseconds. */
   readonly delayMs?: number;
+  /** The largest piece, in bytes. */
+  readonly maxPiece?: number;
 }
 
 /** The plan as a body stream, in seeded pieces, breaking or going malformed where the plan says. */
@@ -171,7 +173,7 @@ export function planStream(plan: AnswerPlan, options: StreamOptions): ReadableSt
   const bytes = encoder.encode(writeEvents(plan.events, options.crlf));
   const random = seeded(options.seed);
   const limit = plan.cutAfter ?? plan.malformedAfter ?? bytes.length;
-  const pieces = cutPieces(bytes.subarray(0, limit), random);
+  const pieces = cutPieces(bytes.subarray(0, limit), random, options.maxPiece);
   const delay = options.delayMs ?? 0;
   let index = 0;
   return new ReadableStream<Uint8Array>({

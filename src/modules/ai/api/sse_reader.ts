@@ -45,12 +45,16 @@ function incompleteTail(bytes: Uint8Array): number {
   return 0;
 }
 
+const ASCII = Array.from({ length: 0x80 }, (_, code) => String.fromCharCode(code));
+
 /** Streaming UTF-8 decoder that fails on malformed input. */
 export class Utf8Stream {
   private readonly decoder = new TextDecoder('utf-8', { fatal: true });
   private carry: Uint8Array | null = null;
 
   decode(piece: Uint8Array): string {
+    // A stream cut into single bytes is common enough for its own quick road.
+    if (this.carry === null && piece.length === 1 && piece[0] < 0x80) return ASCII[piece[0]];
     let bytes = piece;
     if (this.carry) {
       bytes = new Uint8Array(this.carry.length + piece.length);
@@ -91,6 +95,13 @@ export class LineSplitter {
   private afterCR = false;
 
   push(text: string, onLine: (line: string) => void): void {
+    if (text.length === 1 && !this.afterCR) {
+      const code = text.charCodeAt(0);
+      if (code !== 10 && code !== 13) {
+        this.partial += text;
+        return;
+      }
+    }
     let start = 0;
     const length = text.length;
     if (this.afterCR && length > 0) {
