@@ -19,12 +19,12 @@ const page = await browser.newPage();
 await page.setContent('<html><body></body></html>');
 await page.addScriptTag({
   type: 'module',
-  content: `${js}\nwindow.__sse = { SseReader };`,
+  content: `${js}\nglobalThis.__sse = { SseReader };`,
 });
-await page.waitForFunction(() => window.__sse !== undefined);
+await page.waitForFunction(() => globalThis.__sse !== undefined);
 
 const results = await page.evaluate(async () => {
-  const { SseReader } = window.__sse;
+  const { SseReader } = globalThis.__sse;
   const parts = [];
   let size = 0;
   for (let n = 0; size < 1024 * 1024; n += 1) {
