@@ -255,6 +255,19 @@ const storageRoutes = [
   }),
 ];
 
+// Chatbot icons, generated images and attached files of the simulated media host.
+const PIXEL = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
+const MEDIA = 'https://media.palvenrook.test';
+const mediaRoutes = ['/chatbots/*', '/ai/*', '/files/*'].map((path) =>
+  http.get(
+    `${MEDIA}${path}`,
+    () => new HttpResponse(PIXEL.slice().buffer, { headers: { 'content-type': 'image/png' } }),
+  ),
+);
+
 const chatbotBases = [
   ...new Set([
     settings.chatbotStageUrl,
@@ -268,4 +281,5 @@ export const aiHandlers = [
   ...chatbotBases.flatMap(chatbotRoutes),
   ...(settings.completionUrl ? legacyRoutes(settings.completionUrl) : []),
   ...storageRoutes,
+  ...mediaRoutes,
 ];
