@@ -61,6 +61,10 @@ export const aiTenant = {
   upload(key: string) {
     return state.uploads.get(key);
   },
+  /** The size of every stored upload, in the order stored. */
+  get uploadSizes(): number[] {
+    return [...state.uploads.values()].map((upload) => upload.bytes.length);
+  },
 };
 
 function memberName(context: TenantContext): string {

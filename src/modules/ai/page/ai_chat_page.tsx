@@ -25,7 +25,7 @@ import {
   IntroChatItem,
   MyChatItem,
 } from '../widget/chat_items';
-import { chatReducer, initialChatState, type QuestionToSend } from './chat_state';
+import { chatReducer, initialChatState, type ChatAction, type QuestionToSend } from './chat_state';
 import { showUploadBottomSheet, type PickedAttachment } from './upload_bottom_sheet';
 import styles from './ai_chat_page.module.css';
 
@@ -100,6 +100,8 @@ export function AIChatPageView({ args }: { args: AIChatPageArgs }) {
   const chatbot = useRef<Chatbot | null>(null);
   chatbot.current ??= new Chatbot(id, args.threadId);
   const alive = useRef(true);
+  const queued = useRef<ChatAction[]>([]);
+  const flushing = useRef(false);
   const seenPaths = useRef(new Set<string>());
 
   const inputDisabled = !enabled || state.isQuotaExceeded || state.isWriting;
@@ -122,27 +124,29 @@ export function AIChatPageView({ args }: { args: AIChatPageArgs }) {
     };
   }, []);
 
+  const cursor = useRef<string | undefined>(undefined);
+  const fetching = useRef(false);
   const fetchPage = useCallback(async () => {
     const threadId = args.threadId;
-    if (!threadId) return;
-    let after: string | undefined;
-    setPaging((current) => {
-      after = current.next;
-      return { ...current, loading: true, error: null };
-    });
+    if (!threadId || fetching.current) return;
+    fetching.current = true;
+    setPaging((current) => ({ ...current, loading: true, error: null }));
     try {
       const page = await aiChatbotClientProvider().getMessages(threadId, {
         limit: PAGE_SIZE,
         order: 'desc',
-        after,
+        after: cursor.current,
       });
       if (!alive.current) return;
+      cursor.current = page.lastId;
       dispatch({ type: 'loaded', chats: page.items.map((message) => Chat.fromDTO(message)) });
       setPaging({ next: page.lastId, ended: !page.hasMore || !page.lastId, loading: false, error: null });
     } catch (error) {
       if (!alive.current) return;
       logger.error('Loading the messages failed', error);
       setPaging((current) => ({ ...current, loading: false, error }));
+    } finally {
+      fetching.current = false;
     }
   }, [args.threadId]);
 
@@ -153,8 +157,22 @@ export function AIChatPageView({ args }: { args: AIChatPageArgs }) {
 
   const send = (question: QuestionToSend) => {
     const bot = chatbot.current!;
-    const live = (action: Parameters<typeof dispatch>[0]) => {
-      if (alive.current) dispatch(action);
+    // Stream callbacks come faster than frames: they are applied together once per frame.
+    const live = (action: ChatAction) => {
+      if (!alive.current) return;
+      queued.current.push(action);
+      if (flushing.current) return;
+      flushing.current = true;
+      const schedule =
+        typeof requestAnimationFrame === 'function'
+          ? requestAnimationFrame
+          : (run: () => void) => setTimeout(run, 16);
+      schedule(() => {
+        flushing.current = false;
+        const actions = queued.current;
+        queued.current = [];
+        if (alive.current && actions.length > 0) dispatch({ type: 'batch', actions });
+      });
     };
     bot
       .send(question.text, question.fileIds, {

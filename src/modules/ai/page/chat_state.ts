@@ -55,7 +55,8 @@ export type ChatAction =
   | { type: 'imageCompleted'; imageId: string; url: string }
   | { type: 'done' }
   | { type: 'failed'; question: QuestionToSend; quota: boolean }
-  | { type: 'quotaExceeded' };
+  | { type: 'quotaExceeded' }
+  | { type: 'batch'; actions: readonly ChatAction[] };
 
 function replaceEntry(entries: readonly Chat[], from: Chat | null, to: Chat | null): Chat[] {
   if (!from) return [...entries];
@@ -221,5 +222,7 @@ export function chatReducer(state: ChatState, action: ChatAction): ChatState {
     }
     case 'quotaExceeded':
       return { ...state, isQuotaExceeded: true };
+    case 'batch':
+      return action.actions.reduce(chatReducer, state);
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
 import { Assets } from '@/gen';
@@ -116,6 +116,37 @@ const components: Components = {
   ),
 };
 
+const REMARK_PLUGINS = [remarkGfm, remarkFilterBrackets];
+
+/**
+ * The text cut into blocks at blank lines outside code fences, so that a growing answer parses only
+ * its last block again; finished blocks keep their rendering.
+ */
+export function markdownBlocks(text: string): string[] {
+  const blocks: string[] = [];
+  let current: string[] = [];
+  let fenced = false;
+  for (const line of text.split('\n')) {
+    if (/^\s*(```|~~~)/.test(line)) fenced = !fenced;
+    if (!fenced && line.trim() === '' && current.length > 0) {
+      blocks.push(current.join('\n'));
+      current = [];
+      continue;
+    }
+    current.push(line);
+  }
+  if (current.length > 0) blocks.push(current.join('\n'));
+  return blocks;
+}
+
+const MarkdownBlock = memo(function MarkdownBlock({ text }: { text: string }) {
+  return (
+    <Markdown remarkPlugins={REMARK_PLUGINS} skipHtml components={components}>
+      {text}
+    </Markdown>
+  );
+});
+
 export function AIChatItemText({
   text,
   isAnswerLoading,
@@ -126,6 +157,7 @@ export function AIChatItemText({
   isWebSearching: boolean;
 }) {
   const press = useLongPress(() => void copyClipboard(text), !isAnswerLoading);
+  const blocks = useMemo(() => markdownBlocks(text), [text]);
   return (
     <div {...press} data-testid="ai-chat-text">
       {isWebSearching && (
@@ -137,9 +169,9 @@ export function AIChatItemText({
         <Waiting />
       ) : (
         <div className={styles.markdown}>
-          <Markdown remarkPlugins={[remarkGfm, remarkFilterBrackets]} skipHtml components={components}>
-            {text}
-          </Markdown>
+          {blocks.map((block, index) => (
+            <MarkdownBlock key={index} text={block} />
+          ))}
         </div>
       )}
     </div>
