@@ -1,6 +1,6 @@
 // Access to the root navigator for every part of the module, also outside React: the page stack that the
 // hash history drives, pushes with a result, pops, the first page's name and the host's back report.
-import type { AppHistory, HistoryLocation } from './app_history';
+import type { AppHistory, HistoryLocation, HistoryUpdate } from './app_history';
 import { RootRouteObserver, type ObservedRoute } from '@/modules/common/router/root_route_observer';
 import { matchRouteRow, queryOf } from '@/modules/common/router/route_match';
 import type { RouteTransition } from '@/modules/common/router/route_table';
@@ -141,15 +141,7 @@ function refusesBack(delta: number | null): boolean {
   return delta !== null && delta < 0 && !!top && guarded.has(top.key) && ownPopFrom !== top.key;
 }
 
-function onLocation({
-  action,
-  location,
-  delta,
-}: {
-  action: string;
-  location: HistoryLocation;
-  delta: number | null;
-}): void {
+function onLocation({ action, location, delta }: HistoryUpdate): void {
   if (action === 'POP' && undoing) {
     undoing = false;
     return;
