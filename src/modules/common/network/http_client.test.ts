@@ -18,6 +18,7 @@ import { BriskMethodChannel } from '../method/brisk_method_channel';
 import { resetRefreshForTest } from './authorization';
 import { briskHttpClient, getBaseUrl, InvalidSiteIdError, legacyHttpClient } from './brisk_http_client';
 import { chainOf } from './http_chain';
+import { holdRequestsUntil, resetRequestGateForTest } from './request_gate';
 import { _getHmacHeaders, bodyHash } from './hmac_signing';
 import { HttpFailure } from './http_failure';
 import { isDuplicatedRequestError } from './request_id';
@@ -264,6 +265,32 @@ describe('what is signed is what is sent', () => {
       ok: false,
       reason: 'signature-mismatch',
     });
+  });
+});
+
+describe('requests held until the tenant answers', () => {
+  afterEach(() => resetRequestGateForTest());
+
+  it('a request made before the tenant starts leaves once it has started', async () => {
+    let started!: () => void;
+    holdRequestsUntil(new Promise<void>((resolve) => (started = resolve)));
+    server.use(
+      tenantRoute('GET', '/early', record()),
+      tenantRoute('GET', '/probe', record(), { auth: false }),
+    );
+    const answer = briskHttpClient().get('/early');
+    // A request sent after it, past the gate, is answered while the held one still waits.
+    await fetch('https://zivovevu.api.palvenrook.test/client/probe');
+    expect(seen.map((s) => s.path)).toEqual(['/client/probe']);
+    started();
+    expect((await answer).status).toBe(200);
+    expect(seen.map((s) => s.path)).toEqual(['/client/probe', '/client/early']);
+  });
+
+  it('a tenant that fails to start lets the requests go on', async () => {
+    holdRequestsUntil(Promise.reject(new Error('no service worker')));
+    server.use(tenantRoute('GET', '/early', record()));
+    expect((await briskHttpClient().get('/early')).status).toBe(200);
   });
 });
 
