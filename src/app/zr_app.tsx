@@ -43,11 +43,17 @@ export function ZrApp({ startData, i18n }: ZrAppProps) {
   const [queryClient] = useState(() => new QueryClient());
   const ref: AppRef = useMemo(() => ({ queryClient }), [queryClient]);
   // One router for the life of the shell, so the page stack survives every redraw.
-  const [router] = useState(() => AppRouter.router(startData));
+  const [router] = useState(() => {
+    const parts = AppRouter.router(startData);
+    // Known before the first commit, so the first page draws in it (not in a second pass after the
+    // first commit's effects).
+    NavigationService.attach(parts.history);
+    return parts;
+  });
   const theme = themeNameForStartData(startData.theme);
 
   useLayoutEffect(() => {
-    NavigationService.attach(router.history);
+    if (NavigationService.history !== router.history) NavigationService.attach(router.history);
   }, [router]);
 
   // Standalone: a refused token means a login elsewhere; the dialog's login move starts from here.
