@@ -152,7 +152,8 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "ImportDeclaration[source.value='i18next'] > ImportDefaultSpecifier",
+          selector:
+            "ImportDeclaration[source.value='i18next'][importKind!='type'] > :matches(ImportDefaultSpecifier, ImportNamespaceSpecifier, ImportSpecifier[importKind!='type'])",
           message: 'Translate with tr() or useTranslation(): the default i18next instance is never set up.',
         },
       ],
