@@ -1,0 +1,29 @@
+// The feature's entry in the shell: its event readers now, its pages as they are built. Nothing here
+// loads the feature's records: the readers load them with the first video-channel event.
+import { registerSendEventReaders, type EventReader } from '@/modules/common/global/global_event_router';
+
+export const KLIPO_EVENT_TYPES = [
+  'channelSubscribed',
+  'channelUnsubscribed',
+  'channelCreated',
+  'commentCreated',
+  'commentDeleted',
+  'commentEdited',
+  'commentLiked',
+  'videoLiked',
+  'videoCreated',
+  'videoUpdated',
+  'videoDeleted',
+  'thumbnailUpdated',
+] as const;
+
+/** Idempotent: a second call registers the same readers again. */
+export function installKlipoRoutes(): void {
+  const readers: Partial<Record<(typeof KLIPO_EVENT_TYPES)[number], EventReader>> = {};
+  for (const type of KLIPO_EVENT_TYPES) {
+    // A payload that does not read rejects here: the router logs it and nothing is fired.
+    readers[type] = async (payload) =>
+      (await import('./model/event/klipo_events')).fireKlipoGlobalEvent(type, payload);
+  }
+  registerSendEventReaders('handleKlipoSendEvent', readers);
+}
