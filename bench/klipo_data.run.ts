@@ -2,7 +2,14 @@
 // 200-video page, and (for the category picker) pruning and building the tree of 5,000 categories.
 import { it } from 'vitest';
 import { HasItems, HasPagination, ResponseData } from '@/modules/common/network/response_data';
-import { KlipoTag, KlipoVideo, KlipoVideoCategory } from '@/modules/klipo/model/klipo_video';
+import {
+  KlipoTag,
+  KlipoVideo,
+  KlipoVideoCategory,
+  KlipoVideoCategoryCount,
+} from '@/modules/klipo/model/klipo_video';
+import { pruneEmptyCategories } from '@/modules/klipo/provider/query/klipo_query_providers';
+import { buildVideoCategoryTree } from '@/modules/klipo/util/video_category_tree';
 import {
   buildCategories,
   buildChannels,
@@ -59,5 +66,25 @@ it('measures the video-channel readers', { timeout: 120_000 }, () => {
   measure('klipo_videos_200', () =>
     ResponseData.fromJson(JSON.parse(pageText), (json) => HasPagination.fromJson(json, KlipoVideo.fromJson)),
   );
-  void KlipoVideoCategory;
+
+  // 5,000 categories: 20 roots, 10 children each, and leaves under those; every 7th has no video.
+  const categories5000: KlipoVideoCategory[] = [];
+  const counts5000: KlipoVideoCategoryCount[] = [];
+  for (let i = 0; i < 5000; i++) {
+    const parentId = i < 20 ? null : i < 220 ? `c${i % 20}` : `c${20 + (i % 200)}`;
+    categories5000.push(
+      KlipoVideoCategory.fromJson({
+        id: `c${i}`,
+        name: `Category ${i}`,
+        parentId,
+        sortOrder: (i * 37) % 101,
+      }),
+    );
+    counts5000.push(KlipoVideoCategoryCount.fromJson({ id: `c${i}`, count: i % 7 === 0 ? 0 : i % 13 }));
+  }
+  measure(
+    'klipo_category_tree_5000',
+    () => buildVideoCategoryTree(pruneEmptyCategories(categories5000, counts5000)),
+    { categories: categories5000.length },
+  );
 });

@@ -663,13 +663,14 @@ const catalogueRoutes = [
         used.set(category.id as string, (used.get(category.id as string) ?? 0) + 1);
       }
     }
-    const items = klipoTenant.categories().map((category) => {
+    const items: Json[] = [];
+    for (const category of klipoTenant.categories()) {
       const id = category.id as string;
-      if (EMPTY_CATEGORY_IDS.includes(id)) return { id, count: 0 };
-      // A root without its own videos answers without a count: it is kept.
-      if (!used.has(id) && category.parentId === null) return { id };
-      return { id, count: used.get(id) ?? 0 };
-    });
+      if (EMPTY_CATEGORY_IDS.includes(id)) items.push({ id, count: 0 });
+      else if (used.has(id)) items.push({ id, count: used.get(id) });
+      // A root without its own videos answers without a count; other unused ones have no entry.
+      else if (category.parentId === null) items.push({ id });
+    }
     return ok({ items });
   }),
   tenantRoute('GET', '/klipo/video-tags', (context) => {

@@ -1,6 +1,9 @@
 // The feature's entry in the shell: its event readers now, its pages as they are built. Nothing here
 // loads the feature's records: the readers load them with the first video-channel event.
+import { lazy } from 'react';
 import { registerSendEventReaders, type EventReader } from '@/modules/common/global/global_event_router';
+import { registerDevRoute } from '@/modules/common/router/route_registry';
+import { registerGallerySection } from '@/modules/widget/gallery/gallery_sections';
 
 export const KLIPO_EVENT_TYPES = [
   'channelSubscribed',
@@ -26,4 +29,14 @@ export function installKlipoRoutes(): void {
       (await import('./model/event/klipo_events')).fireKlipoGlobalEvent(type, payload);
   }
   registerSendEventReaders('handleKlipoSendEvent', readers);
+  if (__STANDALONE_BUILD__ || import.meta.env.DEV) {
+    registerDevRoute(
+      '/dev/klipo-error-pop',
+      lazy(() => import('./page/dev/klipo_error_pop_test_page')),
+    );
+    registerGallerySection({
+      name: 'klipo',
+      component: lazy(() => import('./page/dev/klipo_gallery_section')),
+    });
+  }
 }
