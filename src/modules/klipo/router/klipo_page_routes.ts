@@ -1,11 +1,12 @@
 // Route functions of the channel page and the video edit page; the host is asked before each push.
 import { encodeQueryComponent } from '@/modules/common/network/query_serializer';
 import { shouldPush } from '@/modules/common/router/router_helper';
+import { pathSegment } from '../api/klipo_client';
 
 export const KlipoChannelPage = {
   /** "/klipo/channel/" and the id as one path segment ("/" included). */
   location(id: string): string {
-    return `/klipo/channel/${encodeURIComponent(id)}`;
+    return `/klipo/channel/${pathSegment(id)}`;
   },
   route(id: string): Promise<unknown> {
     return shouldPush(KlipoChannelPage.location(id));

@@ -105,6 +105,17 @@ describe("the member's channel", () => {
     expect(requests).toHaveLength(2);
   });
 
+  it('is worked out again for a changed member without asking the server again', async () => {
+    const client = klipoQueryClient();
+    const creator = { username: 'demo-learner', name: 'Demo', roles: ['Creator'] };
+    expect((await client.fetchQuery(fetchMyChannelProvider(creator)))?.id).toBe('ch-02');
+    expect(await client.fetchQuery(fetchMyChannelProvider({ ...creator, roles: [] }))).toBeNull();
+    expect((await client.fetchQuery(fetchMyChannelProvider({ ...creator, name: 'Renamed' })))?.id).toBe(
+      'ch-02',
+    );
+    expect(requests).toEqual(['GET /klipo/channels/me']);
+  });
+
   it('fails, and is asked again next time, when the channel list cannot be read (no second channel offered)', async () => {
     await signInAs(klipoMembers.creatorWithFailingChannels);
     const client = klipoQueryClient();

@@ -4,7 +4,7 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { isHttpFailure } from '@/modules/common/network/http_failure';
 import { ItemSortDirection, ItemVisibility } from '@/modules/common/utils/helpers';
-import { isCreator, meNotifierProvider } from '@/modules/member';
+import { isCreator, meNotifierProvider, type Me } from '@/modules/member';
 import { KlipoChannelSortBy } from '../../enum/klipo_enums';
 import { ChannelForbiddenException, VideoForbiddenException } from '../../errors/klipo_exceptions';
 import {
@@ -73,11 +73,14 @@ export function myChannelProvider() {
  * failure stays a failure, so that a creator whose list could not be read is not offered a second
  * channel; the failed state is not kept, the next read asks again.
  */
-export function fetchMyChannelProvider() {
+export function fetchMyChannelProvider(member?: Me) {
+  // With the member given, a changed member record is a new key: the value is worked out again (the
+  // channel list itself stays kept in myChannelProvider).
+  const key = member ? { username: member.username, creator: isCreator(member) } : null;
   return queryOptions({
-    queryKey: klipoKeys.of('fetchMyChannelProvider'),
+    queryKey: klipoKeys.keyed('fetchMyChannelProvider', key),
     queryFn: async ({ client }): Promise<KlipoChannel | null> => {
-      const me = await client.ensureQueryData(meNotifierProvider());
+      const me = member ?? (await client.ensureQueryData(meNotifierProvider()));
       if (!isCreator(me)) return null;
       return client.fetchQuery(myChannelProvider());
     },
