@@ -1,4 +1,5 @@
 import type { RequestHandler } from 'msw';
+import { aiHandlers } from './ai/ai_handlers';
 import { categoryHandlers } from './category/category_handlers';
 import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
@@ -13,4 +14,5 @@ export const handlers: RequestHandler[] = [
   ...categoryHandlers,
   ...interestsHandlers,
   ...klipoHandlers,
+  ...aiHandlers,
 ];
