@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { klipoMembers, setKlipoFaults } from '@mock/klipo/klipo_tenant';
@@ -14,6 +15,11 @@ import {
   FetchVideosRequest,
 } from '../../api/request/klipo_requests';
 import { KlipoChannel } from '../../model/klipo_channel';
+import {
+  KlipoChannelSubscribedEvent,
+  KlipoChannelUnsubscribedEvent,
+  klipoEventBus,
+} from '../../model/event/klipo_events';
 import { KlipoVideoCategory, KlipoVideoCategoryCount } from '../../model/klipo_video';
 import { closeKlipoSite, klipoQueryClient, openKlipoSite, signInAs } from '../../testing/klipo_test_env';
 import {
@@ -28,6 +34,7 @@ import {
   fetchPopularVideosProvider,
   fetchRankingSettingsProvider,
   fetchSubscribedChannelsProvider,
+  followSubscriptionEvents,
   fetchThumbnailTemporaryUrlProvider,
   fetchVideoMetaProvider,
   fetchVideoProvider,
@@ -294,6 +301,26 @@ describe('subscribed channels', () => {
     expect(client.getQueryData(key)!.totalCount).toBe(37);
     FetchSubscribedChannels.removeChannel(client, 'ch-new');
     expect(client.getQueryData(key)!.channels.map((c) => c.id)).toEqual(state.channels.map((c) => c.id));
+  });
+
+  it('follows the subscription events of the bus', async () => {
+    const client = klipoQueryClient();
+    const key = fetchSubscribedChannelsProvider().queryKey;
+    await client.fetchQuery(fetchSubscribedChannelsProvider());
+    const following = followSubscriptionEvents(client);
+    klipoEventBus.fire(new KlipoChannelSubscribedEvent(channel('ch-heard')));
+    klipoEventBus.fire(new KlipoChannelUnsubscribedEvent('ch-03'));
+    await waitFor(() => expect(client.getQueryData(key)!.channels[0].id).toBe('ch-heard'), { timeout: 5000 });
+    await waitFor(
+      () => expect(client.getQueryData(key)!.channels.some((c) => c.id === 'ch-03')).toBe(false),
+      {
+        timeout: 5000,
+      },
+    );
+    following.cancel();
+    klipoEventBus.fire(new KlipoChannelUnsubscribedEvent('ch-heard'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(client.getQueryData(key)!.channels[0].id).toBe('ch-heard');
   });
 
   it('ignores a patch before the first value; during a reload it patches the last value, which the reload then replaces', async () => {

@@ -18,6 +18,11 @@ import {
 } from '../../api/request/klipo_requests';
 import { KlipoChannel, KlipoChannelRanking, KlipoSubscribedChannel } from '../../model/klipo_channel';
 import type { KlipoVideoCategory, KlipoVideoCategoryCount } from '../../model/klipo_video';
+import {
+  KlipoChannelSubscribedEvent,
+  KlipoChannelUnsubscribedEvent,
+  klipoEventBus,
+} from '../../model/event/klipo_events';
 import { klipoClientProvider } from '../klipo_client_provider';
 import { klipoKeys } from '../klipo_keys';
 
@@ -263,4 +268,23 @@ function patch(
   if (state === undefined) return;
   const next = change(state);
   if (next) client.setQueryData(key, next);
+}
+
+/**
+ * Keeps the subscribed-channel list in step with the subscription events of every screen; returns the
+ * subscription, to cancel when the listener goes.
+ */
+export function followSubscriptionEvents(client: QueryClient): { cancel(): void } {
+  const subscribed = klipoEventBus.on(KlipoChannelSubscribedEvent, (event) =>
+    FetchSubscribedChannels.addChannel(client, event.channel),
+  );
+  const unsubscribed = klipoEventBus.on(KlipoChannelUnsubscribedEvent, (event) =>
+    FetchSubscribedChannels.removeChannel(client, event.channelId),
+  );
+  return {
+    cancel() {
+      subscribed.cancel();
+      unsubscribed.cancel();
+    },
+  };
 }
