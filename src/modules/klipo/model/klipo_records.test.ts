@@ -2,11 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { ResponseFormatError } from '@/modules/common/network/response_data';
 import { ItemVisibility } from '@/modules/common/utils/helpers';
 import {
+  ChannelRankingDisplayType,
+  ChannelRankingDisplayTypeExtension,
+  enumText,
+  KlipoChannelSortBy,
   KlipoPointType,
   KlipoRankingStatus,
+  KlipoSubscribedChannelSortBy,
   KlipoSubtitleStatus,
   KlipoThumbnailType,
   KlipoVideoStatus,
+  membersOf,
+  rankingDisplayTypeFor,
+  VideoDisplayType,
+  VideoDisplayTypeExtension,
 } from '../enum/klipo_enums';
 import { CreateVideoSessionsResponse } from '../api/response/create_video_sessions_response';
 import {
@@ -596,5 +605,29 @@ describe('value equality of tags and categories', () => {
     const a = KlipoTag.fromJson({ id: 't', name: 'n' });
     const b = KlipoTag.fromJson({ id: 't', name: 'n', usageCount: null });
     expect(KlipoTag.hashCode(a)).toBe(KlipoTag.hashCode(b));
+  });
+});
+
+describe('display types', () => {
+  it('label the two rankings; general gives the subscriber and the view-count texts', () => {
+    expect(ChannelRankingDisplayTypeExtension.buttonText(ChannelRankingDisplayType.popular)).toBe(
+      'klipo.popular_channel_ranking',
+    );
+    expect(ChannelRankingDisplayTypeExtension.buttonText(ChannelRankingDisplayType.general)).toBe(
+      'core.klipo.subscriber_ranking',
+    );
+    expect(VideoDisplayTypeExtension.buttonText(VideoDisplayType.popular)).toBe(
+      'klipo.popular_video_ranking',
+    );
+    expect(VideoDisplayTypeExtension.buttonText(VideoDisplayType.general)).toBe('klipo.view_count_ranking');
+    expect(rankingDisplayTypeFor(KlipoRankingStatus.ONGOING)).toBe('popular');
+    expect(rankingDisplayTypeFor(KlipoRankingStatus.CORRECTION)).toBe('general');
+    expect(enumText('KlipoVideoStatus', KlipoVideoStatus.PUBLIC)).toBe('KlipoVideoStatus.PUBLIC');
+  });
+
+  it('keep CreatedAt and ChannelCreatedAt apart', () => {
+    expect(membersOf(KlipoChannelSortBy)).toContain('CreatedAt');
+    expect(membersOf(KlipoSubscribedChannelSortBy)).not.toContain('CreatedAt');
+    expect(membersOf(KlipoPointType)).toEqual(expect.arrayContaining(['UNSUBSCRIBE', 'UNLIKED']));
   });
 });
