@@ -22,3 +22,4 @@ export * from './util/klipo_format';
 export { KlipoQrLinkBuilder } from './util/klipo_qr_link_builder';
 export { showKlipoErrorAndPop, useKlipoErrorAndPop } from './util/show_klipo_error_and_pop';
 export { KlipoChannelPage, KlipoVideoEditPage } from './router/klipo_page_routes';
+export { useFetchMyChannel, useFollowSubscriptionEvents } from './provider/query/klipo_hooks';
