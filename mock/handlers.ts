@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { categoryHandlers } from './category/category_handlers';
 import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
+import { forumTenantHandlers } from './forums/forum_handlers';
 import { memberHandlers } from './member/handlers';
 
 // Every feature's handlers of the simulated tenant, in one list shared by the demo's service worker
@@ -11,4 +12,5 @@ export const handlers: RequestHandler[] = [
   ...memberHandlers,
   ...categoryHandlers,
   ...interestsHandlers,
+  ...forumTenantHandlers,
 ];

@@ -93,10 +93,11 @@ function route(
   legacy: boolean,
   resolver: TenantResolver,
   options: TenantRouteOptions,
+  siteHost = true,
 ) {
   const handler: HttpResponseResolver<PathParams, DefaultBodyType> = async ({ request, params }) => {
     const { tenantApiLabel, cpId, ...rest } = params as Record<string, string>;
-    if (!legacy && !REST_LABELS.has(tenantApiLabel ?? '')) return undefined;
+    if (siteHost && !legacy && !REST_LABELS.has(tenantApiLabel ?? '')) return undefined;
     const checked = await guard(request, legacy, options);
     if ('response' in checked) return checked.response;
     const response = await resolver({ request, params: rest, cpId: cpId ?? '', session: checked.session });
@@ -130,4 +131,17 @@ export function tenantLegacyRoute(
   options: TenantRouteOptions = {},
 ) {
   return route(method, `https://:cpId.userapi.${settings.serviceDomain}${path}`, true, resolver, options);
+}
+
+/**
+ * A route of a service outside the site hosts (the translation service): a fixed address, the same
+ * bearer token and signature checks as the REST API.
+ */
+export function tenantServiceRoute(
+  method: TenantMethod,
+  url: string,
+  resolver: TenantResolver,
+  options: TenantRouteOptions = {},
+) {
+  return route(method, url, false, resolver, options, false);
 }
