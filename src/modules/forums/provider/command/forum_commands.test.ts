@@ -39,7 +39,14 @@ import {
   forumCommand,
   likePostProvider,
 } from './forum_commands';
-import { mutateBookmark, mutateCreateComment, mutateFavoriteTopic, mutateLikePost } from './mutate_forum';
+import * as errorLayout from '@/modules/widget/error/error_layout';
+import {
+  mutateBookmark,
+  mutateCreateComment,
+  mutateCreatePost,
+  mutateFavoriteTopic,
+  mutateLikePost,
+} from './mutate_forum';
 import { fetchPostProvider } from '../post_providers';
 import { postListItemSchema } from '../../model/forum_records';
 
@@ -114,6 +121,18 @@ describe('forum commands', () => {
     expect(outcome.status).toBe('failure');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(routed).toEqual([]);
+    expect(fired).toEqual([]);
+  });
+
+  it('shows an answer that does not read as a failure with a retry, and announces nothing', async () => {
+    vi.spyOn(logger, 'error').mockImplementation(() => {});
+    const dialog = vi.spyOn(errorLayout, 'showErrorDialog').mockResolvedValue(undefined);
+    failForumRequests('malformed');
+    const created = await mutateCreatePost(forumCommand(testQueryClient(), createPostProvider), request);
+    expect(created).toBeNull();
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(dialog.mock.calls[0][0].retry).toBeTypeOf('function');
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(fired).toEqual([]);
   });
 

@@ -5,8 +5,11 @@ import type { HttpFailure } from '@/modules/common/network/http_failure';
 import { showErrorDialog } from '@/modules/widget/error/error_layout';
 import { ErrorLayoutCreator } from '@/modules/widget/error/error_layout_creator';
 import { showNotificationDialog } from '@/modules/widget/dialog/show_dialog';
+import { ResponseFormatError } from '@/modules/common/network/response_data';
 import {
-  mutate,
+  mutate as runMutation,
+  type MutateOptions,
+  type MutateOutcome,
   type Mutation,
   type MutateSideEffect,
   type Retry,
@@ -28,6 +31,29 @@ import {
   ForumPostLikedEvent,
   type ForumCommentDeletedEvent,
 } from '../../event/forum_events';
+
+/** A run's end: the runner's outcome, or an answer that did not read. */
+export type ForumOutcome<R> = MutateOutcome<R> | { status: 'unreadable'; error: ResponseFormatError };
+
+/**
+ * `mutate`, and an answer that does not fit its record shown like any failure of the service (with a
+ * retry) instead of escaping to the page.
+ */
+async function mutate<A, R>(
+  mutation: Mutation<A, R>,
+  argument: A,
+  options: MutateOptions<A, R> = {},
+): Promise<ForumOutcome<R>> {
+  try {
+    return await runMutation(mutation, argument, options);
+  } catch (error) {
+    if (!(error instanceof ResponseFormatError)) throw error;
+    void showErrorDialog(
+      new ErrorLayoutCreator().fromError(error, { retry: () => void mutate(mutation, argument, options) }),
+    );
+    return { status: 'unreadable', error };
+  }
+}
 
 const withErrorDialog = (titles?: { title?: string; subtitle?: string }): RetryOptions => ({
   useErrorDialog: true,
