@@ -1,4 +1,5 @@
 import type { RequestHandler } from 'msw';
+import { aiHandlers } from './ai/ai_handlers';
 import { categoryHandlers } from './category/category_handlers';
 import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
@@ -12,5 +13,6 @@ export const handlers: RequestHandler[] = [
   ...memberHandlers,
   ...categoryHandlers,
   ...interestsHandlers,
+  ...aiHandlers,
   ...forumTenantHandlers,
 ];

@@ -4,7 +4,8 @@ import { HttpResponse } from 'msw';
 import { settings } from '@/modules/common/settings';
 import { TagUtils } from '@/modules/forums/utils/tag_utils';
 import { demoMember, memberOfToken } from '../member/member_data';
-import { tenantRoute, tenantServiceRoute, type TenantContext } from '../tenant';
+import { tenantRoute, type TenantContext } from '../tenant';
+import { tenantBaseRoute } from '../tenant/tenant_route';
 import {
   author,
   dateBefore,
@@ -552,7 +553,7 @@ async function translate(c: TenantContext): Promise<Response> {
 
 export const translationHandlers = [settings.translationDevUrl, settings.translationProdUrl]
   .filter((base, index, all) => base !== '' && all.indexOf(base) === index)
-  .map((base) => tenantServiceRoute('POST', `${base}/v2/translate`, translate));
+  .map((base) => tenantBaseRoute('POST', base, '/v2/translate', translate));
 
 export const forumTenantHandlers = [...forumHandlers, ...translationHandlers];
 
