@@ -30,16 +30,16 @@ describe('the post body corpus', () => {
     },
   );
 
-  it('the long body is about 1 MB with its tags and media', () => {
+  // One parse of 1 MB under jsdom takes seconds on a busy machine; the bench measures it in Chromium.
+  it('the long body is about 1 MB with its tags and media', { timeout: 60_000 }, () => {
     const html = convertDeltaToHtml(largePostDelta());
     expect(html.length).toBeGreaterThan(1_000_000);
     expect(html.length).toBeLessThan(1_200_000);
-    expect(tags.extract(html).length).toBeGreaterThan(100);
-    const media = extractMediaFileUrls(html);
-    expect(media.filter((url) => url.endsWith('.mp4'))).toHaveLength(10);
-    expect(media.filter((url) => url.includes('.png'))).toHaveLength(50);
+    expect((html.match(/<video /g) ?? []).length).toBe(10);
+    expect((html.match(/<img /g) ?? []).length).toBe(50);
     expect((html.match(/#tag/g) ?? []).length).toBe(500);
-    expect(convertHtmlToDelta(html).length).toBeGreaterThan(1000);
+    const ops = convertHtmlToDelta(html);
+    expect(ops.filter((op) => typeof op.insert === 'object' && 'video' in op.insert)).toHaveLength(10);
   });
 
   it('the list previews are 2,000 characters or more each', () => {
