@@ -133,6 +133,46 @@ describe('the forum clients', () => {
       },
     ],
     [
+      'publishTemporary',
+      () =>
+        forum().publishTemporary('draft-1', {
+          content: '<p>d</p>',
+          files: [],
+          tags: ['d'],
+          title: 'Draft',
+          visibility: 'PUBLIC',
+          topicId: 't-free',
+        }),
+      {
+        method: 'PUT',
+        path: '/forums/posts/draft-1/publish-temporary',
+        body: '{"content":"<p>d</p>","files":[],"tags":["d"],"title":"Draft","visibility":"PUBLIC","topicId":"t-free"}',
+      },
+    ],
+    [
+      'prepareUpload',
+      () => forum().prepareUpload('photo 1.jpg'),
+      { method: 'POST', path: '/forums/prepare-upload', body: '{"filename":"photo 1.jpg"}' },
+    ],
+    [
+      'editComment writes the seven keys',
+      () =>
+        commentClientProvider().editComment('post-3-c3', {
+          content: '<p>e</p>',
+          files: [],
+          postId: 'post-3',
+          id: 'post-3-c3',
+          parentId: null,
+          isPrivate: false,
+          recentComments: null,
+        }),
+      {
+        method: 'PUT',
+        path: '/forums/comments/post-3-c3',
+        body: '{"content":"<p>e</p>","files":[],"postId":"post-3","id":"post-3-c3","parentId":null,"isPrivate":false,"recentComments":null}',
+      },
+    ],
+    [
       'fetchComments always asks for the newest first',
       () => commentClientProvider().fetchComments('post-2', { limit: 10, offset: 0, orderBy: 'LIKE_COUNT' }),
       {

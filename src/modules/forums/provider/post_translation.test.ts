@@ -246,3 +246,21 @@ describe('when translation is offered', () => {
     );
   });
 });
+
+describe('useForumTranslationToggle', () => {
+  it('is never automatic here and keeps its own switch', async () => {
+    const { QueryClientProvider } = await import('@tanstack/react-query');
+    const { createElement } = await import('react');
+    const { act } = await import('@testing-library/react');
+    const { useForumTranslationToggle, autoTranslateKey } = await import('./post_translation');
+    const client = testQueryClient();
+    const { result } = renderHook(() => useForumTranslationToggle('p1', 'forum_post', 'en', ['t', 'b']), {
+      wrapper: ({ children }) => createElement(QueryClientProvider, { client }, children),
+    });
+    expect(result.current).toMatchObject({ isAuto: false, shown: false, autoResult: null });
+    expect(result.current.translatedAt()).toBeNull();
+    act(() => void expect(result.current.toggle()).toBe(true));
+    expect(result.current.shown).toBe(true);
+    expect(autoTranslateKey('forum_post', 'en', 'p1', ['t', 'b'])).toBe('forum_post|en|p1\u0001t\u0002b');
+  });
+});

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { failForumRequests } from '@mock/forums/forum_handlers';
+import { failForumRequests, forumTenant } from '@mock/forums/forum_handlers';
 import type { CategoryVO } from '@/modules/category';
 import { buildTopicTree } from '../utils/topic_tree';
 import type { ListTopicItem } from '../model/topic';
@@ -118,6 +118,13 @@ describe('the topic providers', () => {
       isFavorite: false,
       favoriteActedAt: null,
     });
+  });
+
+  it('with no readable topic: an empty list, and no board to write on', async () => {
+    for (const t of forumTenant().topics) t.canReadPost = false;
+    const client = testQueryClient();
+    expect((await client.fetchQuery(fetchTopicsProvider())).data.items).toEqual([]);
+    expect(await client.fetchQuery(canWritePostProvider(''))).toEqual({ canWrite: false, canRead: true });
   });
 
   it('passes a failed topic list on to the tree', async () => {
