@@ -30,6 +30,8 @@ function localIsoText(date = new Date()): string {
 
 /** Patches the loaded topic list after the favourite command; sends nothing. */
 export function toggleFavorite(client: QueryClient, topicId: string, isFavorite: boolean): void {
+  // The trees hold the listed topics: they are built again, from the server when no list is loaded.
+  void client.invalidateQueries({ queryKey: ['forums', 'topicTree'] });
   const key = fetchTopicsProvider().queryKey;
   const present = client.getQueryData(key);
   if (!present) return;
@@ -37,8 +39,6 @@ export function toggleFavorite(client: QueryClient, topicId: string, isFavorite:
     item.id === topicId ? { ...item, isFavorite, favoriteActedAt: isFavorite ? localIsoText() : null } : item,
   );
   client.setQueryData(key, { data: { items } });
-  // The trees hold the listed topics: they are built again from the patched list.
-  void client.invalidateQueries({ queryKey: ['forums', 'topicTree'] });
 }
 
 /** One topic; the member comments only where the topic takes comments. */
