@@ -12,3 +12,4 @@ run('npx vitest run --config bench/vitest.http.config.ts');
 run('npx vitest run --config bench/vitest.klipo.config.ts');
 run('node bench/image_crop.mjs');
 run('node bench/sse.mjs');
+run('node bench/post_body.mjs');

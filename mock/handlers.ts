@@ -4,6 +4,7 @@ import { categoryHandlers } from './category/category_handlers';
 import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
 import { klipoHandlers } from './klipo/klipo_handlers';
+import { forumTenantHandlers } from './forums/forum_handlers';
 import { memberHandlers } from './member/handlers';
 
 // Every feature's handlers of the simulated tenant, in one list shared by the demo's service worker
@@ -15,4 +16,5 @@ export const handlers: RequestHandler[] = [
   ...interestsHandlers,
   ...klipoHandlers,
   ...aiHandlers,
+  ...forumTenantHandlers,
 ];
