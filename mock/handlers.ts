@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { categoryHandlers } from './category/category_handlers';
+import { courseHandlers } from './course/course_handlers';
 import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
 import { memberHandlers } from './member/handlers';
@@ -11,4 +12,5 @@ export const handlers: RequestHandler[] = [
   ...memberHandlers,
   ...categoryHandlers,
   ...interestsHandlers,
+  ...courseHandlers,
 ];

@@ -36,7 +36,7 @@ function pairs(params: QueryParams): [string, unknown][] {
 
 /**
  * key=value pairs in the parameters' order joined by "&"; a list gives one pair per item under the same
- * key. Absent (undefined or null) values and items are left out.
+ * key. A null value is written as its bare key without "="; an undefined value is left out.
  */
 export function serializeQuery(params: QueryParams | null | undefined): string {
   if (!params) return '';
@@ -44,8 +44,12 @@ export function serializeQuery(params: QueryParams | null | undefined): string {
   for (const [key, value] of pairs(params)) {
     const items = Array.isArray(value) ? value : [value];
     for (const item of items) {
-      if (item === undefined || item === null) continue;
-      out.push(`${encodeQueryComponent(key)}=${encodeQueryComponent(String(item))}`);
+      if (item === undefined) continue;
+      out.push(
+        item === null
+          ? encodeQueryComponent(key)
+          : `${encodeQueryComponent(key)}=${encodeQueryComponent(String(item))}`,
+      );
     }
   }
   return out.join('&');

@@ -123,6 +123,24 @@ export function courseSpecialToJson(c: CourseSpecial) {
   return { ...courseToJson(c), letters: c.letters.map(courseLetterToJson) };
 }
 
+/** The twelve summary fields only, whatever richer record `course` is. */
+export function toPlainBasicCourse(course: BasicCourse): BasicCourse {
+  return {
+    id: course.id,
+    createdAt: course.createdAt,
+    content: course.content,
+    completionEnabled: course.completionEnabled,
+    viewType: course.viewType,
+    learning: course.learning,
+    name: course.name,
+    type: course.type,
+    isLiked: course.isLiked,
+    periodInfo: course.periodInfo,
+    registrationPeriod: course.registrationPeriod,
+    disabledAt: course.disabledAt,
+  };
+}
+
 /**
  * A copy with `id`, `isLiked` or `learning` replaced (`learning` may be set to absent); everything else,
  * the extra fields of the richer records included, is carried over.
