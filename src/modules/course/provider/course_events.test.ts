@@ -348,6 +348,27 @@ describe('search notifiers', () => {
     expect(courseSearchInfinityNotifierProvider(client, { page: 0, size: 10, name: 'q2' })).not.toBe(first);
   });
 
+  it('an unreadable page fails only that list, with the field path, and can be asked again', async () => {
+    const { courseCurationViewUseCaseProvider } = await import('./course_use_case_provider');
+    vi.spyOn(logger, 'error').mockImplementation(() => {});
+    const broken = new InfiniteTotalPagingController<number, BasicCourse>(client, ['curation', 'broken'], 0);
+    broken.init((page) => courseCurationViewUseCaseProvider().fetchPage({ page, size: 10 }, 'broken', true));
+    const fine = courseSearchInfinityNotifierProvider(client, { page: 0, size: 10, name: 'Safety' });
+    await vi.waitFor(() => expect(broken.getState().status).toBe('firstPageError'), { timeout: 5000 });
+    expect(broken.getState().error).toMatchObject({ path: 'data.items.0.viewType' });
+    await loaded(fine);
+    const asked = recorder.urls.filter((u) => u.pathname.includes('/curations/broken')).length;
+    broken.retry();
+    await vi.waitFor(
+      () =>
+        expect(recorder.urls.filter((u) => u.pathname.includes('/curations/broken')).length).toBe(asked + 1),
+      {
+        timeout: 5000,
+      },
+    );
+    broken.dispose();
+  });
+
   it('curriculum results: a registration patches with the detail read once; no list is fetched again', async () => {
     const controller = contentSearchCurriculumInfinityNotifierProvider(client, {
       page: 0,
