@@ -1,4 +1,5 @@
 import type { RequestHandler } from 'msw';
+import { aiHandlers } from './ai/ai_handlers';
 import { categoryHandlers } from './category/category_handlers';
 import { courseHandlers } from './course/course_handlers';
 import { imageHandlers } from './images/handlers';
@@ -13,4 +14,5 @@ export const handlers: RequestHandler[] = [
   ...categoryHandlers,
   ...interestsHandlers,
   ...courseHandlers,
+  ...aiHandlers,
 ];
