@@ -49,8 +49,9 @@ export function tenantQueryText(search: URLSearchParams | string): string {
   return entries.map(([k, v]) => (v === null ? enc(k) : `${enc(k)}=${enc(v)}`)).join('&');
 }
 
+/** The path exactly as it arrived: the service signs what it receives, doubled slashes included. */
 export function tenantSignedPath(url: URL): string {
-  return url.pathname.replace(/\/{2,}/g, '/');
+  return url.pathname;
 }
 
 export type SignatureVerdict = { ok: true } | { ok: false; reason: string };
