@@ -4,6 +4,7 @@ import { categoryHandlers } from './category/category_handlers';
 import { courseHandlers } from './course/course_handlers';
 import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
+import { klipoHandlers } from './klipo/klipo_handlers';
 import { memberHandlers } from './member/handlers';
 
 // Every feature's handlers of the simulated tenant, in one list shared by the demo's service worker
@@ -14,5 +15,6 @@ export const handlers: RequestHandler[] = [
   ...categoryHandlers,
   ...interestsHandlers,
   ...courseHandlers,
+  ...klipoHandlers,
   ...aiHandlers,
 ];

@@ -1,8 +1,8 @@
-// What other features use of the category feature.
+// What other features use of the categories feature.
 export {
   TreeNodeData,
   ROOT_ID,
-  traverseFirstWhere,
   depthTitle,
+  traverseFirstWhere,
   type TreeNodeInit,
 } from './tree/tree_node_data';
