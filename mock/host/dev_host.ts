@@ -37,8 +37,10 @@ declare global {
 export function installDevHost(): SimulatedHost {
   if (window.palvenrookDevHost) return window.palvenrookDevHost.host;
   const env = import.meta.env;
+  // A journey starts the module on another route the way a host does: "?initialRoute=/interests".
+  const initialRoute = new URLSearchParams(window.location.search).get('initialRoute') ?? '/';
   const host = new SimulatedHost({
-    startData: { cpId: 'zivovevu', initialRoute: '/', badgeCount: 0, kakaoAppKey: 'simulated-kakao-key' },
+    startData: { cpId: 'zivovevu', initialRoute, badgeCount: 0, kakaoAppKey: 'simulated-kakao-key' },
     tokenData: {
       accessToken: env.VITE_DEV_ACCESS_TOKEN ?? '',
       hmacSecret: env.VITE_DEV_HMAC_SECRET ?? '',

@@ -165,6 +165,8 @@ export class SimulatedHost {
   scrollTop = () => this.callModule('scrollTop');
   preferenceReload = () => this.callModule('preferenceReload');
   sendEvent = (event: Record<string, unknown> | null) => this.callModule('sendEvent', event);
+  /** The system back press; resolves with whether the module kept it. */
+  backPress = () => this.callModule('backPress') as Promise<boolean>;
 
   /** Sends one item of an event channel. */
   emitEvent(channel: string, event: unknown): void {

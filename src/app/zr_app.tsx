@@ -12,6 +12,7 @@ import { requestMemberReload } from '@/modules/member/member_reload';
 import { MemberReloadListener } from '@/modules/member/provider/me_provider';
 import { ToastHost } from '@/modules/widget/toast/toast';
 import { LazyDialogHost } from '@/modules/widget/dialog/lazy_dialog_host';
+import { installOverlayHistory } from '@/modules/widget/dialog/overlay_history';
 import { installDuplicateLoginHandler } from '@/app/duplicate_login_handler';
 import { AppTheme } from '@/modules/widget/theme/theme_provider';
 import { themeNameForStartData } from '@/modules/widget/theme/app_theme';
@@ -37,6 +38,8 @@ const MediaPickerSheetHost = lazy(() =>
 
 installAppRoutes();
 installAppEventReaders();
+// Before the router exists, so overlay steps of the history never reach it.
+installOverlayHistory();
 
 /** The app root: host-call handler, badge count, bus listeners, theme and the router. */
 export function ZrApp({ startData, i18n }: ZrAppProps) {
@@ -48,6 +51,8 @@ export function ZrApp({ startData, i18n }: ZrAppProps) {
 
   useLayoutEffect(() => {
     NavigationService.attach(router);
+    // The host knows from the start whether a back press stays in the module.
+    NavigationService.reportBackState();
   }, [router]);
 
   // Standalone: a refused token means a login elsewhere; the dialog's login move starts from here.

@@ -1,6 +1,7 @@
 // Access to the root navigator for every part of the module, also outside React: the page stack that the
 // hash history drives, pushes with a result, pops, the first page's name and the host's back report.
 import type { BlockerFunction, createHashRouter } from 'react-router';
+import { HistoryGate } from '@/modules/common/router/history_gate';
 import { RootRouteObserver, type ObservedRoute } from '@/modules/common/router/root_route_observer';
 import { matchRouteRow, queryOf } from '@/modules/common/router/route_match';
 import type { RouteTransition } from '@/modules/common/router/route_table';
@@ -102,6 +103,18 @@ const refuseBack: BlockerFunction = ({ currentLocation, historyAction }) =>
 function markOwnPop(): void {
   ownPopFrom = snapshot.stack[snapshot.stack.length - 1]?.key ?? null;
 }
+
+function topEntry(): StackEntry | undefined {
+  return snapshot.stack[snapshot.stack.length - 1];
+}
+
+HistoryGate.setPageHooks({
+  page: () => {
+    const top = router ? topEntry() : undefined;
+    return top ? { key: top.key, idx: top.idx } : undefined;
+  },
+  topGuarded: () => NavigationService.isTopGuarded(),
+});
 
 function entryOf(location: AppDataRouter['state']['location']): StackEntry {
   return {
@@ -232,7 +245,8 @@ export const NavigationService = {
         return router === current;
       },
       currentLocation: () => `${current.state.location.pathname}${current.state.location.search}`,
-      replace: (location: string) => void current.navigate(location, { replace: true }),
+      replace: (location: string) =>
+        HistoryGate.beforeNavigate(() => void current.navigate(location, { replace: true })),
     };
   },
 
@@ -255,26 +269,45 @@ export const NavigationService = {
     const current = router;
     if (!current) return Promise.reject(new Error('The root navigator does not exist yet'));
     return new Promise((resolve) => {
-      void current.navigate(location, { state: extra ?? null }).then(() => {
-        const top = snapshot.stack[snapshot.stack.length - 1];
-        if (top && !results.has(top.key)) results.set(top.key, resolve);
-        else resolve(undefined);
+      HistoryGate.beforeNavigate(() => {
+        void current.navigate(location, { state: extra ?? null }).then(() => {
+          const top = snapshot.stack[snapshot.stack.length - 1];
+          if (top && !results.has(top.key)) results.set(top.key, resolve);
+          else resolve(undefined);
+        });
       });
     });
   },
 
   pop(result?: unknown): void {
     if (!router) throw new Error('The root navigator does not exist yet');
-    popResult = { value: result };
-    markOwnPop();
-    void router.navigate(-1);
+    const current = router;
+    HistoryGate.beforeNavigate(() => {
+      popResult = { value: result };
+      markOwnPop();
+      void current.navigate(-1);
+    });
   },
 
   /** Pops to the first page. */
   popToFirst(): void {
-    if (!router || snapshot.stack.length < 2) return;
-    markOwnPop();
-    void router.navigate(-(snapshot.stack.length - 1));
+    const current = router;
+    if (!current || snapshot.stack.length < 2) return;
+    HistoryGate.beforeNavigate(() => {
+      markOwnPop();
+      void current.navigate(-(snapshot.stack.length - 1));
+    });
+  },
+
+  /** Whether the system back is refused on the page on top. */
+  isTopGuarded(): boolean {
+    const top = topEntry();
+    return top !== undefined && guarded.has(top.key);
+  },
+
+  /** Tells the host whether a back press stays in the module, for the page on top as it stands. */
+  reportBackState(): void {
+    rootObserver.didReplace(observed(topEntry()), null);
   },
 
   snapshot(): StackSnapshot {

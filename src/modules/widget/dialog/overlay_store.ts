@@ -4,6 +4,8 @@ export interface OverlayEntry {
   readonly id: number;
   readonly kind: 'dialog' | 'sheet';
   readonly content: ReactNode;
+  /** Drawn by its caller, not by the dialog host; only counted for the back press. */
+  readonly external?: boolean;
   readonly barrierDismissible: boolean;
   readonly close: (result?: unknown) => void;
 }
@@ -43,6 +45,34 @@ export const overlayStore = {
       entries = [...entries, { id, kind, content, barrierDismissible, close }];
       emit();
     });
+  },
+  /**
+   * Counts an overlay that its caller draws itself, so the back press and page changes close it too;
+   * `close` must end it. The returned function takes it out again once it has closed.
+   */
+  track(kind: OverlayEntry['kind'], barrierDismissible: boolean, close: () => void): () => void {
+    const id = nextId++;
+    let removed = false;
+    const remove = () => {
+      if (removed) return;
+      removed = true;
+      entries = entries.filter((e) => e.id !== id);
+      emit();
+    };
+    const entry: OverlayEntry = {
+      id,
+      kind,
+      content: null,
+      external: true,
+      barrierDismissible,
+      close: () => {
+        remove();
+        close();
+      },
+    };
+    entries = [...entries, entry];
+    emit();
+    return remove;
   },
   /** Closes the top overlay; false when none is open. */
   closeTop(result?: unknown): boolean {

@@ -73,7 +73,7 @@ export function DialogHost() {
     <div ref={setContainer} data-dialog-host="">
       {container &&
         entries.map((entry) =>
-          entry.kind === 'sheet' ? (
+          entry.external ? null : entry.kind === 'sheet' ? (
             <SheetEntry key={entry.id} entry={entry} container={container} />
           ) : (
             <DialogEntry key={entry.id} entry={entry} container={container} />
