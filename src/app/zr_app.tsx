@@ -16,6 +16,7 @@ import { installOverlayHistory } from '@/modules/widget/dialog/overlay_history';
 import { installDuplicateLoginHandler } from '@/app/duplicate_login_handler';
 import { AppTheme } from '@/modules/widget/theme/theme_provider';
 import { themeNameForStartData } from '@/modules/widget/theme/app_theme';
+import { applyDocumentLanguage } from '@/modules/widget/theme/app_fonts';
 import { AppRouter } from './route/app_router';
 import { installAppRoutes } from './route/app_routes';
 import { NavigationService } from '@/modules/common/router/navigation_service';
@@ -80,6 +81,8 @@ export function ZrApp({ startData, i18n }: ZrAppProps) {
   useEffect(() => {
     document.documentElement.dataset.theme = theme;
   }, [theme]);
+
+  useEffect(() => applyDocumentLanguage(i18n.language), [i18n.language]);
 
   // Events fired locally; relayed host events arrive through the host-call handler instead.
   useEffectEventBus(globalEventBus, (event) => void handleGlobalSendEvent(ref, event));

@@ -5,6 +5,9 @@ import { showSheet } from '@/modules/widget/dialog/show_dialog';
 import { filterCompanies, type JoinGroupItem } from '../model/join_group';
 import styles from './select_company_sheet.module.css';
 
+/** The company sheet opens at 0.9 of the screen and drags between 0.5 and 0.9. */
+export const COMPANY_SHEET_SNAP_POINTS: readonly number[] = [0.5, 0.9];
+
 export interface SelectCompanySheetProps {
   readonly companies: readonly JoinGroupItem[];
   readonly onSelected: (company: JoinGroupItem) => void;
@@ -103,5 +106,7 @@ export function showCompanySelectionSheet(
   companies: readonly JoinGroupItem[],
   onSelected: (company: JoinGroupItem) => void,
 ): void {
-  void showSheet(<SelectCompanySheet companies={companies} onSelected={onSelected} />);
+  void showSheet(<SelectCompanySheet companies={companies} onSelected={onSelected} />, {
+    snapPoints: COMPANY_SHEET_SNAP_POINTS,
+  });
 }

@@ -7,6 +7,8 @@ export interface OverlayEntry {
   /** Drawn by its caller, not by the dialog host; only counted for the back press. */
   readonly external?: boolean;
   readonly barrierDismissible: boolean;
+  /** A sheet's heights as fractions of the screen, the first it opens at last. */
+  readonly snapPoints?: readonly number[];
   readonly close: (result?: unknown) => void;
 }
 
@@ -31,6 +33,7 @@ export const overlayStore = {
     kind: OverlayEntry['kind'],
     content: ReactNode,
     barrierDismissible: boolean,
+    snapPoints?: readonly number[],
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = nextId++;
@@ -42,7 +45,7 @@ export const overlayStore = {
         emit();
         resolve(result as T | undefined);
       };
-      entries = [...entries, { id, kind, content, barrierDismissible, close }];
+      entries = [...entries, { id, kind, content, barrierDismissible, snapPoints, close }];
       emit();
     });
   },
