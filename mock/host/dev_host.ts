@@ -20,6 +20,8 @@ export interface DevHostHook {
   readonly router: typeof RouterHelper;
   readonly navigation: typeof NavigationService;
   readonly registerLifecycleSignal: typeof registerLifecycleSignal;
+  /** Shows a dialog (its code loads on the first call), for journeys of the back press over an overlay. */
+  readonly showAlertDialog: (message: string) => Promise<void>;
   /** The host's native player, played by a fake, and the module's handles over it. */
   readonly nativePlayer: FakeNativePlayer;
   readonly zemwave: {
@@ -66,6 +68,8 @@ export function installDevHost(): SimulatedHost {
     router: RouterHelper,
     navigation: NavigationService,
     registerLifecycleSignal,
+    showAlertDialog: (message) =>
+      import('@/modules/widget/dialog/show_dialog').then((m) => void m.showAlertDialog(message)),
     nativePlayer,
     zemwave: { ZemwaveController, ZemwavePlatform },
   };

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import * as Dialog from '@radix-ui/react-dialog';
 import { Drawer } from 'vaul';
@@ -49,9 +49,16 @@ function DialogEntry({ entry, container }: { entry: OverlayEntry; container: HTM
 }
 
 function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTMLElement | null }) {
-  const snapPoints = entry.snapPoints ? [...entry.snapPoints] : undefined;
+  // One array for the sheet's life: the drag restarts whenever the snap points change.
+  const snapPoints = useMemo(
+    () => (entry.snapPoints ? [...entry.snapPoints] : undefined),
+    [entry.snapPoints],
+  );
   // A draggable sheet opens at its tallest height.
-  const [snap, setSnap] = useState<number | string | null>(snapPoints?.at(-1) ?? null);
+  const [snap, setSnap] = useState<number | string | null>(snapPoints?.[0] ?? null);
+  useEffect(() => {
+    if (snapPoints) setSnap(snapPoints.at(-1) ?? null);
+  }, [snapPoints]);
   return (
     <Drawer.Root
       open
