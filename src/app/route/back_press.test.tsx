@@ -145,6 +145,26 @@ describe('a step back of the history with an overlay open', () => {
     await back();
     await waitFor(() => expect(NavigationService.pageCount()).toBe(1));
   });
+
+  it("steps a forward over a closed overlay's entry back to the page", async () => {
+    await start();
+    await push('/my');
+    openDialog();
+    expect(await screen.findByText('the dialog')).toBeVisible();
+    await back();
+    await waitFor(() => expect(screen.queryByText('the dialog')).toBeNull());
+    // Every step the window sees: the forward, then the gate's own step back over the stale entry.
+    const steps: unknown[] = [];
+    const count = (event: PopStateEvent) => steps.push(event.state?.zrOverlay);
+    window.addEventListener('popstate', count, { capture: true });
+    await act(async () => window.history.forward());
+    await waitFor(() => expect(steps).toEqual([1, undefined]));
+    window.removeEventListener('popstate', count, { capture: true });
+    expect(screen.queryByText('the dialog')).toBeNull();
+    expect(NavigationService.pageCount()).toBe(2);
+    await back();
+    await waitFor(() => expect(NavigationService.pageCount()).toBe(1));
+  });
 });
 
 describe('a page change', () => {
