@@ -73,8 +73,15 @@ test('the company sheet opens at 0.9 of the screen and drags down to 0.5', async
     });
   await expect.poll(visible).toBeGreaterThan(screenHeight * 0.88);
   expect(await visible()).toBeLessThan(screenHeight * 0.92);
-  // The search field has the focus (on a phone the keyboard is up); the sheet keeps its height.
+  // The search field has the focus, so on a phone the keyboard comes up: a WebView that makes room for
+  // it shrinks the page, and the sheet keeps its share of what is left instead of collapsing.
   await expect(sheet.getByRole('searchbox')).toBeFocused();
+  const phone = page.viewportSize()!;
+  await page.setViewportSize({ width: phone.width, height: phone.height - 300 });
+  await expect.poll(visible).toBeGreaterThan((phone.height - 300) * 0.85);
+  expect(await visible()).toBeLessThan((phone.height - 300) * 0.95);
+  await page.setViewportSize(phone);
+  await expect.poll(visible).toBeGreaterThan(screenHeight * 0.88);
   // A drag down from the header settles at the lower snap point (the sheet takes no drag for a moment
   // after it reached its top one, so the drag is tried again until it holds).
   await expect(async () => {
