@@ -85,13 +85,16 @@ test('the company sheet opens at 0.9 of the screen and drags down to 0.5', async
   // A drag down from the header settles at the lower snap point (the sheet takes no drag for a moment
   // after it reached its top one, so the drag is tried again until it holds).
   await expect(async () => {
-    const header = (await sheet.getByRole('heading').boundingBox())!;
-    await page.mouse.move(header.x + 10, header.y + header.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(header.x + 10, header.y + screenHeight * 0.4, { steps: 12 });
-    await page.mouse.up();
-    await expect.poll(visible, { timeout: 1000 }).toBeLessThan(screenHeight * 0.55);
-  }).toPass({ timeout: 10_000 });
+    // Only from the top: a second drag from the lower point would close the sheet.
+    if ((await visible()) > screenHeight * 0.8) {
+      const header = (await sheet.getByRole('heading').boundingBox())!;
+      await page.mouse.move(header.x + 10, header.y + header.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(header.x + 10, header.y + screenHeight * 0.38, { steps: 12 });
+      await page.mouse.up();
+    }
+    await expect.poll(visible, { timeout: 3000 }).toBeLessThan(screenHeight * 0.55);
+  }).toPass({ timeout: 15_000 });
   expect(await visible()).toBeGreaterThan(screenHeight * 0.45);
   await expect(sheet).toBeVisible();
 });
