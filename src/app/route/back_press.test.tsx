@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { createHashRouter, RouterProvider } from 'react-router';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
+import { createAppHistory } from '@/modules/common/router/app_history';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { usePopGuard } from '@/modules/common/router/pop_guard';
 import { registerRoutes } from '@/modules/common/router/route_registry';
@@ -62,13 +62,12 @@ function press(): boolean {
 const back = () => act(async () => window.history.back());
 
 async function start() {
-  // Let the address change of beforeEach report itself before the router listens.
+  // Let the address change of beforeEach report itself before the history listens.
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-  const router = createHashRouter([{ path: '*', element: <RouteStack context={{}} /> }]);
-  NavigationService.attach(router);
+  NavigationService.attach(createAppHistory());
   render(
     <>
-      <RouterProvider router={router} />
+      <RouteStack context={{}} />
       <DialogHost />
     </>,
   );
@@ -248,10 +247,19 @@ describe('a hash typed into the address', () => {
     await start();
     await push('/interests');
     expect(await screen.findByText('guarded page')).toBeVisible();
+    // The typed address fires "popstate" and "hashchange": neither reaches the page stack.
+    const tops: string[] = [];
+    const stop = NavigationService.subscribe(() => {
+      const { stack } = NavigationService.snapshot();
+      tops.push(stack[stack.length - 1]?.pathname ?? '');
+    });
     await act(async () => {
       window.location.hash = '#/my';
     });
     await waitFor(() => expect(window.location.hash).toBe('#/interests'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    stop();
+    expect(tops).toEqual([]);
     expect(screen.getByText('guarded page')).toBeVisible();
     expect(NavigationService.pageCount()).toBe(2);
   });

@@ -1,19 +1,21 @@
 // The browser history as the system back sees it. An open overlay (dialog, sheet) holds an entry of its
 // own above its page's entry, so a step back closes the overlay and the page stays, also on the first
-// page. The gate sees every history step before the router does: steps between a page and its overlay
+// page. The gate sees every history step before the session history does: steps between a page and its overlay
 // entries, and a hash typed into the address on a page that refuses the system back, never reach it.
+// The history also reads "hashchange" (a step between two addresses fires both): the gate takes the
+// "hashchange" of a step it took as well.
 
 /** Marks an overlay entry; its value is the entry's height above its page's entry. */
 export const OVERLAY_ENTRY = 'zrOverlay';
 
-/** A page's history entry as the router writes it. */
+/** A page's history entry as the session history writes it. */
 export interface PageIdentity {
   readonly key: string;
   readonly idx: number | undefined;
 }
 
 export interface PageHooks {
-  /** The entry of the page on top, or undefined before the router exists. */
+  /** The entry of the page on top, or undefined before the page stack exists. */
   page(): PageIdentity | undefined;
   /** Whether the page on top refuses the system back. */
   topGuarded(): boolean;
@@ -48,6 +50,8 @@ let ownSteps = 0;
 let stepTimer: ReturnType<typeof setTimeout> | null = null;
 let waiters: (() => void)[] = [];
 let syncQueued = false;
+/** The address of the last step the gate took, until its "hashchange" (if any) comes. */
+let takenHref: string | null = null;
 
 function stateOf(value: unknown): EntryState | null {
   return value !== null && typeof value === 'object' ? (value as EntryState) : null;
@@ -86,7 +90,7 @@ function release(): void {
   }
 }
 
-/** A step of the gate's own; its popstate is taken before the router sees it. */
+/** A step of the gate's own; its popstate is taken before the session history sees it. */
 function step(delta: number): void {
   if (!target || delta === 0) return;
   ownSteps += 1;
@@ -98,12 +102,26 @@ function step(delta: number): void {
   target.history.go(delta);
 }
 
+/** Keeps a step from everything that listens after the gate. */
+function take(event: Event): void {
+  event.stopImmediatePropagation();
+  takenHref = target?.location.href ?? null;
+}
+
+function onHashChange(event: HashChangeEvent): void {
+  if (takenHref === null) return;
+  const taken = takenHref === event.newURL;
+  takenHref = null;
+  if (taken) event.stopImmediatePropagation();
+}
+
 function onPopState(event: PopStateEvent): void {
   if (!pageHooks) return;
+  takenHref = null;
   const state = currentState();
   if (ownSteps > 0) {
     ownSteps -= 1;
-    event.stopImmediatePropagation();
+    take(event);
     release();
     return;
   }
@@ -111,13 +129,13 @@ function onPopState(event: PopStateEvent): void {
   const page = pageHooks.page();
   if (landed.idx === undefined && state?.key === undefined && pageHooks.topGuarded()) {
     // A hash typed into the address: the page that refuses the system back stays.
-    event.stopImmediatePropagation();
+    take(event);
     step(-1);
     return;
   }
   const height = heightOf(state);
   if (!samePage(landed, page)) {
-    // Another page: the router's step. Entries it lands on above that page are left over from
+    // Another page: the page stack's step. Entries it lands on above that page are left over from
     // overlays that closed with the page; step down to the page's own entry.
     if (height > 0) {
       setTimeout(() => {
@@ -133,7 +151,7 @@ function onPopState(event: PopStateEvent): void {
     depthPage = page;
   }
   if (height === depth) return;
-  event.stopImmediatePropagation();
+  take(event);
   if (height < depth) {
     const stepped = depth - height;
     depth = height;
@@ -148,12 +166,14 @@ function onPopState(event: PopStateEvent): void {
 }
 
 export const HistoryGate = {
-  /** Takes the history steps of `win` before anything else listens to them; call before the router. */
+  /** Takes the history steps of `win` before anything else listens to them; call before the session history is made. */
   install(win: Window = window): void {
     if (target === win) return;
     target?.removeEventListener('popstate', onPopState);
+    target?.removeEventListener('hashchange', onHashChange);
     target = win;
     win.addEventListener('popstate', onPopState);
+    win.addEventListener('hashchange', onHashChange);
   },
 
   setPageHooks(hooks: PageHooks | null): void {
@@ -205,7 +225,7 @@ export const HistoryGate = {
 
   /**
    * Runs a navigation of the module once the overlays of the page it leaves are closed and their
-   * entries are gone, so the router steps from the page's own entry.
+   * entries are gone, so the page stack steps from the page's own entry.
    */
   beforeNavigate(navigate: () => void): void {
     if (target && overlayHooks && overlayHooks.count() > 0) overlayHooks.closeForPageChange();
@@ -219,6 +239,8 @@ export const HistoryGate = {
 
   resetForTest(): void {
     target?.removeEventListener('popstate', onPopState);
+    target?.removeEventListener('hashchange', onHashChange);
+    takenHref = null;
     target = null;
     pageHooks = null;
     overlayHooks = null;

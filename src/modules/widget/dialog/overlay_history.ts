@@ -25,7 +25,7 @@ export function closeTopOverlays(count: number): number {
 
 let uninstall: (() => void) | null = null;
 
-/** Wires the overlays to the history and the page stack; call once, before the router is built. */
+/** Wires the overlays to the history and the page stack; call once, before the session history is made. */
 export function installOverlayHistory(win: Window = window): () => void {
   if (uninstall) return uninstall;
   const owners = new Map<number, string | undefined>();
