@@ -52,6 +52,8 @@ test('"Verification e-mail sent", which a tap outside does not close, holds its 
 
 test('the category sheet closes on a back and never outlives its page', async ({ page }) => {
   await page.goto('./#/dev/category-picker');
+  // The button opens the tree once it has loaded (the demo's tenant starts after the first screen).
+  await expect(page.getByTestId('tree-node-fc-notice')).toBeVisible();
   await page.getByRole('button', { name: 'Choose a category' }).click();
   await expect(page.getByTestId('category-sheet')).toBeVisible();
   await back(page);
