@@ -137,14 +137,15 @@ const text = (value: unknown) =>
 function command(
   name: string,
   key: 'Badge_ID' | 'Frame_ID',
-  change: (member: string, id: string) => boolean,
+  change: (member: string, id: string) => void,
 ) {
   return tenantLegacyRoute('POST', `/gamification/${name}`, (context) => {
     if (state.faults.expired) return HttpResponse.json({ errNum: 9999, errMsg: 'Session expired' });
     if (state.faults.failCommands) return HttpResponse.json({ errMsg: 'Server error' }, { status: 500 });
     const id = new URL(context.request.url).searchParams.get(key) ?? '';
     if (!id) return HttpResponse.json({ errNum: 3020, errMsg: `${key} is required` }, { status: 400 });
-    if (!change(memberName(context), id)) return HttpResponse.json({ errMsg: 'Not found' }, { status: 404 });
+    // Like the service, an id it does not know changes nothing and is still answered.
+    change(memberName(context), id);
     return HttpResponse.json({ result: 'ok' });
   });
 }
@@ -162,29 +163,25 @@ export const gamificationHandlers = [
   }),
   command('set_badge_favorite', 'Badge_ID', (member, id) => {
     const badge = badgesOf(member).find((row) => row.Badge_ID === id);
-    if (!badge || !badge.Get_Date) return false;
+    if (!badge || !badge.Get_Date) return;
     badge.is_Favorite = '1';
     badge.Favorite_Date = new Date().toISOString().replace('T', ' ').slice(0, 23);
-    return true;
   }),
   command('del_badge_favorite', 'Badge_ID', (member, id) => {
     const badge = badgesOf(member).find((row) => row.Badge_ID === id);
-    if (!badge) return false;
+    if (!badge) return;
     badge.is_Favorite = '';
     badge.Favorite_Date = null;
-    return true;
   }),
   command('set_frame_favorite', 'Frame_ID', (member, id) => {
     const list = framesOf(member);
     const frame = list.find((row) => row.Frame_ID === id);
-    if (!frame) return false;
+    if (!frame) return;
     for (const row of list) row.is_Favorite = row === frame ? '1' : '';
-    return true;
   }),
   command('del_frame_favorite', 'Frame_ID', (member, id) => {
     const frame = framesOf(member).find((row) => row.Frame_ID === id);
-    if (!frame) return false;
+    if (!frame) return;
     frame.is_Favorite = '';
-    return true;
   }),
 ];
