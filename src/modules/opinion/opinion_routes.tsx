@@ -1,0 +1,14 @@
+import { lazy } from 'react';
+import { registerRoutes } from '@/modules/common/router/route_registry';
+import { installOpinionEventReaders } from './opinion_event_readers';
+
+// The opinion pages, each its own chunk; the event readers are small and must be ready before a page is.
+export function installOpinionRoutes(): void {
+  installOpinionEventReaders();
+  registerRoutes({
+    path: '/opinion/report/:type/:id',
+    page: lazy(() =>
+      import('./page/opinion_report_page').then((m) => ({ default: m.OpinionReportRoutePage })),
+    ),
+  });
+}
