@@ -4,6 +4,7 @@ import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
 import { memberHandlers } from './member/handlers';
 import { opinionHandlers } from './opinion/opinion_handlers';
+import { stickerHandlers } from './opinion/sticker_handlers';
 
 // Every feature's handlers of the simulated tenant, in one list shared by the demo's service worker
 // and the node tests.
@@ -13,4 +14,5 @@ export const handlers: RequestHandler[] = [
   ...categoryHandlers,
   ...interestsHandlers,
   ...opinionHandlers,
+  ...stickerHandlers,
 ];

@@ -12,6 +12,7 @@ import {
 } from './opinion_factory';
 
 const PER_PAGE = 20;
+export const UPLOAD_HOST = 'https://upload.palvenrook.test';
 
 /** Faults the tests and journeys switch on; each names what the next answers do wrong. */
 export type OpinionFault = 'none' | 'feedCountAsNumber' | 'feed500' | 'feedSecondPage500';
@@ -312,6 +313,28 @@ export const opinionHandlers = [
       return HttpResponse.json({ message: 'Server error', errorCode: null }, { status: 500 });
     tenant.reports.push({ kind: 'comment', id: param(context, 'id'), body });
     return HttpResponse.json({ data: null });
+  }),
+  // The upload road: the service prepares a presigned address, the file is PUT there without a token.
+  tenantRoute('POST', '/resources', async ({ request }) => {
+    const body = (await request.json().catch(() => null)) as {
+      fileName?: unknown;
+      resourceType?: unknown;
+    } | null;
+    if (typeof body?.fileName !== 'string' || typeof body.resourceType !== 'string') {
+      return HttpResponse.json(
+        { message: 'fileName and resourceType are required', errorCode: null },
+        { status: 400 },
+      );
+    }
+    const n = tenant.nextComment++;
+    return HttpResponse.json({
+      data: { downloadUrl: `${MEDIA_HOST}/img/upload-${n}.png`, uploadUrl: `${UPLOAD_HOST}/put/${n}` },
+    });
+  }),
+  http.put(`${UPLOAD_HOST}/put/:n`, async ({ request }) => {
+    if (request.headers.get('Authorization')) return new HttpResponse(null, { status: 400 });
+    await request.arrayBuffer();
+    return new HttpResponse(null, { status: 200 });
   }),
   // The opinions' videos are not playable clips: an empty answer leaves the video box empty.
   http.get(

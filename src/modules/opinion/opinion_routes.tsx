@@ -6,6 +6,16 @@ import { installOpinionEventReaders } from './opinion_event_readers';
 export function installOpinionRoutes(): void {
   installOpinionEventReaders();
   registerRoutes({
+    path: '/opinion',
+    page: lazy(() => import('./page/opinion_page').then((m) => ({ default: m.OpinionPage }))),
+  });
+  registerRoutes({
+    path: '/opinion/detail/:id',
+    page: lazy(() =>
+      import('./page/opinion_detail_page').then((m) => ({ default: m.OpinionDetailRoutePage })),
+    ),
+  });
+  registerRoutes({
     path: '/opinion/report/:type/:id',
     page: lazy(() =>
       import('./page/opinion_report_page').then((m) => ({ default: m.OpinionReportRoutePage })),

@@ -68,8 +68,13 @@ function Sticker({ url }: { url: string }) {
   );
 }
 
-function gapped(gap: number, children: ReactNode) {
-  return <div style={{ marginTop: gap }}>{children}</div>;
+function gapped(gap: number, children: ReactNode, own = false) {
+  // Media with controls of their own keep their taps from the surrounding item.
+  return (
+    <div style={{ marginTop: gap }} onClick={own ? (event) => event.stopPropagation() : undefined}>
+      {children}
+    </div>
+  );
 }
 
 const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
@@ -91,10 +96,12 @@ export function OpinionContent({ opinion }: { opinion: OpinionDetailVO }) {
           </div>
         );
       })}
-      {opinion.Op_Mov !== '' && gapped(g, <VideoBox controller={players.video} ready={videoReady} />)}
+      {opinion.Op_Mov !== '' && gapped(g, <VideoBox controller={players.video} ready={videoReady} />, true)}
       {opinion.Op_Stk && gapped(g, <Sticker url={opinion.Op_Stk} />)}
-      {opinion.Op_Audio !== '' && players.audio && gapped(g, <OpinionAudioPlayer player={players.audio} />)}
-      {opinion.Op_Link.url !== '' && gapped(g, <OpinionLinkBox link={opinion.Op_Link} />)}
+      {opinion.Op_Audio !== '' &&
+        players.audio &&
+        gapped(g, <OpinionAudioPlayer player={players.audio} />, true)}
+      {opinion.Op_Link.url !== '' && gapped(g, <OpinionLinkBox link={opinion.Op_Link} />, true)}
     </div>
   );
 }
@@ -182,11 +189,13 @@ export function OpinionFeedContent({ opinion }: { opinion: OpinionVO }) {
             )}
           </div>,
         )}
-      {opinion.Op_Link.url !== '' && gapped(g, <OpinionLinkBox link={opinion.Op_Link} />)}
-      {opinion.Op_Mov !== '' && gapped(g, <VideoBox controller={players.video} ready={videoReady} />)}
+      {opinion.Op_Link.url !== '' && gapped(g, <OpinionLinkBox link={opinion.Op_Link} />, true)}
+      {opinion.Op_Mov !== '' && gapped(g, <VideoBox controller={players.video} ready={videoReady} />, true)}
       {opinion.Op_File !== '' && gapped(g, <OpinionFileBox fileName={opinion.Op_File_Name} />)}
       {opinion.Op_Stk !== '' && gapped(g, <Sticker url={opinion.Op_Stk} />)}
-      {opinion.Op_Audio !== '' && players.audio && gapped(g, <OpinionAudioPlayer player={players.audio} />)}
+      {opinion.Op_Audio !== '' &&
+        players.audio &&
+        gapped(g, <OpinionAudioPlayer player={players.audio} />, true)}
     </div>
   );
 }
