@@ -126,7 +126,22 @@ export function OpinionDetailPage({ id, courseName }: OpinionDetailPageProps) {
   const [image, setImage] = useState('');
   const [sticker, setSticker] = useState<ChosenSticker | null>(null);
   const [, setCanSubmit] = useState(false);
-  const [focused, setFocused] = useState(false);
+  const [focused, setFocusedNow] = useState(false);
+  // The band goes a moment after the field loses the focus, as a keyboard takes a moment to close: a tap
+  // that took the focus away still lands on what was under the finger.
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const setFocused = useCallback((next: boolean) => {
+    if (blurTimer.current) clearTimeout(blurTimer.current);
+    blurTimer.current = null;
+    if (next) setFocusedNow(true);
+    else blurTimer.current = setTimeout(() => setFocusedNow(false), 250);
+  }, []);
+  useEffect(
+    () => () => {
+      if (blurTimer.current) clearTimeout(blurTimer.current);
+    },
+    [],
+  );
   const [stickerOpen, setStickerOpen] = useState(false);
   const [mention, setMention] = useState('');
   const field = useRef<HTMLTextAreaElement | null>(null);

@@ -22,6 +22,11 @@ import { webMediaUrl } from '../utils/media_urls';
 import { uploadCommentImage } from './opinion_comment_upload';
 import styles from './opinion_comment_editor.module.css';
 
+export function isImageFile(name: string, type: string | undefined): boolean {
+  if (type) return type.startsWith('image/');
+  return /\.(png|jpe?g|gif|webp|heic|bmp)$/i.test(name);
+}
+
 /** The sticker chosen for the next comment: its picture on the device and its PNG on the sticker host. */
 export interface ChosenSticker {
   readonly preview: string;
@@ -131,6 +136,8 @@ export function OpinionCommentEditor(props: OpinionCommentEditorProps) {
       () => shown.current,
       async (file) => {
         closeMediaPickerSheet();
+        // A comment carries an image only; a picked video is left out.
+        if (!isImageFile(file.name, file.file?.type)) return;
         const url = await uploadCommentImage(file);
         if (url && shown.current) props.onImage(url);
       },
@@ -138,6 +145,8 @@ export function OpinionCommentEditor(props: OpinionCommentEditorProps) {
   };
 
   const expanded = focused || canSubmit;
+  // The bar's buttons keep the field's focus on press: losing it first would move the bar under the tap.
+  const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
   return (
     <div onClick={(event) => event.stopPropagation()} data-testid="opinion-comment-editor">
       {(props.image !== '' || props.sticker) && (
@@ -164,6 +173,7 @@ export function OpinionCommentEditor(props: OpinionCommentEditorProps) {
               type="button"
               className={styles.iconButton}
               aria-label={t('opinion.attach_image')}
+              onMouseDown={keepFocus}
               onClick={pickImage}
             >
               {Assets.svg.img.svg({ width: 24, height: 24 })}
@@ -173,6 +183,7 @@ export function OpinionCommentEditor(props: OpinionCommentEditorProps) {
               className={styles.iconButton}
               aria-label={t('opinion.secret')}
               aria-pressed={secret}
+              onMouseDown={keepFocus}
               onClick={() => setSecret((s) => !s)}
             >
               {(secret ? Assets.svg.locked : Assets.svg.lock).svg({ width: 24, height: 24 })}
@@ -239,9 +250,11 @@ export function OpinionCommentEditor(props: OpinionCommentEditorProps) {
             className={styles.iconButton}
             aria-label={t('opinion.stickers')}
             aria-pressed={props.stickerOpen}
+            onMouseDown={keepFocus}
             onClick={() => {
-              props.onStickerOpen(!props.stickerOpen);
+              const open = !props.stickerOpen;
               field.current?.blur();
+              props.onStickerOpen(open);
             }}
             style={{ color: props.stickerOpen ? 'var(--color-bg-brand)' : '#8c8c8c' }}
           >
@@ -266,6 +279,7 @@ export function OpinionCommentEditor(props: OpinionCommentEditorProps) {
             data-enabled={canSubmit && !sending}
             aria-label={t('opinion.send')}
             aria-busy={sending}
+            onMouseDown={keepFocus}
             aria-disabled={!canSubmit || sending}
             onClick={() => void send()}
           >
