@@ -58,3 +58,37 @@ test('the feed pages past 40; like and save follow their events; an item opens i
   await expect(page.getByTestId('opinion-detail-page').getByRole('heading')).toHaveText('Course 2');
   dropExpected(consoleErrors);
 });
+
+test('a failed feed page shows Retry and keeps the loaded items', async ({ page, consoleErrors }) => {
+  await logIn(page, '/opinion');
+  const list = page.getByTestId('opinion-list');
+  await expect(list.getByTestId('opinion-list-item').first()).toBeVisible({ timeout: 10_000 });
+  await page.evaluate(() => localStorage.setItem('palvenrook.mock.opinionFault', 'feedSecondPage500'));
+  const retry = list.getByRole('button', { name: 'Try again' });
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return retry.count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(1);
+  await expect(list.locator('[data-opinion-id="op-19"]')).toBeVisible();
+  await page.evaluate(() => localStorage.setItem('palvenrook.mock.opinionFault', 'none'));
+  await retry.click();
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return list.evaluate((el) =>
+          Math.max(
+            ...[...el.querySelectorAll('[data-index]')].map((row) => Number(row.getAttribute('data-index'))),
+          ),
+        );
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(20);
+  dropExpected(consoleErrors);
+});
