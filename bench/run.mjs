@@ -11,3 +11,4 @@ run('node bench/paged_list.mjs');
 run('npx vitest run --config bench/vitest.http.config.ts');
 run('node bench/image_crop.mjs');
 run('node bench/opinion_content.mjs');
+run('node bench/opinion_feed.mjs');

@@ -60,9 +60,18 @@ function faultFromStorage(): void {
   if (wanted) tenant.fault = wanted as OpinionFault;
 }
 
+/** The feed's size: 300, or what a measurement asks for through the page's storage. */
+function opinionCount(): number {
+  const wanted =
+    typeof localStorage === 'undefined' ? null : localStorage.getItem('palvenrook.mock.opinionCount');
+  const n = wanted ? Number(wanted) : NaN;
+  return Number.isInteger(n) && n > 0 && n <= 10_000 ? n : OPINION_COUNT;
+}
+
 function allOpinions(): Record<string, string>[] {
   const out: Record<string, string>[] = [];
-  for (let i = 0; i < OPINION_COUNT; i += 1) {
+  const count = opinionCount();
+  for (let i = 0; i < count; i += 1) {
     const json = opinionJson(i);
     if (tenant.deleted.has(json.Op_Id)) continue;
     out.push(withState(json));

@@ -1,10 +1,23 @@
-import { unpackStickerArchive, StickerPackRefused, type UnpackedFile } from './sticker_archive';
+import { unpackStickerArchive, StickerPackRefused } from './sticker_archive';
 
-type Answer = { ok: true; files: UnpackedFile[] } | { ok: false; message: string };
+/** One unpacked file, ready to store. */
+export interface StoredStickerFile {
+  readonly name: string;
+  readonly blob: Blob;
+}
 
-/** Unpacks in a Worker where there is one, else here. */
-export function unpackInWorker(bytes: Uint8Array): Promise<UnpackedFile[]> {
-  if (typeof Worker === 'undefined') return Promise.resolve().then(() => unpackStickerArchive(bytes));
+type Answer = { ok: true; files: StoredStickerFile[] } | { ok: false; message: string };
+
+function unpackHere(bytes: Uint8Array): StoredStickerFile[] {
+  return unpackStickerArchive(bytes).map((file) => ({
+    name: file.name,
+    blob: new Blob([file.data as BlobPart]),
+  }));
+}
+
+/** Unpacks in a Worker where there is one, else here. The bytes are handed over, not copied. */
+export function unpackInWorker(bytes: Uint8Array): Promise<StoredStickerFile[]> {
+  if (typeof Worker === 'undefined') return Promise.resolve().then(() => unpackHere(bytes));
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./sticker_unzip.worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<Answer>) => {
@@ -16,7 +29,8 @@ export function unpackInWorker(bytes: Uint8Array): Promise<UnpackedFile[]> {
       worker.terminate();
       reject(new Error(event.message || 'The sticker pack could not be unpacked'));
     };
-    const copy = bytes.slice().buffer;
-    worker.postMessage(copy, [copy]);
+    const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+    const buffer = (whole ? bytes.buffer : bytes.slice().buffer) as ArrayBuffer;
+    worker.postMessage(buffer, [buffer]);
   });
 }

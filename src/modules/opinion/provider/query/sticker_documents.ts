@@ -1,7 +1,7 @@
 // The app's documents folder for sticker packs, kept in IndexedDB: one entry per file under
 // "common/<key>/<name>", and a done mark per pack written after all its files.
 import { createStore, del, delMany, get, keys, setMany, set, type UseStore } from 'idb-keyval';
-import type { UnpackedFile } from '../../utils/sticker_archive';
+import type { StoredStickerFile } from '../../utils/sticker_unzip';
 
 let store: UseStore | null = null;
 function documents(): UseStore {
@@ -25,11 +25,11 @@ async function packKeys(key: string): Promise<string[]> {
 }
 
 /** Writes the files, then the done mark; on any failure nothing of the pack is kept. */
-export async function writePack(key: string, files: readonly UnpackedFile[]): Promise<void> {
+export async function writePack(key: string, files: readonly StoredStickerFile[]): Promise<void> {
   try {
     await del(`${folderOf(key)}/${DONE_MARK}`, documents());
     await setMany(
-      files.map((file) => [`${folderOf(key)}/${file.name}`, new Blob([file.data as BlobPart])]),
+      files.map((file) => [`${folderOf(key)}/${file.name}`, file.blob]),
       documents(),
     );
     await set(`${folderOf(key)}/${DONE_MARK}`, true, documents());
