@@ -1,4 +1,4 @@
-/* global window, document, localStorage, requestAnimationFrame, PerformanceObserver */
+/* global window, document, requestAnimationFrame */
 // The opinion feed and sticker packs in the demo build at 4x CPU slowdown in Chromium:
 // - a feed of 2,000 opinions scrolled end to end: items and media elements in the DOM, long tasks;
 // - downloading and unpacking the 5 MB sticker pack: the longest task of the page meanwhile.
