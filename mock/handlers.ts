@@ -1,7 +1,11 @@
 import type { RequestHandler } from 'msw';
+import { aiHandlers } from './ai/ai_handlers';
 import { categoryHandlers } from './category/category_handlers';
+import { courseHandlers } from './course/course_handlers';
 import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
+import { klipoHandlers } from './klipo/klipo_handlers';
+import { forumTenantHandlers } from './forums/forum_handlers';
 import { memberHandlers } from './member/handlers';
 import { opinionHandlers } from './opinion/opinion_handlers';
 import { stickerHandlers } from './opinion/sticker_handlers';
@@ -13,6 +17,10 @@ export const handlers: RequestHandler[] = [
   ...memberHandlers,
   ...categoryHandlers,
   ...interestsHandlers,
+  ...courseHandlers,
+  ...klipoHandlers,
+  ...aiHandlers,
+  ...forumTenantHandlers,
   ...opinionHandlers,
   ...stickerHandlers,
 ];

@@ -1,10 +1,14 @@
 import { lazy } from 'react';
 import { registerDevRoute, registerRoutes } from '@/modules/common/router/route_registry';
+import { installKlipoRoutes } from '@/modules/klipo/klipo_routes';
+import { installAiRoutes } from '@/modules/ai/ai_routes';
 import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
 
 // The pages of the route table, one entry per row. The debug page exists only in development and demo
 // builds: the attached production build carries neither its route nor its code.
 export function installAppRoutes(): void {
+  installKlipoRoutes();
+  installAiRoutes();
   installOpinionRoutes();
   registerRoutes({
     path: '/interests',
@@ -47,7 +51,7 @@ export function installAppRoutes(): void {
     });
     registerDevRoute(
       '/dev/widgets',
-      lazy(() => import('@/modules/widget/gallery/widget_gallery_page')),
+      lazy(() => import('@/app/page/dev/widget_gallery_dev_page')),
     );
     registerDevRoute(
       '/dev/category-picker',

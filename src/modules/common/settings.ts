@@ -13,7 +13,9 @@ export const settings = {
   chatbotTestUrl: setting(env.VITE_CHATBOT_TEST_URL),
   chatbotProdUrl: setting(env.VITE_CHATBOT_PROD_URL),
   completionUrl: setting(env.VITE_COMPLETION_URL),
-  translationUrl: setting(env.VITE_TRANSLATION_URL),
+  /** The translation service of the development and test tenants, and of every other site. */
+  translationDevUrl: setting(env.VITE_TRANSLATION_DEV_URL),
+  translationProdUrl: setting(env.VITE_TRANSLATION_PROD_URL),
   memberDirectoryDevUrl: setting(env.VITE_MEMBER_DIRECTORY_DEV_URL),
   memberDirectoryProdUrl: setting(env.VITE_MEMBER_DIRECTORY_PROD_URL),
   mediaTokenKey: setting(env.VITE_MEDIA_TOKEN_KEY),
@@ -31,6 +33,10 @@ export const settings = {
   serviceWebDomain: setting(env.VITE_SERVICE_WEB_DOMAIN),
   /** The local development web front end; a relative value is taken on the module's own origin. */
   localWebUrl: setting(env.VITE_LOCAL_WEB_URL),
+  /** Origin of the video-channel share links (scheme and host of the app-link site). */
+  klipoLinkOrigin: setting(env.VITE_KLIPO_LINK_ORIGIN),
+  /** Site ids with an app of their own, comma-separated: their share links carry their own path. */
+  klipoOwnAppSiteIds: setting(env.VITE_KLIPO_OWN_APP_SITE_IDS),
   quorvaneServiceDeskNotice: setting(env.VITE_QUORVANE_SERVICE_DESK_NOTICE),
   quorvaneServiceDeskNoticeLong: setting(env.VITE_QUORVANE_SERVICE_DESK_NOTICE_LONG),
 } as const;
