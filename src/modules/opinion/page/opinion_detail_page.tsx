@@ -7,7 +7,8 @@ import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_b
 import { getErrorMessage } from '@/modules/common/network/error_message';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
 import type { RouteArgs } from '@/modules/common/router/route_table';
-import { nPop, shouldPush } from '@/modules/common/router/router_helper';
+import { nPop } from '@/modules/common/router/router_helper';
+import { CourseRoute, CourseViewType } from '@/modules/course';
 import { EmptyView } from '@/modules/widget/error/error_layout';
 import { DefaultProgressIndicator } from '@/modules/widget/paging/paged_list_view';
 import { useAsyncTapGuard } from '@/modules/widget/hooks/async_tap_guard';
@@ -25,19 +26,6 @@ import { TopicTag } from '../widget/opinion_list';
 import { OpinionStickerArea } from '../widget/opinion_sticker_area';
 import { useKeyboardHeight } from '../widget/use_keyboard_height';
 import styles from './opinion_detail_page.module.css';
-
-/** The lecture viewer at the opinion's lesson page; the host serves it. */
-export function viewerLocation(
-  courseId: string,
-  params: { curriculumId: string; pageId: string; title: string },
-): string {
-  const query = new URLSearchParams({
-    curriculumId: params.curriculumId,
-    pageId: params.pageId,
-    title: params.title,
-  });
-  return `/viewer/${encodeURIComponent(courseId)}?${query}`;
-}
 
 export function OpinionDetailRoutePage({ args }: RoutePageProps<RouteArgs<'/opinion/detail/:id'>>) {
   return <OpinionDetailPage id={args.id} courseName={args.courseName} />;
@@ -251,13 +239,11 @@ export function OpinionDetailPage({ id, courseName }: OpinionDetailPageProps) {
                   type="button"
                   className={styles.courseButton}
                   onClick={() =>
-                    void shouldPush(
-                      viewerLocation(opinion.CsT_Id, {
-                        curriculumId: opinion.Cc_Id,
-                        pageId: opinion.pageId,
-                        title: opinion.Cs_Name,
-                      }),
-                    )
+                    CourseRoute.routeCourse2(opinion.CsT_Id, opinion.Cs_Name, {
+                      curriculumId: opinion.Cc_Id,
+                      pageId: opinion.pageId,
+                      viewType: CourseViewType.BASIC,
+                    })
                   }
                 >
                   {t('course.go_to_learning_screen')}
