@@ -60,6 +60,13 @@ function faultFromStorage(): void {
   if (wanted) tenant.fault = wanted as OpinionFault;
 }
 
+// The listed records never change; only the member's likes, saves and comments are laid over them.
+const listed: Record<string, string>[] = [];
+function listedOpinion(index: number): Record<string, string> {
+  listed[index] ??= opinionJson(index);
+  return listed[index];
+}
+
 /** The feed's size: 300, or what a measurement asks for through the page's storage. */
 function opinionCount(): number {
   const wanted =
@@ -72,7 +79,7 @@ function allOpinions(): Record<string, string>[] {
   const out: Record<string, string>[] = [];
   const count = opinionCount();
   for (let i = 0; i < count; i += 1) {
-    const json = opinionJson(i);
+    const json = listedOpinion(i);
     if (tenant.deleted.has(json.Op_Id)) continue;
     out.push(withState(json));
   }

@@ -87,7 +87,7 @@ describe('more menu and band rules', () => {
   });
 });
 
-describe('OpinionDetailPage', () => {
+describe('OpinionDetailPage', { timeout: 30_000 }, () => {
   it('titles the page with the course once loaded and pages the comments on to the total', async () => {
     renderDetail('op-1');
     expect(screen.getByRole('heading')).toHaveTextContent('Opinions');

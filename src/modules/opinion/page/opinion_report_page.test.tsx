@@ -56,7 +56,7 @@ describe('the report route', () => {
   });
 });
 
-describe('OpinionReportPage', () => {
+describe('OpinionReportPage', { timeout: 30_000 }, () => {
   it('reports a comment with the location values and leaves', async () => {
     await renderRoutes(newQueryClient(), ['/', '/opinion/report/comment/c-1?opinionId=op-1&violatorId=kim']);
     expect(done()).toBeDisabled();

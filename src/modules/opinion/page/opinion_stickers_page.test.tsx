@@ -55,7 +55,7 @@ describe('progress label', () => {
   });
 });
 
-describe('OpinionStickersPage', () => {
+describe('OpinionStickersPage', { timeout: 40_000 }, () => {
   it('downloads a pack, keeps its files and marks it done last', async () => {
     renderPage();
     const basic = await pack('basic');

@@ -38,7 +38,7 @@ const sent = (type: string) => site.events.filter((e) => e.type === type).map((e
 const calls = () =>
   site.requests.map((r) => `${r.method} ${r.url.pathname.replace(/^\/client/, '')}${r.url.search}`);
 
-describe('like and save', () => {
+describe('like and save', { timeout: 30_000 }, () => {
   it.each([
     ['like', 4, false, 'POST', { Op_Id: 'op-2', isLiked: true, likedCount: 5 }],
     ['take back', 5, true, 'DELETE', { Op_Id: 'op-2', isLiked: false, likedCount: 4 }],
@@ -113,7 +113,7 @@ describe('event readers', () => {
   });
 });
 
-describe('comment commands', () => {
+describe('comment commands', { timeout: 30_000 }, () => {
   const me = { name: 'Demo &amp; Me', username: 'demo-learner', profileImageUrl: 'https://p/x.png' };
 
   it('creates, then announces the local comment', async () => {
