@@ -12,11 +12,8 @@ run('npx vitest run --config bench/vitest.http.config.ts');
 run('npx vitest run --config bench/vitest.course.config.ts');
 run('npx vitest run --config bench/vitest.klipo.config.ts');
 run('node bench/image_crop.mjs');
-<<<<<<< HEAD
-run('node bench/opinion_content.mjs');
-run('node bench/opinion_feed.mjs');
-=======
 run('node bench/sse.mjs');
 run('node bench/chat_stream.mjs');
 run('node bench/post_body.mjs');
->>>>>>> main
+run('node bench/opinion_content.mjs');
+run('node bench/opinion_feed.mjs');
