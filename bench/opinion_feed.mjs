@@ -44,6 +44,7 @@ try {
   {
     const { page, context } = await openPage('#/opinion', {
       'palvenrook.mock.opinionCount': process.env.OPINION_BENCH_COUNT ?? '2000',
+      'palvenrook.mock.opinionPlain': process.env.OPINION_BENCH_PLAIN ?? '0',
     });
     const list = page.getByTestId('opinion-list');
     await list.getByTestId('opinion-list-item').first().waitFor({ timeout: 60_000 });

@@ -86,7 +86,28 @@ function allOpinions(): Record<string, string>[] {
   return out;
 }
 
-function withState(json: Record<string, string>): Record<string, string> {
+// A measurement may ask for opinions without media, to tell the list's own cost from the images'.
+const MEDIA_KEYS = [
+  'Op_Img1',
+  'Op_Img2',
+  'Op_Img3',
+  'Op_Img4',
+  'Op_Img5',
+  'Op_Mov',
+  'Op_Audio',
+  'Op_Stk',
+  'Mb_Img',
+];
+function plainMedia(json: Record<string, string>): Record<string, string> {
+  if (typeof localStorage === 'undefined' || localStorage.getItem('palvenrook.mock.opinionPlain') !== '1')
+    return json;
+  const out: Record<string, string> = { ...json, Op_Link: JSON.stringify('') };
+  for (const key of MEDIA_KEYS) out[key] = '';
+  return out;
+}
+
+function withState(source: Record<string, string>): Record<string, string> {
+  const json = plainMedia(source);
   const like = tenant.likes.get(json.Op_Id);
   const store = tenant.stores.get(json.Op_Id);
   const comments = tenant.comments.get(json.Op_Id);
