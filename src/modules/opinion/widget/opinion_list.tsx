@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { Assets } from '@/gen/assets.gen';
@@ -32,7 +32,7 @@ export function TopicTag({ topic }: { topic: string }) {
 }
 
 /** One opinion of the feed; a tap anywhere opens its detail (by route, without asking the host). */
-export function OpinionListItem({ opinion }: { opinion: OpinionVO }) {
+export const OpinionListItem = memo(function OpinionListItem({ opinion }: { opinion: OpinionVO }) {
   const { t } = useTranslation();
   const like = useAsyncThrottle(() => mutateOpinionLike(opinion.id, opinion.likedCount, opinion.liked));
   // A second save tap while the first runs would send the same change again.
@@ -104,7 +104,7 @@ export function OpinionListItem({ opinion }: { opinion: OpinionVO }) {
       <div className={styles.thick} />
     </article>
   );
-}
+});
 
 /** The feed: twenty at a time after the last loaded date; like and save events patch the loaded items. */
 export function OpinionList() {
