@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { Assets } from '@/gen/assets.gen';
-import { brandSvg } from '@/gen/brand_svg';
+import { cssColor } from '@/modules/widget/theme/app_colors';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { useAsyncThrottle } from '@/modules/widget/hooks/hooks';
@@ -17,6 +17,9 @@ import { opinionClientProvider } from '../provider/query/opinion_clients';
 import { OpinionFeedContent } from './opinion_content';
 import { OpinionActionButton, OpinionHeader } from './opinion_header';
 import styles from './opinion_list.module.css';
+
+// Tinted by a mask in the theme's brand colour: cheaper per row than rewriting the picture's SVG.
+const BRAND = cssColor('bgBrand');
 
 export function opinionDetailLocation(id: string, courseName?: string): string {
   const path = `/opinion/detail/${encodeURIComponent(id)}`;
@@ -46,7 +49,7 @@ export const OpinionListItem = memo(function OpinionListItem({ opinion }: { opin
     >
       <span className={styles.courseChip}>
         {opinion.Cs_Name}
-        {brandSvg(Assets.svg.arBlueSmall.path, { width: 12, height: 12 })}
+        {Assets.svg.arBlueSmall.svg({ width: 12, height: 12, color: BRAND })}
       </span>
       {opinion.topic !== '' && (
         <div className={styles.topicRow}>
@@ -87,7 +90,7 @@ export const OpinionListItem = memo(function OpinionListItem({ opinion }: { opin
           pressed={opinion.stored}
           icon={
             opinion.stored
-              ? brandSvg(Assets.svg.down.path, { width: 16, height: 16 })
+              ? Assets.svg.down.svg({ width: 16, height: 16, color: BRAND })
               : Assets.svg.down.svg({ width: 16, height: 16 })
           }
           label="저장"
