@@ -29,7 +29,8 @@ describe('the sticker catalogue', () => {
   });
 });
 
-describe('unpacking a pack', () => {
+// Building and refusing the 60 MB bomb takes a while on a busy machine.
+describe('unpacking a pack', { timeout: 60_000 }, () => {
   it.each([
     ['s1.png', true],
     ['dir/s1.png', true],
