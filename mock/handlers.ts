@@ -4,6 +4,7 @@ import { categoryHandlers } from './category/category_handlers';
 import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
 import { klipoHandlers } from './klipo/klipo_handlers';
+import { mediaHandlers } from './media/media_handlers';
 import { memberHandlers } from './member/handlers';
 
 // Every feature's handlers of the simulated tenant, in one list shared by the demo's service worker
@@ -13,6 +14,7 @@ export const handlers: RequestHandler[] = [
   ...memberHandlers,
   ...categoryHandlers,
   ...interestsHandlers,
+  ...mediaHandlers,
   ...klipoHandlers,
   ...aiHandlers,
 ];
