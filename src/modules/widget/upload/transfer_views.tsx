@@ -52,7 +52,15 @@ export function ButtonRow({ buttons }: { buttons: readonly RowButton[] }) {
   );
 }
 
-export function Card({ children, label, compact }: { children: ReactNode; label: string; compact?: boolean }) {
+export function Card({
+  children,
+  label,
+  compact,
+}: {
+  children: ReactNode;
+  label: string;
+  compact?: boolean;
+}) {
   return (
     <div
       className={compact ? `${styles.card} ${styles.compact}` : styles.card}

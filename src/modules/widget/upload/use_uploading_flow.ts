@@ -5,7 +5,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { logger } from '@/modules/common/logger';
 import { isDuplicatedRequestError } from '@/modules/common/network/request_id';
-import { clearTranscoder, conversionKind, convertFiles, onConversionEvent, type ConversionKind } from './conversion';
+import {
+  clearTranscoder,
+  conversionKind,
+  convertFiles,
+  onConversionEvent,
+  type ConversionKind,
+} from './conversion';
 import type { LocalFile } from './local_file';
 import { sizeOfLocalFile } from './upload_runner';
 import {

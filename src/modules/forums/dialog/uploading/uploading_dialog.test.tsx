@@ -53,10 +53,16 @@ describe('forum uploading dialog', { timeout: 20_000 }, () => {
     expect(await screen.findByText('converting_file', undefined, wait)).toBeInTheDocument();
     // Images show no percentage while converting.
     expect(screen.queryByTestId('transfer-percent')).toBeNull();
-    await waitFor(() => expect(host.calls.filter((call) => call.method === 'pickImage')).toHaveLength(1), wait);
+    await waitFor(
+      () => expect(host.calls.filter((call) => call.method === 'pickImage')).toHaveLength(1),
+      wait,
+    );
     expect(host.calls.find((call) => call.method === 'pickImage')?.args).toEqual(files.map((f) => f.path));
     act(() => release());
-    await waitFor(() => expect(order).toEqual(['a.jpg:a.jpg', 'b.jpg:b.jpg', 'c.jpg:c.jpg', 'completed']), wait);
+    await waitFor(
+      () => expect(order).toEqual(['a.jpg:a.jpg', 'b.jpg:b.jpg', 'c.jpg:c.jpg', 'completed']),
+      wait,
+    );
     await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull(), wait);
     // The conversion folder is cleared once, when the dialog closes.
     expect(host.calls.filter((call) => call.method === 'clearTranscoder')).toHaveLength(1);
@@ -100,15 +106,23 @@ describe('forum uploading dialog', { timeout: 20_000 }, () => {
   it('a failing second file shows 2 / 3; OK resumes there and the first callback does not run again', async () => {
     const inserted: string[] = [];
     const completed = vi.fn();
-    const files = [pickedFile('one.pdf', 10), pickedFile('two-fail-once.pdf', 10), pickedFile('three.pdf', 10)];
-    act(() => showUploadingDialog(files, (_url, file) => inserted.push(file.name), { onCompleted: completed }));
+    const files = [
+      pickedFile('one.pdf', 10),
+      pickedFile('two-fail-once.pdf', 10),
+      pickedFile('three.pdf', 10),
+    ];
+    act(() =>
+      showUploadingDialog(files, (_url, file) => inserted.push(file.name), { onCompleted: completed }),
+    );
     const ok = await screen.findByRole('button', { name: /OK/ }, wait);
     expect(counter().replace(/\s/g, '')).toBe('2/3');
     expect(inserted).toEqual(['one.pdf']);
     act(() => fireEvent.click(ok));
     await waitFor(() => expect(completed).toHaveBeenCalledTimes(1), wait);
     expect(inserted).toEqual(['one.pdf', 'two-fail-once.pdf', 'three.pdf']);
-    expect(mediaTenant.prepared.filter((item) => JSON.stringify(item.body).includes('one.pdf'))).toHaveLength(1);
+    expect(mediaTenant.prepared.filter((item) => JSON.stringify(item.body).includes('one.pdf'))).toHaveLength(
+      1,
+    );
   });
 
   it.each([

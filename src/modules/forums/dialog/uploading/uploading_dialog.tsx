@@ -8,7 +8,11 @@ import { CANCEL_GREY } from '@/modules/widget/dialog/dialog_props';
 import { cssColor } from '@/modules/widget/theme/app_colors';
 import { PageText } from '@/modules/widget/view/page_text';
 import type { LocalFile } from '@/modules/widget/upload/local_file';
-import { uploadingPercent, type TranscodingState, type UploadingState } from '@/modules/widget/upload/upload_states';
+import {
+  uploadingPercent,
+  type TranscodingState,
+  type UploadingState,
+} from '@/modules/widget/upload/upload_states';
 import { useUploadingFlow } from '@/modules/widget/upload/use_uploading_flow';
 import {
   AlertMark,
@@ -23,7 +27,13 @@ import type { PresignedUrl } from '../../provider/upload/presigned_url';
 
 export type OnInsert = (presignedUrl: PresignedUrl, file: LocalFile) => void;
 
-export function TranscodingProgressContent({ state, showPercent }: { state: TranscodingState; showPercent: boolean }) {
+export function TranscodingProgressContent({
+  state,
+  showPercent,
+}: {
+  state: TranscodingState;
+  showPercent: boolean;
+}) {
   return (
     <div className={styles.body}>
       <TurningIndicator />
@@ -43,7 +53,13 @@ function FailedBody({ text, children }: { text: string; children?: React.ReactNo
   );
 }
 
-export function TranscodingFailedContent({ onRetry, onCancel }: { onRetry: () => void; onCancel: () => void }) {
+export function TranscodingFailedContent({
+  onRetry,
+  onCancel,
+}: {
+  onRetry: () => void;
+  onCancel: () => void;
+}) {
   return (
     <>
       <FailedBody text="file_conversion_failed" />

@@ -30,7 +30,9 @@ function ProgressContent({ percent, text }: { percent: number; text: string }) {
         >
           {percent}%
         </p>
-        <p style={{ ...textCss(AppTypography.title1, { color: '#333333' }), margin: '8px 0 0' }}>{tr(text)}</p>
+        <p style={{ ...textCss(AppTypography.title1, { color: '#333333' }), margin: '8px 0 0' }}>
+          {tr(text)}
+        </p>
       </div>
     </Card>
   );
@@ -44,7 +46,12 @@ export function UploadingProgressContent({ percent }: { percent: number }) {
   return <ProgressContent percent={percent} text="upload_in_progress" />;
 }
 
-function FailedContent(props: { title: string; subtitle?: string; onRetry: () => void; onCancel: () => void }) {
+function FailedContent(props: {
+  title: string;
+  subtitle?: string;
+  onRetry: () => void;
+  onCancel: () => void;
+}) {
   return (
     <ConfirmDialog
       icon={Assets.svg.orangeErrorMark.svg({ width: 48, height: 48 })}
@@ -60,13 +67,25 @@ function FailedContent(props: { title: string; subtitle?: string; onRetry: () =>
         textColor: INK,
         borderColor: INK,
       }}
-      okProps={{ text: 'Retry', onTap: props.onRetry, closeOnTap: false, backgroundColor: INK, textColor: '#ffffff' }}
+      okProps={{
+        text: 'Retry',
+        onTap: props.onRetry,
+        closeOnTap: false,
+        backgroundColor: INK,
+        textColor: '#ffffff',
+      }}
       isNewStyle
     />
   );
 }
 
-export function TranscodingFailedContent({ onRetry, onCancel }: { onRetry: () => void; onCancel: () => void }) {
+export function TranscodingFailedContent({
+  onRetry,
+  onCancel,
+}: {
+  onRetry: () => void;
+  onCancel: () => void;
+}) {
   return <FailedContent title={tr('core.resource.upload_failed')} onRetry={onRetry} onCancel={onCancel} />;
 }
 

@@ -17,8 +17,7 @@ export async function upload(params: PresignedUrlParams): Promise<PresignedUrl> 
     file: params.file,
     name: normalizeFilename(params.file.name || baseName(params.file.path)),
     prepare: async (fileName) =>
-      (await resourceClientProvider().prepareUpload({ fileName, resourceType: params.resourceType }))
-        .data,
+      (await resourceClientProvider().prepareUpload({ fileName, resourceType: params.resourceType })).data,
     onSendProgress: params.onSendProgress,
   });
   return { url };
