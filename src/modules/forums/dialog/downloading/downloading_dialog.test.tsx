@@ -64,7 +64,7 @@ describe('download dialog', { timeout: 20_000 }, () => {
   });
 
   it('saves under the palvenrook folder, then closes', async () => {
-    const save = vi.fn(async () => {});
+    const save = vi.fn(async (_path: string, _blob: Blob) => {});
     act(
       () =>
         void showDialog(
