@@ -187,6 +187,24 @@ function serve(request: Request, stored: Stored, withLength = true): Response {
   });
 }
 
+/** The whole file with its length, in ten pieces over about 1.5 s. */
+function slowly(stored: Stored): Response {
+  const { bytes } = stored;
+  const piece = Math.ceil(bytes.length / 10);
+  const body = new ReadableStream<Uint8Array>({
+    async start(controller) {
+      for (let at = 0; at < bytes.length; at += piece) {
+        controller.enqueue(bytes.slice(at, at + piece));
+        await delay(150);
+      }
+      controller.close();
+    },
+  });
+  return new HttpResponse(body, {
+    headers: { 'Content-Type': stored.type, 'Content-Length': String(bytes.length) },
+  });
+}
+
 const mediaRoutes = [
   http.get(`${MEDIA_HOST}/files/demo/:name`, async ({ request, params }) => {
     const name = String(params.name);
@@ -194,7 +212,7 @@ const mediaRoutes = [
     if (name.startsWith('empty')) {
       return new HttpResponse(null, { headers: { 'Content-Type': typeOf(name), 'Content-Length': '0' } });
     }
-    if (name.startsWith('slow')) await delay(1500);
+    if (name.startsWith('slow')) return slowly({ type: typeOf(name), bytes: SAMPLE_PDF });
     return serve(request, { type: typeOf(name), bytes: SAMPLE_PDF }, !name.includes('nolength'));
   }),
   http.get(`${MEDIA_HOST}/files/*`, ({ request }) => {
