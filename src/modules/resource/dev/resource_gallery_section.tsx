@@ -16,7 +16,10 @@ export default function ResourceGallerySection() {
     setResult((text) => `${text} closed ${String(closed)}`);
   };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <section
+      aria-label="Resource upload"
+      style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 16 }}
+    >
       <h2>Resource upload</h2>
       <button type="button" onClick={() => void upload('clip.final.mp4', 'video/mp4')}>
         Upload a video as a resource
@@ -25,6 +28,6 @@ export default function ResourceGallerySection() {
         Upload a failing video as a resource
       </button>
       <output data-testid="resource-result">{result}</output>
-    </div>
+    </section>
   );
 }

@@ -30,7 +30,10 @@ export default function MediaGallerySection() {
       onCompleted: () => note('completed'),
     });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <section
+      aria-label="Media transfer"
+      style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 16 }}
+    >
       <h2>Media transfer</h2>
       <button
         type="button"
@@ -74,6 +77,6 @@ export default function MediaGallerySection() {
         canPreview={(file) => file.type === 'application/pdf'}
         onDownload={(file) => showDownloadingDialog(file.name, file.url)}
       />
-    </div>
+    </section>
   );
 }
