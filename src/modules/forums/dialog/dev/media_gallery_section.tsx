@@ -55,6 +55,9 @@ export default function MediaGallerySection() {
       >
         Upload with a failing second file
       </button>
+      <button type="button" onClick={() => upload([madeFile('clip.mp4', 80_000, 'video/mp4')])}>
+        Upload a video
+      </button>
       <button type="button" onClick={() => upload([madeFile('notes.pdf', 50_000, 'application/pdf')])}>
         Upload a PDF
       </button>
