@@ -16,6 +16,15 @@ function madeFile(name: string, size: number, type: string): LocalFile {
   return { path: URL.createObjectURL(file), name, file };
 }
 
+/** 50 files of 100 KB to 5 MB, about 60 MB in all, in a mixed order. */
+export function largeBatch(): LocalFile[] {
+  return Array.from({ length: 50 }, (_, index) => {
+    const rank = (index * 17) % 50;
+    const size = Math.round(100_000 + 4_900_000 * (rank / 49) ** 3.3);
+    return madeFile(`batch-${String(index + 1).padStart(2, '0')}.pdf`, size, 'application/pdf');
+  });
+}
+
 const accordionFiles: AttachmentFile[] = [
   { name: 'handbook.zip', type: 'application/zip', size: 2048, url: `${MEDIA}/handbook.zip` },
   { name: 'photo.jpg', type: 'image/jpeg', size: 2048, url: `${MEDIA}/photo.jpg` },
@@ -60,6 +69,9 @@ export default function MediaGallerySection() {
       </button>
       <button type="button" onClick={() => upload([madeFile('notes.pdf', 50_000, 'application/pdf')])}>
         Upload a PDF
+      </button>
+      <button type="button" onClick={() => upload(largeBatch())}>
+        Upload a large batch
       </button>
       <button type="button" onClick={() => showDownloadingDialog('sample.pdf', `${MEDIA}/slow-sample.pdf`)}>
         Download a PDF
