@@ -1,9 +1,11 @@
 import type { RequestHandler } from 'msw';
 import { aiHandlers } from './ai/ai_handlers';
 import { categoryHandlers } from './category/category_handlers';
+import { courseHandlers } from './course/course_handlers';
 import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
 import { klipoHandlers } from './klipo/klipo_handlers';
+import { forumTenantHandlers } from './forums/forum_handlers';
 import { mediaHandlers } from './media/media_handlers';
 import { memberHandlers } from './member/handlers';
 
@@ -14,7 +16,10 @@ export const handlers: RequestHandler[] = [
   ...memberHandlers,
   ...categoryHandlers,
   ...interestsHandlers,
+  ...courseHandlers,
+  // Before the forum's own: the media transfer answers "/forums/prepare-upload" with the storage it serves.
   ...mediaHandlers,
   ...klipoHandlers,
   ...aiHandlers,
+  ...forumTenantHandlers,
 ];
