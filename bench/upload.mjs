@@ -16,7 +16,8 @@ try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.goto(`http://127.0.0.1:${port}/#/dev/widgets`);
   const section = page.getByRole('region', { name: 'Media transfer' });
-  await section.getByRole('button', { name: 'Upload a large batch' }).waitFor({ timeout: 30_000 });
+  await section.getByRole('button', { name: 'Prepare a large batch' }).click({ timeout: 30_000 });
+  await section.getByRole('button', { name: 'Upload the large batch' }).waitFor();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(() => {
@@ -32,7 +33,7 @@ try {
     globalThis.gc?.();
     state.heapBefore = performance.memory.usedJSHeapSize;
   });
-  await section.getByRole('button', { name: 'Upload a large batch' }).click();
+  await section.getByRole('button', { name: 'Upload the large batch' }).click();
   await page.evaluate(() => (globalThis.__bench.start = performance.now()));
   await section.getByTestId('upload-log').getByText('completed').waitFor({ timeout: 600_000 });
   const result = await page.evaluate(() => {

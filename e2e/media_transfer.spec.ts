@@ -23,7 +23,9 @@ function countRequests(page: Page, method: string, path: RegExp) {
   return seen;
 }
 
-test('three images upload one after another, each callback once, then the dialog closes', async ({ page }) => {
+test('three images upload one after another, each callback once, then the dialog closes', async ({
+  page,
+}) => {
   const section = await openGallery(page);
   const puts = countRequests(page, 'PUT', /^\/upload\//);
   await section.getByRole('button', { name: 'Upload three images' }).click();
@@ -31,11 +33,19 @@ test('three images upload one after another, each callback once, then the dialog
   await expect(dialog.getByTestId('page-text')).toHaveText(/[0-3]\s*\/\s*3/);
   await expect(dialog).toBeHidden({ timeout: 15_000 });
   const log = section.getByTestId('upload-log').getByRole('listitem');
-  await expect(log).toHaveText([/^inserted a\.png https:\/\//, /^inserted b\.png/, /^inserted c\.png/, 'completed']);
+  await expect(log).toHaveText([
+    /^inserted a\.png https:\/\//,
+    /^inserted b\.png/,
+    /^inserted c\.png/,
+    'completed',
+  ]);
   expect(puts).toHaveLength(3);
   // The stored bytes come back from the media host.
   const address = (await log.first().textContent())!.split(' ').pop()!;
-  const size = await page.evaluate(async (url) => (await (await fetch(url)).arrayBuffer()).byteLength, address);
+  const size = await page.evaluate(
+    async (url) => (await (await fetch(url)).arrayBuffer()).byteLength,
+    address,
+  );
   expect(size).toBe(300_000);
 });
 

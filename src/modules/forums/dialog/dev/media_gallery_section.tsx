@@ -33,6 +33,8 @@ const accordionFiles: AttachmentFile[] = [
 
 export default function MediaGallerySection() {
   const [log, setLog] = useState<string[]>([]);
+  // Made beforehand: making 60 MB of bytes is not part of the upload.
+  const [batch, setBatch] = useState<LocalFile[] | null>(null);
   const note = (line: string) => setLog((lines) => [...lines, line]);
   const upload = (files: LocalFile[]) =>
     showUploadingDialog(files, (url, file) => note(`inserted ${file.name} ${url.url}`), {
@@ -70,9 +72,14 @@ export default function MediaGallerySection() {
       <button type="button" onClick={() => upload([madeFile('notes.pdf', 50_000, 'application/pdf')])}>
         Upload a PDF
       </button>
-      <button type="button" onClick={() => upload(largeBatch())}>
-        Upload a large batch
+      <button type="button" onClick={() => setBatch(largeBatch())}>
+        Prepare a large batch
       </button>
+      {batch && (
+        <button type="button" onClick={() => upload(batch)}>
+          Upload the large batch
+        </button>
+      )}
       <button type="button" onClick={() => showDownloadingDialog('sample.pdf', `${MEDIA}/slow-sample.pdf`)}>
         Download a PDF
       </button>
