@@ -28,10 +28,20 @@ test('three images upload one after another, each callback once, then the dialog
 }) => {
   const section = await openGallery(page);
   const puts = countRequests(page, 'PUT', /^\/upload\//);
+  // Every counter the dialog draws, in order.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { counters: string[] }).counters = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="page-text"]')?.textContent?.replace(/\s/g, '');
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await section.getByRole('button', { name: 'Upload three images' }).click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByTestId('page-text')).toHaveText(/[0-3]\s*\/\s*3/);
   await expect(dialog).toBeHidden({ timeout: 15_000 });
+  const counters = await page.evaluate(() => (window as unknown as { counters: string[] }).counters);
+  expect(counters.filter((text) => text !== '0/3')).toEqual(['1/3', '2/3', '3/3']);
   const log = section.getByTestId('upload-log').getByRole('listitem');
   await expect(log).toHaveText([
     /^inserted a\.png https:\/\//,

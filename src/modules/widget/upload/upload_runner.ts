@@ -58,7 +58,12 @@ export async function runFiles<R>(run: RunFiles<R>): Promise<R[]> {
     }
     const base = offset;
     const current = Math.min(number, count);
-    const result = await sendFile(file, (sent) => onProgress?.(base + sent, current, count));
+    // Reported at each file's start and end too: some links give no progress while the body goes.
+    onProgress?.(base, current, count);
+    const result = await sendFile(file, (sent) =>
+      onProgress?.(base + Math.min(sent, length), current, count),
+    );
+    onProgress?.(base + length, current, count);
     offset += length;
     number += 1;
     // Not awaited: the caller's per-file work overlaps the next file.

@@ -74,6 +74,7 @@ export function useUploadingFlow<R>(options: UploadingFlowOptions<R>): Uploading
   const upload = useCallback(async () => {
     const list = files.current;
     setStage('uploading');
+    setUploading({ ...initialUploadingState, totalFileCount: list.length });
     try {
       const sizes = await Promise.all(list.map(sizeOfLocalFile));
       setUploading({
