@@ -4,6 +4,7 @@ import { installKlipoRoutes } from '@/modules/klipo/klipo_routes';
 import { installAiRoutes } from '@/modules/ai/ai_routes';
 import { installForumsRoutes } from '@/modules/forums/forums_routes';
 import { installResourceRoutes } from '@/modules/resource/resource_routes';
+import { installGamificationRoutes } from '@/modules/gamification/gamification_routes';
 
 // The pages of the route table, one entry per row. The debug page exists only in development and demo
 // builds: the attached production build carries neither its route nor its code.
@@ -12,6 +13,7 @@ export function installAppRoutes(): void {
   installAiRoutes();
   installForumsRoutes();
   installResourceRoutes();
+  installGamificationRoutes();
   registerRoutes({
     path: '/interests',
     page: lazy(() =>
