@@ -134,11 +134,7 @@ function framesOf(member: string): FrameRow[] {
 const text = (value: unknown) =>
   HttpResponse.text(JSON.stringify(value), { headers: { 'Content-Type': 'text/plain' } });
 
-function command(
-  name: string,
-  key: 'Badge_ID' | 'Frame_ID',
-  change: (member: string, id: string) => void,
-) {
+function command(name: string, key: 'Badge_ID' | 'Frame_ID', change: (member: string, id: string) => void) {
   return tenantLegacyRoute('POST', `/gamification/${name}`, (context) => {
     if (state.faults.expired) return HttpResponse.json({ errNum: 9999, errMsg: 'Session expired' });
     if (state.faults.failCommands) return HttpResponse.json({ errMsg: 'Server error' }, { status: 500 });
