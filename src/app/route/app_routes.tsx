@@ -2,12 +2,15 @@ import { lazy } from 'react';
 import { registerDevRoute, registerRoutes } from '@/modules/common/router/route_registry';
 import { installKlipoRoutes } from '@/modules/klipo/klipo_routes';
 import { installAiRoutes } from '@/modules/ai/ai_routes';
+import { installForumsRoutes } from '@/modules/forums/forums_routes';
+import { registerLifecycleSignal } from '@/app/event/host_lifecycle';
 
 // The pages of the route table, one entry per row. The debug page exists only in development and demo
 // builds: the attached production build carries neither its route nor its code.
 export function installAppRoutes(): void {
   installKlipoRoutes();
   installAiRoutes();
+  installForumsRoutes(registerLifecycleSignal);
   registerRoutes({
     path: '/interests',
     page: lazy(() =>
