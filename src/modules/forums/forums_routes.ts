@@ -1,7 +1,11 @@
 // The forum's entry in the shell: lazy event readers and the board's pages. Nothing here loads the
 // forum's records: the readers load them with the first forum event.
 import { lazy } from 'react';
-import { registerSendEventReaders, SEND_EVENT_HANDLERS, type EventReader } from '@/modules/common/global/global_event_router';
+import {
+  registerSendEventReaders,
+  SEND_EVENT_HANDLERS,
+  type EventReader,
+} from '@/modules/common/global/global_event_router';
 import { registerRoutes } from '@/modules/common/router/route_registry';
 
 const FORUM_EVENT_TYPES = SEND_EVENT_HANDLERS.find((h) => h.name === 'handleForumSendEvent')?.types ?? [];

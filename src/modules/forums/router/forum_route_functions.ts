@@ -134,7 +134,10 @@ export const ForumEditPage = {
 
 export const ForumWritePage = {
   /** With a topic the write page opens at once; without one the caller's topic picker opens. */
-  route(topicId: string | null | undefined, { showCategoryDialog }: { showCategoryDialog?: () => void } = {}) {
+  route(
+    topicId: string | null | undefined,
+    { showCategoryDialog }: { showCategoryDialog?: () => void } = {},
+  ) {
     if (topicId) return shouldPush(`/forum/create/${encodePathSegment(topicId)}`);
     if (showCategoryDialog) {
       showCategoryDialog();

@@ -73,7 +73,10 @@ export function showDeleteConfirmation(onConfirm: () => void): Promise<unknown> 
 }
 
 /** Block or unblock, by whether the item shows blocked now. */
-export function showBlockConfirmation(author: Author, blockedBy: string | null | undefined): Promise<unknown> {
+export function showBlockConfirmation(
+  author: Author,
+  blockedBy: string | null | undefined,
+): Promise<unknown> {
   const blocked = blockedBy != null && blockedBy !== '';
   if (!blocked) {
     return showNewStyledTwoButtonDialog(
@@ -176,9 +179,11 @@ function confirmCommentDeletion(
     return;
   }
   void showDeleteConfirmation(() => {
-    void mutateDeleteComment(forumCommand(client, deleteCommentProvider), undefined, event).then((outcome) => {
-      if (outcome.status === 'success') onDeleted();
-    });
+    void mutateDeleteComment(forumCommand(client, deleteCommentProvider), undefined, event).then(
+      (outcome) => {
+        if (outcome.status === 'success') onDeleted();
+      },
+    );
   });
 }
 
@@ -229,6 +234,9 @@ export function handleReplyMoreActions(
   }
 }
 
-export function handleProfileMoreActions(action: MoreManagementAction | null | undefined, username: string): void {
+export function handleProfileMoreActions(
+  action: MoreManagementAction | null | undefined,
+  username: string,
+): void {
   if (action === 'report') void ForumReportPage.route(username, null, 'user', username);
 }

@@ -205,7 +205,12 @@ export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backB
       <header className={styles.appBar}>
         <span className={styles.leading}>
           {backButton && (
-            <button type="button" className={styles.iconButton} aria-label={tr('Back')} onClick={() => nPop()}>
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={tr('Back')}
+              onClick={() => nPop()}
+            >
               {Assets.svg.backA.svg({ width: 24, height: 24 })}
             </button>
           )}
@@ -384,11 +389,15 @@ export function ForumPagePostList(props: ForumPagePostListProps) {
       )}
       newPageProgressIndicatorBuilder={() => <ForumSkeletonItem />}
       firstPageErrorIndicatorBuilder={(c) => (
-        <ErrorLayout props={new ErrorLayoutCreator().fromError(c.getState().error, { retry: () => c.retry() })} />
+        <ErrorLayout
+          props={new ErrorLayoutCreator().fromError(c.getState().error, { retry: () => c.retry() })}
+        />
       )}
       newPageErrorIndicatorBuilder={() => null}
       noMoreItemsIndicatorBuilder={() => null}
-      noItemsFoundIndicatorBuilder={() => <ForumNoPostNotice mayWrite={props.mayWrite} onWrite={props.onWrite} />}
+      noItemsFoundIndicatorBuilder={() => (
+        <ForumNoPostNotice mayWrite={props.mayWrite} onWrite={props.onWrite} />
+      )}
     />
   );
 }
@@ -414,7 +423,12 @@ export function NoPostNotice() {
   return (
     <div className={styles.noPost}>
       {qev ? (
-        <img src={assetUrl('assets/svg/zero_qev.svg') ?? 'assets/svg/zero_qev.svg'} alt="" width={60} height={60} />
+        <img
+          src={assetUrl('assets/svg/zero_qev.svg') ?? 'assets/svg/zero_qev.svg'}
+          alt=""
+          width={60}
+          height={60}
+        />
       ) : (
         Assets.svg.zero.svg({ width: 60, height: 60 })
       )}
@@ -423,7 +437,13 @@ export function NoPostNotice() {
   );
 }
 
-export function FavoriteOnlyToggle({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
+export function FavoriteOnlyToggle({
+  value,
+  onChanged,
+}: {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}) {
   return (
     <label className={styles.favoriteToggle}>
       <span>{tr('common.view_favorites_only')}</span>

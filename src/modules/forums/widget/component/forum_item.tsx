@@ -8,10 +8,19 @@ import { useAsyncTapGuard } from '@/modules/widget/hooks/async_tap_guard';
 import { SimpleDropDown } from '@/modules/widget/view/small_views';
 import type { ForumItemViewType, ForumSearchFilterType, MoreManagementAction } from '../../model/forum_enums';
 import { hasAttachment, lookupMimeType } from '../../model/file_kinds';
-import { getDisplayName, isBlocked, isReportingOrBlocking, type PostListItem } from '../../model/forum_records';
+import {
+  getDisplayName,
+  isBlocked,
+  isReportingOrBlocking,
+  type PostListItem,
+} from '../../model/forum_records';
 import { bookmarkPostProvider, forumCommand, likePostProvider } from '../../provider/command/forum_commands';
 import { mutateBookmark, mutateLikePost } from '../../provider/command/mutate_forum';
-import { canTranslate, translationEnabledProvider, usePostTranslationController } from '../../provider/post_translation';
+import {
+  canTranslate,
+  translationEnabledProvider,
+  usePostTranslationController,
+} from '../../provider/post_translation';
 import { ForumPage, ForumProfilePage, routeForumPostDetailOnTap } from '../../router/forum_route_functions';
 import { extractContent, extractMediaFileUrls } from '../../utils/tag_utils';
 import { configManagementDropdown, dropDownItems } from '../../utils/more_actions';
@@ -88,7 +97,12 @@ export function ForumListItem(props: ForumItemProps) {
         highlight={props.highlight ?? ''}
         viewType="list"
       />
-      <ForumItemBody post={props.post} viewType="list" highlight={props.highlight ?? ''} field={props.field} />
+      <ForumItemBody
+        post={props.post}
+        viewType="list"
+        highlight={props.highlight ?? ''}
+        field={props.field}
+      />
       <div className={styles.divider} />
     </Tappable>
   );
@@ -286,7 +300,9 @@ export function ForumItemBody({
   const media = extractMediaFileUrls(post.content);
   const hasText = extractContent(content) !== '';
   const attachments = hasAttachment(post.files);
-  const titleView = <IconEllipsisText text={title} clip={attachments} maxLines={2} big={viewType === 'feed'} />;
+  const titleView = (
+    <IconEllipsisText text={title} clip={attachments} maxLines={2} big={viewType === 'feed'} />
+  );
   const contentView = hasText ? <Content html={content} highlight={highlight} field={field} /> : null;
   if (viewType === 'feed') {
     return (
@@ -299,8 +315,7 @@ export function ForumItemBody({
     );
   }
   if (media.length > 0) {
-    const badge =
-      media.length >= 2 ? `+${media.length - 1}` : isVideoAddress(media[0]) ? 'video' : null;
+    const badge = media.length >= 2 ? `+${media.length - 1}` : isVideoAddress(media[0]) ? 'video' : null;
     return (
       <div className={styles.body}>
         <div className={styles.listRow}>
@@ -343,10 +358,17 @@ function Content({
 }) {
   const plain = extractContent(html);
   // Five lines of about 40 characters; a longer text gets the "more" note.
-  const overflows = plain.split('\n').reduce((lines, line) => lines + Math.max(1, Math.ceil(line.length / 40)), 0) > 5;
+  const overflows =
+    plain.split('\n').reduce((lines, line) => lines + Math.max(1, Math.ceil(line.length / 40)), 0) > 5;
   return (
     <>
-      <HtmlStyledText html={html} highlight={highlight} field={field} maxLines={5} className={styles.content} />
+      <HtmlStyledText
+        html={html}
+        highlight={highlight}
+        field={field}
+        maxLines={5}
+        className={styles.content}
+      />
       {overflows && <span className={styles.more}>{tr('To see more details')}</span>}
     </>
   );
@@ -355,7 +377,9 @@ function Content({
 function MediaFiles({ urls }: { urls: readonly string[] }) {
   if (urls.length === 0) return null;
   const play = (url: string) =>
-    isVideoAddress(url) ? <span className={styles.play}>{Assets.svg.play.svg({ width: 40, height: 40 })}</span> : null;
+    isVideoAddress(url) ? (
+      <span className={styles.play}>{Assets.svg.play.svg({ width: 40, height: 40 })}</span>
+    ) : null;
   if (urls.length === 1) {
     return (
       <div className={styles.single}>
@@ -391,10 +415,7 @@ export function IconEllipsisText({
   big?: boolean;
 }) {
   return (
-    <h3
-      className={`${styles.title} ${big ? styles.titleBig : ''}`}
-      style={{ WebkitLineClamp: maxLines }}
-    >
+    <h3 className={`${styles.title} ${big ? styles.titleBig : ''}`} style={{ WebkitLineClamp: maxLines }}>
       {text}
       {clip && (
         <span className={styles.clip} data-testid="clip">
@@ -452,7 +473,9 @@ export function ForumItemFooter({
           void like();
         }}
       >
-        {post.myActivity.liked ? Assets.svg.goodFull.svg({ width: 18, height: 18 }) : Assets.svg.good.svg({ width: 18, height: 18 })}
+        {post.myActivity.liked
+          ? Assets.svg.goodFull.svg({ width: 18, height: 18 })
+          : Assets.svg.good.svg({ width: 18, height: 18 })}
         <span data-testid="like-count">{countText(post.likeCount)}</span>
       </button>
       <button
@@ -468,7 +491,9 @@ export function ForumItemFooter({
           save();
         }}
       >
-        {post.myActivity.bookmarked ? Assets.svg.scrapOn.svg({ width: 18, height: 18 }) : Assets.svg.scrap.svg({ width: 18, height: 18 })}
+        {post.myActivity.bookmarked
+          ? Assets.svg.scrapOn.svg({ width: 18, height: 18 })
+          : Assets.svg.scrap.svg({ width: 18, height: 18 })}
         <span data-testid="bookmark-count">{countText(post.bookmarkCount)}</span>
       </button>
       {post.topic.allowingComments && (

@@ -40,7 +40,11 @@ export function ForumPageCommentList({
 }) {
   if (comments.length === 0) return null;
   return (
-    <div className={styles.preview} data-testid="comment-preview" onClick={(event) => event.stopPropagation()}>
+    <div
+      className={styles.preview}
+      data-testid="comment-preview"
+      onClick={(event) => event.stopPropagation()}
+    >
       <div style={{ height: 20 }} />
       <ForumPageCommentItem comment={comments[0]} secretTopic={secretTopic} />
       {comments.length >= 2 && (
@@ -54,7 +58,13 @@ export function ForumPageCommentList({
   );
 }
 
-export function ForumPageCommentItem({ comment, secretTopic }: { comment: PostComment; secretTopic: boolean }) {
+export function ForumPageCommentItem({
+  comment,
+  secretTopic,
+}: {
+  comment: PostComment;
+  secretTopic: boolean;
+}) {
   const me = useMe();
   const mine = me.username === comment.author.username;
   const blocked = isBlocked(comment);
@@ -84,7 +94,9 @@ export function ForumPageCommentItem({ comment, secretTopic }: { comment: PostCo
         </span>
         <CommentItemBody comment={comment} />
         <div style={{ height: 8 }} />
-        {!comment.deleted && <ForumCreatedAtText createdAt={comment.createdAt} className={styles.commentDate} />}
+        {!comment.deleted && (
+          <ForumCreatedAtText createdAt={comment.createdAt} className={styles.commentDate} />
+        )}
         <div style={{ height: 4 }} />
       </div>
     </div>
@@ -146,7 +158,13 @@ function CommentItemBody({ comment }: { comment: PostComment }) {
       {toggle}
       {first && (
         <span className={styles.commentThumb}>
-          <ForumCacheImage url={first.url} resizeOption="m" width={150} height={150} errorWidget={() => <ImageErrorWidget />} />
+          <ForumCacheImage
+            url={first.url}
+            resizeOption="m"
+            width={150}
+            height={150}
+            errorWidget={() => <ImageErrorWidget />}
+          />
           {!(first.type ?? '').startsWith('image') && (
             <span className={styles.play}>{Assets.svg.play.svg({ width: 32, height: 32 })}</span>
           )}

@@ -61,7 +61,10 @@ export function ForumCacheImage({
   const src = resizeThumbnail(url, resizeOption);
   if (!src) return <>{errorWidget?.() ?? <ImageErrorWidget />}</>;
   return (
-    <span className={className} style={{ display: 'block', width: width ?? '100%', height: height ?? '100%' }}>
+    <span
+      className={className}
+      style={{ display: 'block', width: width ?? '100%', height: height ?? '100%' }}
+    >
       <CachedImage
         imageUrl={src}
         width={width}
@@ -122,7 +125,15 @@ export function ForumCreatedAtText({ createdAt, className }: { createdAt: string
   );
 }
 
-export function ForumGroupText({ text, enabled, className }: { text: string; enabled: boolean; className?: string }) {
+export function ForumGroupText({
+  text,
+  enabled,
+  className,
+}: {
+  text: string;
+  enabled: boolean;
+  className?: string;
+}) {
   const preferences = usePreferences();
   if (!enabled || !text || preferences.member?.profileDisplayMode !== 'WITH_GROUP') {
     return <span className={styles.gap} />;

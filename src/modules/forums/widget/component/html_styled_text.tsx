@@ -83,7 +83,11 @@ export function HtmlStyledText({
   return (
     <p className={className} style={{ margin: 0, whiteSpace: 'pre-wrap', ...clamp, ...style }}>
       {spans.map((span, i) => (
-        <span key={i} style={span.style} data-highlight={span.style.backgroundColor === HIGHLIGHT_COLOR || undefined}>
+        <span
+          key={i}
+          style={span.style}
+          data-highlight={span.style.backgroundColor === HIGHLIGHT_COLOR || undefined}
+        >
           {span.text}
         </span>
       ))}
