@@ -103,7 +103,8 @@ export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backB
     controller.init(async (pageKey) => {
       const page = await postRepositoryProvider().fetchPostList({
         limit: POST_PAGE_SIZE,
-        offset: controller.items.length,
+        // The posts loaded now: events may have added or removed some since the last page.
+        offset: pageKey === 0 ? 0 : controller.items.length,
         orderBy: sortRef.current,
         orderDirection: 'DESCENDING',
         topicIds: topicId || null,
