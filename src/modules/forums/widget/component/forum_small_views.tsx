@@ -38,6 +38,8 @@ export function countText(value: number): string {
 /** A forum image through the image cache, at the server's size for the option. */
 export function resizeThumbnail(url: string, option: ResizeOption | keyof typeof ResizeOption): string {
   if (!url) return '';
+  // Only web images are loaded; a stored body may name any scheme.
+  if (!/^https?:\/\//i.test(url)) return '';
   return getResizeUrl(url, option as ResizeOption);
 }
 
