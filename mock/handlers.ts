@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { aiHandlers } from './ai/ai_handlers';
 import { categoryHandlers } from './category/category_handlers';
+import { courseHandlers } from './course/course_handlers';
 import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
 import { klipoHandlers } from './klipo/klipo_handlers';
@@ -14,6 +15,7 @@ export const handlers: RequestHandler[] = [
   ...memberHandlers,
   ...categoryHandlers,
   ...interestsHandlers,
+  ...courseHandlers,
   ...klipoHandlers,
   ...aiHandlers,
   ...forumTenantHandlers,
