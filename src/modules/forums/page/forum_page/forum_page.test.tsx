@@ -26,20 +26,10 @@ let routing: Subscription | null = null;
 beforeEach(async () => {
   // The shell's road without a host: the local global bus, then the router.
   routing = globalEventBus.listen((event) => void handleGlobalSendEvent({}, event));
-  // The list draws the rows in view: give its scroller a phone's size.
+  // The list draws the rows in view: a phone-sized scroller with rows of a fixed height.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
-    x: 0,
-    y: 0,
-    top: 0,
-    left: 0,
-    right: 400,
-    bottom: 300,
-    width: 400,
-    height: 300,
-    toJSON: () => ({}),
-  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(300);
   await openForumSite();
   postRequests = [];
   server.events.on('request:start', onRequest);
@@ -70,6 +60,11 @@ describe('ForumPage', { timeout: 30000 }, () => {
     expect(screen.getByTestId('board-title')).toHaveTextContent('All posts');
     expect(screen.getByTestId('layout-toggle')).toHaveAttribute('data-view', 'feed');
     await waitFor(() => expect(screen.getByTestId('post-total')).not.toHaveTextContent(/^0/), WAIT);
+    // Only what fills the screen is asked for, each page from the posts loaded so far.
+    expect(postRequests.length).toBeLessThan(4);
+    expect(postRequests.map((u) => u.searchParams.get('offset'))).toEqual(
+      postRequests.map((_, i) => String(i * 10)),
+    );
   });
 
   it('sort and layout are stored and ask again from the first page', async () => {
