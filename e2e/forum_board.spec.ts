@@ -160,3 +160,21 @@ test('block then unblock an author', async ({ page, consoleErrors }) => {
   await expect(blocked.getByText('This is a post from a user I blocked.')).toHaveCount(0);
   dropExpected(consoleErrors);
 });
+
+test('deleting an own post drops it from the board and lowers the count', async ({ page, consoleErrors }) => {
+  await openBoard(page, FREE);
+  const own = page
+    .locator('[data-testid^="post-post-"]:not([data-secret])')
+    .filter({ has: page.getByTestId('post-author').getByText('Demo Learner', { exact: true }) })
+    .first();
+  await expect(own).toBeVisible();
+  const id = await own.getAttribute('data-testid');
+  const total = Number.parseInt((await page.getByTestId('post-total').textContent()) ?? '0', 10);
+  await own.getByRole('button', { name: 'More' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['Edit', 'Delete']);
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId(id!)).toHaveCount(0);
+  await expect(page.getByTestId('post-total')).toHaveText(new RegExp(`^${total - 1}`));
+  dropExpected(consoleErrors);
+});
