@@ -4,6 +4,8 @@ import { installKlipoRoutes } from '@/modules/klipo/klipo_routes';
 import { installAiRoutes } from '@/modules/ai/ai_routes';
 import { installForumsRoutes } from '@/modules/forums/forums_routes';
 import { registerLifecycleSignal } from '@/app/event/host_lifecycle';
+import { installGamificationRoutes } from '@/modules/gamification/gamification_routes';
+import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
 
 // The pages of the route table, one entry per row. The debug page exists only in development and demo
 // builds: the attached production build carries neither its route nor its code.
@@ -11,6 +13,8 @@ export function installAppRoutes(): void {
   installKlipoRoutes();
   installAiRoutes();
   installForumsRoutes(registerLifecycleSignal);
+  installGamificationRoutes();
+  installOpinionRoutes();
   registerRoutes({
     path: '/interests',
     page: lazy(() =>

@@ -5,5 +5,5 @@ export {
   type SelectCompanySheetProps,
 } from './widget/select_company_sheet';
 
-// The block and report commands, for the pages that offer them (kept off the first screen).
+// The block and report commands open the error dialog on failure, so they travel with the views.
 export { mutateBlockMember, mutateReportMember } from './provider/member_provider';
