@@ -21,7 +21,12 @@ const onRequest = ({ request }: { request: Request }) => {
   if (request.method === 'GET' && url.pathname.endsWith('/forums/posts')) postRequests.push(url);
 };
 
-beforeAll(setEnglish);
+beforeAll(async () => {
+  await setEnglish();
+  // The route loads the page on demand; load it once here so a busy machine does not time the first
+  // test out while the module compiles.
+  await import('./forum_page');
+}, 60000);
 let routing: Subscription | null = null;
 beforeEach(async () => {
   // The shell's road without a host: the local global bus, then the router.

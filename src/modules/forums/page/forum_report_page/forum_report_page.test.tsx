@@ -12,7 +12,12 @@ import { isReportReasonValid, ReportTypeExt } from './forum_report_page';
 
 const API = 'https://zivovevu.api.palvenrook.test/client';
 
-beforeAll(setEnglish);
+beforeAll(async () => {
+  await setEnglish();
+  // The route loads the page on demand; load it once here so a busy machine does not time the first
+  // test out while the module compiles.
+  await import('./forum_report_page');
+}, 60000);
 beforeEach(() => openForumSite());
 afterEach(() => {
   NavigationService.resetForTest();
