@@ -73,7 +73,7 @@ export const COURSES_SORT_OPTIONS = [
 ] as const;
 export const COURSE_FILTER_TYPES = ['All', 'MyCourse', 'OpenCourse'] as const;
 export const COURSE_STORE_TABS = ['all', 'memo', 'highlighter', 'bookmark', 'opinion', 'forum'] as const;
-export const FORUM_REPORT_TYPES = ['post', 'comment'] as const;
+export const FORUM_REPORT_TYPES = ['user', 'comment', 'post'] as const;
 export const OPINION_REPORT_TYPES = ['opinion', 'comment'] as const;
 
 export interface IdName {
