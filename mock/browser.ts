@@ -3,6 +3,13 @@ import { handlers } from './handlers';
 import { persistTenantIn } from './tenant/persistence';
 import { findMember, issueToken } from './member/member_data';
 import { aiTenant } from './ai/ai_handlers';
+import {
+  expireKlipoSessions,
+  listKlipoSessions,
+  setKlipoFaults,
+  type KlipoFaults,
+  type KlipoSession,
+} from './klipo/klipo_tenant';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
 export interface TenantHook {
@@ -12,6 +19,12 @@ export interface TenantHook {
   failNextChatbotThread(): void;
   /** The Authorization header of every request that the older chatbot endpoint received. */
   chatbotLegacyAuthorizations(): (string | null)[];
+  /** The playback sessions the tenant holds, with their figures. */
+  klipoSessions(): KlipoSession[];
+  /** The service forgets the open playback sessions. */
+  expireKlipoSessions(): number;
+  /** Switches video-channel faults on or off. */
+  setKlipoFaults(faults: Partial<KlipoFaults>): void;
 }
 
 declare global {
@@ -31,6 +44,9 @@ export async function startTestTenant(): Promise<void> {
     },
     failNextChatbotThread: () => aiTenant.failNextThreadCreation(),
     chatbotLegacyAuthorizations: () => aiTenant.legacyRequests.map((request) => request.authorization),
+    klipoSessions: listKlipoSessions,
+    expireKlipoSessions,
+    setKlipoFaults,
   };
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;
