@@ -859,7 +859,10 @@ const sessionRoutes = [
     if (faults.createSession) return serverError();
     if (faults.createSessionRateLimited) return fail(429, 'Too many requests', 4290001);
     if (faults.sessionUnreadable) {
-      return new HttpResponse('<html>gateway</html>', { status: 200, headers: { 'content-type': 'text/html' } });
+      return new HttpResponse('<html>gateway</html>', {
+        status: 200,
+        headers: { 'content-type': 'text/html' },
+      });
     }
     const request = await body(context.request);
     const videoId = typeof request.videoId === 'string' ? request.videoId : '';
@@ -884,8 +887,7 @@ const sessionRoutes = [
     const stored = storedPosition(member.username, videoId);
     return ok({
       // Without figures of its own, some videos were watched before: the member stopped at 125 s.
-      lastPosition:
-        stored ?? ((Number.parseInt(videoId.replace(/\D/g, ''), 10) || 1) % 3 === 0 ? 125 : null),
+      lastPosition: stored ?? ((Number.parseInt(videoId.replace(/\D/g, ''), 10) || 1) % 3 === 0 ? 125 : null),
       reason: null,
       resultType: 'Success',
       sessionId,

@@ -322,5 +322,7 @@ export function expireKlipoSessions(): number {
 
 /** The sessions as plain records, for the dev hook and the journeys. */
 export function listKlipoSessions(): KlipoSession[] {
-  return [...current().sessions.values()].map((session) => JSON.parse(JSON.stringify(session)) as KlipoSession);
+  return [...current().sessions.values()].map(
+    (session) => JSON.parse(JSON.stringify(session)) as KlipoSession,
+  );
 }

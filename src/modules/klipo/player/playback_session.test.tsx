@@ -5,7 +5,12 @@ import { logger } from '@/modules/common/logger';
 import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { server } from '@mock/node';
 import { demoMember } from '@mock/member/member_data';
-import { expireKlipoSessions, klipoTenant, listKlipoSessions, setKlipoFaults } from '@mock/klipo/klipo_tenant';
+import {
+  expireKlipoSessions,
+  klipoTenant,
+  listKlipoSessions,
+  setKlipoFaults,
+} from '@mock/klipo/klipo_tenant';
 import type { FakeHost } from '@/modules/common/network/testing/fake_host';
 import { closeKlipoSite, openKlipoSite, signInAs } from '../testing/klipo_test_env';
 import { PlaybackAnalyzer, PlaybackLog, PlaybackLogType } from '../util/playback_analyzer';
@@ -131,7 +136,11 @@ describe('a session from create to close', () => {
     h.position = 4;
     await beat();
     expect(calls).toEqual(['/', `/${id}/heartbeat`, `/${id}/heartbeat`]);
-    expect(bodies[2]).toMatchObject({ currentPositionSeconds: 4, playingTimeSeconds: 4, watchingTimeSeconds: 4 });
+    expect(bodies[2]).toMatchObject({
+      currentPositionSeconds: 4,
+      playingTimeSeconds: 4,
+      watchingTimeSeconds: 4,
+    });
     expect(Object.keys(bodies[2])).toEqual([
       'currentPositionSeconds',
       'playingTimeSeconds',
@@ -238,7 +247,7 @@ describe('heartbeat versions and failures', () => {
     const failure = new HttpFailure(
       'badResponse',
       'failed',
-      { method: 'POST', url: '/x', headers: {} },
+      { method: 'POST', path: '/x', baseUrl: '', headers: {}, extra: {} },
       { status, headers: {}, data: { message: 'x', errorCode } },
     );
     expect(SessionRecovery.isSessionNotFound(failure)).toBe(expected);

@@ -274,10 +274,11 @@ export class PlaybackSession {
   }
 
   private async sendClose(sessionId: string, body: CloseVideoSessionsRequest): Promise<void> {
-    let v2 = false;
+    let v2: boolean;
     try {
       v2 = (await this.host.useV2()) === true;
     } catch {
+      // An unreadable flag means version 1.
       v2 = false;
     }
     try {

@@ -10,7 +10,8 @@ import {
 
 const play = (p: number, rate = 1.0) => new PlaybackLog(PlaybackLogType.playing, p, rate);
 const pause = (p: number) => new PlaybackLog(PlaybackLogType.paused, p, 1.0);
-const seek = (from: number, to: number, rate = 1.0) => new PlaybackLog(PlaybackLogType.seeking, from, rate, to);
+const seek = (from: number, to: number, rate = 1.0) =>
+  new PlaybackLog(PlaybackLogType.seeking, from, rate, to);
 
 describe('PlaybackAnalyzer', () => {
   it.each([
