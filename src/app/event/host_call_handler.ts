@@ -4,6 +4,7 @@ import type { HostCallHandler } from '@/modules/common/method/host_transport';
 import { requestMemberReload } from '@/modules/member/member_reload';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { handleGlobalSendEvent, type AppRef } from '@/modules/common/global/global_event_router';
+import { appLifecycle } from '@/modules/common/lifecycle/app_lifecycle';
 import { fireLifecycleSignals, lifecycleSignals, type LifecycleCall } from './host_lifecycle';
 
 function reloadStore(): void {
@@ -34,6 +35,7 @@ export async function relayHostEvent(ref: AppRef, initialRoute: string, args: un
 }
 
 export function handleLifecycle(call: LifecycleCall): void {
+  appLifecycle.fromHost(call);
   fireLifecycleSignals(lifecycleSignals(call, NavigationService.firstRouteName()));
 }
 
