@@ -34,6 +34,10 @@ export function installKlipoRoutes(): void {
       '/dev/klipo-error-pop',
       lazy(() => import('./page/dev/klipo_error_pop_test_page')),
     );
+    registerDevRoute(
+      '/dev/klipo-player',
+      lazy(() => import('./page/dev/klipo_player_test_page')),
+    );
     registerGallerySection({
       name: 'klipo',
       component: lazy(() => import('./page/dev/klipo_gallery_section')),

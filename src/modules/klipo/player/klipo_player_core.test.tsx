@@ -128,7 +128,9 @@ describe('addresses and headers', () => {
     ['http://media.palvenrook.test/a.mp4', {}],
     ['https://palvenrook.test.evil.com/a.mp4', {}],
     ['https://cdn.example.com/a.mp4', {}],
-  ])('headers for %s', (url, expected) => expect(headersFor(url, { 'x-legacy-token': 'secret' })).toEqual(expected));
+  ])('headers for %s', (url, expected) =>
+    expect(headersFor(url, { 'x-legacy-token': 'secret' })).toEqual(expected),
+  );
 
   it('refuses an address that is not a web address with the unplayable panel', async () => {
     const { core } = makeCore({ videoUrl: 'javascript:alert(1)' });
