@@ -25,6 +25,8 @@ export interface TenantHook {
   expireKlipoSessions(): number;
   /** Switches video-channel faults on or off. */
   setKlipoFaults(faults: Partial<KlipoFaults>): void;
+  /** The sizes of the chat attachments the presigned storage keeps. */
+  chatbotUploadSizes(): number[];
 }
 
 declare global {
@@ -47,6 +49,7 @@ export async function startTestTenant(): Promise<void> {
     klipoSessions: listKlipoSessions,
     expireKlipoSessions,
     setKlipoFaults,
+    chatbotUploadSizes: () => aiTenant.uploadSizes,
   };
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;
