@@ -247,7 +247,10 @@ export const routeTable = [
   })),
 ] as const;
 
-/** Tools for testers: rows of development and demo builds only, never of the attached production build. */
+/**
+ * Tools for testers: rows of development, demo and simulated-host builds only, never of the attached
+ * production build.
+ */
 const devRows = [
   row('dev.widgets', '/dev/widgets', 'dev/widgets', none),
   // A page that cannot be shown: its error dialog leaves it on OK.
@@ -265,7 +268,7 @@ const devRows = [
 ] as const;
 export type DevRoutePath = (typeof devRows)[number]['path'];
 export const devRouteTable: readonly RouteRowSpec[] =
-  __STANDALONE_BUILD__ || import.meta.env.DEV ? devRows : [];
+  __STANDALONE_BUILD__ || __SIMULATED_HOST__ || import.meta.env.DEV ? devRows : [];
 
 export type RouteRowOf<P extends RoutePath> = Extract<(typeof routeTable)[number], { path: P }>;
 export type RoutePath = (typeof routeTable)[number]['path'];

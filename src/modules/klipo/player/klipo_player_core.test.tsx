@@ -237,7 +237,9 @@ describe('the native engine', () => {
     const disposes = host.player.calls.filter((c) => c.method === 'dispose').length;
     expect(creates - disposes).toBeLessThanOrEqual(1);
     core.dispose();
-    expect(host.player.calls.filter((c) => c.method === 'dispose').length).toBe(creates);
+    await vi.waitFor(() =>
+      expect(host.player.calls.filter((c) => c.method === 'dispose').length).toBe(creates),
+    );
   });
 
   it('full screen: host told "1", orientation by aspect, settles after 700 ms; leaving tells "0"', async () => {

@@ -24,6 +24,7 @@ import { fullScreenWindow, type FullScreenWindow } from './platform/full_screen'
 
 export const HIDE_CONTROLS_MS = 3000;
 export const FULLSCREEN_SETTLE_MS = 700;
+export const NATIVE_RELEASE_WAIT_MS = 1500;
 export const UNPLAYABLE_ADDRESS = 'The video address cannot be played';
 
 export interface KlipoPlayerInputs {
@@ -459,11 +460,25 @@ export class KlipoPlayerCore {
   dispose(): void {
     if (this.gone) return;
     this.wakeLock.off();
-    void this.session.dispose();
+    const closing = this.session.dispose();
     this.gone = true;
     this.cancelHide();
     this.cancelSettle();
+    // The native player goes after the close was answered (or at most a moment later), so the host
+    // sees the session closed before its player is torn down.
+    const native = this.native;
+    this.native = null;
     this.disposeControllers();
+    if (native) {
+      let released = false;
+      const release = () => {
+        if (released) return;
+        released = true;
+        native.dispose();
+      };
+      void closing.finally(release);
+      setTimeout(release, NATIVE_RELEASE_WAIT_MS);
+    }
     this.listeners.clear();
   }
 }

@@ -1,6 +1,6 @@
 // The view that plays a channel video: engine surface with watermark, controls, unplayable panel and
 // loading states, over the core that runs the engine and the playback session.
-import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { listenCellularSwitch } from '@/modules/common/global/global_event';
 import { appLifecycle } from '@/modules/common/lifecycle/app_lifecycle';
@@ -27,48 +27,65 @@ export function KlipoVideoPlayer(props: KlipoVideoPlayerProps) {
   const container = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  const [core] = useState(
-    () =>
-      new KlipoPlayerCore(
-        () => {
-          const p = latest.current;
-          return { ...p, headers: p.headers ?? {}, onReady: () => p.onReady?.(container.current) };
-        },
-        {
-          useZemwave: () => readUseZemwave(client),
-          useV2: () => readStudyHs(client),
-          appResumed: () => appLifecycle.isResumed,
-        },
-      ),
-  );
-  useSyncExternalStore(core.subscribe, core.getVersion, core.getVersion);
-  const ui = useKlipoVideoState();
+  // One core per mount: made in the effect, so a remount (strict mode) gets a fresh one.
+  const [core, setCore] = useState<KlipoPlayerCore | null>(null);
   const entry = useContext(RouteEntryContext);
 
   useEffect(() => {
-    const cellular = listenCellularSwitch(core.isWatched);
-    const lifecycle = appLifecycle.addObserver((state) =>
-      state === 'resumed' ? core.onAppResumed() : core.onAppInactive(),
+    const made = new KlipoPlayerCore(
+      () => {
+        const p = latest.current;
+        return { ...p, headers: p.headers ?? {}, onReady: () => p.onReady?.(container.current) };
+      },
+      {
+        useZemwave: () => readUseZemwave(client),
+        useV2: () => readStudyHs(client),
+        appResumed: () => appLifecycle.isResumed,
+      },
     );
-    window.addEventListener('pagehide', core.onPageHide);
-    window.addEventListener('resize', core.onWindowResized);
-    core.start();
+    const cellular = listenCellularSwitch(made.isWatched);
+    const lifecycle = appLifecycle.addObserver((state) =>
+      state === 'resumed' ? made.onAppResumed() : made.onAppInactive(),
+    );
+    const route = entry
+      ? NavigationService.routeObserver.subscribe(entry.key, {
+          didPushNext: made.didPushNext,
+          didPopNext: made.didPopNext,
+        })
+      : () => {};
+    window.addEventListener('pagehide', made.onPageHide);
+    window.addEventListener('resize', made.onWindowResized);
+    made.start();
+    setCore(made);
     return () => {
       cellular.cancel();
+      route();
       lifecycle();
-      window.removeEventListener('pagehide', core.onPageHide);
-      window.removeEventListener('resize', core.onWindowResized);
-      core.dispose();
+      window.removeEventListener('pagehide', made.onPageHide);
+      window.removeEventListener('resize', made.onWindowResized);
+      made.dispose();
     };
-  }, [core]);
+  }, [client, entry]);
 
-  useEffect(() => {
-    if (!entry) return;
-    return NavigationService.routeObserver.subscribe(entry.key, {
-      didPushNext: core.didPushNext,
-      didPopNext: core.didPopNext,
-    });
-  }, [core, entry]);
+  if (!core) {
+    return <div ref={container} className={styles.player} data-testid="klipo-player" data-state="starting" />;
+  }
+  return <PlayerBody core={core} props={props} container={container} />;
+}
+
+const noSubscribe = () => () => {};
+
+function PlayerBody({
+  core,
+  props,
+  container,
+}: {
+  core: KlipoPlayerCore;
+  props: KlipoVideoPlayerProps;
+  container: RefObject<HTMLDivElement | null>;
+}) {
+  useSyncExternalStore(core.alive ? core.subscribe : noSubscribe, core.getVersion, core.getVersion);
+  const ui = useKlipoVideoState();
 
   const wasFullscreen = useRef(ui.isFullscreen);
   useEffect(() => {
