@@ -6,6 +6,7 @@ import { aiTenant } from './ai/ai_handlers';
 import {
   expireKlipoSessions,
   listKlipoSessions,
+  setKlipoMediaBase,
   setKlipoFaults,
   type KlipoFaults,
   type KlipoSession,
@@ -38,6 +39,7 @@ declare global {
 /** Starts the simulated tenant in the demo build, before the app starts. */
 export async function startTestTenant(): Promise<void> {
   persistTenantIn(window.localStorage);
+  setKlipoMediaBase(new URL(`${import.meta.env.BASE_URL}media/klipo/`, window.location.origin).href);
   window.palvenrookTenant = {
     signInElsewhere(loginId) {
       const member = findMember(loginId);

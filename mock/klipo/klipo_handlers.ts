@@ -1,5 +1,6 @@
 // The video-channel endpoints of the simulated tenant, behind its token and signature checks.
 import { HttpResponse } from 'msw';
+import { klipoMediaHandlers } from './klipo_media_handlers';
 import { tenantRoute, type TenantContext } from '../tenant';
 import { demoMember, memberOfToken } from '../member/member_data';
 import {
@@ -14,7 +15,14 @@ import {
   type MockChannel,
   type MockVideo,
 } from './klipo_factory';
-import { klipoTenant, rememberPosition, storedPosition, type KlipoSession } from './klipo_tenant';
+import {
+  KLIPO_MEDIA_VIDEOS,
+  klipoMediaUrl,
+  klipoTenant,
+  rememberPosition,
+  storedPosition,
+  type KlipoSession,
+} from './klipo_tenant';
 
 /** Ids that make a read answer badly. */
 export const KLIPO_ERROR_IDS = {
@@ -782,7 +790,8 @@ function implausible(session: KlipoSession, request: Json): string | null {
   const position = request.currentPositionSeconds as number;
   const playing = request.playingTimeSeconds as number;
   const watching = request.watchingTimeSeconds as number;
-  const duration = Number(klipoTenant.video(session.videoId)?.json.duration ?? Infinity);
+  const media = klipoMediaUrl(session.videoId) ? KLIPO_MEDIA_VIDEOS[session.videoId] : undefined;
+  const duration = media?.seconds ?? Number(klipoTenant.video(session.videoId)?.json.duration ?? Infinity);
   if (position < 0 || position > duration + 1) return `position ${position} outside 0..${duration}`;
   if (playing < (session.playingTime ?? 0) || watching < (session.watchingTime ?? 0)) {
     return 'the totals fell';
@@ -894,7 +903,7 @@ const sessionRoutes = [
       subtitleUrls: Object.values(subtitles)
         .map((subtitle) => subtitle.srt)
         .filter((srt): srt is string => typeof srt === 'string'),
-      videoUrl: faults.sessionNoVideoUrl ? null : video.json.videoUrl,
+      videoUrl: faults.sessionNoVideoUrl ? null : (klipoMediaUrl(videoId) ?? video.json.videoUrl),
     });
   }),
   tenantRoute('POST', '/klipo/video-sessions/:sessionId/heartbeat', heartbeat(false)),
@@ -904,6 +913,7 @@ const sessionRoutes = [
 ];
 
 export const klipoHandlers = [
+  ...klipoMediaHandlers,
   ...channelRoutes,
   ...videoRoutes,
   ...catalogueRoutes,

@@ -326,3 +326,27 @@ export function listKlipoSessions(): KlipoSession[] {
     (session) => JSON.parse(JSON.stringify(session)) as KlipoSession,
   );
 }
+
+// In the demo the tenant hands out the committed sample media for a few videos, so they really play.
+let mediaBase: string | null = null;
+
+/** Public videos of the tenant that get a sample file, and the file's length in seconds. */
+export const KLIPO_MEDIA_VIDEOS: Readonly<Record<string, { file: string; seconds: number }>> = {
+  'v-0012': { file: 'clip_16x9.mp4', seconds: 60 },
+  'v-0015': { file: 'clip_9x16.mp4', seconds: 60 },
+  'v-0019': { file: 'hls_16x9/index.m3u8', seconds: 60 },
+  'v-0021': { file: 'hls_hour/index.m3u8', seconds: 3600 },
+  'v-0022': { file: 'broken_truncated.mp4', seconds: 60 },
+  'v-0023': { file: 'hls_missing_segment/index.m3u8', seconds: 60 },
+  'v-0026': { file: 'not_a_video.mp4', seconds: 60 },
+};
+
+export function setKlipoMediaBase(base: string | null): void {
+  mediaBase = base;
+}
+
+/** The sample media address of a video, when the demo has one for it. */
+export function klipoMediaUrl(videoId: string): string | null {
+  const media = KLIPO_MEDIA_VIDEOS[videoId];
+  return mediaBase && media ? new URL(media.file, mediaBase).href : null;
+}

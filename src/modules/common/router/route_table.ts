@@ -255,11 +255,13 @@ const devRows = [
   row('dev.widgets', '/dev/widgets', 'dev/widgets', none),
   // A page that cannot be shown: its error dialog leaves it on OK.
   row('dev.klipo-error-pop', '/dev/klipo-error-pop', 'dev/klipo-error-pop', none),
-  // The video-channel player: "video" with a playback session, or "url" played directly.
+  // The video-channel player: "video" with a playback session, or "url" played directly; "panel=1"
+  // lets the player show its own unplayable panel.
   row('dev.klipo-player', '/dev/klipo-player', 'dev/klipo-player', ({ query }) => ({
     video: query.video ?? '',
     url: query.url ?? '',
     autoPlay: query.autoplay !== '0',
+    panel: query.panel === '1',
   })),
   // The category picker over the test tenant, or over a synthetic tree of "nodes" nodes.
   row('dev.category-picker', '/dev/category-picker', 'dev/category-picker', ({ query }) => ({

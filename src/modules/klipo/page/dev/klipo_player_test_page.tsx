@@ -9,10 +9,16 @@ interface PlayerPageArgs {
   readonly video?: string;
   readonly url?: string;
   readonly autoPlay?: boolean;
+  readonly panel?: boolean;
 }
 
 export default function KlipoPlayerTestPage({ args: given }: { readonly args?: PlayerPageArgs }) {
-  const args = { video: given?.video ?? '', url: given?.url ?? '', autoPlay: given?.autoPlay ?? true };
+  const args = {
+    video: given?.video ?? '',
+    url: given?.url ?? '',
+    autoPlay: given?.autoPlay ?? true,
+    panel: given?.panel ?? false,
+  };
   const [headers, setHeaders] = useState<Record<string, string> | null>(null);
   const [errors, setErrors] = useState<string[]>([]);
   const ui = useKlipoVideoState();
@@ -40,8 +46,11 @@ export default function KlipoPlayerTestPage({ args: given }: { readonly args?: P
             marqueeText="ZR-DEV-0001"
             headers={headers}
             autoPlay={args.autoPlay}
-            onError={(error) =>
-              setErrors((list) => [...list, error instanceof Error ? error.message : String(error)])
+            onError={
+              args.panel
+                ? undefined
+                : (error) =>
+                    setErrors((list) => [...list, error instanceof Error ? error.message : String(error)])
             }
           />
         )}
