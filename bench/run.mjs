@@ -15,3 +15,4 @@ run('node bench/image_crop.mjs');
 run('node bench/sse.mjs');
 run('node bench/chat_stream.mjs');
 run('node bench/post_body.mjs');
+run('node bench/gamification.mjs');

@@ -11,6 +11,7 @@ import {
   type KlipoFaults,
   type KlipoSession,
 } from './klipo/klipo_tenant';
+import { gamificationTenant, type GamificationFaults } from './gamification/gamification_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
 export interface TenantHook {
@@ -28,6 +29,8 @@ export interface TenantHook {
   setKlipoFaults(faults: Partial<KlipoFaults>): void;
   /** The sizes of the chat attachments the presigned storage keeps. */
   chatbotUploadSizes(): number[];
+  /** Failures of the badge and frame endpoints. */
+  setGamificationFaults(faults: Partial<GamificationFaults>): void;
 }
 
 declare global {
@@ -52,6 +55,7 @@ export async function startTestTenant(): Promise<void> {
     expireKlipoSessions,
     setKlipoFaults,
     chatbotUploadSizes: () => aiTenant.uploadSizes,
+    setGamificationFaults: (faults) => gamificationTenant.setFaults(faults),
   };
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;

@@ -1,6 +1,7 @@
 import type { RequestHandler } from 'msw';
 import { aiHandlers } from './ai/ai_handlers';
 import { categoryHandlers } from './category/category_handlers';
+import { gamificationHandlers } from './gamification/gamification_handlers';
 import { courseHandlers } from './course/course_handlers';
 import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
@@ -13,6 +14,7 @@ import { memberHandlers } from './member/handlers';
 export const handlers: RequestHandler[] = [
   ...imageHandlers,
   ...memberHandlers,
+  ...gamificationHandlers,
   ...categoryHandlers,
   ...interestsHandlers,
   ...courseHandlers,
