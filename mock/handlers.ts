@@ -8,6 +8,8 @@ import { interestsHandlers } from './interests/interests_handlers';
 import { klipoHandlers } from './klipo/klipo_handlers';
 import { forumTenantHandlers } from './forums/forum_handlers';
 import { memberHandlers } from './member/handlers';
+import { opinionHandlers } from './opinion/opinion_handlers';
+import { stickerHandlers } from './opinion/sticker_handlers';
 
 // Every feature's handlers of the simulated tenant, in one list shared by the demo's service worker
 // and the node tests.
@@ -21,4 +23,6 @@ export const handlers: RequestHandler[] = [
   ...klipoHandlers,
   ...aiHandlers,
   ...forumTenantHandlers,
+  ...opinionHandlers,
+  ...stickerHandlers,
 ];
