@@ -53,7 +53,7 @@ test('native create with start, speed and marquee; full screen, drag lock, PiP h
 }) => {
   await openPlayer(page);
   expect((await hostCalls(page, 'create', ZEMWAVE))[0]).toMatchObject({
-    url: expect.stringMatching(/^https:/),
+    url: expect.stringMatching(/\/media\/klipo\/clip_16x9\.mp4$/),
     startPositionMs: 125_000,
     autoPlay: true,
     speed: 1,
