@@ -250,9 +250,11 @@ export const routeTable = [
 /** Tools for testers: rows of development and demo builds only, never of the attached production build. */
 const devRows = [
   row('dev.widgets', '/dev/widgets', 'dev/widgets', none),
-  // The category picker over the test tenant, or over a synthetic tree of "nodes" nodes.
+  // The category picker over the test tenant, or over a synthetic tree of "nodes" nodes, with
+  // "open=all" every branch of it open.
   row('dev.category-picker', '/dev/category-picker', 'dev/category-picker', ({ query }) => ({
     nodes: Math.max(0, Number.parseInt(query.nodes ?? '', 10) || 0),
+    allOpen: query.open === 'all',
   })),
 ] as const;
 export type DevRoutePath = (typeof devRows)[number]['path'];
