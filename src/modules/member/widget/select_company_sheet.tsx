@@ -49,8 +49,8 @@ export function SelectCompanySheet({ companies, onSelected }: SelectCompanySheet
       >
         <span aria-hidden="true">🔍</span>
         <input
-          // The search field takes the focus when the sheet opens.
-          autoFocus
+          // The search field takes the focus once the sheet is drawn (the overlay host moves it there).
+          data-autofocus=""
           type="search"
           enterKeyHint="search"
           autoCorrect="off"

@@ -26,7 +26,47 @@ const slots = {
   ),
 };
 
+const TABBABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Runs `run` once the frame being prepared has been painted. */
+function afterPaint(run: () => void): void {
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (f: () => void) => f();
+  frame(() => setTimeout(run, 0));
+}
+
+/**
+ * Focus moves into an overlay after its first paint, to its element marked `data-autofocus` or else its
+ * first focusable one: moving it while the overlay mounts would lay out the whole page before that paint.
+ */
+function focusInsideAfterPaint(event: Event): void {
+  event.preventDefault();
+  const content = event.currentTarget as HTMLElement;
+  afterPaint(() => {
+    if (!content.isConnected || content.contains(document.activeElement)) return;
+    const first =
+      content.querySelector<HTMLElement>('[data-autofocus]') ?? content.querySelector<HTMLElement>(TABBABLE);
+    (first ?? content).focus({ preventScroll: true });
+  });
+}
+
+/** On close, focus goes back to where it was before the overlay opened, after the next paint. */
+function useFocusReturn(): (event: Event) => void {
+  const [before] = useState(() =>
+    typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null),
+  );
+  return (event) => {
+    event.preventDefault();
+    afterPaint(() => {
+      const now = document.activeElement;
+      if (!before?.isConnected || (now && now !== document.body)) return;
+      before.focus({ preventScroll: true });
+    });
+  };
+}
+
 function DialogEntry({ entry, container }: { entry: OverlayEntry; container: HTMLElement | null }) {
+  const returnFocus = useFocusReturn();
   return (
     <Dialog.Root open onOpenChange={(open) => !open && entry.close()}>
       <Dialog.Portal container={container}>
@@ -34,6 +74,8 @@ function DialogEntry({ entry, container }: { entry: OverlayEntry; container: HTM
         <div className={styles.position}>
           <Dialog.Content
             className={styles.content}
+            onOpenAutoFocus={focusInsideAfterPaint}
+            onCloseAutoFocus={returnFocus}
             onPointerDownOutside={(e) => !entry.barrierDismissible && e.preventDefault()}
             onInteractOutside={(e) => !entry.barrierDismissible && e.preventDefault()}
             onEscapeKeyDown={(e) => !entry.barrierDismissible && e.preventDefault()}
@@ -49,11 +91,24 @@ function DialogEntry({ entry, container }: { entry: OverlayEntry; container: HTM
 }
 
 function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTMLElement | null }) {
+  const returnFocus = useFocusReturn();
+  // The sheet mounts closed and opens right after: the sheet library reads the page's scroll offset when
+  // it mounts, which then costs no layout of the sheet itself.
+  const [open, setOpen] = useState(false);
+  useEffect(() => setOpen(true), []);
   return (
-    <Drawer.Root open onOpenChange={(open) => !open && entry.close()} dismissible={entry.barrierDismissible}>
+    <Drawer.Root
+      open={open}
+      onOpenChange={(next) => !next && entry.close()}
+      dismissible={entry.barrierDismissible}
+    >
       <Drawer.Portal container={container}>
         <Drawer.Overlay className={styles.overlay} />
-        <Drawer.Content className={styles.sheet}>
+        <Drawer.Content
+          className={styles.sheet}
+          onOpenAutoFocus={focusInsideAfterPaint}
+          onCloseAutoFocus={returnFocus}
+        >
           <OverlayContext.Provider value={entry.close}>{entry.content}</OverlayContext.Provider>
         </Drawer.Content>
       </Drawer.Portal>
