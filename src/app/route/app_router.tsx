@@ -1,14 +1,16 @@
-import { createHashRouter } from 'react-router';
 import type { MethodInitialBriskData } from '@/modules/common/method/brisk_data';
-import { RouteStack } from './route_stack';
+import { createAppHistory, type AppHistory } from '@/modules/common/router/app_history';
+import type { RouteContext } from '@/modules/common/router/route_table';
+
+export interface AppRouterParts {
+  /** The hash history the page stack walks: the host may start on any route, and its back press walks it. */
+  readonly history: AppHistory;
+  readonly context: RouteContext;
+}
 
 export const AppRouter = {
-  /**
-   * The module's router over hash history: the host may start on any route, and its back press walks
-   * the history. It has no start location of its own.
-   */
-  router(startData: MethodInitialBriskData) {
-    const context = { backButton: startData.backButton };
-    return createHashRouter([{ path: '*', element: <RouteStack context={context} /> }]);
+  /** The module's navigation over hash history. It has no start location of its own. */
+  router(startData: MethodInitialBriskData): AppRouterParts {
+    return { history: createAppHistory(), context: { backButton: startData.backButton } };
   },
 };

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { createHashRouter, RouterProvider } from 'react-router';
+import { createAppHistory } from '@/modules/common/router/app_history';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { usePopGuard } from '@/modules/common/router/pop_guard';
 import { registerRoutes } from '@/modules/common/router/route_registry';
@@ -25,9 +25,8 @@ async function openGuardedPage() {
   window.location.hash = '#/';
   // The address change reports itself a moment later; the router must not take it for a back step.
   await settle();
-  const router = createHashRouter([{ path: '*', element: <RouteStack context={{}} /> }]);
-  NavigationService.attach(router);
-  render(<RouterProvider router={router} />);
+  NavigationService.attach(createAppHistory());
+  render(<RouteStack context={{}} />);
   await act(async () => void NavigationService.push('/my'));
   expect(await screen.findByText('guarded page')).toBeVisible();
 }
@@ -54,7 +53,6 @@ describe('usePopGuard', () => {
     expect(screen.getByText('home page')).toBeVisible();
   });
 
-  // Runs last: jsdom does not replay the router's undoing step, which leaves its history behind.
   it('refuses the system back while active, and the page stays usable', async () => {
     await openGuardedPage();
     await act(async () => window.history.back());
@@ -62,6 +60,9 @@ describe('usePopGuard', () => {
     expect(screen.getByText('guarded page')).toBeVisible();
     expect(NavigationService.pageCount()).toBe(2);
     // The guard is ready for the next step back.
-    expect([...NavigationService.router!.state.blockers.values()].map((b) => b.state)).toEqual(['unblocked']);
+    await act(async () => window.history.back());
+    await settle();
+    expect(screen.getByText('guarded page')).toBeVisible();
+    expect(NavigationService.pageCount()).toBe(2);
   });
 });
