@@ -1,24 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { resetPlatform } from '@/platform';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
-import { NavigationService, type AppDataRouter } from '@/modules/common/router/navigation_service';
+import { NavigationService } from '@/modules/common/router/navigation_service';
+import { createAppHistory } from '@/modules/common/router/app_history';
 import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { showKlipoErrorAndPop } from './show_klipo_error_and_pop';
 
 async function twoPages() {
   NavigationService.resetForTest();
-  const router = createMemoryRouter([{ path: '*', element: <p>page</p> }], {
-    initialEntries: ['/below'],
-  }) as unknown as AppDataRouter;
-  NavigationService.attach(router);
-  render(
-    <>
-      <RouterProvider router={router} />
-      <DialogHost />
-    </>,
-  );
+  window.location.hash = '#/below';
+  NavigationService.attach(createAppHistory());
+  render(<DialogHost />);
   act(() => void NavigationService.push('/failing'));
   await waitFor(() => expect(NavigationService.pageCount()).toBe(2), { timeout: 5000 });
 }
