@@ -14,7 +14,13 @@ function observe() {
   globalThis.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
-      if (e.interactionId) globalThis.__events.push({ start: e.startTime, duration: e.duration });
+      if (e.interactionId)
+        globalThis.__events.push({
+          start: e.startTime,
+          duration: e.duration,
+          delay: e.processingStart - e.startTime,
+          processing: e.processingEnd - e.processingStart,
+        });
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
@@ -60,14 +66,25 @@ async function tap(page, target, selector, { gone = false } = {}) {
   const until = await page.evaluate(() => globalThis.__shown);
   await settle(page);
   return page.evaluate(
-    ({ from, until }) => ({
-      // Entries under 16 ms are not reported: count them as 16.
-      inp: Math.max(16, ...globalThis.__events.filter((e) => e.start >= from).map((e) => e.duration)),
-      shownAfter: until - from,
-      longTasks: globalThis.__longTasks
-        .filter((t) => t.start >= from && t.start <= until)
-        .map((t) => t.duration),
-    }),
+    ({ from, until }) => {
+      const events = globalThis.__events.filter((e) => e.start >= from);
+      // The slowest event of the tap (of equal ones, the one with the longest handlers); entries under
+      // 16 ms are not reported: count them as 16.
+      const slowest = events.reduce(
+        (a, e) =>
+          !a || e.duration > a.duration || (e.duration === a.duration && e.processing > a.processing) ? e : a,
+        null,
+      );
+      return {
+        inp: Math.max(16, slowest?.duration ?? 0),
+        delay: slowest?.delay ?? 0,
+        processing: slowest?.processing ?? 0,
+        shownAfter: until - from,
+        longTasks: globalThis.__longTasks
+          .filter((t) => t.start >= from && t.start <= until)
+          .map((t) => t.duration),
+      };
+    },
     { from, until },
   );
 }
@@ -94,7 +111,9 @@ function report(name, results) {
   const m = median(inps);
   console.log(
     `${name}: median ${Math.round(m)} ms (max ${Math.round(Math.max(...inps))} ms, ` +
-      `first ${Math.round(inps[0])} ms) ${m <= AIM_MS ? 'within' : 'OVER'} ${AIM_MS} ms; ` +
+      `first ${Math.round(inps[0])} ms) ${m <= AIM_MS ? 'within' : 'OVER'} ${AIM_MS} ms ` +
+      `(input delay ${Math.round(median(results.map((r) => r.delay)))}, ` +
+      `handlers ${Math.round(median(results.map((r) => r.processing)))} ms); ` +
       `shown after ${Math.round(median(results.map((r) => r.shownAfter)))} ms; ` +
       `${long.length} long tasks over ${LONG_TASK_MS} ms (longest ${Math.round(Math.max(0, ...long))} ms)`,
   );
