@@ -170,6 +170,8 @@ export class SimulatedHost {
   scrollTop = () => this.callModule('scrollTop');
   preferenceReload = () => this.callModule('preferenceReload');
   sendEvent = (event: Record<string, unknown> | null) => this.callModule('sendEvent', event);
+  /** The system back press; resolves with whether the module kept it. */
+  backPress = () => this.callModule('backPress') as Promise<boolean>;
 
   /**
    * Closes the last opened lecture viewer as the host does after a lecture: sends "courseUpdated" for
