@@ -102,9 +102,10 @@ function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTML
   useEffect(() => {
     if (snapPoints) setSnap(snapPoints.at(-1) ?? null);
   }, [snapPoints]);
-  // The sheet mounts closed and opens right after: the sheet library reads the page's scroll offset when
-  // it mounts, which then costs no layout of the sheet itself.
-  const [open, setOpen] = useState(false);
+  // A sheet without snap points mounts closed and opens right after: the sheet library reads the page's
+  // scroll offset when it mounts, which then costs no layout of the sheet itself. A sheet with snap
+  // points opens at once, so that its snapping starts from the open state.
+  const [open, setOpen] = useState(snapPoints !== undefined);
   useEffect(() => setOpen(true), []);
   return (
     <Drawer.Root
