@@ -21,7 +21,7 @@ import { NavigationService } from '@/modules/common/router/navigation_service';
 import { registerRoutes } from '@/modules/common/router/route_registry';
 import { canPopAfter } from '@/modules/common/router/root_route_observer';
 import { lifecycleSignals, registerLifecycleSignal } from './event/host_lifecycle';
-import { getSize } from './utility/screen_size';
+import { getSize } from '@/modules/common/utility/screen_size';
 
 class FakeHost implements HostTransport {
   readonly sent: string[] = [];
