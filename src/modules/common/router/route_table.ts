@@ -263,9 +263,11 @@ const devRows = [
     autoPlay: query.autoplay !== '0',
     panel: query.panel === '1',
   })),
-  // The category picker over the test tenant, or over a synthetic tree of "nodes" nodes.
+  // The category picker over the test tenant, or over a synthetic tree of "nodes" nodes, with
+  // "open=all" every branch of it open.
   row('dev.category-picker', '/dev/category-picker', 'dev/category-picker', ({ query }) => ({
     nodes: Math.max(0, Number.parseInt(query.nodes ?? '', 10) || 0),
+    allOpen: query.open === 'all',
   })),
 ] as const;
 export type DevRoutePath = (typeof devRows)[number]['path'];
