@@ -25,6 +25,8 @@ export async function mutateLogin(
   const site = cpId ?? PersistenceStore.get('cpId', '');
   if (!isValidSiteId(site)) throw new Error('The site id is not a host name label');
   const deviceId = generateUUIDv4();
+  // Sent with the login and kept as the device's id from then on: never shown.
+  registerSecret(deviceId);
   const http = buildBaseHttpClient({
     baseUrl: getBaseUrl(site),
     headers: { ...addHeader(), 'x-device-id': deviceId },

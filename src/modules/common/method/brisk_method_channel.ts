@@ -41,6 +41,7 @@ function toTokenData(answer: unknown): BriskTokenData {
   const data = readTokenData(answer);
   registerSecret(data.accessToken);
   registerSecret(data.hmacSecret);
+  registerSecret(data.deviceId);
   return data;
 }
 
@@ -245,7 +246,7 @@ export const BriskMethodChannel = {
 };
 
 async function initializeStandalone(): Promise<MethodInitialBriskData> {
-  console.log('not module');
+  logger.debug('not module');
   // Both bundled files are read at once; they are stored in the usual order.
   const preferencesRaw = readAssetText('assets/json/mock_preferences.json');
   const remoteConfig = readAssetText('assets/json/mock_remote_config.json');

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, renderHook, waitFor } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
@@ -49,6 +49,16 @@ describe('the signed-in member', () => {
     expect(result.current.loginId).toBe('demo@palvenrook.test');
     expect(result.current.desc).toBe('Demo Learner at zivovevu');
     expect(calls).toBe(1);
+  });
+
+  it('prints an unreadable stored record through the logger only', async () => {
+    await PersistenceStore.set('me', { username: 7 });
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { result } = renderMe();
+    await waitFor(() => expect(result.current.username).toBe('demo-learner'), { timeout: 5000 });
+    expect(info).not.toHaveBeenCalled();
+    expect(debug.mock.calls.map((call) => call.join(' ')).join('\n')).toMatch(/profile error:/);
   });
 
   it('fails every reader with the fetch error', async () => {

@@ -52,7 +52,7 @@ export function meNotifierProvider() {
         return readStoredMe();
       } catch (error) {
         logger.debug(`my profile ${String(error)}`);
-        console.info('profile error:', String(error));
+        logger.debug('profile error:', String(error));
         return client.fetchQuery(fetchMeProvider());
       }
     },
