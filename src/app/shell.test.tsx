@@ -292,6 +292,16 @@ describe('navigation', () => {
     expect(noticeDetailLocation('42')).toBe('/notice/detail/42');
   });
 
+  it.each(['..', '.'])('a notice id %j opens that notice, asked of the host as it is pushed', async (id) => {
+    await start('/');
+    HomeRoute.routeNoticeDetail(id);
+    expect(await screen.findByText(`notice ${id}`, undefined, { timeout: 5000 })).toBeInTheDocument();
+    const asked = host.invoked
+      .filter((c) => c.method === 'canGo')
+      .map((c) => (c.args as { path: string }).path);
+    expect(asked).toEqual([`/notice/detail/${id === '.' ? '%2E' : '%2E%2E'}`]);
+  });
+
   it.each([
     [
       'a push on the first page',

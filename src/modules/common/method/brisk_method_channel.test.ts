@@ -86,6 +86,8 @@ describe('BriskMethodChannel attached', () => {
       { path: '/search', query: { q: 'a b', tab: '2' }, present: true },
     ],
     ['/x', false, true, true, { path: '/x', query: {}, present: false }],
+    // The path as it will be pushed: no dot segment resolved.
+    ['/notice/detail/%2E%2E', null, true, true, { path: '/notice/detail/%2E%2E', query: {}, present: null }],
     ['/y', null, 'yes', true, { path: '/y', query: {}, present: null }],
   ])('"canGo" %s (present %s) answered %s gives %s', async (location, present, answer, expected, sent) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
