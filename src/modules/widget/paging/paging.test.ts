@@ -139,6 +139,22 @@ describe('InfiniteTotalPagingController', () => {
     expect(controller.totalCount).toBe(total);
   });
 
+  it('deleteItem removes only the first of several matches, across pages too', async () => {
+    await started(async (key) =>
+      key === 0
+        ? { items: [{ id: 1 }, { id: 2 }, { id: 2 }], isLastPage: false, nextPageKey: 1, totalCount: 5 }
+        : { items: [{ id: 2 }, { id: 3 }], isLastPage: true, nextPageKey: 2, totalCount: 5 },
+    );
+    await nextPage();
+    controller.deleteItem((item) => item.id === 2);
+    expect(controller.items.map((item) => item.id)).toEqual([1, 2, 2, 3]);
+    expect(controller.totalCount).toBe(4);
+    controller.deleteItem((item) => item.id === 2);
+    controller.deleteItem((item) => item.id === 2);
+    expect(controller.items.map((item) => item.id)).toEqual([1, 3]);
+    expect(controller.totalCount).toBe(2);
+  });
+
   it('patching the list clears a pending error', async () => {
     await started(async (key) => {
       if (key === 1) throw new Error('offline');
