@@ -165,19 +165,19 @@ describe('QueryCategoryTreeWidget', () => {
   };
 
   it('shows a spinner, then the tree of the provider', async () => {
-    let resolve: (nodes: TreeNodeData[]) => void = () => {};
-    const provider = queryOptions({
-      queryKey: ['tree-ok'],
-      queryFn: () => new Promise<TreeNodeData[]>((r) => (resolve = r)),
-    });
+    let resolve: ((nodes: TreeNodeData[]) => void) | null = null;
+    const queryFn = vi.fn(() => new Promise<TreeNodeData[]>((r) => (resolve = r)));
+    const provider = queryOptions({ queryKey: ['tree-ok'], queryFn });
     render(
       <QueryClientProvider client={testQueryClient()}>
         <QueryCategoryTreeWidget {...common} provider={provider} />
       </QueryClientProvider>,
     );
     expect(screen.getByRole('status')).toBeInTheDocument();
-    await waitFor(() => expect(resolve).not.toBeNull());
-    act(() => resolve(tree().nodes));
+    // The provider is asked once, and the spinner stays until it answers.
+    await waitFor(() => expect(queryFn).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    act(() => resolve!(tree().nodes));
     expect(await screen.findByTestId('tree-node-science')).toBeInTheDocument();
   });
 
