@@ -5,6 +5,7 @@ import { createHashRouter, RouterProvider } from 'react-router';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { usePopGuard } from '@/modules/common/router/pop_guard';
 import { registerRoutes } from '@/modules/common/router/route_registry';
+import { setLocationHash } from '../../../test/location_hash';
 import { RouteStack } from './route_stack';
 
 let setGuard: (active: boolean) => void = () => {};
@@ -19,12 +20,21 @@ function GuardedPage() {
 registerRoutes({ path: '/', page: () => <p>home page</p> });
 registerRoutes({ path: '/my', page: GuardedPage });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+/** Resolves once `type` has reached the window, after every listener registered before this one. */
+const next = (type: 'hashchange' | 'popstate') =>
+  new Promise<void>((resolve) => window.addEventListener(type, () => resolve(), { once: true }));
+
+/** The system back, over once the router has handled its step. */
+const systemBack = () =>
+  act(async () => {
+    const popped = next('popstate');
+    window.history.back();
+    await popped;
+  });
 
 async function openGuardedPage() {
-  window.location.hash = '#/';
   // The address change reports itself a moment later; the router must not take it for a back step.
-  await settle();
+  await setLocationHash('#/');
   const router = createHashRouter([{ path: '*', element: <RouteStack context={{}} /> }]);
   NavigationService.attach(router);
   render(<RouterProvider router={router} />);
@@ -41,15 +51,16 @@ describe('usePopGuard', () => {
   it("lets the module's own pop leave the guarded page", async () => {
     await openGuardedPage();
     act(() => NavigationService.pop());
-    await settle();
-    expect(await screen.findByText('home page')).toBeVisible();
-    expect(NavigationService.pageCount()).toBe(1);
+    await waitFor(() => {
+      expect(NavigationService.pageCount()).toBe(1);
+      expect(screen.getByText('home page')).toBeVisible();
+    });
   });
 
   it('lets the system back through once the guard is released', async () => {
     await openGuardedPage();
     act(() => setGuard(false));
-    await act(async () => window.history.back());
+    await systemBack();
     await waitFor(() => expect(NavigationService.pageCount()).toBe(1));
     expect(screen.getByText('home page')).toBeVisible();
   });
@@ -57,8 +68,7 @@ describe('usePopGuard', () => {
   // Runs last: jsdom does not replay the router's undoing step, which leaves its history behind.
   it('refuses the system back while active, and the page stays usable', async () => {
     await openGuardedPage();
-    await act(async () => window.history.back());
-    await settle();
+    await systemBack();
     expect(screen.getByText('guarded page')).toBeVisible();
     expect(NavigationService.pageCount()).toBe(2);
     // The guard is ready for the next step back.

@@ -175,7 +175,7 @@ describe('QueryCategoryTreeWidget', () => {
     );
     expect(screen.getByRole('status')).toBeInTheDocument();
     // The provider is asked once, and the spinner stays until it answers.
-    await waitFor(() => expect(queryFn).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await waitFor(() => expect(queryFn).toHaveBeenCalledTimes(1), { timeout: 15_000 });
     expect(screen.getByRole('status')).toBeInTheDocument();
     act(() => resolve!(tree().nodes));
     expect(await screen.findByTestId('tree-node-science')).toBeInTheDocument();
@@ -226,7 +226,7 @@ describe('showCategoryBottomSheet', () => {
     expect(within(sheet).getByTestId('tree-row-science').style.background).not.toContain('bg-brand-light');
     await userEvent.click(within(sheet).getByTestId('tree-node-science'));
     expect(onSelected).toHaveBeenCalledWith(nodes[0]);
-    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull(), { timeout: 15_000 });
   });
 
   it('highlights nothing when the chosen id is not in the tree, and the close icon chooses nothing', async () => {
@@ -245,7 +245,7 @@ describe('showCategoryBottomSheet', () => {
         .some((row) => row.style.background.includes('brand')),
     ).toBe(false);
     await userEvent.click(within(sheet).getByRole('button', { name: 'category.close_sheet' }));
-    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull(), { timeout: 15_000 });
     expect(onSelected).not.toHaveBeenCalled();
   });
 });

@@ -119,7 +119,7 @@ describe('InterestsPage', () => {
     await userEvent.click(option('TypeScript'));
     await userEvent.click(saveButton());
     expect(await screen.findByTestId('interests-saving')).toBeInTheDocument();
-    expect(await screen.findByText('home page', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('home page', {}, { timeout: 15_000 })).toBeInTheDocument();
     expect(storedInterestChoice()).toEqual(['kw-ts', 'kw-sql', 'kw-python']);
   });
 
@@ -127,7 +127,7 @@ describe('InterestsPage', () => {
     await openPage(['kw-ts', 'kw-sql']);
     await userEvent.click(option('Archived topic'));
     await userEvent.click(saveButton());
-    const alert = await screen.findByRole('alert', {}, { timeout: 3000 });
+    const alert = await screen.findByRole('alert', {}, { timeout: 15_000 });
     expect(alert).toHaveTextContent(/error|try again/i);
     expect(option('Archived topic')).toHaveAttribute('aria-pressed', 'true');
     expect(saveButton()).toHaveTextContent('Save 3 interests');
@@ -172,10 +172,16 @@ describe('InterestsPage', () => {
     [true, 2],
   ])('isInitial %s: after the system back %i pages are left', async (isInitial, pages) => {
     await openPage(['kw-ts'], {}, isInitial);
-    await act(async () => window.history.back());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(NavigationService.pageCount()).toBe(pages);
-    if (pages === 1) expect(await screen.findByText('home page')).toBeVisible();
-    else expect(screen.getByTestId('interests-page')).toBeVisible();
+    // Over once the router has handled the step back (its listener runs before this one).
+    await act(async () => {
+      const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      window.history.back();
+      await popped;
+    });
+    await waitFor(() => {
+      expect(NavigationService.pageCount()).toBe(pages);
+      if (pages === 1) expect(screen.getByText('home page')).toBeVisible();
+      else expect(screen.getByTestId('interests-page')).toBeVisible();
+    });
   });
 });

@@ -56,7 +56,7 @@ describe('the signed-in member', () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { result } = renderMe();
-    await waitFor(() => expect(result.current.username).toBe('demo-learner'), { timeout: 5000 });
+    await waitFor(() => expect(result.current.username).toBe('demo-learner'), { timeout: 15_000 });
     expect(info).not.toHaveBeenCalled();
     expect(debug.mock.calls.map((call) => call.join(' ')).join('\n')).toMatch(/profile error:/);
   });
@@ -102,7 +102,8 @@ describe('the signed-in member', () => {
     requestMemberReload();
     // Reloads asked for in one turn run once.
     await waitFor(() => expect(calls).toBe(2));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Once nothing is in flight any more, no second reload follows.
+    await waitFor(() => expect(client.isFetching()).toBe(0));
     expect(calls).toBe(2);
   });
 

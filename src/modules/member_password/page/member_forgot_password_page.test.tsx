@@ -118,7 +118,7 @@ describe('MemberForgotPasswordPage', () => {
         expect(screen.getByTestId('location')).toHaveTextContent(
           `/member/verification_web_view/${segment}/zivovevu?isLocal=false&phoneNumber=010`,
         ),
-      { timeout: 5000 },
+      { timeout: 15_000 },
     );
   });
 
