@@ -10,3 +10,4 @@ run('node bench/category_tree.mjs');
 run('node bench/paged_list.mjs');
 run('npx vitest run --config bench/vitest.http.config.ts');
 run('node bench/image_crop.mjs');
+run('node bench/sse.mjs');

@@ -2,11 +2,16 @@ import { setupWorker } from 'msw/browser';
 import { handlers } from './handlers';
 import { persistTenantIn } from './tenant/persistence';
 import { findMember, issueToken } from './member/member_data';
+import { aiTenant } from './ai/ai_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
 export interface TenantHook {
   /** The member logs in on another device: the tenant ends the member's sessions here. */
   signInElsewhere(loginId: string): boolean;
+  /** The next chatbot thread creation fails. */
+  failNextChatbotThread(): void;
+  /** The Authorization header of every request that the older chatbot endpoint received. */
+  chatbotLegacyAuthorizations(): (string | null)[];
 }
 
 declare global {
@@ -24,7 +29,11 @@ export async function startTestTenant(): Promise<void> {
       if (member) issueToken(member, 'another-device');
       return member !== undefined;
     },
+    failNextChatbotThread: () => aiTenant.failNextThreadCreation(),
+    chatbotLegacyAuthorizations: () => aiTenant.legacyRequests.map((request) => request.authorization),
   };
+  // Answers stream visibly in the demo.
+  aiTenant.delayMs = 8;
   const worker = setupWorker(...handlers);
   await worker.start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },

@@ -22,6 +22,8 @@ export type TenantResolver = (context: TenantContext) => Response | Promise<Resp
 export interface TenantRouteOptions {
   /** false: the route takes no token (login, company lookup). */
   auth?: boolean;
+  /** false: the caller's client does not sign (the older chatbot endpoint): only the token is checked. */
+  signed?: boolean;
 }
 
 const REST_LABELS = new Set(['api', 'prereleaseapi']);
@@ -63,7 +65,7 @@ async function guard(
         : unauthorized('Token expired'),
     };
   }
-  if (session.hmacSecret) {
+  if (session.hmacSecret && options.signed !== false) {
     const verdict = await verifySignature(request, session);
     if (!verdict.ok) return { response: rejected(verdict.reason) };
   }
@@ -130,4 +132,25 @@ export function tenantLegacyRoute(
   options: TenantRouteOptions = {},
 ) {
   return route(method, `https://:cpId.userapi.${settings.serviceDomain}${path}`, true, resolver, options);
+}
+
+/**
+ * A route under a base address of its own (the chatbot endpoints), checked like the REST routes:
+ * bearer token, signature unless `signed` is false. Request ids are not asked for there.
+ */
+export function tenantBaseRoute(
+  method: TenantMethod,
+  baseUrl: string,
+  path: string,
+  resolver: TenantResolver,
+  options: TenantRouteOptions = {},
+) {
+  const handler: HttpResponseResolver<PathParams, DefaultBodyType> = async ({ request, params }) => {
+    const checked = await guard(request, false, options);
+    if ('response' in checked) return checked.response;
+    const response = await resolver({ request, params, cpId: '', session: checked.session });
+    return withWarning(response);
+  };
+  const verb = method.toLowerCase() as Lowercase<TenantMethod>;
+  return http[verb](`${baseUrl.replace(/\/+$/, '')}${path}`, handler);
 }

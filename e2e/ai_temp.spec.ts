@@ -1,0 +1,44 @@
+import { test, expect } from './fixtures';
+
+// The prototype chat on the older chatbot endpoint, in the demo build.
+
+test('a question streams its markdown answer while the input waits, and a second question opens its own thread', async ({
+  page,
+}) => {
+  await page.goto('./#/ai');
+  await expect(page.getByText(/^안녕하세요! 오늘 배울 주제/)).toBeVisible();
+  const field = page.getByPlaceholder('질문을 입력하세요.');
+  await field.fill('연차 규정');
+  await page.getByRole('button', { name: '보내기' }).click();
+  await expect(page.getByPlaceholder('AI 작성 중...')).toBeDisabled();
+  const answer = page.getByTestId('temp-ai-answer').first();
+  await expect(answer.getByRole('heading', { name: '답변' })).toBeVisible();
+  await expect(page.getByPlaceholder('질문을 입력하세요.')).toBeEnabled({ timeout: 15_000 });
+  await expect(answer.getByText('Second, practise daily. ✅')).toBeVisible();
+
+  await page.getByPlaceholder('질문을 입력하세요.').fill('두 번째 질문');
+  await page.getByRole('button', { name: '보내기' }).click();
+  await expect(page.getByTestId('temp-ai-answer')).toHaveCount(2);
+  await expect(
+    page.getByTestId('temp-ai-answer').nth(1).getByText('두 번째 질문', { exact: true }),
+  ).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByPlaceholder('질문을 입력하세요.')).toBeEnabled({ timeout: 15_000 });
+});
+
+test('a stream that breaks shows the failure, and the input works again', async ({ page, consoleErrors }) => {
+  await page.goto('./#/ai');
+  await page.getByPlaceholder('질문을 입력하세요.').fill('[cut] 끊기는 답변');
+  await page.getByRole('button', { name: '보내기' }).click();
+  await expect(page.getByText('Error occurred while fetching data')).toBeVisible({ timeout: 15_000 });
+  const field = page.getByPlaceholder('질문을 입력하세요.');
+  await expect(field).toBeEnabled();
+  await field.fill('다시');
+  await page.getByRole('button', { name: '보내기' }).click();
+  await expect(page.getByTestId('temp-ai-answer')).toHaveCount(2);
+  // The broken stream is reported as an uncaught failure (printed, as the demo has no crash reporting).
+  const others = consoleErrors.filter((text) => !text.includes('network error'));
+  expect(consoleErrors.length).toBeGreaterThan(others.length);
+  consoleErrors.splice(0, consoleErrors.length, ...others);
+});
