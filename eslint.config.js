@@ -150,4 +150,19 @@ export default tseslint.config(
     files: ['src/app/page/dev/**', 'src/main.tsx'],
     rules: { 'no-restricted-imports': 'off', 'layers/no-restricted-dynamic-import': 'off' },
   },
+  {
+    // One localisation store for the whole module: the default i18next instance is never set up.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/modules/common/locale/**', ...TESTS],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value='i18next'][importKind!='type'] > :matches(ImportDefaultSpecifier, ImportNamespaceSpecifier, ImportSpecifier[importKind!='type'])",
+          message: 'Translate with tr() or useTranslation(): the default i18next instance is never set up.',
+        },
+      ],
+    },
+  },
 );

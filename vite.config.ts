@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { testTenantWarning } from './scripts/deployment_settings.ts';
@@ -29,6 +29,21 @@ export default defineConfig(({ mode }) => {
         closeBundle() {
           const warning = mode === 'attached' && !standalone ? testTenantWarning(env) : null;
           if (warning) console.warn(`\n${warning}\n`);
+        },
+      },
+      {
+        // A package whose default export is its development build (react-router) also ships a
+        // production build beside it: builds take that one.
+        name: 'production-builds-of-packages',
+        apply: 'build',
+        enforce: 'pre',
+        async resolveId(source, importer, options) {
+          const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+          if (!resolved || !resolved.id.includes('/node_modules/')) return null;
+          const production = resolved.id.replace('/dist/development/', '/dist/production/');
+          return production !== resolved.id && existsSync(production)
+            ? { ...resolved, id: production }
+            : null;
         },
       },
       {

@@ -1,12 +1,16 @@
 // Prints the production bundle sizes per chunk (raw and gzip) of both builds, and the JavaScript that
-// the first screen loads (the entry chunk and its static imports). Fails if the attached build carries
-// the simulated tenant, the simulated host, a standalone-only page (login, debug) or a development credential
-// (the attached-dev build is meant to carry the tenant and the host).
+// the first screen loads (the entry chunk and its static imports) against the aim. Fails if the attached
+// first-screen script passes the budget, or if the attached build carries the simulated tenant, the
+// simulated host, a standalone-only page (login, debug) or a development credential (the attached-dev
+// build is meant to carry the tenant and the host).
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+// First-screen JavaScript of the attached build, gzip: what we aim at, and what fails the check.
+const FIRST_SCREEN_AIM_KB = 120;
+const FIRST_SCREEN_BUDGET_KB = 130;
 
 function report(build) {
   const dir = join('dist', build, 'assets');
@@ -33,14 +37,23 @@ function report(build) {
   );
   const first = [entry, ...preloads].filter(Boolean);
   const firstGzip = rows.filter((r) => first.includes(r.file)).reduce((sum, r) => sum + r.gzip, 0);
-  console.log(`  first-screen JavaScript: ${kb(firstGzip)} gzip (${first.length} chunk(s))`);
-  return rows;
+  const against = firstGzip / 1024 <= FIRST_SCREEN_AIM_KB ? 'within' : 'OVER';
+  console.log(
+    `  first-screen JavaScript: ${kb(firstGzip)} gzip (${first.length} chunk(s)); aim ${FIRST_SCREEN_AIM_KB} KB: ${against}`,
+  );
+  return { rows, firstGzip };
 }
 
 report('demo');
 const attached = report('attached');
 report('attached-dev');
 if (attached) {
+  if (attached.firstGzip / 1024 > FIRST_SCREEN_BUDGET_KB) {
+    console.error(
+      `The attached first-screen script is ${kb(attached.firstGzip)} gzip: over the budget of ${FIRST_SCREEN_BUDGET_KB} KB`,
+    );
+    process.exit(1);
+  }
   const dir = join('dist', 'attached');
   const scripts = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'));
   const carrying = (pattern) =>

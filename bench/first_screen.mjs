@@ -1,39 +1,202 @@
-// Time from navigation to the first screen of the demo build under 4x CPU throttling in Chromium,
-// median of 5 runs. Serves dist/demo itself with vite preview.
+// Time from navigation to the first screen under 4x CPU throttling in Chromium, for the demo build and for
+// the attached build with a stub host, median of 5 runs each. The timer ends at an in-page mark: the
+// first DOM change that puts content into a page, recorded by the page itself (a locator would cost the
+// page 80-120 ms at 4x). The same mark works for any build; the module's own mark "zr-first-screen" (set
+// at that commit) is printed beside it where the build has one.
+//
+// With BENCH_BASELINE=<dir holding demo/ and attached/> (for example an earlier main built into /tmp) the
+// baseline builds are measured in the same run, alternating with dist/, and the ratio is printed.
+// The stub host and the mark run in the page.
+/* global window, document, MutationObserver */
+import { createServer } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath } from './bench_support.mjs';
 
+const TIME_AIM_RATIO = 0.7;
 const port = Number(process.env.BENCH_PORT ?? 4273);
-const runs = 5;
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const baseline = process.env.BENCH_BASELINE ? resolve(process.env.BENCH_BASELINE) : null;
 
-const stopServer = await serveDemo(port);
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.webp': 'image/webp',
+};
+
+/** A static server of one build directory; resolves with its address and a stop function. */
+function serve(dir, at) {
+  const root = resolve(dir);
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = normalize(join(root, path));
+    if (!file.startsWith(root)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (!existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) =>
+    server.listen(at, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${at}/`, stop: () => server.close() })),
+  );
+}
+
+// The host as the attached build sees it in the WebView: the injected port answering "initialize", the
+// token and the plugin channels at once. Runs in the page before any script of the module.
+function stubHost() {
+  const answers = {
+    'com.orsek.palvenrook/kx': {
+      initialize: { cpId: 'zivovevu', initialRoute: '/', badgeCount: 0, kakaoAppKey: 'bench' },
+      getAccessToken: { accessToken: 'bench', hmacSecret: '', deviceId: 'bench' },
+      canGo: true,
+      checkDataWarning: true,
+      shouldWarnDataUsage: false,
+    },
+    'com.orsek.palvenrook/preferences': { getAll: {} },
+    'com.orsek.palvenrook/device': {
+      deviceInfo: { isPhysicalDevice: true, sdkInt: 34 },
+      cameraCount: 1,
+    },
+    'com.orsek.palvenrook/kakao': { init: true, isKakaoTalkSharingAvailable: false },
+  };
+  const listeners = new Set();
+  const port = {
+    onmessage: null,
+    addEventListener(type, listener) {
+      if (type === 'message') listeners.add(listener);
+    },
+    removeEventListener(type, listener) {
+      listeners.delete(listener);
+    },
+    postMessage(text) {
+      const call = JSON.parse(text);
+      if (call.id == null) return;
+      const result = answers[call.channel]?.[call.method] ?? null;
+      const data = JSON.stringify({ id: call.id, result });
+      queueMicrotask(() => {
+        port.onmessage?.({ data });
+        for (const listener of listeners) listener({ data });
+      });
+    },
+  };
+  window.palvenrookHost = port;
+}
+
+// The mark: the first DOM change that gives a page a child (the commit of the first page).
+function contentMark() {
+  const observer = new MutationObserver(() => {
+    const page = document.querySelector('[data-testid="route-page"]');
+    if (page && page.firstElementChild) {
+      performance.mark('bench-first-content');
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+async function measure(browser, url, attached) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  if (attached) await context.addInitScript(stubHost);
+  await context.addInitScript(contentMark);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  const handle = await page.waitForFunction(
+    () => {
+      const seen = performance.getEntriesByName('bench-first-content')[0];
+      const own = performance.getEntriesByName('zr-first-screen')[0];
+      return seen ? { seen: seen.startTime, own: own?.startTime } : null;
+    },
+    undefined,
+    { polling: 100, timeout: 30_000 },
+  );
+  const marks = await handle.jsonValue();
+  await context.close();
+  return marks;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+const builds = [{ label: 'now', dir: 'dist' }];
+if (baseline) builds.unshift({ label: 'baseline', dir: baseline });
+const variants = ['demo', 'attached'];
+const servers = [];
 try {
-  const url = `http://127.0.0.1:${port}/`;
+  let next = port;
+  const targets = [];
+  for (const build of builds) {
+    for (const variant of variants) {
+      const dir = join(build.dir, variant);
+      if (!existsSync(join(dir, 'index.html'))) {
+        console.log(`${build.label} ${variant}: not built (${dir})`);
+        continue;
+      }
+      const server = await serve(dir, next++);
+      servers.push(server);
+      targets.push({ build: build.label, variant, url: server.url, times: [], own: [] });
+    }
+  }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking'],
   });
-  const times = [];
+  // Alternate the builds so both see the same load of the machine.
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const start = Date.now();
-    await page.goto(url);
-    await page.getByTestId('zr-app').waitFor({ state: 'visible', timeout: 30_000 });
-    times.push(Date.now() - start);
-    await context.close();
+    for (const target of targets) {
+      const marks = await measure(browser, target.url, target.variant === 'attached');
+      if (marks.own !== undefined) target.own.push(Math.round(marks.own));
+      target.times.push(Math.round(marks.seen));
+    }
   }
   await browser.close();
-  times.sort((a, b) => a - b);
-  console.log(
-    `first screen at 4x CPU throttling: median ${times[Math.floor(runs / 2)]} ms (runs: ${times.join(', ')} ms)`,
-  );
+  console.log('\nfirst screen at 4x CPU throttling (navigation to the in-page mark)');
+  for (const target of targets) {
+    const own = target.own.length ? `; module's mark: median ${median(target.own)} ms` : '';
+    console.log(
+      `  ${target.build.padEnd(8)} ${target.variant.padEnd(8)} median ${String(median(target.times)).padStart(5)} ms` +
+        `  (runs: ${target.times.join(', ')} ms${own})`,
+    );
+  }
+  if (baseline) {
+    for (const variant of variants) {
+      const now = targets.find((t) => t.build === 'now' && t.variant === variant);
+      const before = targets.find((t) => t.build === 'baseline' && t.variant === variant);
+      if (!now || !before) continue;
+      const ratio = median(now.times) / median(before.times);
+      console.log(
+        `  ${variant}: ${ratio.toFixed(2)}x of the baseline (aim: at most ${TIME_AIM_RATIO}x) ` +
+          (ratio <= TIME_AIM_RATIO ? 'within the aim' : 'OVER THE AIM'),
+      );
+    }
+  } else {
+    console.log(
+      `  (set BENCH_BASELINE to a directory with an earlier demo/ and attached/ to print the ratio; aim: at most ${TIME_AIM_RATIO}x)`,
+    );
+  }
 } finally {
-  stopServer();
+  for (const server of servers) server.stop();
 }

@@ -9,5 +9,6 @@ run('node bench/first_screen.mjs');
 run('node bench/category_tree.mjs');
 run('node bench/paged_list.mjs');
 run('npx vitest run --config bench/vitest.http.config.ts');
+run('npx vitest run --config bench/vitest.klipo.config.ts');
 run('node bench/image_crop.mjs');
 run('node bench/sse.mjs');

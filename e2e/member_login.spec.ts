@@ -134,7 +134,9 @@ test('a login on another device shows the duplicate-login dialog; logging in aga
   await expect(page.getByText('Identity Verification')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  // The same member logs in on another device: the tenant lets one device in at a time.
+  // The same member logs in on another device: the tenant lets one device in at a time. The tenant
+  // starts after the first screen.
+  await page.waitForFunction(() => window.palvenrookTenant !== undefined);
   expect(await page.evaluate(() => window.palvenrookTenant!.signInElsewhere('solo@palvenrook.test'))).toBe(
     true,
   );

@@ -3,6 +3,7 @@ import { aiHandlers } from './ai/ai_handlers';
 import { categoryHandlers } from './category/category_handlers';
 import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
+import { klipoHandlers } from './klipo/klipo_handlers';
 import { memberHandlers } from './member/handlers';
 
 // Every feature's handlers of the simulated tenant, in one list shared by the demo's service worker
@@ -12,5 +13,6 @@ export const handlers: RequestHandler[] = [
   ...memberHandlers,
   ...categoryHandlers,
   ...interestsHandlers,
+  ...klipoHandlers,
   ...aiHandlers,
 ];

@@ -7,6 +7,8 @@ import { CrashReportRunner, reportError } from '@/modules/common/crash_report/cr
 import { StartupErrorScreen } from './app/screen/startup_error_screen';
 import { ZrApp } from './app/zr_app';
 import { logger } from './modules/common/logger';
+import { holdRequestsUntil } from './modules/common/network/request_gate';
+import { firstScreenDrawn } from './modules/common/utils/first_screen';
 
 let root: Root | null = null;
 
@@ -18,23 +20,30 @@ function appRoot(): Root {
   return root;
 }
 
+// The demo's tenant is no part of the first screen: it starts once the first page is drawn (at the
+// latest after this long), and requests made before then wait for it.
+const TENANT_START_LATEST_MS = 3000;
+
+let tenant: Promise<void> | null = null;
+
+function startTenant(): Promise<void> {
+  tenant ??= import('../mock/browser').then(({ startTestTenant }) => startTestTenant());
+  return tenant;
+}
+
 async function main(): Promise<void> {
   installFrameworkErrorHandler();
   try {
-    // The simulated tenant starts beside the start-up steps, which send no request to it; the app is
-    // drawn only once it answers.
-    let tenant: Promise<void> = Promise.resolve();
-    if (__STANDALONE_BUILD__ || __SIMULATED_HOST__) {
-      tenant = import('../mock/browser').then(({ startTestTenant }) => startTestTenant());
-      tenant.catch(() => undefined);
-    }
     if (__SIMULATED_HOST__) {
-      await tenant;
+      // The simulated host answers the start-up itself; the tenant it speaks for comes first.
+      await startTenant();
       const { installDevHost } = await import('../mock/host/dev_host');
       installDevHost();
+    } else if (__STANDALONE_BUILD__) {
+      const latest = new Promise<void>((resolve) => setTimeout(resolve, TENANT_START_LATEST_MS));
+      holdRequestsUntil(Promise.race([firstScreenDrawn(), latest]).then(startTenant));
     }
     const started = await startUp();
-    await tenant;
     await CrashReportRunner.init(() => {
       appRoot().render(
         <StrictMode>

@@ -20,3 +20,24 @@ export async function setLocationHash(hash: string): Promise<void> {
   window.location.hash = target;
   await act(() => reported);
 }
+
+/**
+ * The system back, over once the history has reported `reports` steps (the history's own listener runs
+ * before this one): 1 for a back step the module takes, 2 for one it refuses and undoes.
+ */
+export async function systemBack(reports = 1): Promise<void> {
+  await act(async () => {
+    const steps = new Promise<void>((resolve) => {
+      let left = reports;
+      const seen = () => {
+        left -= 1;
+        if (left > 0) return;
+        window.removeEventListener('popstate', seen);
+        resolve();
+      };
+      window.addEventListener('popstate', seen);
+    });
+    window.history.back();
+    await steps;
+  });
+}

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { NavigationService, type AppDataRouter } from '@/modules/common/router/navigation_service';
+import { NavigationService } from '@/modules/common/router/navigation_service';
+import { createMemoryAppHistory } from '@/modules/common/router/app_history';
 import { installAppRoutes } from '@/app/route/app_routes';
 import { RouteStack } from '@/app/route/route_stack';
 import { DialogHost } from '@/modules/widget/dialog/show_dialog';
@@ -34,13 +34,10 @@ async function settle() {
  */
 export async function renderRoutes(client: QueryClient, locations: string[]) {
   NavigationService.resetForTest();
-  const router = createMemoryRouter([{ path: '*', element: <RouteStack context={{}} /> }], {
-    initialEntries: [locations[0] ?? '/'],
-  }) as unknown as AppDataRouter;
-  NavigationService.attach(router);
+  NavigationService.attach(createMemoryAppHistory([locations[0] ?? '/']));
   const view = render(
     <QueryClientProvider client={client}>
-      <RouterProvider router={router} />
+      <RouteStack context={{}} />
       <Location />
       <DialogHost />
     </QueryClientProvider>,

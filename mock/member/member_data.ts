@@ -84,6 +84,8 @@ export const demoMember: MockMember = {
   password: '',
   companies: ['zivovevu'],
   resetTypes: [],
+  // The demo runs a video channel of its own.
+  roles: ['Learner', 'Creator'],
 };
 
 export function findMember(loginId: string): MockMember | undefined {

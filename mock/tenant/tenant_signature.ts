@@ -26,8 +26,9 @@ export function tenantQueryText(search: URLSearchParams): string {
   return [...search.entries()].map(([k, v]) => `${enc(k)}=${enc(v)}`).join('&');
 }
 
+/** The path exactly as it arrived: the service signs what it receives, doubled slashes included. */
 export function tenantSignedPath(url: URL): string {
-  return url.pathname.replace(/\/{2,}/g, '/');
+  return url.pathname;
 }
 
 export type SignatureVerdict = { ok: true } | { ok: false; reason: string };

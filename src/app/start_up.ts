@@ -8,7 +8,14 @@ import type { MethodInitialBriskData } from '@/modules/common/method/brisk_data'
 import { KakaoShare } from '@/modules/common/share/kakao_share';
 import { isOLV } from '@/modules/common/utility/client_edition';
 import { ZrCacheManager } from '@/modules/widget/image/zr_cache_manager';
-import { chooseLocale, LocaleResolver, type LocaleSettings } from '@/modules/common/locale/locale_resolver';
+import {
+  chooseLocale,
+  localeTag,
+  LocaleResolver,
+  type LocaleSettings,
+} from '@/modules/common/locale/locale_resolver';
+import { TRANSLATION_FOLDER } from '@/modules/common/locale/plural_dot_asset_loader';
+import { preloadAssetText } from '@/modules/common/assets';
 import { initLocalization } from '@/modules/common/locale/i18n';
 
 export interface AppPackageInfo extends PackageInfo {
@@ -43,21 +50,35 @@ export function installFrameworkErrorHandler(): void {
   };
 }
 
-/** The start-up steps before the first screen, strictly in order. */
+/** The translation files the start-up will most likely read: read them while the host answers. */
+function preloadLikelyLocales(deviceTags: readonly string[]): void {
+  const likely = LocaleResolver.resolve(false);
+  for (const locale of [chooseLocale(likely, null, deviceTags), likely.fallbackLocale]) {
+    preloadAssetText(`${TRANSLATION_FOLDER}/${localeTag(locale)}.json`);
+  }
+}
+
+/**
+ * The start-up steps before the first screen, in order where one needs the other: the store, then the
+ * host's start data; the share service and the translations (read ahead from the start) then at once.
+ */
 export async function startUp(): Promise<StartResult> {
   const deviceTags =
     typeof navigator === 'undefined' ? [] : [...(navigator.languages ?? [navigator.language])];
+  preloadLikelyLocales(deviceTags);
   const packageInfo = await getPackageInfo();
   if (packageInfo.isAttachNative) installHostBridge();
   const userAgent = getUseAgent(packageInfo);
   await PersistenceStore.init(!packageInfo.isAttachNative, userAgent);
   const startData = await BriskMethodChannel.initialize(packageInfo.isAttachNative);
-  await KakaoShare.init(startData.kakaoAppKey);
   const olv = isOLV();
   ZrCacheManager.install();
   const localeSettings = LocaleResolver.resolve(olv);
   const saved = PersistenceStore.get('locale', '');
   const locale = chooseLocale(localeSettings, saved || null, deviceTags);
-  const instance = await initLocalization(localeSettings, locale);
+  const [instance] = await Promise.all([
+    initLocalization(localeSettings, locale),
+    KakaoShare.init(startData.kakaoAppKey),
+  ]);
   return { startData, localeSettings, i18n: instance, isOLV: olv };
 }

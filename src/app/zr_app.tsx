@@ -1,7 +1,6 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { I18nextProvider } from 'react-i18next';
-import { RouterProvider } from 'react-router';
 import type { i18n } from 'i18next';
 import type { MethodInitialBriskData } from '@/modules/common/method/brisk_data';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
@@ -16,6 +15,7 @@ import { installDuplicateLoginHandler } from '@/app/duplicate_login_handler';
 import { AppTheme } from '@/modules/widget/theme/theme_provider';
 import { themeNameForStartData } from '@/modules/widget/theme/app_theme';
 import { AppRouter } from './route/app_router';
+import { RouteStack } from './route/route_stack';
 import { installAppRoutes } from './route/app_routes';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { handleGlobalSendEvent, type AppRef } from '@/modules/common/global/global_event_router';
@@ -43,11 +43,17 @@ export function ZrApp({ startData, i18n }: ZrAppProps) {
   const [queryClient] = useState(() => new QueryClient());
   const ref: AppRef = useMemo(() => ({ queryClient }), [queryClient]);
   // One router for the life of the shell, so the page stack survives every redraw.
-  const [router] = useState(() => AppRouter.router(startData));
+  const [router] = useState(() => {
+    const parts = AppRouter.router(startData);
+    // Known before the first commit, so the first page draws in it (not in a second pass after the
+    // first commit's effects).
+    NavigationService.attach(parts.history);
+    return parts;
+  });
   const theme = themeNameForStartData(startData.theme);
 
   useLayoutEffect(() => {
-    NavigationService.attach(router);
+    if (NavigationService.history !== router.history) NavigationService.attach(router.history);
   }, [router]);
 
   // Standalone: a refused token means a login elsewhere; the dialog's login move starts from here.
@@ -86,7 +92,7 @@ export function ZrApp({ startData, i18n }: ZrAppProps) {
       <I18nextProvider i18n={i18n}>
         <AppTheme theme={theme} root className={styles.app}>
           <div data-testid="zr-app" data-initial-route={startData.initialRoute} data-theme={theme}>
-            <RouterProvider router={router} />
+            <RouteStack context={router.context} />
           </div>
           <ToastHost />
           <LazyDialogHost />

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHashRouter } from 'react-router';
+import { createAppHistory } from '@/modules/common/router/app_history';
 import { logger } from '@/modules/common/logger';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { badgeCountNotifierProvider } from '@/modules/alarm/badge_count';
@@ -34,7 +34,7 @@ const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function startAt(path: string) {
   window.location.hash = `#${path}`;
-  NavigationService.attach(createHashRouter([{ path: '*', element: null }]));
+  NavigationService.attach(createAppHistory());
 }
 
 beforeEach(async () => {

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
-import { createHashRouter, RouterProvider } from 'react-router';
+import { createAppHistory } from '@/modules/common/router/app_history';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { usePopGuard } from '@/modules/common/router/pop_guard';
 import { registerRoutes } from '@/modules/common/router/route_registry';
-import { setLocationHash } from '../../../test/location_hash';
+import { setLocationHash, systemBack } from '../../../test/location_hash';
 import { RouteStack } from './route_stack';
 
 let setGuard: (active: boolean) => void = () => {};
@@ -20,24 +20,11 @@ function GuardedPage() {
 registerRoutes({ path: '/', page: () => <p>home page</p> });
 registerRoutes({ path: '/my', page: GuardedPage });
 
-/** Resolves once `type` has reached the window, after every listener registered before this one. */
-const next = (type: 'hashchange' | 'popstate') =>
-  new Promise<void>((resolve) => window.addEventListener(type, () => resolve(), { once: true }));
-
-/** The system back, over once the router has handled its step. */
-const systemBack = () =>
-  act(async () => {
-    const popped = next('popstate');
-    window.history.back();
-    await popped;
-  });
-
 async function openGuardedPage() {
-  // The address change reports itself a moment later; the router must not take it for a back step.
+  // The address change reports itself a moment later; the page stack must not take it for a back step.
   await setLocationHash('#/');
-  const router = createHashRouter([{ path: '*', element: <RouteStack context={{}} /> }]);
-  NavigationService.attach(router);
-  render(<RouterProvider router={router} />);
+  NavigationService.attach(createAppHistory());
+  render(<RouteStack context={{}} />);
   await act(async () => void NavigationService.push('/my'));
   expect(await screen.findByText('guarded page')).toBeVisible();
 }
@@ -65,13 +52,15 @@ describe('usePopGuard', () => {
     expect(screen.getByText('home page')).toBeVisible();
   });
 
-  // Runs last: jsdom does not replay the router's undoing step, which leaves its history behind.
   it('refuses the system back while active, and the page stays usable', async () => {
     await openGuardedPage();
-    await systemBack();
+    // The refused step and the step that undoes it.
+    await systemBack(2);
     expect(screen.getByText('guarded page')).toBeVisible();
     expect(NavigationService.pageCount()).toBe(2);
     // The guard is ready for the next step back.
-    expect([...NavigationService.router!.state.blockers.values()].map((b) => b.state)).toEqual(['unblocked']);
+    await systemBack(2);
+    expect(screen.getByText('guarded page')).toBeVisible();
+    expect(NavigationService.pageCount()).toBe(2);
   });
 });

@@ -1,4 +1,13 @@
-import { Component, Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { markFirstScreen } from '@/modules/common/utils/first_screen';
 import { logger } from '@/modules/common/logger';
 import { NavigationService, type StackEntry } from '@/modules/common/router/navigation_service';
 import { NotAvailablePage } from '../screen/not_available_page';
@@ -18,6 +27,12 @@ const TRANSITION_CLASS: Record<RouteTransition, string> = {
 
 function describe(entry: StackEntry): string {
   return `${entry.pathname}${entry.search}`;
+}
+
+/** Drawn beside a page inside its suspense boundary: commits together with the page's content. */
+function FirstScreenMark() {
+  useLayoutEffect(markFirstScreen, []);
+  return null;
 }
 
 /** A page that throws while drawing shows the not-available view instead of a blank screen. */
@@ -64,9 +79,13 @@ function PageView(props: { entry: StackEntry; context: RouteContext; hidden: boo
           {Page && resolution.kind === 'page' ? (
             <Suspense fallback={null}>
               <Page args={resolution.args} />
+              <FirstScreenMark />
             </Suspense>
           ) : (
-            <NotAvailablePage />
+            <>
+              <NotAvailablePage />
+              <FirstScreenMark />
+            </>
           )}
         </PageBoundary>
       </RouteEntryContext.Provider>

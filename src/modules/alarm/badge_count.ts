@@ -1,16 +1,14 @@
 import { useSyncExternalStore } from 'react';
-import { z } from 'zod';
+import { readMap, readNumber } from '@/modules/common/model/plain_readers';
 
 /** The payload of the global event "badgeCount". */
 export interface AlarmBadgeCountEvent {
   readonly count: number;
 }
 
-const badgeCountSchema = z.object({ count: z.number().finite() });
-
 /** Reads the payload; "count" must be a number, a real number is cut to an integer. */
 export function readAlarmBadgeCountEvent(json: unknown): AlarmBadgeCountEvent {
-  return { count: Math.trunc(badgeCountSchema.parse(json).count) };
+  return { count: Math.trunc(readNumber(readMap(json, 'badgeCount'), 'count')) };
 }
 
 export function alarmBadgeCountEventToJson(event: AlarmBadgeCountEvent) {

@@ -17,3 +17,9 @@ export async function readAssetText(path: string): Promise<string> {
   if (!load) throw new AssetNotFoundError(path);
   return load();
 }
+
+/** Starts reading an asset that will be asked for soon; the later read gets the same file. */
+export function preloadAssetText(path: string): void {
+  const load = textAssets[`/${path.replace(/^\/+/, '')}`];
+  if (load) load().catch(() => undefined);
+}

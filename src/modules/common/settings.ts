@@ -33,6 +33,10 @@ export const settings = {
   serviceWebDomain: setting(env.VITE_SERVICE_WEB_DOMAIN),
   /** The local development web front end; a relative value is taken on the module's own origin. */
   localWebUrl: setting(env.VITE_LOCAL_WEB_URL),
+  /** Origin of the video-channel share links (scheme and host of the app-link site). */
+  klipoLinkOrigin: setting(env.VITE_KLIPO_LINK_ORIGIN),
+  /** Site ids with an app of their own, comma-separated: their share links carry their own path. */
+  klipoOwnAppSiteIds: setting(env.VITE_KLIPO_OWN_APP_SITE_IDS),
   quorvaneServiceDeskNotice: setting(env.VITE_QUORVANE_SERVICE_DESK_NOTICE),
   quorvaneServiceDeskNoticeLong: setting(env.VITE_QUORVANE_SERVICE_DESK_NOTICE_LONG),
 } as const;

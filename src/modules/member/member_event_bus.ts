@@ -1,19 +1,35 @@
-import { z } from 'zod';
 import { EventBus } from '@/modules/common/event_bus/event_bus';
+import {
+  readBool,
+  readMap,
+  readOptionalText,
+  readText,
+  RecordReadError,
+} from '@/modules/common/model/plain_readers';
 
-export const blockMemberRequestSchema = z.object({ blocked: z.boolean(), targetMember: z.string() });
-export type BlockMemberRequest = z.infer<typeof blockMemberRequestSchema>;
+// The bus is on the first screen: its events are read by small readers, not by schemas.
+
+export interface BlockMemberRequest {
+  readonly blocked: boolean;
+  readonly targetMember: string;
+}
 export const blockMemberRequestToJson = (r: BlockMemberRequest) => ({
   blocked: r.blocked,
   targetMember: r.targetMember,
 });
 
-export const reportMemberRequestSchema = z.object({ message: z.string(), targetMember: z.string() });
-export type ReportMemberRequest = z.infer<typeof reportMemberRequestSchema>;
+export interface ReportMemberRequest {
+  readonly message: string;
+  readonly targetMember: string;
+}
 export const reportMemberRequestToJson = (r: ReportMemberRequest) => ({
   message: r.message,
   targetMember: r.targetMember,
 });
+
+function readData(json: unknown, event: string) {
+  return readMap(readMap(json, event).data, `${event}.data`);
+}
 
 /** Every event of the member feature; the app shell reloads the signed-in member on each. */
 export abstract class MemberEvent {}
@@ -24,7 +40,11 @@ export class MemberBlockedEvent extends MemberEvent {
     super();
   }
   static fromJson(json: unknown): MemberBlockedEvent {
-    return new MemberBlockedEvent(z.object({ data: blockMemberRequestSchema }).parse(json).data);
+    const data = readData(json, 'memberBlocked');
+    return new MemberBlockedEvent({
+      blocked: readBool(data, 'blocked'),
+      targetMember: readText(data, 'targetMember'),
+    });
   }
   toJson() {
     return { data: blockMemberRequestToJson(this.data) };
@@ -37,7 +57,11 @@ export class MemberReportedEvent extends MemberEvent {
     super();
   }
   static fromJson(json: unknown): MemberReportedEvent {
-    return new MemberReportedEvent(z.object({ data: reportMemberRequestSchema }).parse(json).data);
+    const data = readData(json, 'memberReported');
+    return new MemberReportedEvent({
+      message: readText(data, 'message'),
+      targetMember: readText(data, 'targetMember'),
+    });
   }
   toJson() {
     return { data: reportMemberRequestToJson(this.data) };
@@ -50,8 +74,7 @@ export class MemberFrameChangedEvent extends MemberEvent {
     super();
   }
   static fromJson(json: unknown): MemberFrameChangedEvent {
-    const read = z.object({ frameUrl: z.string().nullish() }).parse(json);
-    return new MemberFrameChangedEvent(read.frameUrl ?? undefined);
+    return new MemberFrameChangedEvent(readOptionalText(readMap(json, 'frameChanged'), 'frameUrl'));
   }
   toJson() {
     return this.frameUrl === undefined ? {} : { frameUrl: this.frameUrl };
@@ -68,8 +91,11 @@ export class MemberBadgeChangedEvent extends MemberEvent {
     super();
   }
   static fromJson(json: unknown): MemberBadgeChangedEvent {
-    const read = z.object({ data: z.array(z.record(z.string(), z.unknown())) }).parse(json);
-    return new MemberBadgeChangedEvent(read.data);
+    const data = readMap(json, 'memberBadgeChanged').data;
+    if (!Array.isArray(data)) throw new RecordReadError('memberBadgeChanged.data: expected a list');
+    return new MemberBadgeChangedEvent(
+      data.map((item, i) => ({ ...readMap(item, `memberBadgeChanged.data.${i}`) })),
+    );
   }
   toJson() {
     return { data: this.data };

@@ -12,11 +12,14 @@ let active: AppLocale | null = null;
 export async function initLocalization(localeSettings: LocaleSettings, locale: AppLocale): Promise<i18n> {
   const tags = [...new Set([localeTag(locale), localeTag(localeSettings.fallbackLocale)])];
   const resources: Record<string, { translation: Record<string, unknown> }> = {};
-  for (const tag of tags) {
-    const [languageCode, countryCode] = tag.split('-');
-    const map = await PluralDotAssetLoader.load(TRANSLATION_FOLDER, { languageCode, countryCode });
-    resources[tag] = { translation: map ?? {} };
-  }
+  // The locale's file and the fallback's are read at once.
+  const maps = await Promise.all(
+    tags.map((tag) => {
+      const [languageCode, countryCode] = tag.split('-');
+      return PluralDotAssetLoader.load(TRANSLATION_FOLDER, { languageCode, countryCode });
+    }),
+  );
+  tags.forEach((tag, i) => (resources[tag] = { translation: maps[i] ?? {} }));
   active = locale;
   const instance = i18next.createInstance();
   await instance.use(initReactI18next).init({

@@ -1,4 +1,10 @@
-import { z } from 'zod';
+import {
+  readMap,
+  readOptionalBool,
+  readOptionalNumber,
+  readOptionalText,
+  readText,
+} from '../model/plain_readers';
 
 /** Start data handed over by the host's "initialize" (standalone: the test tenant's). */
 export interface MethodInitialBriskData {
@@ -10,33 +16,24 @@ export interface MethodInitialBriskData {
   readonly kakaoAppKey?: string;
 }
 
-const startDataSchema = z.object({
-  cpId: z.string().nullish(),
-  backButton: z.boolean().nullish(),
-  initialRoute: z.string(),
-  badgeCount: z.number().nullish(),
-  theme: z.string().nullish(),
-  kakaoAppKey: z.string().nullish(),
-});
-
 /** Reads the start data; other keys are ignored, a fractional badge count is cut to an integer. */
 export function readStartData(map: unknown): MethodInitialBriskData {
-  const parsed = startDataSchema.safeParse(map);
-  if (!parsed.success) {
-    const issue = parsed.error.issues[0];
-    throw new Error(
-      `Start data cannot be read: ${issue?.path.join('.') || 'root'} ${issue?.message ?? ''}`.trim(),
-    );
+  try {
+    const data = readMap(map, 'root');
+    const badgeCount = readOptionalNumber(data, 'badgeCount');
+    return {
+      cpId: readOptionalText(data, 'cpId'),
+      backButton: readOptionalBool(data, 'backButton'),
+      initialRoute: readText(data, 'initialRoute'),
+      badgeCount: badgeCount === undefined ? undefined : Math.trunc(badgeCount),
+      theme: readOptionalText(data, 'theme'),
+      kakaoAppKey: readOptionalText(data, 'kakaoAppKey'),
+    };
+  } catch (error) {
+    throw new Error(`Start data cannot be read: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
   }
-  const data = parsed.data;
-  return {
-    cpId: data.cpId ?? undefined,
-    backButton: data.backButton ?? undefined,
-    initialRoute: data.initialRoute,
-    badgeCount: data.badgeCount == null ? undefined : Math.trunc(data.badgeCount),
-    theme: data.theme ?? undefined,
-    kakaoAppKey: data.kakaoAppKey ?? undefined,
-  };
 }
 
 export function startDataToJson(data: MethodInitialBriskData) {

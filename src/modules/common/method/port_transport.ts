@@ -1,5 +1,5 @@
-import { z } from 'zod';
 import { logger } from '../logger';
+import { readMap, readOptionalText, readText } from '../model/plain_readers';
 import {
   dispatchHostEvent,
   dispatchHostEventError,
@@ -39,21 +39,45 @@ export class HostCallError extends Error {
   }
 }
 
-const callId = z.union([z.number().int(), z.string().min(1)]);
+function isCallId(value: unknown): value is number | string {
+  return (
+    (typeof value === 'number' && Number.isInteger(value)) || (typeof value === 'string' && value !== '')
+  );
+}
 
-const errorSchema = z.object({
-  code: z.union([z.string(), z.number()]).transform(String),
-  message: z.string().nullish(),
-});
+/** A host error: a code (text or number, kept as text) and an optional message; null when unreadable. */
+function readHostError(value: unknown): { code: string; message?: string } | null {
+  try {
+    const map = readMap(value, 'error');
+    const code = map.code;
+    if (typeof code !== 'string' && typeof code !== 'number') return null;
+    return { code: String(code), message: readOptionalText(map, 'message') };
+  } catch {
+    return null;
+  }
+}
 
-const callSchema = z.object({
-  id: callId.nullish(),
-  channel: z.string().min(1),
-  method: z.string().min(1),
-  args: z.unknown().optional(),
-});
+interface HostCall {
+  readonly id?: number | string | null;
+  readonly channel: string;
+  readonly method: string;
+  readonly args?: unknown;
+}
 
-const eventSchema = z.object({ channel: z.string().min(1), event: z.unknown() });
+function readHostCall(record: Record<string, unknown>): HostCall | null {
+  try {
+    const id = record.id;
+    if (id != null && !isCallId(id)) return null;
+    return {
+      id,
+      channel: readText(record, 'channel', { nonEmpty: true }),
+      method: readText(record, 'method', { nonEmpty: true }),
+      args: record.args,
+    };
+  } catch {
+    return null;
+  }
+}
 
 interface Pending {
   readonly method: string;
@@ -154,14 +178,13 @@ export class PortTransport implements HostTransport {
   }
 
   private receiveAnswer(record: Record<string, unknown>): void {
-    const key = callId.safeParse(record.id).success ? String(record.id) : null;
+    const key = isCallId(record.id) ? String(record.id) : null;
     const call = key === null ? undefined : this.pending.get(key);
     if (!call || key === null) return dropped('answer to no call', record);
     this.pending.delete(key);
     if (record.error != null) {
-      const error = errorSchema.safeParse(record.error);
-      if (error.success)
-        call.reject(new HostCallError(error.data.code, error.data.message ?? '', call.method));
+      const error = readHostError(record.error);
+      if (error) call.reject(new HostCallError(error.code, error.message ?? '', call.method));
       else {
         // The caller would otherwise wait for an answer that has already come.
         dropped('malformed error', record.error);
@@ -173,15 +196,15 @@ export class PortTransport implements HostTransport {
   }
 
   private receiveEvent(record: Record<string, unknown>): void {
-    const parsed = eventSchema.safeParse(record);
-    if (!parsed.success) return dropped('malformed event', record);
-    dispatchHostEvent(parsed.data.channel, parsed.data.event ?? null);
+    const channel = record.channel;
+    if (typeof channel !== 'string' || channel === '') return dropped('malformed event', record);
+    dispatchHostEvent(channel, record.event ?? null);
   }
 
   private receiveCall(record: Record<string, unknown>): void {
-    const parsed = callSchema.safeParse(record);
-    if (!parsed.success) return dropped('malformed call', record);
-    const { id, channel, method, args } = parsed.data;
+    const call = readHostCall(record);
+    if (!call) return dropped('malformed call', record);
+    const { id, channel, method, args } = call;
     const handler = this.handlers.get(channel);
     const answer = (body: { result: unknown } | { error: { code: string; message: string } }) => {
       if (id == null) return;

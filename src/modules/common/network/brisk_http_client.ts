@@ -17,7 +17,7 @@ import { DEV_TENANT_CP_ID, settings, TEST_TENANT_CP_ID } from '@/modules/common/
 import { logger } from '../logger';
 import { PersistenceStore } from '../persistence/persistence_store';
 import { authorizationInterceptor } from './authorization';
-import { bodyTextToSend, hmacInterceptor } from './hmac_signing';
+import { bodyTextToSend, hmacInterceptor, prepareSignedAddress } from './hmac_signing';
 import { installChain, type ChainLink } from './http_chain';
 import { serializeQuery } from './query_serializer';
 import { rejectReasonInterceptor } from './reject_reason';
@@ -101,7 +101,7 @@ export function addLanguage(headers: Record<string, string>): Record<string, str
   return headers;
 }
 
-// Bodies were already written as text by the chain (see `prepareBody`); they are sent as they are.
+// Bodies were already written as text by the chain (see `prepareRequest`); they are sent as they are.
 const sendPrepared: AxiosRequestTransformer = function (this: InternalAxiosRequestConfig, data, headers) {
   if (data instanceof URLSearchParams) {
     headers.setContentType('application/x-www-form-urlencoded;charset=utf-8');
@@ -127,11 +127,15 @@ export function buildBaseHttpClient(options: CustomBaseOptions): AxiosInstance {
   return axios.create(buildHttpBaseOptions(options));
 }
 
-/** The body is written once, before the chain: the signing hashes exactly the text that is sent. */
-function prepareBody(refusal: Error | undefined) {
+/**
+ * The address and the body are written once, before the chain: the signing covers exactly the path,
+ * query and text that are sent.
+ */
+function prepareRequest(refusal: Error | undefined) {
   return (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
     if (refusal) throw refusal;
     if (!(config.headers instanceof AxiosHeaders)) config.headers = AxiosHeaders.from(config.headers);
+    prepareSignedAddress(config);
     const method = (config.method ?? 'get').toLowerCase();
     if (method !== 'get' && config.data !== undefined && config.data !== null) {
       const text = bodyTextToSend(config.data);
@@ -151,7 +155,7 @@ export function chainLinks(options: CustomBaseOptions, client: AxiosInstance): C
 
 export function buildHttpClient(options: CustomBaseOptions): AxiosInstance {
   const client = buildBaseHttpClient(options);
-  installChain(client, chainLinks(options, client), prepareBody(options.refusal));
+  installChain(client, chainLinks(options, client), prepareRequest(options.refusal));
   return client;
 }
 

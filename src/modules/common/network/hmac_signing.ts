@@ -4,7 +4,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { base64Encode, utf8 } from '../crypto/codec';
 import { BriskMethodChannel } from '../method/brisk_method_channel';
 import type { ChainLink } from './http_chain';
-import { serializeQuery, type QueryParams } from './query_serializer';
+import { queryPairs, serializeQuery, type QueryParams } from './query_serializer';
 import { generateUUIDv4 } from './request_id';
 
 export const SIGNATURE_VERSION = 'v1';
@@ -90,11 +90,24 @@ export function bodyTextToSend(data: unknown): string | null {
   }
 }
 
+/** The query texts written into the path (after "?", before "#"). */
+function pathQueryPairs(url: string): [string, string][] {
+  const start = url.indexOf('?');
+  if (start < 0) return [];
+  const end = url.indexOf('#', start);
+  return [...new URLSearchParams(url.slice(start + 1, end < 0 ? undefined : end)).entries()];
+}
+
+/** The query that is sent: the one written into the path, then the request's parameters. */
+export function sentQueryText(config: Pick<InternalAxiosRequestConfig, 'url' | 'params'>): string {
+  const written = pathQueryPairs(config.url ?? '');
+  const params = config.params as QueryParams | undefined;
+  return serializeQuery(written.length ? new URLSearchParams([...written, ...queryPairs(params)]) : params);
+}
+
 /** What the body hash covers: the query text of a GET, otherwise the body as it is sent. */
 export function _serializeBody(config: InternalAxiosRequestConfig): string {
-  if ((config.method ?? 'get').toLowerCase() === 'get') {
-    return serializeQuery(config.params as QueryParams | undefined);
-  }
+  if ((config.method ?? 'get').toLowerCase() === 'get') return sentQueryText(config);
   const data: unknown = config.data;
   if (data === undefined || data === null) return '';
   return bodyTextToSend(data) ?? String(data);
@@ -104,17 +117,47 @@ function isAbsoluteUrl(url: string): boolean {
   return /^([a-z][a-z\d+\-.]*:)?\/\//i.test(url);
 }
 
-/** The full address of a request: the base address and the path joined as texts. */
+/** The full address of a request: the base address and the path joined as texts, as the client joins them. */
 export function fullUrl(config: Pick<InternalAxiosRequestConfig, 'baseURL' | 'url'>): string {
   const url = config.url ?? '';
   if (!config.baseURL || isAbsoluteUrl(url)) return url;
-  return url ? `${config.baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}` : config.baseURL;
+  return url ? `${config.baseURL.replace(/\/?\/$/, '')}/${url.replace(/^\/+/, '')}` : config.baseURL;
 }
+
+const RELATIVE_BASE = 'http://relative.invalid';
 
 /** The signed path: dot segments resolved, doubled slashes reduced, percent-encoded, no query. */
 export function signedPath(config: Pick<InternalAxiosRequestConfig, 'baseURL' | 'url'>): string {
-  const pathname = new URL(fullUrl(config), 'http://relative.invalid').pathname;
+  const pathname = new URL(fullUrl(config), RELATIVE_BASE).pathname;
   return pathname.replace(/\/{2,}/g, '/');
+}
+
+/**
+ * Makes the address that is sent the one that is signed: a query written into the path is sent from the
+ * parameters (ahead of them, written once by the query serializer, so the body hash covers exactly
+ * it), a fragment is dropped, and a path with doubled slashes is sent as the signed path. Only an
+ * address with a scheme leaves the base address.
+ */
+export function prepareSignedAddress(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  // A path that begins with "//" would otherwise be read as another host's address.
+  if (config.baseURL && config.url?.startsWith('//')) config.url = config.url.replace(/^\/+/, '/');
+  const url = config.url ?? '';
+  const cut = url.search(/[?#]/);
+  if (cut >= 0) {
+    const written = pathQueryPairs(url);
+    config.url = url.slice(0, cut);
+    if (written.length) {
+      config.params = new URLSearchParams([
+        ...written,
+        ...queryPairs(config.params as QueryParams | undefined),
+      ]);
+    }
+  }
+  const full = fullUrl(config);
+  const parsed = new URL(full, RELATIVE_BASE);
+  const path = signedPath(config);
+  if (path !== parsed.pathname) config.url = isAbsoluteUrl(full) ? `${parsed.origin}${path}` : path;
+  return config;
 }
 
 /** Signs every request with the secret of the current token data (none: the request is left as it is). */

@@ -4,6 +4,7 @@
 // the same order.
 import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { HttpFailure, toHttpFailure } from './http_failure';
+import { requestsMayLeave } from './request_gate';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -72,6 +73,7 @@ export function installChain(
   chains.set(client, links);
   client.interceptors.request.use(async (config) => {
     try {
+      await requestsMayLeave();
       return await runRequestSide(links, prepare(config));
     } catch (error) {
       throw new RequestSideFailure(error);

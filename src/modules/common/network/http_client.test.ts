@@ -1,7 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, HttpResponse } from 'msw';
 import { server } from '@mock/node';
-import { DEV_LOGIN, tenantLegacyRoute, tenantRoute, tenantState, type TenantContext } from '@mock/tenant';
+import {
+  DEV_LOGIN,
+  tenantLegacyRoute,
+  tenantRoute,
+  tenantState,
+  verifySignature,
+  type TenantContext,
+} from '@mock/tenant';
 import { resetPlatform } from '@/platform';
 import { setCrashReportClient, disabledClient } from '@/modules/common/crash_report/crash_report_client';
 import { PersistenceStore } from '../persistence/persistence_store';
@@ -11,6 +18,8 @@ import { BriskMethodChannel } from '../method/brisk_method_channel';
 import { resetRefreshForTest } from './authorization';
 import { briskHttpClient, getBaseUrl, InvalidSiteIdError, legacyHttpClient } from './brisk_http_client';
 import { chainOf } from './http_chain';
+import { holdRequestsUntil, resetRequestGateForTest } from './request_gate';
+import { _getHmacHeaders, bodyHash } from './hmac_signing';
 import { HttpFailure } from './http_failure';
 import { isDuplicatedRequestError } from './request_id';
 import { resetRejectReportsForTest } from './reject_reason';
@@ -189,6 +198,99 @@ describe('the chain', () => {
     expect(text).toBe('data: one\n\ndata: two\n\n');
     expect(host.calls.filter((c) => c === 'refreshToken')).toHaveLength(1);
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe('what is signed is what is sent', () => {
+  it.each([
+    { name: 'a query in the path', url: '/items?x=1', params: undefined, want: '/client/items?x=1' },
+    {
+      name: 'a query in the path before the parameters, rewritten once',
+      url: '/items?q=a%20b&flag&x=%e2%82%ac',
+      params: { y: [1, 2] },
+      want: '/client/items?q=a+b&flag=&x=%E2%82%AC&y=1&y=2',
+    },
+    { name: 'a fragment', url: '/items?x=1#top', params: { z: 0 }, want: '/client/items?x=1&z=0' },
+    { name: 'doubled slashes', url: '//items//7', params: undefined, want: '/client/items/7' },
+    {
+      name: 'doubled slashes and dot segments',
+      url: '/a//./b/..//items',
+      params: undefined,
+      want: '/client/a/items',
+    },
+  ])('the tenant accepts a signed GET with $name', async ({ url, params, want }) => {
+    await attachFakeHost(tenantState.issueDevLoginToken());
+    server.use(
+      tenantRoute('GET', '/items', record()),
+      tenantRoute('GET', '/items/:id', record()),
+      tenantRoute('GET', '/a/items', record()),
+    );
+    const response = await briskHttpClient().get(url, { params });
+    expect(response.status).toBe(200);
+    expect(seen.map((s) => s.path)).toEqual([want]);
+    expect(seen[0].headers['x-body-hash']).toBe(bodyHash(want.split('?')[1] ?? ''));
+  });
+
+  it('a POST with doubled slashes and a legacy call are sent on the path they are signed for', async () => {
+    await attachFakeHost(tenantState.issueDevLoginToken());
+    server.use(
+      tenantRoute('POST', '/items/:id', record()),
+      tenantLegacyRoute(
+        'GET',
+        '/member/info',
+        record(() => HttpResponse.json({ errNum: 0 })),
+      ),
+    );
+    await briskHttpClient().post('/items//7', { a: 1 });
+    await legacyHttpClient().get('//member//info?id=%ED%95%9C');
+    expect(seen.map((s) => s.path)).toEqual(['/client/items/7', '/member/info?id=%ED%95%9C']);
+  });
+
+  it('the tenant refuses a request whose signature covers anything but what it received', async () => {
+    const token = tenantState.issueDevLoginToken();
+    const session = tenantState.session(token.accessToken)!;
+    const sent = async (url: string, signed: { path: string; query: string }) => {
+      const headers = _getHmacHeaders(signed.query, token.deviceId, token.hmacSecret, 'get', signed.path);
+      return verifySignature(new Request(url, { headers: { ...headers } }), session);
+    };
+    const origin = 'https://zivovevu.api.palvenrook.test';
+    expect(await sent(`${origin}/client/items?x=1`, { path: '/client/items', query: 'x=1' })).toEqual({
+      ok: true,
+    });
+    expect(await sent(`${origin}/client/items?x=1`, { path: '/client/items', query: '' })).toEqual({
+      ok: false,
+      reason: 'body-hash-mismatch',
+    });
+    expect(await sent(`${origin}/client//items`, { path: '/client/items', query: '' })).toEqual({
+      ok: false,
+      reason: 'signature-mismatch',
+    });
+  });
+});
+
+describe('requests held until the tenant answers', () => {
+  afterEach(() => resetRequestGateForTest());
+
+  it('a request made before the tenant starts leaves once it has started', async () => {
+    let started!: () => void;
+    holdRequestsUntil(new Promise<void>((resolve) => (started = resolve)));
+    server.use(
+      tenantRoute('GET', '/early', record()),
+      tenantRoute('GET', '/probe', record(), { auth: false }),
+    );
+    const answer = briskHttpClient().get('/early');
+    // A request sent after it, past the gate, is answered while the held one still waits.
+    await fetch('https://zivovevu.api.palvenrook.test/client/probe');
+    expect(seen.map((s) => s.path)).toEqual(['/client/probe']);
+    started();
+    expect((await answer).status).toBe(200);
+    expect(seen.map((s) => s.path)).toEqual(['/client/probe', '/client/early']);
+  });
+
+  it('a tenant that fails to start lets the requests go on', async () => {
+    holdRequestsUntil(Promise.reject(new Error('no service worker')));
+    server.use(tenantRoute('GET', '/early', record()));
+    expect((await briskHttpClient().get('/early')).status).toBe(200);
   });
 });
 

@@ -35,18 +35,25 @@ function pairs(params: QueryParams): [string, unknown][] {
 }
 
 /**
- * key=value pairs in the parameters' order joined by "&"; a list gives one pair per item under the same
- * key. Absent (undefined or null) values and items are left out.
+ * The parameters as the key/value texts that are sent, in their order: a list gives one pair per item
+ * under the same key; absent (undefined or null) values and items are left out.
  */
-export function serializeQuery(params: QueryParams | null | undefined): string {
-  if (!params) return '';
-  const out: string[] = [];
+export function queryPairs(params: QueryParams | null | undefined): [string, string][] {
+  if (!params) return [];
+  const out: [string, string][] = [];
   for (const [key, value] of pairs(params)) {
-    const items = Array.isArray(value) ? value : [value];
+    const items = Array.isArray(value) ? (value as unknown[]) : [value];
     for (const item of items) {
       if (item === undefined || item === null) continue;
-      out.push(`${encodeQueryComponent(key)}=${encodeQueryComponent(String(item))}`);
+      out.push([key, String(item)]);
     }
   }
-  return out.join('&');
+  return out;
+}
+
+/** key=value pairs of `queryPairs` joined by "&". */
+export function serializeQuery(params: QueryParams | null | undefined): string {
+  return queryPairs(params)
+    .map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`)
+    .join('&');
 }

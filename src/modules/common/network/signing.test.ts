@@ -3,7 +3,16 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { base64Encode, utf8 } from '../crypto/codec';
-import { _getHmacHeaders, _serializeBody, bodyHash, canonicalText, signedPath } from './hmac_signing';
+import {
+  _getHmacHeaders,
+  _serializeBody,
+  bodyHash,
+  canonicalText,
+  fullUrl,
+  prepareSignedAddress,
+  sentQueryText,
+  signedPath,
+} from './hmac_signing';
 import { encodeQueryComponent, serializeQuery } from './query_serializer';
 import { generateUUIDv4, isDuplicatedRequestError, isRequestIdTargetMethod } from './request_id';
 import { HttpFailure } from './http_failure';
@@ -29,6 +38,11 @@ describe('body text', () => {
       name: 'GET skips absent values',
       c: { method: 'get', params: { a: undefined, b: null, c: [], d: 0 } },
       want: 'd=0',
+    },
+    {
+      name: 'GET with a query in the path hashes it before the parameters',
+      c: { method: 'get', url: '/items?q=a%20b&x#top', params: { y: [1, 2] } },
+      want: 'q=a+b&x=&y=1&y=2',
     },
     { name: 'POST without body', c: { method: 'post' }, want: '' },
     { name: 'POST text body unchanged', c: { method: 'post', data: 'he said "hi"' }, want: 'he said "hi"' },
@@ -125,6 +139,31 @@ describe('signing', () => {
     ['https://s.api.d.test/client', 'https://other.d.test/x/y', '/x/y'],
   ])('%s + %s signs %s', (baseURL, url, want) => {
     expect(signedPath({ baseURL, url })).toBe(want);
+  });
+});
+
+describe('the address that is sent', () => {
+  it.each([
+    { base: 'https://h.test/client', url: '/items?x=1', wantUrl: '/items', wantQuery: 'x=1' },
+    { base: 'https://h.test/client', url: '/items#top', wantUrl: '/items', wantQuery: '' },
+    { base: 'https://h.test/client', url: '//items', wantUrl: '/items', wantQuery: '' },
+    { base: 'https://h.test/client', url: '/a//b', wantUrl: 'https://h.test/client/a/b', wantQuery: '' },
+    { base: 'https://h.test//client', url: '/a', wantUrl: 'https://h.test/client/a', wantQuery: '' },
+    {
+      base: 'https://h.test/client',
+      url: 'https://o.test//x?y=1',
+      wantUrl: 'https://o.test/x',
+      wantQuery: 'y=1',
+    },
+    { base: 'https://h.test/client/', url: '/a/b', wantUrl: '/a/b', wantQuery: '' },
+  ])('$base + $url is sent as $wantUrl', ({ base, url, wantUrl, wantQuery }) => {
+    const c = prepareSignedAddress(config({ method: 'get', baseURL: base, url }));
+    expect(c.url).toBe(wantUrl);
+    expect(sentQueryText(c)).toBe(wantQuery);
+    // What the client sends is exactly what is signed.
+    const sent = new URL(fullUrl(c));
+    expect(sent.pathname).toBe(signedPath(c));
+    expect(sent.pathname).not.toMatch(/\/\//);
   });
 });
 

@@ -1,11 +1,9 @@
 // Access to the root navigator for every part of the module, also outside React: the page stack that the
 // hash history drives, pushes with a result, pops, the first page's name and the host's back report.
-import type { BlockerFunction, createHashRouter } from 'react-router';
+import type { AppHistory, HistoryLocation, HistoryUpdate } from './app_history';
 import { RootRouteObserver, type ObservedRoute } from '@/modules/common/router/root_route_observer';
 import { matchRouteRow, queryOf } from '@/modules/common/router/route_match';
 import type { RouteTransition } from '@/modules/common/router/route_table';
-
-export type AppDataRouter = ReturnType<typeof createHashRouter>;
 
 export interface StackEntry {
   readonly key: string;
@@ -80,11 +78,10 @@ function observed(entry: StackEntry | undefined): ObservedRoute | null {
   return entry ? { name: entry.name, isPage: true } : null;
 }
 
-let router: AppDataRouter | null = null;
+let history: AppHistory | null = null;
 let unsubscribe: (() => void) | null = null;
 let snapshot: StackSnapshot = { stack: [], leaving: [] };
 let firstName: string | undefined;
-let lastLocation: unknown;
 let popResult: { value: unknown } | null = null;
 const results = new Map<string, (value: unknown) => void>();
 const listeners = new Set<() => void>();
@@ -92,18 +89,16 @@ const leaveTimers = new Set<ReturnType<typeof setTimeout>>();
 let rootObserver = new RootRouteObserver(() => NavigationService.canPop());
 
 // Pages whose system back (a step back in the history) is refused; the module's own pops still leave.
-const POP_GUARD = 'popGuard';
 const guarded = new Map<string, number>();
 let ownPopFrom: string | null = null;
-
-const refuseBack: BlockerFunction = ({ currentLocation, historyAction }) =>
-  historyAction === 'POP' && guarded.has(currentLocation.key) && ownPopFrom !== currentLocation.key;
+// The step that undoes a refused back step reports itself as a step of its own: it is not one.
+let undoing = false;
 
 function markOwnPop(): void {
   ownPopFrom = snapshot.stack[snapshot.stack.length - 1]?.key ?? null;
 }
 
-function entryOf(location: AppDataRouter['state']['location']): StackEntry {
+function entryOf(location: HistoryLocation): StackEntry {
   return {
     key: location.key,
     pathname: location.pathname,
@@ -140,21 +135,31 @@ function leave(popped: readonly StackEntry[]): void {
   leaveTimers.add(timer);
 }
 
-function onLocation(state: AppDataRouter['state']): void {
-  // A refused back step has already been undone by the router; make the guard ready for the next one.
-  const blocker = state.blockers.get(POP_GUARD);
-  if (blocker?.state === 'blocked') blocker.reset();
-  const location = state.location;
-  if (location === lastLocation) return;
-  lastLocation = location;
+/** A back step away from a guarded page that the module did not ask for. */
+function refusesBack(delta: number | null): boolean {
+  const top = snapshot.stack[snapshot.stack.length - 1];
+  return delta !== null && delta < 0 && !!top && guarded.has(top.key) && ownPopFrom !== top.key;
+}
+
+function onLocation({ action, location, delta }: HistoryUpdate): void {
+  if (action === 'POP' && undoing) {
+    undoing = false;
+    return;
+  }
+  if (action === 'POP' && refusesBack(delta)) {
+    // Step forward again: the guarded page stays, and so does its entry in the history.
+    undoing = true;
+    history?.go(-delta!);
+    return;
+  }
   const entry = entryOf(location);
   const stack = [...snapshot.stack];
   const below = stack[stack.length - 1];
-  if (state.historyAction === 'PUSH') {
+  if (action === 'PUSH') {
     publish({ ...snapshot, stack: [...stack, entry] });
     NavigationService.routeObserver.didPush(below);
     rootObserver.didPush(observed(entry), observed(below));
-  } else if (state.historyAction === 'REPLACE') {
+  } else if (action === 'REPLACE') {
     const replaced = stack.pop();
     publish({ ...snapshot, stack: [...stack, entry] });
     if (replaced) settle([replaced]);
@@ -190,16 +195,15 @@ export interface NavigationContext {
 export const NavigationService = {
   routeObserver: new RouteObserver(),
 
-  /** Takes over the root router; its start location is the first page. */
-  attach(next: AppDataRouter): void {
+  /** Takes over the session history; its current location is the first page. */
+  attach(next: AppHistory): void {
     unsubscribe?.();
-    router = next;
-    const entry = entryOf(next.state.location);
-    lastLocation = next.state.location;
+    history = next;
+    undoing = false;
+    const entry = entryOf(next.location);
     firstName = entry.name;
     publish({ stack: [entry], leaving: [] });
-    unsubscribe = next.subscribe(onLocation);
-    if (guarded.size > 0) next.getBlocker(POP_GUARD, refuseBack);
+    unsubscribe = next.listen(onLocation);
   },
 
   /**
@@ -208,7 +212,6 @@ export const NavigationService = {
    */
   guardPop(routeKey: string): () => void {
     guarded.set(routeKey, (guarded.get(routeKey) ?? 0) + 1);
-    if (guarded.size === 1) router?.getBlocker(POP_GUARD, refuseBack);
     let released = false;
     return () => {
       if (released) return;
@@ -216,29 +219,28 @@ export const NavigationService = {
       const left = (guarded.get(routeKey) ?? 1) - 1;
       if (left > 0) guarded.set(routeKey, left);
       else guarded.delete(routeKey);
-      if (guarded.size === 0) router?.deleteBlocker(POP_GUARD);
     };
   },
 
-  get router(): AppDataRouter | null {
-    return router;
+  get history(): AppHistory | null {
+    return history;
   },
 
   getContext(): NavigationContext {
-    if (!router) throw new Error('The root navigator does not exist yet');
-    const current = router;
+    if (!history) throw new Error('The root navigator does not exist yet');
+    const current = history;
     return {
       get mounted() {
-        return router === current;
+        return history === current;
       },
-      currentLocation: () => `${current.state.location.pathname}${current.state.location.search}`,
-      replace: (location: string) => void current.navigate(location, { replace: true }),
+      currentLocation: () => `${current.location.pathname}${current.location.search}`,
+      replace: (location: string) => current.replace(location),
     };
   },
 
   /** The name of the page the host started the module on; undefined before the navigator exists. */
   firstRouteName(): string | undefined {
-    return router ? firstName : undefined;
+    return history ? firstName : undefined;
   },
 
   /** Whether there is a page of the module under the current one. */
@@ -247,34 +249,33 @@ export const NavigationService = {
   },
 
   pageCount(): number {
-    return router ? snapshot.stack.length : 0;
+    return history ? snapshot.stack.length : 0;
   },
 
   /** Pushes a location and yields the result the page is popped with. */
   push(location: string, extra?: unknown): Promise<unknown> {
-    const current = router;
+    const current = history;
     if (!current) return Promise.reject(new Error('The root navigator does not exist yet'));
     return new Promise((resolve) => {
-      void current.navigate(location, { state: extra ?? null }).then(() => {
-        const top = snapshot.stack[snapshot.stack.length - 1];
-        if (top && !results.has(top.key)) results.set(top.key, resolve);
-        else resolve(undefined);
-      });
+      current.push(location, extra ?? null);
+      const top = snapshot.stack[snapshot.stack.length - 1];
+      if (top && !results.has(top.key)) results.set(top.key, resolve);
+      else resolve(undefined);
     });
   },
 
   pop(result?: unknown): void {
-    if (!router) throw new Error('The root navigator does not exist yet');
+    if (!history) throw new Error('The root navigator does not exist yet');
     popResult = { value: result };
     markOwnPop();
-    void router.navigate(-1);
+    history.go(-1);
   },
 
   /** Pops to the first page. */
   popToFirst(): void {
-    if (!router || snapshot.stack.length < 2) return;
+    if (!history || snapshot.stack.length < 2) return;
     markOwnPop();
-    void router.navigate(-(snapshot.stack.length - 1));
+    history.go(-(snapshot.stack.length - 1));
   },
 
   snapshot(): StackSnapshot {
@@ -293,14 +294,13 @@ export const NavigationService = {
   resetForTest(): void {
     unsubscribe?.();
     unsubscribe = null;
-    router?.dispose();
-    router = null;
+    history = null;
     snapshot = { stack: [], leaving: [] };
     firstName = undefined;
-    lastLocation = undefined;
     popResult = null;
     guarded.clear();
     ownPopFrom = null;
+    undoing = false;
     results.clear();
     for (const timer of leaveTimers) clearTimeout(timer);
     leaveTimers.clear();

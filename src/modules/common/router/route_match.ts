@@ -1,4 +1,4 @@
-import { matchPath } from 'react-router';
+import { parse } from 'regexparam';
 import { RouteBuildError, type RouteState } from './route_args';
 import {
   devRouteTable,
@@ -40,13 +40,30 @@ function decodeParams(params: Record<string, string | undefined>): Record<string
   return out;
 }
 
+const patterns = new Map<string, { keys: string[]; pattern: RegExp }>();
+
+/** A row path ("/forum/detail/:id") against a location's path: its parameters, or null. */
+export function matchRowPath(path: string, pathname: string): Record<string, string | undefined> | null {
+  let compiled = patterns.get(path);
+  if (!compiled) {
+    const { keys, pattern } = parse(path);
+    compiled = { keys, pattern };
+    patterns.set(path, compiled);
+  }
+  const match = compiled.pattern.exec(pathname);
+  if (!match) return null;
+  const params: Record<string, string | undefined> = {};
+  compiled.keys.forEach((key, i) => (params[key] = match[i + 1]));
+  return params;
+}
+
 /** The row whose path matches, with its path parameters. */
 export function matchRouteRow(
   pathname: string,
 ): { row: RouteRowSpec; params: Record<string, string | undefined> } | undefined {
   for (const row of [...routeTable, ...devRouteTable]) {
-    const match = matchPath({ path: row.path, end: true }, pathname);
-    if (match) return { row, params: decodeParams(match.params) };
+    const params = matchRowPath(row.path, pathname);
+    if (params) return { row, params: decodeParams(params) };
   }
   return undefined;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveRoute, routeNameOf } from './route_match';
+import { matchRowPath, resolveRoute, routeNameOf } from './route_match';
 import { routeTable } from './route_table';
 
 function build(location: string, extra?: unknown, backButton?: boolean) {
@@ -276,5 +276,28 @@ describe('route table', () => {
   ])('%s with extra %j enters with %s', (location, extra, transition) => {
     const r = build(location, extra);
     expect(r.kind === 'page' && r.transition).toBe(transition);
+  });
+});
+
+describe('row paths', () => {
+  it.each([
+    ['/forum/detail/:id', '/forum/detail/12', { id: '12' }],
+    ['/forum/detail/:id', '/forum/detail/12/', { id: '12' }],
+    ['/forum/detail/:id', '/Forum/Detail/AbC', { id: 'AbC' }],
+    ['/forum/report/:type/:id', '/forum/report/post/%ED%95%9C', { type: 'post', id: '%ED%95%9C' }],
+    ['/forum/detail/:id', '/forum/detail', null],
+    ['/forum/detail/:id', '/forum/detail/12/x', null],
+    ['/', '/', {}],
+    ['/', '/x', null],
+    ['/dev/category-picker', '/dev/category-picker', {}],
+  ])('%s against %s', (path, pathname, want) => {
+    expect(matchRowPath(path, pathname)).toEqual(want);
+  });
+
+  it('gives a page its path parameters decoded', () => {
+    expect(resolveRoute('/forum/detail/%ED%95%9C%20a', '', undefined, {})).toMatchObject({
+      kind: 'page',
+      state: { params: { id: '한 a' } },
+    });
   });
 });

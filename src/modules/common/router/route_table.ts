@@ -250,6 +250,8 @@ export const routeTable = [
 /** Tools for testers: rows of development and demo builds only, never of the attached production build. */
 const devRows = [
   row('dev.widgets', '/dev/widgets', 'dev/widgets', none),
+  // A page that cannot be shown: its error dialog leaves it on OK.
+  row('dev.klipo-error-pop', '/dev/klipo-error-pop', 'dev/klipo-error-pop', none),
   // The category picker over the test tenant, or over a synthetic tree of "nodes" nodes.
   row('dev.category-picker', '/dev/category-picker', 'dev/category-picker', ({ query }) => ({
     nodes: Math.max(0, Number.parseInt(query.nodes ?? '', 10) || 0),

@@ -7,6 +7,7 @@ import { resetInterestsTenant, storedInterestChoice } from '@mock/interests/inte
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { openTestSite, type SiteSetup } from '../testing/interests_test_env';
+import { systemBack } from '../../../../test/location_hash';
 import { renderInterestsPage, resetInterestsPageStack } from '../testing/render_interests_page';
 
 afterEach(() => {
@@ -172,12 +173,8 @@ describe('InterestsPage', () => {
     [true, 2],
   ])('isInitial %s: after the system back %i pages are left', async (isInitial, pages) => {
     await openPage(['kw-ts'], {}, isInitial);
-    // Over once the router has handled the step back (its listener runs before this one).
-    await act(async () => {
-      const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-      window.history.back();
-      await popped;
-    });
+    // A refused step is undone by a second one.
+    await systemBack(pages === 1 ? 1 : 2);
     await waitFor(() => {
       expect(NavigationService.pageCount()).toBe(pages);
       if (pages === 1) expect(screen.getByText('home page')).toBeVisible();

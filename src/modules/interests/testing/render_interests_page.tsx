@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react';
 import i18next from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
-import { createHashRouter, RouterProvider } from 'react-router';
+import { createAppHistory } from '@/modules/common/router/app_history';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { registerRoutes } from '@/modules/common/router/route_registry';
 import { RouteStack } from '@/app/route/route_stack';
@@ -26,14 +26,13 @@ registerRoutes({ path: '/interests', page: InterestsRoutePage });
 /** The interests page pushed over a home page in the module's own page stack. */
 export async function renderInterestsPage(isInitial: boolean) {
   const client = testQueryClient();
-  // The address change reports itself a moment later; the router must not take it for a back step.
+  // The address change reports itself a moment later; the page stack must not take it for a back step.
   await setLocationHash('#/');
-  const router = createHashRouter([{ path: '*', element: <RouteStack context={{}} /> }]);
-  NavigationService.attach(router);
+  NavigationService.attach(createAppHistory());
   const view = render(
     <QueryClientProvider client={client}>
       <I18nextProvider i18n={i18n}>
-        <RouterProvider router={router} />
+        <RouteStack context={{}} />
       </I18nextProvider>
     </QueryClientProvider>,
   );

@@ -45,7 +45,7 @@ export interface Me {
   readonly frame?: FrameWrapper;
 }
 
-export const emptyMe: Me = Object.freeze({ name: '', username: '' });
+export { emptyMe } from './empty_me';
 
 export function meFromJson(json: unknown): Me {
   return meSchema.parse(json);

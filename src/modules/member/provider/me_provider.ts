@@ -4,7 +4,8 @@ import { logger } from '@/modules/common/logger';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import type { OmbrelAuthClient } from '@/modules/auth';
 import { onMemberReload } from '../member_reload';
-import { emptyMe, meFromJson, type Me } from '../model/me';
+import { emptyMe } from '../model/empty_me';
+import type { Me } from '../model/me';
 
 export const memberKeys = {
   all: ['member'] as const,
@@ -32,9 +33,11 @@ export function fetchMeProvider() {
 }
 
 /** The stored member, or a failure when it is missing, unreadable or has no username. */
-export function readStoredMe(): Me {
+export async function readStoredMe(): Promise<Me> {
   // Standalone has no record until the profile changes: nothing to decode, and nothing to warn about.
   if (!PersistenceStore.containsKey('me')) throw new Error('Me needs to be fetched');
+  // The record's schema loads with its first reading, after the first screen.
+  const { meFromJson } = await import('../model/me');
   const me = meFromJson(PersistenceStore.json('me'));
   if (!me.username) throw new Error('Me needs to be fetched');
   logger.debug(
@@ -49,7 +52,7 @@ export function meNotifierProvider() {
     queryKey: memberKeys.me(),
     queryFn: async ({ client }): Promise<Me> => {
       try {
-        return readStoredMe();
+        return await readStoredMe();
       } catch (error) {
         logger.debug(`my profile ${String(error)}`);
         logger.debug('profile error:', String(error));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, type CSSProperties, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
-import i18next from 'i18next';
+import { tr } from '@/modules/common/locale/i18n';
 import { ZrErrorItem, ZrNoItemErrorItem } from '@/modules/widget/error/error_layout';
 import {
   DefaultProgressIndicator,
@@ -122,7 +122,7 @@ export function CarouselHeader({ title, style, isDark = false, icon, onTapViewAl
         tabIndex={onTapViewAll ? undefined : -1}
         onClick={onTapViewAll ?? undefined}
       >
-        {i18next.t('View all')}
+        {tr('View all')}
       </button>
     </div>
   );

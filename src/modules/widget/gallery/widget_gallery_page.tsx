@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
 import { brandSvg } from '@/gen/brand_svg';
@@ -21,6 +21,7 @@ import { ErrorLayoutCreator } from '../error/error_layout_creator';
 import { EmptyView, ErrorLayout, ZrErrorLayout, showErrorDialog } from '../error/error_layout';
 import { NotiBadge, TailEssentialBadge } from '../view/small_views';
 import { ZrStyledText } from '../view/zr_styled_text';
+import { gallerySections } from './gallery_sections';
 
 const request = { method: 'GET', path: '/gallery', baseUrl: '', headers: {}, extra: {} };
 const failures: [string, unknown][] = [
@@ -192,6 +193,11 @@ export default function WidgetGalleryPage() {
             Toast
           </button>
         </div>
+        {gallerySections().map(({ name, component: Extra }) => (
+          <Suspense key={name} fallback={null}>
+            <Extra />
+          </Suspense>
+        ))}
         <Previews theme="light" />
         <Previews theme="RED" />
       </main>

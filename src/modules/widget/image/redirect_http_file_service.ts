@@ -1,4 +1,5 @@
 import { InvalidUrlException } from '@/modules/common/utils/helpers';
+import { requestsMayLeave } from '@/modules/common/network/request_gate';
 import { isOwnServiceUrl } from './own_host';
 
 export const MAX_REDIRECTS = 5;
@@ -24,7 +25,10 @@ function headerPairs(headers: Record<string, string>): string {
  */
 export class RedirectHttpFileService {
   constructor(
-    private readonly fetcher: Fetch = (input, init) => fetch(input, init),
+    private readonly fetcher: Fetch = async (input, init) => {
+      await requestsMayLeave();
+      return fetch(input, init);
+    },
     private readonly timeoutMs: number = RESPONSE_TIMEOUT_MS,
   ) {}
 

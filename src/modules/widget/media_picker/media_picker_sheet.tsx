@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import i18next from 'i18next';
+import { tr } from '@/modules/common/locale/i18n';
 import { mediaPicker, type PickedMedia } from '@/platform/media_picker';
 import styles from './media_picker.module.css';
 
@@ -60,7 +60,7 @@ function Row({ icon, label, onTap }: { icon: string; label: string; onTap: () =>
     <button type="button" className={styles.row} onClick={onTap}>
       <img src={icon} alt="" width={24} height={24} />
       <span className={styles.gap} />
-      <span>{i18next.t(label)}</span>
+      <span>{tr(label)}</span>
     </button>
   );
 }
@@ -154,7 +154,7 @@ export function MediaDropDownChooser({ type, allowMultiple = false, onPicked }: 
       <button
         type="button"
         className={styles.icon}
-        aria-label={i18next.t('video_archive')}
+        aria-label={tr('video_archive')}
         onClick={() => void choose(MediaChooserAction.video)}
       >
         <img src={ICONS.video} alt="" width={24} height={24} />
@@ -178,7 +178,7 @@ export function MediaDropDownChooser({ type, allowMultiple = false, onPicked }: 
             onClick={() => void choose(entry.action)}
           >
             <img src={entry.icon} alt="" width={20} height={20} />
-            <span>{i18next.t(entry.label)}</span>
+            <span>{tr(entry.label)}</span>
           </button>
         ))}
       </div>
@@ -191,7 +191,7 @@ export function MediaDropDownChooser({ type, allowMultiple = false, onPicked }: 
         className={styles.icon}
         aria-haspopup="menu"
         aria-expanded={menuOpen}
-        aria-label={i18next.t('gallery')}
+        aria-label={tr('gallery')}
         onClick={() => setMenuOpen((v) => !v)}
       >
         <img src={ICONS.img} alt="" width={24} height={24} />

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import i18next from 'i18next';
+import { tr } from '@/modules/common/locale/i18n';
 import {
   ListViewFirstPageErrorWidget,
   ListViewNextPageErrorWidget,
@@ -54,7 +54,7 @@ export function TotalInfinityPagingView<K, T>({
 
 export function DefaultProgressIndicator() {
   return (
-    <div className={styles.progress} role="status" aria-label={i18next.t('paging.loading')}>
+    <div className={styles.progress} role="status" aria-label={tr('paging.loading')}>
       <span className={styles.spinner} />
     </div>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import i18next from 'i18next';
+import { tr } from '@/modules/common/locale/i18n';
 import { useControllerText, type TextController } from '@/modules/widget/hooks/hooks';
 import styles from './search.module.css';
 
@@ -51,8 +51,8 @@ export function CommonSearchArea({
         type="search"
         enterKeyHint="search"
         className={styles.input}
-        placeholder={hintText ?? i18next.t('Search')}
-        aria-label={hintText ?? i18next.t('Search')}
+        placeholder={hintText ?? tr('Search')}
+        aria-label={hintText ?? tr('Search')}
         value={text}
         readOnly={readOnly}
         onClick={readOnly ? onTap : undefined}
@@ -64,7 +64,7 @@ export function CommonSearchArea({
         <button
           type="button"
           className={styles.clear}
-          aria-label={i18next.t('search.clear')}
+          aria-label={tr('search.clear')}
           onClick={() => controller.clear()}
         >
           <img src="assets/svg/remove.svg" alt="" width={20} height={20} />

@@ -1,0 +1,25 @@
+// What the video-channel player, pages and other features use of the video-channel data layer.
+export * from './enum/klipo_enums';
+export * from './model/klipo_channel';
+export * from './model/klipo_video';
+export * from './model/klipo_comment';
+export * from './model/klipo_ranking';
+export { localIsoNow } from './model/local_time';
+export * from './model/event/klipo_events';
+export { klipoClient, pathSegment, type KlipoClient } from './api/klipo_client';
+export * from './api/request/klipo_requests';
+export * from './api/request/video_session_requests';
+export * from './api/response/create_video_sessions_response';
+export { klipoClientProvider } from './provider/klipo_client_provider';
+export { installKlipoRoutes } from './klipo_routes';
+export * from './errors/klipo_exceptions';
+export { klipoKeys } from './provider/klipo_keys';
+export * from './provider/query/klipo_query_providers';
+export * from './provider/command/klipo_commands';
+export { CreateVideoErrorDialog, UpdateVideoErrorDialog } from './widget/klipo_video_error_dialogs';
+export * from './util/video_category_tree';
+export * from './util/klipo_format';
+export { KlipoQrLinkBuilder } from './util/klipo_qr_link_builder';
+export { showKlipoErrorAndPop, useKlipoErrorAndPop } from './util/show_klipo_error_and_pop';
+export { KlipoChannelPage, KlipoVideoEditPage } from './router/klipo_page_routes';
+export { useFetchMyChannel, useFollowSubscriptionEvents } from './provider/query/klipo_hooks';

@@ -1,0 +1,42 @@
+// The feature's entry in the shell: its event readers now, its pages as they are built. Nothing here
+// loads the feature's records: the readers load them with the first video-channel event.
+import { lazy } from 'react';
+import { registerSendEventReaders, type EventReader } from '@/modules/common/global/global_event_router';
+import { registerDevRoute } from '@/modules/common/router/route_registry';
+import { registerGallerySection } from '@/modules/widget/gallery/gallery_sections';
+
+export const KLIPO_EVENT_TYPES = [
+  'channelSubscribed',
+  'channelUnsubscribed',
+  'channelCreated',
+  'commentCreated',
+  'commentDeleted',
+  'commentEdited',
+  'commentLiked',
+  'videoLiked',
+  'videoCreated',
+  'videoUpdated',
+  'videoDeleted',
+  'thumbnailUpdated',
+] as const;
+
+/** Idempotent: a second call registers the same readers again. */
+export function installKlipoRoutes(): void {
+  const readers: Partial<Record<(typeof KLIPO_EVENT_TYPES)[number], EventReader>> = {};
+  for (const type of KLIPO_EVENT_TYPES) {
+    // A payload that does not read rejects here: the router logs it and nothing is fired.
+    readers[type] = async (payload) =>
+      (await import('./model/event/klipo_events')).fireKlipoGlobalEvent(type, payload);
+  }
+  registerSendEventReaders('handleKlipoSendEvent', readers);
+  if (__STANDALONE_BUILD__ || import.meta.env.DEV) {
+    registerDevRoute(
+      '/dev/klipo-error-pop',
+      lazy(() => import('./page/dev/klipo_error_pop_test_page')),
+    );
+    registerGallerySection({
+      name: 'klipo',
+      component: lazy(() => import('./page/dev/klipo_gallery_section')),
+    });
+  }
+}
