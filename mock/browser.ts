@@ -12,6 +12,8 @@ export interface TenantHook {
   failNextChatbotThread(): void;
   /** The Authorization header of every request that the older chatbot endpoint received. */
   chatbotLegacyAuthorizations(): (string | null)[];
+  /** The sizes of the chat attachments the presigned storage keeps. */
+  chatbotUploadSizes(): number[];
 }
 
 declare global {
@@ -31,6 +33,7 @@ export async function startTestTenant(): Promise<void> {
     },
     failNextChatbotThread: () => aiTenant.failNextThreadCreation(),
     chatbotLegacyAuthorizations: () => aiTenant.legacyRequests.map((request) => request.authorization),
+    chatbotUploadSizes: () => aiTenant.uploadSizes,
   };
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;

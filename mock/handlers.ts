@@ -1,9 +1,11 @@
 import type { RequestHandler } from 'msw';
 import { aiHandlers } from './ai/ai_handlers';
 import { categoryHandlers } from './category/category_handlers';
+import { courseHandlers } from './course/course_handlers';
 import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
 import { klipoHandlers } from './klipo/klipo_handlers';
+import { forumTenantHandlers } from './forums/forum_handlers';
 import { memberHandlers } from './member/handlers';
 
 // Every feature's handlers of the simulated tenant, in one list shared by the demo's service worker
@@ -13,6 +15,8 @@ export const handlers: RequestHandler[] = [
   ...memberHandlers,
   ...categoryHandlers,
   ...interestsHandlers,
+  ...courseHandlers,
   ...klipoHandlers,
   ...aiHandlers,
+  ...forumTenantHandlers,
 ];

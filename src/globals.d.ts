@@ -13,7 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_CHATBOT_TEST_URL?: string;
   readonly VITE_CHATBOT_PROD_URL?: string;
   readonly VITE_COMPLETION_URL?: string;
-  readonly VITE_TRANSLATION_URL?: string;
+  readonly VITE_TRANSLATION_DEV_URL?: string;
+  readonly VITE_TRANSLATION_PROD_URL?: string;
   readonly VITE_MEMBER_DIRECTORY_DEV_URL?: string;
   readonly VITE_MEMBER_DIRECTORY_PROD_URL?: string;
   readonly VITE_MEDIA_TOKEN_KEY?: string;

@@ -61,6 +61,10 @@ export const aiTenant = {
   upload(key: string) {
     return state.uploads.get(key);
   },
+  /** The size of every stored upload, in the order stored. */
+  get uploadSizes(): number[] {
+    return [...state.uploads.values()].map((upload) => upload.bytes.length);
+  },
 };
 
 function memberName(context: TenantContext): string {
@@ -255,6 +259,19 @@ const storageRoutes = [
   }),
 ];
 
+// Chatbot icons, generated images and attached files of the simulated media host.
+const PIXEL = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
+const MEDIA = 'https://media.palvenrook.test';
+const mediaRoutes = ['/chatbots/*', '/ai/*', '/files/*'].map((path) =>
+  http.get(
+    `${MEDIA}${path}`,
+    () => new HttpResponse(PIXEL.slice().buffer, { headers: { 'content-type': 'image/png' } }),
+  ),
+);
+
 const chatbotBases = [
   ...new Set([
     settings.chatbotStageUrl,
@@ -268,4 +285,5 @@ export const aiHandlers = [
   ...chatbotBases.flatMap(chatbotRoutes),
   ...(settings.completionUrl ? legacyRoutes(settings.completionUrl) : []),
   ...storageRoutes,
+  ...mediaRoutes,
 ];

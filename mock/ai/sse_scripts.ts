@@ -120,7 +120,16 @@ export function answerPlan(question: string, runNumber: number): AnswerPlan {
       });
     }
   }
-  const all = deltas(messageId, text, random);
+  // "[long]" asks for an answer of about 2,000 tokens, one token per delta.
+  const all = question.includes('[long]')
+    ? Array.from({ length: 2000 }, (_, n) => ({
+        event: 'thread.message.delta',
+        data: json({
+          id: messageId,
+          delta: { content: [{ type: 'text', text: { value: n % 40 === 39 ? 'tok.\n\n' : `tok${n} ` } }] },
+        }),
+      }))
+    : deltas(messageId, text, random);
   if (question.includes('[nonjson]')) all.splice(1, 0, { event: 'thread.message.delta', data: '{not json' });
   // An annotated part never reaches the answer.
   all.push({

@@ -10,6 +10,9 @@ export const SIMULATED_HOST_MARK = 'palvenrook-simulated-host';
 
 export const KX = 'com.orsek.palvenrook/kx';
 
+/** Locations the host opens itself: "canGo" answers false for them. */
+export const HOST_SERVED = ['/viewer/', '/notifications', '/ranking/'] as const;
+
 /** An answer handler that returns this leaves the call unanswered (for time-outs). */
 export const NO_ANSWER = Symbol('no answer');
 
@@ -72,6 +75,8 @@ export class SimulatedHost {
   kakaoTalkAvailable: boolean;
   relayEvents: boolean;
   readonly port: HostPort;
+  /** Paths of the lecture viewer the module asked to open, in order. */
+  readonly viewerLocations: string[] = [];
 
   private readonly answers = new Map<string, Answer>();
   private readonly channels = new Map<string, ChannelHandler>();
@@ -165,6 +170,23 @@ export class SimulatedHost {
   scrollTop = () => this.callModule('scrollTop');
   preferenceReload = () => this.callModule('preferenceReload');
   sendEvent = (event: Record<string, unknown> | null) => this.callModule('sendEvent', event);
+
+  /**
+   * Closes the last opened lecture viewer as the host does after a lecture: sends "courseUpdated" for
+   * its course with the learner's new state. Nothing is sent when no viewer was opened.
+   */
+  closeViewer(
+    learningInfo: Record<string, unknown>,
+    learnedCurriculumIds: string[] | null = null,
+  ): Promise<unknown> | null {
+    const path = this.viewerLocations.at(-1);
+    if (!path) return null;
+    const courseId = decodeURIComponent(path.slice('/viewer/'.length));
+    return this.sendEvent({
+      type: 'courseUpdated',
+      payload: { courseId, learningInfo, learnedCurriculumIds },
+    });
+  }
 
   /** Sends one item of an event channel. */
   emitEvent(channel: string, event: unknown): void {
@@ -285,7 +307,16 @@ export class SimulatedHost {
         return this.refreshedTokenData === undefined ? this.tokenData : this.refreshedTokenData;
       case 'retryLogin':
         return true;
-      case 'canGo':
+      case 'canGo': {
+        const path = String((call.args as { path?: unknown } | null)?.path ?? '');
+        if (path.startsWith('/viewer/')) {
+          this.viewerLocations.push(path);
+          return false;
+        }
+        return !HOST_SERVED.some((served) =>
+          served.endsWith('/') ? path.startsWith(served) : path === served,
+        );
+      }
       case 'checkDataWarning':
         return true;
       case 'shouldWarnDataUsage':

@@ -12,8 +12,29 @@ function b64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
-/** Query text as the service rebuilds it: UTF-8, upper-case %XX, "+" for a space, A-Z a-z 0-9 -._~ kept. */
-export function tenantQueryText(search: URLSearchParams): string {
+function rawPairs(query: string): [string, string | null][] {
+  const decode = (text: string) => {
+    try {
+      return decodeURIComponent(text.replace(/\+/g, ' '));
+    } catch {
+      return text;
+    }
+  };
+  return query
+    .replace(/^\?/, '')
+    .split('&')
+    .filter((part) => part !== '')
+    .map((part) => {
+      const at = part.indexOf('=');
+      return at < 0 ? [decode(part), null] : [decode(part.slice(0, at)), decode(part.slice(at + 1))];
+    });
+}
+
+/**
+ * Query text as the service rebuilds it: UTF-8, upper-case %XX, "+" for a space, A-Z a-z 0-9 -._~ kept.
+ * From the raw query a bare key stays bare (URLSearchParams would turn it into "key=").
+ */
+export function tenantQueryText(search: URLSearchParams | string): string {
   const enc = (text: string) =>
     [...textEncoder.encode(text)]
       .map((b) => {
@@ -23,7 +44,9 @@ export function tenantQueryText(search: URLSearchParams): string {
         return '%' + b.toString(16).toUpperCase().padStart(2, '0');
       })
       .join('');
-  return [...search.entries()].map(([k, v]) => `${enc(k)}=${enc(v)}`).join('&');
+  const entries: [string, string | null][] =
+    typeof search === 'string' ? rawPairs(search) : [...search.entries()];
+  return entries.map(([k, v]) => (v === null ? enc(k) : `${enc(k)}=${enc(v)}`)).join('&');
 }
 
 /** The path exactly as it arrived: the service signs what it receives, doubled slashes included. */
@@ -61,7 +84,7 @@ export async function verifySignature(
   }
   const url = new URL(request.url);
   const method = request.method.toUpperCase();
-  const bodyText = method === 'GET' ? tenantQueryText(url.searchParams) : await request.clone().text();
+  const bodyText = method === 'GET' ? tenantQueryText(url.search) : await request.clone().text();
   const expectedHash = b64(sha256(textEncoder.encode(bodyText)));
   if (!safeEqual(expectedHash, hash)) return { ok: false, reason: 'body-hash-mismatch' };
   const canonical = [method, tenantSignedPath(url), hash, timestamp, nonce].join('\n');

@@ -12,8 +12,15 @@ export interface PickedMedia {
   file: File | null;
 }
 
+export interface PickOptions {
+  /** The picked file as it is: the host's conversion is skipped. */
+  readonly raw?: boolean;
+}
+
 export interface MediaPicker {
-  pickImage(source: PickSource): Promise<PickedMedia | null>;
+  pickImage(source: PickSource, options?: PickOptions): Promise<PickedMedia | null>;
+  /** One document of the given extensions ("pdf", "txt", ...); never converted. */
+  pickFile(extensions: readonly string[]): Promise<PickedMedia | null>;
   pickMultiImage(): Promise<PickedMedia[]>;
   pickVideo(): Promise<PickedMedia | null>;
 }
@@ -68,10 +75,16 @@ async function handOverVideo(file: File): Promise<PickedMedia> {
 
 export function createMediaPicker(choose: FileChooser = browserFileChooser): MediaPicker {
   return {
-    async pickImage(source) {
+    async pickImage(source, options = {}) {
       const files = await choose({ accept: 'image/*', multiple: false, capture: source === 'camera' });
       if (files.length === 0) return null;
+      if (options.raw) return local(files[0]);
       return (await handOverImages(files.slice(0, 1)))[0] ?? null;
+    },
+    async pickFile(extensions) {
+      const accept = extensions.map((extension) => `.${extension}`).join(',');
+      const files = await choose({ accept, multiple: false, capture: false });
+      return files.length === 0 ? null : local(files[0]);
     },
     async pickMultiImage() {
       const files = await choose({ accept: 'image/*', multiple: true, capture: false });

@@ -27,6 +27,16 @@ export function installAppEventReaders(): void {
       imageCaches.bumpGeneration();
     },
   });
+  // The course feature loads with the first course event, not with the first screen.
+  const readCourse =
+    (type: 'courseLiked' | 'courseUpdated' | 'courseRegistered') =>
+    async (payload: Record<string, unknown>) =>
+      (await import('@/modules/course/event/course_event_readers')).readCourseEvent(type, payload);
+  registerSendEventReaders('handleCourseSendEvent', {
+    courseLiked: readCourse('courseLiked'),
+    courseUpdated: readCourse('courseUpdated'),
+    courseRegistered: readCourse('courseRegistered'),
+  });
   registerSendEventReaders('handleBadgeUpdated', {
     badgeCount: (payload) => badgeCountNotifierProvider.set(readAlarmBadgeCountEvent(payload).count),
   });

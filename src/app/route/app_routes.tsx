@@ -50,7 +50,7 @@ export function installAppRoutes(): void {
     });
     registerDevRoute(
       '/dev/widgets',
-      lazy(() => import('@/modules/widget/gallery/widget_gallery_page')),
+      lazy(() => import('@/app/page/dev/widget_gallery_dev_page')),
     );
     registerDevRoute(
       '/dev/category-picker',

@@ -7,4 +7,12 @@ export function installAiRoutes(): void {
     path: '/ai',
     page: lazy(() => import('./ai_temp/temp_ai_page').then((m) => ({ default: m.TempAIPage }))),
   });
+  registerRoutes({
+    path: '/ai_chatbot_list',
+    page: lazy(() => import('./page/chatbot_list_page').then((m) => ({ default: m.ChatbotListPage }))),
+  });
+  registerRoutes({
+    path: '/ai_chat',
+    page: lazy(() => import('./page/ai_chat_page').then((m) => ({ default: m.AIChatRoutePage }))),
+  });
 }

@@ -15,7 +15,9 @@ export const settings = {
   chatbotTestUrl: setting(env.VITE_CHATBOT_TEST_URL),
   chatbotProdUrl: setting(env.VITE_CHATBOT_PROD_URL),
   completionUrl: setting(env.VITE_COMPLETION_URL),
-  translationUrl: setting(env.VITE_TRANSLATION_URL),
+  /** The translation service of the development and test tenants, and of every other site. */
+  translationDevUrl: setting(env.VITE_TRANSLATION_DEV_URL),
+  translationProdUrl: setting(env.VITE_TRANSLATION_PROD_URL),
   memberDirectoryDevUrl: setting(env.VITE_MEMBER_DIRECTORY_DEV_URL),
   memberDirectoryProdUrl: setting(env.VITE_MEMBER_DIRECTORY_PROD_URL),
   mediaTokenKey: setting(env.VITE_MEDIA_TOKEN_KEY),

@@ -6,7 +6,9 @@ const values = new Map<string, number>();
 const watchers = new Map<string, Set<() => void>>();
 
 function clamp(progress: number): number {
-  if (!Number.isFinite(progress)) return 0;
+  // An empty file's 0 / 0 is complete; anything else that is not a number is no progress yet.
+  if (Number.isNaN(progress)) return 0;
+  if (!Number.isFinite(progress)) return progress > 0 ? 1 : 0;
   return Math.min(1, Math.max(0, progress));
 }
 

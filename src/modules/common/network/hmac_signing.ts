@@ -95,6 +95,7 @@ function pathQueryPairs(url: string): [string, string][] {
   const start = url.indexOf('?');
   if (start < 0) return [];
   const end = url.indexOf('#', start);
+  // Written into the path, a bare key reads as an empty value ("x" is sent as "x=").
   return [...new URLSearchParams(url.slice(start + 1, end < 0 ? undefined : end)).entries()];
 }
 
@@ -102,7 +103,7 @@ function pathQueryPairs(url: string): [string, string][] {
 export function sentQueryText(config: Pick<InternalAxiosRequestConfig, 'url' | 'params'>): string {
   const written = pathQueryPairs(config.url ?? '');
   const params = config.params as QueryParams | undefined;
-  return serializeQuery(written.length ? new URLSearchParams([...written, ...queryPairs(params)]) : params);
+  return serializeQuery(written.length ? [...written, ...queryPairs(params)] : params);
 }
 
 /** What the body hash covers: the query text of a GET, otherwise the body as it is sent. */
@@ -147,10 +148,7 @@ export function prepareSignedAddress(config: InternalAxiosRequestConfig): Intern
     const written = pathQueryPairs(url);
     config.url = url.slice(0, cut);
     if (written.length) {
-      config.params = new URLSearchParams([
-        ...written,
-        ...queryPairs(config.params as QueryParams | undefined),
-      ]);
+      config.params = [...written, ...queryPairs(config.params as QueryParams | undefined)];
     }
   }
   const full = fullUrl(config);

@@ -27,33 +27,41 @@ export function encodeQueryComponent(text: string): string {
   return out;
 }
 
-export type QueryParams = Record<string, unknown> | URLSearchParams;
+/** One parameter as it is sent; a null value is a bare key without "=". */
+export type QueryPair = readonly [string, string | null];
 
-function pairs(params: QueryParams): [string, unknown][] {
+export type QueryParams = Record<string, unknown> | URLSearchParams | readonly QueryPair[];
+
+function pairs(params: QueryParams): (readonly [string, unknown])[] {
   if (params instanceof URLSearchParams) return [...params.entries()];
+  if (Array.isArray(params)) return params as readonly QueryPair[] as (readonly [string, unknown])[];
   return Object.entries(params);
 }
 
 /**
  * The parameters as the key/value texts that are sent, in their order: a list gives one pair per item
- * under the same key; absent (undefined or null) values and items are left out.
+ * under the same key; an undefined value or item is left out, a null one is a bare key (value null).
  */
-export function queryPairs(params: QueryParams | null | undefined): [string, string][] {
+export function queryPairs(params: QueryParams | null | undefined): [string, string | null][] {
   if (!params) return [];
-  const out: [string, string][] = [];
+  const out: [string, string | null][] = [];
   for (const [key, value] of pairs(params)) {
     const items = Array.isArray(value) ? (value as unknown[]) : [value];
     for (const item of items) {
-      if (item === undefined || item === null) continue;
-      out.push([key, String(item)]);
+      if (item === undefined) continue;
+      out.push([key, item === null ? null : String(item)]);
     }
   }
   return out;
 }
 
-/** key=value pairs of `queryPairs` joined by "&". */
+/** The pairs of `queryPairs` joined by "&": "key=value", or the bare key for a null value. */
 export function serializeQuery(params: QueryParams | null | undefined): string {
   return queryPairs(params)
-    .map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`)
+    .map(([key, value]) =>
+      value === null
+        ? encodeQueryComponent(key)
+        : `${encodeQueryComponent(key)}=${encodeQueryComponent(value)}`,
+    )
     .join('&');
 }

@@ -35,9 +35,9 @@ describe('body text', () => {
       want: 'a=1',
     },
     {
-      name: 'GET skips absent values',
-      c: { method: 'get', params: { a: undefined, b: null, c: [], d: 0 } },
-      want: 'd=0',
+      name: 'GET skips undefined values and writes null ones as a bare key',
+      c: { method: 'get', params: { a: undefined, b: null, c: [], d: 0, e: [null, 'x'] } },
+      want: 'b&d=0&e&e=x',
     },
     {
       name: 'GET with a query in the path hashes it before the parameters',

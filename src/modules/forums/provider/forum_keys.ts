@@ -1,0 +1,17 @@
+import type { SelectDialogType } from '../model/forum_enums';
+
+/** One query-key factory for the forum's resources, so invalidation is exact. */
+export const forumKeys = {
+  all: ['forums'] as const,
+  topics: () => ['forums', 'topics'] as const,
+  topic: (id: string) => ['forums', 'topic', id] as const,
+  canWrite: (topicId: string) => ['forums', 'canWrite', topicId] as const,
+  topicTree: (type: SelectDialogType, secretTopic: boolean | null) =>
+    ['forums', 'topicTree', type, secretTopic] as const,
+  post: (id: string) => ['forums', 'post', id] as const,
+  bundle: (postId: string, topicId: string) => ['forums', 'bundle', { postId, topicId }] as const,
+  hashtags: () => ['forums', 'hashtags'] as const,
+  popular: (topicId: string) => ['forums', 'popular', topicId] as const,
+  translationEnabled: () => ['forums', 'translationEnabled'] as const,
+  autoTranslate: (key: string) => ['forums', 'autoTranslate', key] as const,
+};

@@ -1,0 +1,2 @@
+// The forum's views that other features draw.
+export { PostTextSpans } from './widget/post_text_spans';

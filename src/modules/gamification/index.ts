@@ -1,0 +1,2 @@
+// What other features use of the gamification feature.
+export * from './model/gamification_rewards';

@@ -1,0 +1,10 @@
+// Haptic feedback. The WebView vibrates on request; a browser without vibration does nothing.
+
+/** The short tick of a selection change. */
+export function selectionClick(): void {
+  try {
+    navigator.vibrate?.(10);
+  } catch {
+    // No vibration here: nothing to give.
+  }
+}
