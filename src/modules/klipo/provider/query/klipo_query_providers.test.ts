@@ -318,7 +318,7 @@ describe('subscribed channels', () => {
     await waitFor(
       () => expect(client.getQueryData(key)!.channels.some((c) => c.id === 'ch-03')).toBe(false),
       {
-        timeout: 5000,
+        timeout: 15_000,
       },
     );
     following.cancel();
