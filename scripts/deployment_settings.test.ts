@@ -14,7 +14,9 @@ const production = {
   VITE_CHATBOT_DEV_URL: 'https://chatbot.palvenrook.com/dev',
   VITE_CHATBOT_TEST_URL: 'https://chatbot.palvenrook.com/test',
   VITE_COMPLETION_URL: 'https://completion.palvenrook.com',
-  VITE_TRANSLATION_URL: 'https://translate.palvenrook.com',
+  VITE_TRANSLATION_PROD_URL: 'https://translate.palvenrook.com',
+  VITE_TRANSLATION_DEV_URL: 'https://translate-dev.palvenrook.com',
+  VITE_KLIPO_LINK_ORIGIN: 'https://link.palvenrook.com',
   VITE_MEMBER_DIRECTORY_PROD_URL: 'https://member.palvenrook.com',
   VITE_MEMBER_DIRECTORY_DEV_URL: 'https://member-dev.palvenrook.com',
   VITE_STICKER_HOST: 'https://sticker.palvenrook.com',
@@ -54,6 +56,14 @@ describe('the deployment settings', () => {
     ['VITE_STICKER_HOST', 'https://sticker.palvenrook.test:8443'],
   ])('finds a single test tenant value: %s=%j', (name, value) => {
     expect(testTenantSettingsIn({ ...production, [name]: value })).toEqual([name]);
+  });
+
+  it('cover every address setting of the committed environment', () => {
+    const committed = Object.keys(loadEnv('attached', process.cwd(), 'VITE_')).filter((name) =>
+      /_(URL|DOMAIN|HOST|ORIGIN)$/.test(name),
+    );
+    const listed = DEPLOYMENT_SETTINGS.map((s) => s.name);
+    expect(committed.filter((name) => !listed.includes(name))).toEqual([]);
   });
 
   it('are each listed in the README', () => {

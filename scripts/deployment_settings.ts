@@ -54,7 +54,16 @@ export const DEPLOYMENT_SETTINGS: readonly DeploymentSetting[] = [
     isTestTenant: onTestDomain,
   },
   { name: 'VITE_COMPLETION_URL', what: 'the writing-assist completion endpoint', isTestTenant: onTestDomain },
-  { name: 'VITE_TRANSLATION_URL', what: 'the translation service', isTestTenant: onTestDomain },
+  {
+    name: 'VITE_TRANSLATION_PROD_URL',
+    what: 'the translation service of production sites',
+    isTestTenant: onTestDomain,
+  },
+  {
+    name: 'VITE_TRANSLATION_DEV_URL',
+    what: 'the translation service of the development and test tenants',
+    isTestTenant: onTestDomain,
+  },
   {
     name: 'VITE_MEMBER_DIRECTORY_PROD_URL',
     what: 'the legacy member directory (company lookup)',
@@ -70,6 +79,11 @@ export const DEPLOYMENT_SETTINGS: readonly DeploymentSetting[] = [
   {
     name: 'VITE_SERVICE_WEB_DOMAIN',
     what: "the domain of the sites' web front ends",
+    isTestTenant: onTestDomain,
+  },
+  {
+    name: 'VITE_KLIPO_LINK_ORIGIN',
+    what: 'the origin of shared video-channel links',
     isTestTenant: onTestDomain,
   },
 ];
