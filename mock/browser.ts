@@ -3,6 +3,7 @@ import { handlers } from './handlers';
 import { persistTenantIn } from './tenant/persistence';
 import { findMember, issueToken } from './member/member_data';
 import { aiTenant } from './ai/ai_handlers';
+import { gamificationTenant, type GamificationFaults } from './gamification/gamification_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
 export interface TenantHook {
@@ -14,6 +15,8 @@ export interface TenantHook {
   chatbotLegacyAuthorizations(): (string | null)[];
   /** The sizes of the chat attachments the presigned storage keeps. */
   chatbotUploadSizes(): number[];
+  /** Failures of the badge and frame endpoints. */
+  setGamificationFaults(faults: Partial<GamificationFaults>): void;
 }
 
 declare global {
@@ -34,6 +37,7 @@ export async function startTestTenant(): Promise<void> {
     failNextChatbotThread: () => aiTenant.failNextThreadCreation(),
     chatbotLegacyAuthorizations: () => aiTenant.legacyRequests.map((request) => request.authorization),
     chatbotUploadSizes: () => aiTenant.uploadSizes,
+    setGamificationFaults: (faults) => gamificationTenant.setFaults(faults),
   };
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;

@@ -2,12 +2,16 @@ import { lazy } from 'react';
 import { registerDevRoute, registerRoutes } from '@/modules/common/router/route_registry';
 import { installKlipoRoutes } from '@/modules/klipo/klipo_routes';
 import { installAiRoutes } from '@/modules/ai/ai_routes';
+import { installGamificationRoutes } from '@/modules/gamification/gamification_routes';
+import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
 
 // The pages of the route table, one entry per row. The standalone login and the debug page exist only in
 // development and demo builds: the attached production build carries neither their routes nor their code.
 export function installAppRoutes(): void {
   installKlipoRoutes();
   installAiRoutes();
+  installGamificationRoutes();
+  installOpinionRoutes();
   registerRoutes({
     path: '/interests',
     page: lazy(() =>
