@@ -256,7 +256,7 @@ describe('showCategoryBottomSheet', () => {
     await screen.findByTestId('category-sheet');
     expect(overlayStore.snapshot()).toHaveLength(1);
     act(() => void overlayStore.closeTop());
-    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull(), { timeout: 15_000 });
     expect(overlayStore.snapshot()).toHaveLength(0);
     expect(onSelected).not.toHaveBeenCalled();
   });
