@@ -2,6 +2,8 @@ import { lazy } from 'react';
 import { registerDevRoute, registerRoutes } from '@/modules/common/router/route_registry';
 import { installKlipoRoutes } from '@/modules/klipo/klipo_routes';
 import { installAiRoutes } from '@/modules/ai/ai_routes';
+import { installForumsRoutes } from '@/modules/forums/forums_routes';
+import { installResourceRoutes } from '@/modules/resource/resource_routes';
 import { installGamificationRoutes } from '@/modules/gamification/gamification_routes';
 import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
 
@@ -10,6 +12,8 @@ import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
 export function installAppRoutes(): void {
   installKlipoRoutes();
   installAiRoutes();
+  installForumsRoutes();
+  installResourceRoutes();
   installGamificationRoutes();
   installOpinionRoutes();
   registerRoutes({
