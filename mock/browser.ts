@@ -3,6 +3,11 @@ import { handlers } from './handlers';
 import { persistTenantIn } from './tenant/persistence';
 import { findMember, issueToken } from './member/member_data';
 import { aiTenant } from './ai/ai_handlers';
+import {
+  setCourseSwitches,
+  replaceCourseCatalogue,
+  type CourseTenantSwitches,
+} from './course/course_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
 export interface TenantHook {
@@ -14,6 +19,10 @@ export interface TenantHook {
   chatbotLegacyAuthorizations(): (string | null)[];
   /** The sizes of the chat attachments the presigned storage keeps. */
   chatbotUploadSizes(): number[];
+  /** Course faults: a failing certificate, list pages failing from a page number on (null: none). */
+  courseSwitches(change: Partial<CourseTenantSwitches>): void;
+  /** Replaces the course catalogue by one of `count` courses. */
+  courseCatalogue(count: number): void;
 }
 
 declare global {
@@ -34,6 +43,8 @@ export async function startTestTenant(): Promise<void> {
     failNextChatbotThread: () => aiTenant.failNextThreadCreation(),
     chatbotLegacyAuthorizations: () => aiTenant.legacyRequests.map((request) => request.authorization),
     chatbotUploadSizes: () => aiTenant.uploadSizes,
+    courseSwitches: setCourseSwitches,
+    courseCatalogue: replaceCourseCatalogue,
   };
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;

@@ -36,12 +36,37 @@ interface CourseTenantState {
 
 const state: CourseTenantState = { now: Date.now(), courses: buildCatalogue(), enrolments: 0, requests: [] };
 
+/** Faults and sizes testers switch on: a failing certificate, course-list pages failing from a page on. */
+export interface CourseTenantSwitches {
+  failCertificate: boolean;
+  /** List pages (of "/courses/v2" and the curation) at or after this page number answer 500. */
+  failPagesFrom: number | null;
+}
+
+const switches: CourseTenantSwitches = { failCertificate: false, failPagesFrom: null };
+
+export function setCourseSwitches(change: Partial<CourseTenantSwitches>): void {
+  Object.assign(switches, change);
+}
+
+/** A catalogue of `count` courses (the 23 samples, the error courses, the rest generated). */
+export function replaceCourseCatalogue(count: number): void {
+  state.courses = buildCatalogue(count);
+}
+
+function failedPage(params: URLSearchParams): Response | null {
+  if (switches.failPagesFrom === null || int(params.get('page'), 0) < switches.failPagesFrom) return null;
+  return HttpResponse.json({ message: 'Temporarily unavailable' }, { status: 500 });
+}
+
 /** Puts the course data back to the start, laid out around `now`. */
 export function resetCourseTenant(now: number = Date.now()): void {
   state.now = now;
   state.courses = buildCatalogue();
   state.enrolments = 0;
   state.requests = [];
+  switches.failCertificate = false;
+  switches.failPagesFrom = null;
 }
 
 export function courseTenant(): Readonly<CourseTenantState> {
@@ -220,6 +245,8 @@ export const courseHandlers = [
   // Fixed paths first: "/courses/v2" must not be read as a course id.
   tenantRoute('GET', '/courses/v2', ({ request }) => {
     const params = query(request);
+    const failed = failedPage(params);
+    if (failed) return failed;
     return listAnswer(filtered(params), params, 20);
   }),
   tenantRoute('GET', '/courses/new', ({ request }) => {
@@ -273,6 +300,8 @@ export const courseHandlers = [
   }),
   tenantRoute('GET', '/courses/curations/:keyword', ({ request, params }) => {
     const search = query(request);
+    const failed = failedPage(search);
+    if (failed) return failed;
     const keyword = String(params.keyword ?? '');
     if (keyword === 'broken') {
       const { viewType: _v, ...item } = courseJson(state.courses[0], state.now);
@@ -359,6 +388,8 @@ export const courseHandlers = [
   }),
   tenantRoute('GET', '/courses/:id/certificate', ({ request, params }) => {
     query(request);
+    if (switches.failCertificate)
+      return HttpResponse.json({ message: 'Certificate service unavailable' }, { status: 500 });
     const found = lookup(params.id);
     if ('response' in found) return found.response;
     if (!found.course.learning?.isPassed) return notFound();

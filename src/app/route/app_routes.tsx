@@ -2,12 +2,14 @@ import { lazy } from 'react';
 import { registerDevRoute, registerRoutes } from '@/modules/common/router/route_registry';
 import { installKlipoRoutes } from '@/modules/klipo/klipo_routes';
 import { installAiRoutes } from '@/modules/ai/ai_routes';
+import { installCourseRoutes } from '@/modules/course/course_routes';
 
 // The pages of the route table, one entry per row. The debug page exists only in development and demo
 // builds: the attached production build carries neither its route nor its code.
 export function installAppRoutes(): void {
   installKlipoRoutes();
   installAiRoutes();
+  installCourseRoutes();
   registerRoutes({
     path: '/interests',
     page: lazy(() =>
