@@ -1,6 +1,6 @@
 // The course endpoints of the test tenant. State (likes, enrolments) lives here and changes later
 // answers; `resetCourseTenant` puts it back to the start.
-import { HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { tenantRoute } from '../tenant';
 import {
   certificateJson,
@@ -241,7 +241,17 @@ function curriculumSearch(params: URLSearchParams) {
   return HttpResponse.json({ data: pageOf(items, params) });
 }
 
+// A 1x1 PNG for every course cover.
+const COVER = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
+
 export const courseHandlers = [
+  http.get(
+    'https://images.palvenrook.test/*',
+    () => new HttpResponse(COVER.slice().buffer, { headers: { 'content-type': 'image/png' } }),
+  ),
   // Fixed paths first: "/courses/v2" must not be read as a course id.
   tenantRoute('GET', '/courses/v2', ({ request }) => {
     const params = query(request);

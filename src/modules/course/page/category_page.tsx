@@ -41,6 +41,7 @@ import {
   SliverCourseComponentView,
 } from '../widget/list/course_list_sections';
 import { CourseSkeleton } from '../widget/list/least_views';
+import { asset } from '../widget/asset';
 import styles from './course_pages.module.css';
 
 export const CATEGORY_COURSE_LAYOUT_KEY = 'layout_mode_category_course_list';
@@ -89,7 +90,7 @@ export function CategoryColumnGridView({
               onClick={() => CourseRoute.routeCategoryCourse(category.id, courseType, category.name)}
             >
               <span className={styles.gridName}>{category.name}</span>
-              <img src="assets/svg/arrow_right_primary.svg" alt="" width={16} height={16} />
+              <img src={asset('assets/svg/arrow_right_primary.svg')} alt="" width={16} height={16} />
             </button>
           ))}
         </div>
@@ -159,7 +160,7 @@ export function CategoryPage({ showBackButton }: { showBackButton: boolean }) {
             aria-label={tr('Saved items')}
             onClick={() => CourseRoute.routeCourseStore()}
           >
-            <img src="assets/svg/cabinet.svg" alt="" width={24} height={24} />
+            <img src={asset('assets/svg/cabinet.svg')} alt="" width={24} height={24} />
           </button>,
         ]}
       />

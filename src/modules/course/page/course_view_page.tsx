@@ -29,6 +29,7 @@ import {
 } from '../provider/course_category_providers';
 import { courseCurationViewUseCaseProvider, courseUseCaseProvider } from '../provider/course_use_case_provider';
 import { courseKeys } from '../provider/course_keys';
+import { CourseOptimisticListener } from '../event/course_optimistic_listener';
 import { CourseRoute } from '../router/course_route';
 import { CourseCategorySingleChoiceWidget } from '../widget/list/course_list_controls';
 import {
@@ -107,12 +108,16 @@ export function CourseViewPage(props: CourseViewPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [client, serial, hash]);
   useEffect(() => {
+    // Likes, enrolments and learning updates patch the loaded cards in place.
+    const listener = new CourseOptimisticListener();
+    listener.listen(controller);
     const unsubscribe = controller.subscribe(() => {
       const state = controller.getState();
       if (state.status !== 'loadingFirstPage') setTotal(controller.totalCount);
     });
     return () => {
       unsubscribe();
+      listener.dispose();
       controller.dispose();
       client.removeQueries({ queryKey: controller.queryKey, exact: true });
     };

@@ -23,6 +23,7 @@ import {
   CourseStatusProgressListItemBadge,
 } from '../badge/course_status_badge';
 import { CertificateButton, SignatureButton } from '../list/course_list_controls';
+import { asset } from '../asset';
 import styles from './course_cards.module.css';
 
 export const cardCourseSize = { width: 110, height: 254 } as const;
@@ -67,7 +68,7 @@ function LikeToggle({ course }: { course: BasicCourse }) {
       }}
     >
       <img
-        src={course.isLiked ? 'assets/svg/like.png' : 'assets/svg/empty_like.png'}
+        src={asset(course.isLiked ? 'assets/svg/like.png' : 'assets/svg/empty_like.png')}
         alt=""
         width={24}
         height={24}
@@ -95,7 +96,7 @@ export function CourseImageThumbnail({
 }: CourseImageThumbnailProps) {
   const placeholder = (
     <div className={styles.placeholder} style={{ width, height }}>
-      <img src="assets/svg/logo_grey.svg" alt="" width={width / 2} />
+      <img src={asset('assets/svg/logo_grey.svg')} alt="" width={width / 2} />
     </div>
   );
   return (
@@ -116,7 +117,7 @@ export function CourseImageThumbnail({
       {showTailBadges && (course.type === CourseType.Plus || course.completionEnabled) && (
         <div className={styles.tails}>
           {course.type === CourseType.Plus && (
-            <img src="assets/svg/tail_plus_badge.svg" alt="Plus" height={16} />
+            <img src={asset('assets/svg/tail_plus_badge.svg')} alt="Plus" height={16} />
           )}
           {course.completionEnabled && <TailEssentialBadge />}
         </div>
@@ -145,7 +146,7 @@ function InfoIcon({ course, onInfoTap }: { course: BasicCourse; onInfoTap: (cour
         onInfoTap(course);
       }}
     >
-      <img src="assets/svg/info_list.svg" alt="" width={20} height={20} />
+      <img src={asset('assets/svg/info_list.svg')} alt="" width={20} height={20} />
     </button>
   );
 }

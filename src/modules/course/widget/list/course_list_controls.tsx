@@ -13,6 +13,7 @@ import { courseCertificateToJson } from '../../model/course_detail';
 import type { CourseLetter } from '../../model/period_info';
 import { courseClientProvider } from '../../provider/course_client_provider';
 import { courseKeys } from '../../provider/course_keys';
+import { asset } from '../asset';
 import styles from './course_list.module.css';
 
 export enum CourseFilterUI {
@@ -68,7 +69,7 @@ export function SortOrderButton({
 }) {
   return (
     <button type="button" className={styles.sortButton} onClick={onClick}>
-      <img src={icon} alt="" width={16} height={16} />
+      <img src={asset(icon)} alt="" width={16} height={16} />
       <span className={styles.oneLine}>{label}</span>
     </button>
   );
@@ -209,7 +210,7 @@ export function CourseCategorySingleChoiceWidget({
       }
     >
       <span className={styles.oneLine}>{depthTitle(node)}</span>
-      <img src="assets/svg/arrow_down.svg" alt="" width={16} height={16} />
+      <img src={asset('assets/svg/arrow_down.svg')} alt="" width={16} height={16} />
     </button>
   );
 }
@@ -262,7 +263,7 @@ export function CertificateButton({ courseId }: { courseId: string }) {
         })
       }
     >
-      <img src="assets/svg/certificate.svg" alt="" width={20} height={20} />
+      <img src={asset('assets/svg/certificate.svg')} alt="" width={20} height={20} />
       <span>{tr('View certificate')}</span>
     </button>
   );
@@ -284,7 +285,7 @@ export function SignatureButton({ letter }: { letter: CourseLetter }) {
         )
       }
     >
-      <img src="assets/svg/certificate.svg" alt="" width={20} height={20} className={styles.fixedIcon} />
+      <img src={asset('assets/svg/certificate.svg')} alt="" width={20} height={20} className={styles.fixedIcon} />
       <span className={styles.wrapText}>{letter.title}</span>
     </button>
   );

@@ -28,6 +28,7 @@ import {
   LAYOUT_ICONS,
   LayoutSelectBottomSheetButton,
 } from './least_views';
+import { asset } from '../asset';
 import styles from './course_list.module.css';
 
 export type CourseController = InfiniteTotalPagingController<number, BasicCourse>;
@@ -386,7 +387,7 @@ export function CourseListHeader(props: CourseListHeaderProps) {
                     layoutOptions(props.showSlide ?? false).map((value) => ({
                       value,
                       text: tr(LAYOUT_LABELS[value]),
-                      icon: <img src={LAYOUT_ICONS[value]} alt="" width={20} height={20} />,
+                      icon: <img src={asset(LAYOUT_ICONS[value])} alt="" width={20} height={20} />,
                     })),
                     (option) => props.onLayoutMode?.(option.value),
                     current,
@@ -422,7 +423,7 @@ export function SliverCourseSearchList(
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {props.header}
         <div className={styles.hint}>
-          <img src="assets/svg/before_search.svg" alt="" width={120} />
+          <img src={asset('assets/svg/before_search.svg')} alt="" width={120} />
           <span>{tr('What course are you looking for?')}</span>
         </div>
       </div>

@@ -3,6 +3,7 @@
 import * as Switch from '@radix-ui/react-switch';
 import { tr } from '@/modules/common/locale/i18n';
 import { LayoutMode } from '@/modules/widget/hooks/hooks';
+import { asset } from '../asset';
 import styles from './course_list.module.css';
 
 export function EssentialCourseToggleSwitch({
@@ -67,7 +68,7 @@ export function LayoutSelectBottomSheetButton({
       data-layout={layoutMode}
       onClick={onTap}
     >
-      <img src={LAYOUT_ICONS[layoutMode]} alt="" width={20} height={20} />
+      <img src={asset(LAYOUT_ICONS[layoutMode])} alt="" width={20} height={20} />
     </button>
   );
 }
