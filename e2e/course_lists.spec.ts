@@ -21,8 +21,7 @@ const listRequests = (page: Page) => {
   const seen: URL[] = [];
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
-    if (url.pathname.endsWith('/courses/v2') || url.pathname.includes('/curriculums/search'))
-      seen.push(url);
+    if (url.pathname.endsWith('/courses/v2') || url.pathname.includes('/curriculums/search')) seen.push(url);
   });
   return seen;
 };
@@ -39,7 +38,9 @@ test('the category page shows both grids and opens a category with its tabs', as
   await expect(category.getByRole('tab')).toHaveText(['All', 'Web', 'Data']);
   await expect(category.getByTestId('course-card').first()).toBeVisible();
   await category.getByRole('tab', { name: 'Data' }).click();
-  await expect.poll(() => requests.some((u) => u.searchParams.get('category-id') === 'cc-dev-data')).toBe(true);
+  await expect
+    .poll(() => requests.some((u) => u.searchParams.get('category-id') === 'cc-dev-data'))
+    .toBe(true);
   await expect(category.getByRole('tab', { name: 'Data' })).toHaveAttribute('aria-selected', 'true');
   await expect(category.getByTestId('course-card').first()).toBeVisible();
 });
@@ -66,13 +67,15 @@ test('the category course list sorts, switches layout (kept), filters essentials
   ]);
   await sheet.getByRole('radio', { name: 'By course name' }).click();
   await expect
-    .poll(() => requests.find((u) => u.searchParams.get('sort-by') === 'CourseName')?.searchParams.get('page'))
+    .poll(() =>
+      requests.find((u) => u.searchParams.get('sort-by') === 'CourseName')?.searchParams.get('page'),
+    )
     .toBe('0');
   await expect(list.getByRole('button', { name: 'By course name' })).toBeVisible();
   await expect(list.getByTestId('course-card').first()).toBeVisible();
-  const names = await list.getByTestId('course-card').evaluateAll((cards) =>
-    cards.slice(0, 3).map((card) => card.getAttribute('aria-label') ?? ''),
-  );
+  const names = await list
+    .getByTestId('course-card')
+    .evaluateAll((cards) => cards.slice(0, 3).map((card) => card.getAttribute('aria-label') ?? ''));
   expect(names).toEqual([...names].sort((a, b) => a.toLowerCase().localeCompare(b.toLowerCase())));
 
   // Layout: grid and list only; list survives a reload.
@@ -103,9 +106,7 @@ test('the category course list sorts, switches layout (kept), filters essentials
   await expect(again.getByTestId('course-list-item').first()).toContainText('React');
 });
 
-test('the course search waits for a word, counts results and offers the curriculum tab', async ({
-  page,
-}) => {
+test('the course search waits for a word, counts results and offers the curriculum tab', async ({ page }) => {
   await page.goto('./');
   await expect(page.getByTestId('zr-app')).toBeVisible();
   await page.evaluate(() =>
@@ -125,7 +126,9 @@ test('the course search waits for a word, counts results and offers the curricul
   expect(requests).toHaveLength(0);
 
   await search.getByRole('searchbox', { name: 'Course search' }).fill('Negotiation');
-  await expect(search.getByTestId('course-list-item').first()).toContainText('Negotiation', { timeout: 5000 });
+  await expect(search.getByTestId('course-list-item').first()).toContainText('Negotiation', {
+    timeout: 5000,
+  });
   await expect(search.getByTestId('course-total').first()).toHaveText(/^\d+ courses$/);
 
   // MyCourse sets the sort to the latest learning start.

@@ -317,9 +317,9 @@ export function CategoryCoursePage({
     // A bare text with no way out was a dead end: the error layout says what failed and retries.
     const props = new ErrorLayoutCreator().fromError(columns.error, {
       retry: () =>
-        void client.invalidateQueries({ queryKey: [...courseKeys.all, 'categories'] }).then(() =>
-          client.invalidateQueries({ queryKey: [...courseKeys.all, 'categoryCounts'] }),
-        ),
+        void client
+          .invalidateQueries({ queryKey: [...courseKeys.all, 'categories'] })
+          .then(() => client.invalidateQueries({ queryKey: [...courseKeys.all, 'categoryCounts'] })),
       titles: { title: getErrorMessage(columns.error) },
     });
     body = (

@@ -72,7 +72,8 @@ export function CourseSearchTabList({
   const request = searchTabRequest(searchText, filterType, sort, essential);
   const kept = useRef(request);
   // A background tab keeps its request, so typing does not start a search there.
-  if (isActive && FetchCourseRequest.hash(kept.current) !== FetchCourseRequest.hash(request)) kept.current = request;
+  if (isActive && FetchCourseRequest.hash(kept.current) !== FetchCourseRequest.hash(request))
+    kept.current = request;
   const keptHash = FetchCourseRequest.hash(kept.current);
   const shownText = kept.current.name ?? '';
   return (

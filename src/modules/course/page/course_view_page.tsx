@@ -27,7 +27,10 @@ import {
   categoryTreeNodeProvider,
   combineCategoryCourseCountsProvider,
 } from '../provider/course_category_providers';
-import { courseCurationViewUseCaseProvider, courseUseCaseProvider } from '../provider/course_use_case_provider';
+import {
+  courseCurationViewUseCaseProvider,
+  courseUseCaseProvider,
+} from '../provider/course_use_case_provider';
 import { courseKeys } from '../provider/course_keys';
 import { CourseOptimisticListener } from '../event/course_optimistic_listener';
 import { CourseRoute } from '../router/course_route';
@@ -89,8 +92,12 @@ export function CourseViewPage(props: CourseViewPageProps) {
   const latest = useRef({ props, contentsEnabled });
   latest.current = { props, contentsEnabled };
 
-  // A controller per request, disposed when the request changes or the page leaves.
-  const controller = useMemo(() => {
+  // A controller per request, made and disposed by the effect (so a second mount in development gets
+  // its own), disposed when the request changes or the page leaves.
+  const [controller, setController] = useState<InfiniteTotalPagingController<number, BasicCourse> | null>(
+    null,
+  );
+  useEffect(() => {
     const made = new InfiniteTotalPagingController<number, BasicCourse>(
       client,
       courseKeys.list('courseView', serial, hash),
@@ -103,25 +110,22 @@ export function CourseViewPage(props: CourseViewPageProps) {
         ? courseCurationViewUseCaseProvider().fetchPage(paged, current.categoryId, plus)
         : courseUseCaseProvider().pageCourseV2(paged);
     });
-    return made;
-    // The request is fixed by its hash.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [client, serial, hash]);
-  useEffect(() => {
     // Likes, enrolments and learning updates patch the loaded cards in place.
     const listener = new CourseOptimisticListener();
-    listener.listen(controller);
-    const unsubscribe = controller.subscribe(() => {
-      const state = controller.getState();
-      if (state.status !== 'loadingFirstPage') setTotal(controller.totalCount);
+    listener.listen(made);
+    const unsubscribe = made.subscribe(() => {
+      if (made.getState().status !== 'loadingFirstPage') setTotal(made.totalCount);
     });
+    setController(made);
     return () => {
       unsubscribe();
       listener.dispose();
-      controller.dispose();
-      client.removeQueries({ queryKey: controller.queryKey, exact: true });
+      made.dispose();
+      client.removeQueries({ queryKey: made.queryKey, exact: true });
     };
-  }, [client, controller]);
+    // The request is fixed by its hash.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [client, serial, hash]);
 
   const countKey: CategoryCourseCountKey = {
     courseLearningType: learningType,
@@ -174,14 +178,16 @@ export function CourseViewPage(props: CourseViewPageProps) {
     <div className={styles.page}>
       <ZrAppBar leading={<ArrowBackButton />} title={props.title ?? tr('View all')} />
       {header}
-      <SliverCourseSearchList
-        key={hash}
-        showResults
-        layoutMode={layout === LayoutMode.slide ? LayoutMode.grid : layout}
-        pagingController={() => controller}
-        onTap={(course) => CourseRoute.routeCourse(course)}
-        onInfoTap={(course) => CourseRoute.routeCourseInfo(course.id, course.name)}
-      />
+      {controller && (
+        <SliverCourseSearchList
+          key={controller.queryKey.join('/')}
+          showResults
+          layoutMode={layout === LayoutMode.slide ? LayoutMode.grid : layout}
+          pagingController={() => controller}
+          onTap={(course) => CourseRoute.routeCourse(course)}
+          onInfoTap={(course) => CourseRoute.routeCourseInfo(course.id, course.name)}
+        />
+      )}
     </div>
   );
 }

@@ -21,7 +21,8 @@ function cacheOf(client: QueryClient): SearchListCache<BasicCourse> {
   return cache;
 }
 
-const keyOf = (request: FetchCourseRequest) => courseKeys.list('category', ...FetchCourseRequest.key(request));
+const keyOf = (request: FetchCourseRequest) =>
+  courseKeys.list('category', ...FetchCourseRequest.key(request));
 
 export function categoryCourseInfinityNotifierProvider(
   client: QueryClient,

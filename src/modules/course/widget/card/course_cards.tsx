@@ -11,7 +11,13 @@ import { mutate } from '@/modules/widget/provider/mutate';
 import { AsyncTapGuard } from '@/modules/widget/hooks/async_tap_guard';
 import { Pp } from '@/modules/widget/utils/date_utils';
 import { TailEssentialBadge } from '@/modules/widget/view/small_views';
-import { CourseType, isNew, isVisibleInfo, type BasicCourse, type CourseSpecial } from '../../model/basic_course';
+import {
+  CourseType,
+  isNew,
+  isVisibleInfo,
+  type BasicCourse,
+  type CourseSpecial,
+} from '../../model/basic_course';
 import { CourseViewType } from '../../model/course_enums';
 import { PeriodType } from '../../model/period_info';
 import type { BasicCurriculumCourse } from '../../model/curriculum_course';
@@ -279,7 +285,11 @@ export function CourseListItemView({
   );
 }
 
-export function CurriculumCourseListItemView({ course, onTap, onInfoTap }: CourseCardProps<BasicCurriculumCourse>) {
+export function CurriculumCourseListItemView({
+  course,
+  onTap,
+  onInfoTap,
+}: CourseCardProps<BasicCurriculumCourse>) {
   return (
     <CourseListItemView
       course={course}
@@ -305,12 +315,7 @@ export function CurriculumCourseListItemView({ course, onTap, onInfoTap }: Cours
   );
 }
 
-function DocumentCard({
-  course,
-  onTap,
-  onInfoTap,
-  children,
-}: CourseCardProps & { children: ReactNode }) {
+function DocumentCard({ course, onTap, onInfoTap, children }: CourseCardProps & { children: ReactNode }) {
   const showStatus = course.completionEnabled || course.type === CourseType.Plus || isVisibleInfo(course);
   return (
     <CardRow course={course} onTap={onTap} showLike={false}>

@@ -285,7 +285,13 @@ export function SignatureButton({ letter }: { letter: CourseLetter }) {
         )
       }
     >
-      <img src={asset('assets/svg/certificate.svg')} alt="" width={20} height={20} className={styles.fixedIcon} />
+      <img
+        src={asset('assets/svg/certificate.svg')}
+        alt=""
+        width={20}
+        height={20}
+        className={styles.fixedIcon}
+      />
       <span className={styles.wrapText}>{letter.title}</span>
     </button>
   );

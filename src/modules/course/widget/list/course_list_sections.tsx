@@ -4,7 +4,11 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { tr } from '@/modules/common/locale/i18n';
 import { showSelectBottomSheetOptions } from '@/modules/widget/dialog/select_bottom_sheet';
-import { ZrErrorItem, ZrNoItemErrorItem, ZrNoItemErrorItemNoPadding } from '@/modules/widget/error/error_layout';
+import {
+  ZrErrorItem,
+  ZrNoItemErrorItem,
+  ZrNoItemErrorItemNoPadding,
+} from '@/modules/widget/error/error_layout';
 import { LayoutMode } from '@/modules/widget/hooks/hooks';
 import type { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_total_paging_controller';
 import {
@@ -96,9 +100,11 @@ function PagedCourses(props: PagedCoursesProps) {
   let body: ReactNode;
   if (status === 'loadingFirstPage' && items.length === 0) {
     body =
-      layout === LayoutMode.grid
-        ? (props.firstPageProgressIndicatorBuilder?.() ?? null)
-        : <DefaultProgressIndicator />;
+      layout === LayoutMode.grid ? (
+        (props.firstPageProgressIndicatorBuilder?.() ?? null)
+      ) : (
+        <DefaultProgressIndicator />
+      );
   } else if (status === 'firstPageError') {
     body = <ZrErrorItem props={{ onRetry: () => controller.refresh() }} />;
   } else if (status === 'noItemsFound') {
@@ -111,14 +117,17 @@ function PagedCourses(props: PagedCoursesProps) {
             key={row.key}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start}px)`,
+            }}
           >
             {row.index < rows ? (
               layout === LayoutMode.grid ? (
-                <div
-                  style={{ display: 'flex', gap: 15, padding: '0 20px 28px' }}
-                  role="list"
-                >
+                <div style={{ display: 'flex', gap: 15, padding: '0 20px 28px' }} role="list">
                   {items.slice(row.index * columns, row.index * columns + columns).map((course) => (
                     <div key={course.id} role="listitem" style={{ width: cardCourseSize.width }}>
                       <CourseCarouselItem course={course} onTap={props.onTap} onInfoTap={props.onInfoTap} />
@@ -232,7 +241,9 @@ export function CourseCarouselList({
   else if (status === 'firstPageError')
     body = <ZrErrorItem isDark={isDark} props={{ onRetry: () => controller.refresh() }} />;
   else if (status === 'noItemsFound')
-    body = noItemsBuilder?.() ?? <ZrNoItemErrorItemNoPadding isDark={isDark} message={tr('course.no_courses')} />;
+    body = noItemsBuilder?.() ?? (
+      <ZrNoItemErrorItemNoPadding isDark={isDark} message={tr('course.no_courses')} />
+    );
   else
     body = (
       <div style={{ display: 'flex', gap: 15, padding: '0 20px', overflowX: 'auto', height }}>
@@ -254,7 +265,9 @@ export function CourseCarouselList({
       </div>
     );
   return (
-    <div style={{ minHeight: height, background: style?.backgroundColor ?? (isDark ? '#111111' : '#ffffff') }}>
+    <div
+      style={{ minHeight: height, background: style?.backgroundColor ?? (isDark ? '#111111' : '#ffffff') }}
+    >
       {body}
     </div>
   );
@@ -348,7 +361,9 @@ export interface CourseListHeaderProps {
 
 /** The layouts the layout sheet offers. */
 export function layoutOptions(showSlide: boolean): LayoutMode[] {
-  return showSlide ? [LayoutMode.slide, LayoutMode.grid, LayoutMode.list] : [LayoutMode.grid, LayoutMode.list];
+  return showSlide
+    ? [LayoutMode.slide, LayoutMode.grid, LayoutMode.list]
+    : [LayoutMode.grid, LayoutMode.list];
 }
 
 const LAYOUT_LABELS: Record<LayoutMode, string> = {
