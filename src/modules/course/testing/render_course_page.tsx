@@ -15,6 +15,8 @@ installCourseRoutes();
 export function givePhoneLayout(): void {
   Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get: () => 800 });
   Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, get: () => 375 });
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 375 });
   HTMLElement.prototype.getBoundingClientRect = () =>
     ({ width: 375, height: 800, top: 0, left: 0, right: 375, bottom: 800, x: 0, y: 0 }) as DOMRect;
 }
