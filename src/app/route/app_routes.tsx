@@ -5,7 +5,8 @@ import { installAiRoutes } from '@/modules/ai/ai_routes';
 import { installCourseRoutes } from '@/modules/course/course_routes';
 
 // The pages of the route table, one entry per row. The debug page exists only in development and demo
-// builds: the attached production build carries neither its route nor its code.
+// builds, the tester pages also in the simulated-host build: the attached production build carries
+// neither their routes nor their code.
 export function installAppRoutes(): void {
   installKlipoRoutes();
   installAiRoutes();
@@ -49,6 +50,9 @@ export function installAppRoutes(): void {
       path: '/debug',
       page: lazy(() => import('../page/debug_setting_page').then((m) => ({ default: m.DebugSettingPage }))),
     });
+  }
+  // The tester pages also come with the simulated host, whose journeys drive the gallery's host calls.
+  if (__STANDALONE_BUILD__ || __SIMULATED_HOST__ || import.meta.env.DEV) {
     registerDevRoute(
       '/dev/widgets',
       lazy(() => import('@/app/page/dev/widget_gallery_dev_page')),

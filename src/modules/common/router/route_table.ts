@@ -259,7 +259,7 @@ const devRows = [
 ] as const;
 export type DevRoutePath = (typeof devRows)[number]['path'];
 export const devRouteTable: readonly RouteRowSpec[] =
-  __STANDALONE_BUILD__ || import.meta.env.DEV ? devRows : [];
+  __STANDALONE_BUILD__ || __SIMULATED_HOST__ || import.meta.env.DEV ? devRows : [];
 
 export type RouteRowOf<P extends RoutePath> = Extract<(typeof routeTable)[number], { path: P }>;
 export type RoutePath = (typeof routeTable)[number]['path'];

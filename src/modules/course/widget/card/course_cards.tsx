@@ -253,6 +253,7 @@ function CardRow({
       tabIndex={0}
       aria-label={course.name}
       data-testid="course-list-item"
+      data-view-type={course.viewType}
       onClick={() => onTap(course)}
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTap(course);
@@ -368,6 +369,7 @@ export function CourseCarouselItem({
       tabIndex={0}
       aria-label={course.name}
       data-testid="course-card"
+      data-view-type={course.viewType}
       onClick={() => onTap(course)}
       onKeyDown={(event) => {
         if (event.key === 'Enter') onTap(course);
