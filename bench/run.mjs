@@ -8,6 +8,7 @@ run('node bench/bundle_size.mjs');
 run('node bench/first_screen.mjs');
 run('node bench/category_tree.mjs');
 run('node bench/paged_list.mjs');
+run('node bench/course_lists.mjs');
 run('npx vitest run --config bench/vitest.http.config.ts');
 run('npx vitest run --config bench/vitest.course.config.ts');
 run('npx vitest run --config bench/vitest.klipo.config.ts');

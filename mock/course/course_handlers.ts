@@ -186,8 +186,28 @@ function filtered(params: URLSearchParams, typeKey = 'course-type'): TenantCours
   return courses;
 }
 
+// The last sorted list, so paging through a large catalogue sorts it once, not once a page.
+let lastSorted: { key: string; source: TenantCourse[]; list: TenantCourse[] } | null = null;
+
+function listKey(params: URLSearchParams): string {
+  const rest = new URLSearchParams(params);
+  rest.delete('page');
+  rest.delete('size');
+  return `${new URL(state.requests.at(-1)?.href ?? 'x:/').pathname}?${rest.toString()}`;
+}
+
+function sortedOnce(courses: TenantCourse[], params: URLSearchParams): TenantCourse[] {
+  const key = listKey(params);
+  if (lastSorted && lastSorted.key === key && lastSorted.source.length === courses.length) {
+    if (lastSorted.source.every((c, i) => c === courses[i])) return lastSorted.list;
+  }
+  const list = sorted(courses, params.get('sort-by'), params.get('direction'));
+  lastSorted = { key, source: courses, list };
+  return list;
+}
+
 function listAnswer(courses: TenantCourse[], params: URLSearchParams, defaultSize = 10) {
-  const page = pageOf(sorted(courses, params.get('sort-by'), params.get('direction')), params, defaultSize);
+  const page = pageOf(sortedOnce(courses, params), params, defaultSize);
   return HttpResponse.json({
     data: { items: page.items.map((c) => courseJson(c, state.now)), totalCount: page.totalCount },
   });
