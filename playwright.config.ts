@@ -52,10 +52,11 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx vite preview --mode demo --outDir dist/demo --host 127.0.0.1 --port ${port} --strictPort`,
+      // The demo as the README's first command builds and serves it.
+      command: `DEMO_PORT=${port} bash scripts/start.sh`,
       url: `http://127.0.0.1:${port}/`,
       reuseExistingServer: !process.env.CI,
-      timeout: 60_000,
+      timeout: 180_000,
     },
     {
       command: `npx vite preview --mode attached-dev --outDir dist/attached-dev --host 127.0.0.1 --port ${attachedPort} --strictPort`,

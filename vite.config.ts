@@ -21,6 +21,19 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       {
+        // The simulated site's web pages by their address without ".html", as the built demo serves them.
+        name: 'tenant-web-pages',
+        apply: 'serve',
+        configureServer(server) {
+          server.middlewares.use((req, _res, next) => {
+            const [path = '', query] = (req.url ?? '').split('?');
+            if (/^\/web\/[^.]+$/.test(path))
+              req.url = `${path}.html${query === undefined ? '' : `?${query}`}`;
+            next();
+          });
+        },
+      },
+      {
         // A package whose default export is its development build (react-router) also ships a
         // production build beside it: builds take that one.
         name: 'production-builds-of-packages',

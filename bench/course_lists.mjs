@@ -1,4 +1,4 @@
-/* global window, document, localStorage, requestAnimationFrame, PerformanceObserver, performance, MutationObserver */
+/* global window, document, requestAnimationFrame, MutationObserver */
 // "/course_view" over a catalogue of 10,000 courses on the demo build: cards in the DOM and long tasks
 // while scrolling end to end, in the grid and the list layout; then, at 4x CPU slow-down, the time from
 // the tap on a category to its first course cards. Needs dist/demo (npx vite build --mode demo ...).

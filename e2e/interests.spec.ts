@@ -38,6 +38,8 @@ test('below the minimum the save does nothing; above it the choice is saved and 
   await expect(page.getByTestId('interests-saving')).toBeVisible();
   await expect(page.getByTestId('interests-page')).toHaveCount(0, { timeout: 5000 });
   await expect(page.getByTestId('interests-saving')).toHaveCount(0);
+  // The page left has finished its leave animation (it draws its count until then).
+  await expect(page.getByTestId('route-page')).toHaveCount(1);
 
   // Back on the page (same run of the test tenant): the stored choice comes back.
   await page.evaluate(() => (window.location.hash = '#/interests?isInitial=false'));

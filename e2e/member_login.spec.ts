@@ -66,7 +66,9 @@ test('a wrong password shows the error and keeps what was typed; a locked accoun
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByLabel('Password').fill('pass1234');
   await page.getByRole('button', { name: 'Get started' }).click();
-  await expect(page.getByText('An error occurred. Please try again in a moment.')).toBeVisible();
+  // The lock's error code has no text of its own and the server's message is never shown: the generic
+  // text, in the page's snack bar.
+  await expect(page.getByTestId('snack-bar')).toHaveText('An error occurred. Please try again in a moment.');
   await expect(page.getByLabel('Password')).toHaveValue('pass1234');
   dropExpected(consoleErrors);
 });

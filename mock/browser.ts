@@ -8,6 +8,7 @@ import {
   replaceCourseCatalogue,
   type CourseTenantSwitches,
 } from './course/course_handlers';
+import { gamificationTenant, type GamificationFaults } from './gamification/gamification_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
 export interface TenantHook {
@@ -23,6 +24,8 @@ export interface TenantHook {
   courseSwitches(change: Partial<CourseTenantSwitches>): void;
   /** Replaces the course catalogue by one of `count` courses. */
   courseCatalogue(count: number): void;
+  /** Failures of the badge and frame endpoints. */
+  setGamificationFaults(faults: Partial<GamificationFaults>): void;
 }
 
 declare global {
@@ -45,6 +48,7 @@ export async function startTestTenant(): Promise<void> {
     chatbotUploadSizes: () => aiTenant.uploadSizes,
     courseSwitches: setCourseSwitches,
     courseCatalogue: replaceCourseCatalogue,
+    setGamificationFaults: (faults) => gamificationTenant.setFaults(faults),
   };
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;

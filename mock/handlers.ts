@@ -1,22 +1,28 @@
 import type { RequestHandler } from 'msw';
 import { aiHandlers } from './ai/ai_handlers';
 import { categoryHandlers } from './category/category_handlers';
+import { gamificationHandlers } from './gamification/gamification_handlers';
 import { courseHandlers } from './course/course_handlers';
 import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
 import { klipoHandlers } from './klipo/klipo_handlers';
 import { forumTenantHandlers } from './forums/forum_handlers';
 import { memberHandlers } from './member/handlers';
+import { opinionHandlers } from './opinion/opinion_handlers';
+import { stickerHandlers } from './opinion/sticker_handlers';
 
 // Every feature's handlers of the simulated tenant, in one list shared by the demo's service worker
 // and the node tests.
 export const handlers: RequestHandler[] = [
   ...imageHandlers,
   ...memberHandlers,
+  ...gamificationHandlers,
   ...categoryHandlers,
   ...interestsHandlers,
   ...courseHandlers,
   ...klipoHandlers,
   ...aiHandlers,
   ...forumTenantHandlers,
+  ...opinionHandlers,
+  ...stickerHandlers,
 ];

@@ -56,7 +56,7 @@ const svg = {
   check_blue: ['check', BLUE],
   check_cir: ['circle-check', GREY],
   check_cir_blue: ['circle-check', BLUE],
-  check_cir_checked: ['filled/circle-check', BLUE],
+  check_cir_checked: ['filled/circle-check', WHITE],
   check_round: ['circle-check', INK],
   check_white: ['check', WHITE],
   clip: ['paperclip', INK],

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import 'pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css';
+import './styles/pretendard_faces.gen.css';
 import './styles/global.css';
 import { installFrameworkErrorHandler, startUp } from './app/start_up';
 import { CrashReportRunner, reportError } from '@/modules/common/crash_report/crash_report_runner';

@@ -20,6 +20,8 @@ export interface DevHostHook {
   readonly router: typeof RouterHelper;
   readonly navigation: typeof NavigationService;
   readonly registerLifecycleSignal: typeof registerLifecycleSignal;
+  /** Shows a dialog (its code loads on the first call), for journeys of the back press over an overlay. */
+  readonly showAlertDialog: (message: string) => Promise<void>;
   /** The host's native player, played by a fake, and the module's handles over it. */
   readonly nativePlayer: FakeNativePlayer;
   readonly zemwave: {
@@ -37,8 +39,10 @@ declare global {
 export function installDevHost(): SimulatedHost {
   if (window.palvenrookDevHost) return window.palvenrookDevHost.host;
   const env = import.meta.env;
+  // A journey starts the module on another route the way a host does: "?initialRoute=/interests".
+  const initialRoute = new URLSearchParams(window.location.search).get('initialRoute') ?? '/';
   const host = new SimulatedHost({
-    startData: { cpId: 'zivovevu', initialRoute: '/', badgeCount: 0, kakaoAppKey: 'simulated-kakao-key' },
+    startData: { cpId: 'zivovevu', initialRoute, badgeCount: 0, kakaoAppKey: 'simulated-kakao-key' },
     tokenData: {
       accessToken: env.VITE_DEV_ACCESS_TOKEN ?? '',
       hmacSecret: env.VITE_DEV_HMAC_SECRET ?? '',
@@ -64,6 +68,8 @@ export function installDevHost(): SimulatedHost {
     router: RouterHelper,
     navigation: NavigationService,
     registerLifecycleSignal,
+    showAlertDialog: (message) =>
+      import('@/modules/widget/dialog/show_dialog').then((m) => void m.showAlertDialog(message)),
     nativePlayer,
     zemwave: { ZemwaveController, ZemwavePlatform },
   };

@@ -67,6 +67,7 @@ export class SimulatedHost {
   /** Every message the module sent, as the raw text. */
   readonly sent: string[] = [];
   readonly preferences: Map<string, string | boolean>;
+  private rewardCount = 0;
   startData: Record<string, unknown>;
   tokenData: Record<string, unknown> | null;
   refreshedTokenData: Record<string, unknown> | null | undefined;
@@ -170,6 +171,8 @@ export class SimulatedHost {
   scrollTop = () => this.callModule('scrollTop');
   preferenceReload = () => this.callModule('preferenceReload');
   sendEvent = (event: Record<string, unknown> | null) => this.callModule('sendEvent', event);
+  /** The system back press; resolves with whether the module kept it. */
+  backPress = () => this.callModule('backPress') as Promise<boolean>;
 
   /**
    * Closes the last opened lecture viewer as the host does after a lecture: sends "courseUpdated" for
@@ -316,6 +319,18 @@ export class SimulatedHost {
         return !HOST_SERVED.some((served) =>
           served.endsWith('/') ? path.startsWith(served) : path === served,
         );
+      }
+      case 'openGamificationPopUp': {
+        // The real host stores the record, lets the module read its store again and opens the pop-up.
+        this.rewardCount += 1;
+        const id = `reward-${this.rewardCount}`;
+        this.preferences.set(id, JSON.stringify(call.args ?? {}));
+        void this.preferenceReload()
+          .catch(() => undefined)
+          .then(() => {
+            if (typeof window !== 'undefined') window.location.hash = `#/gamification/reward/${id}`;
+          });
+        return null;
       }
       case 'checkDataWarning':
         return true;

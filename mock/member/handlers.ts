@@ -192,11 +192,6 @@ export const memberHandlers: RequestHandler[] = [
     const member = findMember(new URL(request.url).searchParams.get('Mb_Mail') ?? '') ?? demoMember;
     return HttpResponse.json(memberData(member));
   }),
-  tenantLegacyRoute('POST', '/gamification/badge_list', () => HttpResponse.json({ items: [] })),
-  tenantLegacyRoute('POST', '/gamification/frame_list', () => HttpResponse.json({ items: [] })),
-  ...['set_badge_favorite', 'del_badge_favorite', 'set_frame_favorite', 'del_frame_favorite'].map((name) =>
-    tenantLegacyRoute('POST', `/gamification/${name}`, () => HttpResponse.json({})),
-  ),
   directory(settings.memberDirectoryProdUrl),
   directory(settings.memberDirectoryDevUrl),
 ];

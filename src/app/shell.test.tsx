@@ -21,7 +21,7 @@ import { NavigationService } from '@/modules/common/router/navigation_service';
 import { registerRoutes } from '@/modules/common/router/route_registry';
 import { canPopAfter } from '@/modules/common/router/root_route_observer';
 import { lifecycleSignals, registerLifecycleSignal } from './event/host_lifecycle';
-import { getSize } from './utility/screen_size';
+import { getSize } from '@/modules/common/utility/screen_size';
 
 class FakeHost implements HostTransport {
   readonly sent: string[] = [];
@@ -196,8 +196,12 @@ describe('host calls', () => {
 });
 
 describe('navigation', () => {
-  it('reports "canPop" and "cantPop" after every push, pop and replace', async () => {
+  it('reports "canPop" and "cantPop" once at start and after every push, pop and replace', async () => {
     await start('/');
+    // The host knows the state before the first navigation: the first page alone closes the module.
+    await waitFor(() =>
+      expect(host.sent.filter((m) => m.endsWith('anPop') || m === 'cantPop')).toEqual(['cantPop']),
+    );
     await act(async () => void RouterHelper.shouldPush('/notice/detail/1'));
     await act(tick);
     expect(screen.getByText('notice 1')).toBeVisible();
@@ -206,12 +210,45 @@ describe('navigation', () => {
     await act(async () => RouterHelper.nPop());
     await waitFor(() =>
       expect(host.sent.filter((m) => m.endsWith('anPop') || m === 'cantPop')).toEqual([
+        'cantPop',
         'canPop',
         'canPop',
         'cantPop',
       ]),
     );
     expect(screen.getByText('home page')).toBeVisible();
+  });
+
+  it('answers the host\'s "backPress": a pushed page pops; the first page asks for "dispose"', async () => {
+    await start('/');
+    await act(async () => void RouterHelper.shouldPush('/my'));
+    await act(tick);
+    expect(screen.getByText('my page')).toBeVisible();
+    expect(await host.call('backPress')).toBe(true);
+    await waitFor(() => expect(NavigationService.pageCount()).toBe(1));
+    expect(host.sent).not.toContain('dispose');
+    expect(await host.call('backPress')).toBe(false);
+    expect(host.sent).toContain('dispose');
+    expect(screen.getByText('home page')).toBeVisible();
+  });
+
+  it.each([
+    [
+      "an address without a route opens the start data's route",
+      '',
+      '/interests?isInitial=0',
+      'interests false',
+    ],
+    ["the address's own route comes first", '#/my', '/interests', 'my page'],
+  ])('%s', async (_name, hash, initialRoute, shown) => {
+    window.history.replaceState(null, '', `${window.location.pathname}${hash}`);
+    host = new FakeHost();
+    setHostTransport(host);
+    await BriskMethodChannel.initialize(true);
+    await i18next.init({ lng: 'en', resources: {} });
+    render(<ZrApp startData={{ initialRoute }} i18n={i18next} />);
+    expect(await screen.findByText(shown)).toBeVisible();
+    expect(NavigationService.pageCount()).toBe(1);
   });
 
   it.each<[string, boolean | null, boolean]>([

@@ -11,9 +11,11 @@ import { requestMemberReload } from '@/modules/member/member_reload';
 import { MemberReloadListener } from '@/modules/member/provider/me_provider';
 import { ToastHost } from '@/modules/widget/toast/toast';
 import { LazyDialogHost } from '@/modules/widget/dialog/lazy_dialog_host';
+import { installOverlayHistory } from '@/modules/widget/dialog/overlay_history';
 import { installDuplicateLoginHandler } from '@/app/duplicate_login_handler';
 import { AppTheme } from '@/modules/widget/theme/theme_provider';
 import { themeNameForStartData } from '@/modules/widget/theme/app_theme';
+import { applyDocumentLanguage } from '@/modules/widget/theme/app_fonts';
 import { AppRouter } from './route/app_router';
 import { RouteStack } from './route/route_stack';
 import { installAppRoutes } from './route/app_routes';
@@ -37,6 +39,8 @@ const MediaPickerSheetHost = lazy(() =>
 
 installAppRoutes();
 installAppEventReaders();
+// Before the session history exists, so overlay steps of the history never reach it.
+installOverlayHistory();
 
 /** The app root: host-call handler, badge count, bus listeners, theme and the router. */
 export function ZrApp({ startData, i18n }: ZrAppProps) {
@@ -54,6 +58,8 @@ export function ZrApp({ startData, i18n }: ZrAppProps) {
 
   useLayoutEffect(() => {
     if (NavigationService.history !== router.history) NavigationService.attach(router.history);
+    // The host knows from the start whether a back press stays in the module.
+    NavigationService.reportBackState();
   }, [router]);
 
   // Standalone: a refused token means a login elsewhere; the dialog's login move starts from here.
@@ -81,6 +87,8 @@ export function ZrApp({ startData, i18n }: ZrAppProps) {
   useEffect(() => {
     document.documentElement.dataset.theme = theme;
   }, [theme]);
+
+  useEffect(() => applyDocumentLanguage(i18n.language), [i18n.language]);
 
   // Events fired locally; relayed host events arrive through the host-call handler instead.
   useEffectEventBus(globalEventBus, (event) => void handleGlobalSendEvent(ref, event));

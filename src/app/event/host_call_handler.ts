@@ -4,6 +4,7 @@ import type { HostCallHandler } from '@/modules/common/method/host_transport';
 import { requestMemberReload } from '@/modules/member/member_reload';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { handleGlobalSendEvent, type AppRef } from '@/modules/common/global/global_event_router';
+import { handleBackPress } from '../route/back_press';
 import { fireLifecycleSignals, lifecycleSignals, type LifecycleCall } from './host_lifecycle';
 
 function reloadStore(): void {
@@ -37,7 +38,7 @@ export function handleLifecycle(call: LifecycleCall): void {
   fireLifecycleSignals(lifecycleSignals(call, NavigationService.firstRouteName()));
 }
 
-/** The handler of the host's calls into the module; every call answers null. */
+/** The handler of the host's calls into the module; every call but "backPress" answers null. */
 export function createHostCallHandler(ref: AppRef, initialRoute: string): HostCallHandler {
   return async (method, args) => {
     try {
@@ -56,6 +57,8 @@ export function createHostCallHandler(ref: AppRef, initialRoute: string): HostCa
         case 'sendEvent':
           await relayHostEvent(ref, initialRoute, args);
           break;
+        case 'backPress':
+          return handleBackPress();
         default:
           break;
       }

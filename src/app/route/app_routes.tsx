@@ -3,6 +3,8 @@ import { registerDevRoute, registerRoutes } from '@/modules/common/router/route_
 import { installKlipoRoutes } from '@/modules/klipo/klipo_routes';
 import { installAiRoutes } from '@/modules/ai/ai_routes';
 import { installCourseRoutes } from '@/modules/course/course_routes';
+import { installGamificationRoutes } from '@/modules/gamification/gamification_routes';
+import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
 
 // The pages of the route table, one entry per row. The debug page exists only in development and demo
 // builds, the tester pages also in the simulated-host build: the attached production build carries
@@ -11,6 +13,8 @@ export function installAppRoutes(): void {
   installKlipoRoutes();
   installAiRoutes();
   installCourseRoutes();
+  installGamificationRoutes();
+  installOpinionRoutes();
   registerRoutes({
     path: '/interests',
     page: lazy(() =>

@@ -6,3 +6,4 @@ export * from './provider/me_provider';
 export * from './provider/join_group_provider';
 export * from './member_event_bus';
 export { requestMemberReload } from './member_reload';
+export { legacyMemberClientProvider } from './provider/legacy_member_provider';

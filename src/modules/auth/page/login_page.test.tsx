@@ -107,14 +107,19 @@ describe('LoginPage', () => {
     expect(screen.getByTestId('location')).toHaveTextContent('/login');
   });
 
-  it('shows another HTTP failure in a snack bar, not in the dialog', async () => {
+  it("shows another HTTP failure in the page's own snack bar, not in the dialog nor a toast", async () => {
     const shown = vi.spyOn(toast, 'showToast');
     const { user } = await setup();
     await user.type(idField(), 'locked@palvenrook.test');
     await user.click(await mainButton('Next'));
     await user.type(passwordField(), 'pass1234');
     await user.click(await mainButton('Get started'));
-    await waitFor(() => expect(shown).toHaveBeenCalledWith(expect.stringContaining('error occurred')));
+    const snackBar = await screen.findByTestId('snack-bar');
+    // The lock's code has no text of its own; the server's message is never shown.
+    expect(snackBar).toHaveTextContent('error occurred');
+    // It belongs to the password step's page, which is the one shown.
+    expect(snackBar.closest('[data-testid="login-page"]')).toContainElement(passwordField());
+    expect(shown).not.toHaveBeenCalled();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await mainButton('Get started')).toBeEnabled();
   });

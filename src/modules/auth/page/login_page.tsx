@@ -12,7 +12,7 @@ import { PersistenceStore, setCpId } from '@/modules/common/persistence/persiste
 import { nPop, shouldPush } from '@/modules/common/router/router_helper';
 import { showNewStyledErrorDialog } from '@/modules/widget/dialog/show_dialog';
 import { mutate } from '@/modules/widget/provider/mutate';
-import { showToast } from '@/modules/widget/toast/toast';
+import { useSnackBar } from '@/modules/widget/view/snack_bar';
 import { joinGroupProvider } from '@/modules/member';
 import { showCompanySelectionSheet } from '@/modules/member/widgets';
 import type { JoinGroupItem } from '@/modules/member';
@@ -55,6 +55,7 @@ export function LoginPage({ args }: RoutePageProps<RouteArgs<'/login'>>) {
   const preference = sitePreferences.data?.preference;
   const mounted = useRef(true);
   const [logoFailed, setLogoFailed] = useState(false);
+  const [snackBar, showSnackBar] = useSnackBar();
 
   useEffect(() => {
     mounted.current = true;
@@ -139,7 +140,7 @@ export function LoginPage({ args }: RoutePageProps<RouteArgs<'/login'>>) {
     } catch (error) {
       if (!mounted.current) return;
       if (isHttpFailure(error)) {
-        showToast(getErrorMessage(error));
+        showSnackBar(getErrorMessage(error));
       } else if (error instanceof LoginException) {
         showIncorrect();
       } else {
@@ -223,6 +224,7 @@ export function LoginPage({ args }: RoutePageProps<RouteArgs<'/login'>>) {
           {t('Privacy policy')}
         </button>
       </div>
+      {snackBar}
     </main>
   );
 }

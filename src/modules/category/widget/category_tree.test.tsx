@@ -8,6 +8,7 @@ import { TreeView, type TreeViewProps } from '../tree/tree_view';
 import { CategoryTreeWidget } from './category_tree_widget';
 import { QueryCategoryTreeWidget } from './query_category_tree_widget';
 import { showCategoryBottomSheet } from './bottom_sheet/show_category_bottom_sheet';
+import { overlayStore } from '@/modules/widget/dialog/overlay_store';
 
 // science (open) > physics > quantum ; arts (unset) > music ; maths (leaf)
 function tree() {
@@ -246,6 +247,17 @@ describe('showCategoryBottomSheet', () => {
     ).toBe(false);
     await userEvent.click(within(sheet).getByRole('button', { name: 'category.close_sheet' }));
     await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull(), { timeout: 2000 });
+    expect(onSelected).not.toHaveBeenCalled();
+  });
+
+  it('counts as an open overlay, so the back press closes it without a choice', async () => {
+    const onSelected = vi.fn();
+    showCategoryBottomSheet({ categories: tree().nodes, onSelected, topNodes: [], title: 'T' });
+    await screen.findByTestId('category-sheet');
+    expect(overlayStore.snapshot()).toHaveLength(1);
+    act(() => void overlayStore.closeTop());
+    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull(), { timeout: 2000 });
+    expect(overlayStore.snapshot()).toHaveLength(0);
     expect(onSelected).not.toHaveBeenCalled();
   });
 });

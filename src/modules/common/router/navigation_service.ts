@@ -1,6 +1,7 @@
 // Access to the root navigator for every part of the module, also outside React: the page stack that the
 // hash history drives, pushes with a result, pops, the first page's name and the host's back report.
 import type { AppHistory, HistoryLocation, HistoryUpdate } from './app_history';
+import { HistoryGate } from '@/modules/common/router/history_gate';
 import { RootRouteObserver, type ObservedRoute } from '@/modules/common/router/root_route_observer';
 import { matchRouteRow, queryOf } from '@/modules/common/router/route_match';
 import type { RouteTransition } from '@/modules/common/router/route_table';
@@ -97,6 +98,18 @@ let undoing = false;
 function markOwnPop(): void {
   ownPopFrom = snapshot.stack[snapshot.stack.length - 1]?.key ?? null;
 }
+
+function topEntry(): StackEntry | undefined {
+  return snapshot.stack[snapshot.stack.length - 1];
+}
+
+HistoryGate.setPageHooks({
+  page: () => {
+    const top = history ? topEntry() : undefined;
+    return top ? { key: top.key, idx: top.idx } : undefined;
+  },
+  topGuarded: () => NavigationService.isTopGuarded(),
+});
 
 function entryOf(location: HistoryLocation): StackEntry {
   return {
@@ -234,7 +247,7 @@ export const NavigationService = {
         return history === current;
       },
       currentLocation: () => `${current.location.pathname}${current.location.search}`,
-      replace: (location: string) => current.replace(location),
+      replace: (location: string) => HistoryGate.beforeNavigate(() => current.replace(location)),
     };
   },
 
@@ -257,25 +270,44 @@ export const NavigationService = {
     const current = history;
     if (!current) return Promise.reject(new Error('The root navigator does not exist yet'));
     return new Promise((resolve) => {
-      current.push(location, extra ?? null);
-      const top = snapshot.stack[snapshot.stack.length - 1];
-      if (top && !results.has(top.key)) results.set(top.key, resolve);
-      else resolve(undefined);
+      HistoryGate.beforeNavigate(() => {
+        current.push(location, extra ?? null);
+        const top = snapshot.stack[snapshot.stack.length - 1];
+        if (top && !results.has(top.key)) results.set(top.key, resolve);
+        else resolve(undefined);
+      });
     });
   },
 
   pop(result?: unknown): void {
     if (!history) throw new Error('The root navigator does not exist yet');
-    popResult = { value: result };
-    markOwnPop();
-    history.go(-1);
+    const current = history;
+    HistoryGate.beforeNavigate(() => {
+      popResult = { value: result };
+      markOwnPop();
+      current.go(-1);
+    });
   },
 
   /** Pops to the first page. */
   popToFirst(): void {
-    if (!history || snapshot.stack.length < 2) return;
-    markOwnPop();
-    history.go(-(snapshot.stack.length - 1));
+    const current = history;
+    if (!current || snapshot.stack.length < 2) return;
+    HistoryGate.beforeNavigate(() => {
+      markOwnPop();
+      current.go(-(snapshot.stack.length - 1));
+    });
+  },
+
+  /** Whether the system back is refused on the page on top. */
+  isTopGuarded(): boolean {
+    const top = topEntry();
+    return top !== undefined && guarded.has(top.key);
+  },
+
+  /** Tells the host whether a back press stays in the module, for the page on top as it stands. */
+  reportBackState(): void {
+    rootObserver.didReplace(observed(topEntry()), null);
   },
 
   snapshot(): StackSnapshot {

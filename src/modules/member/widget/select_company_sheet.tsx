@@ -1,9 +1,13 @@
 import { useContext, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Assets } from '@/gen/assets.gen';
 import { OverlayContext } from '@/modules/widget/dialog/dialog_context';
 import { showSheet } from '@/modules/widget/dialog/show_dialog';
 import { filterCompanies, type JoinGroupItem } from '../model/join_group';
 import styles from './select_company_sheet.module.css';
+
+/** The company sheet opens at 0.9 of the screen and drags between 0.5 and 0.9. */
+export const COMPANY_SHEET_SNAP_POINTS: readonly number[] = [0.5, 0.9];
 
 export interface SelectCompanySheetProps {
   readonly companies: readonly JoinGroupItem[];
@@ -28,7 +32,7 @@ export function SelectCompanySheet({ companies, onSelected }: SelectCompanySheet
     <div className={styles.sheet} data-testid="company-sheet">
       <div className={styles.header}>
         <button type="button" className={styles.back} aria-label={t('common.back')} onClick={close}>
-          ←
+          {Assets.svg.back.svg({ width: 24, height: 24 })}
         </button>
         <h2 className={styles.title}>{t('auth.dialog_select_company_title')}</h2>
         <button
@@ -47,7 +51,7 @@ export function SelectCompanySheet({ companies, onSelected }: SelectCompanySheet
           if (filtered.length === 1) choose(filtered[0]!);
         }}
       >
-        <span aria-hidden="true">🔍</span>
+        {Assets.svg.search.svg({ width: 20, height: 20 })}
         <input
           // The search field takes the focus when the sheet opens.
           autoFocus
@@ -63,13 +67,14 @@ export function SelectCompanySheet({ companies, onSelected }: SelectCompanySheet
         />
         {search ? (
           <button type="button" aria-label={t('common.clear')} onClick={() => setSearch('')}>
-            ×
+            {Assets.svg.closeCircle.svg({ width: 20, height: 20 })}
           </button>
         ) : null}
       </form>
       {search && filtered.length === 0 ? (
         <p className={styles.notFound} role="status">
-          <span aria-hidden="true">ⓘ</span> {t('auth.forgot_password.company_not_found')}
+          {Assets.svg.i.svg({ width: 16, height: 16, color: 'var(--color-bg-accent)' })}{' '}
+          {t('auth.forgot_password.company_not_found')}
         </p>
       ) : (
         <ul className={styles.list}>
@@ -85,7 +90,9 @@ export function SelectCompanySheet({ companies, onSelected }: SelectCompanySheet
                   onClick={() => setSelected(isSelected ? null : company)}
                 >
                   <span className={styles.check} aria-hidden="true">
-                    {isSelected ? '✓' : ''}
+                    {isSelected
+                      ? Assets.svg.check.svg({ width: 20, height: 20, color: 'var(--color-bg-brand)' })
+                      : null}
                   </span>
                   {company.Cp_Name}
                 </button>
@@ -103,5 +110,7 @@ export function showCompanySelectionSheet(
   companies: readonly JoinGroupItem[],
   onSelected: (company: JoinGroupItem) => void,
 ): void {
-  void showSheet(<SelectCompanySheet companies={companies} onSelected={onSelected} />);
+  void showSheet(<SelectCompanySheet companies={companies} onSelected={onSelected} />, {
+    snapPoints: COMPANY_SHEET_SNAP_POINTS,
+  });
 }

@@ -4,7 +4,11 @@ export interface OverlayEntry {
   readonly id: number;
   readonly kind: 'dialog' | 'sheet';
   readonly content: ReactNode;
+  /** Drawn by its caller, not by the dialog host; only counted for the back press. */
+  readonly external?: boolean;
   readonly barrierDismissible: boolean;
+  /** A sheet's heights as fractions of the screen, the first it opens at last. */
+  readonly snapPoints?: readonly number[];
   readonly close: (result?: unknown) => void;
 }
 
@@ -29,6 +33,7 @@ export const overlayStore = {
     kind: OverlayEntry['kind'],
     content: ReactNode,
     barrierDismissible: boolean,
+    snapPoints?: readonly number[],
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = nextId++;
@@ -40,9 +45,37 @@ export const overlayStore = {
         emit();
         resolve(result as T | undefined);
       };
-      entries = [...entries, { id, kind, content, barrierDismissible, close }];
+      entries = [...entries, { id, kind, content, barrierDismissible, snapPoints, close }];
       emit();
     });
+  },
+  /**
+   * Counts an overlay that its caller draws itself, so the back press and page changes close it too;
+   * `close` must end it. The returned function takes it out again once it has closed.
+   */
+  track(kind: OverlayEntry['kind'], barrierDismissible: boolean, close: () => void): () => void {
+    const id = nextId++;
+    let removed = false;
+    const remove = () => {
+      if (removed) return;
+      removed = true;
+      entries = entries.filter((e) => e.id !== id);
+      emit();
+    };
+    const entry: OverlayEntry = {
+      id,
+      kind,
+      content: null,
+      external: true,
+      barrierDismissible,
+      close: () => {
+        remove();
+        close();
+      },
+    };
+    entries = [...entries, entry];
+    emit();
+    return remove;
   },
   /** Closes the top overlay; false when none is open. */
   closeTop(result?: unknown): boolean {

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import * as Dialog from '@radix-ui/react-dialog';
 import { Drawer } from 'vaul';
@@ -49,11 +49,37 @@ function DialogEntry({ entry, container }: { entry: OverlayEntry; container: HTM
 }
 
 function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTMLElement | null }) {
+  // One array for the sheet's life: the drag restarts whenever the snap points change.
+  const snapPoints = useMemo(
+    () => (entry.snapPoints ? [...entry.snapPoints] : undefined),
+    [entry.snapPoints],
+  );
+  // A draggable sheet opens at its tallest height.
+  const [snap, setSnap] = useState<number | string | null>(snapPoints?.[0] ?? null);
+  useEffect(() => {
+    if (snapPoints) setSnap(snapPoints.at(-1) ?? null);
+  }, [snapPoints]);
   return (
-    <Drawer.Root open onOpenChange={(open) => !open && entry.close()} dismissible={entry.barrierDismissible}>
+    <Drawer.Root
+      open
+      onOpenChange={(open) => !open && entry.close()}
+      dismissible={entry.barrierDismissible}
+      {...(snapPoints
+        ? {
+            snapPoints,
+            activeSnapPoint: snap,
+            setActiveSnapPoint: setSnap,
+            // The keyboard covers the sheet's foot rather than squeezing the sheet.
+            repositionInputs: false,
+          }
+        : {})}
+    >
       <Drawer.Portal container={container}>
         <Drawer.Overlay className={styles.overlay} />
-        <Drawer.Content className={styles.sheet}>
+        <Drawer.Content
+          className={`${styles.sheet} ${snapPoints ? styles.snapSheet : ''}`}
+          data-snap={snapPoints ? String(snap) : undefined}
+        >
           <OverlayContext.Provider value={entry.close}>{entry.content}</OverlayContext.Provider>
         </Drawer.Content>
       </Drawer.Portal>
@@ -73,7 +99,7 @@ export function DialogHost() {
     <div ref={setContainer} data-dialog-host="">
       {container &&
         entries.map((entry) =>
-          entry.kind === 'sheet' ? (
+          entry.external ? null : entry.kind === 'sheet' ? (
             <SheetEntry key={entry.id} entry={entry} container={container} />
           ) : (
             <DialogEntry key={entry.id} entry={entry} container={container} />
@@ -103,6 +129,11 @@ export interface ShowDialogOptions {
   readonly barrierDismissible?: boolean;
 }
 
+export interface ShowSheetOptions extends ShowDialogOptions {
+  /** Heights the sheet can be dragged between, as fractions of the screen's; it opens at the last. */
+  readonly snapPoints?: readonly number[];
+}
+
 /** Shows a dialog and resolves with its result when it closes (undefined for a tap outside). */
 export function showDialog<T = unknown>(
   content: ReactNode,
@@ -115,10 +146,10 @@ export function showDialog<T = unknown>(
 /** Shows a bottom sheet and resolves when it closes. */
 export function showSheet<T = unknown>(
   content: ReactNode,
-  options: ShowDialogOptions = {},
+  options: ShowSheetOptions = {},
 ): Promise<T | undefined> {
   ensureHost();
-  return overlayStore.open<T>('sheet', content, options.barrierDismissible ?? true);
+  return overlayStore.open<T>('sheet', content, options.barrierDismissible ?? true, options.snapPoints);
 }
 
 export { overlayStore };

@@ -8,8 +8,8 @@ export interface AppTextStyle {
 }
 
 export const FONT_FAMILY = 'Pretendard';
-/** The family as CSS, with the variable font the package serves first. */
-export const FONT_STACK = "'Pretendard Variable', Pretendard, system-ui, sans-serif";
+/** The family as CSS: the app's face, the Japanese face for kanji and kana, then the system's. */
+export const FONT_STACK = 'var(--font-app)';
 
 function style(fontSize: number, fontWeight: number): AppTextStyle {
   return Object.freeze({ fontFamily: FONT_FAMILY, fontSize, fontWeight, lineHeight: 1.2 });

@@ -94,3 +94,39 @@ describe('theme.css', () => {
     }
   });
 });
+
+describe('the typeface on the page', () => {
+  const read = (path: string) => readFileSync(path, 'utf8');
+
+  it('the entry declares the family the theme names, one face per subset of the package, Hangul included', () => {
+    expect(read('src/main.tsx')).toContain("import './styles/pretendard_faces.gen.css'");
+    const faces = read('src/styles/pretendard_faces.gen.css').match(/@font-face\s*{[^}]*}/g) ?? [];
+    const packageFaces =
+      read('node_modules/pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css').match(
+        /@font-face/g,
+      ) ?? [];
+    expect(faces.length).toBe(packageFaces.length);
+    for (const face of faces) {
+      expect(face).toContain(`font-family: '${AppTypography.body1.fontFamily}'`);
+      const file = face.match(/url\('\.\.\/\.\.\/([^']+)'\)/)?.[1];
+      expect(file && readFileSync(file).length).toBeGreaterThan(0);
+    }
+    // "가" (U+AC00) and "힣" (U+D7A3) fall in the ranges of some face.
+    const ranges = faces.flatMap((face) =>
+      [...face.matchAll(/U\+([0-9a-f]+)(?:-([0-9a-f]+))?/gi)].map((m) => [
+        parseInt(m[1]!, 16),
+        parseInt(m[2] ?? m[1]!, 16),
+      ]),
+    );
+    for (const code of [0xac00, 0xd7a3, 0x41]) {
+      expect(ranges.some(([from, to]) => code >= from! && code <= to!)).toBe(true);
+    }
+  });
+
+  it('form controls inherit the face; Korean keeps words whole and long strings still wrap', () => {
+    const css = read('src/styles/global.css');
+    expect(css).toMatch(/button,\s*input,\s*textarea,\s*select\s*{\s*font-family: inherit;/);
+    expect(css).toMatch(/:lang\(ko\)\s*{\s*word-break: keep-all;\s*overflow-wrap: anywhere;/);
+    expect(css).toMatch(/--font-app: Pretendard, 'Noto Sans JP Variable'/);
+  });
+});

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Drawer } from 'vaul';
 import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
+import { overlayStore } from '@/modules/widget/dialog/overlay_store';
 import type { TreeNodeData } from '../../tree/tree_node_data';
 import { CategoryTreeWidget } from '../category_tree_widget';
 import { TreeNodeWidget } from './tree_node_widget';
@@ -44,6 +45,11 @@ export function CategoryBottomSheet({
     const timer = setTimeout(onClosed, CLOSE_ANIMATION_MS);
     return () => clearTimeout(timer);
   }, [open, onClosed]);
+  // Counted with the other overlays: a back press or leaving the page closes it.
+  useEffect(() => {
+    if (!open) return;
+    return overlayStore.track('sheet', true, () => setOpen(false));
+  }, [open]);
   return (
     <Drawer.Root open={open} onOpenChange={setOpen}>
       <Drawer.Portal>
