@@ -8,6 +8,14 @@ import {
   replaceCourseCatalogue,
   type CourseTenantSwitches,
 } from './course/course_handlers';
+import {
+  expireKlipoSessions,
+  listKlipoSessions,
+  setKlipoMediaBase,
+  setKlipoFaults,
+  type KlipoFaults,
+  type KlipoSession,
+} from './klipo/klipo_tenant';
 import { gamificationTenant, type GamificationFaults } from './gamification/gamification_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
@@ -18,6 +26,12 @@ export interface TenantHook {
   failNextChatbotThread(): void;
   /** The Authorization header of every request that the older chatbot endpoint received. */
   chatbotLegacyAuthorizations(): (string | null)[];
+  /** The playback sessions the tenant holds, with their figures. */
+  klipoSessions(): KlipoSession[];
+  /** The service forgets the open playback sessions. */
+  expireKlipoSessions(): number;
+  /** Switches video-channel faults on or off. */
+  setKlipoFaults(faults: Partial<KlipoFaults>): void;
   /** The sizes of the chat attachments the presigned storage keeps. */
   chatbotUploadSizes(): number[];
   /** Course faults: a failing certificate, list pages failing from a page number on (null: none). */
@@ -37,6 +51,7 @@ declare global {
 /** Starts the simulated tenant in the demo build, before the app starts. */
 export async function startTestTenant(): Promise<void> {
   persistTenantIn(window.localStorage);
+  setKlipoMediaBase(new URL(`${import.meta.env.BASE_URL}media/klipo/`, window.location.origin).href);
   window.palvenrookTenant = {
     signInElsewhere(loginId) {
       const member = findMember(loginId);
@@ -45,6 +60,9 @@ export async function startTestTenant(): Promise<void> {
     },
     failNextChatbotThread: () => aiTenant.failNextThreadCreation(),
     chatbotLegacyAuthorizations: () => aiTenant.legacyRequests.map((request) => request.authorization),
+    klipoSessions: listKlipoSessions,
+    expireKlipoSessions,
+    setKlipoFaults,
     chatbotUploadSizes: () => aiTenant.uploadSizes,
     courseSwitches: setCourseSwitches,
     courseCatalogue: replaceCourseCatalogue,

@@ -7,6 +7,7 @@ import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
 import { klipoHandlers } from './klipo/klipo_handlers';
 import { forumTenantHandlers } from './forums/forum_handlers';
+import { mediaHandlers } from './media/media_handlers';
 import { memberHandlers } from './member/handlers';
 import { opinionHandlers } from './opinion/opinion_handlers';
 import { stickerHandlers } from './opinion/sticker_handlers';
@@ -20,6 +21,8 @@ export const handlers: RequestHandler[] = [
   ...categoryHandlers,
   ...interestsHandlers,
   ...courseHandlers,
+  // Before the forum's own: the media transfer answers "/forums/prepare-upload" with the storage it serves.
+  ...mediaHandlers,
   ...klipoHandlers,
   ...aiHandlers,
   ...forumTenantHandlers,

@@ -3,6 +3,9 @@ import { registerDevRoute, registerRoutes } from '@/modules/common/router/route_
 import { installKlipoRoutes } from '@/modules/klipo/klipo_routes';
 import { installAiRoutes } from '@/modules/ai/ai_routes';
 import { installCourseRoutes } from '@/modules/course/course_routes';
+import { installForumsRoutes } from '@/modules/forums/forums_routes';
+import { installResourceRoutes } from '@/modules/resource/resource_routes';
+import { registerLifecycleSignal } from '@/app/event/host_lifecycle';
 import { installGamificationRoutes } from '@/modules/gamification/gamification_routes';
 import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
 
@@ -13,6 +16,8 @@ export function installAppRoutes(): void {
   installKlipoRoutes();
   installAiRoutes();
   installCourseRoutes();
+  installForumsRoutes(registerLifecycleSignal);
+  installResourceRoutes();
   installGamificationRoutes();
   installOpinionRoutes();
   registerRoutes({
