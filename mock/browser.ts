@@ -4,6 +4,11 @@ import { persistTenantIn } from './tenant/persistence';
 import { findMember, issueToken } from './member/member_data';
 import { aiTenant } from './ai/ai_handlers';
 import {
+  setCourseSwitches,
+  replaceCourseCatalogue,
+  type CourseTenantSwitches,
+} from './course/course_handlers';
+import {
   expireKlipoSessions,
   listKlipoSessions,
   setKlipoMediaBase,
@@ -29,6 +34,10 @@ export interface TenantHook {
   setKlipoFaults(faults: Partial<KlipoFaults>): void;
   /** The sizes of the chat attachments the presigned storage keeps. */
   chatbotUploadSizes(): number[];
+  /** Course faults: a failing certificate, list pages failing from a page number on (null: none). */
+  courseSwitches(change: Partial<CourseTenantSwitches>): void;
+  /** Replaces the course catalogue by one of `count` courses. */
+  courseCatalogue(count: number): void;
   /** Failures of the badge and frame endpoints. */
   setGamificationFaults(faults: Partial<GamificationFaults>): void;
 }
@@ -55,6 +64,8 @@ export async function startTestTenant(): Promise<void> {
     expireKlipoSessions,
     setKlipoFaults,
     chatbotUploadSizes: () => aiTenant.uploadSizes,
+    courseSwitches: setCourseSwitches,
+    courseCatalogue: replaceCourseCatalogue,
     setGamificationFaults: (faults) => gamificationTenant.setFaults(faults),
   };
   // Answers stream visibly in the demo.

@@ -162,7 +162,8 @@ export const CLOSED_WINDOW_COURSE_ID = 'open-closed-window';
 export const ENROLMENT_CLOSED_CODE = 1000016;
 
 /** Every course of the tenant, samples first. */
-export function buildCatalogue(): TenantCourse[] {
+/** The catalogue; `count` above the standard size adds generated courses (the list bench uses 10,000). */
+export function buildCatalogue(count: number = COURSE_COUNT): TenantCourse[] {
   const samples = Object.values(sampleCourses()).map((course, index) => ({
     ...course,
     categoryIds:
@@ -180,7 +181,7 @@ export function buildCatalogue(): TenantCourse[] {
     }),
     tenantCourse(BROKEN_COURSE_ID, { name: 'Broken course', broken: true, categoryIds: ['cc-lead-team'] }),
   ];
-  const rest = Array.from({ length: COURSE_COUNT - samples.length - errors.length }, (_, i) =>
+  const rest = Array.from({ length: Math.max(0, count - samples.length - errors.length) }, (_, i) =>
     generated(i + 1),
   );
   return [...samples, ...errors, ...rest];

@@ -1,6 +1,6 @@
 // The course endpoints of the test tenant. State (likes, enrolments) lives here and changes later
 // answers; `resetCourseTenant` puts it back to the start.
-import { HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { tenantRoute } from '../tenant';
 import {
   certificateJson,
@@ -36,12 +36,37 @@ interface CourseTenantState {
 
 const state: CourseTenantState = { now: Date.now(), courses: buildCatalogue(), enrolments: 0, requests: [] };
 
+/** Faults and sizes testers switch on: a failing certificate, course-list pages failing from a page on. */
+export interface CourseTenantSwitches {
+  failCertificate: boolean;
+  /** List pages (of "/courses/v2" and the curation) at or after this page number answer 500. */
+  failPagesFrom: number | null;
+}
+
+const switches: CourseTenantSwitches = { failCertificate: false, failPagesFrom: null };
+
+export function setCourseSwitches(change: Partial<CourseTenantSwitches>): void {
+  Object.assign(switches, change);
+}
+
+/** A catalogue of `count` courses (the 23 samples, the error courses, the rest generated). */
+export function replaceCourseCatalogue(count: number): void {
+  state.courses = buildCatalogue(count);
+}
+
+function failedPage(params: URLSearchParams): Response | null {
+  if (switches.failPagesFrom === null || int(params.get('page'), 0) < switches.failPagesFrom) return null;
+  return HttpResponse.json({ message: 'Temporarily unavailable' }, { status: 500 });
+}
+
 /** Puts the course data back to the start, laid out around `now`. */
 export function resetCourseTenant(now: number = Date.now()): void {
   state.now = now;
   state.courses = buildCatalogue();
   state.enrolments = 0;
   state.requests = [];
+  switches.failCertificate = false;
+  switches.failPagesFrom = null;
 }
 
 export function courseTenant(): Readonly<CourseTenantState> {
@@ -161,8 +186,28 @@ function filtered(params: URLSearchParams, typeKey = 'course-type'): TenantCours
   return courses;
 }
 
+// The last sorted list, so paging through a large catalogue sorts it once, not once a page.
+let lastSorted: { key: string; source: TenantCourse[]; list: TenantCourse[] } | null = null;
+
+function listKey(params: URLSearchParams): string {
+  const rest = new URLSearchParams(params);
+  rest.delete('page');
+  rest.delete('size');
+  return `${new URL(state.requests.at(-1)?.href ?? 'x:/').pathname}?${rest.toString()}`;
+}
+
+function sortedOnce(courses: TenantCourse[], params: URLSearchParams): TenantCourse[] {
+  const key = listKey(params);
+  if (lastSorted && lastSorted.key === key && lastSorted.source.length === courses.length) {
+    if (lastSorted.source.every((c, i) => c === courses[i])) return lastSorted.list;
+  }
+  const list = sorted(courses, params.get('sort-by'), params.get('direction'));
+  lastSorted = { key, source: courses, list };
+  return list;
+}
+
 function listAnswer(courses: TenantCourse[], params: URLSearchParams, defaultSize = 10) {
-  const page = pageOf(sorted(courses, params.get('sort-by'), params.get('direction')), params, defaultSize);
+  const page = pageOf(sortedOnce(courses, params), params, defaultSize);
   return HttpResponse.json({
     data: { items: page.items.map((c) => courseJson(c, state.now)), totalCount: page.totalCount },
   });
@@ -216,10 +261,22 @@ function curriculumSearch(params: URLSearchParams) {
   return HttpResponse.json({ data: pageOf(items, params) });
 }
 
+// A 1x1 PNG for every course cover.
+const COVER = Uint8Array.from(
+  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
+  (c) => c.charCodeAt(0),
+);
+
 export const courseHandlers = [
+  http.get(
+    'https://images.palvenrook.test/*',
+    () => new HttpResponse(COVER.slice().buffer, { headers: { 'content-type': 'image/png' } }),
+  ),
   // Fixed paths first: "/courses/v2" must not be read as a course id.
   tenantRoute('GET', '/courses/v2', ({ request }) => {
     const params = query(request);
+    const failed = failedPage(params);
+    if (failed) return failed;
     return listAnswer(filtered(params), params, 20);
   }),
   tenantRoute('GET', '/courses/new', ({ request }) => {
@@ -273,6 +330,8 @@ export const courseHandlers = [
   }),
   tenantRoute('GET', '/courses/curations/:keyword', ({ request, params }) => {
     const search = query(request);
+    const failed = failedPage(search);
+    if (failed) return failed;
     const keyword = String(params.keyword ?? '');
     if (keyword === 'broken') {
       const { viewType: _v, ...item } = courseJson(state.courses[0], state.now);
@@ -359,6 +418,8 @@ export const courseHandlers = [
   }),
   tenantRoute('GET', '/courses/:id/certificate', ({ request, params }) => {
     query(request);
+    if (switches.failCertificate)
+      return HttpResponse.json({ message: 'Certificate service unavailable' }, { status: 500 });
     const found = lookup(params.id);
     if ('response' in found) return found.response;
     if (!found.course.learning?.isPassed) return notFound();

@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import { registerDevRoute, registerRoutes } from '@/modules/common/router/route_registry';
 import { installKlipoRoutes } from '@/modules/klipo/klipo_routes';
 import { installAiRoutes } from '@/modules/ai/ai_routes';
+import { installCourseRoutes } from '@/modules/course/course_routes';
 import { installForumsRoutes } from '@/modules/forums/forums_routes';
 import { installResourceRoutes } from '@/modules/resource/resource_routes';
 import { registerLifecycleSignal } from '@/app/event/host_lifecycle';
@@ -9,10 +10,12 @@ import { installGamificationRoutes } from '@/modules/gamification/gamification_r
 import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
 
 // The pages of the route table, one entry per row. The standalone login and the debug page exist only in
-// development and demo builds: the attached production build carries neither their routes nor their code.
+// development and demo builds, the tester pages also in the simulated-host build: the attached production
+// build carries neither their routes nor their code.
 export function installAppRoutes(): void {
   installKlipoRoutes();
   installAiRoutes();
+  installCourseRoutes();
   installForumsRoutes(registerLifecycleSignal);
   installResourceRoutes();
   installGamificationRoutes();
@@ -57,6 +60,9 @@ export function installAppRoutes(): void {
       path: '/debug',
       page: lazy(() => import('../page/debug_setting_page').then((m) => ({ default: m.DebugSettingPage }))),
     });
+  }
+  // The tester pages also come with the simulated host, whose journeys drive the gallery's host calls.
+  if (__STANDALONE_BUILD__ || __SIMULATED_HOST__ || import.meta.env.DEV) {
     registerDevRoute(
       '/dev/widgets',
       lazy(() => import('@/app/page/dev/widget_gallery_dev_page')),

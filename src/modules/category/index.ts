@@ -9,3 +9,4 @@ export {
 export { CategoryType } from './type/type';
 export type { CategoryVO } from './model/category';
 export { fetchCategoriesProvider, categoryKeys } from './provider/fetch_categories_provider';
+export { showCategoryBottomSheet } from './widget/bottom_sheet/show_category_bottom_sheet';

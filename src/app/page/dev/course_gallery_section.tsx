@@ -1,7 +1,7 @@
 // The course badges and styled texts, drawn from the test tenant's sample courses.
 import { useState, type ReactNode } from 'react';
 import { courseJson, sampleCourses } from '@mock/course/course_factory';
-import { courseSchema, type BasicCourse } from '@/modules/course';
+import { courseSchema, type BasicCourse, type CourseSpecial } from '@/modules/course';
 import {
   CourseBadgeSize,
   CourseDetailSmallBadge,
@@ -11,6 +11,9 @@ import {
   CourseStatusProgressGridItemBadgeView,
   CourseStatusProgressListItemBadgeView,
   SearchNoItemsErrorItem,
+  CourseListItemCertificatesView,
+  CourseListItemSignaturesView,
+  CourseListItemView,
 } from '@/modules/course/widgets';
 
 const STYLED_SAMPLES: readonly [string, string][] = [
@@ -105,6 +108,37 @@ export function CourseGallerySection() {
       <Row name="no-results">
         <SearchNoItemsErrorItem />
       </Row>
+      <CourseCardsSamples courses={courses} />
     </section>
+  );
+}
+
+const ignore = () => undefined;
+
+/** The list card and its certificate and signature forms, over the completed sample course. */
+function CourseCardsSamples({ courses }: { courses: readonly [string, BasicCourse][] }) {
+  const completed = courses.find(([name]) => name === 'ownCompleted')?.[1];
+  if (!completed) return null;
+  const special: CourseSpecial = {
+    ...completed,
+    createdAt: completed.createdAt ?? '',
+    letters: [
+      { confirmationLetterId: 'letter-1', courseId: completed.id, title: 'Code of conduct acknowledgement' },
+      { confirmationLetterId: 'letter-2', courseId: completed.id, title: 'Data protection pledge' },
+    ],
+  };
+  return (
+    <div data-testid="course-gallery-cards">
+      <h3 style={{ margin: '8px 16px', fontSize: 14 }}>Course cards</h3>
+      <div data-testid="course-gallery-card-list">
+        <CourseListItemView course={completed} onTap={ignore} onInfoTap={ignore} />
+      </div>
+      <div data-testid="course-gallery-card-certificate">
+        <CourseListItemCertificatesView course={completed} onTap={ignore} onInfoTap={ignore} />
+      </div>
+      <div data-testid="course-gallery-card-signature">
+        <CourseListItemSignaturesView course={special} onTap={ignore} onInfoTap={ignore} />
+      </div>
+    </div>
   );
 }

@@ -45,6 +45,14 @@ export class SearchListCache<T> {
     return this.entries.size;
   }
 
+  /** Disposes the list of `hash`, if kept. */
+  remove(hash: string): void {
+    const found = this.entries.get(hash);
+    if (!found) return;
+    this.entries.delete(hash);
+    found.dispose();
+  }
+
   has(hash: string): boolean {
     return this.entries.has(hash);
   }

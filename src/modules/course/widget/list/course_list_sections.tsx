@@ -1,0 +1,451 @@
+// The views that draw every paged course list: the section with its heading, the grid and list layouts
+// (only the rows in view are drawn), the carousel, the toolbar and the search list with its hint.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { tr } from '@/modules/common/locale/i18n';
+import { showSelectBottomSheetOptions } from '@/modules/widget/dialog/select_bottom_sheet';
+import {
+  ZrErrorItem,
+  ZrNoItemErrorItem,
+  ZrNoItemErrorItemNoPadding,
+} from '@/modules/widget/error/error_layout';
+import { LayoutMode } from '@/modules/widget/hooks/hooks';
+import type { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_total_paging_controller';
+import {
+  DefaultProgressIndicator,
+  TotalInfinityPagingView,
+  usePagingState,
+} from '@/modules/widget/paging/paged_list_view';
+import { RowW } from '@/modules/widget/view/small_views';
+import type { BasicCourse } from '../../model/basic_course';
+import type { CourseFilterType, CoursesSortOption } from '../../model/course_enums';
+import {
+  cardCourseSize,
+  CourseCarouselItem,
+  CourseListItemView,
+  type RecommendCourseStyle,
+} from '../card/course_cards';
+import { CourseFilterUI, CourseSortSelectButton } from './course_list_controls';
+import {
+  CourseSkeleton,
+  EssentialCourseToggleSwitch,
+  LAYOUT_ICONS,
+  LayoutSelectBottomSheetButton,
+} from './least_views';
+import { asset } from '../asset';
+import styles from './course_list.module.css';
+
+export type CourseController = InfiniteTotalPagingController<number, BasicCourse>;
+type Tap = (course: BasicCourse) => void;
+type ChangeReport = (items: readonly BasicCourse[], totalCount: number) => void;
+
+const GRID_CELL_WIDTH = cardCourseSize.width + 15;
+const GRID_ROW_HEIGHT = cardCourseSize.height + 28;
+const LIST_ROW_HEIGHT = 134;
+
+/** Columns of the grid for a width: as many 125-wide cells as fit, at least one. */
+export function gridColumns(width: number): number {
+  return Math.max(1, Math.floor((width - 40 + 15) / GRID_CELL_WIDTH));
+}
+
+function useWidth(element: React.RefObject<HTMLDivElement | null>): number {
+  const [width, setWidth] = useState(375);
+  useEffect(() => {
+    const node = element.current;
+    if (!node || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry.contentRect.width > 0) setWidth(entry.contentRect.width);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [element]);
+  return width;
+}
+
+interface PagedCoursesProps {
+  controller: CourseController;
+  layout: LayoutMode.grid | LayoutMode.list;
+  onTap: Tap;
+  onInfoTap: Tap;
+  listItemBuilder?: (course: BasicCourse, index: number) => ReactNode;
+  noItemsBuilder?: () => ReactNode;
+  firstPageProgressIndicatorBuilder?: () => ReactNode;
+  header?: ReactNode;
+}
+
+/** The grid or list of a paged course list in one scroller; rows off screen are not drawn. */
+function PagedCourses(props: PagedCoursesProps) {
+  const { controller, layout } = props;
+  const state = usePagingState(controller);
+  const scroller = useRef<HTMLDivElement>(null);
+  const width = useWidth(scroller);
+  const columns = layout === LayoutMode.grid ? gridColumns(width) : 1;
+  const { items, status } = state;
+  const rows = Math.ceil(items.length / columns);
+  const footer = status !== 'completed' && status !== 'noItemsFound' && items.length > 0;
+  const virtualizer = useVirtualizer({
+    count: rows + (footer ? 1 : 0),
+    getScrollElement: () => scroller.current,
+    estimateSize: () => (layout === LayoutMode.grid ? GRID_ROW_HEIGHT : LIST_ROW_HEIGHT),
+    overscan: 2,
+    initialRect: { width: 375, height: 800 },
+    getItemKey: (index) => (index < rows ? `${layout}-${index}` : 'footer'),
+  });
+  const virtualRows = virtualizer.getVirtualItems();
+  const lastIndex = virtualRows.length ? virtualRows[virtualRows.length - 1].index : -1;
+  useEffect(() => {
+    if (status === 'ongoing' && lastIndex >= rows - 3) controller.fetchNextPage();
+  }, [controller, status, lastIndex, rows]);
+
+  let body: ReactNode;
+  if (status === 'loadingFirstPage' && items.length === 0) {
+    body =
+      layout === LayoutMode.grid ? (
+        (props.firstPageProgressIndicatorBuilder?.() ?? null)
+      ) : (
+        <DefaultProgressIndicator />
+      );
+  } else if (status === 'firstPageError') {
+    body = <ZrErrorItem props={{ onRetry: () => controller.refresh() }} />;
+  } else if (status === 'noItemsFound') {
+    body = props.noItemsBuilder?.() ?? <ZrNoItemErrorItem />;
+  } else {
+    body = (
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {virtualRows.map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            {row.index < rows ? (
+              layout === LayoutMode.grid ? (
+                <div style={{ display: 'flex', gap: 15, padding: '0 20px 28px' }} role="list">
+                  {items.slice(row.index * columns, row.index * columns + columns).map((course) => (
+                    <div key={course.id} role="listitem" style={{ width: cardCourseSize.width }}>
+                      <CourseCarouselItem course={course} onTap={props.onTap} onInfoTap={props.onInfoTap} />
+                    </div>
+                  ))}
+                </div>
+              ) : (
+                <div style={{ paddingBottom: 32 }}>
+                  {props.listItemBuilder?.(items[row.index], row.index) ?? (
+                    <CourseListItemView
+                      course={items[row.index]}
+                      onTap={props.onTap}
+                      onInfoTap={props.onInfoTap}
+                    />
+                  )}
+                </div>
+              )
+            ) : status === 'subsequentPageError' ? (
+              // The loaded items stay; the retry asks for the failed page again.
+              <ZrErrorItem props={{ onRetry: () => controller.retry() }} />
+            ) : (
+              <DefaultProgressIndicator />
+            )}
+          </div>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={scroller}
+      data-testid="course-list-scroller"
+      data-layout={layout}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
+      {props.header}
+      {body}
+    </div>
+  );
+}
+
+export function CourseHeader({
+  title,
+  count,
+  onTapAllView,
+}: {
+  title: string;
+  count: number;
+  onTapAllView?: () => void;
+}) {
+  return (
+    <div className={styles.header}>
+      <span className={styles.headerTitle}>{title}</span>
+      {count > 0 && <span className={styles.headerCount}>{count}</span>}
+      <button
+        type="button"
+        className={styles.viewAll}
+        style={onTapAllView ? undefined : { color: 'transparent', cursor: 'default' }}
+        aria-hidden={onTapAllView ? undefined : true}
+        tabIndex={onTapAllView ? undefined : -1}
+        onClick={() => onTapAllView?.()}
+      >
+        {tr('View all')}
+      </button>
+    </div>
+  );
+}
+
+export function CourseSlideSkeleton() {
+  return (
+    <div className={styles.skeletonRow}>
+      {[0, 1, 2, 3, 4].map((i) => (
+        <CourseSkeleton key={i} />
+      ))}
+    </div>
+  );
+}
+
+/** A horizontal paged row of course cards. */
+export function CourseCarouselList({
+  isDark = false,
+  onTap,
+  onInfoTap,
+  noItemsBuilder,
+  height,
+  controller,
+  style,
+}: {
+  isDark?: boolean;
+  onTap: Tap;
+  onInfoTap: Tap;
+  noItemsBuilder?: () => ReactNode;
+  height: number;
+  controller: CourseController;
+  style?: RecommendCourseStyle;
+}) {
+  const state = usePagingState(controller);
+  const { items, status } = state;
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const node = end.current;
+    if (!node || status !== 'ongoing' || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) controller.fetchNextPage();
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [controller, status, items.length]);
+  let body: ReactNode;
+  if (status === 'loadingFirstPage' && items.length === 0) body = <CourseSlideSkeleton />;
+  else if (status === 'firstPageError')
+    body = <ZrErrorItem isDark={isDark} props={{ onRetry: () => controller.refresh() }} />;
+  else if (status === 'noItemsFound')
+    body = noItemsBuilder?.() ?? (
+      <ZrNoItemErrorItemNoPadding isDark={isDark} message={tr('course.no_courses')} />
+    );
+  else
+    body = (
+      <div style={{ display: 'flex', gap: 15, padding: '0 20px', overflowX: 'auto', height }}>
+        {items.map((course) => (
+          <CourseCarouselItem
+            key={course.id}
+            course={course}
+            onTap={onTap}
+            onInfoTap={onInfoTap}
+            style={style}
+            isDark={isDark}
+          />
+        ))}
+        {status === 'subsequentPageError' ? (
+          <ZrErrorItem isDark={isDark} props={{ onRetry: () => controller.retry() }} />
+        ) : (
+          <div ref={end} style={{ width: 1, flex: 'none' }} />
+        )}
+      </div>
+    );
+  return (
+    <div
+      style={{ minHeight: height, background: style?.backgroundColor ?? (isDark ? '#111111' : '#ffffff') }}
+    >
+      {body}
+    </div>
+  );
+}
+
+export interface SliverCourseComponentViewProps {
+  pagingController: CourseController;
+  layoutMode: LayoutMode;
+  onChange?: ChangeReport;
+  onTap: Tap;
+  onInfoTap: Tap;
+  headerTitle?: string;
+  onTapAllView?: () => void;
+  listItemBuilder?: (course: BasicCourse, index: number) => ReactNode;
+  noItemsBuilder?: () => ReactNode;
+  firstPageProgressIndicatorBuilder?: () => ReactNode;
+  /** Drawn at the top of the list's scroller (the owner's toolbar). */
+  header?: ReactNode;
+}
+
+/** One paged course list in the chosen layout, with an optional heading showing its total. */
+export function SliverCourseComponentView(props: SliverCourseComponentViewProps) {
+  const [total, setTotal] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const report: ChangeReport = (items, totalCount) => {
+    // A report after the section left the screen is dropped, the owner's callback with it.
+    if (!mounted.current) return;
+    props.onChange?.(items, totalCount);
+    setTotal(totalCount);
+  };
+  const heading = props.headerTitle ? (
+    <CourseHeader title={props.headerTitle} count={total} onTapAllView={props.onTapAllView} />
+  ) : null;
+  return (
+    <TotalInfinityPagingView
+      controller={props.pagingController}
+      onChange={report}
+      builder={(controller) =>
+        props.layoutMode === LayoutMode.slide ? (
+          <div>
+            {props.header}
+            {heading}
+            <CourseCarouselList
+              controller={controller}
+              onTap={props.onTap}
+              onInfoTap={props.onInfoTap}
+              height={cardCourseSize.height}
+            />
+          </div>
+        ) : (
+          <PagedCourses
+            controller={controller}
+            layout={props.layoutMode}
+            onTap={props.onTap}
+            onInfoTap={props.onInfoTap}
+            listItemBuilder={props.layoutMode === LayoutMode.list ? props.listItemBuilder : undefined}
+            noItemsBuilder={props.noItemsBuilder}
+            firstPageProgressIndicatorBuilder={props.firstPageProgressIndicatorBuilder}
+            header={
+              <>
+                {props.header}
+                {heading}
+              </>
+            }
+          />
+        )
+      }
+    />
+  );
+}
+
+export interface CourseListHeaderProps {
+  layoutMode?: LayoutMode;
+  onLayoutMode?: (mode: LayoutMode) => void;
+  sortOption?: CoursesSortOption;
+  onSortOption?: (option: CoursesSortOption) => void;
+  isEssential: boolean;
+  onEssential: (value: boolean) => void;
+  filterType?: CourseFilterType;
+  onChangeEssential?: (value: boolean) => void;
+  totalCount?: number;
+  filterUI: CourseFilterUI;
+  showSlide?: boolean;
+}
+
+/** The layouts the layout sheet offers. */
+export function layoutOptions(showSlide: boolean): LayoutMode[] {
+  return showSlide
+    ? [LayoutMode.slide, LayoutMode.grid, LayoutMode.list]
+    : [LayoutMode.grid, LayoutMode.list];
+}
+
+const LAYOUT_LABELS: Record<LayoutMode, string> = {
+  slide: 'common.slide',
+  grid: 'common.view_multiple',
+  list: 'common.list',
+};
+
+/** The list toolbar: count, sort, layout and the essential switch. */
+export function CourseListHeader(props: CourseListHeaderProps) {
+  const { layoutMode, sortOption, totalCount } = props;
+  return (
+    <div className={styles.toolbar} data-testid="course-list-header">
+      {totalCount !== undefined && (
+        <span data-testid="course-total">{tr('n_courses_short', { n: String(totalCount) })}</span>
+      )}
+      <div className={styles.toolbarEnd}>
+        <RowW>
+          {[
+            props.onSortOption && (
+              <CourseSortSelectButton
+                key="sort"
+                sortOption={sortOption}
+                filterUI={props.filterUI}
+                filterType={props.filterType}
+                onChanged={props.onSortOption}
+              />
+            ),
+            layoutMode !== undefined && props.onLayoutMode && (
+              <LayoutSelectBottomSheetButton
+                key="layout"
+                layoutMode={layoutMode}
+                onTap={() => {
+                  const current = layoutMode;
+                  void showSelectBottomSheetOptions(
+                    layoutOptions(props.showSlide ?? false).map((value) => ({
+                      value,
+                      text: tr(LAYOUT_LABELS[value]),
+                      icon: <img src={asset(LAYOUT_ICONS[value])} alt="" width={20} height={20} />,
+                    })),
+                    (option) => props.onLayoutMode?.(option.value),
+                    current,
+                    { title: tr('common.select_view_type') },
+                  );
+                }}
+              />
+            ),
+            <EssentialCourseToggleSwitch
+              key="essential"
+              value={props.isEssential}
+              onChanged={(value) => {
+                props.onEssential(value);
+                props.onChangeEssential?.(value);
+              }}
+            />,
+          ].filter(Boolean)}
+        </RowW>
+      </div>
+    </div>
+  );
+}
+
+/** The results of a search, or a hint before any search (nothing is requested then). */
+export function SliverCourseSearchList(
+  props: Omit<SliverCourseComponentViewProps, 'pagingController'> & {
+    showResults: boolean;
+    pagingController: () => CourseController;
+  },
+) {
+  if (!props.showResults) {
+    return (
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {props.header}
+        <div className={styles.hint}>
+          <img src={asset('assets/svg/before_search.svg')} alt="" width={120} />
+          <span>{tr('What course are you looking for?')}</span>
+        </div>
+      </div>
+    );
+  }
+  const { pagingController, ...rest } = props;
+  return <SliverCourseComponentView {...rest} pagingController={pagingController()} />;
+}
+
+export { CourseFilterUI };
