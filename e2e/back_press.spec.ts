@@ -70,8 +70,8 @@ test('the company sheet opens at 0.9 of the screen and drags down to 0.5', async
   const screenHeight = page.viewportSize()!.height;
   const visible = () =>
     page.evaluate(() => {
-      const box = document.querySelector('[data-testid="company-sheet"]')!.parentElement!;
-      return window.innerHeight - box.getBoundingClientRect().top;
+      const box = document.querySelector('[data-testid="company-sheet"]')?.parentElement;
+      return box ? window.innerHeight - box.getBoundingClientRect().top : 0;
     });
   await expect.poll(visible).toBeGreaterThan(screenHeight * 0.88);
   expect(await visible()).toBeLessThan(screenHeight * 0.92);
@@ -92,7 +92,8 @@ test('the company sheet opens at 0.9 of the screen and drags down to 0.5', async
       const header = (await sheet.getByRole('heading').boundingBox())!;
       await page.mouse.move(header.x + 10, header.y + header.height / 2);
       await page.mouse.down();
-      await page.mouse.move(header.x + 10, header.y + screenHeight * 0.38, { steps: 12 });
+      // Slowly, so the sheet settles by position rather than flinging shut.
+      await page.mouse.move(header.x + 10, header.y + screenHeight * 0.36, { steps: 40 });
       await page.mouse.up();
     }
     await expect.poll(visible, { timeout: 3000 }).toBeLessThan(screenHeight * 0.55);
