@@ -4,6 +4,7 @@ import { persistTenantIn } from './tenant/persistence';
 import { findMember, issueToken } from './member/member_data';
 import { aiTenant } from './ai/ai_handlers';
 import { gamificationTenant, type GamificationFaults } from './gamification/gamification_handlers';
+import { pointTenant, type PointFaults } from './gamification/point_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
 export interface TenantHook {
@@ -17,6 +18,10 @@ export interface TenantHook {
   chatbotUploadSizes(): number[];
   /** Failures of the badge and frame endpoints. */
   setGamificationFaults(faults: Partial<GamificationFaults>): void;
+  /** Failures of the point history. */
+  setPointFaults(faults: Partial<PointFaults>): void;
+  /** The query of every point-history page request. */
+  pointRequests(): readonly string[];
 }
 
 declare global {
@@ -38,6 +43,8 @@ export async function startTestTenant(): Promise<void> {
     chatbotLegacyAuthorizations: () => aiTenant.legacyRequests.map((request) => request.authorization),
     chatbotUploadSizes: () => aiTenant.uploadSizes,
     setGamificationFaults: (faults) => gamificationTenant.setFaults(faults),
+    setPointFaults: (faults) => pointTenant.setFaults(faults),
+    pointRequests: () => pointTenant.requests(),
   };
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;

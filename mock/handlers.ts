@@ -2,6 +2,7 @@ import type { RequestHandler } from 'msw';
 import { aiHandlers } from './ai/ai_handlers';
 import { categoryHandlers } from './category/category_handlers';
 import { gamificationHandlers } from './gamification/gamification_handlers';
+import { pointHandlers } from './gamification/point_handlers';
 import { courseHandlers } from './course/course_handlers';
 import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
@@ -15,6 +16,7 @@ export const handlers: RequestHandler[] = [
   ...imageHandlers,
   ...memberHandlers,
   ...gamificationHandlers,
+  ...pointHandlers,
   ...categoryHandlers,
   ...interestsHandlers,
   ...courseHandlers,
