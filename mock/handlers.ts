@@ -3,6 +3,7 @@ import { aiHandlers } from './ai/ai_handlers';
 import { categoryHandlers } from './category/category_handlers';
 import { gamificationHandlers } from './gamification/gamification_handlers';
 import { pointHandlers } from './gamification/point_handlers';
+import { rankingHandlers } from './gamification/ranking_handlers';
 import { courseHandlers } from './course/course_handlers';
 import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
@@ -17,6 +18,7 @@ export const handlers: RequestHandler[] = [
   ...memberHandlers,
   ...gamificationHandlers,
   ...pointHandlers,
+  ...rankingHandlers,
   ...categoryHandlers,
   ...interestsHandlers,
   ...courseHandlers,

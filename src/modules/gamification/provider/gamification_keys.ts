@@ -6,4 +6,6 @@ export const gamificationKeys = {
   memberPoints: () => ['gamification', 'memberPoints'] as const,
   memberPointList: (member: string) => ['gamification', 'memberPoints', 'list', member] as const,
   memberPointPage: (page: number) => ['gamification', 'memberPoints', 'page', page] as const,
+  rankingPeriods: () => ['gamification', 'ranking', 'periods'] as const,
+  rankingCourses: () => ['gamification', 'ranking', 'courses'] as const,
 };
