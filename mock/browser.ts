@@ -5,6 +5,7 @@ import { findMember, issueToken } from './member/member_data';
 import { aiTenant } from './ai/ai_handlers';
 import { gamificationTenant, type GamificationFaults } from './gamification/gamification_handlers';
 import { pointTenant, type PointFaults } from './gamification/point_handlers';
+import { attendanceTenant, type AttendanceFaults } from './attendance/attendance_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
 export interface TenantHook {
@@ -22,6 +23,8 @@ export interface TenantHook {
   setPointFaults(faults: Partial<PointFaults>): void;
   /** The query of every point-history page request. */
   pointRequests(): readonly string[];
+  /** Failures of the attendance list. */
+  setAttendanceFaults(faults: Partial<AttendanceFaults>): void;
 }
 
 declare global {
@@ -45,6 +48,7 @@ export async function startTestTenant(): Promise<void> {
     setGamificationFaults: (faults) => gamificationTenant.setFaults(faults),
     setPointFaults: (faults) => pointTenant.setFaults(faults),
     pointRequests: () => pointTenant.requests(),
+    setAttendanceFaults: (faults) => attendanceTenant.setFaults(faults),
   };
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;

@@ -1,5 +1,6 @@
 import type { RequestHandler } from 'msw';
 import { aiHandlers } from './ai/ai_handlers';
+import { attendanceHandlers } from './attendance/attendance_handlers';
 import { categoryHandlers } from './category/category_handlers';
 import { gamificationHandlers } from './gamification/gamification_handlers';
 import { pointHandlers } from './gamification/point_handlers';
@@ -19,6 +20,7 @@ export const handlers: RequestHandler[] = [
   ...gamificationHandlers,
   ...pointHandlers,
   ...rankingHandlers,
+  ...attendanceHandlers,
   ...categoryHandlers,
   ...interestsHandlers,
   ...courseHandlers,

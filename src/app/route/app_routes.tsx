@@ -3,6 +3,7 @@ import { registerDevRoute, registerRoutes } from '@/modules/common/router/route_
 import { installKlipoRoutes } from '@/modules/klipo/klipo_routes';
 import { installAiRoutes } from '@/modules/ai/ai_routes';
 import { installGamificationRoutes } from '@/modules/gamification/gamification_routes';
+import { installAttendanceRoutes } from '@/modules/attendance/attendance_routes';
 
 // The pages of the route table, one entry per row. The debug page exists only in development and demo
 // builds: the attached production build carries neither its route nor its code.
@@ -10,6 +11,7 @@ export function installAppRoutes(): void {
   installKlipoRoutes();
   installAiRoutes();
   installGamificationRoutes();
+  installAttendanceRoutes();
   registerRoutes({
     path: '/interests',
     page: lazy(() =>
