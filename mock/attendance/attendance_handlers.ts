@@ -7,9 +7,11 @@ export interface AttendanceFaults {
   fail: boolean;
   /** One check comes without "attendee". */
   missingAttendee: boolean;
+  /** The member has no checks. */
+  empty: boolean;
 }
 
-const NO_FAULTS: AttendanceFaults = { expired: false, fail: false, missingAttendee: false };
+const NO_FAULTS: AttendanceFaults = { expired: false, fail: false, missingAttendee: false, empty: false };
 const state = { faults: { ...NO_FAULTS }, paths: [] as string[] };
 
 /** A username that must travel as one encoded segment. */
@@ -63,7 +65,7 @@ export const attendanceHandlers = [
     if (state.faults.expired) return HttpResponse.json({ errNum: 9999, errMsg: 'Session expired' });
     if (state.faults.fail) return HttpResponse.json({ message: 'Internal error' }, { status: 500 });
     const username = String(params.username);
-    const items = attendancesOf(username);
+    const items = state.faults.empty ? [] : attendancesOf(username);
     if (state.faults.missingAttendee && items.length > 0) {
       const { attendee: _, ...broken } = items[0];
       return HttpResponse.json({ data: { items: [broken, ...items.slice(1)] } });
