@@ -23,6 +23,8 @@ export interface TenantHook {
   setPointFaults(faults: Partial<PointFaults>): void;
   /** The query of every point-history page request. */
   pointRequests(): readonly string[];
+  /** How many point movements the member has. */
+  setPointTotal(total: number): void;
   /** Failures of the attendance list. */
   setAttendanceFaults(faults: Partial<AttendanceFaults>): void;
 }
@@ -48,6 +50,7 @@ export async function startTestTenant(): Promise<void> {
     setGamificationFaults: (faults) => gamificationTenant.setFaults(faults),
     setPointFaults: (faults) => pointTenant.setFaults(faults),
     pointRequests: () => pointTenant.requests(),
+    setPointTotal: (total) => pointTenant.setTotal(total),
     setAttendanceFaults: (faults) => attendanceTenant.setFaults(faults),
   };
   // Answers stream visibly in the demo.
