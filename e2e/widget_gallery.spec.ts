@@ -4,8 +4,10 @@ import { test, expect } from './fixtures';
 
 // White labels on the brand blue (3.6:1), the grey cancel fill (3.0:1) and the accent badge (3.0:1) are the
 // product's fixed design colours and fall below 4.5:1; only exactly these pairs are let through, every other
-// finding of a serious rule fails the journey.
-const DESIGN_PAIRS = /foreground color: #ffffff, background color: #(2e84ff|969696|ff603e)\b/;
+// finding of a serious rule fails the journey. The attachment count and "File Preview" in the brand blue on the
+// attachment box's grey or white (3.4:1, 3.7:1) are fixed design colours too.
+const DESIGN_PAIRS =
+  /foreground color: #ffffff, background color: #(2e84ff|969696|ff603e)\b|foreground color: #2e84ff, background color: #(f9f9f9|ffffff)\b/;
 
 async function seriousViolations(page: Page) {
   const result = await new AxeBuilder({ page }).analyze();

@@ -10,7 +10,10 @@ import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
 import { klipoHandlers } from './klipo/klipo_handlers';
 import { forumTenantHandlers } from './forums/forum_handlers';
+import { mediaHandlers } from './media/media_handlers';
 import { memberHandlers } from './member/handlers';
+import { opinionHandlers } from './opinion/opinion_handlers';
+import { stickerHandlers } from './opinion/sticker_handlers';
 
 // Every feature's handlers of the simulated tenant, in one list shared by the demo's service worker
 // and the node tests.
@@ -24,7 +27,11 @@ export const handlers: RequestHandler[] = [
   ...categoryHandlers,
   ...interestsHandlers,
   ...courseHandlers,
+  // Before the forum's own: the media transfer answers "/forums/prepare-upload" with the storage it serves.
+  ...mediaHandlers,
   ...klipoHandlers,
   ...aiHandlers,
   ...forumTenantHandlers,
+  ...opinionHandlers,
+  ...stickerHandlers,
 ];

@@ -35,6 +35,15 @@ export interface RecordedCall {
   readonly id: number | string | null;
 }
 
+/** The conversion-progress channel of "pickImage"/"pickVideo". */
+export const CONVERSION_CHANNEL = 'com.orsek.palvenrook/event';
+
+/**
+ * How the host converts: at once ("instant"), with progress 0.0 to 1.0 over about 1.5 s ("progress"),
+ * with progress then an "error" event ("error"), or with a failed call ("fail").
+ */
+export type ConversionScenario = 'instant' | 'progress' | 'error' | 'fail';
+
 export type ChannelHandler = (method: string, args: unknown, call: RecordedCall) => unknown;
 type Answer = unknown | ((args: unknown) => unknown);
 
@@ -53,6 +62,7 @@ export interface SimulatedHostOptions {
   readonly answers?: Record<string, Answer>;
   /** Sends every "sendEvent" of the module back as the host's own "sendEvent" call (default true). */
   readonly relayEvents?: boolean;
+  readonly conversion?: ConversionScenario;
 }
 
 type Listener = (event: HostMessageEvent) => void;
@@ -75,6 +85,9 @@ export class SimulatedHost {
   permissions: Partial<Record<Permission, PermissionStatus>>;
   kakaoTalkAvailable: boolean;
   relayEvents: boolean;
+  conversion: ConversionScenario;
+  /** Milliseconds between two progress events of a conversion. */
+  conversionStepMs = 300;
   readonly port: HostPort;
   /** Paths of the lecture viewer the module asked to open, in order. */
   readonly viewerLocations: string[] = [];
@@ -101,6 +114,7 @@ export class SimulatedHost {
     this.permissions = { ...options.permissions };
     this.kakaoTalkAvailable = options.kakaoTalkAvailable ?? false;
     this.relayEvents = options.relayEvents ?? true;
+    this.conversion = options.conversion ?? 'instant';
     for (const [method, answer] of Object.entries(options.answers ?? {})) this.answers.set(method, answer);
 
     const listeners = this.listeners;
@@ -338,7 +352,7 @@ export class SimulatedHost {
         return false;
       case 'pickImage':
       case 'pickVideo':
-        return call.args;
+        return this.convert(call.args);
       case 'sendEvent':
         // The host acts on the event, then hands it back to the module.
         if (this.relayEvents) void this.sendEvent(call.args as Record<string, unknown>).catch(() => {});
@@ -346,6 +360,20 @@ export class SimulatedHost {
       default:
         return null;
     }
+  }
+
+  /** The converted files are the given ones: the module reads them where they already are. */
+  private async convert(args: unknown): Promise<unknown> {
+    const scenario = this.conversion;
+    if (scenario === 'fail') throw new SimulatedHostError('conversion', 'The converter stopped');
+    if (scenario === 'instant') return args;
+    const steps = scenario === 'error' ? [0, 0.25] : [0, 0.25, 0.5, 0.75, 1];
+    for (const step of steps) {
+      this.emitEvent(CONVERSION_CHANNEL, step);
+      await new Promise((resolve) => setTimeout(resolve, this.conversionStepMs));
+    }
+    if (scenario === 'error') this.emitEvent(CONVERSION_CHANNEL, 'error');
+    return args;
   }
 
   private preferencesChannel(call: RecordedCall): unknown {

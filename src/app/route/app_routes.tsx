@@ -2,16 +2,22 @@ import { lazy } from 'react';
 import { registerDevRoute, registerRoutes } from '@/modules/common/router/route_registry';
 import { installKlipoRoutes } from '@/modules/klipo/klipo_routes';
 import { installAiRoutes } from '@/modules/ai/ai_routes';
+import { installForumsRoutes } from '@/modules/forums/forums_routes';
+import { installResourceRoutes } from '@/modules/resource/resource_routes';
 import { installGamificationRoutes } from '@/modules/gamification/gamification_routes';
 import { installAttendanceRoutes } from '@/modules/attendance/attendance_routes';
+import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
 
 // The pages of the route table, one entry per row. The debug page exists only in development and demo
 // builds: the attached production build carries neither its route nor its code.
 export function installAppRoutes(): void {
   installKlipoRoutes();
   installAiRoutes();
+  installForumsRoutes();
+  installResourceRoutes();
   installGamificationRoutes();
   installAttendanceRoutes();
+  installOpinionRoutes();
   registerRoutes({
     path: '/interests',
     page: lazy(() =>

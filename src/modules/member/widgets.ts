@@ -4,3 +4,6 @@ export {
   showCompanySelectionSheet,
   type SelectCompanySheetProps,
 } from './widget/select_company_sheet';
+
+// The block command opens the error dialog on failure, so it travels with the views.
+export { mutateBlockMember } from './provider/member_provider';

@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { mediaTenant } from '@mock/media/media_handlers';
+import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import {
+  closeUploadSite,
+  openUploadSite,
+  pickedFile,
+  uploadQueryClient,
+  type UploadHost,
+} from '@/modules/widget/upload/testing/upload_test_env';
+import { resetForumUploadClientForTest } from '../../provider/upload/forum_upload_client';
+import { uploadingPercent } from '@/modules/widget/upload/upload_states';
+import { showUploadingDialog } from './uploading_dialog';
+
+const wait = { timeout: 5000 };
+let host: UploadHost;
+
+function mount() {
+  render(
+    <QueryClientProvider client={uploadQueryClient()}>
+      <DialogHost />
+    </QueryClientProvider>,
+  );
+}
+
+function counter(): string {
+  return screen.getByTestId('page-text').textContent ?? '';
+}
+
+describe('forum uploading dialog', { timeout: 20_000 }, () => {
+  beforeEach(async () => {
+    resetForumUploadClientForTest();
+    host = await openUploadSite();
+    mount();
+  });
+  afterEach(() => {
+    act(() => overlayStore.resetForTest());
+    closeUploadSite();
+  });
+
+  it('converts three images in one call, uploads them in order, then completes and closes', async () => {
+    let release: () => void = () => {};
+    host.convert = (_method, args) => new Promise((resolve) => (release = () => resolve(args)));
+    const order: string[] = [];
+    const files = ['a.jpg', 'b.jpg', 'c.jpg'].map((name) => pickedFile(name, 50));
+    act(() =>
+      showUploadingDialog(files, (url, file) => order.push(`${file.name}:${url.url.split('/').pop()}`), {
+        onCompleted: () => order.push('completed'),
+      }),
+    );
+    expect(await screen.findByText('converting_file', undefined, wait)).toBeInTheDocument();
+    // Images show no percentage while converting.
+    expect(screen.queryByTestId('transfer-percent')).toBeNull();
+    await waitFor(
+      () => expect(host.calls.filter((call) => call.method === 'pickImage')).toHaveLength(1),
+      wait,
+    );
+    expect(host.calls.find((call) => call.method === 'pickImage')?.args).toEqual(files.map((f) => f.path));
+    act(() => release());
+    await waitFor(
+      () => expect(order).toEqual(['a.jpg:a.jpg', 'b.jpg:b.jpg', 'c.jpg:c.jpg', 'completed']),
+      wait,
+    );
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull(), wait);
+    // The conversion folder is cleared once, when the dialog closes.
+    expect(host.calls.filter((call) => call.method === 'clearTranscoder')).toHaveLength(1);
+  });
+
+  it('shows the video conversion progress and a host error, and converts again on OK', async () => {
+    let calls = 0;
+    host.convert = (_method, args) => {
+      calls += 1;
+      return calls === 1 ? new Promise(() => {}) : args;
+    };
+    const done = vi.fn();
+    act(() => showUploadingDialog([pickedFile('clip.mp4', 40)], done));
+    await waitFor(() => expect(calls).toBe(1), wait);
+    act(() => host.emit(0.25));
+    expect(await screen.findByText('25%', undefined, wait)).toBeInTheDocument();
+    act(() => host.emit(0.999));
+    expect(await screen.findByText('99%', undefined, wait)).toBeInTheDocument();
+    act(() => host.emit('error'));
+    const ok = await screen.findByRole('button', { name: /OK/ }, wait);
+    act(() => fireEvent.click(ok));
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1), wait);
+    expect(host.calls.filter((call) => call.method === 'pickVideo')).toHaveLength(2);
+  });
+
+  it('shows the conversion failure when the host call itself fails', async () => {
+    host.convert = () => Promise.reject(new Error('converter crashed'));
+    act(() => showUploadingDialog([pickedFile('a.png', 5)], vi.fn()));
+    expect(await screen.findByRole('button', { name: /Cancel/ }, wait)).toBeInTheDocument();
+    act(() => fireEvent.click(screen.getByRole('button', { name: /Cancel/ })));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull(), wait);
+  });
+
+  it('skips the host for a PDF', async () => {
+    const done = vi.fn();
+    act(() => showUploadingDialog([pickedFile('notes.pdf', 5)], done));
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1), wait);
+    expect(host.calls.some((call) => call.method === 'pickImage' || call.method === 'pickVideo')).toBe(false);
+  });
+
+  it('a failing second file shows 2 / 3; OK resumes there and the first callback does not run again', async () => {
+    const inserted: string[] = [];
+    const completed = vi.fn();
+    const files = [
+      pickedFile('one.pdf', 10),
+      pickedFile('two-fail-once.pdf', 10),
+      pickedFile('three.pdf', 10),
+    ];
+    act(() =>
+      showUploadingDialog(files, (_url, file) => inserted.push(file.name), { onCompleted: completed }),
+    );
+    const ok = await screen.findByRole('button', { name: /OK/ }, wait);
+    expect(counter().replace(/\s/g, '')).toBe('2/3');
+    expect(inserted).toEqual(['one.pdf']);
+    act(() => fireEvent.click(ok));
+    await waitFor(() => expect(completed).toHaveBeenCalledTimes(1), wait);
+    expect(inserted).toEqual(['one.pdf', 'two-fail-once.pdf', 'three.pdf']);
+    expect(mediaTenant.prepared.filter((item) => JSON.stringify(item.body).includes('one.pdf'))).toHaveLength(
+      1,
+    );
+  });
+
+  it.each([
+    [{ sentByte: 0, totalByte: 0 }, 0],
+    [{ sentByte: 50, totalByte: 150 }, 33],
+    [{ sentByte: 150, totalByte: 150 }, 100],
+  ])('the percent of %o is %i', (bytes, percent) => {
+    expect(uploadingPercent({ ...bytes, transferredFileCount: 1, totalFileCount: 1 })).toBe(percent);
+  });
+});

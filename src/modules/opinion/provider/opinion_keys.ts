@@ -1,0 +1,10 @@
+/** One query-key factory for the opinion resources. */
+export const opinionKeys = {
+  all: ['opinion'] as const,
+  feed: (refreshKey: string) => ['opinion', 'feed', refreshKey] as const,
+  detail: (id: string) => ['opinion', 'detail', id] as const,
+  comments: (opinionId: string, refreshKey: string) =>
+    ['opinion', 'comments', opinionId, refreshKey] as const,
+  stickers: () => ['opinion', 'stickers'] as const,
+  downloadedStickers: () => ['opinion', 'stickers', 'downloaded'] as const,
+};

@@ -1,0 +1,163 @@
+import { memo, useEffect, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useTranslation } from 'react-i18next';
+import { Assets } from '@/gen/assets.gen';
+import { cssColor } from '@/modules/widget/theme/app_colors';
+import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
+import { NavigationService } from '@/modules/common/router/navigation_service';
+import { useAsyncThrottle } from '@/modules/widget/hooks/hooks';
+import { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_total_paging_controller';
+import { PagedListView } from '@/modules/widget/paging/paged_list_view';
+import { OPINION_PAGE_SIZE } from '../api/request/fetch_opinions_request';
+import { OpinionVO } from '../api/response/opinion_vo';
+import { OpinionLikeEvent, OpinionStoreEvent, opinionEventBus } from '../model/event/opinion_event_bus';
+import { mutateOpinionLike, mutateOpinionStore } from '../provider/command/mutate_opinion_like';
+import { opinionKeys } from '../provider/opinion_keys';
+import { opinionClientProvider } from '../provider/query/opinion_clients';
+import { OpinionFeedContent } from './opinion_content';
+import { OpinionActionButton, OpinionHeader } from './opinion_header';
+import styles from './opinion_list.module.css';
+
+// Tinted by a mask in the theme's brand colour: cheaper per row than rewriting the picture's SVG.
+const BRAND = cssColor('bgBrand');
+
+export function opinionDetailLocation(id: string, courseName?: string): string {
+  const path = `/opinion/detail/${encodeURIComponent(id)}`;
+  return courseName ? `${path}?${new URLSearchParams({ courseName })}` : path;
+}
+
+export function TopicTag({ topic }: { topic: string }) {
+  return (
+    <span className={styles.topic} data-testid="opinion-topic">
+      {topic}
+    </span>
+  );
+}
+
+/** One opinion of the feed; a tap anywhere opens its detail (by route, without asking the host). */
+export const OpinionListItem = memo(function OpinionListItem({ opinion }: { opinion: OpinionVO }) {
+  const { t } = useTranslation();
+  const like = useAsyncThrottle(() => mutateOpinionLike(opinion.id, opinion.likedCount, opinion.liked));
+  // A second save tap while the first runs would send the same change again.
+  const save = useAsyncThrottle(() => mutateOpinionStore(opinion.id, opinion.stored, opinion.storedCount));
+  return (
+    <article
+      className={styles.item}
+      data-testid="opinion-list-item"
+      data-opinion-id={opinion.id}
+      onClick={() => void NavigationService.push(opinionDetailLocation(opinion.id))}
+    >
+      <span className={styles.courseChip}>
+        {opinion.Cs_Name}
+        {Assets.svg.arBlueSmall.svg({ width: 12, height: 12, color: BRAND })}
+      </span>
+      {opinion.topic !== '' && (
+        <div className={styles.topicRow}>
+          <TopicTag topic={opinion.topic} />
+        </div>
+      )}
+      <div style={{ height: 15 }} />
+      <OpinionHeader
+        opinionId={opinion.id}
+        courseId={opinion.CsT_Id}
+        authorMail={opinion.Mb_Mail}
+        authorName={opinion.Mb_Name}
+        profileImageUrl={opinion.Mb_Img}
+        frameImageUrl={opinion.Frame_AppImg}
+        group={opinion.primaryGroup}
+        date={opinion.Op_Date}
+      />
+      <div style={{ height: 15 }} />
+      <div className={styles.body}>
+        <OpinionFeedContent opinion={opinion} />
+      </div>
+      <div style={{ height: 24 }} />
+      {opinion.commentCount > 0 && <div className={styles.band} />}
+      <div className={styles.thin} />
+      <div className={styles.actions}>
+        <OpinionActionButton
+          testId="opinion-like"
+          pressed={opinion.liked}
+          icon={(opinion.liked ? Assets.svg.goodFull : Assets.svg.good).svg({ width: 16, height: 16 })}
+          label={t('Like')}
+          count={opinion.likedCount}
+          color="#ff4d4f"
+          onTap={() => void like()}
+        />
+        <span style={{ width: 8 }} />
+        <OpinionActionButton
+          testId="opinion-save"
+          pressed={opinion.stored}
+          icon={
+            opinion.stored
+              ? Assets.svg.down.svg({ width: 16, height: 16, color: BRAND })
+              : Assets.svg.down.svg({ width: 16, height: 16 })
+          }
+          label="저장"
+          count={opinion.storedCount}
+          color="#8c8c8c"
+          onTap={() => void save()}
+        />
+        <span style={{ flex: 1 }} />
+        <span className={styles.commentCount} data-testid="opinion-comment-count">
+          {Assets.svg.comment.svg({ width: 16, height: 16 })}
+          <b>{opinion.commentCount}</b>
+        </span>
+      </div>
+      <div className={styles.thick} />
+    </article>
+  );
+});
+
+/** The feed: twenty at a time after the last loaded date; like and save events patch the loaded items. */
+export function OpinionList() {
+  const queryClient = useQueryClient();
+  const [refreshKey] = useState(() => String(Math.random()));
+  const [controller] = useState(
+    () => new InfiniteTotalPagingController<number, OpinionVO>(queryClient, opinionKeys.feed(refreshKey), 0),
+  );
+  useEffect(() => {
+    controller.init(async () => {
+      const loaded = controller.items;
+      const cursor = loaded.length > 0 ? loaded[loaded.length - 1].Op_Date : null;
+      const answer = await opinionClientProvider().fetchOpinions({
+        'last-date': cursor,
+        per: OPINION_PAGE_SIZE,
+      });
+      return {
+        items: [...answer.opinions],
+        isLastPage: !answer.meta.hasMore,
+        nextPageKey: answer.meta.currentPage,
+        totalCount: loaded.length + answer.opinions.length,
+      };
+    });
+    return () => {
+      controller.dispose();
+      queryClient.removeQueries({ queryKey: opinionKeys.feed(refreshKey), exact: true });
+    };
+  }, [controller, queryClient, refreshKey]);
+
+  useEffectEventBus(opinionEventBus, OpinionLikeEvent, (event) =>
+    controller.allUpdateItem(
+      (item) => item.id === event.Op_Id,
+      (item) => OpinionVO.copyWith(item, { liked: event.isLiked, likedCount: event.likedCount }),
+    ),
+  );
+  useEffectEventBus(opinionEventBus, OpinionStoreEvent, (event) =>
+    controller.allUpdateItem(
+      (item) => item.id === event.Op_Id,
+      (item) => OpinionVO.copyWith(item, { stored: event.stored, storedCount: event.storedCount }),
+    ),
+  );
+
+  return (
+    <PagedListView
+      controller={controller}
+      testId="opinion-list"
+      estimateSize={420}
+      itemKey={(item, index) => `${item.id}#${index}`}
+      itemBuilder={(item) => <OpinionListItem opinion={item} />}
+      className={styles.list}
+    />
+  );
+}

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import {
+  closeUploadSite,
+  openUploadSite,
+  pickedFile,
+  uploadQueryClient,
+  type UploadHost,
+} from '@/modules/widget/upload/testing/upload_test_env';
+import { resetResourceClientForTest } from '../../api/resource_api';
+import { ResourceType } from '../../model/resource_type';
+import { showUploadingDialog } from './uploading_dialog';
+
+const wait = { timeout: 5000 };
+let host: UploadHost;
+
+describe('resource uploading dialog', { timeout: 20_000 }, () => {
+  beforeEach(async () => {
+    resetResourceClientForTest();
+    host = await openUploadSite();
+    render(
+      <QueryClientProvider client={uploadQueryClient()}>
+        <DialogHost />
+      </QueryClientProvider>,
+    );
+  });
+  afterEach(() => {
+    act(() => overlayStore.resetForTest());
+    closeUploadSite();
+  });
+
+  it('shows the image conversion percentage and resolves false after the upload', async () => {
+    let release: () => void = () => {};
+    host.convert = (_method, args) => new Promise((resolve) => (release = () => resolve(args)));
+    const onComplete = vi.fn();
+    let closed: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      closed = showUploadingDialog([pickedFile('thumb.jpg', 20)], onComplete, ResourceType.Klipo);
+    });
+    await waitFor(() => expect(host.calls.some((call) => call.method === 'pickImage')).toBe(true), wait);
+    act(() => host.emit(0.5));
+    expect(await screen.findByText('50%', undefined, wait)).toBeInTheDocument();
+    act(() => release());
+    await expect(closed).resolves.toBe(false);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the caller title and subtitle on an upload failure; Cancel resolves with nothing', async () => {
+    let closed: Promise<boolean | undefined> = Promise.resolve(false);
+    act(() => {
+      closed = showUploadingDialog([pickedFile('reply-fail500.jpg', 20)], vi.fn(), ResourceType.Notice, {
+        title: 'Could not send the picture',
+        subtitle: 'Try once more',
+      });
+    });
+    expect(await screen.findByText('Could not send the picture', undefined, wait)).toBeInTheDocument();
+    expect(screen.getByText('Try once more')).toBeInTheDocument();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('Retry after a failed first upload sends it again and completes', async () => {
+    const onComplete = vi.fn();
+    let closed: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      closed = showUploadingDialog([pickedFile('clip-fail-once.mp4', 20)], onComplete, ResourceType.Klipo);
+    });
+    const retry = await screen.findByRole('button', { name: 'Retry' }, wait);
+    expect(screen.getByText('common.upload_failed')).toBeInTheDocument();
+    act(() => fireEvent.click(retry));
+    await expect(closed).resolves.toBe(false);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+});
