@@ -114,6 +114,7 @@ export default tseslint.config(
       'dist',
       'node_modules',
       'public/mockServiceWorker.js',
+      'public/media',
       'coverage',
       'test-results',
       'playwright-report',

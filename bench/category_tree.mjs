@@ -1,11 +1,14 @@
-// Long tasks while expanding and searching a 5,000-node category tree in the demo build's picker page,
-// in Chromium without and with 4x CPU throttling. Serves dist/demo itself with vite preview.
+// Long tasks while expanding, searching and scrolling a 5,000-node category tree in the demo build's
+// picker page, in Chromium at 4x CPU throttling, median of 5 runs. Serves dist/demo itself with vite
+// preview.
 import { chromium } from '@playwright/test';
 import { chromiumPath, serveDemo } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4273);
 const NODES = 5000;
 const LONG_TASK_MS = 50;
+const RUNS = 5;
+const THROTTLE = 4;
 
 async function longTasksDuring(page, action) {
   await page.evaluate(() => {
@@ -20,7 +23,7 @@ async function longTasksDuring(page, action) {
   return page.evaluate(() => globalThis.__longTasks);
 }
 
-async function measure(browser, throttle) {
+async function openPicker(browser, query) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
@@ -28,10 +31,14 @@ async function measure(browser, throttle) {
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  await page.goto(`http://127.0.0.1:${port}/#/dev/category-picker?nodes=${NODES}`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(`http://127.0.0.1:${port}/#/dev/category-picker?${query}`);
   await page.getByTestId('tree-node-n1').waitFor({ timeout: 30_000 });
+  return { context, page };
+}
 
+async function measure(browser) {
+  const { context, page } = await openPicker(browser, `nodes=${NODES}`);
   // Bottom-up, so the next toggle stays in view: every top-level node, then every child of the first;
   // about 140 rows, well past the point where the tree draws only the rows in view.
   const toggle = (id) => page.getByTestId(`tree-toggle-n${id}`).click();
@@ -51,12 +58,32 @@ async function measure(browser, throttle) {
     }
   });
   await context.close();
-  const summary = (tasks) => {
-    const over = tasks.filter((d) => d > LONG_TASK_MS);
-    return `${over.length} over ${LONG_TASK_MS} ms (longest ${Math.round(Math.max(0, ...tasks))} ms)`;
-  };
-  return `CPU x${throttle}: expanding ${summary(expand)}; searching ${summary(search)}`;
+
+  // Every branch open: 5,000 rows, scrolled from the top to the end, one step a frame.
+  const open = await openPicker(browser, `nodes=${NODES}&open=all`);
+  const scroll = await longTasksDuring(open.page, () =>
+    open.page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const list = globalThis.document
+            .querySelector('[data-testid="tree-row-n1"]')
+            .closest('[data-index]').parentElement.parentElement;
+          const step = () => {
+            if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) return resolve();
+            list.scrollTop += 1200;
+            globalThis.requestAnimationFrame(step);
+          };
+          globalThis.requestAnimationFrame(step);
+        }),
+    ),
+  );
+  await open.context.close();
+  return { expand, search, scroll };
 }
+
+const over = (tasks) => tasks.filter((d) => d > LONG_TASK_MS).length;
+const longest = (tasks) => Math.round(Math.max(0, ...tasks));
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const stopServer = await serveDemo(port);
 try {
@@ -64,8 +91,19 @@ try {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking'],
   });
-  for (const throttle of [1, 4])
-    console.log(`category tree of ${NODES} nodes, ${await measure(browser, throttle)}`);
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measure(browser));
+  const phase = (name) => {
+    const tasks = runs.map((run) => run[name]);
+    return (
+      `${median(tasks.map(over))} over ${LONG_TASK_MS} ms (longest ${median(tasks.map(longest))} ms; ` +
+      `runs: ${tasks.map((t) => `${over(t)}/${longest(t)}`).join(', ')})`
+    );
+  };
+  console.log(
+    `category tree of ${NODES} nodes at ${THROTTLE}x CPU, median of ${RUNS} runs (long tasks/longest ms):`,
+  );
+  for (const name of ['expand', 'search', 'scroll']) console.log(`  ${name}: ${phase(name)}`);
   await browser.close();
 } finally {
   stopServer();

@@ -7,6 +7,7 @@ run('npx vite build --mode attached --outDir dist/attached --logLevel warn');
 run('node bench/bundle_size.mjs');
 run('node bench/first_screen.mjs');
 run('node bench/category_tree.mjs');
+run('node bench/taps.mjs');
 run('node bench/paged_list.mjs');
 run('npx vitest run --config bench/vitest.http.config.ts');
 run('npx vitest run --config bench/vitest.course.config.ts');

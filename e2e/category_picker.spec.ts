@@ -44,3 +44,23 @@ test('a 5,000-node tree finds a deep node and shows it', async ({ page }) => {
   await page.getByRole('textbox', { name: 'Search categories' }).press('Enter');
   await expect(page.getByTestId('tree-node-n4999')).toBeInViewport();
 });
+
+test('the tapped row stays where it was when the tree grows past the virtual list', async ({ page }) => {
+  await page.goto('./#/dev/category-picker?nodes=5000');
+  // Six of the eight top-level nodes open: 56 rows, each drawn; the seventh makes the list virtual.
+  for (let id = 1; id <= 6; id++) {
+    await page.getByTestId(`tree-toggle-n${id}`).click();
+    await expect(page.getByTestId(`tree-toggle-n${id}`)).toHaveAttribute('aria-expanded', 'true');
+  }
+  const row = page.getByTestId('tree-row-n7');
+  await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await page.getByTestId('tree-toggle-n7').scrollIntoViewIfNeeded();
+  const before = await row.boundingBox();
+  expect(before!.y).toBeGreaterThan(300);
+
+  await page.getByTestId('tree-toggle-n7').click();
+  await expect(page.getByTestId('tree-row-n57')).toBeVisible();
+  await expect(page.getByTestId('tree-toggle-n7')).toHaveAttribute('aria-expanded', 'true');
+  expect((await row.boundingBox())!.y).toBeCloseTo(before!.y, 0);
+  await expect(page.getByTestId('tree-row-n1')).not.toBeInViewport();
+});

@@ -90,7 +90,7 @@ test('comment: mention, text, image and sticker go out together; backspace takes
   const body = (await created).postDataJSON();
   expect(body.content).toContain('data-mb_mail=');
   expect(body.content).toContain('great point');
-  expect(body.imageAttachments.images[0]).toMatch(/^https:\/\/media\.palvenrook\.test\/img\/upload-/);
+  expect(body.imageAttachments.images[0]).toMatch(/^https:\/\/media\.palvenrook\.test\//);
   expect(body.stickerAttachments.url).toBe('https://sticker.palvenrook.test/sticker/common/basic/s1.png');
   const top = list.getByTestId('comment-item').first();
   await expect(top).toContainText('great point', { timeout: 5000 });

@@ -57,7 +57,8 @@ test('dialogs open over the app in its theme, keep focus inside and close by key
   await expect(dialog).toBeVisible();
   const ok = dialog.getByRole('button', { name: 'OK' });
   const focusInside = () => dialog.evaluate((el) => el.contains(document.activeElement));
-  expect(await focusInside()).toBe(true);
+  // Focus moves in once the dialog is drawn.
+  await expect.poll(focusInside).toBe(true);
   // Dialogs take the app's theme (the demo starts in the standard one), not the page's preview toggle.
   expect(await ok.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(46, 132, 255)');
   expect(await ok.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(46, 132, 255)');

@@ -3,6 +3,14 @@ import { handlers } from './handlers';
 import { persistTenantIn } from './tenant/persistence';
 import { findMember, issueToken } from './member/member_data';
 import { aiTenant } from './ai/ai_handlers';
+import {
+  expireKlipoSessions,
+  listKlipoSessions,
+  setKlipoMediaBase,
+  setKlipoFaults,
+  type KlipoFaults,
+  type KlipoSession,
+} from './klipo/klipo_tenant';
 import { gamificationTenant, type GamificationFaults } from './gamification/gamification_handlers';
 import { pointTenant, type PointFaults } from './gamification/point_handlers';
 import { attendanceTenant, type AttendanceFaults } from './attendance/attendance_handlers';
@@ -15,6 +23,12 @@ export interface TenantHook {
   failNextChatbotThread(): void;
   /** The Authorization header of every request that the older chatbot endpoint received. */
   chatbotLegacyAuthorizations(): (string | null)[];
+  /** The playback sessions the tenant holds, with their figures. */
+  klipoSessions(): KlipoSession[];
+  /** The service forgets the open playback sessions. */
+  expireKlipoSessions(): number;
+  /** Switches video-channel faults on or off. */
+  setKlipoFaults(faults: Partial<KlipoFaults>): void;
   /** The sizes of the chat attachments the presigned storage keeps. */
   chatbotUploadSizes(): number[];
   /** Failures of the badge and frame endpoints. */
@@ -38,6 +52,7 @@ declare global {
 /** Starts the simulated tenant in the demo build, before the app starts. */
 export async function startTestTenant(): Promise<void> {
   persistTenantIn(window.localStorage);
+  setKlipoMediaBase(new URL(`${import.meta.env.BASE_URL}media/klipo/`, window.location.origin).href);
   window.palvenrookTenant = {
     signInElsewhere(loginId) {
       const member = findMember(loginId);
@@ -46,6 +61,9 @@ export async function startTestTenant(): Promise<void> {
     },
     failNextChatbotThread: () => aiTenant.failNextThreadCreation(),
     chatbotLegacyAuthorizations: () => aiTenant.legacyRequests.map((request) => request.authorization),
+    klipoSessions: listKlipoSessions,
+    expireKlipoSessions,
+    setKlipoFaults,
     chatbotUploadSizes: () => aiTenant.uploadSizes,
     setGamificationFaults: (faults) => gamificationTenant.setFaults(faults),
     setPointFaults: (faults) => pointTenant.setFaults(faults),

@@ -82,6 +82,15 @@ async function body(request: Request): Promise<Record<string, unknown>> {
     : {};
 }
 
+/** A reason of 1 to 150 UTF-16 units; one holding "[500]" fails as the service would. */
+function reportRefusal(description: unknown): Response | null {
+  if (typeof description !== 'string') return fail(400, 'description is required');
+  if (description.length < 1 || description.length > 150)
+    return fail(400, 'description is 1 to 150 characters');
+  if (description.includes('[500]')) return fail(500, 'Internal server error');
+  return null;
+}
+
 function route(
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   path: string,
@@ -496,7 +505,8 @@ export const forumHandlers = [
     const post = postOf(param(c, 'id'));
     if (!post) return missingPost();
     const { description } = await body(c.request);
-    if (typeof description !== 'string') return fail(400, 'description is required');
+    const refused = reportRefusal(description);
+    if (refused) return refused;
     post.myActivity.reported = true;
     return ok();
   }),
@@ -504,7 +514,8 @@ export const forumHandlers = [
     const found = findComment(param(c, 'id'));
     if (!found) return fail(404, 'The comment does not exist.', 4000005);
     const { description } = await body(c.request);
-    if (typeof description !== 'string') return fail(400, 'description is required');
+    const refused = reportRefusal(description);
+    if (refused) return refused;
     found.comment.myActivity.reported = true;
     return ok();
   }),

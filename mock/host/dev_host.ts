@@ -12,6 +12,9 @@ import { FAKE_PLAYER_CHANNEL, FAKE_PLAYER_VIEW_CHANNEL, FakeNativePlayer } from 
 import { ZemwaveController } from '@/modules/common/zemwave/zemwave_controller';
 import { ZemwavePlatform } from '@/modules/common/zemwave/zemwave_platform';
 
+/** The session-storage key of a remote configuration that replaces the mock one. */
+export const DEV_REMOTE_CONFIG_KEY = 'palvenrook-dev.remoteConfig';
+
 export interface DevHostHook {
   readonly host: SimulatedHost;
   readonly channel: typeof BriskMethodChannel;
@@ -54,7 +57,8 @@ export function installDevHost(): SimulatedHost {
       preferencesRaw: mockPreferences,
       preferencesRawCpId: 'zivovevu',
       legacyToken: env.VITE_DEV_LEGACY_TOKEN ?? '',
-      remoteConfig: mockRemoteConfig,
+      // A journey may hand the host another remote configuration before start-up.
+      remoteConfig: window.sessionStorage.getItem(DEV_REMOTE_CONFIG_KEY) ?? mockRemoteConfig,
     },
   }).install(window);
   const nativePlayer = new FakeNativePlayer((channel, event) => host.emitEvent(channel, event));

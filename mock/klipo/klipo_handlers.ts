@@ -1,5 +1,6 @@
 // The video-channel endpoints of the simulated tenant, behind its token and signature checks.
 import { HttpResponse } from 'msw';
+import { klipoMediaHandlers } from './klipo_media_handlers';
 import { tenantRoute, type TenantContext } from '../tenant';
 import { demoMember, memberOfToken } from '../member/member_data';
 import {
@@ -14,7 +15,14 @@ import {
   type MockChannel,
   type MockVideo,
 } from './klipo_factory';
-import { klipoTenant } from './klipo_tenant';
+import {
+  KLIPO_MEDIA_VIDEOS,
+  klipoMediaUrl,
+  klipoTenant,
+  rememberPosition,
+  storedPosition,
+  type KlipoSession,
+} from './klipo_tenant';
 
 /** Ids that make a read answer badly. */
 export const KLIPO_ERROR_IDS = {
@@ -753,44 +761,102 @@ const SESSION_ANSWERS: Record<string, Json> = {
   [SESSION_VIDEOS.lowerCaseResult]: { resultType: 'success' },
 };
 
-function sessionOf(context: TenantContext): Response | { id: string } {
+/** Dead sessions answer as the service does: unknown ids 404, forgotten ones an expiry code under 400. */
+function sessionOf(context: TenantContext): Response | KlipoSession {
   const id = String(context.params.sessionId);
   const session = klipoTenant.sessions().get(id);
   if (!session) return fail(404, 'The session does not exist', 4040101);
-  if (session.closed) return fail(400, 'The session is closed', 4000101);
+  if (session.expired) return fail(400, 'The session has expired', SESSION_EXPIRED);
+  if (session.closed) return fail(400, 'The session is closed', SESSION_CLOSED);
   if (session.videoId === SESSION_VIDEOS.heartbeatFails && session.heartbeats >= 1) {
     return fail(500, 'The session has expired', 5000101);
   }
-  return { id };
+  return session;
 }
+
+const SESSION_EXPIRED = 14000012;
+const SESSION_CLOSED = 14000010;
+/** The tenant's clock and the device's may differ a little. */
+const CLOCK_SLACK_SECONDS = 5;
 
 function timesOf(request: Json): boolean {
   return ['currentPositionSeconds', 'playingTimeSeconds', 'watchingTimeSeconds'].every(
-    (key) => typeof request[key] === 'number',
+    (key) => typeof request[key] === 'number' && Number.isFinite(request[key]),
   );
 }
 
-function heartbeat() {
+/** Why a body's figures cannot be true, or null. */
+function implausible(session: KlipoSession, request: Json): string | null {
+  const position = request.currentPositionSeconds as number;
+  const playing = request.playingTimeSeconds as number;
+  const watching = request.watchingTimeSeconds as number;
+  const media = klipoMediaUrl(session.videoId) ? KLIPO_MEDIA_VIDEOS[session.videoId] : undefined;
+  const duration = media?.seconds ?? Number(klipoTenant.video(session.videoId)?.json.duration ?? Infinity);
+  if (position < 0 || position > duration + 1) return `position ${position} outside 0..${duration}`;
+  if (playing < (session.playingTime ?? 0) || watching < (session.watchingTime ?? 0)) {
+    return 'the totals fell';
+  }
+  const wall = (Date.now() - (session.openedAt ?? Date.now())) / 1000;
+  if (playing > wall * 2 + CLOCK_SLACK_SECONDS) return `playing time ${playing} s over twice the ${wall} s`;
+  return null;
+}
+
+function keepFigures(session: KlipoSession, request: Json, kind: string): void {
+  session.position = request.currentPositionSeconds as number;
+  session.playingTime = request.playingTimeSeconds as number;
+  session.watchingTime = request.watchingTimeSeconds as number;
+  (session.calls ??= []).push({
+    kind,
+    position: session.position,
+    playingTime: session.playingTime,
+    watchingTime: session.watchingTime,
+  });
+  if (session.member) rememberPosition(session.member, session.videoId, session.position);
+}
+
+function sessionFault(version2: boolean): Response | null {
+  const faults = klipoTenant.faults;
+  if (faults.sessionUnauthorized) return fail(401, 'The token has expired', 4010001);
+  if (version2 && faults.sessionV2Error) return serverError();
+  return null;
+}
+
+function heartbeat(version2: boolean) {
   return async (context: TenantContext) => {
+    const fault = sessionFault(version2);
+    if (fault) return fault;
     const found = sessionOf(context);
     if (found instanceof Response) return found;
     const request = await body(context.request);
     if (!timesOf(request) || typeof request.timestamp !== 'number') {
       return fail(400, 'A heartbeat needs the three times and a timestamp', 4000102);
     }
-    klipoTenant.sessions().get(found.id)!.heartbeats += 1;
+    const why = implausible(found, request);
+    if (why) {
+      (found.refused ??= []).push(why);
+      return fail(400, `Implausible figures: ${why}`, 4000105);
+    }
+    found.heartbeats += 1;
+    keepFigures(found, request, version2 ? 'heartbeat/v2' : 'heartbeat');
     return empty();
   };
 }
 
-function close() {
+function close(version2: boolean) {
   return async (context: TenantContext) => {
-    const id = String(context.params.sessionId);
-    const session = klipoTenant.sessions().get(id);
-    if (!session) return fail(404, 'The session does not exist', 4040101);
+    const fault = sessionFault(version2);
+    if (fault) return fault;
+    const found = sessionOf(context);
+    if (found instanceof Response) return found;
     const request = await body(context.request);
     if (!timesOf(request)) return fail(400, 'A close needs the three times', 4000103);
-    session.closed = true;
+    const why = implausible(found, request);
+    if (why) {
+      (found.refused ??= []).push(why);
+      return fail(400, `Implausible figures: ${why}`, 4000105);
+    }
+    keepFigures(found, request, version2 ? 'close/v2' : 'close');
+    found.closed = true;
     return new HttpResponse(null, { status: 200 });
   };
 }
@@ -798,6 +864,15 @@ function close() {
 const sessionRoutes = [
   tenantRoute('POST', '/klipo/video-sessions', async (context) => {
     const member = caller(context);
+    const faults = klipoTenant.faults;
+    if (faults.createSession) return serverError();
+    if (faults.createSessionRateLimited) return fail(429, 'Too many requests', 4290001);
+    if (faults.sessionUnreadable) {
+      return new HttpResponse('<html>gateway</html>', {
+        status: 200,
+        headers: { 'content-type': 'text/html' },
+      });
+    }
     const request = await body(context.request);
     const videoId = typeof request.videoId === 'string' ? request.videoId : '';
     if (typeof request.timestamp !== 'number') return fail(400, 'timestamp is required', 4000104);
@@ -808,28 +883,37 @@ const sessionRoutes = [
     if (!video) return ok({ resultType: 'Failure', reason: 'DELETED' });
     if (!canSeeVideo(video, member)) return ok({ resultType: 'Failure', reason: 'PRIVATE' });
     const sessionId = `sess-${videoId}-${klipoTenant.sessions().size + 1}`;
-    klipoTenant.sessions().set(sessionId, { id: sessionId, videoId, heartbeats: 0, closed: false });
+    klipoTenant.sessions().set(sessionId, {
+      id: sessionId,
+      videoId,
+      heartbeats: 0,
+      closed: false,
+      member: member.username,
+      openedAt: Date.now(),
+    });
     const meta = video.json.meta as Json | null;
     const subtitles = (meta?.subtitles as Record<string, Json> | null | undefined) ?? {};
+    const stored = storedPosition(member.username, videoId);
     return ok({
-      // Some videos were watched before: the member stopped at 125 s.
-      lastPosition: (Number.parseInt(videoId.replace(/\D/g, ''), 10) || 1) % 3 === 0 ? 125 : null,
+      // Without figures of its own, some videos were watched before: the member stopped at 125 s.
+      lastPosition: stored ?? ((Number.parseInt(videoId.replace(/\D/g, ''), 10) || 1) % 3 === 0 ? 125 : null),
       reason: null,
       resultType: 'Success',
       sessionId,
       subtitleUrls: Object.values(subtitles)
         .map((subtitle) => subtitle.srt)
         .filter((srt): srt is string => typeof srt === 'string'),
-      videoUrl: video.json.videoUrl,
+      videoUrl: faults.sessionNoVideoUrl ? null : (klipoMediaUrl(videoId) ?? video.json.videoUrl),
     });
   }),
-  tenantRoute('POST', '/klipo/video-sessions/:sessionId/heartbeat', heartbeat()),
-  tenantRoute('POST', '/klipo/video-sessions/:sessionId/heartbeat/v2', heartbeat()),
-  tenantRoute('POST', '/klipo/video-sessions/:sessionId/close', close()),
-  tenantRoute('POST', '/klipo/video-sessions/:sessionId/close/v2', close()),
+  tenantRoute('POST', '/klipo/video-sessions/:sessionId/heartbeat', heartbeat(false)),
+  tenantRoute('POST', '/klipo/video-sessions/:sessionId/heartbeat/v2', heartbeat(true)),
+  tenantRoute('POST', '/klipo/video-sessions/:sessionId/close', close(false)),
+  tenantRoute('POST', '/klipo/video-sessions/:sessionId/close/v2', close(true)),
 ];
 
 export const klipoHandlers = [
+  ...klipoMediaHandlers,
   ...channelRoutes,
   ...videoRoutes,
   ...catalogueRoutes,

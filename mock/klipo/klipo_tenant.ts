@@ -1,6 +1,7 @@
 // The tenant's video-channel state: the built data set plus what members changed (subscriptions, likes,
 // channels, videos, comments, playback sessions), and switches that make one endpoint misbehave.
 import type { MockMember } from '../member/member_data';
+import { loadRecord, saveRecord } from '../tenant/persistence';
 import {
   buildCategories,
   buildChannels,
@@ -62,6 +63,17 @@ export interface KlipoFaults {
   videoRankingUnknownStatus: boolean;
   /** GET /klipo/channels/subscribed answers 500. */
   subscribedChannels: boolean;
+  /** POST /klipo/video-sessions answers 500 / 429. */
+  createSession: boolean;
+  createSessionRateLimited: boolean;
+  /** The create answers a session without "videoUrl". */
+  sessionNoVideoUrl: boolean;
+  /** The create answers a body that is not JSON. */
+  sessionUnreadable: boolean;
+  /** The v2 heartbeat and close answer 500 (v1 still works). */
+  sessionV2Error: boolean;
+  /** Heartbeats and closes answer 401. */
+  sessionUnauthorized: boolean;
 }
 
 const NO_FAULTS: KlipoFaults = {
@@ -72,6 +84,12 @@ const NO_FAULTS: KlipoFaults = {
   writes: false,
   videoRankingUnknownStatus: false,
   subscribedChannels: false,
+  createSession: false,
+  createSessionRateLimited: false,
+  sessionNoVideoUrl: false,
+  sessionUnreadable: false,
+  sessionV2Error: false,
+  sessionUnauthorized: false,
 };
 
 interface Data {
@@ -98,6 +116,20 @@ export interface KlipoSession {
   readonly videoId: string;
   heartbeats: number;
   closed: boolean;
+  /** The member who opened it (username). */
+  member?: string;
+  /** Tenant clock (Date.now) at the create. */
+  openedAt?: number;
+  /** The service forgot it: heartbeats and closes answer an expiry error. */
+  expired?: boolean;
+  /** The last figures a heartbeat or the close brought. */
+  position?: number;
+  playingTime?: number;
+  watchingTime?: number;
+  /** Bodies the tenant refused, with why. */
+  refused?: string[];
+  /** Heartbeats and closes as they came: path ending and figures. */
+  calls?: { kind: string; position: number; playingTime: number; watchingTime: number }[];
 }
 
 interface State {
@@ -249,8 +281,72 @@ export const klipoTenant = {
 /** Puts the video-channel data back to the tenant's start; faults off. */
 export function resetKlipoTenant(): void {
   state = null;
+  positions = {};
+  saveRecord(POSITIONS_KEY, positions);
 }
 
 export function setKlipoFaults(faults: Partial<KlipoFaults>): void {
   Object.assign(current().faults, faults);
+}
+
+// Where each member stopped in each video, from the last figures; kept in the page's storage in the
+// demo so that a reload resumes there.
+const POSITIONS_KEY = 'klipo.positions';
+let positions: Record<string, number> | null = null;
+
+function positionMap(): Record<string, number> {
+  positions ??= loadRecord<Record<string, number>>(POSITIONS_KEY) ?? {};
+  return positions;
+}
+
+export function rememberPosition(member: string, videoId: string, seconds: number): void {
+  positionMap()[`${member}:${videoId}`] = seconds;
+  saveRecord(POSITIONS_KEY, positionMap());
+}
+
+export function storedPosition(member: string, videoId: string): number | undefined {
+  return positionMap()[`${member}:${videoId}`];
+}
+
+/** The service forgets every open session: their next heartbeat answers the expiry error. */
+export function expireKlipoSessions(): number {
+  let count = 0;
+  for (const session of current().sessions.values()) {
+    if (!session.closed && !session.expired) {
+      session.expired = true;
+      count += 1;
+    }
+  }
+  return count;
+}
+
+/** The sessions as plain records, for the dev hook and the journeys. */
+export function listKlipoSessions(): KlipoSession[] {
+  return [...current().sessions.values()].map(
+    (session) => JSON.parse(JSON.stringify(session)) as KlipoSession,
+  );
+}
+
+// In the demo the tenant hands out the committed sample media for a few videos, so they really play.
+let mediaBase: string | null = null;
+
+/** Public videos of the tenant that get a sample file, and the file's length in seconds. */
+export const KLIPO_MEDIA_VIDEOS: Readonly<Record<string, { file: string; seconds: number }>> = {
+  'v-0012': { file: 'clip_16x9.mp4', seconds: 60 },
+  'v-0015': { file: 'clip_9x16.mp4', seconds: 60 },
+  'v-0019': { file: 'hls_16x9/index.m3u8', seconds: 60 },
+  'v-0021': { file: 'hls_hour/index.m3u8', seconds: 3600 },
+  'v-0022': { file: 'broken_truncated.mp4', seconds: 60 },
+  'v-0023': { file: 'hls_missing_segment/index.m3u8', seconds: 60 },
+  'v-0026': { file: 'not_a_video.mp4', seconds: 60 },
+};
+
+export function setKlipoMediaBase(base: string | null): void {
+  mediaBase = base;
+}
+
+/** The sample media address of a video, when the demo has one for it. */
+export function klipoMediaUrl(videoId: string): string | null {
+  const media = KLIPO_MEDIA_VIDEOS[videoId];
+  return mediaBase && media ? new URL(media.file, mediaBase).href : null;
 }

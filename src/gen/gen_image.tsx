@@ -100,7 +100,24 @@ function LottieView({ path, width, height, controller, label }: LottieOptions & 
     const url = assetUrl(path);
     if (!container || !url) return;
     let disposed = false;
-    let player: { destroy(): void } | null = null;
+    let player: { destroy(): void; play(): void; pause(): void } | null = null;
+    // A looping animation runs only while it is on the screen and the page is shown: off screen it
+    // would still take a frame callback and a repaint on every frame.
+    let inView = typeof IntersectionObserver === 'undefined';
+    const follow = () => {
+      if (!player || controlled) return;
+      if (inView && document.visibilityState !== 'hidden') player.play();
+      else player.pause();
+    };
+    const observer =
+      typeof IntersectionObserver === 'undefined'
+        ? null
+        : new IntersectionObserver((entries) => {
+            inView = entries.some((entry) => entry.isIntersecting);
+            follow();
+          });
+    observer?.observe(container);
+    document.addEventListener('visibilitychange', follow);
     void (async () => {
       try {
         const [{ default: lottie }, data] = await Promise.all([
@@ -112,10 +129,11 @@ function LottieView({ path, width, height, controller, label }: LottieOptions & 
           container,
           renderer: 'svg',
           loop: !controlled,
-          autoplay: !controlled,
+          autoplay: false,
           animationData: data,
         });
         player = anim;
+        follow();
         controllerRef.current?.(anim);
       } catch {
         // An animation that cannot load leaves its box empty.
@@ -123,6 +141,8 @@ function LottieView({ path, width, height, controller, label }: LottieOptions & 
     })();
     return () => {
       disposed = true;
+      observer?.disconnect();
+      document.removeEventListener('visibilitychange', follow);
       player?.destroy();
       controllerRef.current?.(null);
     };

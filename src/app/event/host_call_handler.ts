@@ -4,6 +4,7 @@ import type { HostCallHandler } from '@/modules/common/method/host_transport';
 import { requestMemberReload } from '@/modules/member/member_reload';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { handleGlobalSendEvent, type AppRef } from '@/modules/common/global/global_event_router';
+import { appLifecycle } from '@/modules/common/lifecycle/app_lifecycle';
 import { handleBackPress } from '../route/back_press';
 import { fireLifecycleSignals, lifecycleSignals, type LifecycleCall } from './host_lifecycle';
 
@@ -35,6 +36,7 @@ export async function relayHostEvent(ref: AppRef, initialRoute: string, args: un
 }
 
 export function handleLifecycle(call: LifecycleCall): void {
+  appLifecycle.fromHost(call);
   fireLifecycleSignals(lifecycleSignals(call, NavigationService.firstRouteName()));
 }
 

@@ -4,6 +4,7 @@ import { installKlipoRoutes } from '@/modules/klipo/klipo_routes';
 import { installAiRoutes } from '@/modules/ai/ai_routes';
 import { installForumsRoutes } from '@/modules/forums/forums_routes';
 import { installResourceRoutes } from '@/modules/resource/resource_routes';
+import { registerLifecycleSignal } from '@/app/event/host_lifecycle';
 import { installGamificationRoutes } from '@/modules/gamification/gamification_routes';
 import { installAttendanceRoutes } from '@/modules/attendance/attendance_routes';
 import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
@@ -13,7 +14,7 @@ import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
 export function installAppRoutes(): void {
   installKlipoRoutes();
   installAiRoutes();
-  installForumsRoutes();
+  installForumsRoutes(registerLifecycleSignal);
   installResourceRoutes();
   installGamificationRoutes();
   installAttendanceRoutes();

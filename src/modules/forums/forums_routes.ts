@@ -1,8 +1,37 @@
-// The forum feature's entry in the shell. For now only the development gallery's media transfer.
+// The forum's entry in the shell: lazy event readers and the board's pages. Nothing here loads the
+// forum's records: the readers load them with the first forum event.
 import { lazy } from 'react';
+import {
+  registerSendEventReaders,
+  SEND_EVENT_HANDLERS,
+  type EventReader,
+} from '@/modules/common/global/global_event_router';
+import { registerRoutes } from '@/modules/common/router/route_registry';
 import { registerGallerySection } from '@/modules/widget/gallery/gallery_sections';
 
-export function installForumsRoutes(): void {
+const FORUM_EVENT_TYPES = SEND_EVENT_HANDLERS.find((h) => h.name === 'handleForumSendEvent')?.types ?? [];
+
+/** The shell hands in how a host signal is bound, so the host's tab tap scrolls the board up. */
+export type LifecycleBinder = (signal: 'forumScrollTop', fire: () => void) => void;
+
+export function installForumsRoutes(bindLifecycle?: LifecycleBinder): void {
+  const readers: Record<string, EventReader> = {};
+  for (const type of FORUM_EVENT_TYPES) {
+    readers[type] = async (payload) =>
+      (await import('./event/forum_events')).fireForumGlobalEvent(type, payload);
+  }
+  registerSendEventReaders('handleForumSendEvent', readers as never);
+  bindLifecycle?.('forumScrollTop', () => {
+    void import('./event/forum_events').then((m) => m.forumEventBus.fire(new m.ForumScrollTopEvent()));
+  });
+  registerRoutes({
+    path: '/forum',
+    page: lazy(() => import('./page/forum_page/forum_page')),
+  });
+  registerRoutes({
+    path: '/forum/report/:type/:id',
+    page: lazy(() => import('./page/forum_report_page/forum_report_page')),
+  });
   if (__STANDALONE_BUILD__ || import.meta.env.DEV) {
     registerGallerySection({
       name: 'forum-media',

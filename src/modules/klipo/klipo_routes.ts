@@ -29,10 +29,14 @@ export function installKlipoRoutes(): void {
       (await import('./model/event/klipo_events')).fireKlipoGlobalEvent(type, payload);
   }
   registerSendEventReaders('handleKlipoSendEvent', readers);
-  if (__STANDALONE_BUILD__ || import.meta.env.DEV) {
+  if (__STANDALONE_BUILD__ || __SIMULATED_HOST__ || import.meta.env.DEV) {
     registerDevRoute(
       '/dev/klipo-error-pop',
       lazy(() => import('./page/dev/klipo_error_pop_test_page')),
+    );
+    registerDevRoute(
+      '/dev/klipo-player',
+      lazy(() => import('./page/dev/klipo_player_test_page')),
     );
     registerGallerySection({
       name: 'klipo',

@@ -5,5 +5,5 @@ export {
   type SelectCompanySheetProps,
 } from './widget/select_company_sheet';
 
-// The block command opens the error dialog on failure, so it travels with the views.
-export { mutateBlockMember } from './provider/member_provider';
+// The block and report commands open the error dialog on failure, so they travel with the views.
+export { mutateBlockMember, mutateReportMember } from './provider/member_provider';

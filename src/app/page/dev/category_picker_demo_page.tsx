@@ -41,20 +41,34 @@ function revealFirst(nodes: readonly TreeNodeData[], text: string): TreeNodeData
   return walk(nodes);
 }
 
+function openAll(nodes: readonly TreeNodeData[]): void {
+  for (const node of nodes) {
+    if (node.children.length === 0) continue;
+    node.expanded = true;
+    openAll(node.children);
+  }
+}
+
 /** Testers only: the category picker over the test tenant, or over a synthetic tree of `?nodes=N`. */
-export default function CategoryPickerDemoPage({ args }: { readonly args?: { readonly nodes?: number } }) {
+export default function CategoryPickerDemoPage({
+  args,
+}: {
+  readonly args?: { readonly nodes?: number; readonly allOpen?: boolean };
+}) {
   const { t } = useTranslation();
   const size = args?.nodes ?? 0;
+  const allOpen = args?.allOpen === true;
   const [picked, setPicked] = useState<TreeNodeData | undefined>();
   const [search, setSearch] = useState('');
   const [treeKey, setTreeKey] = useState(0);
   const [found, setFound] = useState<string | undefined>();
   const forum = useQuery({ ...forumTreeProvider, enabled: !(size > 0) });
-  const large = useMemo(
-    () =>
-      size > 0 ? categoryTreeNodes(largeCategoryTree(size).map((c) => categoryVOSchema.parse(c))) : null,
-    [size],
-  );
+  const large = useMemo(() => {
+    if (!(size > 0)) return null;
+    const nodes = categoryTreeNodes(largeCategoryTree(size).map((c) => categoryVOSchema.parse(c)));
+    if (allOpen) openAll(nodes);
+    return nodes;
+  }, [size, allOpen]);
   const common = {
     onTap: setPicked,
     onExpand: flipExpanded,

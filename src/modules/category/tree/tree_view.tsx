@@ -1,16 +1,19 @@
 import {
+  memo,
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
+  useMemo,
   useReducer,
   useRef,
   useState,
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { TreeNodeData } from './tree_node_data';
 import { TreeNode, type RowAnimation } from './tree_node';
+import { useRowVirtualizer } from './use_row_virtualizer';
 import styles from './tree_view.module.css';
 
 export interface TreeViewProps {
@@ -43,6 +46,12 @@ interface Row {
   readonly animation: RowAnimation;
 }
 
+// Rows whose node and props are unchanged are not drawn again when the list scrolls or another node opens.
+const MemoTreeNode = memo(TreeNode);
+
+/** The measured height of a row with its divider, by row height. */
+const rowExtents = new Map<number, number>();
+
 let nextKey = 0;
 const keys = new WeakMap<TreeNodeData, number>();
 function keyOf(node: TreeNodeData): number {
@@ -59,9 +68,9 @@ function keyOf(node: TreeNodeData): number {
  * `expanded` when the node is first drawn and changed only by opening or closing it here.
  */
 export function TreeView(props: TreeViewProps) {
-  const { nodes, controller, selectedId, itemHeight } = props;
+  const { controller, selectedId, itemHeight } = props;
   const [root] = useState(() => TreeNodeData.root());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(new WeakMap<TreeNodeData, boolean>());
   const opening = useRef(new Set<TreeNodeData>());
   const closing = useRef(new Set<TreeNodeData>());
@@ -73,31 +82,37 @@ export function TreeView(props: TreeViewProps) {
     return () => pending.forEach(clearTimeout);
   }, []);
 
-  const isShown = (node: TreeNodeData): boolean => {
-    let value = shown.current.get(node);
-    if (value === undefined) {
-      value = node.expanded === true;
-      shown.current.set(node, value);
-    }
-    return value;
-  };
-
-  const rows: Row[] = [];
-  const visit = (
-    list: readonly TreeNodeData[],
-    parent: TreeNodeData,
-    depth: number,
-    animation: RowAnimation,
-  ) => {
-    for (const node of list) {
-      const open = node.children.length > 0 && isShown(node);
-      rows.push({ node, parent, depth, open, animation });
-      if (node.children.length === 0) continue;
-      if (closing.current.has(node)) visit(node.children, node, depth + 1, 'closing');
-      else if (open) visit(node.children, node, depth + 1, opening.current.has(node) ? 'opening' : animation);
-    }
-  };
-  visit(nodes, root, 0, undefined);
+  // The rows change with the caller's props (a list changed in place shows on its next render) or with
+  // an open or close here; scrolling re-renders with neither and reuses them.
+  const rows = useMemo(() => {
+    void version;
+    const isShown = (node: TreeNodeData): boolean => {
+      let value = shown.current.get(node);
+      if (value === undefined) {
+        value = node.expanded === true;
+        shown.current.set(node, value);
+      }
+      return value;
+    };
+    const list: Row[] = [];
+    const visit = (
+      level: readonly TreeNodeData[],
+      parent: TreeNodeData,
+      depth: number,
+      animation: RowAnimation,
+    ) => {
+      for (const node of level) {
+        const open = node.children.length > 0 && isShown(node);
+        list.push({ node, parent, depth, open, animation });
+        if (node.children.length === 0) continue;
+        if (closing.current.has(node)) visit(node.children, node, depth + 1, 'closing');
+        else if (open)
+          visit(node.children, node, depth + 1, opening.current.has(node) ? 'opening' : animation);
+      }
+    };
+    visit(props.nodes, root, 0, undefined);
+    return list;
+  }, [props, version, root]);
 
   const later = (run: () => void) => {
     const timer = setTimeout(() => {
@@ -139,28 +154,60 @@ export function TreeView(props: TreeViewProps) {
     [onExpand],
   );
 
-  const virtualizer = useVirtualizer({
+  // Every row is as high as the first one drawn (the row and its divider): one read for the first
+  // tree of a row height, none for the rows that follow or for the trees opened after it.
+  const [extent, setExtent] = useState(() => rowExtents.get(itemHeight) ?? itemHeight + 1);
+  const known = rowExtents.get(itemHeight);
+  if (known !== undefined && known !== extent) setExtent(known);
+  const firstRow = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (rowExtents.has(itemHeight) || !firstRow.current) return;
+    const measured = firstRow.current.offsetHeight;
+    if (measured <= 0) return;
+    rowExtents.set(itemHeight, measured);
+    setExtent(measured);
+  }, [itemHeight, rows]);
+
+  // A chosen node far down a long list: its row is in view when the tree opens. Rows of a known height
+  // give its place at once; the first render already draws the rows around it.
+  const selectedIndex = selectedId === undefined ? -1 : rows.findIndex((row) => row.node.id === selectedId);
+  const centred = (viewport: number) => Math.max(0, selectedIndex * extent - (viewport - extent) / 2);
+  const scrolledOnce = useRef(false);
+  useLayoutEffect(() => {
+    if (scrolledOnce.current) return;
+    scrolledOnce.current = true;
+    const element = scrollRef.current;
+    if (selectedIndex < 0 || !element) return;
+    if (virtual) element.scrollTop = centred(element.clientHeight);
+    else element.querySelector(`[data-index="${selectedIndex}"]`)?.scrollIntoView?.({ block: 'center' });
+  });
+
+  // A new key function makes the virtualizer place every row again: only when the rows change.
+  const getItemKey = useCallback((index: number) => keyOf(rows[index]!.node), [rows]);
+  const virtualizer = useRowVirtualizer({
     count: rows.length,
     enabled: virtual,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => itemHeight + 1,
-    getItemKey: (index) => keyOf(rows[index]!.node),
-    overscan: 12,
+    estimateSize: () => extent,
+    getItemKey,
+    // Switching to the virtual list keeps the place the list was scrolled to and its viewport; before
+    // the list is on the screen, the window stands in for its viewport.
+    initialOffset: () =>
+      scrollRef.current?.scrollTop ?? (selectedIndex < 0 ? 0 : centred(window.innerHeight)),
+    initialRect: {
+      width: 0,
+      get height() {
+        return scrollRef.current?.clientHeight ?? window.innerHeight;
+      },
+    },
+    overscan: 8,
   });
-
-  // A chosen node far down a long list: bring its row into view when the tree opens.
-  const selectedIndex = selectedId === undefined ? -1 : rows.findIndex((row) => row.node.id === selectedId);
-  const scrolledOnce = useRef(false);
-  useEffect(() => {
-    if (scrolledOnce.current) return;
-    scrolledOnce.current = true;
-    if (selectedIndex < 0) return;
-    if (virtual) virtualizer.scrollToIndex(selectedIndex, { align: 'center' });
-    else
-      scrollRef.current
-        ?.querySelector(`[data-index="${selectedIndex}"]`)
-        ?.scrollIntoView?.({ block: 'center' });
-  }, [virtual, selectedIndex, virtualizer]);
+  const placedWith = useRef(extent);
+  useLayoutEffect(() => {
+    if (placedWith.current === extent) return;
+    placedWith.current = extent;
+    virtualizer.measure();
+  }, [virtualizer, extent]);
 
   const setScroll = (element: HTMLDivElement | null) => {
     scrollRef.current = element;
@@ -168,7 +215,7 @@ export function TreeView(props: TreeViewProps) {
   };
 
   const drawRow = (row: Row) => (
-    <TreeNode
+    <MemoTreeNode
       {...props}
       node={row.node}
       parent={row.parent}
@@ -179,29 +226,26 @@ export function TreeView(props: TreeViewProps) {
     />
   );
 
-  if (!virtual) {
-    return (
-      <div ref={setScroll} className={styles.scroll}>
-        {rows.map((row, index) => (
-          <div key={keyOf(row.node)} data-index={index}>
-            {drawRow(row)}
-          </div>
-        ))}
-      </div>
-    );
-  }
+  // One element tree for short and long lists, so rows keep their elements (and the list its scroll
+  // position) when the tree grows past the virtual list's threshold or shrinks below it.
+  const items = virtual
+    ? virtualizer.getVirtualItems().map((item) => ({ index: item.index, start: item.start }))
+    : rows.map((_row, index) => ({ index, start: undefined }));
   return (
     <div ref={setScroll} className={styles.scroll}>
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => (
+      <div
+        className={virtual ? styles.virtualList : undefined}
+        style={virtual ? { height: virtualizer.getTotalSize() } : undefined}
+      >
+        {items.map(({ index, start }) => (
           <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className={styles.virtualRow}
-            style={{ transform: `translateY(${item.start}px)` }}
+            key={keyOf(rows[index]!.node)}
+            ref={index === items[0]!.index ? firstRow : undefined}
+            data-index={index}
+            className={start === undefined ? undefined : styles.virtualRow}
+            style={start === undefined ? undefined : { transform: `translate3d(0, ${start}px, 0)` }}
           >
-            {drawRow(rows[item.index]!)}
+            {drawRow(rows[index]!)}
           </div>
         ))}
       </div>

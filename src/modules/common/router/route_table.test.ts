@@ -142,6 +142,7 @@ describe('route table', () => {
       { type: 'comment', id: 'c1', postId: 'p', violatorId: 'v' },
     ],
     ['/forum/report/whatever/c1', { type: 'post', id: 'c1', postId: undefined, violatorId: '' }],
+    ['/forum/report/user/u1?violatorId=u1', { type: 'user', id: 'u1', postId: undefined, violatorId: 'u1' }],
     ['/forum/detail/p1', { id: 'p1' }],
     ['/forum/edit/p1', { id: 'p1' }],
     ['/forum/create/t1', { topic: 't1' }],

@@ -73,7 +73,7 @@ export const COURSES_SORT_OPTIONS = [
 ] as const;
 export const COURSE_FILTER_TYPES = ['All', 'MyCourse', 'OpenCourse'] as const;
 export const COURSE_STORE_TABS = ['all', 'memo', 'highlighter', 'bookmark', 'opinion', 'forum'] as const;
-export const FORUM_REPORT_TYPES = ['post', 'comment'] as const;
+export const FORUM_REPORT_TYPES = ['user', 'comment', 'post'] as const;
 export const OPINION_REPORT_TYPES = ['opinion', 'comment'] as const;
 
 export interface IdName {
@@ -247,19 +247,32 @@ export const routeTable = [
   })),
 ] as const;
 
-/** Tools for testers: rows of development and demo builds only, never of the attached production build. */
+/**
+ * Tools for testers: rows of development, demo and simulated-host builds only, never of the attached
+ * production build.
+ */
 const devRows = [
   row('dev.widgets', '/dev/widgets', 'dev/widgets', none),
   // A page that cannot be shown: its error dialog leaves it on OK.
   row('dev.klipo-error-pop', '/dev/klipo-error-pop', 'dev/klipo-error-pop', none),
-  // The category picker over the test tenant, or over a synthetic tree of "nodes" nodes.
+  // The video-channel player: "video" with a playback session, or "url" played directly; "panel=1"
+  // lets the player show its own unplayable panel.
+  row('dev.klipo-player', '/dev/klipo-player', 'dev/klipo-player', ({ query }) => ({
+    video: query.video ?? '',
+    url: query.url ?? '',
+    autoPlay: query.autoplay !== '0',
+    panel: query.panel === '1',
+  })),
+  // The category picker over the test tenant, or over a synthetic tree of "nodes" nodes, with
+  // "open=all" every branch of it open.
   row('dev.category-picker', '/dev/category-picker', 'dev/category-picker', ({ query }) => ({
     nodes: Math.max(0, Number.parseInt(query.nodes ?? '', 10) || 0),
+    allOpen: query.open === 'all',
   })),
 ] as const;
 export type DevRoutePath = (typeof devRows)[number]['path'];
 export const devRouteTable: readonly RouteRowSpec[] =
-  __STANDALONE_BUILD__ || import.meta.env.DEV ? devRows : [];
+  __STANDALONE_BUILD__ || __SIMULATED_HOST__ || import.meta.env.DEV ? devRows : [];
 
 export type RouteRowOf<P extends RoutePath> = Extract<(typeof routeTable)[number], { path: P }>;
 export type RoutePath = (typeof routeTable)[number]['path'];

@@ -228,6 +228,13 @@ export class ForumCommentReportedEvent extends ForumEvent {
   }
 }
 
+/** The host's "scroll to the top" for the forum tab; local only, never relayed. */
+export class ForumScrollTopEvent extends ForumEvent {
+  toJson(): Record<string, unknown> {
+    return {};
+  }
+}
+
 export const forumEventBus = new EventBus<ForumEvent>('forumEventBus');
 
 const EVENT_CLASSES = [
@@ -256,6 +263,12 @@ export function installForumEventReaders(): void {
     readers[EventClass.type] = (payload) => forumEventBus.fire(EventClass.fromJson(payload));
   }
   registerSendEventReaders('handleForumSendEvent', readers);
+}
+
+/** Reads one relayed forum event and fires it; a payload that does not read throws. */
+export function fireForumGlobalEvent(type: string, payload: Record<string, unknown>): void {
+  const EventClass = EVENT_CLASSES.find((c) => c.type === type);
+  if (EventClass) forumEventBus.fire(EventClass.fromJson(payload));
 }
 
 export function resetForumEventReadersForTest(): void {

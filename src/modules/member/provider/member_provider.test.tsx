@@ -63,7 +63,7 @@ describe('member block and report', () => {
   it('a failed block announces nothing, shows the error dialog and completes normally', async () => {
     server.use(http.post(`${API}/members/block`, () => HttpResponse.json({}, { status: 500 })));
     render(<DialogHost />);
-    await expect(mutateBlockMember({ blocked: true, targetMember: 'lee' })).resolves.toBeUndefined();
+    await expect(mutateBlockMember({ blocked: true, targetMember: 'lee' })).resolves.toBe(false);
     await flush();
     expect(events.filter((e) => e.type === 'memberBlocked')).toEqual([]);
     expect(await screen.findByRole('dialog')).toBeInTheDocument();

@@ -36,10 +36,14 @@ export const reportMemberProvider = {
   },
 };
 
-export async function mutateBlockMember(request: BlockMemberRequest): Promise<void> {
-  await mutate(blockMemberProvider, request, { retryOption: { useErrorDialog: true } });
+/** True when the service took the block (or its lifting). */
+export async function mutateBlockMember(request: BlockMemberRequest): Promise<boolean> {
+  const outcome = await mutate(blockMemberProvider, request, { retryOption: { useErrorDialog: true } });
+  return outcome.status === 'success';
 }
 
-export async function mutateReportMember(request: ReportMemberRequest): Promise<void> {
-  await mutate(reportMemberProvider, request, { retryOption: { useErrorDialog: true } });
+/** True when the service took the report. */
+export async function mutateReportMember(request: ReportMemberRequest): Promise<boolean> {
+  const outcome = await mutate(reportMemberProvider, request, { retryOption: { useErrorDialog: true } });
+  return outcome.status === 'success';
 }

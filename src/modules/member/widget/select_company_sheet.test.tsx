@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
@@ -40,7 +40,7 @@ describe('the company sheet', () => {
   it('lists nothing until a whole keyword is typed, and tells when nothing matches', async () => {
     const { user } = open();
     const search = await screen.findByRole('searchbox');
-    expect(search).toHaveFocus();
+    await waitFor(() => expect(search).toHaveFocus(), { timeout: 5000 });
     expect(screen.queryAllByRole('option')).toEqual([]);
     await user.type(search, 'Lear');
     expect(screen.getByRole('status')).toHaveTextContent('No company found.');

@@ -53,8 +53,8 @@ export function SelectCompanySheet({ companies, onSelected }: SelectCompanySheet
       >
         {Assets.svg.search.svg({ width: 20, height: 20 })}
         <input
-          // The search field takes the focus when the sheet opens.
-          autoFocus
+          // The search field takes the focus once the sheet is drawn (the overlay host moves it there).
+          data-autofocus=""
           type="search"
           enterKeyHint="search"
           autoCorrect="off"

@@ -145,12 +145,19 @@ describe('alert card', () => {
     expect(ok).not.toHaveBeenCalled();
   });
 
-  it('Escape closes, focus starts inside the dialog', async () => {
+  it('Escape closes; focus moves inside once the dialog is drawn and back to the opener after it', async () => {
     mountHosts();
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
     act(() => void showDialog(<ConfirmDialog title="t" />));
-    expect(dialog()).toContainElement(document.activeElement as HTMLElement);
+    await waitFor(() => expect(dialog()).toContainElement(document.activeElement as HTMLElement), {
+      timeout: 5000,
+    });
     await userEvent.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(opener).toHaveFocus(), { timeout: 5000 });
+    opener.remove();
   });
 });
 

@@ -26,7 +26,47 @@ const slots = {
   ),
 };
 
+const TABBABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Runs `run` once the frame being prepared has been painted. */
+function afterPaint(run: () => void): void {
+  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (f: () => void) => f();
+  frame(() => setTimeout(run, 0));
+}
+
+/**
+ * Focus moves into an overlay after its first paint, to its element marked `data-autofocus` or else its
+ * first focusable one: moving it while the overlay mounts would lay out the whole page before that paint.
+ */
+function focusInsideAfterPaint(event: Event): void {
+  event.preventDefault();
+  const content = event.currentTarget as HTMLElement;
+  afterPaint(() => {
+    if (!content.isConnected || content.contains(document.activeElement)) return;
+    const first =
+      content.querySelector<HTMLElement>('[data-autofocus]') ?? content.querySelector<HTMLElement>(TABBABLE);
+    (first ?? content).focus({ preventScroll: true });
+  });
+}
+
+/** On close, focus goes back to where it was before the overlay opened, after the next paint. */
+function useFocusReturn(): (event: Event) => void {
+  const [before] = useState(() =>
+    typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null),
+  );
+  return (event) => {
+    event.preventDefault();
+    afterPaint(() => {
+      const now = document.activeElement;
+      if (!before?.isConnected || (now && now !== document.body)) return;
+      before.focus({ preventScroll: true });
+    });
+  };
+}
+
 function DialogEntry({ entry, container }: { entry: OverlayEntry; container: HTMLElement | null }) {
+  const returnFocus = useFocusReturn();
   return (
     <Dialog.Root open onOpenChange={(open) => !open && entry.close()}>
       <Dialog.Portal container={container}>
@@ -34,6 +74,8 @@ function DialogEntry({ entry, container }: { entry: OverlayEntry; container: HTM
         <div className={styles.position}>
           <Dialog.Content
             className={styles.content}
+            onOpenAutoFocus={focusInsideAfterPaint}
+            onCloseAutoFocus={returnFocus}
             onPointerDownOutside={(e) => !entry.barrierDismissible && e.preventDefault()}
             onInteractOutside={(e) => !entry.barrierDismissible && e.preventDefault()}
             onEscapeKeyDown={(e) => !entry.barrierDismissible && e.preventDefault()}
@@ -49,6 +91,7 @@ function DialogEntry({ entry, container }: { entry: OverlayEntry; container: HTM
 }
 
 function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTMLElement | null }) {
+  const returnFocus = useFocusReturn();
   // One array for the sheet's life: the drag restarts whenever the snap points change.
   const snapPoints = useMemo(
     () => (entry.snapPoints ? [...entry.snapPoints] : undefined),
@@ -59,10 +102,15 @@ function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTML
   useEffect(() => {
     if (snapPoints) setSnap(snapPoints.at(-1) ?? null);
   }, [snapPoints]);
+  // A sheet without snap points mounts closed and opens right after: the sheet library reads the page's
+  // scroll offset when it mounts, which then costs no layout of the sheet itself. A sheet with snap
+  // points opens at once, so that its snapping starts from the open state.
+  const [open, setOpen] = useState(snapPoints !== undefined);
+  useEffect(() => setOpen(true), []);
   return (
     <Drawer.Root
-      open
-      onOpenChange={(open) => !open && entry.close()}
+      open={open}
+      onOpenChange={(next) => !next && entry.close()}
       dismissible={entry.barrierDismissible}
       {...(snapPoints
         ? {
@@ -79,6 +127,8 @@ function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTML
         <Drawer.Content
           className={`${styles.sheet} ${snapPoints ? styles.snapSheet : ''}`}
           data-snap={snapPoints ? String(snap) : undefined}
+          onOpenAutoFocus={focusInsideAfterPaint}
+          onCloseAutoFocus={returnFocus}
         >
           <OverlayContext.Provider value={entry.close}>{entry.content}</OverlayContext.Provider>
         </Drawer.Content>

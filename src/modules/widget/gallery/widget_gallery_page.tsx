@@ -34,7 +34,16 @@ const failures: [string, unknown][] = [
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section style={{ padding: '12px 0', borderTop: `1px solid ${cssColor('borderLight')}` }}>
+    <section
+      style={{
+        padding: '12px 0',
+        borderTop: `1px solid ${cssColor('borderLight')}`,
+        // Sections off the screen are neither styled nor laid out nor painted, and their animations
+        // wait, so an overlay opening over this long page costs what the screen shows.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 240px',
+      }}
+    >
       <h3 style={{ margin: '0 16px 8px', fontSize: 14 }}>{title}</h3>
       {children}
     </section>

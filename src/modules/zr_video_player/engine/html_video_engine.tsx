@@ -92,7 +92,9 @@ export class HtmlVideoEngine extends ObservableEngineValue implements VideoPlaye
         { once: true },
       );
     });
-    if (!this.source.isFile && isHls(url) && !video.canPlayType('application/vnd.apple.mpegurl')) {
+    // hls.js wherever Media Source works: some browsers claim HLS in canPlayType but cannot play it.
+    const mse = typeof window !== 'undefined' && 'MediaSource' in window;
+    if (!this.source.isFile && isHls(url) && (mse || !video.canPlayType('application/vnd.apple.mpegurl'))) {
       const { default: HlsClass } = await import('hls.js');
       if (this.disposed) return;
       if (!HlsClass.isSupported()) throw new Error('HLS is not supported here');

@@ -37,10 +37,18 @@ export function CategoryBottomSheet({
   selectedId,
   onClosed,
 }: CategoryBottomSheetOptions & { readonly onClosed: () => void }) {
-  const [open, setOpen] = useState(true);
+  // Mounted closed and opened right after: the sheet library reads the page's scroll offset when it
+  // mounts, which then costs no layout of the sheet and its tree.
+  const [open, setOpen] = useState(false);
+  const opened = useRef(false);
   const ownController = useRef<HTMLDivElement | null>(null);
   const scroll = controller ?? ownController;
   useEffect(() => {
+    if (!opened.current) {
+      opened.current = true;
+      setOpen(true);
+      return;
+    }
     if (open) return;
     const timer = setTimeout(onClosed, CLOSE_ANIMATION_MS);
     return () => clearTimeout(timer);

@@ -64,6 +64,12 @@ export default function KlipoGallerySection() {
       <button type="button" onClick={() => void shouldPush('/dev/klipo-error-pop')}>
         Error page
       </button>
+      <button type="button" onClick={() => void shouldPush('/dev/klipo-player?video=v-0012')}>
+        Player with session
+      </button>
+      <button type="button" onClick={() => void shouldPush('/dev/klipo-player?video=v-0012&autoplay=0')}>
+        Player without autoplay
+      </button>
     </section>
   );
 }

@@ -1,0 +1,183 @@
+// Input to next paint (Event Timing) of the taps that open and close overlays on the demo build, in
+// Chromium at 4x CPU throttling, median of 10 taps each. Serves dist/demo itself with vite preview.
+import { chromium } from '@playwright/test';
+import { chromiumPath, serveDemo } from './bench_support.mjs';
+
+const port = Number(process.env.BENCH_PORT ?? 4273);
+const TAPS = 10;
+const AIM_MS = 100;
+const LONG_TASK_MS = 50;
+
+// Records every event entry with an interaction id and every long task from the start of the page.
+function observe() {
+  globalThis.__events = [];
+  globalThis.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.interactionId)
+        globalThis.__events.push({
+          start: e.startTime,
+          duration: e.duration,
+          delay: e.processingStart - e.startTime,
+          processing: e.processingEnd - e.processingStart,
+        });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      globalThis.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+// Two frames and a pause, so the paint after the tap and its Event Timing entry are in.
+const settle = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        globalThis.requestAnimationFrame(() =>
+          globalThis.requestAnimationFrame(() => setTimeout(resolve, 150)),
+        ),
+      ),
+  );
+
+/**
+ * Taps the middle of `target` with a touch and waits until `selector` matches (or, with `gone`, no longer
+ * matches); yields the tap's input-to-paint and the long tasks until then. The wait is a mutation
+ * observer in the page, so the measurement adds no polling of its own to the frames it measures.
+ */
+async function tap(page, target, selector, { gone = false } = {}) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap for ${selector}`);
+  const from = await page.evaluate(
+    ({ selector, gone }) => {
+      const done = () => (globalThis.document.querySelector(selector) === null) === gone;
+      globalThis.__shown = new Promise((resolve) => {
+        const observer = new globalThis.MutationObserver(() => {
+          if (!done()) return;
+          observer.disconnect();
+          resolve(performance.now());
+        });
+        observer.observe(globalThis.document.body, { childList: true, subtree: true, attributes: true });
+      });
+      return performance.now();
+    },
+    { selector, gone },
+  );
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const until = await page.evaluate(() => globalThis.__shown);
+  await settle(page);
+  return page.evaluate(
+    ({ from, until }) => {
+      const events = globalThis.__events.filter((e) => e.start >= from);
+      // The slowest event of the tap (of equal ones, the one with the longest handlers); entries under
+      // 16 ms are not reported: count them as 16.
+      const slowest = events.reduce(
+        (a, e) =>
+          !a || e.duration > a.duration || (e.duration === a.duration && e.processing > a.processing) ? e : a,
+        null,
+      );
+      return {
+        inp: Math.max(16, slowest?.duration ?? 0),
+        delay: slowest?.delay ?? 0,
+        processing: slowest?.processing ?? 0,
+        shownAfter: until - from,
+        longTasks: globalThis.__longTasks
+          .filter((t) => t.start >= from && t.start <= until)
+          .map((t) => t.duration),
+      };
+    },
+    { from, until },
+  );
+}
+
+async function openPage(browser, hash) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(observe);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`http://127.0.0.1:${port}/#${hash}`);
+  return { context, page };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function report(name, results) {
+  const inps = results.map((r) => r.inp);
+  const long = results.flatMap((r) => r.longTasks).filter((d) => d > LONG_TASK_MS);
+  const m = median(inps);
+  console.log(
+    `${name}: median ${Math.round(m)} ms (max ${Math.round(Math.max(...inps))} ms, ` +
+      `first ${Math.round(inps[0])} ms) ${m <= AIM_MS ? 'within' : 'OVER'} ${AIM_MS} ms ` +
+      `(input delay ${Math.round(median(results.map((r) => r.delay)))}, ` +
+      `handlers ${Math.round(median(results.map((r) => r.processing)))} ms); ` +
+      `shown after ${Math.round(median(results.map((r) => r.shownAfter)))} ms; ` +
+      `${long.length} long tasks over ${LONG_TASK_MS} ms (longest ${Math.round(Math.max(0, ...long))} ms)`,
+  );
+}
+
+const DIALOG = '[role="dialog"]';
+
+async function galleryTaps(browser) {
+  const { context, page } = await openPage(browser, '/dev/widgets');
+  await page.getByRole('heading', { level: 1 }).waitFor({ timeout: 30_000 });
+  // The first screen and its idle loads are over before the first tap, as for a person reading it.
+  await page.waitForTimeout(1500);
+  const dialog = page.locator(DIALOG);
+  const opening = [];
+  const closing = [];
+  const sheet = [];
+  for (let i = 0; i < TAPS; i++) {
+    opening.push(await tap(page, page.getByRole('button', { name: 'One-button dialog' }), DIALOG));
+    await settle(page);
+    closing.push(await tap(page, dialog.getByRole('button', { name: 'OK' }), DIALOG, { gone: true }));
+    await settle(page);
+    sheet.push(
+      await tap(page, page.getByRole('button', { name: 'Option sheet' }), `${DIALOG} [role="radiogroup"]`),
+    );
+    await settle(page);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await settle(page);
+  }
+  await context.close();
+  report('opening a dialog', opening);
+  report('closing a dialog', closing);
+  report('opening the option sheet', sheet);
+}
+
+async function loginTaps(browser) {
+  const { context, page } = await openPage(browser, '/login');
+  const id = page.getByRole('textbox', { name: 'ID' });
+  await id.waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1500);
+  await id.fill('multi@palvenrook.test');
+  const sheet = page.getByTestId('company-sheet');
+  const next = [];
+  for (let i = 0; i < TAPS; i++) {
+    next.push(await tap(page, page.getByRole('button', { name: 'Next' }), '[data-testid="company-sheet"]'));
+    await settle(page);
+    await sheet.getByRole('button', { name: 'Back' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await settle(page);
+  }
+  await context.close();
+  report('"Next" on the login until the company sheet', next);
+}
+
+const stopServer = await serveDemo(port);
+try {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
+  console.log(`taps at 4x CPU throttling, input to next paint, median of ${TAPS}:`);
+  await galleryTaps(browser);
+  await loginTaps(browser);
+  await browser.close();
+} finally {
+  stopServer();
+}

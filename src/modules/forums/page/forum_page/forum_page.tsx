@@ -1,0 +1,472 @@
+// The forum board: one topic's posts or all readable posts, newest or most liked first, as a list or
+// a feed; kept in step with forum events without reloading.
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Assets } from '@/gen';
+import { assetUrl } from '@/gen/asset_files';
+import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
+import { tr } from '@/modules/common/locale/i18n';
+import { getErrorMessage } from '@/modules/common/network/error_message';
+import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
+import type { RoutePageProps } from '@/modules/common/router/route_registry';
+import type { RouteArgs } from '@/modules/common/router/route_table';
+import { nPop } from '@/modules/common/router/router_helper';
+import { CategoryType, fetchCategoriesProvider } from '@/modules/category';
+import { useMe, type Me } from '@/modules/member';
+import { usePreferences } from '@/modules/preferences';
+import { ErrorLayout } from '@/modules/widget/error/error_layout';
+import { ErrorLayoutCreator } from '@/modules/widget/error/error_layout_creator';
+import { animateTop } from '@/modules/widget/hooks/hooks';
+import { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_total_paging_controller';
+import { PagedListView } from '@/modules/widget/paging/paged_list_view';
+import { ZrCupertinoSliverRefreshControl } from '@/modules/widget/view/pull_to_refresh';
+import {
+  forumEventBus,
+  ForumCommentCreatedEvent,
+  ForumCommentDeletedEvent,
+  ForumCommentEditedEvent,
+  ForumScrollTopEvent,
+} from '../../event/forum_events';
+import type { ForumItemViewType, MoreManagementAction, PostOrderBy } from '../../model/forum_enums';
+import { authorFromMe, NO_ACTIVITY, type PostComment, type PostListItem } from '../../model/forum_records';
+import type { CommentRequest } from '../../model/forum_requests';
+import { toFileElement } from '../../model/file_kinds';
+import { localDateTimeText } from '../../model/forum_records';
+import { postRepositoryProvider } from '../../provider/post_providers';
+import { canWritePostProvider, fetchTopicProvider } from '../../provider/topic_providers';
+import { useEffectPostListEvent } from '../../provider/event/use_effect_post_list_event';
+import {
+  ForumPage as ForumPageRoute,
+  ForumProfilePage,
+  ForumSearchPage,
+  ForumWritePage,
+} from '../../router/forum_route_functions';
+import { handlePostMoreActions } from '../../utils/more_actions';
+import { ForumItem } from '../../widget/component/forum_item';
+import { ForumProfileCircle, ForumSkeletonItem } from '../../widget/component/forum_small_views';
+import { forumBoardKey } from './forum_board_key';
+import { readSort, readView, SORT_KEY, VIEW_KEY } from './forum_page_settings';
+import { showTopicPicker } from './topic_picker';
+import styles from './forum_page.module.css';
+
+export const POST_PAGE_SIZE = 10;
+
+export interface ForumPageProps {
+  readonly topicId: string;
+  readonly topicTitle: string;
+  readonly secretTopic: boolean;
+  readonly searchInput: string;
+  readonly backButton: boolean;
+}
+
+export function ForumRoutePage({ args }: RoutePageProps<RouteArgs<'/forum'>>) {
+  return <ForumPage {...args} />;
+}
+
+/** A new comment of the member as the board shows it under a post. */
+export function toComment(request: CommentRequest, me: Me): PostComment {
+  return {
+    id: request.id ?? '',
+    postId: request.postId,
+    parentId: request.parentId ?? null,
+    content: request.content,
+    createdAt: localDateTimeText(),
+    likeCount: 0,
+    author: authorFromMe(me),
+    files: toFileElement(request.files),
+    myActivity: NO_ACTIVITY,
+    blockedBy: null,
+    replies: null,
+    isPrivate: request.isPrivate ?? null,
+    deleted: null,
+    language: null,
+    translatable: false,
+  };
+}
+
+export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backButton }: ForumPageProps) {
+  const client = useQueryClient();
+  const me = useMe();
+  const preferences = usePreferences();
+  const instance = useId();
+  const [sort, setSort] = useState<PostOrderBy>(readSort);
+  const [viewType, setViewType] = useState<ForumItemViewType>(readView);
+  const [total, setTotal] = useState(0);
+  const [controller] = useState(
+    () => new InfiniteTotalPagingController<number, PostListItem>(client, forumBoardKey(instance), 0),
+  );
+  const body = useRef<HTMLDivElement>(null);
+  const sortRef = useRef(sort);
+  sortRef.current = sort;
+
+  useEffect(() => {
+    controller.init(async (pageKey) => {
+      const page = await postRepositoryProvider().fetchPostList({
+        limit: POST_PAGE_SIZE,
+        // The posts loaded now: events may have added or removed some since the last page.
+        offset: pageKey === 0 ? 0 : controller.items.length,
+        orderBy: sortRef.current,
+        orderDirection: 'DESCENDING',
+        topicIds: topicId || null,
+      });
+      setTotal(page.totalCount);
+      return {
+        items: [...page.items],
+        isLastPage: pageKey + POST_PAGE_SIZE > page.totalCount,
+        nextPageKey: pageKey + page.items.length,
+        totalCount: page.totalCount,
+      };
+    });
+    return () => controller.dispose();
+  }, [controller, topicId]);
+
+  const permission = useQuery(canWritePostProvider(topicId));
+  const mayWrite = permission.data?.canWrite === true;
+  const showList = !permission.isError && (permission.data === undefined || permission.data.canRead);
+
+  const scroller = () => body.current?.querySelector<HTMLElement>('[data-testid="forum-post-list"]') ?? null;
+  useEffectEventBus(forumEventBus, ForumScrollTopEvent, () => {
+    const element = scroller();
+    if (element) void animateTop(element, 300);
+  });
+
+  const first = useRef(true);
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    controller.refresh();
+  }, [controller, viewType, sort]);
+
+  const changeSort = async (next: PostOrderBy) => {
+    if (next === sort) return;
+    await PersistenceStore.set(SORT_KEY, next);
+    setSort(next);
+  };
+  const toggleView = async () => {
+    const next: ForumItemViewType = viewType === 'feed' ? 'list' : 'feed';
+    await PersistenceStore.set(VIEW_KEY, next);
+    setViewType(next);
+  };
+  const refresh = async () => {
+    controller.refresh();
+    if (topicId) await client.invalidateQueries({ queryKey: fetchTopicProvider(topicId).queryKey });
+    else await client.invalidateQueries({ queryKey: fetchCategoriesProvider(CategoryType.forums).queryKey });
+    await client.invalidateQueries({ queryKey: canWritePostProvider(topicId).queryKey });
+  };
+  const write = () =>
+    void ForumWritePage.route(topicId, {
+      showCategoryDialog: () =>
+        void showTopicPicker(client, 'WriteTopic', '', (topic) => {
+          if (topic.id) void ForumWritePage.route(topic.id);
+        }),
+    });
+  const openPicker = () =>
+    void showTopicPicker(
+      client,
+      'ReadTopic',
+      topicId,
+      (topic) =>
+        void ForumPageRoute.route(topic.id, topic.title, {
+          secretTopic: topic.secretTopic,
+          searchInput,
+        }),
+      preferences.custom?.devidEzozidavName,
+    );
+
+  let content: ReactNode;
+  if (showList) {
+    content = (
+      <ForumPagePostList
+        topicId={topicId}
+        searchInput={searchInput}
+        controller={controller}
+        viewType={viewType}
+        mayWrite={mayWrite}
+        me={me}
+        onMore={(post, action) => handlePostMoreActions(client, action, post)}
+        onTotal={setTotal}
+        onWrite={write}
+        scrollTop={() => scroller()?.scrollTo({ top: 0 })}
+      />
+    );
+  } else if (permission.isError) {
+    const layout = new ErrorLayoutCreator().fromError(permission.error, {
+      titles: { title: '', subtitle: getErrorMessage(permission.error) },
+      retry: () => void permission.refetch(),
+    });
+    content = <ErrorLayout props={layout} />;
+  } else {
+    content = <ErrorLayout props={{ title: '', subtitle: tr('error.no_permission') }} />;
+  }
+
+  return (
+    <div className={styles.page} data-testid="forum-page">
+      <header className={styles.appBar}>
+        <span className={styles.leading}>
+          {backButton && (
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={tr('Back')}
+              onClick={() => nPop()}
+            >
+              {Assets.svg.backA.svg({ width: 24, height: 24 })}
+            </button>
+          )}
+        </span>
+        <button type="button" className={styles.title} onClick={openPicker} data-testid="board-title">
+          <span className={styles.titleText}>{topicTitle || tr('All posts')}</span>
+          {Assets.svg.abBlue.svg({ width: 16, height: 16 })}
+        </button>
+        <span className={styles.actions}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={tr('Search')}
+            onClick={() => void ForumSearchPage.route({ searchInput, topicId, topicTitle })}
+          >
+            {Assets.svg.search.svg({ width: 24, height: 24 })}
+          </button>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={tr('forums.my_profile')}
+            data-testid="my-profile"
+            onClick={() => {
+              if (secretTopic) return;
+              void ForumProfilePage.route({ username: me.username });
+            }}
+          >
+            <ForumProfileCircle
+              width={28}
+              height={28}
+              profileImageUrl={me.profileImageUrl}
+              frameImageUrl={me.frame?.appImageUrl}
+            />
+          </button>
+        </span>
+      </header>
+      <div className={styles.bar}>
+        <span className={styles.total} data-testid="post-total">
+          {total}
+          {tr('posts')}
+        </span>
+        <span className={styles.sorts}>
+          <button
+            type="button"
+            className={sort === 'CREATED_AT' ? styles.sortOn : styles.sortOff}
+            aria-pressed={sort === 'CREATED_AT'}
+            onClick={() => void changeSort('CREATED_AT')}
+          >
+            {tr('Newest')}
+          </button>
+          <span className={styles.sortLine} />
+          <button
+            type="button"
+            className={sort === 'LIKE_COUNT' ? styles.sortOn : styles.sortOff}
+            aria-pressed={sort === 'LIKE_COUNT'}
+            onClick={() => void changeSort('LIKE_COUNT')}
+          >
+            {tr('Likes')}
+          </button>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={tr(viewType === 'feed' ? 'forums.list_view' : 'forums.feed_view')}
+            data-testid="layout-toggle"
+            data-view={viewType}
+            onClick={() => void toggleView()}
+          >
+            {viewType === 'feed'
+              ? Assets.svg.bbsList.svg({ width: 20, height: 20 })
+              : Assets.svg.bbsFeed.svg({ width: 20, height: 20 })}
+          </button>
+        </span>
+      </div>
+      <div className={styles.body} ref={body}>
+        <ZrCupertinoSliverRefreshControl onRefresh={refresh}>{content}</ZrCupertinoSliverRefreshControl>
+      </div>
+      {mayWrite && (
+        <button
+          type="button"
+          className={styles.fab}
+          aria-label={tr('Writing')}
+          data-testid="write-button"
+          onClick={write}
+        >
+          {Assets.svg.pencilWhite.svg({ width: 24, height: 24 })}
+        </button>
+      )}
+    </div>
+  );
+}
+
+export interface ForumPagePostListProps {
+  readonly topicId: string;
+  readonly searchInput: string;
+  readonly controller: InfiniteTotalPagingController<number, PostListItem>;
+  readonly viewType: ForumItemViewType;
+  readonly mayWrite: boolean;
+  readonly me: Me;
+  readonly onMore: (post: PostListItem, action: MoreManagementAction) => void;
+  readonly onTotal: (total: number) => void;
+  readonly onWrite: () => void;
+  readonly scrollTop: () => void;
+}
+
+/** Applies a comment event to every loaded copy of its post. */
+function patchPost(
+  controller: InfiniteTotalPagingController<number, PostListItem>,
+  postId: string,
+  change: (post: PostListItem) => PostListItem,
+): void {
+  controller.allUpdateItem((post) => post.id === postId, change);
+}
+
+export function ForumPagePostList(props: ForumPagePostListProps) {
+  const { controller, topicId, me } = props;
+  useEffectPostListEvent(
+    (event) => topicId !== '' && event.data.topicId !== topicId,
+    me,
+    () => {
+      props.scrollTop();
+      props.onTotal(controller.totalCount);
+    },
+    () => props.onTotal(controller.totalCount),
+    controller,
+  );
+  useEffectEventBus(forumEventBus, ForumCommentCreatedEvent, (event) => {
+    const { data } = event;
+    if (data.parentId) return;
+    patchPost(controller, data.postId, (post) =>
+      data.isPrivate
+        ? { ...post, commentCount: event.totalCount }
+        : { ...post, commentCount: event.totalCount, comments: [toComment(data, me), ...post.comments] },
+    );
+  });
+  useEffectEventBus(forumEventBus, ForumCommentEditedEvent, (event) => {
+    const { data } = event;
+    if (data.parentId || !data.recentComments) return;
+    const recent = data.recentComments;
+    patchPost(controller, data.postId, (post) => ({ ...post, comments: [...recent] }));
+  });
+  useEffectEventBus(forumEventBus, ForumCommentDeletedEvent, (event) => {
+    const { data } = event;
+    patchPost(controller, data.postId, (post) =>
+      data.parentId
+        ? { ...post, commentCount: event.commentCount }
+        : {
+            ...post,
+            commentCount: event.commentCount,
+            comments: data.recentComments ? [...data.recentComments] : post.comments,
+          },
+    );
+  });
+
+  return (
+    <PagedListView
+      controller={controller}
+      testId="forum-post-list"
+      className={styles.list}
+      estimateSize={props.viewType === 'feed' ? 420 : 150}
+      itemKey={(post) => post.id}
+      itemBuilder={(post) => (
+        <ForumItem
+          post={post}
+          viewType={props.viewType}
+          topicId={topicId}
+          highlight={props.searchInput}
+          onMore={props.onMore}
+        />
+      )}
+      firstPageProgressIndicatorBuilder={() => (
+        <div data-testid="first-page-loading">
+          {Array.from({ length: 7 }, (_, i) => (
+            <ForumSkeletonItem key={i} />
+          ))}
+        </div>
+      )}
+      newPageProgressIndicatorBuilder={() => <ForumSkeletonItem />}
+      firstPageErrorIndicatorBuilder={(c) => (
+        <ErrorLayout
+          props={new ErrorLayoutCreator().fromError(c.getState().error, { retry: () => c.retry() })}
+        />
+      )}
+      newPageErrorIndicatorBuilder={() => null}
+      noMoreItemsIndicatorBuilder={() => null}
+      noItemsFoundIndicatorBuilder={() => (
+        <ForumNoPostNotice mayWrite={props.mayWrite} onWrite={props.onWrite} />
+      )}
+    />
+  );
+}
+
+export function ForumNoPostNotice({ mayWrite, onWrite }: { mayWrite: boolean; onWrite: () => void }) {
+  return (
+    <div className={styles.noPost} data-testid="no-post-notice">
+      {Assets.svg.pencil.svg({ width: 40, height: 40 })}
+      <p className={styles.noPostText}>
+        {tr(mayWrite ? 'there_are_no_posts_n_register_a_new_post_right_now' : 'there_are_no_posts')}
+      </p>
+      {mayWrite && (
+        <button type="button" className={styles.writeButton} onClick={onWrite}>
+          {tr('Writing')}
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function NoPostNotice() {
+  const qev = PersistenceStore.get('cpId', '') === 'qev';
+  return (
+    <div className={styles.noPost}>
+      {qev ? (
+        <img
+          src={assetUrl('assets/svg/zero_qev.svg') ?? 'assets/svg/zero_qev.svg'}
+          alt=""
+          width={60}
+          height={60}
+        />
+      ) : (
+        Assets.svg.zero.svg({ width: 60, height: 60 })
+      )}
+      <p className={styles.noPostText}>{tr('post.no_posts')}</p>
+    </div>
+  );
+}
+
+export function FavoriteOnlyToggle({
+  value,
+  onChanged,
+}: {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}) {
+  return (
+    <label className={styles.favoriteToggle}>
+      <span>{tr('common.view_favorites_only')}</span>
+      <input
+        type="checkbox"
+        role="switch"
+        aria-label={tr('common.view_favorites_only')}
+        aria-checked={value}
+        checked={value}
+        onChange={(event) => onChanged(event.target.checked)}
+      />
+    </label>
+  );
+}
+
+export function SelectedCategoryWidget({ topic }: { topic: { readonly title: string } }) {
+  return (
+    <span className={styles.selectedCategory}>
+      <span>{topic.title}</span>
+      {Assets.svg.abGray.svg({ width: 16, height: 16 })}
+    </span>
+  );
+}
+
+export default ForumRoutePage;

@@ -1,0 +1,507 @@
+// One post in a list: the compact list item, the feed card, or the secret card of another's private post.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import { Assets } from '@/gen';
+import { tr } from '@/modules/common/locale/i18n';
+import { useMe } from '@/modules/member';
+import { useAsyncTapGuard } from '@/modules/widget/hooks/async_tap_guard';
+import { SimpleDropDown } from '@/modules/widget/view/small_views';
+import type { ForumItemViewType, ForumSearchFilterType, MoreManagementAction } from '../../model/forum_enums';
+import { hasAttachment, lookupMimeType } from '../../model/file_kinds';
+import {
+  getDisplayName,
+  isBlocked,
+  isReportingOrBlocking,
+  type PostListItem,
+} from '../../model/forum_records';
+import { bookmarkPostProvider, forumCommand, likePostProvider } from '../../provider/command/forum_commands';
+import { mutateBookmark, mutateLikePost } from '../../provider/command/mutate_forum';
+import {
+  canTranslate,
+  translationEnabledProvider,
+  usePostTranslationController,
+} from '../../provider/post_translation';
+import { ForumPage, ForumProfilePage, routeForumPostDetailOnTap } from '../../router/forum_route_functions';
+import { extractContent, extractMediaFileUrls } from '../../utils/tag_utils';
+import { configManagementDropdown, dropDownItems } from '../../utils/more_actions';
+import { HtmlStyledText } from './html_styled_text';
+import { ForumPageCommentList, sortCommentsNewestFirst } from './forum_page_comment_list';
+import {
+  countText,
+  ForumCacheImage,
+  ForumCreatedAtText,
+  ForumGroupText,
+  ForumProfileCircle,
+  ForumTranslateToggle,
+  ImageErrorWidget,
+  NoticeRow,
+  unescapeHtml,
+} from './forum_small_views';
+import styles from './forum_item.module.css';
+
+export type MoreMenuHandler = (post: PostListItem, action: MoreManagementAction) => void;
+
+export interface ForumItemProps {
+  readonly post: PostListItem;
+  readonly viewType: ForumItemViewType;
+  readonly topicId: string;
+  readonly highlight?: string;
+  readonly field?: ForumSearchFilterType | null;
+  readonly onMore?: MoreMenuHandler;
+}
+
+export function ForumItem(props: ForumItemProps) {
+  const me = useMe();
+  const { post } = props;
+  if (post.isPrivate && post.author.username !== me.username) {
+    return <ForumSecretCard post={post} topicId={props.topicId} />;
+  }
+  return props.viewType === 'feed' ? <ForumFeedItem {...props} /> : <ForumListItem {...props} />;
+}
+
+export function ForumSecretCard({ post, topicId }: { post: PostListItem; topicId: string }) {
+  return (
+    <article className={styles.item} data-testid={`post-${post.id}`} data-secret>
+      {topicId === '' && <ForumItemHeaderTopicName post={post} />}
+      <div className={styles.secretRow}>
+        {Assets.svg.lockedG.svg({ width: 16, height: 16 })}
+        <span>{tr('common.secret_post')}</span>
+      </div>
+      <div className={styles.divider} />
+    </article>
+  );
+}
+
+function Tappable({ post, children }: { post: PostListItem; children: ReactNode }) {
+  const me = useMe();
+  const onTap = routeForumPostDetailOnTap(post, me.username);
+  return (
+    <article
+      className={`${styles.item} ${onTap ? styles.tappable : ''}`}
+      data-testid={`post-${post.id}`}
+      onClick={onTap ?? undefined}
+    >
+      {children}
+    </article>
+  );
+}
+
+export function ForumListItem(props: ForumItemProps) {
+  return (
+    <Tappable post={props.post}>
+      <ForumItemHeader
+        post={props.post}
+        detail={false}
+        onMore={props.onMore}
+        topicId={props.topicId}
+        highlight={props.highlight ?? ''}
+        viewType="list"
+      />
+      <ForumItemBody
+        post={props.post}
+        viewType="list"
+        highlight={props.highlight ?? ''}
+        field={props.field}
+      />
+      <div className={styles.divider} />
+    </Tappable>
+  );
+}
+
+export function ForumFeedItem(props: ForumItemProps) {
+  const { post } = props;
+  const showComments = !isReportingOrBlocking(post) && post.comments.length > 0;
+  return (
+    <Tappable post={post}>
+      <ForumItemHeader
+        post={post}
+        detail={false}
+        onMore={props.onMore}
+        topicId={props.topicId}
+        highlight={props.highlight ?? ''}
+        viewType="feed"
+      />
+      <ForumItemBody post={post} viewType="feed" highlight={props.highlight ?? ''} field={props.field} />
+      <div className={styles.thinLine} />
+      <ForumItemFooter post={post} viewType="feed" padding={10} />
+      {showComments && (
+        <>
+          <div className={styles.thinLine} />
+          <ForumPageCommentList
+            comments={sortCommentsNewestFirst(post.comments)}
+            secretTopic={post.topic.secretTopic ?? false}
+          />
+        </>
+      )}
+      <div className={styles.divider} />
+    </Tappable>
+  );
+}
+
+export function ForumItemHeaderTopicName({ post }: { post: PostListItem }) {
+  return (
+    <button
+      type="button"
+      className={styles.topicName}
+      onClick={(event) => {
+        event.stopPropagation();
+        void ForumPage.route(post.topic.id, post.topic.title, { secretTopic: post.topic.secretTopic });
+      }}
+    >
+      <span>{post.topic.title}</span>
+      {Assets.svg.arBlueSmall.svg({ width: 12, height: 12 })}
+    </button>
+  );
+}
+
+export function ForumItemHeader({
+  post,
+  detail,
+  onMore,
+  topicId,
+  highlight,
+  viewType,
+}: {
+  post: PostListItem;
+  detail: boolean;
+  onMore?: MoreMenuHandler;
+  topicId: string;
+  highlight: string;
+  viewType: ForumItemViewType;
+}) {
+  const me = useMe();
+  const mine = me.username === post.author.username;
+  const secret = post.topic.secretTopic === true;
+  const blocked = isBlocked(post);
+  const name = secret
+    ? getDisplayName(post.author, mine, true)
+    : post.author.deleted
+      ? tr('core.user.deleted_member')
+      : post.author.displayName;
+  const picture = secret ? null : mine ? me.profileImageUrl : post.author.imageUrl;
+  const frame = secret ? null : mine ? me.frame?.appImageUrl : post.author.frame?.appImageUrl;
+  const showPin = blocked ? topicId !== '' && highlight === '' && post.pinned : post.pinned;
+  const showTopic = topicId === '' && highlight === '';
+  const size = viewType === 'feed' ? 40 : 32;
+  const entries = configManagementDropdown(post.blockedBy, mine, post.myActivity.reported, secret, 'post');
+  const showMore = !detail && post.blockedBy !== 'admin';
+  const openProfile = (event: { stopPropagation(): void }) => {
+    event.stopPropagation();
+    if (blocked || secret) return;
+    void ForumProfilePage.route({
+      username: post.author.username,
+      name: post.author.displayName,
+      group: post.author.representativeGroupName,
+      url: post.author.imageUrl,
+      frameUrl: post.author.frame?.appImageUrl ?? null,
+    });
+  };
+  return (
+    <header className={styles.header}>
+      {!detail && (showPin || showTopic) && (
+        <div className={styles.topLine}>
+          {showPin && <span data-testid="pin">{Assets.svg.pick.svg({ width: 16, height: 16 })}</span>}
+          {showTopic && <ForumItemHeaderTopicName post={post} />}
+        </div>
+      )}
+      <div className={styles.authorRow}>
+        <div
+          className={`${styles.author} ${blocked ? styles.dimmed : ''}`}
+          data-testid="post-author"
+          onClick={openProfile}
+        >
+          <ForumProfileCircle width={size} height={size} profileImageUrl={picture} frameImageUrl={frame} />
+          <div className={styles.authorText}>
+            <span className={styles.name}>
+              <span className={styles.ellipsis}>{unescapeHtml(name)}</span>
+              {mine && post.isPrivate && !blocked && Assets.svg.lockedGSmall.svg({ width: 12, height: 12 })}
+            </span>
+            <ForumGroupText text={post.author.representativeGroupName} enabled />
+            <span className={styles.dateRow}>
+              <ForumCreatedAtText createdAt={post.createdAt} />
+              <span className={styles.readCount}>
+                {Assets.svg.eye.svg({ width: 14, height: 14 })}
+                {countText(post.readCount)}
+              </span>
+            </span>
+          </div>
+        </div>
+        {showMore && (
+          <span onClick={(event) => event.stopPropagation()}>
+            <SimpleDropDown
+              label={tr('forums.more')}
+              trigger={Assets.svg.bbsMore.svg({ width: 24, height: 24 })}
+              items={dropDownItems(entries)}
+              onChanged={(action) => onMore?.(post, action)}
+            />
+          </span>
+        )}
+      </div>
+    </header>
+  );
+}
+
+function isVideoAddress(url: string): boolean {
+  return (lookupMimeType(url) ?? '').includes('video');
+}
+
+function useShownTexts(post: PostListItem, viewType: ForumItemViewType) {
+  const enabled = useQuery(translationEnabledProvider()).data === true;
+  const translatable = enabled && canTranslate(post) && post.translatable;
+  const { notifier, state } = usePostTranslationController(post.id, viewType === 'feed' ? 'feed' : 'list');
+  const texts = state.translated;
+  const title = texts && state.showTranslated && texts.length >= 1 ? texts[0] : post.title;
+  const content = texts && state.showTranslated && texts.length >= 2 ? texts[1] : post.content;
+  let toggle: ReactNode = null;
+  if (translatable) {
+    if (!texts) {
+      toggle = state.isLoading ? (
+        <ForumTranslateToggle label={tr('Translating')} />
+      ) : (
+        <ForumTranslateToggle
+          label={tr('View translation')}
+          onTap={() => void notifier?.run('forum_post', [post.title, post.content])}
+        />
+      );
+    } else {
+      toggle = (
+        <ForumTranslateToggle
+          label={tr(state.showTranslated ? 'View original' : 'View translation')}
+          onTap={() => notifier?.toggle()}
+        />
+      );
+    }
+  }
+  return { title, content, toggle };
+}
+
+export function ForumItemBody({
+  post,
+  viewType,
+  highlight,
+  field,
+}: {
+  post: PostListItem;
+  viewType: ForumItemViewType;
+  highlight: string;
+  field?: ForumSearchFilterType | null;
+}) {
+  const { title, content, toggle } = useShownTexts(post, viewType);
+  if (post.blockedBy === 'admin') return <NoticeRow text="this_post_has_been_blocked_by_the_administrator" />;
+  if (post.blockedBy === 'user') return <NoticeRow text="this_is_a_post_from_a_user_i_blocked" />;
+  if (post.myActivity.reported) {
+    return (
+      <>
+        <NoticeRow text="this_is_the_post_i_reported" />
+        {viewType === 'list' && <ForumItemFooter post={post} viewType="list" padding={6} />}
+      </>
+    );
+  }
+  const media = extractMediaFileUrls(post.content);
+  const hasText = extractContent(content) !== '';
+  const attachments = hasAttachment(post.files);
+  const titleView = (
+    <IconEllipsisText text={title} clip={attachments} maxLines={2} big={viewType === 'feed'} />
+  );
+  const contentView = hasText ? <Content html={content} highlight={highlight} field={field} /> : null;
+  if (viewType === 'feed') {
+    return (
+      <div className={styles.body}>
+        {titleView}
+        {contentView}
+        {toggle}
+        <MediaFiles urls={media} />
+      </div>
+    );
+  }
+  if (media.length > 0) {
+    const badge = media.length >= 2 ? `+${media.length - 1}` : isVideoAddress(media[0]) ? 'video' : null;
+    return (
+      <div className={styles.body}>
+        <div className={styles.listRow}>
+          <div className={styles.listColumn}>
+            {titleView}
+            <ForumItemFooter post={post} viewType="list" padding={6} />
+          </div>
+          <span className={styles.thumb}>
+            <ForumCacheImage url={media[0]} resizeOption="l" errorWidget={() => <ImageErrorWidget />} />
+            {badge && (
+              <span className={styles.badge} data-testid="media-badge">
+                {badge === 'video' ? Assets.svg.videoThumb.svg({ width: 14, height: 14 }) : badge}
+              </span>
+            )}
+          </span>
+        </div>
+        {contentView}
+        {toggle}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.body}>
+      {titleView}
+      {contentView}
+      {toggle}
+      <ForumItemFooter post={post} viewType="list" padding={6} />
+    </div>
+  );
+}
+
+function Content({
+  html,
+  highlight,
+  field,
+}: {
+  html: string;
+  highlight: string;
+  field?: ForumSearchFilterType | null;
+}) {
+  const plain = extractContent(html);
+  // Five lines of about 40 characters; a longer text gets the "more" note.
+  const overflows =
+    plain.split('\n').reduce((lines, line) => lines + Math.max(1, Math.ceil(line.length / 40)), 0) > 5;
+  return (
+    <>
+      <HtmlStyledText
+        html={html}
+        highlight={highlight}
+        field={field}
+        maxLines={5}
+        className={styles.content}
+      />
+      {overflows && <span className={styles.more}>{tr('To see more details')}</span>}
+    </>
+  );
+}
+
+function MediaFiles({ urls }: { urls: readonly string[] }) {
+  if (urls.length === 0) return null;
+  const play = (url: string) =>
+    isVideoAddress(url) ? (
+      <span className={styles.play}>{Assets.svg.play.svg({ width: 40, height: 40 })}</span>
+    ) : null;
+  if (urls.length === 1) {
+    return (
+      <div className={styles.single}>
+        <ForumCacheImage url={urls[0]} resizeOption="l" />
+        {play(urls[0])}
+      </div>
+    );
+  }
+  return (
+    <div className={styles.pair} data-testid="media-pair">
+      {urls.slice(0, 2).map((url, i) => (
+        <span key={i} className={styles.tile}>
+          <ForumCacheImage url={url} resizeOption="l" />
+          {play(url)}
+          {i === 1 && urls.length > 2 && (
+            <span className={styles.badge} data-testid="media-badge">{`+${urls.length - 2}`}</span>
+          )}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+export function IconEllipsisText({
+  text,
+  clip,
+  maxLines,
+  big,
+}: {
+  text: string;
+  clip: boolean;
+  maxLines: number;
+  big?: boolean;
+}) {
+  return (
+    <h3 className={`${styles.title} ${big ? styles.titleBig : ''}`} style={{ WebkitLineClamp: maxLines }}>
+      {text}
+      {clip && (
+        <span className={styles.clip} data-testid="clip">
+          {Assets.svg.clip.svg({ width: 20, height: 15, color: '#A1A1A1' })}
+        </span>
+      )}
+    </h3>
+  );
+}
+
+export function ForumItemFooter({
+  post,
+  viewType,
+  padding,
+  onSave,
+}: {
+  post: PostListItem;
+  viewType: ForumItemViewType;
+  padding: number;
+  onSave?: () => void;
+}) {
+  const client = useQueryClient();
+  const guard = useAsyncTapGuard();
+  const inert = isReportingOrBlocking(post);
+  const like = () =>
+    guard.guardedTap('like', async () => {
+      const liked = !post.myActivity.liked;
+      const count = liked ? post.likeCount + 1 : Math.max(0, post.likeCount - 1);
+      await mutateLikePost(forumCommand(client, likePostProvider), count, liked, post.id);
+    });
+  const save = () => {
+    if (onSave) {
+      onSave();
+      return;
+    }
+    void guard.guardedTap('bookmark', async () => {
+      const bookmarked = !post.myActivity.bookmarked;
+      const count = bookmarked ? post.bookmarkCount + 1 : Math.max(0, post.bookmarkCount - 1);
+      await mutateBookmark(forumCommand(client, bookmarkPostProvider), bookmarked, post.id, count);
+    });
+  };
+  const small = viewType === 'list';
+  return (
+    <div className={`${styles.footer} ${small ? styles.footerSmall : ''}`}>
+      <button
+        type="button"
+        className={`${styles.action} ${inert ? styles.dimmed : ''}`}
+        style={{ paddingTop: padding, paddingBottom: padding }}
+        aria-label={tr('forums.like')}
+        aria-pressed={post.myActivity.liked}
+        data-testid="like"
+        disabled={inert}
+        onClick={(event) => {
+          event.stopPropagation();
+          void like();
+        }}
+      >
+        {post.myActivity.liked
+          ? Assets.svg.goodFull.svg({ width: 18, height: 18 })
+          : Assets.svg.good.svg({ width: 18, height: 18 })}
+        <span data-testid="like-count">{countText(post.likeCount)}</span>
+      </button>
+      <button
+        type="button"
+        className={`${styles.action} ${styles.save} ${inert ? styles.dimmed : ''}`}
+        style={{ paddingTop: padding, paddingBottom: padding }}
+        aria-label={tr('forums.save')}
+        aria-pressed={post.myActivity.bookmarked}
+        data-testid="bookmark"
+        disabled={inert}
+        onClick={(event) => {
+          event.stopPropagation();
+          save();
+        }}
+      >
+        {post.myActivity.bookmarked
+          ? Assets.svg.scrapOn.svg({ width: 18, height: 18 })
+          : Assets.svg.scrap.svg({ width: 18, height: 18 })}
+        <span data-testid="bookmark-count">{countText(post.bookmarkCount)}</span>
+      </button>
+      {post.topic.allowingComments && (
+        <span className={styles.commentCount} data-testid="comment-count">
+          {Assets.svg.comment.svg({ width: 18, height: 18 })}
+          {countText(post.commentCount)}
+        </span>
+      )}
+    </div>
+  );
+}

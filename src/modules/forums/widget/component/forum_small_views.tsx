@@ -1,0 +1,205 @@
+// The small views that forum lists, the detail page, comments and profiles share.
+import type { CSSProperties, ReactNode } from 'react';
+import { Assets } from '@/gen';
+import { tr } from '@/modules/common/locale/i18n';
+import { usePreferences } from '@/modules/preferences';
+import { CachedImage } from '@/modules/widget/image/cached_image';
+import { getResizeUrl, ResizeOption } from '@/modules/widget/image/resize_url';
+import { relativeDateFormat } from '@/modules/widget/utils/date_utils';
+import { ProfileCircle } from '@/modules/widget/view/small_views';
+import { isNew } from '../../utils/is_new';
+import styles from './forum_item.module.css';
+
+const NAMED: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+};
+
+/** Named and numeric character references resolved; the result is drawn as text. */
+export function unescapeHtml(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, ref: string) => {
+    if (ref[0] === '#') {
+      const code = ref[1] === 'x' || ref[1] === 'X' ? parseInt(ref.slice(2), 16) : parseInt(ref.slice(1), 10);
+      return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+    }
+    return NAMED[ref.toLowerCase()] ?? whole;
+  });
+}
+
+/** "#,###". */
+export function countText(value: number): string {
+  return Math.trunc(value).toLocaleString('en-US');
+}
+
+/** A forum image through the image cache, at the server's size for the option. */
+export function resizeThumbnail(url: string, option: ResizeOption | keyof typeof ResizeOption): string {
+  if (!url) return '';
+  // Only web images are loaded; a stored body may name any scheme.
+  if (!/^https?:\/\//i.test(url)) return '';
+  return getResizeUrl(url, option as ResizeOption);
+}
+
+export function ForumCacheImage({
+  url,
+  resizeOption,
+  width,
+  height,
+  fit = 'cover',
+  errorWidget,
+  className,
+}: {
+  url: string;
+  resizeOption: ResizeOption | keyof typeof ResizeOption;
+  width?: number;
+  height?: number;
+  fit?: CSSProperties['objectFit'];
+  errorWidget?: () => ReactNode;
+  className?: string;
+}) {
+  const src = resizeThumbnail(url, resizeOption);
+  if (!src) return <>{errorWidget?.() ?? <ImageErrorWidget />}</>;
+  return (
+    <span
+      className={className}
+      style={{ display: 'block', width: width ?? '100%', height: height ?? '100%' }}
+    >
+      <CachedImage
+        imageUrl={src}
+        width={width}
+        height={height}
+        fit={fit}
+        errorWidget={() => errorWidget?.() ?? <ImageErrorWidget />}
+        imageBuilder={(s) => <img src={s} alt="" className={styles.fill} style={{ objectFit: fit }} />}
+      />
+    </span>
+  );
+}
+
+/** The grey no-image placeholder. */
+export function ImageErrorWidget() {
+  return (
+    <span className={styles.imageError} data-testid="image-error">
+      {Assets.svg.noimg.svg({ width: 40, height: 40 })}
+    </span>
+  );
+}
+
+export function ForumProfileCircle({
+  width,
+  height,
+  profileImageUrl,
+  frameImageUrl,
+}: {
+  width: number;
+  height: number;
+  profileImageUrl?: string | null;
+  frameImageUrl?: string | null;
+}) {
+  return (
+    <ProfileCircle
+      width={width}
+      height={height}
+      profileImageUrl={profileImageUrl}
+      frameImageUrl={frameImageUrl}
+      onResizeUrl={(url) => (url ? resizeThumbnail(url, 'ss') : '')}
+    />
+  );
+}
+
+export function ForumCreatedAtText({ createdAt, className }: { createdAt: string; className?: string }) {
+  const preferences = usePreferences();
+  const display = preferences.custom?.timeDisplay ?? null;
+  if (display === 'None') return <span className={styles.gap} />;
+  const text = relativeDateFormat(createdAt, { isAbsolute: display === 'Absolute' });
+  return (
+    <span className={`${styles.date} ${className ?? ''}`}>
+      {text}
+      {text && isNew(createdAt) && (
+        <span className={styles.newMark} data-testid="new-mark">
+          {Assets.svg.newIcon.svg({ width: 12, height: 12 })}
+        </span>
+      )}
+    </span>
+  );
+}
+
+export function ForumGroupText({
+  text,
+  enabled,
+  className,
+}: {
+  text: string;
+  enabled: boolean;
+  className?: string;
+}) {
+  const preferences = usePreferences();
+  if (!enabled || !text || preferences.member?.profileDisplayMode !== 'WITH_GROUP') {
+    return <span className={styles.gap} />;
+  }
+  return <span className={`${styles.group} ${className ?? ''}`}>{unescapeHtml(text)}</span>;
+}
+
+/** The translation switch: a disabled label without an action. */
+export function ForumTranslateToggle({ label, onTap }: { label: string; onTap?: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.translate}
+      disabled={!onTap}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap?.();
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+export function ForumSkeletonItem() {
+  return (
+    <div className={styles.skeleton} aria-hidden data-testid="forum-skeleton">
+      <span className={styles.skLine} style={{ width: 80 }} />
+      <div className={styles.skRow}>
+        <span className={styles.skAvatar} />
+        <div>
+          <span className={styles.skLine} style={{ width: 90 }} />
+          <span className={styles.skLine} style={{ width: 60 }} />
+        </div>
+      </div>
+      <div className={styles.skRow}>
+        <div style={{ flex: 1 }}>
+          <span className={styles.skLine} />
+          <span className={styles.skLine} />
+          <span className={styles.skLine} style={{ width: '60%' }} />
+        </div>
+        <span className={styles.skThumb} />
+      </div>
+      <div className={styles.divider} />
+    </div>
+  );
+}
+
+export function PageText({ current, total }: { current: number; total: number }) {
+  return (
+    <span className={styles.pageText}>
+      <span className={styles.pageCurrent}>{current}</span>
+      <span className={styles.pageRest}> / {total}</span>
+    </span>
+  );
+}
+
+export function NoticeRow({ text }: { text: string }) {
+  return (
+    <div className={styles.noticeRow}>
+      <span className={styles.infoIcon} aria-hidden>
+        i
+      </span>
+      <span>{tr(text)}</span>
+    </div>
+  );
+}
