@@ -136,6 +136,12 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  // Every print goes through the logger, which redacts tokens, secrets and the device id.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/modules/common/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
   layer(BASE, [MOCK, SHELL, FEATURE_ANY, KIT_ANY]),
   layer(KIT, [MOCK, SHELL, FEATURE_ANY]),
   ...featureLayers,

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
+import { testTenantWarning } from './scripts/deployment_settings.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -20,6 +21,16 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
+      {
+        // A production attached build made with the committed (test tenant) settings still builds, for
+        // the checks, but says so plainly.
+        name: 'deployment-settings',
+        apply: 'build',
+        closeBundle() {
+          const warning = mode === 'attached' && !standalone ? testTenantWarning(env) : null;
+          if (warning) console.warn(`\n${warning}\n`);
+        },
+      },
       {
         // The simulated site's web pages by their address without ".html", as the built demo serves them.
         name: 'tenant-web-pages',

@@ -18,9 +18,13 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['./test/setup.ts'],
     restoreMocks: true,
+    // Tests wait for states, never for a time; these limits only bound a wait on a machine under load.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    expect: { poll: { timeout: 15_000 } },
     env: {
       VITE_SERVICE_DOMAIN: 'palvenrook.test',
       VITE_MEDIA_TOKEN_KEY: 'cGFsdmVucm9vay10ZXN0IQ==',

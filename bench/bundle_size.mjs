@@ -1,7 +1,8 @@
 // Prints the production bundle sizes per chunk (raw and gzip) of both builds, and the JavaScript that
 // the first screen loads (the entry chunk and its static imports) against the aim. Fails if the attached
-// first-screen script passes the budget, or if the attached build carries the simulated tenant or the
-// simulated host (the attached-dev build is meant to carry both).
+// first-screen script passes the budget, or if the attached build carries the simulated tenant, the
+// simulated host, a standalone-only page (login, debug) or a development credential (the attached-dev
+// build is meant to carry the tenant and the host).
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -69,5 +70,33 @@ if (attached) {
     console.error(`The attached build contains the simulated host: ${hostLeaks.join(', ')}`);
     process.exit(1);
   }
-  console.log('  attached build carries no simulated tenant and no simulated host');
+  // Standalone-only pages: the attached build never logs in itself and has no tester page.
+  const pageLeaks = [
+    ...readdirSync(join(dir, 'assets')).filter((f) => /^(login_page|debug_setting_page)-/.test(f)),
+    ...carrying(/"login-page"|"debug-setting-page"/),
+  ];
+  if (pageLeaks.length) {
+    console.error(
+      `The attached build contains a standalone-only page: ${[...new Set(pageLeaks)].join(', ')}`,
+    );
+    process.exit(1);
+  }
+  // Development credentials of the simulated tenant (.env.demo, .env.attached-dev).
+  const credentials = ['.env.demo', '.env.attached-dev']
+    .filter((file) => existsSync(file))
+    .flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/^VITE_DEV_[A-Z_]+=(.+)$/gm)].map((m) => m[1].trim()),
+    )
+    .filter((value) => value.length >= 8);
+  const credentialLeaks = scripts.filter((f) => {
+    const text = readFileSync(join(dir, 'assets', f), 'utf8');
+    return credentials.some((value) => text.includes(value));
+  });
+  if (credentialLeaks.length) {
+    console.error(`The attached build contains a development credential: ${credentialLeaks.join(', ')}`);
+    process.exit(1);
+  }
+  console.log(
+    '  attached build carries no simulated tenant, no simulated host, no standalone-only page and no development credential',
+  );
 }

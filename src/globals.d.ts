@@ -7,6 +7,7 @@ declare const __SIMULATED_HOST__: boolean;
 interface ImportMetaEnv {
   readonly VITE_PACKAGE_NAME?: string;
   readonly VITE_SERVICE_DOMAIN?: string;
+  readonly VITE_FALLBACK_CP_ID?: string;
   readonly VITE_CHATBOT_STAGE_URL?: string;
   readonly VITE_CHATBOT_DEV_URL?: string;
   readonly VITE_CHATBOT_TEST_URL?: string;

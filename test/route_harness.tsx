@@ -15,15 +15,17 @@ function Location() {
   return <output data-testid="location">{top ? `${top.pathname}${top.search}` : ''}</output>;
 }
 
-// Pages are loaded on demand: let their modules arrive and the page draw.
+// Pages are loaded on demand: let their modules arrive and the page draw, then let React run the effects
+// of that drawing (a page's listeners are installed there), which it may otherwise leave for a later task.
 async function settle() {
   await waitFor(
     () => {
       const pages = screen.getAllByTestId('route-page');
       if (!pages[pages.length - 1]?.hasChildNodes()) throw new Error('The page is still loading');
     },
-    { timeout: 5000 },
+    { timeout: 15_000 },
   );
+  await act(async () => {});
 }
 
 /**

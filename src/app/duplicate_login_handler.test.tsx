@@ -115,7 +115,8 @@ describe('DuplicateLoginHandlerInstaller', () => {
     const refresh = BriskMethodChannel.refreshToken();
     await userEvent.click(await screen.findByRole('button', { name: '로그인' }));
     await refresh;
-    expect(screen.getByTestId('where')).toHaveTextContent(/^\/login$/);
+    // The replace is a router state change, drawn when React gets to it.
+    await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent(/^\/login$/));
     expect(PersistenceStore.get('restorePath', '')).toBe('/forum/3?sort=new');
     expect(PersistenceStore.containsKey('token')).toBe(false);
   });

@@ -16,6 +16,7 @@ import { onMemberReload } from '@/modules/member/member_reload';
 import { RouterHelper } from '@/modules/common/router/router_helper';
 import { HomeRoute, noticeDetailLocation } from '@/modules/common/router/home_route';
 import { globalEventBus, createGlobalEvent } from '@/modules/common/global/global_event';
+import { setLocationHash } from '../../test/location_hash';
 import { ZrApp } from './zr_app';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { registerRoutes } from '@/modules/common/router/route_registry';
@@ -61,7 +62,7 @@ registerRoutes({
 registerRoutes({ path: '/course_view', page: ({ args }) => <Page label={`courses ${args.sort}`} /> });
 
 async function start(path: string, startData: Record<string, unknown> = {}, attached = true) {
-  window.location.hash = `#${path}`;
+  await setLocationHash(path);
   if (attached) {
     host = new FakeHost();
     setHostTransport(host);
@@ -327,6 +328,16 @@ describe('navigation', () => {
       { path: '/live', query: {}, present: null },
     ]);
     expect(noticeDetailLocation('42')).toBe('/notice/detail/42');
+  });
+
+  it.each(['..', '.'])('a notice id %j opens that notice, asked of the host as it is pushed', async (id) => {
+    await start('/');
+    HomeRoute.routeNoticeDetail(id);
+    expect(await screen.findByText(`notice ${id}`, undefined, { timeout: 15_000 })).toBeInTheDocument();
+    const asked = host.invoked
+      .filter((c) => c.method === 'canGo')
+      .map((c) => (c.args as { path: string }).path);
+    expect(asked).toEqual([`/notice/detail/${id === '.' ? '%2E' : '%2E%2E'}`]);
   });
 
   it.each([

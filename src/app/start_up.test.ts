@@ -4,7 +4,9 @@ import { PersistenceStore } from '@/modules/common/persistence/persistence_store
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { setHostTransport, type HostTransport } from '@/modules/common/method/host_transport';
 import { KakaoShare } from '@/modules/common/share/kakao_share';
-import { getUseAgent, startUp } from './start_up';
+import { clearSecretsForTest, registerSecret } from '@/modules/common/logger';
+import en from '../../lib/l10n/en.json';
+import { getUseAgent, installFrameworkErrorHandler, startUp } from './start_up';
 import { currentProxyRule, resetHttpDebugForTest } from '@/modules/common/network/http_debug';
 
 function withPackage(packageName: string, isPhysicalDevice = true) {
@@ -27,6 +29,8 @@ function hostAnswering(initialize: unknown): HostTransport {
 }
 
 afterEach(() => {
+  window.onerror = null;
+  clearSecretsForTest();
   resetPlatform();
   setHostTransport(null);
   resetHttpDebugForTest();
@@ -34,13 +38,28 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
+  it('prints an uncaught error through the logger, without the access token in its text', () => {
+    const token = 'eyJ-uncaught-access-token-91c2';
+    registerSecret(token);
+    installFrameworkErrorHandler();
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const error = new Error(`request with ${token} refused`);
+    window.onerror?.(error.message, 'app.js', 1, 1, error);
+    const text = printed.mock.calls
+      .flat()
+      .map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : String(arg)))
+      .join(' ');
+    expect(text).toContain('request with [redacted] refused');
+    expect(text).not.toContain(token);
+  });
+
   it('builds the user agent from the version', () => {
     expect(getUseAgent({ packageName: 'x', version: '1.0.0' })).toBe('Palvenrook/1.0.0 Android');
   });
 
   it('starts standalone for a package name beginning with demo and seeds the store', async () => {
     withPackage('demo.x.y');
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
     const result = await startUp();
     expect(BriskMethodChannel.isAttached).toBe(false);
     expect(result.startData).toEqual({ cpId: 'zivovevu', initialRoute: '/' });
@@ -52,7 +71,10 @@ describe('start-up', () => {
     expect(PersistenceStore.json('preferencesRaw').options).toEqual(expect.any(Array));
     expect(PersistenceStore.json('remoteConfig').features).toBeDefined();
     expect(PersistenceStore.get('userAgent', '')).toBe('Palvenrook/1.0.0 Android');
-    expect(result.i18n.t('Retry')).toBeTruthy();
+    // The translations are loaded: a missing text would come back as its key.
+    expect(result.i18n.language).toBe('en');
+    expect(result.i18n.exists('Retry')).toBe(true);
+    expect(result.i18n.t('error.occurred')).toBe(en.error.occurred);
   });
 
   it('starts attached for x.demo and stores the site id of the start data', async () => {
@@ -79,7 +101,7 @@ describe('start-up', () => {
 
   it('routes through the debugging proxy on an emulator only', async () => {
     withPackage('demo.app', false);
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
     await startUp();
     expect(currentProxyRule()).toMatch(/^PROXY .+:\d+;$/);
   });

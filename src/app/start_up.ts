@@ -1,4 +1,5 @@
 import type { i18n } from 'i18next';
+import { logger } from '@/modules/common/logger';
 import { platform, type PackageInfo } from '@/platform';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
@@ -38,10 +39,13 @@ export interface StartResult {
   readonly isOLV: boolean;
 }
 
-/** Every framework error is printed in full, also those the framework would print once or not at all. */
+/**
+ * Every framework error is printed in full, also those the framework would print once or not at all;
+ * through the logger, so a token in an error's text is never printed.
+ */
 export function installFrameworkErrorHandler(): void {
   window.onerror = (_message, _source, _line, _column, error) => {
-    console.error(error ?? _message);
+    logger.error(error ?? _message);
     return false;
   };
 }

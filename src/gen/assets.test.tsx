@@ -121,11 +121,12 @@ describe('animation handle', () => {
     const { container, unmount } = render(
       Assets.lottie.chatLoading.lottie({ width: 40, height: 40, controller }),
     );
-    await waitFor(() => expect(container.querySelector('svg')).not.toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(container.querySelector('svg')).not.toBeNull(), { timeout: 15_000 });
     expect(controller).toHaveBeenCalledWith(expect.objectContaining({ play: expect.any(Function) }));
     unmount();
     expect(controller).toHaveBeenLastCalledWith(null);
-    // The player's frame loop may have one frame queued; let it run while the document still exists.
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The player's frame loop may have one frame queued; a frame asked for now runs after it, while the
+    // document still exists.
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
   });
 });

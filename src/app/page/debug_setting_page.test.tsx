@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import {
@@ -61,7 +61,8 @@ describe('listenCellularSwitch', () => {
     const show = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
     const subscription = listenCellularSwitch(() => playing);
     cellularSwitchEventBus.fire(new CellularSwitchEvent());
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (times) await waitFor(() => expect(show).toHaveBeenCalledTimes(times));
+    else await new Promise((resolve) => setTimeout(resolve, 0));
     subscription.cancel();
     expect(show).toHaveBeenCalledTimes(times);
     if (times) expect(show).toHaveBeenCalledWith('wi_fi_disconnected_playing_with_mobile_data');

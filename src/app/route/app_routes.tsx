@@ -9,8 +9,8 @@ import { installGamificationRoutes } from '@/modules/gamification/gamification_r
 import { installAttendanceRoutes } from '@/modules/attendance/attendance_routes';
 import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
 
-// The pages of the route table, one entry per row. The debug page exists only in development and demo
-// builds: the attached production build carries neither its route nor its code.
+// The pages of the route table, one entry per row. The standalone login and the debug page exist only in
+// development and demo builds: the attached production build carries neither their routes nor their code.
 export function installAppRoutes(): void {
   installKlipoRoutes();
   installAiRoutes();
@@ -24,10 +24,6 @@ export function installAppRoutes(): void {
     page: lazy(() =>
       import('@/modules/interests/page/interests_page').then((m) => ({ default: m.InterestsRoutePage })),
     ),
-  });
-  registerRoutes({
-    path: '/login',
-    page: lazy(() => import('@/modules/auth/page/login_page').then((m) => ({ default: m.LoginPage }))),
   });
   registerRoutes({
     path: '/member/forgot_password',
@@ -54,6 +50,11 @@ export function installAppRoutes(): void {
     ),
   });
   if (__STANDALONE_BUILD__ || import.meta.env.DEV) {
+    // The attached build never logs in itself: the host owns sign-in, so "/login" is not available there.
+    registerRoutes({
+      path: '/login',
+      page: lazy(() => import('@/modules/auth/page/login_page').then((m) => ({ default: m.LoginPage }))),
+    });
     registerRoutes({
       path: '/debug',
       page: lazy(() => import('../page/debug_setting_page').then((m) => ({ default: m.DebugSettingPage }))),

@@ -5,6 +5,7 @@ import { createAppHistory } from '@/modules/common/router/app_history';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { usePopGuard } from '@/modules/common/router/pop_guard';
 import { registerRoutes } from '@/modules/common/router/route_registry';
+import { setLocationHash, systemBack } from '../../../test/location_hash';
 import { RouteStack } from './route_stack';
 
 let setGuard: (active: boolean) => void = () => {};
@@ -19,12 +20,9 @@ function GuardedPage() {
 registerRoutes({ path: '/', page: () => <p>home page</p> });
 registerRoutes({ path: '/my', page: GuardedPage });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-
 async function openGuardedPage() {
-  window.location.hash = '#/';
-  // The address change reports itself a moment later; the router must not take it for a back step.
-  await settle();
+  // The address change reports itself a moment later; the page stack must not take it for a back step.
+  await setLocationHash('#/');
   NavigationService.attach(createAppHistory());
   render(<RouteStack context={{}} />);
   await act(async () => void NavigationService.push('/my'));
@@ -40,28 +38,28 @@ describe('usePopGuard', () => {
   it("lets the module's own pop leave the guarded page", async () => {
     await openGuardedPage();
     act(() => NavigationService.pop());
-    await settle();
-    expect(await screen.findByText('home page')).toBeVisible();
-    expect(NavigationService.pageCount()).toBe(1);
+    await waitFor(() => {
+      expect(NavigationService.pageCount()).toBe(1);
+      expect(screen.getByText('home page')).toBeVisible();
+    });
   });
 
   it('lets the system back through once the guard is released', async () => {
     await openGuardedPage();
     act(() => setGuard(false));
-    await act(async () => window.history.back());
+    await systemBack();
     await waitFor(() => expect(NavigationService.pageCount()).toBe(1));
     expect(screen.getByText('home page')).toBeVisible();
   });
 
   it('refuses the system back while active, and the page stays usable', async () => {
     await openGuardedPage();
-    await act(async () => window.history.back());
-    await settle();
+    // The refused step and the step that undoes it.
+    await systemBack(2);
     expect(screen.getByText('guarded page')).toBeVisible();
     expect(NavigationService.pageCount()).toBe(2);
     // The guard is ready for the next step back.
-    await act(async () => window.history.back());
-    await settle();
+    await systemBack(2);
     expect(screen.getByText('guarded page')).toBeVisible();
     expect(NavigationService.pageCount()).toBe(2);
   });

@@ -2,11 +2,16 @@
 // sends, passes through `redact` first, so tokens and secrets never reach a console or a report.
 
 const REDACTED = '[redacted]';
-const SECRET_KEY = /(authorization|token|secret|password|passwd)/i;
+const CIRCULAR = '[circular]';
+// Field names whose values are secrets or identify the device.
+const SECRET_KEY = /(authorization|token|secret|password|passwd|device[-_ ]?id)/i;
 const BEARER = /\b(Bearer)\s+[A-Za-z0-9\-._~+/=]+/g;
 const secrets = new Set<string>();
 
-/** Marks a runtime value (an access token, the signing secret, a legacy token) as never to be shown. */
+/**
+ * Marks a runtime value (an access token, the signing secret, the device id, a legacy token) as never
+ * to be shown.
+ */
 export function registerSecret(value: string | null | undefined): void {
   if (value && value.length >= 6) secrets.add(value);
 }
@@ -23,22 +28,64 @@ function redactText(text: string): string {
   return out;
 }
 
-/** A copy of `value` with every known secret and every secret-looking field masked. */
-export function redact<T>(value: T, depth = 0): T {
+type Container = Record<string, unknown>;
+
+interface Frame {
+  readonly source: object;
+  readonly target: Container;
+  readonly entries: [string, unknown][];
+  next: number;
+}
+
+/** An empty copy of `source` and the entries still to copy into it. */
+function shell(source: object): { target: Container; entries: [string, unknown][] } {
+  if (source instanceof Error) {
+    const copy = new Error(redactText(source.message));
+    copy.name = redactText(source.name);
+    copy.stack = source.stack ? redactText(source.stack) : undefined;
+    return {
+      target: copy as unknown as Container,
+      entries: source.cause === undefined ? [] : [['cause', source.cause]],
+    };
+  }
+  if (Array.isArray(source)) {
+    return { target: [] as unknown as Container, entries: source.map((item, i) => [String(i), item]) };
+  }
+  return { target: {}, entries: Object.entries(source as Container) };
+}
+
+/**
+ * A copy of `value` with every known secret and every secret-looking field masked, at any depth. The
+ * walk keeps its own stack, so neither deep nesting nor a cycle (shown as "[circular]") can break it.
+ */
+export function redact<T>(value: T): T {
   if (typeof value === 'string') return redactText(value) as T;
-  if (value === null || typeof value !== 'object' || depth > 6) return value;
-  if (value instanceof Error) {
-    const copy = new Error(redactText(value.message));
-    copy.name = value.name;
-    if (value.stack) copy.stack = redactText(value.stack);
-    return copy as T;
+  if (value === null || typeof value !== 'object') return value;
+  const onPath = new Set<object>();
+  const stack: Frame[] = [];
+  const enter = (source: object): Container => {
+    const { target, entries } = shell(source);
+    onPath.add(source);
+    stack.push({ source, target, entries, next: 0 });
+    return target;
+  };
+  const root = enter(value);
+  while (stack.length > 0) {
+    const frame = stack[stack.length - 1];
+    if (frame.next >= frame.entries.length) {
+      onPath.delete(frame.source);
+      stack.pop();
+      continue;
+    }
+    const [key, item] = frame.entries[frame.next++];
+    const named = !Array.isArray(frame.source);
+    if (named && SECRET_KEY.test(key) && item != null && item !== '') frame.target[key] = REDACTED;
+    else if (typeof item === 'string') frame.target[key] = redactText(item);
+    else if (item === null || typeof item !== 'object') frame.target[key] = item;
+    else if (onPath.has(item)) frame.target[key] = CIRCULAR;
+    else frame.target[key] = enter(item);
   }
-  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1)) as T;
-  const out: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-    out[key] = SECRET_KEY.test(key) && item != null && item !== '' ? REDACTED : redact(item, depth + 1);
-  }
-  return out as T;
+  return root as T;
 }
 
 type Level = 'debug' | 'warning' | 'error';

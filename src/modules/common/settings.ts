@@ -8,6 +8,8 @@ function setting(value: string | undefined): string {
 
 export const settings = {
   serviceDomain: setting(env.VITE_SERVICE_DOMAIN),
+  /** The site addressed while no site id is stored; the test tenant unless a deployment sets it. */
+  fallbackCpId: setting(env.VITE_FALLBACK_CP_ID),
   chatbotStageUrl: setting(env.VITE_CHATBOT_STAGE_URL),
   chatbotDevUrl: setting(env.VITE_CHATBOT_DEV_URL),
   chatbotTestUrl: setting(env.VITE_CHATBOT_TEST_URL),

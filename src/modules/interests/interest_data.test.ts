@@ -222,8 +222,9 @@ describe('followInterestSources', () => {
     expect(checkedInterestIds(await client.fetchQuery(options))).toEqual(['kw-ts', 'kw-sql']);
     resetInterestsTenant(['kw-react']);
     await client.refetchQueries({ queryKey: fetchMyInterestKeywordsProvider.queryKey });
-    await vi.waitFor(() =>
-      expect(checkedInterestIds(client.getQueryData(options.queryKey)!)).toEqual(['kw-react']),
+    await vi.waitFor(
+      () => expect(checkedInterestIds(client.getQueryData(options.queryKey)!)).toEqual(['kw-react']),
+      { timeout: 15_000 },
     );
     stop();
     watch();
@@ -280,7 +281,9 @@ describe('postMyInterestsProvider', () => {
       .getMutationCache()
       .build(client, postMyInterestsProvider)
       .execute({ keywords: ['kw-react', 'kw-ml'] });
-    await vi.waitFor(() => expect(events.map((e) => e.type)).toEqual(['interestUpdated']));
+    await vi.waitFor(() => expect(events.map((e) => e.type)).toEqual(['interestUpdated']), {
+      timeout: 15_000,
+    });
     expect(storedInterestChoice()).toEqual(['kw-react', 'kw-ml']);
     // The member's cached keywords are dropped, so the next read sees the new choice.
     const mine = await client.fetchQuery(fetchMyInterestKeywordsProvider);

@@ -1,12 +1,27 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
 import { installAppRoutes } from '@/app/route/app_routes';
+import { NavigationService } from '@/modules/common/router/navigation_service';
+import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { resolveRoute } from '@/modules/common/router/route_match';
-import { routePage } from '@/modules/common/router/route_registry';
+import { clearRoutesForTest, routePage } from '@/modules/common/router/route_registry';
+import { renderRoutes } from '../../../test/route_harness';
+import { openTestSite, testQueryClient } from './testing/interests_test_env';
+
+afterEach(() => {
+  NavigationService.resetForTest();
+  PersistenceStore.closeForTest();
+});
 
 describe('the interests route', () => {
-  it('has its page at "/interests"', () => {
+  it('shows the interests page at "/interests"', async () => {
+    clearRoutesForTest();
+    expect(routePage('/interests')).toBeUndefined();
     installAppRoutes();
-    expect(routePage('/interests')).toBeDefined();
+    await openTestSite();
+    await renderRoutes(testQueryClient(), ['/interests']);
+    expect(await screen.findByTestId('interests-page', undefined, { timeout: 15_000 })).toBeInTheDocument();
+    expect(screen.getByTestId('location')).toHaveTextContent(/^\/interests$/);
   });
 
   it.each([

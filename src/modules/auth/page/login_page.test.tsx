@@ -155,7 +155,7 @@ describe('LoginPage', () => {
     expect(idField()).toHaveValue('solo@palvenrook.test');
   });
 
-  it.each(['https://evil.test/', '//evil.test/x'])(
+  it.each(['https://evil.test/', '//evil.test/x', '/a\\b', '/\x01x'])(
     'goes home instead of the outside path %j',
     async (path) => {
       await PersistenceStore.set('restorePath', path);

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearSecretsForTest, logger } from '@/modules/common/logger';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { tenantState } from '@mock/tenant';
@@ -24,6 +25,7 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
+  clearSecretsForTest();
   server.events.removeAllListeners();
   PersistenceStore.closeForTest();
 });
@@ -47,6 +49,16 @@ describe('mutateLogin', () => {
     expect(PersistenceStore.get('localHMACSecret', '')).toBe(
       tenantState.session(response.accessToken)?.hmacSecret,
     );
+  });
+
+  it('never prints the token, the signing secret or the device id it keeps', async () => {
+    const response = await mutateLogin('ombrel', 'multi@palvenrook.test', 'pass1234');
+    const kept = [response.accessToken, response.hmacSecret!, PersistenceStore.get('localDeviceId', '')];
+    expect(kept.every((value) => value.length >= 6)).toBe(true);
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    logger.error(`login of ${kept.join(' / ')}`);
+    const text = printed.mock.calls.flat().join(' ');
+    for (const value of kept) expect(text).not.toContain(value);
   });
 
   it('hands out a session whose signed requests the tenant accepts, bound to this device', async () => {
@@ -120,6 +132,15 @@ describe('isInAppPath', () => {
     ['//evil.test/x', false],
     ['https://evil.test/', false],
     ['/\\evil.test', false],
+    // Backslashes and control characters are refused before any address parsing.
+    ['/a\\b', false],
+    ['/course\\1', false],
+    ['/\x01x', false],
+    ['/a\nb', false],
+    ['/a\tb', false],
+    ['/x\x7f', false],
+    ['/x\u0085y', false],
+    ['/x\u00a0y', true],
     ['javascript:alert(1)', false],
     ['course', false],
     ['', false],

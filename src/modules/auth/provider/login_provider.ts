@@ -25,6 +25,8 @@ export async function mutateLogin(
   const site = cpId ?? PersistenceStore.get('cpId', '');
   if (!isValidSiteId(site)) throw new Error('The site id is not a host name label');
   const deviceId = generateUUIDv4();
+  // Sent with the login and kept as the device's id from then on: never shown.
+  registerSecret(deviceId);
   const http = buildBaseHttpClient({
     baseUrl: getBaseUrl(site),
     headers: { ...addHeader(), 'x-device-id': deviceId },
@@ -65,7 +67,12 @@ export function mutateLoginProvider(
 /** Only a path of this module is followed back after the login; anything else goes home. */
 export function isInAppPath(path: string): boolean {
   if (!path.startsWith('/') || path.startsWith('//')) return false;
-  if ([...path].some((c) => c === '\\' || c.charCodeAt(0) < 0x20)) return false;
+  // Backslashes and control characters (C0, DEL, C1) are refused before any address parsing.
+  const refused = (c: string) => {
+    const code = c.charCodeAt(0);
+    return c === '\\' || code < 0x20 || (code >= 0x7f && code <= 0x9f);
+  };
+  if ([...path].some(refused)) return false;
   try {
     const probe = 'https://module.invalid';
     return new URL(path, probe).origin === probe;

@@ -166,19 +166,19 @@ describe('QueryCategoryTreeWidget', () => {
   };
 
   it('shows a spinner, then the tree of the provider', async () => {
-    let resolve: (nodes: TreeNodeData[]) => void = () => {};
-    const provider = queryOptions({
-      queryKey: ['tree-ok'],
-      queryFn: () => new Promise<TreeNodeData[]>((r) => (resolve = r)),
-    });
+    let resolve: ((nodes: TreeNodeData[]) => void) | null = null;
+    const queryFn = vi.fn(() => new Promise<TreeNodeData[]>((r) => (resolve = r)));
+    const provider = queryOptions({ queryKey: ['tree-ok'], queryFn });
     render(
       <QueryClientProvider client={testQueryClient()}>
         <QueryCategoryTreeWidget {...common} provider={provider} />
       </QueryClientProvider>,
     );
     expect(screen.getByRole('status')).toBeInTheDocument();
-    await waitFor(() => expect(resolve).not.toBeNull());
-    act(() => resolve(tree().nodes));
+    // The provider is asked once, and the spinner stays until it answers.
+    await waitFor(() => expect(queryFn).toHaveBeenCalledTimes(1), { timeout: 15_000 });
+    expect(screen.getByRole('status')).toBeInTheDocument();
+    act(() => resolve!(tree().nodes));
     expect(await screen.findByTestId('tree-node-science')).toBeInTheDocument();
   });
 
@@ -227,7 +227,7 @@ describe('showCategoryBottomSheet', () => {
     expect(within(sheet).getByTestId('tree-row-science').style.background).not.toContain('bg-brand-light');
     await userEvent.click(within(sheet).getByTestId('tree-node-science'));
     expect(onSelected).toHaveBeenCalledWith(nodes[0]);
-    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull(), { timeout: 15_000 });
   });
 
   it('highlights nothing when the chosen id is not in the tree, and the close icon chooses nothing', async () => {
@@ -246,7 +246,7 @@ describe('showCategoryBottomSheet', () => {
         .some((row) => row.style.background.includes('brand')),
     ).toBe(false);
     await userEvent.click(within(sheet).getByRole('button', { name: 'category.close_sheet' }));
-    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull(), { timeout: 15_000 });
     expect(onSelected).not.toHaveBeenCalled();
   });
 
@@ -256,7 +256,7 @@ describe('showCategoryBottomSheet', () => {
     await screen.findByTestId('category-sheet');
     expect(overlayStore.snapshot()).toHaveLength(1);
     act(() => void overlayStore.closeTop());
-    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull(), { timeout: 15_000 });
     expect(overlayStore.snapshot()).toHaveLength(0);
     expect(onSelected).not.toHaveBeenCalled();
   });

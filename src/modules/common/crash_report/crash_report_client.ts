@@ -1,3 +1,4 @@
+import type { BrowserOptions } from '@sentry/react';
 import { redact } from '@/modules/common/logger';
 import { sendFilter, type ReportEvent } from './send_filter';
 
@@ -36,18 +37,26 @@ export function setCrashReportClient(next: CrashReportClient): void {
 export interface SentryOptions {
   dsn: string;
   tags: Record<string, string>;
+  /** The SDK's own transport unless given (tests read what would leave the device). */
+  transport?: BrowserOptions['transport'];
 }
 
 /** Starts the error-reporting SDK; loaded only when a DSN is configured. */
-export async function startSentry({ dsn, tags }: SentryOptions): Promise<CrashReportClient> {
+export async function startSentry({ dsn, tags, transport }: SentryOptions): Promise<CrashReportClient> {
   const Sentry = await import('@sentry/react');
   Sentry.init({
     dsn,
     environment: 'production',
     tracesSampleRate: 0.3,
     initialScope: { tags },
+    ...(transport ? { transport } : {}),
+    // Whatever the SDK gathered (the error, its cause, extras, breadcrumbs, request data) is redacted
+    // as a whole just before it leaves.
     beforeSend(event) {
       return sendFilter(event as ReportEvent) ? redact(event) : null;
+    },
+    beforeSendTransaction(event) {
+      return redact(event);
     },
     beforeBreadcrumb(breadcrumb) {
       return redact(breadcrumb);

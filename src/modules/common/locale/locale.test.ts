@@ -56,7 +56,7 @@ describe('PluralDotAssetLoader', () => {
   it('prints the error and yields nothing for a missing file', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await PluralDotAssetLoader.load(TRANSLATION_FOLDER, { languageCode: 'fr' })).toBeNull();
-    expect(error.mock.calls[0][0]).toMatch(/^Error loading localization file: /);
+    expect(error.mock.calls[0].join(' ')).toMatch(/Error loading localization file: /);
   });
 });
 

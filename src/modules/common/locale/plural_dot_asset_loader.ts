@@ -1,3 +1,4 @@
+import { logger } from '../logger';
 import { readAssetText } from '../assets';
 import { localeTag, type AppLocale } from './locale_resolver';
 
@@ -31,7 +32,7 @@ export const PluralDotAssetLoader = {
       if (!isObject(decoded)) throw new Error('the top level is not an object');
       return flatten(decoded);
     } catch (error) {
-      console.error('Error loading localization file: ' + String(error));
+      logger.error('Error loading localization file: ' + String(error));
       return null;
     }
   },

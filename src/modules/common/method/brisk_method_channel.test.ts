@@ -4,7 +4,7 @@ import { resetPlatform } from '@/platform';
 import { PersistenceStore } from '../persistence/persistence_store';
 import { TimeoutException } from '../utils/helpers';
 import { settings } from '@/modules/common/settings';
-import { BriskMethodChannel, NO_PLATFORM } from './brisk_method_channel';
+import { BriskMethodChannel, KX_CHANNEL, NO_PLATFORM } from './brisk_method_channel';
 import { setHostTransport } from './host_transport';
 import { PortTransport } from './port_transport';
 
@@ -86,6 +86,8 @@ describe('BriskMethodChannel attached', () => {
       { path: '/search', query: { q: 'a b', tab: '2' }, present: true },
     ],
     ['/x', false, true, true, { path: '/x', query: {}, present: false }],
+    // The path as it will be pushed: no dot segment resolved.
+    ['/notice/detail/%2E%2E', null, true, true, { path: '/notice/detail/%2E%2E', query: {}, present: null }],
     ['/y', null, 'yes', true, { path: '/y', query: {}, present: null }],
   ])('"canGo" %s (present %s) answered %s gives %s', async (location, present, answer, expected, sent) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -197,7 +199,8 @@ describe('BriskMethodChannel standalone', () => {
 
   it('takes the standalone branch of every call and sends nothing to a host', async () => {
     const host = new SimulatedHost();
-    setHostTransport(new PortTransport(host.port));
+    const transport = new PortTransport(host.port);
+    setHostTransport(transport);
     await BriskMethodChannel.initialize(false);
     const files = ['a.jpg', 'b.jpg'];
     const picked = await BriskMethodChannel.pickImage(files);
@@ -213,8 +216,9 @@ describe('BriskMethodChannel standalone', () => {
     BriskMethodChannel.canPop(true);
     BriskMethodChannel.setGestureLock(true);
     await BriskMethodChannel.setVideoFullScreen(true);
-    await flush();
-    expect(host.calls).toEqual([]);
+    // A call of the test's own after them: once the host has answered it, it has seen all sent before.
+    await transport.invoke(KX_CHANNEL, 'sentinel').catch(() => undefined);
+    expect(host.calls.map((call) => call.method)).toEqual(['sentinel']);
   });
 
   it('gives the stored login as token data, or the development token when none is stored', async () => {

@@ -4,6 +4,7 @@ import { PersistenceStore } from '../persistence/persistence_store';
 import { initHttpDebug } from '@/modules/common/network/http_debug';
 import { readAssetText } from '@/modules/common/assets';
 import { settings, TEST_TENANT_CP_ID } from '@/modules/common/settings';
+import { splitLocation } from '../router/path_segment';
 import { hostTransport, type HostCallHandler, type HostTransport } from './host_transport';
 import { readStartData, readTokenData, type BriskTokenData, type MethodInitialBriskData } from './brisk_data';
 
@@ -41,6 +42,7 @@ function toTokenData(answer: unknown): BriskTokenData {
   const data = readTokenData(answer);
   registerSecret(data.accessToken);
   registerSecret(data.hmacSecret);
+  registerSecret(data.deviceId);
   return data;
 }
 
@@ -124,12 +126,13 @@ export const BriskMethodChannel = {
   async canGo(location: string, present?: boolean | null): Promise<boolean> {
     if (!attached) return true;
     try {
-      const url = new URL(location, 'https://module.invalid');
+      // The path goes as the module will push it: an address parser would resolve "%2E%2E" segments.
+      const { path, search } = splitLocation(location);
       const query: Record<string, string> = {};
-      url.searchParams.forEach((value, key) => {
+      new URLSearchParams(search).forEach((value, key) => {
         query[key] = value;
       });
-      const answer = await invoke('canGo', { path: url.pathname, query, present: present ?? null });
+      const answer = await invoke('canGo', { path, query, present: present ?? null });
       if (typeof answer !== 'boolean') throw new Error(`not a boolean: ${String(answer)}`);
       return answer;
     } catch (error) {
@@ -245,7 +248,7 @@ export const BriskMethodChannel = {
 };
 
 async function initializeStandalone(): Promise<MethodInitialBriskData> {
-  console.log('not module');
+  logger.debug('not module');
   // Both bundled files are read at once; they are stored in the usual order.
   const preferencesRaw = readAssetText('assets/json/mock_preferences.json');
   const remoteConfig = readAssetText('assets/json/mock_remote_config.json');

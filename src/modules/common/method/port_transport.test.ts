@@ -45,7 +45,7 @@ describe('PortTransport, module to host', () => {
   it('sends calls that are not awaited without an id, so the host does not answer', async () => {
     const { host, transport } = connected();
     transport.notify(KX, 'dispose');
-    await flush();
+    await vi.waitFor(() => expect(host.sent).toHaveLength(1), { timeout: 15_000 });
     expect(JSON.parse(host.sent[0])).toEqual({ channel: KX, method: 'dispose', args: null });
     expect(host.callsTo('dispose')).toEqual([{ channel: KX, method: 'dispose', args: null, id: null }]);
   });
@@ -89,8 +89,8 @@ describe('PortTransport, what it drops', () => {
     transport.setCallHandler(KX, handler);
     void transport.invoke(KX, 'held');
     host.sendRaw(data);
-    await flush();
-    expect(warn).toHaveBeenCalledTimes(1);
+    // Once the drop is logged the message has been handled: nothing else may have come of it.
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1), { timeout: 15_000 });
     expect(warn.mock.calls[0].join(' ')).toMatch(/Host message dropped/);
     expect(warn.mock.calls[0].join(' ')).not.toContain(SECRET);
     expect(handler).not.toHaveBeenCalled();
@@ -138,9 +138,10 @@ describe('PortTransport, host to module', () => {
     transport.setCallHandler(KX, handler);
     const before = host.sent.length;
     host.notifyModule('onPause');
-    await flush();
-    expect(handler).toHaveBeenCalledWith('onPause', null);
-    expect(host.sent.length).toBe(before);
+    await vi.waitFor(() => expect(handler).toHaveBeenCalledWith('onPause', null), { timeout: 15_000 });
+    // A call after it is answered after anything the module sent for the first: only that answer came.
+    await host.callModule('sentinel');
+    expect(host.sent.length).toBe(before + 1);
   });
 
   it('delivers event-channel items to the listeners of that channel only', async () => {
@@ -149,14 +150,19 @@ describe('PortTransport, host to module', () => {
     const eight = vi.fn();
     const stop = onHostEvent('com.orsek.palvenrook/zemwave/events/7', seven);
     onHostEvent('com.orsek.palvenrook/zemwave/events/8', eight)();
+    // Items of one port arrive in order: a marker item after the others tells they have been handled.
+    const marks = vi.fn();
+    onHostEvent('com.orsek.palvenrook/zemwave/events/9', marks);
     host.emitEvent('com.orsek.palvenrook/zemwave/events/7', { event: 'playing' });
     host.emitEvent('com.orsek.palvenrook/zemwave/events/8', { event: 'paused' });
-    await flush();
+    host.emitEvent('com.orsek.palvenrook/zemwave/events/9', { event: 'mark' });
+    await vi.waitFor(() => expect(marks).toHaveBeenCalledTimes(1), { timeout: 15_000 });
     expect(seven).toHaveBeenCalledWith({ event: 'playing' });
     expect(eight).not.toHaveBeenCalled();
     stop();
     host.emitEvent('com.orsek.palvenrook/zemwave/events/7', { event: 'ended' });
-    await flush();
+    host.emitEvent('com.orsek.palvenrook/zemwave/events/9', { event: 'mark' });
+    await vi.waitFor(() => expect(marks).toHaveBeenCalledTimes(2), { timeout: 15_000 });
     expect(seven).toHaveBeenCalledTimes(1);
   });
 
@@ -172,8 +178,9 @@ describe('PortTransport, host to module', () => {
         error: { code: 'E', message: 'm' },
       }),
     );
-    await flush();
-    expect(failures).toHaveBeenCalledWith({ code: 'E', message: 'm' });
+    await vi.waitFor(() => expect(failures).toHaveBeenCalledWith({ code: 'E', message: 'm' }), {
+      timeout: 15_000,
+    });
     expect(items).not.toHaveBeenCalled();
   });
 });

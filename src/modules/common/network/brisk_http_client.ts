@@ -75,7 +75,7 @@ export function getBaseUrl(cpId: string, options: { useChatbot?: boolean } = {})
 }
 
 function storedCpId(): string {
-  return PersistenceStore.get('cpId', '') || TEST_TENANT_CP_ID;
+  return PersistenceStore.get('cpId', '') || settings.fallbackCpId || TEST_TENANT_CP_ID;
 }
 
 /** Adds "User-Agent" with the stored "userAgent" text. */

@@ -365,6 +365,23 @@ describe('authorization and refresh', () => {
     expect(seen.every((s) => s.headers.authorization === `Bearer ${host.token.accessToken}`)).toBe(true);
   });
 
+  it('a refusal after a refresh has ended starts a new refresh rather than reusing the old result', async () => {
+    server.use(tenantRoute('GET', '/later', record()));
+    const client = briskHttpClient();
+    const original = host.token.accessToken;
+    tenantState.expire(original);
+    await expect(client.get('/later')).resolves.toMatchObject({ status: 200 });
+    const refreshed = host.token.accessToken;
+    tenantState.expire(refreshed);
+    await expect(client.get('/later')).resolves.toMatchObject({ status: 200 });
+    expect(host.calls.filter((c) => c === 'refreshToken')).toHaveLength(2);
+    expect(new Set([original, refreshed, host.token.accessToken]).size).toBe(3);
+    expect(seen.map((s) => s.headers.authorization)).toEqual([
+      `Bearer ${refreshed}`,
+      `Bearer ${host.token.accessToken}`,
+    ]);
+  });
+
   it('a repeat refused again ends with the first failure; one failing with 500 ends with that failure', async () => {
     let status = 401;
     server.use(tenantRoute('GET', '/again', () => HttpResponse.json({ message: 'x' }, { status })));

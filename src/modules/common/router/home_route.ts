@@ -1,8 +1,9 @@
+import { pathSegment } from './path_segment';
 import { RouterHelper } from './router_helper';
 
 /** The location of a notice's detail page. */
 export function noticeDetailLocation(id: string | number): string {
-  return `/notice/detail/${encodeURIComponent(String(id))}`;
+  return `/notice/detail/${pathSegment(id)}`;
 }
 
 function push(location: string): void {
@@ -22,7 +23,7 @@ export const HomeRoute = {
   },
   /** The host opens live screens; the module has no route for them. */
   routeLive(id: string | number): void {
-    push(`/live/${encodeURIComponent(String(id))}`);
+    push(`/live/${pathSegment(id)}`);
   },
   routeLiveList(): void {
     push('/live');

@@ -1,3 +1,5 @@
+import { initLocalization } from '@/modules/common/locale/i18n';
+import { LocaleResolver } from '@/modules/common/locale/locale_resolver';
 import { describe, expect, it, vi } from 'vitest';
 import {
   courseHeight,
@@ -103,6 +105,17 @@ describe('collection helpers', () => {
 describe('number and time helpers', () => {
   it.each(['en', 'ko'])('numberFormat groups by three in %s', (locale) => {
     expect(numberFormat(1234567, locale)).toBe('1,234,567');
+  });
+
+  it.each<[{ languageCode: string; countryCode?: string }, string]>([
+    [{ languageCode: 'en' }, '1,234,567'],
+    [{ languageCode: 'ko' }, '1,234,567'],
+    [{ languageCode: 'ja' }, '1,234,567'],
+    [{ languageCode: 'vi' }, '1.234.567'],
+    [{ languageCode: 'ko', countryCode: 'OLV' }, '1,234,567'],
+  ])('numberFormat follows the selected locale %j, not the browser', async (locale, text) => {
+    await initLocalization(LocaleResolver.resolve(locale.countryCode === 'OLV'), locale);
+    expect(numberFormat(1234567)).toBe(text);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 // Small shared helpers on texts, lists, maps, numbers and promises.
+import { currentLocale } from '../locale/i18n';
 
 export enum ItemSortDirection {
   asc = 'asc',
@@ -134,8 +135,21 @@ export function isMediaType(mime: string | null | undefined): boolean {
   return mime != null && (mime.includes('image') || mime.includes('video'));
 }
 
-/** "#,###" in the current default locale. */
-export function numberFormat(value: number, locale?: string): string {
+/** The module's selected locale as a number-format tag; a country code that is no region is left out. */
+function selectedFormatLocale(): string | undefined {
+  const locale = currentLocale();
+  if (!locale) return undefined;
+  try {
+    return Intl.getCanonicalLocales(
+      locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode,
+    )[0];
+  } catch {
+    return locale.languageCode;
+  }
+}
+
+/** "#,###" in the module's selected locale (the browser's only before the locale is set up). */
+export function numberFormat(value: number, locale: string | undefined = selectedFormatLocale()): string {
   return new Intl.NumberFormat(locale, { maximumFractionDigits: 0, useGrouping: true }).format(value);
 }
 

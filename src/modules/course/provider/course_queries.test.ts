@@ -31,13 +31,13 @@ describe('detail queries', () => {
     const b = new QueryObserver(client, fetchCourseProvider('own-staged'));
     const stopA = a.subscribe(() => {});
     const stopB = b.subscribe(() => {});
-    await expect.poll(() => a.getCurrentResult().data?.id, { timeout: 5000 }).toBe('own-staged');
+    await expect.poll(() => a.getCurrentResult().data?.id, { timeout: 15_000 }).toBe('own-staged');
     expect(count('/courses/own-staged')).toBe(1);
     stopA();
     stopB();
     await expect
       .poll(() => client.getQueryCache().find({ queryKey: fetchCourseProvider('own-staged').queryKey }), {
-        timeout: 5000,
+        timeout: 15_000,
       })
       .toBeUndefined();
     await client.fetchQuery(fetchCourseProvider('own-staged'));

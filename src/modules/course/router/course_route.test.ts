@@ -125,7 +125,7 @@ describe('pushing through the host', () => {
       pageId: 'p',
       viewType: CourseViewType.SIMPLE,
     });
-    await vi.waitFor(() => expect(pushed).toHaveLength(2), { timeout: 5000 });
+    await vi.waitFor(() => expect(pushed).toHaveLength(2), { timeout: 15_000 });
     expect(pushed).toEqual([
       '/course_detail/C1?title=Basic+Course&shortId',
       '/course_detail/C2?title=Two&shortId',
@@ -144,7 +144,7 @@ describe('pushing through the host', () => {
     const error = vi.spyOn(logger, 'error').mockImplementation(() => {});
     ShortsRoute.routeShorts({ id: 's1', courseId: 'C1', itemList: [] });
     CourseRoute.routeCourseInfo('', 'x');
-    await vi.waitFor(() => expect(pushed).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(pushed).toHaveLength(1), { timeout: 15_000 });
     expect(pushed[0]).toEqual(['/shorts?first=s1&courseId=C1', []]);
     expect(error).toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
@@ -7,6 +7,7 @@ import { resetInterestsTenant, storedInterestChoice } from '@mock/interests/inte
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { openTestSite, type SiteSetup } from '../testing/interests_test_env';
+import { systemBack } from '../../../../test/location_hash';
 import { renderInterestsPage, resetInterestsPageStack } from '../testing/render_interests_page';
 
 afterEach(() => {
@@ -119,7 +120,7 @@ describe('InterestsPage', () => {
     await userEvent.click(option('TypeScript'));
     await userEvent.click(saveButton());
     expect(await screen.findByTestId('interests-saving')).toBeInTheDocument();
-    expect(await screen.findByText('home page', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('home page', {}, { timeout: 15_000 })).toBeInTheDocument();
     expect(storedInterestChoice()).toEqual(['kw-ts', 'kw-sql', 'kw-python']);
   });
 
@@ -127,7 +128,7 @@ describe('InterestsPage', () => {
     await openPage(['kw-ts', 'kw-sql']);
     await userEvent.click(option('Archived topic'));
     await userEvent.click(saveButton());
-    const alert = await screen.findByRole('alert', {}, { timeout: 3000 });
+    const alert = await screen.findByRole('alert', {}, { timeout: 15_000 });
     expect(alert).toHaveTextContent(/error|try again/i);
     expect(option('Archived topic')).toHaveAttribute('aria-pressed', 'true');
     expect(saveButton()).toHaveTextContent('Save 3 interests');
@@ -172,10 +173,12 @@ describe('InterestsPage', () => {
     [true, 2],
   ])('isInitial %s: after the system back %i pages are left', async (isInitial, pages) => {
     await openPage(['kw-ts'], {}, isInitial);
-    await act(async () => window.history.back());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(NavigationService.pageCount()).toBe(pages);
-    if (pages === 1) expect(await screen.findByText('home page')).toBeVisible();
-    else expect(screen.getByTestId('interests-page')).toBeVisible();
+    // A refused step is undone by a second one.
+    await systemBack(pages === 1 ? 1 : 2);
+    await waitFor(() => {
+      expect(NavigationService.pageCount()).toBe(pages);
+      if (pages === 1) expect(screen.getByText('home page')).toBeVisible();
+      else expect(screen.getByTestId('interests-page')).toBeVisible();
+    });
   });
 });

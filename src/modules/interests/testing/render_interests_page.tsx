@@ -7,6 +7,7 @@ import { NavigationService } from '@/modules/common/router/navigation_service';
 import { registerRoutes } from '@/modules/common/router/route_registry';
 import { RouteStack } from '@/app/route/route_stack';
 import en from '../../../../lib/l10n/en.json';
+import { setLocationHash } from '../../../../test/location_hash';
 import { InterestsRoutePage } from '../page/interests_page';
 import { testQueryClient } from './interests_test_env';
 
@@ -25,9 +26,8 @@ registerRoutes({ path: '/interests', page: InterestsRoutePage });
 /** The interests page pushed over a home page in the module's own page stack. */
 export async function renderInterestsPage(isInitial: boolean) {
   const client = testQueryClient();
-  window.location.hash = '#/';
-  // The address change reports itself a moment later; the router must not take it for a back step.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  // The address change reports itself a moment later; the page stack must not take it for a back step.
+  await setLocationHash('#/');
   NavigationService.attach(createAppHistory());
   const view = render(
     <QueryClientProvider client={client}>

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, renderHook, waitFor } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
@@ -51,6 +51,16 @@ describe('the signed-in member', () => {
     expect(calls).toBe(1);
   });
 
+  it('prints an unreadable stored record through the logger only', async () => {
+    await PersistenceStore.set('me', { username: 7 });
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { result } = renderMe();
+    await waitFor(() => expect(result.current.username).toBe('demo-learner'), { timeout: 15_000 });
+    expect(info).not.toHaveBeenCalled();
+    expect(debug.mock.calls.map((call) => call.join(' ')).join('\n')).toMatch(/profile error:/);
+  });
+
   it('fails every reader with the fetch error', async () => {
     server.use(http.get(ME_URL, () => HttpResponse.json({ message: 'down' }, { status: 503 })));
     const client = newQueryClient();
@@ -92,7 +102,8 @@ describe('the signed-in member', () => {
     requestMemberReload();
     // Reloads asked for in one turn run once.
     await waitFor(() => expect(calls).toBe(2));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Once nothing is in flight any more, no second reload follows.
+    await waitFor(() => expect(client.isFetching()).toBe(0));
     expect(calls).toBe(2);
   });
 

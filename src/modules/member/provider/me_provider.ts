@@ -55,7 +55,7 @@ export function meNotifierProvider() {
         return await readStoredMe();
       } catch (error) {
         logger.debug(`my profile ${String(error)}`);
-        console.info('profile error:', String(error));
+        logger.debug('profile error:', String(error));
         return client.fetchQuery(fetchMeProvider());
       }
     },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
@@ -44,16 +44,14 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('member block and report', () => {
   it.each([true, false])('block with blocked=%s posts the request and announces it', async (blocked) => {
     await mutateBlockMember({ blocked, targetMember: 'lee' });
-    await flush();
-    expect(bodies).toEqual([{ blocked, targetMember: 'lee' }]);
+    await waitFor(() => expect(bodies).toEqual([{ blocked, targetMember: 'lee' }]));
     const sent = events.filter((e) => e.type === 'memberBlocked');
     expect(sent).toEqual([{ type: 'memberBlocked', payload: { data: { blocked, targetMember: 'lee' } } }]);
   });
 
   it('report posts the reason and announces "memberReported"', async () => {
     await mutateReportMember({ message: 'spam', targetMember: 'lee' });
-    await flush();
-    expect(bodies).toEqual([{ message: 'spam', targetMember: 'lee' }]);
+    await waitFor(() => expect(bodies).toEqual([{ message: 'spam', targetMember: 'lee' }]));
     expect(events.map((e) => [e.type, e.payload])).toContainEqual([
       'memberReported',
       { data: { message: 'spam', targetMember: 'lee' } },

@@ -105,6 +105,24 @@ describe('MemberForgotPasswordPage', () => {
   });
 
   it.each([
+    ['..', '%2E%2E'],
+    ['.', '%2E'],
+    ['../my', '..%2Fmy'],
+  ])('an ID %j stays one path segment of the verification page', async (id, segment) => {
+    answer('zivovevu', [{ type: 'SMS', to: '010' }]);
+    const user = await setup('/member/forgot_password?cp-id=zivovevu');
+    await user.type(idField(), id);
+    await user.click(ok());
+    await waitFor(
+      () =>
+        expect(screen.getByTestId('location')).toHaveTextContent(
+          `/member/verification_web_view/${segment}/zivovevu?isLocal=false&phoneNumber=010`,
+        ),
+      { timeout: 15_000 },
+    );
+  });
+
+  it.each([
     [[{ type: 'Admin' }, { type: 'Email', to: 'a@b.c' }], 'dialog', 'Please ask your administrator'],
     [
       [{ type: 'SMS', to: '+82 10&1' }],

@@ -5,6 +5,7 @@ import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel
 import { getErrorMessage } from '@/modules/common/network/error_message';
 import type { HttpFailure } from '@/modules/common/network/http_failure';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
+import { pathSegment } from '@/modules/common/router/path_segment';
 import { nPop, shouldPush } from '@/modules/common/router/router_helper';
 import { showNewStyledErrorDialog, showNewStyledOneButtonDialog } from '@/modules/widget/dialog/show_dialog';
 import { mutate } from '@/modules/widget/provider/mutate';
@@ -38,7 +39,7 @@ export function verificationLocation(loginId: string, cpId: string, phoneNumber:
     isLocal: String(PersistenceStore.get('isLocal', false)),
     phoneNumber,
   });
-  return `/member/verification_web_view/${encodeURIComponent(loginId)}/${encodeURIComponent(cpId)}?${query}`;
+  return `/member/verification_web_view/${pathSegment(loginId)}/${pathSegment(cpId)}?${query}`;
 }
 
 export async function goSMSVerificationPage(
@@ -87,7 +88,7 @@ export async function handleForgotPasswordMutation(
   const sms = types.find((entry) => entry.type === 'SMS');
   if (email && sms) {
     const query = new URLSearchParams({ loginId, phoneNumber: sms.to ?? '', email: email.to ?? '' });
-    await shouldPush(`/member/select_verification/${encodeURIComponent(cpId)}?${query}`);
+    await shouldPush(`/member/select_verification/${pathSegment(cpId)}?${query}`);
     return;
   }
   const first = types[0]!;

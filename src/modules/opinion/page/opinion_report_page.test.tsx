@@ -63,7 +63,7 @@ describe('OpinionReportPage', { timeout: 30_000 }, () => {
     fireEvent.change(field(), { target: { value: ' rude ' } });
     expect(done()).toBeEnabled();
     fireEvent.click(done());
-    await screen.findByText('first page', {}, { timeout: 5000 });
+    await screen.findByText('first page', {}, { timeout: 15_000 });
     expect(site.requests.map((r) => r.url.pathname)).toEqual(['/client/opinions/reports/comments/c-1']);
     expect(site.requests[0].body).toEqual({
       id: 'c-1',
@@ -80,8 +80,8 @@ describe('OpinionReportPage', { timeout: 30_000 }, () => {
     fireEvent.change(field(), { target: { value: 'spam #fail' } });
     fireEvent.click(done());
     expect(done()).toBeDisabled();
-    expect(await screen.findByRole('dialog', {}, { timeout: 5000 })).toBeInTheDocument();
-    await waitFor(() => expect(done()).toBeEnabled(), { timeout: 5000 });
+    expect(await screen.findByRole('dialog', {}, { timeout: 15_000 })).toBeInTheDocument();
+    await waitFor(() => expect(done()).toBeEnabled(), { timeout: 15_000 });
     expect(field()).toHaveValue('spam #fail');
     expect(screen.getByTestId('opinion-report-page')).toHaveAttribute('data-type', 'opinion');
     expect(site.requests.map((r) => r.url.pathname)).toEqual(['/client/opinions/reports/opinions/op-2']);

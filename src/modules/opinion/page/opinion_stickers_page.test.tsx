@@ -40,7 +40,7 @@ function renderPage() {
 }
 
 const pack = async (key: string) =>
-  (await screen.findAllByTestId('sticker-pack', {}, { timeout: 5000 })).find(
+  (await screen.findAllByTestId('sticker-pack', {}, { timeout: 15_000 })).find(
     (el) => el.getAttribute('data-key') === key,
   )!;
 
@@ -61,7 +61,7 @@ describe('OpinionStickersPage', { timeout: 40_000 }, () => {
     const basic = await pack('basic');
     fireEvent.click(within(basic).getByTestId('sticker-progress'));
     await waitFor(() => expect(within(basic).getByTestId('sticker-progress')).toHaveTextContent('완료'), {
-      timeout: 5000,
+      timeout: 15_000,
     });
     const stored = await listDocuments();
     expect(stored.filter((p) => p.startsWith('common/basic/'))).toEqual([

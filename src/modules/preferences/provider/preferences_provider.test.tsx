@@ -27,12 +27,21 @@ afterEach(() => {
 describe('Preferences records', () => {
   it.each([
     ['unknown option', { options: ['Live', 'Foo', 'Unknown'] }, { options: ['Live', 'Unknown', 'Unknown'] }],
-    ['progress fallback', { options: [], displaySettings: { progressDisplayFormat: 'Bar' } }, null],
-    ['profile fallback', { options: [], member: { profileDisplayMode: 'X', editableName: true } }, null],
-    ['empty custom', { options: [], custom: {} }, null],
+    [
+      'progress fallback',
+      { options: [], displaySettings: { progressDisplayFormat: 'Bar' } },
+      { options: [], displaySettings: { progressDisplayFormat: 'Progress' } },
+    ],
+    [
+      'profile fallback',
+      { options: [], member: { profileDisplayMode: 'X', editableName: true } },
+      { options: [], member: { profileDisplayMode: 'None', editableName: true } },
+    ],
+    ['empty custom', { options: [], custom: {} }, { options: [], custom: {} }],
   ])('reads %s', (_label, json, expected) => {
     const read = preferencesFromJson(json);
-    if (expected) expect(read).toMatchObject(expected);
+    // The whole record: an unknown value reads as the documented fallback and nothing else is added.
+    expect(JSON.parse(JSON.stringify(read))).toEqual(expected);
     expect(preferencesFromJson(preferencesToJson(read))).toEqual(read);
   });
 

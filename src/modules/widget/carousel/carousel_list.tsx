@@ -1,7 +1,7 @@
 import { useCallback, useEffect, type CSSProperties, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { tr } from '@/modules/common/locale/i18n';
-import { ZrErrorItem } from '@/modules/widget/error/error_layout';
+import { ZrErrorItem, ZrNoItemErrorItem } from '@/modules/widget/error/error_layout';
 import {
   DefaultProgressIndicator,
   TotalInfinityPagingView,
@@ -54,7 +54,9 @@ function CarouselTrack<K, T>(props: CarouselListProps<K, T>) {
     return <>{props.firstPageProgressIndicatorBuilder?.() ?? <DefaultProgressIndicator />}</>;
   }
   if (status === 'firstPageError') return <>{props.firstPageErrorIndicatorBuilder(controller)}</>;
-  if (status === 'noItemsFound') return <>{props.noItemsFoundIndicatorBuilder?.() ?? null}</>;
+  // Without a builder of its own, the paged list's default empty view.
+  if (status === 'noItemsFound')
+    return <>{props.noItemsFoundIndicatorBuilder?.() ?? <ZrNoItemErrorItem />}</>;
 
   let end: ReactNode = null;
   if (status === 'subsequentPageError') {

@@ -28,9 +28,12 @@ function mountHosts(theme: 'light' | 'RED' = 'light') {
   );
 }
 
-/** The dismiss listener is installed a moment after the dialog opens. */
+/**
+ * The dismiss listener is installed on the task after the dialog opens; a task queued now runs after it
+ * (an order of tasks, not a time).
+ */
 async function tapBarrier() {
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  await act(() => new Promise((r) => setTimeout(r, 0)));
   const barrier = document.querySelector('[data-dialog-host] [data-state]')!;
   fireEvent.pointerDown(barrier);
   fireEvent.pointerUp(barrier);

@@ -46,13 +46,13 @@ afterEach(() => controller?.dispose());
 async function started(fetch: (key: number) => Promise<NextInfinitePaging<number, Item>>) {
   controller = new InfiniteTotalPagingController<number, Item>(client, ['list', Math.random()], 0);
   controller.init(fetch);
-  await vi.waitFor(() => expect(controller.getState().isFetching).toBe(false));
+  await vi.waitFor(() => expect(controller.getState().isFetching).toBe(false), { timeout: 15_000 });
   return controller;
 }
 
 async function nextPage() {
   controller.fetchNextPage();
-  await vi.waitFor(() => expect(controller.getState().isFetching).toBe(false));
+  await vi.waitFor(() => expect(controller.getState().isFetching).toBe(false), { timeout: 15_000 });
 }
 
 describe('InfiniteTotalPagingController', () => {
@@ -85,7 +85,7 @@ describe('InfiniteTotalPagingController', () => {
     expect(controller.getState().status).toBe('subsequentPageError');
     fail = false;
     controller.retry();
-    await vi.waitFor(() => expect(controller.items).toHaveLength(20));
+    await vi.waitFor(() => expect(controller.items).toHaveLength(20), { timeout: 15_000 });
     expect(fetch.mock.calls.map(([key]) => key)).toEqual([0, 1, 1]);
   });
 
@@ -139,6 +139,22 @@ describe('InfiniteTotalPagingController', () => {
     expect(controller.totalCount).toBe(total);
   });
 
+  it('deleteItem removes only the first of several matches, across pages too', async () => {
+    await started(async (key) =>
+      key === 0
+        ? { items: [{ id: 1 }, { id: 2 }, { id: 2 }], isLastPage: false, nextPageKey: 1, totalCount: 5 }
+        : { items: [{ id: 2 }, { id: 3 }], isLastPage: true, nextPageKey: 2, totalCount: 5 },
+    );
+    await nextPage();
+    controller.deleteItem((item) => item.id === 2);
+    expect(controller.items.map((item) => item.id)).toEqual([1, 2, 2, 3]);
+    expect(controller.totalCount).toBe(4);
+    controller.deleteItem((item) => item.id === 2);
+    controller.deleteItem((item) => item.id === 2);
+    expect(controller.items.map((item) => item.id)).toEqual([1, 3]);
+    expect(controller.totalCount).toBe(2);
+  });
+
   it('patching the list clears a pending error', async () => {
     await started(async (key) => {
       if (key === 1) throw new Error('offline');
@@ -152,13 +168,17 @@ describe('InfiniteTotalPagingController', () => {
 
   it('disposing while a page loads drops that page', async () => {
     let release: (page: NextInfinitePaging<number, Item>) => void = () => undefined;
+    let fetched: Promise<NextInfinitePaging<number, Item>> | null = null;
     controller = new InfiniteTotalPagingController<number, Item>(client, ['slow'], 0);
-    controller.init(() => new Promise((resolve) => (release = resolve)));
+    controller.init(() => (fetched = new Promise((resolve) => (release = resolve))));
     const seen = vi.fn();
     controller.subscribe(seen);
+    await vi.waitFor(() => expect(fetched).not.toBeNull(), { timeout: 15_000 });
     controller.dispose();
     release(pageOf(0, 10, 30));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await fetched;
+    // The query's notifications are batched into the next task; this one is queued after them.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(controller.items).toEqual([]);
     expect(client.getQueryData(['slow'])).toBeUndefined();
     expect(seen).not.toHaveBeenCalled();
@@ -169,8 +189,8 @@ describe('InfiniteTotalPagingController', () => {
     await started(fetch);
     await nextPage();
     controller.refresh();
-    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(3));
-    await vi.waitFor(() => expect(controller.items).toHaveLength(10));
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(3), { timeout: 15_000 });
+    await vi.waitFor(() => expect(controller.items).toHaveLength(10), { timeout: 15_000 });
     expect(fetch.mock.calls.at(-1)?.[0]).toBe(0);
   });
 });

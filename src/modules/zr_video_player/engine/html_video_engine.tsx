@@ -5,7 +5,7 @@ import { ObservableEngineValue, type VideoPlayerEngine } from './video_player_en
 
 export interface HtmlVideoSource {
   url: string;
-  /** Request headers; hls.js sends them with every request it makes. */
+  /** Media request headers; sent only to the service's own hosts (https, under its domain). */
   headers?: Record<string, string>;
   /** A local file (a blob: address in the browser) rather than a network address. */
   isFile?: boolean;
@@ -95,14 +95,14 @@ export class HtmlVideoEngine extends ObservableEngineValue implements VideoPlaye
     // hls.js wherever Media Source works: some browsers claim HLS in canPlayType but cannot play it.
     const mse = typeof window !== 'undefined' && 'MediaSource' in window;
     if (!this.source.isFile && isHls(url) && (mse || !video.canPlayType('application/vnd.apple.mpegurl'))) {
-      const { default: HlsClass } = await import('hls.js');
+      const [{ default: HlsClass }, { mediaHeaderLoader }] = await Promise.all([
+        import('hls.js'),
+        import('./media_header_loader'),
+      ]);
       if (this.disposed) return;
       if (!HlsClass.isSupported()) throw new Error('HLS is not supported here');
-      const hls = new HlsClass({
-        xhrSetup: (xhr) => {
-          for (const [name, value] of Object.entries(headers ?? {})) xhr.setRequestHeader(name, value);
-        },
-      });
+      // The media headers go to the service's own hosts only, whatever host a playlist points at.
+      const hls = new HlsClass({ loader: mediaHeaderLoader(headers ?? {}) });
       this.hls = hls;
       hls.on(HlsClass.Events.ERROR, (_event, data) => {
         if (data.fatal) this.fail(data.details || 'The video cannot be played');

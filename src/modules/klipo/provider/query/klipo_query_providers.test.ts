@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
@@ -87,8 +87,10 @@ describe('video and channel', () => {
   it('releases an unwatched video at once', async () => {
     const client = klipoQueryClient();
     await client.fetchQuery(fetchVideoProvider('v-0002'));
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(client.getQueryData(fetchVideoProvider('v-0002').queryKey)).toBeUndefined();
+    await vi.waitFor(
+      () => expect(client.getQueryData(fetchVideoProvider('v-0002').queryKey)).toBeUndefined(),
+      { timeout: 15_000 },
+    );
   });
 });
 
@@ -310,11 +312,13 @@ describe('subscribed channels', () => {
     const following = followSubscriptionEvents(client);
     klipoEventBus.fire(new KlipoChannelSubscribedEvent(channel('ch-heard')));
     klipoEventBus.fire(new KlipoChannelUnsubscribedEvent('ch-03'));
-    await waitFor(() => expect(client.getQueryData(key)!.channels[0].id).toBe('ch-heard'), { timeout: 5000 });
+    await waitFor(() => expect(client.getQueryData(key)!.channels[0].id).toBe('ch-heard'), {
+      timeout: 15_000,
+    });
     await waitFor(
       () => expect(client.getQueryData(key)!.channels.some((c) => c.id === 'ch-03')).toBe(false),
       {
-        timeout: 5000,
+        timeout: 15_000,
       },
     );
     following.cancel();

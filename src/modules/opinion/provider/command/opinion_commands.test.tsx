@@ -66,7 +66,7 @@ describe('like and save', { timeout: 30_000 }, () => {
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toBeInTheDocument();
     (await screen.findByRole('button', { name: /try again|retry/i })).click();
-    await expect.poll(() => calls().length, { timeout: 5000 }).toBe(2);
+    await expect.poll(() => calls().length, { timeout: 15_000 }).toBe(2);
     expect(calls()).toEqual(['POST /opinions/op-13/like', 'POST /opinions/op-13/like']);
   });
 
