@@ -18,5 +18,6 @@ run('node bench/sse.mjs');
 run('node bench/chat_stream.mjs');
 run('node bench/post_body.mjs');
 run('node bench/gamification.mjs');
+run('node bench/point_history.mjs');
 run('node bench/opinion_content.mjs');
 run('node bench/opinion_feed.mjs');

@@ -17,6 +17,8 @@ import {
   type KlipoSession,
 } from './klipo/klipo_tenant';
 import { gamificationTenant, type GamificationFaults } from './gamification/gamification_handlers';
+import { pointTenant, type PointFaults } from './gamification/point_handlers';
+import { attendanceTenant, type AttendanceFaults } from './attendance/attendance_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
 export interface TenantHook {
@@ -40,6 +42,14 @@ export interface TenantHook {
   courseCatalogue(count: number): void;
   /** Failures of the badge and frame endpoints. */
   setGamificationFaults(faults: Partial<GamificationFaults>): void;
+  /** Failures of the point history. */
+  setPointFaults(faults: Partial<PointFaults>): void;
+  /** The query of every point-history page request. */
+  pointRequests(): readonly string[];
+  /** How many point movements the member has. */
+  setPointTotal(total: number): void;
+  /** Failures of the attendance list. */
+  setAttendanceFaults(faults: Partial<AttendanceFaults>): void;
 }
 
 declare global {
@@ -67,6 +77,10 @@ export async function startTestTenant(): Promise<void> {
     courseSwitches: setCourseSwitches,
     courseCatalogue: replaceCourseCatalogue,
     setGamificationFaults: (faults) => gamificationTenant.setFaults(faults),
+    setPointFaults: (faults) => pointTenant.setFaults(faults),
+    pointRequests: () => pointTenant.requests(),
+    setPointTotal: (total) => pointTenant.setTotal(total),
+    setAttendanceFaults: (faults) => attendanceTenant.setFaults(faults),
   };
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;

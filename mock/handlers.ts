@@ -1,7 +1,10 @@
 import type { RequestHandler } from 'msw';
 import { aiHandlers } from './ai/ai_handlers';
+import { attendanceHandlers } from './attendance/attendance_handlers';
 import { categoryHandlers } from './category/category_handlers';
 import { gamificationHandlers } from './gamification/gamification_handlers';
+import { pointHandlers } from './gamification/point_handlers';
+import { rankingHandlers } from './gamification/ranking_handlers';
 import { courseHandlers } from './course/course_handlers';
 import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
@@ -18,6 +21,9 @@ export const handlers: RequestHandler[] = [
   ...imageHandlers,
   ...memberHandlers,
   ...gamificationHandlers,
+  ...pointHandlers,
+  ...rankingHandlers,
+  ...attendanceHandlers,
   ...categoryHandlers,
   ...interestsHandlers,
   ...courseHandlers,

@@ -7,6 +7,7 @@ import { installForumsRoutes } from '@/modules/forums/forums_routes';
 import { installResourceRoutes } from '@/modules/resource/resource_routes';
 import { registerLifecycleSignal } from '@/app/event/host_lifecycle';
 import { installGamificationRoutes } from '@/modules/gamification/gamification_routes';
+import { installAttendanceRoutes } from '@/modules/attendance/attendance_routes';
 import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
 
 // The pages of the route table, one entry per row. The standalone login and the debug page exist only in
@@ -19,6 +20,7 @@ export function installAppRoutes(): void {
   installForumsRoutes(registerLifecycleSignal);
   installResourceRoutes();
   installGamificationRoutes();
+  installAttendanceRoutes();
   installOpinionRoutes();
   registerRoutes({
     path: '/interests',

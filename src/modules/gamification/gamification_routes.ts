@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import { registerRoutes } from '@/modules/common/router/route_registry';
 
-/** The reward pop-up and the member's badge and frame pages, each loaded when first opened. */
+/** The reward pop-up, the member's badge and frame pages and the point history, each loaded when first opened. */
 export function installGamificationRoutes(): void {
   registerRoutes({
     path: '/gamification/reward/:id',
@@ -16,5 +16,13 @@ export function installGamificationRoutes(): void {
   registerRoutes({
     path: '/gamification/my-frame',
     page: lazy(() => import('./page/my_frame_page').then((m) => ({ default: m.GamificationMyFramePage }))),
+  });
+  registerRoutes({
+    path: '/gamification/member-point',
+    page: lazy(() =>
+      import('./page/gamification_member_point_page').then((m) => ({
+        default: m.GamificationMemberPointPage,
+      })),
+    ),
   });
 }

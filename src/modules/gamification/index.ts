@@ -1,2 +1,3 @@
 // What other features use of the gamification feature.
 export * from './model/gamification_rewards';
+export { GAMIFICATION_POINT_TYPES, type GamificationPointType } from './model/point_activity';

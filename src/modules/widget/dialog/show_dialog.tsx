@@ -43,7 +43,8 @@ function focusInsideAfterPaint(event: Event): void {
   event.preventDefault();
   const content = event.currentTarget as HTMLElement;
   afterPaint(() => {
-    if (!content.isConnected || content.contains(document.activeElement)) return;
+    if (typeof document === 'undefined' || !content.isConnected || content.contains(document.activeElement))
+      return;
     const first =
       content.querySelector<HTMLElement>('[data-autofocus]') ?? content.querySelector<HTMLElement>(TABBABLE);
     (first ?? content).focus({ preventScroll: true });
@@ -58,6 +59,8 @@ function useFocusReturn(): (event: Event) => void {
   return (event) => {
     event.preventDefault();
     afterPaint(() => {
+      // The page (or a test's document) may be gone by the time the frame runs.
+      if (typeof document === 'undefined') return;
       const now = document.activeElement;
       if (!before?.isConnected || (now && now !== document.body)) return;
       before.focus({ preventScroll: true });
