@@ -8,7 +8,7 @@ import { PersistenceStore } from '@/modules/common/persistence/persistence_store
 import { readItem } from '@/modules/common/network/response_data';
 import { toHttpFailure } from '@/modules/common/network/http_failure';
 import { settings } from '@/modules/common/settings';
-import { encodeSegment } from './path';
+import { pathSegment as encodeSegment } from '@/modules/common/router/path_segment';
 import { readStream, SseReader, type SseEvent } from './sse_reader';
 
 const threadAnswer = z.object({ data: z.object({ id: z.string() }) });

@@ -22,7 +22,7 @@ import {
   type PrepareFileResponse,
   type ThreadListItem,
 } from '../model/chatbot_records';
-import { encodeSegment } from './path';
+import { pathSegment as encodeSegment } from '@/modules/common/router/path_segment';
 
 /** The REST client of the site's chatbot service; its answers are bare JSON objects. */
 export interface AIChatbotClient {

@@ -8,7 +8,7 @@ import { reportError } from '@/modules/common/crash_report/crash_report_runner';
 import { briskHttpClient } from '@/modules/common/network/brisk_http_client';
 import { HttpFailure, toHttpFailure } from '@/modules/common/network/http_failure';
 import { readItem } from '@/modules/common/network/response_data';
-import { encodeSegment } from './path';
+import { pathSegment as encodeSegment } from '@/modules/common/router/path_segment';
 import { readStream, SseReader, type SseEvent } from './sse_reader';
 
 export interface ChatbotCallbacks {

@@ -1,5 +1,6 @@
 // The typed REST client of the video-channel API: one operation per endpoint under "/klipo". It adds
 // nothing of its own to the HTTP client's chain: no cache, no retry, no translation of errors.
+import { pathSegment } from '@/modules/common/router/path_segment';
 import type { AxiosInstance, Method } from 'axios';
 import { addLanguage, briskHttpClient } from '@/modules/common/network/brisk_http_client';
 import {
@@ -99,14 +100,8 @@ export interface KlipoClient {
   closeVideoSessionsV2(sessionId: string, request: CloseVideoSessionsRequest): Promise<void>;
 }
 
-/**
- * One path segment: percent-encoded, "/" included. The dot segments are encoded too, so that an id of
- * "." or ".." cannot climb out of its path.
- */
-export function pathSegment(value: string): string {
-  const encoded = encodeURIComponent(value);
-  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%2E') : encoded;
-}
+// One path segment: percent-encoded, "/" and the dot segments included.
+export { pathSegment };
 
 const seg = pathSegment;
 
