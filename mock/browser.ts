@@ -19,6 +19,13 @@ import {
 import { gamificationTenant, type GamificationFaults } from './gamification/gamification_handlers';
 import { pointTenant, type PointFaults } from './gamification/point_handlers';
 import { attendanceTenant, type AttendanceFaults } from './attendance/attendance_handlers';
+import { setShortsMediaBase } from './shorts/shorts_factory';
+import {
+  setShortsFaults,
+  shortLogPosts,
+  type ShortLogPost,
+  type ShortsFaults,
+} from './shorts/shorts_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
 export interface TenantHook {
@@ -50,6 +57,10 @@ export interface TenantHook {
   setPointTotal(total: number): void;
   /** Failures of the attendance list. */
   setAttendanceFaults(faults: Partial<AttendanceFaults>): void;
+  /** Short-video faults: pages that answer 401 or 500, a failing watch-time post. */
+  setShortsFaults(faults: Partial<ShortsFaults>): void;
+  /** Every watch-time post the tenant received. */
+  shortLogPosts(): readonly ShortLogPost[];
 }
 
 declare global {
@@ -62,6 +73,7 @@ declare global {
 export async function startTestTenant(): Promise<void> {
   persistTenantIn(window.localStorage);
   setKlipoMediaBase(new URL(`${import.meta.env.BASE_URL}media/klipo/`, window.location.origin).href);
+  setShortsMediaBase(new URL(`${import.meta.env.BASE_URL}media/shorts/`, window.location.origin).href);
   window.palvenrookTenant = {
     signInElsewhere(loginId) {
       const member = findMember(loginId);
@@ -81,6 +93,8 @@ export async function startTestTenant(): Promise<void> {
     pointRequests: () => pointTenant.requests(),
     setPointTotal: (total) => pointTenant.setTotal(total),
     setAttendanceFaults: (faults) => attendanceTenant.setFaults(faults),
+    setShortsFaults,
+    shortLogPosts,
   };
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;

@@ -8,3 +8,12 @@ export function selectionClick(): void {
     // No vibration here: nothing to give.
   }
 }
+
+/** The firmer tap of an action such as a like. */
+export function mediumImpact(): void {
+  try {
+    navigator.vibrate?.(20);
+  } catch {
+    // No vibration here: nothing to give.
+  }
+}
