@@ -34,7 +34,8 @@ function cueText(lines: readonly string[]): string {
   return lines
     .join('\n')
     .replace(/<[^>]*>/g, '')
-    .replace(/&(amp|lt|gt|nbsp|lrm|rlm);/g, (entity) => ENTITIES[entity] ?? entity);
+    .replace(/&(amp|lt|gt|nbsp|lrm|rlm);/g, (entity) => ENTITIES[entity] ?? entity)
+    .replace(/\s+$/, '');
 }
 
 /** The cues of a WebVTT text, in file order; blocks that do not read are skipped. */
