@@ -58,6 +58,8 @@ export interface TenantShort {
   readonly json: Json;
   /** Plus courses are left out of the internal-only list. */
   readonly plus: boolean;
+  /** Found by id only, never listed. */
+  readonly unlisted?: boolean;
 }
 
 export function buildShorts(count: number = SHORT_COUNT): TenantShort[] {

@@ -76,9 +76,12 @@ export function shortLogPosts(): readonly ShortLogPost[] {
   return posts;
 }
 
-/** Replaces the tenant's items (tests that need a page of a given size). */
-export function replaceShorts(items: readonly Json[]): void {
-  shorts = items.map((json) => ({ json, plus: false }));
+/** Replaces the tenant's items (tests that need a page of a given size); `unlisted` ones are only found by id. */
+export function replaceShorts(items: readonly Json[], unlisted: readonly Json[] = []): void {
+  shorts = [
+    ...items.map((json) => ({ json, plus: false })),
+    ...unlisted.map((json) => ({ json, plus: false, unlisted: true })),
+  ];
 }
 
 const notFound = () => HttpResponse.json({ message: 'Short not found', errorCode: 4040001 }, { status: 404 });
@@ -127,9 +130,9 @@ export const shortsHandlers = [
         ? HttpResponse.json({ message: 'Token expired', errorCode: null }, { status: 401 })
         : HttpResponse.json({ message: 'Server error', errorCode: 5000000 }, { status: 500 });
     }
-    const listed = all().filter((entry) =>
-      type === 'Internal' ? !entry.plus : type === 'Plus' ? entry.plus : true,
-    );
+    const listed = all()
+      .filter((entry) => !entry.unlisted)
+      .filter((entry) => (type === 'Internal' ? !entry.plus : type === 'Plus' ? entry.plus : true));
     const items = listed.slice(page * size, (page + 1) * size).map(current);
     return HttpResponse.json({ data: { items } });
   }),

@@ -23,7 +23,7 @@ function autoPoster() {
   const post = vi.fn(async (request: ShortLogRequest) => {
     sent.push(request);
     n += 1;
-    return { id: `log-${n}` };
+    return { id: `log-${n}`, type: 'SHORTS' };
   });
   return { sent, post };
 }
