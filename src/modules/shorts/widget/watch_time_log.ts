@@ -12,7 +12,7 @@ export interface PlayerSample {
   readonly playbackSpeed: number;
 }
 
-export type ShortLogPoster = (request: ShortLogRequest) => Promise<LogShortResponse>;
+export type ShortLogPoster = (request: ShortLogRequest) => Promise<Partial<LogShortResponse>>;
 
 export interface WatchTimeSubject {
   readonly contentId: string;
