@@ -70,34 +70,32 @@ export function orderHandedList(list: readonly ShortListItem[], first: string | 
   return copy;
 }
 
-function useFeedController(props: ShortsPageProps): Controller {
+function useFeedController(props: ShortsPageProps): Controller | null {
   const client = useQueryClient();
   const instance = useId();
-  const [controller] = useState(() => {
+  const [controller, setController] = useState<Controller | null>(null);
+  // A page's inputs are fixed for its life.
+  const [{ first, courseId, itemList }] = useState(() => props);
+  // Made after the first commit: a render that is thrown away must not leave a running fetch behind.
+  useEffect(() => {
     // The play index outlives earlier feed pages.
     shortPlayNotifierProvider.setPlay(0);
-    const key = [...shortsKeys.feed(props.first, props.courseId), instance];
+    const key = [...shortsKeys.feed(first, courseId), instance];
     const made = new InfiniteTotalPagingController<number, ShortListItem>(client, key, 0);
-    if (props.itemList) {
-      const items = orderHandedList(props.itemList, props.first);
+    if (itemList) {
+      const items = orderHandedList(itemList, first);
       // Complete from the start: no page is ever asked for.
-      client.setQueryData(key, {
-        pages: [{ items, isLastPage: true, nextPageKey: 0 }],
-        pageParams: [0],
-      });
+      client.setQueryData(key, { pages: [{ items, isLastPage: true, nextPageKey: 0 }], pageParams: [0] });
       made.init(async () => ({ items, isLastPage: true, nextPageKey: 0 }));
     } else {
-      made.init((page) => fetchFeedPage(client, page, props.first, props.courseId));
+      made.init((page) => fetchFeedPage(client, page, first, courseId));
     }
-    return made;
-  });
-  useEffect(
-    () => () => {
-      controller.dispose();
-      client.removeQueries({ queryKey: controller.queryKey, exact: true });
-    },
-    [client, controller],
-  );
+    setController(made);
+    return () => {
+      made.dispose();
+      client.removeQueries({ queryKey: key, exact: true });
+    };
+  }, [client, instance, first, courseId, itemList]);
   return controller;
 }
 
@@ -110,6 +108,17 @@ interface Drag {
 
 export function ShortsPage(props: ShortsPageProps) {
   const controller = useFeedController(props);
+  return (
+    <div className={styles.page}>
+      <ShortPlayGuideStack>
+        {controller ? <ShortsFeed controller={controller} /> : <ShortPageLoading />}
+        {(NavigationService.canPop() || props.backButton !== false) && <ShortPlayAppBar />}
+      </ShortPlayGuideStack>
+    </div>
+  );
+}
+
+function ShortsFeed({ controller }: { controller: Controller }) {
   const state = usePagingState(controller);
   const index = useShortPlayIndex();
   const subtitleOn = useShortSubtitle();
@@ -167,11 +176,15 @@ export function ShortsPage(props: ShortsPageProps) {
 
   const height = () => viewport.current?.clientHeight || window.innerHeight || 1;
 
+  // A gesture that moved is no tap on the item, whether or not it moved the feed.
+  const gesture = useRef<{ y: number; moved: boolean } | null>(null);
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    gesture.current = { y: event.clientY, moved: false };
     if (!scrollEnabled.current || drag || (event.pointerType === 'mouse' && event.button !== 0)) return;
     setDrag({ pointerId: event.pointerId, startY: event.clientY, startTime: event.timeStamp, offset: 0 });
   };
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (gesture.current && Math.abs(event.clientY - gesture.current.y) >= 8) gesture.current.moved = true;
     if (!drag || event.pointerId !== drag.pointerId) return;
     let offset = event.clientY - drag.startY;
     if ((index === 0 && offset > 0) || (index >= pageCount - 1 && offset < 0)) offset /= 4;
@@ -196,14 +209,6 @@ export function ShortsPage(props: ShortsPageProps) {
     else return;
     event.preventDefault();
   };
-
-  // A tap that ended a drag is not a tap on the item.
-  const swallowClick = useRef(false);
-  useEffect(() => {
-    if (drag && Math.abs(drag.offset) >= 8) swallowClick.current = true;
-  }, [drag]);
-
-  const showBar = NavigationService.canPop() || props.backButton !== false;
 
   let content;
   if (status === 'loadingFirstPage' && items.length === 0) content = <ShortPageLoading />;
@@ -250,10 +255,8 @@ export function ShortsPage(props: ShortsPageProps) {
         onPointerCancel={endDrag}
         onKeyDown={onKeyDown}
         onClickCapture={(event) => {
-          if (swallowClick.current) {
-            swallowClick.current = false;
-            event.stopPropagation();
-          }
+          if (gesture.current?.moved) event.stopPropagation();
+          gesture.current = null;
         }}
       >
         {slides}
@@ -261,14 +264,7 @@ export function ShortsPage(props: ShortsPageProps) {
     );
   }
 
-  return (
-    <div className={styles.page}>
-      <ShortPlayGuideStack>
-        {content}
-        {showBar && <ShortPlayAppBar />}
-      </ShortPlayGuideStack>
-    </div>
-  );
+  return content;
 }
 
 function readItemList(items: readonly unknown[] | undefined): ShortListItem[] | undefined {

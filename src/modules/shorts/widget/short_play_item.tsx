@@ -155,7 +155,8 @@ export function ShortPlayItem({ item, index, subtitleOn }: ShortPlayItemProps) {
     if (!engine || !ready) return;
     if (engine.value.isPlaying === isCurrent) return;
     if (foreground && isCurrent) void engine.play();
-    else void engine.seekTo(0).then(() => engine.pause());
+    // Paused first, so the clip stands exactly at its start.
+    else void engine.pause().then(() => engine.seekTo(0));
   }, [engine, ready, isCurrent, foreground]);
 
   useEffectEventBus(shortEventBus, ShortResumeEvent, () => {
