@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame, PerformanceObserver, performance */
+/* global window, document, requestAnimationFrame, KeyboardEvent */
 // The short-video feed on the demo build at 4x CPU slow-down: swiping through 50 items (the keyboard
 // takes the swipe's road), the long tasks on the way, the time from the swipe and from the end of the
 // snap to the new clip's first frame, and the most video elements in the DOM at once.
