@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { server } from '@mock/node';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { globalEventBus } from '@/modules/common/global/global_event';
 import {
@@ -169,6 +171,17 @@ describe('ShortsPage', () => {
     fireEvent.click(retry);
     await waitFor(() => expect(current()?.dataset.shortId).toBe(LATE_SHORT_ID), { timeout: 5000 });
     expect(recorder.seen.filter((r) => r.url.pathname.endsWith(`/${LATE_SHORT_ID}`))).toHaveLength(2);
+  });
+
+  it('a page that does not read shows the error block with Retry', async () => {
+    server.use(
+      http.get(/\/client\/contents\/shorts$/, () => HttpResponse.json({ data: { items: [{ id: 7 }] } }), {
+        once: true,
+      }),
+    );
+    renderFeed();
+    fireEvent.click(await screen.findByRole('button', { name: 'Retry' }, { timeout: 5000 }));
+    await waitFor(() => expect(current()?.dataset.shortId).toBe('short-001'), { timeout: 5000 });
   });
 
   it('a 401 shows the session block; without a host "Log in" fails quietly', async () => {
