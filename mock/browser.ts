@@ -26,6 +26,7 @@ import {
   type ShortLogPost,
   type ShortsFaults,
 } from './shorts/shorts_handlers';
+import { replaceForumPosts } from './forums/forum_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
 export interface TenantHook {
@@ -61,6 +62,8 @@ export interface TenantHook {
   setShortsFaults(faults: Partial<ShortsFaults>): void;
   /** Every watch-time post the tenant received. */
   shortLogPosts(): readonly ShortLogPost[];
+  /** Replaces the forum's posts by `count` made ones. */
+  forumPostCount(count: number): void;
 }
 
 declare global {
@@ -95,6 +98,7 @@ export async function startTestTenant(): Promise<void> {
     setAttendanceFaults: (faults) => attendanceTenant.setFaults(faults),
     setShortsFaults,
     shortLogPosts,
+    forumPostCount: replaceForumPosts,
   };
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;
