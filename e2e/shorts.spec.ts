@@ -196,6 +196,9 @@ test('the gallery shows the home strip over the tenant feed; a tile opens the fe
   consoleErrors,
 }) => {
   await page.goto('./#/dev/widgets');
+  const show = page.getByRole('button', { name: 'Show the short-video strip' });
+  await show.scrollIntoViewIfNeeded();
+  await show.click();
   const strip = page.getByTestId('short-carousel-list');
   await strip.scrollIntoViewIfNeeded();
   const tile = strip.locator('[data-short-id="short-003"]');

@@ -9,20 +9,44 @@ import { fetchShortProvider } from '../../provider/fetch_short_provider';
 import { shortsKeys } from '../../provider/shorts_keys';
 import { ShortCarouselList } from '../../widget/short_carousel_list';
 
+// The tenant feed holds pictures that answer 404 on purpose: the strip loads only when asked, so the
+// gallery's other journeys see no failed request.
 export default function ShortsGallerySection() {
+  const [shown, setShown] = useState(false);
+  return (
+    <section aria-label="Short videos">
+      {shown ? (
+        <ShortsStrip />
+      ) : (
+        <button type="button" onClick={() => setShown(true)}>
+          Show the short-video strip
+        </button>
+      )}
+    </section>
+  );
+}
+
+function ShortsStrip() {
   const client = useQueryClient();
-  const [controller] = useState(() => {
+  const [controller, setController] = useState<InfiniteTotalPagingController<number, ShortListItem> | null>(
+    null,
+  );
+  useEffect(() => {
     const made = new InfiniteTotalPagingController<number, ShortListItem>(client, shortsKeys.carousel(), 0);
     made.init(async (page) => {
       const { items } = await client.fetchQuery(fetchShortProvider(page));
       const isLastPage = items.length < SHORTS_PAGE_SIZE;
       return { items: [...items], isLastPage, nextPageKey: page + 1 };
     });
-    return made;
-  });
-  useEffect(() => () => controller.dispose(), [controller]);
+    setController(made);
+    return () => {
+      made.dispose();
+      client.removeQueries({ queryKey: made.queryKey, exact: true });
+    };
+  }, [client]);
+  if (!controller) return null;
   return (
-    <section aria-label="Short videos">
+    <>
       <CarouselHeader title="ShortCarouselList" onTapViewAll={() => ShortsRoute.routeShorts()} />
       <ShortCarouselList
         height={226}
@@ -31,6 +55,6 @@ export default function ShortsGallerySection() {
           ShortsRoute.routeShorts({ id: item.id, courseId: ShortListItemOps.firstCourseId(item) })
         }
       />
-    </section>
+    </>
   );
 }
