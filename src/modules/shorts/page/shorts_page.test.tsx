@@ -21,7 +21,7 @@ import { ShortPauseEvent, ShortResumeEvent, shortEventBus } from '../model/event
 import { shortPlayNotifierProvider } from '../provider/short_state';
 import { installShortsRoutes } from '../shorts_routes';
 import { GUIDE_SEEN_KEY } from '../widget/short_play_guide';
-import { ShortsPage, SNAP_MS, SWIPE_LOCK_MS, type ShortsPageProps } from './shorts_page';
+import { ShortsPage, ShortsRoutePage, SNAP_MS, SWIPE_LOCK_MS, type ShortsPageProps } from './shorts_page';
 
 vi.mock('../widget/short_video_engine', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../widget/short_video_engine')>();
@@ -156,6 +156,30 @@ describe('ShortsPage', () => {
     await waitFor(() => expect(current()?.dataset.shortId).toBe('short-004'), { timeout: 5000 });
     expect(items().map((el) => el.dataset.shortId)).toEqual(['short-004', 'short-003']);
     expect(recorder.seen.filter((r) => r.url.pathname.includes('/contents/shorts'))).toEqual([]);
+  });
+
+  it.each([
+    ['a list of shorts is shown as handed over', true],
+    ['anything else counts as absent: the server list is shown', false],
+  ])('the route extra: %s', async (_name, readable) => {
+    const list = [tenantItem(6), tenantItem(7)];
+    const client = shortsQueryClient();
+    render(
+      <QueryClientProvider client={client}>
+        <ShortsRoutePage
+          args={{
+            first: undefined,
+            courseId: undefined,
+            backButton: undefined,
+            items: readable ? list : [...list, { id: 3 }],
+          }}
+        />
+      </QueryClientProvider>,
+    );
+    await waitFor(() => expect(current()?.dataset.shortId).toBe(readable ? 'short-007' : 'short-001'), {
+      timeout: 5000,
+    });
+    expect(listRequests()).toHaveLength(readable ? 0 : 1);
   });
 
   it('an empty list shows the empty view', async () => {
