@@ -75,3 +75,18 @@ test('the course name stores the conversion record, then asks "canGo" for the vi
     title: expect.any(String),
   });
 });
+
+test('a like goes to the host as "liked" and comes back through "sendEvent"', async ({ page }) => {
+  await startOnFeed(page);
+  await page.getByTestId('shorts-viewport').press('ArrowDown');
+  await expect(current(page)).toHaveAttribute('data-short-id', 'short-002');
+  const like = current(page).getByRole('button', { name: 'Like' });
+  await expect(like).toHaveText('1');
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(like).toHaveText('2');
+  const sent = await page.evaluate(() =>
+    window.palvenrookDevHost!.host.callsTo('sendEvent').map((call) => call.args),
+  );
+  expect(sent).toContainEqual({ type: 'liked', payload: { id: 'short-002', isLiked: true, likeCount: 2 } });
+});

@@ -202,6 +202,11 @@ function ShortsFeed({ controller }: { controller: Controller }) {
     if (fast || far) goTo(offset < 0 ? index + 1 : index - 1);
     else goTo(index);
   };
+  // A mouse wheel (the demo in a desktop browser) steps like a swipe.
+  const onWheel = (event: React.WheelEvent<HTMLDivElement>) => {
+    if (!scrollEnabled.current || Math.abs(event.deltaY) < 30) return;
+    goTo(event.deltaY > 0 ? index + 1 : index - 1);
+  };
   const onKeyDown = (event: React.KeyboardEvent<HTMLDivElement>) => {
     if (!scrollEnabled.current) return;
     if (event.key === 'ArrowDown' || event.key === 'PageDown') goTo(index + 1);
@@ -226,7 +231,8 @@ function ShortsFeed({ controller }: { controller: Controller }) {
       const className = `${styles.slide} ${animating && !drag ? styles.animated : ''}`;
       if (i < items.length) {
         slides.push(
-          <div key={`short_video_play_${i}`} className={className} style={style} aria-hidden={i !== index}>
+          // The neighbours built ahead are off screen: out of reach of focus and assistive technology.
+          <div key={`short_video_play_${i}`} className={className} style={style} inert={i !== index}>
             <ShortPlayItem item={items[i]} index={i} subtitleOn={subtitleOn} />
           </div>,
         );
@@ -254,6 +260,7 @@ function ShortsFeed({ controller }: { controller: Controller }) {
         onPointerUp={endDrag}
         onPointerCancel={endDrag}
         onKeyDown={onKeyDown}
+        onWheel={onWheel}
         onClickCapture={(event) => {
           if (gesture.current?.moved) event.stopPropagation();
           gesture.current = null;
