@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 
@@ -48,6 +49,11 @@ test('the guide shows on the first feed; a tap fades it and it stays gone after 
   await expect(page.getByText('Swipe the screen to see the next video')).toBeVisible();
   await dismissGuide(page);
   await expect(current(page)).toHaveAttribute('data-short-id', 'short-001');
+  await expect(current(page)).toHaveAttribute('data-state', 'playing', { timeout: 15_000 });
+  const axe = await new AxeBuilder({ page }).analyze();
+  expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+    [],
+  );
   await page.reload();
   await expect(current(page)).toHaveAttribute('data-state', 'playing', { timeout: 15_000 });
   await expect(page.getByTestId('shorts-guide')).toHaveCount(0);

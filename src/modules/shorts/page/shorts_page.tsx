@@ -109,12 +109,12 @@ interface Drag {
 export function ShortsPage(props: ShortsPageProps) {
   const controller = useFeedController(props);
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <ShortPlayGuideStack>
         {controller ? <ShortsFeed controller={controller} /> : <ShortPageLoading />}
         {(NavigationService.canPop() || props.backButton !== false) && <ShortPlayAppBar />}
       </ShortPlayGuideStack>
-    </div>
+    </main>
   );
 }
 
