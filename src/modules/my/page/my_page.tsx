@@ -1,6 +1,6 @@
 // The member's page: search, notifications and settings over the tabs of the member's course lists.
 // The host can switch the tab ("myTabChanged") and scroll the visible one up ("onClickTab").
-import { useEffect, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { currentLanguageCode, tr } from '@/modules/common/locale/i18n';
@@ -24,12 +24,13 @@ import styles from './my_page.module.css';
 
 const asset = (path: string) => assetUrl(path) ?? path;
 
-const PAGES: Record<MyTabItem, ComponentType<TabProps & { categoryId?: string }>> = {
-  [MyTabItem.course]: TabCourse,
-  [MyTabItem.plusCourse]: TabPlusCourse,
-  [MyTabItem.likedCourse]: TabLikedCourse,
-  [MyTabItem.certificates]: TabCertificates,
-  [MyTabItem.signature]: TabSignature,
+// Memoised: switching tabs only shows and hides their pages, it redraws none of them.
+const PAGES: Record<MyTabItem, ComponentType<TabProps>> = {
+  [MyTabItem.course]: memo(TabCourse),
+  [MyTabItem.plusCourse]: memo(TabPlusCourse),
+  [MyTabItem.likedCourse]: memo(TabLikedCourse),
+  [MyTabItem.certificates]: memo(TabCertificates),
+  [MyTabItem.signature]: memo(TabSignature),
 };
 
 function label(item: MyTabItem, cpId: string): string {
@@ -58,6 +59,9 @@ export function MyPage({ tab, categoryId }: { tab?: string; categoryId?: string 
   const index = getIndexByName(tabs, selected ?? '');
   const [visited, setVisited] = useState<ReadonlySet<MyTabItem>>(() => new Set());
   const current = tabs[index];
+  const indexRef = useRef(index);
+  indexRef.current = index;
+  const currentIndex = useCallback(() => indexRef.current, []);
 
   useEffect(() => {
     // A summary that failed before the page opened is asked again: it decides the certificate tab.
@@ -125,7 +129,10 @@ export function MyPage({ tab, categoryId }: { tab?: string; categoryId?: string 
             const Page = PAGES[item];
             return (
               <div key={item} className={styles.tab} hidden={item !== current} role="tabpanel">
-                <Page currentIndex={index} categoryId={item === MyTabItem.course ? categoryId : undefined} />
+                <Page
+                  currentIndex={currentIndex}
+                  categoryId={item === MyTabItem.course ? categoryId : undefined}
+                />
               </div>
             );
           },

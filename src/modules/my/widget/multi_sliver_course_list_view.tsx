@@ -110,7 +110,12 @@ export function MultiSliverCourseListView(props: MultiSliverCourseListViewProps)
       {props.header}
       <div data-testid="my-course-sections">
         {categories.map((category, index) => (
-          <section key={category.id} data-category={category.id} aria-label={category.name}>
+          <section
+            key={category.id}
+            data-category={category.id}
+            aria-label={category.name}
+            className={styles.section}
+          >
             {index > 0 && <div className={styles.sectionDivider} aria-hidden />}
             <SliverCourseComponentView
               shrinkWrap

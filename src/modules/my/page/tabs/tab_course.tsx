@@ -38,8 +38,8 @@ import { MultiSliverCourseListView } from '../../widget/multi_sliver_course_list
 import styles from '../my_page.module.css';
 
 export interface TabProps {
-  /** The index of the tab selected when the page last built. */
-  currentIndex: number;
+  /** The index of the tab selected at the page's last build (read when needed: a switch redraws no tab). */
+  currentIndex: () => number;
   /** A category the page was opened on ("/my?categoryId="): the own tab starts there. */
   categoryId?: string;
 }
@@ -110,7 +110,7 @@ function useCourseTab(plus: boolean, props: TabProps) {
   };
 
   useEffectEventBus(myEventBus, MyClickTabEvent, () => {
-    if (getIndexByItem(tabs, item) === props.currentIndex) scrollTabToTop(root.current);
+    if (getIndexByItem(tabs, item) === props.currentIndex()) scrollTabToTop(root.current);
   });
   useEffectEventBus(myEventBus, MyTabChangedEvent, (event) => {
     if (plus || event.tab !== MyTabItem.course) return;

@@ -42,7 +42,7 @@ function useScrollOnTabTap(item: MyTabItem, props: TabProps) {
   const root = useRef<HTMLDivElement>(null);
   const tabs = useMyTabItems();
   useEffectEventBus(myEventBus, MyClickTabEvent, () => {
-    if (getIndexByItem(tabs, item) === props.currentIndex) scrollTabToTop(root.current);
+    if (getIndexByItem(tabs, item) === props.currentIndex()) scrollTabToTop(root.current);
   });
   return root;
 }
