@@ -483,7 +483,7 @@ export function CourseListHeader(props: CourseListHeaderProps) {
               <LayoutSelectBottomSheetButton
                 key="layout"
                 layoutMode={layoutMode}
-                onTap={() => {
+                onChanged={() => {
                   const current = layoutMode;
                   void showSelectBottomSheetOptions(
                     layoutOptions(props.showSlide ?? false).map((value) => ({
