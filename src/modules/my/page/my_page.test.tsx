@@ -7,9 +7,11 @@ import { createAppHistory } from '@/modules/common/router/app_history';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { registerRoutes } from '@/modules/common/router/route_registry';
 import { RouteStack } from '@/app/route/route_stack';
+import { fetchCoursesMeProvider } from '@/modules/course';
 import { installCourseRoutes } from '@/modules/course/course_routes';
 import { courseQueryClient, openCourseSite, recordRequests } from '@/modules/course/testing/course_test_env';
 import { givePhoneLayout } from '@/modules/course/testing/render_course_page';
+import { setCourseSwitches } from '@mock/course/course_handlers';
 import { installMyRoutes } from '../my_routes';
 
 registerRoutes({ path: '/', page: () => <p>home page</p> });
@@ -19,11 +21,10 @@ installMyRoutes();
 const WAIT = { timeout: 15_000 };
 const pathOf = (urls: URL[], end: string) => urls.filter((u) => u.pathname.endsWith(end));
 
-async function openMy(location = '/my') {
+async function openMy(location = '/my', client = courseQueryClient()) {
   window.location.hash = '#/';
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   NavigationService.attach(createAppHistory());
-  const client = courseQueryClient();
   render(
     <QueryClientProvider client={client}>
       <RouteStack context={{}} />
@@ -117,5 +118,24 @@ describe('the member page', () => {
       WAIT,
     );
     expect(await screen.findByTestId('special-count', {}, WAIT)).toHaveTextContent(/course/);
+  });
+
+  it('failed categories show the error layout; Retry reads them again and the sections come', async () => {
+    setCourseSwitches({ failCountsTimes: 1 });
+    await openMy();
+    const own = screen.getByTestId('tab-course');
+    // The category chooser and the sections both read the counts: either retry reads them again.
+    const retries = await within(own).findAllByRole('button', { name: 'Try again' }, WAIT);
+    await userEvent.click(retries.at(-1)!);
+    expect((await within(own).findAllByTestId('course-card', {}, WAIT)).length).toBeGreaterThan(0);
+  });
+
+  it('a summary that failed before the page opened is asked again: the certificate tab comes', async () => {
+    await setFlags({ certificates: true });
+    setCourseSwitches({ failCoursesMeTimes: 1 });
+    const client = courseQueryClient();
+    await client.fetchQuery(fetchCoursesMeProvider()).catch(() => undefined);
+    await openMy('/my', client);
+    expect(await screen.findByRole('tab', { name: 'Certificate' }, WAIT)).toBeInTheDocument();
   });
 });
