@@ -73,7 +73,7 @@ describe('ShortCarouselItem', () => {
     render(<ShortCarouselItem item={tile} onTap={onTap} />);
     expect(screen.getByTestId('short-carousel-duration')).toHaveTextContent('00:30');
     expect(screen.getByText('Writing clear emails')).toBeInTheDocument();
-    fireEvent.click(screen.getByTestId('short-carousel-item'));
+    fireEvent.click(screen.getByTestId('short-tile'));
     expect(onTap).toHaveBeenCalledWith(tile);
   });
 

@@ -18,9 +18,10 @@ export function ShortCarouselItem({ item, onTap }: ShortCarouselItemProps) {
     <button
       type="button"
       className={styles.tile}
-      data-testid="short-carousel-item"
+      data-testid="short-tile"
       data-short-id={item.id}
       data-fit={fill ? 'cover' : 'contain'}
+      aria-label={name}
       onClick={() => onTap(item)}
     >
       <span className={styles.picture}>
