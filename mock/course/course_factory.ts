@@ -62,6 +62,8 @@ export interface TenantCourse {
   introImages?: number;
   /** Offsets of each curriculum's opening from the reference moment (null: open). */
   openOffsets?: (number | null)[];
+  /** Curricula are shown only to enrolled learners, the first one at once, the others a week apart. */
+  curriculaAfterEnrolment?: boolean;
   /** The first enrolment grants no reward; this course's grants a badge and a frame. */
   rewards?: boolean;
 }
@@ -186,7 +188,7 @@ export function courseDetailJson(c: TenantCourse, now: number): Json {
     id: curriculumId(c, i),
     name: `Chapter ${i + 1}`,
     order: i + 1,
-    days: c.staged ? i * 7 : null,
+    days: c.staged || c.curriculaAfterEnrolment ? i * 7 : null,
     pages: Array.from({ length: c.pagesPerCurriculum }, (_, p) => ({
       id: pageId(c, i, p),
       name: `Lesson ${i + 1}.${p + 1}`,
@@ -299,11 +301,12 @@ export function courseDetailJson(c: TenantCourse, now: number): Json {
       })),
     },
     curriculumOpenOption: {
-      enableCurriculum: c.staged === true,
+      enableCurriculum: c.staged === true || c.curriculaAfterEnrolment === true,
       shownPreview: c.staged === true,
-      curriculums: c.staged
-        ? curriculums.map((cur) => ({ days: cur.days ?? 0, id: cur.id, name: cur.name, order: cur.order }))
-        : null,
+      curriculums:
+        c.staged || c.curriculaAfterEnrolment
+          ? curriculums.map((cur) => ({ days: cur.days ?? 0, id: cur.id, name: cur.name, order: cur.order }))
+          : null,
     },
     courseLearningTypeInfo: learningType,
     learningSchedule: schedule,
@@ -553,6 +556,7 @@ export function sampleCourses(): Record<string, TenantCourse> {
       name: 'Presenting with <b>confidence</b>',
       registration: { type: 'START_TO_END', start: -5 * DAY, end: 10 * DAY },
       introImages: 3,
+      curriculaAfterEnrolment: true,
       completion: completion({
         exams: [{ enabled: true, passed: false, score: 70 }],
         surveys: [{ enabled: true, submitted: false }],

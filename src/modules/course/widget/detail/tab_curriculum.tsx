@@ -1,6 +1,7 @@
 // The curriculum tab of the course detail page: the completion conditions, the header with the search
 // field, and the paged curriculum list that follows the host's learning updates; and the search layer.
 import { useRef, useState } from 'react';
+import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
 import { logger } from '@/modules/common/logger';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
@@ -77,6 +78,8 @@ export function CourseDetailCurriculumListHeader({
   showTitle: boolean;
   showSearch: boolean;
 }) {
+  // The layer is drawn by the dialog host, which may sit outside this page's query client.
+  const client = useQueryClient();
   return (
     <div className={styles.curriculumHeader}>
       {showTitle && <h3 className={styles.blockTitle}>{tr('curriculum')}</h3>}
@@ -90,7 +93,9 @@ export function CourseDetailCurriculumListHeader({
           className={styles.searchField}
           onClick={() =>
             void showDialog(
-              <CourseDetailSearchModalWidget detail={detail} learningInformation={learningInformation} />,
+              <QueryClientProvider client={client}>
+                <CourseDetailSearchModalWidget detail={detail} learningInformation={learningInformation} />
+              </QueryClientProvider>,
             )
           }
         >
@@ -220,7 +225,7 @@ export function CourseDetailSearchModalWidget({
           <button
             type="button"
             className={styles.iconButton}
-            aria-label={tr('Clear')}
+            aria-label={tr('common.clear')}
             onClick={() => {
               setText('');
               setQuery('');
