@@ -104,6 +104,50 @@ describe('the course detail page', () => {
     server.events.removeAllListeners('request:start');
   });
 
+  it('OK tapped again while the enrolment runs sends one enrolment', async () => {
+    const posts = recordPosts();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post('*/courses/:id', async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    await renderCoursePage('/course_detail/open-detail');
+    const button = await screen.findByTestId('course-bottom-button', {}, WAIT);
+    for (let i = 0; i < 2; i++) {
+      await userEvent.click(button);
+      await userEvent.click(await screen.findByRole('button', { name: 'OK' }, WAIT));
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'OK' })).toBeNull(), WAIT);
+    }
+    release();
+    await waitFor(
+      () => expect(screen.getByTestId('course-bottom-button')).toHaveTextContent('Start learning'),
+      WAIT,
+    );
+    expect(posts.filter((p) => p.endsWith('/courses/open-detail'))).toHaveLength(1);
+    server.events.removeAllListeners('request:start');
+  });
+
+  it('the app bar shows the course name only once scrolled past the cover, badges and name', async () => {
+    await renderCoursePage('/course_detail/open-rewards');
+    const scroller = await screen.findByTestId('course-detail-scroller', {}, WAIT);
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('');
+    // 375 wide without images: a cover of 202, then 12 + 26 + 20 and the name.
+    scroller.scrollTop = 250;
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('');
+    scroller.scrollTop = 400;
+    await act(async () => scroller.dispatchEvent(new Event('scroll')));
+    expect(screen.getByTestId('app-bar-title')).toHaveTextContent('Kick-off: learning together');
+  });
+
+  it('shows the intro message a moment after the page opens', async () => {
+    await renderCoursePage('/course_detail/open-detail');
+    expect(await screen.findByTestId('intro-toast', {}, WAIT)).toHaveTextContent(/open now/);
+  });
+
   it('an empty id shows the error view without a request', async () => {
     const requests = recordRequests();
     render(
