@@ -17,7 +17,7 @@ import { DefaultProgressIndicator } from '@/modules/widget/paging/paged_list_vie
 import { Pagination } from '@/modules/widget/paging/pagination';
 import { MutationExt } from '@/modules/widget/provider/mutate';
 import { AsyncTapGuard } from '@/modules/widget/hooks/async_tap_guard';
-import { ArrowBackButton, ZrAppBar } from '@/modules/widget/view/small_views';
+import { ArrowBackButton, measureTextWidth, ZrAppBar } from '@/modules/widget/view/small_views';
 import { fetchPreferencesProvider } from '@/modules/preferences';
 import { ShortCarouselItem } from '@/modules/shorts';
 import { courseClient } from '../api/course_client';
@@ -145,11 +145,10 @@ export function CourseDetailPageLoaded({ detail, hasShorts }: { detail: CourseDe
   const width = useScreenWidth();
   const trigger = useMemo(() => {
     const hasImages = (detail.introduceImages ?? []).length > 0;
-    // The name laid out at most 3 lines deep, about 29 px a line at the header's title size.
-    const nameLines = Math.min(
-      3,
-      Math.max(1, Math.ceil((detail.name.length * 12) / Math.max(1, width - 32))),
-    );
+    // The name laid out at most 3 lines deep in the header's title style (29 px a line); where text
+    // cannot be measured, about 12 px a character.
+    const measured = measureTextWidth(detail.name, 22, 700) || detail.name.length * 12;
+    const nameLines = Math.min(3, Math.max(1, Math.ceil(measured / Math.max(1, width - 32))));
     return coverSize(width, hasImages).height + 12 + 26 + 20 + nameLines * 29;
     // Computed once from the first record.
     // eslint-disable-next-line react-hooks/exhaustive-deps
