@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
@@ -291,6 +291,27 @@ describe('header and information blocks', () => {
     [undefined, false],
   ])('image address %s is shown: %s', (url, shown) => {
     expect(isWebImage(url)).toBe(shown);
+  });
+
+  it('three introduction images count 1/3, 2/3, 3/3, 1/3 every 3 s; one image has no counter', () => {
+    vi.useFakeTimers();
+    try {
+      const images = [1, 2, 3].map((i) => ({ url: `https://images.palvenrook.test/${i}.png` }));
+      const { unmount } = show(
+        <CourseDetailCoverImageArea detail={detailOf({}, { introduceImages: images })} />,
+      );
+      const seen = [screen.getByTestId('cover-counter').textContent];
+      for (let i = 0; i < 3; i++) {
+        act(() => vi.advanceTimersByTime(3000));
+        seen.push(screen.getByTestId('cover-counter').textContent);
+      }
+      expect(seen).toEqual(['1/3', '2/3', '3/3', '1/3']);
+      unmount();
+      show(<CourseDetailCoverImageArea detail={detailOf({}, { introduceImages: images.slice(0, 1) })} />);
+      expect(screen.queryByTestId('cover-counter')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a tap on the cover opens the viewer with the web images only, numbered, without download', async () => {
