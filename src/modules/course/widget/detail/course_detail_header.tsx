@@ -183,7 +183,9 @@ export function CourseDetailCoverImageArea({ detail }: { detail: CourseDetail })
       data-testid="cover-area"
       role={tappable ? 'button' : undefined}
       aria-label={tappable ? tr('View image') : undefined}
+      tabIndex={tappable ? 0 : undefined}
       onClick={open}
+      onKeyDown={(event) => event.key === 'Enter' && open()}
     >
       {hasImages ? (
         <div className={styles.coverFade}>

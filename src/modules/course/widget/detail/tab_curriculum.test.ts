@@ -80,9 +80,20 @@ describe('the learned-curriculum refresh', () => {
     );
     expect(controller.items).toBe(before);
     const requests = recordRequests();
+    // A list that went away while the refresh waited is left alone.
+    let alive = true;
+    const gone = applyLearnedCurriculums(
+      ID,
+      controller,
+      new CourseUpdatedEvent(ID, {}, [before[0].curriculumId!]),
+      () => alive,
+    );
+    alive = false;
+    await gone;
+    expect(controller.items).toBe(before);
     await applyLearnedCurriculums(ID, controller, new CourseUpdatedEvent(ID, {}, ['elsewhere']));
     await applyLearnedCurriculums(ID, controller, new CourseUpdatedEvent(ID, {}));
-    expect(pageCalls(requests.urls)).toEqual([]);
+    expect(pageCalls(requests.urls)).toEqual([before[0].curriculumId]);
     requests.stop();
   });
 });

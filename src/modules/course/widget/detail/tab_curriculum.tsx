@@ -1,6 +1,6 @@
 // The curriculum tab of the course detail page: the completion conditions, the header with the search
 // field, and the paged curriculum list that follows the host's learning updates; and the search layer.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { QueryClientProvider, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
 import { logger } from '@/modules/common/logger';
@@ -130,10 +130,17 @@ export function CourseDetailCurriculumList({
       return Pagination.toPagination(answer, [...answer.items], page, PAGE_SIZE, answer.totalCount);
     },
   );
-  const running = useRef(0);
+  const alive = useRef(true);
+  // A refresh still waiting when the list goes changes nothing.
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
   useEffectEventBus(courseEventBus, CourseUpdatedEvent, (event) => {
     if (event.courseId !== detail.id || !controller) return;
-    void applyLearnedCurriculums(detail.id, controller, event, running);
+    void applyLearnedCurriculums(detail.id, controller, event, () => alive.current);
   });
   if (!controller) return null;
   const finished = detailIsFinished(detail);
@@ -165,14 +172,14 @@ export async function applyLearnedCurriculums(
   courseId: string,
   controller: RowController,
   event: CourseUpdatedEvent,
-  generation: { current: number } = { current: 0 },
+  isAlive: () => boolean = () => true,
 ): Promise<void> {
   const batches = learnedBatches(event.learnedCurriculumIds, controller.items);
   if (batches.length === 0) return;
-  const mine = ++generation.current;
   const pages = new Map<string, CurriculumPage[]>();
   try {
     for (const batch of batches) {
+      if (!isAlive()) return;
       const answer = await courseClientProvider().fetchCourseCurriculumPages(courseId, batch.join(','));
       for (const entry of answer.items) pages.set(entry.curriculumId, entry.pages);
     }
@@ -180,7 +187,7 @@ export async function applyLearnedCurriculums(
     logger.error(error);
     return;
   }
-  if (pages.size === 0 || mine !== generation.current) return;
+  if (pages.size === 0 || !isAlive()) return;
   controller.allUpdateItem(
     (row) => row.curriculumId !== undefined && pages.has(row.curriculumId),
     (row) => withPages(row, pages.get(row.curriculumId!)!),
