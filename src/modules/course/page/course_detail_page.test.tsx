@@ -4,7 +4,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
-import { setCourseSwitches } from '@mock/course/course_handlers';
+import { setCourseSwitches, updateTenantCourse } from '@mock/course/course_handlers';
+import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { attachToastSink } from '@/modules/common/ui/toast_store';
 import { overlayStore } from '@/modules/widget/dialog/show_dialog';
@@ -14,7 +15,14 @@ import {
   handleGlobalSendEvent,
 } from '@/modules/common/global/global_event_router';
 import type { Subscription } from '@/modules/common/event_bus/event_bus';
-import { courseEventBus, CourseUpdatedEvent, LikeCourseRequest } from '../event/course_events';
+import {
+  courseEventBus,
+  CourseRegisteredEvent,
+  CourseUpdatedEvent,
+  LikeCourseRequest,
+} from '../event/course_events';
+import { courseClientProvider } from '../provider/course_client_provider';
+import { ShortsRoute } from '../router/course_route';
 import { installCourseEventReaders } from '../event/course_event_readers';
 import { courseQueryClient, openCourseSite, recordRequests } from '../testing/course_test_env';
 import { CourseDetailPage } from './course_detail_page';
@@ -148,6 +156,39 @@ describe('the course detail page', () => {
     expect(await screen.findByTestId('intro-toast', {}, WAIT)).toHaveTextContent(/open now/);
   });
 
+  it.each([
+    ['open-rewards', 1],
+    ['open-registration', 0],
+  ])('enrolling in %s hands the rewards to the host %s time(s)', async (id, calls) => {
+    // The tenant's first enrolment of a session grants a badge: start from a second one.
+    await courseClientProvider().enrollCourse('open-at-start');
+    const popUp = vi.spyOn(BriskMethodChannel, 'openGamificationPopUp').mockImplementation(() => undefined);
+    await renderCoursePage(`/course_detail/${id}`);
+    await userEvent.click(await screen.findByTestId('course-bottom-button', {}, WAIT));
+    await userEvent.click(await screen.findByRole('button', { name: 'OK' }, WAIT));
+    await waitFor(
+      () => expect(screen.getByTestId('course-bottom-button')).toHaveTextContent('Start learning'),
+      WAIT,
+    );
+    expect(popUp).toHaveBeenCalledTimes(calls);
+    if (calls) {
+      const rewards = popUp.mock.calls[0][0] as { badges: { id: string }[]; frames: { id: string }[] };
+      expect(rewards.badges.map((b) => b.id)).toEqual(['badge-first-enrol']);
+      expect(rewards.frames.map((f) => f.id)).toEqual(['frame-kick-off']);
+    }
+  });
+
+  it('enrolling in a Plus course announces a Plus registration', async () => {
+    updateTenantCourse('plus-course', { learning: undefined });
+    const types: string[] = [];
+    const subscription = courseEventBus.on(CourseRegisteredEvent, (event) => types.push(event.type));
+    await renderCoursePage('/course_detail/plus-course');
+    await userEvent.click(await screen.findByTestId('course-bottom-button', {}, WAIT));
+    await userEvent.click(await screen.findByRole('button', { name: 'OK' }, WAIT));
+    await waitFor(() => expect(types).toEqual(['Plus']), WAIT);
+    subscription.cancel();
+  });
+
   it('an empty id shows the error view without a request', async () => {
     const requests = recordRequests();
     render(
@@ -181,8 +222,15 @@ describe('the course detail page', () => {
     expect(await screen.findByTestId('course-name', {}, WAIT)).toBeInTheDocument();
     expect(!!screen.queryByRole('tab', { name: 'Short videos' })).toBe(tab);
     if (tab) {
+      const shorts = vi.spyOn(ShortsRoute, 'routeShorts').mockImplementation(() => undefined);
       await userEvent.click(screen.getByRole('tab', { name: 'Short videos' }));
-      expect((await screen.findAllByTestId('short-tile', {}, WAIT)).length).toBe(4);
+      const tiles = await screen.findAllByTestId('short-tile', {}, WAIT);
+      expect(tiles).toHaveLength(4);
+      await userEvent.click(tiles[1]);
+      expect(shorts).toHaveBeenCalledWith(
+        expect.objectContaining({ id: 'own-in-progress-short-2', courseId: 'own-in-progress' }),
+      );
+      expect(shorts.mock.calls[0][0]?.itemList).toHaveLength(4);
     }
   });
 
