@@ -45,6 +45,22 @@ test('an open course: cover, status and two periods; Cancel enrols nothing, OK e
   dropExpected(consoleErrors);
 });
 
+test('a long description folds to two lines and opens on a tap; a short one takes no taps', async ({
+  page,
+}) => {
+  const detail = await open(page, 'open-detail');
+  const long = detail.getByTestId('course-description');
+  await expect(long).toHaveAttribute('aria-expanded', 'false');
+  const folded = await long.locator('p').evaluate((p) => p.clientHeight);
+  await long.click();
+  await expect(long).toHaveAttribute('aria-expanded', 'true');
+  expect(await long.locator('p').evaluate((p) => p.clientHeight)).toBeGreaterThan(folded);
+
+  const short = (await open(page, 'own-conditions')).getByTestId('course-description');
+  await expect(short).not.toHaveAttribute('role', 'button');
+  await expect(short).not.toHaveAttribute('aria-expanded');
+});
+
 test('a like toasts and the icon flips when the event comes back', async ({ page, consoleErrors }) => {
   const detail = await open(page, 'open-always');
   const like = detail.getByTestId('course-like');
