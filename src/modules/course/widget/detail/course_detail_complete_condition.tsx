@@ -34,6 +34,8 @@ import { CourseDetailSmallBadge } from '../course_detail_small_badge';
 import { asset } from '../asset';
 import styles from './course_detail.module.css';
 
+export { CourseLearningCompletionWidget } from './course_learning_completion_widget';
+
 const BRAND = 'var(--color-text-brand, #2e84ff)';
 const FAILURE = '#f21a1a';
 const DARK = '#222222';
@@ -65,16 +67,6 @@ export function CourseDetailCompletionSmallBadge({
       backgroundColor="#ffffff"
       borderColor={FAILURE}
     />
-  );
-}
-
-/** The overlay a thumbnail lays over a completed course; always the fixed brand blue. */
-export function CourseLearningCompletionWidget() {
-  return (
-    <div className={styles.completedOverlay} data-testid="course-completed-overlay">
-      <img src={asset('assets/svg/check_round.svg')} alt="" width={24} height={24} />
-      <span>{tr('Completed')}</span>
-    </div>
   );
 }
 
