@@ -213,12 +213,13 @@ describe('the course detail page', () => {
   });
 
   it.each([
-    ['without a short-video part', null, false],
-    ['shown to learners', true, true],
-    ['hidden from learners', false, false],
-  ])('preferences %s: the short-video tab is %s', async (_name, shown, tab) => {
+    ['without a short-video part', 'own-in-progress', null, false],
+    ['shown to learners', 'own-in-progress', true, true],
+    ['hidden from learners', 'own-in-progress', false, false],
+    ['shown to learners, for a course without short videos', 'open-detail', true, false],
+  ])('preferences %s (%s): the short-video tab is %s', async (_name, id, shown, tab) => {
     await showShortsToLearners(shown);
-    await renderCoursePage('/course_detail/own-in-progress');
+    await renderCoursePage(`/course_detail/${id}`);
     expect(await screen.findByTestId('course-name', {}, WAIT)).toBeInTheDocument();
     expect(!!screen.queryByRole('tab', { name: 'Short videos' })).toBe(tab);
     if (tab) {
