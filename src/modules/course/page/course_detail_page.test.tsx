@@ -388,4 +388,22 @@ describe('the curriculum tab', () => {
     expect(screen.queryByTestId('detail-search-results')).toBeNull();
     expect(field).toHaveValue('');
   });
+
+  it('the same text submitted again starts no new search; an empty field removes the list', async () => {
+    const requests = recordRequests();
+    await renderCoursePage('/course_detail/own-conditions');
+    await userEvent.click(await screen.findByRole('button', { name: /Search curricula and pages/ }, WAIT));
+    const field = await screen.findByRole('searchbox', {}, WAIT);
+    await userEvent.type(field, 'Chapter{Enter}');
+    const results = await screen.findByTestId('detail-search-results', {}, WAIT);
+    await waitFor(() => expect(within(results).getAllByTestId('curriculum-row')).toHaveLength(5), WAIT);
+    await userEvent.type(field, '{Enter}');
+    const searches = requests.urls.filter((u) => u.searchParams.get('name') === 'Chapter');
+    expect(searches).toHaveLength(1);
+    expect(searches[0].searchParams.get('size')).toBe('10');
+    await userEvent.clear(field);
+    await userEvent.type(field, '{Enter}');
+    expect(screen.queryByTestId('detail-search-results')).toBeNull();
+    requests.stop();
+  });
 });
