@@ -43,9 +43,25 @@ export interface CourseTenantSwitches {
   failPagesFrom: number | null;
   /** Course ids whose detail answers 503 until they are taken off the list. */
   failingCourses: string[];
+  /** The next category-count calls answer 500. */
+  failCountsTimes: number;
+  /** The next member summaries ("/courses/me") answer 500. */
+  failCoursesMeTimes: number;
 }
 
-const switches: CourseTenantSwitches = { failCertificate: false, failPagesFrom: null, failingCourses: [] };
+const switches: CourseTenantSwitches = {
+  failCertificate: false,
+  failPagesFrom: null,
+  failingCourses: [],
+  failCountsTimes: 0,
+  failCoursesMeTimes: 0,
+};
+
+function failedOnce(key: 'failCountsTimes' | 'failCoursesMeTimes'): Response | null {
+  if (switches[key] <= 0) return null;
+  switches[key] -= 1;
+  return HttpResponse.json({ message: 'Temporarily unavailable' }, { status: 500 });
+}
 
 export function setCourseSwitches(change: Partial<CourseTenantSwitches>): void {
   Object.assign(switches, change);
@@ -70,6 +86,8 @@ export function resetCourseTenant(now: number = Date.now()): void {
   switches.failCertificate = false;
   switches.failPagesFrom = null;
   switches.failingCourses = [];
+  switches.failCountsTimes = 0;
+  switches.failCoursesMeTimes = 0;
 }
 
 export function courseTenant(): Readonly<CourseTenantState> {
@@ -322,6 +340,8 @@ export const courseHandlers = [
   }),
   tenantRoute('GET', '/courses/me', ({ request }) => {
     query(request);
+    const failed = failedOnce('failCoursesMeTimes');
+    if (failed) return failed;
     const own = state.courses.filter((c) => c.learning);
     return HttpResponse.json({
       data: {
@@ -380,8 +400,16 @@ export const courseHandlers = [
     });
   }),
   tenantRoute('GET', '/content/curriculums', ({ request }) => curriculumSearch(query(request))),
-  tenantRoute('GET', '/contents/course-categories/counts', ({ request }) => counts(query(request), false)),
-  tenantRoute('GET', '/contents/learning-categories/counts', ({ request }) => counts(query(request), true)),
+  tenantRoute(
+    'GET',
+    '/contents/course-categories/counts',
+    ({ request }) => failedOnce('failCountsTimes') ?? counts(query(request), false),
+  ),
+  tenantRoute(
+    'GET',
+    '/contents/learning-categories/counts',
+    ({ request }) => failedOnce('failCountsTimes') ?? counts(query(request), true),
+  ),
   tenantRoute('GET', '/contents/course-categories', ({ request }) => {
     query(request);
     const items = categoryJson(COURSE_CATEGORY_ROWS);
