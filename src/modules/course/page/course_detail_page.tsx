@@ -1,5 +1,5 @@
 // "/course_detail/:id": one course with its header, the information, curriculum and short-video tabs,
-// the like icon and the enrol or continue button. Each view waits for one more piece of data.
+// the like icon and the enrol or continue button. Each view waits for one more answer.
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { tr, currentLanguageCode } from '@/modules/common/locale/i18n';
