@@ -19,6 +19,7 @@ import {
 import { gamificationTenant, type GamificationFaults } from './gamification/gamification_handlers';
 import { pointTenant, type PointFaults } from './gamification/point_handlers';
 import { attendanceTenant, type AttendanceFaults } from './attendance/attendance_handlers';
+import { rankingTenant, type RankingFaults } from './gamification/ranking_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
 export interface TenantHook {
@@ -50,6 +51,10 @@ export interface TenantHook {
   setPointTotal(total: number): void;
   /** Failures of the attendance list. */
   setAttendanceFaults(faults: Partial<AttendanceFaults>): void;
+  /** Failures and shorter lists of the rankings. */
+  setRankingFaults(faults: Partial<RankingFaults>): void;
+  /** The raw query of every ranking page request. */
+  rankingQueries(): readonly string[];
 }
 
 declare global {
@@ -81,6 +86,8 @@ export async function startTestTenant(): Promise<void> {
     pointRequests: () => pointTenant.requests(),
     setPointTotal: (total) => pointTenant.setTotal(total),
     setAttendanceFaults: (faults) => attendanceTenant.setFaults(faults),
+    setRankingFaults: (faults) => rankingTenant.setFaults(faults),
+    rankingQueries: () => [...rankingTenant.queries()],
   };
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;
