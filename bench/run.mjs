@@ -20,5 +20,6 @@ run('node bench/post_body.mjs');
 run('node bench/gamification.mjs');
 run('node bench/point_history.mjs');
 run('node bench/ranking.mjs');
+run('node bench/badge_favourite.mjs');
 run('node bench/opinion_content.mjs');
 run('node bench/opinion_feed.mjs');

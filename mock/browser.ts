@@ -43,6 +43,8 @@ export interface TenantHook {
   courseCatalogue(count: number): void;
   /** Failures of the badge and frame endpoints. */
   setGamificationFaults(faults: Partial<GamificationFaults>): void;
+  /** How many badges the member's list holds. */
+  setBadgeTotal(total: number): void;
   /** Failures of the point history. */
   setPointFaults(faults: Partial<PointFaults>): void;
   /** The query of every point-history page request. */
@@ -82,6 +84,7 @@ export async function startTestTenant(): Promise<void> {
     courseSwitches: setCourseSwitches,
     courseCatalogue: replaceCourseCatalogue,
     setGamificationFaults: (faults) => gamificationTenant.setFaults(faults),
+    setBadgeTotal: (total) => gamificationTenant.setBadgeTotal(total),
     setPointFaults: (faults) => pointTenant.setFaults(faults),
     pointRequests: () => pointTenant.requests(),
     setPointTotal: (total) => pointTenant.setTotal(total),
