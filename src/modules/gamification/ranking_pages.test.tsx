@@ -301,6 +301,16 @@ describe('the ranking page', () => {
     expect(screen.queryByTestId('course-select')).toBeNull();
   });
 
+  it("a failing member lookup shows its title in the group choice's place; the rows still load", async () => {
+    server.use(
+      tenantLegacyRoute('GET', '/member/data', () => HttpResponse.json({ errMsg: 'down' }, { status: 500 })),
+    );
+    renderPage();
+    await waitFor(() => expect(rows()).toHaveLength(45), { timeout: 5000 });
+    expect(await screen.findByText(tr('error.service_unavailable'))).toBeVisible();
+    expect(screen.queryByTestId('group-select')).toBeNull();
+  });
+
   it('an empty period list shows the empty view and asks for no ranking', async () => {
     memberDataAnswers(null);
     rankingTenant.setFaults({ noPeriods: true });
