@@ -1,7 +1,8 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { useQuery } from '@tanstack/react-query';
-import { tr } from '@/modules/common/locale/i18n';
+import { currentLocale, tr } from '@/modules/common/locale/i18n';
+import { localeTag } from '@/modules/common/locale/locale_resolver';
 import type { Group } from '@/modules/common/model/member_records';
 import { fetchMemberDataProvider, type MemberDataVO, type MemberGamificationVO } from '@/modules/member';
 import { ProfileUnitText } from '@/modules/member/widgets';
@@ -145,6 +146,12 @@ function Chevron({ direction, color }: { direction: 'left' | 'right'; color: str
   );
 }
 
+/** The module's own locale for dates; the device's until one is set. */
+function appLocaleTag(): string | undefined {
+  const locale = currentLocale();
+  return locale ? localeTag(locale) : undefined;
+}
+
 /** The chosen period between a step back and a step on; the steps stop at both ends. */
 export function GamificationDatePagination({
   periods,
@@ -176,7 +183,7 @@ export function GamificationDatePagination({
         {at !== 0 && <Chevron direction="left" color="#9e9e9e" />}
       </button>
       <p className={styles.period} data-testid="period-text">
-        {period ? displayDate(period) : ''}
+        {period ? displayDate(period, appLocaleTag()) : ''}
       </p>
       <button type="button" className={styles.chevron} aria-label={tr('ranking.next_period')} onClick={on}>
         {at + 1 !== count && <Chevron direction="right" color="#757575" />}
