@@ -291,6 +291,25 @@ describe('the ranking page', () => {
     expect(screen.queryByTestId('period-pager')).toBeNull();
   });
 
+  it('a swipe across the tab body changes tabs; a mostly vertical one does not', async () => {
+    memberDataAnswers(null);
+    renderPage();
+    const body = screen.getByRole('tabpanel');
+    const swipe = (from: [number, number], to: [number, number]) => {
+      fireEvent.touchStart(body, { touches: [{ clientX: from[0], clientY: from[1] }] });
+      fireEvent.touchEnd(body, { changedTouches: [{ clientX: to[0], clientY: to[1] }] });
+    };
+    swipe([300, 200], [280, 400]);
+    expect(screen.getByRole('tab', { name: '전체 랭킹' })).toHaveAttribute('aria-selected', 'true');
+    swipe([300, 200], [100, 220]);
+    expect(screen.getByRole('tab', { name: '코스 랭킹' })).toHaveAttribute('aria-selected', 'true');
+    expect(await screen.findByText('코스를 선택하세요.')).toBeVisible();
+    swipe([300, 200], [50, 200]);
+    expect(screen.getByRole('tab', { name: '코스 랭킹' })).toHaveAttribute('aria-selected', 'true');
+    swipe([100, 200], [300, 210]);
+    expect(screen.getByRole('tab', { name: '전체 랭킹' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   it('an empty course list shows no course choice and keeps asking for a course', async () => {
     memberDataAnswers(null);
     rankingTenant.setFaults({ noCourses: true });

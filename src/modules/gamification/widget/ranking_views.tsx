@@ -241,7 +241,7 @@ export function GamificationGroupSelectView({ groupId }: { groupId: Holder<strin
   if (items.length < 2) return null;
   return (
     <div data-testid="group-select">
-      <DropdownMenu.Root>
+      <DropdownMenu.Root modal={false}>
         {/* The closed face always shows the all-groups text: the chosen group shows only in the menu. */}
         <DropdownMenu.Trigger className={styles.dropButton} data-testid="group-select-button">
           <DropFace text={allGroupMenuItem().name} />
@@ -275,7 +275,7 @@ export function GamificationCourseSelectView({ courseId }: { courseId: Holder<st
   const chosen = courses.data.find((course) => course.CsT_Id === courseId.value);
   return (
     <div data-testid="course-select">
-      <DropdownMenu.Root>
+      <DropdownMenu.Root modal={false}>
         <DropdownMenu.Trigger
           className={`${styles.dropButton} ${styles.dropButtonWide}`}
           data-testid="course-select-button"
