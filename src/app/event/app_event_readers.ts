@@ -44,10 +44,8 @@ export function installAppEventReaders(): void {
     memberBlocked: (payload) => memberEventBus.fire(MemberBlockedEvent.fromJson(payload)),
     frameChanged: (payload) => memberEventBus.fire(MemberFrameChangedEvent.fromJson(payload)),
     // Its badges are gamification records: the reader loads with the first such event.
-    memberBadgeChanged: async (payload) => {
-      const { MemberBadgeChangedEvent } = await import('@/modules/member/member_badge_changed_event');
-      memberEventBus.fire(MemberBadgeChangedEvent.fromJson(payload));
-    },
+    memberBadgeChanged: async (payload) =>
+      (await import('@/modules/member/member_badge_changed_event')).fireMemberBadgeChanged(payload),
   });
 }
 

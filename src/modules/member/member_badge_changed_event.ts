@@ -5,7 +5,7 @@ import {
   myProfileBadgeDataToJson,
   type MyProfileBadgeData,
 } from '@/modules/gamification';
-import { MemberEvent } from './member_event_bus';
+import { MemberEvent, memberEventBus } from './member_event_bus';
 
 /**
  * The member's favourite badges changed. It comes with the gamification records, so the shell loads it
@@ -29,4 +29,9 @@ export class MemberBadgeChangedEvent extends MemberEvent {
   toJson() {
     return { data: this.data.map(myProfileBadgeDataToJson) };
   }
+}
+
+/** Reads the event and fires it on the member bus; a failed read fires nothing. */
+export function fireMemberBadgeChanged(json: unknown): void {
+  memberEventBus.fire(MemberBadgeChangedEvent.fromJson(json));
 }
