@@ -23,3 +23,4 @@ run('node bench/ranking.mjs');
 run('node bench/badge_favourite.mjs');
 run('node bench/opinion_content.mjs');
 run('node bench/opinion_feed.mjs');
+run('node bench/klipo_player.mjs');

@@ -20,6 +20,7 @@ import { gamificationTenant, type GamificationFaults } from './gamification/gami
 import { pointTenant, type PointFaults } from './gamification/point_handlers';
 import { attendanceTenant, type AttendanceFaults } from './attendance/attendance_handlers';
 import { rankingTenant, type RankingFaults } from './gamification/ranking_handlers';
+import { replaceForumPosts } from './forums/forum_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
 export interface TenantHook {
@@ -57,6 +58,8 @@ export interface TenantHook {
   setRankingFaults(faults: Partial<RankingFaults>): void;
   /** The raw query of every ranking page request. */
   rankingQueries(): readonly string[];
+  /** Replaces the forum's posts by `count` made ones. */
+  forumPostCount(count: number): void;
 }
 
 declare global {
@@ -91,6 +94,7 @@ export async function startTestTenant(): Promise<void> {
     setAttendanceFaults: (faults) => attendanceTenant.setFaults(faults),
     setRankingFaults: (faults) => rankingTenant.setFaults(faults),
     rankingQueries: () => [...rankingTenant.queries()],
+    forumPostCount: replaceForumPosts,
   };
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;
