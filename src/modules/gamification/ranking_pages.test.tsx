@@ -340,6 +340,25 @@ describe('the ranking page', () => {
     expect(queries()).toEqual([]);
   });
 
+  it('a pull reloads the period list only; the rows stay while the chosen period keeps its id', async () => {
+    memberDataAnswers(null);
+    const lists: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/gamification/ranking_list')) lists.push(request.url);
+    });
+    renderPage();
+    await waitFor(() => expect(rows()).toHaveLength(45), { timeout: 5000 });
+    expect(lists).toHaveLength(1);
+    const scroller = screen.getByTestId('ranking-list').parentElement!;
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(scroller);
+    await waitFor(() => expect(lists).toHaveLength(2), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 5000 });
+    expect(rows()).toHaveLength(45);
+    expect(queries()).toHaveLength(2);
+  });
+
   it('a refresh that shortens the period list moves the index onto its last period', async () => {
     memberDataAnswers(null);
     const queryClient = client();

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { Assets } from '@/gen/assets.gen';
 import { numberFormat } from '@/modules/common/utils/helpers';
@@ -68,8 +68,11 @@ export function RankingMemberSummary({ member }: { member: MemberDataVO }) {
 
 // ---- row ----
 
-/** One standing: badge, picture (the only tappable part), name, and the points at the end. */
-export function RankingListItem({ row }: { row: GamificationRankData }) {
+/**
+ * One standing: badge, picture (the only tappable part), name, and the points at the end. Rows keep
+ * their record across pages, so a new page draws only its own rows.
+ */
+export const RankingListItem = memo(function RankingListItem({ row }: { row: GamificationRankData }) {
   const queryClient = useQueryClient();
   // The answer is kept while this row stays, so a repeated tap asks nothing again.
   const lookup = useRef<Promise<MemberDataVO> | null>(null);
@@ -125,7 +128,7 @@ export function RankingListItem({ row }: { row: GamificationRankData }) {
       </span>
     </div>
   );
-}
+});
 
 // ---- the list's own states ----
 
