@@ -14,8 +14,12 @@ function enumeration<const T extends readonly string[]>(values: T, fallback: T[n
   return z.string().transform((name): T[number] => (values.includes(name) ? name : fallback));
 }
 
+/** Missing or null reads as absent; the key is optional in the record's type. */
 function optional<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((value) => (value ?? undefined) as z.output<T> | undefined);
+  return schema
+    .nullable()
+    .transform((value) => (value ?? undefined) as z.output<T> | undefined)
+    .optional();
 }
 
 const optionalText = optional(z.string());

@@ -8,7 +8,12 @@ import { emptyMe, type Me } from '@/modules/member';
 import { setStoreFault } from '@mock/store/store_handlers';
 import { newQueryClient } from '../../../../test/member_test_utils';
 import { openStoreSite } from '../testing/store_test_env';
-import { memoDetailSchema, opinionDetailSchema, type StoreDetailsWithType } from '../model/store_details';
+import {
+  memoDetailSchema,
+  opinionDetailSchema,
+  type StoreDetailsWithType,
+  type StoreType,
+} from '../model/store_details';
 import { StoreItem, storeOf } from '../model/store_item';
 import {
   StoreCourseCountsNotifier,
@@ -24,7 +29,7 @@ import {
   sortNewestFirst,
 } from './store_list_paging';
 
-const store = (id: string, type: string, storedAt: string) => ({
+const store = (id: string, type: StoreType, storedAt: string) => ({
   id,
   storeType: type,
   storedAt,
