@@ -26,10 +26,14 @@ export function StoreRoutePage({ args }: RoutePageProps<RouteArgs<'/store'>>) {
 
 export function StorePage({ backButton, tab }: StorePageProps) {
   const preferences = useQuery(fetchPreferencesProvider());
+  // Once the preferences have answered, success or failure, the body stays: a later refetch of failed
+  // preferences must not take it away again.
+  const [ready, setReady] = useState(false);
+  if (!ready && !preferences.isPending) setReady(true);
   return (
     <div className={styles.page} data-testid="store-page">
       <ZrAppBar leading={backButton ? <ArrowBackButton /> : undefined} title={tr('Inbox')} />
-      <div className={styles.body}>{preferences.isPending ? null : <StorePageBody tab={tab} />}</div>
+      <div className={styles.body}>{ready ? <StorePageBody tab={tab} /> : null}</div>
     </div>
   );
 }
