@@ -77,7 +77,8 @@ export function NoScrapNotice() {
   );
 }
 
-export function StoreScrapList() {
+/** The list's controller, kept in step with the forum's events for the view's lifetime. */
+export function useStoreScrapController(): InfiniteTotalPagingController<number, PostListItem> {
   const client = useQueryClient();
   const me = useMe();
   const instance = useId();
@@ -119,7 +120,11 @@ export function StoreScrapList() {
       (post) => ({ ...post, commentCount: event.commentCount }),
     ),
   );
+  return controller;
+}
 
+export function StoreScrapList() {
+  const controller = useStoreScrapController();
   return (
     <div className={styles.wrap} data-testid="store-scrap-list">
       <ZrRefreshIndicator onRefresh={async () => controller.refresh()}>
