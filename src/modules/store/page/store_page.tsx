@@ -107,7 +107,7 @@ function StoreCourseTab({ tab }: { tab?: CourseStoreTab }) {
   const [index, setIndex] = useState(() => initialChip(tab));
   const counts = useQuery(storeCourseCountsProvider()).data;
   return (
-    <div className={styles.body} data-testid="store-course-tab">
+    <div className={styles.tab} data-testid="store-course-tab">
       <StoreCapsuleTabBar
         index={index}
         onTap={setIndex}
