@@ -1,5 +1,5 @@
 // One paged list of saved course items: all kinds together, or one kind.
-import { useEffect, useId, useRef, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { Assets } from '@/gen';
 import { tr } from '@/modules/common/locale/i18n';
@@ -10,7 +10,7 @@ import { ErrorLayoutCreator } from '@/modules/widget/error/error_layout_creator'
 import { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_total_paging_controller';
 import { DefaultProgressIndicator, PagedListView } from '@/modules/widget/paging/paged_list_view';
 import { ZrRefreshIndicator } from '@/modules/widget/view/pull_to_refresh';
-import { useMe } from '@/modules/member';
+import { useMe, type Me } from '@/modules/member';
 import { OpinionDeleteEvent, OpinionStoreEvent, opinionEventBus } from '@/modules/opinion';
 import {
   FavoriteDeleteEvent,
@@ -55,6 +55,36 @@ export function StoreRetryRow({ onTap }: { onTap: () => void }) {
     </button>
   );
 }
+
+/** One row; drawn again only when its item, the member or the list changes, not on every scroll. */
+const StoreRow = memo(function StoreRow({
+  item,
+  me,
+  controller,
+}: {
+  item: StoreItem;
+  me: Me;
+  controller: InfiniteTotalPagingController<number, StoreItem>;
+}) {
+  const client = useQueryClient();
+  return (
+    <>
+      <StoreItemView
+        item={item}
+        onTap={() => onTapStoreItem(item, me)}
+        onDeleted={() =>
+          deleteByType(
+            controller,
+            new StoreCourseCountsNotifier(client),
+            item.type,
+            (i) => storeOf(i).id === storeOf(item).id,
+          )
+        }
+      />
+      <div className={styles.divider} />
+    </>
+  );
+});
 
 export function StoreList({ type }: { type?: StoreType | null }) {
   const client = useQueryClient();
@@ -136,18 +166,7 @@ export function StoreList({ type }: { type?: StoreType | null }) {
           testId={`store-list-scroller-${type ?? 'all'}`}
           estimateSize={140}
           itemKey={(item) => storeOf(item).id}
-          itemBuilder={(item) => (
-            <>
-              <StoreItemView
-                item={item}
-                onTap={() => onTapStoreItem(item, me)}
-                onDeleted={() =>
-                  deleteByType(controller, counts, item.type, (i) => storeOf(i).id === storeOf(item).id)
-                }
-              />
-              <div className={styles.divider} />
-            </>
-          )}
+          itemBuilder={(item) => <StoreRow item={item} me={me} controller={controller} />}
           firstPageProgressIndicatorBuilder={() => <DefaultProgressIndicator />}
           newPageProgressIndicatorBuilder={() => <DefaultProgressIndicator />}
           firstPageErrorIndicatorBuilder={(c) => (
