@@ -1,10 +1,26 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { dropExpected, logIn, openOver } from './opinion_support';
+import { dropExpected, openOver } from './opinion_support';
 import { storePreferenceCases } from '../mock/store/store_preferences';
 
 // Refused answers the tenant gives on purpose, and the demo's image hosts that do not exist.
 const EXPECTED = [/status of 429/, /failed 429/, /ERR_FAILED/, /ERR_NAME_NOT_RESOLVED/, /No platform/];
+
+/** Logs the solo member in through the standalone login page, which then opens `target`. */
+async function logIn(page: Page, target: string): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByTestId('zr-app')).toBeVisible();
+  await page.evaluate((path) => localStorage.setItem('palvenrook.restorePath', JSON.stringify(path)), target);
+  await page.goto('./#/login');
+  await page.reload();
+  // The field is named after the company once the site's preferences have come in.
+  await page.getByRole('textbox', { name: /ID$/ }).fill('solo@palvenrook.test');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel('Password').fill('pass1234');
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(page.getByRole('button', { name: 'Get started' })).toHaveCount(0, { timeout: 10_000 });
+  await expect(page).toHaveURL(new RegExp(`#${target.replace(/[?]/g, '\\?')}$`), { timeout: 10_000 });
+}
 
 const chips = (page: Page) => page.getByRole('tablist', { name: 'Saved item kinds' }).getByRole('tab');
 const chip = (page: Page, name: RegExp) =>
@@ -150,4 +166,37 @@ test('community tab: the lock of a private post, a removal skips nothing, the tr
   expect(seen.has('scrap-post-2')).toBe(false);
   expect(offsets).toEqual(['0', '19', '39']);
   dropExpected(consoleErrors, ...EXPECTED);
+});
+
+test('an unreadable later page is a clear error with Retry; the loaded items stay', async ({
+  page,
+  consoleErrors,
+}) => {
+  await logIn(page, '/');
+  await page.evaluate(() =>
+    localStorage.setItem(
+      'palvenrook.mock.storeFault',
+      JSON.stringify({ kind: 'memoWithoutWord', fromPage: 1, times: 0 }),
+    ),
+  );
+  await openOver(page, '#/store?tab=memo');
+  const list = page.getByTestId('store-list-scroller-Memo');
+  await expect(list.getByTestId('store-item-st-0')).toBeVisible({ timeout: 15_000 });
+  const retry = page.getByTestId('store-retry');
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return retry.count();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(1);
+  await expect(retry).toContainText('Retry');
+  await page.evaluate(() => localStorage.removeItem('palvenrook.mock.storeFault'));
+  await retry.click();
+  await expect(retry).toHaveCount(0);
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await expect(list.getByTestId('store-item-st-0')).toBeVisible();
+  dropExpected(consoleErrors, ...EXPECTED, /Unexpected answer/, /memo\.word/);
 });

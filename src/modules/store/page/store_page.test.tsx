@@ -239,6 +239,21 @@ describe('StorePage', { timeout: 60_000 }, () => {
     expect(screen.getByTestId('store-item-st-9')).toBeInTheDocument();
   });
 
+  it('a later page that fails shows the Retry row and keeps the loaded items', async () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(10);
+    setStoreFault({ kind: 'badStoredAt', fromPage: 1, times: 1 });
+    renderPage('memo');
+    const retry = await screen.findByTestId('store-retry', undefined, WAIT);
+    expect(retry).toHaveTextContent('Retry');
+    expect(screen.getByTestId('store-item-st-0')).toBeInTheDocument();
+    const pages = () => site.requests.filter((r) => r.url.pathname === '/client/store').length;
+    const before = pages();
+    fireEvent.click(retry);
+    await waitFor(() => expect(pages()).toBeGreaterThan(before), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('store-retry')).toBeNull(), WAIT);
+    expect(screen.getByTestId('store-item-st-0')).toBeInTheDocument();
+  });
+
   it('an unreadable first page is a clear error with Retry', async () => {
     setStoreFault({ kind: 'memoWithoutWord', fromPage: 0, times: 1 });
     renderPage();
