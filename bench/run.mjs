@@ -21,4 +21,5 @@ run('node bench/gamification.mjs');
 run('node bench/point_history.mjs');
 run('node bench/opinion_content.mjs');
 run('node bench/opinion_feed.mjs');
+run('node bench/klipo_player.mjs');
 run('node bench/store_list.mjs');
