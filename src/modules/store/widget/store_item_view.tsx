@@ -7,7 +7,6 @@ import { getErrorMessage } from '@/modules/common/network/error_message';
 import { ConfirmDialog } from '@/modules/widget/dialog/dialogs';
 import { showDialog } from '@/modules/widget/dialog/show_dialog';
 import { showToast } from '@/modules/widget/toast/toast';
-import { DropDownSimpleText, SimpleDropDown } from '@/modules/widget/view/small_views';
 import type { HttpFailure } from '@/modules/common/network/http_failure';
 import { placeOf, storeOf, type StoreItem } from '../model/store_item';
 import {
@@ -21,6 +20,7 @@ import {
   StoreMemoItemView,
   StoreOpinionItemView,
 } from './store_item_bodies';
+import { StoreMoreMenu } from './store_more_menu';
 import styles from './store_item_view.module.css';
 
 function typeHeader(item: StoreItem): { icon: ReactNode; label: string } {
@@ -128,11 +128,8 @@ export function StoreItemView({
         <span className={styles.headerLabel}>{header.label}</span>
       </div>
       <span className={styles.menu} onClick={(event) => event.stopPropagation()}>
-        <SimpleDropDown
-          label={tr('store.more')}
-          trigger={Assets.svg.bbsMore.svg({ width: 24, height: 24 })}
-          items={[{ value: 'delete', child: <DropDownSimpleText text={tr('Delete')} /> }]}
-          onChanged={() => void confirmStoreDeletion(() => void deleteStoreItem(item, onDeleted))}
+        <StoreMoreMenu
+          onDelete={() => void confirmStoreDeletion(() => void deleteStoreItem(item, onDeleted))}
         />
       </span>
       <div className={styles.body}>{body(item)}</div>

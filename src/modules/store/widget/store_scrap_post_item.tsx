@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { Assets } from '@/gen';
 import { tr } from '@/modules/common/locale/i18n';
 import { mutate } from '@/modules/widget/provider/mutate';
-import { DropDownSimpleText, SimpleDropDown } from '@/modules/widget/view/small_views';
 import { useMe } from '@/modules/member';
 import {
   canTranslate,
@@ -31,6 +30,7 @@ import {
   unescapeHtml,
 } from '@/modules/forums/widgets';
 import { confirmStoreDeletion } from './store_item_view';
+import { StoreMoreMenu } from './store_more_menu';
 import styles from './store_scrap_list.module.css';
 
 /** The text content of a title parsed as an HTML fragment; nothing in it runs or loads. */
@@ -114,12 +114,7 @@ export function StoreScrapPostItem({ post }: { post: PostListItem }) {
       <div className={styles.header}>
         <ForumItemHeaderTopicName post={post} />
         <span className={styles.menu} onClick={(event) => event.stopPropagation()}>
-          <SimpleDropDown
-            label={tr('store.more')}
-            trigger={Assets.svg.bbsMore.svg({ width: 24, height: 24 })}
-            items={[{ value: 'delete', child: <DropDownSimpleText text={tr('Delete')} /> }]}
-            onChanged={onDelete}
-          />
+          <StoreMoreMenu onDelete={onDelete} />
         </span>
       </div>
       {visible && (
