@@ -239,6 +239,18 @@ describe('StorePage', { timeout: 60_000 }, () => {
     expect(screen.getByTestId('store-item-st-9')).toBeInTheDocument();
   });
 
+  it('starts its list again when another member signs in', async () => {
+    const { client } = renderPage('memo');
+    await screen.findByTestId('store-item-st-0', undefined, WAIT);
+    const firstPages = () =>
+      site.requests.filter(
+        (r) => r.url.pathname === '/client/store' && r.url.searchParams.get('page') === '0',
+      ).length;
+    const before = firstPages();
+    act(() => client.setQueryData(memberKeys.me(), { name: 'Other', username: 'other-learner' }));
+    await waitFor(() => expect(firstPages()).toBe(before + 1), WAIT);
+  });
+
   it('a later page that fails shows the Retry row and keeps the loaded items', async () => {
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(10);
     setStoreFault({ kind: 'badStoredAt', fromPage: 1, times: 1 });
