@@ -10,6 +10,7 @@ import { installGamificationRoutes } from '@/modules/gamification/gamification_r
 import { installAttendanceRoutes } from '@/modules/attendance/attendance_routes';
 import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
 import { installStoreRoutes } from '@/modules/store/store_routes';
+import { installMyRoutes } from '@/modules/my/my_routes';
 
 // The pages of the route table, one entry per row. The standalone login and the debug page exist only in
 // development and demo builds, the tester pages also in the simulated-host build: the attached production
@@ -24,6 +25,7 @@ export function installAppRoutes(): void {
   installAttendanceRoutes();
   installOpinionRoutes();
   installStoreRoutes();
+  installMyRoutes(registerLifecycleSignal);
   registerRoutes({
     path: '/interests',
     page: lazy(() =>
