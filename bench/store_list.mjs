@@ -47,12 +47,15 @@ try {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     let maxRows = 0;
     let lastIndex = 0;
+    const seen = new Set();
     const started = performance.now();
     while (lastIndex < count - 1 && performance.now() - started < 900_000) {
       scroller.scrollTop += 1200;
       await frame();
       await frame();
-      maxRows = Math.max(maxRows, scroller.querySelectorAll('[data-testid^="store-item-"]').length);
+      const shown = scroller.querySelectorAll('[data-testid^="store-item-"]');
+      maxRows = Math.max(maxRows, shown.length);
+      shown.forEach((row) => seen.add(row.getAttribute('data-testid')));
       const rows = [...scroller.querySelectorAll('[data-index]')].map((row) =>
         Number(row.getAttribute('data-index')),
       );
@@ -64,13 +67,16 @@ try {
     return {
       maxRows,
       lastIndex,
+      distinct: seen.size,
       seconds: (performance.now() - started) / 1000,
       longTasks: window.__longTasks,
     };
   }, total);
   const over50 = scroll.longTasks.filter((d) => d > 50).length;
   console.log(`saved items, all kinds, ${total} items, 4x CPU slowdown, scrolled end to end`);
-  console.log(`  reached item ${scroll.lastIndex + 1} in ${scroll.seconds.toFixed(1)} s`);
+  console.log(
+    `  last row index ${scroll.lastIndex}, ${scroll.distinct} distinct saved items drawn, in ${scroll.seconds.toFixed(1)} s`,
+  );
   console.log(`  rows in the DOM: at most ${scroll.maxRows} (target: at most 60)`);
   console.log(
     `  long tasks: ${scroll.longTasks.length}, over 50 ms: ${over50} (longest ${Math.max(0, ...scroll.longTasks).toFixed(0)} ms; target: none over 50 ms)`,
