@@ -26,3 +26,4 @@ run('node bench/opinion_content.mjs');
 run('node bench/opinion_feed.mjs');
 run('node bench/my_page.mjs');
 run('node bench/klipo_player.mjs');
+run('node bench/store_list.mjs');
