@@ -110,6 +110,8 @@ export function sanitizeNoticeHtml(html: string): string {
     ADD_TAGS: ['iframe'],
     ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'target', LINK_ATTRIBUTE],
     FORBID_TAGS: ['style', 'script', 'form', 'input', 'button', 'textarea', 'select', 'object', 'embed', 'link', 'meta', 'base'],
+    // The address is checked when the link is tapped, not here.
+    ADD_URI_SAFE_ATTR: [LINK_ATTRIBUTE],
     FORBID_ATTR: ['srcdoc', 'formaction'],
     ALLOW_DATA_ATTR: false,
   });
