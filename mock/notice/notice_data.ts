@@ -95,7 +95,11 @@ function seed(id: number): NoticeSeed {
         ],
       };
     case 2:
-      return { ...base, type: 'COURSE', course: { id: 'course-3', name: 'Leadership basics', isDeleted: false } };
+      return {
+        ...base,
+        type: 'COURSE',
+        course: { id: 'course-3', name: 'Leadership basics', isDeleted: false },
+      };
     case 3:
       return { ...base, type: 'COURSE', course: { ...course, isDeleted: true } };
     case 4:
@@ -226,7 +230,8 @@ export function seedReplies(seed: NoticeSeed, callerId: string, callerName: stri
   return Array.from({ length: seed.seededReplies }, (_, i) => {
     const n = i + 1;
     const own = n === 2 || n === 6;
-    const author = n === 4 ? null : own ? authorJson(callerId, callerName) : authorJson(`learner-${n}`, `Learner ${n}`);
+    const author =
+      n === 4 ? null : own ? authorJson(callerId, callerName) : authorJson(`learner-${n}`, `Learner ${n}`);
     return {
       author,
       content: n === 5 ? '' : `Reply ${n} on notice ${seed.id}`,

@@ -87,9 +87,9 @@ function findReply(
   return undefined;
 }
 
-async function replyBody(request: Request): Promise<
-  { content: string; image: string | null; isSecret: boolean } | undefined
-> {
+async function replyBody(
+  request: Request,
+): Promise<{ content: string; image: string | null; isSecret: boolean } | undefined> {
   const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
   if (!body || typeof body.content !== 'string' || typeof body.isSecret !== 'boolean') return undefined;
   if (!('image' in body) || (body.image !== null && typeof body.image !== 'string')) return undefined;

@@ -75,7 +75,8 @@ export function messageJson(index: number, now = Date.now()): Record<string, unk
           type: 'Push',
           link: 'Study',
           linkId: 'course-3',
-          message: '<p>Your course <b>Leadership basics</b> has a new lesson.</p><img src="x" onerror="window.__pushOnerror=1">',
+          message:
+            '<p>Your course <b>Leadership basics</b> has a new lesson.</p><img src="x" onerror="window.__pushOnerror=1">',
           study: { curriculumId: 'cur-1', pageId: 'page-2' },
           notice: { type: 'CourseNotice', title: 'New lesson', courseName: 'Leadership basics' },
         },

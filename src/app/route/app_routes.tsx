@@ -9,6 +9,8 @@ import { registerLifecycleSignal } from '@/app/event/host_lifecycle';
 import { installGamificationRoutes } from '@/modules/gamification/gamification_routes';
 import { installAttendanceRoutes } from '@/modules/attendance/attendance_routes';
 import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
+import { installNoticeRoutes } from '@/modules/notice/notice_routes';
+import { installNotificationRoutes } from '@/modules/notification/notification_routes';
 
 // The pages of the route table, one entry per row. The standalone login and the debug page exist only in
 // development and demo builds, the tester pages also in the simulated-host build: the attached production
@@ -22,6 +24,8 @@ export function installAppRoutes(): void {
   installGamificationRoutes();
   installAttendanceRoutes();
   installOpinionRoutes();
+  installNoticeRoutes();
+  installNotificationRoutes();
   registerRoutes({
     path: '/interests',
     page: lazy(() =>

@@ -96,7 +96,11 @@ describe('notice records', () => {
 
   it('reads push settings with both dates null and fails without pushEnabled', () => {
     const read = noticeDetailSchema.parse({ ...detail, pushNotificationSettings: { pushEnabled: true } });
-    expect(read.pushNotificationSettings).toEqual({ pushEnabled: true, scheduledAt: undefined, sentAt: undefined });
+    expect(read.pushNotificationSettings).toEqual({
+      pushEnabled: true,
+      scheduledAt: undefined,
+      sentAt: undefined,
+    });
     expect(noticeDetailSchema.safeParse({ ...detail, pushNotificationSettings: {} }).success).toBe(false);
   });
 
@@ -118,7 +122,11 @@ describe('notice records', () => {
 
   it('makes a detail from a listed notice with an empty author and its display date', () => {
     const made = NoticeDetail.fromNotice(
-      noticeSchema.parse({ ...listed, publishStartAt: '2026-03-01T00:00:00Z', course: { id: 'c', isDeleted: false } }),
+      noticeSchema.parse({
+        ...listed,
+        publishStartAt: '2026-03-01T00:00:00Z',
+        course: { id: 'c', isDeleted: false },
+      }),
     );
     expect(made).toMatchObject({
       readCount: 0,
@@ -145,7 +153,11 @@ describe('notice records', () => {
     expect(
       NoticeAuthor.fromMe({ name: 'Me', username: '', loginId: 'me-login', roles: ['Learner', 'Creator'] }),
     ).toMatchObject({ id: 'me-login', role: 'Learner', loginId: 'me-login', joinedGroups: [] });
-    expect(NoticeAuthor.fromMe({ name: 'Me', username: '' })).toMatchObject({ id: '', role: '', loginId: '' });
+    expect(NoticeAuthor.fromMe({ name: 'Me', username: '' })).toMatchObject({
+      id: '',
+      role: '',
+      loginId: '',
+    });
   });
 });
 
@@ -157,7 +169,13 @@ describe('reply records', () => {
   });
 
   it('names an authorless reply as a deleted member', () => {
-    const reply = noticeReplySchema.parse({ author: null, content: 'x', createdAt: 'c', id: 'r', isSecret: false });
+    const reply = noticeReplySchema.parse({
+      author: null,
+      content: 'x',
+      createdAt: 'c',
+      id: 'r',
+      isSecret: false,
+    });
     expect(NoticeReply.memberName(reply)).toBe('core.user.deleted_member');
     expect(reply.image).toBeNull();
   });

@@ -15,13 +15,15 @@ export class NoticeReplyCreatedEvent {
     readonly noticeId: number,
   ) {}
   static fromJson(json: unknown): NoticeReplyCreatedEvent {
-    const read = z
-      .object({ reply: noticeReplyRequestSchema, commentId: z.string(), noticeId })
-      .parse(json);
+    const read = z.object({ reply: noticeReplyRequestSchema, commentId: z.string(), noticeId }).parse(json);
     return new NoticeReplyCreatedEvent(read.reply, read.commentId, read.noticeId);
   }
   toJson() {
-    return { reply: NoticeReplyRequest.toJson(this.reply), commentId: this.commentId, noticeId: this.noticeId };
+    return {
+      reply: NoticeReplyRequest.toJson(this.reply),
+      commentId: this.commentId,
+      noticeId: this.noticeId,
+    };
   }
 }
 
@@ -36,7 +38,13 @@ export class NoticeReplyUpdatedEvent {
   ) {}
   static fromJson(json: unknown): NoticeReplyUpdatedEvent {
     const read = noticeReplyRequestSchema.extend({ commentId: z.string(), noticeId }).parse(json);
-    return new NoticeReplyUpdatedEvent(read.content, read.image, read.isSecret, read.commentId, read.noticeId);
+    return new NoticeReplyUpdatedEvent(
+      read.content,
+      read.image,
+      read.isSecret,
+      read.commentId,
+      read.noticeId,
+    );
   }
   toJson() {
     return {

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { _normalizeTableHtml, extractImageUrls, LINK_ATTRIBUTE, prepareNoticeHtml, sanitizeNoticeHtml } from './notice_html';
+import {
+  _normalizeTableHtml,
+  extractImageUrls,
+  LINK_ATTRIBUTE,
+  prepareNoticeHtml,
+  sanitizeNoticeHtml,
+} from './notice_html';
 import { decodeHtmlEntities, shouldDisplayNew } from './notice_text';
 
 const FULL = 'style="border-collapse:collapse;width:100%;margin:0"';
@@ -11,7 +17,11 @@ describe('table rewrite', () => {
   });
 
   it.each([
-    ["single-quoted spacing and width", "<table cellspacing='3' width='900'>", `<table cellspacing="0" ${FULL}>`],
+    [
+      'single-quoted spacing and width',
+      "<table cellspacing='3' width='900'>",
+      `<table cellspacing="0" ${FULL}>`,
+    ],
     ['no attributes', '<table>', `<table cellspacing="0" ${FULL}>`],
   ])('rewrites a table with %s', (_what, input, output) => {
     expect(_normalizeTableHtml(input).replace(/\s+/g, ' ')).toBe(output);
@@ -19,7 +29,9 @@ describe('table rewrite', () => {
 
   it('puts the full-width declarations into the table own style and keeps its quote closed', () => {
     const out = _normalizeTableHtml('<table style="border-collapse: separate; width: 600px; color: red">');
-    const table = new DOMParser().parseFromString(`${out}<tr><td>x</td></tr></table>`, 'text/html').querySelector('table')!;
+    const table = new DOMParser()
+      .parseFromString(`${out}<tr><td>x</td></tr></table>`, 'text/html')
+      .querySelector('table')!;
     expect(table.getAttribute('cellspacing')).toBe('0');
     expect(table.getAttribute('style')).toContain('width:100%');
     expect(table.getAttribute('style')).toContain('color: red');
@@ -52,14 +64,18 @@ describe('sanitiser', () => {
   };
 
   it('drops scripts, style elements and event attributes', () => {
-    const div = dom('<p onclick="x()">a</p><script>x()</script><style>p{}</style><img src="https://a/b.png" onerror="x()">');
+    const div = dom(
+      '<p onclick="x()">a</p><script>x()</script><style>p{}</style><img src="https://a/b.png" onerror="x()">',
+    );
     expect(div.querySelector('script, style')).toBeNull();
     expect(div.querySelector('[onclick], [onerror]')).toBeNull();
     expect(div.querySelector('img')!.getAttribute('src')).toBe('https://a/b.png');
   });
 
   it('keeps https frames sandboxed and drops others', () => {
-    const div = dom('<iframe src="https://v.example/e"></iframe><iframe src="http://v.example/e"></iframe><iframe src="javascript:x"></iframe>');
+    const div = dom(
+      '<iframe src="https://v.example/e"></iframe><iframe src="http://v.example/e"></iframe><iframe src="javascript:x"></iframe>',
+    );
     const frames = div.querySelectorAll('iframe');
     expect(frames).toHaveLength(1);
     expect(frames[0].getAttribute('sandbox')).toContain('allow-scripts');

@@ -109,7 +109,20 @@ export function sanitizeNoticeHtml(html: string): string {
   return purifier.sanitize(html, {
     ADD_TAGS: ['iframe'],
     ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'target', LINK_ATTRIBUTE],
-    FORBID_TAGS: ['style', 'script', 'form', 'input', 'button', 'textarea', 'select', 'object', 'embed', 'link', 'meta', 'base'],
+    FORBID_TAGS: [
+      'style',
+      'script',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'object',
+      'embed',
+      'link',
+      'meta',
+      'base',
+    ],
     // The address is checked when the link is tapped, not here.
     ADD_URI_SAFE_ATTR: [LINK_ATTRIBUTE],
     FORBID_ATTR: ['srcdoc', 'formaction'],

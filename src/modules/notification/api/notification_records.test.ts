@@ -30,14 +30,20 @@ describe('inbox records', () => {
   });
 
   it('truncates the id and keeps the entry through its writer', () => {
-    const read = notificationInfoSchema.parse(entry({ type: 'Notice', link: '12', notice: { type: 'X', title: 't' } }));
+    const read = notificationInfoSchema.parse(
+      entry({ type: 'Notice', link: '12', notice: { type: 'X', title: 't' } }),
+    );
     expect(read.id).toBe(7);
     expect(read.data.notice).toEqual({ type: 'None', title: 't', courseName: null });
     expect(notificationInfoSchema.parse(NotificationInfo.toJson(read))).toEqual(read);
   });
 
   it('fails a page whose notice part lacks its type', () => {
-    const page = { items: [entry({ type: 'Notice', notice: { title: 't' } })], totalCount: 1, unreadCount: 1 };
+    const page = {
+      items: [entry({ type: 'Notice', notice: { title: 't' } })],
+      totalCount: 1,
+      unreadCount: 1,
+    };
     expect(notificationPagingResponseSchema.safeParse(page).success).toBe(false);
   });
 

@@ -50,7 +50,10 @@ export const NotificationInfo = {
   fromJson(json: unknown): NotificationInfo {
     return notificationInfoSchema.parse(json);
   },
-  copyWith(info: NotificationInfo, changes: Partial<Pick<NotificationInfo, 'id' | 'read'>>): NotificationInfo {
+  copyWith(
+    info: NotificationInfo,
+    changes: Partial<Pick<NotificationInfo, 'id' | 'read'>>,
+  ): NotificationInfo {
     return { ...info, ...changes };
   },
   toJson(info: NotificationInfo) {

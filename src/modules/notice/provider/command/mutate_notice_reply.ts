@@ -25,7 +25,10 @@ export const mutateNoticeReplyProvider = {
     const id = (await noticeClientProvider().postReply(noticeId, request)).data;
     // An empty id would announce a reply no later edit or delete could reach.
     if (id === '') throw new EmptyReplyIdError();
-    sendGlobalEvent(NoticeReplyCreatedEvent.type, new NoticeReplyCreatedEvent(request, id, noticeId).toJson());
+    sendGlobalEvent(
+      NoticeReplyCreatedEvent.type,
+      new NoticeReplyCreatedEvent(request, id, noticeId).toJson(),
+    );
     return id;
   },
 };
@@ -35,7 +38,13 @@ export const mutateNoticeReplyEditProvider = {
     await noticeClientProvider().putReply(commentId, request);
     sendGlobalEvent(
       NoticeReplyUpdatedEvent.type,
-      new NoticeReplyUpdatedEvent(request.content, request.image, request.isSecret, commentId, noticeId).toJson(),
+      new NoticeReplyUpdatedEvent(
+        request.content,
+        request.image,
+        request.isSecret,
+        commentId,
+        noticeId,
+      ).toJson(),
     );
   },
 };

@@ -102,15 +102,24 @@ describe('relayed reply events', () => {
 
   it('decodes the three events onto the notice bus, ids truncated', async () => {
     const bus = received();
-    await handleGlobalSendEvent({}, {
-      type: 'noticeReplyCreated',
-      payload: { reply: { content: 'a', image: null, isSecret: false }, commentId: 'c1', noticeId: 42 },
-    });
-    await handleGlobalSendEvent({}, {
-      type: 'noticeReplyUpdated',
-      payload: { content: 'b', image: null, isSecret: true, commentId: 'c1', noticeId: 42 },
-    });
-    await handleGlobalSendEvent({}, { type: 'noticeReplyDeleted', payload: { noticeId: 42.0, commentId: 'c1' } });
+    await handleGlobalSendEvent(
+      {},
+      {
+        type: 'noticeReplyCreated',
+        payload: { reply: { content: 'a', image: null, isSecret: false }, commentId: 'c1', noticeId: 42 },
+      },
+    );
+    await handleGlobalSendEvent(
+      {},
+      {
+        type: 'noticeReplyUpdated',
+        payload: { content: 'b', image: null, isSecret: true, commentId: 'c1', noticeId: 42 },
+      },
+    );
+    await handleGlobalSendEvent(
+      {},
+      { type: 'noticeReplyDeleted', payload: { noticeId: 42.0, commentId: 'c1' } },
+    );
     await expect.poll(() => bus.seen.length, { timeout: 5000 }).toBe(3);
     expect(bus.seen[0]).toBeInstanceOf(NoticeReplyCreatedEvent);
     expect(bus.seen[1]).toBeInstanceOf(NoticeReplyUpdatedEvent);
@@ -121,7 +130,10 @@ describe('relayed reply events', () => {
   it('fires nothing for a payload that does not read', async () => {
     const bus = received();
     await handleGlobalSendEvent({}, { type: 'noticeReplyDeleted', payload: { noticeId: 1, commentId: 5 } });
-    await handleGlobalSendEvent({}, { type: 'noticeReplyDeleted', payload: { noticeId: 1, commentId: 'ok' } });
+    await handleGlobalSendEvent(
+      {},
+      { type: 'noticeReplyDeleted', payload: { noticeId: 1, commentId: 'ok' } },
+    );
     await expect.poll(() => bus.seen.length, { timeout: 5000 }).toBe(1);
     expect(bus.seen[0]).toEqual(new NoticeReplyDeletedEvent(1, 'ok'));
     bus.cancel();
