@@ -56,7 +56,9 @@ describe('notice rows', () => {
     [8 * 24, false],
   ])('a notice published %s hours ago has the new mark: %s', (hours, shown) => {
     renderWithApp(
-      <NoticeListItem notice={notice({ publishStartAt: new Date(Date.now() - hours * HOUR).toISOString() })} />,
+      <NoticeListItem
+        notice={notice({ publishStartAt: new Date(Date.now() - hours * HOUR).toISOString() })}
+      />,
     );
     expect(screen.queryByTestId('notice-new-mark') !== null).toBe(shown);
   });
@@ -109,8 +111,12 @@ describe('NoticePage', { timeout: 30_000 }, () => {
     const item = row.closest('[data-testid="notice-list-item"]') as HTMLElement;
     expect(within(item).getByTestId('notice-reply-count')).toHaveTextContent('25');
     act(() => {
-      noticeEventBus.fire(new NoticeReplyCreatedEvent({ content: 'a', image: null, isSecret: false }, 'n1', 1));
-      noticeEventBus.fire(new NoticeReplyCreatedEvent({ content: 'a', image: null, isSecret: false }, 'n2', 999));
+      noticeEventBus.fire(
+        new NoticeReplyCreatedEvent({ content: 'a', image: null, isSecret: false }, 'n1', 1),
+      );
+      noticeEventBus.fire(
+        new NoticeReplyCreatedEvent({ content: 'a', image: null, isSecret: false }, 'n2', 999),
+      );
     });
     await waitFor(() => expect(within(item).getByTestId('notice-reply-count')).toHaveTextContent('26'));
     act(() => noticeEventBus.fire(new NoticeReplyDeletedEvent(1, 'n1')));
