@@ -5,6 +5,7 @@ import i18next from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { memberKeys } from '@/modules/member';
 import { DialogHost } from '@/modules/widget/dialog/show_dialog';
+import { ToastHost } from '@/modules/widget/toast/toast';
 import en from '../../../../lib/l10n/en.json';
 import { newQueryClient } from '../../../../test/member_test_utils';
 
@@ -26,6 +27,7 @@ export function renderWithApp(view: ReactNode, { username = 'demo-learner' }: { 
       <I18nextProvider i18n={i18n}>
         {view}
         <DialogHost />
+        <ToastHost />
       </I18nextProvider>
     </QueryClientProvider>,
   );
