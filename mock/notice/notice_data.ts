@@ -11,6 +11,31 @@ const FILES_HOST = MEDIA_HOST;
 export const AUTHOR_WITHOUT_EXTRA_ID = 9001;
 /** The notice whose detail answers 500. */
 export const FAILING_NOTICE_ID = 9002;
+/** A notice of about 200 KB: 40 tables and 60 images, for the bench. */
+export const BIG_NOTICE_ID = 9003;
+
+let big: string | null = null;
+export function bigNoticeHtml(): string {
+  if (big) return big;
+  const parts: string[] = [];
+  for (let i = 0; i < 60; i++) {
+    parts.push(`<h3>Section ${i + 1}</h3>`);
+    parts.push(
+      `<p>${'Learning plans, schedules and the rules of the term are described here. '.repeat(32)}</p>`,
+    );
+    parts.push(`<p><img src="${MEDIA_HOST}/img/big-notice-${i}.png" width="640" height="360"></p>`);
+    if (i < 40) {
+      const rows = Array.from(
+        { length: 12 },
+        (_, r) =>
+          `<tr><td width="120">Row ${r + 1}</td><td style="width:300px">Cell text ${i}-${r}</td><td>More</td></tr>`,
+      ).join('');
+      parts.push(`<TABLE WIDTH="900" CELLSPACING="4" BORDER="1">${rows}</TABLE>`);
+    }
+  }
+  big = parts.join('\n');
+  return big;
+}
 
 export const RICH_HTML = `
 <p>Welcome to the <strong>new term</strong>. Please read the points below.</p>

@@ -4,6 +4,8 @@ import { demoMember, memberOfToken } from '../member/member_data';
 import {
   allNoticeSeeds,
   AUTHOR_WITHOUT_EXTRA_ID,
+  BIG_NOTICE_ID,
+  bigNoticeHtml,
   authorJson,
   FAILING_NOTICE_ID,
   noticeDetailJson,
@@ -129,6 +131,12 @@ export const noticeHandlers = [
       const detail = noticeDetailJson(noticeSeed(2)!, 0);
       return HttpResponse.json({
         data: { ...detail, id, author: authorJson('admin', 'Learning Office', { withExtra: false }) },
+      });
+    }
+    if (id === BIG_NOTICE_ID) {
+      const detail = noticeDetailJson(noticeSeed(9)!, 0);
+      return HttpResponse.json({
+        data: { ...detail, id, title: 'A long notice', description: bigNoticeHtml() },
       });
     }
     const seed = Number.isInteger(id) ? noticeSeed(id) : undefined;
