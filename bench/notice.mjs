@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame, performance, PerformanceObserver */
+/* global window, document, requestAnimationFrame */
 // The inbox and the notice content in the demo build at 4x CPU slowdown in Chromium:
 // - the inbox of 10,000 messages scrolled for NOTICE_BENCH_ROWS rows (default 2,000): rows in the DOM and
 //   long tasks while scrolling;
