@@ -7,7 +7,7 @@
 import { chromium } from '@playwright/test';
 import { chromiumPath, serveDemo } from './bench_support.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? 4507);
+const port = Number(process.env.BENCH_PORT ?? 4505);
 const rowsWanted = Number(process.env.NOTICE_BENCH_ROWS ?? 2000);
 const stopServer = await serveDemo(port);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });

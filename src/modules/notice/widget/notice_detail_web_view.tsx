@@ -33,7 +33,7 @@ export function openNoticeImage(images: readonly string[], url: string): void {
 let fontSheetAdded = false;
 
 /** The web-font sheet when a deployment sets one (https only); otherwise the bundled Pretendard serves. */
-function useFontSheet(): void {
+function addFontSheetOnce(): void {
   if (fontSheetAdded || typeof document === 'undefined') return;
   fontSheetAdded = true;
   const address = settings.noticeFontSheetUrl;
@@ -63,7 +63,7 @@ function NoticeImage({ url, onTap }: { url: string; onTap: () => void }) {
 
 /** The content of a notice: tables fitted to the width, sanitised, images through the cache, links outside. */
 export function NoticeDetailWebView({ html }: { html: string }) {
-  useFontSheet();
+  addFontSheetOnce();
   const images = useMemo(() => extractImageUrls(html), [html]);
   const content = useMemo(() => {
     const options: HTMLReactParserOptions = {
