@@ -9,7 +9,12 @@ import { chromiumPath, serveDemo } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4505);
 const rowsWanted = Number(process.env.NOTICE_BENCH_ROWS ?? 2000);
-const stopServer = await serveDemo(port);
+// A demo already served on the port is used as it is.
+const running = await fetch(`http://127.0.0.1:${port}/`).then(
+  (r) => r.ok,
+  () => false,
+);
+const stopServer = running ? () => undefined : await serveDemo(port);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 
 async function openPage() {

@@ -56,6 +56,7 @@ test('a notice: tables fit, images open the viewer at their place, scripts do no
   await expect(page).toHaveURL(/#\/notice\/detail\/1$/);
   const content = page.getByTestId('notice-content');
   await expect(content.locator('blockquote')).toBeVisible({ timeout: 10_000 });
+  await expect(content).toHaveAttribute('data-complete', 'true');
 
   const width = await page.evaluate(() => document.documentElement.clientWidth);
   for (const table of await content.locator('table').all()) {

@@ -29,6 +29,7 @@ describe('NoticeDetailWebView', { timeout: 30_000 }, () => {
   it('draws the content without script, style or event attributes, tables at full width', async () => {
     renderWithApp(<NoticeDetailWebView html={RICH_HTML} />);
     const content = screen.getByTestId('notice-content');
+    await waitFor(() => expect(content).toHaveAttribute('data-complete', 'true'));
     expect(content.querySelector('script, style, [onerror], [onclick]')).toBeNull();
     expect(content.querySelectorAll('table')).toHaveLength(2);
     content.querySelectorAll('table').forEach((table) => expect(table.style.width).toBe('100%'));
@@ -55,6 +56,16 @@ describe('NoticeDetailWebView', { timeout: 30_000 }, () => {
     fireEvent.click(screen.getByText('Tap here for a surprise'));
     expect(await screen.findByText('This link cannot be opened.', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(openBrowserTab).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a long content in steps, the first at once', async () => {
+    const blocks = Array.from({ length: 250 }, (_, i) => `<p>Block ${i}</p>`).join('');
+    renderWithApp(<NoticeDetailWebView html={blocks} />);
+    const content = screen.getByTestId('notice-content');
+    expect(content.querySelectorAll('p').length).toBeLessThan(250);
+    expect(content).toHaveTextContent('Block 0');
+    await waitFor(() => expect(content.querySelectorAll('p')).toHaveLength(250));
+    expect(content).toHaveAttribute('data-complete', 'true');
   });
 
   it('sends the media header to the service own hosts only', async () => {

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { openExternalUrl } from '@/modules/common/link/open_external_url';
 import { showDownloadingDialog } from '@/modules/forums/widgets';
@@ -17,7 +17,9 @@ export function viewerImageOf(url: string): ViewerImage {
  * Opens the full-size viewer over every image of the content, at the tapped one; an image that is not in
  * the list (its address was changed by the sanitiser) is shown alone.
  */
-export function openNoticeImage(images: readonly string[], url: string): void {
+export function openNoticeImage(html: string, url: string): void {
+  // Worked out on the tap: a long content need not parse twice before it is drawn.
+  const images = extractImageUrls(html);
   const index = images.indexOf(url);
   const list = index < 0 ? [url] : images;
   void showFullSizedImageViewer({
@@ -29,6 +31,9 @@ export function openNoticeImage(images: readonly string[], url: string): void {
     onDownload: (image) => showDownloadingDialog(image.name, image.url),
   });
 }
+
+const FIRST_BLOCKS = 40;
+const MORE_BLOCKS = 60;
 
 let fontSheetAdded = false;
 
@@ -64,7 +69,6 @@ function NoticeImage({ url, onTap }: { url: string; onTap: () => void }) {
 /** The content of a notice: tables fitted to the width, sanitised, images through the cache, links outside. */
 export function NoticeDetailWebView({ html }: { html: string }) {
   addFontSheetOnce();
-  const images = useMemo(() => extractImageUrls(html), [html]);
   const content = useMemo(() => {
     const options: HTMLReactParserOptions = {
       replace(node) {
@@ -72,7 +76,7 @@ export function NoticeDetailWebView({ html }: { html: string }) {
         if (node.name === 'img') {
           const src = node.attribs.src;
           if (!src) return <></>;
-          return <NoticeImage url={src} onTap={() => openNoticeImage(images, src)} />;
+          return <NoticeImage url={src} onTap={() => openNoticeImage(html, src)} />;
         }
         if (node.name === 'a') {
           const link = node.attribs[LINK_ATTRIBUTE] ?? '';
@@ -94,11 +98,20 @@ export function NoticeDetailWebView({ html }: { html: string }) {
         return undefined;
       },
     };
-    return parse(prepareNoticeHtml(html), options);
-  }, [html, images]);
+    const made = parse(prepareNoticeHtml(html), options);
+    return Array.isArray(made) ? (made as ReactNode[]) : [made];
+  }, [html]);
+  // A long content is drawn in steps: the first screen comes at once, the rest in later tasks.
+  const [shown, setShown] = useState({ html, count: FIRST_BLOCKS });
+  const count = shown.html === html ? shown.count : FIRST_BLOCKS;
+  useEffect(() => {
+    if (count >= content.length) return undefined;
+    const timer = setTimeout(() => setShown({ html, count: count + MORE_BLOCKS }), 0);
+    return () => clearTimeout(timer);
+  }, [count, content.length, html]);
   return (
-    <div className={styles.content} data-testid="notice-content">
-      {content}
+    <div className={styles.content} data-testid="notice-content" data-complete={count >= content.length}>
+      {count >= content.length ? content : content.slice(0, count)}
     </div>
   );
 }
