@@ -6,7 +6,7 @@ import { logger } from '@/modules/common/logger';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { CourseRoute } from '@/modules/course';
 import { PostAttachmentList, showDownloadingDialog } from '@/modules/forums/widgets';
-import { useMe } from '@/modules/member';
+import { useSignedInMember } from '../provider/query/use_signed_in_member';
 import { markReadNotification } from '@/modules/notification';
 import { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_total_paging_controller';
 import { mutate } from '@/modules/widget/provider/mutate';
@@ -66,7 +66,7 @@ export function NoticeDetailContainer({
   messageId,
 }: NoticeDetailContainerProps) {
   const queryClient = useQueryClient();
-  const me = useMe();
+  const me = useSignedInMember();
   const field = useRef<HTMLTextAreaElement | null>(null);
   const spacer = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(true);

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Assets } from '@/gen/assets.gen';
 import { tr } from '@/modules/common/locale/i18n';
 import { ForumGroupText, showDownloadingDialog } from '@/modules/forums/widgets';
-import { useMe } from '@/modules/member';
+import { useSignedInMember } from '../provider/query/use_signed_in_member';
 import { usePreferences } from '@/modules/preferences';
 import { ConfirmDialog } from '@/modules/widget/dialog/dialogs';
 import { showDialog } from '@/modules/widget/dialog/show_dialog';
@@ -67,7 +67,7 @@ function openReplyImage(url: string): void {
 /** One reply: others' secret replies show only the lock; one's own carry the edit and delete menu. */
 export function NoticeReplyItem({ reply, noticeId }: { reply: NoticeReply; noticeId: number }) {
   const { t } = useTranslation();
-  const me = useMe();
+  const me = useSignedInMember();
   const preferences = usePreferences();
   const mine = isMyReply(reply, me.username);
   if (reply.isSecret && !mine) {
