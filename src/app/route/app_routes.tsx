@@ -11,6 +11,7 @@ import { installAttendanceRoutes } from '@/modules/attendance/attendance_routes'
 import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
 import { installNoticeRoutes } from '@/modules/notice/notice_routes';
 import { installNotificationRoutes } from '@/modules/notification/notification_routes';
+import { installMyRoutes } from '@/modules/my/my_routes';
 
 // The pages of the route table, one entry per row. The standalone login and the debug page exist only in
 // development and demo builds, the tester pages also in the simulated-host build: the attached production
@@ -26,6 +27,7 @@ export function installAppRoutes(): void {
   installOpinionRoutes();
   installNoticeRoutes();
   installNotificationRoutes();
+  installMyRoutes(registerLifecycleSignal);
   registerRoutes({
     path: '/interests',
     page: lazy(() =>
