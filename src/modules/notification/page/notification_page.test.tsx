@@ -117,6 +117,25 @@ describe('NotificationPage', { timeout: 30_000 }, () => {
     expect(screen.getAllByTestId('notification-band')[1]).toHaveAttribute('data-read', 'false');
   });
 
+  it('a pull to refresh after two pages asks the first page again with an empty key', async () => {
+    renderWithApp(<NotificationPage />);
+    await screen.findAllByTestId('notification-band');
+    const scroller = screen.getByTestId('notification-list');
+    await waitFor(() => expect(inboxRequests().length).toBeGreaterThanOrEqual(1));
+    act(() => {
+      scroller.scrollTop = 10_000;
+      fireEvent.scroll(scroller);
+    });
+    await waitFor(() => expect(inboxRequests().map((r) => r.url.searchParams.get('next'))).toContain('20'));
+    const before = inboxRequests().length;
+    const pull = scroller.parentElement!;
+    fireEvent.touchStart(pull, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(pull, { touches: [{ clientY: 120 }] });
+    fireEvent.touchEnd(pull);
+    await waitFor(() => expect(inboxRequests().length).toBeGreaterThan(before));
+    expect(inboxRequests()[before].url.search).toBe('?next=&limit=20');
+  });
+
   it('shows the empty text for an inbox without messages', async () => {
     server.use(
       http.get(MESSAGES, () => HttpResponse.json({ items: [], totalCount: 0, unreadCount: 0, next: null })),
