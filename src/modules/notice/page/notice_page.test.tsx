@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { fetchPreferencesProvider } from '@/modules/preferences';
 import { setNoticeFault } from '@mock/notice/notice_handlers';
 import { noticeSchema } from '../api/response/notice';
 import { NoticeReplyCreatedEvent, NoticeReplyDeletedEvent, noticeEventBus } from '../model/notice_events';
@@ -76,6 +77,28 @@ describe('notice rows', () => {
     expect(document.querySelector('img[src="x"]')).toBeNull();
     expect(screen.getByTestId('notice-attachment-mark')).toBeInTheDocument();
     expect(screen.getByTestId('notice-reply-count')).toHaveTextContent('4');
+  });
+
+  it.each([
+    ['None', null],
+    ['Absolute', /^2026-01-02 \d\d:04:05$/],
+    [undefined, /^26\.01\.02$/],
+  ])('shows the date by the site time display %s', (timeDisplay, shown) => {
+    renderWithApp(
+      <NoticeListItem notice={notice({ createdAt: '2026-01-02T03:04:05Z', publishStartAt: '' })} />,
+      {
+        prepare: (client) =>
+          client.setQueryData(fetchPreferencesProvider().queryKey, {
+            options: [],
+            custom: { timeDisplay },
+          } as never),
+      },
+    );
+    const date = screen.queryByTestId('notice-date');
+    if (shown === null) expect(date).toBeNull();
+    else expect(date?.textContent).toMatch(shown);
+    // The reply count stays with its separator.
+    expect(screen.getByTestId('notice-reply-count')).toHaveTextContent('· Comments 4');
   });
 
   it('shows no reply count when replies are closed', () => {

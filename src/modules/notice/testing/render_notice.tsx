@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react';
 import i18next from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
@@ -19,9 +19,13 @@ void i18n.use(initReactI18next).init({
 });
 
 /** The view with a query client, English texts and the dialog host; the member is the demo learner. */
-export function renderWithApp(view: ReactNode, { username = 'demo-learner' }: { username?: string } = {}) {
+export function renderWithApp(
+  view: ReactNode,
+  { username = 'demo-learner', prepare }: { username?: string; prepare?: (client: QueryClient) => void } = {},
+) {
   const client = newQueryClient();
   client.setQueryData(memberKeys.me(), { name: 'Demo Learner', username });
+  prepare?.(client);
   const rendered = render(
     <QueryClientProvider client={client}>
       <I18nextProvider i18n={i18n}>
