@@ -136,6 +136,12 @@ describe('NoticeDetailPage', { timeout: 40_000 }, () => {
     expect(screen.queryByTestId('notice-course-chip')).toBeNull();
   });
 
+  it('shows the error layout for a location without an id, asking nothing', async () => {
+    renderWithApp(<NoticeDetailPage id="" />);
+    expect(await screen.findByTestId('error-layout')).toBeInTheDocument();
+    expect(site.requests.filter((r) => r.url.pathname.includes('/notifications/notices'))).toEqual([]);
+  });
+
   it('offers Retry after a failure of the service and loads on it', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     renderWithApp(<NoticeDetailPage id={String(FAILING_NOTICE_ID)} />);

@@ -56,6 +56,9 @@ export function NoticeDetailPage({ id, messageId }: { id: string; messageId?: nu
         messageId={messageId}
       />
     );
+  } else if (id === '') {
+    // A location without an id names no notice.
+    body = <ErrorLayout props={new ErrorLayoutCreator().fromError(null)} />;
   } else if (query.isError) {
     body = (
       <ZrRefreshIndicator onRefresh={refresh}>
