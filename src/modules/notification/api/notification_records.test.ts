@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
+import { HttpFailure } from '@/modules/common/network/http_failure';
 import { handleGlobalSendEvent } from '@/modules/common/global/global_event_router';
 import { markReadCalls, setNotificationFault } from '@mock/notification/notification_handlers';
 import { openNoticeSite } from '../../notice/testing/notice_test_env';
@@ -84,6 +85,18 @@ describe('inbox client and mark-read over the tenant', () => {
     setNotificationFault('markRead500');
     expect(await markReadNotification(32)).toBe(false);
     expect(site.events).toHaveLength(1);
+  });
+
+  it('takes an answer with errNum 9999 as an expired login (a 401) after the one refresh', async () => {
+    setNotificationFault('errNum9999');
+    const failure = await notificationClient()
+      .fetchNotifications({ next: '', limit: 20 })
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect((failure as HttpFailure).response?.status).toBe(401);
   });
 
   it('fires a relayed "markRead" on the notification bus', async () => {
