@@ -87,7 +87,7 @@ describe('inbox client and mark-read over the tenant', () => {
     expect(site.events).toHaveLength(1);
   });
 
-  it('takes an answer with errNum 9999 as an expired login (a 401) after the one refresh', async () => {
+  it('takes an answer with errNum 9999 as an expired login (a 401)', async () => {
     setNotificationFault('errNum9999');
     const failure = await notificationClient()
       .fetchNotifications({ next: '', limit: 20 })
