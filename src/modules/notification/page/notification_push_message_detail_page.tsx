@@ -5,6 +5,7 @@ import { CourseRoute } from '@/modules/course';
 import { Notice, NoticeDetail, NoticeDetailContainer } from '@/modules/notice';
 import { HomeRoute } from '@/modules/common/router/home_route';
 import { ErrorLayout } from '@/modules/widget/error/error_layout';
+import { ErrorLayoutCreator } from '@/modules/widget/error/error_layout_creator';
 import { ArrowBackButton, ZrAppBar } from '@/modules/widget/view/small_views';
 import { NotificationInfo, notificationInfoSchema } from '../model/notification';
 import styles from '../widget/notification.module.css';
@@ -65,7 +66,8 @@ export function NotificationPushMessageDetailRoutePage({
   args,
 }: RoutePageProps<RouteArgs<'/notification/message'>>) {
   const read = notificationInfoSchema.safeParse(args.notification);
-  if (!read.success) return <ErrorLayout props={{ title: '', subtitle: 'The message cannot be shown.' }} />;
+  // A record that does not read (a stale or foreign extra value) shows the error layout, not a blank page.
+  if (!read.success) return <ErrorLayout props={new ErrorLayoutCreator().fromError(read.error)} />;
   return <NotificationPushMessageDetailPage info={read.data} />;
 }
 
