@@ -17,6 +17,7 @@ import { fetchNotificationPage, NotificationPage } from './notification_page';
 import {
   canLink,
   NotificationPushMessageDetailPage,
+  NotificationPushMessageDetailRoutePage,
   onHandleNotice,
   toNotice,
 } from './notification_push_message_detail_page';
@@ -211,6 +212,11 @@ describe('push-message detail', { timeout: 30_000 }, () => {
     expect(screen.queryByTestId('notice-type')).toBeNull();
     expect(screen.queryByTestId('notice-reply-input-bar')).toBeNull();
     await waitFor(() => expect(markReadCalls()).toEqual(['messageId=31']));
+  });
+
+  it('shows the error layout for a route value that is not an inbox entry', () => {
+    renderWithApp(<NotificationPushMessageDetailRoutePage args={{ notification: { messageId: 3 } }} />);
+    expect(screen.getByTestId('error-layout')).toBeInTheDocument();
   });
 
   it('opens a live message live, not as a course', async () => {
