@@ -158,17 +158,25 @@ test('replies: with an image and secret, edit with its Done rules, delete; the b
   dropExpected(consoleErrors);
 });
 
-test('a failed reply keeps its text and secret flag; a failed page keeps its rows and retries', async ({
+test('a failed reply keeps its text, image and secret flag; a failed page keeps its rows and retries', async ({
   page,
   consoleErrors,
 }) => {
   await logIn(page, '/notice/detail/2');
   const field = page.getByTestId('notice-reply-field');
   await field.fill('This one fails #fail', { timeout: 5000 });
+  await page.getByRole('button', { name: 'Add image' }).click({ timeout: 5000 });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('notice-upload-sheet').getByText('Gallery').click({ timeout: 5000 });
+  await (
+    await chooser
+  ).setFiles({ name: 'keep.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
+  await expect(page.getByTestId('notice-reply-preview')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'Secret comment' }).click({ timeout: 5000 });
   await page.getByTestId('notice-reply-send').click({ timeout: 5000 });
   await page.getByRole('button', { name: 'OK' }).click({ timeout: 5000 });
   await expect(field).toHaveValue('This one fails #fail');
+  await expect(page.getByTestId('notice-reply-preview')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Secret comment' })).toHaveAttribute('aria-pressed', 'true');
   await field.fill('No id comes back #empty-id', { timeout: 5000 });
   await page.getByTestId('notice-reply-send').click({ timeout: 5000 });
