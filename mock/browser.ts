@@ -26,6 +26,7 @@ import {
   type ShortLogPost,
   type ShortsFaults,
 } from './shorts/shorts_handlers';
+import { rankingTenant, type RankingFaults } from './gamification/ranking_handlers';
 import { replaceForumPosts } from './forums/forum_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
@@ -50,6 +51,8 @@ export interface TenantHook {
   courseCatalogue(count: number): void;
   /** Failures of the badge and frame endpoints. */
   setGamificationFaults(faults: Partial<GamificationFaults>): void;
+  /** How many badges the member's list holds. */
+  setBadgeTotal(total: number): void;
   /** Failures of the point history. */
   setPointFaults(faults: Partial<PointFaults>): void;
   /** The query of every point-history page request. */
@@ -62,6 +65,10 @@ export interface TenantHook {
   setShortsFaults(faults: Partial<ShortsFaults>): void;
   /** Every watch-time post the tenant received. */
   shortLogPosts(): readonly ShortLogPost[];
+  /** Failures and shorter lists of the rankings. */
+  setRankingFaults(faults: Partial<RankingFaults>): void;
+  /** The raw query of every ranking page request. */
+  rankingQueries(): readonly string[];
   /** Replaces the forum's posts by `count` made ones. */
   forumPostCount(count: number): void;
 }
@@ -92,12 +99,15 @@ export async function startTestTenant(): Promise<void> {
     courseSwitches: setCourseSwitches,
     courseCatalogue: replaceCourseCatalogue,
     setGamificationFaults: (faults) => gamificationTenant.setFaults(faults),
+    setBadgeTotal: (total) => gamificationTenant.setBadgeTotal(total),
     setPointFaults: (faults) => pointTenant.setFaults(faults),
     pointRequests: () => pointTenant.requests(),
     setPointTotal: (total) => pointTenant.setTotal(total),
     setAttendanceFaults: (faults) => attendanceTenant.setFaults(faults),
     setShortsFaults,
     shortLogPosts,
+    setRankingFaults: (faults) => rankingTenant.setFaults(faults),
+    rankingQueries: () => [...rankingTenant.queries()],
     forumPostCount: replaceForumPosts,
   };
   // Answers stream visibly in the demo.

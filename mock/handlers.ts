@@ -15,6 +15,9 @@ import { memberHandlers } from './member/handlers';
 import { opinionHandlers } from './opinion/opinion_handlers';
 import { stickerHandlers } from './opinion/sticker_handlers';
 import { shortsHandlers } from './shorts/shorts_handlers';
+import { storeHandlers } from './store/store_handlers';
+import { noticeHandlers } from './notice/notice_handlers';
+import { notificationHandlers } from './notification/notification_handlers';
 
 // Every feature's handlers of the simulated tenant, in one list shared by the demo's service worker
 // and the node tests.
@@ -36,4 +39,7 @@ export const handlers: RequestHandler[] = [
   ...opinionHandlers,
   ...stickerHandlers,
   ...shortsHandlers,
+  ...storeHandlers,
+  ...noticeHandlers,
+  ...notificationHandlers,
 ];

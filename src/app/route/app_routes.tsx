@@ -10,6 +10,9 @@ import { installGamificationRoutes } from '@/modules/gamification/gamification_r
 import { installAttendanceRoutes } from '@/modules/attendance/attendance_routes';
 import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
 import { installShortsRoutes } from '@/modules/shorts/shorts_routes';
+import { installStoreRoutes } from '@/modules/store/store_routes';
+import { installNoticeRoutes } from '@/modules/notice/notice_routes';
+import { installNotificationRoutes } from '@/modules/notification/notification_routes';
 import { installMyRoutes } from '@/modules/my/my_routes';
 
 // The pages of the route table, one entry per row. The standalone login and the debug page exist only in
@@ -25,6 +28,9 @@ export function installAppRoutes(): void {
   installAttendanceRoutes();
   installOpinionRoutes();
   installShortsRoutes(registerLifecycleSignal);
+  installStoreRoutes();
+  installNoticeRoutes();
+  installNotificationRoutes();
   installMyRoutes(registerLifecycleSignal);
   registerRoutes({
     path: '/interests',
