@@ -29,10 +29,28 @@ interface ForumTenant {
   translationRounds: Map<string, number>;
 }
 
+/** `count` drafts of one member, newest first. */
+function draftsOf(username: string, displayName: string, count: number, from = 1): MockPost[] {
+  const base = forumPosts()[0];
+  return Array.from({ length: count }, (_, i) => ({
+    ...base,
+    author: author(username, displayName),
+    id: `draft-${username}-${from + i}`,
+    title: `Saved draft ${from + i}`,
+    content: `<p>Draft number ${from + i}</p>`,
+    files: [],
+    temporary: true,
+    pinned: false,
+    comments: [],
+    createdAt: dateBefore(from + i),
+  }));
+}
+
 function fresh(): ForumTenant {
   return {
     topics: forumTopics(),
-    posts: forumPosts(),
+    // One member keeps more drafts than the editor ever reads (100).
+    posts: [...forumPosts(), ...draftsOf('multi-learner', 'Mina Multi', 120)],
     next: 1,
     rewardsGiven: 0,
     fault: null,
@@ -49,6 +67,11 @@ export function resetForumTenant(): void {
 /** The next `times` forum answers fail with a 500 or come malformed. */
 export function failForumRequests(kind: Fault, times = 1): void {
   tenant.fault = { kind, times };
+}
+
+/** Gives a member `count` more drafts (tests of long draft lists). */
+export function addDrafts(username: string, displayName: string, count: number): void {
+  tenant.posts.push(...draftsOf(username, displayName, count, tenant.posts.length + 1));
 }
 
 export function forumTenant(): Readonly<ForumTenant> {
@@ -357,6 +380,7 @@ export const forumHandlers = [
   route('POST', '/forums/posts', async (c) => {
     const read = readPostRequest(await body(c.request));
     if (typeof read === 'string') return fail(400, read);
+    if (read.title.includes('[500]')) return fail(500, 'Internal server error');
     const t = topicOf(read.topicId)!;
     if (!t.canWritePost && !read.temporary) return fail(403, 'You cannot write in this topic.', 4030001);
     const id = `post-new-${tenant.next++}`;
@@ -377,6 +401,7 @@ export const forumHandlers = [
       return fail(403, 'Only the author can edit a post.', 4030002);
     const read = readPostRequest(await body(c.request));
     if (typeof read === 'string') return fail(400, read);
+    if (read.title.includes('[500]')) return fail(500, 'Internal server error');
     Object.assign(post, {
       content: read.content,
       files: read.files,
