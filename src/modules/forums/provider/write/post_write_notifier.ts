@@ -9,7 +9,7 @@ import { emptyPostDelta, getPostPrivate, toRequest, type PostDelta } from '../..
 import { getPrivate, type TopicVO } from '../../model/topic';
 import { convertDeltaToHtml } from '../../utils/delta/convert_delta_to_html';
 import { convertHtmlToDelta } from '../../utils/delta/convert_html_to_delta';
-import { embedOf, type DeltaOperation } from '../../utils/delta/delta_operation';
+import type { DeltaOperation } from '../../utils/delta/delta_operation';
 import { NotifierFamily, StateNotifier, useFamilyNotifier } from '../notifier_family';
 import { fetchPostBundleProvider, type FetchPostBundleParams } from '../post_providers';
 
