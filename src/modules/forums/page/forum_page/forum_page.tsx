@@ -438,35 +438,6 @@ export function NoPostNotice() {
   );
 }
 
-export function FavoriteOnlyToggle({
-  value,
-  onChanged,
-}: {
-  value: boolean;
-  onChanged: (value: boolean) => void;
-}) {
-  return (
-    <label className={styles.favoriteToggle}>
-      <span>{tr('common.view_favorites_only')}</span>
-      <input
-        type="checkbox"
-        role="switch"
-        aria-label={tr('common.view_favorites_only')}
-        aria-checked={value}
-        checked={value}
-        onChange={(event) => onChanged(event.target.checked)}
-      />
-    </label>
-  );
-}
-
-export function SelectedCategoryWidget({ topic }: { topic: { readonly title: string } }) {
-  return (
-    <span className={styles.selectedCategory}>
-      <span>{topic.title}</span>
-      {Assets.svg.abGray.svg({ width: 16, height: 16 })}
-    </span>
-  );
-}
+export { FavoriteOnlyToggle, SelectedCategoryWidget } from '../../widget/component/topic_row_views';
 
 export default ForumRoutePage;
