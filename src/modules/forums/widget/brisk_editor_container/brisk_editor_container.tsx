@@ -96,7 +96,11 @@ export function BriskEditorContainer({
 
   // Editor to post state.
   useEffect(() => {
+    let handed = controller.userEdits;
     const remove = controller.addListener(() => {
+      // Selection moves and bodies loaded from the post state are no edits.
+      if (!pending.current && controller.userEdits === handed) return;
+      handed = controller.userEdits;
       const list = controller.document;
       if (pending.current) clearTimeout(pending.current.timer);
       pending.current = { list, timer: setTimeout(fire, DEBOUNCE_MS) };

@@ -32,13 +32,15 @@ export class ForumEditorController {
   private range: EditorSelection = COLLAPSED_AT_START;
   private readonly listeners = new Set<() => void>();
   private detachQuill: (() => void) | null = null;
+  private edits = 0;
 
   /** Connects the editor view's quill; the document set before it is loaded into it. */
   attach(quill: Quill): void {
     this.detach();
     this.quill = quill;
     quill.setContents(this.pending as never, 'silent');
-    const onText = () => {
+    const onText = (_delta: unknown, _old: unknown, source: string) => {
+      if (source === 'user') this.edits += 1;
       const now = quill.getSelection();
       if (now) this.range = { baseOffset: now.index, extentOffset: now.index + now.length };
       this.notify();
@@ -61,6 +63,11 @@ export class ForumEditorController {
     this.detachQuill?.();
     this.detachQuill = null;
     this.quill = null;
+  }
+
+  /** How many changes the writer made (typing, formatting, inserting); loading a body is not one. */
+  get userEdits(): number {
+    return this.edits;
   }
 
   get editor(): Quill | null {
