@@ -224,8 +224,27 @@ describe('edit page', { timeout: 30_000 }, () => {
   });
 });
 
-describe('copied text', () => {
+describe('copied text', { timeout: 30_000 }, () => {
   it('puts a line end where media was embedded', () => {
     expect(cleanCopiedText('a\uFFFCb\uFFFC')).toBe('a\nb\n');
+  });
+
+  it('copying across an embedded image leaves a line end on the clipboard; nothing is read', async () => {
+    const quill = await open('/forum/create/t-free');
+    await act(async () => {
+      quill.setContents(
+        [{ insert: 'ab\n' }, { insert: { image: 'https://f.test/a.png' } }, { insert: 'cd\n' }],
+        'user',
+      );
+      quill.setSelection(0, 6, 'user');
+    });
+    const data = new Map<string, string>();
+    const event = new Event('copy', { bubbles: true, cancelable: true }) as ClipboardEvent;
+    Object.defineProperty(event, 'clipboardData', {
+      value: { setData: (type: string, text: string) => data.set(type, text), getData: () => '' },
+    });
+    act(() => void quill.root.dispatchEvent(event));
+    expect(data.get('text/plain')).toBe('ab\n\ncd');
+    expect(event.defaultPrevented).toBe(true);
   });
 });

@@ -38,7 +38,7 @@ export function LinkDialog({
     close?.({ text: text.trim(), link: normalizeLink(link) } satisfies TextLink);
   };
   return (
-    <form className={styles.linkDialog} onSubmit={apply} aria-label={tr('URL')}>
+    <form className={styles.linkDialog} onSubmit={apply} aria-label={tr('URL')} noValidate>
       <div style={{ height: 8 }} />
       <label className={styles.field}>
         <span>{tr('text_to_display')}</span>

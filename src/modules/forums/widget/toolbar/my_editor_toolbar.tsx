@@ -162,7 +162,7 @@ export function MyEditorToolbar({ controller, notifier, state }: MyEditorToolbar
         <button
           type="button"
           className={styles.tile}
-          aria-label={tr(lock.icon === 'locked' ? 'common.secret_post' : 'lock')}
+          aria-label="lock"
           aria-pressed={lock.icon === 'locked'}
           aria-disabled={!lock.enabled}
           {...keepFocus}
