@@ -3,7 +3,6 @@
 import { useContext } from 'react';
 import { Assets } from '@/gen';
 import { lookupMimeType } from '@/modules/common/utils/mime_type';
-import { tr } from '@/modules/common/locale/i18n';
 import { usePreferences } from '@/modules/preferences';
 import { OverlayContext } from '@/modules/widget/dialog/dialog_context';
 import { showDialog } from '@/modules/widget/dialog/show_dialog';
