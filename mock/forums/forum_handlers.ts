@@ -3,6 +3,7 @@
 import { HttpResponse } from 'msw';
 import { settings } from '@/modules/common/settings';
 import { TagUtils } from '@/modules/forums/utils/tag_utils';
+import { convertDeltaToHtml } from '@/modules/forums/utils/delta/convert_delta_to_html';
 import { demoMember, memberOfToken } from '../member/member_data';
 import { tenantRoute, type TenantContext } from '../tenant';
 import { tenantBaseRoute } from '../tenant/tenant_route';
@@ -15,6 +16,7 @@ import {
   type MockPost,
   type MockTopic,
 } from './forum_factory';
+import { largePostDelta } from './post_body_corpus';
 
 export const POST_NOT_FOUND_CODE = 4000003;
 
@@ -333,6 +335,26 @@ function findComment(id: string): { post: MockPost; comment: MockComment; list: 
 
 const param = (context: TenantContext, name: string) => String(context.params[name] ?? '');
 
+/** A 1 MB post of the demo member for the editor's bench; read and saved by id, never listed. */
+export const LARGE_POST_ID = 'post-large';
+let largePost: MockPost | null = null;
+
+function theLargePost(): MockPost {
+  largePost ??= {
+    ...forumPosts()[0],
+    id: LARGE_POST_ID,
+    author: author(demoMember.username, demoMember.name),
+    title: 'A very long post',
+    content: convertDeltaToHtml(largePostDelta()),
+    topicId: 't-free',
+    temporary: false,
+    isPrivate: false,
+    blockedBy: null,
+    comments: [],
+  };
+  return largePost;
+}
+
 export const forumHandlers = [
   route('GET', '/forums/topics', () => ok({ items: tenant.topics.map(listTopicJson) })),
   route('GET', '/forums/topics/:id', (c) => {
@@ -391,10 +413,12 @@ export const forumHandlers = [
     const id = param(c, 'id');
     if (id === 'post-fault-500') return fail(500, 'Internal server error');
     if (id === 'post-fault-malformed') return ok({ id: 5, title: null });
+    if (id === LARGE_POST_ID) return ok(postJson(theLargePost(), true));
     const post = postOf(id);
     return post ? ok(postJson(post, true)) : missingPost();
   }),
   route('PUT', '/forums/posts/:id', async (c) => {
+    if (param(c, 'id') === LARGE_POST_ID) return ok();
     const post = postOf(param(c, 'id'));
     if (!post) return missingPost();
     if (post.author.username !== me(c).username)

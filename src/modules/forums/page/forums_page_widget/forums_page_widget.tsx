@@ -99,7 +99,10 @@ function ForumPageBody({
 
   const done = async () => {
     leaveAllowed.current = true;
+    const start = performance.now();
     const request = notifier.getRequest(controller.document);
+    // Read by the editor bench.
+    performance.measure('forumEditor.request', { start });
     const post = notifier.state.post;
     let stored: boolean;
     if (post.id === '') {

@@ -12,7 +12,7 @@ import type { PostListItem } from '../../model/forum_records';
 import type { PostDelta } from '../../model/post_delta';
 import { getPrivate, type TopicVO } from '../../model/topic';
 import { hasAttachment } from '../../model/file_kinds';
-import type { PostWriteNotifier } from '../../provider/write/post_write_notifier';
+import { validatePost, type PostWriteNotifier } from '../../provider/write/post_write_notifier';
 import {
   createTemporaryPostProvider,
   deleteTemporaryPostProvider,
@@ -90,7 +90,11 @@ export function BriskEditorContainer({
     clearTimeout(waiting.timer);
     pending.current = null;
     counters.current.local += 1;
+    const start = performance.now();
     notifier.setDelta(waiting.list);
+    // With the check "Done" is drawn from: the editor bench reads this measure.
+    validatePost(notifier.state);
+    performance.measure('forumEditor.update', { start });
   };
   useImperativeHandle(handle, () => ({ flush: fire }));
 
