@@ -28,7 +28,7 @@ try {
     performance.clearMeasures();
   });
   // Typing at the start of the post, one key every 120 ms (some updates fall between keys).
-  await page.locator('.ql-editor').click({ position: { x: 30, y: 10 } });
+  await page.locator('.ql-editor p').first().click();
   await page.keyboard.press('Control+Home');
   for (const key of 'Typing into a long post'.split('')) {
     await page.keyboard.type(key);
@@ -40,18 +40,22 @@ try {
     updates: performance.getEntriesByName('forumEditor.update').map((e) => e.duration),
   }));
 
+  // Done, three times: each success dialog's OK leaves, so the post is opened again for the next.
   const requests = [];
-  for (let i = 0; i < 5; i++) {
+  for (let round = 0; round < 3; round++) {
+    if (round > 0) {
+      await page.evaluate(() => (window.location.hash = '#/forum/edit/post-large'));
+      await page.locator('.zr-embed-tag').first().waitFor({ timeout: 60_000 });
+      await page.locator('.ql-editor p').first().click();
+      await page.keyboard.type('x');
+    }
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: 60_000 });
-    const ms = await page.evaluate(
-      () => performance.getEntriesByName('forumEditor.request').at(-1)?.duration,
+    requests.push(
+      await page.evaluate(() => performance.getEntriesByName('forumEditor.request').at(-1)?.duration ?? NaN),
     );
-    requests.push(ms ?? NaN);
-    // Stay on the page: close the success dialog without its OK (which leaves).
-    await page.keyboard.press('Escape').catch(() => {});
-    await page.evaluate(() => document.activeElement?.blur());
-    if (await page.getByRole('button', { name: 'OK' }).isVisible()) break;
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.locator('.ql-editor').waitFor({ state: 'detached', timeout: 60_000 });
   }
 
   const max = (list) => (list.length ? Math.max(...list) : 0);

@@ -245,7 +245,6 @@ function ForumPageBody({
           controller={controller}
           notifier={notifier}
           state={state}
-          onDocumentChange={() => {}}
         />
       </div>
     </div>

@@ -32,6 +32,7 @@ import { ForumEditor, type ForumEditorHandle } from '../editor/forum_editor';
 import type { ForumEditorController } from '../editor/forum_editor_controller';
 import { TemporaryPostListBottomSheet } from '../temporary_post_list_bottom_sheet/temporary_post_list_bottom_sheet';
 import { MyEditorToolbar } from '../toolbar/my_editor_toolbar';
+import { useControllerValue } from '../toolbar/use_controller';
 import styles from './brisk_editor_container.module.css';
 
 export const DEBOUNCE_MS = 200;
@@ -79,9 +80,9 @@ export function BriskEditorContainer({
   const { post, topic } = state;
   const editor = useRef<ForumEditorHandle>(null);
   const counters = useRef({ local: 0, seen: 0 });
-  const pending = useRef<{ timer: ReturnType<typeof setTimeout>; list: DeltaOperation[] } | null>(null);
+  // The document is read when the debouncer fires: it is the last one the editor notified.
+  const pending = useRef<{ timer: ReturnType<typeof setTimeout> } | null>(null);
   const [title, setTitle] = useState(post.title);
-  const [, setDocumentVersion] = useState(0);
   const builders = useMemo(() => EditorEmbedBuilder.getBuilder(), []);
 
   const fire = () => {
@@ -91,7 +92,7 @@ export function BriskEditorContainer({
     pending.current = null;
     counters.current.local += 1;
     const start = performance.now();
-    notifier.setDelta(waiting.list);
+    notifier.setDelta(controller.document);
     // With the check "Done" is drawn from: the editor bench reads this measure.
     validatePost(notifier.state);
     performance.measure('forumEditor.update', { start });
@@ -105,11 +106,9 @@ export function BriskEditorContainer({
       // Selection moves and bodies loaded from the post state are no edits.
       if (!pending.current && controller.userEdits === handed) return;
       handed = controller.userEdits;
-      const list = controller.document;
       if (pending.current) clearTimeout(pending.current.timer);
-      pending.current = { list, timer: setTimeout(fire, DEBOUNCE_MS) };
-      setDocumentVersion((n) => n + 1);
-      onDocumentChange?.(list);
+      pending.current = { timer: setTimeout(fire, DEBOUNCE_MS) };
+      if (onDocumentChange) onDocumentChange(controller.document);
     });
     return () => {
       remove();
@@ -165,7 +164,8 @@ export function BriskEditorContainer({
   const editDraft = useMutation(editTemporaryPostProvider);
   const deleteDraft = useMutation(deleteTemporaryPostProvider);
 
-  const canSave = title !== '' && controller.plainText().trim() !== '';
+  const hasText = useControllerValue(controller, () => controller.hasVisibleText());
+  const canSave = title !== '' && hasText;
   const saveDraft = async () => {
     const request = notifier.getRequest(controller.document);
     const current = notifier.state.post;

@@ -33,14 +33,18 @@ export class ForumEditorController {
   private readonly listeners = new Set<() => void>();
   private detachQuill: (() => void) | null = null;
   private edits = 0;
+  // Quill sums its lines to give the length: read once per change.
+  private knownLength: number | null = null;
 
   /** Connects the editor view's quill; the document set before it is loaded into it. */
   attach(quill: Quill): void {
     this.detach();
     this.quill = quill;
     quill.setContents(this.pending as never, 'silent');
+    this.knownLength = null;
     const onText = (_delta: unknown, _old: unknown, source: string) => {
       if (source === 'user') this.edits += 1;
+      this.knownLength = null;
       const now = quill.getSelection();
       if (now) this.range = { baseOffset: now.index, extentOffset: now.index + now.length };
       this.notify();
@@ -59,6 +63,7 @@ export class ForumEditorController {
   }
 
   detach(): void {
+    this.knownLength = null;
     if (this.quill) this.pending = this.document;
     this.detachQuill?.();
     this.detachQuill = null;
@@ -83,10 +88,21 @@ export class ForumEditorController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** The document's operations (a fresh copy). */
+  /** The document's operations (a fresh list; quill makes new operations on each read). */
   get document(): DeltaOperation[] {
-    const ops = this.quill ? this.quill.getContents().ops : this.pending;
-    return ops.map((op) => ({ ...op }) as DeltaOperation);
+    if (this.quill) return this.quill.getContents().ops as DeltaOperation[];
+    return this.pending.map((op) => ({ ...op }));
+  }
+
+  /** Whether the document holds any text other than white space; reads only as far as it must. */
+  hasVisibleText(): boolean {
+    const quill = this.quill;
+    if (!quill) return this.plainText().trim() !== '';
+    const length = quill.getLength();
+    for (let at = 0; at < length; at += 512) {
+      if (quill.getText(at, 512).trim() !== '') return true;
+    }
+    return false;
   }
 
   /** Replaces the whole document; the caret goes to its start. */
@@ -113,7 +129,7 @@ export class ForumEditorController {
   }
 
   get length(): number {
-    if (this.quill) return this.quill.getLength();
+    if (this.quill) return (this.knownLength ??= this.quill.getLength());
     return this.pending.reduce((n, op) => n + (typeof op.insert === 'string' ? op.insert.length : 1), 0);
   }
 

@@ -8,7 +8,7 @@ import { OverlayContext } from '@/modules/widget/dialog/dialog_context';
 import { showDialog } from '@/modules/widget/dialog/show_dialog';
 import { fontSizeLabel, parseSize } from '../../utils/editor/editor_ext';
 import type { ForumEditorController } from '../editor/forum_editor_controller';
-import { keepFocus, useControllerRedraw } from './use_controller';
+import { keepFocus, useControllerValue } from './use_controller';
 import styles from './toolbar.module.css';
 
 function FontSizeDialog({
@@ -57,8 +57,9 @@ export function EditorToolbarCustomFontSizeButton({
   attribute?: string;
   defaultLabel?: string;
 }) {
-  useControllerRedraw(controller);
-  const current = fontSizeLabel(controller.selectionStyle()[attribute], defaultLabel);
+  const current = useControllerValue(controller, () =>
+    fontSizeLabel(controller.selectionStyle()[attribute], defaultLabel),
+  );
   const open = async () => {
     const size = await showDialog<string>(<FontSizeDialog sizes={sizes} current={current} />);
     if (size === undefined) return;

@@ -11,7 +11,7 @@ import {
   selectionStart,
   type ForumEditorController,
 } from '../editor/forum_editor_controller';
-import { keepFocus, useControllerRedraw } from './use_controller';
+import { keepFocus, useControllerValue } from './use_controller';
 import styles from './toolbar.module.css';
 
 export interface TextLink {
@@ -113,8 +113,7 @@ export function EditorToolbarCustomLinkButton({
   linkPattern?: RegExp;
   iconSize?: number;
 }) {
-  useControllerRedraw(controller);
-  const linked = typeof controller.selectionStyle().link === 'string';
+  const linked = useControllerValue(controller, () => typeof controller.selectionStyle().link === 'string');
   const open = async () => {
     const start = linkDialogStart(controller);
     const result = await showDialog<TextLink>(

@@ -18,7 +18,7 @@ import { argbCss, FONT_SIZES, insertEmbed, PALETTE } from '../../utils/editor/ed
 import { isCollapsed, type ForumEditorController } from '../editor/forum_editor_controller';
 import { EditorToolbarCustomFontSizeButton } from './font_size_button';
 import { EditorToolbarCustomLinkButton } from './link_dialog';
-import { keepFocus, useControllerRedraw } from './use_controller';
+import { keepFocus, useControllerValue } from './use_controller';
 import styles from './toolbar.module.css';
 
 export interface EditorToolbarItem {
@@ -84,12 +84,14 @@ export interface MyEditorToolbarProps {
 }
 
 export function MyEditorToolbar({ controller, notifier, state }: MyEditorToolbarProps) {
-  useControllerRedraw(controller);
   const preferences = usePreferences();
-  const selected = !isCollapsed(controller.selection);
-  const style = controller.selectionStyle();
-  const bold = style.bold === true;
-  const colour = typeof style.color === 'string' ? style.color : undefined;
+  const selected = useControllerValue(controller, () => !isCollapsed(controller.selection));
+  const bold = useControllerValue(controller, () => controller.selectionStyle().bold === true);
+  const colourText = useControllerValue(controller, () => {
+    const value = controller.selectionStyle().color;
+    return typeof value === 'string' ? value : '';
+  });
+  const colour = colourText === '' ? undefined : colourText;
   const upload = (files: LocalFile[]) =>
     showUploadingDialog(files, (url, file) => onInsert(controller, notifier, url, file));
   const pickColour = async () => {
