@@ -1,4 +1,4 @@
-/* global window, document */
+/* global window */
 // The forum editor of the demo build in Chromium at 4x CPU over a 1 MB post (the tenant's
 // "post-large", opened on the edit page): long tasks while typing, the debounced update of the post
 // state with its validation, and the building of Done's request. Needs
