@@ -6,7 +6,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Assets } from '@/gen';
 import { tr } from '@/modules/common/locale/i18n';
 import { cssColor } from '@/modules/widget/theme/app_colors';
-import { overlayStore, showNewStyledTwoButtonDialog, showSheet } from '@/modules/widget/dialog/show_dialog';
+import { showNewStyledTwoButtonDialog, showSheet } from '@/modules/widget/dialog/show_dialog';
 import { showToast } from '@/modules/widget/toast/toast';
 import type { PostListItem } from '../../model/forum_records';
 import type { PostDelta } from '../../model/post_delta';
@@ -206,24 +206,14 @@ export function BriskEditorContainer({
   const openDrafts = () => {
     const items = drafts.data?.data.items ?? [];
     const openId = post.id !== '' && post.temporary === true ? post.id : null;
-    let sheetOpen = true;
-    const closeSheet = () => {
-      if (sheetOpen) overlayStore.closeTop();
-      sheetOpen = false;
-    };
     void showSheet(
       <TemporaryPostListBottomSheet
         items={items}
         openId={openId}
-        onSelect={(item) => {
-          closeSheet();
-          void loadDraft(item);
-        }}
-        onDelete={(item) =>
-          void mutateDeleteTemporaryPost(client, deleteDraft, item.id).then(() => closeSheet())
-        }
+        onSelect={(item) => void loadDraft(item)}
+        onDelete={(item) => mutateDeleteTemporaryPost(client, deleteDraft, item.id)}
       />,
-    ).then(() => (sheetOpen = false));
+    );
   };
 
   const count = drafts.data?.data.items.length ?? 0;

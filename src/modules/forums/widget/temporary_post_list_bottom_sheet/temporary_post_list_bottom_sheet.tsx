@@ -1,5 +1,5 @@
 // The list of saved drafts: a row per draft, the open one marked and protected from deletion.
-import { useContext } from 'react';
+import { useContext, useEffect, useRef } from 'react';
 import { Assets } from '@/gen';
 import { tr } from '@/modules/common/locale/i18n';
 import { OverlayContext } from '@/modules/widget/dialog/dialog_context';
@@ -20,8 +20,10 @@ export function draftTimeText(createdAt: string): string {
 export interface TemporaryPostListBottomSheetProps {
   readonly items: readonly PostListItem[];
   readonly openId: string | null;
+  /** Runs after the sheet closed. */
   readonly onSelect: (item: PostListItem) => void;
-  readonly onDelete: (item: PostListItem) => void;
+  /** The sheet closes once the deletion has ended, if it is still shown. */
+  readonly onDelete: (item: PostListItem) => Promise<unknown>;
 }
 
 export function TemporaryPostListBottomSheet({
@@ -31,6 +33,17 @@ export function TemporaryPostListBottomSheet({
   onDelete,
 }: TemporaryPostListBottomSheetProps) {
   const close = useContext(OverlayContext);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const remove = async (item: PostListItem) => {
+    await onDelete(item);
+    if (shown.current) close?.();
+  };
   return (
     <div className={styles.sheet} role="dialog" aria-label={tr('brisk.together.temporary_save_list')}>
       <BottomSheetHandle />
@@ -52,7 +65,14 @@ export function TemporaryPostListBottomSheet({
           const open = item.id === openId;
           return (
             <li key={item.id} className={styles.row} style={{ background: open ? '#F2F3F5' : undefined }}>
-              <button type="button" className={styles.rowButton} onClick={() => onSelect(item)}>
+              <button
+                type="button"
+                className={styles.rowButton}
+                onClick={() => {
+                  close?.();
+                  onSelect(item);
+                }}
+              >
                 <span className={styles.rowTitle}>{item.title}</span>
                 <span className={styles.time}>{draftTimeText(item.createdAt)}</span>
               </button>
@@ -64,7 +84,7 @@ export function TemporaryPostListBottomSheet({
                 onClick={() =>
                   open
                     ? showToast(tr('brisk.together.selected_temporary_save_cannot_deleted'))
-                    : onDelete(item)
+                    : void remove(item)
                 }
               >
                 {Assets.svg.delete.svg({ width: 24, height: 24 })}
