@@ -21,4 +21,6 @@ run('node bench/gamification.mjs');
 run('node bench/point_history.mjs');
 run('node bench/opinion_content.mjs');
 run('node bench/opinion_feed.mjs');
+run('node bench/my_page.mjs');
+run('node bench/klipo_player.mjs');
 run('node bench/editor.mjs');
