@@ -208,6 +208,20 @@ describe('edit page', { timeout: 30_000 }, () => {
     expect(await screen.findByText('Stop writing?')).toBeInTheDocument();
   });
 
+  it('a published post kept from the leave dialog becomes a new draft, the post stays as it was', async () => {
+    const post = mine();
+    const before = post.content;
+    const quill = await open(`/forum/edit/${encodeURIComponent(post.id)}`);
+    await type(quill, 'Second thoughts ');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Save temporarily and close' }));
+    await waitFor(() => expect(location()).toBe('/'), { timeout: 5000 });
+    const draft = forumTenant().posts.find((p) => p.temporary && p.content.includes('Second thoughts'));
+    expect(draft).toBeDefined();
+    expect(draft!.id).not.toBe(post.id);
+    expect(post.content).toBe(before);
+  });
+
   it('shows stored tags as embeds and saves the edit', async () => {
     const post = mine();
     post.content = '<p>Edited <span class="hash_tag" data-name="#kept">#kept</span> body</p>';
