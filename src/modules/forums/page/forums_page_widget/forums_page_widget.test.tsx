@@ -2,6 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import Quill from 'quill';
+import { focusManager } from '@tanstack/react-query';
 import { forumTenant } from '@mock/forums/forum_handlers';
 import { handleBackPress } from '@/app/route/back_press';
 import { logger } from '@/modules/common/logger';
@@ -75,6 +76,22 @@ describe('write page', { timeout: 30_000 }, () => {
     expect(stored.tags).toEqual(expect.arrayContaining(['world', 'question']));
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(location()).toBe('/'), { timeout: 5000 });
+  });
+
+  it('coming back to the app does not read the new post again over the text', async () => {
+    const quill = await open('/forum/create/t-study-lang');
+    await waitFor(() => expect(quill.getText()).toContain('What I tried'));
+    await type(quill, 'Mine ');
+    fireEvent.change(titleField(), { target: { value: 'Kept' } });
+    await waitFor(() => expect(done()).toBeEnabled(), { timeout: 5000 });
+    act(() => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(quill.getText()).toContain('Mine ');
+    expect(titleField()).toHaveValue('Kept');
+    focusManager.setFocused(undefined);
   });
 
   it('after a failed Done the text stays and back asks again', async () => {

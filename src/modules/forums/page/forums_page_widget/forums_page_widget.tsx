@@ -41,6 +41,13 @@ import styles from './forums_page_widget.module.css';
 
 export const OBJECT_REPLACEMENT = '\uFFFC';
 
+/** The bundle of a write or edit page is read when the page opens, not again on focus or reconnect. */
+export const READ_ONCE = {
+  staleTime: Infinity,
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
+} as const;
+
 /** Copied or cut editor text, with a line end where media is embedded. */
 export function cleanCopiedText(text: string): string {
   return text.replaceAll(OBJECT_REPLACEMENT, '\n');

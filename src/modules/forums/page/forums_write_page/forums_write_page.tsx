@@ -6,6 +6,7 @@ import { ErrorLayout } from '@/modules/widget/error/error_layout';
 import { ArrowBackButton, ZrAppBar } from '@/modules/widget/view/small_views';
 import { PostErrorLayoutCreator } from '../../errors/post_errors';
 import { fetchPostBundleProvider, type FetchPostBundleParams } from '../../provider/post_providers';
+import { READ_ONCE } from '../forums_page_widget/forums_page_widget';
 import { fetchTopicProvider } from '../../provider/topic_providers';
 import { ForumPageWidget } from '../forums_page_widget/forums_page_widget';
 import styles from './forums_write_page.module.css';
@@ -13,7 +14,8 @@ import styles from './forums_write_page.module.css';
 export function ForumWritePage({ topic }: { topic: string }) {
   const client = useQueryClient();
   const params: FetchPostBundleParams = { postId: '', topicId: topic };
-  const bundle = useQuery(fetchPostBundleProvider(params));
+  // Read once: a new post's bundle is made anew on every read, and a fresh one would replace the text.
+  const bundle = useQuery({ ...fetchPostBundleProvider(params), ...READ_ONCE });
   if (bundle.isPending)
     return (
       <div className={styles.centre}>
