@@ -47,6 +47,7 @@ import { ForumProfileCircle, ForumSkeletonItem } from '../../widget/component/fo
 import { forumBoardKey } from './forum_board_key';
 import { readSort, readView, SORT_KEY, VIEW_KEY } from './forum_page_settings';
 import { showTopicPicker } from './topic_picker';
+import { openSelectCategoryDialog } from '../../utils/use_select_category_dialog';
 import styles from './forum_page.module.css';
 
 export const POST_PAGE_SIZE = 10;
@@ -158,8 +159,11 @@ export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backB
   const write = () =>
     void ForumWritePage.route(topicId, {
       showCategoryDialog: () =>
-        void showTopicPicker(client, 'WriteTopic', '', (topic) => {
-          if (topic.id) void ForumWritePage.route(topic.id);
+        openSelectCategoryDialog({
+          client,
+          topic: { id: '', secretTopic: null },
+          type: 'WriteTopic',
+          onSelected: (topic) => void ForumWritePage.route(topic.id),
         }),
     });
   const openPicker = () =>
