@@ -238,3 +238,20 @@ test('the writing assist translates the selection into Japanese; a failure shows
   await expect(dialog.getByRole('button', { name: 'Retry' })).toBeVisible();
   dropExpected(consoleErrors, /500|status code|writing assist/i);
 });
+
+test('the board of all posts opens the write page through the write picker', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('./#/');
+  await expect(page.getByTestId('route-page')).toHaveCount(1);
+  await page.evaluate(() => (window.location.hash = '#/forum'));
+  await page.getByTestId('write-button').click();
+  const topics = page.getByRole('list', { name: 'topics' });
+  await expect(topics.getByText('Mentoring')).toBeVisible({ timeout: 10_000 });
+  await expect(topics.getByText('Announcements')).toHaveCount(0);
+  await topics.getByText('Mentoring').click();
+  await expect(page.locator('.ql-editor')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Select a board' })).toContainText('Mentoring');
+  dropExpected(consoleErrors);
+});
