@@ -255,3 +255,27 @@ test('the board of all posts opens the write page through the write picker', asy
   await expect(page.getByRole('button', { name: 'Select a board' })).toContainText('Mentoring');
   dropExpected(consoleErrors);
 });
+
+test('the board picker: a star is stored, then shown among the favourites', async ({
+  page,
+  consoleErrors,
+}) => {
+  const favourites = postBodies(page, 'POST', /\/forums\/topics\/[^/]+\/favorite$/);
+  await page.goto('./#/');
+  await expect(page.getByTestId('route-page')).toHaveCount(1);
+  await page.evaluate(() => (window.location.hash = '#/forum'));
+  await page.getByTestId('board-title').click();
+  const topics = page.getByRole('list', { name: 'topics' });
+  const row = topics.getByRole('listitem').filter({ has: page.getByText('Mentoring', { exact: true }) });
+  await row.getByRole('button', { name: 'add favourite' }).click();
+  await expect(row.getByRole('button', { name: 'remove favourite' })).toBeVisible({ timeout: 10_000 });
+  expect(favourites).toEqual([{ isFavorite: true }]);
+  await page.getByRole('switch', { name: 'Favourites only' }).click();
+  const list = page.getByRole('list', { name: 'favourite topics' });
+  await expect(list.getByRole('listitem')).toHaveText([/Mentoring/, /Language exchange/]);
+  await list.getByText('Mentoring').click();
+  await expect(page.getByTestId('forum-page').last().getByTestId('board-title')).toHaveText(/Mentoring/, {
+    timeout: 10_000,
+  });
+  dropExpected(consoleErrors);
+});

@@ -72,9 +72,12 @@ export interface TreeItemProps {
   readonly writing: boolean;
   readonly onFavorite?: FavoriteChange;
   readonly inFlight: ReadonlySet<string>;
+  /** A tap on the row (not on its star). */
+  readonly onTap: () => void;
 }
 
-export function TreeItem({ node, topicId, writing, onFavorite, inFlight }: TreeItemProps) {
+/** One row: the title (and a category's arrow) as one button, the star beside it as another. */
+export function TreeItem({ node, topicId, writing, onFavorite, inFlight, onTap }: TreeItemProps) {
   const brand = cssColor('textBrand');
   const chosen = node.id === topicId || node.children.some((child) => child.id === topicId);
   const top = isTopLevel(node);
@@ -97,8 +100,7 @@ export function TreeItem({ node, topicId, writing, onFavorite, inFlight }: TreeI
         className={styles.star}
         aria-label={favourite ? 'remove favourite' : 'add favourite'}
         aria-pressed={favourite}
-        onClick={(event) => {
-          event.stopPropagation();
+        onClick={() => {
           if (!inFlight.has(data.id)) void onFavorite(data.id, !favourite);
         }}
       >
@@ -110,17 +112,32 @@ export function TreeItem({ node, topicId, writing, onFavorite, inFlight }: TreeI
   } else if (isTopic && data.isFavorite) {
     star = <span className={styles.star}>{Assets.svg.starOn.svg({ width: 24, height: 24 })}</span>;
   }
+  const parent = node.children.length > 0;
   return (
-    <span className={styles.treeItem} style={{ paddingLeft: top ? 20 : 36 }}>
-      {mark && Assets.svg.selectedCategory.svg({ width: 16, height: 16 })}
-      <span
-        className={styles.itemTitle}
-        style={{ color: colour, fontWeight: weight, whiteSpace: !writing && !top ? 'nowrap' : undefined }}
+    <>
+      <button
+        type="button"
+        className={styles.rowButton}
+        style={{ paddingLeft: top ? 20 : 36 }}
+        aria-expanded={parent ? node.expanded === true : undefined}
+        onClick={onTap}
       >
-        {node.title}
-      </span>
+        <span className={styles.treeItem}>
+          {mark && Assets.svg.selectedCategory.svg({ width: 16, height: 16 })}
+          <span
+            className={styles.itemTitle}
+            style={{ color: colour, fontWeight: weight, whiteSpace: !writing && !top ? 'nowrap' : undefined }}
+          >
+            {node.title}
+          </span>
+        </span>
+        {parent &&
+          (node.expanded
+            ? Assets.svg.treeArrowDown.svg({ width: 24, height: 24 })
+            : Assets.svg.treeArrowUp.svg({ width: 24, height: 24 }))}
+      </button>
       {star}
-    </span>
+    </>
   );
 }
 
@@ -182,24 +199,14 @@ function TopicTree({
               background: type === 'ReadTopic' && node.id === topic.id ? cssColor('bgBrandLight') : undefined,
             }}
           >
-            <button
-              type="button"
-              className={styles.rowButton}
-              aria-expanded={parent ? node.expanded === true : undefined}
-              onClick={() => (parent ? toggle(node) : onPick(node))}
-            >
-              <TreeItem
-                node={node}
-                topicId={topic.id}
-                writing={type !== 'ReadTopic'}
-                onFavorite={onFavorite}
-                inFlight={inFlight}
-              />
-              {parent &&
-                (node.expanded
-                  ? Assets.svg.treeArrowDown.svg({ width: 24, height: 24 })
-                  : Assets.svg.treeArrowUp.svg({ width: 24, height: 24 }))}
-            </button>
+            <TreeItem
+              node={node}
+              topicId={topic.id}
+              writing={type !== 'ReadTopic'}
+              onFavorite={onFavorite}
+              inFlight={inFlight}
+              onTap={() => (parent ? toggle(node) : onPick(node))}
+            />
           </li>
         );
       })}

@@ -46,7 +46,6 @@ import { ForumItem } from '../../widget/component/forum_item';
 import { ForumProfileCircle, ForumSkeletonItem } from '../../widget/component/forum_small_views';
 import { forumBoardKey } from './forum_board_key';
 import { readSort, readView, SORT_KEY, VIEW_KEY } from './forum_page_settings';
-import { showTopicPicker } from './topic_picker';
 import { openSelectCategoryDialog } from '../../utils/use_select_category_dialog';
 import styles from './forum_page.module.css';
 
@@ -167,17 +166,18 @@ export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backB
         }),
     });
   const openPicker = () =>
-    void showTopicPicker(
+    openSelectCategoryDialog({
       client,
-      'ReadTopic',
-      topicId,
-      (topic) =>
-        void ForumPageRoute.route(topic.id, topic.title, {
+      topic: { id: topicId, secretTopic: null },
+      type: 'ReadTopic',
+      title: preferences.custom?.devidEzozidavName,
+      // "All posts" opens the board of every topic.
+      onSelected: (topic) =>
+        void ForumPageRoute.route(topic.id, topic.id === '' ? '' : topic.title, {
           secretTopic: topic.secretTopic,
           searchInput,
         }),
-      preferences.custom?.devidEzozidavName,
-    );
+    });
 
   let content: ReactNode;
   if (showList) {
