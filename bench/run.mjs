@@ -29,3 +29,4 @@ run('node bench/notice.mjs');
 run('node bench/my_page.mjs');
 run('node bench/klipo_player.mjs');
 run('node bench/store_list.mjs');
+run('node bench/editor.mjs');

@@ -97,7 +97,7 @@ test('the topic picker opens another board; a secret topic shows authors anonymo
 }) => {
   await openBoard(page);
   await page.getByTestId('board-title').click();
-  await page.getByRole('radio', { name: 'Anonymous voices' }).click();
+  await page.getByRole('list', { name: 'topics' }).getByText('Anonymous voices').click();
   const board = page.getByTestId('forum-page').last();
   await expect(board.getByTestId('board-title')).toHaveText(/Anonymous voices/);
   const authors = board.getByTestId('post-author');

@@ -89,6 +89,13 @@ function streamResponse(plan: AnswerPlan, seed: number, crlf: boolean): Response
   );
 }
 
+/** The writing assist's answer: a translation names its language, the rest rewrite the text. */
+function completionAnswer(body: Record<string, unknown> | null, text: string): string {
+  if (body?.type === 'Translate' && body.language === 'Japanese') return `日本語の訳: ${text}`;
+  if (body?.type === 'Translate') return `[${String(body.language)}] ${text}`;
+  return `다듬은 문장: ${text}`;
+}
+
 function takeThreadFailure(): boolean {
   const fail = state.failNextThread;
   state.failNextThread = false;
@@ -234,10 +241,15 @@ function legacyRoutes(base: string) {
       async ({ request }) => {
         const body = await record(request);
         const text = typeof body?.text === 'string' ? body.text : '';
-        const answer = `다듬은 문장: ${text}`;
-        // The completion stream: one data line of {"text"} per piece of the answer.
+        // On demand: "[500]" in the text fails, "[slow]" answers slowly.
+        if (text.includes('[500]')) return HttpResponse.json({ message: 'Server error' }, { status: 500 });
+        const answer = completionAnswer(body, text);
+        // The completion stream: one data line of {"text"} per piece of the answer, cut anywhere.
         const events = [...answer].map((char) => ({ data: JSON.stringify({ text: char }) }));
-        return streamResponse({ events }, seedOf(text), false);
+        if (!text.includes('[slow]')) return streamResponse({ events }, seedOf(text), false);
+        return new HttpResponse(planStream({ events }, { seed: seedOf(text), delayMs: 120, maxPiece: 8 }), {
+          headers: SSE_HEADERS,
+        });
       },
       { signed: false },
     ),

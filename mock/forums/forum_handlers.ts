@@ -3,6 +3,7 @@
 import { HttpResponse } from 'msw';
 import { settings } from '@/modules/common/settings';
 import { TagUtils } from '@/modules/forums/utils/tag_utils';
+import { convertDeltaToHtml } from '@/modules/forums/utils/delta/convert_delta_to_html';
 import { demoMember, memberOfToken } from '../member/member_data';
 import { tenantRoute, type TenantContext } from '../tenant';
 import { tenantBaseRoute } from '../tenant/tenant_route';
@@ -15,6 +16,7 @@ import {
   type MockPost,
   type MockTopic,
 } from './forum_factory';
+import { largePostDelta } from './post_body_corpus';
 
 export const POST_NOT_FOUND_CODE = 4000003;
 
@@ -29,10 +31,28 @@ interface ForumTenant {
   translationRounds: Map<string, number>;
 }
 
+/** `count` drafts of one member, newest first. */
+function draftsOf(username: string, displayName: string, count: number, from = 1): MockPost[] {
+  const base = forumPosts()[0];
+  return Array.from({ length: count }, (_, i) => ({
+    ...base,
+    author: author(username, displayName),
+    id: `draft-${username}-${from + i}`,
+    title: `Saved draft ${from + i}`,
+    content: `<p>Draft number ${from + i}</p>`,
+    files: [],
+    temporary: true,
+    pinned: false,
+    comments: [],
+    createdAt: dateBefore(from + i),
+  }));
+}
+
 function fresh(): ForumTenant {
   return {
     topics: forumTopics(),
-    posts: forumPosts(),
+    // One member keeps more drafts than the editor ever reads (100).
+    posts: [...forumPosts(), ...draftsOf('multi-learner', 'Mina Multi', 120)],
     next: 1,
     rewardsGiven: 0,
     fault: null,
@@ -54,6 +74,11 @@ export function replaceForumPosts(count: number): void {
 /** The next `times` forum answers fail with a 500 or come malformed. */
 export function failForumRequests(kind: Fault, times = 1): void {
   tenant.fault = { kind, times };
+}
+
+/** Gives a member `count` more drafts (tests of long draft lists). */
+export function addDrafts(username: string, displayName: string, count: number): void {
+  tenant.posts.push(...draftsOf(username, displayName, count, tenant.posts.length + 1));
 }
 
 export function forumTenant(): Readonly<ForumTenant> {
@@ -315,6 +340,26 @@ function findComment(id: string): { post: MockPost; comment: MockComment; list: 
 
 const param = (context: TenantContext, name: string) => String(context.params[name] ?? '');
 
+/** A 1 MB post of the demo member for the editor's bench; read and saved by id, never listed. */
+export const LARGE_POST_ID = 'post-large';
+let largePost: MockPost | null = null;
+
+function theLargePost(): MockPost {
+  largePost ??= {
+    ...forumPosts()[0],
+    id: LARGE_POST_ID,
+    author: author(demoMember.username, demoMember.name),
+    title: 'A very long post',
+    content: convertDeltaToHtml(largePostDelta()),
+    topicId: 't-free',
+    temporary: false,
+    isPrivate: false,
+    blockedBy: null,
+    comments: [],
+  };
+  return largePost;
+}
+
 export const forumHandlers = [
   route('GET', '/forums/topics', () => ok({ items: tenant.topics.map(listTopicJson) })),
   route('GET', '/forums/topics/:id', (c) => {
@@ -362,6 +407,7 @@ export const forumHandlers = [
   route('POST', '/forums/posts', async (c) => {
     const read = readPostRequest(await body(c.request));
     if (typeof read === 'string') return fail(400, read);
+    if (read.title.includes('[500]')) return fail(500, 'Internal server error');
     const t = topicOf(read.topicId)!;
     if (!t.canWritePost && !read.temporary) return fail(403, 'You cannot write in this topic.', 4030001);
     const id = `post-new-${tenant.next++}`;
@@ -372,16 +418,19 @@ export const forumHandlers = [
     const id = param(c, 'id');
     if (id === 'post-fault-500') return fail(500, 'Internal server error');
     if (id === 'post-fault-malformed') return ok({ id: 5, title: null });
+    if (id === LARGE_POST_ID) return ok(postJson(theLargePost(), true));
     const post = postOf(id);
     return post ? ok(postJson(post, true)) : missingPost();
   }),
   route('PUT', '/forums/posts/:id', async (c) => {
+    if (param(c, 'id') === LARGE_POST_ID) return ok();
     const post = postOf(param(c, 'id'));
     if (!post) return missingPost();
     if (post.author.username !== me(c).username)
       return fail(403, 'Only the author can edit a post.', 4030002);
     const read = readPostRequest(await body(c.request));
     if (typeof read === 'string') return fail(400, read);
+    if (read.title.includes('[500]')) return fail(500, 'Internal server error');
     Object.assign(post, {
       content: read.content,
       files: read.files,

@@ -21,8 +21,8 @@ export interface MediaPicker {
   pickImage(source: PickSource, options?: PickOptions): Promise<PickedMedia | null>;
   /** One document of the given extensions ("pdf", "txt", ...); never converted. */
   pickFile(extensions: readonly string[]): Promise<PickedMedia | null>;
-  pickMultiImage(): Promise<PickedMedia[]>;
-  pickVideo(): Promise<PickedMedia | null>;
+  pickMultiImage(options?: PickOptions): Promise<PickedMedia[]>;
+  pickVideo(options?: PickOptions): Promise<PickedMedia | null>;
 }
 
 export type FileChooser = (options: {
@@ -86,13 +86,14 @@ export function createMediaPicker(choose: FileChooser = browserFileChooser): Med
       const files = await choose({ accept, multiple: false, capture: false });
       return files.length === 0 ? null : local(files[0]);
     },
-    async pickMultiImage() {
+    async pickMultiImage(options = {}) {
       const files = await choose({ accept: 'image/*', multiple: true, capture: false });
-      return handOverImages(files);
+      return options.raw ? files.map(local) : handOverImages(files);
     },
-    async pickVideo() {
+    async pickVideo(options = {}) {
       const files = await choose({ accept: 'video/*', multiple: false, capture: false });
-      return files.length === 0 ? null : handOverVideo(files[0]);
+      if (files.length === 0) return null;
+      return options.raw ? local(files[0]) : handOverVideo(files[0]);
     },
   };
 }

@@ -13,7 +13,10 @@ export function handleBackPress(): boolean {
     if (top.barrierDismissible) top.close();
     return true;
   }
-  if (NavigationService.isTopGuarded()) return true;
+  if (NavigationService.isTopGuarded()) {
+    NavigationService.backRefused();
+    return true;
+  }
   if (NavigationService.canPop()) {
     NavigationService.pop();
     return true;

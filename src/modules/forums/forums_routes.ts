@@ -32,6 +32,14 @@ export function installForumsRoutes(bindLifecycle?: LifecycleBinder): void {
     path: '/forum/report/:type/:id',
     page: lazy(() => import('./page/forum_report_page/forum_report_page')),
   });
+  registerRoutes({
+    path: '/forum/create/:topic',
+    page: lazy(() => import('./page/forums_write_page/forums_write_page')),
+  });
+  registerRoutes({
+    path: '/forum/edit/:id',
+    page: lazy(() => import('./page/forums_edit_page/forums_edit_page')),
+  });
   // Also in the simulated-host build: its journeys drive the host's conversion through this section.
   if (__STANDALONE_BUILD__ || __SIMULATED_HOST__ || import.meta.env.DEV) {
     registerGallerySection({

@@ -91,6 +91,8 @@ let rootObserver = new RootRouteObserver(() => NavigationService.canPop());
 
 // Pages whose system back (a step back in the history) is refused; the module's own pops still leave.
 const guarded = new Map<string, number>();
+// What a guarded page does with a refused system back (its leave check).
+const refusedListeners = new Map<string, Set<() => void>>();
 let ownPopFrom: string | null = null;
 // The step that undoes a refused back step reports itself as a step of its own: it is not one.
 let undoing = false;
@@ -163,6 +165,7 @@ function onLocation({ action, location, delta }: HistoryUpdate): void {
     // Step forward again: the guarded page stays, and so does its entry in the history.
     undoing = true;
     history?.go(-delta!);
+    NavigationService.backRefused();
     return;
   }
   const entry = entryOf(location);
@@ -223,12 +226,18 @@ export const NavigationService = {
    * Refuses the system back on the page of `routeKey` until the returned release is called. Pops of
    * the module itself (`pop`, `popToFirst`) still leave the page.
    */
-  guardPop(routeKey: string): () => void {
+  guardPop(routeKey: string, onRefused?: () => void): () => void {
     guarded.set(routeKey, (guarded.get(routeKey) ?? 0) + 1);
+    if (onRefused) {
+      const set = refusedListeners.get(routeKey) ?? new Set();
+      set.add(onRefused);
+      refusedListeners.set(routeKey, set);
+    }
     let released = false;
     return () => {
       if (released) return;
       released = true;
+      if (onRefused) refusedListeners.get(routeKey)?.delete(onRefused);
       const left = (guarded.get(routeKey) ?? 1) - 1;
       if (left > 0) guarded.set(routeKey, left);
       else guarded.delete(routeKey);
@@ -299,6 +308,13 @@ export const NavigationService = {
     });
   },
 
+  /** Tells the page on top that a system back was refused, so it can run its own leave check. */
+  backRefused(): void {
+    const top = topEntry();
+    if (!top) return;
+    for (const listener of [...(refusedListeners.get(top.key) ?? [])]) listener();
+  },
+
   /** Whether the system back is refused on the page on top. */
   isTopGuarded(): boolean {
     const top = topEntry();
@@ -331,6 +347,7 @@ export const NavigationService = {
     firstName = undefined;
     popResult = null;
     guarded.clear();
+    refusedListeners.clear();
     ownPopFrom = null;
     undoing = false;
     results.clear();

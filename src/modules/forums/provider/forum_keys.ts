@@ -14,4 +14,5 @@ export const forumKeys = {
   popular: (topicId: string) => ['forums', 'popular', topicId] as const,
   translationEnabled: () => ['forums', 'translationEnabled'] as const,
   autoTranslate: (key: string) => ['forums', 'autoTranslate', key] as const,
+  temporaryPosts: () => ['forums', 'temporaryPosts'] as const,
 };

@@ -116,26 +116,37 @@ export function MediaPickerSheetHost() {
 export interface MediaDropDownChooserProps {
   type: MediaChooserType;
   allowMultiple?: boolean;
+  /** The picked files as they are: the caller hands them to the host's conversion itself. */
+  raw?: boolean;
   onPicked: (files: PickedMedia[]) => void;
 }
 
-async function runAction(action: MediaChooserAction, allowMultiple: boolean): Promise<PickedMedia[]> {
+async function runAction(
+  action: MediaChooserAction,
+  allowMultiple: boolean,
+  raw: boolean,
+): Promise<PickedMedia[]> {
   const picker = mediaPicker();
   if (action === MediaChooserAction.takePicture) {
-    const file = await picker.pickImage('camera');
+    const file = await picker.pickImage('camera', { raw });
     return file ? [file] : [];
   }
   if (action === MediaChooserAction.photo) {
-    if (allowMultiple) return picker.pickMultiImage();
-    const file = await picker.pickImage('gallery');
+    if (allowMultiple) return picker.pickMultiImage({ raw });
+    const file = await picker.pickImage('gallery', { raw });
     return file ? [file] : [];
   }
-  const file = await picker.pickVideo();
+  const file = await picker.pickVideo({ raw });
   return file ? [file] : [];
 }
 
 /** A toolbar icon: the video type picks at once, the image type opens a small menu of choices. */
-export function MediaDropDownChooser({ type, allowMultiple = false, onPicked }: MediaDropDownChooserProps) {
+export function MediaDropDownChooser({
+  type,
+  allowMultiple = false,
+  raw = false,
+  onPicked,
+}: MediaDropDownChooserProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const alive = useRef(true);
   useEffect(() => {
@@ -146,7 +157,7 @@ export function MediaDropDownChooser({ type, allowMultiple = false, onPicked }: 
   }, []);
   const choose = async (action: MediaChooserAction) => {
     setMenuOpen(false);
-    const files = await runAction(action, allowMultiple);
+    const files = await runAction(action, allowMultiple, raw);
     if (files.length > 0 && alive.current) onPicked(files);
   };
   if (type === MediaChooserType.video) {

@@ -105,6 +105,18 @@ describe('ForumPage', { timeout: 30000 }, () => {
     expect(await screen.findByTestId('write-button', undefined, WAIT)).toBeInTheDocument();
   });
 
+  it('the write button of all posts opens the write picker; a choice opens the write page', async () => {
+    await openBoard();
+    fireEvent.click(await screen.findByTestId('write-button', undefined, WAIT));
+    const topics = await screen.findByRole('list', { name: 'topics' }, WAIT);
+    expect(within(topics).queryByText('Announcements')).toBeNull();
+    fireEvent.click(within(topics).getByText('Mentoring'));
+    await waitFor(
+      () => expect(screen.getByTestId('location')).toHaveTextContent('/forum/create/t-career-mentor'),
+      WAIT,
+    );
+  });
+
   it('an unreadable topic shows the no-permission text and no write button', async () => {
     await renderRoutes(testQueryClient(), ['/', '/forum?topic_id=t-hidden&topic_title=Staff']);
     expect(await screen.findByText('You do not have permission.', undefined, WAIT)).toBeInTheDocument();

@@ -46,7 +46,7 @@ import { ForumItem } from '../../widget/component/forum_item';
 import { ForumProfileCircle, ForumSkeletonItem } from '../../widget/component/forum_small_views';
 import { forumBoardKey } from './forum_board_key';
 import { readSort, readView, SORT_KEY, VIEW_KEY } from './forum_page_settings';
-import { showTopicPicker } from './topic_picker';
+import { openSelectCategoryDialog } from '../../utils/use_select_category_dialog';
 import styles from './forum_page.module.css';
 
 export const POST_PAGE_SIZE = 10;
@@ -158,22 +158,26 @@ export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backB
   const write = () =>
     void ForumWritePage.route(topicId, {
       showCategoryDialog: () =>
-        void showTopicPicker(client, 'WriteTopic', '', (topic) => {
-          if (topic.id) void ForumWritePage.route(topic.id);
+        openSelectCategoryDialog({
+          client,
+          topic: { id: '', secretTopic: null },
+          type: 'WriteTopic',
+          onSelected: (topic) => void ForumWritePage.route(topic.id),
         }),
     });
   const openPicker = () =>
-    void showTopicPicker(
+    openSelectCategoryDialog({
       client,
-      'ReadTopic',
-      topicId,
-      (topic) =>
-        void ForumPageRoute.route(topic.id, topic.title, {
+      topic: { id: topicId, secretTopic: null },
+      type: 'ReadTopic',
+      title: preferences.custom?.devidEzozidavName,
+      // "All posts" opens the board of every topic.
+      onSelected: (topic) =>
+        void ForumPageRoute.route(topic.id, topic.id === '' ? '' : topic.title, {
           secretTopic: topic.secretTopic,
           searchInput,
         }),
-      preferences.custom?.devidEzozidavName,
-    );
+    });
 
   let content: ReactNode;
   if (showList) {
@@ -438,35 +442,6 @@ export function NoPostNotice() {
   );
 }
 
-export function FavoriteOnlyToggle({
-  value,
-  onChanged,
-}: {
-  value: boolean;
-  onChanged: (value: boolean) => void;
-}) {
-  return (
-    <label className={styles.favoriteToggle}>
-      <span>{tr('common.view_favorites_only')}</span>
-      <input
-        type="checkbox"
-        role="switch"
-        aria-label={tr('common.view_favorites_only')}
-        aria-checked={value}
-        checked={value}
-        onChange={(event) => onChanged(event.target.checked)}
-      />
-    </label>
-  );
-}
-
-export function SelectedCategoryWidget({ topic }: { topic: { readonly title: string } }) {
-  return (
-    <span className={styles.selectedCategory}>
-      <span>{topic.title}</span>
-      {Assets.svg.abGray.svg({ width: 16, height: 16 })}
-    </span>
-  );
-}
+export { FavoriteOnlyToggle, SelectedCategoryWidget } from '../../widget/component/topic_row_views';
 
 export default ForumRoutePage;
