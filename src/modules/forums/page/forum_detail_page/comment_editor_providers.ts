@@ -50,7 +50,11 @@ export function useOpenedCommentEditorId(postId: string): [string, (id: string) 
 export function useOpenedCommentEditorItem(
   postId: string,
 ): [PostComment | null, (item: PostComment | null) => void] {
-  const { notifier, state } = useFamilyNotifier(forumOpenedCommentEditorItemProvider, postId, postId, null);
+  const { notifier, state } = useFamilyNotifier<
+    string,
+    PostComment | null,
+    ValueNotifier<PostComment | null>
+  >(forumOpenedCommentEditorItemProvider, postId, postId, null);
   return [
     state,
     (item) => {
