@@ -22,7 +22,7 @@ export interface MediaPicker {
   /** One document of the given extensions ("pdf", "txt", ...); never converted. */
   pickFile(extensions: readonly string[]): Promise<PickedMedia | null>;
   pickMultiImage(): Promise<PickedMedia[]>;
-  pickVideo(): Promise<PickedMedia | null>;
+  pickVideo(options?: PickOptions): Promise<PickedMedia | null>;
 }
 
 export type FileChooser = (options: {
@@ -90,9 +90,11 @@ export function createMediaPicker(choose: FileChooser = browserFileChooser): Med
       const files = await choose({ accept: 'image/*', multiple: true, capture: false });
       return handOverImages(files);
     },
-    async pickVideo() {
+    async pickVideo(options = {}) {
       const files = await choose({ accept: 'video/*', multiple: false, capture: false });
-      return files.length === 0 ? null : handOverVideo(files[0]);
+      if (files.length === 0) return null;
+      if (options.raw) return local(files[0]);
+      return handOverVideo(files[0]);
     },
   };
 }
