@@ -118,7 +118,7 @@ export function ForumCommentEditor(props: ForumCommentEditorProps) {
       : tr('Leave a comment');
 
   const send = async () => {
-    if (!hasContent || sending) return;
+    if ((text === '' && media === '') || sending) return;
     const request = newCommentRequest({ postId, openedId, text, mediaUrl: media, isPrivate });
     setSending(true);
     let result = null;
