@@ -98,7 +98,10 @@ function makeComment(postId: string, minutes: number, seed: CommentSeed, parentI
 function threadComments(postId: string): MockComment[] {
   const reply = (id: string, minutes: number, seed: Partial<CommentSeed> = {}) =>
     makeComment(postId, minutes, { id, content: `Reply ${id}`, ...seed }, `${postId}-deleted`);
-  const deletedReplies = [reply(`${postId}-r1`, 1, { author: LEE }), reply(`${postId}-r2`, 2)];
+  const deletedReplies = [
+    reply(`${postId}-r1`, 1, { author: LEE }),
+    reply(`${postId}-r2`, 2, { author: DEMO }),
+  ];
   return [
     makeComment(postId, 3, {
       id: `${postId}-image`,

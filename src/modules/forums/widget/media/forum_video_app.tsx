@@ -11,6 +11,7 @@ import {
   HtmlVideoEngine,
   ZrVideoPlayer,
   ZrVideoPlayerController,
+  type VideoPlayerEngine,
 } from '@/modules/zr_video_player';
 import { showDownloadingDialog } from '../../dialog/downloading/downloading_dialog';
 import { ForumCacheImage } from '../component/forum_small_views';
@@ -24,13 +25,28 @@ export interface ForumVideoAppProps {
   readonly readOnly: boolean;
   readonly headers: Record<string, string>;
   readonly downloadable: boolean;
+  /** The player's engine; the in-app HTML player unless a test hands in another. */
+  readonly createEngine?: (source: {
+    url: string;
+    headers: Record<string, string>;
+    isFile: boolean;
+  }) => VideoPlayerEngine;
 }
+
+const htmlEngine: NonNullable<ForumVideoAppProps['createEngine']> = (source) => new HtmlVideoEngine(source);
 
 function isWeb(source: string): boolean {
   return /^https?:\/\//i.test(source);
 }
 
-export function ForumVideoApp({ onFullScreen, source, readOnly, headers, downloadable }: ForumVideoAppProps) {
+export function ForumVideoApp({
+  onFullScreen,
+  source,
+  readOnly,
+  headers,
+  downloadable,
+  createEngine = htmlEngine,
+}: ForumVideoAppProps) {
   // Others' bodies only play web sources; a device path is only played for media just picked.
   const playable = isWeb(source) || !readOnly;
   const alive = useRef(true);
@@ -41,7 +57,7 @@ export function ForumVideoApp({ onFullScreen, source, readOnly, headers, downloa
   callback.current = onFullScreen;
   const [controller] = useState(() => {
     if (!playable) return null;
-    const engine = new HtmlVideoEngine({ url: source, headers, isFile: !source.startsWith('http') });
+    const engine = createEngine({ url: source, headers, isFile: !source.startsWith('http') });
     return new ZrVideoPlayerController(engine, {
       additionalOptionsBuilder: () =>
         downloadable
