@@ -152,7 +152,12 @@ function threadComments(postId: string): MockComment[] {
       replies: deletedReplies,
       extra: { deleted: true },
     }),
-    makeComment(postId, 12, { id: `${postId}-own`, author: DEMO, content: 'My own comment' }),
+    makeComment(postId, 12, {
+      id: `${postId}-own`,
+      author: DEMO,
+      content: 'My own comment',
+      extra: { isPrivate: false },
+    }),
   ];
 }
 

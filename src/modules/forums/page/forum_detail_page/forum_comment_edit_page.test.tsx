@@ -81,7 +81,10 @@ describe('ForumCommentEditPage', () => {
     fireEvent.change(within(page).getByTestId('comment-edit-field'), { target: { value: 'Better words' } });
     expect(done).toBeEnabled();
     fireEvent.click(done);
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('The comment has been edited.'), WAIT);
+    await waitFor(
+      () => expect(toast).toHaveBeenCalledWith('The comment has been edited.', expect.anything()),
+      WAIT,
+    );
     await waitFor(() => expect(screen.queryByTestId('comment-edit-page')).toBeNull(), WAIT);
     expect(puts[0].body).toMatchObject({
       content: 'Better words',
@@ -117,7 +120,11 @@ describe('ForumCommentEditPage', () => {
     fireEvent.change(field, { target: { value: 'Still here' } });
     fireEvent.click(within(page).getByTestId('comment-edit-done'));
     await waitFor(
-      () => expect(toast).toHaveBeenCalledWith('An error occurred. Please try again in a moment.'),
+      () =>
+        expect(toast).toHaveBeenCalledWith(
+          'An error occurred. Please try again in a moment.',
+          expect.anything(),
+        ),
       WAIT,
     );
     expect(puts).toHaveLength(0);
@@ -132,7 +139,10 @@ describe('ForumCommentEditPage', () => {
     expect(within(page).getByTestId('comment-lock-toggle')).toHaveAttribute('aria-pressed', 'true');
     // The flag differs from the stored one, so Done is ready at once.
     fireEvent.click(within(page).getByTestId('comment-edit-done'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('The reply has been edited.'), WAIT);
+    await waitFor(
+      () => expect(toast).toHaveBeenCalledWith('The reply has been edited.', expect.anything()),
+      WAIT,
+    );
     expect(puts[0].body).toMatchObject({ isPrivate: true, recentComments: [], parentId: `${POST}-deleted` });
   });
 
