@@ -160,6 +160,10 @@ export function ForumVideoApp({
       data-testid="video-player"
       data-fullscreen={fullScreen ? 'true' : 'false'}
     >
+      <ZrVideoPlayer
+        controller={controller}
+        controls={<CustomMaterialControls onClose={() => setFullScreen(false)} />}
+      />
       <button
         type="button"
         className={styles.fullScreenButton}
@@ -169,10 +173,6 @@ export function ForumVideoApp({
       >
         {tr(fullScreen ? 'forums.exit_full_screen' : 'forums.full_screen')}
       </button>
-      <ZrVideoPlayer
-        controller={controller}
-        controls={<CustomMaterialControls onClose={() => setFullScreen(false)} />}
-      />
     </div>
   );
 }
