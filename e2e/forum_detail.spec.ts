@@ -36,6 +36,11 @@ test.describe.configure({ timeout: 60_000 });
 
 const detail = (page: Page) => page.getByTestId('forum-detail-page').last();
 
+/** A toast may stand over the comment box; it lets the taps through. */
+async function send(page: Page) {
+  await detail(page).getByTestId('comment-send').click();
+}
+
 async function typeComment(page: Page, text: string) {
   const field = detail(page).getByTestId('comment-field');
   await field.click();
@@ -71,7 +76,7 @@ test('from the board to a post: one read, then a comment with an image and a rep
   await (await chooser).setFiles({ name: 'day.png', mimeType: 'image/png', buffer: PIXEL });
   await expect(detail(page).getByTestId('comment-media-strip')).toBeVisible({ timeout: 10000 });
   await expect(page.getByTestId('comment-media-sheet')).toHaveCount(0);
-  await detail(page).getByTestId('comment-send').click();
+  await send(page);
   const mine = detail(page).locator('[data-testid^="comment-comment-new"]').first();
   await expect(mine).toContainText('A photo of the day', { timeout: 10000 });
   await expect(mine.getByTestId('comment-attachment')).toBeVisible();
@@ -82,7 +87,7 @@ test('from the board to a post: one read, then a comment with an image and a rep
   await expect(detail(page).getByTestId('reply-banner')).toContainText('@Demo Learner');
   await page.waitForTimeout(100);
   await typeComment(page, 'And a reply');
-  await detail(page).getByTestId('comment-send').click();
+  await send(page);
   await expect(mine.locator('[data-testid^="reply-"]').last()).toContainText('And a reply', {
     timeout: 10000,
   });
@@ -109,13 +114,13 @@ test('edit a comment, delete a comment with a reply and then the reply, report a
 
   // A comment of mine that gets a reply, then its deletion keeps the reply.
   await typeComment(page, 'To be deleted');
-  await detail(page).getByTestId('comment-send').click();
+  await send(page);
   const doomed = detail(page).locator('[data-testid^="comment-comment-new"]').first();
   await expect(doomed).toContainText('To be deleted', { timeout: 10000 });
   await doomed.getByText('Write a reply').click();
   await page.waitForTimeout(100);
   await typeComment(page, 'Reply that stays');
-  await detail(page).getByTestId('comment-send').click();
+  await send(page);
   await expect(doomed.locator('[data-testid^="reply-"]')).toHaveCount(1, { timeout: 10000 });
 
   await doomed.getByRole('button', { name: 'More' }).first().click();

@@ -81,10 +81,7 @@ describe('ForumCommentEditPage', () => {
     fireEvent.change(within(page).getByTestId('comment-edit-field'), { target: { value: 'Better words' } });
     expect(done).toBeEnabled();
     fireEvent.click(done);
-    await waitFor(
-      () => expect(toast).toHaveBeenCalledWith('The comment has been edited.', expect.anything()),
-      WAIT,
-    );
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('The comment has been edited.'), WAIT);
     await waitFor(() => expect(screen.queryByTestId('comment-edit-page')).toBeNull(), WAIT);
     expect(puts[0].body).toMatchObject({
       content: 'Better words',
@@ -139,10 +136,7 @@ describe('ForumCommentEditPage', () => {
     expect(within(page).getByTestId('comment-lock-toggle')).toHaveAttribute('aria-pressed', 'true');
     // The flag differs from the stored one, so Done is ready at once.
     fireEvent.click(within(page).getByTestId('comment-edit-done'));
-    await waitFor(
-      () => expect(toast).toHaveBeenCalledWith('The reply has been edited.', expect.anything()),
-      WAIT,
-    );
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('The reply has been edited.'), WAIT);
     expect(puts[0].body).toMatchObject({ isPrivate: true, recentComments: [], parentId: `${POST}-deleted` });
   });
 

@@ -20,7 +20,6 @@ import { ForumCacheImage } from '../../widget/component/forum_small_views';
 import { canSaveEdit, editCommentRequest, initialEditDraft, lockUsage } from './comment_requests';
 import { LockButton } from './forum_comment_editor';
 import { showImageActionSheet, uploadCommentMedia } from './pick_comment_media';
-import { ABOVE_EDITOR } from './detail_toast';
 import styles from './forum_detail_page.module.css';
 
 export interface ForumCommentEditPageProps {
@@ -60,14 +59,14 @@ export function ForumCommentEditPage({
     setSaving(true);
     try {
       const outcome = await mutateEditComment(forumCommand(client, editCommentProvider), undefined, request);
-      if (outcome.status === 'failure') showToast(getErrorMessage(outcome.error), ABOVE_EDITOR);
+      if (outcome.status === 'failure') showToast(getErrorMessage(outcome.error));
       if (outcome.status !== 'success') return;
-      showToast(tr(reply ? 'the_reply_has_been_edited' : 'the_comment_has_been_edited'), ABOVE_EDITOR);
+      showToast(tr(reply ? 'the_reply_has_been_edited' : 'the_comment_has_been_edited'));
       close();
     } catch (error) {
       // Not a failure of the service (a comment without an id): shown, and the page keeps everything.
       logger.error(`The comment could not be saved: ${String(error)}`);
-      showToast(tr('error.occurred'), ABOVE_EDITOR);
+      showToast(tr('error.occurred'));
     } finally {
       if (alive.current) setSaving(false);
     }

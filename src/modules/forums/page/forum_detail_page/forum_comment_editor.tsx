@@ -21,7 +21,6 @@ import {
 } from './comment_editor_providers';
 import { defaultIsPrivate, lockUsage, newCommentRequest } from './comment_requests';
 import { showPickMediaSheet } from './pick_comment_media';
-import { ABOVE_EDITOR } from './detail_toast';
 import styles from './forum_detail_page.module.css';
 
 export interface ForumCommentEditorProps {
@@ -58,9 +57,7 @@ export function LockButton({
       aria-pressed={locked}
       data-testid="comment-lock-toggle"
       onMouseDown={(event) => event.preventDefault()}
-      onClick={() =>
-        usage === 'forceLock' ? showToast(tr('comment.always_private_notice'), ABOVE_EDITOR) : onToggle()
-      }
+      onClick={() => (usage === 'forceLock' ? showToast(tr('comment.always_private_notice')) : onToggle())}
     >
       {locked
         ? Assets.svg.locked.svg({ width: 22, height: 22 })
@@ -141,7 +138,7 @@ export function ForumCommentEditor(props: ForumCommentEditorProps) {
       if (alive.current) setSending(false);
     }
     if (!result || !alive.current) return;
-    showToast(tr(result.parentId ? 'comment.reply_registered' : 'comment.registered'), ABOVE_EDITOR);
+    showToast(tr(result.parentId ? 'comment.reply_registered' : 'comment.registered'));
     justCreatedCommentProvider.set(result.id ?? '');
     setText('');
     props.field.current?.blur();

@@ -62,7 +62,6 @@ import {
 } from './comment_editor_providers';
 import { showForumCommentEditPage } from './forum_comment_edit_page';
 import { useResourceHeaders } from './forum_detail_post_area';
-import { ABOVE_EDITOR } from './detail_toast';
 import styles from './forum_detail_page.module.css';
 
 export const COMMENT_PAGE_SIZE = 10;
@@ -503,7 +502,7 @@ function MoreMenu({
                 client,
                 action,
                 item,
-                () => showToast(tr('the_reply_has_been_deleted'), ABOVE_EDITOR),
+                () => showToast(tr('the_reply_has_been_deleted')),
                 edit,
                 context.commentCount,
               )
@@ -512,7 +511,7 @@ function MoreMenu({
                 action,
                 item,
                 loaded,
-                () => showToast(tr('the_comment_has_been_deleted'), ABOVE_EDITOR),
+                () => showToast(tr('the_comment_has_been_deleted')),
                 edit,
                 context.commentCount,
               )

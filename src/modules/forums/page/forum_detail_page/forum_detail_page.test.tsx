@@ -161,10 +161,7 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
     fireEvent.focus(field);
     fireEvent.change(field, { target: { value: 'Hello there' } });
     fireEvent.click(await screen.findByTestId('comment-send'));
-    await waitFor(
-      () => expect(toast).toHaveBeenCalledWith('Your comment has been posted.', expect.anything()),
-      WAIT,
-    );
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('Your comment has been posted.'), WAIT);
     const sent = requests('POST', /\/comments$/)[0].body as Record<string, unknown>;
     expect(sent).toMatchObject({ content: 'Hello there', files: [], parentId: null, isPrivate: false });
     const list = screen.getByTestId('comment-list');
@@ -188,10 +185,7 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
     await nextFrame();
     fireEvent.change(field, { target: { value: 'A reply' } });
     fireEvent.click(await screen.findByTestId('comment-send'));
-    await waitFor(
-      () => expect(toast).toHaveBeenCalledWith('Your reply has been posted.', expect.anything()),
-      WAIT,
-    );
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('Your reply has been posted.'), WAIT);
     expect(requests('POST', /\/comments$/)[0].body).toMatchObject({ parentId: `${DETAIL_IDS.thread}-image` });
     await waitFor(
       () =>
