@@ -117,11 +117,7 @@ describe('ForumCommentEditPage', () => {
     fireEvent.change(field, { target: { value: 'Still here' } });
     fireEvent.click(within(page).getByTestId('comment-edit-done'));
     await waitFor(
-      () =>
-        expect(toast).toHaveBeenCalledWith(
-          'An error occurred. Please try again in a moment.',
-          expect.anything(),
-        ),
+      () => expect(toast).toHaveBeenCalledWith('An error occurred. Please try again in a moment.'),
       WAIT,
     );
     expect(puts).toHaveLength(0);
