@@ -21,3 +21,4 @@ run('node bench/gamification.mjs');
 run('node bench/point_history.mjs');
 run('node bench/opinion_content.mjs');
 run('node bench/opinion_feed.mjs');
+run('node bench/forum_detail.mjs');

@@ -611,7 +611,8 @@ export function ForumDetailPageCommentItem({
         />,
       );
     }
-    context.field.current?.focus();
+    // After the tap has finished: the page takes the focus away on every tap of its own.
+    requestAnimationFrame(() => context.field.current?.focus());
     if (!context.hasContent || confirmed) openCommentEditor(postId, comment.id, comment);
   };
 
