@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame, performance, PerformanceObserver */
+/* global window, document, requestAnimationFrame */
 // The forum post detail page of the demo build in Chromium at 4x CPU: a post opened from the board
 // until its body shows (median of 5), a like on the detail page until its count shows (median of 10),
 // and long tasks while the post with 300 replies is scrolled to its end.
