@@ -11,7 +11,7 @@ import * as toasts from '@/modules/common/ui/toast_store';
 import { MemberBlockedEvent, memberEventBus } from '@/modules/member';
 import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { renderRoutes } from '../../../../../test/route_harness';
-import { forumEventBus, ForumPostEditedEvent } from '../../event/forum_events';
+import { ForumCommentCreatedEvent, forumEventBus, ForumPostEditedEvent } from '../../event/forum_events';
 import type { PostRequest } from '../../model/forum_requests';
 import { openForumSite, setEnglish, testQueryClient } from '../../testing/forum_test_env';
 import { justCreatedCommentProvider } from './comment_editor_providers';
@@ -196,6 +196,35 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
         ).toHaveTextContent('A reply'),
       WAIT,
     );
+  });
+
+  it('comments created elsewhere neither close this reply nor empty its draft', async () => {
+    await openDetail(DETAIL_IDS.thread);
+    const target = await screen.findByTestId(`comment-${DETAIL_IDS.thread}-image`, undefined, WAIT);
+    fireEvent.click(within(target).getByText('Write a reply'));
+    await screen.findByTestId('reply-banner', undefined, WAIT);
+    await nextFrame();
+    const field = screen.getByTestId('comment-field');
+    fireEvent.change(field, { target: { value: 'draft reply' } });
+    const created = (postId: string, parentId: string | null) =>
+      new ForumCommentCreatedEvent(
+        {
+          content: 'x',
+          files: [],
+          postId,
+          id: 'elsewhere',
+          parentId,
+          isPrivate: false,
+          recentComments: null,
+        },
+        3,
+      );
+    act(() => forumEventBus.fire(created('post-1', null)));
+    act(() => forumEventBus.fire(created('post-1', `${DETAIL_IDS.thread}-image`)));
+    act(() => forumEventBus.fire(created(DETAIL_IDS.thread, `${DETAIL_IDS.thread}-video`)));
+    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.getByTestId('reply-banner')).toBeInTheDocument();
+    expect(field).toHaveValue('draft reply');
   });
 
   it('a reply while typing asks first; cancelling keeps the text and the target', async () => {
