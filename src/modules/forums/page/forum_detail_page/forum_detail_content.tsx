@@ -7,7 +7,8 @@ import { openExternalUrl } from '@/modules/common/link/open_external_url';
 import { CachedImage } from '@/modules/widget/image/cached_image';
 import { ImageErrorWidget } from '@/modules/widget/image/image_error_widget';
 import { embedOf, type DeltaAttributes, type DeltaOperation } from '../../utils/delta/delta_operation';
-import { resizeThumbnail } from '../../widget/component/forum_small_views';
+import { ResizeOption } from '@/modules/widget/image/resize_url';
+import { resizeThumbnail } from '../../widget/forum_cache_image';
 import type { CustomVideoEmbedBuilder } from '../../widget/media/custom_video_embed_builder';
 import styles from './forum_detail_page.module.css';
 
@@ -102,7 +103,8 @@ function TextRun({ text, attributes }: { text: string; attributes?: DeltaAttribu
 }
 
 function ImageEmbed({ src, onTap }: { src: string; onTap: (address: string) => void }) {
-  const shown = resizeThumbnail(src, 'l');
+  // A stored body may name any scheme: only web images are loaded.
+  const shown = /^https?:\/\//i.test(src) ? resizeThumbnail(src, ResizeOption.l) : '';
   return (
     <div className={styles.imageEmbed} data-testid="image-embed" onClick={() => onTap(src)}>
       {shown ? (
