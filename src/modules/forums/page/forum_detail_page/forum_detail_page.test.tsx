@@ -14,6 +14,7 @@ import { renderRoutes } from '../../../../../test/route_harness';
 import { ForumCommentCreatedEvent, forumEventBus, ForumPostEditedEvent } from '../../event/forum_events';
 import type { PostRequest } from '../../model/forum_requests';
 import { openForumSite, setEnglish, testQueryClient } from '../../testing/forum_test_env';
+import { ForumRoute } from '../../router/forum_route_functions';
 import { justCreatedCommentProvider } from './comment_editor_providers';
 
 vi.mock('../../utils/delta/convert_html_to_delta', async (importOriginal) => {
@@ -82,6 +83,15 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
     await waitFor(() => expect(requests('POST', /\/read$/)).toHaveLength(1), WAIT);
     await waitFor(() => expect(screen.getByTestId('post-area')).toHaveTextContent(String(before + 1)), WAIT);
     expect(screen.getByTestId('detail-topic-title')).toHaveTextContent('Lounge');
+  });
+
+  it('the home screen opens a post by id, its id encoded', async () => {
+    await renderRoutes(testQueryClient(), ['/']);
+    act(() => void ForumRoute.routeForumDetail('post/../1'));
+    await waitFor(
+      () => expect(screen.getByTestId('location')).toHaveTextContent('/forum/detail/post%2F..%2F1?topic_id'),
+      WAIT,
+    );
   });
 
   it('own post: no read is sent, and the menu offers Edit and Delete', async () => {
