@@ -214,6 +214,8 @@ test('translation: "Translating" while the service works, then the original on d
 });
 
 test('image viewer: counter, swipe and download', async ({ page, consoleErrors }) => {
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
   await openDetail(page, 'post-detail-media');
   await detail(page).getByTestId('image-embed').nth(1).click();
   const viewer = page.getByTestId('full-sized-image-viewer');
@@ -222,8 +224,10 @@ test('image viewer: counter, swipe and download', async ({ page, consoleErrors }
   await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
   await expect(viewer.getByTestId('viewer-counter')).toHaveText('3 / 3');
   await viewer.getByRole('button', { name: 'Download' }).click();
-  await expect(page.getByText(/download/i).first()).toBeVisible();
-  await page.getByRole('button', { name: 'Close' }).first().click();
+  await expect(page.getByText('Download complete')).toBeVisible({ timeout: 10000 });
+  await expect.poll(() => downloads).toEqual(['photo-3.png']);
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toHaveCount(0);
   dropExpected(consoleErrors);
 });
 
