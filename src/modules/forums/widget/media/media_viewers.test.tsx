@@ -140,3 +140,38 @@ describe('FullSizedVideoViewer', () => {
     await waitFor(() => expect(fullScreen()).toEqual(['1', '0']), WAIT);
   });
 });
+
+describe('ForumVideoApp download', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the data warning answered %s, the option saves %i file', async (answer, saves) => {
+    await attachHost();
+    render(<DialogHost />);
+    const engine = new FakeVideoEngine();
+    render(
+      <ForumVideoApp
+        source="https://media.palvenrook.test/files/demo/sample.pdf"
+        readOnly
+        headers={{}}
+        downloadable
+        onFullScreen={() => {}}
+        createEngine={() => engine}
+      />,
+    );
+    await screen.findByTestId('video-play-mark', undefined, WAIT);
+    fireEvent.click(screen.getByTestId('video-poster'));
+    await screen.findByTestId('video-player', undefined, WAIT);
+    dataWarning = answer;
+    fireEvent.click(screen.getByTestId('player-controls'));
+    fireEvent.click(screen.getByRole('button', { name: 'More options' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Download' }, WAIT));
+    await waitFor(() => expect(calls.filter((c) => c.method === 'checkDataWarning').length).toBe(2), WAIT);
+    // The option closed the options sheet.
+    expect(screen.queryByRole('button', { name: 'Playback speed' })).toBeNull();
+    const saved = () => calls.filter((c) => c.method === 'saveDocument').length;
+    if (saves > 0) await waitFor(() => expect(saved()).toBe(saves), WAIT);
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    expect(saved()).toBe(saves);
+  });
+});
