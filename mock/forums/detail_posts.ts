@@ -282,9 +282,11 @@ function svg(name: string, size: string): string {
 export const detailMediaHandlers = [
   http.get(`${DETAIL_MEDIA}/:name`, async ({ request, params }) => {
     const name = String(params.name);
-    if (name.endsWith('.png')) {
-      const size = new URL(request.url).searchParams.get('size') ?? 'original';
-      return new HttpResponse(svg(name.replace('.png', ''), size), {
+    const asked = new URL(request.url).searchParams.get('size');
+    // The service draws a picture of any stored file at an asked size (a video's poster included).
+    if (name.endsWith('.png') || asked) {
+      const size = asked ?? 'original';
+      return new HttpResponse(svg(name.replace(/\.\w+$/, ''), size), {
         headers: { 'content-type': 'image/svg+xml' },
       });
     }

@@ -579,6 +579,7 @@ export function ForumDetailPageCommentItem({
   const who = useWho(comment, context, !context.secretTopic, 42);
   const openedRef = useRef(openedId);
   openedRef.current = openedId;
+  const replied = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     if (openedId !== comment.id || !end.current) return;
@@ -591,11 +592,20 @@ export function ForumDetailPageCommentItem({
     const { data } = event;
     if (!data.parentId || data.parentId !== comment.id || data.postId !== comment.postId) return;
     if (openedRef.current !== comment.id || !end.current) return;
-    setTimeout(() => {
+    if (replied.current) clearTimeout(replied.current);
+    replied.current = setTimeout(() => {
+      replied.current = null;
       openCommentEditor(postId, '', null);
       scrollIntoView(context.scroller.current, end.current, 0.85);
     }, 300);
   });
+  // A page left within the delay must not reach into the next visit's editor.
+  useEffect(
+    () => () => {
+      if (replied.current) clearTimeout(replied.current);
+    },
+    [],
+  );
 
   const writeReply = async () => {
     if (openedRef.current === comment.id) return;

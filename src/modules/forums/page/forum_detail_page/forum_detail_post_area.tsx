@@ -76,12 +76,16 @@ export function ForumDetailPagePostArea({
   return (
     <section className={styles.postArea} data-testid="post-area">
       <div style={{ height: 20 }} />
-      <ForumItemHeader post={post} detail topicId="" highlight="" viewType="feed" />
+      <div className={styles.padded}>
+        <ForumItemHeader post={post} detail topicId="" highlight="" viewType="feed" />
+      </div>
       <div style={{ height: 20 }} />
       <PostBody post={post} downloadable={downloadable} postDelta={postDelta} />
       <div style={{ height: 12 }} />
       <div className={styles.thinLine} />
-      <ForumItemFooter post={post} viewType="feed" padding={10} />
+      <div className={styles.padded}>
+        <ForumItemFooter post={post} viewType="feed" padding={10} />
+      </div>
       <div className={styles.thinLine} ref={divider} data-testid="post-area-end" />
     </section>
   );
