@@ -275,6 +275,9 @@ export function CourseSlideSkeleton() {
   );
 }
 
+// Each carousel's scroll offset by its list: a carousel drawn again for the same list starts where it was.
+const carouselOffsets = new WeakMap<CourseController, number>();
+
 /** A horizontal paged row of course cards. */
 export function CourseCarouselList({
   isDark = false,
@@ -296,6 +299,13 @@ export function CourseCarouselList({
   const state = usePagingState(controller);
   const { items, status } = state;
   const end = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  const hasItems = items.length > 0;
+  useEffect(() => {
+    const node = row.current;
+    const kept = carouselOffsets.get(controller);
+    if (node && kept) node.scrollLeft = kept;
+  }, [controller, hasItems]);
   useEffect(() => {
     const node = end.current;
     if (!node || status !== 'ongoing' || typeof IntersectionObserver === 'undefined') return;
@@ -315,7 +325,12 @@ export function CourseCarouselList({
     );
   else
     body = (
-      <div style={{ display: 'flex', gap: 15, padding: '0 20px', overflowX: 'auto', height }}>
+      <div
+        ref={row}
+        data-testid="course-carousel"
+        style={{ display: 'flex', gap: 15, padding: '0 20px', overflowX: 'auto', height }}
+        onScroll={(event) => carouselOffsets.set(controller, event.currentTarget.scrollLeft)}
+      >
         {items.map((course) => (
           <CourseCarouselItem
             key={course.id}
