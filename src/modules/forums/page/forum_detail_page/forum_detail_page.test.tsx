@@ -285,6 +285,16 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
     expect(screen.queryByTestId('comment-lock-toggle')).toBeNull();
   });
 
+  it('a topic without comments shows no sort header, no list and no comment box', async () => {
+    const post = forumTenant().posts.find((p) => p.topicId === 't-notice' && !p.isPrivate && !p.blockedBy)!;
+    await openDetail(post.id);
+    await screen.findByTestId('post-content', undefined, WAIT);
+    expect(screen.queryByTestId('comment-sort')).toBeNull();
+    expect(screen.queryByTestId('comments-loading')).toBeNull();
+    expect(screen.queryByTestId('comment-editor')).toBeNull();
+    expect(requests('GET', /\/comments$/)).toHaveLength(0);
+  });
+
   it('without the right to comment the field is read only and no empty-state text shows', async () => {
     await openDetail(DETAIL_IDS.noRight);
     const field = await screen.findByTestId('comment-field', undefined, WAIT);
