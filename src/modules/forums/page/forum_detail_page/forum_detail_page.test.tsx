@@ -237,6 +237,20 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
     expect(field).toHaveValue('draft reply');
   });
 
+  it('closing the reply banner points the box back at the post and empties it', async () => {
+    await openDetail(DETAIL_IDS.thread);
+    const target = await screen.findByTestId(`comment-${DETAIL_IDS.thread}-image`, undefined, WAIT);
+    fireEvent.click(within(target).getByText('Write a reply'));
+    const banner = await screen.findByTestId('reply-banner', undefined, WAIT);
+    await nextFrame();
+    const field = screen.getByTestId('comment-field');
+    fireEvent.change(field, { target: { value: 'never sent' } });
+    fireEvent.click(within(banner).getByRole('button', { name: 'Stop replying' }));
+    await waitFor(() => expect(screen.queryByTestId('reply-banner')).toBeNull(), WAIT);
+    await waitFor(() => expect(field).toHaveValue(''), WAIT);
+    expect(field).toHaveAttribute('placeholder', 'Leave a comment');
+  });
+
   it('a reply while typing asks first; cancelling keeps the text and the target', async () => {
     await openDetail(DETAIL_IDS.thread);
     const target = await screen.findByTestId(`comment-${DETAIL_IDS.thread}-image`, undefined, WAIT);
