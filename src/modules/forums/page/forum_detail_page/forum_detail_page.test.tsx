@@ -251,6 +251,21 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
     expect(field).toHaveAttribute('placeholder', 'Leave a comment');
   });
 
+  it('two quick taps on a comment like send one request; the count follows the event', async () => {
+    await openDetail(DETAIL_IDS.thread);
+    const target = await screen.findByTestId(`comment-${DETAIL_IDS.thread}-image`, undefined, WAIT);
+    const like = within(target).getAllByTestId('comment-like')[0];
+    const before = Number(within(like).getByTestId('comment-like-count').textContent);
+    fireEvent.click(like);
+    fireEvent.click(like);
+    await waitFor(
+      () => expect(within(like).getByTestId('comment-like-count')).toHaveTextContent(String(before + 1)),
+      WAIT,
+    );
+    expect(requests('POST', /\/comments\/[^/]+\/like$/)).toHaveLength(1);
+    expect(like).toHaveAttribute('aria-pressed', 'true');
+  });
+
   it('a reply while typing asks first; cancelling keeps the text and the target', async () => {
     await openDetail(DETAIL_IDS.thread);
     const target = await screen.findByTestId(`comment-${DETAIL_IDS.thread}-image`, undefined, WAIT);
