@@ -16,7 +16,11 @@ import {
   type MockPost,
   type MockTopic,
 } from './forum_factory';
+<<<<<<< HEAD
 import { largePostDelta } from './post_body_corpus';
+=======
+import { adjustDetailTopics, commentForViewer, detailMediaHandlers, detailPosts } from './detail_posts';
+>>>>>>> postdetail
 
 export const POST_NOT_FOUND_CODE = 4000003;
 
@@ -49,10 +53,17 @@ function draftsOf(username: string, displayName: string, count: number, from = 1
 }
 
 function fresh(): ForumTenant {
+  const topics = forumTopics();
+  adjustDetailTopics(topics);
   return {
+<<<<<<< HEAD
     topics: forumTopics(),
     // One member keeps more drafts than the editor ever reads (100).
     posts: [...forumPosts(), ...draftsOf('multi-learner', 'Mina Multi', 120)],
+=======
+    topics,
+    posts: [...forumPosts(), ...detailPosts()],
+>>>>>>> postdetail
     next: 1,
     rewardsGiven: 0,
     fault: null,
@@ -420,7 +431,12 @@ export const forumHandlers = [
     if (id === 'post-fault-malformed') return ok({ id: 5, title: null });
     if (id === LARGE_POST_ID) return ok(postJson(theLargePost(), true));
     const post = postOf(id);
-    return post ? ok(postJson(post, true)) : missingPost();
+    if (!post) return missingPost();
+    const answer = postJson(post, true);
+    // Another member's private post comes without its body.
+    if (post.isPrivate && post.author.username !== me(c).username)
+      return ok({ ...answer, content: '', files: [] });
+    return ok(answer);
   }),
   route('PUT', '/forums/posts/:id', async (c) => {
     if (param(c, 'id') === LARGE_POST_ID) return ok();
@@ -491,16 +507,20 @@ export const forumHandlers = [
     const sorted = [...post.comments].sort((a, b) =>
       byLikes ? b.likeCount - a.likeCount : b.createdAt.localeCompare(a.createdAt),
     );
-    return ok(page(sorted, url));
+    const viewer = me(c).username;
+    const answer = page(sorted, url);
+    return ok({ ...answer, items: answer.items.map((x) => commentForViewer(x, post, viewer)) });
   }),
   route('POST', '/forums/posts/:postId/comments', async (c) => {
     const post = postOf(param(c, 'postId'));
     if (!post) return missingPost();
     const json = await body(c.request);
-    if (typeof json.content !== 'string' || json.content.trim() === '')
-      return fail(400, 'content is required');
     const files = textList(json.files ?? []);
     if (!files) return fail(400, 'files must be a list of text');
+    if (typeof json.content !== 'string' || (json.content.trim() === '' && files.length === 0))
+      return fail(400, 'content is required');
+    if (json.content.includes('[429]')) return fail(429, 'Too many requests');
+    if (json.content.includes('[500]')) return fail(500, 'Internal server error');
     const parentId = typeof json.parentId === 'string' ? json.parentId : null;
     const parent = parentId ? post.comments.find((x) => x.id === parentId) : null;
     if (parentId && !parent) return fail(404, 'The comment does not exist.', 4000005);
@@ -524,6 +544,8 @@ export const forumHandlers = [
     };
     if (parent) parent.replies = [...(parent.replies ?? []), created];
     else post.comments.unshift(created);
+    // A service fault: the comment is kept but the answer names no id.
+    if (json.content.includes('[no-id]')) return ok({ rewards: null });
     return ok({ rewards: rewards('comment'), id });
   }),
   route('PUT', '/forums/comments/:id', async (c) => {
@@ -533,8 +555,18 @@ export const forumHandlers = [
       return fail(403, 'Only the author can edit.', 4030002);
     const json = await body(c.request);
     if (typeof json.content !== 'string') return fail(400, 'content is required');
+    if (json.content.includes('[500]')) return fail(500, 'Internal server error');
     found.comment.content = json.content;
     if (typeof json.isPrivate === 'boolean') found.comment.isPrivate = json.isPrivate;
+    const files = textList(json.files ?? []);
+    if (files) {
+      found.comment.files = files.map((url) => ({
+        name: url.slice(url.lastIndexOf('/') + 1),
+        size: null,
+        type: null,
+        url,
+      }));
+    }
     return ok();
   }),
   route('DELETE', '/forums/comments/:id', (c) => {
@@ -620,6 +652,6 @@ export const translationHandlers = [settings.translationDevUrl, settings.transla
   .filter((base, index, all) => base !== '' && all.indexOf(base) === index)
   .map((base) => tenantBaseRoute('POST', base, '/v2/translate', translate));
 
-export const forumTenantHandlers = [...forumHandlers, ...translationHandlers];
+export const forumTenantHandlers = [...forumHandlers, ...translationHandlers, ...detailMediaHandlers];
 
 export { dateBefore };

@@ -29,6 +29,10 @@ export function installForumsRoutes(bindLifecycle?: LifecycleBinder): void {
     page: lazy(() => import('./page/forum_page/forum_page')),
   });
   registerRoutes({
+    path: '/forum/detail/:id',
+    page: lazy(() => import('./page/forum_detail_page/forum_detail_page')),
+  });
+  registerRoutes({
     path: '/forum/report/:type/:id',
     page: lazy(() => import('./page/forum_report_page/forum_report_page')),
   });

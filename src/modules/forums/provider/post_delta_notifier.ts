@@ -57,6 +57,11 @@ export class PostDeltaNotifier extends StateNotifier<PostDelta> {
   updateReadCount(count: number): void {
     this.patch(() => ({ readCount: count }));
   }
+
+  /** The open post replaced whole (an edit, or a fresh read). */
+  replace(next: PostDelta): void {
+    this.state = next;
+  }
 }
 
 /** Registered as "postDeltaNotifierProvider": one notifier per post id while it is watched. */

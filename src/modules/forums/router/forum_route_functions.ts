@@ -52,6 +52,11 @@ export const ForumRoute = {
     NavigationService.getContext();
     return ForumPage.route(topicId, topicTitle);
   },
+  /** A post's detail from anywhere in the module (the home screen's forum section). */
+  routeForumDetail(id: string) {
+    NavigationService.getContext();
+    return ForumDetailPage.route(id);
+  },
 };
 
 export const ForumDetailPage = {

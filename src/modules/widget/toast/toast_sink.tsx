@@ -34,7 +34,9 @@ export default function ToastSink() {
       visibleToasts={1}
       offset={{ bottom: 'env(safe-area-inset-bottom)' }}
       mobileOffset={{ bottom: 'env(safe-area-inset-bottom)' }}
-      toastOptions={{ unstyled: true }}
+      // A toast is a message only: it must not take the taps meant for what lies under it (a send
+      // button at the foot of the page).
+      toastOptions={{ unstyled: true, style: { pointerEvents: 'none' } }}
     />
   );
 }

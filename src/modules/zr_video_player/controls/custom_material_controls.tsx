@@ -275,7 +275,14 @@ export function CustomMaterialControls({ onClose }: CustomMaterialControlsProps)
               cancelHideTimer();
             },
           },
-          ...extraItems,
+          // An extra item closes the sheet first; what it opens stands alone.
+          ...extraItems.map((item) => ({
+            ...item,
+            onTap: () => {
+              closeSheet();
+              item.onTap();
+            },
+          })),
         ]}
       />
       <SpeedSheet

@@ -1,0 +1,370 @@
+// The post detail page: the open post kept in its notifier and patched by forum events, one read
+// counted per visit, the comments and the comment box.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Assets } from '@/gen';
+import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
+import { logger } from '@/modules/common/logger';
+import { tr } from '@/modules/common/locale/i18n';
+import type { RoutePageProps } from '@/modules/common/router/route_registry';
+import type { RouteArgs } from '@/modules/common/router/route_table';
+import { nPop } from '@/modules/common/router/router_helper';
+import { isMe, meNotifierProvider, MemberBlockedEvent, memberEventBus, useMe } from '@/modules/member';
+import { ErrorLayout } from '@/modules/widget/error/error_layout';
+import { SimpleDropDown } from '@/modules/widget/view/small_views';
+import { PostErrorLayoutCreator } from '../../errors/post_errors';
+import {
+  ForumCommentCreatedEvent,
+  ForumCommentDeletedEvent,
+  ForumIncreasedReadCountEvent,
+  ForumPostBookmarkedEvent,
+  forumEventBus,
+  ForumPostEditedEvent,
+  ForumPostLikedEvent,
+  ForumPostReportedEvent,
+} from '../../event/forum_events';
+import type { CommentOrderBy } from '../../model/forum_enums';
+import { lookupMimeType } from '../../model/file_kinds';
+import {
+  getDisplayName,
+  isBlocked,
+  isReportingOrBlocking,
+  type PostListItem,
+} from '../../model/forum_records';
+import type { PostRequest } from '../../model/forum_requests';
+import { toListItem, type PostDelta } from '../../model/post_delta';
+import { forumCommand, readPostProvider } from '../../provider/command/forum_commands';
+import { usePostDeltaNotifier } from '../../provider/post_delta_notifier';
+import { fetchPostBundleProvider, fetchPostProvider } from '../../provider/post_providers';
+import { convertHtmlToDelta } from '../../utils/delta/convert_html_to_delta';
+import { configManagementDropdown, dropDownItems, handlePostMoreActions } from '../../utils/more_actions';
+import { ForumCacheImage } from '../../widget/component/forum_small_views';
+import {
+  openCommentEditor,
+  useOpenedCommentEditorId,
+  useOpenedCommentEditorItem,
+} from './comment_editor_providers';
+import { fileOfAddress } from './comment_patches';
+import { ForumCommentEditor } from './forum_comment_editor';
+import {
+  ForumCommentSortTypeSelector,
+  ForumDetailPageCommentList,
+  DetailPageCommentSkeleton,
+  type CommentContext,
+} from './forum_detail_comments';
+import { ForumDetailPagePostArea } from './forum_detail_post_area';
+import styles from './forum_detail_page.module.css';
+
+export function ForumDetailRoutePage({ args }: RoutePageProps<RouteArgs<'/forum/detail/:id'>>) {
+  return <ForumDetailPage id={args.id} />;
+}
+
+/** The open post after an edit of it: the body as sent, the files from their addresses. */
+export function editedPostDelta(current: PostDelta, request: PostRequest): PostDelta {
+  return {
+    delta: convertHtmlToDelta(request.content),
+    post: {
+      ...current.post,
+      content: request.content,
+      files: request.files.map(fileOfAddress),
+      isPrivate: request.visibility === 'PRIVATE',
+      title: request.title,
+      topic: {
+        id: request.topicId,
+        title: request.topicTitle,
+        allowingComments: request.allowingComments,
+        secretTopic: request.secretTopic,
+      },
+    },
+    topic: {
+      ...current.topic,
+      id: request.topicId,
+      title: request.topicTitle,
+      secretTopic: request.secretTopic,
+    },
+  };
+}
+
+function BackBar() {
+  return (
+    <header className={styles.appBar}>
+      <button type="button" className={styles.iconButton} aria-label={tr('Back')} onClick={() => nPop()}>
+        {Assets.svg.backA.svg({ width: 24, height: 24 })}
+      </button>
+    </header>
+  );
+}
+
+export function ForumDetailPageSkeleton() {
+  return (
+    <div data-testid="detail-skeleton" aria-hidden>
+      <DetailPageCommentSkeleton />
+      <div style={{ padding: '16px 20px' }}>
+        {[90, 100, 70, 95, 60, 80].map((width, i) => (
+          <span
+            key={i}
+            className={styles.skLine}
+            style={{ width: `${width}%`, margin: '8px 0', height: i === 0 ? 18 : 10 }}
+          />
+        ))}
+      </div>
+      <DetailPageCommentSkeleton />
+      <DetailPageCommentSkeleton />
+      <DetailPageCommentSkeleton />
+    </div>
+  );
+}
+
+export function ForumDetailPage({ id }: { id: string }) {
+  const client = useQueryClient();
+  const me = useMe();
+  const meRead = useQuery(meNotifierProvider());
+  const bundle = useQuery(fetchPostBundleProvider({ postId: id, topicId: '' }));
+  const { notifier, state } = usePostDeltaNotifier(id, client);
+  const loaded = bundle.data;
+
+  // A fresh read (after an edit elsewhere, or a retry) replaces the open post.
+  useEffect(() => {
+    if (notifier && loaded) notifier.replace(loaded);
+  }, [notifier, loaded]);
+
+  const author = loaded?.post.author.username;
+  const loadedId = loaded?.post.id;
+  const readCount = loaded?.post.readCount;
+  const counted = useRef('');
+  useEffect(() => {
+    if (!loadedId || !meRead.isSuccess || counted.current === `${author}|${loadedId}`) return;
+    counted.current = `${author}|${loadedId}`;
+    if (isMe(me, author)) return;
+    // The count read with the post: the notifier may not hold it yet.
+    const event = new ForumIncreasedReadCountEvent(loadedId, (readCount ?? 0) + 1);
+    const frame = requestAnimationFrame(() => {
+      forumCommand(client, readPostProvider)
+        .mutateAsync(event)
+        .catch((error: unknown) => logger.error(`The read of ${loadedId} was not counted: ${String(error)}`));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [author, loadedId, readCount, meRead.isSuccess, me, client]);
+
+  const current = () => notifier ?? null;
+  useEffectEventBus(forumEventBus, ForumPostEditedEvent, (event) => {
+    const open = current();
+    if (event.data.id !== id || !open) return;
+    try {
+      open.replace(editedPostDelta(open.state, event.data));
+    } catch (error) {
+      // The body stays as it was; a new read brings the stored one.
+      logger.error(`The edited body of ${id} cannot be read: ${String(error)}`);
+      void client.invalidateQueries({ queryKey: fetchPostProvider(id).queryKey });
+    }
+  });
+  useEffectEventBus(forumEventBus, ForumIncreasedReadCountEvent, (event) => {
+    if (event.id === id) current()?.updateReadCount(event.count);
+  });
+  useEffectEventBus(forumEventBus, ForumPostBookmarkedEvent, (event) => {
+    if (event.data.id === id) current()?.setBookmarked(event);
+  });
+  useEffectEventBus(forumEventBus, ForumPostLikedEvent, (event) => {
+    if (event.data.id === id) current()?.setLiked(event);
+  });
+  useEffectEventBus(forumEventBus, ForumPostReportedEvent, (event) => {
+    if (event.data.id === id) current()?.setReported();
+  });
+  useEffectEventBus(memberEventBus, MemberBlockedEvent, (event) => {
+    const open = current();
+    if (open && open.state.post.author.username === event.data.targetMember) open.blockMember(event.data);
+  });
+  useEffectEventBus(forumEventBus, ForumCommentCreatedEvent, (event) => {
+    if (event.data.postId === id) current()?.setCommentCount(event.totalCount);
+  });
+  useEffectEventBus(forumEventBus, ForumCommentDeletedEvent, (event) => {
+    if (event.data.postId === id) current()?.setCommentCount(event.commentCount);
+  });
+
+  const onTotal = useCallback((total: number) => notifier?.setCommentCount(total), [notifier]);
+
+  const shown = state.post.id !== '' ? state : loaded;
+  if (bundle.isError) {
+    const layout = new PostErrorLayoutCreator().fromError(bundle.error, {
+      retry: () => void bundle.refetch(),
+    });
+    return (
+      <div className={styles.page} data-testid="forum-detail-page" data-state="error">
+        <BackBar />
+        <div className={styles.center}>
+          <ErrorLayout props={layout} />
+        </div>
+      </div>
+    );
+  }
+  if (!shown) {
+    return (
+      <div className={styles.page} data-testid="forum-detail-page" data-state="loading">
+        <BackBar />
+        <ForumDetailPageSkeleton />
+      </div>
+    );
+  }
+  return <ForumDetailBody postDelta={shown} onTotal={onTotal} commentCount={shown.post.commentCount ?? 0} />;
+}
+
+export function ForumDetailPageAppBar({ post }: { post: PostListItem }) {
+  const client = useQueryClient();
+  const me = useMe();
+  const entries = configManagementDropdown(
+    post.blockedBy,
+    me.username === post.author.userId,
+    post.myActivity.reported,
+    post.topic.secretTopic === true,
+    'post',
+  );
+  return (
+    <header className={styles.appBar}>
+      <button type="button" className={styles.iconButton} aria-label={tr('Back')} onClick={() => nPop()}>
+        {Assets.svg.backA.svg({ width: 24, height: 24 })}
+      </button>
+      <span className={styles.appTitle} data-testid="detail-topic-title">
+        {post.topic.title}
+      </span>
+      <span className={styles.more} data-testid="detail-more">
+        <SimpleDropDown
+          label={tr('forums.more')}
+          trigger={Assets.svg.bbsMore.svg({ width: 24, height: 24 })}
+          items={dropDownItems(entries)}
+          onChanged={(action) => handlePostMoreActions(client, action, post, { onDeleted: () => nPop() })}
+        />
+      </span>
+    </header>
+  );
+}
+
+export function ForumDetailBody({
+  postDelta,
+  onTotal,
+  commentCount,
+}: {
+  postDelta: PostDelta;
+  onTotal: (total: number) => void;
+  commentCount: number;
+}) {
+  const me = useMe();
+  const post = useMemo(() => toListItem(postDelta), [postDelta]);
+  const { topic } = postDelta;
+  const scroller = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLTextAreaElement>(null);
+  const [order, setOrder] = useState<CommentOrderBy>('CREATED_AT');
+  const [media, setMedia] = useState('');
+  const [hasContent, setHasContent] = useState(false);
+  // Watched here so the targets live as long as the page.
+  useOpenedCommentEditorId(post.id);
+  const [target] = useOpenedCommentEditorItem(post.id);
+  const canWriteComment = topic.canWriteComment;
+  const secretTopic = topic.secretTopic === true;
+  const commentsOpen = topic.allowingComments && !isBlocked(post);
+  const context: CommentContext = {
+    postId: post.id,
+    commentCount,
+    field,
+    scroller,
+    downloadable: topic.allowingAttachmentFileDownload,
+    canWriteComment,
+    hasContent,
+    secretTopic,
+    postPrivate: post.isPrivate,
+    commentPrivateMode: topic.commentPrivateMode ?? null,
+  };
+  const isVideo = (lookupMimeType(media) ?? '').includes('video');
+  return (
+    <div className={styles.page} data-testid="forum-detail-page" data-state="data">
+      <ForumDetailPageAppBar post={post} />
+      <div
+        className={styles.scroller}
+        ref={scroller}
+        data-testid="detail-scroller"
+        onClick={() => field.current?.blur()}
+      >
+        <ForumDetailPagePostArea
+          post={post}
+          postDelta={postDelta}
+          scroller={scroller}
+          downloadable={topic.allowingAttachmentFileDownload}
+        />
+        {commentsOpen && commentCount !== 0 && (
+          <ForumCommentSortTypeSelector
+            orderBy={order}
+            onChanged={(shownOrder) => setOrder(shownOrder === 'CREATED_AT' ? 'LIKE_COUNT' : 'CREATED_AT')}
+          />
+        )}
+        {commentsOpen && (
+          <ForumDetailPageCommentList
+            key={order}
+            orderBy={order}
+            reportingOrBlocking={isReportingOrBlocking(post)}
+            onTotal={onTotal}
+            context={context}
+          />
+        )}
+      </div>
+      {(media !== '' || target) && (
+        <div className={styles.overEdge}>
+          {media !== '' && (
+            <div className={styles.mediaStrip} data-testid="comment-media-strip">
+              <span className={styles.mediaThumb}>
+                <ForumCacheImage url={media} resizeOption="s" width={70} height={65} />
+                {isVideo && (
+                  <span className={styles.videoMark}>
+                    {Assets.svg.videoThumb.svg({ width: 16, height: 16 })}
+                  </span>
+                )}
+              </span>
+              <button
+                type="button"
+                className={styles.stripClose}
+                aria-label={tr('forums.remove_media')}
+                onClick={() => setMedia('')}
+              >
+                {Assets.svg.closeCircle.svg({ width: 20, height: 20 })}
+              </button>
+            </div>
+          )}
+          {target && (
+            <div className={styles.replyBanner} data-testid="reply-banner">
+              <span className={styles.bannerName}>
+                @{getDisplayName(target.author, target.author.username === me.username, secretTopic)}
+              </span>
+              <span className={styles.bannerText}>{tr('leaving_a_reply_to')}</span>
+              <button
+                type="button"
+                className={styles.iconButton}
+                style={{ width: 32 }}
+                aria-label={tr('forums.close_reply')}
+                onClick={() => openCommentEditor(post.id, post.id, null)}
+              >
+                {Assets.svg.commentSelectClose.svg({ width: 24, height: 24 })}
+              </button>
+            </div>
+          )}
+        </div>
+      )}
+      {commentsOpen && (
+        <div className={styles.editorArea}>
+          <ForumCommentEditor
+            postId={post.id}
+            targetPrivate={target ? target.isPrivate === true : post.isPrivate}
+            postPrivate={post.isPrivate}
+            commentPrivateMode={topic.commentPrivateMode ?? null}
+            media={media}
+            onMedia={setMedia}
+            hasContent={hasContent}
+            onHasContent={setHasContent}
+            commentCount={commentCount}
+            canWriteComment={canWriteComment}
+            field={field}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default ForumDetailRoutePage;
