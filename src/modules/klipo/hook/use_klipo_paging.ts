@@ -38,7 +38,9 @@ export interface KlipoPaging<T> {
   /** Back to page 0: items, error and next key cleared. */
   refresh(): void;
   /** Changes the loaded items (and the total) in place; the next key and the error stay. */
-  patch(change: (items: readonly T[], totalCount: number) => { items: readonly T[]; totalCount: number }): void;
+  patch(
+    change: (items: readonly T[], totalCount: number) => { items: readonly T[]; totalCount: number },
+  ): void;
 }
 
 /**

@@ -78,7 +78,9 @@ export function KlipoPage({ backButton = false }: { backButton?: boolean }) {
         leading={backButton ? <ArrowBackButton /> : undefined}
         title={
           <span className={styles.logo} data-testid="klipo-logo">
-            {logoUrl && <SafeCachedImage imageUrl={logoUrl} height={40} fit="contain" alignment="left center" />}
+            {logoUrl && (
+              <SafeCachedImage imageUrl={logoUrl} height={40} fit="contain" alignment="left center" />
+            )}
           </span>
         }
         actions={

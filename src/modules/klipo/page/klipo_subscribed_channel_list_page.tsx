@@ -10,7 +10,11 @@ import { ArrowBackButton, ZrAppBar } from '@/modules/widget/view/small_views';
 import { FetchSubscribedChannelsRequest } from '../api/request/klipo_requests';
 import { KlipoSubscribedChannelSortBy } from '../enum/klipo_enums';
 import { KlipoChannel, KlipoSubscribedChannel } from '../model/klipo_channel';
-import { KlipoChannelSubscribedEvent, KlipoChannelUnsubscribedEvent, klipoEventBus } from '../model/event/klipo_events';
+import {
+  KlipoChannelSubscribedEvent,
+  KlipoChannelUnsubscribedEvent,
+  klipoEventBus,
+} from '../model/event/klipo_events';
 import { useKlipoPaging } from '../hook/use_klipo_paging';
 import { klipoClientProvider } from '../provider/klipo_client_provider';
 import { KlipoChannelPage } from '../router/klipo_page_routes';
@@ -52,7 +56,10 @@ export function KlipoSubscribedChannelListView() {
       // A channel already listed stays once, and the count is not raised again.
       items.some((item) => item.id === event.channel.id)
         ? { items, totalCount }
-        : { items: [KlipoSubscribedChannel.fromChannel(event.channel), ...items], totalCount: totalCount + 1 },
+        : {
+            items: [KlipoSubscribedChannel.fromChannel(event.channel), ...items],
+            totalCount: totalCount + 1,
+          },
     );
   });
   useEffectEventBus(klipoEventBus, KlipoChannelUnsubscribedEvent, (event) => {

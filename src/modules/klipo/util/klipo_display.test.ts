@@ -49,7 +49,17 @@ describe('counts', () => {
     [-1, true, 1],
     [0, false, 0],
   ])('a like count of %i (liked %s) shows %i', (likeCount, liked, shown) => {
-    const video = { liked, indicator: { likeCount, commentCount: 0, id: 'v', totalPlayingTime: 0, totalWatchTime: 0, viewCount: 0 } };
+    const video = {
+      liked,
+      indicator: {
+        likeCount,
+        commentCount: 0,
+        id: 'v',
+        totalPlayingTime: 0,
+        totalWatchTime: 0,
+        viewCount: 0,
+      },
+    };
     expect(likeCountOf(video)).toBe(shown);
   });
 });
@@ -83,10 +93,22 @@ describe('videoDateText', () => {
 
 describe('tiedRanks', () => {
   it.each([
-    [[900, 500, 500, 100, 100], [1, 2, 2, 4, 4]],
-    [[120, 80, 80, 40], [1, 2, 2, 4]],
-    [[5, 5, 5], [1, 1, 1]],
-    [[3, 2, 1], [1, 2, 3]],
+    [
+      [900, 500, 500, 100, 100],
+      [1, 2, 2, 4, 4],
+    ],
+    [
+      [120, 80, 80, 40],
+      [1, 2, 2, 4],
+    ],
+    [
+      [5, 5, 5],
+      [1, 1, 1],
+    ],
+    [
+      [3, 2, 1],
+      [1, 2, 3],
+    ],
     [[], []],
   ])('%j ranks %j', (values, ranks) => {
     expect(tiedRanks(values)).toEqual(ranks);
@@ -117,9 +139,9 @@ describe('images and locations', () => {
   });
 
   it("takes the manager's picture when the channel has none, and skips unsafe ones", () => {
-    expect(channelPictureOf({ profileImageUrl: null, manager: { profileImageUrl: 'https://m.test/p.png' } })).toBe(
-      'https://m.test/p.png',
-    );
+    expect(
+      channelPictureOf({ profileImageUrl: null, manager: { profileImageUrl: 'https://m.test/p.png' } }),
+    ).toBe('https://m.test/p.png');
     expect(channelPictureOf({ profileImageUrl: 'javascript:x', manager: null })).toBeNull();
   });
 

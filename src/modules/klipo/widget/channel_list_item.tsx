@@ -21,7 +21,9 @@ export function ChannelListItem({ channel, rank }: { channel: KlipoChannel; rank
         {channel.manager && (
           <span className={styles.channelRowManager}>
             <span className={styles.oneLine}>{channel.manager.name}</span>
-            {(channel.buttons?.length ?? 0) > 0 && <ChannelExcellentBadges buttons={channel.buttons} size={20} />}
+            {(channel.buttons?.length ?? 0) > 0 && (
+              <ChannelExcellentBadges buttons={channel.buttons} size={20} />
+            )}
           </span>
         )}
         <span className={styles.channelRowCounts} data-testid="channel-row-counts">

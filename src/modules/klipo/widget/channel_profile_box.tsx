@@ -6,12 +6,7 @@ import { Assets } from '@/gen/assets.gen';
 import { ProfileCircle } from '@/modules/widget/view/small_views';
 import type { KlipoChannel } from '../model/klipo_channel';
 import { useFetchMyChannel } from '../provider/query/klipo_hooks';
-import {
-  channelPictureOf,
-  formatCount,
-  subscriberCountOf,
-  videoCountOf,
-} from '../util/klipo_display';
+import { channelPictureOf, formatCount, subscriberCountOf, videoCountOf } from '../util/klipo_display';
 import { ChannelExcellentBadges } from './klipo_common_views';
 import styles from './klipo_views.module.css';
 

@@ -37,7 +37,12 @@ import { KlipoChannelPage } from '../router/klipo_page_routes';
 import { klipoSearchLocation, rankingAsOfText, tiedRanks } from '../util/klipo_display';
 import { ChannelListItem } from './channel_list_item';
 import { KlipoErrorWidget, KlipoNoItems, KlipoSpinner } from './klipo_common_views';
-import { BlueBackgroundNoticeBox, RANKING_ROWS, TwoOptionSelector, VideoRankingList } from './klipo_list_views';
+import {
+  BlueBackgroundNoticeBox,
+  RANKING_ROWS,
+  TwoOptionSelector,
+  VideoRankingList,
+} from './klipo_list_views';
 import styles from './klipo_views.module.css';
 
 export const LATEST_CHANNEL_RANKING_REQUEST = new FetchLatestChannelRankingRequest({
@@ -106,7 +111,9 @@ export function ChannelRankingContainer({ isCreator }: { isCreator: boolean }) {
       <>
         {isCreator && <NotRankingPeriodNotice />}
         <KlipoErrorWidget
-          onRetry={() => void client.invalidateQueries({ queryKey: klipoKeys.of('fetchLatestChannelRankingProvider') })}
+          onRetry={() =>
+            void client.invalidateQueries({ queryKey: klipoKeys.of('fetchLatestChannelRankingProvider') })
+          }
         />
       </>
     );
@@ -122,7 +129,10 @@ export function ChannelRankingContainer({ isCreator }: { isCreator: boolean }) {
     ) : (
       <>
         {isCreator && <NotRankingPeriodNotice />}
-        <NonRankingPeriodView channelType={ChannelRankingDisplayType.general} videoType={VideoDisplayType.general} />
+        <NonRankingPeriodView
+          channelType={ChannelRankingDisplayType.general}
+          videoType={VideoDisplayType.general}
+        />
       </>
     );
   }
@@ -202,12 +212,19 @@ function LatestVideoRanking() {
   if (query.isError) {
     return (
       <KlipoErrorWidget
-        onRetry={() => void client.invalidateQueries({ queryKey: klipoKeys.of('fetchLatestVideoRankingProvider') })}
+        onRetry={() =>
+          void client.invalidateQueries({ queryKey: klipoKeys.of('fetchLatestVideoRankingProvider') })
+        }
       />
     );
   }
   if (query.data === undefined) return <KlipoSpinner />;
-  return <VideoRankingList videos={query.data.data.items.map((item) => KlipoVideo.fromRanking(item))} showChannel />;
+  return (
+    <VideoRankingList
+      videos={query.data.data.items.map((item) => KlipoVideo.fromRanking(item))}
+      showChannel
+    />
+  );
 }
 
 export function NonRankingPeriodView({
@@ -254,7 +271,9 @@ function PopularVideos() {
   if (query.isError) {
     return (
       <KlipoErrorWidget
-        onRetry={() => void client.invalidateQueries({ queryKey: klipoKeys.of('fetchPopularVideosProvider') })}
+        onRetry={() =>
+          void client.invalidateQueries({ queryKey: klipoKeys.of('fetchPopularVideosProvider') })
+        }
       />
     );
   }

@@ -49,7 +49,10 @@ describe('ChannelRankingContainer', () => {
       const view = renderKlipo(<ChannelRankingContainer isCreator />);
       await screen.findByTestId('video-ranking-list');
       expect(screen.getByText(NOTICE)).toBeInTheDocument();
-      expect(screen.getByRole('tab', { name: 'klipo.view_count_ranking' })).toHaveAttribute('aria-selected', 'true');
+      expect(screen.getByRole('tab', { name: 'klipo.view_count_ranking' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
       view.unmount();
       renderKlipo(<ChannelRankingContainer isCreator={false} />);
       await screen.findByTestId('video-ranking-list');
@@ -109,9 +112,11 @@ describe('ChannelRankingContainer', () => {
   });
 
   it('rankBySubscribers gives equal counts one rank', async () => {
-    const channels = (await klipoClientProvider().fetchChannels(
-      (await import('../provider/query/klipo_query_providers')).POPULAR_CHANNELS_REQUEST,
-    )).data.items;
+    const channels = (
+      await klipoClientProvider().fetchChannels(
+        (await import('../provider/query/klipo_query_providers')).POPULAR_CHANNELS_REQUEST,
+      )
+    ).data.items;
     const { KlipoChannelRanking } = await import('../model/klipo_channel');
     const ranked = rankBySubscribers(channels.map((c, i) => KlipoChannelRanking.fromChannel(c, i + 1)));
     expect(ranked.map((c) => c.rank)).toEqual([1, 2, 2, 4, 5]);
@@ -138,11 +143,15 @@ describe('SubscribedChannelList', () => {
     await waitFor(() => expect(pictures()).toHaveLength(10), { timeout: 15_000 });
     const channel = (await klipoClientProvider().fetchChannel('ch-51')).data;
     act(() => klipoEventBus.fire(new KlipoChannelSubscribedEvent(channel)));
-    await waitFor(() => expect(screen.getByTestId('list-header-count')).toHaveTextContent('38'), { timeout: 15_000 });
+    await waitFor(() => expect(screen.getByTestId('list-header-count')).toHaveTextContent('38'), {
+      timeout: 15_000,
+    });
     expect(within(pictures()[0]).getByText(channel.name)).toBeInTheDocument();
     act(() => klipoEventBus.fire(new KlipoChannelSubscribedEvent(channel)));
     act(() => klipoEventBus.fire(new KlipoChannelUnsubscribedEvent('ch-39')));
-    await waitFor(() => expect(screen.getByTestId('list-header-count')).toHaveTextContent('37'), { timeout: 15_000 });
+    await waitFor(() => expect(screen.getByTestId('list-header-count')).toHaveTextContent('37'), {
+      timeout: 15_000,
+    });
     expect(pictures()).toHaveLength(11);
   });
 

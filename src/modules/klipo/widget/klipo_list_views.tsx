@@ -46,14 +46,25 @@ export function VideoRankingListItem({
 }
 
 /** At most five rows; equal view counts share a rank (900, 500, 500, 100 → 1, 2, 2, 4). */
-export function VideoRankingList({ videos, showChannel }: { videos: readonly KlipoVideo[]; showChannel: boolean }) {
+export function VideoRankingList({
+  videos,
+  showChannel,
+}: {
+  videos: readonly KlipoVideo[];
+  showChannel: boolean;
+}) {
   if (videos.length === 0) return <KlipoNoItems text={tr('klipo.no_videos_registered')} />;
   const shown = videos.slice(0, RANKING_ROWS);
   const ranks = tiedRanks(shown.map((video) => video.indicator.viewCount));
   return (
     <div className={styles.rankingList} data-testid="video-ranking-list">
       {shown.map((video, index) => (
-        <VideoRankingListItem key={`${video.id}#${index}`} video={video} rank={ranks[index]} showChannel={showChannel} />
+        <VideoRankingListItem
+          key={`${video.id}#${index}`}
+          video={video}
+          rank={ranks[index]}
+          showChannel={showChannel}
+        />
       ))}
     </div>
   );

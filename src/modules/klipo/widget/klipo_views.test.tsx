@@ -57,7 +57,10 @@ function channel(patch: Partial<KlipoChannel> = {}): KlipoChannel {
   };
 }
 
-const button = (order: number, imageUrl: string | null = `https://b.test/${order}.png`): KlipoChannelButton => ({
+const button = (
+  order: number,
+  imageUrl: string | null = `https://b.test/${order}.png`,
+): KlipoChannelButton => ({
   id: `b${order}`,
   name: `Badge ${order}`,
   imageUrl,
@@ -75,7 +78,9 @@ describe('ChannelProfileBox', () => {
     [false, -2, '0'],
   ])('subscribed %s with %i subscribers shows %s', async (isSubscribed, count, shown) => {
     renderKlipo(
-      <ChannelProfileBox channel={channel({ isSubscribed, indicator: { ...indicator, subscriberCount: count } })} />,
+      <ChannelProfileBox
+        channel={channel({ isSubscribed, indicator: { ...indicator, subscriberCount: count } })}
+      />,
     );
     expect(screen.getByTestId('channel-counts')).toHaveTextContent(`core.common.subscriber ${shown} •`);
   });
@@ -84,9 +89,12 @@ describe('ChannelProfileBox', () => {
     const onSubscribe = vi.fn();
     const own = channel({ id: 'ch-02' });
     const view = renderKlipo(<ChannelProfileBox channel={own} onSubscribe={onSubscribe} />);
-    await waitFor(() => expect(screen.getByTestId('channel-counts')).toHaveTextContent('course.video 1,234'), {
-      timeout: 15_000,
-    });
+    await waitFor(
+      () => expect(screen.getByTestId('channel-counts')).toHaveTextContent('course.video 1,234'),
+      {
+        timeout: 15_000,
+      },
+    );
     expect(screen.queryByRole('button', { name: /subscribe/ })).toBeNull();
     view.rerender(<ChannelProfileBox channel={channel()} onSubscribe={onSubscribe} />);
     expect(screen.getByTestId('channel-counts')).toHaveTextContent('course.video 7');
@@ -95,7 +103,9 @@ describe('ChannelProfileBox', () => {
   it('runs the subscribe callback without the tap callback; a tap elsewhere gives the id', async () => {
     const onTap = vi.fn();
     const onSubscribe = vi.fn();
-    renderKlipo(<ChannelProfileBox channel={channel({ isSubscribed: true })} onTap={onTap} onSubscribe={onSubscribe} />);
+    renderKlipo(
+      <ChannelProfileBox channel={channel({ isSubscribed: true })} onTap={onTap} onSubscribe={onSubscribe} />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'core.klipo.channel.status.subscribed' }));
     expect(onSubscribe).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
@@ -104,7 +114,9 @@ describe('ChannelProfileBox', () => {
   });
 
   it('labels a private channel and draws the name as text', () => {
-    renderKlipo(<ChannelProfileBox channel={channel({ visibility: ItemVisibility.PRIVATE, name: '<b>x</b>' })} />);
+    renderKlipo(
+      <ChannelProfileBox channel={channel({ visibility: ItemVisibility.PRIVATE, name: '<b>x</b>' })} />,
+    );
     expect(screen.getByText('core.common.channel_private')).toBeInTheDocument();
     expect(screen.getByText('<b>x</b>')).toBeInTheDocument();
   });
@@ -113,7 +125,15 @@ describe('ChannelProfileBox', () => {
     ['its own picture', { profileImageUrl: 'https://c.test/own.png' }, 'https://c.test/own.png'],
     [
       "the manager's picture",
-      { manager: { id: 'm', loginId: 'm', name: 'M', profileImageUrl: 'https://c.test/m.png', isSupporter: false } },
+      {
+        manager: {
+          id: 'm',
+          loginId: 'm',
+          name: 'M',
+          profileImageUrl: 'https://c.test/m.png',
+          isSupporter: false,
+        },
+      },
       'https://c.test/m.png',
     ],
     ['the default picture', {}, null],

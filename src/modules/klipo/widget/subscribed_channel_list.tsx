@@ -42,7 +42,11 @@ export function SubscribedChannelListItem({ channel }: { channel: KlipoChannel }
 
 function Placeholder() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }} role="status" aria-label={tr('common.loading')}>
+    <div
+      style={{ display: 'flex', flexDirection: 'column', gap: 16 }}
+      role="status"
+      aria-label={tr('common.loading')}
+    >
       <div style={{ padding: '0 20px' }}>
         <div className={styles.shimmer} style={{ width: 'calc(100vw * 3 / 7)', height: 24 }} />
       </div>
@@ -98,7 +102,9 @@ export function SubscribedChannelList() {
       <>
         {header(0)}
         <KlipoErrorWidget
-          onRetry={() => void client.invalidateQueries({ queryKey: fetchSubscribedChannelsProvider().queryKey })}
+          onRetry={() =>
+            void client.invalidateQueries({ queryKey: fetchSubscribedChannelsProvider().queryKey })
+          }
         />
       </>
     );

@@ -118,7 +118,10 @@ describe('VideoList failures', () => {
     ['500', { failing: ['videos'] as const }],
     ['{"data": null}', { dataNull: ['videos'] as const }],
   ])('an unreadable page (%s) is the list’s error', async (_name, switches) => {
-    setKlipoHomeSwitches({ failing: [...(switches.failing ?? [])], dataNull: [...(switches.dataNull ?? [])] });
+    setKlipoHomeSwitches({
+      failing: [...(switches.failing ?? [])],
+      dataNull: [...(switches.dataNull ?? [])],
+    });
     renderKlipo(<VideoList {...base} channelId="ch-61" />);
     expect(await screen.findByTestId('klipo-error')).toBeInTheDocument();
   });
@@ -157,7 +160,9 @@ describe('VideoList inputs and events', () => {
     await waitFor(() => expect(pagesAsked()).toEqual(['0', '1']), { timeout: 15_000 });
     view.rerender(<VideoList {...base} channelId="ch-61" direction={null} exceptIds={null} />);
     view.rerender(<VideoList {...base} channelId="ch-61" sortBy={KlipoVideoSortBy.LikeCount} />);
-    view.rerender(<VideoList {...base} channelId="ch-61" sortBy={KlipoVideoSortBy.LikeCount} direction={null} />);
+    view.rerender(
+      <VideoList {...base} channelId="ch-61" sortBy={KlipoVideoSortBy.LikeCount} direction={null} />,
+    );
     await waitFor(() => expect(videoRequests()).toHaveLength(4), { timeout: 15_000 });
     view.rerender(<VideoList {...base} channelId="ch-62" sortBy={KlipoVideoSortBy.LikeCount} />);
     await waitFor(() => expect(videoRequests()).toHaveLength(7), { timeout: 15_000 });
@@ -172,9 +177,13 @@ describe('VideoList inputs and events', () => {
     renderKlipo(<VideoList {...base} channelId="ch-61" />);
     await waitFor(() => expect(rows()).toHaveLength(10), { timeout: 15_000 });
     const video = (await klipoClientProvider().fetchVideo('v-3002')).data;
-    act(() => klipoEventBus.fire(new KlipoVideoUpdatedEvent(KlipoVideo.copyWith(video, { title: 'Renamed' }))));
+    act(() =>
+      klipoEventBus.fire(new KlipoVideoUpdatedEvent(KlipoVideo.copyWith(video, { title: 'Renamed' }))),
+    );
     expect(await screen.findByText('Renamed')).toBeInTheDocument();
-    act(() => klipoEventBus.fire(new KlipoVideoUpdatedEvent(KlipoVideo.copyWith(video, { id: 'v-elsewhere' }))));
+    act(() =>
+      klipoEventBus.fire(new KlipoVideoUpdatedEvent(KlipoVideo.copyWith(video, { id: 'v-elsewhere' }))),
+    );
     act(() => klipoEventBus.fire(new KlipoVideoDeletedEvent('v-3003')));
     await waitFor(() => expect(rows()).toHaveLength(9), { timeout: 15_000 });
     expect(ids()).not.toContain('v-3003');
@@ -221,9 +230,13 @@ describe('VideoOptionBottomSheet', () => {
   it('deletes nothing on Cancel', async () => {
     const video = (await klipoClientProvider().fetchVideo('v-0002')).data;
     act(() => void showVideoOptionBottomSheet(video));
-    fireEvent.click(within(await screen.findByTestId('video-option-sheet')).getByRole('button', { name: 'Delete' }));
+    fireEvent.click(
+      within(await screen.findByTestId('video-option-sheet')).getByRole('button', { name: 'Delete' }),
+    );
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull(), { timeout: 15_000 });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull(), {
+      timeout: 15_000,
+    });
     expect(requests.some((url) => url.pathname === '/klipo/videos' && url.search === '')).toBe(false);
     expect(klipoTenant.video('v-0002')).toBeDefined();
   });

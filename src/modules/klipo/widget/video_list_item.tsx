@@ -187,7 +187,9 @@ export function VideoListItemContent({
           )}
         </div>
         {showTags && tags.length > 0 && (
-          <span className={`${styles.oneLine} ${styles.tags}`}>{tags.map((tag) => `#${tag.name}`).join(' ')}</span>
+          <span className={`${styles.oneLine} ${styles.tags}`}>
+            {tags.map((tag) => `#${tag.name}`).join(' ')}
+          </span>
         )}
       </div>
     </div>
@@ -213,7 +215,12 @@ export function VideoListSkeletonItem() {
 /** The placeholder of a video list while its first page loads. */
 export function VideoListSkeleton({ withHeader }: { withHeader: boolean }) {
   return (
-    <div className={styles.skeleton} role="status" aria-label={tr('common.loading')} data-testid="video-skeleton">
+    <div
+      className={styles.skeleton}
+      role="status"
+      aria-label={tr('common.loading')}
+      data-testid="video-skeleton"
+    >
       {withHeader && (
         <div style={{ display: 'flex', gap: 8 }}>
           <div className={styles.shimmer} style={{ width: 56, height: 29, borderRadius: 15 }} />
