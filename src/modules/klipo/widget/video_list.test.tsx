@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { server } from '@mock/node';
-import { klipoTenant, setKlipoHomeSwitches } from '@mock/klipo/klipo_tenant';
+import { klipoTenant, setKlipoHomeSwitches, type KlipoHomeSwitches } from '@mock/klipo/klipo_tenant';
 import { globalEventBus } from '@/modules/common/global/global_event';
 import { handleGlobalSendEvent } from '@/modules/common/global/global_event_router';
 import { attachToastSink } from '@/modules/common/ui/toast_store';
@@ -114,14 +114,14 @@ describe('VideoList failures', () => {
     await waitFor(() => expect(rows()).toHaveLength(10), { timeout: 15_000 });
   });
 
-  it.each([
-    ['500', { failing: ['videos'] as const }],
-    ['{"data": null}', { dataNull: ['videos'] as const }],
+  it.each<[string, Partial<KlipoHomeSwitches>]>([
+    ['500', { failing: ['videos'] }],
+    ['{"data": null}', { dataNull: ['videos'] }],
   ])('an unreadable page (%s) is the list’s error', async (_name, switches) => {
-    setKlipoHomeSwitches({
-      failing: [...(switches.failing ?? [])],
-      dataNull: [...(switches.dataNull ?? [])],
-    });
+    setKlipoHomeSwitches(switches);
+    renderKlipo(<VideoList {...base} channelId="ch-61" />);
+    expect(await screen.findByTestId('klipo-error')).toBeInTheDocument();
+  });
     renderKlipo(<VideoList {...base} channelId="ch-61" />);
     expect(await screen.findByTestId('klipo-error')).toBeInTheDocument();
   });
