@@ -122,9 +122,6 @@ describe('VideoList failures', () => {
     renderKlipo(<VideoList {...base} channelId="ch-61" />);
     expect(await screen.findByTestId('klipo-error')).toBeInTheDocument();
   });
-    renderKlipo(<VideoList {...base} channelId="ch-61" />);
-    expect(await screen.findByTestId('klipo-error')).toBeInTheDocument();
-  });
 
   it('retries a failed later page from page 0: the loaded rows go until the first page is back', async () => {
     setKlipoHomeSwitches({ failFromPage: { videos: 1 } });
