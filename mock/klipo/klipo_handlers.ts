@@ -244,7 +244,8 @@ const channelRoutes = [
     if (fault) return fault;
     const member = caller(context);
     if (member.username === KLIPO_OWNERS.creatorWithFailingChannels) return serverError();
-    const items = klipoTenant.channelsOf(member.username).map((channel) => channelJson(channel, member));
+    const own = klipoTenant.home.noOwnChannel ? [] : klipoTenant.channelsOf(member.username);
+    const items = own.map((channel) => channelJson(channel, member));
     return ok({ items });
   }),
   tenantRoute('GET', '/klipo/channels/subscribed', async (context) => {
@@ -469,7 +470,9 @@ const videoRoutes = [
     const visible = klipoTenant
       .videos()
       .filter((video) => video.json.status !== 'PRIVATE' && ownerChannelOf(video).visibility === 'PUBLIC');
-    const { items, page, size } = filterVideos(context.request, visible);
+    const { items: all, page, size } = filterVideos(context.request, visible);
+    const limit = klipoTenant.home.videosLimit;
+    const items = limit === null ? all : all.slice(0, limit);
     return ok({
       items: pageOf(items, page, size).map((video) => videoJson(video, member)),
       totalCount: items.length,

@@ -118,6 +118,10 @@ export interface KlipoHomeSwitches {
   rankingStatus: string | null;
   /** The latest channel ranking's items: as ranked, without ranks, or none. */
   rankingItems: 'ranked' | 'unranked' | 'empty';
+  /** The caller's own channel list answers empty (a creator without a channel). */
+  noOwnChannel: boolean;
+  /** The public video list holds at most this many videos (null: all). */
+  videosLimit: number | null;
 }
 
 const NO_HOME_SWITCHES: KlipoHomeSwitches = {
@@ -127,6 +131,8 @@ const NO_HOME_SWITCHES: KlipoHomeSwitches = {
   slow: {},
   rankingStatus: null,
   rankingItems: 'ranked',
+  noOwnChannel: false,
+  videosLimit: null,
 };
 
 interface Data {
