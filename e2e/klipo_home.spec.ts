@@ -225,3 +225,23 @@ test('gallery: the owner deletes a video from its menu; the row goes and the toa
   await expect(page.locator(`[data-testid="gallery-own-videos"] [data-video-id="${id}"]`)).toHaveCount(0);
   await expect(sheet).toHaveCount(0);
 });
+
+test('a member who is not a creator sees neither channel button and no ranking notice', async ({ page }) => {
+  await page.goto('./#/login');
+  await expect(page.getByTestId('zr-app')).toBeVisible();
+  await page.getByRole('textbox', { name: 'ID' }).fill('solo@palvenrook.test');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel('Password').fill('pass1234');
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(page).not.toHaveURL(/login/);
+  await page.waitForFunction(() => window.palvenrookTenant !== undefined);
+  await page.evaluate(() => {
+    window.palvenrookTenant!.setKlipoHomeSwitches({ rankingStatus: 'FINISHED' });
+    window.location.hash = '#/klipo';
+  });
+  const section = page.getByTestId('channel-ranking-section');
+  await expect(section.getByTestId('video-ranking-list')).toBeVisible();
+  await expect(section.getByText(/No ranking period is running now/)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /My channel/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Create .*channel/ })).toHaveCount(0);
+});
