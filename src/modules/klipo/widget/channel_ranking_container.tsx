@@ -102,6 +102,13 @@ function NotRankingPeriodNotice() {
 export function ChannelRankingContainer({ isCreator }: { isCreator: boolean }) {
   const client = useQueryClient();
   const query = useQuery(fetchLatestChannelRankingProvider(LATEST_CHANNEL_RANKING_REQUEST));
+  const inPeriod = query.data?.data.setting?.status === KlipoRankingStatus.ONGOING;
+  // The period's video ranking is asked for beside the latest ranking rather than after it, which would
+  // put one request behind the other; once the answer says there is no period it is not watched.
+  useQuery({
+    ...fetchLatestVideoRankingProvider(LATEST_VIDEO_RANKING_REQUEST),
+    enabled: !query.isSuccess || inPeriod,
+  });
   let body;
   if (query.isFetching || query.isPending) {
     // Every load and reload shows the placeholder: the previous ranking does not stay on screen.
@@ -119,7 +126,6 @@ export function ChannelRankingContainer({ isCreator }: { isCreator: boolean }) {
     );
   } else {
     const latest = query.data.data;
-    const inPeriod = latest.setting?.status === KlipoRankingStatus.ONGOING;
     body = inPeriod ? (
       <PeriodChannelView
         items={latest.items}

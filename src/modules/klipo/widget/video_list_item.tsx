@@ -1,6 +1,6 @@
 // The views of one channel video: the large item of the video lists, the compact row of search and
 // rankings, the status label and the loading placeholder.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
 import { usePreferences } from '@/modules/preferences';
@@ -64,8 +64,11 @@ function ChannelNameLine({ video, showBadges }: { video: KlipoVideo; showBadges:
   );
 }
 
-/** The large item: thumbnail across the width, then the channel avatar, title, channel and counts. */
-export function VideoListItem({
+/**
+ * The large item: thumbnail across the width, then the channel avatar, title, channel and counts. A row
+ * whose inputs did not change is not drawn again when the list around it grows.
+ */
+export const VideoListItem = memo(function VideoListItem({
   video,
   showChannel,
   showStatus,
@@ -137,7 +140,7 @@ export function VideoListItem({
       </div>
     </div>
   );
-}
+});
 
 function useWideScreen(): boolean {
   const read = () => (typeof window === 'undefined' ? 0 : window.innerWidth) >= 400;
