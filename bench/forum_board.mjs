@@ -6,13 +6,19 @@ import { chromium } from '@playwright/test';
 import { chromiumPath, serveDemo } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4275);
+// The board the tenant makes for the run (FORUM_POSTS posts, 10,000 unless told).
+const POSTS = Number(process.env.FORUM_POSTS ?? 10_000);
 const stop = await serveDemo(port);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.goto(`http://127.0.0.1:${port}/#/`);
   await page.getByTestId('route-page').first().waitFor();
-  await page.evaluate(() => (window.location.hash = '#/forum'));
+  await page.waitForFunction(() => window.palvenrookTenant !== undefined);
+  await page.evaluate((count) => {
+    window.palvenrookTenant.forumPostCount(count);
+    window.location.hash = '#/forum';
+  }, POSTS);
   await page.locator('[data-testid^="post-post-"]').first().waitFor({ timeout: 20000 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -62,7 +68,7 @@ try {
     await page.waitForTimeout(50);
   }
   taps.sort((a, b) => a - b);
-  console.log('forum board, demo tenant (all its readable posts), CPU 4x');
+  console.log(`forum board, demo tenant of ${POSTS} posts (all its readable ones), CPU 4x`);
   console.log(
     `  rows in the DOM while scrolling to the end: at most ${scroll.maxRows} (list height ${scroll.height}px)`,
   );

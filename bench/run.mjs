@@ -22,3 +22,4 @@ run('node bench/point_history.mjs');
 run('node bench/klipo_home.mjs');
 run('node bench/opinion_content.mjs');
 run('node bench/opinion_feed.mjs');
+run('node bench/klipo_player.mjs');

@@ -195,3 +195,22 @@ test('a card like toasts and flips; a failing page shows the error item and Retr
   await expect(view.getByTestId('course-card').nth(20)).toBeAttached();
   dropExpected(consoleErrors);
 });
+
+test('pulling the course view list down at its top loads its first page again', async ({ page }) => {
+  const requests = listRequests(page);
+  await open(page, '#/course_view');
+  const list = top(page).getByTestId('course-list-scroller');
+  await expect(list.getByTestId('course-card').first()).toBeVisible();
+  const firstPages = () => requests.filter((u) => u.searchParams.get('page') === '0').length;
+  await expect.poll(firstPages).toBe(1);
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 5; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 30 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect.poll(firstPages, { timeout: 10_000 }).toBe(2);
+  await expect(list.getByTestId('course-card').first()).toBeVisible();
+});

@@ -83,6 +83,7 @@ test('plays with a session: tap and drag seek, speed 1.5x, heartbeat figures, cl
 for (const [name, query] of [
   ['a truncated MP4', 'video=v-0022'],
   ['bytes that are no video', 'video=v-0026'],
+  ['an HLS segment that answers 404', 'video=v-0023'],
 ] as const) {
   test(`broken media (${name}) shows the unplayable panel`, async ({ page, consoleErrors }) => {
     await page.goto(`./#/dev/klipo-player?${query}&panel=1&autoplay=0`);
@@ -112,3 +113,18 @@ for (const [name, video, ratio] of [
     expect(size).toBeCloseTo(ratio, 2);
   });
 }
+
+test('a one-hour HLS video shows its length and plays from near its end', async ({ page }) => {
+  await page.goto('./#/dev/klipo-player?video=v-0021&autoplay=0');
+  await showControls(page);
+  await expect(page.getByTestId('klipo-duration')).toHaveText(/^(1:00:00|01:00:00|60:00)$/, {
+    timeout: 10_000,
+  });
+  // A jump near the end loads a late segment rather than the whole hour before it.
+  await page.evaluate(() => (document.querySelector('video')!.currentTime = 3590));
+  await page.getByRole('button', { name: 'play' }).click();
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('video')!.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(3591);
+  await expect(page.getByTestId('klipo-unplayable')).toHaveCount(0);
+});

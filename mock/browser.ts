@@ -22,6 +22,7 @@ import {
 import { gamificationTenant, type GamificationFaults } from './gamification/gamification_handlers';
 import { pointTenant, type PointFaults } from './gamification/point_handlers';
 import { attendanceTenant, type AttendanceFaults } from './attendance/attendance_handlers';
+import { replaceForumPosts } from './forums/forum_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
 export interface TenantHook {
@@ -57,6 +58,8 @@ export interface TenantHook {
   setPointTotal(total: number): void;
   /** Failures of the attendance list. */
   setAttendanceFaults(faults: Partial<AttendanceFaults>): void;
+  /** Replaces the forum's posts by `count` made ones. */
+  forumPostCount(count: number): void;
 }
 
 declare global {
@@ -90,6 +93,7 @@ export async function startTestTenant(): Promise<void> {
     pointRequests: () => pointTenant.requests(),
     setPointTotal: (total) => pointTenant.setTotal(total),
     setAttendanceFaults: (faults) => attendanceTenant.setFaults(faults),
+    forumPostCount: replaceForumPosts,
   };
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;

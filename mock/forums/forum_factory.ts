@@ -233,11 +233,11 @@ function comment(postId: string, index: number, parentId: string | null = null):
   };
 }
 
-/** About 150 posts: the bodies of the corpus in turn, secret, pinned, blocked and reported ones. */
-export function forumPosts(): MockPost[] {
+/** `count` posts (150 unless asked): the bodies of the corpus in turn, secret, pinned, blocked and reported ones. */
+export function forumPosts(count = 150): MockPost[] {
   const readable = forumTopics().filter((t) => t.canReadPost);
   const posts: MockPost[] = [];
-  for (let i = 1; i <= 150; i++) {
+  for (let i = 1; i <= count; i++) {
     const id = `post-${i}`;
     const topicOf = readable[i % readable.length];
     const comments: MockComment[] = [];

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '@/modules/common/settings';
 import { tenantState } from '../tenant';
-import { resetForumTenant } from './forum_handlers';
+import { replaceForumPosts, resetForumTenant } from './forum_handlers';
 
 const BASE = `https://zivovevu.api.${settings.serviceDomain}/client`;
 const dev = {
@@ -40,6 +40,17 @@ describe('the forum routes of the tenant', () => {
     const after = (await (await fetch(`${BASE}/forums/posts/post-1`, { headers: dev })).json()).data;
     expect(after.myActivity.liked).toBe(!before.myActivity.liked);
     expect(after.likeCount).toBe(before.likeCount + (after.myActivity.liked ? 1 : -1));
+  });
+
+  it('makes a large board on demand, paged by offset like the small one', async () => {
+    replaceForumPosts(5_000);
+    const page = async (offset: number) =>
+      (await (await fetch(`${BASE}/forums/posts?limit=20&offset=${offset}`, { headers: dev })).json()).data;
+    const first = await page(0);
+    expect(first.totalCount).toBeGreaterThan(4_000);
+    const last = await page(first.totalCount - 5);
+    expect(last.items).toHaveLength(5);
+    expect(new Set([...first.items, ...last.items].map((p: { id: string }) => p.id)).size).toBe(25);
   });
 
   it('holds the forum the issue describes', async () => {

@@ -46,6 +46,11 @@ export function resetForumTenant(): void {
   tenant = fresh();
 }
 
+/** Replaces the posts by `count` made ones (the large boards of the benches: 5,000 or 10,000). */
+export function replaceForumPosts(count: number): void {
+  tenant.posts = forumPosts(count);
+}
+
 /** The next `times` forum answers fail with a 500 or come malformed. */
 export function failForumRequests(kind: Fault, times = 1): void {
   tenant.fault = { kind, times };

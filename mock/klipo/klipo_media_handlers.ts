@@ -8,8 +8,9 @@ function load(request: Request) {
   const key = new URL(request.url).pathname;
   let entry = cache.get(key);
   if (!entry) {
+    // The static server answers an unknown path with the app's page: that is a missing file here.
     entry = fetch(bypass(new Request(request.url))).then(async (response) =>
-      response.ok
+      response.ok && !response.headers.get('content-type')?.startsWith('text/html')
         ? {
             bytes: await response.arrayBuffer(),
             type: response.headers.get('content-type') ?? 'application/octet-stream',

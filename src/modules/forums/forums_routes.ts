@@ -32,7 +32,8 @@ export function installForumsRoutes(bindLifecycle?: LifecycleBinder): void {
     path: '/forum/report/:type/:id',
     page: lazy(() => import('./page/forum_report_page/forum_report_page')),
   });
-  if (__STANDALONE_BUILD__ || import.meta.env.DEV) {
+  // Also in the simulated-host build: its journeys drive the host's conversion through this section.
+  if (__STANDALONE_BUILD__ || __SIMULATED_HOST__ || import.meta.env.DEV) {
     registerGallerySection({
       name: 'forum-media',
       component: lazy(() => import('./dialog/dev/media_gallery_section')),

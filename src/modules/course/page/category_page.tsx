@@ -1,5 +1,6 @@
 // "/category": the top-level course categories (and Plus categories where the site offers them), and
 // "/category/course/:id": the courses of one category with a tab per sub-category.
+import { ZrRefreshIndicator } from '@/modules/widget/view/pull_to_refresh';
 import { useMemo, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
@@ -128,20 +129,22 @@ export function CategoryPage({ showBackButton }: { showBackButton: boolean }) {
             onTap={() => CourseRoute.routeSearchCourse()}
           />
         </div>
-        <div className={styles.scroll}>
-          <CategoryColumnGridView
-            title={plus ? tr('Course') : ''}
-            categories={columns.data.categories}
-            courseType={CourseType.Internal}
-          />
-          {plus && (
+        <ZrRefreshIndicator fill onRefresh={refresh}>
+          <div className={styles.scroll}>
             <CategoryColumnGridView
-              title={tr('PLUS course')}
-              categories={columns.data.plusCategories}
-              courseType={CourseType.Plus}
+              title={plus ? tr('Course') : ''}
+              categories={columns.data.categories}
+              courseType={CourseType.Internal}
             />
-          )}
-        </div>
+            {plus && (
+              <CategoryColumnGridView
+                title={tr('PLUS course')}
+                categories={columns.data.plusCategories}
+                courseType={CourseType.Plus}
+              />
+            )}
+          </div>
+        </ZrRefreshIndicator>
       </>
     );
   return (
@@ -244,6 +247,11 @@ export function CategoryCourseList({
       showSlide={false}
     />,
   ];
+  // A pull drops this request's kept list: a fresh one starts from the first page.
+  const refreshList = () => {
+    invalidateCategoryCourseNotifier(client, request);
+    setGeneration((g) => g + 1);
+  };
   return (
     <>
       {categories.length > 0 && (
@@ -258,34 +266,27 @@ export function CategoryCourseList({
         />
       )}
       <div className={styles.pinned}>{rows}</div>
-      <SliverCourseComponentView
-        key={`${FetchCourseRequest.hash(request)}-${generation}`}
-        pagingController={controller}
-        layoutMode={layout === LayoutMode.slide ? LayoutMode.grid : layout}
-        onChange={(_items, count) => setTotal(count)}
-        onTap={onTap}
-        onInfoTap={onInfoTap}
-        firstPageProgressIndicatorBuilder={() => (
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 28 }}>
-            {[0, 1, 2].map((row) => (
-              <div key={row} style={{ display: 'flex', gap: 15, padding: '0 20px' }}>
-                <CourseSkeleton />
-                <CourseSkeleton />
-                <CourseSkeleton />
-              </div>
-            ))}
-          </div>
-        )}
-      />
-      <button
-        type="button"
-        hidden
-        data-testid="category-course-refresh"
-        onClick={() => {
-          invalidateCategoryCourseNotifier(client, request);
-          setGeneration((g) => g + 1);
-        }}
-      />
+      <ZrRefreshIndicator fill onRefresh={async () => refreshList()}>
+        <SliverCourseComponentView
+          key={`${FetchCourseRequest.hash(request)}-${generation}`}
+          pagingController={controller}
+          layoutMode={layout === LayoutMode.slide ? LayoutMode.grid : layout}
+          onChange={(_items, count) => setTotal(count)}
+          onTap={onTap}
+          onInfoTap={onInfoTap}
+          firstPageProgressIndicatorBuilder={() => (
+            <div style={{ display: 'flex', flexDirection: 'column', gap: 28 }}>
+              {[0, 1, 2].map((row) => (
+                <div key={row} style={{ display: 'flex', gap: 15, padding: '0 20px' }}>
+                  <CourseSkeleton />
+                  <CourseSkeleton />
+                  <CourseSkeleton />
+                </div>
+              ))}
+            </div>
+          )}
+        />
+      </ZrRefreshIndicator>
     </>
   );
 }

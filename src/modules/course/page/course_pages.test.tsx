@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClient } from '@tanstack/react-query';
 import { CoursesSortOption } from '../model/course_enums';
@@ -73,6 +73,27 @@ describe('the course view page', () => {
       requests.stop();
     },
   );
+
+  it('a pull on the list at its top asks page 0 again; a pull while scrolled down does nothing', async () => {
+    const requests = recordRequests();
+    await renderCoursePage('/course_view');
+    await screen.findAllByTestId('course-card', {}, WAIT);
+    const scroller = screen.getByTestId('course-list-scroller');
+    const pull = () => {
+      fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
+      fireEvent.touchEnd(scroller);
+    };
+    const firstPages = () => lists(requests.urls).filter((u) => u.searchParams.get('page') === '0').length;
+    await waitFor(() => expect(firstPages()).toBe(1), WAIT);
+    scroller.scrollTop = 300;
+    pull();
+    scroller.scrollTop = 0;
+    pull();
+    await waitFor(() => expect(firstPages()).toBe(2), WAIT);
+    expect((await screen.findAllByTestId('course-card', {}, WAIT)).length).toBeGreaterThan(0);
+    requests.stop();
+  });
 
   it('isAutoCuration=yes keeps the category form', async () => {
     await renderCoursePage('/course_view?isAutoCuration=yes');

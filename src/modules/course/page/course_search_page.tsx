@@ -1,5 +1,6 @@
 // "/search/course": course search by name, and by curriculum where the remote flag allows it. Each tab
 // keeps its own filter, sort and switch; a tab in the background keeps the request it last showed.
+import { ZrRefreshIndicator } from '@/modules/widget/view/pull_to_refresh';
 import { useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
@@ -100,17 +101,19 @@ export function CourseSearchTabList({
           showSlide={false}
         />
       </div>
-      <SliverCourseSearchList
-        key={keptHash}
-        showResults={shownText !== ''}
-        layoutMode={LayoutMode.list}
-        pagingController={() => controllerFor(kept.current)}
-        onChange={(_items, count) => setTotal(count)}
-        onTap={(course) => CourseRoute.routeCourse(course)}
-        onInfoTap={(course) => CourseRoute.routeCourseInfo(course.id, course.name)}
-        listItemBuilder={listItemBuilder}
-        noItemsBuilder={() => <SearchNoItemsErrorItem />}
-      />
+      <ZrRefreshIndicator fill onRefresh={async () => controllerFor(kept.current).refresh()}>
+        <SliverCourseSearchList
+          key={keptHash}
+          showResults={shownText !== ''}
+          layoutMode={LayoutMode.list}
+          pagingController={() => controllerFor(kept.current)}
+          onChange={(_items, count) => setTotal(count)}
+          onTap={(course) => CourseRoute.routeCourse(course)}
+          onInfoTap={(course) => CourseRoute.routeCourseInfo(course.id, course.name)}
+          listItemBuilder={listItemBuilder}
+          noItemsBuilder={() => <SearchNoItemsErrorItem />}
+        />
+      </ZrRefreshIndicator>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // "/course_view": the full-screen list of a category's courses (with a category chooser) or of a
 // curation keyword, with sort, layout and the essential switch.
+import { ZrRefreshIndicator } from '@/modules/widget/view/pull_to_refresh';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
@@ -179,14 +180,16 @@ export function CourseViewPage(props: CourseViewPageProps) {
       <ZrAppBar leading={<ArrowBackButton />} title={props.title ?? tr('View all')} />
       {header}
       {controller && (
-        <SliverCourseSearchList
-          key={controller.queryKey.join('/')}
-          showResults
-          layoutMode={layout === LayoutMode.slide ? LayoutMode.grid : layout}
-          pagingController={() => controller}
-          onTap={(course) => CourseRoute.routeCourse(course)}
-          onInfoTap={(course) => CourseRoute.routeCourseInfo(course.id, course.name)}
-        />
+        <ZrRefreshIndicator fill onRefresh={async () => controller.refresh()}>
+          <SliverCourseSearchList
+            key={controller.queryKey.join('/')}
+            showResults
+            layoutMode={layout === LayoutMode.slide ? LayoutMode.grid : layout}
+            pagingController={() => controller}
+            onTap={(course) => CourseRoute.routeCourse(course)}
+            onInfoTap={(course) => CourseRoute.routeCourseInfo(course.id, course.name)}
+          />
+        </ZrRefreshIndicator>
       )}
     </div>
   );

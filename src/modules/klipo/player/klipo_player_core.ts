@@ -78,7 +78,7 @@ export class KlipoPlayerCore {
   readonly tracking = newPlaybackTracking();
   readonly session: PlaybackSession;
   private lastPip = false;
-  private nativeErrorShown = false;
+  private errorShown = false;
   routeOnTop = true;
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
   private fullScreenPending = false;
@@ -273,7 +273,7 @@ export class KlipoPlayerCore {
     this.native = null;
     this.isNative = false;
     this.readyReported = false;
-    this.nativeErrorShown = false;
+    this.errorShown = false;
   }
 
   showPlaybackError(text: string): void {
@@ -298,10 +298,18 @@ export class KlipoPlayerCore {
       inputs.onReady?.();
       inputs.onAspectRatio?.(handle.aspectRatio);
     }
-    if (this.isNative && !this.nativeErrorShown && handle.errorMessage !== undefined) {
-      this.nativeErrorShown = true;
+    if (this.isNative && !this.errorShown && handle.errorMessage !== undefined) {
+      this.errorShown = true;
       logger.error(`Zemwave 재생 오류: ${handle.errorMessage}`);
       this.showPlaybackError(handle.errorMessage || 'unknown player error');
+      return;
+    }
+    // An in-app failure after a good start (a segment that never comes) ends as the same panel; one before
+    // it is the initialisation's rejection.
+    if (!this.isNative && this.readyReported && !this.errorShown && handle.errorMessage) {
+      this.errorShown = true;
+      logger.error(`playback error: ${handle.errorMessage}`);
+      this.showPlaybackError(handle.errorMessage);
       return;
     }
     if (handle.isInPip !== this.lastPip) {

@@ -1,13 +1,24 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
 
+/** Whether nothing between the touched element and the area is scrolled down. */
+function atTop(target: EventTarget | null, area: HTMLElement | null): boolean {
+  for (let node = target as HTMLElement | null; node; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
+    if (node === area) return true;
+  }
+  return true;
+}
+
 function PullToRefresh({
   trigger,
   onRefresh,
+  fill,
   children,
 }: {
   trigger: number;
   onRefresh: () => Promise<unknown>;
+  fill?: boolean;
   children?: ReactNode;
 }) {
   const start = useRef<number | null>(null);
@@ -30,9 +41,13 @@ function PullToRefresh({
   return (
     <div
       ref={scroller}
-      style={{ overflowY: 'auto', height: '100%', position: 'relative', overscrollBehaviorY: 'contain' }}
+      style={
+        fill
+          ? { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }
+          : { overflowY: 'auto', height: '100%', position: 'relative', overscrollBehaviorY: 'contain' }
+      }
       onTouchStart={(e) => {
-        if ((scroller.current?.scrollTop ?? 0) <= 0) start.current = e.touches[0].clientY;
+        start.current = atTop(e.target, scroller.current) ? e.touches[0].clientY : null;
       }}
       onTouchMove={(e) => {
         if (start.current !== null) setPull(Math.max(0, e.touches[0].clientY - start.current));
@@ -64,16 +79,21 @@ function PullToRefresh({
   );
 }
 
-/** Pull to refresh in the material manner (triggers after a 40-point pull). */
+/**
+ * Pull to refresh in the material manner (triggers after a 40-point pull). With `fill` the area fills its
+ * flex column and its child scrolls itself (a virtual list): a pull counts while that child is at its top.
+ */
 export function ZrRefreshIndicator({
   onRefresh,
+  fill,
   children,
 }: {
   onRefresh: () => Promise<unknown>;
+  fill?: boolean;
   children: ReactNode;
 }) {
   return (
-    <PullToRefresh trigger={40} onRefresh={onRefresh}>
+    <PullToRefresh trigger={40} onRefresh={onRefresh} fill={fill}>
       {children}
     </PullToRefresh>
   );

@@ -11,6 +11,8 @@ interface FakeHlsRecord {
   /** What the fake player loaded: the playlist, then every segment it names. */
   loaded?: Promise<string[]>;
   destroyed: boolean;
+  emit?: (event: string, data: object) => void;
+  stopped?: boolean;
 }
 const hlsInstances: FakeHlsRecord[] = [];
 
@@ -50,7 +52,14 @@ vi.mock('hls.js', async (importOriginal) => {
       this.record.loader = config.loader;
       hlsInstances.push(this.record);
     }
-    on() {}
+    handlers = new Map<string, (event: string, data: object) => void>();
+    on(event: string, handler: (event: string, data: object) => void) {
+      this.handlers.set(event, handler);
+      this.record.emit = (name, data) => this.handlers.get(name)?.(name, data);
+    }
+    stopLoad() {
+      this.record.stopped = true;
+    }
     loadSource(url: string) {
       this.record.source = url;
       const Loader = this.record.loader!;
@@ -225,5 +234,20 @@ describe('fetchWithMediaHeaders', () => {
     ).rejects.toThrow('More than 5 redirects');
     expect(sent).toHaveLength(6);
     expect(sent.every((request) => request.headers['User-Agent'] === MEDIA['User-Agent'])).toBe(true);
+  });
+
+  it('ends with a network error when a segment is refused, and rides out other segment trouble', async () => {
+    const engine = new HtmlVideoEngine({ url: 'https://media.palvenrook.test/a/master.m3u8' });
+    await engine.initialize();
+    const hls = hlsInstances[0];
+    await hls.loaded;
+    // A timeout or a 5xx is retried by hls.js itself: no failure yet.
+    hls.emit!('hlsError', { fatal: false, details: 'fragLoadTimeOut' });
+    hls.emit!('hlsError', { fatal: false, details: 'fragLoadError', response: { code: 503 } });
+    expect(engine.value.errorDescription).toBeFalsy();
+    hls.emit!('hlsError', { fatal: false, details: 'fragLoadError', response: { code: 404 } });
+    expect(engine.value.errorDescription).toBe('A network error stopped the download');
+    expect(hls.stopped).toBe(true);
+    engine.dispose();
   });
 });

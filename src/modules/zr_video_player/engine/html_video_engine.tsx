@@ -95,7 +95,7 @@ export class HtmlVideoEngine extends ObservableEngineValue implements VideoPlaye
     // hls.js wherever Media Source works: some browsers claim HLS in canPlayType but cannot play it.
     const mse = typeof window !== 'undefined' && 'MediaSource' in window;
     if (!this.source.isFile && isHls(url) && (mse || !video.canPlayType('application/vnd.apple.mpegurl'))) {
-      const [{ default: HlsClass }, { mediaHeaderLoader }] = await Promise.all([
+      const [{ default: HlsClass, ErrorDetails }, { mediaHeaderLoader }] = await Promise.all([
         import('hls.js'),
         import('./media_header_loader'),
       ]);
@@ -105,7 +105,14 @@ export class HtmlVideoEngine extends ObservableEngineValue implements VideoPlaye
       const hls = new HlsClass({ loader: mediaHeaderLoader(headers ?? {}) });
       this.hls = hls;
       hls.on(HlsClass.Events.ERROR, (_event, data) => {
-        if (data.fatal) this.fail(data.details || 'The video cannot be played');
+        if (data.fatal) return this.fail(data.details || 'The video cannot be played');
+        // A segment the server refuses (4xx) never comes: hls.js does not retry it and playback would wait
+        // at the gap for ever, so it ends here with the network error the user can retry.
+        const status = data.response?.code ?? 0;
+        if (data.details === ErrorDetails.FRAG_LOAD_ERROR && status >= 400 && status < 500) {
+          hls.stopLoad();
+          this.fail(MEDIA_ERRORS[2]);
+        }
       });
       hls.loadSource(url);
       hls.attachMedia(video);

@@ -4,11 +4,15 @@ import { Assets } from '@/gen';
 import { tr } from '@/modules/common/locale/i18n';
 import { usePreferences } from '@/modules/preferences';
 import { CachedImage } from '@/modules/widget/image/cached_image';
-import { getResizeUrl, ResizeOption } from '@/modules/widget/image/resize_url';
+import { ImageErrorWidget } from '@/modules/widget/image/image_error_widget';
+import { ResizeOption } from '@/modules/widget/image/resize_url';
+import { resizeThumbnail } from '../forum_cache_image';
 import { relativeDateFormat } from '@/modules/widget/utils/date_utils';
 import { ProfileCircle } from '@/modules/widget/view/small_views';
 import { isNew } from '../../utils/is_new';
 import styles from './forum_item.module.css';
+
+export { ImageErrorWidget };
 
 const NAMED: Record<string, string> = {
   amp: '&',
@@ -35,12 +39,11 @@ export function countText(value: number): string {
   return Math.trunc(value).toLocaleString('en-US');
 }
 
-/** A forum image through the image cache, at the server's size for the option. */
-export function resizeThumbnail(url: string, option: ResizeOption | keyof typeof ResizeOption): string {
-  if (!url) return '';
-  // Only web images are loaded; a stored body may name any scheme.
+/** A forum image through the image cache at the option's pixel size; only web images are loaded. */
+function forumImageAddress(url: string, option: ResizeOption | keyof typeof ResizeOption): string {
+  // A stored body may name any scheme.
   if (!/^https?:\/\//i.test(url)) return '';
-  return getResizeUrl(url, option as ResizeOption);
+  return resizeThumbnail(url, option as ResizeOption);
 }
 
 export function ForumCacheImage({
@@ -60,7 +63,7 @@ export function ForumCacheImage({
   errorWidget?: () => ReactNode;
   className?: string;
 }) {
-  const src = resizeThumbnail(url, resizeOption);
+  const src = forumImageAddress(url, resizeOption);
   if (!src) return <>{errorWidget?.() ?? <ImageErrorWidget />}</>;
   return (
     <span
@@ -75,15 +78,6 @@ export function ForumCacheImage({
         errorWidget={() => errorWidget?.() ?? <ImageErrorWidget />}
         imageBuilder={(s) => <img src={s} alt="" className={styles.fill} style={{ objectFit: fit }} />}
       />
-    </span>
-  );
-}
-
-/** The grey no-image placeholder. */
-export function ImageErrorWidget() {
-  return (
-    <span className={styles.imageError} data-testid="image-error">
-      {Assets.svg.noimg.svg({ width: 40, height: 40 })}
     </span>
   );
 }
@@ -105,7 +99,7 @@ export function ForumProfileCircle({
       height={height}
       profileImageUrl={profileImageUrl}
       frameImageUrl={frameImageUrl}
-      onResizeUrl={(url) => (url ? resizeThumbnail(url, 'ss') : '')}
+      onResizeUrl={(url) => (url ? forumImageAddress(url, 'ss') : '')}
     />
   );
 }

@@ -66,6 +66,30 @@ describe('KlipoVideoPlayer', () => {
     expect(screen.queryByTestId('klipo-controls')).toBeNull();
   });
 
+  it('a failure after a good start is reported once', async () => {
+    const onError = vi.fn();
+    const onReady = vi.fn();
+    show(
+      <KlipoVideoPlayer
+        videoId="v-1"
+        useSession={false}
+        videoUrl="https://media.palvenrook.test/a.mp4"
+        autoPlay={false}
+        onError={onError}
+        onReady={onReady}
+      />,
+    );
+    await waitFor(() => expect(videos).toHaveLength(1));
+    loadVideo(videos[0], 60);
+    await waitFor(() => expect(onReady).toHaveBeenCalled(), { timeout: 5000 });
+    expect(onError).not.toHaveBeenCalled();
+    Object.defineProperty(videos[0], 'error', { configurable: true, value: { code: 2 } });
+    videos[0].dispatchEvent(new Event('error'));
+    videos[0].dispatchEvent(new Event('error'));
+    await waitFor(() => expect(onError).toHaveBeenCalledTimes(1));
+    expect(String(onError.mock.calls[0][0])).toContain('A network error stopped the download');
+  });
+
   it('with a session: loading until the create answers, then plays its address; leaving closes it', async () => {
     const view = show(<KlipoVideoPlayer videoId="v-0012" useSession autoPlay={false} />);
     expect(screen.getByTestId('klipo-player').dataset.state).toBe('loading');
