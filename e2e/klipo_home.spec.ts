@@ -47,14 +47,11 @@ async function pullDown(page: Page, distance: number) {
 
 /**
  * Expected here: without a host the global events are fired locally and their hand-over logs "No
- * platform"; the switched failures log their 500s; the tenant's pictures live on hosts that do not exist.
+ * platform"; the switched failures log their 500s.
  */
 test.afterEach(({ consoleErrors }) => {
   const others = consoleErrors.filter(
-    (text) =>
-      !/No platform|status of 500|Internal server error|HttpFailure|Request failed|Failed to load resource/.test(
-        text,
-      ),
+    (text) => !/No platform|status of 500|Internal server error|HttpFailure|Request failed/.test(text),
   );
   consoleErrors.length = 0;
   consoleErrors.push(...others);

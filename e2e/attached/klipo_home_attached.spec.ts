@@ -4,13 +4,6 @@ import { test, expect } from '../fixtures';
 // The video-channel home as the host's first page: its back arrow closes the module, and the events the
 // host relays patch the subscribed strip and the video list.
 
-/** The tenant's pictures live on hosts that do not exist; their failed loads are expected here. */
-test.afterEach(({ consoleErrors }) => {
-  const others = consoleErrors.filter((text) => !/Failed to load resource/.test(text));
-  consoleErrors.length = 0;
-  consoleErrors.push(...others);
-});
-
 const hostCalls = (page: Page) =>
   page.evaluate(() => window.palvenrookDevHost!.host.calls.map((call) => call.method));
 

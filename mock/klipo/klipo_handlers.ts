@@ -1,6 +1,7 @@
 // The video-channel endpoints of the simulated tenant, behind its token and signature checks.
 import { HttpResponse } from 'msw';
 import { klipoMediaHandlers } from './klipo_media_handlers';
+import { klipoPictureHandlers } from './klipo_picture_handlers';
 import { tenantRoute, type TenantContext } from '../tenant';
 import { demoMember, memberOfToken } from '../member/member_data';
 import {
@@ -961,6 +962,7 @@ const sessionRoutes = [
 
 export const klipoHandlers = [
   ...klipoMediaHandlers,
+  ...klipoPictureHandlers,
   ...channelRoutes,
   ...videoRoutes,
   ...catalogueRoutes,
