@@ -126,7 +126,7 @@ export function KlipoPage({ backButton = false }: { backButton?: boolean }) {
                   enabled
                   loading={false}
                   fillColor={cssColor('bgBrand')}
-                  leadingIcon={Assets.svg.channelAdd.svg({ width: 20, height: 20 })}
+                  leadingIcon={Assets.svg.channelAdd.svg({ width: 20, height: 20, color: '#ffffff' })}
                   label={tr('klipo.create_name_channel', { name: me.name })}
                   onTap={() => void shouldPush(CHANNEL_SETTING_LOCATION)}
                 />

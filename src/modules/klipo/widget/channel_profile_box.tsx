@@ -78,7 +78,7 @@ export function ChannelProfileBox({
                 onSubscribe();
               }}
             >
-              {channel.isSubscribed && Assets.svg.blackCheck.svg({ width: 16, height: 16 })}
+              {channel.isSubscribed && Assets.svg.blackCheck.svg({ width: 16, height: 16, color: '#222222' })}
               {channel.isSubscribed
                 ? tr('core.klipo.channel.status.subscribed')
                 : tr('core.klipo.point.type.subscribe')}

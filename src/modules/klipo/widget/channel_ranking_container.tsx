@@ -315,7 +315,7 @@ export function RankingAllListButton({ toVideos }: { toVideos: boolean }) {
         enabled
         loading={false}
         fillColor={cssColor('bgBrand')}
-        leadingIcon={Assets.svg.channelViewAll.svg({ width: 20, height: 20 })}
+        leadingIcon={Assets.svg.channelViewAll.svg({ width: 20, height: 20, color: '#ffffff' })}
         label={tr(toVideos ? 'klipo.view.all_video_list' : 'klipo.view.all_channel_list')}
         onTap={() =>
           void shouldPush(

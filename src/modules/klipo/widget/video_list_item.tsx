@@ -117,7 +117,7 @@ export const VideoListItem = memo(function VideoListItem({
           <div className={styles.stats}>
             <span className={styles.statsLeft}>
               {!showChannel && showStatus && <VideoStatusLabel status={video.status} />}
-              {Assets.svg.klipoVideoIcon.svg({ width: 16, height: 16 })}
+              {Assets.svg.klipoVideoIcon.svg({ width: 16, height: 16, color: '#878787' })}
               <span data-testid="video-views">{formatCount(video.indicator.viewCount)}</span>
               <span>•</span>
               {Assets.svg.klipoLikeIcon.svg({ width: 16, height: 16, color: '#878787' })}
@@ -125,7 +125,7 @@ export const VideoListItem = memo(function VideoListItem({
               {video.useComment && (
                 <>
                   <span>•</span>
-                  {Assets.svg.videoCommentIcon.svg({ width: 16, height: 16 })}
+                  {Assets.svg.videoCommentIcon.svg({ width: 16, height: 16, color: '#878787' })}
                   <span data-testid="video-comments">{formatCount(video.indicator.commentCount)}</span>
                 </>
               )}
@@ -177,7 +177,7 @@ export function VideoListItemContent({
         {showChannel && video.channel.manager && <ChannelNameLine video={video} showBadges />}
         <div className={styles.stats}>
           <span className={styles.statsLeft}>
-            {Assets.svg.klipoViewCount.svg({ width: 16, height: 16 })}
+            {Assets.svg.klipoViewCount.svg({ width: 16, height: 16, color: '#878787' })}
             <span data-testid="video-views">{formatCount(video.indicator.viewCount)}</span>
             <span>•</span>
             {Assets.svg.likeBigEmpty.svg({ width: 16, height: 16, color: '#878787' })}
