@@ -118,10 +118,18 @@ export function VideoList(props: VideoListProps) {
       return <KlipoNoItems text={tr('klipo.no_videos_registered')} height={195} />;
     }
   }
+  // Rows are keyed by video id, so a removed row does not redraw the ones after it; an id the server
+  // sent twice gets a numbered key.
+  const seen = new Map<string, number>();
+  const keyOf = (id: string) => {
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}#${count}`;
+  };
   return (
     <div className={styles.videoList} data-testid="video-list">
       {state.items.map((video, index) => (
-        <Fragment key={`${video.id}#${index}`}>
+        <Fragment key={keyOf(video.id)}>
           {index > 0 &&
             (props.separator !== undefined && props.separator !== null ? (
               props.separator
