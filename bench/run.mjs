@@ -22,4 +22,5 @@ run('node bench/point_history.mjs');
 run('node bench/klipo_home.mjs');
 run('node bench/opinion_content.mjs');
 run('node bench/opinion_feed.mjs');
+run('node bench/my_page.mjs');
 run('node bench/klipo_player.mjs');

@@ -434,6 +434,13 @@ export function sampleCourses(): Record<string, TenantCourse> {
         studyTimePassed: true,
       }),
     }),
+    // Certified, its study period over since yesterday: its row shows the ended-period dialog.
+    ownCertifiedEnded: tenantCourse('own-certified-ended', {
+      name: 'Certified last season',
+      learning: ownLearning(100, { isPassed: true, studyStart: -90 * DAY, studyEnd: -DAY }),
+      period: { type: 'START_TO_END', start: -90 * DAY, end: -DAY },
+      completion: completion({ progressPassed: true }),
+    }),
     ownFullNoConditions: tenantCourse('own-full', {
       name: 'Spreadsheet shortcuts',
       learning: ownLearning(100, { isPassed: true }),

@@ -41,9 +41,24 @@ export interface CourseTenantSwitches {
   failCertificate: boolean;
   /** List pages (of "/courses/v2" and the curation) at or after this page number answer 500. */
   failPagesFrom: number | null;
+  /** The next category-count calls answer 500. */
+  failCountsTimes: number;
+  /** The next member summaries ("/courses/me") answer 500. */
+  failCoursesMeTimes: number;
 }
 
-const switches: CourseTenantSwitches = { failCertificate: false, failPagesFrom: null };
+const switches: CourseTenantSwitches = {
+  failCertificate: false,
+  failPagesFrom: null,
+  failCountsTimes: 0,
+  failCoursesMeTimes: 0,
+};
+
+function failedOnce(key: 'failCountsTimes' | 'failCoursesMeTimes'): Response | null {
+  if (switches[key] <= 0) return null;
+  switches[key] -= 1;
+  return HttpResponse.json({ message: 'Temporarily unavailable' }, { status: 500 });
+}
 
 export function setCourseSwitches(change: Partial<CourseTenantSwitches>): void {
   Object.assign(switches, change);
@@ -67,6 +82,8 @@ export function resetCourseTenant(now: number = Date.now()): void {
   state.requests = [];
   switches.failCertificate = false;
   switches.failPagesFrom = null;
+  switches.failCountsTimes = 0;
+  switches.failCoursesMeTimes = 0;
 }
 
 export function courseTenant(): Readonly<CourseTenantState> {
@@ -319,6 +336,8 @@ export const courseHandlers = [
   }),
   tenantRoute('GET', '/courses/me', ({ request }) => {
     query(request);
+    const failed = failedOnce('failCoursesMeTimes');
+    if (failed) return failed;
     const own = state.courses.filter((c) => c.learning);
     return HttpResponse.json({
       data: {
@@ -377,8 +396,16 @@ export const courseHandlers = [
     });
   }),
   tenantRoute('GET', '/content/curriculums', ({ request }) => curriculumSearch(query(request))),
-  tenantRoute('GET', '/contents/course-categories/counts', ({ request }) => counts(query(request), false)),
-  tenantRoute('GET', '/contents/learning-categories/counts', ({ request }) => counts(query(request), true)),
+  tenantRoute(
+    'GET',
+    '/contents/course-categories/counts',
+    ({ request }) => failedOnce('failCountsTimes') ?? counts(query(request), false),
+  ),
+  tenantRoute(
+    'GET',
+    '/contents/learning-categories/counts',
+    ({ request }) => failedOnce('failCountsTimes') ?? counts(query(request), true),
+  ),
   tenantRoute('GET', '/contents/course-categories', ({ request }) => {
     query(request);
     const items = categoryJson(COURSE_CATEGORY_ROWS);

@@ -128,5 +128,9 @@ describe('animation handle', () => {
     // The player's frame loop may have one frame queued; a frame asked for now runs after it, while the
     // document still exists.
     await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    // The player polls the document's ready state every 100 ms from its import until it is complete; a
+    // timer due after that poll runs after it, so no poll is left for after the document is gone.
+    await vi.waitFor(() => expect(document.readyState).toBe('complete'), { timeout: 15_000 });
+    await new Promise<void>((resolve) => setTimeout(resolve, 150));
   });
 });

@@ -9,6 +9,7 @@ import { registerLifecycleSignal } from '@/app/event/host_lifecycle';
 import { installGamificationRoutes } from '@/modules/gamification/gamification_routes';
 import { installAttendanceRoutes } from '@/modules/attendance/attendance_routes';
 import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
+import { installMyRoutes } from '@/modules/my/my_routes';
 
 // The pages of the route table, one entry per row. The standalone login and the debug page exist only in
 // development and demo builds, the tester pages also in the simulated-host build: the attached production
@@ -22,6 +23,7 @@ export function installAppRoutes(): void {
   installGamificationRoutes();
   installAttendanceRoutes();
   installOpinionRoutes();
+  installMyRoutes(registerLifecycleSignal);
   registerRoutes({
     path: '/interests',
     page: lazy(() =>

@@ -142,7 +142,7 @@ export const routeTable = [
     backButton,
     items: Array.isArray(extra) ? (extra as readonly unknown[]) : undefined,
   })),
-  row('15', '/my', 'my', ({ query }) => ({ tab: text(query.tab) })),
+  row('15', '/my', 'my', ({ query }) => ({ tab: text(query.tab), categoryId: text(query.categoryId) })),
   row('16', '/search/course', 'search', none),
   row('17', '/course_detail/:id', 'course_detail', ({ params }) => ({ id: textEmpty(params.id) })),
   row('18', '/course_view', 'course_view', ({ query }) => ({

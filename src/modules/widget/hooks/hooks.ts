@@ -129,6 +129,11 @@ export enum LayoutMode {
   list = 'list',
 }
 
+/** The slide layout stays only for the all-category view: true for `slide` with an empty category id. */
+export function canSlide(layout: LayoutMode, categoryId: string | null | undefined): boolean {
+  return !categoryId && layout === LayoutMode.slide;
+}
+
 const LAYOUT_ORDER = [LayoutMode.slide, LayoutMode.grid, LayoutMode.list] as const;
 
 export function readLayoutMode(key: string, defaultMode: LayoutMode): LayoutMode {

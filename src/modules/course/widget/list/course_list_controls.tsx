@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
+import { SortOrderButton } from '@/modules/widget/view/replace_button';
 import { logger } from '@/modules/common/logger';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { showLoadingDialog, showToast } from '@/modules/common/ui/toast_store';
@@ -58,23 +59,6 @@ export function sortAfterFilterChange(
   return to === CourseFilterType.MyCourse ? CoursesSortOption.learningStartDesc : CoursesSortOption.createdAt;
 }
 
-export function SortOrderButton({
-  label,
-  icon,
-  onClick,
-}: {
-  label: string;
-  icon: string;
-  onClick?: () => void;
-}) {
-  return (
-    <button type="button" className={styles.sortButton} onClick={onClick}>
-      <img src={asset(icon)} alt="" width={16} height={16} />
-      <span className={styles.oneLine}>{label}</span>
-    </button>
-  );
-}
-
 export function CourseSortSelectButton({
   onChanged,
   sortOption,
@@ -89,9 +73,9 @@ export function CourseSortSelectButton({
   // Worked out once per button.
   const [items] = useState(() => sortItems(filterUI, filterType));
   return (
-    <SortOrderButton
-      label={sortOptionLabel(sortOption)}
-      icon="assets/svg/arrow_down_primary.svg"
+    <button
+      type="button"
+      className={styles.sortButton}
       onClick={() =>
         void showSelectBottomSheetOptions(
           items.map((value) => ({ value, text: sortOptionLabel(value) })),
@@ -100,7 +84,12 @@ export function CourseSortSelectButton({
           { title: tr('sort_by') },
         )
       }
-    />
+    >
+      <SortOrderButton
+        label={sortOptionLabel(sortOption)}
+        icon={<img src={asset('assets/svg/arrow_down_primary.svg')} alt="" width={16} height={16} />}
+      />
+    </button>
   );
 }
 

@@ -73,6 +73,75 @@ interface PagedCoursesProps {
   header?: ReactNode;
 }
 
+/**
+ * The grid or list inside the owner's scroller (a section among others): every loaded row is drawn and
+ * the next page is asked when the list's end comes into view.
+ */
+function ShrinkWrappedCourses(props: PagedCoursesProps) {
+  const { controller, layout } = props;
+  const { items, status } = usePagingState(controller);
+  const box = useRef<HTMLDivElement>(null);
+  const end = useRef<HTMLDivElement>(null);
+  const width = useWidth(box);
+  const columns = layout === LayoutMode.grid ? gridColumns(width) : 1;
+  useEffect(() => {
+    const node = end.current;
+    if (!node || status !== 'ongoing' || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) controller.fetchNextPage();
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [controller, status, items.length]);
+  let body: ReactNode;
+  if (status === 'loadingFirstPage' && items.length === 0)
+    body = props.firstPageProgressIndicatorBuilder?.() ?? <DefaultProgressIndicator />;
+  else if (status === 'firstPageError')
+    body = <ZrErrorItem props={{ onRetry: () => controller.refresh() }} />;
+  else if (status === 'noItemsFound') body = props.noItemsBuilder?.() ?? <ZrNoItemErrorItem />;
+  else {
+    const rows: ReactNode[] = [];
+    for (let row = 0; row * columns < items.length; row++) {
+      const slice = items.slice(row * columns, row * columns + columns);
+      rows.push(
+        layout === LayoutMode.grid ? (
+          <div key={row} style={{ display: 'flex', gap: 15, padding: '0 20px 28px' }} role="list">
+            {slice.map((course) => (
+              <div key={course.id} role="listitem" style={{ width: cardCourseSize.width }}>
+                <CourseCarouselItem course={course} onTap={props.onTap} onInfoTap={props.onInfoTap} />
+              </div>
+            ))}
+          </div>
+        ) : (
+          <div key={slice[0].id} style={{ paddingBottom: 32 }}>
+            {props.listItemBuilder?.(slice[0], row) ?? (
+              <CourseListItemView course={slice[0]} onTap={props.onTap} onInfoTap={props.onInfoTap} />
+            )}
+          </div>
+        ),
+      );
+    }
+    body = (
+      <>
+        {rows}
+        {status === 'subsequentPageError' ? (
+          <ZrErrorItem props={{ onRetry: () => controller.retry() }} />
+        ) : status === 'ongoing' ? (
+          <div ref={end}>
+            <DefaultProgressIndicator />
+          </div>
+        ) : null}
+      </>
+    );
+  }
+  return (
+    <div ref={box} data-testid="course-list-section" data-layout={layout}>
+      {props.header}
+      {body}
+    </div>
+  );
+}
+
 /** The grid or list of a paged course list in one scroller; rows off screen are not drawn. */
 function PagedCourses(props: PagedCoursesProps) {
   const { controller, layout } = props;
@@ -206,6 +275,9 @@ export function CourseSlideSkeleton() {
   );
 }
 
+// Each carousel's scroll offset by its list: a carousel drawn again for the same list starts where it was.
+const carouselOffsets = new WeakMap<CourseController, number>();
+
 /** A horizontal paged row of course cards. */
 export function CourseCarouselList({
   isDark = false,
@@ -227,6 +299,13 @@ export function CourseCarouselList({
   const state = usePagingState(controller);
   const { items, status } = state;
   const end = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  const hasItems = items.length > 0;
+  useEffect(() => {
+    const node = row.current;
+    const kept = carouselOffsets.get(controller);
+    if (node && kept) node.scrollLeft = kept;
+  }, [controller, hasItems]);
   useEffect(() => {
     const node = end.current;
     if (!node || status !== 'ongoing' || typeof IntersectionObserver === 'undefined') return;
@@ -246,7 +325,12 @@ export function CourseCarouselList({
     );
   else
     body = (
-      <div style={{ display: 'flex', gap: 15, padding: '0 20px', overflowX: 'auto', height }}>
+      <div
+        ref={row}
+        data-testid="course-carousel"
+        style={{ display: 'flex', gap: 15, padding: '0 20px', overflowX: 'auto', height }}
+        onScroll={(event) => carouselOffsets.set(controller, event.currentTarget.scrollLeft)}
+      >
         {items.map((course) => (
           <CourseCarouselItem
             key={course.id}
@@ -286,6 +370,8 @@ export interface SliverCourseComponentViewProps {
   firstPageProgressIndicatorBuilder?: () => ReactNode;
   /** Drawn at the top of the list's scroller (the owner's toolbar). */
   header?: ReactNode;
+  /** Drawn inside the owner's scroller, as one section among others, instead of scrolling itself. */
+  shrinkWrap?: boolean;
 }
 
 /** One paged course list in the chosen layout, with an optional heading showing its total. */
@@ -323,6 +409,22 @@ export function SliverCourseComponentView(props: SliverCourseComponentViewProps)
               height={cardCourseSize.height}
             />
           </div>
+        ) : props.shrinkWrap ? (
+          <ShrinkWrappedCourses
+            controller={controller}
+            layout={props.layoutMode}
+            onTap={props.onTap}
+            onInfoTap={props.onInfoTap}
+            listItemBuilder={props.layoutMode === LayoutMode.list ? props.listItemBuilder : undefined}
+            noItemsBuilder={props.noItemsBuilder}
+            firstPageProgressIndicatorBuilder={props.firstPageProgressIndicatorBuilder}
+            header={
+              <>
+                {props.header}
+                {heading}
+              </>
+            }
+          />
         ) : (
           <PagedCourses
             controller={controller}
@@ -396,7 +498,7 @@ export function CourseListHeader(props: CourseListHeaderProps) {
               <LayoutSelectBottomSheetButton
                 key="layout"
                 layoutMode={layoutMode}
-                onTap={() => {
+                onChanged={() => {
                   const current = layoutMode;
                   void showSelectBottomSheetOptions(
                     layoutOptions(props.showSlide ?? false).map((value) => ({

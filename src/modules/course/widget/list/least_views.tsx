@@ -3,6 +3,7 @@
 import * as Switch from '@radix-ui/react-switch';
 import { tr } from '@/modules/common/locale/i18n';
 import { LayoutMode } from '@/modules/widget/hooks/hooks';
+import { ReplaceButton } from '@/modules/widget/view/replace_button';
 import { asset } from '../asset';
 import styles from './course_list.module.css';
 
@@ -21,11 +22,11 @@ export function EssentialCourseToggleSwitch({
         onCheckedChange={onChanged}
         aria-label={tr('Essential')}
         style={{
-          width: 32,
-          height: 18,
-          borderRadius: 9,
+          width: 38,
+          height: 20,
+          borderRadius: 20,
           border: 'none',
-          padding: 0,
+          padding: 1,
           position: 'relative',
           background: value ? 'var(--color-brand, #2e84ff)' : '#cccccc',
           cursor: 'pointer',
@@ -34,12 +35,12 @@ export function EssentialCourseToggleSwitch({
         <Switch.Thumb
           style={{
             display: 'block',
-            width: 14,
-            height: 14,
-            borderRadius: 7,
+            width: 18,
+            height: 18,
+            borderRadius: 9,
             background: '#ffffff',
-            transform: `translateX(${value ? 16 : 2}px)`,
-            transition: 'transform 150ms',
+            transform: `translateX(${value ? 18 : 0}px)`,
+            transition: 'transform 200ms',
           }}
         />
       </Switch.Root>
@@ -53,23 +54,26 @@ export const LAYOUT_ICONS: Record<LayoutMode, string> = {
   [LayoutMode.list]: 'assets/svg/list_icon.svg',
 };
 
+/** The current layout's icon; a tap offers the next layout (the list header opens its sheet instead). */
 export function LayoutSelectBottomSheetButton({
-  onTap,
+  onChanged,
   layoutMode,
 }: {
-  onTap: () => void;
+  onChanged: (next: LayoutMode) => void;
   layoutMode: LayoutMode;
 }) {
   return (
-    <button
-      type="button"
+    <ReplaceButton
+      items={[LayoutMode.slide, LayoutMode.grid, LayoutMode.list].map((value) => ({
+        value,
+        icon: <img src={asset(LAYOUT_ICONS[value])} alt="" width={20} height={20} />,
+      }))}
+      value={layoutMode}
+      onChanged={onChanged}
+      label={tr('common.select_view_type')}
       className={styles.iconButton}
-      aria-label={tr('common.select_view_type')}
-      data-layout={layoutMode}
-      onClick={onTap}
-    >
-      <img src={asset(LAYOUT_ICONS[layoutMode])} alt="" width={20} height={20} />
-    </button>
+      data={{ 'data-layout': layoutMode }}
+    />
   );
 }
 
