@@ -45,7 +45,7 @@ export function installDevHost(): SimulatedHost {
   // A journey starts the module on another route the way a host does: "?initialRoute=/interests".
   const search = new URLSearchParams(window.location.search);
   const initialRoute = search.get('initialRoute') ?? '/';
-  // "?backButton=true" as a host that shows the module's own back arrow.
+  // "?backButton=true" starts it as a host that wants the module's own back arrows.
   const backButton = search.has('backButton') ? search.get('backButton') === 'true' : undefined;
   const host = new SimulatedHost({
     startData: {
