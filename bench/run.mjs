@@ -20,6 +20,7 @@ run('node bench/chat_stream.mjs');
 run('node bench/post_body.mjs');
 run('node bench/gamification.mjs');
 run('node bench/point_history.mjs');
+run('node bench/klipo_home.mjs');
 run('node bench/ranking.mjs');
 run('node bench/badge_favourite.mjs');
 run('node bench/opinion_content.mjs');

@@ -13,7 +13,10 @@ import {
   listKlipoSessions,
   setKlipoMediaBase,
   setKlipoFaults,
+  setKlipoHomeSwitches,
+  setKlipoSubscriptions,
   type KlipoFaults,
+  type KlipoHomeSwitches,
   type KlipoSession,
 } from './klipo/klipo_tenant';
 import { gamificationTenant, type GamificationFaults } from './gamification/gamification_handlers';
@@ -43,6 +46,10 @@ export interface TenantHook {
   expireKlipoSessions(): number;
   /** Switches video-channel faults on or off. */
   setKlipoFaults(faults: Partial<KlipoFaults>): void;
+  /** Spoils or slows the video-channel home's reads; sets the latest ranking's status and items. */
+  setKlipoHomeSwitches(switches: Partial<KlipoHomeSwitches>): void;
+  /** Replaces a member's subscriptions (username, channel ids). */
+  setKlipoSubscriptions(username: string, channelIds: readonly string[]): void;
   /** The sizes of the chat attachments the presigned storage keeps. */
   chatbotUploadSizes(): number[];
   /** Course faults: a failing certificate, list pages failing from a page number on (null: none). */
@@ -95,6 +102,8 @@ export async function startTestTenant(): Promise<void> {
     klipoSessions: listKlipoSessions,
     expireKlipoSessions,
     setKlipoFaults,
+    setKlipoHomeSwitches,
+    setKlipoSubscriptions,
     chatbotUploadSizes: () => aiTenant.uploadSizes,
     courseSwitches: setCourseSwitches,
     courseCatalogue: replaceCourseCatalogue,

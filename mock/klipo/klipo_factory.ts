@@ -89,7 +89,18 @@ export const SPECIAL_CHANNELS = {
   unknownVisibility: 59,
   /** No manager. */
   noManager: 58,
+  /** Shares the subscriber count of channel 2: popular channels rank 1, 2, 2, 4. */
+  subscriberTie: 3,
+  /** Public channels with exactly 10 and 20 videos, all public. */
+  tenVideos: 61,
+  twentyVideos: 62,
 } as const;
+
+/** Extra public channels after the regular ones, with how many videos each holds. */
+export const SIZED_CHANNELS: readonly { n: number; videos: number }[] = [
+  { n: SPECIAL_CHANNELS.tenVideos, videos: 10 },
+  { n: SPECIAL_CHANNELS.twentyVideos, videos: 20 },
+];
 
 export interface MockChannel {
   readonly id: string;
@@ -178,6 +189,35 @@ export function buildChannels(): MockChannel[] {
       },
     });
   }
+  const tie = channels[SPECIAL_CHANNELS.subscriberTie - 1];
+  tie.counts.subscriberCount = channels[SPECIAL_CHANNELS.demo - 1].counts.subscriberCount;
+  for (const { n } of SIZED_CHANNELS) {
+    const owner = `creator-${pad(n, 2)}`;
+    channels.push({
+      id: channelId(n),
+      owner,
+      name: `Sized Channel ${n}`,
+      introduce: null,
+      visibility: 'PUBLIC',
+      official: false,
+      rank: null,
+      manager: simpleProfile(owner, `Creator ${n}`),
+      profileImageUrl: null,
+      wallpaperImageUrl: null,
+      buttons: null,
+      createdAt: isoDay(-400),
+      modifiedAt: null,
+      counts: {
+        commentCount: 0,
+        likeCount: 0,
+        point: 0,
+        subscriberCount: n,
+        totalPlayingTime: 0,
+        totalWatchTime: 0,
+        viewCount: 0,
+      },
+    });
+  }
   return channels;
 }
 
@@ -252,11 +292,55 @@ export function buildCategories(): Json[] {
   // Older categories answer without the optional keys.
   out.push({ id: 'cat-legacy', name: 'Legacy', parentId: null });
   add('cat-disabled', 'Retired', null, 1, 9, { enabled: false });
+  // Enough roots for more chip rows than the home shows, with long, Korean and "&" names.
+  EXTRA_ROOT_NAMES.forEach((name, i) => {
+    const id = `cat-root-${pad(i + 1, 2)}`;
+    add(id, name, null, 1, 10 + i, i % 9 === 4 ? { enabled: false } : {});
+  });
   return out;
 }
 
+const EXTRA_ROOT_NAMES = [
+  'Food & Drink',
+  '리더십 과정',
+  'Onboarding for new colleagues in the regional offices and the head office',
+  '데이터 분석 & AI',
+  'Retired topic',
+  'Project management',
+  'Customer care',
+  '안전 교육',
+  'Marketing',
+  'Health & Safety',
+  'Compliance',
+  '직무 역량 강화 프로그램 (영업·마케팅·고객 응대 전 과정)',
+  'Product',
+  'Engineering',
+  'Legacy systems',
+  'Design thinking',
+  'Finance basics',
+  '외국어',
+  'Soft skills',
+  'Remote work',
+  'Sustainability',
+  'Diversity',
+  'Public speaking',
+  'Writing',
+  'Negotiation',
+  'Time management',
+  'Wellbeing',
+  'Innovation',
+];
+
 /** Category ids that no video uses: their count is 0. */
-export const EMPTY_CATEGORY_IDS = ['cat-2-4', 'cat-2-4-1', 'cat-2-4-2', 'cat-disabled', 'cat-loop-a'];
+export const EMPTY_CATEGORY_IDS = [
+  'cat-2-4',
+  'cat-2-4-1',
+  'cat-2-4-2',
+  'cat-disabled',
+  'cat-loop-a',
+  'cat-root-06',
+  'cat-root-15',
+];
 
 export const VIDEO_STATUSES = [
   'PUBLIC',
@@ -331,7 +415,7 @@ export function buildVideos(
   );
   const videos: MockVideo[] = [];
   for (let n = 1; n <= VIDEO_COUNT; n++) {
-    const channelIndex = (n - 1) % channels.length;
+    const channelIndex = (n - 1) % CHANNEL_COUNT;
     const status = VIDEO_STATUSES[n % VIDEO_STATUSES.length];
     const thumbnailKind = n % 5;
     const thumbnailType =
@@ -399,8 +483,60 @@ export function buildVideos(
       },
     });
   }
+  // The most viewed public videos tie in the middle: rankings read 1, 2, 2, 4.
+  TIED_VIEW_COUNTS.forEach(([n, views]) => {
+    (videos[n - 1].json.indicator as Json).viewCount = views;
+  });
+  let next = VIDEO_COUNT;
+  for (const { n, videos: count } of SIZED_CHANNELS) {
+    const channelIndex = channels.findIndex((channel) => channel.id === channelId(n));
+    for (let i = 1; i <= count; i++) {
+      next += 1;
+      const id = videoId(next);
+      videos.push({
+        channelIndex,
+        json: {
+          channel: null,
+          createdAt: isoDay(-500 - i),
+          description: null,
+          duration: 60 + i,
+          id,
+          indicator: {
+            commentCount: 0,
+            id,
+            likeCount: i,
+            totalPlayingTime: 0,
+            totalWatchTime: 0,
+            viewCount: i,
+          },
+          liked: false,
+          publishedAt: isoDay(-500 - i, 10),
+          modifiedAt: null,
+          reserveDate: null,
+          status: 'PUBLIC',
+          tags: null,
+          categories: null,
+          meta: null,
+          thumbnailUrl: null,
+          thumbnailType: null,
+          title: `Sized ${n} video ${i}`,
+          useComment: true,
+          videoUrl: `https://media.palvenrook.test/klipo/${next}/index.m3u8`,
+          complianceCode: null,
+        },
+      });
+    }
+  }
   return videos;
 }
+
+/** Video numbers (public, of public channels) and their view counts. */
+export const TIED_VIEW_COUNTS: readonly [number, number][] = [
+  [2, 90_000],
+  [8, 80_000],
+  [9, 80_000],
+  [14, 70_000],
+];
 
 export const RANKING_SETTINGS: readonly Json[] = [
   {

@@ -1,6 +1,7 @@
 // The video-channel endpoints of the simulated tenant, behind its token and signature checks.
 import { HttpResponse } from 'msw';
 import { klipoMediaHandlers } from './klipo_media_handlers';
+import { klipoPictureHandlers } from './klipo_picture_handlers';
 import { tenantRoute, type TenantContext } from '../tenant';
 import { demoMember, memberOfToken } from '../member/member_data';
 import {
@@ -21,6 +22,7 @@ import {
   klipoTenant,
   rememberPosition,
   storedPosition,
+  type KlipoFamily,
   type KlipoSession,
 } from './klipo_tenant';
 
@@ -220,19 +222,37 @@ function filterVideos(
   return { items: out, page: q.int('page', 0), size: q.int('size', 10) };
 }
 
+/** The home switches' answer for a read of `family`, after their delay; null: answer normally. */
+async function homeFault(family: KlipoFamily, request: Request): Promise<Response | null> {
+  const switches = klipoTenant.home;
+  const page = query(request).int('page', 0);
+  const slow = switches.slow[family];
+  if (slow && page >= slow.fromPage) await new Promise((resolve) => setTimeout(resolve, slow.ms));
+  if (switches.failing.includes(family)) return serverError();
+  const failFrom = switches.failFromPage[family];
+  if (failFrom !== undefined && page >= failFrom) return serverError();
+  if (switches.dataNull.includes(family)) return empty();
+  return null;
+}
+
 function writeFault(): Response | null {
   return klipoTenant.faults.writes ? serverError() : null;
 }
 
 const channelRoutes = [
-  tenantRoute('GET', '/klipo/channels/me', (context) => {
+  tenantRoute('GET', '/klipo/channels/me', async (context) => {
+    const fault = await homeFault('myChannel', context.request);
+    if (fault) return fault;
     const member = caller(context);
     if (member.username === KLIPO_OWNERS.creatorWithFailingChannels) return serverError();
-    const items = klipoTenant.channelsOf(member.username).map((channel) => channelJson(channel, member));
+    const own = klipoTenant.home.noOwnChannel ? [] : klipoTenant.channelsOf(member.username);
+    const items = own.map((channel) => channelJson(channel, member));
     return ok({ items });
   }),
-  tenantRoute('GET', '/klipo/channels/subscribed', (context) => {
+  tenantRoute('GET', '/klipo/channels/subscribed', async (context) => {
     if (klipoTenant.faults.subscribedChannels) return serverError();
+    const fault = await homeFault('subscribedChannels', context.request);
+    if (fault) return fault;
     const member = caller(context);
     const q = query(context.request);
     const ids = klipoTenant.subscriptions(member.username);
@@ -253,7 +273,9 @@ const channelRoutes = [
       }));
     return ok({ items: pageOf(items, q.int('page', 0), q.int('size', 10)), totalCount: items.length });
   }),
-  tenantRoute('GET', '/klipo/channels', (context) => {
+  tenantRoute('GET', '/klipo/channels', async (context) => {
+    const fault = await homeFault('channels', context.request);
+    if (fault) return fault;
     const member = caller(context);
     const q = query(context.request);
     const visibilities = q.all('visibilities');
@@ -394,7 +416,9 @@ const channelRoutes = [
 ];
 
 const videoRoutes = [
-  tenantRoute('GET', '/klipo/videos/me', (context) => {
+  tenantRoute('GET', '/klipo/videos/me', async (context) => {
+    const fault = await homeFault('myVideos', context.request);
+    if (fault) return fault;
     const member = caller(context);
     const own = new Set(klipoTenant.channelsOf(member.username).map((channel) => channel.id));
     const { items, page, size } = filterVideos(
@@ -440,12 +464,16 @@ const videoRoutes = [
     if (video === KLIPO_ERROR_IDS.noReplyCount) return ok({ items, totalCount: list.length });
     return ok({ items, totalCount: list.length, replyCount });
   }),
-  tenantRoute('GET', '/klipo/videos', (context) => {
+  tenantRoute('GET', '/klipo/videos', async (context) => {
+    const fault = await homeFault('videos', context.request);
+    if (fault) return fault;
     const member = caller(context);
     const visible = klipoTenant
       .videos()
       .filter((video) => video.json.status !== 'PRIVATE' && ownerChannelOf(video).visibility === 'PUBLIC');
-    const { items, page, size } = filterVideos(context.request, visible);
+    const { items: all, page, size } = filterVideos(context.request, visible);
+    const limit = klipoTenant.home.videosLimit;
+    const items = limit === null ? all : all.slice(0, limit);
     return ok({
       items: pageOf(items, page, size).map((video) => videoJson(video, member)),
       totalCount: items.length,
@@ -662,9 +690,14 @@ const videoRoutes = [
 ];
 
 const catalogueRoutes = [
-  tenantRoute('GET', '/klipo/video-categories/tree', () => ok({ items: klipoTenant.categories() })),
-  tenantRoute('GET', '/klipo/video-categories/counts', () => {
+  tenantRoute('GET', '/klipo/video-categories/tree', async (context) => {
+    const fault = await homeFault('categoryTree', context.request);
+    return fault ?? ok({ items: klipoTenant.categories() });
+  }),
+  tenantRoute('GET', '/klipo/video-categories/counts', async (context) => {
     if (klipoTenant.faults.categoryCounts) return serverError();
+    const fault = await homeFault('categoryCounts', context.request);
+    if (fault) return fault;
     const used = new Map<string, number>();
     for (const video of klipoTenant.videos()) {
       for (const category of (video.json.categories as Json[] | null) ?? []) {
@@ -693,7 +726,9 @@ const rankingRoutes = [
     const list = klipoTenant.rankingSettings();
     return ok({ items: pageOf(list, q.int('page', 0), q.int('size', 10)), totalCount: list.length });
   }),
-  tenantRoute('GET', '/klipo/rankings/channels', (context) => {
+  tenantRoute('GET', '/klipo/rankings/channels', async (context) => {
+    const fault = await homeFault('channelRanking', context.request);
+    if (fault) return fault;
     const q = query(context.request);
     const ranked = klipoTenant
       .channels()
@@ -705,12 +740,25 @@ const rankingRoutes = [
       const y = b.rank ?? Number.MAX_SAFE_INTEGER;
       return notRanked ? y - x : x - y;
     });
-    const items = pageOf(ordered, q.int('page', 0), q.int('size', 5)).map(({ channel, rank }) =>
-      rankingJson(channel, rank),
-    );
-    return ok({ setting: klipoTenant.rankingSettings()[0], items, totalCount: ordered.length });
+    const home = klipoTenant.home;
+    const items =
+      home.rankingItems === 'empty'
+        ? []
+        : pageOf(ordered, q.int('page', 0), q.int('size', 5)).map(({ channel, rank }) =>
+            rankingJson(channel, home.rankingItems === 'unranked' ? null : rank),
+          );
+    const first = klipoTenant.rankingSettings()[0];
+    const setting =
+      home.rankingStatus === null ? first : { ...first, status: home.rankingStatus, id: 'rk-switched' };
+    return ok({
+      ...(home.rankingStatus === 'absent' ? {} : { setting }),
+      items,
+      totalCount: home.rankingItems === 'empty' ? 0 : ordered.length,
+    });
   }),
-  tenantRoute('GET', '/klipo/rankings/videos', (context) => {
+  tenantRoute('GET', '/klipo/rankings/videos', async (context) => {
+    const fault = await homeFault('videoRanking', context.request);
+    if (fault) return fault;
     const member = caller(context);
     const q = query(context.request);
     const { items, page, size } = filterVideos(
@@ -914,6 +962,7 @@ const sessionRoutes = [
 
 export const klipoHandlers = [
   ...klipoMediaHandlers,
+  ...klipoPictureHandlers,
   ...channelRoutes,
   ...videoRoutes,
   ...catalogueRoutes,

@@ -92,6 +92,49 @@ const NO_FAULTS: KlipoFaults = {
   sessionUnauthorized: false,
 };
 
+/** The read endpoints whose answers the home switches can spoil. */
+export type KlipoFamily =
+  | 'videos'
+  | 'myVideos'
+  | 'channels'
+  | 'myChannel'
+  | 'subscribedChannels'
+  | 'channelRanking'
+  | 'videoRanking'
+  | 'categoryTree'
+  | 'categoryCounts';
+
+/** Switches of the home's reads; all off by default. */
+export interface KlipoHomeSwitches {
+  /** These answer 500. */
+  failing: KlipoFamily[];
+  /** These answer {"data": null}. */
+  dataNull: KlipoFamily[];
+  /** Pages from this page number on answer 500. */
+  failFromPage: Partial<Record<KlipoFamily, number>>;
+  /** Pages from `fromPage` on answer only after `ms`. */
+  slow: Partial<Record<KlipoFamily, { ms: number; fromPage: number }>>;
+  /** Status of the latest ranking's setting; "absent" sends none; null keeps the data set's. */
+  rankingStatus: string | null;
+  /** The latest channel ranking's items: as ranked, without ranks, or none. */
+  rankingItems: 'ranked' | 'unranked' | 'empty';
+  /** The caller's own channel list answers empty (a creator without a channel). */
+  noOwnChannel: boolean;
+  /** The public video list holds at most this many videos (null: all). */
+  videosLimit: number | null;
+}
+
+const NO_HOME_SWITCHES: KlipoHomeSwitches = {
+  failing: [],
+  dataNull: [],
+  failFromPage: {},
+  slow: {},
+  rankingStatus: null,
+  rankingItems: 'ranked',
+  noOwnChannel: false,
+  videosLimit: null,
+};
+
 interface Data {
   channels: MockChannel[];
   tags: Json[];
@@ -143,6 +186,7 @@ interface State {
   comments: Map<string, Json[]>;
   sessions: Map<string, KlipoSession>;
   faults: KlipoFaults;
+  home: KlipoHomeSwitches;
   counter: number;
 }
 
@@ -173,6 +217,7 @@ function fresh(): State {
     comments: new Map(),
     sessions: new Map(),
     faults: { ...NO_FAULTS },
+    home: { ...NO_HOME_SWITCHES },
     counter: 0,
   };
 }
@@ -194,6 +239,9 @@ function setOf(map: Map<string, Set<string>>, key: string): Set<string> {
 export const klipoTenant = {
   get faults(): KlipoFaults {
     return current().faults;
+  },
+  get home(): KlipoHomeSwitches {
+    return current().home;
   },
   channels(): MockChannel[] {
     return current().channels;
@@ -287,6 +335,15 @@ export function resetKlipoTenant(): void {
 
 export function setKlipoFaults(faults: Partial<KlipoFaults>): void {
   Object.assign(current().faults, faults);
+}
+
+export function setKlipoHomeSwitches(switches: Partial<KlipoHomeSwitches>): void {
+  Object.assign(current().home, switches);
+}
+
+/** The member's subscriptions, replaceable (an empty list for "no subscriptions"). */
+export function setKlipoSubscriptions(username: string, channelIds: readonly string[]): void {
+  current().subscriptions.set(username, [...channelIds]);
 }
 
 // Where each member stopped in each video, from the last figures; kept in the page's storage in the

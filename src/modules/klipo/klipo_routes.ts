@@ -2,7 +2,7 @@
 // loads the feature's records: the readers load them with the first video-channel event.
 import { lazy } from 'react';
 import { registerSendEventReaders, type EventReader } from '@/modules/common/global/global_event_router';
-import { registerDevRoute } from '@/modules/common/router/route_registry';
+import { registerDevRoute, registerRoutes } from '@/modules/common/router/route_registry';
 import { registerGallerySection } from '@/modules/widget/gallery/gallery_sections';
 
 export const KLIPO_EVENT_TYPES = [
@@ -29,6 +29,14 @@ export function installKlipoRoutes(): void {
       (await import('./model/event/klipo_events')).fireKlipoGlobalEvent(type, payload);
   }
   registerSendEventReaders('handleKlipoSendEvent', readers);
+  registerRoutes({
+    path: '/klipo',
+    page: lazy(() => import('./page/klipo_page').then((m) => ({ default: m.KlipoRoutePage }))),
+  });
+  registerRoutes({
+    path: '/klipo/subscribed_channel',
+    page: lazy(() => import('./page/klipo_subscribed_channel_list_page')),
+  });
   if (__STANDALONE_BUILD__ || __SIMULATED_HOST__ || import.meta.env.DEV) {
     registerDevRoute(
       '/dev/klipo-error-pop',

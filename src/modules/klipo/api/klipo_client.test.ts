@@ -476,6 +476,6 @@ describe('klipoClientProvider', () => {
     expect(second).not.toBe(first);
     await second.fetchVideoCategoryCounts();
     expect(seen.map((s) => s.url.host.split('.')[0])).toEqual(['zivovevu', 'ombrel']);
-    expect(klipoTenant.channels()).toHaveLength(60);
+    expect(klipoTenant.channels()).toHaveLength(62);
   });
 });

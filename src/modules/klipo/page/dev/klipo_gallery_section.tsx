@@ -1,10 +1,13 @@
 // The feature's entries in the development gallery: the two video error dialogs over real failing
 // commands (Retry runs the command again), and a page that cannot be shown.
+import { useState } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
 import { shouldPush } from '@/modules/common/router/router_helper';
-import { KlipoThumbnailType } from '../../enum/klipo_enums';
+import { KlipoThumbnailType, KlipoVideoSortBy } from '../../enum/klipo_enums';
 import { KlipoVideo } from '../../model/klipo_video';
 import { mutateCreateVideo, mutateUpdateVideo } from '../../provider/command/klipo_commands';
+import { useFetchMyChannel } from '../../provider/query/klipo_hooks';
+import { showVideoOptionBottomSheet, VideoList } from '../../widget/video_list';
 
 // A channel and a video the tenant does not know: every run of the two commands fails.
 const MISSING_CHANNEL = 'gallery-missing-channel';
@@ -49,7 +52,26 @@ function failEdit() {
   });
 }
 
+/** The member's own videos; a tap opens the owner's menu (edit, delete). */
+function OwnVideos() {
+  const channel = useFetchMyChannel().data;
+  if (!channel) return null;
+  return (
+    <div style={{ width: '100%' }} data-testid="gallery-own-videos">
+      <VideoList
+        showChannel={false}
+        channelId={channel.id}
+        sortBy={KlipoVideoSortBy.PublishedAt}
+        isMine
+        showBadges={false}
+        onTap={(video) => void showVideoOptionBottomSheet(video)}
+      />
+    </div>
+  );
+}
+
 export default function KlipoGallerySection() {
+  const [ownVideos, setOwnVideos] = useState(false);
   return (
     <section
       aria-label="Video channel"
@@ -70,6 +92,10 @@ export default function KlipoGallerySection() {
       <button type="button" onClick={() => void shouldPush('/dev/klipo-player?video=v-0012&autoplay=0')}>
         Player without autoplay
       </button>
+      <button type="button" onClick={() => setOwnVideos((shown) => !shown)}>
+        Own videos with options
+      </button>
+      {ownVideos && <OwnVideos />}
     </section>
   );
 }

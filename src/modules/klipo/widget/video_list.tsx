@@ -1,0 +1,233 @@
+// The paged list of channel videos that the home, the channel page and the video page embed, its sort
+// bar, and the owner's menu for one video.
+import { Fragment, useEffect, useRef, type ReactNode } from 'react';
+import { Drawer } from 'vaul';
+import { tr } from '@/modules/common/locale/i18n';
+import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
+import { ItemSortDirection } from '@/modules/common/utils/helpers';
+import { Assets } from '@/gen/assets.gen';
+import { usePop } from '@/modules/widget/dialog/dialog_context';
+import { ButtonProps } from '@/modules/widget/dialog/dialog_props';
+import { showNewStyledTwoButtonDialog, showSheet } from '@/modules/widget/dialog/show_dialog';
+import { showToast } from '@/modules/widget/toast/toast';
+import { FetchVideosRequest } from '../api/request/klipo_requests';
+import { KlipoVideoSortBy } from '../enum/klipo_enums';
+import {
+  klipoEventBus,
+  KlipoRefreshEvent,
+  KlipoVideoCreatedEvent,
+  KlipoVideoDeletedEvent,
+  KlipoVideoUpdatedEvent,
+} from '../model/event/klipo_events';
+import type { KlipoVideo } from '../model/klipo_video';
+import { useKlipoPaging } from '../hook/use_klipo_paging';
+import { mutateDeleteVideo } from '../provider/command/klipo_commands';
+import { klipoClientProvider } from '../provider/klipo_client_provider';
+import { KlipoVideoEditPage } from '../router/klipo_page_routes';
+import { KlipoErrorWidget, KlipoNoItems, KlipoSpinner } from './klipo_common_views';
+import { VideoListItem, VideoListSkeleton } from './video_list_item';
+import styles from './klipo_views.module.css';
+
+export const VIDEO_PAGE_SIZE = 10;
+
+export interface VideoListProps {
+  readonly showChannel: boolean;
+  readonly onTap: (video: KlipoVideo) => void;
+  readonly channelId?: string | null;
+  readonly sortBy: KlipoVideoSortBy;
+  readonly direction?: ItemSortDirection | null;
+  readonly separator?: ReactNode;
+  readonly isMine: boolean;
+  readonly showBadges: boolean;
+  readonly exceptIds?: readonly string[] | null;
+}
+
+/**
+ * Calls `onVisible` when the watched element comes into view; the element is watched again whenever
+ * `watchKey` changes (a new last-but-two row).
+ */
+function useWhenVisible(onVisible: () => void, active: boolean, watchKey: unknown) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const latest = useRef(onVisible);
+  latest.current = onVisible;
+  useEffect(() => {
+    const element = ref.current;
+    if (!active || !element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) latest.current();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [active, watchKey]);
+  return ref;
+}
+
+export function VideoList(props: VideoListProps) {
+  const { channelId = null, sortBy, isMine, exceptIds = null } = props;
+  const resetKey = JSON.stringify([channelId, sortBy, isMine, exceptIds]);
+  const paging = useKlipoPaging<KlipoVideo>(
+    async (page) => {
+      const request = new FetchVideosRequest({
+        channelId,
+        direction: props.direction ?? ItemSortDirection.desc,
+        page,
+        size: VIDEO_PAGE_SIZE,
+        sortBy,
+        exceptIds,
+      });
+      const client = klipoClientProvider();
+      const answer = isMine ? await client.fetchMyVideos(request) : await client.fetchVideos(request);
+      return { items: answer.data.items };
+    },
+    VIDEO_PAGE_SIZE,
+    resetKey,
+  );
+  const { state } = paging;
+
+  useEffectEventBus(klipoEventBus, KlipoRefreshEvent, () => paging.refresh());
+  useEffectEventBus(klipoEventBus, KlipoVideoCreatedEvent, () => paging.refresh());
+  useEffectEventBus(klipoEventBus, KlipoVideoUpdatedEvent, (event) => {
+    if (!state.loaded) return;
+    paging.patch((items, totalCount) => {
+      const index = items.findIndex((item) => item.id === event.video.id);
+      if (index < 0) return { items, totalCount };
+      const next = [...items];
+      next[index] = event.video;
+      return { items: next, totalCount };
+    });
+  });
+  useEffectEventBus(klipoEventBus, KlipoVideoDeletedEvent, (event) => {
+    if (!state.loaded) return;
+    paging.patch((items, totalCount) => ({
+      items: items.filter((item) => item.id !== event.videoId),
+      totalCount,
+    }));
+  });
+
+  const trigger = Math.max(0, state.items.length - 3);
+  const sentinel = useWhenVisible(
+    () => paging.loadMore(),
+    state.loaded && state.nextPage !== null && state.error == null && !state.loading,
+    `${state.items.length}:${state.nextPage ?? 'end'}`,
+  );
+
+  if (state.items.length === 0) {
+    if (state.error != null) return <KlipoErrorWidget onRetry={paging.refresh} />;
+    if (!state.loaded || state.loading) return <VideoListSkeleton withHeader={false} />;
+    if (state.nextPage === null) {
+      return <KlipoNoItems text={tr('klipo.no_videos_registered')} height={195} />;
+    }
+  }
+  // Rows are keyed by video id, so a removed row does not redraw the ones after it; an id the server
+  // sent twice gets a numbered key.
+  const seen = new Map<string, number>();
+  const keyOf = (id: string) => {
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}#${count}`;
+  };
+  return (
+    <div className={styles.videoList} data-testid="video-list">
+      {state.items.map((video, index) => (
+        <Fragment key={keyOf(video.id)}>
+          {index > 0 &&
+            (props.separator !== undefined && props.separator !== null ? (
+              props.separator
+            ) : (
+              <div className={styles.gap32} />
+            ))}
+          <div className={styles.videoRow} ref={index === trigger ? sentinel : undefined}>
+            <VideoListItem
+              video={video}
+              showChannel={props.showChannel}
+              showStatus={isMine}
+              showBadges={props.showBadges}
+              onTap={props.onTap}
+            />
+          </div>
+        </Fragment>
+      ))}
+      {state.error != null ? (
+        <KlipoErrorWidget onRetry={paging.refresh} />
+      ) : (
+        state.loading && <KlipoSpinner />
+      )}
+    </div>
+  );
+}
+
+/** "Newest" and "Likes"; the page keeps the choice and passes it back in. */
+export function VideoOrderSelector({
+  sortBy,
+  onChanged,
+}: {
+  sortBy: KlipoVideoSortBy;
+  onChanged: (sortBy: KlipoVideoSortBy) => void;
+}) {
+  const options: [KlipoVideoSortBy, string][] = [
+    [KlipoVideoSortBy.PublishedAt, 'Newest'],
+    [KlipoVideoSortBy.LikeCount, 'Likes'],
+  ];
+  return (
+    <div className={styles.orderSelector} role="group" aria-label={tr('Newest')}>
+      {options.map(([key, label]) => {
+        const selected = key === sortBy;
+        return (
+          <button
+            key={key}
+            type="button"
+            className={styles.orderButton}
+            aria-pressed={selected}
+            style={{ background: selected ? '#222222' : '#F2F2F2', color: selected ? '#ffffff' : '#222222' }}
+            onClick={() => onChanged(key)}
+          >
+            {tr(label)}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The owner's menu for one of their videos: edit, or delete after a confirmation. */
+export function VideoOptionBottomSheet({ video }: { video: KlipoVideo }) {
+  const close = usePop();
+  const edit = () => {
+    close();
+    void KlipoVideoEditPage.route(video.videoUrl ?? '', video.id);
+  };
+  const remove = () => {
+    void showNewStyledTwoButtonDialog(
+      tr('core.klipo.video.confirm.delete'),
+      tr('core.klipo.video_delete_caution'),
+      ButtonProps.ok({
+        text: tr('OK'),
+        onTap: () => {
+          close();
+          void mutateDeleteVideo(new KlipoVideoDeletedEvent(video.id)).then((outcome) => {
+            if (outcome.status === 'success') showToast(tr('common.delete_completed'));
+          });
+        },
+      }),
+      ButtonProps.cancel({ text: tr('Cancel'), isNewStyle: true }),
+      { icon: Assets.svg.orangeErrorMark.svg({ width: 60, height: 60 }), barrierDismissible: true },
+    );
+  };
+  return (
+    <div className={styles.optionSheet} data-testid="video-option-sheet">
+      <div className={styles.sheetHandle} aria-hidden />
+      <Drawer.Title className={styles.visuallyHidden}>{video.title}</Drawer.Title>
+      <Drawer.Description className={styles.visuallyHidden}>{tr('core.klipo.video.edit')}</Drawer.Description>
+      <button type="button" className={styles.sheetRow} onClick={edit}>
+        {tr('core.klipo.video.edit')}
+      </button>
+      <button type="button" className={styles.sheetRow} onClick={remove}>
+        {tr('Delete')}
+      </button>
+    </div>
+  );
+}
+
+export function showVideoOptionBottomSheet(video: KlipoVideo): Promise<unknown> {
+  return showSheet(<VideoOptionBottomSheet video={video} />);
+}
