@@ -24,5 +24,7 @@ run('node bench/ranking.mjs');
 run('node bench/badge_favourite.mjs');
 run('node bench/opinion_content.mjs');
 run('node bench/opinion_feed.mjs');
+run('node bench/notice.mjs');
 run('node bench/my_page.mjs');
 run('node bench/klipo_player.mjs');
+run('node bench/store_list.mjs');

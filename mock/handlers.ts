@@ -14,6 +14,9 @@ import { mediaHandlers } from './media/media_handlers';
 import { memberHandlers } from './member/handlers';
 import { opinionHandlers } from './opinion/opinion_handlers';
 import { stickerHandlers } from './opinion/sticker_handlers';
+import { storeHandlers } from './store/store_handlers';
+import { noticeHandlers } from './notice/notice_handlers';
+import { notificationHandlers } from './notification/notification_handlers';
 
 // Every feature's handlers of the simulated tenant, in one list shared by the demo's service worker
 // and the node tests.
@@ -34,4 +37,7 @@ export const handlers: RequestHandler[] = [
   ...forumTenantHandlers,
   ...opinionHandlers,
   ...stickerHandlers,
+  ...storeHandlers,
+  ...noticeHandlers,
+  ...notificationHandlers,
 ];

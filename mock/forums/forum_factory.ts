@@ -209,7 +209,8 @@ export function dateBefore(minutes: number): string {
 const BODIES = corpusBodies.map((body) => body.html);
 
 function activity(seed: number): MockActivity {
-  return { liked: seed % 4 === 0, bookmarked: seed % 5 === 0, reported: false };
+  // The first 57 are the member's saved posts: private, blocked, reported, translatable, with files.
+  return { liked: seed % 4 === 0, bookmarked: seed <= 57, reported: false };
 }
 
 function comment(postId: string, index: number, parentId: string | null = null): MockComment {

@@ -9,6 +9,9 @@ import { registerLifecycleSignal } from '@/app/event/host_lifecycle';
 import { installGamificationRoutes } from '@/modules/gamification/gamification_routes';
 import { installAttendanceRoutes } from '@/modules/attendance/attendance_routes';
 import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
+import { installStoreRoutes } from '@/modules/store/store_routes';
+import { installNoticeRoutes } from '@/modules/notice/notice_routes';
+import { installNotificationRoutes } from '@/modules/notification/notification_routes';
 import { installMyRoutes } from '@/modules/my/my_routes';
 
 // The pages of the route table, one entry per row. The standalone login and the debug page exist only in
@@ -23,6 +26,9 @@ export function installAppRoutes(): void {
   installGamificationRoutes();
   installAttendanceRoutes();
   installOpinionRoutes();
+  installStoreRoutes();
+  installNoticeRoutes();
+  installNotificationRoutes();
   installMyRoutes(registerLifecycleSignal);
   registerRoutes({
     path: '/interests',

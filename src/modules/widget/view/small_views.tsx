@@ -63,12 +63,21 @@ export interface SimpleDropDownProps<T> {
   readonly onChanged: (value: T) => void;
   readonly padding?: CSSProperties['padding'];
   readonly label?: string;
+  /** Open from the start (a menu mounted by the tap that opens it). */
+  readonly defaultOpen?: boolean;
 }
 
-export function SimpleDropDown<T>({ trigger, items, onChanged, padding, label }: SimpleDropDownProps<T>) {
+export function SimpleDropDown<T>({
+  trigger,
+  items,
+  onChanged,
+  padding,
+  label,
+  defaultOpen,
+}: SimpleDropDownProps<T>) {
   if (items.length === 0) return <span style={{ display: 'inline-block', width: 0, height: 0 }} />;
   return (
-    <DropdownMenu.Root>
+    <DropdownMenu.Root defaultOpen={defaultOpen}>
       <DropdownMenu.Trigger
         aria-label={label}
         style={{
