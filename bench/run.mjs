@@ -25,11 +25,8 @@ run('node bench/ranking.mjs');
 run('node bench/badge_favourite.mjs');
 run('node bench/opinion_content.mjs');
 run('node bench/opinion_feed.mjs');
-<<<<<<< HEAD
 run('node bench/shorts.mjs');
-=======
 run('node bench/forum_detail.mjs');
->>>>>>> postdetail
 run('node bench/notice.mjs');
 run('node bench/my_page.mjs');
 run('node bench/klipo_player.mjs');

@@ -16,11 +16,8 @@ import {
   type MockPost,
   type MockTopic,
 } from './forum_factory';
-<<<<<<< HEAD
 import { largePostDelta } from './post_body_corpus';
-=======
 import { adjustDetailTopics, commentForViewer, detailMediaHandlers, detailPosts } from './detail_posts';
->>>>>>> postdetail
 
 export const POST_NOT_FOUND_CODE = 4000003;
 
@@ -56,14 +53,9 @@ function fresh(): ForumTenant {
   const topics = forumTopics();
   adjustDetailTopics(topics);
   return {
-<<<<<<< HEAD
-    topics: forumTopics(),
-    // One member keeps more drafts than the editor ever reads (100).
-    posts: [...forumPosts(), ...draftsOf('multi-learner', 'Mina Multi', 120)],
-=======
     topics,
-    posts: [...forumPosts(), ...detailPosts()],
->>>>>>> postdetail
+    // One member keeps more drafts than the editor ever reads (100).
+    posts: [...forumPosts(), ...detailPosts(), ...draftsOf('multi-learner', 'Mina Multi', 120)],
     next: 1,
     rewardsGiven: 0,
     fault: null,

@@ -21,11 +21,7 @@ export interface MediaPicker {
   pickImage(source: PickSource, options?: PickOptions): Promise<PickedMedia | null>;
   /** One document of the given extensions ("pdf", "txt", ...); never converted. */
   pickFile(extensions: readonly string[]): Promise<PickedMedia | null>;
-<<<<<<< HEAD
   pickMultiImage(options?: PickOptions): Promise<PickedMedia[]>;
-=======
-  pickMultiImage(): Promise<PickedMedia[]>;
->>>>>>> postdetail
   pickVideo(options?: PickOptions): Promise<PickedMedia | null>;
 }
 
@@ -97,12 +93,7 @@ export function createMediaPicker(choose: FileChooser = browserFileChooser): Med
     async pickVideo(options = {}) {
       const files = await choose({ accept: 'video/*', multiple: false, capture: false });
       if (files.length === 0) return null;
-<<<<<<< HEAD
       return options.raw ? local(files[0]) : handOverVideo(files[0]);
-=======
-      if (options.raw) return local(files[0]);
-      return handOverVideo(files[0]);
->>>>>>> postdetail
     },
   };
 }
