@@ -10,6 +10,7 @@ run('node bench/category_tree.mjs');
 run('node bench/taps.mjs');
 run('node bench/paged_list.mjs');
 run('node bench/course_lists.mjs');
+run('node bench/course_detail.mjs');
 run('npx vitest run --config bench/vitest.http.config.ts');
 run('npx vitest run --config bench/vitest.course.config.ts');
 run('npx vitest run --config bench/vitest.klipo.config.ts');

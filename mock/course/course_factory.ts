@@ -22,8 +22,8 @@ export interface TenantCompletion {
   enabled: boolean;
   progress: { enabled: boolean; value: number };
   studyTime: { enabled: boolean; value: number };
-  /** Per item: enabled, and the learner's state. */
-  exams: { enabled: boolean; passed: boolean }[];
+  /** Per item: enabled, and the learner's state (an exam counts as submitted unless said otherwise). */
+  exams: { enabled: boolean; passed: boolean; submitted?: boolean; score?: number; acquired?: number }[];
   surveys: { enabled: boolean; submitted: boolean }[];
   videos: { enabled: boolean; passed: boolean }[];
   progressPassed?: boolean;
@@ -58,6 +58,14 @@ export interface TenantCourse {
   /** This course's detail answer carries a field that does not read. */
   broken?: boolean;
   description?: string;
+  /** How many introduction images the detail carries (default 1). */
+  introImages?: number;
+  /** Offsets of each curriculum's opening from the reference moment (null: open). */
+  openOffsets?: (number | null)[];
+  /** Curricula are shown only to enrolled learners, the first one at once, the others a week apart. */
+  curriculaAfterEnrolment?: boolean;
+  /** The first enrolment grants no reward; this course's grants a badge and a frame. */
+  rewards?: boolean;
 }
 
 const at = (now: number, offset: number | undefined) =>
@@ -180,7 +188,7 @@ export function courseDetailJson(c: TenantCourse, now: number): Json {
     id: curriculumId(c, i),
     name: `Chapter ${i + 1}`,
     order: i + 1,
-    days: c.staged ? i * 7 : null,
+    days: c.staged || c.curriculaAfterEnrolment ? i * 7 : null,
     pages: Array.from({ length: c.pagesPerCurriculum }, (_, p) => ({
       id: pageId(c, i, p),
       name: `Lesson ${i + 1}.${p + 1}`,
@@ -214,7 +222,14 @@ export function courseDetailJson(c: TenantCourse, now: number): Json {
       name: c.name,
       coverImageURL: coverUrl(c),
       totalPageCount: c.curriculumCount * c.pagesPerCurriculum,
-      videos: null,
+      videos: cond.videos.length
+        ? cond.videos.map((_v, i) => ({
+            columnId: `${c.id}-video-${i + 1}`,
+            ...conditionItems(c).place(i + 2),
+            duration: 300,
+            url: null,
+          }))
+        : null,
       curriculums: curriculums.map((cur) => ({
         days: cur.days ?? 0,
         id: cur.id,
@@ -228,7 +243,23 @@ export function courseDetailJson(c: TenantCourse, now: number): Json {
         courseId: c.id,
         contentId: `content-${c.id}`,
       })),
-      questionResults: null,
+      questionResults:
+        cond.exams.length || cond.surveys.length
+          ? [
+              ...cond.exams.map((_e, i) => ({
+                columnId: `${c.id}-exam-${i + 1}`,
+                ...conditionItems(c).place(i),
+                perfectScoreOfExam: 100,
+                type: 'EXAM',
+              })),
+              ...cond.surveys.map((_s, i) => ({
+                columnId: `${c.id}-survey-${i + 1}`,
+                ...conditionItems(c).place(i + 1),
+                perfectScoreOfExam: null,
+                type: 'SURVEY',
+              })),
+            ]
+          : null,
     },
     learning: c.learning ? learningJson(c.learning, now) : null,
     curriculums,
@@ -239,7 +270,9 @@ export function courseDetailJson(c: TenantCourse, now: number): Json {
       courseId: c.id,
       contentId: null,
     })),
-    introduceImages: [{ url: `https://images.palvenrook.test/course/${encodeURIComponent(c.id)}-intro.png` }],
+    introduceImages: Array.from({ length: c.introImages ?? 1 }, (_, i) => ({
+      url: `https://images.palvenrook.test/course/${encodeURIComponent(c.id)}-intro-${i + 1}.png`,
+    })),
     courseCompletion: {
       enabled: cond.enabled,
       certificateIssuable: cond.enabled,
@@ -252,7 +285,7 @@ export function courseDetailJson(c: TenantCourse, now: number): Json {
         enabledReExam: true,
         isPassableBySubmit: false,
         isPassableByPass: true,
-        score: 60,
+        score: e.score ?? 60,
       })),
       surveys: cond.surveys.map((s, i) => ({
         enabled: s.enabled,
@@ -268,11 +301,12 @@ export function courseDetailJson(c: TenantCourse, now: number): Json {
       })),
     },
     curriculumOpenOption: {
-      enableCurriculum: c.staged === true,
+      enableCurriculum: c.staged === true || c.curriculaAfterEnrolment === true,
       shownPreview: c.staged === true,
-      curriculums: c.staged
-        ? curriculums.map((cur) => ({ days: cur.days ?? 0, id: cur.id, name: cur.name, order: cur.order }))
-        : null,
+      curriculums:
+        c.staged || c.curriculaAfterEnrolment
+          ? curriculums.map((cur) => ({ days: cur.days ?? 0, id: cur.id, name: cur.name, order: cur.order }))
+          : null,
     },
     courseLearningTypeInfo: learningType,
     learningSchedule: schedule,
@@ -298,7 +332,11 @@ export function courseCurriculumsJson(c: TenantCourse, now: number): Json[] {
     progressByCurriculum: c.learning ? Math.min(100, Math.max(0, c.learning.progress * 1.5 - i * 40)) : null,
     styledText: i === 0 ? `<b>Chapter ${i + 1}</b> <font color="#2E84FF">start here</font>` : null,
     pages: i % 2 === 0 ? curriculumPagesJson(c, i) : null,
-    openAt: c.staged ? at(now, i * 7 * DAY - 2 * DAY) : null,
+    openAt: c.openOffsets
+      ? at(now, c.openOffsets[i] ?? undefined)
+      : c.staged
+        ? at(now, i * 7 * DAY - 2 * DAY)
+        : null,
   }));
 }
 
@@ -332,10 +370,10 @@ export function learningInformationJson(c: TenantCourse): Json {
             enabled: e.enabled,
             passed: e.passed,
             ...place(i),
-            score: 60,
-            acquisitionScore: e.passed ? 80 : 40,
+            score: e.score ?? 60,
+            acquisitionScore: e.submitted === false ? null : (e.acquired ?? (e.passed ? 80 : 40)),
             enabledReExam: true,
-            submitted: true,
+            submitted: e.submitted ?? true,
             columnId: `${c.id}-exam-${i + 1}`,
           })),
           progress: {
@@ -520,6 +558,71 @@ export function sampleCourses(): Record<string, TenantCourse> {
     noneView: tenantCourse('none-view', { name: 'Hidden view', viewType: 'NONE' }),
     scheduleWeekdays: tenantCourse('schedule-weekdays', { name: 'Office-hours lab', schedule: 'weekdays' }),
     scheduleBadTime: tenantCourse('schedule-bad-time', { name: 'Lab with a broken window', schedule: 'bad' }),
+    // The course detail page's own cases.
+    openDetail: tenantCourse('open-detail', {
+      name: 'Presenting with <b>confidence</b>',
+      registration: { type: 'START_TO_END', start: -5 * DAY, end: 10 * DAY },
+      introImages: 3,
+      curriculaAfterEnrolment: true,
+      completion: completion({
+        exams: [{ enabled: true, passed: false, score: 70 }],
+        surveys: [{ enabled: true, submitted: false }],
+        videos: [{ enabled: true, passed: false }],
+      }),
+      curriculumCount: 4,
+      description:
+        'A practical course on preparing and giving talks. You will plan a story, design simple slides, ' +
+        'rehearse with feedback and handle questions from the audience. Each chapter ends with a short ' +
+        'exercise, and the last one asks you to record a five-minute talk of your own.',
+    }),
+    openRewards: tenantCourse('open-rewards', {
+      name: 'Kick-off: learning together',
+      introImages: 0,
+      rewards: true,
+    }),
+    ownConditions: tenantCourse('own-conditions', {
+      name: 'Customer service essentials',
+      learning: ownLearning(40),
+      introImages: 0,
+      curriculumCount: 5,
+      completion: completion({
+        exams: [
+          { enabled: true, passed: true },
+          { enabled: true, passed: false, score: 70, acquired: 60 },
+          { enabled: true, passed: false, submitted: false },
+        ],
+        surveys: [
+          { enabled: true, submitted: true },
+          { enabled: true, submitted: false },
+        ],
+        videos: [
+          { enabled: true, passed: true },
+          { enabled: true, passed: false },
+          { enabled: true, passed: false },
+        ],
+      }),
+      openOffsets: [null, null, null, DAY, 3 * DAY],
+    }),
+    curricula25: tenantCourse('curricula-25', {
+      name: 'Twenty-five chapters',
+      learning: ownLearning(30),
+      curriculumCount: 25,
+      pagesPerCurriculum: 2,
+      introImages: 0,
+    }),
+    curricula250: tenantCourse('curricula-250', {
+      name: 'A very long programme',
+      learning: ownLearning(30),
+      curriculumCount: 250,
+      pagesPerCurriculum: 2,
+      introImages: 0,
+    }),
+    curricula100: tenantCourse('curricula-100', {
+      name: 'One hundred chapters',
+      curriculumCount: 100,
+      pagesPerCurriculum: 3,
+      introImages: 3,
+    }),
   };
   return samples;
 }

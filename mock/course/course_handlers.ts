@@ -41,6 +41,8 @@ export interface CourseTenantSwitches {
   failCertificate: boolean;
   /** List pages (of "/courses/v2" and the curation) at or after this page number answer 500. */
   failPagesFrom: number | null;
+  /** Course ids whose detail answers 503 until they are taken off the list. */
+  failingCourses: string[];
   /** The next category-count calls answer 500. */
   failCountsTimes: number;
   /** The next member summaries ("/courses/me") answer 500. */
@@ -50,6 +52,7 @@ export interface CourseTenantSwitches {
 const switches: CourseTenantSwitches = {
   failCertificate: false,
   failPagesFrom: null,
+  failingCourses: [],
   failCountsTimes: 0,
   failCoursesMeTimes: 0,
 };
@@ -82,6 +85,7 @@ export function resetCourseTenant(now: number = Date.now()): void {
   state.requests = [];
   switches.failCertificate = false;
   switches.failPagesFrom = null;
+  switches.failingCourses = [];
   switches.failCountsTimes = 0;
   switches.failCoursesMeTimes = 0;
 }
@@ -463,6 +467,8 @@ export const courseHandlers = [
   }),
   tenantRoute('GET', '/courses/:id', ({ request, params }) => {
     query(request);
+    if (switches.failingCourses.includes(String(params.id)))
+      return HttpResponse.json({ message: 'Temporarily unavailable' }, { status: 503 });
     const found = lookup(params.id);
     if ('response' in found) return found.response;
     return HttpResponse.json({ data: courseDetailJson(found.course, state.now) });
@@ -505,7 +511,7 @@ export const courseHandlers = [
     updateTenantCourse(course.id, { learning });
     state.enrolments += 1;
     const enrolled = find(course.id)!;
-    const first = state.enrolments === 1;
+    const first = state.enrolments === 1 || course.rewards === true;
     return HttpResponse.json({
       data: {
         rewards: {
@@ -521,7 +527,18 @@ export const courseHandlers = [
                 },
               ]
             : [],
-          frames: null,
+          frames: course.rewards
+            ? [
+                {
+                  id: 'frame-kick-off',
+                  name: 'Kick-off frame',
+                  count: 1,
+                  point: 5,
+                  mode: 'SignedOnOpenCourse',
+                  appImageUrl: null,
+                },
+              ]
+            : null,
         },
         learnerId: `learner-${course.id}`,
         learning: courseJson(enrolled, state.now).learning,

@@ -16,6 +16,10 @@ export function installCourseRoutes(): void {
     page: lazy(() => import('./page/category_page').then((m) => ({ default: m.CategoryCourseRoutePage }))),
   });
   registerRoutes({
+    path: '/course_detail/:id',
+    page: lazy(() => import('./page/course_detail_page').then((m) => ({ default: m.CourseDetailRoutePage }))),
+  });
+  registerRoutes({
     path: '/search/course',
     page: lazy(() => import('./page/course_search_page').then((m) => ({ default: m.CourseSearchRoutePage }))),
   });

@@ -30,6 +30,7 @@ import {
 } from '../badge/course_status_badge';
 import { CertificateButton, SignatureButton } from '../list/course_list_controls';
 import { asset } from '../asset';
+import { CourseLearningCompletionWidget } from '../detail/course_learning_completion_widget';
 import styles from './course_cards.module.css';
 
 export const cardCourseSize = { width: 110, height: 254 } as const;
@@ -129,7 +130,9 @@ export function CourseImageThumbnail({
         </div>
       )}
       {showCompletion && course.completionEnabled && course.learning?.isPassed && (
-        <div className={styles.completed}>{tr('Completed')}</div>
+        <div className={styles.completed}>
+          <CourseLearningCompletionWidget />
+        </div>
       )}
       {isNew(course) && (
         <span className={styles.newMark} aria-label="new">
