@@ -19,6 +19,7 @@ import {
 import { gamificationTenant, type GamificationFaults } from './gamification/gamification_handlers';
 import { pointTenant, type PointFaults } from './gamification/point_handlers';
 import { attendanceTenant, type AttendanceFaults } from './attendance/attendance_handlers';
+import { rankingTenant, type RankingFaults } from './gamification/ranking_handlers';
 import { replaceForumPosts } from './forums/forum_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
@@ -43,6 +44,8 @@ export interface TenantHook {
   courseCatalogue(count: number): void;
   /** Failures of the badge and frame endpoints. */
   setGamificationFaults(faults: Partial<GamificationFaults>): void;
+  /** How many badges the member's list holds. */
+  setBadgeTotal(total: number): void;
   /** Failures of the point history. */
   setPointFaults(faults: Partial<PointFaults>): void;
   /** The query of every point-history page request. */
@@ -51,6 +54,10 @@ export interface TenantHook {
   setPointTotal(total: number): void;
   /** Failures of the attendance list. */
   setAttendanceFaults(faults: Partial<AttendanceFaults>): void;
+  /** Failures and shorter lists of the rankings. */
+  setRankingFaults(faults: Partial<RankingFaults>): void;
+  /** The raw query of every ranking page request. */
+  rankingQueries(): readonly string[];
   /** Replaces the forum's posts by `count` made ones. */
   forumPostCount(count: number): void;
 }
@@ -80,10 +87,13 @@ export async function startTestTenant(): Promise<void> {
     courseSwitches: setCourseSwitches,
     courseCatalogue: replaceCourseCatalogue,
     setGamificationFaults: (faults) => gamificationTenant.setFaults(faults),
+    setBadgeTotal: (total) => gamificationTenant.setBadgeTotal(total),
     setPointFaults: (faults) => pointTenant.setFaults(faults),
     pointRequests: () => pointTenant.requests(),
     setPointTotal: (total) => pointTenant.setTotal(total),
     setAttendanceFaults: (faults) => attendanceTenant.setFaults(faults),
+    setRankingFaults: (faults) => rankingTenant.setFaults(faults),
+    rankingQueries: () => [...rankingTenant.queries()],
     forumPostCount: replaceForumPosts,
   };
   // Answers stream visibly in the demo.

@@ -15,6 +15,8 @@ import { memberHandlers } from './member/handlers';
 import { opinionHandlers } from './opinion/opinion_handlers';
 import { stickerHandlers } from './opinion/sticker_handlers';
 import { storeHandlers } from './store/store_handlers';
+import { noticeHandlers } from './notice/notice_handlers';
+import { notificationHandlers } from './notification/notification_handlers';
 
 // Every feature's handlers of the simulated tenant, in one list shared by the demo's service worker
 // and the node tests.
@@ -36,4 +38,6 @@ export const handlers: RequestHandler[] = [
   ...opinionHandlers,
   ...stickerHandlers,
   ...storeHandlers,
+  ...noticeHandlers,
+  ...notificationHandlers,
 ];

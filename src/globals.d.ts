@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_SENTRY_DSN?: string;
   readonly VITE_DEBUG_PROXY?: string;
   readonly VITE_STICKER_HOST?: string;
+  readonly VITE_NOTICE_FONT_SHEET_URL?: string;
   readonly VITE_KAKAO_SHARER_URL?: string;
   readonly VITE_DEV_LEGACY_TOKEN?: string;
   readonly VITE_DEV_ACCESS_TOKEN?: string;

@@ -36,7 +36,7 @@ interface FrameRow {
 
 function badges(member: string): BadgeRow[] {
   const modes = GAMIFICATION_BADGE_MODES.filter((mode) => mode !== 'None');
-  return Array.from({ length: 40 }, (_, index) => {
+  return Array.from({ length: state.badgeTotal }, (_, index) => {
     const n = index + 1;
     const earned = n % 3 !== 0;
     // One member already has four favourites from the service.
@@ -86,7 +86,10 @@ export interface GamificationFaults {
   brokenList: boolean;
 }
 
+const BADGE_TOTAL = 40;
+
 const state = {
+  badgeTotal: BADGE_TOTAL,
   badges: new Map<string, BadgeRow[]>(),
   frames: new Map<string, FrameRow[]>(),
   faults: { expired: false, failCommands: false, brokenList: false } as GamificationFaults,
@@ -96,7 +99,13 @@ export const gamificationTenant = {
   reset(): void {
     state.badges.clear();
     state.frames.clear();
+    state.badgeTotal = BADGE_TOTAL;
     state.faults = { expired: false, failCommands: false, brokenList: false };
+  },
+  /** Every member's badge list is made anew with this many badges. */
+  setBadgeTotal(total: number): void {
+    state.badgeTotal = total;
+    state.badges.clear();
   },
   setFaults(faults: Partial<GamificationFaults>): void {
     state.faults = { ...state.faults, ...faults };

@@ -10,12 +10,26 @@ export interface RankingFaults {
   fail: boolean;
   /** The period list is empty. */
   noPeriods: boolean;
+  /** Only the first this many periods are listed (null: all). */
+  periodCount: number | null;
+  /** Ranking pages from this page number on answer 500 (null: none). */
+  failFromPage: number | null;
+  /** The course list is empty. */
+  noCourses: boolean;
 }
 
-const NO_FAULTS: RankingFaults = { expired: false, fail: false, noPeriods: false };
+const NO_FAULTS: RankingFaults = {
+  expired: false,
+  fail: false,
+  noPeriods: false,
+  periodCount: null,
+  failFromPage: null,
+  noCourses: false,
+};
 const state = { faults: { ...NO_FAULTS }, queries: [] as string[] };
 
 export const RANKING_GROUP_ID = 'G-100';
+export const RANKING_GROUP_NAME = '영업팀';
 
 export const RANKING_PERIODS = [
   { uuid: 'R-2026-07', rows: 12, start: '2026-07-01 00:00:00', end: '2026-07-31 23:00:00' },
@@ -42,7 +56,36 @@ function row(order: number, prefix: string) {
     Mb_Point: String(100_000 - order * 1234),
     ...(order % 4 === 0 ? {} : { Mb_Img: `https://media.palvenrook.test/img/member-${order}.png` }),
     ...(order === 1 ? { Frame_AppImg: 'https://media.palvenrook.test/img/frame-1.png' } : {}),
-    ...(order % 2 === 0 ? { Mb_Group_Name: '영업팀' } : {}),
+    ...(order % 2 === 0 ? { Mb_Group_Name: RANKING_GROUP_NAME } : {}),
+  };
+}
+
+/**
+ * The member summary of a ranking row's e-mail, shaped as the legacy member data; undefined for an
+ * e-mail that is no ranking row's.
+ */
+export function rankingMemberData(mail: string) {
+  const match = /^(.+)\.(\d+)@palvenrook\.test$/.exec(mail);
+  if (!match) return undefined;
+  const order = Number(match[2]);
+  const one = row(order, match[1]);
+  if (one.Mb_Mail !== mail) return undefined;
+  return {
+    Mb_Mail: one.Mb_Mail,
+    login_id: one.Mb_Mail,
+    Mb_Name: one.Mb_Name,
+    Mb_Desc: null,
+    Mb_Img: one.Mb_Img ?? null,
+    Frame_AppImg: one.Frame_AppImg ?? null,
+    Mb_Group_Name: one.Mb_Group_Name ?? null,
+    gamification: {
+      My_Order: String(order),
+      My_Point: order === 3 ? '' : one.Mb_Point,
+      Badge_Get_Cnt: order === 3 ? null : String(order % 5),
+      Frame_Get_Cnt: order === 3 ? null : 'many',
+      Favorite_Badge: [],
+    },
+    Mb_Sel_Buseo: null,
   };
 }
 
@@ -90,8 +133,9 @@ export const rankingHandlers = [
     if (state.faults.expired) return expired();
     if (state.faults.fail) return failed();
     if (state.faults.noPeriods) return text([]);
+    const listed = RANKING_PERIODS.slice(0, state.faults.periodCount ?? RANKING_PERIODS.length);
     return text(
-      RANKING_PERIODS.map((p, i) => ({
+      listed.map((p, i) => ({
         Ranking_Uuid: p.uuid,
         Ranking_SDate: p.start,
         Ranking_EDate: p.end,
@@ -104,7 +148,7 @@ export const rankingHandlers = [
   tenantLegacyRoute('GET', '/gamification/ranking_course_list', () => {
     if (state.faults.expired) return expired();
     if (state.faults.fail) return failed();
-    return text(RANKING_COURSES);
+    return text(state.faults.noCourses ? [] : RANKING_COURSES);
   }),
   tenantLegacyRoute('GET', '/gamification/ranking_data_v2', ({ request }) => {
     const query = new URL(request.url).search.replace(/^\?/, '');
@@ -119,6 +163,7 @@ export const rankingHandlers = [
         { status: 400 },
       );
     }
+    if (state.faults.failFromPage !== null && page >= state.faults.failFromPage) return failed();
     const group = rawValue(query, 'buseo') || null;
     const course = rawValue(query, 'CsT_Id') || null;
     const rows = rankingRows(rawValue(query, 'Ranking_Uuid') ?? null, group, course);

@@ -43,9 +43,18 @@ export function installDevHost(): SimulatedHost {
   if (window.palvenrookDevHost) return window.palvenrookDevHost.host;
   const env = import.meta.env;
   // A journey starts the module on another route the way a host does: "?initialRoute=/interests".
-  const initialRoute = new URLSearchParams(window.location.search).get('initialRoute') ?? '/';
+  const search = new URLSearchParams(window.location.search);
+  const initialRoute = search.get('initialRoute') ?? '/';
+  // "?backButton=true" starts it as a host that wants the module's own back arrows.
+  const backButton = search.has('backButton') ? search.get('backButton') === 'true' : undefined;
   const host = new SimulatedHost({
-    startData: { cpId: 'zivovevu', initialRoute, badgeCount: 0, kakaoAppKey: 'simulated-kakao-key' },
+    startData: {
+      cpId: 'zivovevu',
+      initialRoute,
+      badgeCount: 0,
+      kakaoAppKey: 'simulated-kakao-key',
+      ...(backButton === undefined ? {} : { backButton }),
+    },
     tokenData: {
       accessToken: env.VITE_DEV_ACCESS_TOKEN ?? '',
       hmacSecret: env.VITE_DEV_HMAC_SECRET ?? '',

@@ -4,6 +4,12 @@ import { settings } from '@/modules/common/settings';
 import { base64Decode } from '@/modules/common/crypto/codec';
 import { tenantLegacyRoute, tenantRoute, type TenantContext } from '../tenant';
 import {
+  FAILING_LOOKUP_MAIL,
+  RANKING_GROUP_ID,
+  RANKING_GROUP_NAME,
+  rankingMemberData,
+} from '../gamification/ranking_handlers';
+import {
   demoMember,
   findMember,
   issueToken,
@@ -92,7 +98,11 @@ const directory = (base: string) =>
     });
   });
 
+// The demo member and the two-company member belong to a ranking group; the others choose none.
+const GROUPED = new Set(['demo@palvenrook.test', 'multi@palvenrook.test']);
+
 function memberData(member: MockMember) {
+  const grouped = GROUPED.has(member.email);
   return {
     Mb_Mail: member.email,
     login_id: member.email,
@@ -100,7 +110,7 @@ function memberData(member: MockMember) {
     Mb_Desc: null,
     Mb_Img: null,
     Frame_AppImg: null,
-    Mb_Group_Name: 'Learning Team',
+    Mb_Group_Name: grouped ? RANKING_GROUP_NAME : 'Learning Team',
     gamification: {
       My_Order: '12',
       My_Point: '1234567',
@@ -110,7 +120,7 @@ function memberData(member: MockMember) {
         { Badge_ID: 'b1', Badge_Name: 'Starter', Badge_AppImg_On: null, Badge_WebImg_On: null },
       ],
     },
-    Mb_Sel_Buseo: null,
+    Mb_Sel_Buseo: grouped ? RANKING_GROUP_ID : null,
   };
 }
 
@@ -189,8 +199,13 @@ export const memberHandlers: RequestHandler[] = [
     HttpResponse.json(memberData(currentMember(context))),
   ),
   tenantLegacyRoute('POST', '/gamification/user_data', ({ request }) => {
-    const member = findMember(new URL(request.url).searchParams.get('Mb_Mail') ?? '') ?? demoMember;
-    return HttpResponse.json(memberData(member));
+    const mail = new URL(request.url).searchParams.get('Mb_Mail') ?? '';
+    if (mail === FAILING_LOOKUP_MAIL) {
+      return HttpResponse.json({ errNum: 500, errMsg: 'Member lookup failed' }, { status: 500 });
+    }
+    const ranked = findMember(mail) ? undefined : rankingMemberData(mail);
+    if (ranked) return HttpResponse.json(ranked);
+    return HttpResponse.json(memberData(findMember(mail) ?? demoMember));
   }),
   directory(settings.memberDirectoryProdUrl),
   directory(settings.memberDirectoryDevUrl),

@@ -3,7 +3,6 @@ import { PersistenceStore } from '@/modules/common/persistence/persistence_store
 import { CellularSwitchEvent, cellularSwitchEventBus } from '@/modules/common/global/global_event';
 import { badgeCountNotifierProvider, readAlarmBadgeCountEvent } from '@/modules/alarm/badge_count';
 import {
-  MemberBadgeChangedEvent,
   MemberBlockedEvent,
   MemberFrameChangedEvent,
   MemberReportedEvent,
@@ -44,7 +43,9 @@ export function installAppEventReaders(): void {
     memberReported: (payload) => memberEventBus.fire(MemberReportedEvent.fromJson(payload)),
     memberBlocked: (payload) => memberEventBus.fire(MemberBlockedEvent.fromJson(payload)),
     frameChanged: (payload) => memberEventBus.fire(MemberFrameChangedEvent.fromJson(payload)),
-    memberBadgeChanged: (payload) => memberEventBus.fire(MemberBadgeChangedEvent.fromJson(payload)),
+    // Its badges are gamification records: the reader loads with the first such event.
+    memberBadgeChanged: async (payload) =>
+      (await import('@/modules/member/member_badge_changed_event')).fireMemberBadgeChanged(payload),
   });
 }
 

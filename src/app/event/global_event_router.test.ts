@@ -11,8 +11,8 @@ import {
   EventBusExt,
   type GlobalEvent,
 } from '@/modules/common/global/global_event';
+import { MemberBadgeChangedEvent } from '@/modules/member/member_badge_changed_event';
 import {
-  MemberBadgeChangedEvent,
   MemberBlockedEvent,
   MemberFrameChangedEvent,
   MemberReportedEvent,
@@ -31,6 +31,16 @@ import { setImageCacheClearing } from '@/modules/common/global/image_cache_clear
 
 const ref = {};
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+// A favourite badge as the badge page sends it; its mode is one this build does not know.
+const favourite = {
+  Badge_ID: 'B1',
+  Badge_Name: 'First',
+  Badge_Mode: 'SomethingNew',
+  Badge_Cnt: '3',
+  Badge_Date: '2026-01-01',
+  Badge_isUse: '1',
+  is_Favorite: '1',
+};
 
 function startAt(path: string) {
   window.location.hash = `#${path}`;
@@ -156,18 +166,35 @@ describe('handleGlobalSendEvent', () => {
       payload: { data: { message: 'm', targetMember: 'u' } },
     });
     void handleGlobalSendEvent(ref, { type: 'frameChanged', payload: {} });
-    void handleGlobalSendEvent(ref, { type: 'memberBadgeChanged', payload: { data: [{ id: 'b' }] } });
-    // Delivery happens later, never inside the call that fires.
+    void handleGlobalSendEvent(ref, { type: 'memberBadgeChanged', payload: { data: [favourite] } });
+    // Delivery happens later, never inside the call that fires; the badge reader loads on the way.
     expect(got).toEqual([]);
-    await tick();
+    await expect.poll(() => got.length, { timeout: 5000 }).toBe(4);
     expect(got.map((e) => e.constructor)).toEqual([
       MemberBlockedEvent,
       MemberReportedEvent,
       MemberFrameChangedEvent,
       MemberBadgeChangedEvent,
     ]);
+    expect((got[3] as MemberBadgeChangedEvent).data[0]).toMatchObject({ Badge_ID: 'B1', Badge_Mode: 'None' });
     expect((got[0] as MemberBlockedEvent).toJson()).toEqual({ data: { blocked: false, targetMember: 'u' } });
     expect((got[2] as MemberFrameChangedEvent).frameUrl).toBeUndefined();
+  });
+
+  it('an unreadable badge in "memberBadgeChanged" is logged by its field and fires nothing', async () => {
+    const got: MemberEvent[] = [];
+    memberEventBus.listen((e) => got.push(e));
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => {});
+    void handleGlobalSendEvent(ref, {
+      type: 'memberBadgeChanged',
+      payload: { data: [favourite, { ...favourite, Badge_Name: 'Secret name', Badge_ID: 7 }] },
+    });
+    await expect.poll(() => error.mock.calls.length, { timeout: 5000 }).toBe(1);
+    const logged = String(error.mock.calls[0][0]);
+    expect(logged).toContain('memberBadgeChanged.data.1.Badge_ID');
+    expect(logged).not.toContain('Secret name');
+    await tick();
+    expect(got).toEqual([]);
   });
 
   it.each([

@@ -10,6 +10,8 @@ import { installGamificationRoutes } from '@/modules/gamification/gamification_r
 import { installAttendanceRoutes } from '@/modules/attendance/attendance_routes';
 import { installOpinionRoutes } from '@/modules/opinion/opinion_routes';
 import { installStoreRoutes } from '@/modules/store/store_routes';
+import { installNoticeRoutes } from '@/modules/notice/notice_routes';
+import { installNotificationRoutes } from '@/modules/notification/notification_routes';
 import { installMyRoutes } from '@/modules/my/my_routes';
 
 // The pages of the route table, one entry per row. The standalone login and the debug page exist only in
@@ -25,6 +27,8 @@ export function installAppRoutes(): void {
   installAttendanceRoutes();
   installOpinionRoutes();
   installStoreRoutes();
+  installNoticeRoutes();
+  installNotificationRoutes();
   installMyRoutes(registerLifecycleSignal);
   registerRoutes({
     path: '/interests',

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import {
   attendanceTenant,
@@ -73,6 +73,19 @@ describe('attendance list', () => {
     ]);
     expect(screen.getAllByTestId('attendance-status')[0]).toHaveTextContent('attendance.completed');
     expect(screen.getAllByTestId('attendance-period')[0].textContent).toContain(' ~ ');
+  });
+
+  it('a pull at the top asks for the list again and keeps the shown one meanwhile', async () => {
+    renderList('demo-learner');
+    const list = await screen.findByTestId('attendance-list', {}, { timeout: 5000 });
+    expect(attendanceTenant.paths()).toHaveLength(1);
+    const scroller = list.parentElement!;
+    fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(scroller, { touches: [{ clientY: 180 }] });
+    fireEvent.touchEnd(scroller);
+    expect(screen.getAllByTestId('attendance-item')).toHaveLength(4);
+    await waitFor(() => expect(attendanceTenant.paths()).toHaveLength(2), { timeout: 5000 });
+    expect(await screen.findAllByTestId('attendance-item', {}, { timeout: 5000 })).toHaveLength(4);
   });
 
   it('a member without checks sees the empty view', async () => {

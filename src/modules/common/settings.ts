@@ -24,6 +24,8 @@ export const settings = {
   sentryDsn: setting(env.VITE_SENTRY_DSN),
   debugProxy: setting(env.VITE_DEBUG_PROXY),
   stickerHost: setting(env.VITE_STICKER_HOST),
+  /** The web-font sheet of notice contents; empty: the bundled Pretendard. */
+  noticeFontSheetUrl: setting(env.VITE_NOTICE_FONT_SHEET_URL),
   /** Kakao's web sharer, opened externally when the messenger cannot share. */
   kakaoSharerUrl: setting(env.VITE_KAKAO_SHARER_URL),
   /** Development credentials of the simulated tenant; empty in the attached build. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, QueryObserver } from '@tanstack/react-query';
 import { gamificationTenant } from '@mock/gamification/gamification_handlers';
 import { server } from '@mock/node';
 import { resetPlatform } from '@/platform';
@@ -20,7 +20,11 @@ import {
 } from './model/my_profile_data';
 import { MaxFavoriteBadgesExceededException } from './model/gamification_rewards';
 import { rewardsOf, type RewardData } from './model/reward_data';
-import { fetchMyBadgeList, MyBadgeListNotifier } from './provider/my_badge_provider';
+import {
+  fetchMyBadgeList,
+  fetchMyBadgeListProvider,
+  MyBadgeListNotifier,
+} from './provider/my_badge_provider';
 import { fetchMyFrameList, sendChangeFrameEvent } from './provider/my_frame_provider';
 import { gridCount } from './page/my_badge_page';
 import { frameGridCount } from './page/my_frame_page';
@@ -122,6 +126,29 @@ describe('lists and commands against the tenant', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(events).toHaveLength(1);
     subscription.cancel();
+    notifier.dispose();
+  });
+
+  it('a command patches the list at its answer; the list query reloads after, without holding it', async () => {
+    const queryClient = client();
+    const lists: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.includes('/gamification/badge_list')) lists.push(request.url);
+    });
+    // The page watches the list query; the command's reload refetches it.
+    const observer = new QueryObserver(queryClient, fetchMyBadgeListProvider());
+    const stop = observer.subscribe(() => undefined);
+    const notifier = new MyBadgeListNotifier(queryClient);
+    await vi.waitFor(() => expect(notifier.state.length).toBe(40), { timeout: 15_000 });
+    const loaded = lists.length;
+    await notifier.setBadge('B001');
+    expect(notifier.state.find((b) => b.Badge_ID === 'B001')?.is_Favorite).toBe('1');
+    expect(lists).toHaveLength(loaded);
+    await vi.waitFor(() => expect(lists).toHaveLength(loaded + 1), { timeout: 15_000 });
+    await notifier.deleteBadge('B001');
+    expect(notifier.state.find((b) => b.Badge_ID === 'B001')?.is_Favorite).toBe('');
+    await vi.waitFor(() => expect(lists).toHaveLength(loaded + 2), { timeout: 15_000 });
+    stop();
     notifier.dispose();
   });
 

@@ -1,7 +1,10 @@
 import { lazy } from 'react';
 import { registerRoutes } from '@/modules/common/router/route_registry';
 
-/** The reward pop-up, the member's badge and frame pages and the point history, each loaded when first opened. */
+/**
+ * The reward pop-up, the member's badge and frame pages, the point history and the rankings, each loaded
+ * when first opened.
+ */
 export function installGamificationRoutes(): void {
   registerRoutes({
     path: '/gamification/reward/:id',
@@ -24,5 +27,9 @@ export function installGamificationRoutes(): void {
         default: m.GamificationMemberPointPage,
       })),
     ),
+  });
+  registerRoutes({
+    path: '/ranking',
+    page: lazy(() => import('./page/ranking_page').then((m) => ({ default: m.RankingPage }))),
   });
 }

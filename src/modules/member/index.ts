@@ -6,4 +6,9 @@ export * from './provider/me_provider';
 export * from './provider/join_group_provider';
 export * from './member_event_bus';
 export { requestMemberReload } from './member_reload';
-export { legacyMemberClientProvider } from './provider/legacy_member_provider';
+export {
+  fetchMemberDataProvider,
+  fetchUserRankingDataProvider,
+  legacyMemberClientProvider,
+} from './provider/legacy_member_provider';
+export type { MemberDataVO, MemberGamificationVO } from './model/member_data';

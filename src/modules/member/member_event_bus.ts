@@ -1,13 +1,8 @@
 import { EventBus } from '@/modules/common/event_bus/event_bus';
-import {
-  readBool,
-  readMap,
-  readOptionalText,
-  readText,
-  RecordReadError,
-} from '@/modules/common/model/plain_readers';
+import { readBool, readMap, readOptionalText, readText } from '@/modules/common/model/plain_readers';
 
-// The bus is on the first screen: its events are read by small readers, not by schemas.
+// The bus is on the first screen: its events are read by small readers, not by schemas. The badge event
+// reads gamification records and lives in member_badge_changed_event.ts, loaded with its first event.
 
 export interface BlockMemberRequest {
   readonly blocked: boolean;
@@ -78,27 +73,6 @@ export class MemberFrameChangedEvent extends MemberEvent {
   }
   toJson() {
     return this.frameUrl === undefined ? {} : { frameUrl: this.frameUrl };
-  }
-}
-
-/**
- * The member's profile badges changed. The badge records are passed through as they came until the
- * gamification feature's reader takes them.
- */
-export class MemberBadgeChangedEvent extends MemberEvent {
-  static readonly type = 'memberBadgeChanged';
-  constructor(readonly data: readonly Record<string, unknown>[]) {
-    super();
-  }
-  static fromJson(json: unknown): MemberBadgeChangedEvent {
-    const data = readMap(json, 'memberBadgeChanged').data;
-    if (!Array.isArray(data)) throw new RecordReadError('memberBadgeChanged.data: expected a list');
-    return new MemberBadgeChangedEvent(
-      data.map((item, i) => ({ ...readMap(item, `memberBadgeChanged.data.${i}`) })),
-    );
-  }
-  toJson() {
-    return { data: this.data };
   }
 }
 

@@ -7,3 +7,5 @@ export {
 
 // The block and report commands open the error dialog on failure, so they travel with the views.
 export { mutateBlockMember, mutateReportMember } from './provider/member_provider';
+
+export { ProfileUnitText, type ProfileUnitTextProps } from './widget/profile_unit_text';

@@ -1,17 +1,24 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
 import { useMe } from '@/modules/member';
 import { EmptyView, ErrorLayout } from '@/modules/widget/error/error_layout';
 import { ErrorLayoutCreator } from '@/modules/widget/error/error_layout_creator';
 import { DefaultProgressIndicator } from '@/modules/widget/paging/paged_list_view';
+import { ZrRefreshIndicator } from '@/modules/widget/view/pull_to_refresh';
 import { ArrowBackButton, ZrAppBar } from '@/modules/widget/view/small_views';
 import { fetchAttendancesProvider } from '../provider/attendance_provider';
 import { AttendanceItemView } from '../widget/attendance_item_view';
 import styles from '../widget/attendance.module.css';
 
 export function AttendanceList({ username }: { username: string }) {
+  const queryClient = useQueryClient();
   const query = useQuery(fetchAttendancesProvider(username));
+  // The pull reloads the list and does not wait for it; the shown list stays until the answer.
+  const onRefresh = () => {
+    void queryClient.invalidateQueries({ queryKey: fetchAttendancesProvider(username).queryKey });
+    return Promise.resolve();
+  };
   if (query.isPending) return <DefaultProgressIndicator />;
   if (query.isError) {
     const props = new ErrorLayoutCreator().fromError(query.error);
@@ -24,13 +31,15 @@ export function AttendanceList({ username }: { username: string }) {
   const items = query.data.items;
   if (items.length === 0) return <EmptyView />;
   return (
-    <ul className={styles.list} data-testid="attendance-list">
-      {items.map((attendance) => (
-        <li key={attendance.id}>
-          <AttendanceItemView attendance={attendance} />
-        </li>
-      ))}
-    </ul>
+    <ZrRefreshIndicator onRefresh={onRefresh}>
+      <ul className={styles.list} data-testid="attendance-list">
+        {items.map((attendance) => (
+          <li key={attendance.id}>
+            <AttendanceItemView attendance={attendance} />
+          </li>
+        ))}
+      </ul>
+    </ZrRefreshIndicator>
   );
 }
 

@@ -18,6 +18,10 @@ export const HomeRoute = {
   routeNoticeDetail(id: string | number): void {
     push(noticeDetailLocation(id));
   },
+  /** A notice opened from an inbox entry carries that message's id, the one its detail marks read. */
+  routeNoticeDetailFromMessage(id: string | number, messageId: number): void {
+    push(`${noticeDetailLocation(id)}?${new URLSearchParams({ messageId: String(messageId) }).toString()}`);
+  },
   routeNotice(notice: { readonly id: number }): void {
     push(noticeDetailLocation(notice.id));
   },

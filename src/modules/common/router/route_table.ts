@@ -194,7 +194,11 @@ export const routeTable = [
   row('28', '/attendance', 'attendance', (_state, { backButton }) => ({ backButton })),
   row('29', '/debug', 'debug', none),
   row('30', '/notice', 'notice', (_state, { backButton }) => ({ backButton })),
-  row('31', '/notice/detail/:id', 'notice/detail', ({ params }) => ({ id: textEmpty(params.id) })),
+  row('31', '/notice/detail/:id', 'notice/detail', ({ params, query }) => ({
+    id: textEmpty(params.id),
+    // The inbox message the notice was opened from, the only one its detail marks read.
+    messageId: text(query.messageId),
+  })),
   row('32', '/opinion', 'opinion', none),
   row('33', '/opinion/detail/:id', 'opinion/detail', ({ params, query }) => ({
     id: textEmpty(params.id),

@@ -160,11 +160,20 @@ export function gridDateText(getDate: string | undefined): string {
   const date = new Date(getDate.replace(' ', 'T'));
   if (Number.isNaN(date.getTime())) return '';
   const locale = currentLocale();
-  return new Intl.DateTimeFormat(locale ? localeTag(locale) : undefined, {
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).format(date);
+  return dayFormat(locale ? localeTag(locale) : undefined).format(date);
+}
+
+// One formatter per locale: a grid of hundreds of cells would otherwise make one per cell.
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(tag: string | undefined): Intl.DateTimeFormat {
+  const key = tag ?? '';
+  let format = dayFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(tag, { year: 'numeric', month: 'numeric', day: 'numeric' });
+    dayFormats.set(key, format);
+  }
+  return format;
 }
 
 export function badgeGridData(badge: MyProfileBadgeData): MyProfileGridData {

@@ -23,14 +23,27 @@ export function gamificationInfoToJson(info: GamificationInfo) {
   };
 }
 
+// Formatters per locale: the pager draws the period again on every change of its tab.
+const formats = new Map<string, { day: Intl.DateTimeFormat; hour: Intl.DateTimeFormat }>();
+
+function formatsOf(locale: string | undefined) {
+  const key = locale ?? '';
+  let made = formats.get(key);
+  if (!made) {
+    made = {
+      day: new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' }),
+      hour: new Intl.DateTimeFormat(locale, { hour: 'numeric' }),
+    };
+    formats.set(key, made);
+  }
+  return made;
+}
+
 function periodEnd(text: string, locale?: string): string {
   const date = parseDateFormat(text);
   if (!date) return '';
-  const day = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(
-    date,
-  );
-  const hour = new Intl.DateTimeFormat(locale, { hour: 'numeric' }).format(date);
-  return `${day} ${hour}`;
+  const { day, hour } = formatsOf(locale);
+  return `${day.format(date)} ${hour.format(date)}`;
 }
 
 /** The period's text for the period pager: start and end, each as date and hour. */

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
 import { getSize, ScreenSize } from '@/modules/common/utility/screen_size';
@@ -43,6 +43,48 @@ export function MyBadgePlaceholder() {
   return <div className={styles.placeholder}>{tr('Profile badge')}</div>;
 }
 
+async function tapBadge(notifier: MyBadgeListNotifier, badge: MyProfileBadgeData): Promise<void> {
+  if (!badge.Get_Date) {
+    void showAlertDialog(tr('gamification.badge.locked.description'));
+    return;
+  }
+  if (isFavoriteBadge(badge)) {
+    void notifier.deleteBadge(badge.Badge_ID);
+    return;
+  }
+  try {
+    await notifier.setBadge(badge.Badge_ID);
+  } catch (error) {
+    // Only the favourite limit gets this alert; a failed request has shown its own dialog.
+    if (error instanceof MaxFavoriteBadgesExceededException) {
+      void showAlertDialog(
+        tr('gamification.profile.badge.display_limit_message', { n: MAX_FAVORITE_BADGES }),
+      );
+    }
+  }
+}
+
+// A command replaces one badge record: only its cell draws again, however long the list.
+const BadgeGridCell = memo(function BadgeGridCell({
+  badge,
+  notifier,
+}: {
+  badge: MyProfileBadgeData;
+  notifier: MyBadgeListNotifier;
+}) {
+  const data = useMemo(() => badgeGridData(badge), [badge]);
+  return (
+    <MyProfileGridItemView
+      data={data}
+      marked={isFavoriteBadge(badge)}
+      isBadgeGrid
+      isSquareImage
+      colorFilter={badge.Get_Date ? undefined : greySaturationColorFilter}
+      onTap={() => void tapBadge(notifier, badge)}
+    />
+  );
+});
+
 export function TabMyBadgeSliverGrid({
   badges,
   columns,
@@ -52,26 +94,6 @@ export function TabMyBadgeSliverGrid({
   columns: number;
   notifier: MyBadgeListNotifier;
 }) {
-  const tap = async (badge: MyProfileBadgeData) => {
-    if (!badge.Get_Date) {
-      void showAlertDialog(tr('gamification.badge.locked.description'));
-      return;
-    }
-    if (isFavoriteBadge(badge)) {
-      void notifier.deleteBadge(badge.Badge_ID);
-      return;
-    }
-    try {
-      await notifier.setBadge(badge.Badge_ID);
-    } catch (error) {
-      // Only the favourite limit gets this alert; a failed request has shown its own dialog.
-      if (error instanceof MaxFavoriteBadgesExceededException) {
-        void showAlertDialog(
-          tr('gamification.profile.badge.display_limit_message', { n: MAX_FAVORITE_BADGES }),
-        );
-      }
-    }
-  };
   return (
     <div
       className={styles.grid}
@@ -79,15 +101,7 @@ export function TabMyBadgeSliverGrid({
       data-testid="badge-grid"
     >
       {badges.map((badge, index) => (
-        <MyProfileGridItemView
-          key={`${badge.Badge_ID}:${index}`}
-          data={badgeGridData(badge)}
-          marked={isFavoriteBadge(badge)}
-          isBadgeGrid
-          isSquareImage
-          colorFilter={badge.Get_Date ? undefined : greySaturationColorFilter}
-          onTap={() => void tap(badge)}
-        />
+        <BadgeGridCell key={`${badge.Badge_ID}:${index}`} badge={badge} notifier={notifier} />
       ))}
     </div>
   );

@@ -8,4 +8,6 @@ export const gamificationKeys = {
   memberPointPage: (page: number) => ['gamification', 'memberPoints', 'page', page] as const,
   rankingPeriods: () => ['gamification', 'ranking', 'periods'] as const,
   rankingCourses: () => ['gamification', 'ranking', 'courses'] as const,
+  /** One paged ranking list, by its request's identity. */
+  rankingRows: (request: string) => ['gamification', 'ranking', 'rows', request] as const,
 };

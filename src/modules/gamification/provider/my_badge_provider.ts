@@ -49,11 +49,21 @@ export function fetchMyBadgeListProvider() {
   });
 }
 
+/**
+ * The list query reloads after a command without holding the command up: the notifier patches the
+ * strip as soon as the service accepted the change, and the reload starts once that change is drawn.
+ */
+function reloadBadgeList(queryClient: QueryClient): void {
+  const reload = () => void queryClient.invalidateQueries({ queryKey: gamificationKeys.badges() });
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(reload, 0));
+  else setTimeout(reload, 0);
+}
+
 export function setFavoriteBadgeProvider(queryClient: QueryClient) {
   return mutationOptions<void, Error, string>({
     mutationFn: async (id) => {
       await legacyMemberClientProvider().setFavoriteBadge(id);
-      await queryClient.invalidateQueries({ queryKey: gamificationKeys.badges() });
+      reloadBadgeList(queryClient);
     },
   });
 }
@@ -62,7 +72,7 @@ export function deleteFavoriteBadgeProvider(queryClient: QueryClient) {
   return mutationOptions<void, Error, string>({
     mutationFn: async (id) => {
       await legacyMemberClientProvider().deleteFavoriteBadge(id);
-      await queryClient.invalidateQueries({ queryKey: gamificationKeys.badges() });
+      reloadBadgeList(queryClient);
     },
   });
 }

@@ -1,0 +1,14 @@
+import { pathSegment } from '@/modules/common/router/path_segment';
+import { shouldPush } from '@/modules/common/router/router_helper';
+
+export const RankingRoute = {
+  /** The ranking page, after the host's leave; nothing waits for it. */
+  routeRanking(): void {
+    void shouldPush('/ranking');
+  },
+
+  /** A member's ranking, which only the host opens; the id is one path segment, whatever it holds. */
+  routeRankUser(id: string | number): void {
+    void shouldPush(`/ranking/${pathSegment(id)}`);
+  },
+};
