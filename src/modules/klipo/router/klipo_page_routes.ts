@@ -27,3 +27,19 @@ export const KlipoVideoEditPage = {
     return shouldPush(KlipoVideoEditPage.location(videoUrl, id));
   },
 };
+
+export const KlipoManagementPage = {
+  location(id: string): string {
+    return `/klipo/management/${pathSegment(id)}`;
+  },
+  route(id: string): Promise<unknown> {
+    return shouldPush(KlipoManagementPage.location(id));
+  },
+};
+
+export const KlipoChannelSettingPage = {
+  location: '/klipo/channel_setting',
+  route(): Promise<unknown> {
+    return shouldPush(KlipoChannelSettingPage.location);
+  },
+};

@@ -1,0 +1,249 @@
+// The channel page against the simulated tenant: subscription, owner buttons, failures, the list.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { server } from '@mock/node';
+import { klipoMembers, setKlipoFaults, setKlipoSubscriptions } from '@mock/klipo/klipo_tenant';
+import { shouldPush } from '@/modules/common/router/router_helper';
+import { ItemSortDirection } from '@/modules/common/utils/helpers';
+import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { FetchVideosRequest } from '../api/request/klipo_requests';
+import { KlipoVideoSortBy } from '../enum/klipo_enums';
+import { KlipoChannelUnsubscribedEvent, klipoEventBus } from '../model/event/klipo_events';
+import { klipoClientProvider } from '../provider/klipo_client_provider';
+import { closeKlipoSite, openKlipoSite, signInAs } from '../testing/klipo_test_env';
+import { everythingVisible, renderKlipo } from '../testing/render_klipo';
+import { ChannelIntroductionBox } from '../widget/channel_action_buttons';
+import { KlipoChannelView, TOOLBAR_HEIGHT, headerHeightFor, headerVisibility } from './klipo_channel_page';
+
+vi.mock('@/modules/common/router/router_helper', async (original) => ({
+  ...(await original<typeof import('@/modules/common/router/router_helper')>()),
+  shouldPush: vi.fn(async () => undefined),
+}));
+
+const requests: { method: string; url: URL }[] = [];
+beforeEach(async () => {
+  await openKlipoSite();
+  everythingVisible();
+  requests.length = 0;
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    requests.push({
+      method: request.method,
+      url: new URL(url.pathname.replace(/^\/client/, ''), url.origin),
+    });
+  });
+});
+afterEach(() => {
+  server.events.removeAllListeners();
+  vi.mocked(shouldPush).mockClear();
+  vi.unstubAllGlobals();
+  overlayStore.resetForTest();
+  closeKlipoSite();
+});
+
+const SUBSCRIBE = 'core.common.subscription';
+const SUBSCRIBED = 'core.klipo.channel.status.subscribed';
+const subscribeCalls = (method: string) =>
+  requests.filter((r) => r.method === method && r.url.pathname.endsWith('/subscribe')).length;
+const counts = () => screen.getByTestId('channel-counts').textContent ?? '';
+const subscribers = () => Number(/([\d,]+)/.exec(counts())?.[1].replace(/,/g, ''));
+
+async function openAsVisitor(id = 'ch-05') {
+  await signInAs(klipoMembers.learner);
+  render(<DialogHost />);
+  const view = renderKlipo(<KlipoChannelView id={id} />);
+  await screen.findByTestId('channel-view', {}, { timeout: 5000 });
+  return view;
+}
+
+describe('subscription', () => {
+  it('shows the change at once, sends one command for two quick taps', async () => {
+    await openAsVisitor();
+    const button = await screen.findByRole('button', { name: SUBSCRIBE });
+    const before = subscribers();
+    fireEvent.click(button);
+    fireEvent.click(screen.getByRole('button', { name: SUBSCRIBED }));
+    expect(subscribers()).toBe(before + 1);
+    await waitFor(() => expect(subscribeCalls('POST')).toBe(1), { timeout: 5000 });
+    expect(screen.getByRole('button', { name: SUBSCRIBED })).toBeInTheDocument();
+    expect(subscribeCalls('DELETE')).toBe(0);
+  });
+
+  it('a refusal puts the button and the count back and offers a retry', async () => {
+    await openAsVisitor();
+    const before = counts();
+    setKlipoFaults({ writes: true });
+    fireEvent.click(await screen.findByRole('button', { name: SUBSCRIBE }));
+    expect(screen.getByRole('button', { name: SUBSCRIBED })).toBeInTheDocument();
+    // The error dialog hides the page from the accessibility tree while it is up.
+    expect(await screen.findByText(SUBSCRIBE, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(counts()).toBe(before);
+    expect(overlayStore.snapshot().length).toBeGreaterThan(0);
+  });
+
+  it("the echo of the page's own unsubscribe lowers the count once", async () => {
+    setKlipoSubscriptions(klipoMembers.learner.username, ['ch-05']);
+    await openAsVisitor();
+    const subscribedCount = counts();
+    fireEvent.click(await screen.findByRole('button', { name: SUBSCRIBED }));
+    const lowered = counts();
+    expect(lowered).not.toBe(subscribedCount);
+    await waitFor(() => expect(subscribeCalls('DELETE')).toBe(1), { timeout: 5000 });
+    // Delivery is asynchronous: wait until the bus has handed the echo to every listener.
+    await act(async () => {
+      const delivered = new Promise<void>((resolve) => {
+        const subscription = klipoEventBus.on(KlipoChannelUnsubscribedEvent, () => {
+          subscription.cancel();
+          resolve();
+        });
+      });
+      klipoEventBus.fire(new KlipoChannelUnsubscribedEvent('ch-05'));
+      await delivered;
+    });
+    expect(counts()).toBe(lowered);
+    expect(screen.getByRole('button', { name: SUBSCRIBE })).toBeInTheDocument();
+  });
+
+  it('an unsubscribe made elsewhere lowers the count of a subscribed channel', async () => {
+    setKlipoSubscriptions(klipoMembers.learner.username, ['ch-05']);
+    await openAsVisitor();
+    await screen.findByRole('button', { name: SUBSCRIBED });
+    const before = subscribers();
+    act(() => klipoEventBus.fire(new KlipoChannelUnsubscribedEvent('ch-05')));
+    expect(await screen.findByRole('button', { name: SUBSCRIBE }, { timeout: 5000 })).toBeInTheDocument();
+    expect(subscribers()).toBe(before - 1);
+  });
+});
+
+describe('owner and own-channel states', () => {
+  it('the owner gets upload, management and settings, and the own-videos list', async () => {
+    render(<DialogHost />);
+    renderKlipo(<KlipoChannelView id="ch-02" />);
+    fireEvent.click(await screen.findByRole('button', { name: 'core.common.management' }, { timeout: 5000 }));
+    expect(shouldPush).toHaveBeenLastCalledWith('/klipo/management/ch-02');
+    fireEvent.click(screen.getByRole('button', { name: 'klipo.channel_settings' }));
+    expect(shouldPush).toHaveBeenLastCalledWith('/klipo/channel_setting');
+    expect(screen.getByRole('button', { name: 'core.common.upload' })).toBeEnabled();
+    expect(screen.queryByRole('button', { name: SUBSCRIBE })).toBeNull();
+    await waitFor(() => expect(requests.some((r) => r.url.pathname === '/klipo/videos/me')).toBe(true), {
+      timeout: 5000,
+    });
+  });
+
+  it('a failed own-channel read puts a retry in the action row, never a subscribe button', async () => {
+    await signInAs(klipoMembers.creatorWithFailingChannels);
+    render(<DialogHost />);
+    renderKlipo(<KlipoChannelView id="ch-05" />);
+    await screen.findByTestId('channel-view', {}, { timeout: 5000 });
+    expect(await screen.findByRole('button', { name: 'Try again' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: SUBSCRIBE })).toBeNull();
+    expect(screen.queryByRole('button', { name: SUBSCRIBED })).toBeNull();
+  });
+});
+
+describe('loading failures', () => {
+  it('a private channel (403): the private dialog, and an error view with retry instead of the skeleton', async () => {
+    await signInAs(klipoMembers.learner);
+    render(<DialogHost />);
+    renderKlipo(<KlipoChannelView id="ch-10" />);
+    expect(
+      await screen.findByText('core.klipo.channel.message.private', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
+    const errorView = await screen.findByTestId('channel-error-view');
+    expect(screen.queryByTestId('channel-page-skeleton')).toBeNull();
+    const before = requests.filter((r) => r.url.pathname === '/klipo/channels/ch-10').length;
+    fireEvent.click(within(errorView).getByRole('button', { name: 'Try again', hidden: true }));
+    await waitFor(
+      () =>
+        expect(requests.filter((r) => r.url.pathname === '/klipo/channels/ch-10').length).toBe(before + 1),
+      { timeout: 5000 },
+    );
+  });
+
+  it('any other failure uses the default title', async () => {
+    render(<DialogHost />);
+    renderKlipo(<KlipoChannelView id="ch-missing" />);
+    expect(await screen.findByText('error.occurred', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('channel-error-view')).toBeInTheDocument();
+  });
+});
+
+describe('the channel view', () => {
+  it('"except-video-id" leaves that video out of the list', async () => {
+    const first = (
+      await klipoClientProvider().fetchVideos(
+        new FetchVideosRequest({
+          channelId: 'ch-61',
+          page: 0,
+          size: 10,
+          sortBy: KlipoVideoSortBy.PublishedAt,
+          direction: ItemSortDirection.desc,
+        }),
+      )
+    ).data.items[0];
+    await openAsVisitor('ch-61');
+    await screen.findAllByTestId('video-list-item', {}, { timeout: 5000 });
+    expect(screen.getByRole('link', { name: first.title })).toBeInTheDocument();
+  });
+
+  it('with "except-video-id" the video is missing', async () => {
+    const first = (
+      await klipoClientProvider().fetchVideos(
+        new FetchVideosRequest({
+          channelId: 'ch-61',
+          page: 0,
+          size: 10,
+          sortBy: KlipoVideoSortBy.PublishedAt,
+          direction: ItemSortDirection.desc,
+        }),
+      )
+    ).data.items[0];
+    await signInAs(klipoMembers.learner);
+    renderKlipo(<KlipoChannelView id="ch-61" excludedVideoId={first.id} />);
+    await screen.findAllByTestId('video-list-item', {}, { timeout: 5000 });
+    expect(screen.queryByRole('link', { name: first.title })).toBeNull();
+  });
+
+  it('a channel without introduction shows no introduction box; "Likes" reloads the list', async () => {
+    await openAsVisitor('ch-08');
+    expect(screen.queryByTestId('channel-introduction')).toBeNull();
+    await screen.findAllByTestId('video-list-item', {}, { timeout: 5000 });
+    const before = requests.filter((r) => r.url.pathname === '/klipo/videos').length;
+    fireEvent.click(screen.getByRole('button', { name: 'Likes' }));
+    await waitFor(
+      () => expect(requests.filter((r) => r.url.pathname === '/klipo/videos').length).toBeGreaterThan(before),
+      { timeout: 5000 },
+    );
+  });
+});
+
+describe('ChannelIntroductionBox', () => {
+  it.each([
+    ['one line', 'Short text.', false],
+    ['two short lines', 'One\nTwo', false],
+    ['three lines', 'One\nTwo\nThree', true],
+    ['a long paragraph', 'word '.repeat(200), true],
+  ])('%s: arrow %s', (_name, text, overflows) => {
+    render(<ChannelIntroductionBox introduce={text} />);
+    const box = screen.getByTestId('channel-introduction');
+    expect(screen.queryByTestId('introduction-arrow') !== null).toBe(overflows);
+    fireEvent.click(box);
+    expect(box.dataset.expanded).toBe(overflows ? 'true' : 'false');
+    fireEvent.click(box);
+    expect(box.dataset.expanded).toBe('false');
+  });
+});
+
+describe('header visibility', () => {
+  const h = headerHeightFor(428);
+  it.each([
+    [0, 1],
+    [(h - TOOLBAR_HEIGHT) / 2, 0.5],
+    [h - TOOLBAR_HEIGHT, 0],
+    [h + 100, 0],
+    [-20, 1],
+  ])('offset %d gives %d', (offset, visibility) => {
+    expect(h).toBe(170);
+    expect(headerVisibility(h, offset)).toBeCloseTo(visibility, 6);
+  });
+});

@@ -1,0 +1,260 @@
+// One channel: a collapsing wallpaper header, the profile, the introduction, the action row and the
+// channel's videos under a pinned sort bar.
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { tr } from '@/modules/common/locale/i18n';
+import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
+import type { RoutePageProps } from '@/modules/common/router/route_registry';
+import { nPop, shouldPush } from '@/modules/common/router/router_helper';
+import { Assets } from '@/gen/assets.gen';
+import { ArrowBackButton, ZrAppBar } from '@/modules/widget/view/small_views';
+import { KlipoVideoSortBy } from '../enum/klipo_enums';
+import { ChannelForbiddenException } from '../errors/klipo_exceptions';
+import { useChannelSubscription } from '../hook/use_channel_subscription';
+import { KlipoChannel } from '../model/klipo_channel';
+import {
+  KlipoChannelSubscribedEvent,
+  KlipoChannelUnsubscribedEvent,
+  klipoEventBus,
+} from '../model/event/klipo_events';
+import { fetchChannelProvider } from '../provider/query/klipo_query_providers';
+import { useFetchMyChannel } from '../provider/query/klipo_hooks';
+import { KlipoChannelSettingPage, KlipoManagementPage } from '../router/klipo_page_routes';
+import { klipoVideoLocation, safeImageUrl } from '../util/klipo_display';
+import { useKlipoErrorAndPop } from '../util/show_klipo_error_and_pop';
+import { ChannelActionButtons, ChannelIntroductionBox } from '../widget/channel_action_buttons';
+import { ChannelProfileBox } from '../widget/channel_profile_box';
+import { KlipoErrorWidget, ThickDivider } from '../widget/klipo_common_views';
+import { VideoList, VideoOrderSelector } from '../widget/video_list';
+import { VideoListSkeleton } from '../widget/video_list_item';
+import styles from '../widget/klipo_channel.module.css';
+
+export const TOOLBAR_HEIGHT = 56;
+export const WALLPAPER_RATIO = 428 / 170;
+
+export function headerHeightFor(screenWidth: number): number {
+  return screenWidth / WALLPAPER_RATIO;
+}
+
+/** 1 with the wallpaper fully shown, 0 once the header has collapsed to the toolbar. */
+export function headerVisibility(headerHeight: number, offset: number): number {
+  const span = headerHeight - TOOLBAR_HEIGHT;
+  if (span <= 0) return 0;
+  return Math.min(1, Math.max(0, (headerHeight - offset - TOOLBAR_HEIGHT) / span));
+}
+
+export function useChannelScrollEffect(headerHeight: number): [number, RefObject<HTMLDivElement | null>] {
+  const controller = useRef<HTMLDivElement | null>(null);
+  const [visibility, setVisibility] = useState(1);
+  useEffect(() => {
+    const element = controller.current;
+    if (!element) return;
+    const onScroll = () => setVisibility(headerVisibility(headerHeight, element.scrollTop));
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [headerHeight]);
+  return [visibility, controller];
+}
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 400 : window.innerWidth));
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+function mix(v: number): string {
+  const channel = Math.round(255 * v);
+  return `rgb(${channel}, ${channel}, ${channel})`;
+}
+
+export function KlipoChannelPageSkeleton({ headerHeight }: { headerHeight: number }) {
+  return (
+    <div data-testid="channel-page-skeleton" aria-busy="true">
+      <div className={styles.skeletonBlock} style={{ height: headerHeight, borderRadius: 0 }} />
+      <div className={styles.side} style={{ display: 'flex', gap: 12, padding: 20 }}>
+        <div className={styles.skeletonBlock} style={{ width: 70, height: 70, borderRadius: 35 }} />
+        <div style={{ flex: 1, display: 'grid', gap: 6 }}>
+          <div className={styles.skeletonBlock} style={{ height: 16 }} />
+          <div className={styles.skeletonBlock} style={{ height: 12, width: `${(2 / 7) * 100}%` }} />
+          <div className={styles.skeletonBlock} style={{ height: 12, width: `${(1 / 6) * 100}%` }} />
+        </div>
+      </div>
+      <div className={styles.side}>
+        <div className={styles.skeletonBlock} style={{ height: 48 }} />
+      </div>
+      <div style={{ height: 16 }} />
+      <ThickDivider />
+      <VideoListSkeleton withHeader />
+    </div>
+  );
+}
+
+function ChannelHeader({
+  channel,
+  visibility,
+  headerHeight,
+}: {
+  channel: KlipoChannel;
+  visibility: number;
+  headerHeight: number;
+}) {
+  const wallpaper = safeImageUrl(channel.wallpaperImageUrl);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [wallpaper]);
+  const height = Math.max(TOOLBAR_HEIGHT, headerHeight - (1 - visibility) * (headerHeight - TOOLBAR_HEIGHT));
+  return (
+    <header className={styles.header} style={{ height }} data-testid="channel-header">
+      <div style={{ opacity: visibility }} data-testid="channel-wallpaper">
+        {wallpaper && !failed ? (
+          <img className={styles.wallpaper} src={wallpaper} alt="" onError={() => setFailed(true)} />
+        ) : (
+          <div className={styles.noWallpaper} style={{ height: headerHeight }} data-testid="no-wallpaper">
+            {Assets.svg.logoGrey.svg({ width: 40 })}
+          </div>
+        )}
+      </div>
+      <div className={styles.toolbar}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={tr('Back')}
+          data-tint={visibility >= 1 ? 'white' : visibility <= 0 ? 'black' : 'mixed'}
+          onClick={() => nPop()}
+        >
+          {Assets.svg.backA.svg({ width: 40, height: 40, color: mix(visibility) })}
+        </button>
+        <span className={styles.title} style={{ opacity: 1 - visibility }} data-testid="channel-title">
+          {channel.name}
+        </span>
+      </div>
+    </header>
+  );
+}
+
+export interface KlipoChannelViewProps {
+  readonly id: string;
+  readonly excludedVideoId?: string | null;
+}
+
+export function KlipoChannelView({ id, excludedVideoId = null }: KlipoChannelViewProps) {
+  const query = useQuery(fetchChannelProvider(id));
+  const myChannel = useFetchMyChannel();
+  const screenWidth = useScreenWidth();
+  const headerHeight = headerHeightFor(screenWidth);
+  const [visibility, controller] = useChannelScrollEffect(headerHeight);
+  const [sortBy, setSortBy] = useState<KlipoVideoSortBy>(KlipoVideoSortBy.PublishedAt);
+  const [channel, setChannelState] = useState<KlipoChannel | null>(null);
+  const current = useRef<KlipoChannel | null>(null);
+  const setChannel = useCallback((next: KlipoChannel) => {
+    current.current = next;
+    setChannelState(next);
+  }, []);
+
+  useEffect(() => {
+    if (query.data) setChannel(query.data);
+  }, [query.data, setChannel]);
+
+  useEffectEventBus(klipoEventBus, KlipoChannelSubscribedEvent, (event) => {
+    if (event.channel.id === current.current?.id) setChannel(event.channel);
+  });
+  useEffectEventBus(klipoEventBus, KlipoChannelUnsubscribedEvent, (event) => {
+    const shown = current.current;
+    // The page's own unsubscribe is already applied: its echo must not lower the count again.
+    if (!shown || event.channelId !== shown.id || !shown.isSubscribed) return;
+    setChannel(
+      KlipoChannel.copyWith(shown, {
+        isSubscribed: false,
+        indicator: { ...shown.indicator, subscriberCount: shown.indicator.subscriberCount - 1 },
+      }),
+    );
+  });
+
+  const toggle = useChannelSubscription(current, setChannel);
+
+  const failure = query.isError ? query.error : null;
+  useKlipoErrorAndPop(
+    failure,
+    failure instanceof ChannelForbiddenException ? tr('core.klipo.channel.message.private') : null,
+  );
+
+  const ownLoading = myChannel.isPending && myChannel.fetchStatus !== 'idle';
+  const ownFailed = myChannel.isError;
+  const isMine = myChannel.data != null && channel != null && myChannel.data.id === channel.id;
+
+  let body;
+  if (failure) {
+    // Where the page cannot be left (the embedded screen's first page) this stays behind the dialog:
+    // a way to try again and a way out instead of an endless placeholder.
+    body = (
+      <div className={`${styles.errorView} ${styles.fade}`} data-testid="channel-error-view">
+        <ZrAppBar leading={<ArrowBackButton />} />
+        <KlipoErrorWidget onRetry={() => void query.refetch()} />
+      </div>
+    );
+  } else if (!channel) {
+    body = <KlipoChannelPageSkeleton headerHeight={headerHeight} />;
+  } else {
+    body = (
+      <div className={styles.fade} data-testid="channel-view">
+        <ChannelHeader channel={channel} visibility={visibility} headerHeight={headerHeight} />
+        <div style={{ height: 16 }} />
+        <div className={styles.side}>
+          <ChannelProfileBox channel={channel} />
+        </div>
+        <div style={{ height: 16 }} />
+        {channel.introduce != null && <ChannelIntroductionBox introduce={channel.introduce} />}
+        <div style={{ height: 16 }} />
+        <div className={styles.side}>
+          <ChannelActionButtons
+            isLoading={ownLoading}
+            isMine={isMine}
+            isUploading={false}
+            channel={channel}
+            ownChannelFailed={ownFailed}
+            onRetryOwnChannel={() => void myChannel.refetch()}
+            onUpload={() => undefined}
+            onManagement={() => void KlipoManagementPage.route(channel.id)}
+            onSettings={() => void KlipoChannelSettingPage.route()}
+            onToggleSubscription={toggle}
+          />
+        </div>
+        <div style={{ height: 16 }} />
+        <ThickDivider />
+        <div className={styles.sortBar}>
+          <VideoOrderSelector sortBy={sortBy} onChanged={setSortBy} />
+        </div>
+        {ownLoading ? (
+          <VideoListSkeleton withHeader={false} />
+        ) : (
+          <VideoList
+            showChannel={false}
+            channelId={channel.id}
+            sortBy={sortBy}
+            isMine={isMine}
+            showBadges
+            exceptIds={excludedVideoId ? [excludedVideoId] : null}
+            onTap={(video) => void shouldPush(klipoVideoLocation(video.id))}
+          />
+        )}
+        <div style={{ height: 20 }} />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.page} ref={controller} data-testid="channel-page">
+      {body}
+    </div>
+  );
+}
+
+export function KlipoChannelRoutePage({
+  args,
+}: RoutePageProps<{ id?: string; exceptVideoId?: string | null }>) {
+  return <KlipoChannelView id={args?.id ?? ''} excludedVideoId={args?.exceptVideoId ?? null} />;
+}
+
+export default KlipoChannelRoutePage;
