@@ -41,6 +41,10 @@ export function installKlipoRoutes(): void {
     path: '/klipo/channel/:id',
     page: lazy(() => import('./page/klipo_channel_page')),
   });
+  registerRoutes({
+    path: '/klipo/channel_setting',
+    page: lazy(() => import('./page/klipo_channel_setting_page')),
+  });
   if (__STANDALONE_BUILD__ || __SIMULATED_HOST__ || import.meta.env.DEV) {
     registerDevRoute(
       '/dev/klipo-error-pop',
