@@ -61,7 +61,6 @@ export function ForumRoutePage({ args }: RoutePageProps<RouteArgs<'/forum'>>) {
   return <ForumPage {...args} />;
 }
 
-
 export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backButton }: ForumPageProps) {
   const client = useQueryClient();
   const me = useMe();
