@@ -216,8 +216,9 @@ test('gallery: the owner deletes a video from its menu; the row goes and the toa
   await rows.first().click();
   const sheet = page.getByTestId('video-option-sheet');
   await sheet.getByRole('button', { name: 'Delete' }).click();
-  await expect(page.getByText('Delete this video?')).toBeVisible();
-  await page.getByRole('button', { name: 'OK' }).click();
+  const confirm = page.getByRole('dialog').filter({ hasText: 'A deleted video cannot be restored.' });
+  await expect(confirm).toBeVisible();
+  await confirm.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Deleted.')).toBeVisible();
   await expect(page.locator(`[data-testid="gallery-own-videos"] [data-video-id="${id}"]`)).toHaveCount(0);
   await expect(sheet).toHaveCount(0);
