@@ -97,7 +97,7 @@ export function ForumProfilePage(props: ForumProfilePageProps) {
           index={tab}
           onTap={(i) => {
             setTab(i);
-            scroller.current?.scrollTo({ top: 0 });
+            if (scroller.current) scroller.current.scrollTop = 0;
           }}
         />
         {tab === 0 ? (

@@ -372,7 +372,8 @@ export function ForumSearchPageResultList(props: ForumSearchPageResultListProps)
     (event) => topicId !== '' && event.data.topicId !== topicId,
     me,
     () => {
-      box.current?.querySelector('[data-testid="search-post-list"]')?.scrollTo({ top: 0 });
+      const list = box.current?.querySelector<HTMLElement>('[data-testid="search-post-list"]');
+      if (list) list.scrollTop = 0;
       onCount.current(controller.totalCount);
     },
     // Runs only when a loaded post was removed.
