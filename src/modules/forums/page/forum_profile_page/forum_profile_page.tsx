@@ -42,7 +42,8 @@ import {
   ForumSkeletonItem,
   unescapeHtml,
 } from '../../widget/component/forum_small_views';
-import { NoPostNotice, toComment } from '../forum_page/forum_page';
+import { NoPostNotice } from '../forum_page/forum_page';
+import { toComment } from '../../model/comment_of_request';
 import styles from './forum_profile_page.module.css';
 
 export const PROFILE_PAGE_SIZE = 10;

@@ -44,7 +44,7 @@ import {
   ForumSkeletonItem,
 } from '../../widget/component/forum_small_views';
 import { HashTagTextField } from '../../widget/component/hash_tag_text_field';
-import { toComment } from '../forum_page/forum_page';
+import { toComment } from '../../model/comment_of_request';
 import styles from './forum_search_page.module.css';
 
 export const EXACT_MATCH_KEY = 'forumNeedExactMatch';
