@@ -20,6 +20,7 @@ import { largePostDelta } from './post_body_corpus';
 import { adjustDetailTopics, commentForViewer, detailMediaHandlers, detailPosts } from './detail_posts';
 
 export const POST_NOT_FOUND_CODE = 4000003;
+export const HASH_TAG_COUNT = 10_000;
 
 type Fault = '500' | 'malformed';
 
@@ -391,6 +392,10 @@ export const forumHandlers = [
       for (const tag of tagsOf(post)) counts.set(tag, (counts.get(tag) ?? 0) + 1);
     }
     const items = [...counts].sort((a, b) => b[1] - a[1]).map(([tag, count]) => ({ tag, count }));
+    // The service answers up to 10,000 tags: fill up with rarely used ones in mixed case.
+    for (let i = 1; items.length < HASH_TAG_COUNT; i++) {
+      items.push({ tag: `${i % 2 === 0 ? 'Study' : 'topic'}Tag${i}`, count: 1 + (i % 5) });
+    }
     return ok({ items });
   }),
   route('POST', '/forums/prepare-upload', async (c) => {

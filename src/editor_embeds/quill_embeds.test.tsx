@@ -3,25 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import Quill from 'quill';
 import { EditorImageEmbedBuilder } from './image_embed_builder';
 import { registerEmbedBuilders } from './quill_embeds';
+import { giveTextRangesEmptyBoxes } from '../../test/text_ranges';
 
 describe('quill embeds', () => {
   beforeAll(() => {
-    // jsdom measures no text ranges; quill asks when it scrolls the selection into view.
-    const empty = () =>
-      ({
-        left: 0,
-        top: 0,
-        right: 0,
-        bottom: 0,
-        width: 0,
-        height: 0,
-        x: 0,
-        y: 0,
-        toJSON: () => ({}),
-      }) as DOMRect;
-    Range.prototype.getBoundingClientRect ??= empty;
-    Range.prototype.getClientRects ??= () =>
-      ({ length: 0, item: () => null, [Symbol.iterator]: [][Symbol.iterator] }) as unknown as DOMRectList;
+    giveTextRangesEmptyBoxes();
   });
 
   it('draws image embeds through the builder and replaces a removed one with a blank', async () => {

@@ -37,6 +37,14 @@ export function installForumsRoutes(bindLifecycle?: LifecycleBinder): void {
     page: lazy(() => import('./page/forum_report_page/forum_report_page')),
   });
   registerRoutes({
+    path: '/forum/search',
+    page: lazy(() => import('./page/forum_search_page/forum_search_page')),
+  });
+  registerRoutes({
+    path: '/forum/profile',
+    page: lazy(() => import('./page/forum_profile_page/forum_profile_page')),
+  });
+  registerRoutes({
     path: '/forum/create/:topic',
     page: lazy(() => import('./page/forums_write_page/forums_write_page')),
   });

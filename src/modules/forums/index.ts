@@ -38,6 +38,7 @@ export * from './model/forum_enums';
 export * from './model/forum_records';
 export * from './model/forum_requests';
 export * from './model/file_kinds';
+export * from './model/comment_of_request';
 export * from './model/topic';
 export * from './model/post_delta';
 export * from './model/gamification_rewards';

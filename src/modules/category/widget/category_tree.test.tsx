@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClientProvider, queryOptions } from '@tanstack/react-query';
@@ -209,6 +209,17 @@ describe('showCategoryBottomSheet', () => {
     Element.prototype.setPointerCapture ??= () => {};
     Element.prototype.releasePointerCapture ??= () => {};
     Element.prototype.hasPointerCapture ??= () => false;
+  });
+  // The sheet's own root goes a moment after its content has closed: each test waits for it, so no
+  // unmount is left for after the test's document is gone.
+  let children = 0;
+  beforeEach(() => {
+    children = document.body.childElementCount;
+  });
+  afterEach(async () => {
+    await waitFor(() => expect(document.body.childElementCount).toBeLessThanOrEqual(children), {
+      timeout: 15_000,
+    });
   });
 
   it('highlights the chosen node, hands a tapped parent to onSelected and closes', async () => {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '@mock/node';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { FOREIGN_SUBTITLE_URL, SUBTITLE_BASE } from '@mock/shorts/shorts_factory';
 import { openShortsSite, recordRequests } from '../testing/shorts_test_env';
@@ -40,6 +42,8 @@ describe('loadSubtitles', () => {
   let recorder: ReturnType<typeof recordRequests>;
   beforeEach(async () => {
     await openShortsSite();
+    // A host that does not answer: the request fails on the network.
+    server.use(http.get('https://unreachable.invalid/*', () => HttpResponse.error()));
     recorder = recordRequests();
   });
   afterEach(() => {

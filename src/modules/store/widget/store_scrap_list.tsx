@@ -9,20 +9,15 @@ import { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_
 import type { NextInfinitePaging } from '@/modules/widget/paging/pagination';
 import { PagedListView } from '@/modules/widget/paging/paged_list_view';
 import { ZrRefreshIndicator } from '@/modules/widget/view/pull_to_refresh';
-import { useMe, type Me } from '@/modules/member';
+import { useMe } from '@/modules/member';
 import {
-  authorFromMe,
   forumClientProvider,
   ForumCommentCreatedEvent,
   ForumCommentDeletedEvent,
   forumEventBus,
   ForumPostBookmarkedEvent,
   ForumPostLikedEvent,
-  localDateTimeText,
-  NO_ACTIVITY,
-  toFileElement,
-  type CommentRequest,
-  type PostComment,
+  toComment,
   type PostListItem,
 } from '@/modules/forums';
 import { ForumSkeletonItem } from '@/modules/forums/widgets';
@@ -45,26 +40,6 @@ export async function fetchScrapPage(offset: number): Promise<NextInfinitePaging
     isLastPage: items.length === 0 || offset + items.length >= data.totalCount,
     nextPageKey: offset + items.length,
     totalCount: data.totalCount,
-  };
-}
-
-function toComment(request: CommentRequest, me: Me): PostComment {
-  return {
-    id: request.id ?? '',
-    postId: request.postId,
-    parentId: request.parentId ?? null,
-    content: request.content,
-    createdAt: localDateTimeText(),
-    likeCount: 0,
-    author: authorFromMe(me),
-    files: toFileElement(request.files),
-    myActivity: NO_ACTIVITY,
-    blockedBy: null,
-    replies: null,
-    isPrivate: request.isPrivate ?? null,
-    deleted: null,
-    language: null,
-    translatable: false,
   };
 }
 

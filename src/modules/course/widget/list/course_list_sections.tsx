@@ -390,6 +390,8 @@ export function SliverCourseComponentView(props: SliverCourseComponentViewProps)
     props.onChange?.(items, totalCount);
     setTotal(totalCount);
   };
+  // Inside the owner's scroller, or in a scroller of its own.
+  const Courses = props.shrinkWrap ? ShrinkWrappedCourses : PagedCourses;
   const heading = props.headerTitle ? (
     <CourseHeader title={props.headerTitle} count={total} onTapAllView={props.onTapAllView} />
   ) : null;
@@ -409,24 +411,8 @@ export function SliverCourseComponentView(props: SliverCourseComponentViewProps)
               height={cardCourseSize.height}
             />
           </div>
-        ) : props.shrinkWrap ? (
-          <ShrinkWrappedCourses
-            controller={controller}
-            layout={props.layoutMode}
-            onTap={props.onTap}
-            onInfoTap={props.onInfoTap}
-            listItemBuilder={props.layoutMode === LayoutMode.list ? props.listItemBuilder : undefined}
-            noItemsBuilder={props.noItemsBuilder}
-            firstPageProgressIndicatorBuilder={props.firstPageProgressIndicatorBuilder}
-            header={
-              <>
-                {props.header}
-                {heading}
-              </>
-            }
-          />
         ) : (
-          <PagedCourses
+          <Courses
             controller={controller}
             layout={props.layoutMode}
             onTap={props.onTap}

@@ -28,10 +28,8 @@ import {
   ForumScrollTopEvent,
 } from '../../event/forum_events';
 import type { ForumItemViewType, MoreManagementAction, PostOrderBy } from '../../model/forum_enums';
-import { authorFromMe, NO_ACTIVITY, type PostComment, type PostListItem } from '../../model/forum_records';
-import type { CommentRequest } from '../../model/forum_requests';
-import { toFileElement } from '../../model/file_kinds';
-import { localDateTimeText } from '../../model/forum_records';
+import type { PostListItem } from '../../model/forum_records';
+import { toComment } from '../../model/comment_of_request';
 import { postRepositoryProvider } from '../../provider/post_providers';
 import { canWritePostProvider, fetchTopicProvider } from '../../provider/topic_providers';
 import { useEffectPostListEvent } from '../../provider/event/use_effect_post_list_event';
@@ -61,27 +59,6 @@ export interface ForumPageProps {
 
 export function ForumRoutePage({ args }: RoutePageProps<RouteArgs<'/forum'>>) {
   return <ForumPage {...args} />;
-}
-
-/** A new comment of the member as the board shows it under a post. */
-export function toComment(request: CommentRequest, me: Me): PostComment {
-  return {
-    id: request.id ?? '',
-    postId: request.postId,
-    parentId: request.parentId ?? null,
-    content: request.content,
-    createdAt: localDateTimeText(),
-    likeCount: 0,
-    author: authorFromMe(me),
-    files: toFileElement(request.files),
-    myActivity: NO_ACTIVITY,
-    blockedBy: null,
-    replies: null,
-    isPrivate: request.isPrivate ?? null,
-    deleted: null,
-    language: null,
-    translatable: false,
-  };
 }
 
 export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backButton }: ForumPageProps) {

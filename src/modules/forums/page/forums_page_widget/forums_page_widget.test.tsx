@@ -11,24 +11,11 @@ import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { renderRoutes } from '../../../../../test/route_harness';
 import { ME, openForumSite, setEnglish, testQueryClient } from '../../testing/forum_test_env';
 import { cleanCopiedText } from './forums_page_widget';
+import { giveTextRangesEmptyBoxes } from '../../../../../test/text_ranges';
 
 beforeAll(async () => {
   await setEnglish();
-  const empty = () =>
-    ({
-      left: 0,
-      top: 0,
-      right: 0,
-      bottom: 0,
-      width: 0,
-      height: 0,
-      x: 0,
-      y: 0,
-      toJSON: () => ({}),
-    }) as DOMRect;
-  Range.prototype.getBoundingClientRect ??= empty;
-  Range.prototype.getClientRects ??= () =>
-    ({ length: 0, item: () => null, [Symbol.iterator]: [][Symbol.iterator] }) as unknown as DOMRectList;
+  giveTextRangesEmptyBoxes();
   await import('../forums_write_page/forums_write_page');
   await import('../forums_edit_page/forums_edit_page');
 }, 60_000);

@@ -14,24 +14,11 @@ import {
 import { CustomTagEmbedBuilder, EditorEmbedBuilder } from './editor_embed_builder';
 import { ForumEditor } from './forum_editor';
 import { ForumEditorController } from './forum_editor_controller';
+import { giveTextRangesEmptyBoxes } from '../../../../../test/text_ranges';
 
 beforeAll(async () => {
   await setEnglish();
-  const empty = () =>
-    ({
-      left: 0,
-      top: 0,
-      right: 0,
-      bottom: 0,
-      width: 0,
-      height: 0,
-      x: 0,
-      y: 0,
-      toJSON: () => ({}),
-    }) as DOMRect;
-  Range.prototype.getBoundingClientRect ??= empty;
-  Range.prototype.getClientRects ??= () =>
-    ({ length: 0, item: () => null, [Symbol.iterator]: [][Symbol.iterator] }) as unknown as DOMRectList;
+  giveTextRangesEmptyBoxes();
 });
 
 function mount(builders = EditorEmbedBuilder.getBuilder()) {

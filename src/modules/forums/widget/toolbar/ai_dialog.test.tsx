@@ -6,26 +6,13 @@ import { ForumEditorController } from '../editor/forum_editor_controller';
 import { ForumEditor } from '../editor/forum_editor';
 import { EditorEmbedBuilder } from '../editor/editor_embed_builder';
 import { AssistStreamReader, showAIDialog } from './ai_dialog';
+import { giveTextRangesEmptyBoxes } from '../../../../../test/text_ranges';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 
 beforeAll(async () => {
   await setEnglish();
-  const empty = () =>
-    ({
-      left: 0,
-      top: 0,
-      right: 0,
-      bottom: 0,
-      width: 0,
-      height: 0,
-      x: 0,
-      y: 0,
-      toJSON: () => ({}),
-    }) as DOMRect;
-  Range.prototype.getBoundingClientRect ??= empty;
-  Range.prototype.getClientRects ??= () =>
-    ({ length: 0, item: () => null, [Symbol.iterator]: [][Symbol.iterator] }) as unknown as DOMRectList;
+  giveTextRangesEmptyBoxes();
 });
 afterEach(() => overlayStore.resetForTest());
 

@@ -12,24 +12,11 @@ import { EditorEmbedBuilder } from '../editor/editor_embed_builder';
 import { ForumEditor } from '../editor/forum_editor';
 import { ForumEditorController } from '../editor/forum_editor_controller';
 import { configLockIconItem, MyEditorToolbar, onInsert } from './my_editor_toolbar';
+import { giveTextRangesEmptyBoxes } from '../../../../../test/text_ranges';
 
 beforeAll(async () => {
   await setEnglish();
-  const empty = () =>
-    ({
-      left: 0,
-      top: 0,
-      right: 0,
-      bottom: 0,
-      width: 0,
-      height: 0,
-      x: 0,
-      y: 0,
-      toJSON: () => ({}),
-    }) as DOMRect;
-  Range.prototype.getBoundingClientRect ??= empty;
-  Range.prototype.getClientRects ??= () =>
-    ({ length: 0, item: () => null, [Symbol.iterator]: [][Symbol.iterator] }) as unknown as DOMRectList;
+  giveTextRangesEmptyBoxes();
 });
 beforeEach(() => openForumSite());
 afterEach(() => overlayStore.resetForTest());
