@@ -37,6 +37,10 @@ export function installKlipoRoutes(): void {
     path: '/klipo/subscribed_channel',
     page: lazy(() => import('./page/klipo_subscribed_channel_list_page')),
   });
+  registerRoutes({
+    path: '/klipo/video/:id',
+    page: lazy(() => import('./page/klipo_video_page')),
+  });
   if (__STANDALONE_BUILD__ || __SIMULATED_HOST__ || import.meta.env.DEV) {
     registerDevRoute(
       '/dev/klipo-error-pop',
