@@ -1,6 +1,7 @@
 // One channel video: the player in a resizable header, what the video is, the channel and its other
 // videos; the comments open as a sheet over the page.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMutation } from '@tanstack/react-query';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
@@ -10,7 +11,7 @@ import type { RoutePageProps } from '@/modules/common/router/route_registry';
 import { nPop } from '@/modules/common/router/router_helper';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { ItemSortDirection } from '@/modules/common/utils/helpers';
-import { KlipoVideoSortBy } from '../enum/klipo_enums';
+import { KlipoVideoCommentSortBy, KlipoVideoSortBy } from '../enum/klipo_enums';
 import { VideoForbiddenException } from '../errors/klipo_exceptions';
 import { KlipoChannel } from '../model/klipo_channel';
 import type { KlipoVideoComment } from '../model/klipo_comment';
@@ -21,6 +22,8 @@ import {
   useKlipoVideoPageState,
   useKlipoVideoPageStateNotifier,
 } from '../provider/page/klipo_video_page_state';
+import { createVideoCommentProvider, mutateCreateVideoComment } from '../provider/command/klipo_commands';
+import { klipoReplyingToCommentProvider, useReplyingToComment } from '../provider/page/klipo_comment_state';
 import { klipoVideoStateControllerProvider, useKlipoVideoState } from '../provider/player/klipo_video_state';
 import { fetchVideoProvider, invalidateMyChannel } from '../provider/query/klipo_query_providers';
 import { useFetchMyChannel } from '../provider/query/klipo_hooks';
@@ -35,6 +38,7 @@ import {
 } from '../util/klipo_video_playability';
 import { showKlipoErrorAndPop } from '../util/show_klipo_error_and_pop';
 import { KlipoErrorWidget } from '../widget/klipo_common_views';
+import { CommentBottomSheet, CommentInput, KlipoVideoCommentList } from '../widget/klipo_video_comments';
 import { KlipoVideoPlayer } from '../widget/klipo_video_player/klipo_video_player';
 import {
   ChannelProfileBoxWithOptimisticUpdate,
@@ -131,8 +135,18 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
   const screen = useScreenSize();
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);
   const [videoSort, setVideoSort] = useState(KlipoVideoSortBy.PublishedAt);
-  const [previewComment] = useState<KlipoVideoComment | null>(null);
-  const [commentCount] = useState(fetched.indicator.commentCount);
+  const [previewComment, setPreviewComment] = useState<KlipoVideoComment | null>(null);
+  const [commentCount, setCommentCount] = useState(fetched.indicator.commentCount);
+  const [commentSort, setCommentSort] = useState(KlipoVideoCommentSortBy.CreatedAt);
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const [sheetAnimated, setSheetAnimated] = useState(true);
+  const [isInputOpen, setInputOpen] = useState(false);
+  const [draft, setDraft] = useState('');
+  const inputRef = useRef<HTMLTextAreaElement | null>(null);
+  const replyingTo = useReplyingToComment();
+  const queryClient = useQueryClient();
+  const creating = useMutation(createVideoCommentProvider).isPending;
+  const [submitting, setSubmitting] = useState(false);
   const [headers, setHeaders] = useState<Record<string, string> | null>(null);
   const mounted = useRef(true);
   const body = useRef<HTMLDivElement>(null);
@@ -162,6 +176,20 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
     });
   }, [canPlay, fetched]);
 
+  // The reply target is kept app-wide while the page is shown; it must not outlive the page, or the
+  // next comment on another video would go out as a reply to a comment of this one.
+  useEffect(() => () => klipoReplyingToCommentProvider.reset(), []);
+
+  useEffect(() => {
+    if (!hideChrome) return;
+    inputRef.current?.blur();
+    setInputOpen(false);
+  }, [hideChrome]);
+
+  useEffect(() => {
+    if (isInputOpen) inputRef.current?.focus();
+  }, [isInputOpen]);
+
   usePopGuard(ui.isFullscreen, () => klipoVideoStateControllerProvider.setFullscreen(false));
 
   useEffectEventBus(klipoEventBus, KlipoVideoDeletedEvent, (event) => {
@@ -173,6 +201,37 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
     : videoHeaderHeights(screen.width, screen.height, aspectRatio);
   const [scrollTop, setScrollTop] = useState(0);
   const headerHeight = Math.max(heights.min, heights.max - scrollTop);
+
+  const sheetFull = screen.height;
+  const sheetMiddle = Math.max(0, screen.height - heights.min);
+  const moveSheet = (height: number, animated: boolean) => {
+    setSheetAnimated(animated);
+    setSheetHeight(height);
+  };
+  const openComments = () => moveSheet(sheetMiddle, true);
+  const write = () => setInputOpen(true);
+  const clearReply = () => {
+    inputRef.current?.blur();
+    klipoReplyingToCommentProvider.state = null;
+  };
+
+  const submit = () => {
+    if (draft.trim() === '' || submitting) return;
+    setSubmitting(true);
+    // Sent exactly as typed; a failure keeps the draft and the reply target.
+    void mutateCreateVideoComment(queryClient, draft, replyingTo?.id ?? null, fetched.id)
+      .then((outcome) => {
+        if (outcome.status !== 'success' || !mounted.current) return;
+        setDraft('');
+        inputRef.current?.blur();
+        setInputOpen(false);
+        klipoReplyingToCommentProvider.state = null;
+        setCommentCount((count) => count + 1);
+      })
+      .finally(() => {
+        if (mounted.current) setSubmitting(false);
+      });
+  };
 
   const onAspect = (reported: number) => {
     queueMicrotask(() => {
@@ -224,7 +283,7 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
             <>
               <VideoInformationBox
                 previewComment={previewComment}
-                onOpenComments={() => {}}
+                onOpenComments={openComments}
                 commentCount={commentCount}
                 isOwner={isOwner}
               />
@@ -253,6 +312,57 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
             </>
           )}
         </div>
+        {video.useComment && !hideChrome && (
+          <>
+            <div
+              className={styles.sheetHolder}
+              data-animated={sheetAnimated ? 'true' : 'false'}
+              style={{ ['--sheet-height' as string]: `${sheetHeight}px` }}
+            >
+              <CommentBottomSheet
+                height={sheetHeight}
+                onHeight={moveSheet}
+                middle={sheetMiddle}
+                full={sheetFull}
+                count={commentCount}
+                sortBy={commentSort}
+                onSortBy={setCommentSort}
+                onWrite={write}
+                draft={draft}
+                replyingTo={replyingTo}
+              >
+                <KlipoVideoCommentList
+                  key={commentSort}
+                  videoId={fetched.id}
+                  sortBy={commentSort}
+                  onReply={write}
+                  onLoaded={(first, total) => {
+                    setPreviewComment(first);
+                    setCommentCount(total);
+                  }}
+                />
+              </CommentBottomSheet>
+            </div>
+            <div
+              className={styles.dim}
+              data-visible={isInputOpen ? 'true' : 'false'}
+              data-testid="dim-layer"
+              onClick={clearReply}
+            />
+          </>
+        )}
+        {isInputOpen && !hideChrome && (
+          <CommentInput
+            draft={draft}
+            onDraft={setDraft}
+            inputRef={inputRef}
+            creating={creating || submitting}
+            onSubmit={submit}
+            replyingTo={replyingTo}
+            onCancelReply={() => (klipoReplyingToCommentProvider.state = null)}
+            onBlur={() => setInputOpen(false)}
+          />
+        )}
       </div>
     </KlipoVideoPageStateContext.Provider>
   );
