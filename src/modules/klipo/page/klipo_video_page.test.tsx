@@ -121,23 +121,23 @@ describe('KlipoVideoPage', () => {
 describe('information box and profile box', () => {
   it('like flips at once and "videoLiked" for this video with the same value changes nothing', async () => {
     renderKlipo(<KlipoVideoPage id="v-0001" />);
-    const count = await screen.findByTestId('video-like-count', {}, { timeout: 5000 });
+    const count = await screen.findByTestId('info-like-count', {}, { timeout: 5000 });
     const before = Number(count.textContent?.replace(/,/g, ''));
-    fireEvent.click(screen.getByTestId('video-like'));
-    expect(Number(screen.getByTestId('video-like-count').textContent?.replace(/,/g, ''))).toBe(before + 1);
+    fireEvent.click(screen.getByTestId('info-like'));
+    expect(Number(screen.getByTestId('info-like-count').textContent?.replace(/,/g, ''))).toBe(before + 1);
     act(() => klipoEventBus.fire(new KlipoVideoLikedEvent('v-0009', false)));
     act(() => klipoEventBus.fire(new KlipoVideoLikedEvent('v-0001', true)));
-    expect(Number(screen.getByTestId('video-like-count').textContent?.replace(/,/g, ''))).toBe(before + 1);
+    expect(Number(screen.getByTestId('info-like-count').textContent?.replace(/,/g, ''))).toBe(before + 1);
   });
 
   it('a refused like is put back', async () => {
     renderKlipo(<KlipoVideoPage id="v-0001" />);
-    const count = await screen.findByTestId('video-like-count', {}, { timeout: 5000 });
+    const count = await screen.findByTestId('info-like-count', {}, { timeout: 5000 });
     const before = count.textContent;
     setKlipoFaults({ writes: true });
-    fireEvent.click(screen.getByTestId('video-like'));
-    expect(screen.getByTestId('video-like-count').textContent).not.toBe(before);
-    await waitFor(() => expect(screen.getByTestId('video-like-count').textContent).toBe(before), {
+    fireEvent.click(screen.getByTestId('info-like'));
+    expect(screen.getByTestId('info-like-count').textContent).not.toBe(before);
+    await waitFor(() => expect(screen.getByTestId('info-like-count').textContent).toBe(before), {
       timeout: 5000,
     });
   });

@@ -64,7 +64,7 @@ describe('snapSheet', () => {
 
 async function openSheet(id: string) {
   const view = renderKlipo(<KlipoVideoPage id={id} />);
-  fireEvent.click(await screen.findByTestId('video-comments', {}, { timeout: 5000 }));
+  fireEvent.click(await screen.findByTestId('info-comments', {}, { timeout: 5000 }));
   await waitFor(() => expect(Number(screen.getByTestId('comment-sheet').dataset.height)).toBeGreaterThan(0));
   return view;
 }

@@ -346,7 +346,6 @@ export function CommentBottomSheet({
   const dragHandlers = {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       drag.current = { y: event.clientY, t: event.timeStamp, v: 0, moved: false };
-      event.currentTarget.setPointerCapture?.(event.pointerId);
     },
     onPointerMove: (event: PointerEvent<HTMLElement>) => {
       const state = drag.current;
@@ -356,7 +355,11 @@ export function CommentBottomSheet({
       state.v = (dy / dt) * 1000;
       state.y = event.clientY;
       state.t = event.timeStamp;
-      if (dy !== 0) state.moved = true;
+      if (dy !== 0 && !state.moved) {
+        // Captured only once it is a drag, so a plain tap still reaches the buttons.
+        state.moved = true;
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }
       onHeight(clampHeight(heightRef.current - dy), false);
     },
     onPointerUp: () => {

@@ -238,7 +238,7 @@ export function VideoInformationBox({
           icon={(video.liked ? Assets.svg.goodFull : Assets.svg.good).svg({ width: 18, height: 18 })}
           count={likeCountOf(video)}
           onTap={like}
-          testId="video-like"
+          testId="info-like"
           pressed={video.liked}
         />
         {video.useComment && (
@@ -247,7 +247,7 @@ export function VideoInformationBox({
             icon={Assets.svg.videoCommentIcon.svg({ width: 18, height: 18 })}
             count={commentCount}
             onTap={onOpenComments}
-            testId="video-comments"
+            testId="info-comments"
           />
         )}
         <RoundIconButton label={tr('klipo.qr.share')} onTap={() => onShare?.(video)} testId="video-share">
