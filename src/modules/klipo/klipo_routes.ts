@@ -45,6 +45,10 @@ export function installKlipoRoutes(): void {
     path: '/klipo/channel_setting',
     page: lazy(() => import('./page/klipo_channel_setting_page')),
   });
+  registerRoutes({
+    path: '/klipo/video/:id',
+    page: lazy(() => import('./page/klipo_video_page')),
+  });
   if (__STANDALONE_BUILD__ || __SIMULATED_HOST__ || import.meta.env.DEV) {
     registerDevRoute(
       '/dev/klipo-error-pop',

@@ -1,0 +1,195 @@
+// The video page against the simulated tenant, with the player replaced by a probe.
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { klipoMembers, setKlipoFaults } from '@mock/klipo/klipo_tenant';
+import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
+import {
+  KlipoChannelSubscribedEvent,
+  KlipoVideoDeletedEvent,
+  KlipoVideoLikedEvent,
+  fireKlipoGlobalEvent,
+  klipoEventBus,
+  type KlipoGlobalEventType,
+} from '../model/event/klipo_events';
+import { invalidateMyChannel } from '../provider/query/klipo_query_providers';
+import { closeKlipoSite, openKlipoSite, signInAs } from '../testing/klipo_test_env';
+import { everythingVisible, renderKlipo } from '../testing/render_klipo';
+import { showKlipoErrorAndPop } from '../util/show_klipo_error_and_pop';
+import { KlipoVideoPage } from './klipo_video_page';
+
+const player = vi.hoisted(() => ({ mounts: 0, last: null as Record<string, unknown> | null, pops: 0 }));
+
+vi.mock('../widget/klipo_video_player/klipo_video_player', () => ({
+  KlipoVideoPlayer: (props: Record<string, unknown>) => {
+    player.last = props;
+    useEffect(() => {
+      player.mounts += 1;
+    }, []);
+    return <div data-testid="player-probe" data-session={String(props.useSession)} />;
+  },
+}));
+vi.mock('@/modules/common/router/router_helper', async (original) => ({
+  ...(await original<typeof import('@/modules/common/router/router_helper')>()),
+  shouldPush: vi.fn(async () => undefined),
+  nPop: () => {
+    player.pops += 1;
+  },
+}));
+vi.mock('../util/show_klipo_error_and_pop', () => ({ showKlipoErrorAndPop: vi.fn(async () => undefined) }));
+
+beforeEach(async () => {
+  await openKlipoSite();
+  everythingVisible();
+  player.mounts = 0;
+  player.last = null;
+  player.pops = 0;
+});
+afterEach(() => {
+  vi.mocked(showKlipoErrorAndPop).mockClear();
+  vi.unstubAllGlobals();
+  closeKlipoSite();
+});
+
+// v-0001: a public video of channel ch-01; v-0002: a public video of the demo member's ch-02.
+describe('KlipoVideoPage', () => {
+  it("another member's public video plays through a session, without its address", async () => {
+    renderKlipo(<KlipoVideoPage id="v-0001" />);
+    const probe = await screen.findByTestId('player-probe', {}, { timeout: 5000 });
+    expect(probe.dataset.session).toBe('true');
+    expect(player.last?.videoUrl).toBeUndefined();
+    expect(player.last?.autoPlay).toBe(true);
+    expect(screen.getByTestId('video-information-box')).toBeInTheDocument();
+    expect(screen.queryByTestId('video-more')).toBeNull();
+  });
+
+  it('the owner plays their public video directly and gets the menu', async () => {
+    renderKlipo(<KlipoVideoPage id="v-0002" />);
+    const probe = await screen.findByTestId('player-probe', {}, { timeout: 5000 });
+    expect(probe.dataset.session).toBe('false');
+    expect(screen.getByTestId('video-more')).toBeInTheDocument();
+  });
+
+  it('a reload of the member channel keeps the playing page (no skeleton, same player)', async () => {
+    const { client } = renderKlipo(<KlipoVideoPage id="v-0001" />);
+    await screen.findByTestId('player-probe', {}, { timeout: 5000 });
+    const reload = invalidateMyChannel(client);
+    expect(screen.queryByTestId('video-page-skeleton')).toBeNull();
+    await act(() => reload);
+    expect(screen.queryByTestId('video-page-skeleton')).toBeNull();
+    expect(screen.getByTestId('player-probe')).toBeInTheDocument();
+    expect(player.mounts).toBe(1);
+  });
+
+  it('a failed own-channel read shows the error with retry instead of guessing ownership', async () => {
+    await signInAs(klipoMembers.creatorWithFailingChannels);
+    renderKlipo(<KlipoVideoPage id="v-0001" />);
+    expect(await screen.findByTestId('video-page-channel-error', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.queryByTestId('player-probe')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+  });
+
+  it('a missing video shows the error dialog', async () => {
+    renderKlipo(<KlipoVideoPage id="v-missing" />);
+    expect(await screen.findByTestId('video-page-error', {}, { timeout: 5000 })).toBeInTheDocument();
+    await waitFor(() => expect(showKlipoErrorAndPop).toHaveBeenCalled(), { timeout: 5000 });
+  });
+
+  it('a reserved video after its window is refused with the scheduled title, without autoplay', async () => {
+    renderKlipo(<KlipoVideoPage id="v-0025" />);
+    await screen.findByTestId('player-probe', {}, { timeout: 5000 });
+    await waitFor(
+      () => expect(showKlipoErrorAndPop).toHaveBeenCalledWith('core.klipo.video.message.scheduled'),
+      {
+        timeout: 5000,
+      },
+    );
+    expect(player.last?.autoPlay).toBe(false);
+  });
+
+  it('"videoDeleted" for the shown video closes the page; for another video it does not', async () => {
+    renderKlipo(<KlipoVideoPage id="v-0001" />);
+    await screen.findByTestId('player-probe', {}, { timeout: 5000 });
+    act(() => klipoEventBus.fire(new KlipoVideoDeletedEvent('v-0009')));
+    act(() => klipoEventBus.fire(new KlipoVideoDeletedEvent('v-0001')));
+    await waitFor(() => expect(player.pops).toBe(1), { timeout: 5000 });
+    await act(async () => {});
+    expect(player.pops).toBe(1);
+  });
+});
+
+describe('information box and profile box', () => {
+  it('like flips at once and "videoLiked" for this video with the same value changes nothing', async () => {
+    renderKlipo(<KlipoVideoPage id="v-0001" />);
+    const count = await screen.findByTestId('info-like-count', {}, { timeout: 5000 });
+    const before = Number(count.textContent?.replace(/,/g, ''));
+    fireEvent.click(screen.getByTestId('info-like'));
+    expect(Number(screen.getByTestId('info-like-count').textContent?.replace(/,/g, ''))).toBe(before + 1);
+    act(() => klipoEventBus.fire(new KlipoVideoLikedEvent('v-0009', false)));
+    act(() => klipoEventBus.fire(new KlipoVideoLikedEvent('v-0001', true)));
+    expect(Number(screen.getByTestId('info-like-count').textContent?.replace(/,/g, ''))).toBe(before + 1);
+  });
+
+  it('a refused like is put back', async () => {
+    renderKlipo(<KlipoVideoPage id="v-0001" />);
+    const count = await screen.findByTestId('info-like-count', {}, { timeout: 5000 });
+    const before = count.textContent;
+    setKlipoFaults({ writes: true });
+    fireEvent.click(screen.getByTestId('info-like'));
+    expect(screen.getByTestId('info-like-count').textContent).not.toBe(before);
+    await waitFor(() => expect(screen.getByTestId('info-like-count').textContent).toBe(before), {
+      timeout: 5000,
+    });
+  });
+
+  it('a subscription flips at once and is announced once, by the command', async () => {
+    // The host hands every sent event back to the module, as the app does.
+    vi.spyOn(BriskMethodChannel, 'sendEvent').mockImplementation(((event: {
+      type: string;
+      payload: never;
+    }) => {
+      fireKlipoGlobalEvent(event.type as KlipoGlobalEventType, event.payload);
+    }) as never);
+    const seen: KlipoChannelSubscribedEvent[] = [];
+    const subscription = klipoEventBus.on(KlipoChannelSubscribedEvent, (event) => seen.push(event));
+    try {
+      renderKlipo(<KlipoVideoPage id="v-0001" />);
+      const subscribe = await screen.findByRole(
+        'button',
+        { name: 'core.klipo.point.type.subscribe' },
+        { timeout: 5000 },
+      );
+      fireEvent.click(subscribe);
+      expect(
+        await screen.findByRole('button', { name: 'core.klipo.channel.status.subscribed' }),
+      ).toBeInTheDocument();
+      await waitFor(() => expect(seen).toHaveLength(1), { timeout: 5000 });
+      await act(async () => {});
+      expect(seen).toHaveLength(1);
+    } finally {
+      subscription.cancel();
+      vi.restoreAllMocks();
+    }
+  });
+  it('a refused subscription shows the channel as before', async () => {
+    renderKlipo(<KlipoVideoPage id="v-0001" />);
+    const subscribe = await screen.findByRole(
+      'button',
+      { name: 'core.klipo.point.type.subscribe' },
+      { timeout: 5000 },
+    );
+    const counts = screen.getByTestId('channel-counts').textContent;
+    setKlipoFaults({ writes: true });
+    fireEvent.click(subscribe);
+    expect(screen.getByRole('button', { name: 'core.klipo.channel.status.subscribed' })).toBeInTheDocument();
+    // The error dialog is open over the page meanwhile.
+    expect(
+      await screen.findByRole(
+        'button',
+        { name: 'core.klipo.point.type.subscribe', hidden: true },
+        { timeout: 5000 },
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByTestId('channel-counts').textContent).toBe(counts);
+  });
+});
