@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { dropExpected } from './forum_support';
 
 /** The board over the first page, as the home screen opens it. */
 async function openBoard(page: Page, query = '') {
@@ -8,20 +9,6 @@ async function openBoard(page: Page, query = '') {
   await page.evaluate((hash) => (window.location.hash = hash), `#/forum${query}`);
   await expect(page.getByTestId('forum-page')).toBeVisible();
   await expect(page.locator('[data-testid^="post-post-"]').first()).toBeVisible({ timeout: 10000 });
-}
-
-/** Without a host, global events are fired locally; their hand-over logs "No platform". Failed
- * requests the journey provokes are logged too. */
-function dropExpected(consoleErrors: string[], ...also: RegExp[]) {
-  const others = consoleErrors.filter(
-    (text) =>
-      !text.includes('No platform') &&
-      // The simulated tenant's image hosts do not exist: their pictures show the no-image box.
-      !text.includes('net::ERR_FAILED') &&
-      !also.some((pattern) => pattern.test(text)),
-  );
-  consoleErrors.length = 0;
-  consoleErrors.push(...others);
 }
 
 const FREE = '?topic_id=t-free&topic_title=Free%20talk';

@@ -1,23 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { dropExpected } from './forum_support';
 
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** Without a host, global events are fired locally ("No platform"); the simulated image hosts of the
- * board's posts do not exist; failures a journey provokes are logged. */
-function dropExpected(consoleErrors: string[], ...also: RegExp[]) {
-  const others = consoleErrors.filter(
-    (text) =>
-      !text.includes('No platform') &&
-      !text.includes('net::ERR_FAILED') &&
-      !also.some((pattern) => pattern.test(text)),
-  );
-  consoleErrors.length = 0;
-  consoleErrors.push(...others);
-}
 
 async function openDetail(page: Page, id: string) {
   await page.goto('./#/');
