@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { NavigationService } from '@/modules/common/router/navigation_service';
@@ -82,6 +82,29 @@ describe('ForumProfilePage', { timeout: 30000 }, () => {
       () => expect(screen.getByTestId('location')).toHaveTextContent('/forum/report/user/kim-minji'),
       WAIT,
     );
+  });
+
+  it('translates a title from its switch: "View translation", "Translating" without action, "View original"', async () => {
+    await openProfile('/forum/profile?username=kim-minji&name=Kim%20Minji');
+    const row = await screen.findByTestId('post-post-11', undefined, WAIT);
+    fireEvent.click(await within(row).findByRole('button', { name: 'View translation' }, WAIT));
+    expect(await within(row).findByRole('button', { name: 'Translating' }, WAIT)).toBeDisabled();
+    const original = await within(row).findByRole('button', { name: 'View original' }, WAIT);
+    expect(row).toHaveTextContent('[en] Translation case [translating]');
+    fireEvent.click(original);
+    expect(await within(row).findByRole('button', { name: 'View translation' }, WAIT)).toBeEnabled();
+    expect(row).not.toHaveTextContent('[en]');
+    // A blocked post (its notice instead of the title) offers no switch.
+    const blocked = await screen.findByTestId('post-post-31', undefined, WAIT);
+    expect(blocked).toHaveTextContent('This is a post from a user I blocked.');
+    expect(within(blocked).queryByRole('button', { name: /translation|original/i })).toBeNull();
+  });
+
+  it('no switch when the site has translation off', async () => {
+    await openForumSite({ translation: false });
+    await openProfile('/forum/profile?username=kim-minji');
+    await screen.findByTestId('post-post-11', undefined, WAIT);
+    expect(screen.queryByRole('button', { name: 'View translation' })).toBeNull();
   });
 
   it('the own profile lists all own posts and has no menu; a deleted unlisted post keeps the count', async () => {
