@@ -143,7 +143,7 @@ describe('ForumProfilePage', { timeout: 30000 }, () => {
     act(() => forumEventBus.fire(new ForumPostBookmarkedEvent({ id: 'saved-0', bookmarked: false }, 2)));
     act(() => forumEventBus.fire(new ForumPostBookmarkedEvent({ id: 'saved-1', bookmarked: false }, 2)));
     await waitFor(() => expect(screen.queryByTestId('post-saved-0')).toBeNull(), WAIT);
-    scrollToEnd('profile-saved-list');
+    scrollToEnd('profile-scroll');
     await waitFor(() => expect(saved().length).toBeGreaterThanOrEqual(2), WAIT);
     expect(saved()[1].searchParams.get('offset')).toBe('18');
   });

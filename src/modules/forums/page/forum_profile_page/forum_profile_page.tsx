@@ -87,6 +87,8 @@ export function ForumProfilePage(props: ForumProfilePageProps) {
   const [count, setCount] = useState(0);
   const [tab, setTab] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
+  // The page scrolls as one: the head goes up and the tab bar stays pinned over the list.
+  const scrollElement = () => scroller.current;
   // A bare profile names no member: nothing to ask for and nobody to report.
   const nobody = props.username === '';
   const own = !nobody && me.username === props.username;
@@ -110,10 +112,16 @@ export function ForumProfilePage(props: ForumProfilePageProps) {
         {tab === 0 ? (
           <>
             <ForumProfilePagePostCount count={count} />
-            <ForumProfilePagePostList author={author} own count={count} onCount={setCount} />
+            <ForumProfilePagePostList
+              author={author}
+              own
+              count={count}
+              onCount={setCount}
+              scrollElement={scrollElement}
+            />
           </>
         ) : (
-          <ForumProfilePageScrapList />
+          <ForumProfilePageScrapList scrollElement={scrollElement} />
         )}
       </>
     );
@@ -121,7 +129,13 @@ export function ForumProfilePage(props: ForumProfilePageProps) {
     body = (
       <>
         <ForumProfilePagePostCount count={count} />
-        <ForumProfilePagePostList author={author} own={false} count={count} onCount={setCount} />
+        <ForumProfilePagePostList
+          author={author}
+          own={false}
+          count={count}
+          onCount={setCount}
+          scrollElement={scrollElement}
+        />
       </>
     );
   }
@@ -129,7 +143,7 @@ export function ForumProfilePage(props: ForumProfilePageProps) {
   return (
     <div className={styles.page} data-testid="forum-profile-page">
       <ForumProfilePageAppBar username={nobody || own ? null : props.username} />
-      <div className={styles.body} ref={scroller}>
+      <div className={styles.body} ref={scroller} data-testid="profile-scroll">
         <ForumProfilePageProfileArea author={author} />
         {body}
       </div>
@@ -289,11 +303,13 @@ export function ForumProfilePagePostList({
   author,
   own,
   onCount,
+  scrollElement,
 }: {
   author: Author;
   own: boolean;
   count: number;
   onCount: (count: number) => void;
+  scrollElement?: () => HTMLElement | null;
 }) {
   const client = useQueryClient();
   const me = useMe();
@@ -340,7 +356,8 @@ export function ForumProfilePagePostList({
     <PagedListView
       controller={controller}
       testId="profile-post-list"
-      className={styles.list}
+      className={scrollElement ? styles.pagedList : styles.list}
+      scrollElement={scrollElement}
       estimateSize={150}
       itemKey={(post) => post.id}
       itemBuilder={(post) => <ForumProfilePagePostItem post={post} own={own} />}
@@ -349,7 +366,9 @@ export function ForumProfilePagePostList({
   );
 }
 
-export function ForumProfilePageScrapList() {
+export function ForumProfilePageScrapList({
+  scrollElement,
+}: { scrollElement?: () => HTMLElement | null } = {}) {
   const client = useQueryClient();
   const me = useMe();
   const instance = useId();
@@ -385,7 +404,8 @@ export function ForumProfilePageScrapList() {
     <PagedListView
       controller={controller}
       testId="profile-saved-list"
-      className={styles.list}
+      className={scrollElement ? styles.pagedList : styles.list}
+      scrollElement={scrollElement}
       estimateSize={150}
       itemKey={(post) => post.id}
       itemBuilder={(post) => (
