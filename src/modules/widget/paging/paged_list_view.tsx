@@ -122,14 +122,14 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   const virtualRows = virtualizer.getVirtualItems();
   const lastIndex = virtualRows.length ? virtualRows[virtualRows.length - 1].index : -1;
 
-  // What sits above the list in the outer view may change its height (a count row, a notice).
+  // What sits above the list in the outer view may change with the list's state (a count row).
   useLayoutEffect(() => {
     const element = outer?.();
     const list = scroller.current;
     if (!element || !list) return;
     const next = offsetIn(list, element);
     if (next !== margin) setMargin(next);
-  });
+  }, [outer, margin, status, items.length]);
 
   useEffect(() => {
     if (status === 'ongoing' && lastIndex >= items.length - 1 - prefetchDistance) controller.fetchNextPage();
