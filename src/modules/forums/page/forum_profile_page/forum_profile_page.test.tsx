@@ -5,7 +5,12 @@ import { server } from '@mock/node';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { renderRoutes } from '../../../../../test/route_harness';
-import { forumEventBus, ForumPostBookmarkedEvent, ForumPostDeletedEvent } from '../../event/forum_events';
+import {
+  forumEventBus,
+  ForumPostBookmarkedEvent,
+  ForumPostCreatedEvent,
+  ForumPostDeletedEvent,
+} from '../../event/forum_events';
 import { post } from '../../testing/post_fixtures';
 import { ME, openForumSite, setEnglish, testQueryClient } from '../../testing/forum_test_env';
 
@@ -125,6 +130,29 @@ describe('ForumProfilePage', { timeout: 30000 }, () => {
     await waitFor(() => expect(screen.getByTestId('profile-count')).toHaveTextContent(/^4/), WAIT);
     // Five of five: no second request.
     expect(postLists()).toHaveLength(1);
+    // A post written now comes first, counted, with the page back at its top.
+    const scroll = screen.getByTestId('profile-scroll');
+    scroll.scrollTop = 500;
+    act(() =>
+      forumEventBus.fire(
+        new ForumPostCreatedEvent({
+          id: 'fresh',
+          title: 'Fresh',
+          content: '<p>fresh</p>',
+          files: [],
+          tags: [],
+          topicId: 't-free',
+          topicTitle: 'Free talk',
+          visibility: 'PUBLIC',
+          allowingComments: true,
+          secretTopic: false,
+          temporary: false,
+        }),
+      ),
+    );
+    await screen.findByTestId('post-fresh', undefined, WAIT);
+    await waitFor(() => expect(screen.getByTestId('profile-count')).toHaveTextContent(/^5/), WAIT);
+    expect(scroll.scrollTop).toBe(0);
   });
 
   it('the saved list drops a post only on un-save and asks on from the posts loaded', async () => {

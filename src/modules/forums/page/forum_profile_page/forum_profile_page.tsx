@@ -346,7 +346,12 @@ export function ForumProfilePagePostList({
   useEffectPostListEvent(
     () => !own,
     me,
-    () => countRef.current(controller.totalCount),
+    () => {
+      countRef.current(controller.totalCount);
+      // The new post is put first: show it.
+      const outer = scrollElement?.();
+      if (outer) outer.scrollTop = 0;
+    },
     // Runs only when a loaded post was removed.
     () => countRef.current(controller.totalCount),
     controller,
