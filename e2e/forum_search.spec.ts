@@ -107,3 +107,33 @@ test('a hash tag tapped in a post body opens the search in the Tag tab with that
   await page.waitForLoadState('networkidle');
   dropExpected(consoleErrors);
 });
+
+test('hits of every kind: blocked and reported notices among them, no private post, anonymous names in a secret topic', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openBoard(page);
+  await page.getByRole('button', { name: 'Search' }).first().click();
+  const field = page.getByTestId('hash-tag-field');
+  await field.fill('lantern');
+  await field.press('Enter');
+  await page.getByRole('tab', { name: 'Title', exact: true }).click();
+  const results = page.getByTestId('search-result');
+  await expect(results.getByTestId('post-search-admin-blocked')).toContainText(
+    'This post has been blocked by the administrator.',
+    { timeout: 10000 },
+  );
+  await expect(results.getByTestId('post-search-reported')).toContainText('This is the post I reported.');
+  await expect(results.getByTestId('post-search-private')).toHaveCount(0);
+  await expect(results.getByTestId('post-search-own-private')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Tag', exact: true }).click();
+  const other = results.getByTestId('post-search-anonymous-1').getByTestId('post-author');
+  await expect(other).toHaveText(/^Anonymous/, { timeout: 10000 });
+  await expect(other).not.toContainText('Lee Joon');
+  await expect(results.getByTestId('post-search-anonymous-2').getByTestId('post-author')).toContainText(
+    'Anonymous (Demo Learner)',
+  );
+  await page.waitForLoadState('networkidle');
+  dropExpected(consoleErrors);
+});
