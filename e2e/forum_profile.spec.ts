@@ -13,7 +13,7 @@ function dropExpected(consoleErrors: string[]) {
   consoleErrors.push(...others);
 }
 
-test("another member's profile lists public posts; Report opens the report page", async ({
+test("a post author on the board opens the member's profile: public posts only; Report opens the report page", async ({
   page,
   consoleErrors,
 }) => {
@@ -22,7 +22,10 @@ test("another member's profile lists public posts; Report opens the report page"
     const url = new URL(request.url());
     if (request.method() === 'GET' && url.pathname.endsWith('/forums/posts')) lists.push(url.searchParams);
   });
-  await openHash(page, '#/forum/profile?username=kim-minji&name=Kim%20Minji');
+  // From a post's author on the board.
+  await openHash(page, '#/forum?topic_id=t-free&topic_title=Free%20talk');
+  await expect(page.getByTestId('forum-page')).toBeVisible();
+  await page.getByTestId('post-author').filter({ hasText: 'Kim Minji' }).first().click({ timeout: 10000 });
   await expect(page.getByTestId('forum-profile-page')).toBeVisible();
   await expect(page.locator('[data-testid^="post-post-"]').first()).toBeVisible({ timeout: 10000 });
   expect(lists.at(-1)?.get('type')).toBe('PUBLIC');
