@@ -344,7 +344,7 @@ const channelRoutes = [
     const channel = klipoTenant.channel(id);
     if (!channel) return notFound('Channel');
     const rankingId = query(context.request).text('rank-id');
-    if (!klipoTenant.rankingSettings().some((setting) => setting.id === rankingId))
+    if (!klipoTenant.rankingSettings(id).some((setting) => setting.id === rankingId))
       return notFound('Ranking');
     const indicator = indicatorOf(channel);
     return ok({
@@ -723,7 +723,7 @@ const catalogueRoutes = [
 const rankingRoutes = [
   tenantRoute('GET', '/klipo/rankings/settings', (context) => {
     const q = query(context.request);
-    const list = klipoTenant.rankingSettings();
+    const list = klipoTenant.rankingSettings(q.text('channel-id'));
     return ok({ items: pageOf(list, q.int('page', 0), q.int('size', 10)), totalCount: list.length });
   }),
   tenantRoute('GET', '/klipo/rankings/channels', async (context) => {
