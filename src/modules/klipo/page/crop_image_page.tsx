@@ -105,7 +105,12 @@ export function CropImagePage({ imageBytes, aspectRatio, isCircle, upload }: Cro
         title={<span className={styles.title}>{tr('core.klipo.channel.image_crop')}</span>}
         actions={[
           cropping ? (
-            <span key="done" className={styles.spinner} role="progressbar" aria-label={tr('common.loading')} />
+            <span
+              key="done"
+              className={styles.spinner}
+              role="progressbar"
+              aria-label={tr('common.loading')}
+            />
           ) : (
             <button
               key="done"
@@ -148,7 +153,15 @@ export function CropImagePage({ imageBytes, aspectRatio, isCircle, upload }: Cro
         </div>
         <div className={styles.hintArea}>
           <div className={styles.hint} style={{ color: accent }}>
-            <svg width={16} height={16} viewBox="0 0 24 24" fill="none" stroke={accent} strokeWidth={2} aria-hidden>
+            <svg
+              width={16}
+              height={16}
+              viewBox="0 0 24 24"
+              fill="none"
+              stroke={accent}
+              strokeWidth={2}
+              aria-hidden
+            >
               <circle cx="12" cy="12" r="10" />
               <path d="M7 12.5l3 3 7-7" />
             </svg>

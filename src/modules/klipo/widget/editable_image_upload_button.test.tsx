@@ -69,7 +69,10 @@ describe('EditableImageUploadButton in the settings form', () => {
     bodies.length = 0;
     server.events.on('request:start', async ({ request }) => {
       if (request.method !== 'PUT' || !request.url.includes('/klipo/channels/')) return;
-      bodies.push({ method: request.method, body: (await request.clone().json()) as Record<string, unknown> });
+      bodies.push({
+        method: request.method,
+        body: (await request.clone().json()) as Record<string, unknown>,
+      });
     });
   });
   afterEach(() => {
@@ -120,26 +123,23 @@ describe('EditableImageUploadButton in the settings form', () => {
     ['a BMP wallpaper', 'core.klipo.channel.background_image', 'bmp', 'image/bmp', 'wallpaperImageUrl'],
     ['an ICO wallpaper', 'core.klipo.channel.background_image', 'ico', 'image/x-icon', 'wallpaperImageUrl'],
     ['a BMP profile picture', 'core.common.profile_image', 'bmp', 'image/bmp', 'profileImageUrl'],
-  ])(
-    'uploads %s under its own type and saves its address',
-    async (_case, button, extension, type, field) => {
-      const image = gradientImage(120, 90);
-      const bytes = extension === 'ico' ? await encodeIco(image) : encodeBmp(image);
-      setMediaPicker(pickerOf(new File([bytes as BlobPart], `picked.${extension}`)));
-      await openForm();
-      fireEvent.click(screen.getByRole('button', { name: button }));
-      await cropAndConfirm();
-      await waitFor(() => expect(screen.queryByTestId('crop-image-page')).toBeNull(), wait);
-      const [key] = mediaTenant.storedKeys;
-      expect(key).toMatch(new RegExp(`/crop_\\d+\\.${extension}$`));
-      expect(mediaTenant.stored(key)?.type).toBe(type);
-      const save = screen.getByRole('button', { name: 'Edit' });
-      await waitFor(() => expect(save).toBeEnabled(), wait);
-      fireEvent.click(save);
-      await waitFor(() => expect(bodies).toHaveLength(1), wait);
-      expect(String(bodies[0].body?.[field])).toMatch(new RegExp(`/files/${key}$`));
-    },
-  );
+  ])('uploads %s under its own type and saves its address', async (_case, button, extension, type, field) => {
+    const image = gradientImage(120, 90);
+    const bytes = extension === 'ico' ? await encodeIco(image) : encodeBmp(image);
+    setMediaPicker(pickerOf(new File([bytes as BlobPart], `picked.${extension}`)));
+    await openForm();
+    fireEvent.click(screen.getByRole('button', { name: button }));
+    await cropAndConfirm();
+    await waitFor(() => expect(screen.queryByTestId('crop-image-page')).toBeNull(), wait);
+    const [key] = mediaTenant.storedKeys;
+    expect(key).toMatch(new RegExp(`/crop_\\d+\\.${extension}$`));
+    expect(mediaTenant.stored(key)?.type).toBe(type);
+    const save = screen.getByRole('button', { name: 'Edit' });
+    await waitFor(() => expect(save).toBeEnabled(), wait);
+    fireEvent.click(save);
+    await waitFor(() => expect(bodies).toHaveLength(1), wait);
+    expect(String(bodies[0].body?.[field])).toMatch(new RegExp(`/files/${key}$`));
+  });
 
   it('a cancelled pick or a closed crop page leaves the form as it was', async () => {
     const picker = pickerOf(null);
