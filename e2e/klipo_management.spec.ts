@@ -240,3 +240,27 @@ test('owner QR: the link is shared with its subject; the PNG holds exactly the l
   expect([read.width, read.height, read.margin]).toEqual([900, 900, 255]);
   expect(read.dark).toEqual(Array.from(symbol.data, (bit) => (bit ? 1 : 0)));
 });
+
+test('owner: visibility turns Edit on and off; the arrow asks before leaving', async ({ page }) => {
+  await openKlipo(page, '/channel/ch-02');
+  await expect(page.getByTestId('channel-view')).toBeVisible();
+  await page.getByRole('button', { name: 'Channel settings' }).tap();
+  const edit = page.getByRole('button', { name: 'Edit' });
+  await expect(edit).toBeDisabled();
+  await page.getByRole('switch').tap();
+  await expect(edit).toBeEnabled();
+  await page.getByRole('switch').tap();
+  await expect(edit).toBeDisabled();
+
+  await page.getByRole('switch').tap();
+  const leave = page.getByRole('dialog').filter({ hasText: 'Leave without saving?' });
+  const back = page.getByRole('button', { name: 'Back', exact: true });
+  await back.tap();
+  await leave.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(leave).toHaveCount(0);
+  await expect(edit).toBeEnabled();
+  await back.tap();
+  await leave.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.getByTestId('channel-view')).toBeVisible();
+  await expect(page.getByTestId('channel-setting')).toHaveCount(0);
+});
