@@ -8,13 +8,14 @@ import { KLIPO_NO_RANKING_CHANNEL } from '@mock/klipo/klipo_tenant';
 import { shouldPush } from '@/modules/common/router/router_helper';
 import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { FetchRankingSettingsRequest } from '../api/request/klipo_requests';
-import { KlipoPointType } from '../enum/klipo_enums';
+import { KlipoPointType, type KlipoRankingStatus } from '../enum/klipo_enums';
 import { klipoEventBus, KlipoVideoDeletedEvent, KlipoVideoUpdatedEvent } from '../model/event/klipo_events';
-import type { KlipoPoint } from '../model/klipo_ranking';
+import type { KlipoPoint, KlipoRanking } from '../model/klipo_ranking';
 import { klipoClientProvider } from '../provider/klipo_client_provider';
 import { closeKlipoSite, openKlipoSite } from '../testing/klipo_test_env';
 import { everythingVisible, renderKlipo } from '../testing/render_klipo';
 import { AcquiredPointListItem } from '../widget/management/tab_point';
+import { RankingPeriodMetricBoard } from '../widget/management/tab_metric';
 import { MyChannelVideoListItem } from '../widget/management/tab_video';
 import { rankingPeriodText, writtenDateTime } from '../widget/management/ranking_period';
 import { KlipoManagementView } from './klipo_management_page';
@@ -147,6 +148,58 @@ describe('metrics tab', () => {
     failing = false;
     fireEvent.click(retry);
     expect(await screen.findByTestId('ranking-period-board', undefined, wait)).toBeInTheDocument();
+  });
+});
+
+describe('ranking-period board', () => {
+  const counters = (value: number) => ({
+    id: 'i',
+    subscriberCount: value,
+    videoCount: value,
+    publishedVideoCount: value,
+    viewCount: value,
+    likeCount: value,
+    commentCount: value,
+    point: value,
+    totalPlayingTime: 0,
+    totalWatchTime: 0,
+  });
+  it.each([
+    [
+      'a ranking without a rank',
+      { rank: null, seasonIndicator: counters(7) },
+      'ONGOING',
+      '0 rank_place',
+      '7',
+    ],
+    [
+      'a ranking without season counters',
+      { rank: 3, seasonIndicator: null },
+      'FINISHED',
+      '3 rank_place',
+      '0',
+    ],
+    [
+      'a status the client does not know',
+      { rank: 1, seasonIndicator: counters(2) },
+      null,
+      '1 rank_place',
+      '2',
+    ],
+  ] as const)('%s', (_case, fields, status, rank, figure) => {
+    const ranking = { id: 'rk', correctionDays: 0, indicator: counters(99), ...fields };
+    renderKlipo(
+      <RankingPeriodMetricBoard
+        status={status as KlipoRankingStatus | null}
+        ranking={ranking as KlipoRanking}
+        onShowPoints={() => {}}
+      />,
+    );
+    expect(screen.getByTestId('metric-rank')).toHaveTextContent(rank);
+    expect(screen.getByTestId('ranking-status-label')).toHaveAttribute('data-status', status ?? 'NONE');
+    for (const id of ['metric-subscribers', 'metric-points', 'metric-views', 'metric-likes', 'metric-videos'])
+      expect(screen.getByTestId(id)).toHaveTextContent(figure);
+    expect(screen.getByTestId('metric-likes').style.color).toBe('rgb(242, 26, 26)');
   });
 });
 
