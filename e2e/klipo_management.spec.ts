@@ -116,7 +116,11 @@ test('management: both metric modes, the period sheet, the points block, log fil
   await expect(rows).toHaveCount(5);
   for (const row of await rows.all()) await expect(row).toContainText('Like');
 
-  await page.getByRole('tab', { name: 'Videos' }).tap();
+  // A swipe to the last pane selects its tab as a tap does.
+  await page
+    .getByTestId('management-pane-2')
+    .evaluate((pane) => pane.parentElement!.scrollTo({ left: pane.offsetLeft, behavior: 'instant' }));
+  await expect(page.getByRole('tab', { name: 'Videos' })).toHaveAttribute('aria-selected', 'true');
   const videos = page.getByTestId('management-pane-2').getByTestId('my-video-row');
   await expect(videos.first()).toBeVisible();
   const id = await videos.first().getAttribute('data-video-id');
