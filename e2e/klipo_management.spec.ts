@@ -18,9 +18,9 @@ async function openKlipo(page: Page, location: string, switches: Record<string, 
 }
 
 /** A picture drawn in the page: opaque, with a different colour in each quarter. */
-async function pngPicture(page: Page, width: number, height: number): Promise<Buffer> {
+async function pngPicture(page: Page, width: number, height: number, type = 'image/png'): Promise<Buffer> {
   const base64 = await page.evaluate(
-    ([w, h]) => {
+    ([w, h, mime]) => {
       const canvas = document.createElement('canvas');
       canvas.width = w;
       canvas.height = h;
@@ -29,9 +29,9 @@ async function pngPicture(page: Page, width: number, height: number): Promise<Bu
         g.fillStyle = colour;
         g.fillRect((i % 2) * (w / 2), Math.floor(i / 2) * (h / 2), w / 2, h / 2);
       });
-      return canvas.toDataURL('image/png').split(',')[1];
+      return canvas.toDataURL(mime).split(',')[1];
     },
-    [width, height] as const,
+    [width, height, type] as const,
   );
   return Buffer.from(base64, 'base64');
 }
@@ -40,7 +40,8 @@ async function pngPicture(page: Page, width: number, height: number): Promise<Bu
 async function replacePicture(page: Page, button: string, name: string, picture: Buffer) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: button }).tap();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
+  const mimeType = name.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
+  await (await chooser).setFiles({ name, mimeType, buffer: picture });
   const crop = page.getByTestId('crop-image-page');
   await expect(crop).toHaveAttribute('data-phase', 'ready');
   const put = page.waitForRequest(
@@ -132,7 +133,7 @@ test('management: both metric modes, the period sheet, the points block, log fil
   await expect(videos.first()).toBeVisible();
 });
 
-test('owner: the settings button answers a tap; a PNG wallpaper goes up as PNG and is saved', async ({
+test('owner: the settings button answers a tap; PNG and JPEG wallpapers keep their type; the last is saved', async ({
   page,
 }) => {
   await openKlipo(page, '/channel/ch-02');
@@ -149,9 +150,21 @@ test('owner: the settings button answers a tap; a PNG wallpaper goes up as PNG a
   const facts = await pictureFacts(page, src);
   expect(facts.width / facts.height).toBeCloseTo(428 / 170, 1);
 
+  // A JPEG source stays JPEG.
+  const jpeg = await replacePicture(
+    page,
+    'Background image',
+    'beach.jpg',
+    await pngPicture(page, 856, 500, 'image/jpeg'),
+  );
+  expect(new URL(jpeg.url()).pathname).toMatch(/\/crop_\d+\.jpg$/);
+  expect(jpeg.headers()['content-type']).toBe('image/jpeg');
+  await expect(wallpaper).toHaveAttribute('src', /crop_\d+\.jpg$/);
+  const saved = (await wallpaper.getAttribute('src'))!;
+
   await page.getByRole('button', { name: 'Edit' }).tap();
   await expect(page.getByTestId('channel-view')).toBeVisible();
-  await expect(page.getByTestId('channel-view').locator(`img[src="${src}"]`)).toHaveCount(1);
+  await expect(page.getByTestId('channel-view').locator(`img[src="${saved}"]`)).toHaveCount(1);
 });
 
 test('creator without a channel: a circle profile and a wallpaper, Register, then the my-channel button', async ({
