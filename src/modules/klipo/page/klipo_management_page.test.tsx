@@ -136,6 +136,18 @@ describe('metrics tab', () => {
     expect(requests.some((url) => url.searchParams.get('rank-id') === 'rk-correction')).toBe(true);
   });
 
+  it('dismissing the period sheet keeps the period', async () => {
+    open();
+    const display = await screen.findByTestId('ranking-period-display', undefined, wait);
+    const before = display.textContent;
+    fireEvent.click(display);
+    await screen.findByTestId('ranking-period-sheet', undefined, wait);
+    act(() => overlayStore.snapshot().at(-1)!.close());
+    await waitFor(() => expect(screen.queryByTestId('ranking-period-sheet')).toBeNull(), wait);
+    expect(screen.getByTestId('ranking-period-display').textContent).toBe(before);
+    expect(screen.getByTestId('ranking-status-label')).toHaveAttribute('data-status', 'ONGOING');
+  });
+
   it('a failed settings read shows the error block; its retry loads the tab', async () => {
     let failing = true;
     server.use(
