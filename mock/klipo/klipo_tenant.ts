@@ -16,6 +16,7 @@ import {
   type MockChannel,
   type MockVideo,
 } from './klipo_factory';
+import { specialComments } from './klipo_comment_sets';
 
 /** Members of the video-channel tests that the standalone login does not list. */
 export const klipoMembers = {
@@ -59,6 +60,10 @@ export interface KlipoFaults {
   updateVideo: boolean;
   /** Every write answers 500 (subscribe, likes, comments, deletes). */
   writes: boolean;
+  /** POST /klipo/videos/:id/comments answers 500. */
+  createComment: boolean;
+  /** The video and comment likes answer 500. */
+  likes: boolean;
   /** The latest video ranking holds a status the client does not know (the read must fail). */
   videoRankingUnknownStatus: boolean;
   /** GET /klipo/channels/subscribed answers 500. */
@@ -82,6 +87,8 @@ const NO_FAULTS: KlipoFaults = {
   createVideo: false,
   updateVideo: false,
   writes: false,
+  createComment: false,
+  likes: false,
   videoRankingUnknownStatus: false,
   subscribedChannels: false,
   createSession: false,
@@ -311,7 +318,7 @@ export const klipoTenant = {
     let list = s.comments.get(video);
     if (!list) {
       const seed = Number.parseInt(video.replace(/\D/g, ''), 10) || video.length;
-      list = buildComments(video, seed);
+      list = specialComments(video) ?? buildComments(video, seed);
       s.comments.set(video, list);
     }
     return list;

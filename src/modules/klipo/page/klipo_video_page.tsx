@@ -23,7 +23,11 @@ import {
   useKlipoVideoPageStateNotifier,
 } from '../provider/page/klipo_video_page_state';
 import { createVideoCommentProvider, mutateCreateVideoComment } from '../provider/command/klipo_commands';
-import { klipoReplyingToCommentProvider, useReplyingToComment } from '../provider/page/klipo_comment_state';
+import {
+  klipoJustCreatedCommentIdProvider,
+  klipoReplyingToCommentProvider,
+  useReplyingToComment,
+} from '../provider/page/klipo_comment_state';
 import { klipoVideoStateControllerProvider, useKlipoVideoState } from '../provider/player/klipo_video_state';
 import { fetchVideoProvider, invalidateMyChannel } from '../provider/query/klipo_query_providers';
 import { useFetchMyChannel } from '../provider/query/klipo_hooks';
@@ -227,6 +231,8 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
         setInputOpen(false);
         klipoReplyingToCommentProvider.state = null;
         setCommentCount((count) => count + 1);
+        // The new item brings itself into view once the event has listed it.
+        klipoJustCreatedCommentIdProvider.state = outcome.data.id;
       })
       .finally(() => {
         if (mounted.current) setSubmitting(false);
@@ -336,6 +342,7 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
                   videoId={fetched.id}
                   sortBy={commentSort}
                   onReply={write}
+                  isVideoOwner={isOwner}
                   onLoaded={(first, total) => {
                     setPreviewComment(first);
                     setCommentCount(total);
