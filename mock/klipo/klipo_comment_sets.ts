@@ -20,7 +20,16 @@ function buildManyComments(video: string): Json[] {
   for (let i = 1; i <= MANY_COMMENTS; i++) {
     const id = `${video}-c${i}`;
     const replies = replyCounts[i] ?? 0;
-    const item = comment(id, video, null, `Comment ${i} on ${video}`, i === 5, i === 3 || i === 4, replies, i);
+    const item = comment(
+      id,
+      video,
+      null,
+      `Comment ${i} on ${video}`,
+      i === 5,
+      i === 3 || i === 4,
+      replies,
+      i,
+    );
     out.push(item);
     for (let r = 1; r <= replies; r++) {
       const reply = comment(`${id}-r${r}`, video, id, `Reply ${r} to comment ${i}`, false, false, 0, r);

@@ -167,7 +167,12 @@ export function KlipoVideoReplyList({
       ) : (
         isLastPage &&
         replies.length > 0 && (
-          <button type="button" className={styles.sectionButton} onClick={onToggle} data-testid="replies-hide">
+          <button
+            type="button"
+            className={styles.sectionButton}
+            onClick={onToggle}
+            data-testid="replies-hide"
+          >
             {tr('core.klipo.comment.hide_replies')}
           </button>
         )
