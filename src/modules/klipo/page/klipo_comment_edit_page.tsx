@@ -26,8 +26,11 @@ export function KlipoCommentEditPage({ comment }: { comment: KlipoVideoComment }
   useEffect(() => {
     alive.current = true;
     field.current?.focus();
+    // Again once a closing menu has handed the focus back to its trigger.
+    const again = setTimeout(() => field.current?.focus(), 0);
     return () => {
       alive.current = false;
+      clearTimeout(again);
     };
   }, []);
   const reply = !!comment.parentId;

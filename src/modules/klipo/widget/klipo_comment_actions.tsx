@@ -92,7 +92,8 @@ export function KlipoCommentMoreMenu({
           value: action,
           child: <DropDownSimpleText text={tr(LABELS[action])} />,
         }))}
-        onChanged={(action) => void handleKlipoCommentMoreActions(action, comment)}
+        // After the menu has closed and handed the focus back, so the next view can take it.
+        onChanged={(action) => setTimeout(() => void handleKlipoCommentMoreActions(action, comment), 0)}
       />
     </span>
   );
