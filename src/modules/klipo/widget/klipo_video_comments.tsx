@@ -26,6 +26,7 @@ import { snapSheet } from '../util/snap_sheet';
 import { KlipoErrorWidget, KlipoNoItems, KlipoSpinner } from './klipo_common_views';
 import { KlipoCommentMoreMenu } from './klipo_comment_actions';
 import { useScrollIntoViewWhenJustCreated } from './klipo_just_created';
+import { useSheetListDrag } from './klipo_sheet_list_drag';
 import { KlipoVideoReplyList, shownLikeCount, useCommentLike } from './klipo_video_replies';
 import styles from './video_page.module.css';
 
@@ -382,6 +383,8 @@ export function CommentBottomSheet({
   const heightRef = useRef(height);
   heightRef.current = height;
   const clampHeight = (value: number) => Math.min(Math.max(value, 0), full);
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  useSheetListDrag(bodyRef, { height, onHeight, middle, full });
   const dragHandlers = {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       drag.current = { y: event.clientY, t: event.timeStamp, v: 0, moved: false };
@@ -435,7 +438,9 @@ export function CommentBottomSheet({
           {Assets.svg.close.svg({ width: 20, height: 20 })}
         </button>
       </div>
-      <div className={styles.sheetBody}>{children}</div>
+      <div ref={bodyRef} className={styles.sheetBody} data-testid="comment-sheet-body">
+        {children}
+      </div>
       <div {...dragHandlers}>
         <button
           type="button"

@@ -128,7 +128,9 @@ describe('messenger share', () => {
     if (image === 'temporary') expect(content.image_url).toContain(`/klipo/${videoId}/temporary.jpg`);
     else expect(content.image_url).toBe(image);
     expect(content.link.web_url).toBe(KlipoQrLinkBuilder.forVideo(videoId));
-    expect([content.image_width, content.image_height]).toEqual(size ? [size.width, size.height] : [undefined, undefined]);
+    expect([content.image_width, content.image_height]).toEqual(
+      size ? [size.width, size.height] : [undefined, undefined],
+    );
     // Only the stored thumbnail is ever measured.
     expect(decode.mock.calls).toEqual(size ? [[STORED]] : []);
   });
@@ -136,8 +138,15 @@ describe('messenger share', () => {
   it('an empty temporary address shares the plain link, even with a stored thumbnail', async () => {
     await setUp('ko', 'key');
     const decode = vi.fn(async () => measured);
-    await shareVideoToMessenger(input('v-0001', STORED), { queryClient: klipoQueryClient(), decode }, () => {});
-    await waitFor(() => expect(kakao.shareScrap).toHaveBeenCalledWith(KlipoQrLinkBuilder.forVideo('v-0001')), timeout);
+    await shareVideoToMessenger(
+      input('v-0001', STORED),
+      { queryClient: klipoQueryClient(), decode },
+      () => {},
+    );
+    await waitFor(
+      () => expect(kakao.shareScrap).toHaveBeenCalledWith(KlipoQrLinkBuilder.forVideo('v-0001')),
+      timeout,
+    );
     expect(kakao.shareDefault).not.toHaveBeenCalled();
     expect(decode).not.toHaveBeenCalled();
   });
