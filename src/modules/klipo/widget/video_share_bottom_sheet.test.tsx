@@ -2,6 +2,8 @@
 // tenant's thumbnail cases.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { server } from '@mock/node';
 import { initLocalization } from '@/modules/common/locale/i18n';
 import { LocaleResolver } from '@/modules/common/locale/locale_resolver';
 import { KakaoShare } from '@/modules/common/share/kakao_share';
@@ -163,6 +165,28 @@ describe('resolveThumbnailSize', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await expect(pending).resolves.toBeNull();
+  });
+
+  it.each([
+    ['an own host gets the resource headers', 'https://media.palvenrook.test/klipo/a.jpg', true],
+    ['another host does not', 'https://images.elsewhere.test/a.jpg', false],
+  ])('%s', async (_name, url, withHeaders) => {
+    const agents: (string | null)[] = [];
+    server.use(
+      http.get(url, ({ request }) => {
+        agents.push(request.headers.get('User-Agent'));
+        return new HttpResponse(new Uint8Array([1, 2, 3]), { headers: { 'Content-Type': 'image/jpeg' } });
+      }),
+    );
+    const close = vi.fn();
+    vi.stubGlobal('createImageBitmap', async () => ({ width: 1280, height: 720, close }));
+    await expect(resolveThumbnailSize(url)).resolves.toEqual({ width: 1280, height: 720 });
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(agents).toHaveLength(1);
+    // The resource agent is the stored token, the platform, the time and its cipher.
+    if (withHeaders) expect(agents[0]).toMatch(/^[^,]+,android,\d+,/);
+    else expect(agents[0] ?? '').not.toMatch(/android/);
+    vi.unstubAllGlobals();
   });
 
   it.each([
