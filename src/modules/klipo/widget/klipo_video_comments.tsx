@@ -414,7 +414,8 @@ export function CommentBottomSheet({
       drag.current = null;
     },
   };
-  const fakeText = draft !== '' ? draft : tr('klipo.video_comment.write');
+  const placeholder = replyingTo ? tr('comment.leave_reply_placeholder') : tr('Leave a comment');
+  const fakeText = draft !== '' ? draft : placeholder;
   return (
     <div
       className={styles.sheet}
