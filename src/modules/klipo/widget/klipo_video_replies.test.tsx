@@ -16,6 +16,7 @@ import {
   klipoEventBus,
 } from '../model/event/klipo_events';
 import { KlipoRepliesFamily } from '../provider/page/klipo_replies';
+import { klipoJustCreatedCommentIdProvider } from '../provider/page/klipo_comment_state';
 import { closeKlipoSite, openKlipoSite } from '../testing/klipo_test_env';
 import { renderKlipo } from '../testing/render_klipo';
 import { klipoCommentActions } from './klipo_comment_actions';
@@ -32,6 +33,9 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  klipoJustCreatedCommentIdProvider.reset();
+  delete (Element.prototype as Partial<Element>).scrollIntoView;
   closeKlipoSite();
 });
 
@@ -178,6 +182,28 @@ describe('reply events', () => {
     await waitFor(() => expect(replyTexts(1)).toHaveLength(6), timeout);
     fireEvent.click(within(item(1)).getByRole('button', { name: 'Hide replies' }));
     expect(within(item(1)).getByTestId('replies-open').textContent).toBe('View 7 replies');
+  });
+});
+
+describe('a just written item', () => {
+  it('scrolls itself into view, centred, once, and clears the mark; replies too', async () => {
+    const scrolled: string[] = [];
+    // The test browser has no layout: the item's scroll call is recorded instead.
+    Element.prototype.scrollIntoView = function (this: Element, options?: boolean | ScrollIntoViewOptions) {
+      expect(options).toEqual({ block: 'center', behavior: 'smooth' });
+      scrolled.push((this as HTMLElement).dataset.commentId ?? '');
+    };
+    renderList();
+    await listed();
+    act(() => (klipoJustCreatedCommentIdProvider.state = 'not-listed'));
+    act(() => (klipoJustCreatedCommentIdProvider.state = `${VIDEO}-c2`));
+    await waitFor(() => expect(scrolled).toEqual([`${VIDEO}-c2`]), timeout);
+    expect(klipoJustCreatedCommentIdProvider.state).toBeNull();
+    // A reply does the same once listed.
+    fireEvent.click(within(item(1)).getByTestId('replies-open'));
+    act(() => (klipoJustCreatedCommentIdProvider.state = `${VIDEO}-c1-r3`));
+    await waitFor(() => expect(scrolled).toEqual([`${VIDEO}-c2`, `${VIDEO}-c1-r3`]), timeout);
+    expect(klipoJustCreatedCommentIdProvider.state).toBeNull();
   });
 });
 
