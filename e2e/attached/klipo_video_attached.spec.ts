@@ -66,3 +66,23 @@ test('full screen hides the page chrome; back leaves full screen only', async ({
   await expect(videoPage.getByTestId('video-information-box')).toBeVisible();
   await expect(page.getByTestId('video-page')).toBeVisible();
 });
+
+test('on the host’s native player, picture-in-picture shows only the player', async ({ page }) => {
+  await page.addInitScript(
+    (config) => window.sessionStorage.setItem('palvenrook-dev.remoteConfig', config),
+    JSON.stringify({ features: { klipoZemwave: { platforms: { android: true } } } }),
+  );
+  const videoPage = await openVideo(page, 'v-0012');
+  await expect(videoPage.getByTestId('video-information-box')).toBeVisible();
+  await expect(videoPage.getByTestId('comment-sheet')).toHaveCount(1);
+  const controls = page.getByTestId('klipo-controls');
+  await expect(controls).toBeVisible({ timeout: 10_000 });
+  await expect(async () => {
+    if (!(await page.getByRole('button', { name: 'PIP' }).isVisible())) await controls.click();
+    await page.getByRole('button', { name: 'PIP' }).click({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await expect(videoPage.getByTestId('video-information-box')).toHaveCount(0);
+  await expect(videoPage.getByTestId('comment-sheet')).toHaveCount(0);
+  await expect(videoPage.getByTestId('video-warning-badge')).toHaveCount(0);
+  await expect(videoPage.getByTestId('video-header')).toBeVisible();
+});
