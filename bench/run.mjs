@@ -30,5 +30,6 @@ run('node bench/forum_detail.mjs');
 run('node bench/notice.mjs');
 run('node bench/my_page.mjs');
 run('node bench/klipo_player.mjs');
+run('node bench/klipo_video_page.mjs');
 run('node bench/store_list.mjs');
 run('node bench/editor.mjs');
