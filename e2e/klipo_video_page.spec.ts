@@ -79,3 +79,13 @@ test('a portrait video starts its header at 80 % of the screen and shrinks it to
   await page.getByTestId('video-page-body').evaluate((body) => body.scrollTo({ top: 2000 }));
   await expect.poll(async () => (await header.boundingBox())!.height).toBeCloseTo(wide, 0);
 });
+
+test('a video with comments off has no comments button, preview or sheet', async ({ page }) => {
+  await fromHome(page, 'v-0009');
+  const videoPage = page.getByTestId('video-page');
+  await expect(videoPage.getByTestId('video-information-box')).toBeVisible({ timeout: 15_000 });
+  await expect(videoPage.getByTestId('info-like')).toBeVisible();
+  await expect(videoPage.getByTestId('info-comments')).toHaveCount(0);
+  await expect(videoPage.getByTestId('video-comment-preview')).toHaveCount(0);
+  await expect(videoPage.getByTestId('comment-sheet')).toHaveCount(0);
+});

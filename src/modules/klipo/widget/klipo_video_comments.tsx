@@ -31,7 +31,17 @@ import { KlipoVideoReplyList, shownLikeCount, useCommentLike } from './klipo_vid
 import styles from './video_page.module.css';
 
 export const COMMENT_PAGE_SIZE = 5;
-export const COMMENT_EMOJIS = ['👍', '❤️', '😂', '😮', '😢', '👏', '🙏', '🔥'] as const;
+// The heart goes without a variation selector.
+export const COMMENT_EMOJIS = [
+  '\u{1F600}',
+  '\u{1F60D}',
+  '\u{1F44D}',
+  '\u2764',
+  '\u{1F44F}',
+  '\u{1F389}',
+  '\u{1F60A}',
+  '\u{1F697}',
+] as const;
 
 export const commentLikeCount = shownLikeCount;
 
