@@ -171,7 +171,9 @@ describe('writing', () => {
     const field = await screen.findByRole('textbox', { name: 'klipo.video_comment.write' });
     fireEvent.change(field, { target: { value: '   ' } });
     expect(screen.getByTestId('comment-send')).toBeDisabled();
+    expect(screen.getByTestId('comment-send')).toHaveAttribute('data-filled', 'false');
     fireEvent.change(field, { target: { value: ' hello there ' } });
+    expect(screen.getByTestId('comment-send')).toHaveAttribute('data-filled', 'true');
     fireEvent.click(screen.getByTestId('comment-send'));
     await waitFor(() => expect(screen.getAllByTestId('comment-text')[0].textContent).toBe(' hello there '), {
       timeout: 5000,

@@ -345,11 +345,19 @@ export function CommentInput({
         <button
           type="button"
           className={styles.send}
+          // Brand fill for a draft with text, also while it is being sent.
+          data-filled={draft.trim() !== '' ? 'true' : 'false'}
           disabled={!sendable}
           onClick={onSubmit}
+          aria-label={tr('klipo.video_comment.send')}
+          aria-busy={creating}
           data-testid="comment-send"
         >
-          {creating ? '…' : tr('klipo.video_comment.send')}
+          {creating ? (
+            <span className={styles.sendSpinner} role="status" />
+          ) : (
+            Assets.svg.arrowUpNoBg.svg({ width: 18, height: 18 })
+          )}
         </button>
       </div>
       <div className={styles.emojiBar}>
