@@ -9,6 +9,8 @@ export const KLIPO_COMMENT_VIDEOS = {
   exactlyFive: 'v-0005',
   /** Comments switched off. */
   commentsOff: 'v-0009',
+  /** Its temporary thumbnail address answers 404 (it has a stored thumbnail). */
+  thumbnailMissing: 'v-0033',
 } as const;
 
 export const MANY_COMMENTS = 3000;

@@ -25,6 +25,7 @@ import {
   type KlipoFamily,
   type KlipoSession,
 } from './klipo_tenant';
+import { KLIPO_COMMENT_VIDEOS } from './klipo_comment_sets';
 
 /** Ids that make a read answer badly. */
 export const KLIPO_ERROR_IDS = {
@@ -559,7 +560,7 @@ const videoRoutes = [
     const video = klipoTenant.video(id);
     if (!video) return notFound('Video');
     const n = Number.parseInt(id.replace(/\D/g, ''), 10) || 0;
-    if (n % 10 === 3) return notFound('Thumbnail');
+    if (id === KLIPO_COMMENT_VIDEOS.thumbnailMissing) return notFound('Thumbnail');
     return ok({
       temporaryUrl: n % 2 === 0 ? `https://media.palvenrook.test/klipo/${id}/temporary.jpg?sig=abc` : null,
     });

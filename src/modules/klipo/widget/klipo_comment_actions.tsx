@@ -20,7 +20,8 @@ export function klipoCommentActions(
   comment: KlipoVideoComment,
   isVideoOwner: boolean,
 ): KlipoCommentAction[] {
-  const mine = me !== undefined && isMe(me, comment.memberId);
+  // The empty member (not known yet) owns nothing, not even a comment without an author id.
+  const mine = me !== undefined && me.username !== '' && isMe(me, comment.memberId);
   const actions: KlipoCommentAction[] = [];
   if (mine) actions.push('edit');
   if (mine || isVideoOwner) actions.push('delete');

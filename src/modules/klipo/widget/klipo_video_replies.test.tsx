@@ -219,7 +219,9 @@ describe('comment menu', () => {
     expect(klipoCommentActions(me, comment(memberId), owner)).toEqual(expected);
   });
 
-  it('an unknown viewer gets no action', () => {
+  it('an unknown viewer, or the empty member on a comment without author id, gets no own action', () => {
     expect(klipoCommentActions(undefined, comment('author'), false)).toEqual([]);
+    expect(klipoCommentActions(emptyMe, comment(''), false)).toEqual([]);
+    expect(klipoCommentActions(emptyMe, comment(''), true)).toEqual(['delete']);
   });
 });

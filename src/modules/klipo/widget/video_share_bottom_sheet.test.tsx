@@ -114,9 +114,9 @@ describe('messenger share', () => {
   const STORED = 'https://media.palvenrook.test/klipo/stored.jpg';
   const measured = { width: 640, height: 360 };
 
-  // The tenant's temporary address: v-0003 answers 404, v-0010 has one, v-0001 has none.
+  // The tenant's temporary address: v-0033 answers 404, v-0010 has one, v-0001 has none.
   it.each([
-    ['temporary address 404: the stored one with its measured size', 'v-0003', STORED, STORED, measured],
+    ['temporary address 404: the stored one with its measured size', 'v-0033', STORED, STORED, measured],
     ['no stored thumbnail, a temporary one: no size', 'v-0010', null, 'temporary', null],
     ['both present: the temporary one, the stored one measured', 'v-0010', STORED, 'temporary', measured],
   ])('%s', async (_name, videoId, stored, image, size) => {
