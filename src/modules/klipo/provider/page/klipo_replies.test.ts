@@ -1,6 +1,6 @@
 // The replies notifier against the simulated tenant: paging oldest first, the last-page rule, and the
 // changes that the comment events apply.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { KLIPO_COMMENT_VIDEOS } from '@mock/klipo/klipo_comment_sets';
@@ -110,6 +110,26 @@ describe('KlipoReplies paging', () => {
     await notifier.fetchNextPage();
     expect(ids(notifier).filter((id) => id === `${SEVEN}-r1`)).toHaveLength(1);
     expect(notifier.state.replies).toHaveLength(5);
+  });
+
+  it('is dropped once no view watches it, and kept across a remount', () => {
+    vi.useFakeTimers();
+    try {
+      const first = klipoRepliesProvider(VIDEO, SEVEN);
+      first.subscribe(() => {})();
+      KlipoRepliesFamily.release(first);
+      // Watched again before the release runs: the same notifier stays.
+      const again = first.subscribe(() => {});
+      vi.runAllTimers();
+      expect(klipoRepliesProvider(VIDEO, SEVEN)).toBe(first);
+      again();
+      KlipoRepliesFamily.release(first);
+      vi.runAllTimers();
+      expect(KlipoRepliesFamily.entries.size).toBe(0);
+      expect(klipoRepliesProvider(VIDEO, SEVEN)).not.toBe(first);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('one notifier per video and parent', () => {
