@@ -17,6 +17,7 @@ import {
   type MockChannel,
   type MockVideo,
 } from './klipo_factory';
+import { specialComments } from './klipo_comment_sets';
 
 /** A channel without ranking periods: its management shows the empty boards. */
 export const KLIPO_NO_RANKING_CHANNEL = 'ch-57';
@@ -64,6 +65,10 @@ export interface KlipoFaults {
   updateVideo: boolean;
   /** Every write answers 500 (subscribe, likes, comments, deletes). */
   writes: boolean;
+  /** POST /klipo/videos/:id/comments answers 500. */
+  createComment: boolean;
+  /** The video and comment likes answer 500. */
+  likes: boolean;
   /** The latest video ranking holds a status the client does not know (the read must fail). */
   videoRankingUnknownStatus: boolean;
   /** GET /klipo/channels/subscribed answers 500. */
@@ -87,6 +92,8 @@ const NO_FAULTS: KlipoFaults = {
   createVideo: false,
   updateVideo: false,
   writes: false,
+  createComment: false,
+  likes: false,
   videoRankingUnknownStatus: false,
   subscribedChannels: false,
   createSession: false,
@@ -319,7 +326,7 @@ export const klipoTenant = {
     let list = s.comments.get(video);
     if (!list) {
       const seed = Number.parseInt(video.replace(/\D/g, ''), 10) || video.length;
-      list = buildComments(video, seed);
+      list = specialComments(video) ?? buildComments(video, seed);
       s.comments.set(video, list);
     }
     return list;
