@@ -37,6 +37,8 @@ export interface KlipoPaging<T> {
   loadMore(): void;
   /** Back to page 0: items, error and next key cleared. */
   refresh(): void;
+  /** After a failure: a failed first page starts again, a failed later page is asked for again. */
+  retry(): void;
   /** Changes the loaded items (and the total) in place; the next key and the error stay. */
   patch(
     change: (items: readonly T[], totalCount: number) => { items: readonly T[]; totalCount: number },
@@ -97,7 +99,14 @@ export function useKlipoPaging<T>(
     load(0);
   }, [load]);
 
+  // The key the loaded list belongs to: between a new key's render and its restart no next page of the
+  // old list is asked for with the new key's fetch.
+  const latestKey = useRef(resetKey);
+  latestKey.current = resetKey;
+  const listKey = useRef<string | null>(null);
+
   useEffect(() => {
+    listKey.current = resetKey;
     refresh();
     return () => {
       // The view went: whatever still runs answers into nothing.
@@ -107,9 +116,17 @@ export function useKlipoPaging<T>(
 
   const loadMore = useCallback(() => {
     const s = stateRef.current;
+    if (listKey.current !== latestKey.current) return;
     if (running.current || s.error != null || s.nextPage === null || !s.loaded) return;
     load(s.nextPage);
   }, [load]);
+
+  const retry = useCallback(() => {
+    const s = stateRef.current;
+    if (running.current || s.error == null) return;
+    if (!s.loaded) refresh();
+    else if (s.nextPage !== null) load(s.nextPage);
+  }, [load, refresh]);
 
   const patch = useCallback<KlipoPaging<T>['patch']>((change) => {
     setState((s) => {
@@ -118,5 +135,5 @@ export function useKlipoPaging<T>(
     });
   }, []);
 
-  return { state, loadMore, refresh, patch };
+  return { state, loadMore, refresh, retry, patch };
 }
