@@ -12,9 +12,12 @@ import { KlipoVideo } from '../../model/klipo_video';
 import { klipoClientProvider } from '../../provider/klipo_client_provider';
 import { closeKlipoSite, openKlipoSite } from '../../testing/klipo_test_env';
 import { everythingVisible, renderKlipo } from '../../testing/render_klipo';
+import { KlipoChannelSortOption } from '../../widget/klipo_channel_sort_select_button';
 import {
   KlipoSearchPage,
   KlipoSearchTabType,
+  searchChannelsRequest,
+  searchVideosRequest,
   videoRefreshKey,
   type KlipoSearchPageProps,
 } from './klipo_search_page';
@@ -96,31 +99,88 @@ describe('keyword', () => {
     type(keyword);
     await waitFor(() => expect(videoIds()).toEqual(ids), { timeout: 15_000 });
   });
+});
 
-  it('drops the answer of a superseded keyword that arrives after the new one', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
+describe('superseded answers', () => {
+  type Case = {
+    change: string;
+    tab: KlipoSearchTabType;
+    first: () => Promise<void>;
+    second: () => Promise<void>;
+    expected: () => Promise<string[]>;
+  };
+  const pickSort = async (label: string) => {
+    fireEvent.click(screen.getByTestId('klipo-channel-sort'));
+    fireEvent.click(await screen.findByRole('radio', { name: label }));
+  };
+  const pickCategory = async (testId: string) => {
+    fireEvent.click(screen.getByTestId('klipo-category-filter'));
+    fireEvent.click(await screen.findByTestId(testId));
+  };
+  const names = async (sort: KlipoChannelSortOption) =>
+    (await klipoClientProvider().fetchChannels(searchChannelsRequest(0, '', sort))).data.items.map(
+      (c) => c.id,
+    );
+  const cases: Case[] = [
+    {
+      change: 'keyword',
+      tab: KlipoSearchTabType.Video,
+      first: async () => void type('zephyr'),
+      second: async () => void type('☕'),
+      expected: async () => ['v-search-04'],
+    },
+    {
+      change: 'sort',
+      tab: KlipoSearchTabType.Channel,
+      first: () => pickSort('klipo.sort.subscriber_desc'),
+      second: () => pickSort('klipo.sort.subscriber_asc'),
+      expected: () => names(KlipoChannelSortOption.SubscriberCountAsc),
+    },
+    {
+      change: 'category',
+      tab: KlipoSearchTabType.Video,
+      first: () => pickCategory('klipo-category-cat-ac-2-3-1'),
+      second: () => pickCategory('klipo-category-all'),
+      expected: async () =>
+        (await klipoClientProvider().fetchVideos(searchVideosRequest(0, '', [], []))).data.items.map(
+          (v) => v.id,
+        ),
+    },
+  ];
+
+  it.each(cases)("the previous $change's answer, arriving first, never joins the new list", async (test) => {
+    const held: { release: () => void; url: URL }[] = [];
+    const handled: URL[] = [];
+    let holding = false;
+    const lists = /\/klipo\/(videos|channels)$/;
     server.use(
-      http.get('*/klipo/videos', async ({ request }) => {
-        // Falls through to the tenant after the wait.
-        if (new URL(request.url).searchParams.get('title-or-description') === 'zephyr') await gate;
+      http.get(lists, async ({ request }) => {
+        if (!holding) return;
+        await new Promise<void>((release) => held.push({ release, url: new URL(request.url) }));
       }),
     );
-    let lateAnswered = false;
     server.events.on('response:mocked', ({ request }) => {
-      if (new URL(request.url).searchParams.get('title-or-description') === 'zephyr') lateAnswered = true;
+      const url = new URL(request.url);
+      if (holding && lists.test(url.pathname)) handled.push(url);
     });
-    openPage();
-    type('zephyr');
-    await waitFor(() => expect(keywordsAsked()).toContain('zephyr'), { timeout: 15_000 });
-    type('☕');
-    await waitFor(() => expect(videoIds()).toEqual(['v-search-04']), { timeout: 15_000 });
-    release();
-    await waitFor(() => expect(lateAnswered).toBe(true), { timeout: 15_000 });
-    // A later keyword's answer comes after the late one has been handled.
-    type('현장 안전');
-    await waitFor(() => expect(videoIds()).toEqual(['v-search-02']), { timeout: 15_000 });
-    expect(videoIds()).not.toContain('v-search-11');
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    openPage({ tab: test.tab });
+    const channel = test.tab === KlipoSearchTabType.Channel;
+    const shown = () =>
+      channel ? channelRows().map((row) => row.dataset.channelId ?? '') : (videoIds() as string[]);
+    await waitFor(() => expect(shown()).toHaveLength(10), { timeout: 15_000 });
+    const expected = await test.expected();
+    holding = true;
+    await test.first();
+    await waitFor(() => expect(held).toHaveLength(1), { timeout: 15_000 });
+    await test.second();
+    await waitFor(() => expect(held).toHaveLength(2), { timeout: 15_000 });
+    // The old list's answer comes back first, the new one after it.
+    held[0].release();
+    await waitFor(() => expect(handled).toHaveLength(1), { timeout: 15_000 });
+    held[1].release();
+    await waitFor(() => expect(handled).toHaveLength(2), { timeout: 15_000 });
+    await waitFor(() => expect(shown()).toEqual(expected), { timeout: 15_000 });
   });
 });
 

@@ -297,6 +297,7 @@ export function KlipoSearchPage({ autofocus, tab, tags, categories }: KlipoSearc
                 type="button"
                 className={`${styles.row} ${styles.channelRow}`}
                 data-testid="klipo-search-channel-row"
+                data-channel-id={channel.id}
                 onClick={() => void KlipoChannelPage.route(channel.id)}
               >
                 <ChannelListItem channel={channel} />
