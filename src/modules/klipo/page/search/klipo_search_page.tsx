@@ -1,6 +1,6 @@
 // The video-channel search: one keyword over a video tab (narrowed by categories and tags) and a
 // channel tab (with its sort), each an endless list of ten a page.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
@@ -119,6 +119,9 @@ export function KlipoSearchTabList<T>({
     `${keyword}\u0000${refreshKey}`,
   );
   const { state, loadMore } = paging;
+  // Rows read the latest builder; a row is drawn again only when its own item changes.
+  const buildRef = useRef(itemBuilder as (item: unknown, index: number) => ReactNode);
+  buildRef.current = itemBuilder as (item: unknown, index: number) => ReactNode;
 
   useEffectEventBus(klipoEventBus, KlipoVideoUpdatedEvent, (event) => {
     if (!listenVideoUpdates) return;
@@ -169,7 +172,7 @@ export function KlipoSearchTabList<T>({
     content = (
       <div className={styles.items}>
         {state.items.map((item, index) => (
-          <div key={itemKey(item, index)}>{itemBuilder(item, index)}</div>
+          <SearchRow key={itemKey(item, index)} item={item} index={index} build={buildRef} />
         ))}
         {state.error != null ? (
           <KlipoErrorWidget onRetry={paging.retry} />
@@ -202,6 +205,22 @@ export function KlipoSearchTabList<T>({
     </div>
   );
 }
+
+/** One result row: appending a page draws only the new rows. */
+const SearchRow = memo(
+  function SearchRow({
+    item,
+    index,
+    build,
+  }: {
+    item: unknown;
+    index: number;
+    build: { readonly current: (item: unknown, index: number) => ReactNode };
+  }) {
+    return <div>{build.current(item, index)}</div>;
+  },
+  (before, after) => before.item === after.item && before.index === after.index,
+);
 
 function isVideo(item: unknown): item is KlipoVideo {
   return typeof item === 'object' && item !== null && 'videoUrl' in item && 'indicator' in item;
