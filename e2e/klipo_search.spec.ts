@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { KlipoFaults } from '../mock/klipo/klipo_tenant';
@@ -43,6 +44,12 @@ async function open(page: Page, hash: string, faults: Partial<KlipoFaults> = {})
 }
 
 // The pages below stay in the stack: only the search page's rows count.
+/** The accessibility rules an open sheet breaks (none expected). */
+async function sheetViolations(page: Page, testId: string) {
+  const result = await new AxeBuilder({ page }).include(`[data-testid="${testId}"]`).analyze();
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 const rows = (page: Page) => page.getByTestId('klipo-search-page').getByTestId('video-list-item-content');
 
 test('search from the home: one request once typing rests, paging by ten, the channel tab and its sorts', async ({
@@ -109,6 +116,7 @@ test('the category sheet: a pick closes and filters with its path, "All" clears'
   await button.click();
   const sheet = page.getByTestId('klipo-category-sheet');
   await expect(sheet.getByTestId('klipo-category-all')).toHaveAttribute('aria-pressed', 'true');
+  expect(await sheetViolations(page, 'klipo-category-sheet')).toEqual([]);
   // A disabled category takes no pick: the sheet stays.
   await sheet.getByTestId('klipo-category-cat-ac-4-2').scrollIntoViewIfNeeded();
   await sheet.getByTestId('klipo-category-cat-ac-4-2').click({ force: true });
@@ -150,6 +158,7 @@ test('the tag sheet: a sixth pick toasts, a chip removes; a failing page offers 
     await sheet.getByTestId(`klipo-tag-${id}`).click();
   }
   await expect(sheet.getByTestId('klipo-sheet-chip')).toHaveCount(5);
+  expect(await sheetViolations(page, 'klipo-tag-sheet')).toEqual([]);
   await sheet.getByTestId('klipo-tag-tag-2040').click({ force: true });
   await expect(page.getByText('You can select up to 5 tags.')).toBeVisible();
   await expect(sheet.getByTestId('klipo-tag-tag-2040')).toHaveAttribute('aria-checked', 'false');
