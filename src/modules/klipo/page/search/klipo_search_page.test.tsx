@@ -101,6 +101,31 @@ describe('keyword', () => {
   });
 });
 
+describe('focus', () => {
+  it.each([
+    { autofocus: true, focused: true },
+    { autofocus: false, focused: false },
+  ])(
+    'autofocus $autofocus: the field has the focus 500 ms after opening: $focused',
+    ({ autofocus, focused }) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        openPage({ autofocus });
+        act(() => vi.advanceTimersByTime(499));
+        expect(field()).not.toHaveFocus();
+        act(() => vi.advanceTimersByTime(1));
+        expect(document.activeElement === field()).toBe(focused);
+        // A tap outside the field takes the focus away.
+        field().focus();
+        fireEvent.pointerDown(screen.getByRole('tab', { name: 'klipo.channel' }));
+        expect(field()).not.toHaveFocus();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+});
+
 describe('superseded answers', () => {
   type Case = {
     change: string;
