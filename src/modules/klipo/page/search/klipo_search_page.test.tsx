@@ -214,14 +214,14 @@ describe('paging and failures', () => {
     everythingVisible();
     openPage();
     type('Sized 61 video');
-    await waitFor(() => expect(videoRequests().map((url) => url.searchParams.get('page'))).toContain('1'), {
-      timeout: 15_000,
-    });
+    const pages = () =>
+      videoRequests()
+        .filter((url) => url.searchParams.get('title-or-description') === 'Sized 61 video')
+        .map((url) => url.searchParams.get('page'));
+    await waitFor(() => expect(pages()).toEqual(['0', '1']), { timeout: 15_000 });
     await waitFor(() => expect(videoRows()).toHaveLength(10), { timeout: 15_000 });
-    const pages = videoRequests()
-      .filter((url) => url.searchParams.get('title-or-description') === 'Sized 61 video')
-      .map((url) => url.searchParams.get('page'));
-    expect(pages).toEqual(['0', '1']);
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 15_000 });
+    expect(pages()).toEqual(['0', '1']);
     expect(screen.queryByTestId('klipo-error')).toBeNull();
     expect(screen.queryByText('common.no_search_results')).toBeNull();
   });
