@@ -201,3 +201,27 @@ test('a tag chip on a video page opens the search filtered by that tag', async (
   await rows(page).first().click();
   await expect(page).toHaveURL(/#\/klipo\/video\/v-search-01$/);
 });
+
+test('pulling the result list down loads it again from the first page', async ({ page }) => {
+  const videos = recordRequests(page, '/klipo/videos');
+  await open(page, '#/klipo/search?autofocus=false');
+  await expect(rows(page)).toHaveCount(10);
+  const before = videos.length;
+  // One touch event per task, as a finger sends them.
+  const send = (type: string, y: number | null) =>
+    page.evaluate(
+      ([kind, at]) => {
+        const list = document.querySelector('[data-testid="klipo-search-list-Video"]')!;
+        const touches =
+          at === null ? [] : [new Touch({ identifier: 1, target: list, clientX: 100, clientY: at })];
+        list.dispatchEvent(new TouchEvent(kind as string, { bubbles: true, touches }));
+      },
+      [type, y] as const,
+    );
+  await send('touchstart', 300);
+  await send('touchmove', 360);
+  await send('touchmove', 420);
+  await send('touchend', null);
+  await expect.poll(() => videos.slice(before).map((url) => url.searchParams.get('page'))).toEqual(['0']);
+  await expect(rows(page)).toHaveCount(10);
+});
