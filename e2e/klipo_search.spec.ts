@@ -94,9 +94,9 @@ test('search from the home: one request once typing rests, paging by ten, the ch
     ['Most subscribers', 'SubscriberCount', 'desc'],
     ['Fewest subscribers', 'SubscriberCount', 'asc'],
   ]) {
-    await page.getByTestId('klipo-channel-sort').click();
+    await page.getByTestId('channel-sort-button').click();
     await page.getByRole('radio', { name: label }).click();
-    await expect(page.getByTestId('klipo-channel-sort')).toContainText(label);
+    await expect(page.getByTestId('channel-sort-button')).toContainText(label);
     await expect
       .poll(() => [last().searchParams.get('sort-by'), last().searchParams.get('direction')])
       .toEqual([sortBy, direction]);

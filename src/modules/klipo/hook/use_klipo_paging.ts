@@ -37,7 +37,7 @@ export interface KlipoPaging<T> {
   loadMore(): void;
   /** Back to page 0: items, error and next key cleared. */
   refresh(): void;
-  /** After a failure: a failed first page starts again, a failed later page is asked for again. */
+  /** Asks again for the page that failed; the loaded pages stay. */
   retry(): void;
   /** Changes the loaded items (and the total) in place; the next key and the error stay. */
   patch(
@@ -123,9 +123,9 @@ export function useKlipoPaging<T>(
 
   const retry = useCallback(() => {
     const s = stateRef.current;
-    if (running.current || s.error == null) return;
+    if (running.current || s.nextPage === null) return;
     if (!s.loaded) refresh();
-    else if (s.nextPage !== null) load(s.nextPage);
+    else load(s.nextPage);
   }, [load, refresh]);
 
   const patch = useCallback<KlipoPaging<T>['patch']>((change) => {

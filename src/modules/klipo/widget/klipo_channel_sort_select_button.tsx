@@ -1,35 +1,36 @@
-// The channel sort of the search page's channel tab: a button with the current order that opens the
-// option sheet.
-import { tr } from '@/modules/common/locale/i18n';
-import { ItemSortDirection } from '@/modules/common/utils/helpers';
+// The channel sort of the search page's channel tab: the current order's label, and a sheet of the three.
 import { Assets } from '@/gen/assets.gen';
+import { tr } from '@/modules/common/locale/i18n';
 import { showSelectBottomSheetOptions } from '@/modules/widget/dialog/select_bottom_sheet';
 import { SortOrderButton } from '@/modules/widget/view/replace_button';
+import { ItemSortDirection } from '@/modules/common/utils/helpers';
 import { KlipoChannelSortBy } from '../enum/klipo_enums';
 
-export enum KlipoChannelSortOption {
-  NameAsc = 'NameAsc',
-  SubscriberCountDesc = 'SubscriberCountDesc',
-  SubscriberCountAsc = 'SubscriberCountAsc',
-}
+export const KlipoChannelSortOption = {
+  NameAsc: 'NameAsc',
+  SubscriberCountDesc: 'SubscriberCountDesc',
+  SubscriberCountAsc: 'SubscriberCountAsc',
+} as const;
+export type KlipoChannelSortOption = (typeof KlipoChannelSortOption)[keyof typeof KlipoChannelSortOption];
 
-export const KLIPO_CHANNEL_SORT_OPTIONS = [
+/** In the order the sheet lists them. */
+export const KLIPO_CHANNEL_SORT_OPTIONS: readonly KlipoChannelSortOption[] = [
   KlipoChannelSortOption.NameAsc,
   KlipoChannelSortOption.SubscriberCountDesc,
   KlipoChannelSortOption.SubscriberCountAsc,
-] as const;
+];
 
 const LABEL_KEYS: Record<KlipoChannelSortOption, string> = {
-  [KlipoChannelSortOption.NameAsc]: 'core.sort.alphabetical',
-  [KlipoChannelSortOption.SubscriberCountDesc]: 'klipo.sort.subscriber_desc',
-  [KlipoChannelSortOption.SubscriberCountAsc]: 'klipo.sort.subscriber_asc',
+  NameAsc: 'core.sort.alphabetical',
+  SubscriberCountDesc: 'klipo.sort.subscriber_desc',
+  SubscriberCountAsc: 'klipo.sort.subscriber_asc',
 };
 
 export function klipoChannelSortLabel(option: KlipoChannelSortOption): string {
   return tr(LABEL_KEYS[option]);
 }
 
-/** The "sort-by" and "direction" the channel list sends for an option. */
+/** The "sort-by" and "direction" the search page's channel list sends for an option. */
 export function klipoChannelSortQuery(option: KlipoChannelSortOption): {
   sortBy: KlipoChannelSortBy;
   direction: ItemSortDirection;
@@ -54,23 +55,16 @@ export function KlipoChannelSortSelectButton({
   return (
     <button
       type="button"
-      data-testid="klipo-channel-sort"
-      aria-label={`${tr('sort_by')}: ${klipoChannelSortLabel(value)}`}
-      style={{
-        border: 'none',
-        background: 'none',
-        padding: 0,
-        color: '#222222',
-        cursor: 'pointer',
-        font: 'inherit',
-      }}
+      aria-haspopup="dialog"
+      data-testid="channel-sort-button"
+      style={{ background: 'none', border: 0, padding: 0, cursor: 'pointer', color: '#222222' }}
       onClick={() =>
         void showSelectBottomSheetOptions(
           KLIPO_CHANNEL_SORT_OPTIONS.map((option) => ({
             value: option,
             text: klipoChannelSortLabel(option),
           })),
-          (picked) => onChanged(picked.value),
+          (option) => onChanged(option.value),
           value,
           { title: tr('sort_by') },
         )

@@ -135,7 +135,7 @@ describe('superseded answers', () => {
     expected: () => Promise<string[]>;
   };
   const pickSort = async (label: string) => {
-    fireEvent.click(screen.getByTestId('klipo-channel-sort'));
+    fireEvent.click(screen.getByTestId('channel-sort-button'));
     fireEvent.click(await screen.findByRole('radio', { name: label }));
   };
   const pickCategory = async (testId: string) => {
@@ -362,7 +362,7 @@ describe('tabs', () => {
       ['core.sort.alphabetical', 'Name', 'asc'],
     ]) {
       const before = channelRequests().length;
-      fireEvent.click(screen.getByTestId('klipo-channel-sort'));
+      fireEvent.click(screen.getByTestId('channel-sort-button'));
       fireEvent.click(await screen.findByRole('radio', { name: label }));
       await waitFor(() => expect(channelRequests().length).toBe(before + 1), { timeout: 15_000 });
       const sent = channelRequests().at(-1)!;
@@ -371,7 +371,7 @@ describe('tabs', () => {
         sent.searchParams.get('direction'),
         sent.searchParams.get('page'),
       ]).toEqual([sortBy, direction, '0']);
-      expect(screen.getByTestId('klipo-channel-sort')).toHaveTextContent(label);
+      expect(screen.getByTestId('channel-sort-button')).toHaveTextContent(label);
     }
 
     type('Channel 1');

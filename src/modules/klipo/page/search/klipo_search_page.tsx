@@ -235,7 +235,7 @@ export interface KlipoSearchPageProps {
 
 export function KlipoSearchPage({ autofocus, tab, tags, categories }: KlipoSearchPageProps) {
   const [keyword, setKeyword] = useState('');
-  const [sort, setSort] = useState(KlipoChannelSortOption.NameAsc);
+  const [sort, setSort] = useState<KlipoChannelSortOption>(KlipoChannelSortOption.NameAsc);
   const [selectedTags, setSelectedTags] = useState<readonly KlipoTag[]>(tags);
   const [selectedCategories, setSelectedCategories] = useState<readonly KlipoVideoCategoryRef[]>(categories);
   const [index, setIndex] = useState(tab === KlipoSearchTabType.Channel ? 1 : 0);
