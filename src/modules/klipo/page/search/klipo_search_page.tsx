@@ -134,7 +134,8 @@ export function KlipoSearchTabList<T>({
     });
   });
 
-  // The next page is asked for when the end of the list comes near.
+  // The next page is asked for when the end of the list comes near. Watched anew for every new item
+  // list: a restarted list whose first page lands in the same render as the restart still gets asked.
   const end = useRef<HTMLDivElement>(null);
   const canLoad = state.loaded && state.nextPage !== null && state.error == null && !state.loading;
   useEffect(() => {
@@ -148,7 +149,7 @@ export function KlipoSearchTabList<T>({
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [canLoad, state.items.length, loadMore]);
+  }, [canLoad, state.items, loadMore]);
 
   // The scroll position comes back when the tab is built again, as far as the loaded rows reach.
   const scroller = useRef<HTMLDivElement>(null);
