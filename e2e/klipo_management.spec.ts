@@ -120,7 +120,9 @@ test('management: both metric modes, the period sheet, the points block, log fil
   // A swipe to the last pane selects its tab as a tap does.
   await page
     .getByTestId('management-pane-2')
-    .evaluate((pane) => pane.parentElement!.scrollTo({ left: pane.offsetLeft, behavior: 'instant' }));
+    .evaluate((pane: HTMLElement) =>
+      pane.parentElement!.scrollTo({ left: pane.offsetLeft, behavior: 'instant' }),
+    );
   await expect(page.getByRole('tab', { name: 'Videos' })).toHaveAttribute('aria-selected', 'true');
   const videos = page.getByTestId('management-pane-2').getByTestId('my-video-row');
   await expect(videos.first()).toBeVisible();
