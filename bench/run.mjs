@@ -32,3 +32,4 @@ run('node bench/my_page.mjs');
 run('node bench/klipo_player.mjs');
 run('node bench/store_list.mjs');
 run('node bench/editor.mjs');
+run('node bench/forum_search.mjs');
