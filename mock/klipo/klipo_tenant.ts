@@ -18,6 +18,7 @@ import {
   type MockVideo,
 } from './klipo_factory';
 import { specialComments } from './klipo_comment_sets';
+import { buildSearchCategories, buildSearchTags, buildSearchVideos } from './klipo_search_data';
 
 /** A channel without ranking periods: its management shows the empty boards. */
 export const KLIPO_NO_RANKING_CHANNEL = 'ch-57';
@@ -84,6 +85,8 @@ export interface KlipoFaults {
   sessionV2Error: boolean;
   /** Heartbeats and closes answer 401. */
   sessionUnauthorized: boolean;
+  /** GET /klipo/video-tags answers 500 for this page number (null: none). */
+  failingTagPage: number | null;
 }
 
 const NO_FAULTS: KlipoFaults = {
@@ -102,6 +105,7 @@ const NO_FAULTS: KlipoFaults = {
   sessionUnreadable: false,
   sessionV2Error: false,
   sessionUnauthorized: false,
+  failingTagPage: null,
 };
 
 /** The read endpoints whose answers the home switches can spoil. */
@@ -161,7 +165,12 @@ function built(): Data {
     const channels = buildChannels();
     const tags = buildTags();
     const categories = buildCategories();
-    data = { channels, tags, categories, videos: buildVideos(channels, categories, tags) };
+    const videos = buildVideos(channels, categories, tags);
+    // The search additions come after, so the factory's videos keep their tags and categories.
+    const allTags = [...tags, ...buildSearchTags(tags.length + 1)];
+    const allCategories = [...categories, ...buildSearchCategories()];
+    videos.push(...buildSearchVideos(channels, allCategories, allTags));
+    data = { channels, tags: allTags, categories: allCategories, videos };
   }
   return data;
 }

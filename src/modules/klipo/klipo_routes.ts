@@ -53,6 +53,10 @@ export function installKlipoRoutes(): void {
     path: '/klipo/video/:id',
     page: lazy(() => import('./page/klipo_video_page')),
   });
+  registerRoutes({
+    path: '/klipo/search',
+    page: lazy(() => import('./page/search/klipo_search_page')),
+  });
   if (__STANDALONE_BUILD__ || __SIMULATED_HOST__ || import.meta.env.DEV) {
     registerDevRoute(
       '/dev/klipo-error-pop',
