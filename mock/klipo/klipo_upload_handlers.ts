@@ -45,9 +45,6 @@ export function videoFieldProblem(body: Json, creating: boolean): string | null 
   if (creating || 'title' in body) {
     if (typeof body.title !== 'string' || body.title === '') return 'A video needs a title';
   }
-  if (creating && (typeof body.complianceCode !== 'string' || body.complianceCode === '')) {
-    return 'A video needs a compliance code';
-  }
   if (body.tagIds !== undefined && !Array.isArray(body.tagIds)) return 'tagIds must be a list';
   if (Array.isArray(body.tagIds) && body.tagIds.length > MAX_TAGS) return `At most ${MAX_TAGS} tags`;
   return null;

@@ -120,12 +120,17 @@ export function srtFileName(title: string): string {
   const cleaned = title
     // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
-    .replace(/[\\/:*?"<>|]/g, ' ')
-    .replace(/\.{2,}/g, '.')
-    .replace(/\s+/g, ' ')
-    .trim()
-    .replace(/^\.+|\.+$/g, '')
-    .trim();
+    .split(/[\\/:*?"<>|]+/)
+    .map((part) =>
+      part
+        .replace(/\.{2,}/g, '.')
+        .trim()
+        .replace(/^\.+|\.+$/g, '')
+        .trim(),
+    )
+    .filter(Boolean)
+    .join(' ')
+    .replace(/\s+/g, ' ');
   return `${cleaned || 'subtitle'}.srt`;
 }
 
