@@ -141,7 +141,8 @@ describe('subtitle file', () => {
   ])('%j gives %j', (title, expected) => {
     const name = srtFileName(title);
     expect(name).toBe(expected);
-    expect(name).not.toMatch(/[\\/]|\.\.|[\u0000-\u001f]/);
+    expect(name).not.toMatch(/[\\/]|\.\./);
+    expect([...name].some((char) => char.charCodeAt(0) < 0x20)).toBe(false);
   });
 
   it.each([
