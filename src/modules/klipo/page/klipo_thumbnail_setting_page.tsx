@@ -63,6 +63,7 @@ function FramePreview({ url, onState }: { url: string | null; onState: (state: F
       {url && state !== 'failed' && (
         <img
           key={url}
+          data-testid="frame-image"
           src={url}
           alt={tr('klipo.video.selected_image')}
           style={{
@@ -112,8 +113,11 @@ export function KlipoThumbnailSettingPageContent({ videoUrl, videoId }: KlipoThu
   usePopGuard(frame !== null, () => askToCancelRegistration(leave));
 
   const capture = () => {
+    const next = thumbnailFrameUrl(videoUrl, position.current);
+    // The same second again: the shown frame stays (its image would not load a second time).
+    if (next === frame) return;
     setFrameState('loading');
-    setFrame(thumbnailFrameUrl(videoUrl, position.current));
+    setFrame(next);
   };
 
   const done = () => {
