@@ -506,7 +506,7 @@ const videoRoutes = [
         channel: null,
         createdAt: new Date().toISOString(),
         description: typeof request.description === 'string' ? request.description : null,
-        duration: (storedVideoMeta(request.videoUrl)?.duration as number | undefined) || 42.5,
+        duration: (storedVideoMeta(String(request.videoUrl))?.duration as number | undefined) || 42.5,
         id,
         indicator: {
           commentCount: 0,
@@ -526,7 +526,7 @@ const videoRoutes = [
           .categories()
           .filter((category) => categoryIds.includes(category.id as string))
           .map((category) => ({ id: category.id, idPath: null, name: category.name, namePath: null })),
-        meta: null,
+        meta: storedVideoMeta(String(request.videoUrl)),
         thumbnailUrl: typeof request.thumbnailUrl === 'string' ? request.thumbnailUrl : null,
         thumbnailType: typeof request.thumbnailType === 'string' ? request.thumbnailType : null,
         title: request.title,

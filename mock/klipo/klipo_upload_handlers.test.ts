@@ -122,6 +122,26 @@ describe('uploaded file, frames and subtitles', () => {
     expect((await fetch('https://media.palvenrook.test/klipo/nope/x.mp4/thumbnail?pos=1')).status).toBe(404);
   });
 
+  it('an uploaded "subtitled" file has its subtitle file ready; others are still making it', async () => {
+    const store = async (fileName: string) => {
+      const prepared = (await resourceClientProvider().prepareUpload({ fileName, resourceType: 'Klipo' }))
+        .data;
+      await fetch(prepared.uploadUrl, {
+        method: 'PUT',
+        body: new Uint8Array(CLIP),
+        headers: { 'Content-Type': 'video/mp4' },
+      });
+      return (await klipoClientProvider().fetchVideoMeta(new FetchVideoMetaRequest(prepared.downloadUrl)))
+        .data;
+    };
+    expect((await store('plain.mp4')).subtitles).toEqual({ DEFAULT: { status: 'PROCESSING', srt: null } });
+    const ready = (await store('trip-subtitled.mp4')).subtitles!.DEFAULT;
+    expect(ready.status).toBe('SUCCEEDED');
+    const srt = await fetch(ready.srt!);
+    expect(srt.status).toBe(200);
+    expect(await srt.text()).toContain('00:00:00,000 -->');
+  });
+
   it('serves subtitle files as text', async () => {
     const answer = await fetch('https://media.palvenrook.test/klipo/10/default.srt');
     expect(answer.status).toBe(200);

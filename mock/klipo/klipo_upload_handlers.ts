@@ -141,7 +141,10 @@ export function storedVideoMeta(url: string): Json | null {
     height: figures.height,
     fileFormat: dot < 0 ? null : key.slice(dot + 1).toLowerCase(),
     bitrate: seconds > 0 ? Math.round((stored.bytes.length * 8) / seconds) : null,
-    subtitles: { DEFAULT: { status: 'PROCESSING', srt: null } },
+    // A file named "…subtitled…" has its subtitles made already; others are still being made.
+    subtitles: /subtitled/.test(key)
+      ? { DEFAULT: { status: 'SUCCEEDED', srt: `${url}.srt` } }
+      : { DEFAULT: { status: 'PROCESSING', srt: null } },
   };
 }
 
@@ -200,6 +203,15 @@ const SRT = (title: string) =>
   `1\n00:00:00,000 --> 00:00:02,500\n${title}\n\n2\n00:00:02,500 --> 00:00:05,000\nSubtitles made by the service\n`;
 
 const subtitleRoutes = [
+  http.get(/\/files\/.+\.srt$/, ({ request }) => {
+    const url = new URL(request.url);
+    if (url.origin !== MEDIA_HOST) return undefined;
+    const video = storedVideoMeta(url.toString().slice(0, -'.srt'.length));
+    if (!video) return HttpResponse.text('Not found', { status: 404 });
+    return new HttpResponse(SRT('Uploaded video'), {
+      headers: { 'Content-Type': 'application/x-subrip; charset=utf-8' },
+    });
+  }),
   http.get('https://media.palvenrook.test/klipo/:n/:name', ({ params }) => {
     const name = String(params.name);
     if (!name.endsWith('.srt')) return undefined;
