@@ -121,10 +121,11 @@ test('a file one byte over 500 MB is refused before anything is sent', async ({ 
 });
 
 test('a failing upload: Retry completes; Cancel clears busy and stays on the channel', async ({ page }) => {
-  await uploadFromChannel(page, { name: 'clip-fail-once.mp4', buffer: CLIP });
+  // The PUT breaks off at half of the file.
+  await uploadFromChannel(page, { name: 'clip-fail-half.mp4', buffer: CLIP });
   await expect(page.getByText('Video registration failed.')).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(page).toHaveURL(/#\/klipo\/video_edit\?.*clip-fail-once\.mp4/, { timeout: 20_000 });
+  await expect(page).toHaveURL(/#\/klipo\/video_edit\?.*clip-fail-half\.mp4/, { timeout: 20_000 });
 
   await uploadFromChannel(page, { name: 'clip-fail500.mp4', buffer: CLIP });
   await expect(page.getByText('Video registration failed.')).toBeVisible({ timeout: 20_000 });

@@ -142,6 +142,24 @@ describe('uploaded file, frames and subtitles', () => {
     expect(await srt.text()).toContain('00:00:00,000 -->');
   });
 
+  it('a "fail-half" upload breaks off once; the next try of that name is kept', async () => {
+    const put = async () => {
+      const prepared = (
+        await resourceClientProvider().prepareUpload({
+          fileName: 'clip-fail-half.mp4',
+          resourceType: 'Klipo',
+        })
+      ).data;
+      return fetch(prepared.uploadUrl, {
+        method: 'PUT',
+        body: new Uint8Array(CLIP),
+        headers: { 'Content-Type': 'video/mp4', 'Content-Length': String(CLIP.length) },
+      });
+    };
+    expect((await put()).status).toBe(500);
+    expect((await put()).status).toBe(200);
+  });
+
   it('serves subtitle files as text', async () => {
     const answer = await fetch('https://media.palvenrook.test/klipo/10/default.srt');
     expect(answer.status).toBe(200);

@@ -2,7 +2,8 @@
 // PUT on the storage host and a GET on the media host. The PUT takes no Authorization header, checks
 // the type and length and keeps the bytes, which the GET then serves (with Range for video).
 // Scenarios by file name: "fail-once" (the first PUT of that name answers 500), "fail500" (every PUT),
-// "expired" (an address that has already expired: 403), "slow" (a slow link).
+// "expired" (an address that has already expired: 403), "slow" (a slow link), "fail-half" (the first PUT
+// of that name breaks off with 500 once half of its bytes have arrived).
 import { delay, http, HttpResponse } from 'msw';
 import { settings } from '@/modules/common/settings';
 import { tenantRoute } from '../tenant/tenant_route';
@@ -21,6 +22,7 @@ interface Expected {
   readonly type: string;
   readonly fail?: 500;
   readonly slow?: boolean;
+  readonly failHalf?: boolean;
 }
 
 const state = {
@@ -93,7 +95,9 @@ async function prepare(rawName: unknown, path: string, body: unknown): Promise<R
     state.failedOnce.add(name);
     fail = 500;
   }
-  state.expected.set(key, { type: typeOf(name), fail, slow: /slow/.test(name) });
+  const failHalf = /fail-half/.test(name) && !state.failedOnce.has(name);
+  if (failHalf) state.failedOnce.add(name);
+  state.expected.set(key, { type: typeOf(name), fail, slow: /slow/.test(name), failHalf });
   const expires = /expired/.test(name) ? Date.now() - 1000 : Date.now() + LIFETIME_MS;
   const upload = new URL(`${STORAGE_HOST}/upload/${key.split('/').map(encodeURIComponent).join('/')}`);
   upload.searchParams.set('expires', String(expires));
@@ -115,6 +119,20 @@ const preparationRoutes = [
   }),
 ];
 
+/** Takes the first half of the body (by its announced length) and leaves the rest unread. */
+async function readHalf(request: Request): Promise<void> {
+  const half = Number(request.headers.get('Content-Length') ?? 0) / 2;
+  const reader = request.body?.getReader();
+  if (!reader) return;
+  let received = 0;
+  while (received < half) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.length;
+  }
+  reader.releaseLock();
+}
+
 const storageRoutes = [
   http.put(`${STORAGE_HOST}/upload/*`, async ({ request }) => {
     const url = new URL(request.url);
@@ -134,6 +152,10 @@ const storageRoutes = [
     if (!(expires > Date.now())) return HttpResponse.text('Request has expired', { status: 403 });
     if (expected.slow) await delay(1500);
     if (expected.fail) return HttpResponse.text('Internal error', { status: expected.fail });
+    if (expected.failHalf) {
+      await readHalf(request);
+      return HttpResponse.text('Internal error', { status: 500 });
+    }
     const type = (request.headers.get('Content-Type') ?? '').split(';')[0].trim();
     if (type !== expected.type) return HttpResponse.text(`Unexpected type ${type}`, { status: 400 });
     // The simulated storage lives in the page: the bench batch is not kept.
