@@ -724,6 +724,7 @@ const catalogueRoutes = [
   }),
   tenantRoute('GET', '/klipo/video-tags', (context) => {
     const q = query(context.request);
+    if (klipoTenant.faults.failingTagPage === q.int('page', 0)) return serverError();
     return ok({ items: pageOf(klipoTenant.tags(), q.int('page', 0), q.int('size', 1000)) });
   }),
 ];

@@ -16,6 +16,7 @@ import {
   type MockChannel,
   type MockVideo,
 } from './klipo_factory';
+import { buildSearchCategories, buildSearchTags, buildSearchVideos } from './klipo_search_data';
 
 /** Members of the video-channel tests that the standalone login does not list. */
 export const klipoMembers = {
@@ -74,6 +75,8 @@ export interface KlipoFaults {
   sessionV2Error: boolean;
   /** Heartbeats and closes answer 401. */
   sessionUnauthorized: boolean;
+  /** GET /klipo/video-tags answers 500 for this page number (null: none). */
+  failingTagPage: number | null;
 }
 
 const NO_FAULTS: KlipoFaults = {
@@ -90,6 +93,7 @@ const NO_FAULTS: KlipoFaults = {
   sessionUnreadable: false,
   sessionV2Error: false,
   sessionUnauthorized: false,
+  failingTagPage: null,
 };
 
 /** The read endpoints whose answers the home switches can spoil. */
@@ -149,7 +153,12 @@ function built(): Data {
     const channels = buildChannels();
     const tags = buildTags();
     const categories = buildCategories();
-    data = { channels, tags, categories, videos: buildVideos(channels, categories, tags) };
+    const videos = buildVideos(channels, categories, tags);
+    // The search additions come after, so the factory's videos keep their tags and categories.
+    const allTags = [...tags, ...buildSearchTags(tags.length + 1)];
+    const allCategories = [...categories, ...buildSearchCategories()];
+    videos.push(...buildSearchVideos(channels, allCategories, allTags));
+    data = { channels, tags: allTags, categories: allCategories, videos };
   }
   return data;
 }
