@@ -63,6 +63,32 @@ test('upload road: a real MP4 to the edit page, limits, a frame and an image thu
   await expect(page.getByText('30/30')).toBeVisible();
   await expect(done(page)).toBeEnabled();
 
+  // Categories: the sheet's search shows paths; five tags, and a sixth is refused.
+  await page.getByRole('button', { name: 'Add category' }).click();
+  const categorySheet = page.getByTestId('klipo-category-sheet');
+  await categorySheet.getByRole('searchbox').fill('Data 3.1');
+  const deepLeaf = categorySheet.getByTestId('klipo-category-cat-ac-2-3-1');
+  await expect(deepLeaf).toContainText('Academy > Academy Data > Data 3 > Data 3.1');
+  await deepLeaf.click();
+  await categorySheet.getByRole('button', { name: 'Done' }).click();
+  await expect(categorySheet).toHaveCount(0);
+  const categoryChips = page.getByTestId('category-field').getByTestId('selected-chip');
+  await expect(categoryChips).toHaveText(['Academy > Academy Data > Data 3 > Data 3.1']);
+
+  await page.getByRole('button', { name: 'Add tag' }).click();
+  const tagSheet = page.getByTestId('klipo-tag-sheet');
+  await tagSheet.getByRole('searchbox', { name: 'Search' }).fill('리더십-2');
+  for (const id of ['tag-2000', 'tag-2008', 'tag-2016', 'tag-2024', 'tag-2032']) {
+    await tagSheet.getByTestId(`klipo-tag-${id}`).click();
+  }
+  await tagSheet.getByRole('button', { name: 'Done' }).click();
+  await expect(tagSheet).toHaveCount(0);
+  await expect(page.getByTestId('tag-field').getByTestId('selected-chip')).toHaveCount(5);
+  await expect(page.getByTestId('tag-count')).toHaveText('5/5');
+  await page.getByRole('button', { name: 'Add tag' }).click();
+  await expect(page.getByText('You can select up to 5 tags.')).toBeVisible();
+  await expect(tagSheet).toHaveCount(0);
+
   // A thumbnail from a frame: capture, preview, Done.
   await page.getByTestId('editable-thumbnail').click();
   await page.getByRole('button', { name: 'Choose from the video' }).click();
