@@ -3,7 +3,8 @@
 // the type and length and keeps the bytes, which the GET then serves (with Range for video).
 // Scenarios by file name: "fail-once" (the first PUT of that name answers 500), "fail500" (every PUT),
 // "expired" (an address that has already expired: 403), "slow" (a slow link), "fail-half" (the first PUT
-// of that name breaks off with 500 once half of its bytes have arrived).
+// of that name breaks off with 500 once half of its bytes have arrived), "bench-local-<port>" (the PUT goes
+// to a storage server of the bench on 127.0.0.1 at that port).
 import { delay, http, HttpResponse } from 'msw';
 import { settings } from '@/modules/common/settings';
 import { tenantRoute } from '../tenant/tenant_route';
@@ -99,7 +100,9 @@ async function prepare(rawName: unknown, path: string, body: unknown): Promise<R
   if (failHalf) state.failedOnce.add(name);
   state.expected.set(key, { type: typeOf(name), fail, slow: /slow/.test(name), failHalf });
   const expires = /expired/.test(name) ? Date.now() - 1000 : Date.now() + LIFETIME_MS;
-  const upload = new URL(`${STORAGE_HOST}/upload/${key.split('/').map(encodeURIComponent).join('/')}`);
+  const local = /bench-local-(\d+)/.exec(name);
+  const storage = local ? `http://127.0.0.1:${local[1]}` : STORAGE_HOST;
+  const upload = new URL(`${storage}/upload/${key.split('/').map(encodeURIComponent).join('/')}`);
   upload.searchParams.set('expires', String(expires));
   upload.searchParams.set('signature', await sign(key, expires));
   const download = `${MEDIA_HOST}/files/${key.split('/').map(encodeURIComponent).join('/')}`;
