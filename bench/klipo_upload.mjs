@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath, serveDemo } from './bench_support.mjs';
 
-const SIZE = 500 * 1024 * 1024;
+const SIZE = Number(process.env.BENCH_UPLOAD_MB ?? 500) * 1024 * 1024;
 const port = Number(process.env.BENCH_PORT ?? 4414);
 const storagePort = Number(process.env.BENCH_STORAGE_PORT ?? port + 1);
 
@@ -20,7 +20,10 @@ let lastByte = 0;
 const storage = createServer((request, response) => {
   response.setHeader('Access-Control-Allow-Origin', '*');
   response.setHeader('Access-Control-Allow-Methods', 'PUT, OPTIONS');
-  response.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+  response.setHeader(
+    'Access-Control-Allow-Headers',
+    request.headers['access-control-request-headers'] ?? '*',
+  );
   if (request.method === 'OPTIONS') return response.end();
   request.on('data', (chunk) => {
     if (!firstByte) firstByte = performance.now();
@@ -55,14 +58,21 @@ try {
     globalThis.gc?.();
     state.heapBefore = performance.memory.usedJSHeapSize;
     state.heapPeak = state.heapBefore;
+    // Sampled while the uploading dialog is up: the edit page's own code loads after it.
     state.timer = setInterval(() => {
+      if (!document.querySelector('[data-testid="transfer-percent"]')) return;
       state.heapPeak = Math.max(state.heapPeak, performance.memory.usedJSHeapSize);
-    }, 100);
+    }, 50);
   });
   const chooser = page.waitForEvent('filechooser');
   await upload.click();
   await (await chooser).setFiles(file);
-  await page.waitForURL(/#\/klipo\/video_edit\?/, { timeout: 600_000 });
+  await page
+    .waitForURL(/#\/klipo\/video_edit\?/, { timeout: Number(process.env.BENCH_WAIT_MS ?? 600_000) })
+    .catch(async (error) => {
+      console.log(`received ${received} bytes; page: ${(await page.textContent('body'))?.slice(0, 300)}`);
+      throw error;
+    });
   const result = await page.evaluate(() => {
     const state = globalThis.__bench;
     clearInterval(state.timer);
@@ -77,7 +87,9 @@ try {
     };
   });
   const seconds = (lastByte - firstByte) / 1000;
-  console.log('Video upload from the channel page, 500 MB to a storage server on 127.0.0.1');
+  console.log(
+    `Video upload from the channel page, ${SIZE / 1024 / 1024} MB to a storage server on 127.0.0.1`,
+  );
   console.log(`  bytes received: ${received} of ${SIZE}, in ${seconds.toFixed(1)} s`);
   console.log(`  throughput: ${(received / 1024 / 1024 / Math.max(seconds, 0.001)).toFixed(1)} MB/s`);
   console.log(
