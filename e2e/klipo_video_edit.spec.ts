@@ -164,9 +164,21 @@ test('a failing upload: Retry completes; Cancel clears busy and stays on the cha
 test('editing an own video: Done after a change, categories only when changed, a failed save keeps the form', async ({
   page,
 }) => {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { __shared: shared });
+    Object.defineProperty(navigator, 'share', { value: async (data: unknown) => void shared.push(data) });
+  });
   await openKlipo(page, '/video_edit?id=v-0002&videoUrl=');
   await expect(page.getByText('Edit video')).toBeVisible();
-  await expect(page.getByTestId('klipo-qr')).toBeVisible();
+  // The QR section shares the video's own link.
+  await page.getByTestId('klipo-qr').getByRole('button', { name: 'Share QR code' }).click();
+  await page.getByTestId('klipo-qr-sheet').getByRole('button', { name: 'Share link' }).click();
+  await expect
+    .poll(() => page.evaluate(() => JSON.stringify((window as unknown as { __shared: unknown[] }).__shared)))
+    .toContain('klipo_video_id=v-0002');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('klipo-qr-sheet')).toHaveCount(0);
   await page.getByRole('textbox', { name: 'Compliance code' }).fill('CC-0002');
   await expect(done(page)).toBeEnabled();
   const toggle = page.getByRole('switch', { name: 'Allow comments' });
