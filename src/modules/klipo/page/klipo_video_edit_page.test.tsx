@@ -178,6 +178,19 @@ describe('a new upload', () => {
     expect(toasts).toEqual(['core.klipo.video.message.created']);
   });
 
+  it('a rate limit (429) on create shows the standard dialog without Retry and keeps the form', async () => {
+    setKlipoFaults({ createVideoRateLimited: true });
+    open(<KlipoVideoEditPage videoUrl="https://media.palvenrook.test/up/new.mp4" />);
+    type('core.klipo.video.compliance_code', 'CC-4');
+    type('core.klipo.video_title', 'Too fast');
+    fireEvent.click(done());
+    const dialog = await screen.findByRole('dialog', undefined, wait);
+    expect(within(dialog).queryByRole('button', { name: 'Retry' })).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('saving-overlay')).toBeNull(), wait);
+    expect(field('core.klipo.video_title').value).toBe('Too fast');
+    expect(nPop).not.toHaveBeenCalled();
+  });
+
   it('takes only thumbnail events without an id', async () => {
     open(<KlipoVideoEditPage videoUrl="https://media.palvenrook.test/up/new.mp4" />);
     const delivered: string[] = [];
