@@ -160,6 +160,23 @@ describe('uploaded file, frames and subtitles', () => {
     expect((await put()).status).toBe(200);
   });
 
+  it('a video-channel picture goes up to exactly 4 MiB; one byte more is refused', async () => {
+    const put = async (size: number) => {
+      const prepared = (
+        await resourceClientProvider().prepareUpload({ fileName: 'cover.png', resourceType: 'Klipo' })
+      ).data;
+      return (
+        await fetch(prepared.uploadUrl, {
+          method: 'PUT',
+          body: new Uint8Array(size),
+          headers: { 'Content-Type': 'image/png' },
+        })
+      ).status;
+    };
+    expect(await put(4_194_304)).toBe(200);
+    expect(await put(4_194_305)).toBe(413);
+  });
+
   it('serves subtitle files as text', async () => {
     const answer = await fetch('https://media.palvenrook.test/klipo/10/default.srt');
     expect(answer.status).toBe(200);

@@ -13,6 +13,7 @@ export const STORAGE_HOST = `https://storage.${settings.serviceDomain}`;
 export const MEDIA_HOST = `https://media.${settings.serviceDomain}`;
 const SIGNING_KEY = 'demo-storage-key';
 const LIFETIME_MS = 15 * 60 * 1000;
+const KLIPO_PICTURE_LIMIT = 4 * 1024 * 1024;
 
 interface Stored {
   readonly type: string;
@@ -24,6 +25,8 @@ interface Expected {
   readonly fail?: 500;
   readonly slow?: boolean;
   readonly failHalf?: boolean;
+  /** The largest body the address takes (video-channel pictures: 4 MiB). */
+  readonly maxBytes?: number;
 }
 
 const state = {
@@ -98,7 +101,10 @@ async function prepare(rawName: unknown, path: string, body: unknown): Promise<R
   }
   const failHalf = /fail-half/.test(name) && !state.failedOnce.has(name);
   if (failHalf) state.failedOnce.add(name);
-  state.expected.set(key, { type: typeOf(name), fail, slow: /slow/.test(name), failHalf });
+  const type = typeOf(name);
+  const kind = (body as { resourceType?: unknown } | null)?.resourceType;
+  const maxBytes = kind === 'Klipo' && type.startsWith('image/') ? KLIPO_PICTURE_LIMIT : undefined;
+  state.expected.set(key, { type, fail, slow: /slow/.test(name), failHalf, maxBytes });
   const expires = /expired/.test(name) ? Date.now() - 1000 : Date.now() + LIFETIME_MS;
   const local = /bench-local-(\d+)/.exec(name);
   const storage = local ? `http://127.0.0.1:${local[1]}` : STORAGE_HOST;
@@ -166,6 +172,9 @@ const storageRoutes = [
     const length = bytes.length === 0 ? null : request.headers.get('Content-Length');
     if (length !== null && Number(length) !== bytes.length) {
       return HttpResponse.text('Length does not match', { status: 400 });
+    }
+    if (expected.maxBytes !== undefined && bytes.length > expected.maxBytes) {
+      return HttpResponse.text('Entity too large', { status: 413 });
     }
     state.stored.set(key, { type, bytes });
     state.expected.delete(key);
