@@ -26,6 +26,7 @@ import {
   type KlipoFamily,
   type KlipoSession,
 } from './klipo_tenant';
+import { KLIPO_COMMENT_VIDEOS } from './klipo_comment_sets';
 
 /** Ids that make a read answer badly. */
 export const KLIPO_ERROR_IDS = {
@@ -246,6 +247,10 @@ function writeFault(): Response | null {
   return klipoTenant.faults.writes ? serverError() : null;
 }
 
+function likeFault(): Response | null {
+  return klipoTenant.faults.likes ? serverError() : null;
+}
+
 const channelRoutes = [
   tenantRoute('GET', '/klipo/channels/me', async (context) => {
     const fault = await homeFault('myChannel', context.request);
@@ -464,6 +469,9 @@ const videoRoutes = [
     let list = klipoTenant.comments(video).filter((c) => (c.parentId ?? null) === (parent ?? null));
     if (q.text('sort-by') === 'LikeCount') {
       list = sortBy(list, (c) => (c.indicator as Json).likeCount as number, q.text('direction'));
+    } else if (q.text('direction') === 'asc') {
+      // Replies are read oldest first; the stored list is newest first.
+      list = sortBy(list, (c) => String(c.createdAt ?? ''), 'asc');
     }
     const items = pageOf(list, q.int('page', 0), q.int('size', 5)).map((c) => ({
       ...c,
@@ -563,12 +571,13 @@ const videoRoutes = [
     const video = klipoTenant.video(id);
     if (!video) return notFound('Video');
     const n = Number.parseInt(id.replace(/\D/g, ''), 10) || 0;
+    if (id === KLIPO_COMMENT_VIDEOS.thumbnailMissing) return notFound('Thumbnail');
     return ok({
       temporaryUrl: n % 2 === 0 ? `https://media.palvenrook.test/klipo/${id}/temporary.jpg?sig=abc` : null,
     });
   }),
   tenantRoute('POST', '/klipo/videos/:id/likes', async (context) => {
-    const fault = writeFault();
+    const fault = writeFault() ?? likeFault();
     if (fault) return fault;
     const member = caller(context);
     const video = klipoTenant.video(String(context.params.id));
@@ -586,7 +595,7 @@ const videoRoutes = [
     return empty();
   }),
   tenantRoute('POST', '/klipo/videos/:id/comments', async (context) => {
-    const fault = writeFault();
+    const fault = writeFault() ?? (klipoTenant.faults.createComment ? serverError() : null);
     if (fault) return fault;
     const member = caller(context);
     const videoId = String(context.params.id);
@@ -637,12 +646,15 @@ const videoRoutes = [
       .comments(String(context.params.videoId))
       .find((c) => c.id === context.params.commentId);
     if (!target) return notFound('Comment');
-    if (target.memberId !== member.username) return forbidden('Comment');
+    // The author, or the owner of the video's channel.
+    const video = klipoTenant.video(String(context.params.videoId));
+    const owner = video ? ownerChannelOf(video).owner : null;
+    if (target.memberId !== member.username && owner !== member.username) return forbidden('Comment');
     target.deletedAt = new Date().toISOString();
     return empty();
   }),
   tenantRoute('POST', '/klipo/videos/:videoId/comments/:commentId/likes', async (context) => {
-    const fault = writeFault();
+    const fault = writeFault() ?? likeFault();
     if (fault) return fault;
     const member = caller(context);
     const target = klipoTenant

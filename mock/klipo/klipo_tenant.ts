@@ -17,6 +17,7 @@ import {
   type MockChannel,
   type MockVideo,
 } from './klipo_factory';
+import { specialComments } from './klipo_comment_sets';
 import { buildSearchCategories, buildSearchTags, buildSearchVideos } from './klipo_search_data';
 
 /** A channel without ranking periods: its management shows the empty boards. */
@@ -65,6 +66,10 @@ export interface KlipoFaults {
   updateVideo: boolean;
   /** Every write answers 500 (subscribe, likes, comments, deletes). */
   writes: boolean;
+  /** POST /klipo/videos/:id/comments answers 500. */
+  createComment: boolean;
+  /** The video and comment likes answer 500. */
+  likes: boolean;
   /** The latest video ranking holds a status the client does not know (the read must fail). */
   videoRankingUnknownStatus: boolean;
   /** GET /klipo/channels/subscribed answers 500. */
@@ -90,6 +95,8 @@ const NO_FAULTS: KlipoFaults = {
   createVideo: false,
   updateVideo: false,
   writes: false,
+  createComment: false,
+  likes: false,
   videoRankingUnknownStatus: false,
   subscribedChannels: false,
   createSession: false,
@@ -328,7 +335,7 @@ export const klipoTenant = {
     let list = s.comments.get(video);
     if (!list) {
       const seed = Number.parseInt(video.replace(/\D/g, ''), 10) || video.length;
-      list = buildComments(video, seed);
+      list = specialComments(video) ?? buildComments(video, seed);
       s.comments.set(video, list);
     }
     return list;

@@ -61,6 +61,10 @@ export function installKlipoRoutes(): void {
     path: '/klipo/thumbnail_setting',
     page: lazy(() => import('./page/klipo_thumbnail_setting_page')),
   });
+  registerRoutes({
+    path: '/klipo/search',
+    page: lazy(() => import('./page/search/klipo_search_page')),
+  });
   if (__STANDALONE_BUILD__ || __SIMULATED_HOST__ || import.meta.env.DEV) {
     registerDevRoute(
       '/dev/klipo-error-pop',

@@ -1,4 +1,4 @@
-// The pieces the category and tag selection sheets share: the frame with its title row, the search
+// The views the category and tag selection sheets share: the frame with its title row, the search
 // field, the band of selected chips, the checkbox and the loading, error and empty states.
 import type { ReactNode } from 'react';
 import { Drawer } from 'vaul';
