@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw';
 import { klipoMediaHandlers } from './klipo_media_handlers';
 import { klipoPictureHandlers } from './klipo_picture_handlers';
 import { tenantRoute, type TenantContext } from '../tenant';
+import { recordKlipoVideoUpdate, storedVideoMeta, videoFieldProblem } from './klipo_upload_handlers';
 import { demoMember, memberOfToken } from '../member/member_data';
 import {
   buildPointLogs,
@@ -445,6 +446,8 @@ const videoRoutes = [
     const url = query(context.request).text('url');
     if (!url) return fail(400, 'url is required', 4000003);
     if (url.includes(KLIPO_ERROR_IDS.serverError)) return serverError();
+    const uploaded = storedVideoMeta(url);
+    if (uploaded) return ok(uploaded);
     const found = klipoTenant.videos().find((video) => video.json.videoUrl === url);
     const meta = (found?.json.meta as Json | null | undefined) ?? {
       duration: 42.5,
@@ -505,6 +508,8 @@ const videoRoutes = [
     if (typeof request.title !== 'string' || typeof request.videoUrl !== 'string') {
       return fail(400, 'A video needs a title and an address', 4000004);
     }
+    const problem = videoFieldProblem(request, true);
+    if (problem) return fail(400, problem, 4000009);
     const id = klipoTenant.nextId('v');
     const tagIds = Array.isArray(request.tagIds) ? (request.tagIds as string[]) : [];
     const categoryIds = Array.isArray(request.categoryIds) ? (request.categoryIds as string[]) : [];
@@ -515,7 +520,7 @@ const videoRoutes = [
         channel: null,
         createdAt: new Date().toISOString(),
         description: typeof request.description === 'string' ? request.description : null,
-        duration: 42.5,
+        duration: (storedVideoMeta(String(request.videoUrl))?.duration as number | undefined) || 42.5,
         id,
         indicator: {
           commentCount: 0,
@@ -535,7 +540,7 @@ const videoRoutes = [
           .categories()
           .filter((category) => categoryIds.includes(category.id as string))
           .map((category) => ({ id: category.id, idPath: null, name: category.name, namePath: null })),
-        meta: null,
+        meta: storedVideoMeta(String(request.videoUrl)),
         thumbnailUrl: typeof request.thumbnailUrl === 'string' ? request.thumbnailUrl : null,
         thumbnailType: typeof request.thumbnailType === 'string' ? request.thumbnailType : null,
         title: request.title,
@@ -685,6 +690,9 @@ const videoRoutes = [
     if (!video) return notFound('Video');
     if (ownerChannelOf(video).owner !== member.username) return forbidden('Video');
     const request = await body(context.request);
+    const problem = videoFieldProblem(request, false);
+    if (problem) return fail(400, problem, 4000009);
+    recordKlipoVideoUpdate(String(video.json.id), request);
     const json = video.json;
     for (const key of ['complianceCode', 'description', 'thumbnailUrl', 'thumbnailType', 'title'] as const) {
       if (key in request) json[key] = request[key];

@@ -54,6 +54,14 @@ export function installKlipoRoutes(): void {
     page: lazy(() => import('./page/klipo_video_page')),
   });
   registerRoutes({
+    path: '/klipo/video_edit',
+    page: lazy(() => import('./page/klipo_video_edit_page')),
+  });
+  registerRoutes({
+    path: '/klipo/thumbnail_setting',
+    page: lazy(() => import('./page/klipo_thumbnail_setting_page')),
+  });
+  registerRoutes({
     path: '/klipo/search',
     page: lazy(() => import('./page/search/klipo_search_page')),
   });
