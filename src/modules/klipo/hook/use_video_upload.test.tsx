@@ -78,6 +78,8 @@ describe('size limit', () => {
     expect(query.get('videoUrl')).toMatch(/^https:\/\/media\.[^/]+\/files\/m1\/clip\.mp4$/);
     expect(mediaTenant.prepared).toHaveLength(1);
     expect(mediaTenant.prepared[0].body).toMatchObject({ resourceType: 'Klipo' });
+    // Picked as it is: the uploading dialog has the host convert it, so it is converted once.
+    expect(pickVideo).toHaveBeenCalledWith({ raw: true });
     await waitFor(() => expect(button().dataset.busy).toBe('false'), wait);
   });
 

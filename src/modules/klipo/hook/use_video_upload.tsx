@@ -37,7 +37,8 @@ export function useVideoUpload(channelId: string): [boolean, () => Promise<void>
 
   const upload = useCallback(async () => {
     if (running.current) return;
-    const picked = await mediaPicker().pickVideo();
+    // As picked: the uploading dialog has the host convert it, once.
+    const picked = await mediaPicker().pickVideo({ raw: true });
     if (!picked) return;
     const file: LocalFile = { path: picked.path, name: picked.name, file: picked.file };
     const size = await videoFileSize(file);
