@@ -71,5 +71,6 @@ test('an image thumbnail goes through "pickImage" and up to the storage', async 
   await expect(page.getByTestId('thumbnail-image')).toHaveAttribute('src', /\/files\/m\d+\/cover\.png$/, {
     timeout: 20_000,
   });
-  expect((await callsTo(page, 'pickImage')).length).toBeGreaterThan(0);
+  // Converted once, by the uploading dialog.
+  expect(await callsTo(page, 'pickImage')).toHaveLength(1);
 });

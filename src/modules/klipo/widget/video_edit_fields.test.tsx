@@ -95,6 +95,8 @@ describe('thumbnail from an image', () => {
     expect(kind).toBe(KlipoThumbnailType.UPLOADED);
     expect(url).toMatch(/\/files\/m1\/cover\.png$/);
     expect(mediaTenant.prepared[0].body).toMatchObject({ resourceType: 'Klipo', fileName: 'cover.png' });
+    // Picked as it is: the uploading dialog has the host convert it once.
+    expect(pickImage).toHaveBeenCalledWith('gallery', { raw: true });
   });
 
   it('a JPEG picked under a PNG name goes up named and typed by its bytes', async () => {

@@ -91,7 +91,8 @@ export function EditableThumbnailImage({
   const shown = safeImageUrl(thumbnailUrl);
 
   const uploadImage = async () => {
-    const picked = await mediaPicker().pickImage('gallery');
+    // As picked: the uploading dialog has the host convert it, once.
+    const picked = await mediaPicker().pickImage('gallery', { raw: true });
     if (!picked || !mounted.current) return;
     const local: LocalFile = { path: picked.path, name: picked.name, file: picked.file };
     const size = await sizeOf(local);
