@@ -77,6 +77,8 @@ describe('localisation store', () => {
     await i18n.changeLanguage('en');
     expect(i18n.t('days', { count: 1 })).toBe('1 day');
     expect(i18n.t('days', { count: 3 })).toBe('3 days');
+    expect(i18n.t('core.klipo.comment.view_more_replies', { count: 1 })).toBe('View 1 reply');
+    expect(i18n.t('core.klipo.comment.view_more_replies', { count: 7 })).toBe('View 7 replies');
   });
 });
 

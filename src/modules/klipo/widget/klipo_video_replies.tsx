@@ -142,7 +142,7 @@ export function KlipoVideoReplyList({
     if (replyCount < 1) return null;
     return (
       <button type="button" className={styles.sectionButton} onClick={onToggle} data-testid="replies-open">
-        {tr('core.klipo.comment.view_more_replies', { count: String(replyCount) })}
+        {tr('core.klipo.comment.view_more_replies', { count: replyCount })}
       </button>
     );
   }
