@@ -31,6 +31,8 @@ import {
 } from './shorts/shorts_handlers';
 import { rankingTenant, type RankingFaults } from './gamification/ranking_handlers';
 import { replaceForumPosts } from './forums/forum_handlers';
+import { homeRequests, setHomeSwitches, type HomeSwitches } from './home/home_handlers';
+import { resetInterestsTenant } from './interests/interests_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
 export interface TenantHook {
@@ -78,6 +80,12 @@ export interface TenantHook {
   rankingQueries(): readonly string[];
   /** Replaces the forum's posts by `count` made ones. */
   forumPostCount(count: number): void;
+  /** Spoils, slows or resizes the home's dashboard answers. */
+  setHomeSwitches(switches: Partial<HomeSwitches>): void;
+  /** The path and query of every dashboard request. */
+  homeRequests(): readonly string[];
+  /** The member's chosen interest keywords (ids). */
+  setInterestChoice(ids: readonly string[]): void;
 }
 
 declare global {
@@ -118,6 +126,9 @@ export async function startTestTenant(): Promise<void> {
     setRankingFaults: (faults) => rankingTenant.setFaults(faults),
     rankingQueries: () => [...rankingTenant.queries()],
     forumPostCount: replaceForumPosts,
+    setHomeSwitches,
+    homeRequests: () => [...homeRequests()],
+    setInterestChoice: (ids) => resetInterestsTenant(ids),
   };
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;
