@@ -22,7 +22,8 @@ beforeEach(async () => {
 });
 afterEach(() => site.close());
 
-const dashboard = () => site.requests.filter((r) => r.startsWith('/dashboard') || r.startsWith('/forums/posts'));
+const dashboard = () =>
+  site.requests.filter((r) => r.startsWith('/dashboard') || r.startsWith('/forums/posts'));
 
 /** The tenant's site preferences with only these options. */
 function siteOptions(options: string[]) {
@@ -40,7 +41,11 @@ describe('gates on the loaded site preferences', () => {
     expect(await client.fetchQuery(fetchHomeMenuLivesProvider())).toHaveLength(5);
     expect((await client.fetchQuery(fetchRankingsProvider())).myRank?.rank).toBe(7);
     expect((await client.fetchQuery(fetchHomeMenuDevidEzozidavProvider())).length).toBeGreaterThan(0);
-    expect(dashboard()).toEqual(['/dashboard/lives', '/dashboard/ranking', '/forums/posts?limit=20&offset=0']);
+    expect(dashboard()).toEqual([
+      '/dashboard/lives',
+      '/dashboard/ranking',
+      '/forums/posts?limit=20&offset=0',
+    ]);
   });
 
   it('a site without the options answers empty without asking', async () => {
@@ -73,12 +78,18 @@ describe('refresh', () => {
     const unsubscribe = watched.map((options) =>
       new QueryObserver(client, options as never).subscribe(() => undefined),
     );
-    await expect.poll(() => watched.every((o) => client.getQueryState(o.queryKey)?.status === 'success')).toBe(true);
+    await expect
+      .poll(() => watched.every((o) => client.getQueryState(o.queryKey)?.status === 'success'))
+      .toBe(true);
     setHomeSwitches({ ownRank: 'second', popular: 4 });
     await onRefresh(client);
     await expect.poll(() => client.getQueryData(fetchRankingsProvider().queryKey)?.myRank?.rank).toBe(2);
-    await expect.poll(() => client.getQueryData(fetchPopularCourseProvider('cat-1').queryKey)?.length).toBe(4);
-    await expect.poll(() => site.requests.filter((r) => r.startsWith('/dashboard/recommend-courses')).length).toBe(2);
+    await expect
+      .poll(() => client.getQueryData(fetchPopularCourseProvider('cat-1').queryKey)?.length)
+      .toBe(4);
+    await expect
+      .poll(() => site.requests.filter((r) => r.startsWith('/dashboard/recommend-courses')).length)
+      .toBe(2);
     unsubscribe.forEach((stop) => stop());
   });
 });
