@@ -1,5 +1,5 @@
 // The module's first screen: the app bar, the search field and one section per visible home menu.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
 import { reportError } from '@/modules/common/crash_report/crash_report_runner';
@@ -177,8 +177,22 @@ function ChatbotButton({ logoUrl }: { logoUrl?: string }) {
   );
 }
 
+const onlyHome = () => NavigationService.snapshot().stack.length <= 1;
+
+/**
+ * Whether the sections may be drawn: from the first moment the home is the page on top. A home that a
+ * start link covers at once draws nothing behind that page (no pictures load there).
+ */
+function useShownOnce(): boolean {
+  const top = useSyncExternalStore(NavigationService.subscribe, onlyHome, onlyHome);
+  const [shown, setShown] = useState(top);
+  if (top && !shown) setShown(true);
+  return shown || top;
+}
+
 export function HomePage() {
   const client = useQueryClient();
+  const shown = useShownOnce();
   const scroller = useRef<HTMLDivElement>(null);
   const preferences = usePreferences();
   const services = useQuery(siteServicesProvider()).data;
@@ -209,10 +223,12 @@ export function HomePage() {
     popReset(area);
   });
   useEffectEventBus(homeEventBus, HomeRefreshEvent, () => void refresh());
-  useEffectEventBus(liveEventBus, LiveUpdateEvent, () => {
-    void client.invalidateQueries({ queryKey: homeKeys.lives() });
-    void client.invalidateQueries({ queryKey: homeKeys.paging('lives') });
-  });
+  // The live carousel follows its list: a new reading makes a new carousel.
+  useEffectEventBus(
+    liveEventBus,
+    LiveUpdateEvent,
+    () => void client.invalidateQueries({ queryKey: homeKeys.lives() }),
+  );
 
   const menus = useFetchMenus();
   const view = menus.status === 'data' ? menus.data : undefined;
@@ -294,7 +310,7 @@ export function HomePage() {
             </button>
           </div>
           <WithSitePreferenceWrapper
-            builder={() => <HomePageBody menus={menus} onRefresh={refresh} />}
+            builder={() => (shown ? <HomePageBody menus={menus} onRefresh={refresh} /> : null)}
             errorBuilder={(error) => (
               <ErrorLayout
                 props={new ErrorLayoutCreator().fromError(error, {

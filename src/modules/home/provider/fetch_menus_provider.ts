@@ -30,6 +30,7 @@ import {
   interestHomeMenus,
   interestsMenu,
   mergeAsyncHomeMenus,
+  recommendKey,
   type AssemblyFlags,
   type AsyncDependency,
   type AsyncState,
@@ -100,9 +101,15 @@ export function useFetchMenus(): AsyncState<HomeMenuView> {
       { ...fetchHomeMenuLivesProvider(), enabled: !!live },
     ],
   });
-  const recommended = useQueries({
-    queries: recommends.map((menu) => fetchRecommendCourseProvider(toRecommendRequest(menu))),
+  // Equal queries share one entry.
+  const recommendHashes = recommends.map((menu) => recommendKey(menu));
+  const distinct = [...new Set(recommendHashes)];
+  const recommendedResults = useQueries({
+    queries: distinct.map((hash) =>
+      fetchRecommendCourseProvider(toRecommendRequest(recommends[recommendHashes.indexOf(hash)])),
+    ),
   });
+  const recommended = recommendHashes.map((hash) => recommendedResults[distinct.indexOf(hash)]);
 
   // Inputs that failed since the menus last arrived.
   const failedOnce = useRef(new Set<string>());

@@ -40,8 +40,9 @@ function lastPage<T>(items: readonly T[], page: number, totalCount: number): Nex
   return { items: [...items], isLastPage: true, nextPageKey: page + 1, totalCount };
 }
 
-export const livePaging = (): PagingSpec<Live> => ({
-  queryKey: homeKeys.paging('lives'),
+/** `version`: when the lives were read; a new reading makes a new list. */
+export const livePaging = (version: number): PagingSpec<Live> => ({
+  queryKey: homeKeys.paging('lives', version),
   fetch: async (client, page) => lastPage(await client.fetchQuery(fetchHomeMenuLivesProvider()), page, 0),
 });
 

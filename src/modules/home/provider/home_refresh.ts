@@ -11,10 +11,10 @@ import { homeKeys } from './home_keys';
 export async function onRefresh(client: QueryClient): Promise<void> {
   const keys: (readonly unknown[])[] = [
     [...courseKeys.all, 'categoryCounts'],
-    homeKeys.menus(),
     interestKeys.mine(),
     interestKeys.catalogue(),
-    // The section lists and their paged views, rankings, popular and recommended courses among them.
+    // The menus, the section lists and their paged views, rankings, popular and recommended courses
+    // among them; each once, so nothing is asked for twice.
     homeKeys.all,
   ];
   for (const queryKey of keys) void client.invalidateQueries({ queryKey });

@@ -109,8 +109,8 @@ export function LiveCarouselItem({
   );
 }
 
-function LiveList({ onTap }: { onTap: (live: Live) => void }) {
-  const controller = useHomePaging(livePaging());
+function LiveList({ onTap, version }: { onTap: (live: Live) => void; version: number }) {
+  const controller = useHomePaging(livePaging(version));
   if (!controller) return null;
   return (
     <div style={{ height: 129 }}>
@@ -147,7 +147,7 @@ export function LiveCarousel({ onTap }: { onTap: (live: Live) => void }) {
         />
       </div>
     );
-  return <LiveList onTap={onTap} />;
+  return <LiveList onTap={onTap} version={lives.dataUpdatedAt} />;
 }
 
 export default function LiveSection({ menu }: SectionProps) {
