@@ -177,14 +177,17 @@ function ChatbotButton({ logoUrl }: { logoUrl?: string }) {
   );
 }
 
-const onlyHome = () => NavigationService.snapshot().stack.length <= 1;
+const onTop = () => {
+  const { stack } = NavigationService.snapshot();
+  return stack.length === 0 || stack[stack.length - 1].pathname === '/';
+};
 
 /**
  * Whether the sections may be drawn: from the first moment the home is the page on top. A home that a
  * start link covers at once draws nothing behind that page (no pictures load there).
  */
 function useShownOnce(): boolean {
-  const top = useSyncExternalStore(NavigationService.subscribe, onlyHome, onlyHome);
+  const top = useSyncExternalStore(NavigationService.subscribe, onTop, onTop);
   const [shown, setShown] = useState(top);
   if (top && !shown) setShown(true);
   return shown || top;
