@@ -182,20 +182,14 @@ const onTop = () => {
   return stack.length === 0 || stack[stack.length - 1].pathname === '/';
 };
 
-/**
- * Whether the sections may be drawn: from the first moment the home is the page on top. A home that a
- * start link covers at once draws nothing behind that page (no pictures load there).
- */
-function useShownOnce(): boolean {
-  const top = useSyncExternalStore(NavigationService.subscribe, onTop, onTop);
-  const [shown, setShown] = useState(top);
-  if (top && !shown) setShown(true);
-  return shown || top;
+/** Whether the home is the page on top, as the page stack changes. */
+function useOnTop(): boolean {
+  return useSyncExternalStore(NavigationService.subscribe, onTop, onTop);
 }
 
 export function HomePage() {
   const client = useQueryClient();
-  const shown = useShownOnce();
+  const top = useOnTop();
   const scroller = useRef<HTMLDivElement>(null);
   const preferences = usePreferences();
   const services = useQuery(siteServicesProvider()).data;
@@ -233,7 +227,13 @@ export function HomePage() {
     () => void client.invalidateQueries({ queryKey: homeKeys.lives() }),
   );
 
-  const menus = useFetchMenus();
+  // A covered home asks for nothing new; it catches up when it is on top again.
+  const menus = useFetchMenus(top);
+  // The sections are drawn from the first moment the home is on top with its menus: a home that a start
+  // link covers at once draws nothing behind that page (no pictures load there).
+  const [drawn, setDrawn] = useState(false);
+  if (top && menus.status !== 'loading' && !drawn) setDrawn(true);
+  const shown = drawn || top;
   const view = menus.status === 'data' ? menus.data : undefined;
   const categoryTotal = categories.data?.totalCount;
 

@@ -73,8 +73,9 @@ export function useMyInterestsHomeMenus(): AsyncState<HomeMenu[]> {
   return { status: 'loading' };
 }
 
-export function useFetchMenus(): AsyncState<HomeMenuView> {
-  const source = useQuery(fetchHomeMenusProvider());
+/** `active`: whether new requests may start (the home is on top). */
+export function useFetchMenus(active = true): AsyncState<HomeMenuView> {
+  const source = useQuery({ ...fetchHomeMenusProvider(), enabled: active });
   const flags = useAssemblyFlags();
   const interests = useMyInterestsHomeMenus();
   const menus = source.data ?? [];
@@ -91,23 +92,24 @@ export function useFetchMenus(): AsyncState<HomeMenuView> {
   // An input whose alias has no menu is never loaded.
   const [posts, news, populars, notices, lives] = useQueries({
     queries: [
-      { ...fetchHomeMenuDevidEzozidavProvider(postsKey(community)), enabled: !!community },
+      { ...fetchHomeMenuDevidEzozidavProvider(postsKey(community)), enabled: active && !!community },
       {
         ...fetchNewCoursesProvider(toNewCourseRequest(newCourse) ?? DEFAULT_NEW_COURSE_REQUEST),
-        enabled: !!newCourse,
+        enabled: active && !!newCourse,
       },
-      { ...fetchPopularCourseProvider(popular?.targetCategoryId), enabled: !!popular },
-      { ...fetchNoticesProvider(), enabled: !!notice },
-      { ...fetchHomeMenuLivesProvider(), enabled: !!live },
+      { ...fetchPopularCourseProvider(popular?.targetCategoryId), enabled: active && !!popular },
+      { ...fetchNoticesProvider(), enabled: active && !!notice },
+      { ...fetchHomeMenuLivesProvider(), enabled: active && !!live },
     ],
   });
   // Equal queries share one entry.
   const recommendHashes = recommends.map((menu) => recommendKey(menu));
   const distinct = [...new Set(recommendHashes)];
   const recommendedResults = useQueries({
-    queries: distinct.map((hash) =>
-      fetchRecommendCourseProvider(toRecommendRequest(recommends[recommendHashes.indexOf(hash)])),
-    ),
+    queries: distinct.map((hash) => ({
+      ...fetchRecommendCourseProvider(toRecommendRequest(recommends[recommendHashes.indexOf(hash)])),
+      enabled: active,
+    })),
   });
   const recommended = recommendHashes.map((hash) => recommendedResults[distinct.indexOf(hash)]);
 
