@@ -49,6 +49,15 @@ async function logInHome(
 const section = (page: Page, alias: string) =>
   page.locator(`[data-testid="home-menu-item"][data-alias="${alias}"]`);
 
+/** Scrolls the first section of a kind into view, where it is built, and yields it. */
+async function reveal(page: Page, alias: string) {
+  const item = section(page, alias).first();
+  await expect(item).toHaveCount(1);
+  await item.scrollIntoViewIfNeeded();
+  await expect(item).toHaveAttribute('data-built', 'true');
+  return item;
+}
+
 /** Taps, checks where it went, and comes back to the home. */
 async function opens(page: Page, tap: () => Promise<void>, location: RegExp) {
   await tap();
@@ -93,7 +102,7 @@ test('every section kind shows in order; banners slide; buttons open their targe
   await expect(page.getByTestId('banner-counter')).toHaveText('1/3');
   await expect(page.getByTestId('banner-counter')).toHaveText('2/3', { timeout: 5_000 });
 
-  const buttons = section(page, 'BUTTONS');
+  const buttons = await reveal(page, 'BUTTONS');
   const tap = (name: string) => () => buttons.getByRole('button', { name, exact: true }).click();
   await opens(page, tap('Course detail'), /#\/course_detail\/c-002\?title=Detail(%20|\+)course/);
   await opens(page, tap('Viewer'), /#\/viewer\/c-003\?curriculumId=cur-1&pageId=pg-1/);
@@ -121,25 +130,29 @@ test('sections open their pages: notices, lives, ranks, saved items, search, cab
   consoleErrors,
 }) => {
   await logInHome(page);
-  const strip = page.getByTestId('home-notice-strip');
+  const strip = (await reveal(page, 'NOTICE')).getByTestId('home-notice-strip');
   await expect(strip).toHaveAttribute('data-index', '0');
   await expect(strip).toHaveAttribute('data-index', '1', { timeout: 8_000 });
   const current = strip.locator('[data-testid="home-notice-item"][data-current]');
   await opens(page, () => current.click(), /#\/notice\/detail\/\d+$/);
   // A live is a host screen: asked for and pushed by path.
-  await opens(page, () => section(page, 'LIVE').getByTestId('home-live').first().click(), /#\/live\/700$/);
   await opens(
     page,
-    () => section(page, 'RANKING').getByTestId('home-rank-row').first().click(),
+    async () => (await reveal(page, 'LIVE')).getByTestId('home-live').first().click(),
+    /#\/live\/700$/,
+  );
+  await opens(
+    page,
+    async () => (await reveal(page, 'RANKING')).getByTestId('home-rank-row').first().click(),
     /#\/ranking\/solo-learner$/,
   );
-  await expect(section(page, 'RANKING').getByTestId('home-rank-row').first()).toHaveAttribute(
+  await expect((await reveal(page, 'RANKING')).getByTestId('home-rank-row').first()).toHaveAttribute(
     'data-own',
     'true',
   );
   await opens(
     page,
-    () => section(page, 'RANKING').getByRole('button', { name: 'View all' }).click(),
+    async () => (await reveal(page, 'RANKING')).getByRole('button', { name: 'View all' }).click(),
     /#\/ranking$/,
   );
   await opens(
@@ -149,7 +162,7 @@ test('sections open their pages: notices, lives, ranks, saved items, search, cab
   );
   await opens(
     page,
-    () => section(page, 'MY_FAVORITE').getByRole('button', { name: 'View all' }).click(),
+    async () => (await reveal(page, 'MY_FAVORITE')).getByRole('button', { name: 'View all' }).click(),
     /#\/store\?tab=all$/,
   );
   await opens(page, () => page.getByTestId('home-search').click(), /#\/search\/course$/);
@@ -157,17 +170,17 @@ test('sections open their pages: notices, lives, ranks, saved items, search, cab
   await opens(page, () => page.getByTestId('home-chatbot').click(), /#\/ai_chatbot_list$/);
   await opens(
     page,
-    () => section(page, 'BRISK_TOGETHER').getByTestId('home-post').first().click(),
+    async () => (await reveal(page, 'BRISK_TOGETHER')).getByTestId('home-post').first().click(),
     /#\/forum\/detail\//,
   );
   await opens(
     page,
-    () => section(page, 'SHORTS').getByRole('button', { name: 'View all' }).click(),
+    async () => (await reveal(page, 'SHORTS')).getByRole('button', { name: 'View all' }).click(),
     /#\/shorts(\?first&courseId)?$/,
   );
   await opens(
     page,
-    () => section(page, 'RECOMMEND').first().getByTestId('course-card').first().click(),
+    async () => (await reveal(page, 'RECOMMEND')).getByTestId('course-card').first().click(),
     /#\/(course_detail|viewer)\//,
   );
   dropExpected(consoleErrors);
@@ -198,7 +211,7 @@ test('failing notices leave the rest; their retry recovers; a pull refreshes the
   consoleErrors,
 }) => {
   await logInHome(page, { failing: { notices: 'error' } });
-  const notice = section(page, 'NOTICE');
+  const notice = await reveal(page, 'NOTICE');
   await expect(notice.getByTestId('home-section-error')).toBeVisible({ timeout: 15_000 });
   await expect(section(page, 'PROFILE')).toBeVisible();
   await expect(section(page, 'BUTTONS')).toBeVisible();
@@ -211,8 +224,16 @@ test('failing notices leave the rest; their retry recovers; a pull refreshes the
   expect((await requests()).slice(before.length)).toEqual(['/notices/home']);
 
   await page.evaluate(() => window.palvenrookTenant!.setHomeSwitches({ popular: 4 }));
+  // A pull counts from the top of the list.
+  await page.evaluate(() => {
+    const home = document.querySelector('[data-testid="home-page"]')!;
+    for (const element of home.querySelectorAll<HTMLElement>('div')) element.scrollTop = 0;
+  });
   await pullDown(page, 200);
-  await expect(page.locator('[data-testid="home-popular-pages"]')).toHaveAttribute('data-pages', '2', {
+  await expect.poll(async () => (await requests()).slice(before.length + 1)).toContain('/dashboard/menus');
+  await expect(page.getByTestId('home-sections')).toBeVisible({ timeout: 15_000 });
+  const popular = await reveal(page, 'POPULAR_CONTENT');
+  await expect(popular.getByTestId('home-popular-pages')).toHaveAttribute('data-pages', '2', {
     timeout: 15_000,
   });
   const after = (await requests()).slice(before.length + 1);

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 
 class NoObserver {
-  observe() {}
+  observe(_target?: Element) {}
   unobserve() {}
   disconnect() {}
   takeRecords() {
@@ -9,10 +9,22 @@ class NoObserver {
   }
 }
 
-/** What the carousels ask of the window that jsdom lacks. */
+/** Everything observed is in view at once, as on a tall screen. */
+class InViewObserver extends NoObserver {
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    super();
+  }
+  override observe(target: Element) {
+    queueMicrotask(() =>
+      this.callback([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never),
+    );
+  }
+}
+
+/** What the carousels and the home's list ask of the window that jsdom lacks. */
 export function stubCarouselWindow(): void {
   vi.stubGlobal('ResizeObserver', NoObserver);
-  vi.stubGlobal('IntersectionObserver', NoObserver);
+  vi.stubGlobal('IntersectionObserver', InViewObserver);
   const matchMedia = (query: string) => ({
     matches: false,
     media: query,

@@ -1,5 +1,13 @@
 // One home section per menu, chosen by its kind. Each kind loads as its own chunk and fails alone.
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+} from 'react';
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { HomeMenuAlias, type HomeMenu } from '../model/home_menu';
 import { homeKeys } from '../provider/home_keys';
@@ -65,14 +73,44 @@ const SECTIONS: Partial<Record<HomeMenuAlias, { view: Section; keys: QueryKey[] 
   },
 };
 
+/** Whether the element has come into view once; at once where nothing can tell. */
+function useSeenOnce() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [seen, setSeen] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const node = ref.current;
+    if (seen || !node) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setSeen(true);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [seen]);
+  return { ref, seen };
+}
+
+const PLACEHOLDER_HEIGHT = 240;
+
 export function HomeMenuItem({ menu, index }: { menu: HomeMenu; index: number }) {
   const client = useQueryClient();
   const section = SECTIONS[menu.alias];
+  // Built when it comes into view: sections far down ask for nothing until the member scrolls there.
+  const { ref, seen } = useSeenOnce();
   // NONE and any kind without a section take no room.
   if (!section) return null;
   const View = section.view;
+  if (!seen)
+    return (
+      <div
+        ref={ref}
+        data-testid="home-menu-item"
+        data-alias={menu.alias}
+        data-index={index}
+        style={{ minHeight: PLACEHOLDER_HEIGHT }}
+      />
+    );
   return (
-    <div data-testid="home-menu-item" data-alias={menu.alias} data-index={index}>
+    <div data-testid="home-menu-item" data-alias={menu.alias} data-index={index} data-built="true">
       <SectionBoundary
         onRetry={() => section.keys.forEach((queryKey) => void client.refetchQueries({ queryKey }))}
       >

@@ -4,9 +4,9 @@ import { homeEventBus, HomePauseEvent, HomeResumeEvent } from '../model/home_eve
 
 /**
  * A periodic timer owned by one view: the host's pause cancels it, its resume starts it afresh (a full
- * period from the resume), and it is cancelled when the view goes.
+ * period from the resume), and it is cancelled when the view goes. Yields whether it runs.
  */
-export function useHomeTimer(periodMs: number, active: boolean, tick: () => void): void {
+export function useHomeTimer(periodMs: number, active: boolean, tick: () => void): boolean {
   const [paused, setPaused] = useState(false);
   const [generation, setGeneration] = useState(0);
   const latest = useRef(tick);
@@ -23,4 +23,5 @@ export function useHomeTimer(periodMs: number, active: boolean, tick: () => void
     const timer = setInterval(() => latest.current(), periodMs);
     return () => clearInterval(timer);
   }, [active, paused, periodMs, generation]);
+  return active && !paused;
 }

@@ -22,7 +22,7 @@ export function HomeBannerSlideView({ setting }: { setting: HomeBannersWithSlide
   const [index, setIndex] = useState(0);
   const swipeFrom = useRef<number | null>(null);
   const count = banners.length;
-  useHomeTimer(switching * 1000, count >= 2, () => setIndex((i) => i + 1));
+  const running = useHomeTimer(switching * 1000, count >= 2, () => setIndex((i) => i + 1));
   if (count === 0) return null;
   const height = 'calc(100vw * 160 / 428)';
   const current = ((index % count) + count) % count;
@@ -31,7 +31,11 @@ export function HomeBannerSlideView({ setting }: { setting: HomeBannersWithSlide
     <SafeCachedImage imageUrl={banners[i].imageUrl ?? ''} fit="cover" width={null} height={null} />
   );
   return (
-    <section data-testid="home-banners" data-banner-count={count}>
+    <section
+      data-testid="home-banners"
+      data-banner-count={count}
+      data-timer={running ? 'running' : 'stopped'}
+    >
       {count === 1 ? (
         <button
           type="button"

@@ -92,11 +92,11 @@ export function NoticePageView({
   onTap: (n: Notice) => void;
 }) {
   const [index, setIndex] = useState(0);
-  useHomeTimer(TURN_MS, true, () => setIndex((i) => i + 1));
+  const running = useHomeTimer(TURN_MS, true, () => setIndex((i) => i + 1));
   const count = notices.length;
   const current = index % count;
   return (
-    <section data-testid="home-notice-strip" data-index={index}>
+    <section data-testid="home-notice-strip" data-index={index} data-timer={running ? 'running' : 'stopped'}>
       <div style={{ height: LINE, overflow: 'hidden' }}>
         <div style={{ transform: `translateY(-${current * LINE}px)`, transition: 'transform 400ms ease-in' }}>
           {notices.map((notice, i) => (
