@@ -97,6 +97,10 @@ declare global {
 /** Starts the simulated tenant in the demo build, before the app starts. */
 export async function startTestTenant(): Promise<void> {
   persistTenantIn(window.localStorage);
+  // The demo's member has seen the first-run interest page: the home opens no page of its own at start
+  // (a journey that wants the reminder writes the time it needs).
+  if (window.localStorage.getItem('palvenrook.interestNextTime') === null)
+    window.localStorage.setItem('palvenrook.interestNextTime', JSON.stringify('2999-01-01 00:00:00.000'));
   setKlipoMediaBase(new URL(`${import.meta.env.BASE_URL}media/klipo/`, window.location.origin).href);
   setShortsMediaBase(new URL(`${import.meta.env.BASE_URL}media/shorts/`, window.location.origin).href);
   window.palvenrookTenant = {
