@@ -17,6 +17,8 @@ export default defineConfig(({ mode }) => {
   // The attached build run in a browser, with the simulated host and tenant; never a production build.
   const simulatedHost = mode === 'attached-dev' && !standalone;
   const withTenant = standalone || simulatedHost;
+  // The entry's file names, known before the preload lists are written (see modulePreload below).
+  const entryFiles = new Set<string>();
   return {
     base: './',
     plugins: [
@@ -60,6 +62,17 @@ export default defineConfig(({ mode }) => {
         },
       },
       {
+        name: 'entry-files',
+        apply: 'build',
+        generateBundle: {
+          order: 'pre',
+          handler(_options, bundle) {
+            for (const file of Object.values(bundle))
+              if (file.type === 'chunk' && file.isEntry) entryFiles.add(file.fileName);
+          },
+        },
+      },
+      {
         // The attached build carries no simulated tenant: drop its service worker from the output.
         name: 'drop-tenant-worker',
         apply: 'build',
@@ -88,6 +101,14 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      // The entry's lazy imports (every page of the route table) name only their style sheets for
+      // loading ahead; the browser finds a page's scripts from its imports. Naming the scripts of every
+      // page too cost the first-screen script 3.8 KB gzip, growing with each page. Lazy imports
+      // inside pages (overlays opened by a tap) keep loading their scripts ahead.
+      modulePreload: {
+        resolveDependencies: (_file, deps, { hostId, hostType }) =>
+          hostType === 'js' && entryFiles.has(hostId) ? [] : deps,
+      },
       // Asset files stay files: inlining the icon set as data URLs put it all in the first-screen script.
       assetsInlineLimit: (file: string) => (file.includes('/assets/') ? false : undefined),
     },

@@ -74,8 +74,7 @@ test('the owner gets upload, management and settings', async ({ page }) => {
   await openChannel(page, '/channel/ch-02');
   await expect(page.getByRole('button', { name: 'Upload' })).toBeEnabled();
   await expect(page.getByRole('button', { name: 'Management' })).toBeVisible();
-  await page.getByRole('button', { name: 'Channel settings' }).focus();
-  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Channel settings' }).tap();
   await expect(page.getByTestId('channel-setting')).toBeVisible();
 });
 

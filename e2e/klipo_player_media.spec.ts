@@ -120,11 +120,15 @@ test('a one-hour HLS video shows its length and plays from near its end', async 
   await expect(page.getByTestId('klipo-duration')).toHaveText(/^(1:00:00|01:00:00|60:00)$/, {
     timeout: 10_000,
   });
+  // hls.js gives the length from the playlist before the first segment: the picture (and its video
+  // element) is drawn only once the metadata is in, so the journey waits for the element itself.
+  const video = page.getByTestId('html-video');
+  await expect(video).toBeAttached({ timeout: 10_000 });
   // A jump near the end loads a late segment rather than the whole hour before it.
-  await page.evaluate(() => (document.querySelector('video')!.currentTime = 3590));
+  await video.evaluate((element: HTMLVideoElement) => (element.currentTime = 3590));
   await page.getByRole('button', { name: 'play' }).click();
   await expect
-    .poll(() => page.evaluate(() => document.querySelector('video')!.currentTime), { timeout: 15_000 })
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 15_000 })
     .toBeGreaterThan(3591);
   await expect(page.getByTestId('klipo-unplayable')).toHaveCount(0);
 });

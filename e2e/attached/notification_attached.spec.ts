@@ -71,6 +71,16 @@ test('a notice file row opens in the host viewer with the download flag; a reply
   await open(page, '/notice/detail/1');
   const files = page.getByTestId('notice-attachments');
   await expect(files.getByText('sample.pdf', { exact: true })).toBeVisible({ timeout: 10_000 });
+  // The content above the files settles first: each image holds a line while it loads and gives it back
+  // when it fails or turns out small, so a click aimed before that lands below the moved row.
+  const content = page.getByTestId('notice-content');
+  await expect(content).toHaveAttribute('data-complete', 'true');
+  await expect(content.getByTestId('cached-image-loading')).toHaveCount(0, { timeout: 10_000 });
+  await expect
+    .poll(() =>
+      content.evaluate((element) => [...element.querySelectorAll('img')].every((img) => img.complete)),
+    )
+    .toBe(true);
   await files.getByText('sample.pdf', { exact: true }).click();
   await expect
     .poll(() => page.evaluate(() => window.palvenrookDevHost!.host.callsTo('openPdf').map((c) => c.args)))

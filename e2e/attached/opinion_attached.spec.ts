@@ -36,22 +36,12 @@ test('a like leaves as "sendEvent" "likeOpinion"; nothing changes until the host
   await expect(like).toHaveAttribute('aria-pressed', String(!liked));
 });
 
-test('a comment that grants a badge opens the reward pop-up; the course button asks "canGo"', async ({
+test('the course button asks "canGo"; a comment that grants a badge opens the reward pop-up', async ({
   page,
 }) => {
   await open(page, '/opinion/detail/op-2');
   await expect(page.getByTestId('opinion-detail-block')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('textbox', { name: 'Comment' }).fill('my first #badge');
-  await page.getByRole('button', { name: 'Send' }).click();
-  await expect
-    .poll(() =>
-      page.evaluate(() => window.palvenrookDevHost!.host.callsTo('openGamificationPopUp').map((c) => c.args)),
-    )
-    .toEqual([{ badges: [expect.objectContaining({ id: 'badge-first-comment' })], frames: [] }]);
-  await expect(page.getByTestId('comment-list').getByTestId('comment-item').first()).toContainText(
-    'my first #badge',
-  );
-
+  // First the course button: the simulated host shows its reward pop-up as a page over the opinion.
   await page.evaluate(() => window.palvenrookDevHost!.host.answer('canGo', () => false));
   await page.getByRole('button', { name: 'Go to lesson' }).click();
   await expect
@@ -62,4 +52,16 @@ test('a comment that grants a badge opens the reward pop-up; the course button a
     )
     .toContain('/viewer/course-3');
   await expect(page.getByTestId('opinion-detail-page')).toBeVisible();
+
+  await page.getByRole('textbox', { name: 'Comment' }).fill('my first #badge');
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => window.palvenrookDevHost!.host.callsTo('openGamificationPopUp').map((c) => c.args)),
+    )
+    .toEqual([{ badges: [expect.objectContaining({ id: 'badge-first-comment' })], frames: [] }]);
+  await expect(page.getByTestId('comment-list').getByTestId('comment-item').first()).toContainText(
+    'my first #badge',
+  );
+  await expect(page.getByTestId('reward-card')).toContainText('First comment');
 });

@@ -487,6 +487,9 @@ export function buildVideos(
   TIED_VIEW_COUNTS.forEach(([n, views]) => {
     (videos[n - 1].json.indicator as Json).viewCount = views;
   });
+  // One video of the demo member's channel runs past an hour (1:05:00).
+  videos[1].json.duration = 3900;
+  if (videos[1].json.meta) (videos[1].json.meta as Json).duration = 3900;
   let next = VIDEO_COUNT;
   for (const { n, videos: count } of SIZED_CHANNELS) {
     const channelIndex = channels.findIndex((channel) => channel.id === channelId(n));
@@ -618,14 +621,37 @@ const POINT_CHANGE: Record<string, number> = {
   MANUAL: 50,
 };
 
-export function buildPointLogs(channel: string, count = 44): Json[] {
+/**
+ * A channel's point log: every kind in turn, gains, losses and zero changes, stamped without a zone,
+ * with "Z" and with an offset (the page shows the written wall-clock day in each case).
+ */
+export function buildPointLogs(_channel: string, count = 63): Json[] {
   const out: Json[] = [];
   for (let i = 0; i < count; i++) {
     const type = POINT_TYPES[i % POINT_TYPES.length];
+    const stamp = isoDay(-i, 8 + (i % 10));
     out.push({
-      createdAt: isoDay(-i, 8 + (i % 10)),
+      createdAt: i % 3 === 0 ? stamp : i % 3 === 1 ? `${stamp}Z` : `${stamp}+09:00`,
       type,
-      pointChange: POINT_CHANGE[type] + (channel.length % 2),
+      pointChange: POINT_CHANGE[type],
+    });
+  }
+  return out;
+}
+
+/** The ranking periods a channel's management lists: the shared ones first, then older seasons. */
+export function buildChannelRankingSettings(count = 45): Json[] {
+  const statuses = ['FINISHED', 'CORRECTION', 'ONGOING', 'PLANNED', 'NONE'];
+  const out: Json[] = [...RANKING_SETTINGS];
+  for (let n = out.length; n < count; n++) {
+    out.push({
+      correctionDays: n % 4,
+      id: `rk-season-${n}`,
+      // Bounds written with an offset: the display keeps the written wall-clock time.
+      periodFrom: `${isoDay(-400 - n * 30, 0)}+09:00`,
+      periodTo: `${isoDay(-371 - n * 30, 23)}+09:00`,
+      status: statuses[n % statuses.length],
+      title: `Season ${n}`,
     });
   }
   return out;

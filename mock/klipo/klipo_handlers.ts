@@ -235,6 +235,12 @@ async function homeFault(family: KlipoFamily, request: Request): Promise<Respons
   return null;
 }
 
+/** With "noOwnChannel" only a channel made in this session counts as the member's. */
+function ownChannels(username: string): MockChannel[] {
+  const all = klipoTenant.channelsOf(username);
+  return klipoTenant.home.noOwnChannel ? all.filter((channel) => channel.id.includes('-new-')) : [...all];
+}
+
 function writeFault(): Response | null {
   return klipoTenant.faults.writes ? serverError() : null;
 }
@@ -245,7 +251,7 @@ const channelRoutes = [
     if (fault) return fault;
     const member = caller(context);
     if (member.username === KLIPO_OWNERS.creatorWithFailingChannels) return serverError();
-    const own = klipoTenant.home.noOwnChannel ? [] : klipoTenant.channelsOf(member.username);
+    const own = ownChannels(member.username);
     const items = own.map((channel) => channelJson(channel, member));
     return ok({ items });
   }),
@@ -309,7 +315,7 @@ const channelRoutes = [
     if (typeof request.name !== 'string' || !request.name.trim() || typeof request.memberId !== 'string') {
       return fail(400, 'A channel needs a name and a member', 4000001);
     }
-    if (klipoTenant.channelsOf(member.username).length > 0) {
+    if (ownChannels(member.username).length > 0) {
       return fail(400, 'The member already has a channel', 4000002);
     }
     klipoTenant.addChannel({
@@ -344,7 +350,7 @@ const channelRoutes = [
     const channel = klipoTenant.channel(id);
     if (!channel) return notFound('Channel');
     const rankingId = query(context.request).text('rank-id');
-    if (!klipoTenant.rankingSettings().some((setting) => setting.id === rankingId))
+    if (!klipoTenant.rankingSettings(id).some((setting) => setting.id === rankingId))
       return notFound('Ranking');
     const indicator = indicatorOf(channel);
     return ok({
@@ -723,7 +729,7 @@ const catalogueRoutes = [
 const rankingRoutes = [
   tenantRoute('GET', '/klipo/rankings/settings', (context) => {
     const q = query(context.request);
-    const list = klipoTenant.rankingSettings();
+    const list = klipoTenant.rankingSettings(q.text('channel-id'));
     return ok({ items: pageOf(list, q.int('page', 0), q.int('size', 10)), totalCount: list.length });
   }),
   tenantRoute('GET', '/klipo/rankings/channels', async (context) => {

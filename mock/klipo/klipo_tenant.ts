@@ -12,10 +12,15 @@ import {
   channelId,
   KLIPO_OWNERS,
   RANKING_SETTINGS,
+  buildChannelRankingSettings,
   type Json,
   type MockChannel,
   type MockVideo,
 } from './klipo_factory';
+
+/** A channel without ranking periods: its management shows the empty boards. */
+export const KLIPO_NO_RANKING_CHANNEL = 'ch-57';
+const CHANNEL_RANKING_SETTINGS: readonly Json[] = buildChannelRankingSettings();
 
 /** Members of the video-channel tests that the standalone login does not list. */
 export const klipoMembers = {
@@ -285,8 +290,11 @@ export const klipoTenant = {
   categories(): Json[] {
     return built().categories;
   },
-  rankingSettings(): readonly Json[] {
-    return RANKING_SETTINGS;
+  /** The shared periods; a channel's management sees 45 of them, the channel without any none. */
+  rankingSettings(channel?: string | null): readonly Json[] {
+    if (!channel) return RANKING_SETTINGS;
+    if (channel === KLIPO_NO_RANKING_CHANNEL) return [];
+    return CHANNEL_RANKING_SETTINGS;
   },
   subscriptions(username: string): string[] {
     const s = current();

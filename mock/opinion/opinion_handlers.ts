@@ -313,7 +313,16 @@ export const opinionHandlers = [
       data: {
         comment: { id: commentId },
         badges: badge
-          ? [{ id: 'badge-first-comment', name: 'First comment', imageUrl: `${MEDIA_HOST}/img/badge.png` }]
+          ? [
+              {
+                id: 'badge-first-comment',
+                name: 'First comment',
+                point: 10,
+                count: 1,
+                mode: 'PostedComment',
+                imageUrl: `${MEDIA_HOST}/img/badge.png`,
+              },
+            ]
           : [],
         frames: null,
       },

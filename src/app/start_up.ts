@@ -5,9 +5,8 @@ import { PersistenceStore } from '@/modules/common/persistence/persistence_store
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { installHostBridge } from '@/modules/common/method/install_host_bridge';
 import type { MethodInitialBriskData } from '@/modules/common/method/brisk_data';
-import { KakaoShare } from '@/modules/common/share/kakao_share';
 import { isOLV } from '@/modules/common/utility/client_edition';
-import { ZrCacheManager } from '@/modules/widget/image/zr_cache_manager';
+import { installImageCache } from '@/modules/widget/image/image_cache_install';
 import {
   chooseLocale,
   localeTag,
@@ -72,13 +71,16 @@ export async function startUp(): Promise<StartResult> {
   await PersistenceStore.init(!packageInfo.isAttachNative, userAgent);
   const startData = await BriskMethodChannel.initialize(packageInfo.isAttachNative);
   const olv = isOLV();
-  ZrCacheManager.install();
+  installImageCache();
   const localeSettings = LocaleResolver.resolve(olv);
   const saved = PersistenceStore.get('locale', '');
   const locale = chooseLocale(localeSettings, saved || null, deviceTags);
   const [instance] = await Promise.all([
     initLocalization(localeSettings, locale),
-    KakaoShare.init(startData.kakaoAppKey),
+    // Sharing code is not drawn: it loads beside the translations.
+    import('@/modules/common/share/kakao_share').then(({ KakaoShare }) =>
+      KakaoShare.init(startData.kakaoAppKey),
+    ),
   ]);
   return { startData, localeSettings, i18n: instance, isOLV: olv };
 }

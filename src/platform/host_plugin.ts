@@ -1,7 +1,7 @@
 // Plugin channels: device facilities that only the Android host can give, asked over the same bridge as
 // the host channel. Every call is awaited with a time-out so a silent host cannot hang the module.
 import { hostTransport } from '@/modules/common/method/host_transport';
-import { withTimeout } from '@/modules/common/utils/helpers';
+import { withTimeout } from '@/modules/common/utils/failures';
 
 export const PLUGIN_CHANNELS = {
   preferences: 'com.orsek.palvenrook/preferences',

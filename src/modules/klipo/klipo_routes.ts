@@ -46,6 +46,10 @@ export function installKlipoRoutes(): void {
     page: lazy(() => import('./page/klipo_channel_setting_page')),
   });
   registerRoutes({
+    path: '/klipo/management/:id',
+    page: lazy(() => import('./page/klipo_management_page')),
+  });
+  registerRoutes({
     path: '/klipo/video/:id',
     page: lazy(() => import('./page/klipo_video_page')),
   });

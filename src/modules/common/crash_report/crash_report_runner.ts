@@ -1,5 +1,5 @@
 import { logger, printError } from '@/modules/common/logger';
-import { InvalidUrlException, TimeoutException } from '@/modules/common/utils/helpers';
+import { InvalidUrlException, TimeoutException } from '@/modules/common/utils/failures';
 import type { MethodInitialBriskData } from '@/modules/common/method/brisk_data';
 import { settings } from '../settings';
 import { crashReportClient, setCrashReportClient, startSentry } from './crash_report_client';

@@ -1,5 +1,5 @@
 import { logger, registerSecret } from '../logger';
-import { withTimeout } from '../utils/helpers';
+import { withTimeout } from '../utils/failures';
 import { PersistenceStore } from '../persistence/persistence_store';
 import { initHttpDebug } from '@/modules/common/network/http_debug';
 import { readAssetText } from '@/modules/common/assets';

@@ -110,7 +110,9 @@ HistoryGate.setPageHooks({
     const top = history ? topEntry() : undefined;
     return top ? { key: top.key, idx: top.idx } : undefined;
   },
-  topGuarded: () => NavigationService.isTopGuarded(),
+  // A pop the module itself asked for is no refused back, also when it lands on an entry that an
+  // address change made (no key): that one is not a typed hash to undo.
+  topGuarded: () => NavigationService.isTopGuarded() && ownPopFrom !== topEntry()?.key,
 });
 
 function entryOf(location: HistoryLocation): StackEntry {

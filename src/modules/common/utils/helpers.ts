@@ -11,43 +11,7 @@ export enum ItemVisibility {
   PRIVATE = 'PRIVATE',
 }
 
-export class InvalidUrlException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'InvalidUrlException';
-  }
-  override toString(): string {
-    return `InvalidUrlException: ${this.message}`;
-  }
-}
-
-/** An awaited operation that did not complete in time. */
-export class TimeoutException extends Error {
-  constructor(
-    message: string,
-    readonly durationMs: number,
-  ) {
-    super(message);
-    this.name = 'TimeoutException';
-  }
-}
-
-/** Fails with `TimeoutException` when `promise` has not settled after `ms`. */
-export function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeoutException(`${what} timed out after ${ms} ms`, ms)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
+export { InvalidUrlException, TimeoutException, withTimeout } from './failures';
 
 export function toBool(text: string | null | undefined): boolean {
   if (text == null) return false;

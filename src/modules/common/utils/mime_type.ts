@@ -22,6 +22,7 @@ const TYPES: Record<string, string> = {
   webp: 'image/webp',
   heic: 'image/heic',
   bmp: 'image/bmp',
+  ico: 'image/x-icon',
   svg: 'image/svg+xml',
   mp4: 'video/mp4',
   mov: 'video/quicktime',

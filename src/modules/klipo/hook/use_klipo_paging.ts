@@ -37,6 +37,8 @@ export interface KlipoPaging<T> {
   loadMore(): void;
   /** Back to page 0: items, error and next key cleared. */
   refresh(): void;
+  /** Asks again for the page that failed; the loaded pages stay. */
+  retry(): void;
   /** Changes the loaded items (and the total) in place; the next key and the error stay. */
   patch(
     change: (items: readonly T[], totalCount: number) => { items: readonly T[]; totalCount: number },
@@ -111,6 +113,13 @@ export function useKlipoPaging<T>(
     load(s.nextPage);
   }, [load]);
 
+  const retry = useCallback(() => {
+    const s = stateRef.current;
+    if (running.current || s.nextPage === null) return;
+    if (!s.loaded) refresh();
+    else load(s.nextPage);
+  }, [load, refresh]);
+
   const patch = useCallback<KlipoPaging<T>['patch']>((change) => {
     setState((s) => {
       const next = change(s.items, s.totalCount);
@@ -118,5 +127,5 @@ export function useKlipoPaging<T>(
     });
   }, []);
 
-  return { state, loadMore, refresh, patch };
+  return { state, loadMore, refresh, retry, patch };
 }

@@ -23,6 +23,7 @@ import { useFetchMyChannel } from '../provider/query/klipo_hooks';
 import { KlipoQrLinkBuilder } from '../util/klipo_qr_link_builder';
 import { safeImageUrl } from '../util/klipo_display';
 import { KlipoErrorWidget, KlipoSpinner } from '../widget/klipo_common_views';
+import { EditableImageUploadButton } from '../widget/editable_image_upload_button';
 import { KlipoQrSection } from '../widget/klipo_qr_section';
 
 export interface ChannelForm {
@@ -92,6 +93,28 @@ function askToLeave(): void {
     { text: tr('OK'), onTap: () => nPop() },
     { text: tr('Cancel') },
     { icon: Assets.svg.orangeErrorMark.svg({ width: 60, height: 60 }), barrierDismissible: false },
+  );
+}
+
+/** The wallpaper's width to height, 428:170. */
+const WALLPAPER_RATIO = 428 / 170;
+
+/** The wallpaper, or the grey logo area when there is none or it fails to load. */
+function WallpaperPreview({ url }: { url: string | null }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (url && failed !== url)
+    return (
+      <img
+        src={url}
+        alt=""
+        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        onError={() => setFailed(url)}
+      />
+    );
+  return (
+    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+      {Assets.svg.logoGrey.svg({ width: 40 })}
+    </div>
   );
 }
 
@@ -195,11 +218,20 @@ export function KlipoChannelSettingContent({ channel }: { channel: KlipoChannel 
       />
       <div style={{ overflowY: 'auto', padding: 20 }}>
         <h3 style={sectionTitle}>{tr('core.common.profile_image')}</h3>
-        <ProfileCircle
-          width={70}
-          height={70}
-          profileImageUrl={safeImageUrl(form.profileImageUrl ?? me.data?.profileImageUrl)}
-        />
+        <EditableImageUploadButton
+          badgeRight={0}
+          badgeBottom={0}
+          aspectRatio={null}
+          isCircle
+          label={tr('core.common.profile_image')}
+          onUploaded={(profileImageUrl) => setForm((value) => ({ ...value, profileImageUrl }))}
+        >
+          <ProfileCircle
+            width={70}
+            height={70}
+            profileImageUrl={safeImageUrl(form.profileImageUrl ?? me.data?.profileImageUrl)}
+          />
+        </EditableImageUploadButton>
         <div style={{ height: 30 }} />
         <h3 style={sectionTitle}>{tr('core.common.channel_name')}</h3>
         <ByteCountTextField
@@ -221,18 +253,22 @@ export function KlipoChannelSettingContent({ channel }: { channel: KlipoChannel 
         />
         <div style={{ height: 30 }} />
         <h3 style={sectionTitle}>{tr('core.klipo.channel.background_image')}</h3>
-        <div
-          style={{ aspectRatio: '428 / 170', width: '100%', background: '#DEE1E6', position: 'relative' }}
-          data-testid="setting-wallpaper"
+        <EditableImageUploadButton
+          block
+          badgeRight={12}
+          badgeBottom={12}
+          aspectRatio={WALLPAPER_RATIO}
+          isCircle={false}
+          label={tr('core.klipo.channel.background_image')}
+          onUploaded={(wallpaperImageUrl) => setForm((value) => ({ ...value, wallpaperImageUrl }))}
         >
-          {wallpaper ? (
-            <img src={wallpaper} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-          ) : (
-            <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-              {Assets.svg.logoGrey.svg({ width: 40 })}
-            </div>
-          )}
-        </div>
+          <div
+            style={{ aspectRatio: '428 / 170', width: '100%', background: '#DEE1E6', position: 'relative' }}
+            data-testid="setting-wallpaper"
+          >
+            <WallpaperPreview url={wallpaper} />
+          </div>
+        </EditableImageUploadButton>
         <div style={{ height: 30 }} />
         {existing && (
           <>

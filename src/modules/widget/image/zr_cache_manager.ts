@@ -1,7 +1,7 @@
 import { logger } from '@/modules/common/logger';
 import { setImageCacheClearing } from '@/modules/common/global/image_cache_clearing';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
-import { registerOnlyPrintedError, reportError } from '@/modules/common/crash_report/crash_report_runner';
+import { reportError } from '@/modules/common/crash_report/crash_report_runner';
 import {
   GuardedCacheObjectProvider,
   LocalStorageCacheObjectRepository,
@@ -9,8 +9,9 @@ import {
   type CacheObjectRepository,
 } from './cache_object_repository';
 import { RedirectHttpFileService } from './redirect_http_file_service';
+import { CACHE_KEY, filterMissingCacheFiles, isMissingCacheFileError } from './image_cache_install';
 
-export const CACHE_KEY = 'zr-cached-v3';
+export { CACHE_KEY };
 export const MAX_CACHE_OBJECTS = 20;
 export const STALE_PERIOD_MS = 7 * 24 * 60 * 60 * 1000;
 export const MAX_CONCURRENT_DOWNLOADS = 10;
@@ -191,17 +192,10 @@ let manager: CustomImageCacheManager | null = null;
 let installed = false;
 const objectUrls = new Map<string, string>();
 
-function isMissingCacheFileError(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  const code = (error as { code?: unknown }).code;
-  const missing = error.name === 'PathNotFoundException' || code === 'ENOENT';
-  return missing && error.message.includes(`/${CACHE_KEY}/`);
-}
-
 function install(): void {
   if (installed) return;
   installed = true;
-  registerOnlyPrintedError(isMissingCacheFileError);
+  filterMissingCacheFiles();
   // "imageCacheCleared" reaches the cache through the event router, relayed by the host or fired locally.
   setImageCacheClearing({
     clear: () => [ZrCacheManager.emptyCaches()],

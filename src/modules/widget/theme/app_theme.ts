@@ -1,8 +1,8 @@
 import { AppColors, type Argb } from './app_colors';
 import { AppTypography, type AppTextStyle } from './app_typography';
+import type { ThemeName } from './theme_name';
 
-/** The value of the app root's data-theme attribute that selects a token set. */
-export type ThemeName = 'light' | 'RED' | 'dark';
+export { themeNameForStartData, type ThemeName } from './theme_name';
 
 export interface AppThemeData {
   readonly name: ThemeName;
@@ -84,11 +84,6 @@ export const DarkTheme = {
 /** The light theme the shell installs for the start data's theme value: only exactly "RED" is the client's. */
 export function themeForStartData(theme: string | null | undefined): AppThemeData {
   return theme === 'RED' ? LightTheme.qevThemeData : LightTheme.themeData;
-}
-
-/** The data-theme value the shell sets on the app root for the start data's theme. */
-export function themeNameForStartData(theme: string | null | undefined): ThemeName {
-  return theme === 'RED' ? 'RED' : 'light';
 }
 
 export function themeByName(name: ThemeName): AppThemeData {
