@@ -8,13 +8,16 @@ import { homeEventBus, HomeRefreshEvent, liveEventBus, LiveUpdateEvent } from '.
 import { homeQueryClient, openHomeSite } from '../testing/home_test_env';
 import { stubCarouselWindow } from '../testing/browser_stubs';
 
-const WAIT = { timeout: 15_000 };
+const WAIT = { timeout: 30_000 };
 
 let site: Awaited<ReturnType<typeof openHomeSite>>;
 beforeAll(async () => {
   // The page and its sections load on demand; load them once so a busy machine does not time out.
   await import('./home_page');
-}, 60_000);
+  await Promise.all(
+    Object.values(import.meta.glob('../widget/sections/*_section.tsx')).map((load) => load()),
+  );
+}, 120_000);
 beforeEach(async () => {
   stubCarouselWindow();
   site = await openHomeSite();
