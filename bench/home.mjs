@@ -6,7 +6,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath, serveDemo } from './bench_support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4481);
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const AIM_MS = 1000;
 
 // What each kind shows once its data is in.
@@ -17,12 +17,10 @@ const DONE = {
   NOTICE: '[data-testid="home-notice-strip"], [data-testid="home-notice-one"]',
   MY_FAVORITE: '[data-testid="home-favorite-tile"]',
   RECOMMEND: '[data-testid="home-recommend"] [data-testid="course-card"]',
-  RECENT_COURSE:
-    '[data-testid="home-recent"] [data-testid="course-card"], [data-testid="home-recent"] [role="alert"]',
+  RECENT_COURSE: '[data-testid="home-recent"] [data-testid="course-card"], [data-testid="home-recent"] p',
   NEW_COURSE: '[data-testid="home-new-courses"] [data-testid="course-card"]',
   SHORTS: '[data-testid="home-shorts"] [role="listitem"]',
-  AUTO_CURATION:
-    '[data-testid="home-curation"] [data-testid="course-card"], [data-testid="home-curation"] [role="alert"]',
+  AUTO_CURATION: '[data-testid="home-curation"] [data-testid="course-card"], [data-testid="home-curation"] p',
   LIVE: '[data-testid="home-live"]',
   POPULAR_CONTENT: '[data-testid="home-popular-course"]',
   RANKING: '[data-testid="home-rank-row"]',
@@ -39,16 +37,22 @@ const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 const runs = [];
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 9000 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 4000 } });
   await context.addInitScript((done) => {
     // The interest reminder is not due: the home stays on top.
     localStorage.setItem('palvenrook.interestNextTime', JSON.stringify('2999-01-01 00:00:00.000'));
     window.benchTimes = {};
+    window.benchDone = false;
     const check = () => {
       for (const [kind, selector] of Object.entries(done))
         if (window.benchTimes[kind] === undefined && document.querySelector(selector))
           window.benchTimes[kind] = performance.now();
-      if (Object.keys(window.benchTimes).length < Object.keys(done).length) requestAnimationFrame(check);
+      // Done when every kind the menus hold has shown its content.
+      const kinds = [...document.querySelectorAll('[data-testid="home-menu-item"]')]
+        .map((item) => item.getAttribute('data-alias'))
+        .filter((kind) => kind in done);
+      window.benchDone = kinds.length > 0 && kinds.every((kind) => window.benchTimes[kind] !== undefined);
+      if (!window.benchDone) requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   }, DONE);
@@ -57,11 +61,7 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`http://127.0.0.1:${PORT}/#/`);
-    await page
-      .waitForFunction((count) => Object.keys(window.benchTimes).length >= count, Object.keys(DONE).length, {
-        timeout: 60_000,
-      })
-      .catch(() => undefined);
+    await page.waitForFunction(() => window.benchDone, undefined, { timeout: 20_000 }).catch(() => undefined);
     runs.push(await page.evaluate(() => window.benchTimes));
     await page.close();
   }

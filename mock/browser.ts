@@ -1,4 +1,5 @@
 import { setupWorker } from 'msw/browser';
+import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { handlers } from './handlers';
 import { persistTenantIn } from './tenant/persistence';
 import { findMember, issueToken } from './member/member_data';
@@ -99,8 +100,9 @@ export async function startTestTenant(): Promise<void> {
   persistTenantIn(window.localStorage);
   // The demo's member has seen the first-run interest page: the home opens no page of its own at start
   // (a journey that wants the reminder writes the time it needs).
-  if (window.localStorage.getItem('palvenrook.interestNextTime') === null)
-    window.localStorage.setItem('palvenrook.interestNextTime', JSON.stringify('2999-01-01 00:00:00.000'));
+  // (The simulated host keeps this in its own store.)
+  if (!__SIMULATED_HOST__ && !PersistenceStore.containsKey('interestNextTime'))
+    await PersistenceStore.set('interestNextTime', '2999-01-01 00:00:00.000');
   setKlipoMediaBase(new URL(`${import.meta.env.BASE_URL}media/klipo/`, window.location.origin).href);
   setShortsMediaBase(new URL(`${import.meta.env.BASE_URL}media/shorts/`, window.location.origin).href);
   window.palvenrookTenant = {
