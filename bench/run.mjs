@@ -30,5 +30,7 @@ run('node bench/forum_detail.mjs');
 run('node bench/notice.mjs');
 run('node bench/my_page.mjs');
 run('node bench/klipo_player.mjs');
+run('node bench/klipo_video_page.mjs');
 run('node bench/store_list.mjs');
 run('node bench/editor.mjs');
+run('node bench/forum_search.mjs');

@@ -13,7 +13,7 @@ function dropExpected(consoleErrors: string[]) {
   consoleErrors.push(...others);
 }
 
-test("another member's profile lists public posts; Report opens the report page", async ({
+test("a post author on the board opens the member's profile: public posts only; Report opens the report page", async ({
   page,
   consoleErrors,
 }) => {
@@ -22,7 +22,10 @@ test("another member's profile lists public posts; Report opens the report page"
     const url = new URL(request.url());
     if (request.method() === 'GET' && url.pathname.endsWith('/forums/posts')) lists.push(url.searchParams);
   });
-  await openHash(page, '#/forum/profile?username=kim-minji&name=Kim%20Minji');
+  // From a post's author on the board.
+  await openHash(page, '#/forum?topic_id=t-free&topic_title=Free%20talk');
+  await expect(page.getByTestId('forum-page')).toBeVisible();
+  await page.getByTestId('post-author').filter({ hasText: 'Kim Minji' }).first().click({ timeout: 10000 });
   await expect(page.getByTestId('forum-profile-page')).toBeVisible();
   await expect(page.locator('[data-testid^="post-post-"]').first()).toBeVisible({ timeout: 10000 });
   expect(lists.at(-1)?.get('type')).toBe('PUBLIC');
@@ -52,6 +55,80 @@ test('the own profile: own posts and no menu, saved posts, un-saving removes the
   const id = await withSave.getAttribute('data-testid');
   await withSave.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByTestId(id!)).toHaveCount(0, { timeout: 10000 });
+  await page.waitForLoadState('networkidle');
+  dropExpected(consoleErrors);
+});
+
+const PICTURE = 'https://media.palvenrook.test/img/demo-learner.png';
+
+test('the own profile: the lock of a private post, the picture in the viewer, the tab bar pinned over the list', async ({
+  page,
+  consoleErrors,
+}) => {
+  // The tenant's members have a picture in this journey.
+  await page.addInitScript(
+    (url) => window.localStorage.setItem('palvenrook-tenant.member-picture', JSON.stringify(url)),
+    PICTURE,
+  );
+  await openHash(page, '#/forum/profile?username=demo-learner');
+  const list = page.getByTestId('profile-post-list');
+  // Every fifth post is the member's; every ninth of those a private one, drawn with its lock.
+  const secret = list.getByTestId('post-post-45');
+  await expect(secret.getByTestId('private-lock')).toBeVisible({ timeout: 10000 });
+  await expect(list.getByTestId('post-post-40').getByTestId('private-lock')).toHaveCount(0);
+
+  await page.getByTestId('profile-picture').click();
+  const viewer = page.getByTestId('full-sized-image-viewer');
+  await expect(viewer).toBeVisible();
+  await expect(viewer.locator('img').first()).toBeVisible({ timeout: 10000 });
+  // A profile picture has no download button and no counter.
+  await expect(viewer.getByRole('button', { name: 'download' })).toHaveCount(0);
+  await expect(viewer.getByTestId('viewer-counter')).toHaveCount(0);
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toHaveCount(0);
+
+  // The page scrolls as one: the head leaves, the tab bar stays at the top of the scroll view.
+  const scroll = page.getByTestId('profile-scroll');
+  const tabs = page.getByRole('tablist');
+  const top = (await scroll.boundingBox())!.y;
+  await scroll.evaluate((element) => (element.scrollTop = 600));
+  await expect.poll(async () => Math.round((await tabs.boundingBox())!.y - top)).toBe(0);
+  await expect(page.getByTestId('profile-area')).not.toBeInViewport();
+  await expect(list).toBeInViewport();
+  await page.waitForLoadState('networkidle');
+  dropExpected(consoleErrors);
+});
+
+test('un-saving a saved post on its detail page removes it from the saved list', async ({
+  page,
+  consoleErrors,
+}) => {
+  const saves: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/forums/posts/bookmarked')) saves.push(url.search);
+  });
+  await openHash(page, '#/forum/profile?username=demo-learner');
+  await page.getByRole('tab', { name: 'Saved posts' }).click();
+  const saved = page.getByTestId('profile-saved-list');
+  const row = saved.getByTestId('post-post-2');
+  await expect(row).toBeVisible({ timeout: 10000 });
+  const asked = saves.length;
+  await row.getByText(/\(2\)$/).click();
+  const detail = page.getByTestId('forum-detail-page').last();
+  await expect(detail).toBeVisible();
+  const save = detail.getByTestId('bookmark');
+  await expect(save).toHaveAttribute('aria-pressed', 'true', { timeout: 10000 });
+  await save.click();
+  await expect(save).toHaveAttribute('aria-pressed', 'false', { timeout: 10000 });
+  await detail.getByRole('button', { name: 'Back' }).first().click();
+  await expect(page.getByTestId('forum-profile-page')).toBeVisible();
+  await expect(row).toHaveCount(0, { timeout: 10000 });
+  await expect(saved.getByTestId('post-post-1')).toBeVisible();
+  // The row left through the un-save event, not through a new read of the list: a further page may be
+  // asked, after the 19 rows still loaded.
+  expect(saves.filter((query) => query.includes('offset=0'))).toHaveLength(1);
+  expect(saves.slice(asked).every((query) => query.includes('offset=19'))).toBe(true);
   await page.waitForLoadState('networkidle');
   dropExpected(consoleErrors);
 });

@@ -76,3 +76,64 @@ test('search from the board: popular posts, a keyword in each tab, exact match k
   await page.waitForLoadState('networkidle');
   dropExpected(consoleErrors);
 });
+
+test('a hash tag tapped in a post body opens the search in the Tag tab with that tag', async ({
+  page,
+  consoleErrors,
+}) => {
+  const searches: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname.endsWith('/forums/posts') && url.searchParams.get('type'))
+      searches.push(url.searchParams);
+  });
+  await page.goto('./#/');
+  await expect(page.getByTestId('route-page')).toHaveCount(1);
+  await page.evaluate(() => (window.location.hash = '#/forum/detail/post-detail-media?topic_id'));
+  const detail = page.getByTestId('forum-detail-page').last();
+  await detail.getByRole('button', { name: '#news', exact: true }).click();
+  const search = page.getByTestId('forum-search-page');
+  await expect(search).toBeVisible();
+  await expect(search.getByRole('tab', { name: 'Tag', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(page.getByTestId('hash-tag-field')).toHaveValue('news');
+  await expect.poll(() => searches.at(-1)?.get('tag'), { timeout: 10000 }).toBe('news');
+  expect(searches.at(-1)?.get('topic-ids')).toBeNull();
+  await expect(page.getByTestId('search-count')).toHaveText(/Search results [1-9]\d* posts/, {
+    timeout: 10000,
+  });
+  await page.waitForLoadState('networkidle');
+  dropExpected(consoleErrors);
+});
+
+test('hits of every kind: blocked and reported notices among them, no private post, anonymous names in a secret topic', async ({
+  page,
+  consoleErrors,
+}) => {
+  await openBoard(page);
+  await page.getByRole('button', { name: 'Search' }).first().click();
+  const field = page.getByTestId('hash-tag-field');
+  await field.fill('lantern');
+  await field.press('Enter');
+  await page.getByRole('tab', { name: 'Title', exact: true }).click();
+  const results = page.getByTestId('search-result');
+  await expect(results.getByTestId('post-search-admin-blocked')).toContainText(
+    'This post has been blocked by the administrator.',
+    { timeout: 10000 },
+  );
+  await expect(results.getByTestId('post-search-reported')).toContainText('This is the post I reported.');
+  await expect(results.getByTestId('post-search-private')).toHaveCount(0);
+  await expect(results.getByTestId('post-search-own-private')).toHaveCount(0);
+
+  await page.getByRole('tab', { name: 'Tag', exact: true }).click();
+  const other = results.getByTestId('post-search-anonymous-1').getByTestId('post-author');
+  await expect(other).toHaveText(/^Anonymous/, { timeout: 10000 });
+  await expect(other).not.toContainText('Lee Joon');
+  await expect(results.getByTestId('post-search-anonymous-2').getByTestId('post-author')).toContainText(
+    'Anonymous (Demo Learner)',
+  );
+  await page.waitForLoadState('networkidle');
+  dropExpected(consoleErrors);
+});

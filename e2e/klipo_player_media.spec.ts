@@ -75,8 +75,12 @@ test('plays with a session: tap and drag seek, speed 1.5x, heartbeat figures, cl
   const stopped = (await sessions(page))[0].calls!.at(-1)!.position;
   expect((await sessions(page))[0].refused).toBeUndefined();
 
+  // Only the hash changes: the page is not reloaded, so the tenant still holds the closed session and
+  // the reopened player adds its own.
   await page.goto('./#/dev/klipo-player?video=v-0012&autoplay=0');
-  await expect.poll(async () => (await sessions(page)).length, { timeout: 10_000 }).toBe(1);
+  await expect
+    .poll(async () => (await sessions(page)).map((s) => s.closed), { timeout: 10_000 })
+    .toEqual([true, false]);
   await expect.poll(() => positionOf(page), { timeout: 10_000 }).toBe(stopped);
 });
 

@@ -45,8 +45,8 @@ test('a home video opens its page; the comments open and a written comment count
   const field = videoPage.getByRole('textbox');
   await expect(field).toBeFocused();
   await field.fill('A journey comment');
-  await videoPage.getByRole('button', { name: '😂' }).click();
-  await expect(field).toHaveValue('A journey comment😂');
+  await videoPage.getByRole('button', { name: '😍' }).click();
+  await expect(field).toHaveValue('A journey comment😍');
   await videoPage.getByTestId('comment-send').click();
   await expect(videoPage.getByTestId('comment-input')).toHaveCount(0, { timeout: 10000 });
   await expect.poll(count).toBe(before + 1);

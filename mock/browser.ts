@@ -34,6 +34,7 @@ import { rankingTenant, type RankingFaults } from './gamification/ranking_handle
 import { replaceForumPosts } from './forums/forum_handlers';
 import { homeRequests, setHomeSwitches, type HomeSwitches } from './home/home_handlers';
 import { resetInterestsTenant } from './interests/interests_handlers';
+import { klipoVideoUpdates, type KlipoVideoUpdateRecord } from './klipo/klipo_upload_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
 export interface TenantHook {
@@ -47,6 +48,8 @@ export interface TenantHook {
   klipoSessions(): KlipoSession[];
   /** The service forgets the open playback sessions. */
   expireKlipoSessions(): number;
+  /** Every video update the tenant took, with whether it carried "categoryIds". */
+  klipoVideoUpdates(): KlipoVideoUpdateRecord[];
   /** Switches video-channel faults on or off. */
   setKlipoFaults(faults: Partial<KlipoFaults>): void;
   /** Spoils or slows the video-channel home's reads; sets the latest ranking's status and items. */
@@ -115,6 +118,7 @@ export async function startTestTenant(): Promise<void> {
     chatbotLegacyAuthorizations: () => aiTenant.legacyRequests.map((request) => request.authorization),
     klipoSessions: listKlipoSessions,
     expireKlipoSessions,
+    klipoVideoUpdates,
     setKlipoFaults,
     setKlipoHomeSwitches,
     setKlipoSubscriptions,

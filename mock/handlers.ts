@@ -9,6 +9,7 @@ import { courseHandlers } from './course/course_handlers';
 import { imageHandlers } from './images/handlers';
 import { interestsHandlers } from './interests/interests_handlers';
 import { klipoHandlers } from './klipo/klipo_handlers';
+import { klipoUploadHandlers } from './klipo/klipo_upload_handlers';
 import { forumTenantHandlers } from './forums/forum_handlers';
 import { mediaHandlers } from './media/media_handlers';
 import { memberHandlers } from './member/handlers';
@@ -32,6 +33,8 @@ export const handlers: RequestHandler[] = [
   ...categoryHandlers,
   ...interestsHandlers,
   ...courseHandlers,
+  // Before the media transfer's file routes, which would answer a frame or subtitle address with 404.
+  ...klipoUploadHandlers,
   // Before the forum's own: the media transfer answers "/forums/prepare-upload" with the storage it serves.
   ...mediaHandlers,
   ...klipoHandlers,

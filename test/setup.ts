@@ -1,10 +1,19 @@
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { server } from '../mock/node';
 
 // findBy* and waitFor wait for their state up to this limit: generous, so a busy machine only slows them.
 configure({ asyncUtilTimeout: 15_000 });
+
+// vi.waitFor gives up after 1 s unless told otherwise: the same generous limit, unless a test sets its own.
+const WAIT_LIMIT_MS = 15_000;
+const waitForState = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitForState(
+    callback,
+    typeof options === 'number' ? options : { timeout: WAIT_LIMIT_MS, ...options },
+  )) as typeof vi.waitFor;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {

@@ -18,6 +18,7 @@ import {
 } from './forum_factory';
 import { largePostDelta } from './post_body_corpus';
 import { adjustDetailTopics, commentForViewer, detailMediaHandlers, detailPosts } from './detail_posts';
+import { searchPosts } from './search_posts';
 
 export const POST_NOT_FOUND_CODE = 4000003;
 export const HASH_TAG_COUNT = 10_000;
@@ -56,7 +57,12 @@ function fresh(): ForumTenant {
   return {
     topics,
     // One member keeps more drafts than the editor ever reads (100).
-    posts: [...forumPosts(), ...detailPosts(), ...draftsOf('multi-learner', 'Mina Multi', 120)],
+    posts: [
+      ...forumPosts(),
+      ...detailPosts(),
+      ...searchPosts(),
+      ...draftsOf('multi-learner', 'Mina Multi', 120),
+    ],
     next: 1,
     rewardsGiven: 0,
     fault: null,

@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw';
 import { klipoMediaHandlers } from './klipo_media_handlers';
 import { klipoPictureHandlers } from './klipo_picture_handlers';
 import { tenantRoute, type TenantContext } from '../tenant';
+import { recordKlipoVideoUpdate, storedVideoMeta, videoFieldProblem } from './klipo_upload_handlers';
 import { demoMember, memberOfToken } from '../member/member_data';
 import {
   buildPointLogs,
@@ -25,6 +26,7 @@ import {
   type KlipoFamily,
   type KlipoSession,
 } from './klipo_tenant';
+import { KLIPO_COMMENT_VIDEOS } from './klipo_comment_sets';
 
 /** Ids that make a read answer badly. */
 export const KLIPO_ERROR_IDS = {
@@ -245,6 +247,10 @@ function writeFault(): Response | null {
   return klipoTenant.faults.writes ? serverError() : null;
 }
 
+function likeFault(): Response | null {
+  return klipoTenant.faults.likes ? serverError() : null;
+}
+
 const channelRoutes = [
   tenantRoute('GET', '/klipo/channels/me', async (context) => {
     const fault = await homeFault('myChannel', context.request);
@@ -440,6 +446,8 @@ const videoRoutes = [
     const url = query(context.request).text('url');
     if (!url) return fail(400, 'url is required', 4000003);
     if (url.includes(KLIPO_ERROR_IDS.serverError)) return serverError();
+    const uploaded = storedVideoMeta(url);
+    if (uploaded) return ok(uploaded);
     const found = klipoTenant.videos().find((video) => video.json.videoUrl === url);
     const meta = (found?.json.meta as Json | null | undefined) ?? {
       duration: 42.5,
@@ -461,6 +469,9 @@ const videoRoutes = [
     let list = klipoTenant.comments(video).filter((c) => (c.parentId ?? null) === (parent ?? null));
     if (q.text('sort-by') === 'LikeCount') {
       list = sortBy(list, (c) => (c.indicator as Json).likeCount as number, q.text('direction'));
+    } else if (q.text('direction') === 'asc') {
+      // Replies are read oldest first; the stored list is newest first.
+      list = sortBy(list, (c) => String(c.createdAt ?? ''), 'asc');
     }
     const items = pageOf(list, q.int('page', 0), q.int('size', 5)).map((c) => ({
       ...c,
@@ -497,6 +508,8 @@ const videoRoutes = [
     if (typeof request.title !== 'string' || typeof request.videoUrl !== 'string') {
       return fail(400, 'A video needs a title and an address', 4000004);
     }
+    const problem = videoFieldProblem(request, true);
+    if (problem) return fail(400, problem, 4000009);
     const id = klipoTenant.nextId('v');
     const tagIds = Array.isArray(request.tagIds) ? (request.tagIds as string[]) : [];
     const categoryIds = Array.isArray(request.categoryIds) ? (request.categoryIds as string[]) : [];
@@ -507,7 +520,7 @@ const videoRoutes = [
         channel: null,
         createdAt: new Date().toISOString(),
         description: typeof request.description === 'string' ? request.description : null,
-        duration: 42.5,
+        duration: (storedVideoMeta(String(request.videoUrl))?.duration as number | undefined) || 42.5,
         id,
         indicator: {
           commentCount: 0,
@@ -527,7 +540,7 @@ const videoRoutes = [
           .categories()
           .filter((category) => categoryIds.includes(category.id as string))
           .map((category) => ({ id: category.id, idPath: null, name: category.name, namePath: null })),
-        meta: null,
+        meta: storedVideoMeta(String(request.videoUrl)),
         thumbnailUrl: typeof request.thumbnailUrl === 'string' ? request.thumbnailUrl : null,
         thumbnailType: typeof request.thumbnailType === 'string' ? request.thumbnailType : null,
         title: request.title,
@@ -558,12 +571,13 @@ const videoRoutes = [
     const video = klipoTenant.video(id);
     if (!video) return notFound('Video');
     const n = Number.parseInt(id.replace(/\D/g, ''), 10) || 0;
+    if (id === KLIPO_COMMENT_VIDEOS.thumbnailMissing) return notFound('Thumbnail');
     return ok({
       temporaryUrl: n % 2 === 0 ? `https://media.palvenrook.test/klipo/${id}/temporary.jpg?sig=abc` : null,
     });
   }),
   tenantRoute('POST', '/klipo/videos/:id/likes', async (context) => {
-    const fault = writeFault();
+    const fault = writeFault() ?? likeFault();
     if (fault) return fault;
     const member = caller(context);
     const video = klipoTenant.video(String(context.params.id));
@@ -581,7 +595,7 @@ const videoRoutes = [
     return empty();
   }),
   tenantRoute('POST', '/klipo/videos/:id/comments', async (context) => {
-    const fault = writeFault();
+    const fault = writeFault() ?? (klipoTenant.faults.createComment ? serverError() : null);
     if (fault) return fault;
     const member = caller(context);
     const videoId = String(context.params.id);
@@ -632,12 +646,15 @@ const videoRoutes = [
       .comments(String(context.params.videoId))
       .find((c) => c.id === context.params.commentId);
     if (!target) return notFound('Comment');
-    if (target.memberId !== member.username) return forbidden('Comment');
+    // The author, or the owner of the video's channel.
+    const video = klipoTenant.video(String(context.params.videoId));
+    const owner = video ? ownerChannelOf(video).owner : null;
+    if (target.memberId !== member.username && owner !== member.username) return forbidden('Comment');
     target.deletedAt = new Date().toISOString();
     return empty();
   }),
   tenantRoute('POST', '/klipo/videos/:videoId/comments/:commentId/likes', async (context) => {
-    const fault = writeFault();
+    const fault = writeFault() ?? likeFault();
     if (fault) return fault;
     const member = caller(context);
     const target = klipoTenant
@@ -673,6 +690,9 @@ const videoRoutes = [
     if (!video) return notFound('Video');
     if (ownerChannelOf(video).owner !== member.username) return forbidden('Video');
     const request = await body(context.request);
+    const problem = videoFieldProblem(request, false);
+    if (problem) return fail(400, problem, 4000009);
+    recordKlipoVideoUpdate(String(video.json.id), request);
     const json = video.json;
     for (const key of ['complianceCode', 'description', 'thumbnailUrl', 'thumbnailType', 'title'] as const) {
       if (key in request) json[key] = request[key];
@@ -722,6 +742,7 @@ const catalogueRoutes = [
   }),
   tenantRoute('GET', '/klipo/video-tags', (context) => {
     const q = query(context.request);
+    if (klipoTenant.faults.failingTagPage === q.int('page', 0)) return serverError();
     return ok({ items: pageOf(klipoTenant.tags(), q.int('page', 0), q.int('size', 1000)) });
   }),
 ];

@@ -17,6 +17,8 @@ import {
   type MockChannel,
   type MockVideo,
 } from './klipo_factory';
+import { specialComments } from './klipo_comment_sets';
+import { buildSearchCategories, buildSearchTags, buildSearchVideos } from './klipo_search_data';
 
 /** A channel without ranking periods: its management shows the empty boards. */
 export const KLIPO_NO_RANKING_CHANNEL = 'ch-57';
@@ -64,6 +66,10 @@ export interface KlipoFaults {
   updateVideo: boolean;
   /** Every write answers 500 (subscribe, likes, comments, deletes). */
   writes: boolean;
+  /** POST /klipo/videos/:id/comments answers 500. */
+  createComment: boolean;
+  /** The video and comment likes answer 500. */
+  likes: boolean;
   /** The latest video ranking holds a status the client does not know (the read must fail). */
   videoRankingUnknownStatus: boolean;
   /** GET /klipo/channels/subscribed answers 500. */
@@ -79,6 +85,8 @@ export interface KlipoFaults {
   sessionV2Error: boolean;
   /** Heartbeats and closes answer 401. */
   sessionUnauthorized: boolean;
+  /** GET /klipo/video-tags answers 500 for this page number (null: none). */
+  failingTagPage: number | null;
 }
 
 const NO_FAULTS: KlipoFaults = {
@@ -87,6 +95,8 @@ const NO_FAULTS: KlipoFaults = {
   createVideo: false,
   updateVideo: false,
   writes: false,
+  createComment: false,
+  likes: false,
   videoRankingUnknownStatus: false,
   subscribedChannels: false,
   createSession: false,
@@ -95,6 +105,7 @@ const NO_FAULTS: KlipoFaults = {
   sessionUnreadable: false,
   sessionV2Error: false,
   sessionUnauthorized: false,
+  failingTagPage: null,
 };
 
 /** The read endpoints whose answers the home switches can spoil. */
@@ -154,7 +165,12 @@ function built(): Data {
     const channels = buildChannels();
     const tags = buildTags();
     const categories = buildCategories();
-    data = { channels, tags, categories, videos: buildVideos(channels, categories, tags) };
+    const videos = buildVideos(channels, categories, tags);
+    // The search additions come after, so the factory's videos keep their tags and categories.
+    const allTags = [...tags, ...buildSearchTags(tags.length + 1)];
+    const allCategories = [...categories, ...buildSearchCategories()];
+    videos.push(...buildSearchVideos(channels, allCategories, allTags));
+    data = { channels, tags: allTags, categories: allCategories, videos };
   }
   return data;
 }
@@ -319,7 +335,7 @@ export const klipoTenant = {
     let list = s.comments.get(video);
     if (!list) {
       const seed = Number.parseInt(video.replace(/\D/g, ''), 10) || video.length;
-      list = buildComments(video, seed);
+      list = specialComments(video) ?? buildComments(video, seed);
       s.comments.set(video, list);
     }
     return list;

@@ -2,7 +2,9 @@
 // PUT on the storage host and a GET on the media host. The PUT takes no Authorization header, checks
 // the type and length and keeps the bytes, which the GET then serves (with Range for video).
 // Scenarios by file name: "fail-once" (the first PUT of that name answers 500), "fail500" (every PUT),
-// "expired" (an address that has already expired: 403), "slow" (a slow link).
+// "expired" (an address that has already expired: 403), "slow" (a slow link), "fail-half" (the first PUT
+// of that name breaks off with 500 once half of its bytes have arrived), "bench-local-<port>" (the PUT goes
+// to a storage server of the bench on 127.0.0.1 at that port).
 import { delay, http, HttpResponse } from 'msw';
 import { settings } from '@/modules/common/settings';
 import { tenantRoute } from '../tenant/tenant_route';
@@ -11,6 +13,7 @@ export const STORAGE_HOST = `https://storage.${settings.serviceDomain}`;
 export const MEDIA_HOST = `https://media.${settings.serviceDomain}`;
 const SIGNING_KEY = 'demo-storage-key';
 const LIFETIME_MS = 15 * 60 * 1000;
+const KLIPO_PICTURE_LIMIT = 4 * 1024 * 1024;
 
 interface Stored {
   readonly type: string;
@@ -21,6 +24,9 @@ interface Expected {
   readonly type: string;
   readonly fail?: 500;
   readonly slow?: boolean;
+  readonly failHalf?: boolean;
+  /** The largest body the address takes (video-channel pictures: 4 MiB). */
+  readonly maxBytes?: number;
 }
 
 const state = {
@@ -95,9 +101,16 @@ async function prepare(rawName: unknown, path: string, body: unknown): Promise<R
     state.failedOnce.add(name);
     fail = 500;
   }
-  state.expected.set(key, { type: typeOf(name), fail, slow: /slow/.test(name) });
+  const failHalf = /fail-half/.test(name) && !state.failedOnce.has(name);
+  if (failHalf) state.failedOnce.add(name);
+  const type = typeOf(name);
+  const kind = (body as { resourceType?: unknown } | null)?.resourceType;
+  const maxBytes = kind === 'Klipo' && type.startsWith('image/') ? KLIPO_PICTURE_LIMIT : undefined;
+  state.expected.set(key, { type, fail, slow: /slow/.test(name), failHalf, maxBytes });
   const expires = /expired/.test(name) ? Date.now() - 1000 : Date.now() + LIFETIME_MS;
-  const upload = new URL(`${STORAGE_HOST}/upload/${key.split('/').map(encodeURIComponent).join('/')}`);
+  const local = /bench-local-(\d+)/.exec(name);
+  const storage = local ? `http://127.0.0.1:${local[1]}` : STORAGE_HOST;
+  const upload = new URL(`${storage}/upload/${key.split('/').map(encodeURIComponent).join('/')}`);
   upload.searchParams.set('expires', String(expires));
   upload.searchParams.set('signature', await sign(key, expires));
   const download = `${MEDIA_HOST}/files/${key.split('/').map(encodeURIComponent).join('/')}`;
@@ -116,6 +129,20 @@ const preparationRoutes = [
     return prepare(body.fileName, '/resources', body);
   }),
 ];
+
+/** Takes the first half of the body (by its announced length) and leaves the rest unread. */
+async function readHalf(request: Request): Promise<void> {
+  const half = Number(request.headers.get('Content-Length') ?? 0) / 2;
+  const reader = request.body?.getReader();
+  if (!reader) return;
+  let received = 0;
+  while (received < half) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.length;
+  }
+  reader.releaseLock();
+}
 
 const storageRoutes = [
   http.put(`${STORAGE_HOST}/upload/*`, async ({ request }) => {
@@ -136,6 +163,10 @@ const storageRoutes = [
     if (!(expires > Date.now())) return HttpResponse.text('Request has expired', { status: 403 });
     if (expected.slow) await delay(1500);
     if (expected.fail) return HttpResponse.text('Internal error', { status: expected.fail });
+    if (expected.failHalf) {
+      await readHalf(request);
+      return HttpResponse.text('Internal error', { status: 500 });
+    }
     const type = (request.headers.get('Content-Type') ?? '').split(';')[0].trim();
     if (type !== expected.type) return HttpResponse.text(`Unexpected type ${type}`, { status: 400 });
     // The simulated storage lives in the page: the bench batch is not kept.
@@ -143,6 +174,9 @@ const storageRoutes = [
     const length = bytes.length === 0 ? null : request.headers.get('Content-Length');
     if (length !== null && Number(length) !== bytes.length) {
       return HttpResponse.text('Length does not match', { status: 400 });
+    }
+    if (expected.maxBytes !== undefined && bytes.length > expected.maxBytes) {
+      return HttpResponse.text('Entity too large', { status: 413 });
     }
     state.stored.set(key, { type, bytes });
     state.expected.delete(key);

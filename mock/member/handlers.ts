@@ -17,6 +17,10 @@ import {
   mockCompanies,
   type MockMember,
 } from './member_data';
+import { loadRecord } from '../tenant/persistence';
+
+/** A tester may give the members a picture (the demo keeps it in the page's storage). */
+export const MEMBER_PICTURE_RECORD = 'member-picture';
 
 const domain = settings.serviceDomain;
 
@@ -35,7 +39,7 @@ function decryptMail(text: string): string {
 
 function meJson(member: MockMember, cpId: string) {
   return {
-    profileImageUrl: null,
+    profileImageUrl: loadRecord<string>(MEMBER_PICTURE_RECORD) ?? null,
     name: member.name,
     username: member.username,
     loginId: member.email,

@@ -146,7 +146,7 @@ describe('the kept history', () => {
       </QueryClientProvider>,
     );
     expect(await screen.findByText('gamification.point.empty_message', {}, { timeout: 5000 })).toBeVisible();
-  }, 15000);
+  });
 
   it('an unreadable first page shows the error with a retry that starts again', async () => {
     pointTenant.setFaults({ broken: true });
@@ -165,7 +165,7 @@ describe('the kept history', () => {
       timeout: 5000,
     });
     expect(screen.getByTestId('point-history-list')).toBeInTheDocument();
-  }, 15000);
+  });
 
   it('the tenant sample covers every sign and the unknown type', () => {
     const sample = Array.from({ length: 250 }, (_, i) => pointMovement(i));

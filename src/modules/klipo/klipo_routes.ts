@@ -53,6 +53,18 @@ export function installKlipoRoutes(): void {
     path: '/klipo/video/:id',
     page: lazy(() => import('./page/klipo_video_page')),
   });
+  registerRoutes({
+    path: '/klipo/video_edit',
+    page: lazy(() => import('./page/klipo_video_edit_page')),
+  });
+  registerRoutes({
+    path: '/klipo/thumbnail_setting',
+    page: lazy(() => import('./page/klipo_thumbnail_setting_page')),
+  });
+  registerRoutes({
+    path: '/klipo/search',
+    page: lazy(() => import('./page/search/klipo_search_page')),
+  });
   if (__STANDALONE_BUILD__ || __SIMULATED_HOST__ || import.meta.env.DEV) {
     registerDevRoute(
       '/dev/klipo-error-pop',

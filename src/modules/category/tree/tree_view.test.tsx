@@ -60,7 +60,7 @@ describe('TreeView past the virtual list threshold', () => {
     await waitFor(() => expect(rowCount()).toBe(8 + 6 * 8), { timeout: 5000 });
     expect(screen.getByTestId('tree-row-n1')).toBe(first);
     vi.restoreAllMocks();
-  }, 20_000);
+  });
 
   it('does not draw a row again when another node opens or closes', async () => {
     const nodes = forest();

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { chooseLocale, LocaleResolver } from './locale_resolver';
 import { flatten, PluralDotAssetLoader, TRANSLATION_FOLDER } from './plural_dot_asset_loader';
@@ -94,5 +95,20 @@ describe('translation files', () => {
       const extra = keys[i].filter((key) => !keys[0].includes(key));
       expect({ tag, missing, extra }).toEqual({ tag, missing: [], extra: [] });
     }
+  });
+
+  // A dotted key beside a nested one of the same path hides it silently: the later one wins.
+  it.each(['en', 'ko', 'ja', 'vi', 'ko-OLV'])('write every full key once in %s', (tag) => {
+    const tree = JSON.parse(readFileSync(`${TRANSLATION_FOLDER}/${tag}.json`, 'utf8')) as object;
+    const seen = new Map<string, number>();
+    const walk = (node: object, prefix: string) => {
+      for (const [key, value] of Object.entries(node)) {
+        const full = prefix ? `${prefix}.${key}` : key;
+        if (value && typeof value === 'object') walk(value as object, full);
+        else seen.set(full, (seen.get(full) ?? 0) + 1);
+      }
+    };
+    walk(tree, '');
+    expect([...seen].filter(([, count]) => count > 1).map(([key]) => key)).toEqual([]);
   });
 });

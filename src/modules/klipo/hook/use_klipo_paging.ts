@@ -99,7 +99,14 @@ export function useKlipoPaging<T>(
     load(0);
   }, [load]);
 
+  // The key the loaded list belongs to: between a new key's render and its restart no next page of the
+  // old list is asked for with the new key's fetch.
+  const latestKey = useRef(resetKey);
+  latestKey.current = resetKey;
+  const listKey = useRef<string | null>(null);
+
   useEffect(() => {
+    listKey.current = resetKey;
     refresh();
     return () => {
       // The view went: whatever still runs answers into nothing.
@@ -109,6 +116,7 @@ export function useKlipoPaging<T>(
 
   const loadMore = useCallback(() => {
     const s = stateRef.current;
+    if (listKey.current !== latestKey.current) return;
     if (running.current || s.error != null || s.nextPage === null || !s.loaded) return;
     load(s.nextPage);
   }, [load]);

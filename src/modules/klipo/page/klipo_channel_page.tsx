@@ -11,6 +11,7 @@ import { ArrowBackButton, ZrAppBar } from '@/modules/widget/view/small_views';
 import { KlipoVideoSortBy } from '../enum/klipo_enums';
 import { ChannelForbiddenException } from '../errors/klipo_exceptions';
 import { useChannelSubscription } from '../hook/use_channel_subscription';
+import { useVideoUpload } from '../hook/use_video_upload';
 import { KlipoChannel } from '../model/klipo_channel';
 import {
   KlipoChannelSubscribedEvent,
@@ -174,6 +175,7 @@ export function KlipoChannelView({ id, excludedVideoId = null }: KlipoChannelVie
   });
 
   const toggle = useChannelSubscription(current, setChannel);
+  const [isUploading, upload] = useVideoUpload(channel?.id ?? id);
 
   const failure = query.isError ? query.error : null;
   useKlipoErrorAndPop(
@@ -212,11 +214,11 @@ export function KlipoChannelView({ id, excludedVideoId = null }: KlipoChannelVie
           <ChannelActionButtons
             isLoading={ownLoading}
             isMine={isMine}
-            isUploading={false}
+            isUploading={isUploading}
             channel={channel}
             ownChannelFailed={ownFailed}
             onRetryOwnChannel={() => void myChannel.refetch()}
-            onUpload={() => undefined}
+            onUpload={() => void upload()}
             onManagement={() => void KlipoManagementPage.route(channel.id)}
             onSettings={() => void KlipoChannelSettingPage.route()}
             onToggleSubscription={toggle}

@@ -1,6 +1,6 @@
 // One channel video: the player in a resizable header, what the video is, the channel and its other
 // videos; the comments open as a sheet over the page.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
@@ -23,7 +23,11 @@ import {
   useKlipoVideoPageStateNotifier,
 } from '../provider/page/klipo_video_page_state';
 import { createVideoCommentProvider, mutateCreateVideoComment } from '../provider/command/klipo_commands';
-import { klipoReplyingToCommentProvider, useReplyingToComment } from '../provider/page/klipo_comment_state';
+import {
+  klipoJustCreatedCommentIdProvider,
+  klipoReplyingToCommentProvider,
+  useReplyingToComment,
+} from '../provider/page/klipo_comment_state';
 import { klipoVideoStateControllerProvider, useKlipoVideoState } from '../provider/player/klipo_video_state';
 import { fetchVideoProvider, invalidateMyChannel } from '../provider/query/klipo_query_providers';
 import { useFetchMyChannel } from '../provider/query/klipo_hooks';
@@ -201,6 +205,8 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
     : videoHeaderHeights(screen.width, screen.height, aspectRatio);
   const [scrollTop, setScrollTop] = useState(0);
   const headerHeight = Math.max(heights.min, heights.max - scrollTop);
+  const minHeight = heights.min;
+  const fetchedId = fetched.id;
 
   const sheetFull = screen.height;
   const sheetMiddle = Math.max(0, screen.height - heights.min);
@@ -227,6 +233,8 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
         setInputOpen(false);
         klipoReplyingToCommentProvider.state = null;
         setCommentCount((count) => count + 1);
+        // The new item brings itself into view once the event has listed it.
+        klipoJustCreatedCommentIdProvider.state = outcome.data.id;
       })
       .finally(() => {
         if (mounted.current) setSubmitting(false);
@@ -240,6 +248,81 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
     });
   };
 
+  // A drag of the sheet or a scroll changes the page on every move: what they do not change is built
+  // once, so the list and the body are not drawn again for each move.
+  const latest = useRef({ openComments, write, onAspect });
+  latest.current = { openComments, write, onAspect };
+  const player = useMemo(
+    () =>
+      headers && (
+        <KlipoVideoPlayer
+          key={fetched.id}
+          videoId={fetched.id}
+          useSession={useSession}
+          videoUrl={useSession ? undefined : (fetched.videoUrl ?? undefined)}
+          marqueeText={fetched.complianceCode ?? undefined}
+          headers={headers}
+          autoPlay={canPlay}
+          onError={() => void showKlipoErrorAndPop()}
+          minimalControls={false}
+          onAspectRatio={(reported) => latest.current.onAspect(reported)}
+          aspectRatioHint={aspectRatioHintOf(fetched)}
+        />
+      ),
+    [headers, fetched, useSession, canPlay],
+  );
+  const channel = video.channel;
+  const bodyContent = useMemo(
+    () =>
+      hideChrome ? null : (
+        <>
+          <VideoInformationBox
+            previewComment={previewComment}
+            onOpenComments={() => latest.current.openComments()}
+            commentCount={commentCount}
+            isOwner={isOwner}
+          />
+          <div style={{ height: 20 }} />
+          <div className={styles.divider} />
+          <ChannelProfileBoxWithOptimisticUpdate channel={KlipoChannel.fromChannelForVideo(channel)} />
+          <div className={styles.divider} />
+          <div className={styles.orderBar} style={{ top: minHeight }}>
+            <VideoOrderSelector sortBy={videoSort} onChanged={setVideoSort} />
+          </div>
+          <VideoList
+            showChannel={false}
+            isMine={false}
+            showBadges={false}
+            channelId={channel.id}
+            sortBy={videoSort}
+            direction={ItemSortDirection.desc}
+            exceptIds={[fetchedId]}
+            onTap={(tapped) => {
+              if (tapped.id !== fetchedId) replaceWithVideo(tapped.id);
+            }}
+          />
+          <div style={{ height: 20 }} />
+        </>
+      ),
+    [hideChrome, previewComment, commentCount, isOwner, channel, minHeight, videoSort, fetchedId],
+  );
+  const commentList = useMemo(
+    () => (
+      <KlipoVideoCommentList
+        key={commentSort}
+        videoId={fetchedId}
+        sortBy={commentSort}
+        onReply={() => latest.current.write()}
+        isVideoOwner={isOwner}
+        onLoaded={(first, total) => {
+          setPreviewComment(first);
+          setCommentCount(total);
+        }}
+      />
+    ),
+    [commentSort, fetchedId, isOwner],
+  );
+
   return (
     <KlipoVideoPageStateContext.Provider value={notifier}>
       <div className={styles.page} data-testid="video-page" data-video-id={fetched.id}>
@@ -250,23 +333,7 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
           data-min={heights.min}
           data-max={heights.max}
         >
-          <div className={styles.playerBox}>
-            {headers && (
-              <KlipoVideoPlayer
-                key={fetched.id}
-                videoId={fetched.id}
-                useSession={useSession}
-                videoUrl={useSession ? undefined : (fetched.videoUrl ?? undefined)}
-                marqueeText={fetched.complianceCode ?? undefined}
-                headers={headers}
-                autoPlay={canPlay}
-                onError={() => void showKlipoErrorAndPop()}
-                minimalControls={false}
-                onAspectRatio={onAspect}
-                aspectRatioHint={aspectRatioHintOf(fetched)}
-              />
-            )}
-          </div>
+          <div className={styles.playerBox}>{player}</div>
           {!ui.isInPip && <KlipoVideoWarningBadge screenWidth={screen.width} />}
         </div>
         <div
@@ -279,38 +346,7 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
           {/* The header lies over the body: the body starts below its tallest form, and the header
               shrinks as the body scrolls until it reaches the 16:9 height, then stays pinned. */}
           <div style={{ height: heights.max }} aria-hidden />
-          {!hideChrome && (
-            <>
-              <VideoInformationBox
-                previewComment={previewComment}
-                onOpenComments={openComments}
-                commentCount={commentCount}
-                isOwner={isOwner}
-              />
-              <div style={{ height: 20 }} />
-              <div className={styles.divider} />
-              <ChannelProfileBoxWithOptimisticUpdate
-                channel={KlipoChannel.fromChannelForVideo(video.channel)}
-              />
-              <div className={styles.divider} />
-              <div className={styles.orderBar} style={{ top: heights.min }}>
-                <VideoOrderSelector sortBy={videoSort} onChanged={setVideoSort} />
-              </div>
-              <VideoList
-                showChannel={false}
-                isMine={false}
-                showBadges={false}
-                channelId={video.channel.id}
-                sortBy={videoSort}
-                direction={ItemSortDirection.desc}
-                exceptIds={[fetched.id]}
-                onTap={(tapped) => {
-                  if (tapped.id !== fetched.id) replaceWithVideo(tapped.id);
-                }}
-              />
-              <div style={{ height: 20 }} />
-            </>
-          )}
+          {bodyContent}
         </div>
         {video.useComment && !hideChrome && (
           <>
@@ -331,16 +367,7 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
                 draft={draft}
                 replyingTo={replyingTo}
               >
-                <KlipoVideoCommentList
-                  key={commentSort}
-                  videoId={fetched.id}
-                  sortBy={commentSort}
-                  onReply={write}
-                  onLoaded={(first, total) => {
-                    setPreviewComment(first);
-                    setCommentCount(total);
-                  }}
-                />
+                {commentList}
               </CommentBottomSheet>
             </div>
             <div

@@ -3,6 +3,8 @@ import { Assets } from '@/gen/assets.gen';
 import { tr } from '@/modules/common/locale/i18n';
 import { showSelectBottomSheetOptions } from '@/modules/widget/dialog/select_bottom_sheet';
 import { SortOrderButton } from '@/modules/widget/view/replace_button';
+import { ItemSortDirection } from '@/modules/common/utils/helpers';
+import { KlipoChannelSortBy } from '../enum/klipo_enums';
 
 export const KlipoChannelSortOption = {
   NameAsc: 'NameAsc',
@@ -26,6 +28,21 @@ const LABEL_KEYS: Record<KlipoChannelSortOption, string> = {
 
 export function klipoChannelSortLabel(option: KlipoChannelSortOption): string {
   return tr(LABEL_KEYS[option]);
+}
+
+/** The "sort-by" and "direction" the search page's channel list sends for an option. */
+export function klipoChannelSortQuery(option: KlipoChannelSortOption): {
+  sortBy: KlipoChannelSortBy;
+  direction: ItemSortDirection;
+} {
+  switch (option) {
+    case KlipoChannelSortOption.NameAsc:
+      return { sortBy: KlipoChannelSortBy.Name, direction: ItemSortDirection.asc };
+    case KlipoChannelSortOption.SubscriberCountDesc:
+      return { sortBy: KlipoChannelSortBy.SubscriberCount, direction: ItemSortDirection.desc };
+    case KlipoChannelSortOption.SubscriberCountAsc:
+      return { sortBy: KlipoChannelSortBy.SubscriberCount, direction: ItemSortDirection.asc };
+  }
 }
 
 export function KlipoChannelSortSelectButton({

@@ -123,6 +123,37 @@ describe('comment list in the sheet', () => {
   });
 });
 
+describe('dragging from the list', () => {
+  it('a pull down while the list is at its top lowers the sheet; the release far below the middle closes it', async () => {
+    await openSheet('v-0012');
+    const sheet = screen.getByTestId('comment-sheet');
+    const middle = Number(sheet.dataset.height);
+    const body = screen.getByTestId('comment-sheet-body');
+    // The events carry their own time: the pull ends below 70 % of the middle, so slow or fast it closes.
+    const at = (clientY: number) => ({ clientY, pointerType: 'mouse' });
+    fireEvent.pointerDown(body, at(100));
+    fireEvent.pointerMove(body, at(110));
+    fireEvent.pointerMove(body, at(100 + Math.ceil(middle * 0.5)));
+    await waitFor(() => expect(Number(sheet.dataset.height)).toBe(middle - Math.ceil(middle * 0.5)));
+    expect(body.style.overflowY).toBe('hidden');
+    fireEvent.pointerUp(window, at(100 + Math.ceil(middle * 0.5)));
+    await waitFor(() => expect(Number(sheet.dataset.height)).toBe(0));
+    expect(body.style.overflowY).toBe('');
+  });
+
+  it('a pull up at the top is the list scrolling: the sheet stays', async () => {
+    await openSheet('v-0012');
+    const sheet = screen.getByTestId('comment-sheet');
+    const middle = Number(sheet.dataset.height);
+    const body = screen.getByTestId('comment-sheet-body');
+    fireEvent.pointerDown(body, { clientY: 300, pointerType: 'mouse' });
+    fireEvent.pointerMove(body, { clientY: 250, pointerType: 'mouse' });
+    fireEvent.pointerUp(window, { clientY: 250, pointerType: 'mouse' });
+    expect(Number(sheet.dataset.height)).toBe(middle);
+    expect(body.style.overflowY).toBe('');
+  });
+});
+
 describe('writing', () => {
   it('a written comment is shown first and the count grows by 1', async () => {
     // The host hands the sent event back to the module, as the app does.
@@ -140,7 +171,9 @@ describe('writing', () => {
     const field = await screen.findByRole('textbox', { name: 'klipo.video_comment.write' });
     fireEvent.change(field, { target: { value: '   ' } });
     expect(screen.getByTestId('comment-send')).toBeDisabled();
+    expect(screen.getByTestId('comment-send')).toHaveAttribute('data-filled', 'false');
     fireEvent.change(field, { target: { value: ' hello there ' } });
+    expect(screen.getByTestId('comment-send')).toHaveAttribute('data-filled', 'true');
     fireEvent.click(screen.getByTestId('comment-send'));
     await waitFor(() => expect(screen.getAllByTestId('comment-text')[0].textContent).toBe(' hello there '), {
       timeout: 5000,

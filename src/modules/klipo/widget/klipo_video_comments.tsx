@@ -1,11 +1,12 @@
 // The comments of a video: the paged list kept in step with comment events, the sheet that holds it,
 // and the input that writes a comment or a reply.
-import { useEffect, useRef, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { Assets } from '@/gen/assets.gen';
 import { usePreferences } from '@/modules/preferences';
 import { ProfileCircle } from '@/modules/widget/view/small_views';
+import { primaryGroupName } from '@/modules/common/model/member_records';
 import { FetchCommentsRequest } from '../api/request/klipo_requests';
 import { KlipoVideoCommentSortBy } from '../enum/klipo_enums';
 import { ItemSortDirection } from '@/modules/common/utils/helpers';
@@ -18,21 +19,31 @@ import {
   klipoEventBus,
 } from '../model/event/klipo_events';
 import { useKlipoPaging } from '../hook/use_klipo_paging';
-import { mutateLikeVideoComment } from '../provider/command/klipo_commands';
 import { klipoClientProvider } from '../provider/klipo_client_provider';
 import { klipoReplyingToCommentProvider } from '../provider/page/klipo_comment_state';
 import { formatCount, videoDateText } from '../util/klipo_display';
 import { snapSheet } from '../util/snap_sheet';
 import { KlipoErrorWidget, KlipoNoItems, KlipoSpinner } from './klipo_common_views';
+import { KlipoCommentMoreMenu } from './klipo_comment_actions';
+import { useScrollIntoViewWhenJustCreated } from './klipo_just_created';
+import { useSheetListDrag } from './klipo_sheet_list_drag';
+import { KlipoVideoReplyList, shownLikeCount, useCommentLike } from './klipo_video_replies';
 import styles from './video_page.module.css';
 
 export const COMMENT_PAGE_SIZE = 5;
-export const COMMENT_EMOJIS = ['👍', '❤️', '😂', '😮', '😢', '👏', '🙏', '🔥'] as const;
+// The heart goes without a variation selector.
+export const COMMENT_EMOJIS = [
+  '\u{1F600}',
+  '\u{1F60D}',
+  '\u{1F44D}',
+  '\u2764',
+  '\u{1F44F}',
+  '\u{1F389}',
+  '\u{1F60A}',
+  '\u{1F697}',
+] as const;
 
-export function commentLikeCount(comment: KlipoVideoComment): number {
-  const count = Math.max(0, comment.indicator.likeCount);
-  return comment.liked && count === 0 ? 1 : count;
-}
+export const commentLikeCount = shownLikeCount;
 
 function useWhenVisible(
   onVisible: () => void,
@@ -57,38 +68,52 @@ function useWhenVisible(
 export function KlipoVideoCommentListItem({
   comment,
   onReply,
+  isReplyOpen = false,
+  onToggleReplies = () => {},
+  isVideoOwner = false,
 }: {
   comment: KlipoVideoComment;
   onReply: () => void;
+  isReplyOpen?: boolean;
+  onToggleReplies?: () => void;
+  isVideoOwner?: boolean;
 }) {
   const absolute = usePreferences().custom?.timeDisplay === 'Absolute';
-  const liking = useRef(false);
+  const like = useCommentLike(comment);
+  const ref = useScrollIntoViewWhenJustCreated(comment.id);
   if (comment.deletedAt) {
     return (
-      <div className={styles.comment} data-testid="comment-item" data-comment-id={comment.id}>
-        <p className={styles.commentDeleted}>{tr('klipo.video_comment.deleted')}</p>
+      <div ref={ref} className={styles.comment} data-testid="comment-item" data-comment-id={comment.id}>
+        <div className={styles.commentBody}>
+          <p className={styles.commentDeleted}>{tr('klipo.video_comment.deleted')}</p>
+          {comment.replyCount >= 1 && (
+            // Always open under a deleted comment, and without the owner's delete on others' replies.
+            <KlipoVideoReplyList
+              videoId={comment.videoId}
+              parentId={comment.id}
+              isOpen
+              replyCount={comment.replyCount}
+              onToggle={() => {}}
+            />
+          )}
+        </div>
       </div>
     );
   }
-  const like = () => {
-    // One like request at a time; the item changes when the command's event comes back.
-    if (liking.current) return;
-    liking.current = true;
-    void mutateLikeVideoComment(
-      new KlipoCommentLikedEvent({ videoId: comment.videoId, id: comment.id, liked: !comment.liked }),
-    ).finally(() => {
-      liking.current = false;
-    });
-  };
+  const group = comment.member ? primaryGroupName(comment.member) : undefined;
   return (
-    <div className={styles.comment} data-testid="comment-item" data-comment-id={comment.id}>
+    <div ref={ref} className={styles.comment} data-testid="comment-item" data-comment-id={comment.id}>
       <ProfileCircle width={32} height={32} profileImageUrl={comment.member?.profileImageUrl ?? ''} alt="" />
       <div className={styles.commentBody}>
         <div className={styles.commentHead}>
           <span className={styles.commentAuthor} data-testid="comment-author">
             {KlipoVideoComment.memberName(comment)}
           </span>
+          {group && <span data-testid="comment-group">{group}</span>}
           {comment.createdAt && <span>{videoDateText(comment.createdAt, absolute)}</span>}
+          <span style={{ marginInlineStart: 'auto' }}>
+            <KlipoCommentMoreMenu comment={comment} isVideoOwner={isVideoOwner} />
+          </span>
         </div>
         <p className={styles.commentText} data-testid="comment-text">
           {comment.content}
@@ -112,6 +137,14 @@ export function KlipoVideoCommentListItem({
             </button>
           )}
         </div>
+        <KlipoVideoReplyList
+          videoId={comment.videoId}
+          parentId={comment.id}
+          isOpen={isReplyOpen}
+          replyCount={comment.replyCount}
+          onToggle={onToggleReplies}
+          isVideoOwner={isVideoOwner}
+        />
       </div>
     </div>
   );
@@ -122,12 +155,21 @@ export function KlipoVideoCommentList({
   sortBy,
   onReply,
   onLoaded,
+  isVideoOwner = false,
 }: {
   videoId: string;
   sortBy: KlipoVideoCommentSortBy;
   onReply: () => void;
   onLoaded: (first: KlipoVideoComment | null, totalCount: number) => void;
+  isVideoOwner?: boolean;
 }) {
+  const [openReplies, setOpenReplies] = useState<ReadonlySet<string>>(() => new Set());
+  const toggleReplies = (id: string) =>
+    setOpenReplies((open) => {
+      const next = new Set(open);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
   const loadedRef = useRef(onLoaded);
   loadedRef.current = onLoaded;
   const paging = useKlipoPaging<KlipoVideoComment>(
@@ -160,7 +202,9 @@ export function KlipoVideoCommentList({
     const comment = event.comment;
     if (comment.videoId !== videoId) return;
     if (comment.parentId) {
-      update(comment.parentId, (parent) => ({ ...parent, replyCount: parent.replyCount + 1 }));
+      const parentId = comment.parentId;
+      setOpenReplies((open) => new Set(open).add(parentId));
+      update(parentId, (parent) => ({ ...parent, replyCount: parent.replyCount + 1 }));
       return;
     }
     paging.patch((items, totalCount) => ({ items: [comment, ...items], totalCount }));
@@ -200,7 +244,13 @@ export function KlipoVideoCommentList({
     <div data-testid="comment-list">
       {state.items.map((comment) => (
         <div key={comment.id}>
-          <KlipoVideoCommentListItem comment={comment} onReply={onReply} />
+          <KlipoVideoCommentListItem
+            comment={comment}
+            onReply={onReply}
+            isReplyOpen={openReplies.has(comment.id)}
+            onToggleReplies={() => toggleReplies(comment.id)}
+            isVideoOwner={isVideoOwner}
+          />
         </div>
       ))}
       {state.nextPage !== null && <div ref={more} data-testid="comment-list-more" style={{ height: 1 }} />}
@@ -295,11 +345,19 @@ export function CommentInput({
         <button
           type="button"
           className={styles.send}
+          // Brand fill for a draft with text, also while it is being sent.
+          data-filled={draft.trim() !== '' ? 'true' : 'false'}
           disabled={!sendable}
           onClick={onSubmit}
+          aria-label={tr('klipo.video_comment.send')}
+          aria-busy={creating}
           data-testid="comment-send"
         >
-          {creating ? '…' : tr('klipo.video_comment.send')}
+          {creating ? (
+            <span className={styles.sendSpinner} role="status" />
+          ) : (
+            Assets.svg.arrowUpNoBg.svg({ width: 18, height: 18 })
+          )}
         </button>
       </div>
       <div className={styles.emojiBar}>
@@ -343,6 +401,8 @@ export function CommentBottomSheet({
   const heightRef = useRef(height);
   heightRef.current = height;
   const clampHeight = (value: number) => Math.min(Math.max(value, 0), full);
+  const bodyRef = useRef<HTMLDivElement | null>(null);
+  useSheetListDrag(bodyRef, { height, onHeight, middle, full });
   const dragHandlers = {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       drag.current = { y: event.clientY, t: event.timeStamp, v: 0, moved: false };
@@ -372,7 +432,8 @@ export function CommentBottomSheet({
       drag.current = null;
     },
   };
-  const fakeText = draft !== '' ? draft : tr('klipo.video_comment.write');
+  const placeholder = replyingTo ? tr('comment.leave_reply_placeholder') : tr('Leave a comment');
+  const fakeText = draft !== '' ? draft : placeholder;
   return (
     <div
       className={styles.sheet}
@@ -396,7 +457,9 @@ export function CommentBottomSheet({
           {Assets.svg.close.svg({ width: 20, height: 20 })}
         </button>
       </div>
-      <div className={styles.sheetBody}>{children}</div>
+      <div ref={bodyRef} className={styles.sheetBody} data-testid="comment-sheet-body">
+        {children}
+      </div>
       <div {...dragHandlers}>
         <button
           type="button"

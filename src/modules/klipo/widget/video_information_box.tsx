@@ -1,6 +1,7 @@
 // What the video is and what can be done with it, under the player of the video page; and the
 // channel's profile box whose subscription flips at once.
 import { useEffect, useRef, useState, type ReactNode, type MutableRefObject } from 'react';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { Assets } from '@/gen/assets.gen';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
@@ -22,6 +23,7 @@ import {
   useKlipoVideoPageStateProvider,
 } from '../provider/page/klipo_video_page_state';
 import { KlipoChannelPage } from '../router/klipo_page_routes';
+import { KlipoQrLinkBuilder } from '../util/klipo_qr_link_builder';
 import { formatCount, klipoSearchLocation, likeCountOf, videoDateText } from '../util/klipo_display';
 import { ChannelProfileBox } from './channel_profile_box';
 import { showVideoOptionBottomSheet } from './video_list';
@@ -161,6 +163,21 @@ function TextIconCount({
   );
 }
 
+/** The share sheet loads with its first use. */
+async function openVideoShareSheet(video: KlipoVideo, queryClient: QueryClient): Promise<void> {
+  const { VideoShareBottomSheet } = await import('./video_share_bottom_sheet');
+  await VideoShareBottomSheet.show(
+    {
+      link: KlipoQrLinkBuilder.forVideo(video.id),
+      title: video.title,
+      description: video.description,
+      thumbnailUrl: video.thumbnailUrl,
+      videoId: video.id,
+    },
+    { queryClient },
+  );
+}
+
 export function VideoInformationBox({
   previewComment,
   onOpenComments,
@@ -172,6 +189,7 @@ export function VideoInformationBox({
   const video = useKlipoVideoPageState(notifier);
   const mounted = useRef(true);
   const absolute = usePreferences().custom?.timeDisplay === 'Absolute';
+  const queryClient = useQueryClient();
 
   useEffectEventBus(klipoEventBus, KlipoVideoLikedEvent, (event) => {
     const state = notifier.state;
@@ -250,7 +268,11 @@ export function VideoInformationBox({
             testId="info-comments"
           />
         )}
-        <RoundIconButton label={tr('klipo.qr.share')} onTap={() => onShare?.(video)} testId="video-share">
+        <RoundIconButton
+          label={tr('klipo.qr.share')}
+          onTap={() => (onShare ? onShare(video) : void openVideoShareSheet(video, queryClient))}
+          testId="video-share"
+        >
           {Assets.svg.klipoShare.svg({ width: 18, height: 18 })}
         </RoundIconButton>
       </div>

@@ -73,7 +73,10 @@ function DialogEntry({ entry, container }: { entry: OverlayEntry; container: HTM
   return (
     <Dialog.Root open onOpenChange={(open) => !open && entry.close()}>
       <Dialog.Portal container={container}>
-        <Dialog.Overlay className={styles.overlay} />
+        {/* A plain dimming layer: the library's overlay locks the document's scrolling, which here
+            never scrolls (each page is its own scroller, which the layer covers), at the cost of a
+            style sheet, a layout read and a relayout of the whole page on every open. */}
+        <div className={styles.overlay} data-state="open" aria-hidden />
         <div className={styles.position}>
           <Dialog.Content
             className={styles.content}

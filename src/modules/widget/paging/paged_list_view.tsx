@@ -1,4 +1,12 @@
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { tr } from '@/modules/common/locale/i18n';
 import {
@@ -80,6 +88,16 @@ export interface PagedListViewProps<K, T> extends PagedIndicators<K, T> {
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /**
+   * The element that scrolls the list when the list sits lower in a larger scroll view (a header and a
+   * pinned tab bar above it); without it the list scrolls itself.
+   */
+  scrollElement?: () => HTMLElement | null;
+}
+
+/** Where the list starts inside the outer scroll view's content. */
+function offsetIn(list: HTMLElement, outer: HTMLElement): number {
+  return Math.round(list.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop);
 }
 
 /** A vertical paged list that draws only the rows in view, with the list's loading, error and empty rows. */
@@ -87,12 +105,15 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   const { controller, itemBuilder, estimateSize = 72, prefetchDistance = 5 } = props;
   const state = usePagingState(controller);
   const scroller = useRef<HTMLDivElement>(null);
+  const outer = props.scrollElement;
+  const [margin, setMargin] = useState(0);
   const { items, status } = state;
   const footer = status !== 'completed' || props.noMoreItemsIndicatorBuilder !== undefined;
   const count = items.length + (footer ? 1 : 0);
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (outer ? outer() : scroller.current),
+    scrollMargin: outer ? margin : 0,
     estimateSize: () => estimateSize,
     overscan: 6,
     getItemKey: (index) =>
@@ -100,6 +121,15 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   });
   const virtualRows = virtualizer.getVirtualItems();
   const lastIndex = virtualRows.length ? virtualRows[virtualRows.length - 1].index : -1;
+
+  // What sits above the list in the outer view may change with the list's state (a count row).
+  useLayoutEffect(() => {
+    const element = outer?.();
+    const list = scroller.current;
+    if (!element || !list) return;
+    const next = offsetIn(list, element);
+    if (next !== margin) setMargin(next);
+  }, [outer, margin, status, items.length]);
 
   useEffect(() => {
     if (status === 'ongoing' && lastIndex >= items.length - 1 - prefetchDistance) controller.fetchNextPage();
@@ -136,7 +166,7 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   return (
     <div
       ref={scroller}
-      className={`${styles.scroller} ${props.className ?? ''}`}
+      className={`${outer ? '' : styles.scroller} ${props.className ?? ''}`}
       style={props.style}
       data-testid={props.testId}
     >
@@ -147,7 +177,7 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
             data-index={row.index}
             ref={virtualizer.measureElement}
             className={styles.row}
-            style={{ transform: `translateY(${row.start}px)` }}
+            style={{ transform: `translateY(${row.start - (outer ? margin : 0)}px)` }}
           >
             {row.index < items.length ? itemBuilder(items[row.index], row.index) : footerView()}
           </div>

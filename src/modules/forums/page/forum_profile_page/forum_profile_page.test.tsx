@@ -1,11 +1,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { renderRoutes } from '../../../../../test/route_harness';
-import { forumEventBus, ForumPostBookmarkedEvent, ForumPostDeletedEvent } from '../../event/forum_events';
+import {
+  forumEventBus,
+  ForumPostBookmarkedEvent,
+  ForumPostCreatedEvent,
+  ForumPostDeletedEvent,
+} from '../../event/forum_events';
 import { post } from '../../testing/post_fixtures';
 import { ME, openForumSite, setEnglish, testQueryClient } from '../../testing/forum_test_env';
 
@@ -84,6 +89,29 @@ describe('ForumProfilePage', { timeout: 30000 }, () => {
     );
   });
 
+  it('translates a title from its switch: "View translation", "Translating" without action, "View original"', async () => {
+    await openProfile('/forum/profile?username=kim-minji&name=Kim%20Minji');
+    const row = await screen.findByTestId('post-post-11', undefined, WAIT);
+    fireEvent.click(await within(row).findByRole('button', { name: 'View translation' }, WAIT));
+    expect(await within(row).findByRole('button', { name: 'Translating' }, WAIT)).toBeDisabled();
+    const original = await within(row).findByRole('button', { name: 'View original' }, WAIT);
+    expect(row).toHaveTextContent('[en] Translation case [translating]');
+    fireEvent.click(original);
+    expect(await within(row).findByRole('button', { name: 'View translation' }, WAIT)).toBeEnabled();
+    expect(row).not.toHaveTextContent('[en]');
+    // A blocked post (its notice instead of the title) offers no switch.
+    const blocked = await screen.findByTestId('post-post-31', undefined, WAIT);
+    expect(blocked).toHaveTextContent('This is a post from a user I blocked.');
+    expect(within(blocked).queryByRole('button', { name: /translation|original/i })).toBeNull();
+  });
+
+  it('no switch when the site has translation off', async () => {
+    await openForumSite({ translation: false });
+    await openProfile('/forum/profile?username=kim-minji');
+    await screen.findByTestId('post-post-11', undefined, WAIT);
+    expect(screen.queryByRole('button', { name: 'View translation' })).toBeNull();
+  });
+
   it('the own profile lists all own posts and has no menu; a deleted unlisted post keeps the count', async () => {
     server.use(
       http.get(/\/forums\/posts$/, () =>
@@ -102,6 +130,29 @@ describe('ForumProfilePage', { timeout: 30000 }, () => {
     await waitFor(() => expect(screen.getByTestId('profile-count')).toHaveTextContent(/^4/), WAIT);
     // Five of five: no second request.
     expect(postLists()).toHaveLength(1);
+    // A post written now comes first, counted, with the page back at its top.
+    const scroll = screen.getByTestId('profile-scroll');
+    scroll.scrollTop = 500;
+    act(() =>
+      forumEventBus.fire(
+        new ForumPostCreatedEvent({
+          id: 'fresh',
+          title: 'Fresh',
+          content: '<p>fresh</p>',
+          files: [],
+          tags: [],
+          topicId: 't-free',
+          topicTitle: 'Free talk',
+          visibility: 'PUBLIC',
+          allowingComments: true,
+          secretTopic: false,
+          temporary: false,
+        }),
+      ),
+    );
+    await screen.findByTestId('post-fresh', undefined, WAIT);
+    await waitFor(() => expect(screen.getByTestId('profile-count')).toHaveTextContent(/^5/), WAIT);
+    expect(scroll.scrollTop).toBe(0);
   });
 
   it('the saved list drops a post only on un-save and asks on from the posts loaded', async () => {
@@ -120,7 +171,7 @@ describe('ForumProfilePage', { timeout: 30000 }, () => {
     act(() => forumEventBus.fire(new ForumPostBookmarkedEvent({ id: 'saved-0', bookmarked: false }, 2)));
     act(() => forumEventBus.fire(new ForumPostBookmarkedEvent({ id: 'saved-1', bookmarked: false }, 2)));
     await waitFor(() => expect(screen.queryByTestId('post-saved-0')).toBeNull(), WAIT);
-    scrollToEnd('profile-saved-list');
+    scrollToEnd('profile-scroll');
     await waitFor(() => expect(saved().length).toBeGreaterThanOrEqual(2), WAIT);
     expect(saved()[1].searchParams.get('offset')).toBe('18');
   });

@@ -25,6 +25,11 @@ import { hasAttachment } from '../../model/file_kinds';
 import { authorFromMe, getDisplayName, type Author, type PostListItem } from '../../model/forum_records';
 import { forumClientProvider } from '../../provider/forum_client_provider';
 import { postRepositoryProvider } from '../../provider/post_providers';
+import {
+  canTranslate,
+  translationEnabledProvider,
+  usePostTranslationController,
+} from '../../provider/post_translation';
 import { useEffectPostListEvent } from '../../provider/event/use_effect_post_list_event';
 import { routeForumPostDetailOnTap } from '../../router/forum_route_functions';
 import { handleProfileMoreActions } from '../../utils/more_actions';
@@ -40,6 +45,7 @@ import {
   ForumCreatedAtText,
   ForumProfileCircle,
   ForumSkeletonItem,
+  ForumTranslateToggle,
   unescapeHtml,
 } from '../../widget/component/forum_small_views';
 import { NoPostNotice } from '../forum_page/forum_page';
@@ -81,6 +87,8 @@ export function ForumProfilePage(props: ForumProfilePageProps) {
   const [count, setCount] = useState(0);
   const [tab, setTab] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
+  // The page scrolls as one: the head goes up and the tab bar stays pinned over the list.
+  const scrollElement = () => scroller.current;
   // A bare profile names no member: nothing to ask for and nobody to report.
   const nobody = props.username === '';
   const own = !nobody && me.username === props.username;
@@ -104,10 +112,16 @@ export function ForumProfilePage(props: ForumProfilePageProps) {
         {tab === 0 ? (
           <>
             <ForumProfilePagePostCount count={count} />
-            <ForumProfilePagePostList author={author} own count={count} onCount={setCount} />
+            <ForumProfilePagePostList
+              author={author}
+              own
+              count={count}
+              onCount={setCount}
+              scrollElement={scrollElement}
+            />
           </>
         ) : (
-          <ForumProfilePageScrapList />
+          <ForumProfilePageScrapList scrollElement={scrollElement} />
         )}
       </>
     );
@@ -115,7 +129,13 @@ export function ForumProfilePage(props: ForumProfilePageProps) {
     body = (
       <>
         <ForumProfilePagePostCount count={count} />
-        <ForumProfilePagePostList author={author} own={false} count={count} onCount={setCount} />
+        <ForumProfilePagePostList
+          author={author}
+          own={false}
+          count={count}
+          onCount={setCount}
+          scrollElement={scrollElement}
+        />
       </>
     );
   }
@@ -123,7 +143,7 @@ export function ForumProfilePage(props: ForumProfilePageProps) {
   return (
     <div className={styles.page} data-testid="forum-profile-page">
       <ForumProfilePageAppBar username={nobody || own ? null : props.username} />
-      <div className={styles.body} ref={scroller}>
+      <div className={styles.body} ref={scroller} data-testid="profile-scroll">
         <ForumProfilePageProfileArea author={author} />
         {body}
       </div>
@@ -283,11 +303,13 @@ export function ForumProfilePagePostList({
   author,
   own,
   onCount,
+  scrollElement,
 }: {
   author: Author;
   own: boolean;
   count: number;
   onCount: (count: number) => void;
+  scrollElement?: () => HTMLElement | null;
 }) {
   const client = useQueryClient();
   const me = useMe();
@@ -324,7 +346,12 @@ export function ForumProfilePagePostList({
   useEffectPostListEvent(
     () => !own,
     me,
-    () => countRef.current(controller.totalCount),
+    () => {
+      countRef.current(controller.totalCount);
+      // The new post is put first: show it.
+      const outer = scrollElement?.();
+      if (outer) outer.scrollTop = 0;
+    },
     // Runs only when a loaded post was removed.
     () => countRef.current(controller.totalCount),
     controller,
@@ -334,7 +361,8 @@ export function ForumProfilePagePostList({
     <PagedListView
       controller={controller}
       testId="profile-post-list"
-      className={styles.list}
+      className={scrollElement ? styles.pagedList : styles.list}
+      scrollElement={scrollElement}
       estimateSize={150}
       itemKey={(post) => post.id}
       itemBuilder={(post) => <ForumProfilePagePostItem post={post} own={own} />}
@@ -343,7 +371,9 @@ export function ForumProfilePagePostList({
   );
 }
 
-export function ForumProfilePageScrapList() {
+export function ForumProfilePageScrapList({
+  scrollElement,
+}: { scrollElement?: () => HTMLElement | null } = {}) {
   const client = useQueryClient();
   const me = useMe();
   const instance = useId();
@@ -379,7 +409,8 @@ export function ForumProfilePageScrapList() {
     <PagedListView
       controller={controller}
       testId="profile-saved-list"
-      className={styles.list}
+      className={scrollElement ? styles.pagedList : styles.list}
+      scrollElement={scrollElement}
       estimateSize={150}
       itemKey={(post) => post.id}
       itemBuilder={(post) => (
@@ -395,7 +426,48 @@ export function ForumProfilePagePostItem({ post, own }: { post: PostListItem; ow
   if (post.isPrivate && post.author.username !== me.username) {
     return <ForumSecretCard post={post} topicId="" />;
   }
-  const onTap = routeForumPostDetailOnTap(post, me.username);
+  return <ProfilePostItemBody post={post} own={own} username={me.username} />;
+}
+
+/** The title to show and the translation switch; only the title is translated. */
+function useProfileTitle(post: PostListItem): { title: string; toggle: ReactNode } {
+  const enabled = useQuery(translationEnabledProvider()).data === true;
+  const { notifier, state } = usePostTranslationController(post.id, 'list');
+  const texts = state.translated;
+  const title = texts && state.showTranslated && texts[0] ? texts[0] : post.title;
+  if (!enabled || !canTranslate(post) || !post.translatable) return { title, toggle: null };
+  let toggle: ReactNode;
+  if (!texts) {
+    toggle = state.isLoading ? (
+      <ForumTranslateToggle label={tr('Translating')} />
+    ) : (
+      <ForumTranslateToggle
+        label={tr('View translation')}
+        onTap={() => void notifier?.run('forum_post', [post.title])}
+      />
+    );
+  } else {
+    toggle = (
+      <ForumTranslateToggle
+        label={tr(state.showTranslated ? 'View original' : 'View translation')}
+        onTap={() => notifier?.toggle()}
+      />
+    );
+  }
+  return { title, toggle };
+}
+
+function ProfilePostItemBody({
+  post,
+  own,
+  username,
+}: {
+  post: PostListItem;
+  own: boolean;
+  username: string;
+}) {
+  const { title, toggle } = useProfileTitle(post);
+  const onTap = routeForumPostDetailOnTap(post, username);
   const name = getDisplayName(post.author, own, post.topic.secretTopic === true);
   return (
     <article
@@ -417,7 +489,8 @@ export function ForumProfilePagePostItem({ post, own }: { post: PostListItem; ow
           {countText(post.readCount)}
         </span>
       </div>
-      <ProfileTitle post={post} />
+      <ProfileTitle post={post} title={title} />
+      {toggle && <div className={styles.translate}>{toggle}</div>}
       <div onClick={(e) => e.stopPropagation()}>
         <ForumItemFooter post={post} viewType="list" padding={8} />
       </div>
@@ -426,7 +499,7 @@ export function ForumProfilePagePostItem({ post, own }: { post: PostListItem; ow
   );
 }
 
-function ProfileTitle({ post }: { post: PostListItem }) {
+function ProfileTitle({ post, title }: { post: PostListItem; title: string }) {
   let notice: string | null = null;
   if (post.blockedBy === 'admin') notice = 'this_post_has_been_blocked_by_the_administrator';
   else if (post.blockedBy === 'user') notice = 'this_is_a_post_from_a_user_i_blocked';
@@ -442,7 +515,7 @@ function ProfileTitle({ post }: { post: PostListItem }) {
   // The title may hold markup: only its text is shown.
   return (
     <div className={styles.itemTitle}>
-      <IconEllipsisText text={extractContent(post.title)} clip={hasAttachment(post.files)} maxLines={2} />
+      <IconEllipsisText text={extractContent(title)} clip={hasAttachment(post.files)} maxLines={2} />
     </div>
   );
 }

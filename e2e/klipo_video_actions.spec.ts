@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+/**
+ * Expected here: without a host the global events are handed over locally ("No platform"); the switched
+ * failures log their 500s; the tenant's sample media do not resolve.
+ */
+test.afterEach(({ consoleErrors }) => {
+  const others = consoleErrors.filter(
+    (text) =>
+      !/No platform|status of 500|status of 404|Internal server error|HttpFailure|Request failed|ERR_NAME_NOT_RESOLVED|ERR_FAILED|media/i.test(
+        text,
+      ),
+  );
+  consoleErrors.length = 0;
+  consoleErrors.push(...others);
+});
+
+/** A fresh app with the video page opened over the feature's home. */
+async function openVideo(page: Page, id: string) {
+  await page.goto('about:blank');
+  await page.goto('./#/');
+  await expect(page.getByTestId('zr-app')).toBeVisible();
+  await page.waitForFunction(() => window.palvenrookTenant !== undefined);
+  await page.evaluate(() => (window.location.hash = '#/klipo'));
+  await expect(page.getByTestId('klipo-page')).toBeVisible();
+  await page.evaluate((video) => (window.location.hash = `#/klipo/video/${video}`), id);
+  const videoPage = page.getByTestId('video-page');
+  await expect(videoPage).toBeVisible({ timeout: 15_000 });
+  return videoPage;
+}
+
+const number = async (page: Page, testId: string) =>
+  Number((await page.getByTestId(testId).textContent())!.replace(/,/g, ''));
+
+test('like and subscribe; a refusal restores under one dialog', async ({ page }) => {
+  // A channel the demo member does not follow.
+  const videoPage = await openVideo(page, 'v-0042');
+  const likes = await number(page, 'info-like-count');
+  await videoPage.getByTestId('info-like').click();
+  await expect.poll(() => number(page, 'info-like-count')).toBe(likes + 1);
+
+  await page.evaluate(() => window.palvenrookTenant!.setKlipoFaults({ likes: true }));
+  // Taps within 300 ms of the last are dropped: tap until the refusal's dialog shows.
+  await expect(async () => {
+    if ((await page.getByRole('dialog').count()) === 0) await videoPage.getByTestId('info-like').click();
+    await expect(page.getByRole('dialog')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect.poll(() => number(page, 'info-like-count')).toBe(likes + 1);
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await page.evaluate(() => window.palvenrookTenant!.setKlipoFaults({ likes: false }));
+
+  const box = videoPage.getByTestId('channel-profile-box');
+  const subscribe = box.getByRole('button', { name: 'Subscribe', exact: true });
+  await expect(subscribe).toBeVisible();
+  await subscribe.click();
+  await expect(box.getByRole('button', { name: /Subscribed/ })).toBeVisible();
+});
+
+test('copy link: the clipboard holds the link with the site id, the toast shows', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const videoPage = await openVideo(page, 'v-0012');
+  await videoPage.getByTestId('video-share').click();
+  const sheet = page.getByTestId('video-share-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Copy link' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByText('The link has been copied.')).toBeVisible();
+  const link = new URL(await page.evaluate(() => navigator.clipboard.readText()));
+  expect(link.searchParams.get('klipo_video_id')).toBe('v-0012');
+  expect(link.searchParams.get('cpId')).toBeTruthy();
+});
+
+test('another video of the channel replaces the page with the fade', async ({ page }) => {
+  const videoPage = await openVideo(page, 'v-0012');
+  const other = videoPage.getByTestId('video-list-item').first();
+  await expect(other).toBeVisible({ timeout: 10_000 });
+  const otherId = (await other.getAttribute('data-video-id'))!;
+  expect(otherId).not.toBe('v-0012');
+  await other.click();
+  await expect(page.locator(`[data-testid="video-page"][data-video-id="${otherId}"]`)).toBeVisible();
+  await expect(page.locator('[data-route="klipo/video"][data-transition="videoFade"]')).toHaveCount(1);
+  // Replaced, not pushed: back leaves for the home.
+  await page.goBack();
+  await expect(page.getByTestId('klipo-page')).toBeVisible();
+});
+
+test('the owner deletes the video from its menu: "videoDeleted" closes the page', async ({ page }) => {
+  const videoPage = await openVideo(page, 'v-0002');
+  await videoPage.getByTestId('video-more').click();
+  await page.getByTestId('video-option-sheet').getByRole('button', { name: 'Delete' }).click();
+  const confirm = page.getByRole('dialog').filter({ hasText: 'A deleted video cannot be restored.' });
+  await confirm.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('video-page')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('klipo-page')).toBeVisible();
+  await expect(page).toHaveURL(/#\/klipo$/);
+});
