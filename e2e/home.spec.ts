@@ -33,10 +33,11 @@ async function logInHome(
     );
   await page.goto('./#/login');
   await expect(page.getByTestId('zr-app')).toBeVisible();
+  // After the tenant is up: it writes a reminder time of its own when there is none.
+  await page.waitForFunction(() => window.palvenrookTenant !== undefined);
   await page.evaluate((next) => {
     localStorage.setItem('palvenrook.interestNextTime', JSON.stringify(next));
   }, nextInterestTime);
-  await page.waitForFunction(() => window.palvenrookTenant !== undefined);
   await page.evaluate((wanted) => window.palvenrookTenant!.setHomeSwitches(wanted), switches);
   await page.getByRole('textbox', { name: 'ID' }).fill('solo@palvenrook.test');
   await page.getByRole('button', { name: 'Next' }).click();
