@@ -1,4 +1,5 @@
 import { setupWorker } from 'msw/browser';
+import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { handlers } from './handlers';
 import { persistTenantIn } from './tenant/persistence';
 import { findMember, issueToken } from './member/member_data';
@@ -31,6 +32,8 @@ import {
 } from './shorts/shorts_handlers';
 import { rankingTenant, type RankingFaults } from './gamification/ranking_handlers';
 import { replaceForumPosts } from './forums/forum_handlers';
+import { homeRequests, setHomeSwitches, type HomeSwitches } from './home/home_handlers';
+import { resetInterestsTenant } from './interests/interests_handlers';
 import { klipoVideoUpdates, type KlipoVideoUpdateRecord } from './klipo/klipo_upload_handlers';
 
 /** What testers (and the browser journeys) can do to the simulated tenant from the page. */
@@ -81,6 +84,12 @@ export interface TenantHook {
   rankingQueries(): readonly string[];
   /** Replaces the forum's posts by `count` made ones. */
   forumPostCount(count: number): void;
+  /** Spoils, slows or resizes the home's dashboard answers. */
+  setHomeSwitches(switches: Partial<HomeSwitches>): void;
+  /** The path and query of every dashboard request. */
+  homeRequests(): readonly string[];
+  /** The member's chosen interest keywords (ids). */
+  setInterestChoice(ids: readonly string[]): void;
 }
 
 declare global {
@@ -92,6 +101,11 @@ declare global {
 /** Starts the simulated tenant in the demo build, before the app starts. */
 export async function startTestTenant(): Promise<void> {
   persistTenantIn(window.localStorage);
+  // The demo's member has seen the first-run interest page: the home opens no page of its own at start
+  // (a journey that wants the reminder writes the time it needs).
+  // (The simulated host keeps this in its own store.)
+  if (!__SIMULATED_HOST__ && !PersistenceStore.containsKey('interestNextTime'))
+    await PersistenceStore.set('interestNextTime', '2999-01-01 00:00:00.000');
   setKlipoMediaBase(new URL(`${import.meta.env.BASE_URL}media/klipo/`, window.location.origin).href);
   setShortsMediaBase(new URL(`${import.meta.env.BASE_URL}media/shorts/`, window.location.origin).href);
   window.palvenrookTenant = {
@@ -122,6 +136,9 @@ export async function startTestTenant(): Promise<void> {
     setRankingFaults: (faults) => rankingTenant.setFaults(faults),
     rankingQueries: () => [...rankingTenant.queries()],
     forumPostCount: replaceForumPosts,
+    setHomeSwitches,
+    homeRequests: () => [...homeRequests()],
+    setInterestChoice: (ids) => resetInterestsTenant(ids),
   };
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;

@@ -19,6 +19,7 @@ import { shortsHandlers } from './shorts/shorts_handlers';
 import { storeHandlers } from './store/store_handlers';
 import { noticeHandlers } from './notice/notice_handlers';
 import { notificationHandlers } from './notification/notification_handlers';
+import { homeHandlers } from './home/home_handlers';
 
 // Every feature's handlers of the simulated tenant, in one list shared by the demo's service worker
 // and the node tests.
@@ -45,4 +46,5 @@ export const handlers: RequestHandler[] = [
   ...storeHandlers,
   ...noticeHandlers,
   ...notificationHandlers,
+  ...homeHandlers,
 ];

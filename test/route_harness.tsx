@@ -1,13 +1,21 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ComponentType } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { createMemoryAppHistory } from '@/modules/common/router/app_history';
 import { installAppRoutes } from '@/app/route/app_routes';
+import { registerRoutes, routePage, type RoutePageProps } from '@/modules/common/router/route_registry';
+import type { RouteArgs } from '@/modules/common/router/route_table';
 import { RouteStack } from '@/app/route/route_stack';
 import { DialogHost } from '@/modules/widget/dialog/show_dialog';
 
 installAppRoutes();
+
+// A test that opens its page over the first page gets a plain one: the home asks for data of its own.
+const homePage = routePage('/') as ComponentType<RoutePageProps<RouteArgs<'/'>>>;
+function BasePage() {
+  return <div data-testid="base-page" />;
+}
 
 function Location() {
   const { stack } = useSyncExternalStore(NavigationService.subscribe, NavigationService.snapshot);
@@ -33,6 +41,10 @@ async function settle() {
  * on it; the dialog host and the current location are shown beside it.
  */
 export async function renderRoutes(client: QueryClient, locations: string[]) {
+  // A test that drew its own first page keeps it.
+  const current = routePage('/');
+  if (current === homePage || current === BasePage)
+    registerRoutes({ path: '/', page: locations.length > 1 && locations[0] === '/' ? BasePage : homePage });
   NavigationService.resetForTest();
   NavigationService.attach(createMemoryAppHistory([locations[0] ?? '/']));
   const view = render(

@@ -65,6 +65,8 @@ export function installDevHost(): SimulatedHost {
       isDev: true,
       preferencesRaw: mockPreferences,
       preferencesRawCpId: 'zivovevu',
+      // The member has seen the first-run interest page: the home opens no page of its own at start.
+      interestNextTime: '2999-01-01 00:00:00.000',
       legacyToken: env.VITE_DEV_LEGACY_TOKEN ?? '',
       // A journey may hand the host another remote configuration before start-up.
       remoteConfig: window.sessionStorage.getItem(DEV_REMOTE_CONFIG_KEY) ?? mockRemoteConfig,

@@ -14,6 +14,7 @@ import { installStoreRoutes } from '@/modules/store/store_routes';
 import { installNoticeRoutes } from '@/modules/notice/notice_routes';
 import { installNotificationRoutes } from '@/modules/notification/notification_routes';
 import { installMyRoutes } from '@/modules/my/my_routes';
+import { installHomeRoutes } from '@/modules/home/home_routes';
 
 // The pages of the route table, one entry per row. The standalone login and the debug page exist only in
 // development and demo builds, the tester pages also in the simulated-host build: the attached production
@@ -32,6 +33,7 @@ export function installAppRoutes(): void {
   installNoticeRoutes();
   installNotificationRoutes();
   installMyRoutes(registerLifecycleSignal);
+  installHomeRoutes(registerLifecycleSignal);
   registerRoutes({
     path: '/interests',
     page: lazy(() =>

@@ -9,7 +9,7 @@ export {
   NoticeRow,
   unescapeHtml,
 } from './widget/component/forum_small_views';
-export { routeForumPostDetailOnTap } from './router/forum_route_functions';
+export { ForumPage, ForumRoute, routeForumPostDetailOnTap } from './router/forum_route_functions';
 // The notice detail lists its files, downloads them and draws reply thumbnails with these.
 export { PostAttachmentList } from './widget/attachment/post_attachment_list';
 export { showDownloadingDialog } from './dialog/downloading/downloading_dialog';

@@ -77,14 +77,20 @@ export function LayoutSelectBottomSheetButton({
   );
 }
 
-/** The grey placeholder of one course card. */
+/** The grey placeholder of one course card: a card's size, its cover and three text lines. */
 export function CourseSkeleton() {
   return (
-    <div className={styles.skeleton} aria-hidden>
-      <div className={styles.skeletonImage} />
-      <div className={styles.skeletonLine} />
-      <div className={styles.skeletonLine} style={{ width: '70%' }} />
-      <div className={styles.skeletonLine} style={{ width: '40%' }} />
+    <div className={styles.skeleton} style={{ gap: 0 }} aria-hidden>
+      <div className={styles.skeletonImage} style={{ borderRadius: 8 }} />
+      <div
+        className={styles.skeletonLine}
+        style={{ width: 110, height: 19, borderRadius: 4, marginTop: 8 }}
+      />
+      <div
+        className={styles.skeletonLine}
+        style={{ width: 110, height: 18, borderRadius: 4, marginTop: 4 }}
+      />
+      <div className={styles.skeletonLine} style={{ width: 74, height: 19, borderRadius: 4, marginTop: 4 }} />
     </div>
   );
 }

@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from '../fixtures';
+
+// The tenant's pictures that do not exist, which the sections further down draw.
+const EXPECTED = [/net::ERR_FAILED/, /status of 404/];
+
+function dropExpected(errors: string[]): void {
+  const kept = errors.filter((line) => !EXPECTED.some((pattern) => pattern.test(line)));
+  errors.splice(0, errors.length, ...kept);
+}
+
+// The home as the host's first page, with the simulated host and tenant.
+async function startOnHome(page: Page) {
+  await page.addInitScript(() => {
+    let hook: unknown;
+    Object.defineProperty(window, 'palvenrookDevHost', {
+      configurable: true,
+      get: () => hook,
+      set(value: { host: { preferences: Map<string, string | boolean> } }) {
+        // The interest reminder is not due: the home stays the page on top.
+        value.host.preferences.set('interestNextTime', '2999-01-01 00:00:00.000');
+        hook = value;
+      },
+    });
+  });
+  await page.goto('./');
+  await expect(page.getByTestId('home-sections')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-notice-strip')).toBeVisible({ timeout: 15_000 });
+}
+
+const requests = (page: Page) => page.evaluate(() => window.palvenrookTenant!.homeRequests());
+
+test('"onPause" stops both timers and "onResume" starts them afresh', async ({ page, consoleErrors }) => {
+  await startOnHome(page);
+  const strip = page.getByTestId('home-notice-strip');
+  const banners = page.getByTestId('home-banners');
+  await expect(strip).toHaveAttribute('data-timer', 'running');
+  await expect(banners).toHaveAttribute('data-timer', 'running');
+  await page.evaluate(() => window.palvenrookDevHost!.host.onPause());
+  await expect(strip).toHaveAttribute('data-timer', 'stopped');
+  await expect(banners).toHaveAttribute('data-timer', 'stopped');
+  const counter = await page.getByTestId('banner-counter').textContent();
+  await page.evaluate(() => window.palvenrookDevHost!.host.onResume());
+  await expect(strip).toHaveAttribute('data-timer', 'running');
+  await expect(banners).toHaveAttribute('data-timer', 'running');
+  await expect(page.getByTestId('banner-counter')).not.toHaveText(counter!, { timeout: 5_000 });
+  await expect(strip).not.toHaveAttribute('data-index', '0', { timeout: 8_000 });
+  dropExpected(consoleErrors);
+});
+
+test('"onClickTab" scrolls the home up, or pops back to it', async ({ page, consoleErrors }) => {
+  await startOnHome(page);
+  const scrollTop = () =>
+    page.evaluate(() => {
+      const home = document.querySelector('[data-testid="home-page"]')!;
+      const scroller = [...home.querySelectorAll<HTMLElement>('div')].find(
+        (element) => getComputedStyle(element).overflowY === 'auto',
+      )!;
+      return scroller.scrollTop;
+    });
+  await page.getByTestId('home-menu-item').nth(6).scrollIntoViewIfNeeded();
+  await expect.poll(scrollTop).toBeGreaterThan(0);
+  await page.evaluate(() => window.palvenrookDevHost!.host.onClickTab());
+  await expect.poll(scrollTop).toBe(0);
+
+  await page.getByTestId('home-search').click();
+  await expect(page).toHaveURL(/#\/search\/course/);
+  await page.evaluate(() => window.palvenrookDevHost!.host.onClickTab());
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(page.getByTestId('route-page')).toHaveCount(1);
+  dropExpected(consoleErrors);
+});
+
+test('"interestUpdated" refreshes the whole home; "update" reads only the lives again', async ({
+  page,
+  consoleErrors,
+}) => {
+  await startOnHome(page);
+  await expect(page.locator('[data-alias="LIVE"]')).toHaveCount(1);
+  const before = (await requests(page)).length;
+  await page.evaluate(() => window.palvenrookDevHost!.host.sendEvent({ type: 'update', payload: {} }));
+  await expect.poll(async () => (await requests(page)).slice(before)).toEqual(['/dashboard/lives']);
+  const afterLives = (await requests(page)).length;
+  await page.evaluate(() =>
+    window.palvenrookDevHost!.host.sendEvent({ type: 'interestUpdated', payload: {} }),
+  );
+  await expect
+    .poll(async () => (await requests(page)).slice(afterLives))
+    .toEqual(expect.arrayContaining(['/dashboard/menus', '/dashboard/ranking', '/notices/home']));
+  await expect(page.getByTestId('home-sections')).toBeVisible({ timeout: 15_000 });
+  dropExpected(consoleErrors);
+});

@@ -1,0 +1,280 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import type { HomeSwitches } from '../mock/home/home_handlers';
+
+// The home on the demo build: the solo member logs in and lands on "/".
+
+// Console lines these journeys cause on purpose or that the tenant's data brings: the standalone hand-over
+// of global events, refused answers, and the tenant's pictures that do not exist.
+const EXPECTED = [
+  /No platform/,
+  /status of (404|500)/,
+  /net::ERR_FAILED/,
+  /Server error/,
+  /status code 500/,
+  /ResponseFormatError/,
+];
+
+function dropExpected(errors: string[]): void {
+  const kept = errors.filter((line) => !EXPECTED.some((pattern) => pattern.test(line)));
+  errors.splice(0, errors.length, ...kept);
+}
+
+/** Logs the solo member in and lands on the home, the tenant switched as asked first. */
+async function logInHome(
+  page: Page,
+  switches: Partial<HomeSwitches> = {},
+  nextInterestTime = '2999-01-01 00:00:00.000',
+) {
+  await page
+    .context()
+    .route(/portal\.example|plain\.example/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside</p>' }),
+    );
+  await page.goto('./#/login');
+  await expect(page.getByTestId('zr-app')).toBeVisible();
+  // After the tenant is up: it writes a reminder time of its own when there is none.
+  await page.waitForFunction(() => window.palvenrookTenant !== undefined);
+  await page.evaluate((next) => {
+    localStorage.setItem('palvenrook.interestNextTime', JSON.stringify(next));
+  }, nextInterestTime);
+  await page.evaluate((wanted) => window.palvenrookTenant!.setHomeSwitches(wanted), switches);
+  await page.getByRole('textbox', { name: 'ID' }).fill('solo@palvenrook.test');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel('Password').fill('pass1234');
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await expect(page).toHaveURL(/#\/$/, { timeout: 10_000 });
+  await expect(page.getByTestId('home-sections')).toBeVisible({ timeout: 15_000 });
+}
+
+const section = (page: Page, alias: string) =>
+  page.locator(`[data-testid="home-menu-item"][data-alias="${alias}"]`);
+
+/** Scrolls the first section of a kind into view, where it is built, and yields it. */
+async function reveal(page: Page, alias: string) {
+  const item = section(page, alias).first();
+  await expect(item).toHaveCount(1);
+  await item.scrollIntoViewIfNeeded();
+  await expect(item).toHaveAttribute('data-built', 'true');
+  return item;
+}
+
+/** Taps, checks where it went, and comes back to the home. */
+async function opens(page: Page, tap: () => Promise<void>, location: RegExp) {
+  await tap();
+  await expect(page).toHaveURL(location);
+  await page.evaluate(() => history.back());
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(page.getByTestId('home-page')).toBeVisible();
+}
+
+test('every section kind shows in order; banners slide; buttons open their targets', async ({
+  page,
+  consoleErrors,
+}) => {
+  await logInHome(page);
+  await expect(section(page, 'BRISK_TOGETHER')).toBeVisible({ timeout: 15_000 });
+  const kinds = await page
+    .getByTestId('home-menu-item')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('data-alias')));
+  expect(kinds).toEqual([
+    'BANNERS',
+    'PROFILE',
+    'BUTTONS',
+    'NOTICE',
+    'MY_FAVORITE',
+    'RECOMMEND',
+    'RECENT_COURSE',
+    'NEW_COURSE',
+    'SHORTS',
+    'AUTO_CURATION',
+    'AUTO_CURATION',
+    'LIVE',
+    'POPULAR_CONTENT',
+    'RANKING',
+    'BRISK_TOGETHER',
+    'RECOMMEND',
+    'AUTO_CURATION',
+    'PLUS_RECOMMEND',
+    'MY_INTERESTS',
+    'MY_INTERESTS',
+  ]);
+  // Three of the six banners are inside their period; the strip slides on its own (at least a second).
+  await expect(page.getByTestId('banner-counter')).toHaveText('1/3');
+  await expect(page.getByTestId('banner-counter')).toHaveText('2/3', { timeout: 5_000 });
+
+  const buttons = await reveal(page, 'BUTTONS');
+  const tap = (name: string) => () => buttons.getByRole('button', { name, exact: true }).click();
+  await opens(page, tap('Course detail'), /#\/course_detail\/c-002\?title=Detail(%20|\+)course/);
+  await opens(page, tap('Viewer'), /#\/viewer\/c-003\?curriculumId=cur-1&pageId=pg-1/);
+  await opens(page, tap('Category'), /#\/category\/course\/cc-dev\?title=Development&courseType=Internal/);
+  await opens(page, tap('Notice'), /#\/notice\/detail\/2$/);
+  await opens(page, tap('Chatbot'), /#\/ai_chatbot_list$/);
+
+  // A web address gets "https://" only without a scheme, and the login id goes in encoded.
+  const [portal] = await Promise.all([page.waitForEvent('popup'), tap('Portal')()]);
+  expect(portal.url()).toBe('https://portal.example/home?login=solo%40palvenrook.test');
+  await portal.close();
+  const [plain] = await Promise.all([page.waitForEvent('popup'), tap('Plain web')()]);
+  expect(plain.url()).toBe('http://plain.example/a');
+  await plain.close();
+  await tap('Script')();
+  await expect(page.getByText('This link cannot be opened.')).toBeVisible();
+  // A notice with an id that is not a number opens nothing.
+  await tap('Odd notice')();
+  await expect(page).toHaveURL(/#\/$/);
+  dropExpected(consoleErrors);
+});
+
+test('sections open their pages: notices, lives, ranks, saved items, search, cabinet, chatbot', async ({
+  page,
+  consoleErrors,
+}) => {
+  await logInHome(page);
+  const strip = (await reveal(page, 'NOTICE')).getByTestId('home-notice-strip');
+  await expect(strip).toHaveAttribute('data-index', '0');
+  await expect(strip).toHaveAttribute('data-index', '1', { timeout: 8_000 });
+  const current = strip.locator('[data-testid="home-notice-item"][data-current]');
+  await opens(page, () => current.click(), /#\/notice\/detail\/\d+$/);
+  // A live is a host screen: asked for and pushed by path.
+  await opens(
+    page,
+    async () => (await reveal(page, 'LIVE')).getByTestId('home-live').first().click(),
+    /#\/live\/700$/,
+  );
+  await opens(
+    page,
+    async () => (await reveal(page, 'RANKING')).getByTestId('home-rank-row').first().click(),
+    /#\/ranking\/solo-learner$/,
+  );
+  await expect((await reveal(page, 'RANKING')).getByTestId('home-rank-row').first()).toHaveAttribute(
+    'data-own',
+    'true',
+  );
+  await opens(
+    page,
+    async () => (await reveal(page, 'RANKING')).getByRole('button', { name: 'View all' }).click(),
+    /#\/ranking$/,
+  );
+  await opens(
+    page,
+    () => page.getByTestId('home-favorite-tile').nth(1).click(),
+    /#\/store\?tab=highlighter$/,
+  );
+  await opens(
+    page,
+    async () => (await reveal(page, 'MY_FAVORITE')).getByRole('button', { name: 'View all' }).click(),
+    /#\/store\?tab=all$/,
+  );
+  await opens(page, () => page.getByTestId('home-search').click(), /#\/search\/course$/);
+  await opens(page, () => page.getByTestId('home-cabinet').click(), /#\/store\?tab=all$/);
+  await opens(page, () => page.getByTestId('home-chatbot').click(), /#\/ai_chatbot_list$/);
+  await opens(
+    page,
+    async () => (await reveal(page, 'BRISK_TOGETHER')).getByTestId('home-post').first().click(),
+    /#\/forum\/detail\//,
+  );
+  await opens(
+    page,
+    async () => (await reveal(page, 'SHORTS')).getByRole('button', { name: 'View all' }).click(),
+    /#\/shorts(\?first&courseId)?$/,
+  );
+  await opens(
+    page,
+    async () => (await reveal(page, 'RECOMMEND')).getByTestId('course-card').first().click(),
+    /#\/(course_detail|viewer)\//,
+  );
+  dropExpected(consoleErrors);
+});
+
+/** Pulls the home's scroll area down by `distance` points, one touch event per task as a finger does. */
+async function pullDown(page: Page, distance: number) {
+  const send = (type: string, y: number | null) =>
+    page.evaluate(
+      ([kind, at]) => {
+        const home = document.querySelector('[data-testid="home-page"]')!;
+        const scroller = [...home.querySelectorAll<HTMLElement>('div')].find(
+          (element) => getComputedStyle(element).overflowY === 'auto',
+        )!;
+        const touches =
+          at === null ? [] : [new Touch({ identifier: 1, target: scroller, clientX: 100, clientY: at })];
+        scroller.dispatchEvent(new TouchEvent(kind as string, { bubbles: true, touches }));
+      },
+      [type, y] as const,
+    );
+  await send('touchstart', 200);
+  for (let y = 200; y <= 200 + distance; y += 20) await send('touchmove', y);
+  await send('touchend', null);
+}
+
+test('failing notices leave the rest; their retry recovers; a pull refreshes the whole home', async ({
+  page,
+  consoleErrors,
+}) => {
+  await logInHome(page, { failing: { notices: 'error' } });
+  const notice = await reveal(page, 'NOTICE');
+  await expect(notice.getByTestId('home-section-error')).toBeVisible({ timeout: 15_000 });
+  await expect(section(page, 'PROFILE')).toBeVisible();
+  await expect(section(page, 'BUTTONS')).toBeVisible();
+  const requests = () => page.evaluate(() => window.palvenrookTenant!.homeRequests());
+  const before = await requests();
+  await page.evaluate(() => window.palvenrookTenant!.setHomeSwitches({ failing: {} }));
+  await notice.getByRole('button', { name: 'Retry' }).click();
+  await expect(notice.getByTestId('home-notice-strip')).toBeVisible();
+  // Only the notices were asked for again.
+  expect((await requests()).slice(before.length)).toEqual(['/notices/home']);
+
+  await page.evaluate(() => window.palvenrookTenant!.setHomeSwitches({ popular: 4 }));
+  // A pull counts from the top of the list.
+  await page.evaluate(() => {
+    const home = document.querySelector('[data-testid="home-page"]')!;
+    for (const element of home.querySelectorAll<HTMLElement>('div')) element.scrollTop = 0;
+  });
+  await pullDown(page, 200);
+  await expect.poll(async () => (await requests()).slice(before.length + 1)).toContain('/dashboard/menus');
+  await expect(page.getByTestId('home-sections')).toBeVisible({ timeout: 15_000 });
+  const popular = await reveal(page, 'POPULAR_CONTENT');
+  await expect(popular.getByTestId('home-popular-pages')).toHaveAttribute('data-pages', '2', {
+    timeout: 15_000,
+  });
+  const after = (await requests()).slice(before.length + 1);
+  expect(after).toEqual(expect.arrayContaining(['/dashboard/menus', '/dashboard/ranking', '/notices/home']));
+  dropExpected(consoleErrors);
+});
+
+test('a failing menu answer shows the home error; its retry brings the home', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('./#/login');
+  await expect(page.getByTestId('zr-app')).toBeVisible();
+  await page.waitForFunction(() => window.palvenrookTenant !== undefined);
+  await page.evaluate(() => {
+    localStorage.setItem('palvenrook.interestNextTime', JSON.stringify('2999-01-01 00:00:00.000'));
+    window.palvenrookTenant!.setHomeSwitches({ failing: { menus: 'malformed' } });
+    window.location.hash = '#/';
+  });
+  const error = page.getByTestId('home-error');
+  await expect(error).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => window.palvenrookTenant!.setHomeSwitches({ failing: {} }));
+  await error.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('home-sections')).toBeVisible({ timeout: 15_000 });
+  dropExpected(consoleErrors);
+});
+
+test('"Maybe later" on a due interest reminder stores the next time', async ({ page, consoleErrors }) => {
+  await logInHome(page, {}, '2000-01-01 00:00:00.000');
+  const sheet = page.getByTestId('interest-sheet');
+  await expect(sheet).toBeInViewport({ timeout: 15_000 });
+  await sheet.getByRole('button', { name: 'Maybe later' }).click();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('palvenrook.interestNextTime')))
+    .not.toContain('2000-');
+  const stored = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('palvenrook.interestNextTime')))!,
+  );
+  const due = new Date(String(stored).replace(' ', 'T')).getTime();
+  expect(due - Date.now()).toBeGreaterThan(172_000_000);
+  await expect(sheet).not.toBeInViewport();
+  dropExpected(consoleErrors);
+});

@@ -1,0 +1,40 @@
+// The home's entry in the shell: its page, its two global events and the host's lifecycle calls. Nothing
+// here loads the feature: the page, the buses and the records load with the first page or event.
+import { lazy } from 'react';
+import { registerSendEventReaders } from '@/modules/common/global/global_event_router';
+import { registerRoutes } from '@/modules/common/router/route_registry';
+
+export type HomeLifecycleBinder = (
+  signal: 'homeResume' | 'homePause' | 'homeClickTab',
+  fire: () => void,
+) => void;
+
+const events = () => import('./model/home_events');
+
+export function installHomeRoutes(bindLifecycle?: HomeLifecycleBinder): void {
+  registerSendEventReaders('handleInterestSendEvent', {
+    interestUpdated: async () => {
+      const m = await events();
+      m.homeEventBus.fire(new m.HomeRefreshEvent());
+    },
+  });
+  registerSendEventReaders('handleLiveEvent', {
+    update: async () => {
+      const m = await events();
+      m.liveEventBus.fire(new m.LiveUpdateEvent());
+    },
+  });
+  bindLifecycle?.(
+    'homeResume',
+    () => void events().then((m) => m.homeEventBus.fire(new m.HomeResumeEvent())),
+  );
+  bindLifecycle?.('homePause', () => void events().then((m) => m.homeEventBus.fire(new m.HomePauseEvent())));
+  bindLifecycle?.(
+    'homeClickTab',
+    () => void events().then((m) => m.homeEventBus.fire(new m.HomeClickTabEvent())),
+  );
+  registerRoutes({
+    path: '/',
+    page: lazy(() => import('./page/home_page').then((m) => ({ default: m.HomeRoutePage }))),
+  });
+}

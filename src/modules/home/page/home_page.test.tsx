@@ -1,0 +1,169 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { setHomeSwitches } from '@mock/home/home_handlers';
+import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
+import { NavigationService } from '@/modules/common/router/navigation_service';
+import { renderRoutes } from '../../../../test/route_harness';
+import { homeEventBus, HomeRefreshEvent, liveEventBus, LiveUpdateEvent } from '../model/home_events';
+import { homeQueryClient, openHomeSite } from '../testing/home_test_env';
+import { stubCarouselWindow } from '../testing/browser_stubs';
+
+const WAIT = { timeout: 30_000 };
+
+let site: Awaited<ReturnType<typeof openHomeSite>>;
+beforeAll(async () => {
+  // The page and its sections load on demand; load them once so a busy machine does not time out.
+  await import('./home_page');
+  await Promise.all(
+    Object.values(import.meta.glob('../widget/sections/*_section.tsx')).map((load) => load()),
+  );
+}, 120_000);
+beforeEach(async () => {
+  stubCarouselWindow();
+  site = await openHomeSite();
+  // The reminder is not due unless a test says so.
+  await PersistenceStore.set('interestNextTime', '2999-01-01 00:00:00.000');
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  site.close();
+  NavigationService.resetForTest();
+});
+
+const kinds = () => screen.queryAllByTestId('home-menu-item').map((item) => item.getAttribute('data-alias'));
+const count = (prefix: string) => site.requests.filter((r) => r.startsWith(prefix)).length;
+
+async function openHome() {
+  const client = homeQueryClient();
+  await renderRoutes(client, ['/']);
+  await screen.findByTestId('home-sections', {}, WAIT);
+  return client;
+}
+
+describe('home page', () => {
+  it('shows every visible menu in the server order, the first curation as one per keyword', async () => {
+    await openHome();
+    await waitFor(() => expect(kinds()).toContain('BRISK_TOGETHER'), WAIT);
+    expect(kinds()).toEqual([
+      'BANNERS',
+      'PROFILE',
+      'BUTTONS',
+      'NOTICE',
+      'MY_FAVORITE',
+      'RECOMMEND',
+      'RECENT_COURSE',
+      'NEW_COURSE',
+      'SHORTS',
+      'AUTO_CURATION',
+      'AUTO_CURATION',
+      'LIVE',
+      'POPULAR_CONTENT',
+      'RANKING',
+      'BRISK_TOGETHER',
+      'RECOMMEND',
+      'AUTO_CURATION',
+      'PLUS_RECOMMEND',
+      'MY_INTERESTS',
+      'MY_INTERESTS',
+    ]);
+    // Titles with the member's name, as text.
+    expect(await screen.findByText('Demo Learner’s saved items', {}, WAIT)).toBeInTheDocument();
+    expect(await screen.findByText('Picked for Demo Learner', {}, WAIT)).toBeInTheDocument();
+    expect(await screen.findByText('<b>Not bold</b> & kept as text', {}, WAIT)).toBeInTheDocument();
+    // The site preferences are kept for the next start.
+    await waitFor(() => expect(PersistenceStore.containsKey('sitePreferences')).toBe(true), WAIT);
+  });
+
+  it('a recommended section lists, and opens, the query that decided whether it shows', async () => {
+    await openHome();
+    await screen.findAllByTestId('home-recommend', {}, WAIT);
+    const recommends = site.requests.filter((r) => r.startsWith('/dashboard/recommend-courses'));
+    expect(recommends.length).toBeGreaterThan(0);
+    // The menus list other categories of their own: never asked for.
+    expect(recommends.some((r) => r.includes('cc-other') || r.includes('cc-else'))).toBe(false);
+    const internal = recommends.filter((r) => r.includes('type=Internal'));
+    expect(internal.length).toBeGreaterThan(0);
+    expect(internal.every((r) => r.includes('access-range=ALL'))).toBe(true);
+    fireEvent.click(
+      within(screen.getAllByTestId('home-recommend')[0]).getByRole('button', { name: 'View all' }),
+    );
+    await waitFor(() => expect(screen.getByTestId('location').textContent).toMatch(/^\/course_view\?/), WAIT);
+    const query = new URLSearchParams(screen.getByTestId('location').textContent!.split('?')[1]);
+    expect(query.get('filterType')).toBe('All');
+    expect(query.get('categoryId')).toBeNull();
+    expect(query.get('courseType')).toBe('Internal');
+  });
+
+  it('a failing notice list degrades alone; its retry asks for the notices only', async () => {
+    setHomeSwitches({ failing: { notices: 'error' } });
+    await openHome();
+    const notice = await waitFor(() => {
+      const item = screen.getAllByTestId('home-menu-item').find((i) => i.dataset.alias === 'NOTICE');
+      expect(item).toBeDefined();
+      return item!;
+    }, WAIT);
+    const retry = await within(notice).findByRole('button', { name: 'Retry' }, WAIT);
+    expect(kinds()).toContain('PROFILE');
+    const menusBefore = count('/dashboard/menus');
+    const rankingBefore = count('/dashboard/ranking');
+    setHomeSwitches({ failing: {} });
+    fireEvent.click(retry);
+    expect(await within(notice).findByTestId('home-notice-strip', {}, WAIT)).toBeInTheDocument();
+    expect(count('/dashboard/menus')).toBe(menusBefore);
+    expect(count('/dashboard/ranking')).toBe(rankingBefore);
+  });
+
+  it.each(['error', 'malformed'] as const)(
+    'a %s menu answer shows the home error whose retry recovers',
+    async (fault) => {
+      setHomeSwitches({ failing: { menus: fault } });
+      const client = homeQueryClient();
+      await renderRoutes(client, ['/']);
+      const error = await screen.findByTestId('home-error', {}, WAIT);
+      setHomeSwitches({ failing: {} });
+      fireEvent.click(within(error).getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByTestId('home-sections', {}, WAIT)).toBeInTheDocument();
+    },
+  );
+
+  it('"interestUpdated" refreshes everything, rankings and popular courses too; "update" only the lives', async () => {
+    await openHome();
+    await screen.findByTestId('home-popular-pages', {}, WAIT);
+    const before = {
+      menus: count('/dashboard/menus'),
+      ranking: count('/dashboard/ranking'),
+      lives: count('/dashboard/lives'),
+    };
+    act(() => liveEventBus.fire(new LiveUpdateEvent()));
+    await waitFor(() => expect(count('/dashboard/lives')).toBeGreaterThan(before.lives), WAIT);
+    expect(count('/dashboard/ranking')).toBe(before.ranking);
+    expect(count('/dashboard/menus')).toBe(before.menus);
+    setHomeSwitches({ popular: 4 });
+    act(() => homeEventBus.fire(new HomeRefreshEvent()));
+    await waitFor(() => expect(count('/dashboard/menus')).toBe(before.menus + 1), WAIT);
+    await waitFor(() => expect(count('/dashboard/ranking')).toBeGreaterThan(before.ranking), WAIT);
+    await waitFor(() => expect(count('/dashboard/popular-course')).toBeGreaterThan(1), WAIT);
+    await waitFor(() => expect(screen.getByTestId('home-popular-pages').dataset.pages).toBe('2'), WAIT);
+  });
+
+  it('a due reminder slides the sheet up; "Maybe later" stores the next time two days on', async () => {
+    await PersistenceStore.set('interestNextTime', '2000-01-01 00:00:00.000');
+    await openHome();
+    const sheet = await screen.findByTestId('interest-sheet', {}, WAIT);
+    const before = Date.now();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Maybe later' }));
+    await waitFor(() => expect(PersistenceStore.get('interestNextTime', '')).not.toMatch(/^2000/), WAIT);
+    const stored = new Date(PersistenceStore.get('interestNextTime', '').replace(' ', 'T')).getTime();
+    expect(stored - before).toBeGreaterThanOrEqual(172_800_000 - 1_000);
+    expect(stored - before).toBeLessThan(172_800_000 + 60_000);
+  });
+
+  it('without a stored reminder time the interest page opens as the first choice', async () => {
+    await PersistenceStore.remove('interestNextTime');
+    await renderRoutes(homeQueryClient(), ['/']);
+    await waitFor(
+      () => expect(screen.getByTestId('location').textContent).toBe('/interests?isInitial=true'),
+      WAIT,
+    );
+  });
+});

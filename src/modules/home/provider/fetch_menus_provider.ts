@@ -1,0 +1,168 @@
+// The home's menu view: the menu answer merged with the data of the data-driven sections.
+import { useEffect, useMemo, useRef } from 'react';
+import { useQueries, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { reportError } from '@/modules/common/crash_report/crash_report_runner';
+import { fetchMyInterestKeywordsProvider } from '@/modules/interests';
+import {
+  fetchPreferencesProvider,
+  preferencesNotifierProvider,
+  siteServicesProvider,
+} from '@/modules/preferences';
+import {
+  DEFAULT_NEW_COURSE_REQUEST,
+  HomeMenuAlias,
+  toNewCourseRequest,
+  toRecommendRequest,
+  type HomeMenu,
+  type HomeMenuView,
+} from '../model/home_menu';
+import {
+  fetchHomeMenuDevidEzozidavProvider,
+  fetchHomeMenuLivesProvider,
+  fetchHomeMenusProvider,
+  fetchNewCoursesProvider,
+  fetchNoticesProvider,
+  fetchPopularCourseProvider,
+  fetchRecommendCourseProvider,
+} from './home_providers';
+import {
+  combineHomeMenus,
+  interestHomeMenus,
+  interestsMenu,
+  mergeAsyncHomeMenus,
+  recommendKey,
+  type AssemblyFlags,
+  type AsyncDependency,
+  type AsyncState,
+} from './menu_assembly';
+
+/** The topic ids of a community menu as the key of its posts; none without ids. */
+export function postsKey(menu: HomeMenu | undefined): string | undefined {
+  return menu?.setting.ids ? menu.setting.ids.join(',') : undefined;
+}
+
+function stateOf<T>(result: UseQueryResult<T>, failedBefore: boolean): AsyncState<T> {
+  if (result.isSuccess) return { status: 'data', data: result.data };
+  if (result.isError) return { status: 'error', error: result.error };
+  // A section that failed once and is being retried keeps its place and shows its own progress.
+  return failedBefore ? { status: 'error', error: null } : { status: 'loading' };
+}
+
+export function useAssemblyFlags(): AssemblyFlags {
+  const services = useQuery(siteServicesProvider()).data;
+  const preferences = useQuery(fetchPreferencesProvider());
+  const effective = useQuery(preferencesNotifierProvider()).data;
+  const fetched = preferences.isSuccess ? preferences.data : undefined;
+  return {
+    interests: services?.interestKeywordsEnabled === true,
+    plus: fetched?.briskContents?.shownLearners === true,
+    shorts: fetched?.snapModule?.shownLearners === true,
+    options: effective?.options ?? [],
+  };
+}
+
+/** The member's keywords as curation menus, drawn again each time the keywords arrive. */
+export function useMyInterestsHomeMenus(): AsyncState<HomeMenu[]> {
+  const keywords = useQuery(fetchMyInterestKeywordsProvider);
+  const menus = useMemo(
+    () => (keywords.data ? interestHomeMenus(keywords.data.items, keywords.data.maxCount) : undefined),
+    [keywords.data],
+  );
+  if (menus) return { status: 'data', data: menus };
+  if (keywords.isError) return { status: 'error', error: keywords.error };
+  return { status: 'loading' };
+}
+
+/** `active`: whether new requests may start (the home is on top). */
+export function useFetchMenus(active = true): AsyncState<HomeMenuView> {
+  const source = useQuery({ ...fetchHomeMenusProvider(), enabled: active });
+  const flags = useAssemblyFlags();
+  const interests = useMyInterestsHomeMenus();
+  const menus = source.data ?? [];
+  const first = (alias: HomeMenuAlias) => menus.find((menu) => menu.alias === alias);
+  const community = first(HomeMenuAlias.BRISK_TOGETHER);
+  const newCourse = first(HomeMenuAlias.NEW_COURSE);
+  const popular = first(HomeMenuAlias.POPULAR_CONTENT);
+  const notice = first(HomeMenuAlias.NOTICE);
+  const live = first(HomeMenuAlias.LIVE);
+  const recommends = menus.filter(
+    (menu) =>
+      menu.alias === HomeMenuAlias.RECOMMEND || (menu.alias === HomeMenuAlias.PLUS_RECOMMEND && flags.plus),
+  );
+  // An input whose alias has no menu is never loaded.
+  const [posts, news, populars, notices, lives] = useQueries({
+    queries: [
+      { ...fetchHomeMenuDevidEzozidavProvider(postsKey(community)), enabled: active && !!community },
+      {
+        ...fetchNewCoursesProvider(toNewCourseRequest(newCourse) ?? DEFAULT_NEW_COURSE_REQUEST),
+        enabled: active && !!newCourse,
+      },
+      { ...fetchPopularCourseProvider(popular?.targetCategoryId), enabled: active && !!popular },
+      { ...fetchNoticesProvider(), enabled: active && !!notice },
+      { ...fetchHomeMenuLivesProvider(), enabled: active && !!live },
+    ],
+  });
+  // Equal queries share one entry.
+  const recommendHashes = recommends.map((menu) => recommendKey(menu));
+  const distinct = [...new Set(recommendHashes)];
+  const recommendedResults = useQueries({
+    queries: distinct.map((hash) => ({
+      ...fetchRecommendCourseProvider(toRecommendRequest(recommends[recommendHashes.indexOf(hash)])),
+      enabled: active,
+    })),
+  });
+  const recommended = recommendHashes.map((hash) => recommendedResults[distinct.indexOf(hash)]);
+
+  // Inputs that failed since the menus last arrived.
+  const failedOnce = useRef(new Set<string>());
+  const menusAt = source.dataUpdatedAt;
+  const seenAt = useRef(menusAt);
+  if (seenAt.current !== menusAt) {
+    seenAt.current = menusAt;
+    failedOnce.current = new Set();
+  }
+  const track = <T>(name: string, result: UseQueryResult<T>): AsyncState<T> => {
+    if (result.isError) failedOnce.current.add(name);
+    return stateOf(result, failedOnce.current.has(name));
+  };
+  const options = flags.options;
+  const states = {
+    posts: track('posts', posts),
+    news: track('news', news),
+    populars: track('populars', populars),
+    notices: track('notices', notices),
+    lives: track('lives', lives),
+  };
+  const recommendStates = recommended.map((result, i) => track(`recommend${i}`, result));
+
+  const sourceState: AsyncState<readonly HomeMenu[]> =
+    source.isFetching || source.isPending
+      ? { status: 'loading' }
+      : source.isError
+        ? { status: 'error', error: source.error }
+        : { status: 'data', data: source.data };
+
+  const result = mergeAsyncHomeMenus(
+    sourceState,
+    (): AsyncDependency[] => [
+      { menu: interestsMenu(), enabled: flags.interests, load: () => interests },
+      { menu: community, enabled: options.includes('Devidezozidav'), load: () => states.posts },
+      { menu: newCourse, enabled: true, load: () => states.news },
+      { menu: popular, enabled: true, load: () => states.populars },
+      { menu: notice, enabled: true, load: () => states.notices },
+      { menu: live, enabled: options.includes('Live'), load: () => states.lives },
+      ...recommends.map((menu, i) => ({
+        menu,
+        enabled: true,
+        load: (): AsyncState<readonly unknown[]> => recommendStates[i],
+      })),
+    ],
+    (data, map) => combineHomeMenus(data, map, flags),
+  );
+
+  const error = result.status === 'error' ? result.error : undefined;
+  useEffect(() => {
+    if (error !== undefined) reportError(error, error instanceof Error ? error.stack : undefined);
+  }, [error]);
+  return result;
+}

@@ -1,0 +1,223 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { tr, currentLanguageCode } from '@/modules/common/locale/i18n';
+import { SafeCachedImage } from '@/modules/widget/image/cached_image';
+import { DefaultProgressIndicator } from '@/modules/widget/paging/paged_list_view';
+import { Assets } from '@/gen/assets.gen';
+import { CourseRoute, CourseViewType } from '@/modules/course';
+import type { PopularCourse } from '../../api/home_records';
+import { fetchPopularCourseProvider } from '../../provider/home_providers';
+import { HomeItemWithHeader, SectionError, useNamedTitle } from '../home_frames';
+import type { SectionProps } from './section_props';
+
+const ROW = 73.35;
+const GAP = 4;
+
+/** The list's height for n courses: at most three rows. */
+export function popularListHeight(n: number): number {
+  const rows = Math.min(n, 3);
+  return rows * ROW + (rows - 1) * GAP;
+}
+
+/** The courses of each page, three a page. */
+export function popularPages<T>(courses: readonly T[]): T[][] {
+  const pages: T[][] = [];
+  for (let i = 0; i < courses.length; i += 3) pages.push(courses.slice(i, i + 3));
+  return pages;
+}
+
+export function PopularCourseListItem({
+  course,
+  onTap,
+}: {
+  course: PopularCourse;
+  onTap: (c: PopularCourse) => void;
+}) {
+  const cover = course.content.coverImageUrl;
+  return (
+    <button
+      type="button"
+      data-testid="home-popular-course"
+      onClick={() => onTap(course)}
+      style={{
+        height: ROW,
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: '0 12px',
+        background: '#F8F8F8',
+        border: '1px solid #EEEEEE',
+        borderRadius: 8,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        cursor: 'pointer',
+        textAlign: 'left',
+      }}
+    >
+      {!!cover && (
+        <span
+          style={{
+            width: 30,
+            height: 49.35,
+            borderRadius: 8,
+            overflow: 'hidden',
+            flex: 'none',
+            display: 'inline-flex',
+          }}
+        >
+          <SafeCachedImage
+            imageUrl={cover}
+            width={30}
+            height={49.35}
+            fit="cover"
+            errorWidget={() => (
+              <span style={{ width: 30, height: 49.35, background: '#eeeeee' }}>
+                {Assets.svg.logoGrey.svg({ width: 15 })}
+              </span>
+            )}
+          />
+        </span>
+      )}
+      <span style={{ fontSize: 16, fontWeight: 600, color: 'var(--color-bg-brand, #2e84ff)' }}>
+        {course.ranking}
+      </span>
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 16,
+          fontWeight: 600,
+          lineHeight: 1.1875,
+          overflow: 'hidden',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+        }}
+      >
+        {course.name}
+      </span>
+      {Assets.svg.learnCircle.svg({ width: 24, height: 24 })}
+    </button>
+  );
+}
+
+export function PopularCourseList({
+  courses,
+  onTap,
+}: {
+  courses: readonly PopularCourse[];
+  onTap: (c: PopularCourse) => void;
+}) {
+  if (courses.length === 0)
+    return (
+      <div
+        style={{
+          height: 291,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 12,
+          textAlign: 'center',
+          whiteSpace: 'pre-line',
+        }}
+      >
+        {Assets.svg.noItems.svg({ width: 64, height: 64 })}
+        <span style={{ fontSize: 16, fontWeight: 600 }}>
+          {tr('there_is_no_popular_content_available_at_the_moment_please_look_forward_to_new_updates')}
+        </span>
+      </div>
+    );
+  const pages = popularPages(courses);
+  const column = (page: readonly PopularCourse[]) => (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: GAP }}>
+      {page.map((course) => (
+        <PopularCourseListItem key={course.id} course={course} onTap={onTap} />
+      ))}
+    </div>
+  );
+  if (pages.length === 1)
+    return (
+      <div style={{ padding: '0 20px', height: popularListHeight(courses.length) }}>{column(pages[0])}</div>
+    );
+  return (
+    <div
+      data-testid="home-popular-pages"
+      data-pages={pages.length}
+      style={{ display: 'flex', overflowX: 'auto', height: popularListHeight(courses.length) }}
+    >
+      {pages.map((page, p) => (
+        <div
+          key={p}
+          data-testid="home-popular-page"
+          style={{
+            flex: '0 0 80%',
+            boxSizing: 'border-box',
+            paddingLeft: p === 0 ? 20 : 0,
+            paddingRight: p === pages.length - 1 ? 20 : 12,
+          }}
+        >
+          {column(page)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function PopularCourseArea({
+  targetCategoryId,
+  onTap,
+}: {
+  targetCategoryId?: string;
+  onTap: (c: PopularCourse) => void;
+}) {
+  const client = useQueryClient();
+  const query = useQuery(fetchPopularCourseProvider(targetCategoryId));
+  if (query.isError)
+    return (
+      <SectionError
+        onRetry={() =>
+          void client.refetchQueries({ queryKey: fetchPopularCourseProvider(targetCategoryId).queryKey })
+        }
+      />
+    );
+  if (!query.data)
+    return (
+      <div style={{ height: 291 }} className="centred">
+        <DefaultProgressIndicator />
+      </div>
+    );
+  return <PopularCourseList courses={query.data} onTap={onTap} />;
+}
+
+function asOfToday(): string {
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  const date = new Intl.DateTimeFormat(currentLanguageCode() ?? undefined, {
+    month: 'short',
+    day: 'numeric',
+    hour: 'numeric',
+  }).format(today);
+  return tr('as_of_date', { date });
+}
+
+export default function PopularSection({ menu }: SectionProps) {
+  const title = useNamedTitle(menu);
+  return (
+    <div data-testid="home-popular">
+      <HomeItemWithHeader
+        title={title}
+        trailing={<span style={{ fontSize: 12, color: '#969696' }}>{asOfToday()}</span>}
+        body={
+          <PopularCourseArea
+            targetCategoryId={menu.targetCategoryId}
+            onTap={(course) =>
+              CourseRoute.routeCourse2(course.id, course.name, {
+                viewType: course.viewType ?? CourseViewType.BASIC,
+              })
+            }
+          />
+        }
+      />
+    </div>
+  );
+}
