@@ -283,3 +283,26 @@ test('owner: visibility turns Edit on and off; the arrow asks before leaving', a
   await expect(page.getByTestId('channel-view')).toBeVisible();
   await expect(page.getByTestId('channel-setting')).toHaveCount(0);
 });
+
+test('owner: the system back asks before leaving changed settings', async ({ page }) => {
+  // Reached in the app, below an address set from outside: the klipo home, the own channel, its settings.
+  await openKlipo(page, '');
+  await page.getByRole('button', { name: /My channel/ }).tap();
+  await expect(page.getByTestId('channel-view')).toBeVisible();
+  await page.getByRole('button', { name: 'Channel settings' }).tap();
+  const edit = page.getByRole('button', { name: 'Edit' });
+  await expect(edit).toBeDisabled();
+  await page.getByRole('switch').tap();
+  await expect(edit).toBeEnabled();
+
+  const leave = page.getByRole('dialog').filter({ hasText: 'Leave without saving?' });
+  await page.goBack();
+  await expect(leave).toBeVisible();
+  await leave.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(leave).toHaveCount(0);
+  await expect(edit).toBeEnabled();
+  await page.goBack();
+  await leave.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.getByTestId('channel-view')).toBeVisible();
+  await expect(page.getByTestId('channel-setting')).toHaveCount(0);
+});

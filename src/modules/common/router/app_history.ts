@@ -51,9 +51,40 @@ function windowIndex(): number | null {
   return typeof idx === 'number' ? idx : null;
 }
 
+/**
+ * An entry the history library did not write (an address typed or set from outside) has no position:
+ * the library then counts every later entry from nothing, and no step back can be told as one. Such an
+ * entry gets the position after the one it was made from, before the library reads it. Listeners added
+ * earlier (the overlay gate) still see it as it came.
+ */
+function numberForeignEntries(win: Window): () => void {
+  let last = 0;
+  const stamp = () => {
+    const state: unknown = win.history.state;
+    const idx = state && typeof state === 'object' ? (state as { idx?: unknown }).idx : undefined;
+    if (typeof idx === 'number' && Number.isFinite(idx)) {
+      last = idx;
+      return;
+    }
+    last += 1;
+    win.history.replaceState({ ...(state && typeof state === 'object' ? state : {}), idx: last }, '');
+  };
+  win.addEventListener('popstate', stamp);
+  win.addEventListener('hashchange', stamp);
+  // Pushes and replaces of the library itself carry their position; keep up with them.
+  return () => {
+    const idx = windowIndex();
+    if (idx !== null && Number.isFinite(idx)) last = idx;
+  };
+}
+
 /** The hash history of the module's frame. */
 export function createAppHistory(): AppHistory {
-  return withDelta(createHashHistory(), windowIndex);
+  const seen = numberForeignEntries(window);
+  const source = createHashHistory();
+  seen();
+  source.listen(seen);
+  return withDelta(source, windowIndex);
 }
 
 /** A history in memory that starts on `initialEntries` (the last one is current). */
