@@ -44,7 +44,7 @@ import { useFetchMenus } from '../provider/fetch_menus_provider';
 import { homeKeys } from '../provider/home_keys';
 import { onRefresh } from '../provider/home_refresh';
 import type { AsyncState } from '../provider/menu_assembly';
-import { HomeMenuItem } from '../widget/home_menu_item';
+import { HomeMenuItem, preloadHomeSections } from '../widget/home_menu_item';
 import styles from '../widget/home.module.css';
 
 export enum InterestSelectDisplayMode {
@@ -203,6 +203,10 @@ export function HomePage() {
   useEffect(() => {
     void PersistenceStore.reload();
   }, []);
+  // The sections' code loads while the menus and their inputs are on the way, not after them.
+  useEffect(() => {
+    if (top) preloadHomeSections();
+  }, [top]);
 
   const refresh = () => onRefresh(client);
   useEffectEventBus(

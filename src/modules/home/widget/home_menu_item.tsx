@@ -15,63 +15,82 @@ import { SectionBoundary } from './home_frames';
 import type { SectionProps } from './sections/section_props';
 
 type Section = LazyExoticComponent<ComponentType<SectionProps>>;
+type Loader = () => Promise<{ default: ComponentType<SectionProps> }>;
 
-const course = {
-  curation: lazy(() => import('./sections/curation_section')),
-  recent: lazy(() => import('./sections/recent_section')),
-  fresh: lazy(() => import('./sections/new_course_section')),
-  recommend: lazy(() => import('./sections/recommend_section')),
-};
+const load = {
+  banners: () => import('./sections/banners_section'),
+  buttons: () => import('./sections/buttons_section'),
+  profile: () => import('./sections/profile_section'),
+  favorite: () => import('./sections/favorite_section'),
+  ranking: () => import('./sections/ranking_section'),
+  notice: () => import('./sections/notice_section'),
+  live: () => import('./sections/live_section'),
+  popular: () => import('./sections/popular_section'),
+  interests: () => import('./sections/interests_section'),
+  community: () => import('./sections/community_section'),
+  shorts: () => import('./sections/shorts_section'),
+  curation: () => import('./sections/curation_section'),
+  recent: () => import('./sections/recent_section'),
+  fresh: () => import('./sections/new_course_section'),
+  recommend: () => import('./sections/recommend_section'),
+} satisfies Record<string, Loader>;
 
-/** The section of each kind, and the data its retry asks for again. */
-const SECTIONS: Partial<Record<HomeMenuAlias, { view: Section; keys: QueryKey[] }>> = {
-  [HomeMenuAlias.BANNERS]: { view: lazy(() => import('./sections/banners_section')), keys: [] },
-  [HomeMenuAlias.BUTTONS]: { view: lazy(() => import('./sections/buttons_section')), keys: [] },
-  [HomeMenuAlias.PROFILE]: {
-    view: lazy(() => import('./sections/profile_section')),
-    keys: [homeKeys.rankings()],
-  },
-  [HomeMenuAlias.MY_FAVORITE]: {
-    view: lazy(() => import('./sections/favorite_section')),
-    keys: [homeKeys.favorite()],
-  },
-  [HomeMenuAlias.RANKING]: {
-    view: lazy(() => import('./sections/ranking_section')),
-    keys: [homeKeys.rankings()],
-  },
-  [HomeMenuAlias.NOTICE]: {
-    view: lazy(() => import('./sections/notice_section')),
-    keys: [homeKeys.notices()],
-  },
+const view = Object.fromEntries(Object.entries(load).map(([kind, loader]) => [kind, lazy(loader)])) as Record<
+  keyof typeof load,
+  Section
+>;
+
+/** The section of each kind, the loader of its chunk and the data its retry asks for again. */
+const SECTIONS: Partial<Record<HomeMenuAlias, { view: Section; load: Loader; keys: QueryKey[] }>> = {
+  [HomeMenuAlias.BANNERS]: { view: view.banners, load: load.banners, keys: [] },
+  [HomeMenuAlias.BUTTONS]: { view: view.buttons, load: load.buttons, keys: [] },
+  [HomeMenuAlias.PROFILE]: { view: view.profile, load: load.profile, keys: [homeKeys.rankings()] },
+  [HomeMenuAlias.MY_FAVORITE]: { view: view.favorite, load: load.favorite, keys: [homeKeys.favorite()] },
+  [HomeMenuAlias.RANKING]: { view: view.ranking, load: load.ranking, keys: [homeKeys.rankings()] },
+  [HomeMenuAlias.NOTICE]: { view: view.notice, load: load.notice, keys: [homeKeys.notices()] },
   [HomeMenuAlias.LIVE]: {
-    view: lazy(() => import('./sections/live_section')),
+    view: view.live,
+    load: load.live,
     keys: [homeKeys.lives(), homeKeys.paging('lives')],
   },
-  [HomeMenuAlias.POPULAR_CONTENT]: {
-    view: lazy(() => import('./sections/popular_section')),
-    keys: [['home', 'popular']],
-  },
-  [HomeMenuAlias.MY_INTERESTS]: { view: lazy(() => import('./sections/interests_section')), keys: [] },
+  [HomeMenuAlias.POPULAR_CONTENT]: { view: view.popular, load: load.popular, keys: [['home', 'popular']] },
+  [HomeMenuAlias.MY_INTERESTS]: { view: view.interests, load: load.interests, keys: [] },
   [HomeMenuAlias.BRISK_TOGETHER]: {
-    view: lazy(() => import('./sections/community_section')),
+    view: view.community,
+    load: load.community,
     keys: [['home', 'posts'], homeKeys.paging('posts')],
   },
-  [HomeMenuAlias.SHORTS]: {
-    view: lazy(() => import('./sections/shorts_section')),
-    keys: [homeKeys.paging('shorts')],
+  [HomeMenuAlias.SHORTS]: { view: view.shorts, load: load.shorts, keys: [homeKeys.paging('shorts')] },
+  [HomeMenuAlias.AUTO_CURATION]: {
+    view: view.curation,
+    load: load.curation,
+    keys: [homeKeys.paging('curation')],
   },
-  [HomeMenuAlias.AUTO_CURATION]: { view: course.curation, keys: [homeKeys.paging('curation')] },
-  [HomeMenuAlias.RECENT_COURSE]: { view: course.recent, keys: [homeKeys.paging('recent')] },
-  [HomeMenuAlias.NEW_COURSE]: { view: course.fresh, keys: [['home', 'newCourses'], homeKeys.paging('new')] },
+  [HomeMenuAlias.RECENT_COURSE]: { view: view.recent, load: load.recent, keys: [homeKeys.paging('recent')] },
+  [HomeMenuAlias.NEW_COURSE]: {
+    view: view.fresh,
+    load: load.fresh,
+    keys: [['home', 'newCourses'], homeKeys.paging('new')],
+  },
   [HomeMenuAlias.RECOMMEND]: {
-    view: course.recommend,
+    view: view.recommend,
+    load: load.recommend,
     keys: [['home', 'recommend'], homeKeys.paging('recommend')],
   },
   [HomeMenuAlias.PLUS_RECOMMEND]: {
-    view: course.recommend,
+    view: view.recommend,
+    load: load.recommend,
     keys: [['home', 'recommend'], homeKeys.paging('recommend')],
   },
 };
+
+/**
+ * Starts loading the code of every section kind, so that a section is ready to draw the moment the
+ * menus arrive and it comes into view (otherwise its chunk, and after it its data, wait for the view).
+ */
+export function preloadHomeSections(): void {
+  for (const loader of Object.values(load)) void loader().catch(() => undefined);
+}
 
 /** Whether the element has come into view once; at once where nothing can tell. */
 function useSeenOnce() {
