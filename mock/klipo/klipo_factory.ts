@@ -250,9 +250,9 @@ export function buildTags(): Json[] {
  * A tree of 3 levels with an orphan (its parent is missing), a pair that names each other as parent,
  * a disabled branch and categories without videos.
  */
-export function buildCategories(): Json[] {
-  const out: Json[] = [];
-  const add = (
+/** Appends a category record to `out`, as the category tree answers it. */
+export function categoryAdder(out: Json[]) {
+  return (
     id: string,
     name: string,
     parentId: string | null,
@@ -271,6 +271,11 @@ export function buildCategories(): Json[] {
       sortOrder,
       ...extra,
     });
+}
+
+export function buildCategories(): Json[] {
+  const out: Json[] = [];
+  const add = categoryAdder(out);
   const roots = ['Work', 'Life', 'Tech', 'Culture'];
   roots.forEach((root, r) => {
     const rootId = `cat-${r + 1}`;

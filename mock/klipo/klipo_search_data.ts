@@ -1,7 +1,7 @@
 // What the tenant adds for searching and filtering: tags beyond the first page (Korean and emoji names
 // among them), a category branch four levels deep with disabled and orphaned categories, and videos
 // whose titles and descriptions are Korean, English and emoji, filed in that branch.
-import type { Json, MockChannel, MockVideo } from './klipo_factory';
+import { categoryAdder, type Json, type MockChannel, type MockVideo } from './klipo_factory';
 
 /** All tags together: three pages of 1000 (1000, 1000, 500). */
 export const SEARCH_TAG_TOTAL = 2500;
@@ -42,25 +42,7 @@ const BRANCHES = ['Language', 'Data', 'Design', 'Safety', 'Service', 'Craft'];
  */
 export function buildSearchCategories(): Json[] {
   const out: Json[] = [];
-  const add = (
-    id: string,
-    name: string,
-    parentId: string | null,
-    level: number,
-    sortOrder: number,
-    extra: Json = {},
-  ) =>
-    out.push({
-      id,
-      name,
-      description: null,
-      parentId,
-      level,
-      leaf: false,
-      enabled: true,
-      sortOrder,
-      ...extra,
-    });
+  const add = categoryAdder(out);
   add(SEARCH_CATEGORIES.root, 'Academy', null, 1, 60);
   BRANCHES.forEach((branch, b) => {
     const second = `${SEARCH_CATEGORIES.root}-${b + 1}`;

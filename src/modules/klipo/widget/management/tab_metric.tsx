@@ -204,6 +204,22 @@ function Figure({
   );
 }
 
+/** Views and likes, comments and videos: the two rows both boards end with. */
+function ActivityFigures(props: { views: number; likes: number; comments: number; videos: number }) {
+  return (
+    <>
+      <div className={styles.row}>
+        <Figure label={tr('core.klipo.views_count')} value={props.views} testId="metric-views" />
+        <Figure label={tr('core.common.number_of_likes')} value={props.likes} red testId="metric-likes" />
+      </div>
+      <div className={styles.row}>
+        <Figure label={tr('klipo.comment_count')} value={props.comments} testId="metric-comments" />
+        <Figure label={tr('core.common.number_of_videos')} value={props.videos} testId="metric-videos" />
+      </div>
+    </>
+  );
+}
+
 const STATUS_COLOURS: Record<KlipoRankingStatus, { text: string; box: string }> = {
   [KlipoRankingStatus.ONGOING]: { text: 'var(--color-text-brand)', box: '#EBF3FF' },
   [KlipoRankingStatus.CORRECTION]: { text: '#FF603E', box: '#F2F3F5' },
@@ -296,23 +312,12 @@ export function RankingPeriodMetricBoard({
           </button>
         </div>
       )}
-      <div className={styles.row}>
-        <Figure label={tr('core.klipo.views_count')} value={season.viewCount} testId="metric-views" />
-        <Figure
-          label={tr('core.common.number_of_likes')}
-          value={season.likeCount}
-          red
-          testId="metric-likes"
-        />
-      </div>
-      <div className={styles.row}>
-        <Figure label={tr('klipo.comment_count')} value={season.commentCount} testId="metric-comments" />
-        <Figure
-          label={tr('core.common.number_of_videos')}
-          value={season.publishedVideoCount}
-          testId="metric-videos"
-        />
-      </div>
+      <ActivityFigures
+        views={season.viewCount}
+        likes={season.likeCount}
+        comments={season.commentCount}
+        videos={season.publishedVideoCount}
+      />
     </div>
   );
 }
@@ -327,23 +332,12 @@ export function CumulativeMetricBoard({ indicator }: { indicator: KlipoChannelIn
           {String(indicator.subscriberCount)}
         </span>
       </BackgroundBlock>
-      <div className={styles.row}>
-        <Figure label={tr('core.klipo.views_count')} value={indicator.viewCount} testId="metric-views" />
-        <Figure
-          label={tr('core.common.number_of_likes')}
-          value={indicator.likeCount}
-          red
-          testId="metric-likes"
-        />
-      </div>
-      <div className={styles.row}>
-        <Figure label={tr('klipo.comment_count')} value={indicator.commentCount} testId="metric-comments" />
-        <Figure
-          label={tr('core.common.number_of_videos')}
-          value={indicator.videoCount}
-          testId="metric-videos"
-        />
-      </div>
+      <ActivityFigures
+        views={indicator.viewCount}
+        likes={indicator.likeCount}
+        comments={indicator.commentCount}
+        videos={indicator.videoCount}
+      />
     </div>
   );
 }
