@@ -2,10 +2,8 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Assets } from '@/gen';
-import { assetUrl } from '@/gen/asset_files';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { tr } from '@/modules/common/locale/i18n';
-import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
 import type { RouteArgs } from '@/modules/common/router/route_table';
 import { nPop } from '@/modules/common/router/router_helper';
@@ -51,6 +49,7 @@ import {
 import { NoPostNotice } from '../forum_page/forum_page';
 import { toComment } from '../../model/comment_of_request';
 import styles from './forum_profile_page.module.css';
+import { ForumZeroNotice } from '../../widget/component/forum_zero_notice';
 
 export const PROFILE_PAGE_SIZE = 10;
 export const SAVED_PAGE_SIZE = 20;
@@ -521,22 +520,7 @@ function ProfileTitle({ post, title }: { post: PostListItem; title: string }) {
 }
 
 export function NoScrapNotice() {
-  const qev = PersistenceStore.get('cpId', '') === 'qev';
-  return (
-    <div className={styles.noPost} data-testid="no-scrap-notice">
-      {qev ? (
-        <img
-          src={assetUrl('assets/svg/zero_qev.svg') ?? 'assets/svg/zero_qev.svg'}
-          alt=""
-          width={60}
-          height={60}
-        />
-      ) : (
-        Assets.svg.zero.svg({ width: 60, height: 60 })
-      )}
-      <p>{tr('post.no_scrapped_posts')}</p>
-    </div>
-  );
+  return <ForumZeroNotice text={tr('post.no_scrapped_posts')} testId="no-scrap-notice" />;
 }
 
 export default ForumProfileRoutePage;

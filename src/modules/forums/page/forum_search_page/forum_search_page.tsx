@@ -3,7 +3,6 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Assets } from '@/gen';
-import { assetUrl } from '@/gen/asset_files';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { tr } from '@/modules/common/locale/i18n';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
@@ -46,6 +45,7 @@ import {
 import { HashTagTextField } from '../../widget/component/hash_tag_text_field';
 import { toComment } from '../../model/comment_of_request';
 import styles from './forum_search_page.module.css';
+import { ForumZeroNotice } from '../../widget/component/forum_zero_notice';
 
 export const EXACT_MATCH_KEY = 'forumNeedExactMatch';
 export const SEARCH_PAGE_SIZE = 10;
@@ -455,22 +455,7 @@ export function ForumSearchPageResultList(props: ForumSearchPageResultListProps)
 }
 
 export function ForumSearchPageNoPostNotice() {
-  const qev = PersistenceStore.get('cpId', '') === 'qev';
-  return (
-    <div className={styles.noPost} data-testid="no-search-results">
-      {qev ? (
-        <img
-          src={assetUrl('assets/svg/zero_qev.svg') ?? 'assets/svg/zero_qev.svg'}
-          alt=""
-          width={60}
-          height={60}
-        />
-      ) : (
-        Assets.svg.zero.svg({ width: 60, height: 60 })
-      )}
-      <p>{tr('common.no_search_results')}</p>
-    </div>
-  );
+  return <ForumZeroNotice text={tr('common.no_search_results')} testId="no-search-results" />;
 }
 
 export function ForumSearchPagePopularPostList({ topicId }: { topicId: string }) {
