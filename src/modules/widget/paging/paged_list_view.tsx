@@ -1,4 +1,5 @@
 import {
+  memo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -7,7 +8,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement as readRowSize, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { tr } from '@/modules/common/locale/i18n';
 import {
   ListViewFirstPageErrorWidget,
@@ -100,6 +101,36 @@ function offsetIn(list: HTMLElement, outer: HTMLElement): number {
   return Math.round(list.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop);
 }
 
+/**
+ * A row's height without a forced layout: the resize observer's box when it reports one; on mount, the
+ * height the row had before (rows come back as the list scrolls), else the guess until the observer
+ * reports. Without a resize observer the row is read at once.
+ */
+export function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (typeof ResizeObserver === 'undefined') return readRowSize(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
+interface PagedRowProps<T> {
+  item: T;
+  index: number;
+  builder: (item: T, index: number) => ReactNode;
+}
+
+/** A row is drawn again only when its item, its place or the builder changes, not on every scroll. */
+const PagedRow = memo(function PagedRow<T>({ item, index, builder }: PagedRowProps<T>) {
+  return <>{builder(item, index)}</>;
+}) as <T>(props: PagedRowProps<T>) => ReactNode;
+
 /** A vertical paged list that draws only the rows in view, with the list's loading, error and empty rows. */
 export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   const { controller, itemBuilder, estimateSize = 72, prefetchDistance = 5 } = props;
@@ -115,6 +146,7 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
     getScrollElement: () => (outer ? outer() : scroller.current),
     scrollMargin: outer ? margin : 0,
     estimateSize: () => estimateSize,
+    measureElement: measureRow,
     overscan: 6,
     getItemKey: (index) =>
       index < items.length ? (props.itemKey?.(items[index], index) ?? index) : '__paging_footer__',
@@ -179,7 +211,11 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
             className={styles.row}
             style={{ transform: `translateY(${row.start - (outer ? margin : 0)}px)` }}
           >
-            {row.index < items.length ? itemBuilder(items[row.index], row.index) : footerView()}
+            {row.index < items.length ? (
+              <PagedRow item={items[row.index]} index={row.index} builder={itemBuilder} />
+            ) : (
+              footerView()
+            )}
           </div>
         ))}
       </div>

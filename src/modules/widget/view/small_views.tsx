@@ -28,8 +28,25 @@ export interface DropDownListItem<T> {
 
 let measureContext: CanvasRenderingContext2D | null | undefined;
 
+// Menus of list rows measure the same few labels over and over.
+const measured = new Map<string, number>();
+const MEASURED_LIMIT = 500;
+
 /** Width of one line of text in a style; 0 where the platform cannot measure. */
 export function measureTextWidth(text: string, fontSize: number, fontWeight = 400): number {
+  const key = `${fontWeight} ${fontSize} ${text}`;
+  const known = measured.get(key);
+  if (known !== undefined) return known;
+  const width = measureOnce(text, fontSize, fontWeight);
+  // A width taken before the web fonts are in is taken again later.
+  if (typeof document !== 'undefined' && document.fonts?.status === 'loaded') {
+    if (measured.size >= MEASURED_LIMIT) measured.clear();
+    measured.set(key, width);
+  }
+  return width;
+}
+
+function measureOnce(text: string, fontSize: number, fontWeight: number): number {
   if (measureContext === undefined) {
     try {
       measureContext =

@@ -1,6 +1,6 @@
 // The forum board: one topic's posts or all readable posts, newest or most liked first, as a list or
 // a feed; kept in step with forum events without reloading.
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Assets } from '@/gen';
 import { assetUrl } from '@/gen/asset_files';
@@ -156,6 +156,11 @@ export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backB
         }),
     });
 
+  // Stable, so the board's rows are not drawn again when the page above them changes.
+  const onMore = useCallback(
+    (post: PostListItem, action: MoreManagementAction) => handlePostMoreActions(client, action, post),
+    [client],
+  );
   let content: ReactNode;
   if (showList) {
     content = (
@@ -166,7 +171,7 @@ export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backB
         viewType={viewType}
         mayWrite={mayWrite}
         me={me}
-        onMore={(post, action) => handlePostMoreActions(client, action, post)}
+        onMore={onMore}
         onTotal={setTotal}
         onWrite={write}
         scrollTop={() => scroller()?.scrollTo({ top: 0 })}
@@ -346,6 +351,14 @@ export function ForumPagePostList(props: ForumPagePostListProps) {
     );
   });
 
+  const { viewType, searchInput, onMore } = props;
+  const itemBuilder = useCallback(
+    (post: PostListItem) => (
+      <ForumItem post={post} viewType={viewType} topicId={topicId} highlight={searchInput} onMore={onMore} />
+    ),
+    [viewType, topicId, searchInput, onMore],
+  );
+
   return (
     <PagedListView
       controller={controller}
@@ -353,15 +366,7 @@ export function ForumPagePostList(props: ForumPagePostListProps) {
       className={styles.list}
       estimateSize={props.viewType === 'feed' ? 420 : 150}
       itemKey={(post) => post.id}
-      itemBuilder={(post) => (
-        <ForumItem
-          post={post}
-          viewType={props.viewType}
-          topicId={topicId}
-          highlight={props.searchInput}
-          onMore={props.onMore}
-        />
-      )}
+      itemBuilder={itemBuilder}
       firstPageProgressIndicatorBuilder={() => (
         <div data-testid="first-page-loading">
           {Array.from({ length: 7 }, (_, i) => (

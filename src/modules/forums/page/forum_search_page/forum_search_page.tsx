@@ -1,6 +1,6 @@
 // The forum search: public posts by title and content, title, author or hash tag, optionally inside
 // one topic; the most liked posts before the first search.
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Assets } from '@/gen';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
@@ -26,6 +26,7 @@ import {
   FORUM_SEARCH_FILTER_TYPE,
   type ForumItemViewType,
   type ForumSearchFilterType,
+  type MoreManagementAction,
 } from '../../model/forum_enums';
 import type { PostListItem } from '../../model/forum_records';
 import type { PaginationPost } from '../../model/forum_requests';
@@ -415,6 +416,25 @@ export function ForumSearchPageResultList(props: ForumSearchPageResultListProps)
     );
   });
 
+  // Stable while the search stands, so loaded rows are not drawn again as pages come.
+  const onMore = useCallback(
+    (post: PostListItem, action: MoreManagementAction) => handlePostMoreActions(client, action, post),
+    [client],
+  );
+  const itemBuilder = useCallback(
+    (post: PostListItem) => (
+      <ForumItem
+        post={post}
+        viewType={viewType}
+        topicId={topicId}
+        highlight={searchInput}
+        field={field}
+        onMore={onMore}
+      />
+    ),
+    [viewType, topicId, searchInput, field, onMore],
+  );
+
   return (
     <div ref={box} className={styles.listBox}>
       <PagedListView
@@ -423,16 +443,7 @@ export function ForumSearchPageResultList(props: ForumSearchPageResultListProps)
         className={styles.list}
         estimateSize={viewType === 'feed' ? 420 : 150}
         itemKey={(post) => post.id}
-        itemBuilder={(post) => (
-          <ForumItem
-            post={post}
-            viewType={viewType}
-            topicId={topicId}
-            highlight={searchInput}
-            field={field}
-            onMore={(p, action) => handlePostMoreActions(client, action, p)}
-          />
-        )}
+        itemBuilder={itemBuilder}
         firstPageProgressIndicatorBuilder={() => (
           <div data-testid="first-page-loading">
             {Array.from({ length: 7 }, (_, i) => (

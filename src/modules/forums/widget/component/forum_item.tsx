@@ -1,6 +1,6 @@
 // One post in a list: the compact list item, the feed card, or the secret card of another's private post.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Assets } from '@/gen';
 import { tr } from '@/modules/common/locale/i18n';
 import { useMe } from '@/modules/member';
@@ -22,9 +22,9 @@ import {
   usePostTranslationController,
 } from '../../provider/post_translation';
 import { ForumPage, ForumProfilePage, routeForumPostDetailOnTap } from '../../router/forum_route_functions';
-import { extractContent, extractMediaFileUrls } from '../../utils/tag_utils';
 import { configManagementDropdown, dropDownItems } from '../../utils/more_actions';
 import { HtmlStyledText } from './html_styled_text';
+import { bodyPreviewOf, bodyPreviewSpans } from './post_body_preview';
 import { ForumPageCommentList, sortCommentsNewestFirst } from './forum_page_comment_list';
 import {
   countText,
@@ -50,14 +50,15 @@ export interface ForumItemProps {
   readonly onMore?: MoreMenuHandler;
 }
 
-export function ForumItem(props: ForumItemProps) {
+/** Drawn again only when the post or the list's settings change, not when the list scrolls or grows. */
+export const ForumItem = memo(function ForumItem(props: ForumItemProps) {
   const me = useMe();
   const { post } = props;
   if (post.isPrivate && post.author.username !== me.username) {
     return <ForumSecretCard post={post} topicId={props.topicId} />;
   }
   return props.viewType === 'feed' ? <ForumFeedItem {...props} /> : <ForumListItem {...props} />;
-}
+});
 
 export function ForumSecretCard({ post, topicId }: { post: PostListItem; topicId: string }) {
   return (
@@ -272,7 +273,7 @@ function useShownTexts(post: PostListItem, viewType: ForumItemViewType) {
       );
     }
   }
-  return { title, content, toggle };
+  return { title, content, translated: content !== post.content, toggle };
 }
 
 export function ForumItemBody({
@@ -286,7 +287,7 @@ export function ForumItemBody({
   highlight: string;
   field?: ForumSearchFilterType | null;
 }) {
-  const { title, content, toggle } = useShownTexts(post, viewType);
+  const { title, content, translated, toggle } = useShownTexts(post, viewType);
   if (post.blockedBy === 'admin') return <NoticeRow text="this_post_has_been_blocked_by_the_administrator" />;
   if (post.blockedBy === 'user') return <NoticeRow text="this_is_a_post_from_a_user_i_blocked" />;
   if (post.myActivity.reported) {
@@ -297,13 +298,16 @@ export function ForumItemBody({
       </>
     );
   }
-  const media = extractMediaFileUrls(post.content);
-  const hasText = extractContent(content) !== '';
+  const media = bodyPreviewOf(post.id, post.content).media;
+  const textKey = translated ? `${post.id}#translated` : post.id;
+  const { hasText } = bodyPreviewOf(textKey, content);
   const attachments = hasAttachment(post.files);
   const titleView = (
     <IconEllipsisText text={title} clip={attachments} maxLines={2} big={viewType === 'feed'} />
   );
-  const contentView = hasText ? <Content html={content} highlight={highlight} field={field} /> : null;
+  const contentView = hasText ? (
+    <Content textKey={textKey} html={content} highlight={highlight} field={field} />
+  ) : null;
   if (viewType === 'feed') {
     return (
       <div className={styles.body}>
@@ -348,22 +352,22 @@ export function ForumItemBody({
 }
 
 function Content({
+  textKey,
   html,
   highlight,
   field,
 }: {
+  textKey: string;
   html: string;
   highlight: string;
   field?: ForumSearchFilterType | null;
 }) {
-  const plain = extractContent(html);
-  // Five lines of about 40 characters; a longer text gets the "more" note.
-  const overflows =
-    plain.split('\n').reduce((lines, line) => lines + Math.max(1, Math.ceil(line.length / 40)), 0) > 5;
+  const { overflows } = bodyPreviewOf(textKey, html);
   return (
     <>
       <HtmlStyledText
         html={html}
+        spans={bodyPreviewSpans(textKey, html, highlight, field)}
         highlight={highlight}
         field={field}
         maxLines={5}

@@ -34,9 +34,12 @@ export function unescapeHtml(text: string): string {
   });
 }
 
+// One formatter for every count: making one per call is dear in a long list.
+const counts = new Intl.NumberFormat('en-US');
+
 /** "#,###". */
 export function countText(value: number): string {
-  return Math.trunc(value).toLocaleString('en-US');
+  return counts.format(Math.trunc(value));
 }
 
 /** A forum image through the image cache at the option's pixel size; only web images are loaded. */

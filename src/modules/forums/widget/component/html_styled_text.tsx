@@ -58,6 +58,7 @@ export function previewSpans(
 
 export function HtmlStyledText({
   html,
+  spans: given,
   highlight = '',
   field,
   maxLines,
@@ -65,13 +66,15 @@ export function HtmlStyledText({
   style,
 }: {
   html: string;
+  /** The spans worked out before for this body and search; drawn as they are. */
+  spans?: readonly TextSpan[];
   highlight?: string;
   field?: ForumSearchFilterType | null;
   maxLines?: number;
   className?: string;
   style?: CSSProperties;
 }) {
-  const spans = previewSpans(html, highlight, field);
+  const spans = given ?? previewSpans(html, highlight, field);
   const clamp: CSSProperties = maxLines
     ? {
         display: '-webkit-box',

@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { QueryClient } from '@tanstack/react-query';
+import type { Virtualizer } from '@tanstack/react-virtual';
+import { InfiniteTotalPagingController } from './infinite_total_paging_controller';
+import { measureRow, PagedListView } from './paged_list_view';
+
+interface Item {
+  id: number;
+  title: string;
+}
+
+function pagedController() {
+  const controller = new InfiniteTotalPagingController<number, Item>(
+    new QueryClient(),
+    ['rows', Math.random()],
+    0,
+  );
+  controller.init(async (key) => ({
+    items: Array.from({ length: 5 }, (_, i) => ({ id: key + i, title: `item ${key + i}` })),
+    isLastPage: key >= 10,
+    nextPageKey: key + 5,
+    totalCount: 15,
+  }));
+  return controller;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('PagedListView rows', () => {
+  // A phone-sized scroller that holds every row of the test.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(2000);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
+  });
+
+  it('draws a loaded row once: a page appended or an item updated draws only what changed', async () => {
+    const controller = pagedController();
+    const built = new Map<number, number>();
+    const builder = (item: Item) => {
+      built.set(item.id, (built.get(item.id) ?? 0) + 1);
+      return <p>{item.title}</p>;
+    };
+    render(
+      <PagedListView
+        controller={controller}
+        itemKey={(item) => item.id}
+        prefetchDistance={-100}
+        itemBuilder={builder}
+      />,
+    );
+    await screen.findByText('item 4');
+    act(() => controller.fetchNextPage());
+    await screen.findByText('item 9');
+    act(() => controller.fetchNextPage());
+    await screen.findByText('item 14');
+    expect([...built.values()].every((times) => times === 1)).toBe(true);
+    expect(built.size).toBe(15);
+
+    act(() =>
+      controller.updateItem(
+        (item) => item.id === 3,
+        (item) => ({ ...item, title: 'edited' }),
+      ),
+    );
+    await screen.findByText('edited');
+    expect(built.get(3)).toBe(2);
+    expect(built.get(2)).toBe(1);
+    expect(built.get(4)).toBe(1);
+    controller.dispose();
+  });
+
+  it('draws every row again when the builder itself changes', async () => {
+    const controller = pagedController();
+    const view = (prefix: string) => (
+      <PagedListView
+        controller={controller}
+        itemKey={(item) => item.id}
+        itemBuilder={(item) => <p>{`${prefix} ${item.title}`}</p>}
+      />
+    );
+    const { rerender } = render(view('a'));
+    await screen.findByText('a item 0');
+    rerender(view('b'));
+    await waitFor(() => expect(screen.getByText('b item 0')).toBeInTheDocument(), { timeout: 5000 });
+    expect(screen.queryByText('a item 0')).toBeNull();
+    controller.dispose();
+  });
+});
+
+describe('measureRow', () => {
+  const sizes = new Map<string, number>([['known', 180]]);
+  const instance = {
+    indexFromElement: () => 0,
+    itemSizeCache: sizes,
+    options: { getItemKey: () => key, estimateSize: () => 72 },
+  } as unknown as Virtualizer<HTMLElement, Element>;
+  let key = 'known';
+  const element = document.createElement('div');
+  Object.defineProperty(element, 'offsetHeight', { value: 55 });
+  const entry = { borderBoxSize: [{ blockSize: 99.6, inlineSize: 400 }] } as unknown as ResizeObserverEntry;
+
+  it.each([
+    { when: 'the observer reports a box', rowKey: 'known', withEntry: true, observer: true, size: 100 },
+    { when: 'a row drawn before mounts again', rowKey: 'known', withEntry: false, observer: true, size: 180 },
+    { when: 'a new row mounts', rowKey: 'new', withEntry: false, observer: true, size: 72 },
+    { when: 'no resize observer exists', rowKey: 'new', withEntry: false, observer: false, size: 55 },
+  ])('gives $size when $when', ({ rowKey, withEntry, observer, size }) => {
+    key = rowKey;
+    if (observer) vi.stubGlobal('ResizeObserver', class {});
+    else vi.stubGlobal('ResizeObserver', undefined);
+    expect(measureRow(element, withEntry ? entry : undefined, instance)).toBe(size);
+  });
+});
