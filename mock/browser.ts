@@ -3,6 +3,7 @@ import { PersistenceStore } from '@/modules/common/persistence/persistence_store
 import { handlers } from './handlers';
 import { persistTenantIn } from './tenant/persistence';
 import { readCookiesOncePerTask } from './tenant/cookie_reads';
+import { routedHandlers } from './tenant/handler_routing';
 import { findMember, issueToken } from './member/member_data';
 import { aiTenant } from './ai/ai_handlers';
 import {
@@ -144,7 +145,7 @@ export async function startTestTenant(): Promise<void> {
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;
   readCookiesOncePerTask();
-  const worker = setupWorker(...handlers);
+  const worker = setupWorker(...routedHandlers(handlers));
   await worker.start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     onUnhandledRequest: 'bypass',
