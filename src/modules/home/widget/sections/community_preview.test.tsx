@@ -4,7 +4,11 @@ import { render, screen, within } from '@testing-library/react';
 import { memberKeys } from '@/modules/member';
 import { postListItemSchema, type PostListItem } from '@/modules/forums';
 import { homeQueryClient, openHomeSite } from '../../testing/home_test_env';
-import { DevidEzozidavListItem } from './community_section';
+import { http } from 'msw';
+import { server } from '@mock/node';
+import { defaultMenuSetting, HomeMenuAlias } from '../../model/home_menu';
+import { stubCarouselWindow } from '../../testing/browser_stubs';
+import { DevidEzozidavList, DevidEzozidavListItem } from './community_section';
 import {
   documentNames,
   DevidEzozidavCarouselSkeleton,
@@ -12,12 +16,14 @@ import {
   previewLayout,
 } from './community_preview';
 
+const WAIT = { timeout: 15_000 };
 const IMG = 'https://img.zivovevu.test/forum';
 const MEDIA = 'https://media.zivovevu.test/forum';
 const file = (name: string) => ({ name, size: 1, type: null, url: `https://files.zivovevu.test/${name}` });
 
 let site: Awaited<ReturnType<typeof openHomeSite>>;
 beforeEach(async () => {
+  stubCarouselWindow();
   site = await openHomeSite();
 });
 afterEach(() => {
@@ -324,5 +330,28 @@ describe('the carousel placeholder', () => {
     expect(cards.map((card) => [card.style.width, card.style.height])).toEqual(
       Array(3).fill(['306px', '271px']),
     );
+  });
+
+  it('stands in for the cards until the first posts arrive', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // Held, then left to the tenant's own answer.
+    server.use(
+      http.get('*/forums/posts', async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    const menu = { alias: HomeMenuAlias.BRISK_TOGETHER, title: 'Together', setting: defaultMenuSetting() };
+    const { unmount } = renderWithMember(
+      <DevidEzozidavList menu={menu} onTapPost={() => undefined} onTapMore={() => undefined} />,
+    );
+    expect(await screen.findAllByTestId('home-post-skeleton', {}, WAIT)).toHaveLength(3);
+    expect(screen.queryByTestId('home-post')).toBeNull();
+    release();
+    expect((await screen.findAllByTestId('home-post', {}, WAIT)).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('home-post-skeleton')).toBeNull();
+    // Gone before the window stubs are.
+    unmount();
   });
 });

@@ -62,6 +62,8 @@ export function LiveThumbnail({
         borderRadius: 8,
         overflow: 'hidden',
         background: '#eeeeee',
+        // The placeholder mark sits under the picture but above this grey.
+        isolation: 'isolate',
       }}
     >
       <img
