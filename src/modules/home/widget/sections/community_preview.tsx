@@ -108,7 +108,11 @@ function Thumbnail({ mediaUrls, width }: { mediaUrls: readonly string[]; width: 
         width={typeof width === 'number' ? width : undefined}
         height={PREVIEW_HEIGHT}
         fit="cover"
-        errorView={() => <ImageErrorWidget />}
+        errorView={() => (
+          <span style={{ display: 'flex', alignItems: 'center', width: '100%', height: '100%' }}>
+            <ImageErrorWidget />
+          </span>
+        )}
       />
       {mark !== null && (
         <span style={{ position: 'absolute', right: 5, bottom: 5, display: 'flex' }}>
