@@ -165,26 +165,36 @@ export function useFetchMenus(active = true): AsyncState<HomeMenuView> {
   useEffect(() => {
     if (error !== undefined) reportError(error, error instanceof Error ? error.stack : undefined);
   }, [error]);
-  useSectionDataPrefetch(active, source.data, result, flags);
+  useSectionDataPrefetch(active, source.data, interests, result, flags);
   return result;
 }
 
+/** The menus before the merge, with the first curation drawn as the member's keywords once they are in. */
+function withInterestMenus(
+  source: readonly HomeMenu[],
+  interests: AsyncState<HomeMenu[]>,
+): readonly HomeMenu[] {
+  const first = source.findIndex((menu) => menu.alias === HomeMenuAlias.AUTO_CURATION);
+  if (first < 0) return source;
+  const keywords = interests.status === 'data' ? interests.data : [];
+  return [...source.slice(0, first), ...keywords, ...source.slice(first + 1)];
+}
+
 /**
- * Asks for the data of the sections that load their own as soon as the menus are in (the curations,
- * which the member's keywords replace, once the view is merged), while the home is on top.
+ * Asks for the data of the sections that load their own as soon as the menus are in, while the home
+ * is on top: from the menu answer (the member's keywords in place of the first curation, the same
+ * draw the merge uses), then from the merged view.
  */
 function useSectionDataPrefetch(
   active: boolean,
   source: readonly HomeMenu[] | undefined,
+  interests: AsyncState<HomeMenu[]>,
   view: AsyncState<HomeMenuView>,
   flags: AssemblyFlags,
 ): void {
   const queryClient = useQueryClient();
   const services = useQuery(siteServicesProvider()).data;
-  const menus =
-    view.status === 'data'
-      ? view.data.menus
-      : source?.filter((menu) => menu.alias !== HomeMenuAlias.AUTO_CURATION);
+  const menus = view.status === 'data' ? view.data.menus : source && withInterestMenus(source, interests);
   const gates = services && {
     interests: flags.interests,
     shorts: flags.shorts,
