@@ -84,6 +84,7 @@ export default defineConfig(({ mode }) => {
         writeBundle(options) {
           if (!withTenant && options.dir) {
             rmSync(join(options.dir, 'mockServiceWorker.js'), { force: true });
+            rmSync(join(options.dir, 'tenantServiceWorker.js'), { force: true });
             // The simulated site's web pages belong to the tenant too.
             rmSync(join(options.dir, 'web'), { recursive: true, force: true });
           }

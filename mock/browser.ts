@@ -145,7 +145,7 @@ export async function startTestTenant(): Promise<void> {
   aiTenant.delayMs = 8;
   const worker = setupWorker(indexedHandlers(handlers));
   await worker.start({
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    serviceWorker: { url: `${import.meta.env.BASE_URL}tenantServiceWorker.js` },
     onUnhandledRequest: 'bypass',
     quiet: true,
   });
