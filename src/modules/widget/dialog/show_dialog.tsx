@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import * as Dialog from '@radix-ui/react-dialog';
 import { Drawer } from 'vaul';
@@ -96,6 +96,15 @@ function DialogEntry({ entry, container }: { entry: OverlayEntry; container: HTM
   );
 }
 
+const SHEET_EASE = 'cubic-bezier(0.32, 0.72, 0, 1)';
+
+/** The sheet's dimming follows a drag at once and eases back when the sheet stays open. */
+function fadeDim(layer: HTMLElement | null, opacity: number, ease: boolean): void {
+  if (!layer) return;
+  layer.style.transition = ease ? `opacity 0.5s ${SHEET_EASE}` : 'none';
+  layer.style.opacity = String(opacity);
+}
+
 function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTMLElement | null }) {
   const returnFocus = useFocusReturn();
   // One array for the sheet's life: the drag restarts whenever the snap points change.
@@ -113,6 +122,7 @@ function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTML
   // points opens at once, so that its snapping starts from the open state.
   const [open, setOpen] = useState(snapPoints !== undefined);
   useEffect(() => setOpen(true), []);
+  const dim = useRef<HTMLDivElement>(null);
   return (
     <Drawer.Root
       open={open}
@@ -126,10 +136,28 @@ function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTML
             // The keyboard covers the sheet's foot rather than squeezing the sheet.
             repositionInputs: false,
           }
-        : {})}
+        : {
+            onDrag: (_: unknown, dragged: number) => fadeDim(dim.current, 1 - dragged, false),
+            onRelease: (_: unknown, stays: boolean) => stays && fadeDim(dim.current, 1, true),
+          })}
     >
       <Drawer.Portal container={container}>
-        <Drawer.Overlay className={styles.overlay} />
+        {snapPoints ? (
+          // The dimming follows the snap points, which the library drives through its own layer.
+          <Drawer.Overlay className={styles.overlay} />
+        ) : (
+          // A plain dimming layer, as for dialogs: the library's layer locks the document's scrolling
+          // with a style sheet added on every open and removed on every close, each restyling the
+          // whole page. It fades with the drag like the library's.
+          <div
+            ref={dim}
+            className={styles.overlay}
+            data-vaul-overlay=""
+            data-vaul-snap-points="false"
+            data-state="open"
+            aria-hidden
+          />
+        )}
         <Drawer.Content
           className={`${styles.sheet} ${snapPoints ? styles.snapSheet : ''}`}
           data-snap={snapPoints ? String(snap) : undefined}
