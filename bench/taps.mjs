@@ -149,6 +149,35 @@ async function galleryTaps(browser) {
   report('opening the option sheet', sheet);
 }
 
+// The same option sheet on a product page: the sort choice of a category's course list.
+async function courseSortTaps(browser) {
+  const { context, page } = await openPage(browser, '/');
+  await page.getByTestId('route-page').first().waitFor({ timeout: 30_000 });
+  await page.evaluate(() => {
+    globalThis.location.hash = '/category/course/cc-dev?title=Development&courseType=Internal';
+  });
+  const list = page.getByTestId('route-page').last();
+  await list.getByTestId('course-card').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1500);
+  const dialog = page.locator(DIALOG);
+  const sheet = [];
+  for (let i = 0; i < TAPS; i++) {
+    sheet.push(
+      await tap(
+        page,
+        list.getByRole('button', { name: 'By recommendation' }),
+        `${DIALOG} [role="radiogroup"]`,
+      ),
+    );
+    await settle(page);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await settle(page);
+  }
+  await context.close();
+  report('opening the sort sheet of a course list', sheet);
+}
+
 async function loginTaps(browser) {
   const { context, page } = await openPage(browser, '/login');
   const id = page.getByRole('textbox', { name: 'ID' });
@@ -176,6 +205,7 @@ try {
   });
   console.log(`taps at 4x CPU throttling, input to next paint, median of ${TAPS}:`);
   await galleryTaps(browser);
+  await courseSortTaps(browser);
   await loginTaps(browser);
   await browser.close();
 } finally {

@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import * as Dialog from '@radix-ui/react-dialog';
 import { Drawer } from 'vaul';
 import { Assets } from '@/gen/assets.gen';
+import { assetUrl } from '@/gen/asset_files';
+import { whenIdle } from '@/modules/common/utils/after_first_screen';
 import { AppTheme, rootThemeName } from '../theme/theme_provider';
 import { AppColors, argbToCss } from '../theme/app_colors';
 import { AppTypography, textCss } from '../theme/app_typography';
@@ -171,13 +173,34 @@ function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTML
   );
 }
 
+/** The pictures of the common dialogs and sheets. */
+const OVERLAY_ICONS = [
+  Assets.svg.checkCirBlue,
+  Assets.svg.orangeErrorMark,
+  Assets.svg.check,
+  Assets.svg.close,
+];
+
+/**
+ * Fetches the common overlays' pictures into the browser's cache, so that the first tap that opens one
+ * draws it without a request of its own (in the demo each request also runs the simulated tenant).
+ */
+export function warmOverlayIcons(): void {
+  if (typeof Image === 'undefined') return;
+  for (const icon of OVERLAY_ICONS) new Image().src = assetUrl(icon.path) ?? icon.path;
+}
+
 /** Draws the open dialogs and sheets; mount it once inside the app's theme. */
 export function DialogHost() {
   const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot, overlayStore.snapshot);
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     overlayStore.hostMounted(1);
-    return () => overlayStore.hostMounted(-1);
+    const cancel = whenIdle(warmOverlayIcons);
+    return () => {
+      cancel();
+      overlayStore.hostMounted(-1);
+    };
   }, []);
   return (
     <div ref={setContainer} data-dialog-host="">
