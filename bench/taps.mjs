@@ -1,7 +1,7 @@
 // Input to next paint (Event Timing) of the taps that open and close overlays on the demo build, in
 // Chromium at 4x CPU throttling, median of 10 taps each. Serves dist/demo itself with vite preview.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle as settleResources } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4273);
 const TAPS = 10;
@@ -153,6 +153,8 @@ async function galleryTaps(browser) {
 async function courseSortTaps(browser) {
   const { context, page } = await openPage(browser, '/');
   await page.getByTestId('route-page').first().waitFor({ timeout: 30_000 });
+  // The home's pictures are in before the list opens, so their requests do not fall into the taps.
+  await settleResources(page);
   await page.evaluate(() => {
     globalThis.location.hash = '/category/course/cc-dev?title=Development&courseType=Internal';
   });
