@@ -149,13 +149,13 @@ export async function startTestTenant(): Promise<void> {
     onUnhandledRequest: 'bypass',
     quiet: true,
   });
-  // A worker started for the first time may take the page over a moment later; a request sent before
-  // that would leave for the real network. A page loaded past the worker (a forced reload) is never
-  // taken over, so the wait is bounded.
+  // A worker installed for the first time takes the page over (its activation claims the page) a moment
+  // after it answers; a request sent before that would leave for the real network. A page that an
+  // installed worker does not control (a forced reload) is reloaded by msw itself, so the wait ends
+  // either way and needs no time limit, which a busy machine would outlast.
   if (!navigator.serviceWorker.controller) {
     await new Promise<void>((resolve) => {
       navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
-      setTimeout(resolve, 3000);
     });
   }
 }
