@@ -21,6 +21,9 @@ const attachedPort = Number(process.env.E2E_ATTACHED_PORT ?? port + 10);
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
+  // Every expectation waits for its state; on a loaded machine a first page can take longer than the
+  // default 5 s to draw, and a passing expectation ends as soon as its state holds.
+  expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,

@@ -1,7 +1,7 @@
 // Input to next paint (Event Timing) of the taps that open and close overlays on the demo build, in
 // Chromium at 4x CPU throttling, median of 10 taps each. Serves dist/demo itself with vite preview.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle as settleResources } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4273);
 const TAPS = 10;
@@ -149,6 +149,37 @@ async function galleryTaps(browser) {
   report('opening the option sheet', sheet);
 }
 
+// The same option sheet on a product page: the sort choice of a category's course list.
+async function courseSortTaps(browser) {
+  const { context, page } = await openPage(browser, '/');
+  await page.getByTestId('route-page').first().waitFor({ timeout: 30_000 });
+  // The home's pictures are in before the list opens, so their requests do not fall into the taps.
+  await settleResources(page);
+  await page.evaluate(() => {
+    globalThis.location.hash = '/category/course/cc-dev?title=Development&courseType=Internal';
+  });
+  const list = page.getByTestId('route-page').last();
+  await list.getByTestId('course-card').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1500);
+  const dialog = page.locator(DIALOG);
+  const sheet = [];
+  for (let i = 0; i < TAPS; i++) {
+    sheet.push(
+      await tap(
+        page,
+        list.getByRole('button', { name: 'By recommendation' }),
+        `${DIALOG} [role="radiogroup"]`,
+      ),
+    );
+    await settle(page);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await settle(page);
+  }
+  await context.close();
+  report('opening the sort sheet of a course list', sheet);
+}
+
 async function loginTaps(browser) {
   const { context, page } = await openPage(browser, '/login');
   const id = page.getByRole('textbox', { name: 'ID' });
@@ -176,6 +207,7 @@ try {
   });
   console.log(`taps at 4x CPU throttling, input to next paint, median of ${TAPS}:`);
   await galleryTaps(browser);
+  await courseSortTaps(browser);
   await loginTaps(browser);
   await browser.close();
 } finally {

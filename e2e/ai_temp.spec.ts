@@ -27,6 +27,26 @@ test('a question streams its markdown answer while the input waits, and a second
   await expect(page.getByPlaceholder('질문을 입력하세요.')).toBeEnabled({ timeout: 15_000 });
 });
 
+test('a question asked before the simulated tenant has started waits for it', async ({ page, context }) => {
+  // The tenant's worker script is held until the question is on screen: the page is not yet taken over.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route('**/mockServiceWorker.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./#/ai');
+  await page.getByPlaceholder('질문을 입력하세요.').fill('먼저 묻기');
+  await page.getByRole('button', { name: '보내기' }).click();
+  await expect(page.getByText('먼저 묻기', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+  release();
+  const answer = page.getByTestId('temp-ai-answer').first();
+  await expect(answer.getByText('먼저 묻기', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByPlaceholder('질문을 입력하세요.')).toBeEnabled({ timeout: 15_000 });
+  await expect(page.getByText('Error occurred while fetching data')).toHaveCount(0);
+});
+
 test('a stream that breaks shows the failure, and the input works again', async ({ page, consoleErrors }) => {
   await page.goto('./#/ai');
   await page.getByPlaceholder('질문을 입력하세요.').fill('[cut] 끊기는 답변');

@@ -72,6 +72,8 @@ test('every section kind shows in order; banners slide; buttons open their targe
   page,
   consoleErrors,
 }) => {
+  // About ten pages opened and left in one journey.
+  test.slow();
   await logInHome(page);
   await expect(section(page, 'BRISK_TOGETHER')).toBeVisible({ timeout: 15_000 });
   const kinds = await page
@@ -130,6 +132,8 @@ test('sections open their pages: notices, lives, ranks, saved items, search, cab
   page,
   consoleErrors,
 }) => {
+  // About ten pages opened and left in one journey.
+  test.slow();
   await logInHome(page);
   const strip = (await reveal(page, 'NOTICE')).getByTestId('home-notice-strip');
   await expect(strip).toHaveAttribute('data-index', '0');

@@ -202,6 +202,9 @@ test('the gallery shows the home strip over the tenant feed; a tile opens the fe
   consoleErrors,
 }) => {
   await page.goto('./#/dev/widgets');
+  // The picture that answers 404 is the tenant's on request only: the home shows the same items.
+  await page.waitForFunction(() => window.palvenrookTenant !== undefined);
+  await page.evaluate(() => window.palvenrookTenant!.setShortsFaults({ missingThumbnail: true }));
   const show = page.getByRole('button', { name: 'Show the short-video strip' });
   await show.scrollIntoViewIfNeeded();
   await show.click();

@@ -94,3 +94,50 @@ test('the option sheet chooses with the keyboard and a toast reports it', async 
   await expect(sheet).toBeHidden();
   await expect(page.getByText('Oldest')).toBeVisible();
 });
+
+test('the dim layer takes the taps beside an overlay, and the sheet dims less as it is dragged down', async ({
+  page,
+}) => {
+  await openGallery(page);
+  const under = await page.getByRole('button', { name: 'Toast' }).boundingBox();
+  if (!under) throw new Error('no Toast button');
+  await page.getByRole('button', { name: 'Two-button dialog' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  // The page keeps its own pointer events while the dialog is open; the dim layer over it takes the tap.
+  expect(await page.evaluate(() => getComputedStyle(document.body).pointerEvents)).toBe('auto');
+  await page.mouse.click(under.x + under.width / 2, under.y + under.height / 2);
+  await expect(dialog).toBeHidden();
+  await page.getByRole('button', { name: 'Toast' }).click();
+  await expect(page.getByText('This link cannot be opened.')).toHaveCount(1);
+
+  await page.getByRole('button', { name: 'Option sheet' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('radio', { name: 'Newest' })).toBeVisible();
+  const dim = page.locator('[data-dialog-host] [data-vaul-overlay]');
+  const opacity = () => dim.evaluate((el) => Number(getComputedStyle(el).opacity));
+  // The sheet takes a drag once it has slid in.
+  await expect
+    .poll(() => sheet.evaluate((el) => el.getAnimations().every((a) => a.playState === 'finished')))
+    .toBe(true);
+  await expect.poll(opacity).toBe(1);
+  const handle = await sheet.boundingBox();
+  if (!handle) throw new Error('no sheet');
+  const x = handle.x + handle.width / 2;
+  let y = handle.y + 10;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await expect
+    .poll(async () => {
+      y += 6;
+      await page.mouse.move(x, y);
+      return opacity();
+    })
+    .toBeLessThan(1);
+  const partly = await opacity();
+  await page.mouse.move(x, y + handle.height / 2, { steps: 4 });
+  expect(await opacity()).toBeLessThan(partly);
+  await page.mouse.move(x, handle.y + handle.height, { steps: 4 });
+  await page.mouse.up();
+  await expect(sheet).toBeHidden();
+});

@@ -1,9 +1,8 @@
 import { setupWorker } from 'msw/browser';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { handlers } from './handlers';
+import { indexedHandlers } from './tenant/handler_index';
 import { persistTenantIn } from './tenant/persistence';
-import { readCookiesOncePerTask } from './tenant/cookie_reads';
-import { routedHandlers } from './tenant/handler_routing';
 import { findMember, issueToken } from './member/member_data';
 import { aiTenant } from './ai/ai_handlers';
 import {
@@ -144,20 +143,19 @@ export async function startTestTenant(): Promise<void> {
   };
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;
-  readCookiesOncePerTask();
-  const worker = setupWorker(...routedHandlers(handlers));
+  const worker = setupWorker(indexedHandlers(handlers));
   await worker.start({
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    serviceWorker: { url: `${import.meta.env.BASE_URL}tenantServiceWorker.js` },
     onUnhandledRequest: 'bypass',
     quiet: true,
   });
-  // A worker started for the first time may take the page over a moment later; a request sent before
-  // that would leave for the real network. A page loaded past the worker (a forced reload) is never
-  // taken over, so the wait is bounded.
+  // A worker installed for the first time takes the page over (its activation claims the page) a moment
+  // after it answers; a request sent before that would leave for the real network. A page that an
+  // installed worker does not control (a forced reload) is reloaded by msw itself, so the wait ends
+  // either way and needs no time limit, which a busy machine would outlast.
   if (!navigator.serviceWorker.controller) {
     await new Promise<void>((resolve) => {
       navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
-      setTimeout(resolve, 3000);
     });
   }
 }

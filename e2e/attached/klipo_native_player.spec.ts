@@ -85,7 +85,10 @@ test('native create with start, speed and marquee; full screen, drag lock, PiP h
   await page.clock.runFor(20_000);
   await expect.poll(async () => (await sessions(page))[0]?.heartbeats, { timeout: 10_000 }).toBe(2);
 
-  // When the host is told to dispose the player, the session must already be closed.
+  // When the host is told to dispose the player, the session must already be closed. The clock stands
+  // still from here: only the close's answer may release the player, not the time limit that bounds the
+  // wait for it (a busy machine answers later than that).
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
   await page.evaluate(() => {
     const hook = window.palvenrookDevHost!;
     const player = hook.nativePlayer;

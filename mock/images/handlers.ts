@@ -35,4 +35,7 @@ export const imageHandlers = [
   ),
   http.get('https://elsewhere.example/pic.png', () => png()),
   http.get(`${MEDIA_HOST}/missing/*`, () => new HttpResponse(null, { status: 404 })),
+  // The forum members' pictures, frames and badges (the home shows them too): left to the network they
+  // fail and log a console error on every page that draws them.
+  http.get(/^https:\/\/img\.zivovevu\.test\/(avatar|frame|badge)\//, () => png()),
 ];

@@ -1,7 +1,7 @@
 // The short videos of the simulated tenant: 130 items that cover every display mode, anchors beyond ±1,
 // playback rates 1, 1.5, 2 and none, with and without subtitles and curriculum names, creation dates on
-// both sides of 2024, several courses, one course or none, an item without a video and a thumbnail that
-// answers 404.
+// both sides of 2024, several courses, one course or none and an item without a video. The thumbnail that
+// answers 404 is switched on by the journeys that test it (the home's strip shows these items too).
 import { buildCatalogue } from '../course/course_catalogue';
 import { MEDIA_HOST } from '../images/handlers';
 
@@ -9,12 +9,14 @@ type Json = Record<string, unknown>;
 
 export const SHORT_COUNT = 130;
 export const NO_VIDEO_SHORT_ID = 'short-010';
+/** Its thumbnail answers 404 while the tenant's "missingThumbnail" switch is on. */
 export const MISSING_THUMBNAIL_SHORT_ID = 'short-005';
 /** Beyond the first page: the feed opened on it fetches it by id. */
 export const LATE_SHORT_ID = 'short-075';
 export const SUBTITLE_BASE = `${MEDIA_HOST}/shorts/subtitles/`;
 /** A host whose pictures all answer 404, resized or not. */
 export const MISSING_IMAGE_HOST = 'https://missing.palvenrook.test';
+export const MISSING_THUMBNAIL_URL = `${MISSING_IMAGE_HOST}/short-thumb.png`;
 export const FOREIGN_SUBTITLE_URL = 'https://subs.elsewhere.example/shorts/en.vtt';
 
 const CLIPS = [
@@ -101,10 +103,7 @@ export function buildShorts(count: number = SHORT_COUNT): TenantShort[] {
         : null,
       imageSource: null,
       isLiked: i % 7 === 0,
-      thumbnail:
-        id === MISSING_THUMBNAIL_SHORT_ID
-          ? `${MISSING_IMAGE_HOST}/short-thumb.png`
-          : `${MEDIA_HOST}/img/short-${i + 1}.png`,
+      thumbnail: `${MEDIA_HOST}/img/short-${i + 1}.png`,
       type: 'VIDEO',
       videoSource: id === NO_VIDEO_SHORT_ID ? null : `${mediaBase}${clip.file}`,
       likedCnt: i === 2 ? null : i % 7 === 0 ? (i % 40) + 1 : i % 40,

@@ -6,7 +6,13 @@ import { MEDIA_HOST } from '../images/handlers';
 import { rangeResponse } from './range_response';
 import koEnVtt from '../../public/media/shorts/ko_en.vtt?raw';
 import enVtt from '../../public/media/shorts/en.vtt?raw';
-import { buildShorts, MISSING_IMAGE_HOST, type TenantShort } from './shorts_factory';
+import {
+  buildShorts,
+  MISSING_IMAGE_HOST,
+  MISSING_THUMBNAIL_SHORT_ID,
+  MISSING_THUMBNAIL_URL,
+  type TenantShort,
+} from './shorts_factory';
 
 type Json = Record<string, unknown>;
 
@@ -21,18 +27,21 @@ export interface ShortsFaults {
   readonly pages: Readonly<Record<number, { status: 401 | 500; times: number }>>;
   /** Every watch-time post answers 500. */
   readonly log500: boolean;
+  /** One item's thumbnail answers 404 (off by default: the home shows the first items). */
+  readonly missingThumbnail: boolean;
 }
 
-const NO_FAULTS: ShortsFaults = { pages: {}, log500: false };
+const NO_FAULTS: ShortsFaults = { pages: {}, log500: false, missingThumbnail: false };
 
 let shorts: TenantShort[] | null = null;
 let liked = new Map<string, { isLiked: boolean; count: number }>();
 let logs = new Map<string, { shortsId: string; watchingTime: number }>();
 let posts: ShortLogPost[] = [];
-let faults: { pages: Record<number, { status: 401 | 500; times: number }>; log500: boolean } = {
-  pages: {},
-  log500: false,
-};
+let faults: {
+  pages: Record<number, { status: 401 | 500; times: number }>;
+  log500: boolean;
+  missingThumbnail: boolean;
+} = { pages: {}, log500: false, missingThumbnail: false };
 let nextLog = 1;
 
 function all(): TenantShort[] {
@@ -43,7 +52,10 @@ function all(): TenantShort[] {
 function current(entry: TenantShort): Json {
   const id = entry.json.id as string;
   const like = liked.get(id);
-  return like ? { ...entry.json, isLiked: like.isLiked, likedCnt: like.count } : entry.json;
+  const json = like ? { ...entry.json, isLiked: like.isLiked, likedCnt: like.count } : entry.json;
+  return faults.missingThumbnail && id === MISSING_THUMBNAIL_SHORT_ID
+    ? { ...json, thumbnail: MISSING_THUMBNAIL_URL }
+    : json;
 }
 
 function find(id: string): TenantShort | undefined {
@@ -55,7 +67,7 @@ export function resetShortsTenant(): void {
   liked = new Map();
   logs = new Map();
   posts = [];
-  faults = { pages: {}, log500: false };
+  faults = { pages: {}, log500: false, missingThumbnail: false };
   nextLog = 1;
 }
 
@@ -64,6 +76,7 @@ export function setShortsFaults(change: Partial<ShortsFaults>): void {
   faults = {
     pages: change.pages ? { ...change.pages } : faults.pages,
     log500: change.log500 ?? faults.log500,
+    missingThumbnail: change.missingThumbnail ?? faults.missingThumbnail,
   };
 }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { settings } from '@/modules/common/settings';
@@ -8,6 +8,7 @@ import { resetPlatform } from '@/platform';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { HttpFailure } from '@/modules/common/network/http_failure';
 import * as crashReports from '@/modules/common/crash_report/crash_report_runner';
+import { holdRequestsUntil, resetRequestGateForTest } from '@/modules/common/network/request_gate';
 import { Chatbot, legacyDeltaTexts, type StreamEnd } from './ai_api';
 
 beforeEach(async () => {
@@ -138,5 +139,44 @@ describe('legacy Chatbot', () => {
         'q',
       ),
     ).rejects.toBeInstanceOf(HttpFailure);
+  });
+});
+
+describe('requests held until the tenant answers', () => {
+  afterEach(() => resetRequestGateForTest());
+
+  it('a question and a writing-assist request made before the tenant starts leave once it has', async () => {
+    let started!: () => void;
+    holdRequestsUntil(new Promise<void>((resolve) => (started = resolve)));
+    const completions: string[] = [];
+    server.use(
+      http.post(`${settings.completionUrl}/probe`, () => {
+        completions.push('probe');
+        return HttpResponse.json({});
+      }),
+      http.post(`${settings.completionUrl}/completion/sse`, () => {
+        completions.push('sse');
+        return new HttpResponse('data:{"text":"x"}\n\n', {
+          headers: { 'Content-Type': 'text/event-stream' },
+        });
+      }),
+    );
+    const question = ask(new Chatbot(), { text: '먼저 묻기' });
+    const assist = new Chatbot().askAI(
+      {},
+      () => undefined,
+      () => undefined,
+      'q',
+    );
+    // A request past the gate is answered while the held ones still wait.
+    await fetch(`${settings.completionUrl}/probe`, { method: 'POST' });
+    expect(aiTenant.legacyRequests).toEqual([]);
+    expect(completions).toEqual(['probe']);
+    started();
+    await question.sent;
+    await assist;
+    expect(await question.ended).toEqual({ ok: true });
+    expect(question.texts.join('')).toContain('먼저 묻기');
+    expect(completions).toEqual(['probe', 'sse']);
   });
 });

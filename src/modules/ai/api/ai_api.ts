@@ -7,6 +7,7 @@ import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { readItem } from '@/modules/common/network/response_data';
 import { toHttpFailure } from '@/modules/common/network/http_failure';
+import { requestsMayLeave } from '@/modules/common/network/request_gate';
 import { settings } from '@/modules/common/settings';
 import { pathSegment as encodeSegment } from '@/modules/common/router/path_segment';
 import { readStream, SseReader, type SseEvent } from './sse_reader';
@@ -25,8 +26,15 @@ export type JsonMap = Record<string, unknown>;
 export type StreamEnd = { readonly ok: true } | { readonly ok: false; readonly error: unknown };
 
 function plainClient(): AxiosInstance {
-  // Default options: no base address, no interceptors, no time-outs; fetch so the body can stream.
-  return axios.create({ adapter: 'fetch', timeout: 0 });
+  // Default options: no base address, no time-outs; fetch so the body can stream. The only interceptor
+  // holds the request until requests may leave: the chat page needs nothing loaded, so a question can be
+  // asked before the demo's tenant has started, and it would go to the real network.
+  const client = axios.create({ adapter: 'fetch', timeout: 0 });
+  client.interceptors.request.use(async (config) => {
+    await requestsMayLeave();
+    return config;
+  });
+  return client;
 }
 
 async function authorization(): Promise<string> {

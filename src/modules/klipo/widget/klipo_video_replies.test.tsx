@@ -73,11 +73,14 @@ describe('reply sections', () => {
     expect(open.textContent).toBe('View 7 replies');
     fireEvent.click(open);
     // The first page came with the item, before the section was opened.
-    expect(replyTexts(1)).toEqual([1, 2, 3, 4, 5].map((r) => `Reply ${r} to comment 1`));
+    await waitFor(
+      () => expect(replyTexts(1)).toEqual([1, 2, 3, 4, 5].map((r) => `Reply ${r} to comment 1`)),
+      timeout,
+    );
     fireEvent.click(within(item(1)).getByRole('button', { name: 'View more' }));
     await waitFor(() => expect(replyTexts(1)).toHaveLength(7), timeout);
     fireEvent.click(within(item(1)).getByRole('button', { name: 'Hide replies' }));
-    expect(replyTexts(1)).toEqual([]);
+    await waitFor(() => expect(replyTexts(1)).toEqual([]), timeout);
     expect(within(item(1)).getByTestId('replies-open')).toBeInTheDocument();
   });
 

@@ -7,7 +7,14 @@ import {
   clearSendEventReadersForTest,
   handleGlobalSendEvent,
 } from '@/modules/common/global/global_event_router';
-import { LATE_SHORT_ID, NO_VIDEO_SHORT_ID, SHORT_COUNT } from '@mock/shorts/shorts_factory';
+import {
+  LATE_SHORT_ID,
+  MISSING_THUMBNAIL_SHORT_ID,
+  MISSING_THUMBNAIL_URL,
+  NO_VIDEO_SHORT_ID,
+  SHORT_COUNT,
+} from '@mock/shorts/shorts_factory';
+import { MEDIA_HOST } from '@mock/images/handlers';
 import { setShortsFaults, shortLogPosts } from '@mock/shorts/shorts_handlers';
 import { openShortsSite, recordRequests, shortsQueryClient } from '../testing/shorts_test_env';
 import { shortsClientProvider } from '../provider/shorts_client_provider';
@@ -89,6 +96,20 @@ describe('ShortsClient', () => {
     expect(lastUrl().search).toBe('?page=1&size=50');
     const last = await shortsClientProvider().fetchShorts({ page: 2, size: 50 });
     expect(last.data.items).toHaveLength(SHORT_COUNT - 100);
+  });
+
+  it('lists no missing thumbnail unless the tenant is switched to one', async () => {
+    const thumbnails = async () =>
+      (await shortsClientProvider().fetchShorts({ page: 0, size: 50 })).data.items.map(
+        (item) => new URL(item.thumbnail ?? '').host,
+      );
+    expect(new Set(await thumbnails())).toEqual(new Set([new URL(MEDIA_HOST).host]));
+    setShortsFaults({ missingThumbnail: true });
+    const broken = await shortsClientProvider().fetchShort(MISSING_THUMBNAIL_SHORT_ID);
+    expect(broken.data.thumbnail).toBe(MISSING_THUMBNAIL_URL);
+    expect((await thumbnails()).filter((host) => host !== new URL(MEDIA_HOST).host)).toEqual([
+      new URL(MISSING_THUMBNAIL_URL).host,
+    ]);
   });
 
   it('fetches one item, with "course-id" only when given', async () => {

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { Assets } from '@/gen/assets.gen';
+import { assetUrl } from '@/gen/asset_files';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { AppTheme } from '../theme/theme_provider';
 import { ToastHost, showToast } from '../toast/toast';
@@ -37,5 +39,32 @@ describe('hosts that load after the first screen', () => {
     );
     expect(await screen.findByText('newest')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText('older')).toBeNull());
+  });
+
+  it("once up, the host fetches the common overlays' pictures, so a first tap draws them from the cache", async () => {
+    const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    const fetched: string[] = [];
+    Object.defineProperty(HTMLImageElement.prototype, 'src', {
+      ...src,
+      set(this: HTMLImageElement, value: string) {
+        fetched.push(value);
+        src.set!.call(this, value);
+      },
+    });
+    try {
+      render(
+        <AppTheme theme="light" root>
+          <LazyDialogHost />
+        </AppTheme>,
+      );
+      const icons = [Assets.svg.checkCirBlue, Assets.svg.orangeErrorMark, Assets.svg.check, Assets.svg.close];
+      const urls = icons.map((icon) => assetUrl(icon.path));
+      expect(urls.every(Boolean)).toBe(true);
+      await waitFor(() => expect(fetched).toEqual(expect.arrayContaining(urls)), { timeout: 5000 });
+      // Nothing was drawn for it.
+      expect(document.querySelectorAll('img')).toHaveLength(0);
+    } finally {
+      Object.defineProperty(HTMLImageElement.prototype, 'src', src);
+    }
   });
 });

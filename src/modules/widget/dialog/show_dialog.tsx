@@ -1,8 +1,10 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import * as Dialog from '@radix-ui/react-dialog';
 import { Drawer } from 'vaul';
 import { Assets } from '@/gen/assets.gen';
+import { assetUrl } from '@/gen/asset_files';
+import { whenIdle } from '@/modules/common/utils/after_first_screen';
 import { AppTheme, rootThemeName } from '../theme/theme_provider';
 import { AppColors, argbToCss } from '../theme/app_colors';
 import { AppTypography, textCss } from '../theme/app_typography';
@@ -96,6 +98,15 @@ function DialogEntry({ entry, container }: { entry: OverlayEntry; container: HTM
   );
 }
 
+const SHEET_EASE = 'cubic-bezier(0.32, 0.72, 0, 1)';
+
+/** The sheet's dimming follows a drag at once and eases back when the sheet stays open. */
+function fadeDim(layer: HTMLElement | null, opacity: number, ease: boolean): void {
+  if (!layer) return;
+  layer.style.transition = ease ? `opacity 0.5s ${SHEET_EASE}` : 'none';
+  layer.style.opacity = String(opacity);
+}
+
 function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTMLElement | null }) {
   const returnFocus = useFocusReturn();
   // One array for the sheet's life: the drag restarts whenever the snap points change.
@@ -113,6 +124,7 @@ function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTML
   // points opens at once, so that its snapping starts from the open state.
   const [open, setOpen] = useState(snapPoints !== undefined);
   useEffect(() => setOpen(true), []);
+  const dim = useRef<HTMLDivElement>(null);
   return (
     <Drawer.Root
       open={open}
@@ -126,10 +138,28 @@ function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTML
             // The keyboard covers the sheet's foot rather than squeezing the sheet.
             repositionInputs: false,
           }
-        : {})}
+        : {
+            onDrag: (_: unknown, dragged: number) => fadeDim(dim.current, 1 - dragged, false),
+            onRelease: (_: unknown, stays: boolean) => stays && fadeDim(dim.current, 1, true),
+          })}
     >
       <Drawer.Portal container={container}>
-        <Drawer.Overlay className={styles.overlay} />
+        {snapPoints ? (
+          // The dimming follows the snap points, which the library drives through its own layer.
+          <Drawer.Overlay className={styles.overlay} />
+        ) : (
+          // A plain dimming layer, as for dialogs: the library's layer locks the document's scrolling
+          // with a style sheet added on every open and removed on every close, each restyling the
+          // whole page. It fades with the drag like the library's.
+          <div
+            ref={dim}
+            className={styles.overlay}
+            data-vaul-overlay=""
+            data-vaul-snap-points="false"
+            data-state="open"
+            aria-hidden
+          />
+        )}
         <Drawer.Content
           className={`${styles.sheet} ${snapPoints ? styles.snapSheet : ''}`}
           data-snap={snapPoints ? String(snap) : undefined}
@@ -143,13 +173,34 @@ function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTML
   );
 }
 
+/** The pictures of the common dialogs and sheets. */
+const OVERLAY_ICONS = [
+  Assets.svg.checkCirBlue,
+  Assets.svg.orangeErrorMark,
+  Assets.svg.check,
+  Assets.svg.close,
+];
+
+/**
+ * Fetches the common overlays' pictures into the browser's cache, so that the first tap that opens one
+ * draws it without a request of its own (in the demo each request also runs the simulated tenant).
+ */
+export function warmOverlayIcons(): void {
+  if (typeof Image === 'undefined') return;
+  for (const icon of OVERLAY_ICONS) new Image().src = assetUrl(icon.path) ?? icon.path;
+}
+
 /** Draws the open dialogs and sheets; mount it once inside the app's theme. */
 export function DialogHost() {
   const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot, overlayStore.snapshot);
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     overlayStore.hostMounted(1);
-    return () => overlayStore.hostMounted(-1);
+    const cancel = whenIdle(warmOverlayIcons);
+    return () => {
+      cancel();
+      overlayStore.hostMounted(-1);
+    };
   }, []);
   return (
     <div ref={setContainer} data-dialog-host="">

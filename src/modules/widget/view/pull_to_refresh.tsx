@@ -22,18 +22,25 @@ function PullToRefresh({
   children?: ReactNode;
 }) {
   const start = useRef<number | null>(null);
+  // The release reads the distance and the running refresh from refs: a move's state update may not
+  // have been drawn yet when the finger lifts (a quick pull on a busy phone).
+  const pulled = useRef(0);
+  const running = useRef(false);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
   const finish = async () => {
-    const pulled = pull;
+    const distance = pulled.current;
     start.current = null;
+    pulled.current = 0;
     setPull(0);
-    if (pulled >= trigger && !refreshing) {
+    if (distance >= trigger && !running.current) {
+      running.current = true;
       setRefreshing(true);
       try {
         await onRefresh();
       } finally {
+        running.current = false;
         setRefreshing(false);
       }
     }
@@ -48,9 +55,12 @@ function PullToRefresh({
       }
       onTouchStart={(e) => {
         start.current = atTop(e.target, scroller.current) ? e.touches[0].clientY : null;
+        pulled.current = 0;
       }}
       onTouchMove={(e) => {
-        if (start.current !== null) setPull(Math.max(0, e.touches[0].clientY - start.current));
+        if (start.current === null) return;
+        pulled.current = Math.max(0, e.touches[0].clientY - start.current);
+        setPull(pulled.current);
       }}
       onTouchEnd={() => void finish()}
       aria-busy={refreshing || undefined}
