@@ -10,8 +10,11 @@ export function chromiumPath() {
   }
 }
 
-/** Serves the built demo with vite preview on `port`; resolves with a stop function once it answers. */
-export async function serveDemo(port) {
+/**
+ * Serves the built demo (BENCH_OUT_DIR, else dist/demo) with vite preview on `port`; resolves with a stop
+ * function once it answers.
+ */
+export async function serveDemo(port, outDir = process.env.BENCH_OUT_DIR ?? 'dist/demo') {
   const server = spawn(
     'npx',
     [
@@ -20,7 +23,7 @@ export async function serveDemo(port) {
       '--mode',
       'demo',
       '--outDir',
-      'dist/demo',
+      outDir,
       '--host',
       '127.0.0.1',
       '--port',

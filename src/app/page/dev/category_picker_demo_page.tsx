@@ -24,6 +24,10 @@ const forumTreeProvider = queryOptions({
   retry: false,
 });
 
+const noNodes: readonly TreeNodeData[] = [];
+const nodeTitle = (node: TreeNodeData) => node.title;
+const divider = () => <div className={styles.divider} />;
+
 /** Opens every ancestor of the first node whose title holds `text`; yields that node. */
 function revealFirst(nodes: readonly TreeNodeData[], text: string): TreeNodeData | undefined {
   const needle = text.toLowerCase();
@@ -74,9 +78,30 @@ export default function CategoryPickerDemoPage({
     onExpand: flipExpanded,
     topNodes: [],
     indent: 16,
-    contentBuilder: (node: TreeNodeData) => node.title,
-    dividerBuilder: () => <div className={styles.divider} />,
+    contentBuilder: nodeTitle,
+    dividerBuilder: divider,
   };
+  // Typing in the search field draws the field only; the tree draws again when a search runs.
+  const largeTree = useMemo(
+    () =>
+      large && (
+        <CategoryTreeWidget
+          key={treeKey}
+          onTap={setPicked}
+          onExpand={flipExpanded}
+          topNodes={noNodes}
+          indent={16}
+          contentBuilder={nodeTitle}
+          dividerBuilder={divider}
+          nodes={large}
+          selectedId={found}
+          itemHeight={50}
+          toggleOnContentTap
+          backgroundColorBuilder={(node) => (node.id === found ? 'var(--color-bg-brand-light)' : undefined)}
+        />
+      ),
+    [large, treeKey, found],
+  );
 
   const openSheet = (nodes: readonly TreeNodeData[]) =>
     showCategoryBottomSheet({
@@ -129,15 +154,7 @@ export default function CategoryPickerDemoPage({
       </div>
       <div className={styles.tree}>
         {large ? (
-          <CategoryTreeWidget
-            key={treeKey}
-            {...common}
-            nodes={large}
-            selectedId={found}
-            itemHeight={50}
-            toggleOnContentTap
-            backgroundColorBuilder={(node) => (node.id === found ? 'var(--color-bg-brand-light)' : undefined)}
-          />
+          largeTree
         ) : (
           <QueryCategoryTreeWidget {...common} provider={forumTreeProvider} selectedId={picked?.id} />
         )}

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
-import { Assets } from '@/gen/assets.gen';
 import { ROOT_ID, type TreeNodeData } from './tree_node_data';
 import type { TreeViewProps } from './tree_view';
 import styles from './tree_view.module.css';
@@ -28,7 +27,7 @@ export function TreeNode(props: TreeNodeProps): ReactNode {
   };
   return (
     <div
-      className={`${styles.item} ${animation ? styles[animation] : ''}`}
+      className={animation ? `${styles.item} ${styles[animation]}` : styles.item}
       style={{ marginLeft: indentByLevel ? 0 : depth * indent }}
     >
       <div className={styles.clip}>
@@ -41,12 +40,12 @@ export function TreeNode(props: TreeNodeProps): ReactNode {
           }}
           data-testid={`tree-row-${node.id}`}
         >
+          {/* Drawn by the style sheet: a row adds no image element (and no image request) of its own. */}
           {parent.id !== ROOT_ID && (
-            <span className={styles.bracket}>{Assets.svg.angleBracket.svg({ width: 12, height: 12 })}</span>
+            <span className={styles.bracket} data-asset="assets/svg/angle_bracket.svg" aria-hidden />
           )}
           <div
             className={styles.content}
-            style={{ height: itemHeight }}
             role="button"
             tabIndex={0}
             data-testid={`tree-node-${node.id}`}

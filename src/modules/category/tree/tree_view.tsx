@@ -200,7 +200,7 @@ export function TreeView(props: TreeViewProps) {
         return scrollRef.current?.clientHeight ?? window.innerHeight;
       },
     },
-    overscan: 8,
+    overscan: 4,
   });
   const placedWith = useRef(extent);
   useLayoutEffect(() => {
