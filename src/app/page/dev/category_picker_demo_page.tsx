@@ -53,6 +53,26 @@ function openAll(nodes: readonly TreeNodeData[]): void {
   }
 }
 
+/** Its text is its own state: a keystroke draws the field alone, not the page and its tree. */
+function SearchField({
+  label,
+  onSearch,
+}: {
+  readonly label: string;
+  readonly onSearch: (text: string) => void;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <input
+      className={styles.search}
+      aria-label={label}
+      value={text}
+      onChange={(event) => setText(event.target.value)}
+      onKeyDown={(event) => event.key === 'Enter' && onSearch(text)}
+    />
+  );
+}
+
 /** Testers only: the category picker over the test tenant, or over a synthetic tree of `?nodes=N`. */
 export default function CategoryPickerDemoPage({
   args,
@@ -63,7 +83,7 @@ export default function CategoryPickerDemoPage({
   const size = args?.nodes ?? 0;
   const allOpen = args?.allOpen === true;
   const [picked, setPicked] = useState<TreeNodeData | undefined>();
-  const [search, setSearch] = useState('');
+  const [searched, setSearched] = useState('');
   const [treeKey, setTreeKey] = useState(0);
   const [found, setFound] = useState<string | undefined>();
   const forum = useQuery({ ...forumTreeProvider, enabled: !(size > 0) });
@@ -81,7 +101,7 @@ export default function CategoryPickerDemoPage({
     contentBuilder: nodeTitle,
     dividerBuilder: divider,
   };
-  // Typing in the search field draws the field only; the tree draws again when a search runs.
+  // The tree draws again only when a search runs.
   const largeTree = useMemo(
     () =>
       large && (
@@ -112,9 +132,10 @@ export default function CategoryPickerDemoPage({
       selectedId: picked?.id,
     });
 
-  const runSearch = () => {
+  const runSearch = (search: string) => {
     if (!large) return;
     const node = revealFirst(large, search);
+    setSearched(search);
     startTransition(() => {
       setFound(node?.id);
       setTreeKey((k) => k + 1);
@@ -129,14 +150,8 @@ export default function CategoryPickerDemoPage({
         </span>
         {large ? (
           <>
-            <input
-              className={styles.search}
-              aria-label={t('category.search')}
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-              onKeyDown={(event) => event.key === 'Enter' && runSearch()}
-            />
-            {found === undefined && search && treeKey > 0 && (
+            <SearchField label={t('category.search')} onSearch={runSearch} />
+            {found === undefined && searched && treeKey > 0 && (
               <span role="status">{t('category.not_found')}</span>
             )}
           </>

@@ -123,7 +123,7 @@ export function TreeView(props: TreeViewProps) {
   };
 
   const virtual = rows.length >= VIRTUAL_ROWS_FROM;
-  // Long lists only fade rows in: animating row heights would re-measure every row on every frame.
+  // Long lists open and close at once: rows drawn for an animation there would only add work per frame.
   const virtualNow = useRef(virtual);
   virtualNow.current = virtual;
 
