@@ -3,7 +3,7 @@
 // favourite command's answer to the favourite strip showing the change, for a tap that marks a badge and
 // one that removes the mark (median of 7 of each). Each tap waits for the list reload of the one before.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4198);
 // A demo already served on the port (a journey's server) is used as it is.
@@ -67,6 +67,7 @@ try {
   });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${PORT}/#/`);
+  await settle(page);
   await page.getByTestId('zr-app').waitFor();
   await page.waitForFunction(() => window.palvenrookTenant !== undefined);
   await page.evaluate((total) => {
@@ -88,7 +89,7 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // Each command reloads the list after the strip changed; the next tap waits until that reload is done.
-  const settle = async () => {
+  const settleList = async () => {
     await page.waitForFunction(
       () =>
         (window.benchListReloads ?? 0) > window.benchReloadsBefore &&
@@ -99,7 +100,7 @@ try {
   const tap = async (count) => {
     await page.evaluate(() => (window.benchReloadsBefore = window.benchListReloads ?? 0));
     const elapsed = await tapUntilStrip(page, '배지 1', count);
-    await settle();
+    await settleList();
     return elapsed;
   };
   for (let run = 0; run < RUNS; run += 1) {

@@ -45,3 +45,21 @@ export async function serveDemo(port, outDir = process.env.BENCH_OUT_DIR ?? 'dis
   stop();
   throw new Error('preview server did not start');
 }
+
+/**
+ * Waits until the page has finished no new resource for `quietMs` (at most `maxMs`): the first screen,
+ * with its pictures, is done before a measurement starts elsewhere, as for a person who looked at it.
+ */
+export async function settle(page, { quietMs = 1000, maxMs = 30_000 } = {}) {
+  const started = Date.now();
+  let count = -1;
+  let since = Date.now();
+  while (Date.now() - started < maxMs) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now !== count) {
+      count = now;
+      since = Date.now();
+    } else if (Date.now() - since >= quietMs) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

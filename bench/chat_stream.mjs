@@ -3,7 +3,7 @@
 // arrives in arbitrary pieces. Prints the time from the answer's first bytes to its first drawn token,
 // the long tasks while it streams, and the input delay of typing while ten attachments upload.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4193);
 const stop = await serveDemo(PORT);
@@ -12,6 +12,7 @@ try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${PORT}/#/`);
+  await settle(page);
   await page.getByTestId('zr-app').waitFor();
   await page.evaluate(() => {
     window.location.hash = '#/ai_chat?id=bot-1&title=Bench&enabled=true&isFileAttachmentAvailable=true';

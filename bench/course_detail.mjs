@@ -3,7 +3,7 @@
 // course search (a course of 100 curricula and 3 introduction images) to its name and tab bar; then a
 // tab switch and a row expand, each to the frame that shows the answer. Needs dist/demo.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4404);
 const base = `http://127.0.0.1:${port}/`;
@@ -35,6 +35,7 @@ function timed(page, act, done) {
 
 async function once(page, client) {
   await page.goto(`${base}#/`);
+  await settle(page);
   await page.getByTestId('route-page').first().waitFor();
   await page.evaluate(() => (window.location.hash = '#/search/course'));
   const search = page.getByRole('searchbox').last();

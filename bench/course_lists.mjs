@@ -3,7 +3,7 @@
 // while scrolling end to end, in the grid and the list layout; then, at 4x CPU slow-down, the time from
 // the tap on a category to its first course cards. Needs dist/demo (npx vite build --mode demo ...).
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4494);
 const base = `http://127.0.0.1:${port}/`;
@@ -12,6 +12,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 
 async function openWithCatalogue(page, hash, layout) {
   await page.goto(`${base}#/`);
+  await settle(page);
   await page.getByTestId('route-page').first().waitFor();
   await page.evaluate((mode) => {
     localStorage.setItem('palvenrook.layout_mode_course_view', JSON.stringify(mode));

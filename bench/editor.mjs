@@ -4,7 +4,7 @@
 // state with its validation, and the building of Done's request. Needs
 // `npx vite build --mode demo --outDir dist/demo` first.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4276);
 const stop = await serveDemo(port);
@@ -12,6 +12,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.goto(`http://127.0.0.1:${port}/#/`);
+  await settle(page);
   await page.getByTestId('route-page').first().waitFor();
   await page.evaluate(() => (window.location.hash = '#/forum/edit/post-large'));
   await page.locator('.zr-embed-tag').first().waitFor({ timeout: 60_000 });

@@ -3,7 +3,7 @@
 // scrolling the list to its end (every page the tenant has), and how long a like tap takes to show
 // its count (median of 20). Needs `npx vite build --mode demo --outDir dist/demo` first.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4275);
 // The board the tenant makes for the run (FORUM_POSTS posts, 10,000 unless told).
@@ -13,6 +13,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.goto(`http://127.0.0.1:${port}/#/`);
+  await settle(page);
   await page.getByTestId('route-page').first().waitFor();
   await page.waitForFunction(() => window.palvenrookTenant !== undefined);
   await page.evaluate((count) => {

@@ -4,7 +4,7 @@
 // and long tasks while the post with 300 replies is scrolled to its end.
 // Needs `npx vite build --mode demo --outDir dist/demo` first.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4465);
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -18,6 +18,7 @@ try {
   for (let i = 0; i < 5; i++) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.goto(`http://127.0.0.1:${port}/#/`);
+    await settle(page);
     await page.getByTestId('route-page').first().waitFor();
     await page.evaluate(() => (window.location.hash = '#/forum?topic_id=t-lounge&topic_title=Lounge'));
     const post = page.locator('[data-testid^="post-post-"]:not([data-secret])').nth(i);

@@ -4,7 +4,7 @@
 // then a result list of about 5,000 hits scrolled to its end: rows in the DOM and long tasks.
 // Needs `npx vite build --mode demo --outDir dist/demo` first.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4275);
 const POSTS = Number(process.env.FORUM_POSTS ?? 5_000);
@@ -15,6 +15,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.goto(`http://127.0.0.1:${port}/#/`);
+  await settle(page);
   await page.getByTestId('route-page').first().waitFor();
   await page.waitForFunction(() => window.palvenrookTenant !== undefined);
   const tagsRead = page.waitForResponse((r) => r.url().includes('/forums/posts/hash-tags'));

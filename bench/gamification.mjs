@@ -2,7 +2,7 @@
 // The reward pop-up under 4x CPU throttling in Chromium, on the built demo: time from opening the
 // route to the first reward card on screen (median of 5).
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4195);
 const stop = await serveDemo(PORT);
@@ -20,6 +20,7 @@ try {
       window.localStorage.setItem('palvenrook.bench-reward', JSON.stringify(JSON.stringify(record)));
     });
     await page.goto(`http://127.0.0.1:${PORT}/#/`);
+    await settle(page);
     await page.getByTestId('zr-app').waitFor();
     // The simulated tenant starts after the first screen; let it settle before measuring.
     await page.waitForFunction(() => window.palvenrookTenant !== undefined);

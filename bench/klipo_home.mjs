@@ -3,7 +3,7 @@
 // the first video rows show (median of 5 fresh loads), then the longest task while scrolling the home
 // list through 200 videos.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4480);
 const RUNS = 5;
@@ -19,6 +19,7 @@ async function freshHome(context, switches) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`http://127.0.0.1:${PORT}/#/`);
+  await settle(page);
   await page.getByTestId('zr-app').waitFor();
   await page.waitForFunction(() => window.palvenrookTenant !== undefined);
   await page.evaluate((wanted) => window.palvenrookTenant.setKlipoHomeSwitches(wanted), switches);

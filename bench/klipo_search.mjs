@@ -3,7 +3,7 @@
 // the tag sheet lists the tenant's 2,500 tags (median of 3), the longest task while typing a keyword
 // into the sheet, and the longest task while scrolling the video results through 20 pages.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4482);
 const RUNS = 3;
@@ -19,6 +19,7 @@ async function freshSearch(context) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`http://127.0.0.1:${PORT}/#/`);
+  await settle(page);
   await page.getByTestId('zr-app').waitFor();
   await page.waitForFunction(() => window.palvenrookTenant !== undefined);
   await page.evaluate(() => {

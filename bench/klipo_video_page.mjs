@@ -3,7 +3,7 @@
 // frame (median of 5), the longest task while the comment sheet with 20 loaded pages is dragged, and the
 // time from a tap on the like button until the count shows the change (median of 5).
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4492);
 const running = await fetch(`http://127.0.0.1:${PORT}/`).then(
@@ -22,6 +22,7 @@ try {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`http://127.0.0.1:${PORT}/#/`);
+  await settle(page);
   await page.getByTestId('zr-app').waitFor();
   await page.waitForFunction(() => window.palvenrookTenant !== undefined);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

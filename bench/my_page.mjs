@@ -3,7 +3,7 @@
 // a tab tap to its next paint (median of 10), and the most cards one large category's grid keeps in
 // the DOM while it is scrolled to its end.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4198);
 const COURSES = Number(process.env.MY_COURSES ?? 2000);
@@ -20,6 +20,7 @@ try {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`http://127.0.0.1:${PORT}/#/`);
+  await settle(page);
   await page.getByTestId('zr-app').waitFor();
   await page.waitForFunction(() => window.palvenrookTenant !== undefined);
   await page.evaluate((count) => window.palvenrookTenant.courseCatalogue(count), COURSES);
@@ -29,6 +30,7 @@ try {
   for (let i = 0; i < 5; i++) {
     await page.evaluate(() => (window.location.hash = '#/'));
     await page.waitForFunction(() => !document.querySelector('[data-testid="my-page"]'));
+    await settle(page);
     const started = Date.now();
     await page.evaluate(() => (window.location.hash = '#/my'));
     await page

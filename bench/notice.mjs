@@ -5,7 +5,7 @@
 // - a notice of about 200 KB (40 tables, 60 images): time from opening it to its first screen drawn.
 // Serves dist/demo itself (build it first).
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4505);
 const rowsWanted = Number(process.env.NOTICE_BENCH_ROWS ?? 2000);
@@ -25,6 +25,7 @@ async function openPage() {
   });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}/`);
+  await settle(page);
   await page.getByTestId('zr-app').waitFor();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

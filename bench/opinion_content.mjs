@@ -2,7 +2,7 @@
 // The comment text functions at 4x CPU slowdown in Chromium: the longest single call per function on a
 // 20 KB comment with 200 mentions and on 1,000 unclosed spans. Builds bench/opinion_content and serves it.
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './bench_support.mjs';
+import { chromiumPath, settle } from './bench_support.mjs';
 import { build, preview } from 'vite';
 import { fileURLToPath, URL } from 'node:url';
 
@@ -33,6 +33,7 @@ try {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`http://127.0.0.1:${port}/`);
+  await settle(page);
   await page.locator('#ready', { hasText: 'ready' }).waitFor();
   const sizes = await page.evaluate(() => window.bench.sizes);
   const results = await page.evaluate(() => window.bench.run(30));

@@ -4,7 +4,7 @@
 // - downloading and unpacking the 5 MB sticker pack: the longest task of the page meanwhile.
 // Serves dist/demo itself (build it first).
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4277);
 const stopServer = await serveDemo(port);
@@ -18,6 +18,7 @@ async function openPage(hash, store) {
   });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}/`);
+  await settle(page);
   await page.getByTestId('zr-app').waitFor();
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);

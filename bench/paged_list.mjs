@@ -2,7 +2,7 @@
 // A paged list of 10,000 items in Chromium: rows in the DOM, time to append a page of 20, and long
 // tasks while scrolling end to end. Builds bench/paged_list (a page used only here) and serves it.
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './bench_support.mjs';
+import { chromiumPath, settle } from './bench_support.mjs';
 import { build, preview } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
@@ -32,6 +32,7 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
   await page.goto(`http://127.0.0.1:${port}/`);
+  await settle(page);
   await page.getByTestId('bench-list').waitFor();
   const appends = await page.evaluate(async () => {
     const times = [];

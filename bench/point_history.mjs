@@ -2,7 +2,7 @@
 // The point history with 10,000 movements on the built demo: scrolls to the last one and reports the
 // most rows the list held in the DOM and the longest task seen on the way.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4196);
 // A demo already served on the port (a journey's server) is used as it is.
@@ -17,6 +17,7 @@ try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${PORT}/#/`);
+  await settle(page);
   await page.getByTestId('zr-app').waitFor();
   await page.waitForFunction(() => window.palvenrookTenant !== undefined);
   await page.evaluate(() => {

@@ -4,7 +4,7 @@
 // into the module's part before the request, the answer's way through the simulated tenant (a service
 // worker hop), and the module's part from the answer to the drawn rows.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4197);
 // A demo already served on the port (a journey's server) is used as it is.
@@ -75,6 +75,7 @@ try {
   });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${PORT}/#/`);
+  await settle(page);
   await page.getByTestId('zr-app').waitFor();
   await page.waitForFunction(() => window.palvenrookTenant !== undefined);
   await page.evaluate(() => {

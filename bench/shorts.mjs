@@ -4,7 +4,7 @@
 // snap to the new clip's first frame, and the most video elements in the DOM at once.
 // Needs dist/demo (npx vite build --mode demo --outDir dist/demo).
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const SWIPES = 50;
 const SNAP_MS = 250;
@@ -23,6 +23,7 @@ try {
     isMobile: true,
   });
   await page.goto(`${base}#/`);
+  await settle(page);
   await page.getByTestId('route-page').first().waitFor();
   await page.evaluate(() => (window.location.hash = '#/shorts'));
   await page.getByTestId('shorts-guide').click();

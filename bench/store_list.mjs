@@ -5,7 +5,7 @@
 //   shows its first row.
 // Serves dist/demo itself (build it first).
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4527);
 const total = Number(process.env.STORE_BENCH_COUNT ?? 5000);
@@ -20,6 +20,7 @@ async function openPage(hash) {
   });
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}/`);
+  await settle(page);
   await page.getByTestId('zr-app').waitFor();
   await page.evaluate((count) => localStorage.setItem('palvenrook.mock.storeCount', String(count)), total);
   const cdp = await context.newCDPSession(page);
