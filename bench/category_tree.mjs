@@ -2,7 +2,7 @@
 // picker page, in Chromium at 4x CPU throttling, median of 5 runs. Taps are touches, text is typed key
 // by key. Serves dist/demo itself with vite preview (BENCH_OUT_DIR picks another build to compare).
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4273);
 const NODES = 5000;
@@ -33,14 +33,11 @@ async function openPicker(browser, query) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  let lastRequest = Date.now();
-  page.on('request', () => (lastRequest = Date.now()));
-  page.on('requestfinished', () => (lastRequest = Date.now()));
   await page.goto(`http://127.0.0.1:${port}/#/dev/category-picker?${query}`);
   await page.getByTestId('tree-node-n1').waitFor({ timeout: 30_000 });
   // The page's start-up (its requests to the simulated tenant, answered on the page's thread) is over
-  // before anything is measured: no request for 1.5 s.
-  while (Date.now() - lastRequest < QUIET_MS) await page.waitForTimeout(250);
+  // before anything is measured: no new resource for 1.5 s.
+  await settle(page, { quietMs: QUIET_MS });
   return { context, page };
 }
 
