@@ -42,7 +42,7 @@ async function openPicker(browser, query) {
 }
 
 // Resolves in the page once no animation runs any more and two frames have been drawn.
-const settled = () =>
+const animationsDone = () =>
   new Promise((resolve) => {
     const frame = () =>
       globalThis.requestAnimationFrame(() =>
@@ -55,7 +55,7 @@ const settled = () =>
 
 /**
  * Taps a row's open/close button with a touch where the learner sees it and waits until the button
- * says the other state and the rows have settled. The harness runs no script of its own in the page
+ * says the other state and the rows have stopped moving. The harness runs no script of its own in the page
  * while the tree works (Playwright's actionability checks would count as the page's long tasks): the
  * wait is a mutation observer.
  */
@@ -79,7 +79,7 @@ async function tapToggle(page, id) {
   if (!box) throw new Error(`no toggle for n${id}`);
   await page.touchscreen.tap(box.x, box.y);
   await page.evaluate(() => globalThis.__flipped);
-  await page.evaluate(settled);
+  await page.evaluate(animationsDone);
 }
 
 async function measure(browser) {
@@ -127,7 +127,7 @@ async function measure(browser) {
       );
       await page.keyboard.press('Enter');
       await found;
-      await page.evaluate(settled);
+      await page.evaluate(animationsDone);
     }
   });
   await context.close();
