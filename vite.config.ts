@@ -19,6 +19,8 @@ export default defineConfig(({ mode }) => {
   const withTenant = standalone || simulatedHost;
   // The entry's file names, known before the preload lists are written (see modulePreload below).
   const entryFiles = new Set<string>();
+  // The demo's tenant chunk, which the entry loads lazily (see modulePreload below).
+  const tenantFiles = new Set<string>();
   return {
     base: './',
     plugins: [
@@ -67,8 +69,11 @@ export default defineConfig(({ mode }) => {
         generateBundle: {
           order: 'pre',
           handler(_options, bundle) {
-            for (const file of Object.values(bundle))
+            for (const file of Object.values(bundle)) {
               if (file.type === 'chunk' && file.isEntry) entryFiles.add(file.fileName);
+              if (file.type === 'chunk' && file.facadeModuleId?.endsWith('/mock/browser.ts'))
+                tenantFiles.add(file.fileName);
+            }
           },
         },
       },
@@ -104,10 +109,11 @@ export default defineConfig(({ mode }) => {
       // The entry's lazy imports (every page of the route table) name only their style sheets for
       // loading ahead; the browser finds a page's scripts from its imports. Naming the scripts of every
       // page too cost the first-screen script 3.8 KB gzip, growing with each page. Lazy imports
-      // inside pages (overlays opened by a tap) keep loading their scripts ahead.
+      // inside pages (overlays opened by a tap) keep loading their scripts ahead. So does the demo's
+      // tenant: every request waits for it, and its imports would otherwise load only after it is read.
       modulePreload: {
-        resolveDependencies: (_file, deps, { hostId, hostType }) =>
-          hostType === 'js' && entryFiles.has(hostId) ? [] : deps,
+        resolveDependencies: (file, deps, { hostId, hostType }) =>
+          hostType === 'js' && entryFiles.has(hostId) && !tenantFiles.has(file) ? [] : deps,
       },
       // Asset files stay files: inlining the icon set as data URLs put it all in the first-screen script.
       assetsInlineLimit: (file: string) => (file.includes('/assets/') ? false : undefined),

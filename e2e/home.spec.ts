@@ -278,3 +278,53 @@ test('"Maybe later" on a due interest reminder stores the next time', async ({ p
   await expect(sheet).not.toBeInViewport();
   dropExpected(consoleErrors);
 });
+
+test('community cards preview their bodies; lives carry the live mark; the first course section is marked', async ({
+  page,
+  consoleErrors,
+}) => {
+  await logInHome(page);
+  // The first course section of the page, and only that one, is told so.
+  await expect(page.locator('[data-testid="home-menu-item"][data-first-course-list]')).toHaveCount(1);
+  await expect(page.locator('[data-testid="home-menu-item"][data-first-course-list]')).toHaveAttribute(
+    'data-alias',
+    'RECOMMEND',
+  );
+
+  const community = await reveal(page, 'BRISK_TOGETHER');
+  const card = (title: RegExp) =>
+    community.getByTestId('home-post').filter({ has: page.getByRole('heading', { name: title }) });
+  // A video and text: the text beside a 96-point thumbnail with the video mark.
+  const video = card(/\(1\)$/);
+  await expect(video.getByTestId('home-post-preview')).toHaveAttribute('data-layout', 'row');
+  await expect(video.getByTestId('home-post-preview')).toContainText('Intro');
+  await expect(video.getByTestId('home-post-media')).toHaveAttribute('data-width', '96');
+  await expect(
+    video.getByTestId('home-post-media-count').locator('[data-asset$="video_thumb.svg"]'),
+  ).toHaveCount(1);
+  // A picture and text: the thumbnail without a count.
+  const picture = card(/\(3\)$/);
+  await expect(picture.getByTestId('home-post-media')).toHaveAttribute('data-width', '96');
+  await expect(picture.getByTestId('home-post-media-count')).toHaveCount(0);
+  // No media and one document among the attachments: the file line, without a count; the title's clip.
+  const file = card(/\(6\)$/);
+  await expect(file.getByTestId('home-post-file')).toHaveText('guide.pdf');
+  await expect(file.getByTestId('home-post-file').locator('[data-asset$="doc.svg"]')).toHaveCount(1);
+  await expect(file.getByTestId('home-post-file-count')).toHaveCount(0);
+  await expect(file.getByTestId('clip')).toHaveCount(1);
+  // Text only: no thumbnail and no file line.
+  const text = card(/\(2\)$/);
+  await expect(text.getByTestId('home-post-preview')).not.toBeEmpty();
+  await expect(text.getByTestId('home-post-media')).toHaveCount(0);
+  await expect(text.getByTestId('home-post-file')).toHaveCount(0);
+  // Every preview keeps the card's height.
+  for (const box of await community.getByTestId('home-post-preview').all()) {
+    expect((await box.boundingBox())?.height).toBe(96);
+  }
+
+  const lives = await reveal(page, 'LIVE');
+  const badge = lives.getByTestId('live-watching').first();
+  await expect(badge.locator('[data-asset="assets/lottie/live_badge.json"] svg')).toHaveCount(1);
+  expect((await badge.boundingBox())?.height).toBe(20);
+  dropExpected(consoleErrors);
+});

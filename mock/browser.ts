@@ -1,6 +1,7 @@
 import { setupWorker } from 'msw/browser';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { handlers } from './handlers';
+import { indexedHandlers } from './tenant/handler_index';
 import { persistTenantIn } from './tenant/persistence';
 import { findMember, issueToken } from './member/member_data';
 import { aiTenant } from './ai/ai_handlers';
@@ -142,7 +143,7 @@ export async function startTestTenant(): Promise<void> {
   };
   // Answers stream visibly in the demo.
   aiTenant.delayMs = 8;
-  const worker = setupWorker(...handlers);
+  const worker = setupWorker(indexedHandlers(handlers));
   await worker.start({
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
     onUnhandledRequest: 'bypass',

@@ -15,3 +15,6 @@ export { PostAttachmentList } from './widget/attachment/post_attachment_list';
 export { showDownloadingDialog } from './dialog/downloading/downloading_dialog';
 export { ForumCacheImage } from './widget/forum_cache_image';
 export { ForumGroupText } from './widget/component/forum_small_views';
+// The home's community cards draw a post's author circle and its body preview with these.
+export { ForumProfileCircle } from './widget/component/forum_small_views';
+export { HtmlStyledText } from './widget/component/html_styled_text';

@@ -41,6 +41,11 @@ import {
 import type { HomeMenu, HomeMenuView } from '../model/home_menu';
 import { parseLocalDateTime } from '../model/home_tap';
 import { useFetchMenus } from '../provider/fetch_menus_provider';
+import {
+  FirstCourseListIndexScope,
+  useClaimFirstCourseList,
+  useFirstCourseListIndex,
+} from '../provider/first_course_list_index';
 import { homeKeys } from '../provider/home_keys';
 import { onRefresh } from '../provider/home_refresh';
 import type { AsyncState } from '../provider/menu_assembly';
@@ -110,12 +115,21 @@ export function HomePageBody({
       </div>
     );
   return (
-    <div data-testid="home-sections">
-      {menus.data.menus.map((menu, index) => (
-        <HomeMenuItem key={`${index}-${menu.alias}-${menu.title}`} menu={menu} index={index} />
-      ))}
-    </div>
+    <FirstCourseListIndexScope>
+      <div data-testid="home-sections">
+        {menus.data.menus.map((menu, index) => (
+          <HomeMenuEntry key={`${index}-${menu.alias}-${menu.title}`} menu={menu} index={index} />
+        ))}
+      </div>
+    </FirstCourseListIndexScope>
   );
+}
+
+/** One section of the list, told whether it is the page's first course list. */
+function HomeMenuEntry({ menu, index }: { menu: HomeMenu; index: number }) {
+  useClaimFirstCourseList(menu.alias, index);
+  const first = useFirstCourseListIndex();
+  return <HomeMenuItem menu={menu} index={index} isFirstCourseList={first === index} />;
 }
 
 export function InterestSheetWidget({ onLater, onMove }: { onLater: () => void; onMove: () => void }) {

@@ -1,6 +1,6 @@
 // The home's menu view: the menu answer merged with the data of the data-driven sections.
 import { useEffect, useMemo, useRef } from 'react';
-import { useQueries, useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { useQueries, useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { reportError } from '@/modules/common/crash_report/crash_report_runner';
 import { fetchMyInterestKeywordsProvider } from '@/modules/interests';
 import {
@@ -25,6 +25,7 @@ import {
   fetchPopularCourseProvider,
   fetchRecommendCourseProvider,
 } from './home_providers';
+import { prefetchHomeSectionData } from './home_prefetch';
 import {
   combineHomeMenus,
   interestHomeMenus,
@@ -164,5 +165,50 @@ export function useFetchMenus(active = true): AsyncState<HomeMenuView> {
   useEffect(() => {
     if (error !== undefined) reportError(error, error instanceof Error ? error.stack : undefined);
   }, [error]);
+  useSectionDataPrefetch(active, source.data, interests, result, flags);
   return result;
+}
+
+/** The menus before the merge, with the first curation drawn as the member's keywords once they are in. */
+function withInterestMenus(
+  source: readonly HomeMenu[],
+  interests: AsyncState<HomeMenu[]>,
+): readonly HomeMenu[] {
+  const first = source.findIndex((menu) => menu.alias === HomeMenuAlias.AUTO_CURATION);
+  if (first < 0) return source;
+  const keywords = interests.status === 'data' ? interests.data : [];
+  return [...source.slice(0, first), ...keywords, ...source.slice(first + 1)];
+}
+
+/**
+ * Asks for the data of the sections that load their own as soon as the menus are in, while the home
+ * is on top: from the menu answer (the member's keywords in place of the first curation, the same
+ * draw the merge uses), then from the merged view.
+ */
+function useSectionDataPrefetch(
+  active: boolean,
+  source: readonly HomeMenu[] | undefined,
+  interests: AsyncState<HomeMenu[]>,
+  view: AsyncState<HomeMenuView>,
+  flags: AssemblyFlags,
+): void {
+  const queryClient = useQueryClient();
+  const services = useQuery(siteServicesProvider()).data;
+  const menus = view.status === 'data' ? view.data.menus : source && withInterestMenus(source, interests);
+  const gates = services && {
+    interests: flags.interests,
+    shorts: flags.shorts,
+    options: flags.options,
+    contents: services.contentsEnabled === true,
+  };
+  const latest = useRef({ menus, gates });
+  latest.current = { menus, gates };
+  const signature =
+    active && menus && gates
+      ? JSON.stringify([menus.map((menu) => [menu.alias, menu.courseCategoryId ?? null]), gates])
+      : null;
+  useEffect(() => {
+    const { menus: current, gates: known } = latest.current;
+    if (signature !== null && current && known) prefetchHomeSectionData(queryClient, current, known);
+  }, [queryClient, signature]);
 }

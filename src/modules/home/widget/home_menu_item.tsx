@@ -110,7 +110,16 @@ function useSeenOnce() {
 
 const PLACEHOLDER_HEIGHT = 240;
 
-export function HomeMenuItem({ menu, index }: { menu: HomeMenu; index: number }) {
+export function HomeMenuItem({
+  menu,
+  index,
+  isFirstCourseList = false,
+}: {
+  menu: HomeMenu;
+  index: number;
+  /** Set by the home page for its first course section; no section draws differently for it. */
+  isFirstCourseList?: boolean;
+}) {
   const client = useQueryClient();
   const section = SECTIONS[menu.alias];
   // Built when it comes into view: sections far down ask for nothing until the member scrolls there.
@@ -125,11 +134,18 @@ export function HomeMenuItem({ menu, index }: { menu: HomeMenu; index: number })
         data-testid="home-menu-item"
         data-alias={menu.alias}
         data-index={index}
+        data-first-course-list={isFirstCourseList || undefined}
         style={{ minHeight: PLACEHOLDER_HEIGHT }}
       />
     );
   return (
-    <div data-testid="home-menu-item" data-alias={menu.alias} data-index={index} data-built="true">
+    <div
+      data-testid="home-menu-item"
+      data-alias={menu.alias}
+      data-index={index}
+      data-first-course-list={isFirstCourseList || undefined}
+      data-built="true"
+    >
       <SectionBoundary
         onRetry={() => section.keys.forEach((queryKey) => void client.refetchQueries({ queryKey }))}
       >

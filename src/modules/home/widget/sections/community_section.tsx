@@ -3,33 +3,36 @@ import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_b
 import { Assets } from '@/gen/assets.gen';
 import { useMe } from '@/modules/member';
 import {
-  extractContent,
-  extractMediaFileUrls,
   forumEventBus,
   ForumPostCreatedEvent,
   ForumPostDeletedEvent,
   ForumPostEditedEvent,
-  limitHtmlLength,
+  getDisplayName,
+  hasAttachment,
   merge,
   toPost,
   type PostListItem,
 } from '@/modules/forums';
-import { ForumPage, ForumRoute, unescapeHtml } from '@/modules/forums/widgets';
+import {
+  ForumCreatedAtText,
+  ForumPage,
+  ForumProfileCircle,
+  ForumRoute,
+  IconEllipsisText,
+  unescapeHtml,
+} from '@/modules/forums/widgets';
 import { CarouselHeader, CarouselList } from '@/modules/widget/carousel/carousel_list';
-import { ProfileCircle } from '@/modules/widget/view/small_views';
 import { ZrErrorItem, ZrNoItemErrorItem } from '@/modules/widget/error/error_layout';
 import type { HomeMenu } from '../../model/home_menu';
 import { postsKey } from '../../provider/fetch_menus_provider';
 import { postPaging, useHomePaging, type Controller } from '../../provider/home_paging';
 import { DIVIDER, useNamedTitle } from '../home_frames';
+import { DevidEzozidavCarouselSkeleton, PostPreview } from './community_preview';
 import type { SectionProps } from './section_props';
 
-const CARD = { width: 306, height: 247 };
+const BRAND = 'var(--color-bg-brand, #2e84ff)';
 
-/** The text a card previews: the body's plain text, at most 2000 characters. */
-export function previewText(html: string): string {
-  return limitHtmlLength(extractContent(html)).trim();
-}
+const CARD = { width: 306, height: 247 };
 
 export function DevidEzozidavListItem({
   post,
@@ -41,15 +44,9 @@ export function DevidEzozidavListItem({
   const me = useMe();
   const anonymous = post.topic.secretTopic === true;
   const own = me.username === post.author.username;
-  const name = post.author.deleted
-    ? tr('core.user.deleted_member')
-    : anonymous
-      ? `${tr('brisk.together.anonymous')}${own ? ` (${post.author.displayName})` : ''}`
-      : post.author.displayName;
+  const name = getDisplayName(post.author, own, anonymous);
   const picture = anonymous ? null : own ? me.profileImageUrl : post.author.imageUrl;
   const frame = anonymous ? null : own ? me.frame?.appImageUrl : post.author.frame?.appImageUrl;
-  const text = previewText(post.content);
-  const media = extractMediaFileUrls(post.content);
   return (
     <div
       role="link"
@@ -64,17 +61,17 @@ export function DevidEzozidavListItem({
         marginTop: 6,
         padding: 16,
         borderRadius: 10,
-        background: '#ffffff',
+        background: 'var(--color-bg-default, #ffffff)',
         boxShadow: '0 2px 10px rgba(0,0,0,0.1)',
         display: 'flex',
         flexDirection: 'column',
-        gap: 8,
         cursor: 'pointer',
         overflow: 'hidden',
       }}
     >
       <button
         type="button"
+        data-testid="home-post-topic"
         onClick={(e) => {
           e.stopPropagation();
           void ForumPage.route(post.topic.id, post.topic.title, { secretTopic: anonymous, searchInput: '' });
@@ -82,9 +79,11 @@ export function DevidEzozidavListItem({
         style={{
           alignSelf: 'center',
           border: 0,
+          padding: 0,
           background: 'none',
-          color: 'var(--color-bg-brand, #2e84ff)',
+          color: 'var(--color-text-primary, #222222)',
           fontSize: 13,
+          fontWeight: 600,
           display: 'inline-flex',
           alignItems: 'center',
           gap: 2,
@@ -92,61 +91,47 @@ export function DevidEzozidavListItem({
         }}
       >
         {post.topic.title}
-        {Assets.svg.arBlueSmall.svg({ width: 12, height: 12 })}
+        {Assets.svg.arBlueSmall.svg({ width: 12, height: 12, color: BRAND })}
       </button>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <ProfileCircle width={40} height={40} profileImageUrl={picture} frameImageUrl={frame} />
+      <div style={{ height: 16, flex: 'none' }} />
+      <div style={{ display: 'flex', alignItems: 'center' }} data-testid="home-post-author">
+        <ForumProfileCircle width={40} height={40} profileImageUrl={picture} frameImageUrl={frame} />
+        <div style={{ width: 8, flex: 'none' }} />
         <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
           <span
-            style={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            style={{
+              fontSize: 15,
+              fontWeight: 600,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
           >
             {name}
           </span>
+          {/* A group names the writer, so an anonymous topic shows none. */}
           {!!post.author.representativeGroupName && !anonymous && (
-            <span style={{ fontSize: 12, color: '#969696' }}>{post.author.representativeGroupName}</span>
+            <span
+              style={{
+                marginTop: 2,
+                fontSize: 12,
+                color: '#969696',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {post.author.representativeGroupName}
+            </span>
           )}
         </span>
+        <div style={{ width: 4, flex: 'none' }} />
+        <ForumCreatedAtText createdAt={post.createdAt} />
       </div>
-      <strong style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {unescapeHtml(post.title)}
-      </strong>
-      <div style={{ height: 96, display: 'flex', gap: 12, overflow: 'hidden' }}>
-        {!!text && (
-          <span style={{ flex: 1, overflow: 'hidden', fontSize: 14, whiteSpace: 'pre-line' }}>{text}</span>
-        )}
-        {media.length > 0 && (
-          <span
-            data-testid="home-post-media"
-            style={{
-              width: text ? 96 : '100%',
-              height: 96,
-              borderRadius: 8,
-              background: '#eeeeee',
-              position: 'relative',
-              flex: 'none',
-            }}
-          >
-            {media.length > 1 && (
-              <span
-                style={{
-                  position: 'absolute',
-                  right: 5,
-                  bottom: 5,
-                  width: 26,
-                  height: 18,
-                  borderRadius: 4,
-                  background: 'rgba(0,0,0,0.6)',
-                  color: '#ffffff',
-                  fontSize: 12,
-                  textAlign: 'center',
-                }}
-              >
-                +{media.length - 1}
-              </span>
-            )}
-          </span>
-        )}
-      </div>
+      <div style={{ height: 16, flex: 'none' }} />
+      <IconEllipsisText text={unescapeHtml(post.title)} clip={hasAttachment(post.files)} maxLines={1} />
+      <div style={{ height: 8, flex: 'none' }} />
+      <PostPreview html={post.content} files={post.files} />
     </div>
   );
 }
@@ -182,11 +167,17 @@ export function DevidEzozidavList({
 }) {
   const controller = useHomePaging(postPaging(postsKey(menu)));
   useFollowPosts(controller, menu);
-  if (!controller) return <div style={{ height: 277 }} />;
+  if (!controller)
+    return (
+      <div style={{ height: 277 }}>
+        <DevidEzozidavCarouselSkeleton />
+      </div>
+    );
   return (
     <div style={{ minHeight: 277 }}>
       <CarouselList
         controller={controller}
+        firstPageProgressIndicatorBuilder={() => <DevidEzozidavCarouselSkeleton />}
         itemBuilder={(_items, post) => <DevidEzozidavListItem post={post} onTap={onTapPost} />}
         noItemsFoundIndicatorBuilder={() => <ZrNoItemErrorItem message={tr('there_are_no_posts')} />}
         firstPageErrorIndicatorBuilder={(c) => <ZrErrorItem props={{ onRetry: () => c.refresh() }} />}

@@ -9,6 +9,40 @@ import { fetchHomeMenuLivesProvider } from '../../provider/home_providers';
 import { SectionError, useNamedTitle } from '../home_frames';
 import type { SectionProps } from './section_props';
 
+/** How many watch a live: a dark pill with the count on the right and the looping live mark on its left end. */
+export function LiveThumbnailBadge({ count }: { count: number }) {
+  return (
+    <span
+      data-testid="live-watching"
+      style={{
+        position: 'relative',
+        boxSizing: 'border-box',
+        height: 20,
+        borderRadius: 16,
+        background: 'rgba(0,0,0,0.5)',
+        padding: '0 4px 0 42px',
+        color: '#ffffff',
+        fontSize: 12,
+        lineHeight: '20px',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        textShadow: '0 1px 2px rgba(0,0,0,0.4)',
+        // The count keeps its size whatever the reader's text size.
+        WebkitTextSizeAdjust: 'none',
+      }}
+    >
+      <span
+        data-testid="live-badge-mark"
+        style={{ position: 'absolute', left: 0, top: 0, width: 39.5, height: 20 }}
+      >
+        {Assets.lottie.liveBadge.lottie({ width: 39.5, height: 20 })}
+      </span>
+      {count}
+    </span>
+  );
+}
+
 export function LiveThumbnail({
   live,
   width,
@@ -28,6 +62,8 @@ export function LiveThumbnail({
         borderRadius: 8,
         overflow: 'hidden',
         background: '#eeeeee',
+        // The placeholder mark sits under the picture but above this grey.
+        isolation: 'isolate',
       }}
     >
       <img
@@ -48,24 +84,8 @@ export function LiveThumbnail({
       >
         {Assets.svg.live.svg({ width: 24, height: 24 })}
       </span>
-      <span
-        data-testid="live-watching"
-        style={{
-          position: 'absolute',
-          top: 4,
-          left: 4,
-          height: 20,
-          borderRadius: 16,
-          background: 'rgba(0,0,0,0.5)',
-          padding: '0 4px 0 42px',
-          color: '#ffffff',
-          fontSize: 12,
-          display: 'inline-flex',
-          alignItems: 'center',
-          textShadow: '0 1px 2px rgba(0,0,0,0.4)',
-        }}
-      >
-        {live.watchingCount}
+      <span style={{ position: 'absolute', top: 4, left: 4 }}>
+        <LiveThumbnailBadge count={live.watchingCount} />
       </span>
     </span>
   );
