@@ -24,6 +24,10 @@ const forumTreeProvider = queryOptions({
   retry: false,
 });
 
+const noNodes: readonly TreeNodeData[] = [];
+const nodeTitle = (node: TreeNodeData) => node.title;
+const divider = () => <div className={styles.divider} />;
+
 /** Opens every ancestor of the first node whose title holds `text`; yields that node. */
 function revealFirst(nodes: readonly TreeNodeData[], text: string): TreeNodeData | undefined {
   const needle = text.toLowerCase();
@@ -49,6 +53,26 @@ function openAll(nodes: readonly TreeNodeData[]): void {
   }
 }
 
+/** Its text is its own state: a keystroke draws the field alone, not the page and its tree. */
+function SearchField({
+  label,
+  onSearch,
+}: {
+  readonly label: string;
+  readonly onSearch: (text: string) => void;
+}) {
+  const [text, setText] = useState('');
+  return (
+    <input
+      className={styles.search}
+      aria-label={label}
+      value={text}
+      onChange={(event) => setText(event.target.value)}
+      onKeyDown={(event) => event.key === 'Enter' && onSearch(text)}
+    />
+  );
+}
+
 /** Testers only: the category picker over the test tenant, or over a synthetic tree of `?nodes=N`. */
 export default function CategoryPickerDemoPage({
   args,
@@ -59,7 +83,7 @@ export default function CategoryPickerDemoPage({
   const size = args?.nodes ?? 0;
   const allOpen = args?.allOpen === true;
   const [picked, setPicked] = useState<TreeNodeData | undefined>();
-  const [search, setSearch] = useState('');
+  const [searched, setSearched] = useState('');
   const [treeKey, setTreeKey] = useState(0);
   const [found, setFound] = useState<string | undefined>();
   const forum = useQuery({ ...forumTreeProvider, enabled: !(size > 0) });
@@ -74,9 +98,30 @@ export default function CategoryPickerDemoPage({
     onExpand: flipExpanded,
     topNodes: [],
     indent: 16,
-    contentBuilder: (node: TreeNodeData) => node.title,
-    dividerBuilder: () => <div className={styles.divider} />,
+    contentBuilder: nodeTitle,
+    dividerBuilder: divider,
   };
+  // The tree draws again only when a search runs.
+  const largeTree = useMemo(
+    () =>
+      large && (
+        <CategoryTreeWidget
+          key={treeKey}
+          onTap={setPicked}
+          onExpand={flipExpanded}
+          topNodes={noNodes}
+          indent={16}
+          contentBuilder={nodeTitle}
+          dividerBuilder={divider}
+          nodes={large}
+          selectedId={found}
+          itemHeight={50}
+          toggleOnContentTap
+          backgroundColorBuilder={(node) => (node.id === found ? 'var(--color-bg-brand-light)' : undefined)}
+        />
+      ),
+    [large, treeKey, found],
+  );
 
   const openSheet = (nodes: readonly TreeNodeData[]) =>
     showCategoryBottomSheet({
@@ -87,9 +132,10 @@ export default function CategoryPickerDemoPage({
       selectedId: picked?.id,
     });
 
-  const runSearch = () => {
+  const runSearch = (search: string) => {
     if (!large) return;
     const node = revealFirst(large, search);
+    setSearched(search);
     startTransition(() => {
       setFound(node?.id);
       setTreeKey((k) => k + 1);
@@ -104,14 +150,8 @@ export default function CategoryPickerDemoPage({
         </span>
         {large ? (
           <>
-            <input
-              className={styles.search}
-              aria-label={t('category.search')}
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-              onKeyDown={(event) => event.key === 'Enter' && runSearch()}
-            />
-            {found === undefined && search && treeKey > 0 && (
+            <SearchField label={t('category.search')} onSearch={runSearch} />
+            {found === undefined && searched && treeKey > 0 && (
               <span role="status">{t('category.not_found')}</span>
             )}
           </>
@@ -129,15 +169,7 @@ export default function CategoryPickerDemoPage({
       </div>
       <div className={styles.tree}>
         {large ? (
-          <CategoryTreeWidget
-            key={treeKey}
-            {...common}
-            nodes={large}
-            selectedId={found}
-            itemHeight={50}
-            toggleOnContentTap
-            backgroundColorBuilder={(node) => (node.id === found ? 'var(--color-bg-brand-light)' : undefined)}
-          />
+          largeTree
         ) : (
           <QueryCategoryTreeWidget {...common} provider={forumTreeProvider} selectedId={picked?.id} />
         )}

@@ -1,25 +1,22 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
-import { Assets } from '@/gen/assets.gen';
 import { ROOT_ID, type TreeNodeData } from './tree_node_data';
 import type { TreeViewProps } from './tree_view';
 import styles from './tree_view.module.css';
 
-export type RowAnimation = 'opening' | 'closing' | undefined;
-
 export interface TreeNodeProps extends Omit<TreeViewProps, 'nodes' | 'controller'> {
   readonly node: TreeNodeData;
   readonly parent: TreeNodeData;
-  /** How many children columns the node sits in; shifts it right unless indenting by level. */
-  readonly depth: number;
   readonly open: boolean;
-  readonly animation: RowAnimation;
   readonly onToggle: (node: TreeNodeData) => void;
 }
 
-/** One node's row and divider; its children are drawn by the tree as the rows that follow. */
+/**
+ * One node's row and divider, inside the box the tree places (and indents) it in; its children are
+ * drawn by the tree as the rows that follow.
+ */
 export function TreeNode(props: TreeNodeProps): ReactNode {
-  const { node, parent, depth, open, animation, indent, itemHeight, indentByLevel } = props;
+  const { node, parent, open, indent, itemHeight, indentByLevel } = props;
   const expandable = node.children.length > 0;
   const paddingLeft = indentByLevel ? (node.level - 1) * indent + 20 : 20;
   const onContent = () => {
@@ -27,54 +24,49 @@ export function TreeNode(props: TreeNodeProps): ReactNode {
     else props.onTap(node);
   };
   return (
-    <div
-      className={`${styles.item} ${animation ? styles[animation] : ''}`}
-      style={{ marginLeft: indentByLevel ? 0 : depth * indent }}
-    >
-      <div className={styles.clip}>
+    <div className={styles.clip}>
+      <div
+        className={styles.row}
+        style={{
+          height: itemHeight,
+          paddingLeft,
+          background: props.backgroundColorBuilder?.(node),
+        }}
+        data-testid={`tree-row-${node.id}`}
+      >
+        {/* Drawn by the style sheet: a row adds no image element (and no image request) of its own. */}
+        {parent.id !== ROOT_ID && (
+          <span className={styles.bracket} data-asset="assets/svg/angle_bracket.svg" aria-hidden />
+        )}
         <div
-          className={styles.row}
-          style={{
-            height: itemHeight,
-            paddingLeft,
-            background: props.backgroundColorBuilder?.(node),
+          className={styles.content}
+          role="button"
+          tabIndex={0}
+          data-testid={`tree-node-${node.id}`}
+          onClick={onContent}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              onContent();
+            }
           }}
-          data-testid={`tree-row-${node.id}`}
         >
-          {parent.id !== ROOT_ID && (
-            <span className={styles.bracket}>{Assets.svg.angleBracket.svg({ width: 12, height: 12 })}</span>
-          )}
-          <div
-            className={styles.content}
-            style={{ height: itemHeight }}
-            role="button"
-            tabIndex={0}
-            data-testid={`tree-node-${node.id}`}
-            onClick={onContent}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' || event.key === ' ') {
-                event.preventDefault();
-                onContent();
-              }
-            }}
-          >
-            {props.contentBuilder(node)}
-          </div>
-          {expandable && (
-            <button
-              type="button"
-              className={styles.trailing}
-              aria-expanded={open}
-              aria-label={tr(open ? 'category.collapse' : 'category.expand', { name: node.title })}
-              data-testid={`tree-toggle-${node.id}`}
-              onClick={() => props.onToggle(node)}
-            >
-              {props.iconBuilder(node)}
-            </button>
-          )}
+          {props.contentBuilder(node)}
         </div>
-        {props.dividerBuilder(node)}
+        {expandable && (
+          <button
+            type="button"
+            className={styles.trailing}
+            aria-expanded={open}
+            aria-label={tr(open ? 'category.collapse' : 'category.expand', { name: node.title })}
+            data-testid={`tree-toggle-${node.id}`}
+            onClick={() => props.onToggle(node)}
+          >
+            {props.iconBuilder(node)}
+          </button>
+        )}
       </div>
+      {props.dividerBuilder(node)}
     </div>
   );
 }

@@ -74,4 +74,17 @@ describe('TreeView past the virtual list threshold', () => {
     // The opened node (its arrow changes) and its new children; the other top-level rows stay as drawn.
     expect(new Set(drawn)).toEqual(new Set(['n3', 'n25', 'n26', 'n27', 'n28', 'n29', 'n30', 'n31', 'n32']));
   });
+
+  it('draws the rows in view of a long list and only a few on each side', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(8 * 51);
+    const nodes = forest();
+    for (const node of nodes) node.expanded = true;
+    render(<TreeView {...props(nodes)} />);
+    // 72 rows, eight in view: those and at most four before and after them.
+    await waitFor(() => expect(rowCount()).toBeGreaterThanOrEqual(8), { timeout: 5000 });
+    expect(rowCount()).toBeLessThanOrEqual(8 + 2 * 4);
+    const shown = [...screen.getByTestId('tree-row-n1').closest('[data-index]')!.parentElement!.children];
+    expect(shown.map((row) => Number(row.getAttribute('data-index')))).toEqual(shown.map((_row, i) => i));
+    vi.restoreAllMocks();
+  });
 });

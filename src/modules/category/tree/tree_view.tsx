@@ -12,7 +12,7 @@ import {
   type RefObject,
 } from 'react';
 import { TreeNodeData } from './tree_node_data';
-import { TreeNode, type RowAnimation } from './tree_node';
+import { TreeNode } from './tree_node';
 import { useRowVirtualizer } from './use_row_virtualizer';
 import styles from './tree_view.module.css';
 
@@ -37,6 +37,8 @@ export interface TreeViewProps {
 const ANIMATION_MS = 300;
 /** Longer lists draw only the rows in view. */
 export const VIRTUAL_ROWS_FROM = 60;
+
+type RowAnimation = 'opening' | 'closing' | undefined;
 
 interface Row {
   readonly node: TreeNodeData;
@@ -123,7 +125,7 @@ export function TreeView(props: TreeViewProps) {
   };
 
   const virtual = rows.length >= VIRTUAL_ROWS_FROM;
-  // Long lists only fade rows in: animating row heights would re-measure every row on every frame.
+  // Long lists open and close at once: rows drawn for an animation there would only add work per frame.
   const virtualNow = useRef(virtual);
   virtualNow.current = virtual;
 
@@ -200,7 +202,7 @@ export function TreeView(props: TreeViewProps) {
         return scrollRef.current?.clientHeight ?? window.innerHeight;
       },
     },
-    overscan: 8,
+    overscan: 4,
   });
   const placedWith = useRef(extent);
   useLayoutEffect(() => {
@@ -214,17 +216,15 @@ export function TreeView(props: TreeViewProps) {
     if (controller) controller.current = element;
   };
 
+  const { indent, indentByLevel } = props;
   const drawRow = (row: Row) => (
-    <MemoTreeNode
-      {...props}
-      node={row.node}
-      parent={row.parent}
-      depth={row.depth}
-      open={row.open}
-      animation={virtual ? undefined : row.animation}
-      onToggle={toggle}
-    />
+    <MemoTreeNode {...props} node={row.node} parent={row.parent} open={row.open} onToggle={toggle} />
   );
+  const rowClass = (row: Row, placed: boolean) => {
+    const animation = virtual ? undefined : row.animation;
+    if (placed) return `${styles.item} ${styles.virtualRow}`;
+    return animation ? `${styles.item} ${styles[animation]}` : styles.item;
+  };
 
   // One element tree for short and long lists, so rows keep their elements (and the list its scroll
   // position) when the tree grows past the virtual list's threshold or shrinks below it.
@@ -237,17 +237,24 @@ export function TreeView(props: TreeViewProps) {
         className={virtual ? styles.virtualList : undefined}
         style={virtual ? { height: virtualizer.getTotalSize() } : undefined}
       >
-        {items.map(({ index, start }) => (
-          <div
-            key={keyOf(rows[index]!.node)}
-            ref={index === items[0]!.index ? firstRow : undefined}
-            data-index={index}
-            className={start === undefined ? undefined : styles.virtualRow}
-            style={start === undefined ? undefined : { transform: `translate3d(0, ${start}px, 0)` }}
-          >
-            {drawRow(rows[index]!)}
-          </div>
-        ))}
+        {items.map(({ index, start }) => {
+          const row = rows[index]!;
+          // The row's own box: placed in a long list, shifted right by its depth unless indented by level.
+          return (
+            <div
+              key={keyOf(row.node)}
+              ref={index === items[0]!.index ? firstRow : undefined}
+              data-index={index}
+              className={rowClass(row, start !== undefined)}
+              style={{
+                marginLeft: indentByLevel ? 0 : row.depth * indent,
+                transform: start === undefined ? undefined : `translate3d(0, ${start}px, 0)`,
+              }}
+            >
+              {drawRow(row)}
+            </div>
+          );
+        })}
       </div>
     </div>
   );

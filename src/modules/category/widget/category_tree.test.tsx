@@ -155,6 +155,27 @@ describe('CategoryTreeWidget', () => {
   });
 });
 
+describe('CategoryTreeWidget icons', () => {
+  it('draws the brackets and arrows without an image element per row', async () => {
+    const { nodes, physics } = tree();
+    render(<CategoryTreeWidget {...baseProps(nodes)} topNodes={[]} />);
+    await userEvent.click(screen.getByTestId('tree-toggle-physics'));
+    expect(physics.expanded).toBe(true);
+    const rows = screen.getAllByTestId(/^tree-row-/);
+    expect(rows.map((row) => row.getAttribute('data-testid'))).toContain('tree-row-quantum');
+    for (const row of rows) expect(row.querySelectorAll('img')).toHaveLength(0);
+    // Each arrow and bracket still says which picture it shows.
+    const pictures = (id: string) =>
+      [...screen.getByTestId(`tree-row-${id}`).querySelectorAll('[data-asset]')].map((e) =>
+        e.getAttribute('data-asset'),
+      );
+    expect(pictures('science')).toEqual(['assets/svg/tree_arrow_down.svg']);
+    expect(pictures('physics')).toEqual(['assets/svg/angle_bracket.svg', 'assets/svg/tree_arrow_down.svg']);
+    expect(pictures('quantum')).toEqual(['assets/svg/angle_bracket.svg']);
+    expect(pictures('arts')).toEqual(['assets/svg/tree_arrow_up.svg']);
+  });
+});
+
 describe('QueryCategoryTreeWidget', () => {
   const common = {
     onTap: vi.fn(),

@@ -21,15 +21,14 @@ export interface CategoryTreeWidgetProps {
   readonly indentByLevel?: boolean;
 }
 
+const openArrow = (
+  <span className={`${styles.arrow} ${styles.open}`} data-asset={Assets.svg.treeArrowDown.path} aria-hidden />
+);
+const closedArrow = <span className={styles.arrow} data-asset={Assets.svg.treeArrowUp.path} aria-hidden />;
+
+/** The open or closed arrow, drawn by the style sheet (no image element per row). */
 export function categoryArrow(node: TreeNodeData): ReactNode {
-  return (
-    <span className={styles.arrow}>
-      {(node.expanded === true ? Assets.svg.treeArrowDown : Assets.svg.treeArrowUp).svg({
-        width: 16,
-        height: 16,
-      })}
-    </span>
-  );
+  return node.expanded === true ? openArrow : closedArrow;
 }
 
 /** The category tree with the fixed open and closed arrows. */
