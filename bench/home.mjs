@@ -4,29 +4,11 @@
 // section to come into view at once; the slowest kind bounds the whole home (aim: 1000 ms).
 import { chromium } from '@playwright/test';
 import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { DONE } from './home_sections.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4481);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const AIM_MS = 1000;
-
-// What each kind shows once its data is in.
-const DONE = {
-  BANNERS: '[data-testid="home-banners"]',
-  PROFILE: '[data-testid="home-own-rank"]',
-  BUTTONS: '[data-testid="home-button"]',
-  NOTICE: '[data-testid="home-notice-strip"], [data-testid="home-notice-one"]',
-  MY_FAVORITE: '[data-testid="home-favorite-tile"]',
-  RECOMMEND: '[data-testid="home-recommend"] [data-testid="course-card"]',
-  RECENT_COURSE: '[data-testid="home-recent"] [data-testid="course-card"], [data-testid="home-recent"] p',
-  NEW_COURSE: '[data-testid="home-new-courses"] [data-testid="course-card"]',
-  SHORTS: '[data-testid="home-shorts"] [role="listitem"]',
-  AUTO_CURATION: '[data-testid="home-curation"] [data-testid="course-card"], [data-testid="home-curation"] p',
-  LIVE: '[data-testid="home-live"]',
-  POPULAR_CONTENT: '[data-testid="home-popular-course"]',
-  RANKING: '[data-testid="home-rank-row"]',
-  BRISK_TOGETHER: '[data-testid="home-post"]',
-  MY_INTERESTS: '[data-testid="home-interests"]',
-};
 
 const running = await fetch(`http://127.0.0.1:${PORT}/`).then(
   (r) => r.ok,

@@ -1,18 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, waitFor } from '@testing-library/react';
 import { Assets } from './assets.gen';
+import { reportingIntersectionObserver } from '../../test/intersection';
 
 const player = { play: vi.fn(), pause: vi.fn(), destroy: vi.fn() };
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: () => player } }));
 
-let reportView: (inView: boolean) => void = () => undefined;
-class FakeIntersectionObserver {
-  constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
-    reportView = (inView) => callback([{ isIntersecting: inView }]);
-  }
-  observe() {}
-  disconnect() {}
-}
+const { IntersectionObserver: FakeIntersectionObserver, reportView } = reportingIntersectionObserver();
 
 afterEach(() => {
   vi.unstubAllGlobals();

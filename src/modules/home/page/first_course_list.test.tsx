@@ -6,18 +6,11 @@ import { FirstCourseListIndexNotifier } from '../provider/first_course_list_inde
 import type { AsyncState } from '../provider/menu_assembly';
 import { homeQueryClient } from '../testing/home_test_env';
 import { HomePageBody } from './home_page';
+import { NeverInView } from '../../../../test/intersection';
 
 const WAIT = { timeout: 5000 };
 
 /** Nothing comes into view, so the sections stay placeholders and ask for nothing. */
-class NeverInView {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
 beforeEach(() => vi.stubGlobal('IntersectionObserver', NeverInView));
 afterEach(() => vi.unstubAllGlobals());
 

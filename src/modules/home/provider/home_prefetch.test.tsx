@@ -9,18 +9,11 @@ import { renderRoutes } from '../../../../test/route_harness';
 import { homeQueryClient, openHomeSite, type HomeSiteSetup } from '../testing/home_test_env';
 import { stubCarouselWindow } from '../testing/browser_stubs';
 import { homeKeys } from './home_keys';
+import { NeverInView } from '../../../../test/intersection';
 
 const WAIT = { timeout: 30_000 };
 
 /** Nothing ever comes into view: no section is built, so whatever it needs was asked for without it. */
-class NeverInView {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-  takeRecords() {
-    return [];
-  }
-}
 
 // The data the sections ask for themselves, by the request that brings it.
 const SECTION_DATA = [
