@@ -40,8 +40,14 @@ describe('pull to refresh', () => {
       </Area>,
     );
     quickPull(screen.getByText('rows'), distance);
-    await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(refreshes), { timeout: 5000 });
-    expect(screen.queryByRole('status')).toBeNull();
+    await waitFor(
+      () => {
+        expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+        // A finished refresh takes its indicator away.
+        expect(screen.queryByRole('status')).toBeNull();
+      },
+      { timeout: 5000 },
+    );
   });
 
   it('a second pull while the refresh runs starts no other', async () => {
