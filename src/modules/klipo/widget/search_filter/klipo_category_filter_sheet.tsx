@@ -1,15 +1,13 @@
 // The category selection sheet over the feature's category tree, in two variants: the search page's
 // (one tap picks and closes, "All" clears, only categories with videos) and the video edit page's
 // (checkboxes, a keyword search over every category, a confirm button).
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import type { TreeNodeData } from '@/modules/category';
-import { logger } from '@/modules/common/logger';
 import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
 import { usePop } from '@/modules/widget/dialog/dialog_context';
 import { showSheet } from '@/modules/widget/dialog/show_dialog';
-import { useDebouncedTextController } from '@/modules/widget/hooks/hooks';
 import type { KlipoVideoCategory, KlipoVideoCategoryRef } from '../../model/klipo_video';
 import { fetchKlipoVideoCategoriesProvider } from '../../provider/query/klipo_query_providers';
 import {
@@ -26,7 +24,7 @@ import {
   KlipoSheetNoResults,
   KlipoSheetSearchField,
 } from './klipo_sheet_parts';
-import { KLIPO_SHEET_DEBOUNCE_MS } from './klipo_tag_filter_sheet';
+import { useSheetKeyword, useSheetLoad } from './klipo_sheet_state';
 import styles from './klipo_search_filter.module.css';
 
 const BRAND = 'var(--color-text-brand, #2E84FF)';
@@ -70,48 +68,22 @@ export function KlipoCategoryFilterSheet({
 }: KlipoCategoryFilterSheetProps) {
   const close = usePop();
   const client = useQueryClient();
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [error, setError] = useState<unknown>(null);
   const [selected, setSelected] = useState<readonly KlipoVideoCategoryRef[]>(() => [...initialSelected]);
-  const [keyword, setKeyword] = useState('');
   // Nodes with children start open; this holds the ones shut since.
   const [collapsed, setCollapsed] = useState<ReadonlySet<string>>(() => new Set());
-  const open = useRef(true);
-  const generation = useRef(0);
-
-  const loadTree = useCallback(() => {
-    const mine = ++generation.current;
-    setLoaded(null);
-    setError(null);
-    // Every opening and every retry asks the server again.
-    client.fetchQuery({ ...fetchKlipoVideoCategoriesProvider(withCounts), staleTime: 0 }).then(
-      (categories) => {
-        if (!open.current || mine !== generation.current) return;
-        setLoaded({ tree: buildVideoCategoryTree(categories), byId: videoCategoriesById(categories) });
-      },
-      (failure: unknown) => {
-        if (!open.current || mine !== generation.current) return;
-        logger.error(failure);
-        setError(failure ?? new Error('category load failed'));
-      },
-    );
-  }, [client, withCounts]);
-
-  useEffect(() => {
-    open.current = true;
-    loadTree();
-    return () => {
-      open.current = false;
-    };
-  }, [loadTree]);
-
-  const controller = useDebouncedTextController(
-    (text) => {
-      const trimmed = text.trim();
-      setKeyword((current) => (current === trimmed ? current : trimmed));
-    },
-    { duration: KLIPO_SHEET_DEBOUNCE_MS },
+  // Every opening and every retry asks the server again.
+  const loadTree = useCallback(
+    () =>
+      client
+        .fetchQuery({ ...fetchKlipoVideoCategoriesProvider(withCounts), staleTime: 0 })
+        .then((categories): Loaded => ({
+          tree: buildVideoCategoryTree(categories),
+          byId: videoCategoriesById(categories),
+        })),
+    [client, withCounts],
   );
+  const { data: loaded, error, reload } = useSheetLoad(loadTree, 'category');
+  const [keyword, controller] = useSheetKeyword();
 
   const selectedIds = useMemo(() => new Set(selected.map((ref) => ref.id)), [selected]);
 
@@ -139,7 +111,7 @@ export function KlipoCategoryFilterSheet({
   };
 
   let body;
-  if (error != null) body = <KlipoSheetError onRetry={loadTree} />;
+  if (error != null) body = <KlipoSheetError onRetry={reload} />;
   else if (!loaded) body = <KlipoSheetLoading />;
   else if (loaded.tree.length === 0) body = <KlipoSheetNoResults />;
   else if (!singleSelect && keyword !== '') {

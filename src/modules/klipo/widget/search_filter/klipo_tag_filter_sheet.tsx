@@ -1,13 +1,11 @@
 // The tag selection sheet of the search page and the video edit page: every tag of the feature, a
 // keyword filter, the picked tags as removable chips and a confirm button; at most five picks.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { logger } from '@/modules/common/logger';
 import { tr } from '@/modules/common/locale/i18n';
 import { showToast } from '@/modules/common/ui/toast_store';
 import { usePop } from '@/modules/widget/dialog/dialog_context';
 import { showSheet } from '@/modules/widget/dialog/show_dialog';
-import { useDebouncedTextController } from '@/modules/widget/hooks/hooks';
 import { FetchVideoTagsRequest } from '../../api/request/klipo_requests';
 import type { KlipoClient } from '../../api/klipo_client';
 import type { KlipoTag } from '../../model/klipo_video';
@@ -23,13 +21,13 @@ import {
   KlipoSheetSelectedChip,
   KlipoSheetSelectedChipsArea,
 } from './klipo_sheet_parts';
+import { useSheetKeyword, useSheetLoad } from './klipo_sheet_state';
 import styles from './klipo_search_filter.module.css';
 
 export const KLIPO_TAG_PAGE_SIZE = 1000;
 export const KLIPO_TAG_MAX_PAGES = 100;
 export const KLIPO_MAX_SELECTABLE_TAGS = 5;
-/** The sheets' keyword rests this long before it filters. */
-export const KLIPO_SHEET_DEBOUNCE_MS = 150;
+export { KLIPO_SHEET_DEBOUNCE_MS } from './klipo_sheet_state';
 const ROW_HEIGHT = 53;
 
 /**
@@ -65,46 +63,9 @@ export function KlipoTagFilterSheet({
   maxSelectable = KLIPO_MAX_SELECTABLE_TAGS,
 }: KlipoTagFilterSheetProps) {
   const close = usePop();
-  const [tags, setTags] = useState<readonly KlipoTag[] | null>(null);
-  const [error, setError] = useState<unknown>(null);
   const [selected, setSelected] = useState<readonly KlipoTag[]>(() => [...initialSelected]);
-  const [keyword, setKeyword] = useState('');
-  const open = useRef(true);
-  const generation = useRef(0);
-
-  const loadAllTags = useCallback(() => {
-    const mine = ++generation.current;
-    setTags(null);
-    setError(null);
-    loadAllKlipoTags().then(
-      (list) => {
-        // A closed sheet, or a newer load, drops this answer.
-        if (!open.current || mine !== generation.current) return;
-        setTags(list);
-      },
-      (failure: unknown) => {
-        if (!open.current || mine !== generation.current) return;
-        logger.error(failure);
-        setError(failure ?? new Error('tag load failed'));
-      },
-    );
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    loadAllTags();
-    return () => {
-      open.current = false;
-    };
-  }, [loadAllTags]);
-
-  const controller = useDebouncedTextController(
-    (text) => {
-      const trimmed = text.trim();
-      setKeyword((current) => (current === trimmed ? current : trimmed));
-    },
-    { duration: KLIPO_SHEET_DEBOUNCE_MS },
-  );
+  const { data: tags, error, reload } = useSheetLoad(loadAllKlipoTags, 'tag');
+  const [keyword, controller] = useSheetKeyword();
 
   const maxReached = selected.length >= maxSelectable;
   const selectedIds = useMemo(() => new Set(selected.map((tag) => tag.id)), [selected]);
@@ -121,7 +82,7 @@ export function KlipoTagFilterSheet({
   const filtered = useMemo(() => (tags ? filterKlipoTags(tags, keyword) : []), [tags, keyword]);
 
   let body;
-  if (error != null) body = <KlipoSheetError onRetry={loadAllTags} />;
+  if (error != null) body = <KlipoSheetError onRetry={reload} />;
   else if (tags === null) body = <KlipoSheetLoading />;
   else if (filtered.length === 0) body = <KlipoSheetNoResults />;
   else body = <TagList tags={filtered} selectedIds={selectedIds} maxReached={maxReached} onToggle={toggle} />;
