@@ -3,15 +3,10 @@
 // favourite command's answer to the favourite strip showing the change, for a tap that marks a badge and
 // one that removes the mark (median of 7 of each). Each tap waits for the list reload of the one before.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
+import { chromiumPath, settle, serveDemoUnlessServed, median } from './bench_support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4198);
-// A demo already served on the port (a journey's server) is used as it is.
-const running = await fetch(`http://127.0.0.1:${PORT}/`).then(
-  (r) => r.ok,
-  () => false,
-);
-const stop = running ? () => undefined : await serveDemo(PORT);
+const stop = await serveDemoUnlessServed(PORT);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const RUNS = 7;
 const BADGES = 300;
@@ -112,7 +107,6 @@ try {
   await browser.close();
   stop();
 }
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const fmt = (values) =>
   `${Math.round(median(values))} ms median (aim 100 ms; runs ${values.map(Math.round).join(', ')})`;
 console.log(`${BADGES} badges at 4x CPU, favourite mark, answer to strip: ${fmt(marks)}`);

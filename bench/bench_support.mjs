@@ -63,3 +63,14 @@ export async function settle(page, { quietMs = 1000, maxMs = 30_000 } = {}) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** A demo already served on `port` (a journey's server) is used as it is; otherwise one is served for the run. */
+export async function serveDemoUnlessServed(port) {
+  const running = await fetch(`http://127.0.0.1:${port}/`).then(
+    (r) => r.ok,
+    () => false,
+  );
+  return running ? () => undefined : serveDemo(port);
+}
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

@@ -2,7 +2,7 @@
 // picker page, in Chromium at 4x CPU throttling, median of 5 runs. Taps are touches, text is typed key
 // by key. Serves dist/demo itself with vite preview (BENCH_OUT_DIR picks another build to compare).
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle, median } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4273);
 const NODES = 5000;
@@ -156,7 +156,6 @@ async function measure(browser) {
 
 const over = (tasks) => tasks.filter((d) => d > LONG_TASK_MS).length;
 const longest = (tasks) => Math.round(Math.max(0, ...tasks));
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const stopServer = await serveDemo(port);
 try {

@@ -4,10 +4,9 @@
 // and long tasks while the post with 300 replies is scrolled to its end.
 // Needs `npx vite build --mode demo --outDir dist/demo` first.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle, median } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4465);
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const stop = await serveDemo(port);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 try {

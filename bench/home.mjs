@@ -3,18 +3,14 @@
 // until that section shows its content (median of 5 fresh loads). The screen is tall enough for every
 // section to come into view at once; the slowest kind bounds the whole home (aim: 1000 ms).
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemoUnlessServed } from './bench_support.mjs';
 import { DONE } from './home_sections.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4481);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const AIM_MS = 1000;
 
-const running = await fetch(`http://127.0.0.1:${PORT}/`).then(
-  (r) => r.ok,
-  () => false,
-);
-const stop = running ? () => undefined : await serveDemo(PORT);
+const stop = await serveDemoUnlessServed(PORT);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 const runs = [];

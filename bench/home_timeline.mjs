@@ -3,17 +3,13 @@
 // its start and end (resource timings), when each section is built and when it shows its content, and
 // the CPU profile's heaviest scripts. Finds what waits for what; `bench/home.mjs` gives the figure.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo } from './bench_support.mjs';
+import { chromiumPath, serveDemoUnlessServed } from './bench_support.mjs';
 import { DONE } from './home_sections.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4481);
 const TOP = Number(process.env.BENCH_TOP ?? 25);
 
-const running = await fetch(`http://127.0.0.1:${PORT}/`).then(
-  (r) => r.ok,
-  () => false,
-);
-const stop = running ? () => undefined : await serveDemo(PORT);
+const stop = await serveDemoUnlessServed(PORT);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 4000 } });

@@ -2,12 +2,10 @@
 // the main thread's long tasks (over 50 ms) while it runs. Serves the bench page with Vite's dev
 // server on BENCH_PORT.
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './bench_support.mjs';
+import { chromiumPath, median } from './bench_support.mjs';
 import { createServer } from 'vite';
 
 const port = Number(process.env.BENCH_PORT ?? 4318);
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const server = await createServer({
   configFile: 'vite.config.ts',

@@ -3,15 +3,11 @@
 // the first video rows show (median of 5 fresh loads), then the longest task while scrolling the home
 // list through 200 videos.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
+import { chromiumPath, settle, serveDemoUnlessServed } from './bench_support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4480);
 const RUNS = 5;
-const running = await fetch(`http://127.0.0.1:${PORT}/`).then(
-  (r) => r.ok,
-  () => false,
-);
-const stop = running ? () => undefined : await serveDemo(PORT);
+const stop = await serveDemoUnlessServed(PORT);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 async function freshHome(context, switches) {

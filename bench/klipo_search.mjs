@@ -3,15 +3,11 @@
 // the tag sheet lists the tenant's 2,500 tags (median of 3), the longest task while typing a keyword
 // into the sheet, and the longest task while scrolling the video results through 20 pages.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
+import { chromiumPath, settle, serveDemoUnlessServed } from './bench_support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4482);
 const RUNS = 3;
-const running = await fetch(`http://127.0.0.1:${PORT}/`).then(
-  (r) => r.ok,
-  () => false,
-);
-const stop = running ? () => undefined : await serveDemo(PORT);
+const stop = await serveDemoUnlessServed(PORT);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 async function freshSearch(context) {

@@ -3,19 +3,14 @@
 // frame (median of 5), the longest task while the comment sheet with 20 loaded pages is dragged, and the
 // time from a tap on the like button until the count shows the change (median of 5).
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
+import { chromiumPath, settle, serveDemoUnlessServed, median } from './bench_support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4492);
-const running = await fetch(`http://127.0.0.1:${PORT}/`).then(
-  (r) => r.ok,
-  () => false,
-);
-const stop = running ? () => undefined : await serveDemo(PORT);
+const stop = await serveDemoUnlessServed(PORT);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   args: ['--autoplay-policy=no-user-gesture-required'],
 });
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const lines = [];
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

@@ -3,17 +3,12 @@
 // a tab tap to its next paint (median of 10), and the most cards one large category's grid keeps in
 // the DOM while it is scrolled to its end.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
+import { chromiumPath, settle, serveDemoUnlessServed, median } from './bench_support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4198);
 const COURSES = Number(process.env.MY_COURSES ?? 2000);
-const running = await fetch(`http://127.0.0.1:${PORT}/`).then(
-  (r) => r.ok,
-  () => false,
-);
-const stop = running ? () => undefined : await serveDemo(PORT);
+const stop = await serveDemoUnlessServed(PORT);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const lines = [];
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

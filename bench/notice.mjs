@@ -5,16 +5,12 @@
 // - a notice of about 200 KB (40 tables, 60 images): time from opening it to its first screen drawn.
 // Serves dist/demo itself (build it first).
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
+import { chromiumPath, settle, serveDemoUnlessServed } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4505);
 const rowsWanted = Number(process.env.NOTICE_BENCH_ROWS ?? 2000);
 // A demo already served on the port is used as it is.
-const running = await fetch(`http://127.0.0.1:${port}/`).then(
-  (r) => r.ok,
-  () => false,
-);
-const stopServer = running ? () => undefined : await serveDemo(port);
+const stopServer = await serveDemoUnlessServed(port);
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
 
 async function openPage() {

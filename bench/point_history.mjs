@@ -2,15 +2,10 @@
 // The point history with 10,000 movements on the built demo: scrolls to the last one and reports the
 // most rows the list held in the DOM and the longest task seen on the way.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
+import { chromiumPath, settle, serveDemoUnlessServed } from './bench_support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4196);
-// A demo already served on the port (a journey's server) is used as it is.
-const running = await fetch(`http://127.0.0.1:${PORT}/`).then(
-  (r) => r.ok,
-  () => false,
-);
-const stop = running ? () => undefined : await serveDemo(PORT);
+const stop = await serveDemoUnlessServed(PORT);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 let result;
 try {

@@ -4,15 +4,10 @@
 // into the module's part before the request, the answer's way through the simulated tenant (a service
 // worker hop), and the module's part from the answer to the drawn rows.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
+import { chromiumPath, settle, serveDemoUnlessServed, median } from './bench_support.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4197);
-// A demo already served on the port (a journey's server) is used as it is.
-const running = await fetch(`http://127.0.0.1:${PORT}/`).then(
-  (r) => r.ok,
-  () => false,
-);
-const stop = running ? () => undefined : await serveDemo(PORT);
+const stop = await serveDemoUnlessServed(PORT);
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const RUNS = 7;
 
@@ -50,7 +45,6 @@ const firstRow = `(document.querySelector('[data-testid="ranking-row"] [data-tes
 const click = (selector) => `document.querySelector('${selector}').click()`;
 const menuItem = (name) =>
   `[...document.querySelectorAll('[role="menuitem"]')].find((e) => e.textContent === '${name}').click()`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const periodSteps = [];
 const groupChoices = [];

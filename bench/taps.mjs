@@ -1,7 +1,7 @@
 // Input to next paint (Event Timing) of the taps that open and close overlays on the demo build, in
 // Chromium at 4x CPU throttling, median of 10 taps each. Serves dist/demo itself with vite preview.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemo, settle as settleResources } from './bench_support.mjs';
+import { chromiumPath, serveDemo, settle as settleResources, median } from './bench_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4273);
 const TAPS = 10;
@@ -102,8 +102,6 @@ async function openPage(browser, hash) {
   await page.goto(`http://127.0.0.1:${port}/#${hash}`);
   return { context, page };
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function report(name, results) {
   const inps = results.map((r) => r.inp);
