@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { EventBus } from './event_bus';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -22,7 +22,9 @@ export function useEffectEventBus<E, T extends E>(
   const type = maybeHandler ? (typeOrHandler as EventClass<T>) : null;
   const handler = (maybeHandler ?? typeOrHandler) as (event: E) => void;
   const latest = useRef(handler);
-  useEffect(() => {
+  // Taken during the commit: an event fired after a render is drawn but before its passive effects
+  // run would otherwise reach the handler of the render before, with its stale values.
+  useLayoutEffect(() => {
     latest.current = handler;
   });
   useEffect(() => {
