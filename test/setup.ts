@@ -1,7 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
-import { cleanup, configure } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { server } from '../mock/node';
+import { overlayStore } from '../src/modules/widget/dialog/overlay_store';
 
 // findBy* and waitFor wait for their state up to this limit: generous, so a busy machine only slows them.
 configure({ asyncUtilTimeout: 15_000 });
@@ -17,6 +18,8 @@ vi.waitFor = ((callback, options) =>
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
+  // An overlay a test left open (in the host that mounts itself) would keep hiding the next test's page.
+  if (overlayStore.snapshot().length > 0) act(() => overlayStore.resetForTest());
   cleanup();
   server.resetHandlers();
   window.localStorage.clear();

@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
-import { Drawer } from 'vaul';
+import { useContext, type ReactNode } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
 import { usePop } from './dialog_context';
+import { DialogSlots } from './base_alert_dialog';
 import { showSheet } from './show_dialog';
 import styles from './dialog.module.css';
 
@@ -29,6 +29,7 @@ function OptionSheet<T>({
   title?: string;
 }) {
   const close = usePop();
+  const { Title, Description } = useContext(DialogSlots);
   return (
     <>
       <div className={styles.handleArea}>
@@ -36,7 +37,7 @@ function OptionSheet<T>({
       </div>
       {title ? (
         <div className={styles.sheetTitleRow}>
-          <Drawer.Title className={styles.sheetTitle}>{title}</Drawer.Title>
+          <Title className={styles.sheetTitle}>{title}</Title>
           <button
             type="button"
             className={styles.iconButton}
@@ -47,11 +48,9 @@ function OptionSheet<T>({
           </button>
         </div>
       ) : (
-        <Drawer.Title className={styles.visuallyHidden}>{tr('common.select')}</Drawer.Title>
+        <Title className={styles.visuallyHidden}>{tr('common.select')}</Title>
       )}
-      <Drawer.Description className={styles.visuallyHidden}>
-        {title ?? tr('common.select')}
-      </Drawer.Description>
+      <Description className={styles.visuallyHidden}>{title ?? tr('common.select')}</Description>
       <div className={styles.options} role="radiogroup" aria-label={title ?? tr('common.select')}>
         {options.map((option, i) => {
           const selected = Object.is(option.value, current);
@@ -86,5 +85,6 @@ export function showSelectBottomSheetOptions<T>(
 ): Promise<unknown> {
   return showSheet(
     <OptionSheet options={options} onSelected={onSelected} current={current} title={extra.title} />,
+    { plain: true },
   );
 }

@@ -4,11 +4,12 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { Drawer } from 'vaul';
 import { Assets } from '@/gen/assets.gen';
 import { assetUrl } from '@/gen/asset_files';
-import { whenIdle } from '@/modules/common/utils/after_first_screen';
+import { afterNextPaint, whenIdle } from '@/modules/common/utils/after_first_screen';
 import { AppTheme, rootThemeName } from '../theme/theme_provider';
 import { AppColors, argbToCss } from '../theme/app_colors';
 import { AppTypography, textCss } from '../theme/app_typography';
 import { BaseAlertDialog, DialogSlots } from './base_alert_dialog';
+import { PlainDialog, PlainSheet } from './modal_layer';
 import { OverlayContext } from './dialog_context';
 import { ButtonProps, type DialogProps } from './dialog_props';
 import { ConfirmDialog, NotificationDialog, OneButtonDialog } from './dialogs';
@@ -31,12 +32,6 @@ const slots = {
 const TABBABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-/** Runs `run` once the frame being prepared has been painted. */
-function afterPaint(run: () => void): void {
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (f: () => void) => f();
-  frame(() => setTimeout(run, 0));
-}
-
 /**
  * Focus moves into an overlay after its first paint, to its element marked `data-autofocus` or else its
  * first focusable one: moving it while the overlay mounts would lay out the whole page before that paint.
@@ -44,7 +39,7 @@ function afterPaint(run: () => void): void {
 function focusInsideAfterPaint(event: Event): void {
   event.preventDefault();
   const content = event.currentTarget as HTMLElement;
-  afterPaint(() => {
+  afterNextPaint(() => {
     if (typeof document === 'undefined' || !content.isConnected || content.contains(document.activeElement))
       return;
     const first =
@@ -60,7 +55,7 @@ function useFocusReturn(): (event: Event) => void {
   );
   return (event) => {
     event.preventDefault();
-    afterPaint(() => {
+    afterNextPaint(() => {
       // The page (or a test's document) may be gone by the time the frame runs.
       if (typeof document === 'undefined') return;
       const now = document.activeElement;
@@ -70,7 +65,11 @@ function useFocusReturn(): (event: Event) => void {
   };
 }
 
-function DialogEntry({ entry, container }: { entry: OverlayEntry; container: HTMLElement | null }) {
+/**
+ * A dialog over an overlay of the dialog library (a sheet, a library dialog): that library keeps focus
+ * inside its own top layer, so a dialog over it is one of its layers too.
+ */
+function LibraryDialog({ entry, container }: { entry: OverlayEntry; container: HTMLElement | null }) {
   const returnFocus = useFocusReturn();
   return (
     <Dialog.Root open onOpenChange={(open) => !open && entry.close()}>
@@ -161,7 +160,9 @@ function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTML
           onOpenAutoFocus={focusInsideAfterPaint}
           onCloseAutoFocus={returnFocus}
         >
-          <OverlayContext.Provider value={entry.close}>{entry.content}</OverlayContext.Provider>
+          <OverlayContext.Provider value={entry.close}>
+            <DialogSlots.Provider value={slots}>{entry.content}</DialogSlots.Provider>
+          </OverlayContext.Provider>
         </Drawer.Content>
       </Drawer.Portal>
     </Drawer.Root>
@@ -185,6 +186,27 @@ export function warmOverlayIcons(): void {
   for (const icon of OVERLAY_ICONS) new Image().src = assetUrl(icon.path) ?? icon.path;
 }
 
+/** Whether a modal of the dialog library (which keeps focus in its own layers) is open. */
+function libraryModalOpen(): boolean {
+  return typeof document !== 'undefined' && document.querySelector('[data-radix-focus-guard]') !== null;
+}
+
+function EntryView({ entry, container }: { entry: OverlayEntry; container: HTMLElement }) {
+  // Decided once: an overlay keeps its layer while it is open.
+  const [overLibrary] = useState(libraryModalOpen);
+  if (entry.kind === 'dialog')
+    return overLibrary ? (
+      <LibraryDialog entry={entry} container={container} />
+    ) : (
+      <PlainDialog entry={entry} container={container} />
+    );
+  return entry.plain && !overLibrary ? (
+    <PlainSheet entry={entry} container={container} />
+  ) : (
+    <SheetEntry entry={entry} container={container} />
+  );
+}
+
 /** Draws the open dialogs and sheets; mount it once inside the app's theme. */
 export function DialogHost() {
   const entries = useSyncExternalStore(overlayStore.subscribe, overlayStore.snapshot, overlayStore.snapshot);
@@ -201,11 +223,7 @@ export function DialogHost() {
     <div ref={setContainer} data-dialog-host="">
       {container &&
         entries.map((entry) =>
-          entry.external ? null : entry.kind === 'sheet' ? (
-            <SheetEntry key={entry.id} entry={entry} container={container} />
-          ) : (
-            <DialogEntry key={entry.id} entry={entry} container={container} />
-          ),
+          entry.external ? null : <EntryView key={entry.id} entry={entry} container={container} />,
         )}
     </div>
   );
@@ -234,6 +252,11 @@ export interface ShowDialogOptions {
 export interface ShowSheetOptions extends ShowDialogOptions {
   /** Heights the sheet can be dragged between, as fractions of the screen's; it opens at the last. */
   readonly snapPoints?: readonly number[];
+  /**
+   * Drawn by the module's own light layer rather than the sheet library (no snap points); its content
+   * names itself through the dialog slots, not the library's title.
+   */
+  readonly plain?: boolean;
 }
 
 /** Shows a dialog and resolves with its result when it closes (undefined for a tap outside). */
@@ -251,7 +274,13 @@ export function showSheet<T = unknown>(
   options: ShowSheetOptions = {},
 ): Promise<T | undefined> {
   ensureHost();
-  return overlayStore.open<T>('sheet', content, options.barrierDismissible ?? true, options.snapPoints);
+  return overlayStore.open<T>(
+    'sheet',
+    content,
+    options.barrierDismissible ?? true,
+    options.plain ? undefined : options.snapPoints,
+    options.plain,
+  );
 }
 
 export { overlayStore };

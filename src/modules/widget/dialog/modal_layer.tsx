@@ -1,0 +1,382 @@
+// The module's own modal layer for dialogs and option sheets. On a slow phone the dialog and sheet
+// libraries spent more time mounting than the whole rest of a tap (focus scopes, presence checks that
+// read styles, outside-tap layers), so the common overlays draw a portal of their own: the dim layer
+// takes the taps beside it, Escape and Tab are kept inside, and the work that draws nothing (focus,
+// hiding the page from assistive technology) waits until the overlay is on the screen.
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { afterNextPaint } from '@/modules/common/utils/after_first_screen';
+import { DialogSlots } from './base_alert_dialog';
+import { OverlayContext } from './dialog_context';
+import { overlayStore, type OverlayEntry } from './overlay_store';
+import styles from './dialog.module.css';
+
+const TABBABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+interface SlotProps {
+  className?: string;
+  style?: CSSProperties;
+  children?: ReactNode;
+}
+
+const ModalIds = createContext<{ title: string; description: string }>({ title: '', description: '' });
+
+function ModalTitle(props: SlotProps) {
+  return <h2 id={useContext(ModalIds).title} {...props} />;
+}
+
+function ModalDescription(props: SlotProps) {
+  return <p id={useContext(ModalIds).description} {...props} />;
+}
+
+const slots = { Title: ModalTitle, Description: ModalDescription };
+
+function tabbables(panel: HTMLElement): HTMLElement[] {
+  return [...panel.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) => !el.closest('[inert]') && el.getAttribute('aria-hidden') !== 'true',
+  );
+}
+
+/** Focus goes to the element marked `data-autofocus`, else the first focusable one, else the panel. */
+function focusFirst(panel: HTMLElement): void {
+  const first = panel.querySelector<HTMLElement>('[data-autofocus]') ?? tabbables(panel)[0];
+  (first ?? panel).focus({ preventScroll: true });
+}
+
+const hiddenCount = new WeakMap<Element, number>();
+const hiddenBefore = new WeakSet<Element>();
+
+/**
+ * Hides everything beside `keep` from assistive technology, except live regions (toasts) and scripts;
+ * yields the undo. Counted per element, so overlays over overlays undo in any order.
+ */
+export function hideOutside(keep: Element): () => void {
+  const doc = keep.ownerDocument;
+  const targets = [keep, ...doc.body.querySelectorAll('[aria-live], script')];
+  const onPath = new Set<Element>();
+  for (const target of targets)
+    for (let el: Element | null = target; el && !onPath.has(el); el = el.parentElement) onPath.add(el);
+  const stop = new Set<Element>(targets);
+  const hidden: Element[] = [];
+  const walk = (parent: Element) => {
+    if (stop.has(parent)) return;
+    for (const child of parent.children) {
+      if (onPath.has(child)) {
+        walk(child);
+        continue;
+      }
+      const count = hiddenCount.get(child) ?? 0;
+      if (count === 0) {
+        const attr = child.getAttribute('aria-hidden');
+        if (attr !== null && attr !== 'false') hiddenBefore.add(child);
+        else child.setAttribute('aria-hidden', 'true');
+      }
+      hiddenCount.set(child, count + 1);
+      hidden.push(child);
+    }
+  };
+  walk(doc.body);
+  return () => {
+    for (const el of hidden) {
+      const count = (hiddenCount.get(el) ?? 1) - 1;
+      hiddenCount.set(el, count);
+      if (count > 0) continue;
+      if (hiddenBefore.has(el)) hiddenBefore.delete(el);
+      else el.removeAttribute('aria-hidden');
+    }
+  };
+}
+
+const isTop = (entry: OverlayEntry) => overlayStore.snapshot().at(-1)?.id === entry.id;
+
+/** A node in a modal layer drawn by someone else (a library dialog opened over this one), which owns it. */
+function inOtherLayer(node: Node | null, panel: HTMLElement): boolean {
+  const el = node instanceof Element ? node : (node?.parentElement ?? null);
+  return !!el && !panel.contains(el) && el.closest('[role="dialog"], [role="alertdialog"]') !== null;
+}
+
+/** The panels of the open overlays of this layer, by entry id; only the top one hides the rest. */
+const panels = new Map<number, HTMLElement>();
+let undoHidden: (() => void) | null = null;
+let hideQueued = false;
+
+function hideBesideTop(): void {
+  hideQueued = false;
+  undoHidden?.();
+  undoHidden = null;
+  // An overlay of another layer on top hides the rest itself.
+  const top = overlayStore.snapshot().at(-1);
+  const panel = top && panels.get(top.id);
+  if (panel?.isConnected) undoHidden = hideOutside(panel);
+}
+
+/** Hides the page beside the top overlay once it is on the screen. */
+function queueHide(): void {
+  if (hideQueued) return;
+  hideQueued = true;
+  afterNextPaint(hideBesideTop);
+}
+
+/**
+ * What a modal overlay does beside drawing: Escape closes it (when a tap outside may), Tab and focus stay
+ * inside while it is on top, focus moves in once it is on the screen and goes back where it was when it
+ * closes, and the page under it is hidden from assistive technology.
+ */
+function useModal(panel: RefObject<HTMLElement | null>, entry: OverlayEntry): void {
+  const [before] = useState(() =>
+    typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null),
+  );
+  useEffect(() => {
+    const el = panel.current;
+    if (!el) return undefined;
+    const win = el.ownerDocument.defaultView ?? window;
+    let open = true;
+    const onKey = (event: KeyboardEvent) => {
+      if (!isTop(entry) || inOtherLayer(el.ownerDocument.activeElement, el)) return;
+      if (event.key === 'Escape') {
+        // The top overlay takes the key; the layers under it never see it.
+        event.stopPropagation();
+        event.preventDefault();
+        if (entry.barrierDismissible) entry.close();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const list = tabbables(el);
+      if (list.length === 0) {
+        event.preventDefault();
+        el.focus({ preventScroll: true });
+        return;
+      }
+      const first = list[0];
+      const last = list[list.length - 1];
+      const active = el.ownerDocument.activeElement;
+      if (event.shiftKey && (active === first || !el.contains(active))) {
+        event.preventDefault();
+        last.focus({ preventScroll: true });
+      } else if (!event.shiftKey && (active === last || !el.contains(active))) {
+        event.preventDefault();
+        first.focus({ preventScroll: true });
+      }
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target as Node | null;
+      if (!isTop(entry) || !target || el.contains(target) || inOtherLayer(target, el)) return;
+      (tabbables(el)[0] ?? el).focus({ preventScroll: true });
+    };
+    win.addEventListener('keydown', onKey, true);
+    el.ownerDocument.addEventListener('focusin', onFocusIn);
+    panels.set(entry.id, el);
+    queueHide();
+    afterNextPaint(() => {
+      if (!open || !el.isConnected || !isTop(entry)) return;
+      if (!el.contains(el.ownerDocument.activeElement)) focusFirst(el);
+    });
+    return () => {
+      open = false;
+      win.removeEventListener('keydown', onKey, true);
+      el.ownerDocument.removeEventListener('focusin', onFocusIn);
+      panels.delete(entry.id);
+      // The page is back at once; an overlay still open hides it again after the next paint.
+      undoHidden?.();
+      undoHidden = null;
+      if (panels.size > 0) queueHide();
+      afterNextPaint(() => {
+        if (typeof document === 'undefined') return;
+        const now = document.activeElement;
+        // Back into the overlay now on top, else to where focus was before this one opened.
+        const top = overlayStore.snapshot().at(-1);
+        const under = top && panels.get(top.id);
+        if (under?.isConnected) {
+          if (!under.contains(now)) focusFirst(under);
+          return;
+        }
+        if (!before?.isConnected || (now && now !== document.body && now.isConnected)) return;
+        before.focus({ preventScroll: true });
+      });
+    };
+  }, [panel, entry, before]);
+}
+
+function useIds() {
+  const id = useId();
+  return useMemo(() => ({ title: `${id}-title`, description: `${id}-description` }), [id]);
+}
+
+function Dim({
+  entry,
+  dimRef,
+  sheet,
+}: {
+  entry: OverlayEntry;
+  dimRef?: RefObject<HTMLDivElement | null>;
+  sheet?: boolean;
+}) {
+  return (
+    <div
+      ref={dimRef}
+      className={sheet ? `${styles.overlay} ${styles.sheetDim}` : styles.overlay}
+      data-state="open"
+      data-sheet-dim={sheet ? '' : undefined}
+      aria-hidden
+      onClick={() => entry.barrierDismissible && entry.close()}
+    />
+  );
+}
+
+function ModalBody({
+  entry,
+  ids,
+  children,
+}: {
+  entry: OverlayEntry;
+  ids: { title: string; description: string };
+  children: ReactNode;
+}) {
+  return (
+    <ModalIds.Provider value={ids}>
+      <OverlayContext.Provider value={entry.close}>
+        <DialogSlots.Provider value={slots}>{children}</DialogSlots.Provider>
+      </OverlayContext.Provider>
+    </ModalIds.Provider>
+  );
+}
+
+/** A dialog of the module's own layer, centred over the dimmed page. */
+export function PlainDialog({ entry, container }: { entry: OverlayEntry; container: HTMLElement }) {
+  const panel = useRef<HTMLDivElement>(null);
+  const ids = useIds();
+  useModal(panel, entry);
+  return createPortal(
+    <>
+      <Dim entry={entry} />
+      <div className={styles.position}>
+        <div
+          ref={panel}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={ids.title}
+          aria-describedby={ids.description}
+          tabIndex={-1}
+          data-state="open"
+          className={styles.content}
+        >
+          <ModalBody entry={entry} ids={ids}>
+            {entry.content}
+          </ModalBody>
+        </div>
+      </div>
+    </>,
+    container,
+  );
+}
+
+const SHEET_EASE = 'cubic-bezier(0.32, 0.72, 0, 1)';
+/** A drag past this share of the sheet's height, or a quick flick, closes it. */
+const CLOSE_SHARE = 0.25;
+const FLICK_PX_PER_MS = 0.4;
+/** Moves shorter than this are taps, not drags. */
+const DRAG_SLOP_PX = 5;
+
+function scrolledInside(target: Element | null, panel: HTMLElement): boolean {
+  for (let el = target; el && el !== panel; el = el.parentElement) if (el.scrollTop > 0) return true;
+  return false;
+}
+
+/** A sheet dragged down follows the finger and dims the page less; a long drag or a flick closes it. */
+function useSheetDrag(
+  panel: RefObject<HTMLDivElement | null>,
+  dim: RefObject<HTMLDivElement | null>,
+  entry: OverlayEntry,
+) {
+  return (event: React.PointerEvent<HTMLDivElement>) => {
+    const el = panel.current;
+    const target = event.target as Element;
+    if (!el || !entry.barrierDismissible || event.button !== 0) return;
+    if (target.closest('input, textarea, select, [contenteditable="true"], [data-no-drag]')) return;
+    if (scrolledInside(target, el)) return;
+    const startY = event.clientY;
+    const startAt = event.timeStamp;
+    const height = el.getBoundingClientRect().height || 1;
+    const win = el.ownerDocument.defaultView ?? window;
+    let moved = 0;
+    const place = (dy: number, ease: boolean) => {
+      el.style.transition = ease ? `transform 0.5s ${SHEET_EASE}` : 'none';
+      el.style.transform = dy > 0 ? `translate3d(0, ${dy}px, 0)` : '';
+      if (dim.current) {
+        dim.current.style.transition = ease ? `opacity 0.5s ${SHEET_EASE}` : 'none';
+        dim.current.style.opacity = String(1 - Math.min(1, dy / height));
+      }
+    };
+    const onMove = (e: PointerEvent) => {
+      if (e.pointerId !== event.pointerId) return;
+      moved = Math.max(0, e.clientY - startY);
+      if (moved > DRAG_SLOP_PX) place(moved, false);
+    };
+    const end = (e: PointerEvent) => {
+      if (e.pointerId !== event.pointerId) return;
+      win.removeEventListener('pointermove', onMove);
+      win.removeEventListener('pointerup', end);
+      win.removeEventListener('pointercancel', end);
+      if (moved <= DRAG_SLOP_PX) {
+        place(0, false);
+        return;
+      }
+      // The click that ends a drag presses nothing.
+      const swallow = (c: Event) => {
+        c.stopPropagation();
+        c.preventDefault();
+        win.removeEventListener('click', swallow, true);
+      };
+      win.addEventListener('click', swallow, true);
+      win.setTimeout(() => win.removeEventListener('click', swallow, true), 100);
+      const speed = moved / Math.max(1, e.timeStamp - startAt);
+      if (e.type === 'pointerup' && (moved > height * CLOSE_SHARE || speed > FLICK_PX_PER_MS)) entry.close();
+      else place(0, true);
+    };
+    win.addEventListener('pointermove', onMove);
+    win.addEventListener('pointerup', end);
+    win.addEventListener('pointercancel', end);
+  };
+}
+
+/** A bottom sheet of the module's own layer: it slides in, and a drag down closes it. */
+export function PlainSheet({ entry, container }: { entry: OverlayEntry; container: HTMLElement }) {
+  const panel = useRef<HTMLDivElement>(null);
+  const dim = useRef<HTMLDivElement>(null);
+  const ids = useIds();
+  useModal(panel, entry);
+  const onPointerDown = useSheetDrag(panel, dim, entry);
+  return createPortal(
+    <>
+      <Dim entry={entry} dimRef={dim} sheet />
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={ids.title}
+        aria-describedby={ids.description}
+        tabIndex={-1}
+        data-state="open"
+        className={`${styles.sheet} ${styles.plainSheet}`}
+        onPointerDown={onPointerDown}
+      >
+        <ModalBody entry={entry} ids={ids}>
+          {entry.content}
+        </ModalBody>
+      </div>
+    </>,
+    container,
+  );
+}
