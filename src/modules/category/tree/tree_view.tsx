@@ -211,10 +211,10 @@ export function TreeView(props: TreeViewProps) {
     virtualizer.measure();
   }, [virtualizer, extent]);
 
-  // The rows a long list has just added are laid out in the task that added them (reading the offset
-  // lays them out), so the next frame only paints: their layout and paint are two tasks, not one.
+  // The rows just added are laid out in the task that added them (reading the offset lays them out),
+  // so the next frame only paints: their layout and paint are two tasks, not one.
   useLayoutEffect(() => {
-    if (virtual) void scrollRef.current?.scrollTop;
+    void scrollRef.current?.scrollTop;
   });
 
   const setScroll = (element: HTMLDivElement | null) => {
