@@ -1,5 +1,7 @@
 // Input to next paint (Event Timing) of the taps that open and close overlays on the demo build, in
 // Chromium at 4x CPU throttling, median of 10 taps each. Serves dist/demo itself with vite preview.
+// Elements are found and waited for by small scripts of its own, not by Playwright's locators: those
+// leave listeners on every pointer, touch and mouse event of the page, which each tap would then run.
 import { chromium } from '@playwright/test';
 import { chromiumPath, serveDemo, settle as settleResources, median } from './bench_support.mjs';
 
@@ -40,13 +42,50 @@ const settle = (page) =>
   );
 
 /**
+ * The box of the last element of `role` named `name` (its label, else its text) inside `scope` (a
+ * selector; the document when absent), once there is one.
+ */
+async function boxOf(page, { role = 'button', name, scope }) {
+  const handle = await page.waitForFunction(
+    ({ role, name, scope }) => {
+      const root = scope ? globalThis.document.querySelector(scope) : globalThis.document;
+      if (!root) return null;
+      const query = role === 'textbox' ? 'input, textarea' : 'button, [role="button"]';
+      const label = (el) =>
+        (el.getAttribute('aria-label') ?? el.labels?.[0]?.textContent ?? el.textContent ?? '').trim();
+      const found = [...root.querySelectorAll(query)].filter((el) => label(el) === name).at(-1);
+      if (!found) return null;
+      const r = found.getBoundingClientRect();
+      return r.width > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+    },
+    { role, name, scope },
+    { timeout: 30_000, polling: 100 },
+  );
+  return handle.jsonValue();
+}
+
+/** Waits until `selector` matches (or, with `gone`, no longer matches). */
+const waitFor = (page, selector, { gone = false } = {}) =>
+  page.waitForFunction(
+    ({ selector, gone }) => (globalThis.document.querySelector(selector) === null) === gone,
+    { selector, gone },
+    { timeout: 30_000, polling: 100 },
+  );
+
+/** Taps like `tap` without measuring: the closing taps between the measured ones. */
+async function press(page, target, selector, options) {
+  const box = await boxOf(page, target);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await waitFor(page, selector, options);
+}
+
+/**
  * Taps the middle of `target` with a touch and waits until `selector` matches (or, with `gone`, no longer
  * matches); yields the tap's input-to-paint and the long tasks until then. The wait is a mutation
  * observer in the page, so the measurement adds no polling of its own to the frames it measures.
  */
 async function tap(page, target, selector, { gone = false } = {}) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`nothing to tap for ${selector}`);
+  const box = await boxOf(page, target);
   const from = await page.evaluate(
     ({ selector, gone }) => {
       const done = () => (globalThis.document.querySelector(selector) === null) === gone;
@@ -121,24 +160,20 @@ const DIALOG = '[role="dialog"]';
 
 async function galleryTaps(browser) {
   const { context, page } = await openPage(browser, '/dev/widgets');
-  await page.getByRole('heading', { level: 1 }).waitFor({ timeout: 30_000 });
+  await waitFor(page, 'h1');
   // The first screen and its idle loads are over before the first tap, as for a person reading it.
-  await page.waitForTimeout(1500);
-  const dialog = page.locator(DIALOG);
+  await settleResources(page);
   const opening = [];
   const closing = [];
   const sheet = [];
   for (let i = 0; i < TAPS; i++) {
-    opening.push(await tap(page, page.getByRole('button', { name: 'One-button dialog' }), DIALOG));
+    opening.push(await tap(page, { name: 'One-button dialog' }, DIALOG));
     await settle(page);
-    closing.push(await tap(page, dialog.getByRole('button', { name: 'OK' }), DIALOG, { gone: true }));
+    closing.push(await tap(page, { name: 'OK', scope: DIALOG }, DIALOG, { gone: true }));
     await settle(page);
-    sheet.push(
-      await tap(page, page.getByRole('button', { name: 'Option sheet' }), `${DIALOG} [role="radiogroup"]`),
-    );
+    sheet.push(await tap(page, { name: 'Option sheet' }, `${DIALOG} [role="radiogroup"]`));
     await settle(page);
-    await dialog.getByRole('button', { name: 'Close' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await press(page, { name: 'Close', scope: DIALOG }, DIALOG, { gone: true });
     await settle(page);
   }
   await context.close();
@@ -150,28 +185,19 @@ async function galleryTaps(browser) {
 // The same option sheet on a product page: the sort choice of a category's course list.
 async function courseSortTaps(browser) {
   const { context, page } = await openPage(browser, '/');
-  await page.getByTestId('route-page').first().waitFor({ timeout: 30_000 });
+  await waitFor(page, '[data-testid="route-page"]');
   // The home's pictures are in before the list opens, so their requests do not fall into the taps.
   await settleResources(page);
   await page.evaluate(() => {
     globalThis.location.hash = '/category/course/cc-dev?title=Development&courseType=Internal';
   });
-  const list = page.getByTestId('route-page').last();
-  await list.getByTestId('course-card').first().waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1500);
-  const dialog = page.locator(DIALOG);
+  await waitFor(page, '[data-testid="course-card"]');
+  await settleResources(page);
   const sheet = [];
   for (let i = 0; i < TAPS; i++) {
-    sheet.push(
-      await tap(
-        page,
-        list.getByRole('button', { name: 'By recommendation' }),
-        `${DIALOG} [role="radiogroup"]`,
-      ),
-    );
+    sheet.push(await tap(page, { name: 'By recommendation' }, `${DIALOG} [role="radiogroup"]`));
     await settle(page);
-    await dialog.getByRole('button', { name: 'Close' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await press(page, { name: 'Close', scope: DIALOG }, DIALOG, { gone: true });
     await settle(page);
   }
   await context.close();
@@ -180,17 +206,16 @@ async function courseSortTaps(browser) {
 
 async function loginTaps(browser) {
   const { context, page } = await openPage(browser, '/login');
-  const id = page.getByRole('textbox', { name: 'ID' });
-  await id.waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(1500);
-  await id.fill('multi@palvenrook.test');
-  const sheet = page.getByTestId('company-sheet');
+  const id = await boxOf(page, { role: 'textbox', name: 'ID' });
+  await settleResources(page);
+  await page.touchscreen.tap(id.x + id.width / 2, id.y + id.height / 2);
+  await page.keyboard.insertText('multi@palvenrook.test');
+  const SHEET = '[data-testid="company-sheet"]';
   const next = [];
   for (let i = 0; i < TAPS; i++) {
-    next.push(await tap(page, page.getByRole('button', { name: 'Next' }), '[data-testid="company-sheet"]'));
+    next.push(await tap(page, { name: 'Next' }, SHEET));
     await settle(page);
-    await sheet.getByRole('button', { name: 'Back' }).click();
-    await sheet.waitFor({ state: 'detached' });
+    await press(page, { name: 'Back', scope: SHEET }, SHEET, { gone: true });
     await settle(page);
   }
   await context.close();

@@ -119,15 +119,10 @@ function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTML
   useEffect(() => {
     if (snapPoints) setSnap(snapPoints.at(-1) ?? null);
   }, [snapPoints]);
-  // A sheet without snap points mounts closed and opens right after: the sheet library reads the page's
-  // scroll offset when it mounts, which then costs no layout of the sheet itself. A sheet with snap
-  // points opens at once, so that its snapping starts from the open state.
-  const [open, setOpen] = useState(snapPoints !== undefined);
-  useEffect(() => setOpen(true), []);
   const dim = useRef<HTMLDivElement>(null);
   return (
     <Drawer.Root
-      open={open}
+      open
       onOpenChange={(next) => !next && entry.close()}
       dismissible={entry.barrierDismissible}
       {...(snapPoints
