@@ -211,6 +211,12 @@ export function TreeView(props: TreeViewProps) {
     virtualizer.measure();
   }, [virtualizer, extent]);
 
+  // The rows just added are laid out in the task that added them (reading the offset lays them out),
+  // so the next frame only paints: their layout and paint are two tasks, not one.
+  useLayoutEffect(() => {
+    void scrollRef.current?.scrollTop;
+  });
+
   const setScroll = (element: HTMLDivElement | null) => {
     scrollRef.current = element;
     if (controller) controller.current = element;
@@ -246,9 +252,10 @@ export function TreeView(props: TreeViewProps) {
               ref={index === items[0]!.index ? firstRow : undefined}
               data-index={index}
               className={rowClass(row, start !== undefined)}
+              // A 2D shift: a row is no layer of its own, so rows coming and going add no layers.
               style={{
                 marginLeft: indentByLevel ? 0 : row.depth * indent,
-                transform: start === undefined ? undefined : `translate3d(0, ${start}px, 0)`,
+                transform: start === undefined ? undefined : `translateY(${start}px)`,
               }}
             >
               {drawRow(row)}
