@@ -5,9 +5,10 @@ import { test, expect } from './fixtures';
 // White labels on the brand blue (3.6:1), the grey cancel fill (3.0:1) and the accent badge (3.0:1) are the
 // product's fixed design colours and fall below 4.5:1; only exactly these pairs are let through, every other
 // finding of a serious rule fails the journey. The attachment count and "File Preview" in the brand blue on the
-// attachment box's grey or white (3.4:1, 3.7:1) are fixed design colours too.
+// attachment box's grey or white (3.4:1, 3.7:1) and a sheet's chosen option in the brand blue on its light blue
+// fill (3.2:1) are fixed design colours too.
 const DESIGN_PAIRS =
-  /foreground color: #ffffff, background color: #(2e84ff|969696|ff603e)\b|foreground color: #2e84ff, background color: #(f9f9f9|ffffff)\b/;
+  /foreground color: #ffffff, background color: #(2e84ff|969696|ff603e)\b|foreground color: #2e84ff, background color: #(f9f9f9|ffffff|ebf3ff)\b/;
 
 async function seriousViolations(page: Page) {
   const result = await new AxeBuilder({ page }).analyze();
@@ -114,7 +115,7 @@ test('the dim layer takes the taps beside an overlay, and the sheet dims less as
   await page.getByRole('button', { name: 'Option sheet' }).click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('radio', { name: 'Newest' })).toBeVisible();
-  const dim = page.locator('[data-dialog-host] [data-vaul-overlay]');
+  const dim = page.locator('[data-dialog-host] [data-sheet-dim]');
   const opacity = () => dim.evaluate((el) => Number(getComputedStyle(el).opacity));
   // The sheet takes a drag once it has slid in.
   await expect
