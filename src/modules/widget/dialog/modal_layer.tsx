@@ -235,47 +235,49 @@ function Dim({
   );
 }
 
-function ModalBody({
+/** The overlay's own box: a modal dialog named by its title and described by its description slot. */
+function ModalPanel({
   entry,
-  ids,
-  children,
+  panelRef,
+  className,
+  onPointerDown,
 }: {
   entry: OverlayEntry;
-  ids: { title: string; description: string };
-  children: ReactNode;
+  panelRef: RefObject<HTMLDivElement | null>;
+  className: string;
+  onPointerDown?: (event: React.PointerEvent<HTMLDivElement>) => void;
 }) {
+  const ids = useIds();
   return (
-    <ModalIds.Provider value={ids}>
-      <OverlayContext.Provider value={entry.close}>
-        <DialogSlots.Provider value={slots}>{children}</DialogSlots.Provider>
-      </OverlayContext.Provider>
-    </ModalIds.Provider>
+    <div
+      ref={panelRef}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={ids.title}
+      aria-describedby={ids.description}
+      tabIndex={-1}
+      data-state="open"
+      className={className}
+      onPointerDown={onPointerDown}
+    >
+      <ModalIds.Provider value={ids}>
+        <OverlayContext.Provider value={entry.close}>
+          <DialogSlots.Provider value={slots}>{entry.content}</DialogSlots.Provider>
+        </OverlayContext.Provider>
+      </ModalIds.Provider>
+    </div>
   );
 }
 
 /** A dialog of the module's own layer, centred over the dimmed page. */
 export function PlainDialog({ entry, container }: { entry: OverlayEntry; container: HTMLElement }) {
   const panel = useRef<HTMLDivElement>(null);
-  const ids = useIds();
   useModal(panel, entry);
   return createPortal(
     <>
       <Dim entry={entry} />
       <div className={styles.position}>
-        <div
-          ref={panel}
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby={ids.title}
-          aria-describedby={ids.description}
-          tabIndex={-1}
-          data-state="open"
-          className={styles.content}
-        >
-          <ModalBody entry={entry} ids={ids}>
-            {entry.content}
-          </ModalBody>
-        </div>
+        <ModalPanel entry={entry} panelRef={panel} className={styles.content} />
       </div>
     </>,
     container,
@@ -355,27 +357,17 @@ function useSheetDrag(
 export function PlainSheet({ entry, container }: { entry: OverlayEntry; container: HTMLElement }) {
   const panel = useRef<HTMLDivElement>(null);
   const dim = useRef<HTMLDivElement>(null);
-  const ids = useIds();
   useModal(panel, entry);
   const onPointerDown = useSheetDrag(panel, dim, entry);
   return createPortal(
     <>
       <Dim entry={entry} dimRef={dim} sheet />
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={ids.title}
-        aria-describedby={ids.description}
-        tabIndex={-1}
-        data-state="open"
+      <ModalPanel
+        entry={entry}
+        panelRef={panel}
         className={`${styles.sheet} ${styles.plainSheet}`}
         onPointerDown={onPointerDown}
-      >
-        <ModalBody entry={entry} ids={ids}>
-          {entry.content}
-        </ModalBody>
-      </div>
+      />
     </>,
     container,
   );
