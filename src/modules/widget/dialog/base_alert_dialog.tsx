@@ -4,7 +4,7 @@ import { usePop } from './dialog_context';
 import { DEFAULT_INSET, type ButtonProps, type DialogProps } from './dialog_props';
 import styles from './dialog.module.css';
 
-interface SlotProps {
+export interface SlotProps {
   className?: string;
   style?: CSSProperties;
   children?: ReactNode;

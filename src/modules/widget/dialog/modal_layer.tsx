@@ -11,25 +11,17 @@ import {
   useMemo,
   useRef,
   useState,
-  type CSSProperties,
-  type ReactNode,
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { afterNextPaint } from '@/modules/common/utils/after_first_screen';
-import { DialogSlots } from './base_alert_dialog';
+import { DialogSlots, type SlotProps } from './base_alert_dialog';
 import { OverlayContext } from './dialog_context';
 import { overlayStore, type OverlayEntry } from './overlay_store';
 import styles from './dialog.module.css';
 
 const TABBABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-interface SlotProps {
-  className?: string;
-  style?: CSSProperties;
-  children?: ReactNode;
-}
 
 const ModalIds = createContext<{ title: string; description: string }>({ title: '', description: '' });
 
@@ -50,7 +42,7 @@ function tabbables(panel: HTMLElement): HTMLElement[] {
 }
 
 /** Focus goes to the element marked `data-autofocus`, else the first focusable one, else the panel. */
-function focusFirst(panel: HTMLElement): void {
+export function focusFirst(panel: HTMLElement): void {
   const first = panel.querySelector<HTMLElement>('[data-autofocus]') ?? tabbables(panel)[0];
   (first ?? panel).focus({ preventScroll: true });
 }

@@ -8,8 +8,8 @@ import { afterNextPaint, whenIdle } from '@/modules/common/utils/after_first_scr
 import { AppTheme, rootThemeName } from '../theme/theme_provider';
 import { AppColors, argbToCss } from '../theme/app_colors';
 import { AppTypography, textCss } from '../theme/app_typography';
-import { BaseAlertDialog, DialogSlots } from './base_alert_dialog';
-import { PlainDialog, PlainSheet } from './modal_layer';
+import { BaseAlertDialog, DialogSlots, type SlotProps } from './base_alert_dialog';
+import { focusFirst, PlainDialog, PlainSheet } from './modal_layer';
 import { OverlayContext } from './dialog_context';
 import { ButtonProps, type DialogProps } from './dialog_props';
 import { ConfirmDialog, NotificationDialog, OneButtonDialog } from './dialogs';
@@ -21,16 +21,9 @@ export { BaseAlertDialog, ButtonProps };
 export type { DialogProps };
 
 const slots = {
-  Title: (p: { className?: string; style?: React.CSSProperties; children?: ReactNode }) => (
-    <Dialog.Title {...p} />
-  ),
-  Description: (p: { className?: string; style?: React.CSSProperties; children?: ReactNode }) => (
-    <Dialog.Description {...p} />
-  ),
+  Title: (p: SlotProps) => <Dialog.Title {...p} />,
+  Description: (p: SlotProps) => <Dialog.Description {...p} />,
 };
-
-const TABBABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
  * Focus moves into an overlay after its first paint, to its element marked `data-autofocus` or else its
@@ -42,9 +35,7 @@ function focusInsideAfterPaint(event: Event): void {
   afterNextPaint(() => {
     if (typeof document === 'undefined' || !content.isConnected || content.contains(document.activeElement))
       return;
-    const first =
-      content.querySelector<HTMLElement>('[data-autofocus]') ?? content.querySelector<HTMLElement>(TABBABLE);
-    (first ?? content).focus({ preventScroll: true });
+    focusFirst(content);
   });
 }
 
