@@ -158,6 +158,18 @@ function report(name, results) {
 
 const DIALOG = '[role="dialog"]';
 
+/** Measures TAPS taps on `opener` until `shown` matches, each overlay closed again (unmeasured) by `closer`. */
+async function openTaps(page, opener, shown, closer) {
+  const results = [];
+  for (let i = 0; i < TAPS; i++) {
+    results.push(await tap(page, opener, shown));
+    await settle(page);
+    await press(page, closer, shown, { gone: true });
+    await settle(page);
+  }
+  return results;
+}
+
 async function galleryTaps(browser) {
   const { context, page } = await openPage(browser, '/dev/widgets');
   await waitFor(page, 'h1');
@@ -193,13 +205,10 @@ async function courseSortTaps(browser) {
   });
   await waitFor(page, '[data-testid="course-card"]');
   await settleResources(page);
-  const sheet = [];
-  for (let i = 0; i < TAPS; i++) {
-    sheet.push(await tap(page, { name: 'By recommendation' }, `${DIALOG} [role="radiogroup"]`));
-    await settle(page);
-    await press(page, { name: 'Close', scope: DIALOG }, DIALOG, { gone: true });
-    await settle(page);
-  }
+  const sheet = await openTaps(page, { name: 'By recommendation' }, `${DIALOG} [role="radiogroup"]`, {
+    name: 'Close',
+    scope: DIALOG,
+  });
   await context.close();
   report('opening the sort sheet of a course list', sheet);
 }
@@ -211,13 +220,7 @@ async function loginTaps(browser) {
   await page.touchscreen.tap(id.x + id.width / 2, id.y + id.height / 2);
   await page.keyboard.insertText('multi@palvenrook.test');
   const SHEET = '[data-testid="company-sheet"]';
-  const next = [];
-  for (let i = 0; i < TAPS; i++) {
-    next.push(await tap(page, { name: 'Next' }, SHEET));
-    await settle(page);
-    await press(page, { name: 'Back', scope: SHEET }, SHEET, { gone: true });
-    await settle(page);
-  }
+  const next = await openTaps(page, { name: 'Next' }, SHEET, { name: 'Back', scope: SHEET });
   await context.close();
   report('"Next" on the login until the company sheet', next);
 }
