@@ -1,6 +1,7 @@
 import { useContext, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Assets } from '@/gen/assets.gen';
+import { DialogSlots } from '@/modules/widget/dialog/base_alert_dialog';
 import { OverlayContext } from '@/modules/widget/dialog/dialog_context';
 import { showSheet } from '@/modules/widget/dialog/show_dialog';
 import { filterCompanies, type JoinGroupItem } from '../model/join_group';
@@ -18,6 +19,7 @@ export interface SelectCompanySheetProps {
 export function SelectCompanySheet({ companies, onSelected }: SelectCompanySheetProps) {
   const { t } = useTranslation();
   const closeOverlay = useContext(OverlayContext);
+  const { Title } = useContext(DialogSlots);
   const close = () => closeOverlay?.();
   const [search, setSearch] = useState('');
   const [selected, setSelected] = useState<JoinGroupItem | null>(null);
@@ -34,7 +36,7 @@ export function SelectCompanySheet({ companies, onSelected }: SelectCompanySheet
         <button type="button" className={styles.back} aria-label={t('common.back')} onClick={close}>
           {Assets.svg.back.svg({ width: 24, height: 24 })}
         </button>
-        <h2 className={styles.title}>{t('auth.dialog_select_company_title')}</h2>
+        <Title className={styles.title}>{t('auth.dialog_select_company_title')}</Title>
         <button
           type="button"
           className={styles.done}
@@ -112,5 +114,6 @@ export function showCompanySelectionSheet(
 ): void {
   void showSheet(<SelectCompanySheet companies={companies} onSelected={onSelected} />, {
     snapPoints: COMPANY_SHEET_SNAP_POINTS,
+    plain: true,
   });
 }

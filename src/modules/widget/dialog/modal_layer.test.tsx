@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppTheme } from '../theme/theme_provider';
 import { ConfirmDialog } from './dialogs';
 import { DialogHost, overlayStore, showDialog, showSheet } from './show_dialog';
 import { showSelectBottomSheetOptions } from './select_bottom_sheet';
+import { dimAt, snapAfterDrag } from './modal_layer';
 
 function mount() {
   render(
@@ -92,5 +93,63 @@ describe('the module’s own modal layer', () => {
     expect(within(sheet).getByRole('radio', { name: 'One' })).toHaveAttribute('aria-checked', 'true');
     await userEvent.click(document.querySelector('[data-sheet-dim]')!);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('rests a sheet of snap points at the nearest one after a slow drag, follows a flick, and closes below the lowest', async () => {
+    mount();
+    act(() => void showSheet(<p>snapping</p>, { snapPoints: [0.5, 0.9], plain: true }));
+    await screen.findByText('snapping');
+    const sheet = document.querySelector<HTMLElement>('[data-snap]')!;
+    const dim = document.querySelector<HTMLElement>('[data-sheet-dim]')!;
+    const screenHeight = window.innerHeight;
+    // A drag from `from` to `to` (px) over `ms` milliseconds.
+    const drag = (from: number, to: number, ms: number) => {
+      const at = (type: string, target: EventTarget, y: number, time: number) => {
+        const event = new PointerEvent(type, { bubbles: true, clientY: y, pointerId: 1, button: 0 });
+        Object.defineProperty(event, 'timeStamp', { value: time });
+        act(() => void fireEvent(target, event));
+      };
+      at('pointerdown', screen.getByText('snapping'), from, 1000);
+      at('pointermove', window, to, 1000 + ms);
+      at('pointerup', window, to, 1000 + ms);
+    };
+    expect(sheet).toHaveAttribute('data-snap', '0.9');
+
+    drag(100, 100 + 0.35 * screenHeight, 3000);
+    expect(sheet).toHaveAttribute('data-snap', '0.5');
+    expect(sheet.style.getPropertyValue('--sheet-snap')).toBe('0.5');
+    expect(dim.style.opacity).toBe('0');
+
+    drag(500, 450, 20);
+    expect(sheet).toHaveAttribute('data-snap', '0.9');
+    expect(dim.style.opacity).toBe('1');
+
+    drag(100, 150, 20);
+    expect(sheet).toHaveAttribute('data-snap', '0.5');
+    drag(500, 500 + 0.2 * screenHeight, 3000);
+    await waitFor(() => expect(screen.queryByText('snapping')).toBeNull());
+  });
+
+  it.each([
+    // points, resting at, shown after the drag, flick, rests at (null: closes)
+    [[0.5, 0.9], 0.9, 0.75, null, 0.9],
+    [[0.5, 0.9], 0.9, 0.65, null, 0.5],
+    [[0.5, 0.9], 0.5, 0.4, null, 0.5],
+    [[0.5, 0.9], 0.5, 0.3, null, null],
+    [[0.5, 0.9], 0.9, 0.85, 'down', 0.5],
+    [[0.5, 0.9], 0.5, 0.45, 'down', null],
+    [[0.5, 0.9], 0.5, 0.55, 'up', 0.9],
+    [[0.5, 0.9], 0.9, 0.9, 'up', 0.9],
+    [[1, 0.5], 0.5, 0.8, null, 1],
+  ] as const)(
+    'a drag of a sheet at %j resting at %s to %s (flick %s) rests at %s',
+    (points, from, shown, flick, to) => {
+      expect(snapAfterDrag(points, from, shown, flick)).toBe(to);
+    },
+  );
+
+  it('dims fully at the highest snap point and clears towards the one under it', () => {
+    [1, 0.5, 0, 0].forEach((dim, i) => expect(dimAt([0.5, 0.9], [0.9, 0.7, 0.5, 0.3][i]!)).toBeCloseTo(dim));
+    expect(dimAt([0.8], 0.4)).toBe(0.5);
   });
 });

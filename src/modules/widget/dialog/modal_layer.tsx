@@ -11,6 +11,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
@@ -210,14 +211,17 @@ function Dim({
   entry,
   dimRef,
   sheet,
+  opacity,
 }: {
   entry: OverlayEntry;
   dimRef?: RefObject<HTMLDivElement | null>;
   sheet?: boolean;
+  opacity?: number;
 }) {
   return (
     <div
       ref={dimRef}
+      style={opacity === undefined ? undefined : { opacity }}
       className={sheet ? `${styles.overlay} ${styles.sheetDim}` : styles.overlay}
       data-state="open"
       data-sheet-dim={sheet ? '' : undefined}
@@ -232,12 +236,16 @@ function ModalPanel({
   entry,
   panelRef,
   className,
+  style,
   onPointerDown,
+  'data-snap': dataSnap,
 }: {
   entry: OverlayEntry;
   panelRef: RefObject<HTMLDivElement | null>;
   className: string;
+  style?: CSSProperties;
   onPointerDown?: (event: React.PointerEvent<HTMLDivElement>) => void;
+  'data-snap'?: string;
 }) {
   const ids = useIds();
   return (
@@ -250,6 +258,8 @@ function ModalPanel({
       tabIndex={-1}
       data-state="open"
       className={className}
+      style={style}
+      data-snap={dataSnap}
       onPointerDown={onPointerDown}
     >
       <ModalIds.Provider value={ids}>
@@ -288,43 +298,90 @@ function scrolledInside(target: Element | null, panel: HTMLElement): boolean {
   return false;
 }
 
-/** A sheet dragged down follows the finger and dims the page less; a long drag or a flick closes it. */
+/** Where a sheet rests: none (its own height, the default) or one of its snap points. */
+interface SnapState {
+  readonly points: readonly number[];
+  readonly at: number;
+  readonly set: (point: number) => void;
+}
+
+/**
+ * How dim the page is under a sheet of snap points showing `shown` of the screen: fully at the highest
+ * point, fading out towards the one under it, clear below that.
+ */
+export function dimAt(points: readonly number[], shown: number): number {
+  const sorted = [...points].sort((a, b) => a - b);
+  const top = sorted.at(-1) ?? 1;
+  const under = sorted.length > 1 ? sorted.at(-2)! : 0;
+  if (top <= under) return 1;
+  return Math.min(1, Math.max(0, (shown - under) / (top - under)));
+}
+
+/**
+ * Where a drag of a sheet of snap points ends: the snap point it is flicked towards (or closing, null,
+ * flicked down from the lowest), else the nearest one, else closing once dragged a quarter of the
+ * lowest point's height below it.
+ */
+export function snapAfterDrag(
+  points: readonly number[],
+  from: number,
+  shown: number,
+  flick: 'up' | 'down' | null,
+): number | null {
+  const sorted = [...points].sort((a, b) => a - b);
+  const lowest = sorted[0] ?? 1;
+  if (flick === 'down') return sorted.filter((p) => p < from).at(-1) ?? null;
+  if (flick === 'up') return sorted.find((p) => p > from) ?? sorted.at(-1) ?? from;
+  if (shown < lowest * (1 - CLOSE_SHARE)) return null;
+  return sorted.reduce((best, p) => (Math.abs(p - shown) < Math.abs(best - shown) ? p : best), lowest);
+}
+
+/**
+ * A sheet dragged follows the finger and dims the page less. Without snap points a long drag down or a
+ * flick closes it; with them it rests at the snap point the drag ends nearest to (or flicks towards).
+ */
 function useSheetDrag(
   panel: RefObject<HTMLDivElement | null>,
   dim: RefObject<HTMLDivElement | null>,
   entry: OverlayEntry,
+  snap?: SnapState,
 ) {
   return (event: React.PointerEvent<HTMLDivElement>) => {
     const el = panel.current;
     const target = event.target as Element;
-    if (!el || !entry.barrierDismissible || event.button !== 0) return;
+    if (!el || event.button !== 0 || (!snap && !entry.barrierDismissible)) return;
     if (target.closest('input, textarea, select, [contenteditable="true"], [data-no-drag]')) return;
     if (scrolledInside(target, el)) return;
     const startY = event.clientY;
     const startAt = event.timeStamp;
-    const height = el.getBoundingClientRect().height || 1;
     const win = el.ownerDocument.defaultView ?? window;
+    // A sheet of snap points is as tall as the screen and moves by the screen's height.
+    const height = (snap ? win.innerHeight : el.getBoundingClientRect().height) || 1;
+    const rest = snap ? (1 - snap.at) * height : 0;
+    const highest = snap ? (1 - Math.max(...snap.points)) * height : 0;
     let moved = 0;
     const place = (dy: number, ease: boolean) => {
       el.style.transition = ease ? `transform 0.5s ${SHEET_EASE}` : 'none';
-      el.style.transform = dy > 0 ? `translate3d(0, ${dy}px, 0)` : '';
+      el.style.transform = ease ? '' : `translate3d(0, ${rest + dy}px, 0)`;
       if (dim.current) {
         dim.current.style.transition = ease ? `opacity 0.5s ${SHEET_EASE}` : 'none';
-        dim.current.style.opacity = String(1 - Math.min(1, dy / height));
+        const shown = 1 - (rest + dy) / height;
+        dim.current.style.opacity = String(snap ? dimAt(snap.points, shown) : Math.min(1, shown));
       }
     };
     const onMove = (e: PointerEvent) => {
       if (e.pointerId !== event.pointerId) return;
-      moved = Math.max(0, e.clientY - startY);
-      if (moved > DRAG_SLOP_PX) place(moved, false);
+      // Not above the sheet's highest resting place.
+      moved = Math.max(highest - rest, snap ? e.clientY - startY : Math.max(0, e.clientY - startY));
+      if (Math.abs(moved) > DRAG_SLOP_PX) place(moved, false);
     };
     const end = (e: PointerEvent) => {
       if (e.pointerId !== event.pointerId) return;
       win.removeEventListener('pointermove', onMove);
       win.removeEventListener('pointerup', end);
       win.removeEventListener('pointercancel', end);
-      if (moved <= DRAG_SLOP_PX) {
-        place(0, false);
+      if (Math.abs(moved) <= DRAG_SLOP_PX) {
+        el.style.transform = '';
         return;
       }
       // The click that ends a drag presses nothing.
@@ -336,8 +393,29 @@ function useSheetDrag(
       win.addEventListener('click', swallow, true);
       win.setTimeout(() => win.removeEventListener('click', swallow, true), 100);
       const speed = moved / Math.max(1, e.timeStamp - startAt);
-      if (e.type === 'pointerup' && (moved > height * CLOSE_SHARE || speed > FLICK_PX_PER_MS)) entry.close();
-      else place(0, true);
+      const released = e.type === 'pointerup';
+      if (!snap) {
+        if (released && (moved > height * CLOSE_SHARE || speed > FLICK_PX_PER_MS)) entry.close();
+        else place(0, true);
+        return;
+      }
+      const flick = !released
+        ? null
+        : speed > FLICK_PX_PER_MS
+          ? 'down'
+          : speed < -FLICK_PX_PER_MS
+            ? 'up'
+            : null;
+      const next = released
+        ? snapAfterDrag(snap.points, snap.at, 1 - (rest + moved) / height, flick)
+        : snap.at;
+      if (next === null && entry.barrierDismissible) {
+        entry.close();
+        return;
+      }
+      const to = next ?? Math.min(...snap.points);
+      place((1 - to) * height - rest, true);
+      snap.set(to);
     };
     win.addEventListener('pointermove', onMove);
     win.addEventListener('pointerup', end);
@@ -345,19 +423,28 @@ function useSheetDrag(
   };
 }
 
-/** A bottom sheet of the module's own layer: it slides in, and a drag down closes it. */
+/**
+ * A bottom sheet of the module's own layer: it slides in, and a drag down closes it. With snap points it
+ * is as tall as the screen, shows the share of the snap point it rests at (the last one first) and a
+ * drag moves it between them.
+ */
 export function PlainSheet({ entry, container }: { entry: OverlayEntry; container: HTMLElement }) {
   const panel = useRef<HTMLDivElement>(null);
   const dim = useRef<HTMLDivElement>(null);
   useModal(panel, entry);
-  const onPointerDown = useSheetDrag(panel, dim, entry);
+  const points = entry.snapPoints?.length ? entry.snapPoints : undefined;
+  const [at, setAt] = useState(() => points?.at(-1));
+  const snap = points && at !== undefined ? { points, at, set: setAt } : undefined;
+  const onPointerDown = useSheetDrag(panel, dim, entry, snap);
   return createPortal(
     <>
-      <Dim entry={entry} dimRef={dim} sheet />
+      <Dim entry={entry} dimRef={dim} sheet opacity={snap ? dimAt(snap.points, snap.at) : undefined} />
       <ModalPanel
         entry={entry}
         panelRef={panel}
-        className={`${styles.sheet} ${styles.plainSheet}`}
+        className={`${styles.sheet} ${styles.plainSheet} ${snap ? styles.snapSheet : ''}`}
+        style={snap ? ({ '--sheet-snap': snap.at } as CSSProperties) : undefined}
+        data-snap={snap ? String(snap.at) : undefined}
         onPointerDown={onPointerDown}
       />
     </>,

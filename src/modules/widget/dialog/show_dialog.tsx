@@ -244,8 +244,8 @@ export interface ShowSheetOptions extends ShowDialogOptions {
   /** Heights the sheet can be dragged between, as fractions of the screen's; it opens at the last. */
   readonly snapPoints?: readonly number[];
   /**
-   * Drawn by the module's own light layer rather than the sheet library (no snap points); its content
-   * names itself through the dialog slots, not the library's title.
+   * Drawn by the module's own light layer rather than the sheet library; its content names itself
+   * through the dialog slots, not the library's title.
    */
   readonly plain?: boolean;
 }
@@ -269,7 +269,7 @@ export function showSheet<T = unknown>(
     'sheet',
     content,
     options.barrierDismissible ?? true,
-    options.plain ? undefined : options.snapPoints,
+    options.snapPoints,
     options.plain,
   );
 }
