@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
+import { findingsBeyondDesign } from './accessibility';
 import { test, expect } from './fixtures';
 import type { KlipoFaults } from '../mock/klipo/klipo_tenant';
 
@@ -47,7 +48,7 @@ async function open(page: Page, hash: string, faults: Partial<KlipoFaults> = {})
 /** The accessibility rules an open sheet breaks (none expected). */
 async function sheetViolations(page: Page, testId: string) {
   const result = await new AxeBuilder({ page }).include(`[data-testid="${testId}"]`).analyze();
-  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return findingsBeyondDesign(result.violations);
 }
 
 const rows = (page: Page) => page.getByTestId('klipo-search-page').getByTestId('video-list-item-content');

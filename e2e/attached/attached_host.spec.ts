@@ -42,19 +42,22 @@ test('a global event sent to the host comes back as its "sendEvent" call and rea
 }) => {
   await page.goto('./');
   await expect(page.getByTestId('zr-app')).toBeVisible();
-  const relayed = await page.evaluate(async () => {
+  const reloadsBefore = await page.evaluate(() => {
     const hook = window.palvenrookDevHost!;
-    const reloadsBefore = hook.host.callsTo('getAll', 'com.orsek.palvenrook/preferences').length;
+    const before = hook.host.callsTo('getAll', 'com.orsek.palvenrook/preferences').length;
     // The router reloads the settings store from the host for this type; nothing fires it locally.
     hook.channel.sendEvent({ type: 'invalidatePreferences', payload: {} });
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    return {
-      sent: hook.host.callsTo('sendEvent').map((call) => call.args),
-      reloads: hook.host.callsTo('getAll', 'com.orsek.palvenrook/preferences').length - reloadsBefore,
-    };
+    return before;
   });
-  expect(relayed.sent).toEqual([{ type: 'invalidatePreferences', payload: {} }]);
-  expect(relayed.reloads).toBe(1);
+  const relayed = () =>
+    page.evaluate((before) => {
+      const hook = window.palvenrookDevHost!;
+      return {
+        sent: hook.host.callsTo('sendEvent').map((call) => call.args),
+        reloads: hook.host.callsTo('getAll', 'com.orsek.palvenrook/preferences').length - before,
+      };
+    }, reloadsBefore);
+  await expect.poll(relayed).toEqual({ sent: [{ type: 'invalidatePreferences', payload: {} }], reloads: 1 });
 });
 
 test('a location the host opens itself ("canGo" false) is not pushed; any other answer pushes', async ({

@@ -1,11 +1,11 @@
 // The paged list of channel videos that the home, the channel page and the video page embed, its sort
 // bar, and the owner's menu for one video.
-import { Fragment, useEffect, useRef, type ReactNode } from 'react';
-import { Drawer } from 'vaul';
+import { Fragment, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { ItemSortDirection } from '@/modules/common/utils/helpers';
 import { Assets } from '@/gen/assets.gen';
+import { DialogSlots } from '@/modules/widget/dialog/base_alert_dialog';
 import { usePop } from '@/modules/widget/dialog/dialog_context';
 import { ButtonProps } from '@/modules/widget/dialog/dialog_props';
 import { showNewStyledTwoButtonDialog, showSheet } from '@/modules/widget/dialog/show_dialog';
@@ -192,6 +192,7 @@ export function VideoOrderSelector({
 /** The owner's menu for one of their videos: edit, or delete after a confirmation. */
 export function VideoOptionBottomSheet({ video }: { video: KlipoVideo }) {
   const close = usePop();
+  const { Title, Description } = useContext(DialogSlots);
   const edit = () => {
     close();
     void KlipoVideoEditPage.route(video.videoUrl ?? '', video.id);
@@ -216,8 +217,8 @@ export function VideoOptionBottomSheet({ video }: { video: KlipoVideo }) {
   return (
     <div className={styles.optionSheet} data-testid="video-option-sheet">
       <div className={styles.sheetHandle} aria-hidden />
-      <Drawer.Title className={styles.visuallyHidden}>{video.title}</Drawer.Title>
-      <Drawer.Description className={styles.visuallyHidden}>{tr('core.klipo.video.edit')}</Drawer.Description>
+      <Title className={styles.visuallyHidden}>{video.title}</Title>
+      <Description className={styles.visuallyHidden}>{tr('core.klipo.video.edit')}</Description>
       <button type="button" className={styles.sheetRow} onClick={edit}>
         {tr('core.klipo.video.edit')}
       </button>

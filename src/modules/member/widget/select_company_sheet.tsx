@@ -114,6 +114,5 @@ export function showCompanySelectionSheet(
 ): void {
   void showSheet(<SelectCompanySheet companies={companies} onSelected={onSelected} />, {
     snapPoints: COMPANY_SHEET_SNAP_POINTS,
-    plain: true,
   });
 }

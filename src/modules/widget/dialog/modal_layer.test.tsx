@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import * as Dialog from '@radix-ui/react-dialog';
+import { useContext } from 'react';
 import { AppTheme } from '../theme/theme_provider';
+import { DialogSlots } from './base_alert_dialog';
 import { ConfirmDialog } from './dialogs';
 import { DialogHost, overlayStore, showDialog, showSheet } from './show_dialog';
 import { showSelectBottomSheetOptions } from './select_bottom_sheet';
@@ -13,6 +16,16 @@ function mount() {
       <button type="button">page</button>
       <DialogHost />
     </AppTheme>,
+  );
+}
+
+function SheetTitled() {
+  const { Title } = useContext(DialogSlots);
+  return (
+    <div>
+      <Title>a sheet</Title>
+      <button type="button">inside</button>
+    </div>
   );
 }
 
@@ -63,16 +76,35 @@ describe('the module’s own modal layer', () => {
     expect(document.querySelectorAll('[aria-hidden="true"]:not([data-state])')).toHaveLength(0);
   });
 
-  it('opens a dialog over a library sheet as one of the library’s layers, so focus stays in the dialog', async () => {
+  it('opens a dialog over a modal of the dialog library as one of the library’s layers, so focus stays in the dialog', async () => {
     mount();
-    act(() => void showSheet(<p>a sheet of the library</p>));
-    await screen.findByText('a sheet of the library');
-    act(() => void showDialog(<ConfirmDialog title="over the sheet" />));
-    const over = await dialogNamed('over the sheet');
+    render(
+      <Dialog.Root open>
+        <Dialog.Portal>
+          <Dialog.Content aria-describedby={undefined}>
+            <Dialog.Title>a modal of the library</Dialog.Title>
+          </Dialog.Content>
+        </Dialog.Portal>
+      </Dialog.Root>,
+    );
+    await screen.findByText('a modal of the library');
+    act(() => void showDialog(<ConfirmDialog title="over the modal" />));
+    // The library's modal hides the app (the dialog host included) from assistive technology.
+    const over = await screen.findByRole('dialog', { name: 'over the modal', hidden: true });
     await waitFor(() => expect(over).toContainElement(document.activeElement as HTMLElement));
     await userEvent.keyboard('{Escape}');
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'over the sheet' })).toBeNull());
-    expect(screen.getByText('a sheet of the library')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'over the modal', hidden: true })).toBeNull(),
+    );
+    expect(screen.getByText('a modal of the library')).toBeInTheDocument();
+  });
+
+  it('draws every sheet in its own layer, named by its title slot', async () => {
+    mount();
+    act(() => void showSheet(<SheetTitled />));
+    const sheet = await dialogNamed('a sheet');
+    expect(document.querySelector('[data-radix-focus-guard]')).toBeNull();
+    await waitFor(() => expect(sheet).toContainElement(document.activeElement as HTMLElement));
   });
 
   it('names an option sheet by its title and closes it with a tap on the dim layer', async () => {
@@ -97,14 +129,14 @@ describe('the module’s own modal layer', () => {
 
   it('rests a sheet of snap points at the nearest one after a slow drag, follows a flick, and closes below the lowest', async () => {
     mount();
-    act(() => void showSheet(<p>snapping</p>, { snapPoints: [0.5, 0.9], plain: true }));
+    act(() => void showSheet(<p>snapping</p>, { snapPoints: [0.5, 0.9] }));
     await screen.findByText('snapping');
     const sheet = document.querySelector<HTMLElement>('[data-snap]')!;
     const dim = document.querySelector<HTMLElement>('[data-sheet-dim]')!;
     const screenHeight = window.innerHeight;
     // A drag from `from` to `to` (px) over `ms` milliseconds.
     const drag = (from: number, to: number, ms: number) => {
-      const at = (type: string, target: EventTarget, y: number, time: number) => {
+      const at = (type: string, target: Window | Element, y: number, time: number) => {
         const event = new PointerEvent(type, { bubbles: true, clientY: y, pointerId: 1, button: 0 });
         Object.defineProperty(event, 'timeStamp', { value: time });
         act(() => void fireEvent(target, event));

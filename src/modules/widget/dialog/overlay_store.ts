@@ -9,8 +9,6 @@ export interface OverlayEntry {
   readonly barrierDismissible: boolean;
   /** A sheet's heights as fractions of the screen, the first it opens at last. */
   readonly snapPoints?: readonly number[];
-  /** Drawn by the module's own light layer rather than the sheet library. */
-  readonly plain?: boolean;
   readonly close: (result?: unknown) => void;
 }
 
@@ -36,7 +34,6 @@ export const overlayStore = {
     content: ReactNode,
     barrierDismissible: boolean,
     snapPoints?: readonly number[],
-    plain?: boolean,
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = nextId++;
@@ -48,7 +45,7 @@ export const overlayStore = {
         emit();
         resolve(result as T | undefined);
       };
-      entries = [...entries, { id, kind, content, barrierDismissible, snapPoints, plain, close }];
+      entries = [...entries, { id, kind, content, barrierDismissible, snapPoints, close }];
       emit();
     });
   },

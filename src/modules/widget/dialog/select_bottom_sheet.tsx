@@ -85,6 +85,5 @@ export function showSelectBottomSheetOptions<T>(
 ): Promise<unknown> {
   return showSheet(
     <OptionSheet options={options} onSelected={onSelected} current={current} title={extra.title} />,
-    { plain: true },
   );
 }

@@ -191,10 +191,10 @@ function EntryView({ entry, container }: { entry: OverlayEntry; container: HTMLE
     ) : (
       <PlainDialog entry={entry} container={container} />
     );
-  return entry.plain && !overLibrary ? (
-    <PlainSheet entry={entry} container={container} />
-  ) : (
+  return overLibrary ? (
     <SheetEntry entry={entry} container={container} />
+  ) : (
+    <PlainSheet entry={entry} container={container} />
   );
 }
 
@@ -243,11 +243,6 @@ export interface ShowDialogOptions {
 export interface ShowSheetOptions extends ShowDialogOptions {
   /** Heights the sheet can be dragged between, as fractions of the screen's; it opens at the last. */
   readonly snapPoints?: readonly number[];
-  /**
-   * Drawn by the module's own light layer rather than the sheet library; its content names itself
-   * through the dialog slots, not the library's title.
-   */
-  readonly plain?: boolean;
 }
 
 /** Shows a dialog and resolves with its result when it closes (undefined for a tap outside). */
@@ -265,13 +260,7 @@ export function showSheet<T = unknown>(
   options: ShowSheetOptions = {},
 ): Promise<T | undefined> {
   ensureHost();
-  return overlayStore.open<T>(
-    'sheet',
-    content,
-    options.barrierDismissible ?? true,
-    options.snapPoints,
-    options.plain,
-  );
+  return overlayStore.open<T>('sheet', content, options.barrierDismissible ?? true, options.snapPoints);
 }
 
 export { overlayStore };

@@ -1,10 +1,10 @@
 // Choosing a ranking period in channel management: the field that shows the chosen period and the
 // sheet that pages through the channel's periods.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Drawer } from 'vaul';
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Assets } from '@/gen/assets.gen';
 import { currentLanguageCode, tr } from '@/modules/common/locale/i18n';
 import { ItemSortDirection } from '@/modules/common/utils/helpers';
+import { DialogSlots } from '@/modules/widget/dialog/base_alert_dialog';
 import { usePop } from '@/modules/widget/dialog/dialog_context';
 import { BottomSheetHandle } from '@/modules/widget/dialog/select_bottom_sheet';
 import { showSheet } from '@/modules/widget/dialog/show_dialog';
@@ -133,6 +133,7 @@ export function RankingPeriodSelectorBottomSheet({
   current: KlipoRankingSetting | null;
 }) {
   const close = usePop();
+  const { Title, Description } = useContext(DialogSlots);
   const paging = useKlipoPaging<KlipoRankingSetting>(
     async (page) => {
       const answer = await klipoClientProvider().fetchRankingSettings(
@@ -194,12 +195,12 @@ export function RankingPeriodSelectorBottomSheet({
       <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0' }}>
         <BottomSheetHandle />
       </div>
-      <Drawer.Title style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden' }}>
+      <Title style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden' }}>
         {tr('klipo.ranking_period')}
-      </Drawer.Title>
-      <Drawer.Description style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden' }}>
+      </Title>
+      <Description style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden' }}>
         {tr('klipo.ranking_period')}
-      </Drawer.Description>
+      </Description>
       <div className={styles.sheetList}>{body}</div>
     </div>
   );

@@ -1,9 +1,9 @@
 // The views the category and tag selection sheets share: the frame with its title row, the search
 // field, the band of selected chips, the checkbox and the loading, error and empty states.
-import type { ReactNode } from 'react';
-import { Drawer } from 'vaul';
+import { useContext, type ReactNode } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
+import { DialogSlots } from '@/modules/widget/dialog/base_alert_dialog';
 import { useControllerText, type TextController } from '@/modules/widget/hooks/hooks';
 import styles from './klipo_search_filter.module.css';
 
@@ -19,18 +19,19 @@ export function KlipoSheetFrame({
   testId: string;
   children: ReactNode;
 }) {
+  const { Title, Description } = useContext(DialogSlots);
   return (
     <div className={styles.sheet} data-testid={testId}>
       <div className={styles.handleArea}>
         <div className={styles.handle} aria-hidden />
       </div>
       <div className={styles.titleRow}>
-        <Drawer.Title className={styles.title}>{title}</Drawer.Title>
+        <Title className={styles.title}>{title}</Title>
         <button type="button" className={styles.iconButton} aria-label={tr('Close')} onClick={onClose}>
           {Assets.svg.close.svg({ width: 24, height: 24 })}
         </button>
       </div>
-      <Drawer.Description className={styles.visuallyHidden}>{title}</Drawer.Description>
+      <Description className={styles.visuallyHidden}>{title}</Description>
       <div className={styles.divider} />
       {children}
     </div>
