@@ -213,6 +213,17 @@ async function courseSortTaps(browser) {
   report('opening the sort sheet of a course list', sheet);
 }
 
+// The category sheet with its tree, as the course lists open it; the development page has the same opener.
+async function categorySheetTaps(browser) {
+  const { context, page } = await openPage(browser, '/dev/category-picker');
+  await waitFor(page, '[data-testid="category-demo"]');
+  await settleResources(page);
+  const SHEET = '[data-testid="category-sheet"]';
+  const sheet = await openTaps(page, { name: 'Choose a category' }, SHEET, { name: 'Close', scope: SHEET });
+  await context.close();
+  report('opening the category sheet', sheet);
+}
+
 async function loginTaps(browser) {
   const { context, page } = await openPage(browser, '/login');
   const id = await boxOf(page, { role: 'textbox', name: 'ID' });
@@ -234,6 +245,7 @@ try {
   console.log(`taps at 4x CPU throttling, input to next paint, median of ${TAPS}:`);
   await galleryTaps(browser);
   await courseSortTaps(browser);
+  await categorySheetTaps(browser);
   await loginTaps(browser);
   await browser.close();
 } finally {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClientProvider, queryOptions } from '@tanstack/react-query';
@@ -9,6 +9,8 @@ import { CategoryTreeWidget } from './category_tree_widget';
 import { QueryCategoryTreeWidget } from './query_category_tree_widget';
 import { showCategoryBottomSheet } from './bottom_sheet/show_category_bottom_sheet';
 import { overlayStore } from '@/modules/widget/dialog/overlay_store';
+import { DialogHost } from '@/modules/widget/dialog/show_dialog';
+import { AppTheme } from '@/modules/widget/theme/theme_provider';
 
 // science (open) > physics > quantum ; arts (unset) > music ; maths (leaf)
 function tree() {
@@ -225,22 +227,13 @@ describe('QueryCategoryTreeWidget', () => {
 });
 
 describe('showCategoryBottomSheet', () => {
-  // The sheet's drag handling asks for pointer capture, which jsdom lacks.
-  beforeAll(() => {
-    Element.prototype.setPointerCapture ??= () => {};
-    Element.prototype.releasePointerCapture ??= () => {};
-    Element.prototype.hasPointerCapture ??= () => false;
-  });
-  // The sheet's own root goes a moment after its content has closed: each test waits for it, so no
-  // unmount is left for after the test's document is gone.
-  let children = 0;
+  // The sheet draws in the app's dialog host.
   beforeEach(() => {
-    children = document.body.childElementCount;
-  });
-  afterEach(async () => {
-    await waitFor(() => expect(document.body.childElementCount).toBeLessThanOrEqual(children), {
-      timeout: 15_000,
-    });
+    render(
+      <AppTheme theme="light" root>
+        <DialogHost />
+      </AppTheme>,
+    );
   });
 
   it('highlights the chosen node, hands a tapped parent to onSelected and closes', async () => {

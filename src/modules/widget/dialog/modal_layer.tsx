@@ -442,7 +442,7 @@ export function PlainSheet({ entry, container }: { entry: OverlayEntry; containe
       <ModalPanel
         entry={entry}
         panelRef={panel}
-        className={`${styles.sheet} ${styles.plainSheet} ${snap ? styles.snapSheet : ''}`}
+        className={`${styles.sheet} ${styles.plainSheet} ${snap ? styles.snapSheet : ''} ${entry.panelClassName ?? ''}`}
         style={snap ? ({ '--sheet-snap': snap.at } as CSSProperties) : undefined}
         data-snap={snap ? String(snap.at) : undefined}
         onPointerDown={onPointerDown}

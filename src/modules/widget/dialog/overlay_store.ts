@@ -9,6 +9,8 @@ export interface OverlayEntry {
   readonly barrierDismissible: boolean;
   /** A sheet's heights as fractions of the screen, the first it opens at last. */
   readonly snapPoints?: readonly number[];
+  /** A class of the sheet's own box beside the layer's (its height, for one). */
+  readonly panelClassName?: string;
   readonly close: (result?: unknown) => void;
 }
 
@@ -34,6 +36,7 @@ export const overlayStore = {
     content: ReactNode,
     barrierDismissible: boolean,
     snapPoints?: readonly number[],
+    panelClassName?: string,
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = nextId++;
@@ -45,7 +48,7 @@ export const overlayStore = {
         emit();
         resolve(result as T | undefined);
       };
-      entries = [...entries, { id, kind, content, barrierDismissible, snapPoints, close }];
+      entries = [...entries, { id, kind, content, barrierDismissible, snapPoints, panelClassName, close }];
       emit();
     });
   },

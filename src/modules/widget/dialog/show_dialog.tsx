@@ -146,7 +146,7 @@ function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTML
           />
         )}
         <Drawer.Content
-          className={`${styles.sheet} ${snapPoints ? styles.snapSheet : ''}`}
+          className={`${styles.sheet} ${snapPoints ? styles.snapSheet : ''} ${entry.panelClassName ?? ''}`}
           data-snap={snapPoints ? String(snap) : undefined}
           onOpenAutoFocus={focusInsideAfterPaint}
           onCloseAutoFocus={returnFocus}
@@ -243,6 +243,8 @@ export interface ShowDialogOptions {
 export interface ShowSheetOptions extends ShowDialogOptions {
   /** Heights the sheet can be dragged between, as fractions of the screen's; it opens at the last. */
   readonly snapPoints?: readonly number[];
+  /** A class of the sheet's own box beside the layer's (its height, for one). */
+  readonly panelClassName?: string;
 }
 
 /** Shows a dialog and resolves with its result when it closes (undefined for a tap outside). */
@@ -260,7 +262,13 @@ export function showSheet<T = unknown>(
   options: ShowSheetOptions = {},
 ): Promise<T | undefined> {
   ensureHost();
-  return overlayStore.open<T>('sheet', content, options.barrierDismissible ?? true, options.snapPoints);
+  return overlayStore.open<T>(
+    'sheet',
+    content,
+    options.barrierDismissible ?? true,
+    options.snapPoints,
+    options.panelClassName,
+  );
 }
 
 export { overlayStore };

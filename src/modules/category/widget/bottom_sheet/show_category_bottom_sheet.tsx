@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Drawer } from 'vaul';
+import { useContext, useRef, type RefObject } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
-import { overlayStore } from '@/modules/widget/dialog/overlay_store';
+import { DialogSlots } from '@/modules/widget/dialog/base_alert_dialog';
+import { usePop } from '@/modules/widget/dialog/dialog_context';
+import { BottomSheetHandle } from '@/modules/widget/dialog/select_bottom_sheet';
+import { showSheet } from '@/modules/widget/dialog/show_dialog';
 import type { TreeNodeData } from '../../tree/tree_node_data';
 import { CategoryTreeWidget } from '../category_tree_widget';
 import { TreeNodeWidget } from './tree_node_widget';
@@ -18,8 +19,6 @@ export interface CategoryBottomSheetOptions {
   readonly selectedId?: string;
 }
 
-const CLOSE_ANIMATION_MS = 500;
-
 export const BRAND_LIGHT = 'var(--color-bg-brand-light)';
 export const BG_DEFAULT = 'var(--color-bg-default)';
 
@@ -28,6 +27,7 @@ export function flipExpanded(node: TreeNodeData): void {
   if (node.expanded !== undefined) node.expanded = !node.expanded;
 }
 
+/** The sheet's content: handle, title row with a close icon, the tree, an empty strip at the foot. */
 export function CategoryBottomSheet({
   categories,
   onSelected,
@@ -35,72 +35,51 @@ export function CategoryBottomSheet({
   controller,
   title,
   selectedId,
-  onClosed,
-}: CategoryBottomSheetOptions & { readonly onClosed: () => void }) {
-  // Mounted closed and opened right after: the sheet library reads the page's scroll offset when it
-  // mounts, which then costs no layout of the sheet and its tree.
-  const [open, setOpen] = useState(false);
-  const opened = useRef(false);
+}: CategoryBottomSheetOptions) {
+  const close = usePop();
+  const { Title } = useContext(DialogSlots);
   const ownController = useRef<HTMLDivElement | null>(null);
   const scroll = controller ?? ownController;
-  useEffect(() => {
-    if (!opened.current) {
-      opened.current = true;
-      setOpen(true);
-      return;
-    }
-    if (open) return;
-    const timer = setTimeout(onClosed, CLOSE_ANIMATION_MS);
-    return () => clearTimeout(timer);
-  }, [open, onClosed]);
-  // Counted with the other overlays: a back press or leaving the page closes it.
-  useEffect(() => {
-    if (!open) return;
-    return overlayStore.track('sheet', true, () => setOpen(false));
-  }, [open]);
   return (
-    <Drawer.Root open={open} onOpenChange={setOpen}>
-      <Drawer.Portal>
-        <Drawer.Overlay className={styles.overlay} />
-        <Drawer.Content className={styles.content} aria-describedby={undefined} data-testid="category-sheet">
-          <Drawer.Handle className={styles.handle} />
-          <div className={styles.titleRow}>
-            <Drawer.Title className={styles.title}>{title}</Drawer.Title>
-            <button
-              type="button"
-              className={styles.close}
-              aria-label={tr('category.close_sheet')}
-              onClick={() => setOpen(false)}
-            >
-              {Assets.svg.close.svg({ width: 24, height: 24 })}
-            </button>
-          </div>
-          <div className={styles.tree}>
-            <CategoryTreeWidget
-              nodes={categories}
-              topNodes={topNodes}
-              controller={scroll}
-              selectedId={selectedId}
-              onExpand={flipExpanded}
-              onTap={(node) => {
-                onSelected(node);
-                setOpen(false);
-              }}
-              indent={0}
-              indentByLevel
-              contentBuilder={(node) => (
-                <TreeNodeWidget node={node} selectedId={selectedId} controller={scroll} />
-              )}
-              dividerBuilder={() => <div className={styles.divider} />}
-              itemHeight={50}
-              backgroundColorBuilder={(node) => (node.id === selectedId ? BRAND_LIGHT : BG_DEFAULT)}
-              toggleOnContentTap={false}
-            />
-          </div>
-          <div className={styles.bottomStrip} />
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
+    <div className={styles.content} data-testid="category-sheet">
+      <div className={styles.handle}>
+        <BottomSheetHandle />
+      </div>
+      <div className={styles.titleRow}>
+        <Title className={styles.title}>{title}</Title>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={tr('category.close_sheet')}
+          onClick={() => close()}
+        >
+          {Assets.svg.close.svg({ width: 24, height: 24 })}
+        </button>
+      </div>
+      <div className={styles.tree}>
+        <CategoryTreeWidget
+          nodes={categories}
+          topNodes={topNodes}
+          controller={scroll}
+          selectedId={selectedId}
+          onExpand={flipExpanded}
+          onTap={(node) => {
+            onSelected(node);
+            close();
+          }}
+          indent={0}
+          indentByLevel
+          contentBuilder={(node) => (
+            <TreeNodeWidget node={node} selectedId={selectedId} controller={scroll} />
+          )}
+          dividerBuilder={() => <div className={styles.divider} />}
+          itemHeight={50}
+          backgroundColorBuilder={(node) => (node.id === selectedId ? BRAND_LIGHT : BG_DEFAULT)}
+          toggleOnContentTap={false}
+        />
+      </div>
+      <div className={styles.bottomStrip} />
+    </div>
   );
 }
 
@@ -109,12 +88,5 @@ export function CategoryBottomSheet({
  * `onSelected`.
  */
 export function showCategoryBottomSheet(options: CategoryBottomSheetOptions): void {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  const onClosed = () => {
-    root.unmount();
-    container.remove();
-  };
-  root.render(<CategoryBottomSheet {...options} onClosed={onClosed} />);
+  void showSheet(<CategoryBottomSheet {...options} />, { panelClassName: styles.panel });
 }
