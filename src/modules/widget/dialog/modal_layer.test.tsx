@@ -144,6 +144,8 @@ describe('the module’s own modal layer', () => {
       at('pointerdown', screen.getByText('snapping'), from, 1000);
       at('pointermove', window, to, 1000 + ms);
       at('pointerup', window, to, 1000 + ms);
+      // The browser's click after the drag, which the sheet swallows.
+      act(() => void fireEvent.click(screen.queryByText('snapping') ?? document.body));
     };
     expect(sheet).toHaveAttribute('data-snap', '0.9');
 

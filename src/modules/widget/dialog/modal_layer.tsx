@@ -384,14 +384,18 @@ function useSheetDrag(
         el.style.transform = '';
         return;
       }
-      // The click that ends a drag presses nothing.
+      // The click that ends a drag presses nothing; without one the watch ends a moment later.
+      const stopSwallowing = () => {
+        win.clearTimeout(timer);
+        win.removeEventListener('click', swallow, true);
+      };
       const swallow = (c: Event) => {
         c.stopPropagation();
         c.preventDefault();
-        win.removeEventListener('click', swallow, true);
+        stopSwallowing();
       };
       win.addEventListener('click', swallow, true);
-      win.setTimeout(() => win.removeEventListener('click', swallow, true), 100);
+      const timer = win.setTimeout(stopSwallowing, 100);
       const speed = moved / Math.max(1, e.timeStamp - startAt);
       const released = e.type === 'pointerup';
       if (!snap) {
