@@ -382,6 +382,7 @@ function useSheetDrag(
       win.removeEventListener('pointercancel', end);
       if (Math.abs(moved) <= DRAG_SLOP_PX) {
         el.style.transform = '';
+        if (dim.current) dim.current.style.opacity = snap ? String(dimAt(snap.points, snap.at)) : '';
         return;
       }
       // The click that ends a drag presses nothing; without one the watch ends a moment later.
