@@ -152,7 +152,8 @@ describe('the module’s own modal layer', () => {
     drag(100, 100 + 0.35 * screenHeight, 3000);
     expect(sheet).toHaveAttribute('data-snap', '0.5');
     expect(sheet.style.getPropertyValue('--sheet-snap')).toBe('0.5');
-    expect(dim.style.opacity).toBe('0');
+    // Modal at every height: the page stays dim at the lower point.
+    expect(dim.style.opacity).toBe('1');
 
     drag(500, 450, 20);
     expect(sheet).toHaveAttribute('data-snap', '0.9');
@@ -182,8 +183,8 @@ describe('the module’s own modal layer', () => {
     },
   );
 
-  it('dims fully at the highest snap point and clears towards the one under it', () => {
-    [1, 0.5, 0, 0].forEach((dim, i) => expect(dimAt([0.5, 0.9], [0.9, 0.7, 0.5, 0.3][i]!)).toBeCloseTo(dim));
+  it('dims fully at every snap point and clears below the lowest', () => {
+    [1, 1, 0.5, 0].forEach((dim, i) => expect(dimAt([0.5, 0.9], [0.9, 0.5, 0.25, 0][i]!)).toBeCloseTo(dim));
     expect(dimAt([0.8], 0.4)).toBe(0.5);
   });
 });

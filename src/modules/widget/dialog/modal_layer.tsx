@@ -211,17 +211,14 @@ function Dim({
   entry,
   dimRef,
   sheet,
-  opacity,
 }: {
   entry: OverlayEntry;
   dimRef?: RefObject<HTMLDivElement | null>;
   sheet?: boolean;
-  opacity?: number;
 }) {
   return (
     <div
       ref={dimRef}
-      style={opacity === undefined ? undefined : { opacity }}
       className={sheet ? `${styles.overlay} ${styles.sheetDim}` : styles.overlay}
       data-state="open"
       data-sheet-dim={sheet ? '' : undefined}
@@ -306,15 +303,13 @@ interface SnapState {
 }
 
 /**
- * How dim the page is under a sheet of snap points showing `shown` of the screen: fully at the highest
- * point, fading out towards the one under it, clear below that.
+ * How dim the page is under a sheet of snap points showing `shown` of the screen: fully wherever it rests
+ * (it is modal at every height), clearing as it is dragged below its lowest point towards closing.
  */
 export function dimAt(points: readonly number[], shown: number): number {
-  const sorted = [...points].sort((a, b) => a - b);
-  const top = sorted.at(-1) ?? 1;
-  const under = sorted.length > 1 ? sorted.at(-2)! : 0;
-  if (top <= under) return 1;
-  return Math.min(1, Math.max(0, (shown - under) / (top - under)));
+  const lowest = Math.min(...points);
+  if (!(lowest > 0)) return 1;
+  return Math.min(1, Math.max(0, shown / lowest));
 }
 
 /**
@@ -382,7 +377,7 @@ function useSheetDrag(
       win.removeEventListener('pointercancel', end);
       if (Math.abs(moved) <= DRAG_SLOP_PX) {
         el.style.transform = '';
-        if (dim.current) dim.current.style.opacity = snap ? String(dimAt(snap.points, snap.at)) : '';
+        if (dim.current) dim.current.style.opacity = '';
         return;
       }
       // The click that ends a drag presses nothing; without one the watch ends a moment later.
@@ -443,7 +438,7 @@ export function PlainSheet({ entry, container }: { entry: OverlayEntry; containe
   const onPointerDown = useSheetDrag(panel, dim, entry, snap);
   return createPortal(
     <>
-      <Dim entry={entry} dimRef={dim} sheet opacity={snap ? dimAt(snap.points, snap.at) : undefined} />
+      <Dim entry={entry} dimRef={dim} sheet />
       <ModalPanel
         entry={entry}
         panelRef={panel}
