@@ -284,6 +284,13 @@ export function PlainDialog({ entry, container }: { entry: OverlayEntry; contain
 }
 
 const SHEET_EASE = 'cubic-bezier(0.32, 0.72, 0, 1)';
+
+/** A sheet's dimming follows a drag at once and eases back when the sheet comes to rest. */
+export function fadeDim(layer: HTMLElement | null, opacity: number, ease: boolean): void {
+  if (!layer) return;
+  layer.style.transition = ease ? `opacity 0.5s ${SHEET_EASE}` : 'none';
+  layer.style.opacity = String(opacity);
+}
 /** A drag past this share of the sheet's height, or a quick flick, closes it. */
 const CLOSE_SHARE = 0.25;
 const FLICK_PX_PER_MS = 0.4;
@@ -358,11 +365,8 @@ function useSheetDrag(
     const place = (dy: number, ease: boolean) => {
       el.style.transition = ease ? `transform 0.5s ${SHEET_EASE}` : 'none';
       el.style.transform = ease ? '' : `translate3d(0, ${rest + dy}px, 0)`;
-      if (dim.current) {
-        dim.current.style.transition = ease ? `opacity 0.5s ${SHEET_EASE}` : 'none';
-        const shown = 1 - (rest + dy) / height;
-        dim.current.style.opacity = String(snap ? dimAt(snap.points, shown) : Math.min(1, shown));
-      }
+      const shown = 1 - (rest + dy) / height;
+      fadeDim(dim.current, snap ? dimAt(snap.points, shown) : Math.min(1, shown), ease);
     };
     const onMove = (e: PointerEvent) => {
       if (e.pointerId !== event.pointerId) return;

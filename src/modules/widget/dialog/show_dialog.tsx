@@ -9,7 +9,7 @@ import { AppTheme, rootThemeName } from '../theme/theme_provider';
 import { AppColors, argbToCss } from '../theme/app_colors';
 import { AppTypography, textCss } from '../theme/app_typography';
 import { BaseAlertDialog, DialogSlots, type SlotProps } from './base_alert_dialog';
-import { focusFirst, PlainDialog, PlainSheet } from './modal_layer';
+import { fadeDim, focusFirst, PlainDialog, PlainSheet } from './modal_layer';
 import { OverlayContext } from './dialog_context';
 import { ButtonProps, type DialogProps } from './dialog_props';
 import { ConfirmDialog, NotificationDialog, OneButtonDialog } from './dialogs';
@@ -86,15 +86,6 @@ function LibraryDialog({ entry, container }: { entry: OverlayEntry; container: H
       </Dialog.Portal>
     </Dialog.Root>
   );
-}
-
-const SHEET_EASE = 'cubic-bezier(0.32, 0.72, 0, 1)';
-
-/** The sheet's dimming follows a drag at once and eases back when the sheet stays open. */
-function fadeDim(layer: HTMLElement | null, opacity: number, ease: boolean): void {
-  if (!layer) return;
-  layer.style.transition = ease ? `opacity 0.5s ${SHEET_EASE}` : 'none';
-  layer.style.opacity = String(opacity);
 }
 
 function SheetEntry({ entry, container }: { entry: OverlayEntry; container: HTMLElement | null }) {
