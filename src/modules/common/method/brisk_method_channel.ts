@@ -4,7 +4,7 @@ import { PersistenceStore } from '../persistence/persistence_store';
 import { initHttpDebug } from '@/modules/common/network/http_debug';
 import { readAssetText } from '@/modules/common/assets';
 import { settings, TEST_TENANT_CP_ID } from '@/modules/common/settings';
-import { splitLocation } from '../router/path_segment';
+import { splitLocation } from '../router/split_location';
 import { hostTransport, type HostCallHandler, type HostTransport } from './host_transport';
 import { readStartData, readTokenData, type BriskTokenData, type MethodInitialBriskData } from './brisk_data';
 

@@ -141,12 +141,12 @@ describe('pushing through the host', () => {
   });
 
   it('the shorts feed carries the items as its extra; an empty id goes nowhere', async () => {
-    const error = vi.spyOn(logger, 'error').mockImplementation(() => {});
+    const warning = vi.spyOn(logger, 'warning').mockImplementation(() => {});
     ShortsRoute.routeShorts({ id: 's1', courseId: 'C1', itemList: [] });
     CourseRoute.routeCourseInfo('', 'x');
     await vi.waitFor(() => expect(pushed).toHaveLength(1), { timeout: 15_000 });
     expect(pushed[0]).toEqual(['/shorts?first=s1&courseId=C1', []]);
-    expect(error).toHaveBeenCalled();
+    expect(warning).toHaveBeenCalled();
   });
 });
 

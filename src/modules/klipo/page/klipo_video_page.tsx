@@ -8,7 +8,7 @@ import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_b
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { usePopGuard } from '@/modules/common/router/pop_guard';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
-import { nPop } from '@/modules/common/router/router_helper';
+import { formLocation, nPop } from '@/modules/common/router/router_helper';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { ItemSortDirection } from '@/modules/common/utils/helpers';
 import { KlipoVideoCommentSortBy, KlipoVideoSortBy } from '../enum/klipo_enums';
@@ -90,8 +90,9 @@ function Scaffold({ testId, children }: { testId: string; children: ReactNode })
 /** Another video of the channel replaces this page, with the fade. */
 function replaceWithVideo(id: string): void {
   const history = NavigationService.history;
-  if (!history) return;
-  history.replace(klipoVideoLocation(id), { transition: 'fade' });
+  const location = formLocation(() => klipoVideoLocation(id));
+  if (!history || location === null) return;
+  history.replace(location, { transition: 'fade' });
 }
 
 export function KlipoVideoPage({ id }: { id: string }) {

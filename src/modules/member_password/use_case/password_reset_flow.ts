@@ -5,8 +5,8 @@ import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel
 import { getErrorMessage } from '@/modules/common/network/error_message';
 import type { HttpFailure } from '@/modules/common/network/http_failure';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
-import { pathSegment } from '@/modules/common/router/path_segment';
-import { nPop, shouldPush } from '@/modules/common/router/router_helper';
+import { pathSegment } from '@/modules/common/network/path_segment';
+import { nPop, shouldPush, withLocation } from '@/modules/common/router/router_helper';
 import { showNewStyledErrorDialog, showNewStyledOneButtonDialog } from '@/modules/widget/dialog/show_dialog';
 import { mutate } from '@/modules/widget/provider/mutate';
 import { forgotPasswordProvider, sendPasswordResetEmailProvider } from '../provider/password_reset_provider';
@@ -47,7 +47,7 @@ export async function goSMSVerificationPage(
   cpId: string,
   phoneNumber: string,
 ): Promise<void> {
-  await shouldPush(verificationLocation(loginId, cpId, phoneNumber));
+  await withLocation(() => verificationLocation(loginId, cpId, phoneNumber), shouldPush);
 }
 
 export async function sendResetEmail(loginId: string, cpId: string): Promise<void> {
@@ -88,7 +88,7 @@ export async function handleForgotPasswordMutation(
   const sms = types.find((entry) => entry.type === 'SMS');
   if (email && sms) {
     const query = new URLSearchParams({ loginId, phoneNumber: sms.to ?? '', email: email.to ?? '' });
-    await shouldPush(`/member/select_verification/${pathSegment(cpId)}?${query}`);
+    await withLocation(() => `/member/select_verification/${pathSegment(cpId)}?${query}`, shouldPush);
     return;
   }
   const first = types[0]!;
