@@ -148,7 +148,7 @@ class HttpKlipoClient implements KlipoClient {
   fetchMyChannel() {
     return this.read({ method: 'GET', path: '/klipo/channels/me' }, items(KlipoChannel.fromJson));
   }
-  fetchChannel(id: string) {
+  async fetchChannel(id: string) {
     return this.read({ method: 'GET', path: `/klipo/channels/${pathSegment(id)}` }, KlipoChannel.fromJson);
   }
   fetchChannels(request: FetchChannelsRequest) {
@@ -160,17 +160,17 @@ class HttpKlipoClient implements KlipoClient {
   createChannel(request: CreateChannelRequest) {
     return this.run({ method: 'POST', path: '/klipo/channels', body: request.toJson() });
   }
-  updateChannel(channelId: string, request: UpdateChannelRequest) {
+  async updateChannel(channelId: string, request: UpdateChannelRequest) {
     return this.run({
       method: 'PUT',
       path: `/klipo/channels/${pathSegment(channelId)}`,
       body: request.toJson(),
     });
   }
-  subscribeChannel(channelId: string) {
+  async subscribeChannel(channelId: string) {
     return this.run({ method: 'POST', path: `/klipo/channels/${pathSegment(channelId)}/subscribe` });
   }
-  unsubscribeChannel(channelId: string) {
+  async unsubscribeChannel(channelId: string) {
     return this.run({ method: 'DELETE', path: `/klipo/channels/${pathSegment(channelId)}/subscribe` });
   }
   fetchSubscribedChannels(request: FetchSubscribedChannelsRequest) {
@@ -179,7 +179,7 @@ class HttpKlipoClient implements KlipoClient {
       page(KlipoSubscribedChannel.fromJson),
     );
   }
-  fetchChannelRanking(channelId: string, rankingId: string) {
+  async fetchChannelRanking(channelId: string, rankingId: string) {
     return this.read(
       {
         method: 'GET',
@@ -201,7 +201,7 @@ class HttpKlipoClient implements KlipoClient {
       page(KlipoVideo.fromJson),
     );
   }
-  fetchVideo(id: string) {
+  async fetchVideo(id: string) {
     return this.read({ method: 'GET', path: `/klipo/videos/${pathSegment(id)}` }, KlipoVideo.fromJson);
   }
   createVideo(request: CreateVideoRequest) {
@@ -210,13 +210,13 @@ class HttpKlipoClient implements KlipoClient {
       CreateResponse.fromJson,
     );
   }
-  updateVideo(videoId: string, request: UpdateVideoRequest) {
+  async updateVideo(videoId: string, request: UpdateVideoRequest) {
     return this.run({ method: 'PUT', path: `/klipo/videos/${pathSegment(videoId)}`, body: request.toJson() });
   }
   deleteVideo(request: DeleteVideoRequest) {
     return this.run({ method: 'DELETE', path: '/klipo/videos', body: request.toJson() });
   }
-  likeVideo(videoId: string, request: KlipoLikeRequest) {
+  async likeVideo(videoId: string, request: KlipoLikeRequest) {
     return this.run({
       method: 'POST',
       path: `/klipo/videos/${pathSegment(videoId)}/likes`,
@@ -229,7 +229,7 @@ class HttpKlipoClient implements KlipoClient {
       KlipoVideoMeta.fromJson,
     );
   }
-  fetchThumbnailTemporaryUrl(videoId: string) {
+  async fetchThumbnailTemporaryUrl(videoId: string) {
     return this.read(
       { method: 'GET', path: `/klipo/videos/${pathSegment(videoId)}/thumbnail/temporary-url` },
       FetchThumbnailTemporaryUrlResponse.fromJson,
@@ -240,26 +240,26 @@ class HttpKlipoClient implements KlipoClient {
       HasPaginationWithReplyCount.fromJson(json, KlipoVideoComment.fromJson),
     );
   }
-  createVideoComment(videoId: string, request: CreateVideoCommentRequest) {
+  async createVideoComment(videoId: string, request: CreateVideoCommentRequest) {
     return this.read(
       { method: 'POST', path: `/klipo/videos/${pathSegment(videoId)}/comments`, body: request.toJson() },
       CreateResponse.fromJson,
     );
   }
-  editVideoComment(videoId: string, commentId: string, request: EditVideoCommentRequest) {
+  async editVideoComment(videoId: string, commentId: string, request: EditVideoCommentRequest) {
     return this.run({
       method: 'PUT',
       path: `/klipo/videos/${pathSegment(videoId)}/comments/${pathSegment(commentId)}`,
       body: request.toJson(),
     });
   }
-  deleteVideoComment(videoId: string, commentId: string) {
+  async deleteVideoComment(videoId: string, commentId: string) {
     return this.run({
       method: 'DELETE',
       path: `/klipo/videos/${pathSegment(videoId)}/comments/${pathSegment(commentId)}`,
     });
   }
-  likeVideoComment(videoId: string, commentId: string, request: KlipoLikeRequest) {
+  async likeVideoComment(videoId: string, commentId: string, request: KlipoLikeRequest) {
     return this.run({
       method: 'POST',
       path: `/klipo/videos/${pathSegment(videoId)}/comments/${pathSegment(commentId)}/likes`,
@@ -303,7 +303,7 @@ class HttpKlipoClient implements KlipoClient {
       page(KlipoVideoRanking.fromJson),
     );
   }
-  fetchPointLogs(rankingId: string, request: FetchPointLogsRequest) {
+  async fetchPointLogs(rankingId: string, request: FetchPointLogsRequest) {
     return this.read(
       {
         method: 'GET',
@@ -319,28 +319,28 @@ class HttpKlipoClient implements KlipoClient {
       CreateVideoSessionsResponse.fromJson,
     );
   }
-  heartbeatVideoSessions(sessionId: string, request: HeartbeatVideoSessionsRequest) {
+  async heartbeatVideoSessions(sessionId: string, request: HeartbeatVideoSessionsRequest) {
     return this.run({
       method: 'POST',
       path: `/klipo/video-sessions/${pathSegment(sessionId)}/heartbeat`,
       body: request.toJson(),
     });
   }
-  heartbeatVideoSessionsV2(sessionId: string, request: HeartbeatVideoSessionsRequest) {
+  async heartbeatVideoSessionsV2(sessionId: string, request: HeartbeatVideoSessionsRequest) {
     return this.run({
       method: 'POST',
       path: `/klipo/video-sessions/${pathSegment(sessionId)}/heartbeat/v2`,
       body: request.toJson(),
     });
   }
-  closeVideoSessions(sessionId: string, request: CloseVideoSessionsRequest) {
+  async closeVideoSessions(sessionId: string, request: CloseVideoSessionsRequest) {
     return this.run({
       method: 'POST',
       path: `/klipo/video-sessions/${pathSegment(sessionId)}/close`,
       body: request.toJson(),
     });
   }
-  closeVideoSessionsV2(sessionId: string, request: CloseVideoSessionsRequest) {
+  async closeVideoSessionsV2(sessionId: string, request: CloseVideoSessionsRequest) {
     return this.run({
       method: 'POST',
       path: `/klipo/video-sessions/${pathSegment(sessionId)}/close/v2`,
