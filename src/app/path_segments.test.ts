@@ -223,9 +223,9 @@ async function addressesOf(call: Call, id: string): Promise<{ error: unknown; ur
 }
 
 describe('request paths', () => {
-  it.each(calls)(
+  it.each(calls.map(([name, call, refused]) => [name, call, refused ?? REFUSED] as const))(
     '%s refuses "", "." and ".." before sending and keeps every other id in its segment',
-    async (_name, call, refused = REFUSED) => {
+    async (_name, call, refused) => {
       const marked = await addressesOf(call, MARK);
       expect(marked.urls.length).toBeGreaterThan(0);
       expect(marked.urls.every((url) => url.includes(MARK))).toBe(true);
