@@ -278,6 +278,7 @@ const pushes: readonly (readonly [string, (id: string) => unknown])[] = [
   ['klipo management', (id) => KlipoManagementPage.route(id)],
   ['forum detail', (id) => ForumDetailPage.route(id)],
   ['forum edit', (id) => ForumEditPage.route(id)],
+  // Without a topic the write route opens the caller's topic picker instead.
   ['forum write', (id) => ForumWritePage.route(id === '' ? '.' : id)],
   ['course detail', (id) => CourseRoute.routeCourseInfo(id, 'title')],
 ];
