@@ -19,6 +19,8 @@ export interface PageHooks {
   page(): PageIdentity | undefined;
   /** Whether the page on top refuses the system back. */
   topGuarded(): boolean;
+  /** Tells the page on top that an address change away from it was refused (its leave check). */
+  refused?(): void;
 }
 
 export interface OverlayHooks {
@@ -128,9 +130,10 @@ function onPopState(event: PopStateEvent): void {
   const landed = identityOf(state);
   const page = pageHooks.page();
   if (landed.idx === undefined && state?.key === undefined && pageHooks.topGuarded()) {
-    // A hash typed into the address: the page that refuses the system back stays.
+    // A hash typed into the address: the page that refuses the system back stays, and asks.
     take(event);
     step(-1);
+    pageHooks.refused?.();
     return;
   }
   const height = heightOf(state);

@@ -17,6 +17,7 @@ import {
 } from '../model/ranking_records';
 import { fetchGamificationCourseListProvider } from '../provider/ranking_provider';
 import styles from './ranking.module.css';
+import { useOverlayOpenState } from '@/modules/widget/dialog/overlay_entry';
 
 /** A value the owning tab keeps; setting it rebuilds the tab. */
 export interface Holder<T> {
@@ -235,13 +236,14 @@ function DropFace({ text }: { text: string }) {
 /** The group narrowing of the ranking; shown only when the member has a group to choose. */
 export function GamificationGroupSelectView({ groupId }: { groupId: Holder<string | null | undefined> }) {
   const member = useQuery(fetchMemberDataProvider());
+  const [open, setOpen] = useOverlayOpenState();
   if (member.isPending) return <DefaultProgressIndicator />;
   if (member.isError) return <ChoiceFailure error={member.error} />;
   const items = configGamificationGroupSelectMenuItems(member.data);
   if (items.length < 2) return null;
   return (
     <div data-testid="group-select">
-      <DropdownMenu.Root modal={false}>
+      <DropdownMenu.Root modal={false} open={open} onOpenChange={setOpen}>
         {/* The closed face always shows the all-groups text: the chosen group shows only in the menu. */}
         <DropdownMenu.Trigger className={styles.dropButton} data-testid="group-select-button">
           <DropFace text={allGroupMenuItem().name} />
@@ -269,13 +271,14 @@ export function GamificationGroupSelectView({ groupId }: { groupId: Holder<strin
 /** The course whose ranking the course tab shows; nothing when no course has a ranking. */
 export function GamificationCourseSelectView({ courseId }: { courseId: Holder<string | null | undefined> }) {
   const courses = useQuery(fetchGamificationCourseListProvider());
+  const [open, setOpen] = useOverlayOpenState();
   if (courses.isPending) return <DefaultProgressIndicator />;
   if (courses.isError) return <ChoiceFailure error={courses.error} />;
   if (courses.data.length === 0) return null;
   const chosen = courses.data.find((course) => course.CsT_Id === courseId.value);
   return (
     <div data-testid="course-select">
-      <DropdownMenu.Root modal={false}>
+      <DropdownMenu.Root modal={false} open={open} onOpenChange={setOpen}>
         <DropdownMenu.Trigger
           className={`${styles.dropButton} ${styles.dropButtonWide}`}
           data-testid="course-select-button"

@@ -26,6 +26,7 @@ import { meNotifierProvider } from '@/modules/member';
 import { InterestCategoryBox } from '../widget/category_box';
 import { InterestsPageSkeleton } from '../widget/interests_page_skeleton';
 import styles from './interests_page.module.css';
+import { useOverlayOpenState } from '@/modules/widget/dialog/overlay_entry';
 
 const SAVE_AT_LEAST_MS = 1000;
 
@@ -57,7 +58,7 @@ export function InterestsPage({ isInitial }: InterestsPageProps) {
   const name = useQuery(meNotifierProvider()).data?.name ?? '';
   const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
-  const [reasonOpen, setReasonOpen] = useState(false);
+  const [reasonOpen, setReasonOpen] = useOverlayOpenState();
   const mutation = useMutation(postMyInterestsProvider);
 
   const mounted = useRef(false);

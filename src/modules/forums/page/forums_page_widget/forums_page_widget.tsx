@@ -9,7 +9,7 @@ import { NewPopStateDialog } from '@/modules/widget/dialog/dialogs';
 import { overlayStore, showDialog } from '@/modules/widget/dialog/show_dialog';
 import { useListenLoading } from '@/modules/widget/provider/mutate';
 import { ArrowBackButton, ZrAppBar } from '@/modules/widget/view/small_views';
-import type { PostDelta } from '../../model/post_delta';
+import { wouldLoseWriting, type PostDelta } from '../../model/post_delta';
 import { createPostProvider, editPostProvider } from '../../provider/command/forum_commands';
 import { mutateCreatePost, mutateEditPost } from '../../provider/command/mutate_forum';
 import type { FetchPostBundleParams } from '../../provider/post_providers';
@@ -83,7 +83,10 @@ function ForumPageBody({
   const opened = useRef(bundle);
   const leaveAllowed = useRef(false);
   const savingDraft = useRef(false);
+  const asking = useRef(false);
   const root = useRef<HTMLDivElement>(null);
+  // The post state an edit still waiting in the editor's debouncer was made on.
+  const [editedOn, setEditedOn] = useState<PostDelta | null>(null);
 
   // The write page hands the loaded bundle over once it is drawn.
   useEffect(() => {
@@ -142,10 +145,13 @@ function ForumPageBody({
     // Text typed just before back counts.
     container.current?.flush();
     const now = notifier.state;
-    if (leaveAllowed.current || now === opened.current) {
+    if (leaveAllowed.current || !wouldLoseWriting(opened.current, now)) {
       nPop();
       return;
     }
+    // A second back while the question is up asks nothing more.
+    if (asking.current) return;
+    asking.current = true;
     (document.activeElement as HTMLElement | null)?.blur?.();
     const canSave = validatePost(now);
     let dialogOpen = true;
@@ -189,9 +195,12 @@ function ForumPageBody({
       />,
     );
     dialogOpen = false;
+    asking.current = false;
   };
 
-  usePopGuard(true, () => void leave());
+  // The system back and address changes are held only while leaving would lose something.
+  const mayLose = editedOn === state || wouldLoseWriting(opened.current, state);
+  usePopGuard(mayLose, () => void leave());
 
   // Copied or cut editor text never carries the embeds' placeholder character.
   useEffect(() => {
@@ -252,6 +261,7 @@ function ForumPageBody({
           controller={controller}
           notifier={notifier}
           state={state}
+          onDocumentChange={() => setEditedOn(notifier.state)}
         />
       </div>
     </div>
