@@ -72,25 +72,3 @@ export function toListItem(value: PostDelta): PostListItem {
     translatable: post.translatable,
   };
 }
-
-/** The body as a reader sees it: empty inserts and the closing line ends a blank editor keeps dropped. */
-function bodyOf(delta: readonly DeltaOperation[]): string {
-  const ops = delta.filter((op) => op.insert !== '');
-  const last = ops[ops.length - 1];
-  if (last && typeof last.insert === 'string') {
-    const text = last.insert.replace(/\s+$/, '');
-    ops[ops.length - 1] = { ...last, insert: text };
-    if (text === '') ops.pop();
-  }
-  return JSON.stringify(ops);
-}
-
-/** Whether leaving `now` loses something against what the page opened with: a title, text or attachment. */
-export function wouldLoseWriting(opened: PostDelta, now: PostDelta): boolean {
-  if (now === opened) return false;
-  return (
-    now.post.title.trim() !== opened.post.title.trim() ||
-    now.post.id !== opened.post.id ||
-    bodyOf(now.delta) !== bodyOf(opened.delta)
-  );
-}

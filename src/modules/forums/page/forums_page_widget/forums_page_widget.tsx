@@ -6,10 +6,11 @@ import { tr } from '@/modules/common/locale/i18n';
 import { usePopGuard } from '@/modules/common/router/pop_guard';
 import { nPop } from '@/modules/common/router/router_helper';
 import { NewPopStateDialog } from '@/modules/widget/dialog/dialogs';
+import type { OverlayEntry } from '@/modules/widget/dialog/overlay_store';
 import { overlayStore, showDialog } from '@/modules/widget/dialog/show_dialog';
 import { useListenLoading } from '@/modules/widget/provider/mutate';
 import { ArrowBackButton, ZrAppBar } from '@/modules/widget/view/small_views';
-import { wouldLoseWriting, type PostDelta } from '../../model/post_delta';
+import type { PostDelta } from '../../model/post_delta';
 import { createPostProvider, editPostProvider } from '../../provider/command/forum_commands';
 import { mutateCreatePost, mutateEditPost } from '../../provider/command/mutate_forum';
 import type { FetchPostBundleParams } from '../../provider/post_providers';
@@ -83,7 +84,8 @@ function ForumPageBody({
   const opened = useRef(bundle);
   const leaveAllowed = useRef(false);
   const savingDraft = useRef(false);
-  const asking = useRef(false);
+  // The leave dialog on screen, if any.
+  const asking = useRef<OverlayEntry | null>(null);
   const root = useRef<HTMLDivElement>(null);
   // The post state an edit still waiting in the editor's debouncer was made on.
   const [editedOn, setEditedOn] = useState<PostDelta | null>(null);
@@ -145,13 +147,13 @@ function ForumPageBody({
     // Text typed just before back counts.
     container.current?.flush();
     const now = notifier.state;
-    if (leaveAllowed.current || !wouldLoseWriting(opened.current, now)) {
+    if (leaveAllowed.current || now === opened.current) {
       nPop();
       return;
     }
     // A second back while the question is up asks nothing more.
-    if (asking.current) return;
-    asking.current = true;
+    const shown = asking.current;
+    if (shown && overlayStore.snapshot().includes(shown)) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     const canSave = validatePost(now);
     let dialogOpen = true;
@@ -183,7 +185,7 @@ function ForumPageBody({
         savingDraft.current = false;
       }
     };
-    await showDialog(
+    const answer = showDialog(
       <NewPopStateDialog
         canTemporarySave={canSave}
         onTemporarySaveAndClose={() => void saveAndClose()}
@@ -194,13 +196,15 @@ function ForumPageBody({
         onContinueWriting={() => overlayStore.closeTop()}
       />,
     );
+    asking.current = overlayStore.snapshot().at(-1) ?? null;
+    await answer;
     dialogOpen = false;
-    asking.current = false;
   };
 
-  // The system back and address changes are held only while leaving would lose something.
-  const mayLose = editedOn === state || wouldLoseWriting(opened.current, state);
-  usePopGuard(mayLose, () => void leave());
+  // The system back and address changes are held only once something was edited (or an edit still
+  // waits in the debouncer): an untouched page leaves at once.
+  const edited = editedOn === state || !unchanged;
+  usePopGuard(edited, () => void leave());
 
   // Copied or cut editor text never carries the embeds' placeholder character.
   useEffect(() => {
