@@ -93,11 +93,5 @@ test('with text written, backs in a row ask once; "Continue writing" keeps the t
   await page.getByRole('button', { name: 'Continue writing' }).click();
   await expect(stopWriting(page)).toHaveCount(0);
   await expect(page.locator('.ql-editor')).toContainText('Worth keeping');
-  // A typed address asks too, rather than being undone without a word.
-  await page.evaluate(() => (window.location.hash = '#/forum'));
-  await expect(stopWriting(page)).toHaveCount(1);
-  await expect(page).toHaveURL(/#\/forum\/create\/t-free$/);
-  await page.getByRole('button', { name: 'Close without saving' }).click();
-  await expect(page.locator('.ql-editor')).toHaveCount(0);
   dropExpected(consoleErrors);
 });

@@ -19,8 +19,6 @@ export interface PageHooks {
   page(): PageIdentity | undefined;
   /** Whether the page on top refuses the system back. */
   topGuarded(): boolean;
-  /** Tells the page on top that an address change away from it was refused (its leave check). */
-  refused?(): void;
 }
 
 export interface OverlayHooks {
@@ -130,10 +128,9 @@ function onPopState(event: PopStateEvent): void {
   const landed = identityOf(state);
   const page = pageHooks.page();
   if (landed.idx === undefined && state?.key === undefined && pageHooks.topGuarded()) {
-    // A hash typed into the address: the page that refuses the system back stays, and asks.
+    // A hash typed into the address: the page that refuses the system back stays.
     take(event);
     step(-1);
-    pageHooks.refused?.();
     return;
   }
   const height = heightOf(state);

@@ -113,7 +113,6 @@ HistoryGate.setPageHooks({
   // A pop the module itself asked for is no refused back, also when it lands on an entry that an
   // address change made (no key): that one is not a typed hash to undo.
   topGuarded: () => NavigationService.isTopGuarded() && ownPopFrom !== topEntry()?.key,
-  refused: () => NavigationService.backRefused(),
 });
 
 function entryOf(location: HistoryLocation): StackEntry {
