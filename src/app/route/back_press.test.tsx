@@ -10,6 +10,7 @@ import { registerRoutes } from '@/modules/common/router/route_registry';
 import { installOverlayHistory } from '@/modules/widget/dialog/overlay_history';
 import { overlayStore } from '@/modules/widget/dialog/overlay_store';
 import { useOverlayEntry } from '@/modules/widget/dialog/overlay_entry';
+import { OverlayDialog } from '@/modules/widget/dialog/overlay_primitives';
 import { DialogHost, showDialog, showSheet } from '@/modules/widget/dialog/show_dialog';
 import { SimpleDropDown } from '@/modules/widget/view/small_views';
 import { handleBackPress } from './back_press';
@@ -60,7 +61,28 @@ function MenuPage() {
   );
 }
 
+/** A page with a library dialog taken from the kit, controlled by the page. */
+function LibraryDialogPage() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <TypingPage label="dialog page" />
+      <button type="button" onClick={() => setOpen(true)}>
+        open the overlay
+      </button>
+      <OverlayDialog.Root open={open} onOpenChange={setOpen}>
+        <OverlayDialog.Portal>
+          <OverlayDialog.Content aria-describedby={undefined}>
+            <OverlayDialog.Title>the library dialog</OverlayDialog.Title>
+          </OverlayDialog.Content>
+        </OverlayDialog.Portal>
+      </OverlayDialog.Root>
+    </>
+  );
+}
+
 registerRoutes({ path: '/', page: () => <TypingPage label="home page" /> });
+registerRoutes({ path: '/gamification/member-point', page: LibraryDialogPage });
 registerRoutes({ path: '/gamification/my-frame', page: SheetPage });
 registerRoutes({ path: '/gamification/my-badge', page: MenuPage });
 registerRoutes({ path: '/my', page: () => <TypingPage label="my page" /> });
@@ -229,6 +251,7 @@ describe('an overlay that a view draws itself', () => {
   it.each([
     ['a page sheet', '/gamification/my-frame', 'the page sheet'],
     ['the kit drop-down menu', '/gamification/my-badge', 'the menu entry'],
+    ['a library dialog from the kit', '/gamification/member-point', 'the library dialog'],
   ])(
     '%s holds an entry: a back closes it, the page keeps its text, the next back leaves',
     async (_, path, shown) => {

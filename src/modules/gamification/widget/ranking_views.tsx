@@ -1,5 +1,4 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { useQuery } from '@tanstack/react-query';
 import { currentLocale, tr } from '@/modules/common/locale/i18n';
 import { localeTag } from '@/modules/common/locale/locale_resolver';
@@ -17,7 +16,7 @@ import {
 } from '../model/ranking_records';
 import { fetchGamificationCourseListProvider } from '../provider/ranking_provider';
 import styles from './ranking.module.css';
-import { useOverlayOpenState } from '@/modules/widget/dialog/overlay_entry';
+import { OverlayMenu as DropdownMenu } from '@/modules/widget/dialog/overlay_primitives';
 
 /** A value the owning tab keeps; setting it rebuilds the tab. */
 export interface Holder<T> {
@@ -236,14 +235,13 @@ function DropFace({ text }: { text: string }) {
 /** The group narrowing of the ranking; shown only when the member has a group to choose. */
 export function GamificationGroupSelectView({ groupId }: { groupId: Holder<string | null | undefined> }) {
   const member = useQuery(fetchMemberDataProvider());
-  const [open, setOpen] = useOverlayOpenState();
   if (member.isPending) return <DefaultProgressIndicator />;
   if (member.isError) return <ChoiceFailure error={member.error} />;
   const items = configGamificationGroupSelectMenuItems(member.data);
   if (items.length < 2) return null;
   return (
     <div data-testid="group-select">
-      <DropdownMenu.Root modal={false} open={open} onOpenChange={setOpen}>
+      <DropdownMenu.Root modal={false}>
         {/* The closed face always shows the all-groups text: the chosen group shows only in the menu. */}
         <DropdownMenu.Trigger className={styles.dropButton} data-testid="group-select-button">
           <DropFace text={allGroupMenuItem().name} />
@@ -271,14 +269,13 @@ export function GamificationGroupSelectView({ groupId }: { groupId: Holder<strin
 /** The course whose ranking the course tab shows; nothing when no course has a ranking. */
 export function GamificationCourseSelectView({ courseId }: { courseId: Holder<string | null | undefined> }) {
   const courses = useQuery(fetchGamificationCourseListProvider());
-  const [open, setOpen] = useOverlayOpenState();
   if (courses.isPending) return <DefaultProgressIndicator />;
   if (courses.isError) return <ChoiceFailure error={courses.error} />;
   if (courses.data.length === 0) return null;
   const chosen = courses.data.find((course) => course.CsT_Id === courseId.value);
   return (
     <div data-testid="course-select">
-      <DropdownMenu.Root modal={false} open={open} onOpenChange={setOpen}>
+      <DropdownMenu.Root modal={false}>
         <DropdownMenu.Trigger
           className={`${styles.dropButton} ${styles.dropButtonWide}`}
           data-testid="course-select-button"

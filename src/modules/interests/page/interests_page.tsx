@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import * as Dialog from '@radix-ui/react-dialog';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
 import type { RouteArgs } from '@/modules/common/router/route_table';
 import { usePopGuard } from '@/modules/common/router/pop_guard';
@@ -26,7 +25,7 @@ import { meNotifierProvider } from '@/modules/member';
 import { InterestCategoryBox } from '../widget/category_box';
 import { InterestsPageSkeleton } from '../widget/interests_page_skeleton';
 import styles from './interests_page.module.css';
-import { useOverlayOpenState } from '@/modules/widget/dialog/overlay_entry';
+import { OverlayDialog as Dialog } from '@/modules/widget/dialog/overlay_primitives';
 
 const SAVE_AT_LEAST_MS = 1000;
 
@@ -58,7 +57,7 @@ export function InterestsPage({ isInitial }: InterestsPageProps) {
   const name = useQuery(meNotifierProvider()).data?.name ?? '';
   const [saving, setSaving] = useState(false);
   const [saveError, setSaveError] = useState<string | null>(null);
-  const [reasonOpen, setReasonOpen] = useOverlayOpenState();
+  const [reasonOpen, setReasonOpen] = useState(false);
   const mutation = useMutation(postMyInterestsProvider);
 
   const mounted = useRef(false);
