@@ -52,6 +52,7 @@ import {
 import { VideoList, VideoOrderSelector } from '../widget/video_list';
 import { VideoListSkeleton } from '../widget/video_list_item';
 import styles from '../widget/video_page.module.css';
+import { useOverlayEntry } from '@/modules/widget/dialog/overlay_entry';
 
 function useScreenSize(): { width: number; height: number } {
   const read = () => ({ width: window.innerWidth, height: window.innerHeight });
@@ -146,6 +147,7 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
   const [sheetHeight, setSheetHeight] = useState(0);
   const [sheetAnimated, setSheetAnimated] = useState(true);
   const [isInputOpen, setInputOpen] = useState(false);
+  useOverlayEntry(isInputOpen, () => setInputOpen(false));
   const [draft, setDraft] = useState('');
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
   const replyingTo = useReplyingToComment();

@@ -26,6 +26,7 @@ import {
 } from './icons';
 import { svgAssetUrl } from './svg_asset';
 import styles from './custom_material_controls.module.css';
+import { useOverlayEntry } from '@/modules/widget/dialog/overlay_entry';
 
 export const HIDE_AFTER_MS = 3000;
 export const SHOW_AFTER_MS = 200;
@@ -370,6 +371,7 @@ function BottomSheet({
   title: string;
   children: React.ReactNode;
 }) {
+  useOverlayEntry(open, onClose);
   return (
     <Dialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
       <Dialog.Portal>
