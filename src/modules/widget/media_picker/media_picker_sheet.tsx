@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { assetSrc } from '@/gen/asset_files';
 import { tr } from '@/modules/common/locale/i18n';
 import { mediaPicker, type PickedMedia } from '@/platform/media_picker';
 import styles from './media_picker.module.css';
@@ -15,10 +16,10 @@ export enum MediaChooserAction {
 }
 
 const ICONS = {
-  camera: 'assets/svg/camera_sm.svg',
-  gallery: 'assets/svg/insertimg_sm.svg',
-  video: 'assets/svg/video.svg',
-  img: 'assets/svg/img.svg',
+  camera: assetSrc('assets/svg/camera_sm.svg'),
+  gallery: assetSrc('assets/svg/insertimg_sm.svg'),
+  video: assetSrc('assets/svg/video.svg'),
+  img: assetSrc('assets/svg/img.svg'),
 };
 
 interface SheetEntry {

@@ -490,7 +490,7 @@ export function CourseListHeader(props: CourseListHeaderProps) {
                     layoutOptions(props.showSlide ?? false).map((value) => ({
                       value,
                       text: tr(LAYOUT_LABELS[value]),
-                      icon: <img src={asset(LAYOUT_ICONS[value])} alt="" width={20} height={20} />,
+                      icon: <img src={LAYOUT_ICONS[value]} alt="" width={20} height={20} />,
                     })),
                     (option) => props.onLayoutMode?.(option.value),
                     current,

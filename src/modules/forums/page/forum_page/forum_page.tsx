@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Assets } from '@/gen';
-import { assetUrl } from '@/gen/asset_files';
+import { assetSrc } from '@/gen/asset_files';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { tr } from '@/modules/common/locale/i18n';
 import { getErrorMessage } from '@/modules/common/network/error_message';
@@ -410,12 +410,7 @@ export function NoPostNotice() {
   return (
     <div className={styles.noPost}>
       {qev ? (
-        <img
-          src={assetUrl('assets/svg/zero_qev.svg') ?? 'assets/svg/zero_qev.svg'}
-          alt=""
-          width={60}
-          height={60}
-        />
+        <img src={assetSrc('assets/svg/zero_qev.svg')} alt="" width={60} height={60} />
       ) : (
         Assets.svg.zero.svg({ width: 60, height: 60 })
       )}
