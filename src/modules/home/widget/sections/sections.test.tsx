@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import { ZrCacheManager } from '@/modules/widget/image/zr_cache_manager';
 import { setHomeSwitches } from '@mock/home/home_handlers';
 import { memberKeys } from '@/modules/member';
 import { homeButtonVOSchema, homeBannersWithSlideOptionSchema } from '../../api/home_records';
@@ -63,6 +64,20 @@ describe('banners', () => {
       <HomeBannerSlideView setting={setting([banner({ endAt: iso(-1) })])} />,
     );
     expect(container).toBeEmptyDOMElement();
+  });
+
+  it.each([1, 2])('with %s banners each picture fills its slide of the strip', async (count) => {
+    vi.spyOn(ZrCacheManager, 'objectUrl').mockResolvedValue('blob:banner');
+    renderSection(
+      <HomeBannerSlideView setting={setting(Array.from({ length: count }, () => banner(null)))} />,
+    );
+    const slide = screen.getByRole('button', { name: 'banner 1' });
+    await waitFor(() => expect(slide.querySelector('img')).not.toBeNull(), WAIT);
+    const picture = slide.querySelector('img');
+    expect(picture).toHaveStyle({ width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
+    const strip = count === 1 ? slide : slide.parentElement!.parentElement!;
+    expect(strip.style.height).toMatch(/^calc\(37\.38\d*vw\)$/);
+    expect(strip.style.width).toBe('100%');
   });
 });
 
