@@ -15,7 +15,11 @@ import { CategoryType, fetchCategoriesProvider } from '@/modules/category';
 import { useMe, type Me } from '@/modules/member';
 import { usePreferences } from '@/modules/preferences';
 import { ErrorLayout } from '@/modules/widget/error/error_layout';
-import { ErrorLayoutCreator } from '@/modules/widget/error/error_layout_creator';
+import {
+  ErrorLayoutCreator,
+  type ErrorLayoutProps,
+  type ErrorTitles,
+} from '@/modules/widget/error/error_layout_creator';
 import { animateTop } from '@/modules/widget/hooks/hooks';
 import { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_total_paging_controller';
 import { PagedListView } from '@/modules/widget/paging/paged_list_view';
@@ -174,14 +178,17 @@ export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backB
         onMore={onMore}
         onTotal={setTotal}
         onWrite={write}
+        onBack={backButton ? () => nPop() : undefined}
         scrollTop={() => scroller()?.scrollTo({ top: 0 })}
       />
     );
   } else if (permission.isError) {
-    const layout = new ErrorLayoutCreator().fromError(permission.error, {
-      titles: { title: '', subtitle: getErrorMessage(permission.error) },
-      retry: () => void permission.refetch(),
-    });
+    const layout = boardErrorLayout(
+      permission.error,
+      () => void permission.refetch(),
+      backButton ? () => nPop() : undefined,
+      { title: '', subtitle: getErrorMessage(permission.error) },
+    );
     content = <ErrorLayout props={layout} />;
   } else {
     content = <ErrorLayout props={{ title: '', subtitle: tr('error.no_permission') }} />;
@@ -289,6 +296,26 @@ export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backB
   );
 }
 
+/**
+ * The board's error: where the failure leaves the retry to the caller, it is offered as "Retry" (not as
+ * the layout's plain "OK", which reads as closing), with "Back" beside it on a board that was opened
+ * from elsewhere. A failure with an action of its own (log in again, no permission) keeps it.
+ */
+export function boardErrorLayout(
+  error: unknown,
+  retry: () => void,
+  back: (() => void) | undefined,
+  titles?: ErrorTitles,
+): ErrorLayoutProps {
+  const layout = new ErrorLayoutCreator().fromError(error, { retry, titles });
+  if (layout.retry !== retry) return layout;
+  return {
+    title: layout.title,
+    subtitle: layout.subtitle,
+    buttons: [{ text: 'Retry', onTap: retry }, ...(back ? [{ text: 'Back', onTap: back }] : [])],
+  };
+}
+
 export interface ForumPagePostListProps {
   readonly topicId: string;
   readonly searchInput: string;
@@ -298,6 +325,8 @@ export interface ForumPagePostListProps {
   readonly me: Me;
   readonly onMore: (post: PostListItem, action: MoreManagementAction) => void;
   readonly onTotal: (total: number) => void;
+  /** Leaves the board; absent where the board is the first page. */
+  readonly onBack?: () => void;
   readonly onWrite: () => void;
   readonly scrollTop: () => void;
 }
@@ -376,9 +405,7 @@ export function ForumPagePostList(props: ForumPagePostListProps) {
       )}
       newPageProgressIndicatorBuilder={() => <ForumSkeletonItem />}
       firstPageErrorIndicatorBuilder={(c) => (
-        <ErrorLayout
-          props={new ErrorLayoutCreator().fromError(c.getState().error, { retry: () => c.retry() })}
-        />
+        <ErrorLayout props={boardErrorLayout(c.getState().error, () => c.retry(), props.onBack)} />
       )}
       newPageErrorIndicatorBuilder={() => null}
       noMoreItemsIndicatorBuilder={() => null}
