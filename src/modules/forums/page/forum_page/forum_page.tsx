@@ -1,6 +1,6 @@
 // The forum board: one topic's posts or all readable posts, newest or most liked first, as a list or
 // a feed; kept in step with forum events without reloading.
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Assets } from '@/gen';
 import { assetSrc } from '@/gen/asset_files';
@@ -10,6 +10,8 @@ import { getErrorMessage } from '@/modules/common/network/error_message';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
 import type { RouteArgs } from '@/modules/common/router/route_table';
+import { NavigationService } from '@/modules/common/router/navigation_service';
+import { RouteEntryContext } from '@/modules/common/router/pop_guard';
 import { nPop } from '@/modules/common/router/router_helper';
 import { CategoryType, fetchCategoriesProvider } from '@/modules/category';
 import { useMe, type Me } from '@/modules/member';
@@ -106,6 +108,25 @@ export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backB
   const showList = !permission.isError && (permission.data === undefined || permission.data.canRead);
 
   const scroller = () => body.current?.querySelector<HTMLElement>('[data-testid="forum-post-list"]') ?? null;
+  // A post written on the page above arrives while the board is hidden, where a scroll does nothing:
+  // the board goes to the top, to the new post, once it is shown again.
+  const entry = useContext(RouteEntryContext);
+  const topWhenShown = useRef(false);
+  const scrollToTop = useCallback(() => {
+    const element = body.current?.querySelector<HTMLElement>('[data-testid="forum-post-list"]');
+    if (element && element.getClientRects().length > 0) element.scrollTo({ top: 0 });
+    else topWhenShown.current = true;
+  }, []);
+  useEffect(() => {
+    if (!entry) return;
+    return NavigationService.routeObserver.subscribe(entry.key, {
+      didPopNext: () => {
+        if (!topWhenShown.current) return;
+        topWhenShown.current = false;
+        requestAnimationFrame(() => scrollToTop());
+      },
+    });
+  }, [entry, scrollToTop]);
   useEffectEventBus(forumEventBus, ForumScrollTopEvent, () => {
     const element = scroller();
     if (element) void animateTop(element, 300);
@@ -179,7 +200,7 @@ export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backB
         onTotal={setTotal}
         onWrite={write}
         onBack={backButton ? () => nPop() : undefined}
-        scrollTop={() => scroller()?.scrollTo({ top: 0 })}
+        scrollTop={scrollToTop}
       />
     );
   } else if (permission.isError) {
