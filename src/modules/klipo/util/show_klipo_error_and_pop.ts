@@ -59,8 +59,8 @@ export function useKlipoErrorAndPop(failure: unknown, title?: string | null): vo
 export function showKlipoPlaybackErrorDialog(onRetry: () => void): Promise<unknown> {
   const page = topPageKey();
   return showNewStyledTwoButtonDialog(
-    tr('error.occurred'),
     tr('klipo.unplayable_video'),
+    undefined,
     { text: tr('Try again'), onTap: onRetry },
     {
       text: tr('OK'),
