@@ -79,26 +79,23 @@ describe('OpinionReportPage', { timeout: 30_000 }, () => {
   it.each([
     ['the system back', () => act(() => NavigationService.history!.go(-1))],
     ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
-  ])(
-    '%s with a typed reason asks once before dropping it; an empty reason leaves at once',
-    async (_, back) => {
-      await renderRoutes(newQueryClient(), ['/', '/opinion/report/post/op-2?violatorId=kim']);
-      fireEvent.change(field(), { target: { value: 'spam' } });
-      await back();
-      await back();
-      const dialogs = await screen.findAllByRole('dialog', {}, { timeout: 15_000 });
-      expect(dialogs).toHaveLength(1);
-      expect(field()).toHaveValue('spam');
-      // Cancel: the page and the text stay.
-      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-      expect(field()).toHaveValue('spam');
-      await back();
-      fireEvent.click(await screen.findByRole('button', { name: 'OK' }, { timeout: 15_000 }));
-      await screen.findByText('first page', {}, { timeout: 15_000 });
-      expect(site.requests).toEqual([]);
-    },
-  );
+  ])('%s with a typed reason asks once before dropping it', async (_, back) => {
+    await renderRoutes(newQueryClient(), ['/', '/opinion/report/post/op-2?violatorId=kim']);
+    fireEvent.change(field(), { target: { value: 'spam' } });
+    await back();
+    await back();
+    const dialogs = await screen.findAllByRole('dialog', {}, { timeout: 15_000 });
+    expect(dialogs).toHaveLength(1);
+    expect(field()).toHaveValue('spam');
+    // Cancel: the page and the text stay.
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(field()).toHaveValue('spam');
+    await back();
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }, { timeout: 15_000 }));
+    await screen.findByText('first page', {}, { timeout: 15_000 });
+    expect(site.requests).toEqual([]);
+  });
 
   it('an empty reason leaves on back without a question', async () => {
     await renderRoutes(newQueryClient(), ['/', '/opinion/report/post/op-2?violatorId=kim']);
