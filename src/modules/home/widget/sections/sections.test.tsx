@@ -9,6 +9,9 @@ import { homeButtonVOSchema, homeBannersWithSlideOptionSchema } from '../../api/
 import { homeQueryClient, openHomeSite } from '../../testing/home_test_env';
 import { stubCarouselWindow } from '../../testing/browser_stubs';
 import { HomeBannerSlideView } from './banners_section';
+import { UserArea } from './profile_section';
+import { initLocalization } from '@/modules/common/locale/i18n';
+import { LocaleResolver } from '@/modules/common/locale/locale_resolver';
 import { NoticeArea } from './notice_section';
 import { popularListHeight, PopularCourseArea } from './popular_section';
 import { RankingArea } from './ranking_section';
@@ -150,4 +153,23 @@ describe('popular courses', () => {
     expect(popularListHeight(7)).toBeCloseTo(228.05);
     expect(popularListHeight(1)).toBeCloseTo(73.35);
   });
+});
+
+describe('the own rank', () => {
+  it.each([
+    ['en', /^\d+ place$/],
+    ['vi', /^\d+ hạng$/],
+    ['ko', /^\d+위$/],
+    ['ja', /^\d+位$/],
+  ])(
+    'in %s keeps the word of its language beside the number as that language writes it',
+    async (languageCode, text) => {
+      await initLocalization(LocaleResolver.resolve(false), { languageCode });
+      renderSection(<UserArea onTapRanking={() => {}} onTapProfile={() => {}} />);
+      const rank = await screen.findByTestId('home-own-rank', {}, WAIT);
+      expect(rank.lastElementChild?.previousElementSibling?.textContent).toMatch(/^\d+$/);
+      const [number, word] = [...rank.children].slice(-2).map((span) => span.textContent ?? '');
+      expect(`${number}${word}`).toMatch(text);
+    },
+  );
 });
