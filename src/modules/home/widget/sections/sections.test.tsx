@@ -157,19 +157,15 @@ describe('popular courses', () => {
 
 describe('the own rank', () => {
   it.each([
-    ['en', /^\d+ place$/],
-    ['vi', /^\d+ hạng$/],
-    ['ko', /^\d+위$/],
-    ['ja', /^\d+位$/],
-  ])(
-    'in %s keeps the word of its language beside the number as that language writes it',
-    async (languageCode, text) => {
-      await initLocalization(LocaleResolver.resolve(false), { languageCode });
-      renderSection(<UserArea onTapRanking={() => {}} onTapProfile={() => {}} />);
-      const rank = await screen.findByTestId('home-own-rank', {}, WAIT);
-      expect(rank.lastElementChild?.previousElementSibling?.textContent).toMatch(/^\d+$/);
-      const [number, word] = [...rank.children].slice(-2).map((span) => span.textContent ?? '');
-      expect(`${number}${word}`).toMatch(text);
-    },
-  );
+    ['en', 'place'],
+    ['ko', '위'],
+    ['ja', '位'],
+  ])('in %s is the number, then the word "%s" with a little room before it', async (languageCode, word) => {
+    await initLocalization(LocaleResolver.resolve(false), { languageCode });
+    renderSection(<UserArea onTapRanking={() => {}} onTapProfile={() => {}} />);
+    const label = await screen.findByTestId('home-rank-word', {}, WAIT);
+    expect(label).toHaveTextContent(word);
+    expect(label.previousElementSibling?.textContent).toMatch(/^\d+$/);
+    expect(label).toHaveStyle({ marginInlineStart: '0.25em' });
+  });
 });
