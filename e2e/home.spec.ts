@@ -122,9 +122,12 @@ test('every section kind shows in order; banners slide; buttons open their targe
   await plain.close();
   await tap('Script')();
   await expect(page.getByText('This link cannot be opened.')).toBeVisible();
-  // A notice with an id that is not a number opens nothing.
+  // A notice with an id that is not a number opens notice 0, whose page says it cannot be shown.
   await tap('Odd notice')();
-  await expect(page).toHaveURL(/#\/$/);
+  await expect(page).toHaveURL(/#\/notice\/detail\/0$/);
+  await expect(page.getByTestId('error-layout')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.getByTestId('home-page')).toBeVisible();
   dropExpected(consoleErrors);
 });
 

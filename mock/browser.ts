@@ -1,3 +1,4 @@
+import { installDemoEventHost } from './host/demo_event_host';
 import { setupWorker } from 'msw/browser';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { handlers } from './handlers';
@@ -102,6 +103,8 @@ declare global {
 /** Starts the simulated tenant in the demo build, before the app starts. */
 export async function startTestTenant(): Promise<void> {
   persistTenantIn(window.localStorage);
+  // The standalone demo's events go to its simulated host (attached, the real bridge takes them).
+  if (!__SIMULATED_HOST__) installDemoEventHost();
   // The demo's member has seen the first-run interest page: the home opens no page of its own at start
   // (a journey that wants the reminder writes the time it needs).
   // (The simulated host keeps this in its own store.)

@@ -40,7 +40,7 @@ import {
   usesSession,
   videoHeaderHeights,
 } from '../util/klipo_video_playability';
-import { showKlipoErrorAndPop } from '../util/show_klipo_error_and_pop';
+import { showKlipoErrorAndPop, showKlipoPlaybackErrorDialog } from '../util/show_klipo_error_and_pop';
 import { KlipoErrorWidget } from '../widget/klipo_common_views';
 import { CommentBottomSheet, CommentInput, KlipoVideoCommentList } from '../widget/klipo_video_comments';
 import { KlipoVideoPlayer } from '../widget/klipo_video_player/klipo_video_player';
@@ -140,6 +140,8 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
   const hideChrome = ui.isInPip || ui.isFullscreen;
   const screen = useScreenSize();
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);
+  // Raised by "Try again" after a playback error: a new player starts the video afresh.
+  const [playAttempt, setPlayAttempt] = useState(0);
   const [videoSort, setVideoSort] = useState(KlipoVideoSortBy.PublishedAt);
   const [previewComment, setPreviewComment] = useState<KlipoVideoComment | null>(null);
   const [commentCount, setCommentCount] = useState(fetched.indicator.commentCount);
@@ -259,20 +261,20 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
     () =>
       headers && (
         <KlipoVideoPlayer
-          key={fetched.id}
+          key={`${fetched.id}#${playAttempt}`}
           videoId={fetched.id}
           useSession={useSession}
           videoUrl={useSession ? undefined : (fetched.videoUrl ?? undefined)}
           marqueeText={fetched.complianceCode ?? undefined}
           headers={headers}
           autoPlay={canPlay}
-          onError={() => void showKlipoErrorAndPop()}
+          onError={() => void showKlipoPlaybackErrorDialog(() => setPlayAttempt((n) => n + 1))}
           minimalControls={false}
           onAspectRatio={(reported) => latest.current.onAspect(reported)}
           aspectRatioHint={aspectRatioHintOf(fetched)}
         />
       ),
-    [headers, fetched, useSession, canPlay],
+    [headers, fetched, useSession, canPlay, playAttempt],
   );
   const channel = video.channel;
   const bodyContent = useMemo(

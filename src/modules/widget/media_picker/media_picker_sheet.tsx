@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
+import { assetSrc } from '@/gen/asset_files';
 import { tr } from '@/modules/common/locale/i18n';
 import { mediaPicker, type PickedMedia } from '@/platform/media_picker';
 import { useOverlayEntry, useOverlayOpenState } from '../dialog/overlay_entry';
@@ -17,10 +18,10 @@ export enum MediaChooserAction {
 }
 
 const ICONS = {
-  camera: 'assets/svg/camera_sm.svg',
-  gallery: 'assets/svg/insertimg_sm.svg',
-  video: 'assets/svg/video.svg',
-  img: 'assets/svg/img.svg',
+  camera: assetSrc('assets/svg/camera_sm.svg'),
+  gallery: assetSrc('assets/svg/insertimg_sm.svg'),
+  video: assetSrc('assets/svg/video.svg'),
+  img: assetSrc('assets/svg/img.svg'),
 };
 
 interface SheetEntry {

@@ -21,6 +21,7 @@ import {
   isWebImage,
 } from './course_detail_header';
 import { CourseDetailCurriculumListItem, CourseDetailCurriculumPageListItem } from './curriculum_rows';
+import { CourseDetailCurriculumListHeader } from './tab_curriculum';
 
 const NOW = Date.now();
 const detailOf = (change: Partial<TenantCourse> = {}, json: Record<string, unknown> = {}): CourseDetail =>
@@ -385,4 +386,23 @@ describe('header and information blocks', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Web > React' }));
     expect(route).toHaveBeenCalledWith('c1', 'Internal', 'React');
   });
+});
+
+describe('the curriculum count', () => {
+  it.each([
+    [1, 1, '1 curriculum · 1 page'],
+    [4, 4, '4 curricula · 16 pages'],
+  ])(
+    '%s curricula of %s pages read in the plural forms of English',
+    (curriculumCount, pagesPerCurriculum, text) => {
+      show(
+        <CourseDetailCurriculumListHeader
+          detail={detailOf({ curriculumCount, pagesPerCurriculum })}
+          showTitle={false}
+          showSearch={false}
+        />,
+      );
+      expect(screen.getByTestId('curriculum-count')).toHaveTextContent(text);
+    },
+  );
 });
