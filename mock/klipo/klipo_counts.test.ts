@@ -16,8 +16,8 @@ describe('channel figures', () => {
     const client = klipoClientProvider();
     const video = (await client.fetchVideo(id)).data;
     const channel = (await client.fetchChannel(video.channel.id)).data;
-    expect(video.channel.indicator.subscriberCount).toBe(channel.indicator.subscriberCount);
-    expect(video.channel.indicator.publishedVideoCount).toBe(channel.indicator.publishedVideoCount);
+    expect(video.channel.indicator?.subscriberCount).toBe(channel.indicator.subscriberCount);
+    expect(video.channel.indicator?.publishedVideoCount).toBe(channel.indicator.publishedVideoCount);
     expect(channel.indicator.publishedVideoCount).toBeGreaterThan(0);
   });
 
