@@ -129,8 +129,8 @@ function chatbotRoutes(base: string) {
       return new HttpResponse(null, { status: 204 });
     }),
     tenantBaseRoute('GET', base, '/api/zr/client/status', (context) => {
-      // One member has used up the quota.
-      const spent = memberName(context) === 'multi-learner';
+      // One member of its own has used up the quota.
+      const spent = memberName(context) === QUOTA_SPENT_MEMBER;
       return HttpResponse.json({
         tokens: spent ? { allocated: 100, used: 100 } : { allocated: 100000, used: 1234.5 },
       });
@@ -283,6 +283,9 @@ const mediaRoutes = [
     pictureResponse({ kind: 'photo', text: wordsOfPath(new URL(request.url).pathname) }),
   ),
 ];
+
+/** The member whose chatbot question quota is used up. */
+export const QUOTA_SPENT_MEMBER = 'quota-learner';
 
 const chatbotBases = [
   ...new Set([
