@@ -3,7 +3,7 @@ import { test, expect } from './fixtures';
 // The host's own screens on the demo build: without a host app, the demo answers them with a stand-in that
 // names what the host would open and closes back to the page that asked.
 
-test('"Start learning" opens the lecture viewer stand-in; its close returns to the course', async ({
+test('"Continue learning" opens the lecture viewer stand-in; its close returns to the course', async ({
   page,
   consoleErrors,
 }) => {

@@ -24,7 +24,7 @@ import {
   LEARNING_CATEGORY_ROWS,
   SERVER_ERROR_COURSE_ID,
 } from './course_catalogue';
-import { colourOf, pictureResponse, wordsOfPath } from '../images/pictures';
+import { colourOf, picturePath, pictureResponse, wordsOfPath } from '../images/pictures';
 import { keywordName } from '../interests/interests_factory';
 
 type Json = Record<string, unknown>;
@@ -319,7 +319,7 @@ function coursePicture(pathname: string): Response {
 }
 
 export const courseHandlers = [
-  http.get('https://images.palvenrook.test/*', ({ request }) => coursePicture(new URL(request.url).pathname)),
+  http.get('https://images.palvenrook.test/*', ({ request }) => coursePicture(picturePath(request.url))),
   // Fixed paths first: "/courses/v2" must not be read as a course id.
   tenantRoute('GET', '/courses/v2', ({ request }) => {
     const params = query(request);

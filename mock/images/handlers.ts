@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { pictureResponse, wordsOfPath, type PictureSpec } from './pictures';
+import { picturePath, pictureResponse, wordsOfPath, type PictureSpec } from './pictures';
 import { sampleVideo } from './sample_media';
 
 // Images of the simulated tenant's media host, with redirect chains for the image cache's file service.
@@ -47,8 +47,11 @@ function png(): HttpResponse<ArrayBuffer> {
 }
 
 export const imageHandlers = [
+  // A resized video-channel thumbnail is the channel's own handlers' to draw.
   http.get(`${MEDIA_HOST}/resize/*`, ({ request }) =>
-    pictureResponse(mediaPictureSpec(new URL(request.url).pathname)),
+    picturePath(request.url).startsWith('/klipo/')
+      ? undefined
+      : pictureResponse(mediaPictureSpec(picturePath(request.url))),
   ),
   http.get(`${MEDIA_HOST}/img/*`, ({ request }) =>
     pictureResponse(mediaPictureSpec(new URL(request.url).pathname)),
@@ -73,8 +76,8 @@ export const imageHandlers = [
   http.get('https://elsewhere.example/pic.png', () => png()),
   http.get(`${MEDIA_HOST}/missing/*`, () => new HttpResponse(null, { status: 404 })),
   // The forum members' pictures, frames and badges (the home shows them too).
-  http.get(/^https:\/\/img\.zivovevu\.test\/(avatar|frame|badge)\//, ({ request }) => {
-    const { pathname } = new URL(request.url);
+  http.get(/^https:\/\/img\.zivovevu\.test\/(resize\/)?(avatar|frame|badge)\//, ({ request }) => {
+    const pathname = picturePath(request.url);
     const name = wordsOfPath(pathname);
     const kind = pathname.split('/')[1] as 'avatar' | 'frame' | 'badge';
     return pictureResponse({ kind, text: FORUM_AVATARS[name] ?? name });
@@ -82,6 +85,7 @@ export const imageHandlers = [
   // Pictures and videos inside posts and their files: a video's address with "size" is its poster.
   http.get(/^https:\/\/(img|media|files)\.zivovevu\.test\//, async ({ request }) => {
     const url = new URL(request.url);
+    url.pathname = picturePath(request.url);
     const video = /\.(mp4|mov|webm)$/i.test(url.pathname);
     if (video && !url.searchParams.has('size')) return sampleVideo(request, '16x9');
     return pictureResponse({

@@ -148,6 +148,11 @@ export function pictureResponse(spec: PictureSpec): Response {
   });
 }
 
+/** The path of a picture address without the server's "/resize" prefix (the image widget asks for it). */
+export function picturePath(url: string): string {
+  return new URL(url).pathname.replace(/^\/resize(?=\/)/, '');
+}
+
 /** "home-notice.png" -> "home notice": the last path segment of an address as words. */
 export function wordsOfPath(pathname: string): string {
   const last = decodeURIComponent(pathname.split('/').filter(Boolean).pop() ?? '');

@@ -54,6 +54,18 @@ describe('pictures drawn from the data', () => {
     else expect(drawnText(svg)).toBe(initials);
   });
 
+  it('the resized address of a picture draws the same picture', async () => {
+    const course = courseTenant().courses.find((c) => c.name.length < 20)!;
+    const svg = await picture(
+      `https://images.palvenrook.test/resize/course/${encodeURIComponent(course.id)}.png?size=s`,
+    );
+    expect(drawnText(svg)).toContain(course.name.split(' ')[0]);
+    expect(drawnText(await picture('https://img.zivovevu.test/resize/avatar/minji.png?size=s'))).toBe('KM');
+    expect(
+      drawnText(await picture('https://media.palvenrook.test/resize/klipo/12/thumb.jpg?size=m')),
+    ).toMatch(/video 12/);
+  });
+
   it('a home banner carries its text, a video thumbnail its title', async () => {
     expect(drawnText(await picture('https://media.palvenrook.test/img/home-course.png'))).toContain('Banner');
     expect(drawnText(await picture('https://media.palvenrook.test/klipo/12/thumb.jpg'))).toMatch(/video 12/);
