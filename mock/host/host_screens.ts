@@ -1,19 +1,13 @@
 // What the simulated host shows for the screens that belong to the host (the lecture viewer, the inbox,
 // rankings, lives, profiles): in the demo there is no host app, so a stand-in names what the real one
 // would open, read from the tenant's data, in the member's language.
+import type { HostScreenArgs } from '@/modules/common/router/route_table';
 import { courseTenant } from '../course/course_handlers';
 import { courseCurriculumsJson, curriculumPagesJson } from '../course/course_factory';
 
 export type HostScreenLanguage = 'en' | 'ko' | 'ja';
 
-export interface HostScreenQuery {
-  readonly screen: string;
-  readonly id: string;
-  readonly curriculumId: string;
-  readonly pageId: string;
-  readonly shortId: string;
-  readonly title: string;
-}
+export type HostScreenQuery = HostScreenArgs;
 
 export interface HostScreenView {
   readonly heading: string;
