@@ -211,7 +211,8 @@ const VIDEO_SORT_KEYS: Record<string, (video: MockVideo) => number | string> = {
   LikeCount: (v) => (v.json.indicator as Json).likeCount as number,
   TotalWatchTime: (v) => (v.json.indicator as Json).totalWatchTime as number,
   ViewCount: (v) => (v.json.indicator as Json).viewCount as number,
-  PublishedAt: (v) => (v.json.publishedAt as string) ?? '',
+  // A video not published yet (a fresh upload under review) sorts by when it was made.
+  PublishedAt: (v) => ((v.json.publishedAt ?? v.json.createdAt) as string) ?? '',
 };
 
 function filterVideos(
