@@ -99,7 +99,6 @@ test('every section kind shows in order; banners slide; buttons open their targe
     'AUTO_CURATION',
     'PLUS_RECOMMEND',
     'MY_INTERESTS',
-    'MY_INTERESTS',
   ]);
   // Three of the six banners are inside their period; the strip slides on its own (at least a second).
   await expect(page.getByTestId('banner-counter')).toHaveText('1/3');

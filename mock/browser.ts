@@ -26,6 +26,7 @@ import { gamificationTenant, type GamificationFaults } from './gamification/gami
 import { pointTenant, type PointFaults } from './gamification/point_handlers';
 import { attendanceTenant, type AttendanceFaults } from './attendance/attendance_handlers';
 import { setShortsMediaBase } from './shorts/shorts_factory';
+import { setSampleMediaBase } from './images/sample_media';
 import {
   setShortsFaults,
   shortLogPosts,
@@ -112,6 +113,7 @@ export async function startTestTenant(): Promise<void> {
     await PersistenceStore.set('interestNextTime', '2999-01-01 00:00:00.000');
   setKlipoMediaBase(new URL(`${import.meta.env.BASE_URL}media/klipo/`, window.location.origin).href);
   setShortsMediaBase(new URL(`${import.meta.env.BASE_URL}media/shorts/`, window.location.origin).href);
+  setSampleMediaBase(new URL(`${import.meta.env.BASE_URL}media/`, window.location.origin).href);
   window.palvenrookTenant = {
     signInElsewhere(loginId) {
       const member = findMember(loginId);
