@@ -88,6 +88,31 @@ describe('forum uploading dialog', { timeout: 20_000 }, () => {
     expect(host.calls.filter((call) => call.method === 'pickVideo')).toHaveLength(2);
   });
 
+  it('stays on the conversion failure when the host answers after its error event', async () => {
+    const answers: (() => void)[] = [];
+    host.convert = (_method, args) => new Promise((resolve) => answers.push(() => resolve(args)));
+    const done = vi.fn();
+    act(() => showUploadingDialog([pickedFile('clip.mp4', 40)], done));
+    await waitFor(() => expect(answers).toHaveLength(1), wait);
+    act(() => host.emit('error'));
+    expect(await screen.findByText('file_conversion_failed', undefined, wait)).toBeInTheDocument();
+    // The late answer runs through its promise chain within one task turn: no timer is involved.
+    await act(async () => {
+      answers[0]();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('file_conversion_failed')).toBeInTheDocument();
+    expect(screen.queryByText('upload_in_progress')).toBeNull();
+    expect(mediaTenant.prepared).toEqual([]);
+    expect(done).not.toHaveBeenCalled();
+    // OK converts again, and only that answer goes on to the upload.
+    act(() => fireEvent.click(screen.getByRole('button', { name: /OK/ })));
+    await waitFor(() => expect(answers).toHaveLength(2), wait);
+    act(() => answers[1]());
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1), wait);
+    expect(mediaTenant.prepared).toHaveLength(1);
+  });
+
   it('shows the conversion failure when the host call itself fails', async () => {
     host.convert = () => Promise.reject(new Error('converter crashed'));
     act(() => showUploadingDialog([pickedFile('a.png', 5)], vi.fn()));
