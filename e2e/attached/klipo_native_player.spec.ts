@@ -88,7 +88,11 @@ test('native create with start, speed and marquee; full screen, drag lock, PiP h
   // When the host is told to dispose the player, the session must already be closed. The clock stands
   // still from here: only the close's answer may release the player, not the time limit that bounds the
   // wait for it (a busy machine answers later than that).
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  // The page's clock runs on between reading it and pausing it: pause a moment ahead of the time read,
+  // and read again should that moment have passed (the pause refuses a time in the past).
+  await expect(async () => {
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  }).toPass();
   await page.evaluate(() => {
     const hook = window.palvenrookDevHost!;
     const player = hook.nativePlayer;
