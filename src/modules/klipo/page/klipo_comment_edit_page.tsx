@@ -67,6 +67,7 @@ export function KlipoCommentEditPage({ comment }: { comment: KlipoVideoComment }
       />
       <textarea
         ref={field}
+        data-autofocus
         className={styles.editField}
         value={text}
         aria-label={tr(reply ? 'edit_reply' : 'edit_comment')}

@@ -84,6 +84,7 @@ export function NoticeCommentEditPage({ reply, noticeId }: { reply: NoticeReply;
       <div className={styles.editArea}>
         <textarea
           autoFocus
+          data-autofocus
           className={styles.editField}
           value={content}
           onChange={(event) => setContent(event.target.value)}

@@ -83,6 +83,7 @@ export function ForumCommentEditPage({
       />
       <textarea
         ref={field}
+        data-autofocus
         className={styles.editField}
         value={draft.text}
         aria-label={tr(reply ? 'edit_reply' : 'edit_comment')}
