@@ -5,8 +5,13 @@ import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
-import { completion, DAY } from '@mock/course/course_factory';
-import { resetCourseTenant, setCourseSwitches, updateTenantCourse } from '@mock/course/course_handlers';
+import { DAY } from '@mock/course/course_factory';
+import {
+  courseTenant,
+  resetCourseTenant,
+  setCourseSwitches,
+  updateTenantCourse,
+} from '@mock/course/course_handlers';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { attachToastSink } from '@/modules/common/ui/toast_store';
@@ -334,23 +339,17 @@ describe('the curriculum tab', () => {
 
   it('the exam condition opens its sheet with its done count; an update changes it without closing', async () => {
     // Progress (40 of 30), the surveys and the enabled video are met; study time and the exams are not.
+    const own = courseTenant().courses.find((course) => course.id === 'own-conditions')!;
     updateTenantCourse('own-conditions', {
-      completion: completion({
+      completion: {
+        ...own.completion,
         progress: { enabled: true, value: 30 },
-        exams: [
-          { enabled: true, passed: true },
-          { enabled: true, passed: false, score: 70, acquired: 60 },
-          { enabled: true, passed: false, submitted: false },
-        ],
-        surveys: [
-          { enabled: true, submitted: true },
-          { enabled: true, submitted: true },
-        ],
+        surveys: own.completion.surveys.map((survey) => ({ ...survey, submitted: true })),
         videos: [
           { enabled: true, passed: true },
           { enabled: false, passed: false },
         ],
-      }),
+      },
     });
     await renderCoursePage('/course_detail/own-conditions');
     const exams = await screen.findByText('Exam conditions', {}, WAIT);
