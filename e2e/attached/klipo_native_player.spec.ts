@@ -120,6 +120,9 @@ test('a refused data warning: no autoplay; "onPause" sends one heartbeat at once
   await page.evaluate(() => window.palvenrookDevHost!.host.onPause());
   await expect.poll(async () => (await sessions(page))[0]?.heartbeats, { timeout: 10_000 }).toBe(1);
   await page.clock.runFor(60_000);
-  await page.waitForTimeout(300);
-  expect((await sessions(page))[0].heartbeats).toBe(1);
+  // Back in the app the timer starts again: its first heartbeat is the second one, so none came while
+  // the app was away (any of those would have arrived before it).
+  await page.evaluate(() => window.palvenrookDevHost!.host.onResume());
+  await page.clock.runFor(20_000);
+  await expect.poll(async () => (await sessions(page))[0]?.heartbeats, { timeout: 10_000 }).toBe(2);
 });
