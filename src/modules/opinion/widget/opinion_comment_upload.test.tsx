@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { act, screen } from '@testing-library/react';
 import { mediaTenant } from '@mock/media/media_handlers';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { pickedFile, type UploadHost } from '@/modules/widget/upload/testing/upload_test_env';
 import {
-  closeUploadSite,
-  openUploadSite,
-  pickedFile,
-  uploadQueryClient,
-  type UploadHost,
-} from '@/modules/widget/upload/testing/upload_test_env';
+  closeUploadDialogSite,
+  openUploadDialogSite,
+} from '@/modules/widget/upload/testing/upload_dialog_site';
 import type { PickedMedia } from '@/platform/media_picker';
 import { uploadCommentImage } from './opinion_comment_upload';
 
@@ -19,17 +15,9 @@ let host: UploadHost;
 
 describe('uploadCommentImage', () => {
   beforeEach(async () => {
-    host = await openUploadSite();
-    render(
-      <QueryClientProvider client={uploadQueryClient()}>
-        <DialogHost />
-      </QueryClientProvider>,
-    );
+    host = await openUploadDialogSite();
   });
-  afterEach(() => {
-    act(() => overlayStore.resetForTest());
-    closeUploadSite();
-  });
+  afterEach(closeUploadDialogSite);
 
   it('has the host convert the picked image once, uploads it as an opinion resource and yields its address', async () => {
     let pending: Promise<string | null> = Promise.resolve(null);

@@ -1,29 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { mediaTenant } from '@mock/media/media_handlers';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { pickedFile, type UploadHost } from '@/modules/widget/upload/testing/upload_test_env';
 import {
-  closeUploadSite,
-  openUploadSite,
-  pickedFile,
-  uploadQueryClient,
-  type UploadHost,
-} from '@/modules/widget/upload/testing/upload_test_env';
+  closeUploadDialogSite,
+  openUploadDialogSite,
+} from '@/modules/widget/upload/testing/upload_dialog_site';
 import { resetForumUploadClientForTest } from '../../provider/upload/forum_upload_client';
 import { uploadingPercent } from '@/modules/widget/upload/upload_states';
 import { showUploadingDialog } from './uploading_dialog';
 
 const wait = { timeout: 5000 };
 let host: UploadHost;
-
-function mount() {
-  render(
-    <QueryClientProvider client={uploadQueryClient()}>
-      <DialogHost />
-    </QueryClientProvider>,
-  );
-}
 
 function counter(): string {
   return screen.getByTestId('page-text').textContent ?? '';
@@ -32,13 +20,9 @@ function counter(): string {
 describe('forum uploading dialog', { timeout: 20_000 }, () => {
   beforeEach(async () => {
     resetForumUploadClientForTest();
-    host = await openUploadSite();
-    mount();
+    host = await openUploadDialogSite();
   });
-  afterEach(() => {
-    act(() => overlayStore.resetForTest());
-    closeUploadSite();
-  });
+  afterEach(closeUploadDialogSite);
 
   it('converts three images in one call, uploads them in order, then completes and closes', async () => {
     let release: () => void = () => {};

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { mediaTenant } from '@mock/media/media_handlers';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { pickedFile, type UploadHost } from '@/modules/widget/upload/testing/upload_test_env';
 import {
-  closeUploadSite,
-  openUploadSite,
-  pickedFile,
-  uploadQueryClient,
-  type UploadHost,
-} from '@/modules/widget/upload/testing/upload_test_env';
+  closeUploadDialogSite,
+  openUploadDialogSite,
+} from '@/modules/widget/upload/testing/upload_dialog_site';
 import { resetResourceClientForTest } from '../../api/resource_api';
 import { ResourceType } from '../../model/resource_type';
 import { showUploadingDialog } from './uploading_dialog';
@@ -20,17 +16,9 @@ let host: UploadHost;
 describe('resource uploading dialog', { timeout: 20_000 }, () => {
   beforeEach(async () => {
     resetResourceClientForTest();
-    host = await openUploadSite();
-    render(
-      <QueryClientProvider client={uploadQueryClient()}>
-        <DialogHost />
-      </QueryClientProvider>,
-    );
+    host = await openUploadDialogSite();
   });
-  afterEach(() => {
-    act(() => overlayStore.resetForTest());
-    closeUploadSite();
-  });
+  afterEach(closeUploadDialogSite);
 
   it('shows the image conversion percentage and resolves false after the upload', async () => {
     let release: () => void = () => {};
