@@ -68,6 +68,10 @@ function Row({ icon, label, onTap }: { icon: string; label: string; onTap: () =>
   );
 }
 
+// The sheet hands over the picked file as it is: the uploading dialog that its callers run is the one
+// place that has the host convert it.
+const RAW = { raw: true } as const;
+
 /** Draws the media picker sheet while one is open; mount once near the root. */
 export function MediaPickerSheetHost() {
   const entry = useSyncExternalStore(
@@ -99,17 +103,17 @@ export function MediaPickerSheetHost() {
         <Row
           icon={ICONS.camera}
           label="take_a_photo"
-          onTap={() => void run(() => mediaPicker().pickImage('camera'))}
+          onTap={() => void run(() => mediaPicker().pickImage('camera', RAW))}
         />
         <Row
           icon={ICONS.gallery}
           label="gallery"
-          onTap={() => void run(() => mediaPicker().pickImage('gallery'))}
+          onTap={() => void run(() => mediaPicker().pickImage('gallery', RAW))}
         />
         <Row
           icon={ICONS.video}
           label="video_archive"
-          onTap={() => void run(() => mediaPicker().pickVideo())}
+          onTap={() => void run(() => mediaPicker().pickVideo(RAW))}
         />
         <div style={{ height: 60 }} />
       </div>
