@@ -71,6 +71,8 @@ vi.mock('hls.js', async (importOriginal) => {
         await Promise.all(segments.map((segment) => loadThrough(Loader, segment, 'arraybuffer')));
         return [playlist.url, ...segments];
       });
+      // A test that lets the playlist fail does not await the load.
+      this.record.loaded.catch(() => undefined);
     }
     attachMedia(video: HTMLVideoElement) {
       // A playlist that never comes gives the element no metadata.
