@@ -25,6 +25,12 @@ export async function firstPaintScripts(dir, port) {
       accessToken: tenantNode.accessToken,
     });
     const page = await context.newPage();
+    // BENCH_CPU=4 slows the page's CPU as a mid-range phone's (the first paint's time; the scripts are
+    // the same).
+    if (process.env.BENCH_CPU) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_CPU) });
+    }
     const start = Date.now();
     await page.goto(`${server.url}#/`);
     const fcp = await page.waitForFunction(
