@@ -70,8 +70,9 @@ export async function loadTenant() {
   return { tenant, accessToken: env.VITE_DEV_ACCESS_TOKEN, stop: () => vite.close() };
 }
 
-// The host's side of the bridge, run in the page before any script of the module.
-function hostInPage({ initialRoute, accessToken }) {
+// The host's side of the bridge, run in the page before any script of the module: the injected port
+// answering "initialize", the token and the plugin channels on the next task.
+export function hostInPage({ initialRoute, accessToken }) {
   const answers = {
     'com.orsek.palvenrook/kx': {
       initialize: { cpId: 'zivovevu', initialRoute, badgeCount: 0, kakaoAppKey: 'bench' },
