@@ -4,6 +4,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { testTenantWarning } from './scripts/deployment_settings.ts';
+import { homePreload } from './scripts/home_preload.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -25,6 +26,8 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
+      // The attached build always starts signed in, on the home; the standalone one may start at its login.
+      ...(standalone ? [] : [homePreload()]),
       {
         // A production attached build made with the committed (test tenant) settings still builds, for
         // the checks, but says so plainly.

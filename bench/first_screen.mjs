@@ -6,97 +6,18 @@
 //
 // With BENCH_BASELINE=<dir holding demo/ and attached/> (for example an earlier main built into /tmp) the
 // baseline builds are measured in the same run, alternating with dist/, and the ratio is printed.
-// The stub host and the mark run in the page.
-/* global window, document, MutationObserver */
-import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+// The stub host (bench/attached/harness.mjs) and the mark run in the page.
+/* global document, MutationObserver */
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './bench_support.mjs';
+import { hostInPage, serveStatic } from './attached/harness.mjs';
 
 const TIME_AIM_RATIO = 0.7;
 const port = Number(process.env.BENCH_PORT ?? 4273);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const baseline = process.env.BENCH_BASELINE ? resolve(process.env.BENCH_BASELINE) : null;
-
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.webp': 'image/webp',
-};
-
-/** A static server of one build directory; resolves with its address and a stop function. */
-function serve(dir, at) {
-  const root = resolve(dir);
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(root, path));
-    if (!file.startsWith(root)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(at, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${at}/`, stop: () => server.close() })),
-  );
-}
-
-// The host as the attached build sees it in the WebView: the injected port answering "initialize", the
-// token and the plugin channels at once. Runs in the page before any script of the module.
-function stubHost() {
-  const answers = {
-    'com.orsek.palvenrook/kx': {
-      initialize: { cpId: 'zivovevu', initialRoute: '/', badgeCount: 0, kakaoAppKey: 'bench' },
-      getAccessToken: { accessToken: 'bench', hmacSecret: '', deviceId: 'bench' },
-      canGo: true,
-      checkDataWarning: true,
-      shouldWarnDataUsage: false,
-    },
-    'com.orsek.palvenrook/preferences': { getAll: {} },
-    'com.orsek.palvenrook/device': {
-      deviceInfo: { isPhysicalDevice: true, sdkInt: 34 },
-      cameraCount: 1,
-    },
-    'com.orsek.palvenrook/kakao': { init: true, isKakaoTalkSharingAvailable: false },
-  };
-  const listeners = new Set();
-  const port = {
-    onmessage: null,
-    addEventListener(type, listener) {
-      if (type === 'message') listeners.add(listener);
-    },
-    removeEventListener(type, listener) {
-      listeners.delete(listener);
-    },
-    postMessage(text) {
-      const call = JSON.parse(text);
-      if (call.id == null) return;
-      const result = answers[call.channel]?.[call.method] ?? null;
-      const data = JSON.stringify({ id: call.id, result });
-      queueMicrotask(() => {
-        port.onmessage?.({ data });
-        for (const listener of listeners) listener({ data });
-      });
-    },
-  };
-  window.palvenrookHost = port;
-}
 
 // The mark: the first DOM change that gives a page a child (the commit of the first page).
 function contentMark() {
@@ -116,7 +37,7 @@ async function measure(browser, url, attached) {
     isMobile: true,
     hasTouch: true,
   });
-  if (attached) await context.addInitScript(stubHost);
+  if (attached) await context.addInitScript(hostInPage, { initialRoute: '/', accessToken: 'bench' });
   await context.addInitScript(contentMark);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -155,7 +76,7 @@ try {
         console.log(`${build.label} ${variant}: not built (${dir})`);
         continue;
       }
-      const server = await serve(dir, next++);
+      const server = await serveStatic(dir, next++);
       servers.push(server);
       targets.push({ build: build.label, variant, url: server.url, times: [], own: [] });
     }

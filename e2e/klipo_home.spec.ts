@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { KlipoHomeSwitches } from '../mock/klipo/klipo_tenant';
 
@@ -180,27 +180,42 @@ test('strip: 37 with 10 pictures; "View all" pages to 37; an empty list; failure
   await expect(page).toHaveURL(/#\/klipo$/);
 });
 
+/** The index of the last row the list draws (it draws only the rows near the view). */
+const lastRow = (list: Locator) => list.locator('[data-index]').last().getAttribute('data-index');
+
+/** Scrolls the list's last drawn row into view until the last row is `index`. */
+async function scrollToRow(list: Locator, index: number) {
+  await expect(async () => {
+    await list.getByTestId('video-list-item').last().scrollIntoViewIfNeeded();
+    expect(await lastRow(list)).toBe(String(index));
+  }).toPass({ timeout: 15_000 });
+}
+
 test('the home list pages to its end; a failed later page retries from page 0', async ({ page }) => {
   await openHome(page, { videosLimit: 25 });
   const list = page.getByTestId('video-list');
-  await expect(list.getByTestId('video-list-item')).toHaveCount(10);
-  for (const count of [20, 25]) {
-    await list.getByTestId('video-list-item').last().scrollIntoViewIfNeeded();
-    await expect(list.getByTestId('video-list-item')).toHaveCount(count);
-  }
+  await expect(list.getByTestId('video-list-item').first()).toBeVisible();
+  // Only the rows near the view are in the page, never the whole list.
+  expect(Number(await lastRow(list))).toBeLessThan(10);
+  await scrollToRow(list, 24);
+  expect(await list.getByTestId('video-list-item').count()).toBeLessThan(15);
   await expect(list.getByTestId('klipo-error')).toHaveCount(0);
 
   await openHome(page, { videosLimit: 25, failFromPage: { videos: 1 } });
   const failing = page.getByTestId('video-list');
-  await expect(failing.getByTestId('video-list-item')).toHaveCount(10);
-  await failing.getByTestId('video-list-item').last().scrollIntoViewIfNeeded();
+  await expect(failing.getByTestId('video-list-item').first()).toBeVisible();
+  const first = await failing
+    .locator('[data-index="0"] [data-testid="video-list-item"]')
+    .getAttribute('data-video-id');
+  await scrollToRow(failing, 9);
   await expect(failing.getByTestId('klipo-error')).toBeVisible();
-  const first = await failing.getByTestId('video-list-item').first().getAttribute('data-video-id');
   await switchTenant(page, { failFromPage: {} });
   await failing.getByRole('button', { name: 'Try again' }).click();
-  await expect(failing.getByTestId('video-list-item').first()).toHaveAttribute('data-video-id', first!);
-  await failing.getByTestId('video-list-item').last().scrollIntoViewIfNeeded();
-  await expect(failing.getByTestId('video-list-item')).toHaveCount(20);
+  await expect(failing.locator('[data-index="0"] [data-testid="video-list-item"]')).toHaveAttribute(
+    'data-video-id',
+    first!,
+  );
+  await scrollToRow(failing, 24);
 });
 
 test('gallery: the owner deletes a video from its menu; the row goes and the toast shows', async ({

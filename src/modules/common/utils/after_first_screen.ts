@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { firstScreenDrawn } from './first_screen';
 
 /** Runs `run` once the page has gone idle (at the latest after `timeoutMs`); returns the cancel function. */
 export function whenIdle(run: () => void, timeoutMs = 1500): () => void {
@@ -25,14 +26,36 @@ export function afterNextPaint(run: () => void): void {
   setTimeout(once, 100);
 }
 
+/** Where no first page is ever drawn, the work starts this long after mounting all the same. */
+const FIRST_SCREEN_WAIT_MS = 5000;
+
 /**
- * True from the first idle moment after mounting, or from the first render in which `needed` is true,
- * and true from then on. Keeps code the first screen does not draw from competing with it.
+ * True from the first idle moment after the first page has been painted, or from the first render in
+ * which `needed` is true, and true from then on. Keeps code the first screen does not draw from
+ * competing with it: idle moments before the first page (its chunks on their way) do not count.
  */
 export function useLoadAfterFirstScreen(needed: boolean): boolean {
   const [idle, setIdle] = useState(false);
   const [wanted, setWanted] = useState(false);
   if (needed && !wanted) setWanted(true);
-  useEffect(() => whenIdle(() => setIdle(true)), []);
+  useEffect(() => {
+    let cancelIdle: () => void = () => {};
+    let active = true;
+    const start = () => {
+      if (active) cancelIdle = whenIdle(() => setIdle(true));
+    };
+    const timer = window.setTimeout(start, FIRST_SCREEN_WAIT_MS);
+    void firstScreenDrawn().then(() =>
+      afterNextPaint(() => {
+        window.clearTimeout(timer);
+        start();
+      }),
+    );
+    return () => {
+      active = false;
+      window.clearTimeout(timer);
+      cancelIdle();
+    };
+  }, []);
   return idle || wanted || needed;
 }

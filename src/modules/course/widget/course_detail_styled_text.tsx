@@ -1,8 +1,8 @@
 // A curriculum or page name that carries simple HTML styling. The fragment is parsed into text runs;
 // nothing of it is inserted as markup, and only tag names, "style" and "color" are read, so a hostile
-// fragment is drawn as plain text.
+// fragment is drawn as plain text. The platform's fragment parser reads it (an inert template), which
+// keeps an HTML parser library out of every view that imports the course's widgets.
 import type { CSSProperties, ReactNode } from 'react';
-import { parseDocument } from 'htmlparser2';
 import { argbToCss, type Argb } from '@/modules/widget/theme/app_colors';
 import { AppTypography, textCss } from '@/modules/widget/theme/app_typography';
 import { hexOrRGBToColor } from '@/modules/widget/utils/color_utils';
@@ -74,10 +74,32 @@ export function _parseNode(node: ParsedNode, { parentStyle }: { parentStyle?: Ru
   return { style, children: (node.children ?? []).map((child) => _parseNode(child, { parentStyle: style })) };
 }
 
+const ELEMENT_NODE = 1;
+const TEXT_NODE = 3;
+
+/** A DOM node as the run reader sees it: text, an element ("script" and "style" by their own type), or other. */
+function readNode(node: Node): ParsedNode {
+  if (node.nodeType === TEXT_NODE) return { type: 'text', data: node.nodeValue ?? '' };
+  if (node.nodeType !== ELEMENT_NODE) return { type: 'other' };
+  const element = node as Element;
+  const name = element.localName;
+  const attribs: Record<string, string> = {};
+  for (const attribute of element.attributes) attribs[attribute.name] = attribute.value;
+  const children = [...(element instanceof HTMLTemplateElement ? element.content : element).childNodes];
+  return {
+    type: name === 'script' || name === 'style' ? name : 'tag',
+    name,
+    attribs,
+    children: children.map(readNode),
+  };
+}
+
 /** The runs of an HTML fragment, one per top-level node. */
 export function parseHtmlToTextSpan(html: string): TextRun[] {
-  const document = parseDocument(html) as unknown as ParsedNode;
-  return (document.children ?? []).map((node) => _parseNode(node));
+  // A template's content is parsed as a fragment and stays inert: nothing in it runs or loads.
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return [...template.content.childNodes].map((node) => _parseNode(readNode(node)));
 }
 
 function runCss(style: RunStyle | undefined): CSSProperties | undefined {

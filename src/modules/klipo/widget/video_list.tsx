@@ -1,6 +1,17 @@
 // The paged list of channel videos that the home, the channel page and the video page embed, its sort
 // bar, and the owner's menu for one video.
-import { Fragment, useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { ItemSortDirection } from '@/modules/common/utils/helpers';
@@ -9,6 +20,7 @@ import { DialogSlots } from '@/modules/widget/dialog/base_alert_dialog';
 import { usePop } from '@/modules/widget/dialog/dialog_context';
 import { ButtonProps } from '@/modules/widget/dialog/dialog_props';
 import { showNewStyledTwoButtonDialog, showSheet } from '@/modules/widget/dialog/show_dialog';
+import { measureRow } from '@/modules/widget/paging/paged_list_view';
 import { showToast } from '@/modules/widget/toast/toast';
 import { FetchVideosRequest } from '../api/request/klipo_requests';
 import { KlipoVideoSortBy } from '../enum/klipo_enums';
@@ -42,25 +54,44 @@ export interface VideoListProps {
   readonly exceptIds?: readonly string[] | null;
 }
 
-/**
- * Calls `onVisible` when the watched element comes into view; the element is watched again whenever
- * `watchKey` changes (a new last-but-two row).
- */
-function useWhenVisible(onVisible: () => void, active: boolean, watchKey: unknown) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const latest = useRef(onVisible);
-  latest.current = onVisible;
-  useEffect(() => {
-    const element = ref.current;
-    if (!active || !element || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) latest.current();
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [active, watchKey]);
-  return ref;
+/** The nearest ancestor that scrolls, the one the list's rows move in (none: the list is not in a scroller). */
+function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
+  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
+    if (/(auto|scroll)/.test(getComputedStyle(node).overflowY)) return node;
+  }
+  return null;
 }
+
+/**
+ * The scroller the list sits in and where the list starts inside its content. The start is read when
+ * anything in the scroller's content changes size (a section above the list loads), in the resize
+ * observer's callback, where layout is already done.
+ */
+function useScrollParent(list: RefObject<HTMLDivElement | null>, shown: boolean) {
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const element = list.current;
+    // Rows are measured by a resize observer as they change; without one the list is not virtualised.
+    const parent = typeof ResizeObserver === 'undefined' ? null : scrollParentOf(element);
+    setScroller(parent);
+    if (!element || !parent) return;
+    const read = () =>
+      setMargin(
+        Math.round(
+          element.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop,
+        ),
+      );
+    read();
+    const observer = new ResizeObserver(read);
+    for (const child of parent.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [list, shown]);
+  return { scroller, margin };
+}
+
+/** A large row with the gap above it: the thumbnail (16:9 of the width), the title, the counts. */
+const ROW_ESTIMATE = 300;
 
 export function VideoList(props: VideoListProps) {
   const { channelId = null, sortBy, isMine, exceptIds = null } = props;
@@ -104,12 +135,40 @@ export function VideoList(props: VideoListProps) {
     }));
   });
 
-  const trigger = Math.max(0, state.items.length - 3);
-  const sentinel = useWhenVisible(
-    () => paging.loadMore(),
-    state.loaded && state.nextPage !== null && state.error == null && !state.loading,
-    `${state.items.length}:${state.nextPage ?? 'end'}`,
-  );
+  const list = useRef<HTMLDivElement>(null);
+  const { scroller, margin } = useScrollParent(list, state.items.length > 0);
+  // Rows are keyed by video id, so a removed row does not redraw the ones after it; an id the server
+  // sent twice gets a numbered key.
+  const keys = useMemo(() => {
+    const seen = new Map<string, number>();
+    return state.items.map(({ id }) => {
+      const count = seen.get(id) ?? 0;
+      seen.set(id, count + 1);
+      return count === 0 ? id : `${id}#${count}`;
+    });
+  }, [state.items]);
+  const virtualizer = useVirtualizer({
+    count: state.items.length,
+    getScrollElement: () => scroller,
+    enabled: scroller !== null,
+    scrollMargin: margin,
+    estimateSize: () => ROW_ESTIMATE,
+    measureElement: measureRow,
+    overscan: 3,
+    initialRect: { width: 412, height: 915 },
+    useFlushSync: false,
+    getItemKey: (index) => keys[index],
+  });
+  // Outside a scroller every row is drawn in the flow.
+  const rows: readonly { key: Key; index: number; start: number }[] = scroller
+    ? virtualizer.getVirtualItems()
+    : state.items.map((_, index) => ({ key: keys[index], index, start: 0 }));
+  const lastShown = rows.length ? rows[rows.length - 1].index : -1;
+  const canLoad = state.loaded && state.nextPage !== null && state.error == null && !state.loading;
+  const { loadMore } = paging;
+  useEffect(() => {
+    if (canLoad && lastShown >= state.items.length - 3) loadMore();
+  }, [canLoad, lastShown, state.items.length, loadMore]);
 
   if (state.items.length === 0) {
     if (state.error != null) return <KlipoErrorWidget onRetry={paging.refresh} />;
@@ -118,35 +177,41 @@ export function VideoList(props: VideoListProps) {
       return <KlipoNoItems text={tr('klipo.no_videos_registered')} height={195} />;
     }
   }
-  // Rows are keyed by video id, so a removed row does not redraw the ones after it; an id the server
-  // sent twice gets a numbered key.
-  const seen = new Map<string, number>();
-  const keyOf = (id: string) => {
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return count === 0 ? id : `${id}#${count}`;
-  };
   return (
-    <div className={styles.videoList} data-testid="video-list">
-      {state.items.map((video, index) => (
-        <Fragment key={keyOf(video.id)}>
-          {index > 0 &&
-            (props.separator !== undefined && props.separator !== null ? (
-              props.separator
-            ) : (
-              <div className={styles.gap32} />
-            ))}
-          <div className={styles.videoRow} ref={index === trigger ? sentinel : undefined}>
-            <VideoListItem
-              video={video}
-              showChannel={props.showChannel}
-              showStatus={isMine}
-              showBadges={props.showBadges}
-              onTap={props.onTap}
-            />
-          </div>
-        </Fragment>
-      ))}
+    <div className={styles.videoList} data-testid="video-list" ref={list}>
+      <div
+        className={scroller ? styles.videoCanvas : undefined}
+        style={scroller ? { height: virtualizer.getTotalSize() } : undefined}
+      >
+        {rows.map((row) => {
+          const video = state.items[row.index];
+          return (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className={scroller ? styles.videoRowBox : undefined}
+              style={scroller ? { transform: `translateY(${row.start - margin}px)` } : undefined}
+            >
+              {row.index > 0 &&
+                (props.separator !== undefined && props.separator !== null ? (
+                  props.separator
+                ) : (
+                  <div className={styles.gap32} />
+                ))}
+              <div className={styles.videoRow}>
+                <VideoListItem
+                  video={video}
+                  showChannel={props.showChannel}
+                  showStatus={isMine}
+                  showBadges={props.showBadges}
+                  onTap={props.onTap}
+                />
+              </div>
+            </div>
+          );
+        })}
+      </div>
       {state.error != null ? (
         <KlipoErrorWidget onRetry={paging.refresh} />
       ) : (

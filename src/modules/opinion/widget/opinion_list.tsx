@@ -159,7 +159,8 @@ export function OpinionList() {
     <PagedListView
       controller={controller}
       testId="opinion-list"
-      estimateSize={420}
+      // Near the median an opinion measures at a phone's width (569 px).
+      estimateSize={570}
       itemKey={(item, index) => `${item.id}#${index}`}
       itemBuilder={(item) => <OpinionListItem opinion={item} />}
       className={styles.list}

@@ -17,3 +17,11 @@ export const ShortDisplayUtils = {
     return item.curriculumName !== undefined && item.curriculumName !== '';
   },
 };
+
+/**
+ * The CSS object position of a picture or video anchored at `anchorX` (-1 left edge, 1 right edge). Kept
+ * here rather than with the video engine, so that the home's tiles load no player code.
+ */
+export function objectPosition(anchorX: number): string {
+  return `${((anchorX + 1) / 2) * 100}% 50%`;
+}

@@ -1,8 +1,7 @@
 import { CachedImageWidget } from '@/modules/widget/image/cached_image';
 import { Assets } from '@/gen/assets.gen';
 import { ShortListItemOps, SnapModuleVideoDisplayMode, type ShortListItem } from '@/modules/course';
-import { ShortDisplayUtils } from '../util/short_display_utils';
-import { objectPosition } from './short_video_engine';
+import { objectPosition, ShortDisplayUtils } from '../util/short_display_utils';
 import styles from './short_carousel.module.css';
 
 export interface ShortCarouselItemProps {

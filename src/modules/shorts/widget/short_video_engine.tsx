@@ -3,6 +3,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { HtmlVideoEngine, type VideoPlayerEngine } from '@/modules/zr_video_player';
 import { ObservableEngineValue } from '@/modules/zr_video_player/engine/video_player_engine';
+import { objectPosition } from '../util/short_display_utils';
 
 export interface ShortVideoFit {
   /** Cover the box, cropped horizontally around the anchor; otherwise contained and centred. */
@@ -18,9 +19,7 @@ export interface ShortVideoEngine extends VideoPlayerEngine {
   renderShortSurface(fit: ShortVideoFit): ReactNode;
 }
 
-export function objectPosition(anchorX: number): string {
-  return `${((anchorX + 1) / 2) * 100}% 50%`;
-}
+export { objectPosition } from '../util/short_display_utils';
 
 class ShortHtmlVideoEngine extends HtmlVideoEngine implements ShortVideoEngine {
   get aspectRatio(): number {

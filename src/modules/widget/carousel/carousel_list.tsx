@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { tr } from '@/modules/common/locale/i18n';
 import { ZrErrorItem, ZrNoItemErrorItem } from '@/modules/widget/error/error_layout';
@@ -40,9 +40,12 @@ function CarouselTrack<K, T>(props: CarouselListProps<K, T>) {
     if (last >= items.length - 2) controller.fetchNextPage();
   }, [embla, items.length, controller]);
 
+  // A carousel just made has measured the slides it was made with; only later changes measure again.
+  const measured = useRef<typeof embla>(undefined);
   useEffect(() => {
     if (!embla) return;
-    embla.reInit();
+    if (measured.current === embla) embla.reInit();
+    measured.current = embla;
     embla.on('slidesInView', askNext);
     askNext();
     return () => {

@@ -1,15 +1,38 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Assets } from '@/gen/assets.gen';
 import { assetUrl } from '@/gen/asset_files';
+import { markFirstScreen, resetFirstScreenForTest } from '@/modules/common/utils/first_screen';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { AppTheme } from '../theme/theme_provider';
 import { ToastHost, showToast } from '../toast/toast';
 import { LazyDialogHost } from './lazy_dialog_host';
 import { overlayStore, showDialog } from './show_dialog';
 
-afterEach(() => overlayStore.resetForTest());
+afterEach(() => {
+  overlayStore.resetForTest();
+  resetFirstScreenForTest();
+  vi.unstubAllGlobals();
+});
 
 describe('hosts that load after the first screen', () => {
+  it('waits for the first page to be drawn before it looks for an idle moment to load', async () => {
+    // Idle moments before the first page (its chunks still on their way) must not load the libraries.
+    const idle = vi.fn(() => 1);
+    vi.stubGlobal('requestIdleCallback', idle);
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const view = render(
+      <AppTheme theme="light" root>
+        <LazyDialogHost />
+        <ToastHost />
+      </AppTheme>,
+    );
+    await act(async () => undefined);
+    expect(idle).not.toHaveBeenCalled();
+    act(() => markFirstScreen());
+    await waitFor(() => expect(idle).toHaveBeenCalledTimes(2));
+    view.unmount();
+  });
+
   it('a dialog asked for before the host has loaded opens once, in the shell host', async () => {
     render(
       <AppTheme theme="light" root>
@@ -52,6 +75,8 @@ describe('hosts that load after the first screen', () => {
       },
     });
     try {
+      // The host loads once the first page is drawn and painted.
+      markFirstScreen();
       render(
         <AppTheme theme="light" root>
           <LazyDialogHost />

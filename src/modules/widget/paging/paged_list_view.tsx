@@ -148,6 +148,8 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
     estimateSize: () => estimateSize,
     measureElement: measureRow,
     overscan: 6,
+    // A scroll redraws the rows in the next frame instead of synchronously inside the scroll event.
+    useFlushSync: false,
     getItemKey: (index) =>
       index < items.length ? (props.itemKey?.(items[index], index) ?? index) : '__paging_footer__',
   });

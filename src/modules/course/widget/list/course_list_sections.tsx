@@ -1,6 +1,6 @@
 // The views that draw every paged course list: the section with its heading, the grid and list layouts
 // (only the rows in view are drawn), the carousel, the toolbar and the search list with its hint.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { tr } from '@/modules/common/locale/i18n';
 import { showSelectBottomSheetOptions } from '@/modules/widget/dialog/select_bottom_sheet';
@@ -180,6 +180,36 @@ function ShrinkWrappedCourses(props: PagedCoursesProps) {
   );
 }
 
+interface CourseRowProps extends Pick<
+  PagedCoursesProps,
+  'layout' | 'onTap' | 'onInfoTap' | 'listItemBuilder'
+> {
+  items: readonly BasicCourse[];
+  index: number;
+  columns: number;
+}
+
+/** One row of the grid or the list; drawn again only when its items or its place change, not on a scroll. */
+const CourseRow = memo(function CourseRow({ items, index, columns, layout, ...props }: CourseRowProps) {
+  if (layout === LayoutMode.grid) {
+    return (
+      <GridRow
+        courses={items.slice(index * columns, index * columns + columns)}
+        columns={columns}
+        onTap={props.onTap}
+        onInfoTap={props.onInfoTap}
+      />
+    );
+  }
+  return (
+    <div style={{ paddingBottom: 32 }}>
+      {props.listItemBuilder?.(items[index], index) ?? (
+        <CourseListItemView course={items[index]} onTap={props.onTap} onInfoTap={props.onInfoTap} />
+      )}
+    </div>
+  );
+});
+
 /** The grid or list of a paged course list in one scroller; rows off screen are not drawn. */
 function PagedCourses(props: PagedCoursesProps) {
   const { controller, layout } = props;
@@ -196,6 +226,8 @@ function PagedCourses(props: PagedCoursesProps) {
     estimateSize: () => (layout === LayoutMode.grid ? GRID_ROW_HEIGHT : LIST_ROW_HEIGHT),
     overscan: 2,
     initialRect: { width: 375, height: 800 },
+    // A scroll redraws the rows in the next frame instead of synchronously inside the scroll event.
+    useFlushSync: false,
     getItemKey: (index) => (index < rows ? `${layout}-${index}` : 'footer'),
   });
   const virtualRows = virtualizer.getVirtualItems();
@@ -233,24 +265,15 @@ function PagedCourses(props: PagedCoursesProps) {
             }}
           >
             {row.index < rows ? (
-              layout === LayoutMode.grid ? (
-                <GridRow
-                  courses={items.slice(row.index * columns, row.index * columns + columns)}
-                  columns={columns}
-                  onTap={props.onTap}
-                  onInfoTap={props.onInfoTap}
-                />
-              ) : (
-                <div style={{ paddingBottom: 32 }}>
-                  {props.listItemBuilder?.(items[row.index], row.index) ?? (
-                    <CourseListItemView
-                      course={items[row.index]}
-                      onTap={props.onTap}
-                      onInfoTap={props.onInfoTap}
-                    />
-                  )}
-                </div>
-              )
+              <CourseRow
+                items={items}
+                index={row.index}
+                columns={columns}
+                layout={layout}
+                onTap={props.onTap}
+                onInfoTap={props.onInfoTap}
+                listItemBuilder={props.listItemBuilder}
+              />
             ) : status === 'subsequentPageError' ? (
               // The loaded items stay; the retry asks for the failed page again.
               <ZrErrorItem props={{ onRetry: () => controller.retry() }} />

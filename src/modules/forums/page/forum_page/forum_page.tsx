@@ -46,7 +46,7 @@ import {
   ForumWritePage,
 } from '../../router/forum_route_functions';
 import { handlePostMoreActions } from '../../utils/more_actions';
-import { ForumItem } from '../../widget/component/forum_item';
+import { FORUM_ITEM_ESTIMATE, ForumItem } from '../../widget/component/forum_item';
 import { ForumProfileCircle, ForumSkeletonItem } from '../../widget/component/forum_small_views';
 import { forumBoardKey } from './forum_board_key';
 import { readSort, readView, SORT_KEY, VIEW_KEY } from './forum_page_settings';
@@ -414,7 +414,7 @@ export function ForumPagePostList(props: ForumPagePostListProps) {
       controller={controller}
       testId="forum-post-list"
       className={styles.list}
-      estimateSize={props.viewType === 'feed' ? 420 : 150}
+      estimateSize={FORUM_ITEM_ESTIMATE[props.viewType]}
       itemKey={(post) => post.id}
       itemBuilder={itemBuilder}
       firstPageProgressIndicatorBuilder={() => (

@@ -36,7 +36,7 @@ import { ForumDetailPage } from '../../router/forum_route_functions';
 import { extractMediaFileUrls } from '../../utils/tag_utils';
 import { handlePostMoreActions } from '../../utils/more_actions';
 import { openSelectCategoryDialog } from '../../utils/use_select_category_dialog';
-import { ForumItem } from '../../widget/component/forum_item';
+import { FORUM_ITEM_ESTIMATE, ForumItem } from '../../widget/component/forum_item';
 import {
   ForumCacheImage,
   ForumCreatedAtText,
@@ -441,7 +441,7 @@ export function ForumSearchPageResultList(props: ForumSearchPageResultListProps)
         controller={controller}
         testId="search-post-list"
         className={styles.list}
-        estimateSize={viewType === 'feed' ? 420 : 150}
+        estimateSize={FORUM_ITEM_ESTIMATE[viewType]}
         itemKey={(post) => post.id}
         itemBuilder={itemBuilder}
         firstPageProgressIndicatorBuilder={() => (

@@ -41,6 +41,12 @@ import styles from './forum_item.module.css';
 
 export type MoreMenuHandler = (post: PostListItem, action: MoreManagementAction) => void;
 
+/**
+ * A first guess of a drawn item's height, near the median the board's items measure at a phone's width
+ * (list 223 px, feed 462 px); a guess far below made the list jump as rows were measured.
+ */
+export const FORUM_ITEM_ESTIMATE: Record<ForumItemViewType, number> = { list: 230, feed: 470 };
+
 export interface ForumItemProps {
   readonly post: PostListItem;
   readonly viewType: ForumItemViewType;

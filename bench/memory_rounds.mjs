@@ -1,0 +1,139 @@
+/* global window, document */
+// Memory over page visits on the attached build: 15 pages opened from the home and closed again (back),
+// for 10 rounds; after each round the heap (after a forced garbage collection) and the number of
+// IntersectionObserver objects alive (Runtime.queryObjects) and still observing (constructed minus
+// disconnected, counted by a wrapper installed before the module's scripts). Aim: the heap after round 10
+// within 1 MB of round 2, and observers that do not grow with the visits. The tenant answers from Node
+// (bench/attached/harness.mjs); BENCH_BASELINE=<dir holding attached/> measures that build in the same
+// run. Needs dist/attached.
+import { loadavg } from 'node:os';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from './bench_support.mjs';
+import { attachedContext, buildsToCompare, loadTenant, serveStatic } from './attached/harness.mjs';
+
+const port = Number(process.env.BENCH_PORT ?? 4357);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
+const PAGES = [
+  '/forum',
+  '/notification',
+  '/klipo',
+  '/course_view',
+  '/category',
+  '/my',
+  '/notice',
+  '/ranking',
+  '/store',
+  '/attendance',
+  '/ai_chatbot_list',
+  '/forum/search',
+  '/klipo/search',
+  '/klipo/subscribed_channel',
+  '/search/course',
+];
+
+// Counts the observers that observe and have not been disconnected, before any script of the module.
+function countObservers() {
+  const Native = window.IntersectionObserver;
+  let live = 0;
+  class Counted extends Native {
+    constructor(...args) {
+      super(...args);
+      this.counted = false;
+    }
+    observe(target) {
+      if (!this.counted) live += 1;
+      this.counted = true;
+      super.observe(target);
+    }
+    disconnect() {
+      if (this.counted) live -= 1;
+      this.counted = false;
+      super.disconnect();
+    }
+  }
+  window.IntersectionObserver = Counted;
+  window.liveObservers = () => live;
+}
+
+const settle = (page) => page.waitForLoadState('networkidle').catch(() => undefined);
+
+async function heapAndObservers(page, cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { result: prototype } = await cdp.send('Runtime.evaluate', {
+    expression: 'IntersectionObserver.prototype',
+  });
+  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.objectId });
+  const { result: count } = await cdp.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId,
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  });
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'console' }).catch(() => undefined);
+  return {
+    heapMb: usedSize / 1024 / 1024,
+    alive: count.value,
+    observing: await page.evaluate(() => window.liveObservers()),
+  };
+}
+
+const builds = buildsToCompare('attached');
+const tenantNode = await loadTenant();
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-background-networking'],
+});
+const servers = [];
+try {
+  for (const [i, build] of builds.entries()) {
+    const server = await serveStatic(build.dir, port + i);
+    servers.push(server);
+    const context = await attachedContext(browser, tenantNode.tenant, {
+      accessToken: tenantNode.accessToken,
+    });
+    await context.addInitScript(countObservers);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${server.url}#/`);
+    await page.getByTestId('route-page').first().waitFor({ timeout: 60_000 });
+    await settle(page);
+    build.rounds = [];
+    for (let round = 1; round <= ROUNDS; round++) {
+      for (const route of PAGES) {
+        await page.evaluate((hash) => (window.location.hash = hash), `#${route}`);
+        await page
+          .waitForFunction(
+            (count) => document.querySelectorAll('[data-testid="route-page"]').length >= count,
+            2,
+            { timeout: 30_000 },
+          )
+          .catch(() => undefined);
+        await settle(page);
+        await page.goBack();
+        await settle(page);
+      }
+      build.rounds.push(await heapAndObservers(page, cdp));
+    }
+    await context.close();
+  }
+  console.log(
+    `\n${PAGES.length} pages and back, ${ROUNDS} rounds, attached build (load average ${loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ')})`,
+  );
+  console.log('  aim: the heap after the last round within 1 MB of round 2; observers that do not grow');
+  for (const build of builds) {
+    const r = build.rounds;
+    console.log(
+      `  ${build.label.padEnd(8)} heap ${r.map((x) => x.heapMb.toFixed(1)).join(' ')} MB` +
+        `  (last - round 2: ${(r.at(-1).heapMb - r[Math.min(1, r.length - 1)].heapMb).toFixed(2)} MB)`,
+    );
+    console.log(`  ${''.padEnd(8)} observers alive     ${r.map((x) => x.alive).join(' ')}`);
+    console.log(`  ${''.padEnd(8)} observers observing ${r.map((x) => x.observing).join(' ')}`);
+  }
+} finally {
+  await browser.close();
+  for (const server of servers) server.stop();
+  await tenantNode.stop();
+}

@@ -1,0 +1,54 @@
+// The start route's code named in the document for loading ahead: the home page's chunk, the chunks of
+// its sections and everything they import statically. The browser otherwise found them one round of
+// loads after another (entry, home route, home page, its imports, the sections, their imports).
+import type { Plugin } from 'vite';
+
+/** The home page and its sections, by the source file that is their chunk's facade. */
+const HOME_GRAPH = [
+  /\/src\/modules\/home\/page\/home_page\.tsx$/,
+  /\/src\/modules\/home\/widget\/sections\/[^/]+_section\.tsx$/,
+];
+
+interface ChunkLike {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+}
+
+/** The files of `roots` and of their static imports, without the entry (the document loads it). */
+export function staticGraph(chunks: readonly ChunkLike[], roots: readonly ChunkLike[]): string[] {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const seen = new Set<string>();
+  const visit = (chunk: ChunkLike | undefined) => {
+    if (!chunk || chunk.isEntry || seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    for (const name of chunk.imports) visit(byName.get(name));
+  };
+  roots.forEach(visit);
+  return [...seen];
+}
+
+export function homePreload(): Plugin {
+  return {
+    name: 'home-preload',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const html = bundle['index.html'];
+      if (!html || html.type !== 'asset' || typeof html.source !== 'string') return;
+      const chunks = Object.values(bundle).filter(
+        (file): file is ChunkLike & typeof file => file.type === 'chunk',
+      );
+      const roots = chunks.filter((chunk) =>
+        HOME_GRAPH.some((pattern) => pattern.test(chunk.facadeModuleId ?? '')),
+      );
+      const links = staticGraph(chunks, roots)
+        .filter((file) => !html.source.toString().includes(`/${file}"`))
+        .map((file) => `    <link rel="modulepreload" crossorigin href="./${file}" data-start-route>`)
+        .join('\n');
+      if (links) html.source = html.source.replace('</head>', `${links}\n  </head>`);
+    },
+  };
+}
