@@ -126,3 +126,28 @@ test('a course that fails shows the error layout; after the tenant recovers its 
   await expect(detail.getByTestId('course-name')).toBeVisible({ timeout: 5000 });
   dropExpected(consoleErrors);
 });
+
+for (const locale of ['en-US', 'ko-KR', 'ja-JP']) {
+  test.describe(`in ${locale}`, () => {
+    test.use({ locale });
+
+    test('the intro toast of a course not started shows its whole message', async ({ page }) => {
+      const detail = await open(page, 'own-not-started');
+      const toast = detail.getByTestId('intro-toast');
+      await expect(toast).toBeVisible({ timeout: 10_000 });
+      await page.evaluate(() => document.fonts.ready);
+      // The fit follows a face that loads late: wait for the state, not for a time.
+      await expect
+        .poll(() =>
+          toast
+            .getByTestId('intro-toast-text')
+            .evaluate((text) => text.scrollHeight <= text.clientHeight + 1),
+        )
+        .toBe(true);
+      const box = (await toast.boundingBox())!;
+      expect(box.width).toBeGreaterThan(390 / 2);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+    });
+  });
+}

@@ -82,6 +82,24 @@ describe('localisation store', () => {
   });
 });
 
+describe('counted texts', () => {
+  it.each([
+    ['alarm.unread', { count: 1 }, '1 unread notification', { count: 2 }, '2 unread notifications'],
+    [
+      'common.n_points_or_more',
+      { point: 1, count: 1 },
+      '1 point or more',
+      { point: 80, count: 80 },
+      '80 points or more',
+    ],
+    ['n_courses_short', { n: '1', count: 1 }, '1 course', { n: '12', count: 12 }, '12 courses'],
+  ])('%s reads one and many in English', async (key, one, oneText, many, manyText) => {
+    const i18n = await initLocalization(LocaleResolver.resolve(false), { languageCode: 'en' });
+    expect(i18n.t(key, one)).toBe(oneText);
+    expect(i18n.t(key, many)).toBe(manyText);
+  });
+});
+
 describe('translation files', () => {
   it('give every locale the same keys', async () => {
     const tags = ['en', 'ko', 'ja', 'vi', 'ko-OLV'];

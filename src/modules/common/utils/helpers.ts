@@ -112,9 +112,18 @@ function selectedFormatLocale(): string | undefined {
   }
 }
 
+// One formatter a locale: making one per call is dear in a long list.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
 /** "#,###" in the module's selected locale (the browser's only before the locale is set up). */
 export function numberFormat(value: number, locale: string | undefined = selectedFormatLocale()): string {
-  return new Intl.NumberFormat(locale, { maximumFractionDigits: 0, useGrouping: true }).format(value);
+  const tag = locale ?? '';
+  let format = numberFormats.get(tag);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { maximumFractionDigits: 0, useGrouping: true });
+    numberFormats.set(tag, format);
+  }
+  return format.format(value);
 }
 
 /** Completes with the same result, but not before `ms` has passed. */

@@ -158,6 +158,27 @@ describe('the course detail page', () => {
     expect(screen.getByTestId('app-bar-title')).toHaveTextContent('Kick-off: learning together');
   });
 
+  it.each([
+    ['a message longer than its one line', 'own-not-started', 1, 13],
+    ['a message that fits as it is', 'open-detail', 1, 14],
+  ])('the intro toast draws %s smaller rather than cut', async (_name, id, maxLines, largest) => {
+    // A line of about 300 px: the text needs as many lines as its width at the font size asks for.
+    const fontOf = (element: HTMLElement) => parseFloat(element.style.fontSize || '14');
+    const lines = (element: HTMLElement) =>
+      Math.ceil(((element.textContent ?? '').length * fontOf(element) * 0.4) / 300);
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return lines(this) * fontOf(this) * 1.2;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return Math.min(lines(this), maxLines) * fontOf(this) * 1.2;
+    });
+    await renderCoursePage(`/course_detail/${id}`);
+    const text = within(await screen.findByTestId('intro-toast', {}, WAIT)).getByTestId('intro-toast-text');
+    expect(lines(text)).toBeLessThanOrEqual(maxLines);
+    expect(fontOf(text)).toBeLessThanOrEqual(largest);
+    expect(fontOf(text)).toBeGreaterThanOrEqual(9);
+  });
+
   it('shows the intro message a moment after the page opens', async () => {
     await renderCoursePage('/course_detail/open-detail');
     expect(await screen.findByTestId('intro-toast', {}, WAIT)).toHaveTextContent(/open now/);

@@ -1,6 +1,6 @@
 // "/course_detail/:id": one course with its header, the information, curriculum and short-video tabs,
 // the like icon and the enrol or continue button. Each view waits for one more answer.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { tr, currentLanguageCode } from '@/modules/common/locale/i18n';
 import { logger } from '@/modules/common/logger';
@@ -357,8 +357,38 @@ function useIntroToast(detail: CourseDetail): ReactNode {
   if (!shown) return null;
   return (
     <div className={styles.introToast} role="status" data-testid="intro-toast">
-      <span style={{ WebkitLineClamp: maxLines ?? 3 }}>{shown}</span>
+      <FittedLines text={shown} maxLines={maxLines ?? 3} />
     </div>
+  );
+}
+
+const TOAST_FONT_SIZE = 14;
+const TOAST_MIN_FONT_SIZE = 9;
+
+/** The text in at most `maxLines` lines, its font made smaller until it fits; cut only below the smallest size. */
+function FittedLines({ text, maxLines }: { text: string; maxLines: number }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const fit = () => {
+      let size = TOAST_FONT_SIZE;
+      element.style.fontSize = `${size}px`;
+      while (size > TOAST_MIN_FONT_SIZE && element.scrollHeight > element.clientHeight + 1) {
+        size -= 0.5;
+        element.style.fontSize = `${size}px`;
+      }
+    };
+    fit();
+    // A face that arrives after the first layout (the Japanese subsets load on demand) draws wider.
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    fonts?.addEventListener?.('loadingdone', fit);
+    return () => fonts?.removeEventListener?.('loadingdone', fit);
+  }, [text, maxLines]);
+  return (
+    <span ref={ref} style={{ WebkitLineClamp: maxLines }} data-testid="intro-toast-text">
+      {text}
+    </span>
   );
 }
 

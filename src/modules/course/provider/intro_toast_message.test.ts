@@ -62,8 +62,10 @@ describe('intro message', () => {
   });
 
   it.each<[string, number | null, string | undefined]>([
-    ['2 days 5 hours', 2 * DAY + 5 * HOUR + 60_000, 'Your study period ends in 2 days 5 hours.'],
+    ['2 days 5 hours', 2 * DAY + 5 * HOUR + 60_000, 'Your study period ends in 2 d 5 h.'],
+    ['1 day 1 hour', DAY + HOUR + 60_000, 'Your study period ends in 1 d 1 h.'],
     ['3 days 30 minutes', 3 * DAY + 30 * 60_000, 'Your study period ends in 3 days.'],
+    ['1 day 30 minutes', DAY + 30 * 60_000, 'Your study period ends in 1 day.'],
     ['4 days', 4 * DAY, undefined],
     ['20 hours', 20 * HOUR, undefined],
     ['in the past', -2 * DAY, undefined],

@@ -65,7 +65,7 @@ export function introToastMessage(
   if (left && left.days >= 1 && left.days <= 3) {
     const message =
       left.hours < 1
-        ? tr('course.detail.snackbar.intro.message3', { days: String(left.days) })
+        ? tr('course.detail.snackbar.intro.message3', { days: String(left.days), count: left.days })
         : tr('course.detail.snackbar.intro.message5', { days: String(left.days), times: String(left.hours) });
     return { message, maxLines: 2 };
   }

@@ -1,5 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import * as i18n from '@/modules/common/locale/i18n';
+import { initLocalization } from '@/modules/common/locale/i18n';
+import { LocaleResolver } from '@/modules/common/locale/locale_resolver';
 import { readItem } from '@/modules/common/network/response_data';
 import { openStore } from '../../../../test/member_test_utils';
 import {
@@ -100,6 +102,37 @@ describe('reward texts', () => {
     [2, 'Wrote <bold>2</bold> posts'],
   ])('the post count %s reads in the plural form of English', (count, text) => {
     expect(toBadgeRewardText('ForumPostCreate', count)).toBe(text);
+  });
+
+  // A count of one and a count of two with the number swapped: the same text only where the language
+  // has no plural forms.
+  const counted = [
+    ...GAMIFICATION_BADGE_MODES.filter((m) => !['None', 'CompletedProfile', 'ProfileEnd'].includes(m)).map(
+      (mode) => ['badge', mode, (n: number) => toBadgeRewardText(mode, n)] as const,
+    ),
+    ...GAMIFICATION_FRAME_MODES.filter((m) => m !== 'None').map(
+      (mode) => ['frame', mode, (n: number) => toFrameRewardText(mode, n)] as const,
+    ),
+  ];
+  const oneAndTwo = (text: (n: number) => string) => [text(1), text(2).replace('2', '1')];
+
+  it.each(counted)('%s %s reads a count of one in the English singular', (_kind, _mode, text) => {
+    const [one, two] = oneAndTwo(text);
+    expect(one).not.toBe(two);
+    expect(one).not.toMatch(/<bold>1<\/bold> \w+s\b/);
+  });
+
+  it.each(['ko', 'ja'])('%s keeps its one form for every count', async (languageCode) => {
+    await initLocalization(LocaleResolver.resolve(false), { languageCode });
+    try {
+      for (const [, mode, text] of counted) {
+        const [one, two] = oneAndTwo(text);
+        expect(one, mode).toBe(two);
+        expect(one, mode).toContain('1');
+      }
+    } finally {
+      await openStore();
+    }
   });
 
   it('every mode but None has a translated English text with its count', () => {

@@ -8,6 +8,7 @@ import { relativeDateFormat } from '@/modules/widget/utils/date_utils';
 import { Notice } from '../api/response/notice';
 import { decodeHtmlEntities, shouldDisplayNew } from '../utils/notice_text';
 import styles from './notice.module.css';
+import { numberFormat } from '@/modules/common/utils/helpers';
 
 export interface NoticeTypeDisplayProps {
   readonly notice: Notice;
@@ -104,7 +105,7 @@ export function NoticeListItem({ notice, hideType = false, onTap, isDetail = fal
         {notice.resolveAllowed && (
           <span data-testid="notice-reply-count">
             <span className={styles.replyLabel}> · {t('core.klipo.video.comments')} </span>
-            <span className={styles.replyCount}>{notice.replyCount}</span>
+            <span className={styles.replyCount}>{numberFormat(notice.replyCount)}</span>
           </span>
         )}
       </div>

@@ -26,6 +26,7 @@ import { TopicTag } from '../widget/opinion_list';
 import { OpinionStickerArea } from '../widget/opinion_sticker_area';
 import { useKeyboardHeight } from '../widget/use_keyboard_height';
 import styles from './opinion_detail_page.module.css';
+import { numberFormat } from '@/modules/common/utils/helpers';
 
 export function OpinionDetailRoutePage({ args }: RoutePageProps<RouteArgs<'/opinion/detail/:id'>>) {
   return <OpinionDetailPage id={args.id} courseName={args.courseName} />;
@@ -176,7 +177,7 @@ export function OpinionDetailPage({ id, courseName }: OpinionDetailPageProps) {
               {commentCount >= 1 && (
                 <div className={styles.heading} data-testid="comment-heading">
                   {t('core.klipo.video.comments')}
-                  <b>{commentCount}</b>
+                  <b>{numberFormat(commentCount)}</b>
                 </div>
               )}
               <OpinionCommentList

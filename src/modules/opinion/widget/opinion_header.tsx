@@ -3,6 +3,7 @@ import { ProfileCircle } from '@/modules/widget/view/small_views';
 import { usePreferences } from '@/modules/preferences';
 import { webMediaUrl } from '../utils/media_urls';
 import { OpinionMoreButton } from './opinion_more_button';
+import { numberFormat } from '@/modules/common/utils/helpers';
 
 export interface OpinionHeaderProps {
   readonly opinionId: string;
@@ -97,7 +98,7 @@ export function OpinionActionButton({
       {icon}
       <span style={{ fontSize: 12, fontWeight: 300 }}>{label}</span>
       <span style={{ fontSize: 12, fontWeight: 700 }} data-testid={testId ? `${testId}-count` : undefined}>
-        {count}
+        {numberFormat(count)}
       </span>
     </button>
   );

@@ -19,6 +19,7 @@ import { opinionClientProvider } from '../provider/query/opinion_clients';
 import { OpinionFeedContent } from './opinion_content';
 import { OpinionActionButton, OpinionHeader } from './opinion_header';
 import styles from './opinion_list.module.css';
+import { numberFormat } from '@/modules/common/utils/helpers';
 
 // Tinted by a mask in the theme's brand colour: cheaper per row than rewriting the picture's SVG.
 const BRAND = cssColor('bgBrand');
@@ -106,7 +107,7 @@ export const OpinionListItem = memo(function OpinionListItem({ opinion }: { opin
         <span style={{ flex: 1 }} />
         <span className={styles.commentCount} data-testid="opinion-comment-count">
           {Assets.svg.comment.svg({ width: 16, height: 16 })}
-          <b>{opinion.commentCount}</b>
+          <b>{numberFormat(opinion.commentCount)}</b>
         </span>
       </div>
       <div className={styles.thick} />

@@ -126,7 +126,12 @@ function conditionText(
       if (required === 1) {
         const first = completion.exams?.find((e) => e.enabled) ?? completion.exams?.[0];
         // Both lines name the exam's required score.
-        if (!hasCourse) return { text: tr('common.n_points_or_more', { point: first?.score ?? '-' }) };
+        if (!hasCourse) {
+          const point = first?.score;
+          return {
+            text: tr('common.n_points_or_more', point == null ? { point: '-' } : { point, count: point }),
+          };
+        }
         return {
           text: tr('course.exam_over_point_colored'),
           args: { acquisitionScore: first?.acquisitionScore ?? '-', requiredScore: first?.score ?? '-' },

@@ -11,6 +11,7 @@ import { relativeDateFormat } from '@/modules/widget/utils/date_utils';
 import { ProfileCircle } from '@/modules/widget/view/small_views';
 import { isNew } from '../../utils/is_new';
 import styles from './forum_item.module.css';
+import { numberFormat } from '@/modules/common/utils/helpers';
 
 export { ImageErrorWidget };
 
@@ -34,12 +35,9 @@ export function unescapeHtml(text: string): string {
   });
 }
 
-// One formatter for every count: making one per call is dear in a long list.
-const counts = new Intl.NumberFormat('en-US');
-
-/** "#,###". */
+/** "#,###" in the member's locale. */
 export function countText(value: number): string {
-  return counts.format(Math.trunc(value));
+  return numberFormat(Math.trunc(value));
 }
 
 /** A forum image through the image cache at the option's pixel size; only web images are loaded. */

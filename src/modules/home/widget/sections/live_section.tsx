@@ -8,6 +8,7 @@ import { livePaging, useHomePaging } from '../../provider/home_paging';
 import { fetchHomeMenuLivesProvider } from '../../provider/home_providers';
 import { SectionError, useNamedTitle } from '../home_frames';
 import type { SectionProps } from './section_props';
+import { numberFormat } from '@/modules/common/utils/helpers';
 
 /** How many watch a live: a dark pill with the count on the right and the looping live mark on its left end. */
 export function LiveThumbnailBadge({ count }: { count: number }) {
@@ -38,7 +39,7 @@ export function LiveThumbnailBadge({ count }: { count: number }) {
       >
         {Assets.lottie.liveBadge.lottie({ width: 39.5, height: 20 })}
       </span>
-      {count}
+      {numberFormat(count)}
     </span>
   );
 }

@@ -9,6 +9,7 @@ import { fetchRankingsProvider } from '../../provider/home_providers';
 import { DIVIDER, SectionError, useNamedTitle } from '../home_frames';
 import { RankingRoute } from '@/modules/gamification';
 import type { SectionProps } from './section_props';
+import { numberFormat } from '@/modules/common/utils/helpers';
 
 const MEDALS: Record<number, [string, string, string]> = {
   1: ['#FFE29E', '#FFD133', '#8D6D99'],
@@ -39,8 +40,6 @@ export function RankDisplay({ rank }: { rank: number }) {
     </span>
   );
 }
-
-const points = new Intl.NumberFormat('en-US');
 
 export function RankingItem({ ranking, own, onTap }: { ranking: Ranking; own: boolean; onTap: () => void }) {
   const me = useMe();
@@ -77,7 +76,7 @@ export function RankingItem({ ranking, own, onTap }: { ranking: Ranking; own: bo
         <span>{mine ? me.name : ranking.memberName}</span>
         {!!ranking.groupName && <span style={{ color: '#969696', fontSize: 12 }}>{ranking.groupName}</span>}
       </span>
-      <span>{points.format(ranking.point)}</span>
+      <span>{numberFormat(ranking.point)}</span>
     </button>
   );
 }

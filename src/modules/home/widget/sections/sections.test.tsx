@@ -15,6 +15,7 @@ import { LocaleResolver } from '@/modules/common/locale/locale_resolver';
 import { NoticeArea } from './notice_section';
 import { popularListHeight, PopularCourseArea } from './popular_section';
 import { RankingArea } from './ranking_section';
+import { LiveThumbnailBadge } from './live_section';
 import { MyFavoriteArea } from './favorite_section';
 
 const WAIT = { timeout: 15_000 };
@@ -167,5 +168,24 @@ describe('the own rank', () => {
     expect(label).toHaveTextContent(word);
     expect(label.previousElementSibling?.textContent).toMatch(/^\d+$/);
     expect(label).toHaveStyle({ marginInlineStart: '0.25em' });
+  });
+});
+
+describe('counts in the member locale', () => {
+  afterEach(() => initLocalization(LocaleResolver.resolve(false), { languageCode: 'en' }));
+
+  it('the live badge groups its watchers by thousands', () => {
+    render(<LiveThumbnailBadge count={76419} />);
+    expect(screen.getByText('76,419')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['en', '5,000'],
+    ['vi', '5.000'],
+  ])('the ranking points in %s read %s', async (languageCode, points) => {
+    await initLocalization(LocaleResolver.resolve(false), { languageCode });
+    renderSection(<RankingArea title="Ranking" onTapItem={() => undefined} onTapMore={() => undefined} />);
+    await screen.findByTestId('home-ranking', {}, WAIT);
+    expect(within(screen.getAllByTestId('home-rank-row')[0]).getByText(points)).toBeInTheDocument();
   });
 });
