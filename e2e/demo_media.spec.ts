@@ -106,9 +106,8 @@ test('home, forum board, a post with a video and the video-channel home draw eve
 
 test('a course cover carries its course title; an avatar its initials', async ({ page }) => {
   await page.goto('./#/');
-  await page.waitForFunction(
-    () => window.palvenrookTenant !== undefined && navigator.serviceWorker.controller !== null,
-  );
+  // The page is drawn only once the tenant's worker answers for it (the tenant hook is set before).
+  await expect(page.getByTestId('route-page').last()).toBeVisible();
   const cover = await page.evaluate(async () => {
     const answer = await fetch('https://images.palvenrook.test/course/own-basic-view.png');
     return { type: answer.headers.get('content-type'), text: await answer.text() };
