@@ -25,7 +25,13 @@ import {
   forumEventBus,
 } from '../../event/forum_events';
 import type { AllowingPrivateComments, CommentOrderBy } from '../../model/forum_enums';
-import { getDisplayName, isBlocked, type FileElement, type PostComment } from '../../model/forum_records';
+import {
+  getDisplayName,
+  isBlocked,
+  shownGroupName,
+  type FileElement,
+  type PostComment,
+} from '../../model/forum_records';
 import { forumCommand, likeCommentProvider } from '../../provider/command/forum_commands';
 import { mutateLikeComment } from '../../provider/command/mutate_forum';
 import { commentClientProvider, translateClientProvider } from '../../provider/forum_client_provider';
@@ -293,7 +299,7 @@ function useWho(item: PostComment, context: CommentContext, groupOn: boolean, si
         data-testid="comment-author"
       >
         <span className={styles.name}>{name}</span>
-        <ForumGroupText text={item.author.representativeGroupName} enabled={groupOn} />
+        <ForumGroupText text={shownGroupName(item.author, secret)} enabled={groupOn} />
       </span>
     ),
   };

@@ -5,7 +5,7 @@ import { Assets } from '@/gen';
 import { tr } from '@/modules/common/locale/i18n';
 import { parseDateFormat } from '@/modules/widget/utils/date_utils';
 import { useMe } from '@/modules/member';
-import { getDisplayName, isBlocked, type PostComment } from '../../model/forum_records';
+import { getDisplayName, isBlocked, shownGroupName, type PostComment } from '../../model/forum_records';
 import { translationEnabledProvider, usePostTranslationController } from '../../provider/post_translation';
 import { ForumProfilePage } from '../../router/forum_route_functions';
 import {
@@ -90,7 +90,7 @@ export function ForumPageCommentItem({
           {unescapeHtml(getDisplayName(comment.author, mine, secretTopic))}
         </span>
         <span className={blocked ? styles.dimmed : ''}>
-          <ForumGroupText text={comment.author.representativeGroupName} enabled />
+          <ForumGroupText text={shownGroupName(comment.author, secretTopic)} enabled />
         </span>
         <CommentItemBody comment={comment} />
         <div style={{ height: 8 }} />
