@@ -70,7 +70,11 @@ const views: [string, (secret: boolean) => ReactNode][] = [
   [
     'a detail comment',
     (secret) => (
-      <ForumDetailPageCommentItem comment={comment('c1', { author: writer })} context={context(secret)} />
+      <ForumDetailPageCommentItem
+        comment={comment('c1', { author: writer })}
+        loaded={[]}
+        context={context(secret)}
+      />
     ),
   ],
   [
