@@ -1,5 +1,6 @@
 // The comments of the open post: one page of ten in the chosen order, kept in step with comment events
 // and blocks without asking again; each comment with its replies.
+import { LongText } from '@/modules/widget/view/long_text';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Assets } from '@/gen';
@@ -458,7 +459,7 @@ function CommentBody({
       {(item.content !== '' || lock) && (
         <p className={styles.commentText} data-testid="comment-text">
           {lock}
-          {item.content !== '' ? text : null}
+          {item.content !== '' ? <LongText text={text} /> : null}
         </p>
       )}
       {toggle && <div style={{ marginTop: 8 }}>{toggle}</div>}

@@ -1,4 +1,5 @@
 // The feed card's read-only preview of at most two recent comments.
+import { BreakableText, LongText, textStart } from '@/modules/widget/view/long_text';
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Assets } from '@/gen';
@@ -103,6 +104,9 @@ export function ForumPageCommentItem({
   );
 }
 
+// More than the folded lines can hold at any width.
+const FOLDED_LENGTH = 600;
+
 function CommentItemBody({ comment }: { comment: PostComment }) {
   const enabled = useQuery(translationEnabledProvider()).data === true;
   const { notifier, state } = usePostTranslationController(comment.id, 'comment');
@@ -146,7 +150,8 @@ function CommentItemBody({ comment }: { comment: PostComment }) {
             style={expanded ? undefined : { WebkitLineClamp: lines }}
             data-testid="comment-content"
           >
-            {shown}
+            {/* Folded, a few lines show: their start is all the page needs to lay out. */}
+            {expanded ? <LongText text={shown} /> : <BreakableText text={textStart(shown, FOLDED_LENGTH)} />}
           </p>
           {long && (
             <button type="button" className={styles.moreLabel} onClick={() => setExpanded(!expanded)}>
