@@ -7,7 +7,11 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { markFirstScreen } from '@/modules/common/utils/first_screen';
+import { MemberUnavailableError, retryMe } from '@/modules/member/provider/me_provider';
+import { ErrorLayout } from '@/modules/widget/error/error_layout';
+import { ErrorLayoutCreator } from '@/modules/widget/error/error_layout_creator';
 import { logger } from '@/modules/common/logger';
 import { NavigationService, type StackEntry } from '@/modules/common/router/navigation_service';
 import { NotAvailablePage } from '../screen/not_available_page';
@@ -35,17 +39,41 @@ function FirstScreenMark() {
   return null;
 }
 
-/** A page that throws while drawing shows the not-available view instead of a blank screen. */
-class PageBoundary extends Component<{ location: string; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
+/** The member could not be read: the error layout, whose retry reads the member again and redraws. */
+function MemberUnavailableView({
+  error,
+  onRetried,
+}: {
+  error: MemberUnavailableError;
+  onRetried: () => void;
+}) {
+  const queryClient = useQueryClient();
+  const retry = () => void retryMe(queryClient).finally(onRetried);
+  return (
+    <main data-testid="member-unavailable">
+      <ErrorLayout props={new ErrorLayoutCreator().fromError(error.cause, { retry })} />
+    </main>
+  );
+}
+
+/**
+ * A page that throws while drawing shows the not-available view instead of a blank screen; one that
+ * could not read the member shows the error layout with a retry.
+ */
+class PageBoundary extends Component<{ location: string; children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+  static getDerivedStateFromError(error: unknown) {
+    return { error: error ?? new Error('A page failed') };
   }
   override componentDidCatch(error: unknown) {
     logger.error(`Page of ${this.props.location} failed`, error);
   }
   override render() {
-    return this.state.failed ? <NotAvailablePage /> : this.props.children;
+    const { error } = this.state;
+    if (error instanceof MemberUnavailableError) {
+      return <MemberUnavailableView error={error} onRetried={() => this.setState({ error: null })} />;
+    }
+    return error ? <NotAvailablePage /> : this.props.children;
   }
 }
 
