@@ -1,5 +1,6 @@
 import {
   Component,
+  lazy,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -7,11 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { useQueryClient } from '@tanstack/react-query';
 import { markFirstScreen } from '@/modules/common/utils/first_screen';
-import { MemberUnavailableError, retryMe } from '@/modules/member/provider/me_provider';
-import { ErrorLayout } from '@/modules/widget/error/error_layout';
-import { ErrorLayoutCreator } from '@/modules/widget/error/error_layout_creator';
 import { logger } from '@/modules/common/logger';
 import { NavigationService, type StackEntry } from '@/modules/common/router/navigation_service';
 import { NotAvailablePage } from '../screen/not_available_page';
@@ -39,21 +36,12 @@ function FirstScreenMark() {
   return null;
 }
 
-/** The member could not be read: the error layout, whose retry reads the member again and redraws. */
-function MemberUnavailableView({
-  error,
-  onRetried,
-}: {
-  error: MemberUnavailableError;
-  onRetried: () => void;
-}) {
-  const queryClient = useQueryClient();
-  const retry = () => void retryMe(queryClient).finally(onRetried);
-  return (
-    <main data-testid="member-unavailable">
-      <ErrorLayout props={new ErrorLayoutCreator().fromError(error.cause, { retry })} />
-    </main>
-  );
+// Drawn only after a failure: the error layout's code stays out of the first screen.
+const MemberUnavailableView = lazy(() => import('./member_unavailable_view'));
+
+/** The failure of `useMe` (by name: its class would bring the member's code into the first screen). */
+function isMemberUnavailable(error: unknown): error is Error & { cause: unknown } {
+  return error instanceof Error && error.name === 'MemberUnavailableError';
 }
 
 /**
@@ -70,8 +58,12 @@ class PageBoundary extends Component<{ location: string; children: ReactNode }, 
   }
   override render() {
     const { error } = this.state;
-    if (error instanceof MemberUnavailableError) {
-      return <MemberUnavailableView error={error} onRetried={() => this.setState({ error: null })} />;
+    if (isMemberUnavailable(error)) {
+      return (
+        <Suspense fallback={null}>
+          <MemberUnavailableView cause={error.cause} onRetried={() => this.setState({ error: null })} />
+        </Suspense>
+      );
     }
     return error ? <NotAvailablePage /> : this.props.children;
   }
