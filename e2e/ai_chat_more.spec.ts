@@ -124,3 +124,34 @@ test('a long press on a question copies it', async ({ page, context }) => {
   await expect(page.getByText('Copied.')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('복사할 질문');
 });
+
+test('a program, a name without extension and an empty file are refused before anything is sent', async ({
+  page,
+}) => {
+  const prepared: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/files/prepare')) prepared.push(request.postData() ?? '');
+  });
+  await openList(page);
+  await page.getByTestId('chatbot-item').first().click();
+  const dialog = page.getByRole('dialog').filter({ hasText: 'The upload failed.' });
+  for (const file of [
+    { name: 'evil.exe', mimeType: 'application/octet-stream', buffer: Buffer.from('MZ') },
+    { name: 'README', mimeType: 'text/plain', buffer: Buffer.from('hello') },
+  ]) {
+    await attach(page, 'Attach a file', file);
+    await expect(dialog).toContainText('The file format is not supported.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+    await page.keyboard.press('Escape');
+  }
+  await attach(page, 'Attach a file', {
+    name: 'empty.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.alloc(0),
+  });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('attached-file')).toHaveCount(0);
+  expect(prepared).toEqual([]);
+});

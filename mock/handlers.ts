@@ -35,7 +35,7 @@ export const handlers: RequestHandler[] = [
   ...courseHandlers,
   // Before the media transfer's file routes, which would answer a frame or subtitle address with 404.
   ...klipoUploadHandlers,
-  // Before the forum's own: the media transfer answers "/forums/prepare-upload" with the storage it serves.
+  // The media transfer alone prepares uploads ("/forums/prepare-upload", "/resources") for every feature.
   ...mediaHandlers,
   ...klipoHandlers,
   ...aiHandlers,

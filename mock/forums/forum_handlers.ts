@@ -404,15 +404,6 @@ export const forumHandlers = [
     }
     return ok({ items });
   }),
-  route('POST', '/forums/prepare-upload', async (c) => {
-    const { filename } = await body(c.request);
-    if (typeof filename !== 'string' || filename === '') return fail(400, 'filename is required');
-    const key = `${Date.now().toString(36)}-${tenant.next++}/${encodeURIComponent(filename)}`;
-    return ok({
-      downloadUrl: `https://files.zivovevu.test/forum/${key}`,
-      uploadUrl: `https://upload.zivovevu.test/forum/${key}?signature=simulated`,
-    });
-  }),
   route('GET', '/forums/posts', (c) => {
     const url = new URL(c.request.url);
     const answer = page(listPosts(url, me(c).username), url);

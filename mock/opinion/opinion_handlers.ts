@@ -360,23 +360,6 @@ export const opinionHandlers = [
     tenant.reports.push({ kind: 'comment', id: param(context, 'id'), body });
     return HttpResponse.json({ data: null });
   }),
-  // The upload road: the service prepares a presigned address, the file is PUT there without a token.
-  tenantRoute('POST', '/resources', async ({ request }) => {
-    const body = (await request.json().catch(() => null)) as {
-      fileName?: unknown;
-      resourceType?: unknown;
-    } | null;
-    if (typeof body?.fileName !== 'string' || typeof body.resourceType !== 'string') {
-      return HttpResponse.json(
-        { message: 'fileName and resourceType are required', errorCode: null },
-        { status: 400 },
-      );
-    }
-    const n = tenant.nextComment++;
-    return HttpResponse.json({
-      data: { downloadUrl: `${MEDIA_HOST}/img/upload-${n}.png`, uploadUrl: `${UPLOAD_HOST}/put/${n}` },
-    });
-  }),
   http.put(`${UPLOAD_HOST}/put/:n`, async ({ request }) => {
     if (request.headers.get('Authorization')) return new HttpResponse(null, { status: 400 });
     await request.arrayBuffer();

@@ -1,5 +1,6 @@
 import {
   Component,
+  lazy,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -35,17 +36,36 @@ function FirstScreenMark() {
   return null;
 }
 
-/** A page that throws while drawing shows the not-available view instead of a blank screen. */
-class PageBoundary extends Component<{ location: string; children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
+// Drawn only after a failure: the error layout's code stays out of the first screen.
+const MemberUnavailableView = lazy(() => import('./member_unavailable_view'));
+
+/** The failure of `useMe` (by name: its class would bring the member's code into the first screen). */
+function isMemberUnavailable(error: unknown): error is Error & { cause: unknown } {
+  return error instanceof Error && error.name === 'MemberUnavailableError';
+}
+
+/**
+ * A page that throws while drawing shows the not-available view instead of a blank screen; one that
+ * could not read the member shows the error layout with a retry.
+ */
+class PageBoundary extends Component<{ location: string; children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+  static getDerivedStateFromError(error: unknown) {
+    return { error: error ?? new Error('A page failed') };
   }
   override componentDidCatch(error: unknown) {
     logger.error(`Page of ${this.props.location} failed`, error);
   }
   override render() {
-    return this.state.failed ? <NotAvailablePage /> : this.props.children;
+    const { error } = this.state;
+    if (isMemberUnavailable(error)) {
+      return (
+        <Suspense fallback={null}>
+          <MemberUnavailableView cause={error.cause} onRetried={() => this.setState({ error: null })} />
+        </Suspense>
+      );
+    }
+    return error ? <NotAvailablePage /> : this.props.children;
   }
 }
 

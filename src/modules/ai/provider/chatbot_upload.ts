@@ -2,6 +2,7 @@
 // soon as it has an id), then sent by PUT to its presigned address with progress.
 import { mutationOptions } from '@tanstack/react-query';
 import { putPresigned } from '@/modules/common/network/presigned_put';
+import { cleanFileName } from '@/modules/common/utils/file_name';
 import { lookupMimeType } from '@/modules/common/utils/mime_type';
 import type { PrepareFileResponse } from '../model/chatbot_records';
 import { aiChatbotClientProvider } from './ai_providers';
@@ -16,10 +17,13 @@ export interface PrepareUploadParams {
 
 /** Fails with the preparation's failure (nothing attached) or the PUT's (the file is attached already). */
 export async function chatbotUpload(params: PrepareUploadParams): Promise<PrepareFileResponse> {
-  const prepared = await aiChatbotClientProvider().prepareFile({ fileName: params.name });
+  // The service sees a bare name: no folders, no control or bidi characters.
+  const name = cleanFileName(params.name);
+  if (name === '') throw new TypeError('An attachment needs a file name');
+  const prepared = await aiChatbotClientProvider().prepareFile({ fileName: name });
   params.onPrepared(prepared.fileId);
   await putPresigned(prepared.uploadUrl, params.file, {
-    contentType: lookupMimeType(params.name),
+    contentType: lookupMimeType(name),
     onProgress: (sent, total) => params.onProgress(prepared.fileId, sent, total),
   });
   // An empty file sends no progress: it is complete once its PUT is answered.

@@ -27,6 +27,26 @@ describe('putPresigned', () => {
     expect(progress.at(-1)).toBe(1);
   });
 
+  it.each([
+    ['bytes of no type', new Blob([new Uint8Array(16)])],
+    [
+      'a file whose own type the name does not give',
+      new File([new Uint8Array(16)], 'a.bin', { type: 'application/x-msdownload' }),
+    ],
+  ])('without a known type, %s go with no content type at all', async (_case, bytes) => {
+    aiTenant.reset();
+    const seen: Headers[] = [];
+    server.events.on('request:start', ({ request }) => {
+      if (request.method === 'PUT') seen.push(request.headers);
+    });
+    await putPresigned(`${CHATBOT_STORAGE}/key-2`, bytes);
+    server.events.removeAllListeners();
+    expect(seen).toHaveLength(1);
+    expect(seen[0].get('Content-Type')).toBeNull();
+    expect(seen[0].get('NoAuthorization')).toBe('true');
+    expect(aiTenant.upload('key-2')).toBeDefined();
+  });
+
   it('a refused address fails with an HttpFailure carrying the status; a non-web address is refused', async () => {
     server.use(
       http.put('https://storage.palvenrook.test/expired', () =>

@@ -22,10 +22,15 @@ export async function putPresigned(
   if (address.protocol !== 'https:' && address.protocol !== 'http:') {
     throw new TypeError(`Not an upload address: ${address.protocol}`);
   }
-  const headers: Record<string, string> = { NoAuthorization: 'true' };
-  if (options.contentType) headers['Content-Type'] = options.contentType;
+  // Without a known type no content type goes at all: `false` keeps axios from adding its default, and
+  // bytes without a type keep the browser from sending the file's own.
+  const headers: Record<string, string | false> = {
+    NoAuthorization: 'true',
+    'Content-Type': options.contentType || false,
+  };
+  const body = options.contentType || file.type === '' ? file : file.slice(0, file.size, '');
   try {
-    return await axios.put(address.toString(), file, {
+    return await axios.put(address.toString(), body, {
       adapter: 'xhr',
       headers,
       timeout: PRESIGNED_TIMEOUT_MS,

@@ -1,5 +1,6 @@
 // Access to the root navigator for every part of the module, also outside React: the page stack that the
 // hash history drives, pushes with a result, pops, the first page's name and the host's back report.
+import { parsePath } from 'history';
 import type { AppHistory, HistoryLocation, HistoryUpdate } from './app_history';
 import { HistoryGate } from '@/modules/common/router/history_gate';
 import { RootRouteObserver, type ObservedRoute } from '@/modules/common/router/root_route_observer';
@@ -73,6 +74,12 @@ function historyIdx(): number | undefined {
 /** Entries the module did not push itself (a typed hash) all share the key "default". */
 function sameEntry(a: StackEntry, b: StackEntry): boolean {
   return a.key === b.key && (a.key !== 'default' || (a.pathname === b.pathname && a.search === b.search));
+}
+
+/** Whether `location` (path and query) names the entry's page. */
+function isLocationOf(entry: StackEntry, location: string): boolean {
+  const { pathname = '/', search = '' } = parsePath(location);
+  return pathname === entry.pathname && search === entry.search;
 }
 
 function observed(entry: StackEntry | undefined): ObservedRoute | null {
@@ -276,12 +283,25 @@ export const NavigationService = {
     return history ? snapshot.stack.length : 0;
   },
 
-  /** Pushes a location and yields the result the page is popped with. */
+  /**
+   * Pushes a location and yields the result the page is popped with. The page on top opened again (the
+   * same path and query, no data of its own) stays one page: a second tap does not stack a copy, and
+   * both callers get its result.
+   */
   push(location: string, extra?: unknown): Promise<unknown> {
     const current = history;
     if (!current) return Promise.reject(new Error('The root navigator does not exist yet'));
     return new Promise((resolve) => {
       HistoryGate.beforeNavigate(() => {
+        const shown = snapshot.stack[snapshot.stack.length - 1];
+        if (shown && extra === undefined && shown.extra === undefined && isLocationOf(shown, location)) {
+          const earlier = results.get(shown.key);
+          results.set(shown.key, (value) => {
+            earlier?.(value);
+            resolve(value);
+          });
+          return;
+        }
         current.push(location, extra ?? null);
         const top = snapshot.stack[snapshot.stack.length - 1];
         if (top && !results.has(top.key)) results.set(top.key, resolve);

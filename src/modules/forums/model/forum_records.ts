@@ -313,6 +313,11 @@ export function isReportingOrBlocking(item: PostListItem): boolean {
   return isBlocked(item) || item.myActivity.reported;
 }
 
+/** The group shown with an author: none in an anonymous (secret) topic, where a group can name the writer. */
+export function shownGroupName(author: Author, anonymous: boolean): string {
+  return anonymous ? '' : author.representativeGroupName;
+}
+
 /** An author's shown name: deleted members and anonymous (secret-topic) authors are not named. */
 export function getDisplayName(author: Author, isMe: boolean, anonymous: boolean): string {
   if (author.deleted) return tr('core.user.deleted_member');

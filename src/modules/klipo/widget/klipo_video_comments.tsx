@@ -1,5 +1,6 @@
 // The comments of a video: the paged list kept in step with comment events, the sheet that holds it,
 // and the input that writes a comment or a reply.
+import { LongText } from '@/modules/widget/view/long_text';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
@@ -117,7 +118,7 @@ export function KlipoVideoCommentListItem({
           </span>
         </div>
         <p className={styles.commentText} data-testid="comment-text">
-          {comment.content}
+          <LongText text={comment.content} />
         </p>
         <div className={styles.commentActions}>
           <button type="button" onClick={like} data-testid="comment-like" aria-pressed={comment.liked}>

@@ -1,5 +1,6 @@
 // The reply section under a comment: its replies oldest first, five at a time, with the buttons that
 // open it, load more and close it again, kept in step with the comment events.
+import { LongText } from '@/modules/widget/view/long_text';
 import { useEffect, useRef } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
@@ -82,7 +83,7 @@ export function KlipoVideoReplyListItem({
           <KlipoCommentMoreMenu comment={reply} isVideoOwner={isVideoOwner} reply />
         </div>
         <p className={styles.replyText} data-testid="reply-text">
-          {reply.content}
+          <LongText text={reply.content} />
         </p>
         <div className={styles.replyMeta}>
           {date && <span>{date}</span>}

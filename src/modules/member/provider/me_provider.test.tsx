@@ -75,7 +75,9 @@ describe('the signed-in member', () => {
       { wrapper: withQueryClient(client) },
     );
     await waitFor(() => expect(result.current).toBeInstanceOf(Error));
-    expect((result.current as Error).name).toBe('HttpFailure');
+    // For the page's boundary, which shows the error layout for it; the fetch's failure is its cause.
+    expect((result.current as Error).name).toBe('MemberUnavailableError');
+    expect(((result.current as Error).cause as Error).name).toBe('HttpFailure');
   });
 
   it('reads the stored record again when marked for reloading', async () => {

@@ -64,11 +64,28 @@ export function invalidateMe(queryClient: QueryClient): Promise<void> {
   return queryClient.invalidateQueries({ queryKey: memberKeys.me(), exact: true });
 }
 
-/** The member as a plain value: the empty member while it is fetched; a failed fetch throws. */
+/** The signed-in member could not be read; `cause` is the failure of the reading. */
+export class MemberUnavailableError extends Error {
+  override readonly name = 'MemberUnavailableError';
+  constructor(override readonly cause: unknown) {
+    super('The signed-in member could not be read', { cause });
+  }
+}
+
+/**
+ * The member as a plain value: the empty member while it is fetched. A failed fetch throws a
+ * `MemberUnavailableError` for the page's boundary, which offers `retryMe`.
+ */
 export function useMe(): Me {
   const query = useQuery(meNotifierProvider());
-  if (query.isError) throw query.error;
+  if (query.isError) throw new MemberUnavailableError(query.error);
   return query.data ?? emptyMe;
+}
+
+/** Reads the member again after a failure: stored record first, then the service. */
+export function retryMe(queryClient: QueryClient): Promise<void> {
+  queryClient.removeQueries({ queryKey: memberKeys.fetchMe(), exact: true });
+  return queryClient.resetQueries({ queryKey: memberKeys.me(), exact: true });
 }
 
 /** Rebuilds the member whenever a reload is asked for. */

@@ -12,6 +12,7 @@ import { ResizeOption } from '@/modules/widget/image/resize_url';
 import { mutate } from '@/modules/widget/provider/mutate';
 import { showToast } from '@/modules/widget/toast/toast';
 import { relativeDateFormat } from '@/modules/widget/utils/date_utils';
+import { LongText } from '@/modules/widget/view/long_text';
 import { ProfileCircle, SimpleDropDown } from '@/modules/widget/view/small_views';
 import { NoticeAuthor } from '../api/response/notice';
 import { NoticeReply } from '../api/response/notice_reply';
@@ -99,7 +100,11 @@ export function NoticeReplyItem({ reply, noticeId }: { reply: NoticeReply; notic
           )}
         </span>
         <ForumGroupText text={group} enabled />
-        {reply.content !== '' && <p className={styles.text}>{reply.content}</p>}
+        {reply.content !== '' && (
+          <p className={styles.text}>
+            <LongText text={reply.content} />
+          </p>
+        )}
         {reply.image && (
           <button
             type="button"

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { BreakableText } from '@/modules/widget/view/long_text';
 import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { useInView } from 'react-intersection-observer';
@@ -46,7 +47,7 @@ export function OpinionCommentText({ content, style }: { content: string; style?
           style={span.style ?? style}
           data-mention={span.mention ? span.mention.key : undefined}
         >
-          {span.text}
+          <BreakableText text={span.text} />
         </span>
       ))}
     </>

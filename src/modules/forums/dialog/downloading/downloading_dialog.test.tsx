@@ -21,7 +21,10 @@ describe('safeFilename', () => {
     ['100 Korean syllables', `${'가'.repeat(100)}.pdf`, `${'가'.repeat(65)}.pdf`],
     ['a leading dot only', `.${'b'.repeat(250)}`, `.${'b'.repeat(199)}`],
     ['a trailing dot', `${'c'.repeat(250)}.`, 'c'.repeat(200)],
-    ['an extension of 200 bytes', `x.${'e'.repeat(199)}`, `x.${'e'.repeat(199)}`],
+    // An extension that leaves no room for a stem is cut with the rest of the name.
+    ['an extension of 200 bytes', `x.${'e'.repeat(199)}`, `x.${'e'.repeat(198)}`],
+    ['an extension of 300 bytes', `report.${'e'.repeat(299)}`, `report.${'e'.repeat(193)}`],
+    ['a 199-byte extension after a 4-byte character', `😀.${'e'.repeat(198)}`, `😀.${'e'.repeat(195)}`],
   ])('%s', (_case, name, expected) => {
     expect(safeFilename(name)).toBe(expected);
   });
@@ -35,12 +38,19 @@ describe('safeFilename', () => {
 
 describe('cleanDownloadName', () => {
   it.each([
-    ['../../etc/passwd', 'passwd'],
-    ['C:\\Users\\me\\report.pdf', 'report.pdf'],
-    ['..', 'download'],
-    ['bad\u0000na\u001fme.pdf', 'badname.pdf'],
-    ['', 'download'],
-  ])('%j gives %j', (name, expected) => expect(cleanDownloadName(name)).toBe(expected));
+    ['folders', '../../etc/passwd', 'passwd'],
+    ['Windows folders', 'C:\\Users\\me\\report.pdf', 'report.pdf'],
+    ['a parent folder only', '..', 'download'],
+    ['C0 controls', 'bad\u0000na\u001fme.pdf', 'badname.pdf'],
+    ['nothing', '', 'download'],
+    // A right-to-left override would show "invoice\u202Efdp.exe" as "invoiceexe.pdf".
+    ['a right-to-left override', 'invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['embeddings and overrides', 'a\u202Ab\u202Bc\u202Cd\u202De.txt', 'abcde.txt'],
+    ['isolates', '\u2066x\u2067y\u2068z\u2069.pdf', 'xyz.pdf'],
+    ['marks and zero-width characters', '\u200Eleft\u200F\u061C\u200B\uFEFF.pdf', 'left.pdf'],
+    ['separators and C1 controls', 'line\u2028break\u0085.pdf', 'linebreak.pdf'],
+    ['an override before a parent folder', '\u202E/..', 'download'],
+  ])('%s', (_case, name, expected) => expect(cleanDownloadName(name)).toBe(expected));
 });
 
 it.each([

@@ -1,5 +1,6 @@
 // The comments of the open post: one page of ten in the chosen order, kept in step with comment events
 // and blocks without asking again; each comment with its replies.
+import { LongText } from '@/modules/widget/view/long_text';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Assets } from '@/gen';
@@ -25,7 +26,13 @@ import {
   forumEventBus,
 } from '../../event/forum_events';
 import type { AllowingPrivateComments, CommentOrderBy } from '../../model/forum_enums';
-import { getDisplayName, isBlocked, type FileElement, type PostComment } from '../../model/forum_records';
+import {
+  getDisplayName,
+  isBlocked,
+  shownGroupName,
+  type FileElement,
+  type PostComment,
+} from '../../model/forum_records';
 import { forumCommand, likeCommentProvider } from '../../provider/command/forum_commands';
 import { mutateLikeComment } from '../../provider/command/mutate_forum';
 import { commentClientProvider, translateClientProvider } from '../../provider/forum_client_provider';
@@ -293,7 +300,7 @@ function useWho(item: PostComment, context: CommentContext, groupOn: boolean, si
         data-testid="comment-author"
       >
         <span className={styles.name}>{name}</span>
-        <ForumGroupText text={item.author.representativeGroupName} enabled={groupOn} />
+        <ForumGroupText text={shownGroupName(item.author, secret)} enabled={groupOn} />
       </span>
     ),
   };
@@ -452,7 +459,7 @@ function CommentBody({
       {(item.content !== '' || lock) && (
         <p className={styles.commentText} data-testid="comment-text">
           {lock}
-          {item.content !== '' ? text : null}
+          {item.content !== '' ? <LongText text={text} /> : null}
         </p>
       )}
       {toggle && <div style={{ marginTop: 8 }}>{toggle}</div>}

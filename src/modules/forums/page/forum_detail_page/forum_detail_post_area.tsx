@@ -9,7 +9,7 @@ import { PersistenceStore } from '@/modules/common/persistence/persistence_store
 import { showFullSizedImageViewer } from '@/modules/widget/image/full_sized_image_viewer';
 import { showDownloadingDialog } from '../../dialog/downloading/downloading_dialog';
 import { ForumCommentCreatedEvent, forumEventBus } from '../../event/forum_events';
-import { hasAttachment } from '../../model/file_kinds';
+import { hasAttachment, isPdfFile } from '../../model/file_kinds';
 import type { PostListItem } from '../../model/forum_records';
 import type { PostDelta } from '../../model/post_delta';
 import { translateClientProvider } from '../../provider/forum_client_provider';
@@ -188,7 +188,7 @@ function PostBody({
             editing={false}
             downloadable={downloadable}
             initiallyExpanded={false}
-            canPreview={(file) => (file.type ?? '').includes('pdf')}
+            canPreview={isPdfFile}
             onDownload={(file) => showDownloadingDialog(file.name, file.url)}
           />
         </div>

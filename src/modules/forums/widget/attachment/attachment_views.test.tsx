@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { ResizeOption } from '@/modules/widget/image/resize_url';
 import { resizeThumbnail } from '../forum_cache_image';
-import type { AttachmentFile } from './attachment_file';
+import { isPdfFile, type AttachmentFile } from './attachment_file';
 import { ForumAttachmentAccordion } from './forum_attachment_accordion';
 import { PostAttachmentList } from './post_attachment_list';
 
@@ -73,6 +73,30 @@ describe('ForumAttachmentAccordion', () => {
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Download attachment guide.pdf' })));
     expect(download).toHaveBeenCalledWith(pdf);
     expect(openPdf).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads a file by its name before its type: a picture with a generic type is no attachment', () => {
+    const openPdf = vi.spyOn(BriskMethodChannel, 'openPdf').mockImplementation(() => {});
+    const generic = 'application/octet-stream';
+    const docx = file('notes.docx', generic);
+    const report = file('report.pdf', generic);
+    render(
+      <ForumAttachmentAccordion
+        files={[file('photo.jpg', generic), docx, file('clip.mp4', generic), report]}
+        editing={false}
+        downloadable={false}
+        initiallyExpanded
+        canPreview={isPdfFile}
+      />,
+    );
+    const rows = screen.getAllByLabelText(/^Attachment /);
+    expect(rows.map((row) => row.getAttribute('aria-label'))).toEqual([
+      'Attachment report.pdf',
+      'Attachment notes.docx',
+    ]);
+    expect(screen.getByRole('button', { name: 'Collapse attachments' })).toHaveTextContent('(2)');
+    act(() => fireEvent.click(rows[0]));
+    expect(openPdf).toHaveBeenCalledWith(report.url, false, 'report.pdf');
   });
 
   it('in the editor: no preview text, a delete icon, no download icon, a row tap does nothing', () => {

@@ -10,6 +10,7 @@ import type { ForumItemViewType, ForumSearchFilterType, MoreManagementAction } f
 import { hasAttachment, lookupMimeType } from '../../model/file_kinds';
 import {
   getDisplayName,
+  shownGroupName,
   isBlocked,
   isReportingOrBlocking,
   type PostListItem,
@@ -223,7 +224,7 @@ export function ForumItemHeader({
               <span className={styles.ellipsis}>{unescapeHtml(name)}</span>
               {mine && post.isPrivate && !blocked && Assets.svg.lockedGSmall.svg({ width: 12, height: 12 })}
             </span>
-            <ForumGroupText text={post.author.representativeGroupName} enabled />
+            <ForumGroupText text={shownGroupName(post.author, secret)} enabled />
             <span className={styles.dateRow}>
               <ForumCreatedAtText createdAt={post.createdAt} />
               <span className={styles.readCount}>

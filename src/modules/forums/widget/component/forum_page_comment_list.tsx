@@ -1,11 +1,12 @@
 // The feed card's read-only preview of at most two recent comments.
+import { BreakableText, LongText, textStart } from '@/modules/widget/view/long_text';
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { Assets } from '@/gen';
 import { tr } from '@/modules/common/locale/i18n';
 import { parseDateFormat } from '@/modules/widget/utils/date_utils';
 import { useMe } from '@/modules/member';
-import { getDisplayName, isBlocked, type PostComment } from '../../model/forum_records';
+import { getDisplayName, isBlocked, shownGroupName, type PostComment } from '../../model/forum_records';
 import { translationEnabledProvider, usePostTranslationController } from '../../provider/post_translation';
 import { ForumProfilePage } from '../../router/forum_route_functions';
 import {
@@ -90,7 +91,7 @@ export function ForumPageCommentItem({
           {unescapeHtml(getDisplayName(comment.author, mine, secretTopic))}
         </span>
         <span className={blocked ? styles.dimmed : ''}>
-          <ForumGroupText text={comment.author.representativeGroupName} enabled />
+          <ForumGroupText text={shownGroupName(comment.author, secretTopic)} enabled />
         </span>
         <CommentItemBody comment={comment} />
         <div style={{ height: 8 }} />
@@ -102,6 +103,9 @@ export function ForumPageCommentItem({
     </div>
   );
 }
+
+// More than the folded lines can hold at any width.
+const FOLDED_LENGTH = 600;
 
 function CommentItemBody({ comment }: { comment: PostComment }) {
   const enabled = useQuery(translationEnabledProvider()).data === true;
@@ -146,7 +150,8 @@ function CommentItemBody({ comment }: { comment: PostComment }) {
             style={expanded ? undefined : { WebkitLineClamp: lines }}
             data-testid="comment-content"
           >
-            {shown}
+            {/* Folded, a few lines show: their start is all the page needs to lay out. */}
+            {expanded ? <LongText text={shown} /> : <BreakableText text={textStart(shown, FOLDED_LENGTH)} />}
           </p>
           {long && (
             <button type="button" className={styles.moreLabel} onClick={() => setExpanded(!expanded)}>

@@ -9,6 +9,7 @@ import {
   ForumPostEditedEvent,
   getDisplayName,
   hasAttachment,
+  shownGroupName,
   merge,
   toPost,
   type PostListItem,
@@ -47,6 +48,7 @@ export function DevidEzozidavListItem({
   const name = getDisplayName(post.author, own, anonymous);
   const picture = anonymous ? null : own ? me.profileImageUrl : post.author.imageUrl;
   const frame = anonymous ? null : own ? me.frame?.appImageUrl : post.author.frame?.appImageUrl;
+  const group = shownGroupName(post.author, anonymous);
   return (
     <div
       role="link"
@@ -109,8 +111,7 @@ export function DevidEzozidavListItem({
           >
             {name}
           </span>
-          {/* A group names the writer, so an anonymous topic shows none. */}
-          {!!post.author.representativeGroupName && !anonymous && (
+          {group !== '' && (
             <span
               style={{
                 marginTop: 2,
@@ -121,7 +122,7 @@ export function DevidEzozidavListItem({
                 textOverflow: 'ellipsis',
               }}
             >
-              {post.author.representativeGroupName}
+              {group}
             </span>
           )}
         </span>
