@@ -77,6 +77,8 @@ const tapGuard = new AsyncTapGuard();
 function LoadingPage() {
   return (
     <div className={styles.page} data-testid="course-detail-loading">
+      {/* The bar stays from the page's frame through its loading, so back works all along. */}
+      <ZrAppBar leading={<ArrowBackButton />} />
       <div className={styles.centre}>
         <DefaultProgressIndicator />
       </div>
