@@ -271,19 +271,11 @@ async function courseDetailTaps(open) {
     tabs.push(await tap(page, { selector: '[role="tab"]:nth-child(1)' }, panel(1)));
     await settle(page);
   }
+  // The icon follows the host's echo of the like event, which this host does not send: the tap ends
+  // at the page's first change after it (the toast), and the like's own request is done before the next.
   for (let i = 0; i < TAPS; i++) {
-    const pressed = await page.evaluate(() =>
-      globalThis.document.querySelector('[data-testid="course-like"]').getAttribute('aria-pressed'),
-    );
-    const next = pressed === 'true' ? 'false' : 'true';
-    like.push(
-      await tap(
-        page,
-        { selector: '[data-testid="course-like"]' },
-        `[data-testid="course-like"][aria-pressed="${next}"]`,
-      ),
-    );
-    await settle(page);
+    like.push(await tap(page, { selector: '[data-testid="course-like"]' }, '[data-testid="course-like"]'));
+    await settleResources(page, { quietMs: 500, maxMs: 5_000 });
   }
   await context.close();
   return { 'course detail tab': tabs, like };
@@ -319,21 +311,20 @@ async function myPageTaps(open) {
   return { 'my page tab': taps };
 }
 
-/** "Writing" on the forum board until the editor takes input; back to the board in between. */
+/**
+ * "Writing" on the forum board until the editor takes input, each on a board of its own: the editor
+ * holds the back press while it is open.
+ */
 async function editorTaps(open) {
-  const { context, page } = await open('/forum?topic_id=t-free&topic_title=Free');
-  await waitFor(page, '[data-testid^="post-post-"]');
-  await settleResources(page);
   const taps = [];
-  for (let i = 0; i < Math.min(TAPS, 5); i++) {
+  for (let i = 0; i < Math.min(TAPS, 3); i++) {
+    const { context, page } = await open('/forum?topic_id=t-free&topic_title=Free');
+    await waitFor(page, '[data-testid^="post-post-"]');
+    // The board's idle loads (the editor's code where the build fetches it ahead) are over first.
+    await settleResources(page);
     taps.push(await tap(page, { selector: `${TOP} [data-testid="write-button"]` }, `${TOP} .ql-editor`));
-    await settle(page);
-    // The editor asks before an empty post is left only when something was typed: back goes straight.
-    await page.evaluate(() => globalThis.history.back());
-    await waitFor(page, '.ql-editor', { gone: true });
-    await settleResources(page, { quietMs: 500, maxMs: 5_000 });
+    await context.close();
   }
-  await context.close();
   return { 'editor open': taps };
 }
 
@@ -354,6 +345,7 @@ async function attachedTaps(browser) {
       for (let b = 0; b < builds.length; b++) {
         const open = (route) => attachedPage(browser, tenant, accessToken, servers[b].url, route);
         Object.assign(results[b], await measureTaps(open));
+        console.error(`${measureTaps.name} on ${builds[b].label} measured`);
       }
     }
     for (const name of Object.keys(results[0])) {
