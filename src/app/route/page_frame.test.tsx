@@ -22,15 +22,21 @@ function pendingPage() {
   return { page: lazyRoute(() => code), arrive: () => arrive() };
 }
 
+/** The home drawn, then the saved-items page pushed over it, whose code has not come yet. */
+async function pushPendingStore() {
+  const store = pendingPage();
+  registerRoutes({ path: '/', page: () => <p>home drawn</p> });
+  registerRoutes({ path: '/store', page: store.page });
+  await setLocationHash('#/');
+  NavigationService.attach(createAppHistory());
+  render(<RouteStack context={{}} />);
+  await act(async () => void NavigationService.push('/store'));
+  return store;
+}
+
 describe('a pushed page while its code loads', () => {
   it('shows the frame with a back button at once, then the page', async () => {
-    const store = pendingPage();
-    registerRoutes({ path: '/', page: () => <p>home drawn</p> });
-    registerRoutes({ path: '/store', page: store.page });
-    await setLocationHash('#/');
-    NavigationService.attach(createAppHistory());
-    render(<RouteStack context={{}} />);
-    await act(async () => void NavigationService.push('/store'));
+    const store = await pushPendingStore();
     expect(screen.getByTestId('page-frame')).toBeVisible();
     await act(async () => store.arrive());
     expect(await screen.findByText('store drawn')).toBeVisible();
@@ -38,13 +44,7 @@ describe('a pushed page while its code loads', () => {
   });
 
   it("the frame's back button leaves the page before its code came", async () => {
-    const store = pendingPage();
-    registerRoutes({ path: '/', page: () => <p>home drawn</p> });
-    registerRoutes({ path: '/store', page: store.page });
-    await setLocationHash('#/');
-    NavigationService.attach(createAppHistory());
-    render(<RouteStack context={{}} />);
-    await act(async () => void NavigationService.push('/store'));
+    await pushPendingStore();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(NavigationService.pageCount()).toBe(1));
     expect(screen.getByText('home drawn')).toBeVisible();
