@@ -8,6 +8,7 @@ run('node bench/bundle_size.mjs');
 run('node bench/first_screen.mjs');
 run('node bench/category_tree.mjs');
 run('node bench/taps.mjs');
+run('node bench/page_changes.mjs');
 run('node bench/paged_list.mjs');
 run('node bench/course_lists.mjs');
 run('node bench/course_detail.mjs');

@@ -3,10 +3,12 @@
 // Elements are found and waited for by small scripts of its own, not by Playwright's locators: those
 // leave listeners on every pointer, touch and mouse event of the page, which each tap would then run.
 import { chromium } from '@playwright/test';
+import { loadavg } from 'node:os';
 import { chromiumPath, serveDemo, settle as settleResources, median } from './bench_support.mjs';
+import { attachedContext, buildsToCompare, loadTenant, serveStatic } from './attached/harness.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4273);
-const TAPS = 10;
+const TAPS = Number(process.env.BENCH_TAPS ?? 10);
 const AIM_MS = 100;
 const LONG_TASK_MS = 50;
 
@@ -45,11 +47,16 @@ const settle = (page) =>
  * The box of the last element of `role` named `name` (its label, else its text) inside `scope` (a
  * selector; the document when absent), once there is one.
  */
-async function boxOf(page, { role = 'button', name, scope }) {
+async function boxOf(page, { role = 'button', name, scope, selector }) {
   const handle = await page.waitForFunction(
-    ({ role, name, scope }) => {
+    ({ role, name, scope, selector }) => {
       const root = scope ? globalThis.document.querySelector(scope) : globalThis.document;
       if (!root) return null;
+      if (selector) {
+        const el = root.querySelector(selector);
+        const r = el?.getBoundingClientRect();
+        return r && r.width > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
+      }
       const query = role === 'textbox' ? 'input, textarea' : 'button, [role="button"]';
       const label = (el) =>
         (el.getAttribute('aria-label') ?? el.labels?.[0]?.textContent ?? el.textContent ?? '').trim();
@@ -58,7 +65,7 @@ async function boxOf(page, { role = 'button', name, scope }) {
       const r = found.getBoundingClientRect();
       return r.width > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
     },
-    { role, name, scope },
+    { role, name, scope, selector },
     { timeout: 30_000, polling: 100 },
   );
   return handle.jsonValue();
@@ -236,17 +243,135 @@ async function loginTaps(browser) {
   report('"Next" on the login until the company sheet', next);
 }
 
-const stopServer = await serveDemo(port);
+// The taps on product pages, on the attached build as a host runs it (the tenant answers from Node), and
+// with BENCH_BASELINE=<dir holding attached/> on that build too, in the same run.
+const TOP = '[data-testid="route-page"]:not([hidden])';
+
+async function attachedPage(browser, tenant, accessToken, url, route) {
+  const context = await attachedContext(browser, tenant, { accessToken, initialRoute: route });
+  const page = await context.newPage();
+  await page.addInitScript(observe);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${url}#${route}`);
+  return { context, page };
+}
+
+/** The course detail's tabs, the information and the curriculum in turn, and its like (taps on and off). */
+async function courseDetailTaps(open) {
+  const { context, page } = await open('/course_detail/open-registration');
+  await waitFor(page, '[data-testid="tab-information"]');
+  await settleResources(page);
+  const tabs = [];
+  const like = [];
+  const panel = (n) => `[role="tabpanel"]:nth-child(${n}):not([hidden])`;
+  for (let i = 0; i < TAPS; i++) {
+    tabs.push(await tap(page, { selector: '[role="tab"]:nth-child(2)' }, panel(2)));
+    await settle(page);
+    tabs.push(await tap(page, { selector: '[role="tab"]:nth-child(1)' }, panel(1)));
+    await settle(page);
+  }
+  // The icon follows the host's echo of the like event, which this host does not send: the tap ends
+  // at the page's first change after it (the toast), and the like's own request is done before the next.
+  for (let i = 0; i < TAPS; i++) {
+    like.push(await tap(page, { selector: '[data-testid="course-like"]' }, '[data-testid="course-like"]'));
+    await settleResources(page, { quietMs: 500, maxMs: 5_000 });
+  }
+  await context.close();
+  return { 'course detail tab': tabs, like };
+}
+
+/** The member page's tabs: each other tab once per round (the first visit builds its page), then back. */
+async function myPageTaps(open) {
+  const { context, page } = await open('/my');
+  await waitFor(page, '[data-testid="tab-course"]');
+  await settleResources(page);
+  const taps = [];
+  const count = await page.evaluate(
+    () => globalThis.document.querySelectorAll('[data-testid="my-page"] [role="tab"]').length,
+  );
+  for (let i = 0; taps.length < TAPS; i++) {
+    const n = 2 + (i % Math.max(1, count - 1));
+    taps.push(
+      await tap(
+        page,
+        { selector: `[data-testid="my-page"] [role="tab"]:nth-child(${n})` },
+        `[data-testid="my-page"] [role="tab"]:nth-child(${n})[aria-selected="true"]`,
+      ),
+    );
+    await settle(page);
+    await press(
+      page,
+      { selector: '[data-testid="my-page"] [role="tab"]:nth-child(1)' },
+      '[data-testid="my-page"] [role="tab"]:nth-child(1)[aria-selected="true"]',
+    );
+    await settle(page);
+  }
+  await context.close();
+  return { 'my page tab': taps };
+}
+
+/**
+ * "Writing" on the forum board until the editor takes input, each on a board of its own: the editor
+ * holds the back press while it is open.
+ */
+async function editorTaps(open) {
+  const taps = [];
+  for (let i = 0; i < Math.min(TAPS, 3); i++) {
+    const { context, page } = await open('/forum?topic_id=t-free&topic_title=Free');
+    await waitFor(page, '[data-testid^="post-post-"]');
+    // The board's idle loads (the editor's code where the build fetches it ahead) are over first.
+    await settleResources(page);
+    taps.push(await tap(page, { selector: `${TOP} [data-testid="write-button"]` }, `${TOP} .ql-editor`));
+    await context.close();
+  }
+  return { 'editor open': taps };
+}
+
+async function attachedTaps(browser) {
+  const builds = buildsToCompare();
+  if (builds.length === 0) return;
+  const { tenant, accessToken, stop } = await loadTenant();
+  const attachedPort = Number(process.env.BENCH_ATTACHED_PORT ?? port + 1);
+  const servers = await Promise.all(builds.map((b, i) => serveStatic(b.dir, attachedPort + i)));
+  try {
+    const load = () =>
+      loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ');
+    console.log(`attached build, load average ${load()}:`);
+    const results = builds.map(() => ({}));
+    for (const measureTaps of [courseDetailTaps, myPageTaps, editorTaps]) {
+      for (let b = 0; b < builds.length; b++) {
+        const open = (route) => attachedPage(browser, tenant, accessToken, servers[b].url, route);
+        Object.assign(results[b], await measureTaps(open));
+        console.error(`${measureTaps.name} on ${builds[b].label} measured`);
+      }
+    }
+    for (const name of Object.keys(results[0])) {
+      builds.forEach((build, b) => report(`${name} (${build.label})`, results[b][name]));
+    }
+    console.log(`load average at end ${load()}`);
+  } finally {
+    servers.forEach((s) => s.stop());
+    await stop();
+  }
+}
+
+const stopServer = process.env.BENCH_TAPS_ATTACHED_ONLY ? () => undefined : await serveDemo(port);
 try {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking'],
   });
   console.log(`taps at 4x CPU throttling, input to next paint, median of ${TAPS}:`);
-  await galleryTaps(browser);
-  await courseSortTaps(browser);
-  await categorySheetTaps(browser);
-  await loginTaps(browser);
+  if (!process.env.BENCH_TAPS_ATTACHED_ONLY) {
+    await galleryTaps(browser);
+    await courseSortTaps(browser);
+    await categorySheetTaps(browser);
+    await loginTaps(browser);
+  }
+  await attachedTaps(browser);
   await browser.close();
 } finally {
   stopServer();

@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { markFirstScreen } from '@/modules/common/utils/first_screen';
+import { firstScreenDrawn, markFirstScreen } from '@/modules/common/utils/first_screen';
 import { logger } from '@/modules/common/logger';
 import { NavigationService, type StackEntry } from '@/modules/common/router/navigation_service';
 import { NotAvailablePage } from '../screen/not_available_page';
@@ -16,6 +16,8 @@ import { RouteEntryContext } from '@/modules/common/router/pop_guard';
 import { resolveRoute, type RouteResolution } from '@/modules/common/router/route_match';
 import { routePage } from '@/modules/common/router/route_registry';
 import type { RouteContext, RouteTransition } from '@/modules/common/router/route_table';
+import { PageFrame } from './page_frame';
+import { prefetchPagesAtIdle } from './page_prefetch';
 import styles from './route_transitions.module.css';
 
 const TRANSITION_CLASS: Record<RouteTransition, string> = {
@@ -69,8 +71,15 @@ class PageBoundary extends Component<{ location: string; children: ReactNode }, 
   }
 }
 
-function PageView(props: { entry: StackEntry; context: RouteContext; hidden: boolean; leaving: boolean }) {
-  const { entry, context, hidden, leaving } = props;
+function PageView(props: {
+  entry: StackEntry;
+  context: RouteContext;
+  hidden: boolean;
+  leaving: boolean;
+  /** Pushed over another page: its frame shows while its code loads. */
+  pushed?: boolean;
+}) {
+  const { entry, context, hidden, leaving, pushed = false } = props;
   const resolution: RouteResolution = useMemo(
     () => resolveRoute(entry.pathname, entry.search, entry.extra, context),
     [entry, context],
@@ -97,7 +106,7 @@ function PageView(props: { entry: StackEntry; context: RouteContext; hidden: boo
       <RouteEntryContext.Provider value={leaving ? null : entry}>
         <PageBoundary location={describe(entry)}>
           {Page && resolution.kind === 'page' ? (
-            <Suspense fallback={null}>
+            <Suspense fallback={pushed ? <PageFrame /> : null}>
               <Page args={resolution.args} />
               <FirstScreenMark />
             </Suspense>
@@ -113,11 +122,20 @@ function PageView(props: { entry: StackEntry; context: RouteContext; hidden: boo
   );
 }
 
+// Once per document: the pages' code is fetched ahead after the home first shows, never on the login.
+let prefetchStarted = false;
+
 /** The module's pages, the current one on top; pages below keep their state while covered. */
 export function RouteStack({ context }: { context: RouteContext }) {
   const { stack, leaving } = useSyncExternalStore(NavigationService.subscribe, NavigationService.snapshot);
   const top = stack.length - 1;
   const topTransparent = top >= 0 && resolveTransparent(stack[top], context);
+  const onHome = top >= 0 && stack[top].pathname === '/';
+  useEffect(() => {
+    if (!onHome || prefetchStarted) return;
+    prefetchStarted = true;
+    void firstScreenDrawn().then(() => prefetchPagesAtIdle());
+  }, [onHome]);
   return (
     <div className={styles.stack}>
       {stack.map((entry, i) => (
@@ -127,6 +145,7 @@ export function RouteStack({ context }: { context: RouteContext }) {
           context={context}
           hidden={!(i === top || (i === top - 1 && topTransparent))}
           leaving={false}
+          pushed={i > 0}
         />
       ))}
       {leaving.map((entry, i) => (

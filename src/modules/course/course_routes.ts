@@ -1,26 +1,33 @@
-import { lazy } from 'react';
-import { registerRoutes } from '@/modules/common/router/route_registry';
+import { lazyRoute, registerRoutes } from '@/modules/common/router/route_registry';
 
 /** The course feature's pages, each loaded when its route is first opened. */
 export function installCourseRoutes(): void {
   registerRoutes({
     path: '/course_view',
-    page: lazy(() => import('./page/course_view_page').then((m) => ({ default: m.CourseViewRoutePage }))),
+    page: lazyRoute(() =>
+      import('./page/course_view_page').then((m) => ({ default: m.CourseViewRoutePage })),
+    ),
   });
   registerRoutes({
     path: '/category',
-    page: lazy(() => import('./page/category_page').then((m) => ({ default: m.CategoryRoutePage }))),
+    page: lazyRoute(() => import('./page/category_page').then((m) => ({ default: m.CategoryRoutePage }))),
   });
   registerRoutes({
     path: '/category/course/:id',
-    page: lazy(() => import('./page/category_page').then((m) => ({ default: m.CategoryCourseRoutePage }))),
+    page: lazyRoute(() =>
+      import('./page/category_page').then((m) => ({ default: m.CategoryCourseRoutePage })),
+    ),
   });
   registerRoutes({
     path: '/course_detail/:id',
-    page: lazy(() => import('./page/course_detail_page').then((m) => ({ default: m.CourseDetailRoutePage }))),
+    page: lazyRoute(() =>
+      import('./page/course_detail_page').then((m) => ({ default: m.CourseDetailRoutePage })),
+    ),
   });
   registerRoutes({
     path: '/search/course',
-    page: lazy(() => import('./page/course_search_page').then((m) => ({ default: m.CourseSearchRoutePage }))),
+    page: lazyRoute(() =>
+      import('./page/course_search_page').then((m) => ({ default: m.CourseSearchRoutePage })),
+    ),
   });
 }

@@ -6,7 +6,7 @@ import {
   SEND_EVENT_HANDLERS,
   type EventReader,
 } from '@/modules/common/global/global_event_router';
-import { registerRoutes } from '@/modules/common/router/route_registry';
+import { lazyRoute, registerRoutes } from '@/modules/common/router/route_registry';
 import { registerGallerySection } from '@/modules/widget/gallery/gallery_sections';
 
 const FORUM_EVENT_TYPES = SEND_EVENT_HANDLERS.find((h) => h.name === 'handleForumSendEvent')?.types ?? [];
@@ -26,31 +26,31 @@ export function installForumsRoutes(bindLifecycle?: LifecycleBinder): void {
   });
   registerRoutes({
     path: '/forum',
-    page: lazy(() => import('./page/forum_page/forum_page')),
+    page: lazyRoute(() => import('./page/forum_page/forum_page')),
   });
   registerRoutes({
     path: '/forum/detail/:id',
-    page: lazy(() => import('./page/forum_detail_page/forum_detail_page')),
+    page: lazyRoute(() => import('./page/forum_detail_page/forum_detail_page')),
   });
   registerRoutes({
     path: '/forum/report/:type/:id',
-    page: lazy(() => import('./page/forum_report_page/forum_report_page')),
+    page: lazyRoute(() => import('./page/forum_report_page/forum_report_page')),
   });
   registerRoutes({
     path: '/forum/search',
-    page: lazy(() => import('./page/forum_search_page/forum_search_page')),
+    page: lazyRoute(() => import('./page/forum_search_page/forum_search_page')),
   });
   registerRoutes({
     path: '/forum/profile',
-    page: lazy(() => import('./page/forum_profile_page/forum_profile_page')),
+    page: lazyRoute(() => import('./page/forum_profile_page/forum_profile_page')),
   });
   registerRoutes({
     path: '/forum/create/:topic',
-    page: lazy(() => import('./page/forums_write_page/forums_write_page')),
+    page: lazyRoute(() => import('./page/forums_write_page/forums_write_page')),
   });
   registerRoutes({
     path: '/forum/edit/:id',
-    page: lazy(() => import('./page/forums_edit_page/forums_edit_page')),
+    page: lazyRoute(() => import('./page/forums_edit_page/forums_edit_page')),
   });
   // Also in the simulated-host build: its journeys drive the host's conversion through this section.
   if (__STANDALONE_BUILD__ || __SIMULATED_HOST__ || import.meta.env.DEV) {

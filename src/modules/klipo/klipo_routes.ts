@@ -2,7 +2,7 @@
 // loads the feature's records: the readers load them with the first video-channel event.
 import { lazy } from 'react';
 import { registerSendEventReaders, type EventReader } from '@/modules/common/global/global_event_router';
-import { registerDevRoute, registerRoutes } from '@/modules/common/router/route_registry';
+import { lazyRoute, registerDevRoute, registerRoutes } from '@/modules/common/router/route_registry';
 import { registerGallerySection } from '@/modules/widget/gallery/gallery_sections';
 
 export const KLIPO_EVENT_TYPES = [
@@ -31,39 +31,39 @@ export function installKlipoRoutes(): void {
   registerSendEventReaders('handleKlipoSendEvent', readers);
   registerRoutes({
     path: '/klipo',
-    page: lazy(() => import('./page/klipo_page').then((m) => ({ default: m.KlipoRoutePage }))),
+    page: lazyRoute(() => import('./page/klipo_page').then((m) => ({ default: m.KlipoRoutePage }))),
   });
   registerRoutes({
     path: '/klipo/subscribed_channel',
-    page: lazy(() => import('./page/klipo_subscribed_channel_list_page')),
+    page: lazyRoute(() => import('./page/klipo_subscribed_channel_list_page')),
   });
   registerRoutes({
     path: '/klipo/channel/:id',
-    page: lazy(() => import('./page/klipo_channel_page')),
+    page: lazyRoute(() => import('./page/klipo_channel_page')),
   });
   registerRoutes({
     path: '/klipo/channel_setting',
-    page: lazy(() => import('./page/klipo_channel_setting_page')),
+    page: lazyRoute(() => import('./page/klipo_channel_setting_page')),
   });
   registerRoutes({
     path: '/klipo/management/:id',
-    page: lazy(() => import('./page/klipo_management_page')),
+    page: lazyRoute(() => import('./page/klipo_management_page')),
   });
   registerRoutes({
     path: '/klipo/video/:id',
-    page: lazy(() => import('./page/klipo_video_page')),
+    page: lazyRoute(() => import('./page/klipo_video_page')),
   });
   registerRoutes({
     path: '/klipo/video_edit',
-    page: lazy(() => import('./page/klipo_video_edit_page')),
+    page: lazyRoute(() => import('./page/klipo_video_edit_page')),
   });
   registerRoutes({
     path: '/klipo/thumbnail_setting',
-    page: lazy(() => import('./page/klipo_thumbnail_setting_page')),
+    page: lazyRoute(() => import('./page/klipo_thumbnail_setting_page')),
   });
   registerRoutes({
     path: '/klipo/search',
-    page: lazy(() => import('./page/search/klipo_search_page')),
+    page: lazyRoute(() => import('./page/search/klipo_search_page')),
   });
   if (__STANDALONE_BUILD__ || __SIMULATED_HOST__ || import.meta.env.DEV) {
     registerDevRoute(

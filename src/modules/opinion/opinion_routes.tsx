@@ -1,5 +1,4 @@
-import { lazy } from 'react';
-import { registerRoutes } from '@/modules/common/router/route_registry';
+import { lazyRoute, registerRoutes } from '@/modules/common/router/route_registry';
 import { installOpinionEventReaders } from './opinion_event_readers';
 
 // The opinion pages, each its own chunk; the event readers are small and must be ready before a page is.
@@ -7,17 +6,17 @@ export function installOpinionRoutes(): void {
   installOpinionEventReaders();
   registerRoutes({
     path: '/opinion',
-    page: lazy(() => import('./page/opinion_page').then((m) => ({ default: m.OpinionPage }))),
+    page: lazyRoute(() => import('./page/opinion_page').then((m) => ({ default: m.OpinionPage }))),
   });
   registerRoutes({
     path: '/opinion/detail/:id',
-    page: lazy(() =>
+    page: lazyRoute(() =>
       import('./page/opinion_detail_page').then((m) => ({ default: m.OpinionDetailRoutePage })),
     ),
   });
   registerRoutes({
     path: '/opinion/report/:type/:id',
-    page: lazy(() =>
+    page: lazyRoute(() =>
       import('./page/opinion_report_page').then((m) => ({ default: m.OpinionReportRoutePage })),
     ),
   });

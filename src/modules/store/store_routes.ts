@@ -1,5 +1,4 @@
-import { lazy } from 'react';
-import { registerRoutes } from '@/modules/common/router/route_registry';
+import { lazyRoute, registerRoutes } from '@/modules/common/router/route_registry';
 import { installStoreEventReaders } from './store_event_readers';
 
 // The saved-items page, its own chunk; the event readers are small and must be ready before it is.
@@ -7,6 +6,6 @@ export function installStoreRoutes(): void {
   installStoreEventReaders();
   registerRoutes({
     path: '/store',
-    page: lazy(() => import('./page/store_page').then((m) => ({ default: m.StoreRoutePage }))),
+    page: lazyRoute(() => import('./page/store_page').then((m) => ({ default: m.StoreRoutePage }))),
   });
 }

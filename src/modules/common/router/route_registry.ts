@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import type { DevRoutePath, RouteArgs, RoutePath } from './route_table';
 
 export interface RoutePageProps<A = unknown> {
@@ -25,6 +25,32 @@ export function registerDevRoute(path: DevRoutePath, page: ComponentType): void 
 
 export function routePage(path: string): ComponentType<RoutePageProps<unknown>> | undefined {
   return pages.get(path) as ComponentType<RoutePageProps<unknown>> | undefined;
+}
+
+/** A page loaded when first drawn, whose code can also be fetched ahead (`preload`). */
+export type PreloadablePage<T extends ComponentType<never>> = T & {
+  readonly preload: () => Promise<unknown>;
+};
+
+/** Like React's `lazy`, with the same load reachable as `preload`: one fetch serves both. */
+export function lazyRoute<T extends ComponentType<never>>(
+  load: () => Promise<{ default: T }>,
+): PreloadablePage<NoInfer<T>> {
+  let loading: Promise<{ default: T }> | undefined;
+  const once = () =>
+    (loading ??= load().catch((error: unknown) => {
+      // A failed fetch (offline) may be tried again by the next draw.
+      loading = undefined;
+      throw error;
+    }));
+  const page = lazy(once as unknown as () => Promise<{ default: ComponentType<object> }>);
+  return Object.assign(page, { preload: once }) as unknown as PreloadablePage<T>;
+}
+
+/** Fetches the code of the registered page of `path` when it can be fetched ahead; no-op otherwise. */
+export function preloadRoute(path: string): Promise<unknown> {
+  const page = pages.get(path) as { preload?: () => Promise<unknown> } | undefined;
+  return page?.preload?.() ?? Promise.resolve();
 }
 
 export function registeredPaths(): string[] {

@@ -1,6 +1,16 @@
 // "/course_detail/:id": one course with its header, the information, curriculum and short-video tabs,
 // the like icon and the enrol or continue button. Each view waits for one more answer.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useMutation, useQuery } from '@tanstack/react-query';
 import { tr, currentLanguageCode } from '@/modules/common/locale/i18n';
 import { logger } from '@/modules/common/logger';
@@ -68,6 +78,8 @@ const tapGuard = new AsyncTapGuard();
 function LoadingPage() {
   return (
     <div className={styles.page} data-testid="course-detail-loading">
+      {/* The bar stays from the page's frame through its loading, so back works all along. */}
+      <ZrAppBar leading={<ArrowBackButton />} />
       <div className={styles.centre}>
         <DefaultProgressIndicator />
       </div>
@@ -266,41 +278,49 @@ export function CourseDetailLearningScrollViewLoaded(
   return <NestedScrollView {...props} learningInformation={info} />;
 }
 
+// Memoised: a tab tap redraws the tab bar and which panel is hidden, not the header or the panels.
+const Header = memo(CourseDetailHeader);
+const InformationPanel = memo(TabInformation);
+const CurriculumPanel = memo(TabCurriculum);
+const SnapmodulePanel = memo(TabSnapmodule);
+const BottomButton = memo(CourseDetailBottomButton);
+
 function NestedScrollView(props: NestedProps) {
-  const { detail, learningInformation } = props;
+  const { detail, learningInformation, setExpanded } = props;
   const tabs = getCourseDetailTabs(props.showCurriculum, props.showSnapmodule);
   const selected = Math.min(props.tab, tabs.length - 1);
+  // The bar follows the tap in its own frame; the panel swap (its layout) comes in the render after.
+  const shown = useDeferredValue(selected);
+  const onToggle = useCallback(() => setExpanded((value) => !value), [setExpanded]);
   return (
     <>
-      <CourseDetailHeader
-        detail={detail}
-        expanded={props.expanded}
-        onToggle={() => props.setExpanded((value) => !value)}
-      />
+      <Header detail={detail} expanded={props.expanded} onToggle={onToggle} />
       <hr className={styles.thickDivider} />
       <div className={styles.stickyTabs}>
         <ZrTabBar index={selected} labels={tabs.map((t) => t.label)} isScrollable onTap={props.setTab} />
       </div>
       <div className={styles.tabViews}>
         {tabs.map((t, i) => (
-          <div key={t.tab} role="tabpanel" aria-label={t.label} hidden={i !== selected}>
+          <div key={t.tab} role="tabpanel" aria-label={t.label} hidden={i !== shown}>
             {t.tab === CourseDetailTab.information && (
-              <TabInformation detail={detail} learningInformation={learningInformation} />
+              <InformationPanel detail={detail} learningInformation={learningInformation} />
             )}
             {t.tab === CourseDetailTab.curriculum && (
-              <TabCurriculum detail={detail} learningInformation={learningInformation} />
+              <CurriculumPanel detail={detail} learningInformation={learningInformation} />
             )}
-            {t.tab === CourseDetailTab.snapmodule && <TabSnapmodule detail={detail} />}
+            {t.tab === CourseDetailTab.snapmodule && <SnapmodulePanel detail={detail} />}
           </div>
         ))}
       </div>
       <div className={styles.bottomBar}>
-        <LikeButton detail={detail} cpId={props.cpId} />
-        <CourseDetailBottomButton detail={detail} guard={tapGuard} />
+        <Like detail={detail} cpId={props.cpId} />
+        <BottomButton detail={detail} guard={tapGuard} />
       </div>
     </>
   );
 }
+
+const Like = memo(LikeButton);
 
 function LikeButton({ detail, cpId }: { detail: CourseDetail; cpId: string }) {
   const like = useMutation(likeCourseProvider);

@@ -1,6 +1,6 @@
 // The member's page: search, notifications and settings over the tabs of the member's course lists.
 // The host can switch the tab ("myTabChanged") and scroll the visible one up ("onClickTab").
-import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { currentLanguageCode, tr } from '@/modules/common/locale/i18n';
@@ -59,6 +59,9 @@ export function MyPage({ tab, categoryId }: { tab?: string; categoryId?: string 
   const index = getIndexByName(tabs, selected ?? '');
   const [visited, setVisited] = useState<ReadonlySet<MyTabItem>>(() => new Set());
   const current = tabs[index];
+  // The tab bar follows the tap at once; the chosen tab's page is shown (and on its first visit built) in
+  // the render after, so the tap's own frame draws only the bar.
+  const shown = useDeferredValue(current);
   const indexRef = useRef(index);
   indexRef.current = index;
   const currentIndex = useCallback(() => indexRef.current, []);
@@ -69,8 +72,8 @@ export function MyPage({ tab, categoryId }: { tab?: string; categoryId?: string 
       void client.invalidateQueries({ queryKey: fetchCoursesMeProvider().queryKey });
   }, [client]);
   useEffect(() => {
-    if (current && !visited.has(current)) setVisited((set) => new Set(set).add(current));
-  }, [current, visited]);
+    if (shown && !visited.has(shown)) setVisited((set) => new Set(set).add(shown));
+  }, [shown, visited]);
   useEffectEventBus(myEventBus, MyTabChangedEvent, (event) => {
     setSelected(tabs[getIndexByName(tabs, event.tab ?? '')]);
   });
@@ -125,11 +128,11 @@ export function MyPage({ tab, categoryId }: { tab?: string; categoryId?: string 
         />
       </div>
       <div className={styles.tabs}>
-        {MY_TAB_ORDER.filter((item) => tabs.includes(item) && (visited.has(item) || item === current)).map(
+        {MY_TAB_ORDER.filter((item) => tabs.includes(item) && (visited.has(item) || item === shown)).map(
           (item) => {
             const Page = PAGES[item];
             return (
-              <div key={item} className={styles.tab} hidden={item !== current} role="tabpanel">
+              <div key={item} className={styles.tab} hidden={item !== shown} role="tabpanel">
                 <Page
                   currentIndex={currentIndex}
                   categoryId={item === MyTabItem.course ? categoryId : undefined}

@@ -8,7 +8,8 @@ import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_b
 import { tr } from '@/modules/common/locale/i18n';
 import { getErrorMessage } from '@/modules/common/network/error_message';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
-import type { RoutePageProps } from '@/modules/common/router/route_registry';
+import { preloadRoute, type RoutePageProps } from '@/modules/common/router/route_registry';
+import { whenIdle } from '@/modules/common/utils/after_first_screen';
 import type { RouteArgs } from '@/modules/common/router/route_table';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { RouteEntryContext } from '@/modules/common/router/pop_guard';
@@ -105,6 +106,11 @@ export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backB
 
   const permission = useQuery(canWritePostProvider(topicId));
   const mayWrite = permission.data?.canWrite === true;
+  // The editor's page, with its rich-text code, is fetched while the board is read: "Writing" then
+  // opens it without waiting for that code.
+  useEffect(() => {
+    if (mayWrite) return whenIdle(() => void preloadRoute('/forum/create/:topic').catch(() => undefined));
+  }, [mayWrite]);
   const showList = !permission.isError && (permission.data === undefined || permission.data.canRead);
 
   const scroller = () => body.current?.querySelector<HTMLElement>('[data-testid="forum-post-list"]') ?? null;

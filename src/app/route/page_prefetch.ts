@@ -1,0 +1,38 @@
+// The code of the pages most taps from the home open, fetched while the member reads the home, one page
+// per idle moment, so a tap later finds its chunk loaded and only the page's own data to wait for.
+import { preloadRoute } from '@/modules/common/router/route_registry';
+import { whenIdle } from '@/modules/common/utils/after_first_screen';
+
+export const PREFETCHED_PAGES = [
+  '/course_detail/:id',
+  '/forum',
+  '/forum/detail/:id',
+  '/klipo/video/:id',
+  '/klipo/channel/:id',
+  '/opinion',
+  '/store',
+  '/forum/create/:topic',
+] as const;
+
+// Long enough that the home's own loads and sections come first on a slow phone.
+const IDLE_TIMEOUT_MS = 10_000;
+
+/** Fetches `paths`' code one at a time, each at an idle moment; returns the cancel function. */
+export function prefetchPagesAtIdle(paths: readonly string[] = PREFETCHED_PAGES): () => void {
+  let cancelled = false;
+  let cancelIdle = () => {};
+  const next = (i: number) => {
+    if (cancelled || i >= paths.length) return;
+    cancelIdle = whenIdle(() => {
+      // A failed fetch is only a missed head start: the tap loads the page as before.
+      void preloadRoute(paths[i])
+        .catch(() => undefined)
+        .then(() => next(i + 1));
+    }, IDLE_TIMEOUT_MS);
+  };
+  next(0);
+  return () => {
+    cancelled = true;
+    cancelIdle();
+  };
+}
