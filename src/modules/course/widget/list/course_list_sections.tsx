@@ -526,7 +526,9 @@ export function CourseListHeader(props: CourseListHeaderProps) {
   return (
     <div className={styles.toolbar} data-testid="course-list-header">
       {totalCount !== undefined && (
-        <span data-testid="course-total">{tr('n_courses_short', { n: String(totalCount), count: totalCount })}</span>
+        <span data-testid="course-total">
+          {tr('n_courses_short', { n: String(totalCount), count: totalCount })}
+        </span>
       )}
       <div className={styles.toolbarEnd}>
         <RowW>
