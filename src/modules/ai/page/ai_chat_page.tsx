@@ -360,7 +360,7 @@ export function AIChatPageView({ args }: { args: AIChatPageArgs }) {
             type="button"
             className={styles.send}
             data-ready={ready ? 'true' : 'false'}
-            aria-label={tr('ai.enter_question')}
+            aria-label={tr('a11y.send_question')}
             data-testid="chat-send"
             onClick={onEnter}
           >

@@ -450,7 +450,7 @@ export function CommentBottomSheet({
         <VideoCommentOrderSelector sortBy={sortBy} onChanged={onSortBy} />
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr('Close')}
           onPointerDown={(event) => event.stopPropagation()}
           onClick={() => onHeight(0, true)}
         >

@@ -69,7 +69,7 @@ function OpinionBlock({ opinion, onDeleted }: { opinion: OpinionDetailVO; onDele
           icon={(opinion.isLiked ? Assets.svg.goodFull : Assets.svg.good).svg({ width: 16, height: 16 })}
           label={t('Like')}
           count={opinion.likedCount}
-          color="#ff4d4f"
+          color="var(--color-text-error-strong)"
           onTap={() =>
             void guard.guardedTap('like', () =>
               mutateOpinionLike(opinion.Op_Id, opinion.likedCount, opinion.isLiked),

@@ -156,7 +156,7 @@ export function OpinionCommentListItem({
           <span style={{ display: 'block', fontSize: 12, color: '#8c8c8c' }}>
             {t('this_comment_is_a_secret')}
           </span>
-          <span style={{ display: 'block', marginTop: 4, fontSize: 10, color: '#b3b3b3' }}>{date}</span>
+          <span style={{ display: 'block', marginTop: 4, fontSize: 10, color: '#6b6b6b' }}>{date}</span>
         </span>
       </div>
     );

@@ -81,7 +81,7 @@ export const OpinionListItem = memo(function OpinionListItem({ opinion }: { opin
           icon={(opinion.liked ? Assets.svg.goodFull : Assets.svg.good).svg({ width: 16, height: 16 })}
           label={t('Like')}
           count={opinion.likedCount}
-          color="#ff4d4f"
+          color="var(--color-text-error-strong)"
           onTap={() => void like()}
         />
         <span style={{ width: 8 }} />

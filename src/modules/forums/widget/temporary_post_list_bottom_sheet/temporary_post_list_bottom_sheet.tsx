@@ -56,7 +56,7 @@ export function TemporaryPostListBottomSheet({
         >
           {items.length}
         </span>
-        <button type="button" className={styles.close} aria-label="close" onClick={() => close?.()}>
+        <button type="button" className={styles.close} aria-label={tr('Close')} onClick={() => close?.()}>
           {Assets.svg.close.svg({ width: 24, height: 24 })}
         </button>
       </div>

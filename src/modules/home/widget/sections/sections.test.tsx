@@ -56,7 +56,7 @@ describe('banners', () => {
 
   it('one banner has no counter; none draws nothing at all', () => {
     const { unmount } = renderSection(<HomeBannerSlideView setting={setting([banner(null)])} />);
-    expect(screen.getByRole('button', { name: 'banner 1' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Banner 1' })).toBeInTheDocument();
     expect(screen.queryByTestId('banner-counter')).toBeNull();
     unmount();
     const { container } = renderSection(
