@@ -83,6 +83,11 @@ export const DESIGN_COLOUR_PAIRS: readonly { foreground: string; background: str
   { foreground: '#ff8076', background: '#ffffff', rule: 'the home\'s "Ranking" label in #FF8076' },
   { foreground: '#ff6422', background: '#ffffff', rule: 'tags in a post body in #FF6422' },
   {
+    foreground: '#ff3445',
+    background: '#ffffff',
+    rule: "a post's text in the editor palette's red, its writer's choice",
+  },
+  {
     foreground: '#ff4545',
     background: '#fee1e1',
     rule: 'the "All members" notice type on its red box',

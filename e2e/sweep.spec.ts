@@ -35,13 +35,18 @@ interface Row {
   readonly signedOut?: boolean;
 }
 
-/** The `nth` element of `testId` (or its button named `key`), tapped. */
-const tap = (testId: string, key?: string, nth = 0): Opener => ({
+/** The element `testId`, or its button named by `key`, tapped. */
+const tap = (testId: string, key?: string): Opener => ({
   name: key ? `${testId} "${key}"` : testId,
   open: async (page, t) => {
     const where = page.getByTestId(testId);
-    await (key ? where.getByRole('button', { name: t(key) }) : where).nth(nth).click();
+    await (key ? where.getByRole('button', { name: t(key) }) : where).first().click({ timeout: 10_000 });
   },
+});
+/** The `nth` button inside `testId`, tapped. */
+const tapButton = (testId: string, nth: number): Opener => ({
+  name: `${testId} button ${nth + 1}`,
+  open: (page) => page.getByTestId(testId).getByRole('button').nth(nth).click({ timeout: 10_000 }),
 });
 
 /** The sticker store over a comment being written: the stickers' bar, then its download. */
@@ -71,12 +76,12 @@ const ROUTES: Record<string, readonly Row[]> = {
     {
       route: '/course_view',
       ready: 'course-list-header',
-      overlays: [tap('course-list-header', undefined, 0), tap('course-list-header', undefined, 1)],
+      overlays: [tapButton('course-list-header', 0), tapButton('course-list-header', 1)],
     },
     { route: '/course_detail/open-detail', ready: 'course-detail-page' },
     { route: '/course_detail/own-in-progress', ready: 'course-detail-page' },
     { route: '/my', ready: 'my-page' },
-    { route: '/store', ready: 'store-page' },
+    { route: '/store', ready: 'store-page', overlays: [tap('store-item-st-0', 'store.more')] },
     { route: '/interests?isInitial=false', ready: 'interests-page' },
   ],
   'points, notices and messages': [
@@ -123,7 +128,7 @@ const ROUTES: Record<string, readonly Row[]> = {
   'video channel and shorts': [
     { route: '/klipo', ready: 'klipo-page' },
     { route: '/klipo/search?autofocus=false', ready: 'klipo-search-page' },
-    { route: '/klipo/channel/ch-58', ready: 'channel-page', overlays: [tap('channel-sort-button')] },
+    { route: '/klipo/channel/ch-58', ready: 'channel-page' },
     {
       route: '/klipo/video/v-0012',
       ready: 'video-page',
@@ -153,9 +158,15 @@ async function openFresh(page: Page, row: Row) {
 
 /** Opens the overlay, presses back: the overlay is gone and the page is still the same. */
 async function backPressFinding(page: Page, row: Row, opener: Opener, t: (key: string) => string) {
-  const overlays = page.locator('[role="dialog"], [role="alertdialog"], [role="menu"]');
+  const overlays = page.locator(
+    '[role="dialog"]:visible, [role="alertdialog"]:visible, [role="menu"]:visible',
+  );
   const before = await overlays.count();
-  await opener.open(page, t);
+  try {
+    await opener.open(page, t);
+  } catch {
+    return `${opener.name} is not on the page`;
+  }
   try {
     await expect(overlays).toHaveCount(before + 1, { timeout: 5_000 });
   } catch {

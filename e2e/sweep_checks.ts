@@ -42,8 +42,9 @@ export function text(locale: SweepLocale, key: string): string {
 export function rawKeyCandidates(locale: SweepLocale): string[] {
   const keys = new Set<string>();
   for (const [key, value] of texts(locale)) {
-    // Keys in Korean are the texts kept as written in every language; a key that reads as its text is none.
-    if (value.trim() === key || /[^\x20-\x7e]/.test(key)) continue;
+    // Only keys that read as keys ("forum.more", "select_count"): a key in words ("Notice") may be the
+    // tenant's own word (a category, a button), and one that reads as its text shows right.
+    if (value.trim() === key || !/^[\w.]+$/.test(key) || !/[._]/.test(key)) continue;
     keys.add(key);
     // A plural form's base ("count.one" -> "count") is what a missing plural shows.
     const base = key.replace(/\.(zero|one|two|few|many|other)$/, '');

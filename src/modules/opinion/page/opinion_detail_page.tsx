@@ -87,7 +87,7 @@ function OpinionBlock({ opinion, onDeleted }: { opinion: OpinionDetailVO; onDele
           }
           label={t('core.common.save')}
           count={opinion.storedCount}
-          color="#8c8c8c"
+          color="#6b6b6b"
           onTap={() =>
             void guard.guardedTap('save', () =>
               mutateOpinionStore(opinion.Op_Id, opinion.isStored, opinion.storedCount),

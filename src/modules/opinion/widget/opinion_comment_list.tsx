@@ -63,7 +63,7 @@ function CommentBody({ comment }: { comment: OpinionCommentVO }) {
           alignItems: 'center',
           gap: 4,
           margin: '2px 0',
-          color: '#8c8c8c',
+          color: '#6b6b6b',
           fontSize: 12,
         }}
         data-testid="comment-reported"
@@ -153,7 +153,7 @@ export function OpinionCommentListItem({
           {Assets.svg.lockedG.svg({ width: 24, height: 24 })}
         </span>
         <span style={{ marginLeft: 14 }}>
-          <span style={{ display: 'block', fontSize: 12, color: '#8c8c8c' }}>
+          <span style={{ display: 'block', fontSize: 12, color: '#6b6b6b' }}>
             {t('this_comment_is_a_secret')}
           </span>
           <span style={{ display: 'block', marginTop: 4, fontSize: 10, color: '#6b6b6b' }}>{date}</span>
@@ -211,7 +211,7 @@ export function OpinionCommentListItem({
             type="comment"
           />
         </div>
-        <div style={{ marginTop: 2, fontSize: 10, color: '#8c8c8c' }}>
+        <div style={{ marginTop: 2, fontSize: 10, color: '#6b6b6b' }}>
           {showGroup && `${group} · `}
           {date}
         </div>
@@ -309,7 +309,7 @@ export function OpinionCommentList({
           textAlign: 'center',
           maxWidth: '80%',
           margin: '0 auto',
-          color: '#8c8c8c',
+          color: '#6b6b6b',
           fontSize: 14,
         }}
         data-testid="comment-empty"
@@ -324,7 +324,7 @@ export function OpinionCommentList({
   if (state.status === 'firstPageError') {
     return (
       <div
-        style={{ padding: 20, textAlign: 'center', color: '#8c8c8c', fontSize: 14 }}
+        style={{ padding: 20, textAlign: 'center', color: '#6b6b6b', fontSize: 14 }}
         data-testid="comment-error"
       >
         <div>{t('error.occurred')}</div>

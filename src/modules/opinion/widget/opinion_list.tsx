@@ -95,7 +95,7 @@ export const OpinionListItem = memo(function OpinionListItem({ opinion }: { opin
           }
           label="저장"
           count={opinion.storedCount}
-          color="#8c8c8c"
+          color="#6b6b6b"
           onTap={() => void save()}
         />
         <span style={{ flex: 1 }} />

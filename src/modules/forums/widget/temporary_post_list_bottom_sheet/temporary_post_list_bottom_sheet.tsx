@@ -79,7 +79,7 @@ export function TemporaryPostListBottomSheet({
               <button
                 type="button"
                 className={styles.delete}
-                aria-label={`delete ${item.title}`}
+                aria-label={`${tr('Delete')} ${item.title}`}
                 style={open ? { opacity: 0.2, filter: 'hue-rotate(0deg)' } : undefined}
                 onClick={() =>
                   open
