@@ -165,7 +165,8 @@ function TopicTree({
   const secret = type === 'EditTopic' ? (topic.secretTopic ?? null) : null;
   const tree = useQuery(configTreeCategoriesProvider(type, secret));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  if (tree.isPending) return <div className={styles.centre} role="progressbar" aria-label={tr('common.loading')} />;
+  if (tree.isPending)
+    return <div className={styles.centre} role="progressbar" aria-label={tr('common.loading')} />;
   if (tree.isError)
     return (
       <ErrorLayout
@@ -244,7 +245,8 @@ function FavoriteList({
 }) {
   const client = useQueryClient();
   const topics = useQuery(fetchTopicsProvider());
-  if (topics.isPending) return <div className={styles.centre} role="progressbar" aria-label={tr('common.loading')} />;
+  if (topics.isPending)
+    return <div className={styles.centre} role="progressbar" aria-label={tr('common.loading')} />;
   if (topics.isError)
     return (
       <ZrErrorItem
