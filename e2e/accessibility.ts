@@ -68,6 +68,18 @@ export const DESIGN_COLOUR_PAIRS: readonly { foreground: string; background: str
     background: '#e5effe',
     rule: "an unread inbox entry's date in #C4C6C7 on its band",
   },
+  // A home section in the company's own colours: its background and title come from the site's settings.
+  { foreground: '#8d6d99', background: '#fff4e5', rule: "a home section's title in the company's colours" },
+  {
+    foreground: '#878787',
+    background: '#fff4e5',
+    rule: '"View all" in grey #878787 on a company-coloured section',
+  },
+  {
+    foreground: '#ff8076',
+    background: '#fff4e5',
+    rule: 'the progress label #FF8076 on a company-coloured section',
+  },
   // Reds, accents and the notice types.
   { foreground: '#ffffff', background: '#ff603e', rule: 'the accent badge and the error button' },
   {

@@ -86,7 +86,7 @@ const ROUTES: Record<string, readonly Row[]> = {
   ],
   'points, notices and messages': [
     { route: '/attendance', ready: 'attendance-page' },
-    { route: '/ranking', ready: 'ranking-page', overlays: [tap('ranking-picture')] },
+    { route: '/ranking', ready: 'ranking-page', overlays: [tap('group-select-button')] },
     { route: '/gamification/member-point', ready: 'member-point-page' },
     { route: '/gamification/my-badge', ready: 'my-badge-page' },
     { route: '/gamification/my-frame', ready: 'my-frame-page' },
@@ -158,8 +158,9 @@ async function openFresh(page: Page, row: Row) {
 
 /** Opens the overlay, presses back: the overlay is gone and the page is still the same. */
 async function backPressFinding(page: Page, row: Row, opener: Opener, t: (key: string) => string) {
+  // A sheet drawn closed is hidden from assistive technology; a dialog box may have no size of its own.
   const overlays = page.locator(
-    '[role="dialog"]:visible, [role="alertdialog"]:visible, [role="menu"]:visible',
+    ['dialog', 'alertdialog', 'menu'].map((role) => `[role="${role}"]:not([aria-hidden="true"])`).join(', '),
   );
   const before = await overlays.count();
   try {
@@ -168,14 +169,14 @@ async function backPressFinding(page: Page, row: Row, opener: Opener, t: (key: s
     return `${opener.name} is not on the page`;
   }
   try {
-    await expect(overlays).toHaveCount(before + 1, { timeout: 5_000 });
+    await expect(overlays).toHaveCount(before + 1);
   } catch {
     return `${opener.name} opened no overlay`;
   }
   const hash = await page.evaluate(() => location.hash);
   await page.goBack();
   try {
-    await expect(overlays).toHaveCount(before, { timeout: 5_000 });
+    await expect(overlays).toHaveCount(before);
   } catch {
     return `back press left the overlay of ${opener.name} open`;
   }
@@ -189,7 +190,8 @@ async function backPressFinding(page: Page, row: Row, opener: Opener, t: (key: s
 
 for (const locale of LOCALES)
   test.describe(`the sweep in ${locale}`, () => {
-    test.use({ locale, viewport: { width: 390, height: 844 } });
+    // An action that cannot happen fails in the expectation's time, not the whole test's.
+    test.use({ locale, viewport: { width: 390, height: 844 }, actionTimeout: 15_000 });
     const t = (key: string) => text(locale, key);
     const rawKeys = rawKeyCandidates(locale);
 

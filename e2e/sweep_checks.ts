@@ -61,9 +61,11 @@ export async function signIn(page: Page, t: (key: string) => string) {
   await page.evaluate(() =>
     localStorage.setItem('palvenrook.interestNextTime', JSON.stringify('2999-01-01 00:00:00.000')),
   );
-  await page.getByRole('textbox', { name: t('ID') }).fill('solo@palvenrook.test');
+  // The company may name the fields with hints of its own.
+  const login = page.getByTestId('login-page');
+  await login.getByRole('textbox').first().fill('solo@palvenrook.test');
   await page.getByRole('button', { name: t('Next') }).click();
-  await page.getByLabel(t('Password')).fill('pass1234');
+  await login.locator('input[type="password"]').fill('pass1234');
   await page.getByRole('button', { name: t('Get started') }).click();
   await expect(page.getByTestId('home-sections')).toBeVisible();
 }
@@ -115,7 +117,7 @@ export async function scrollThrough(page: Page, screens = 3): Promise<void> {
 }
 
 /** Waits until the page's pictures have loaded or failed and its spinners are gone (at most `ms`). */
-export async function settle(page: Page, ms = 8_000): Promise<void> {
+export async function settle(page: Page, ms = 20_000): Promise<void> {
   await page
     .waitForFunction(
       () => {
