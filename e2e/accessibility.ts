@@ -36,6 +36,11 @@ export const DESIGN_COLOUR_PAIRS: readonly { foreground: string; background: str
   },
   // The greys of secondary texts.
   {
+    foreground: '#ffffff',
+    background: '#e5e5e5',
+    rule: 'a white label on the disabled fill of a button not yet ready',
+  },
+  {
     foreground: '#878787',
     background: '#ffffff',
     rule: 'secondary texts, dates and "View all" in grey #878787',

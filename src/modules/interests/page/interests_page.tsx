@@ -178,7 +178,6 @@ export function InterestsPage({ isInitial }: InterestsPageProps) {
             type="button"
             className={`${styles.save} ${canSave ? styles.enabled : styles.disabled}`}
             data-enabled={canSave}
-            aria-disabled={!canSave}
             onClick={() => void save(chosenIds)}
           >
             {isFull ? t('you_selected_all_20') : t('interests.save_interests_count', { count })}

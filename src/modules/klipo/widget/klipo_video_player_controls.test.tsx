@@ -94,8 +94,8 @@ afterEach(() => overlayStore.resetForTest());
 describe('KlipoVideoPlayerControls', () => {
   it('shows the speed as "1.5x"; choosing 0.75 sets the engine, then the state', async () => {
     const { handle, calls } = renderControls({ speed: 1.5 });
-    expect(screen.getByRole('button', { name: 'video.speed_setting' }).textContent).toBe('1.5x');
-    fireEvent.click(screen.getByRole('button', { name: 'video.speed_setting' }));
+    expect(screen.getByRole('button', { name: 'a11y.speed' }).textContent).toBe('1.5x');
+    fireEvent.click(screen.getByRole('button', { name: 'a11y.speed' }));
     const rows = await screen.findAllByRole('button', { pressed: false });
     expect(rows.map((r) => r.textContent)).toEqual(['2 X', '1 X', '0.75 X', '0.5 X']);
     expect(screen.getByRole('button', { pressed: true }).textContent).toBe('1.5 X');
@@ -108,7 +108,7 @@ describe('KlipoVideoPlayerControls', () => {
   it('minimal controls keep only play, times and the seek bar', () => {
     renderControls({ minimalControls: true });
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'video.speed_setting' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'a11y.speed' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'full screen' })).toBeNull();
     expect(screen.getByRole('button', { name: 'play' })).toBeTruthy();
     expect(screen.getByRole('slider')).toBeTruthy();

@@ -91,7 +91,7 @@ export function KlipoVideoPlayerControls(props: KlipoVideoPlayerControlsProps) {
                 <button
                   type="button"
                   className={styles.pill}
-                  aria-label={tr('video.speed_setting')}
+                  aria-label={tr('a11y.speed')}
                   style={{ fontSize: large ? 22 : 14 }}
                   onClick={(event) => {
                     event.stopPropagation();
