@@ -25,6 +25,13 @@ const MOCK = {
   message: 'Product code never imports the simulated tenant.',
 };
 const SHELL = { group: ['@/app/*', '@/app/**', '@/main'], message: 'Only the entry imports the shell.' };
+// An overlay holds its history entry (the system back closes it): features take the modal libraries'
+// roots from the kit (widget/dialog/overlay_primitives.tsx) or show their overlays through the dialog host.
+const MODAL_LIBRARIES = {
+  group: ['vaul', '@radix-ui/react-dialog', '@radix-ui/react-dropdown-menu', '@radix-ui/react-popover'],
+  message:
+    'Features take overlays from the kit (overlay_primitives, the dialog host), which hold their history entry.',
+};
 const FEATURE_ANY = {
   group: [...FEATURES.map((f) => `@/modules/${f}`), ...FEATURES.map((f) => `@/modules/${f}/**`)],
   message: 'The base and the UI kit import no feature.',
@@ -97,6 +104,7 @@ const featureLayers = FEATURES.map((feature) =>
     [
       MOCK,
       SHELL,
+      MODAL_LIBRARIES,
       {
         group: FEATURES.filter((f) => f !== feature).flatMap((f) => [
           `@/modules/${f}/**`,

@@ -214,3 +214,25 @@ test('pulling the course view list down at its top loads its first page again', 
   await expect.poll(firstPages, { timeout: 10_000 }).toBe(2);
   await expect(list.getByTestId('course-card').first()).toBeVisible();
 });
+
+test.describe('on a 390-wide phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the grid fills the row with three cards, none cut and no blank third', async ({ page }) => {
+    await open(page, '#/category');
+    await page.getByRole('button', { name: 'Development' }).click();
+    const row = top(page).locator('[role="list"][data-columns]').first();
+    await expect(row.getByTestId('course-card').first()).toBeVisible();
+    await expect(row).toHaveAttribute('data-columns', '3');
+    const boxes = await row
+      .getByRole('listitem')
+      .evaluateAll((cells) =>
+        cells.map((cell) => cell.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right })),
+      );
+    expect(boxes).toHaveLength(3);
+    expect(boxes[0]!.left).toBeGreaterThanOrEqual(20);
+    expect(boxes[2]!.right).toBeLessThanOrEqual(370);
+    // The space left of the first card and right of the last one are alike: no column is left empty.
+    expect(Math.abs(boxes[0]!.left - (390 - boxes[2]!.right))).toBeLessThan(2);
+  });
+});

@@ -94,6 +94,8 @@ test('edit a comment, delete a comment with a reply and then the reply, report a
   await own.getByRole('button', { name: 'More' }).first().click();
   await page.getByRole('menuitem', { name: 'Edit' }).click();
   const edit = page.getByTestId('comment-edit-page');
+  // The field takes the focus, not the close icon the closing menu would hand it to.
+  await expect(edit.getByTestId('comment-edit-field')).toBeFocused();
   await expect(edit.getByTestId('comment-edit-done')).toBeDisabled();
   await edit.getByTestId('comment-edit-field').fill('My edited comment');
   await edit.getByTestId('comment-edit-done').click();

@@ -279,3 +279,29 @@ test('the board picker: a star is stored, then shown among the favourites', asyn
   });
   dropExpected(consoleErrors);
 });
+
+test('a post published from a board scrolled down comes back at the top, the new post in sight', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('./#/');
+  await expect(page.getByTestId('route-page')).toHaveCount(1);
+  await page.evaluate(() => (window.location.hash = '#/forum?topic_id=t-free&topic_title=Free%20talk'));
+  const list = page.getByTestId('forum-post-list');
+  await expect(list.locator('[data-testid^="post-post-"]').first()).toBeVisible({ timeout: 15_000 });
+  await expect
+    .poll(() => list.evaluate((element) => ((element.scrollTop = 2000), element.scrollTop)))
+    .toBeGreaterThan(1000);
+  await page.getByTestId('write-button').click();
+  await expect(page.locator('.ql-editor')).toBeVisible({ timeout: 10_000 });
+  await title(page).fill('Back on top');
+  await page.locator('.ql-editor').click();
+  await page.keyboard.type('A post that should be in sight.');
+  await done(page).click();
+  await expect(page.getByText('Your post has been published.')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('.ql-editor')).toHaveCount(0);
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+  await expect(list.getByText('Back on top').first()).toBeInViewport();
+  dropExpected(consoleErrors);
+});

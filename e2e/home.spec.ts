@@ -99,7 +99,6 @@ test('every section kind shows in order; banners slide; buttons open their targe
     'AUTO_CURATION',
     'PLUS_RECOMMEND',
     'MY_INTERESTS',
-    'MY_INTERESTS',
   ]);
   // Three of the six banners are inside their period; the strip slides on its own (at least a second).
   await expect(page.getByTestId('banner-counter')).toHaveText('1/3');
@@ -122,9 +121,12 @@ test('every section kind shows in order; banners slide; buttons open their targe
   await plain.close();
   await tap('Script')();
   await expect(page.getByText('This link cannot be opened.')).toBeVisible();
-  // A notice with an id that is not a number opens nothing.
+  // A notice with an id that is not a number opens notice 0, whose page says it cannot be shown.
   await tap('Odd notice')();
-  await expect(page).toHaveURL(/#\/$/);
+  await expect(page).toHaveURL(/#\/notice\/detail\/0$/);
+  await expect(page.getByTestId('error-layout')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.getByTestId('home-page')).toBeVisible();
   dropExpected(consoleErrors);
 });
 

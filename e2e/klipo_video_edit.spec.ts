@@ -118,15 +118,21 @@ test('upload road: a real MP4 to the edit page, limits, a frame and an image thu
     timeout: 20_000,
   });
 
-  // Register: the overlay, the toast, back on the channel, and the video first in the home list.
+  // Register: the overlay, the toast, back on the channel, the video first in its list and private until
+  // reviewed (as the form said), so the home's public list does not show it.
   await done(page).click();
   await expect(page.getByText('The video has been registered.')).toBeVisible({ timeout: 10_000 });
   await expect(page).toHaveURL(/#\/klipo\/channel\/ch-02/);
   await expect(page.getByRole('button', { name: 'Upload' })).toBeEnabled();
+  const own = page.getByTestId('video-list').getByRole('link', { name: 'A sunny trip through the mount' });
+  await expect(own).toBeVisible({ timeout: 10_000 });
+  await expect(own.getByTestId('video-status')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/#\/klipo$/);
-  const item = page.getByTestId('video-list').getByRole('link', { name: 'A sunny trip through the mount' });
-  await expect(item).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('video-list').getByRole('link').first()).toBeVisible();
+  await expect(
+    page.getByTestId('video-list').getByRole('link', { name: 'A sunny trip through the mount' }),
+  ).toHaveCount(0);
 });
 
 test('a file one byte over 500 MB is refused before anything is sent', async ({ page }) => {

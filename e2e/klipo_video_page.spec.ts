@@ -89,3 +89,19 @@ test('a video with comments off has no comments button, preview or sheet', async
   await expect(videoPage.getByTestId('video-comment-preview')).toHaveCount(0);
   await expect(videoPage.getByTestId('comment-sheet')).toHaveCount(0);
 });
+
+test('a video whose stream fails offers the error with a retry that starts it again, and OK leaves', async ({
+  page,
+}) => {
+  await fromHome(page, 'v-0008');
+  await expect(page.getByTestId('video-page')).toBeVisible({ timeout: 15_000 });
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('This video cannot be played.', { timeout: 15_000 });
+  const started = (await sessions(page)).length;
+  await dialog.getByRole('button', { name: 'Try again' }).click();
+  // The player starts afresh (a new session), fails the same way and says so again.
+  await expect.poll(async () => (await sessions(page)).length, { timeout: 10_000 }).toBeGreaterThan(started);
+  await expect(page.getByRole('dialog')).toContainText('This video cannot be played.', { timeout: 15_000 });
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('klipo-page')).toBeVisible();
+});

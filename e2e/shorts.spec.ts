@@ -104,7 +104,11 @@ test('like and unlike change heart and count when the event returns; a double ta
   const like = current(page).getByRole('button', { name: 'Like' });
   await expect(like).toHaveAttribute('aria-pressed', 'false');
   await expect(like).toHaveText('1');
+  // The like's answer waits until both taps were handled: the second one meets the running like.
+  await page.evaluate(() => window.palvenrookTenant!.setShortsFaults({ holdLikes: true }));
   await like.dblclick();
+  await expect.poll(() => likes).toEqual(['POST']);
+  await page.evaluate(() => window.palvenrookTenant!.setShortsFaults({ holdLikes: false }));
   await expect(like).toHaveAttribute('aria-pressed', 'true');
   await expect(like).toHaveText('2');
   expect(likes).toEqual(['POST']);

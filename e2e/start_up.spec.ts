@@ -17,15 +17,22 @@ test('a start-up that cannot go on shows the start-up error screen, and retry st
   consoleErrors,
 }) => {
   let block = true;
-  await page
-    .context()
-    .route(/mock_preferences-.*\.js$/, (route) => (block ? route.abort() : route.continue()));
+  let loaded = 0;
+  await page.context().route(/mock_preferences-.*\.js$/, (route) => {
+    if (block) return route.abort();
+    loaded += 1;
+    return route.continue();
+  });
   await page.goto('./');
   await expect(page.getByTestId('startup-error')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  // A browser may keep the failed chunk for the document, so Retry starts a new one.
+  await page.evaluate(() => Object.assign(window, { beforeRetry: true }));
   block = false;
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByTestId('zr-app')).toBeVisible();
+  expect(await page.evaluate(() => 'beforeRetry' in window)).toBe(false);
+  expect(loaded).toBe(1);
   // The failed asset load and its log line are the point of this journey.
   consoleErrors.length = 0;
 });

@@ -1,3 +1,4 @@
+import { installDemoEventHost } from './host/demo_event_host';
 import { setupWorker } from 'msw/browser';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { handlers } from './handlers';
@@ -25,6 +26,7 @@ import { gamificationTenant, type GamificationFaults } from './gamification/gami
 import { pointTenant, type PointFaults } from './gamification/point_handlers';
 import { attendanceTenant, type AttendanceFaults } from './attendance/attendance_handlers';
 import { setShortsMediaBase } from './shorts/shorts_factory';
+import { setSampleMediaBase } from './images/sample_media';
 import {
   setShortsFaults,
   shortLogPosts,
@@ -102,6 +104,8 @@ declare global {
 /** Starts the simulated tenant in the demo build, before the app starts. */
 export async function startTestTenant(): Promise<void> {
   persistTenantIn(window.localStorage);
+  // The standalone demo's events go to its simulated host (attached, the real bridge takes them).
+  if (!__SIMULATED_HOST__) installDemoEventHost();
   // The demo's member has seen the first-run interest page: the home opens no page of its own at start
   // (a journey that wants the reminder writes the time it needs).
   // (The simulated host keeps this in its own store.)
@@ -109,6 +113,7 @@ export async function startTestTenant(): Promise<void> {
     await PersistenceStore.set('interestNextTime', '2999-01-01 00:00:00.000');
   setKlipoMediaBase(new URL(`${import.meta.env.BASE_URL}media/klipo/`, window.location.origin).href);
   setShortsMediaBase(new URL(`${import.meta.env.BASE_URL}media/shorts/`, window.location.origin).href);
+  setSampleMediaBase(new URL(`${import.meta.env.BASE_URL}media/`, window.location.origin).href);
   window.palvenrookTenant = {
     signInElsewhere(loginId) {
       const member = findMember(loginId);

@@ -267,8 +267,171 @@ const bitmaps = {
 // A 1x1 lossless WebP; the speedometer picture is a placeholder drawing.
 const WEBP = Buffer.from('UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==', 'base64');
 
-// --- Lottie: one pulsing dot, coloured per animation ---
-function lottie(name, rgb) {
+// --- Lottie: small stand-ins, drawn as what they stand for ---
+// A burst is a spray of small pieces from the top edge that fall a little and fade out; it draws
+// nothing at its centre, where the view it decorates keeps its text and buttons. A loader is three
+// dots that light up in turn; a pulse is a small dot with a ring that grows and fades.
+const FPS = 30;
+const rgb1 = (rgb) => [...rgb.map((v) => Math.round((v / 255) * 1000) / 1000), 1];
+const fixed = (k) => ({ a: 0, k });
+// Keyframe values are arrays, one-dimensional ones too.
+const keys = (frames) => ({
+  a: 1,
+  k: frames.map(([t, value], i) => {
+    const s = Array.isArray(value) ? value : [value];
+    return i === frames.length - 1
+      ? { t, s }
+      : { t, s, i: { x: [0.35], y: [1] }, o: { x: [0.15], y: [0.6] } };
+  }),
+});
+const transform = () => ({
+  ty: 'tr',
+  p: fixed([0, 0]),
+  a: fixed([0, 0]),
+  s: fixed([100, 100]),
+  r: fixed(0),
+  o: fixed(100),
+});
+function shapeLayer(ind, nm, ks, shapes, op) {
+  return { ddd: 0, ind, ty: 4, nm, sr: 1, ks, ao: 0, shapes, ip: 0, op, st: 0, bm: 0 };
+}
+function piece(kind, size, colour) {
+  const outline =
+    kind === 'dot'
+      ? { ty: 'el', nm: 'dot', d: 1, p: fixed([0, 0]), s: fixed([size, size]) }
+      : { ty: 'rc', nm: 'strip', d: 1, p: fixed([0, 0]), s: fixed([size, size / 2.5]), r: fixed(1) };
+  return [
+    {
+      ty: 'gr',
+      nm: kind,
+      it: [outline, { ty: 'fl', nm: 'fill', c: fixed(rgb1(colour)), o: fixed(100), r: 1 }, transform()],
+    },
+  ];
+}
+function animation(name, w, h, op, layers) {
+  return { v: '5.7.4', fr: FPS, ip: 0, op, w, h, nm: name, ddd: 0, assets: [], layers };
+}
+
+// Deterministic pseudo-random numbers, so a run of the script writes the same files.
+function random(seed) {
+  let x = seed >>> 0 || 1;
+  return () => {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    return ((x >>> 0) % 10000) / 10000;
+  };
+}
+
+function burst(name, colours, seed, count = 14) {
+  const w = 360;
+  const h = 120;
+  const op = 54;
+  const next = random(seed);
+  const layers = [];
+  for (let i = 0; i < count; i += 1) {
+    // Out from two points near the top corners, towards the sides and a little down.
+    const left = i % 2 === 0;
+    const from = [left ? 70 : w - 70, 24];
+    const angle = (left ? Math.PI : 0) + (left ? 1 : -1) * (-0.9 + next() * 1.5);
+    const reach = 50 + next() * 60;
+    const to = [from[0] + Math.cos(angle) * reach, from[1] - Math.sin(angle) * reach * 0.6 + 30];
+    const start = Math.round(next() * 8);
+    const size = 5 + Math.round(next() * 4);
+    layers.push(
+      shapeLayer(
+        i + 1,
+        `piece ${i + 1}`,
+        {
+          o: keys([
+            [start, 0],
+            [start + 4, 100],
+            [op - 14, 100],
+            [op, 0],
+          ]),
+          r: keys([
+            [start, Math.round(next() * 90)],
+            [op, Math.round(180 + next() * 360)],
+          ]),
+          p: keys([
+            [start, [...from, 0]],
+            [op, [Math.round(to[0]), Math.round(Math.min(h - 6, to[1])), 0]],
+          ]),
+          a: fixed([0, 0, 0]),
+          s: fixed([100, 100, 100]),
+        },
+        piece(i % 3 === 0 ? 'dot' : 'strip', size, colours[i % colours.length]),
+        op,
+      ),
+    );
+  }
+  return animation(name, w, h, op, layers);
+}
+
+function loader(name, colour) {
+  const op = 36;
+  const layers = [0, 1, 2].map((i) => {
+    const t = i * 6;
+    return shapeLayer(
+      i + 1,
+      `dot ${i + 1}`,
+      {
+        o: keys([
+          [t, 30],
+          [t + 6, 100],
+          [t + 14, 30],
+          [op, 30],
+        ]),
+        r: fixed(0),
+        p: fixed([36 + i * 24, 60, 0]),
+        a: fixed([0, 0, 0]),
+        s: fixed([100, 100, 100]),
+      },
+      piece('dot', 14, colour),
+      op,
+    );
+  });
+  return animation(name, 120, 120, op, layers);
+}
+
+function pulse(name, colour) {
+  const op = 45;
+  const at = { r: fixed(0), p: fixed([60, 60, 0]), a: fixed([0, 0, 0]) };
+  const ring = [
+    {
+      ty: 'gr',
+      nm: 'ring',
+      it: [
+        { ty: 'el', nm: 'ring', d: 1, p: fixed([0, 0]), s: fixed([40, 40]) },
+        { ty: 'st', nm: 'stroke', c: fixed(rgb1(colour)), o: fixed(100), w: fixed(4), lc: 1, lj: 1 },
+        transform(),
+      ],
+    },
+  ];
+  return animation(name, 120, 120, op, [
+    shapeLayer(1, 'dot', { ...at, o: fixed(100), s: fixed([100, 100, 100]) }, piece('dot', 24, colour), op),
+    shapeLayer(
+      2,
+      'ring',
+      {
+        ...at,
+        o: keys([
+          [0, 90],
+          [op, 0],
+        ]),
+        s: keys([
+          [0, [60, 60, 100]],
+          [op, [200, 200, 100]],
+        ]),
+      },
+      ring,
+      op,
+    ),
+  ]);
+}
+
+// The plain placeholders: one pulsing dot.
+function dot(name, rgb) {
   const c = rgb.map((v) => Math.round((v / 255) * 1000) / 1000);
   return {
     v: '5.7.4',
@@ -328,19 +491,25 @@ function lottie(name, rgb) {
     ],
   };
 }
+const CONFETTI = [
+  [255, 96, 62],
+  [46, 132, 255],
+  [255, 196, 0],
+  [76, 199, 120],
+];
 const animations = {
-  Conffeti_Animation_01: [255, 96, 62],
-  Conffeti_Animation_02: [46, 132, 255],
-  chat_loading: [135, 135, 135],
-  forum_ai_dialog_loading: [46, 132, 255],
-  live_badge: [230, 34, 61],
-  onboarding_animation: [46, 132, 255],
-  onboarding_animation_qev: [230, 34, 61],
+  Conffeti_Animation_01: () => burst('Conffeti_Animation_01', CONFETTI, 11),
+  Conffeti_Animation_02: () => burst('Conffeti_Animation_02', [...CONFETTI].reverse(), 29),
+  chat_loading: () => loader('chat_loading', [135, 135, 135]),
+  forum_ai_dialog_loading: () => loader('forum_ai_dialog_loading', [46, 132, 255]),
+  live_badge: () => pulse('live_badge', [230, 34, 61]),
+  onboarding_animation: () => burst('onboarding_animation', [[46, 132, 255]], 7, 10),
+  onboarding_animation_qev: () => burst('onboarding_animation_qev', [[230, 34, 61]], 7, 10),
 };
 const PLAIN_LOTTIE = {
-  empty_heart: [186, 186, 186],
-  heart_touch_motion: [230, 34, 61],
-  shorts_swipe_animation: [255, 255, 255],
+  empty_heart: () => dot('empty_heart', [186, 186, 186]),
+  heart_touch_motion: () => dot('heart_touch_motion', [230, 34, 61]),
+  shorts_swipe_animation: () => dot('shorts_swipe_animation', [255, 255, 255]),
 };
 
 mkdirSync('assets/svg', { recursive: true });
@@ -350,8 +519,8 @@ for (const [name, [icon, colour]] of Object.entries(svg))
   writeFileSync(`assets/svg/${name}.svg`, tablerSvg(icon, colour));
 for (const [path, pixel] of Object.entries(bitmaps)) writeFileSync(path, png(24, pixel));
 writeFileSync('assets/speedometer.webp', WEBP);
-for (const [name, rgb] of Object.entries({ ...animations, ...PLAIN_LOTTIE }))
-  writeFileSync(`assets/lottie/${name}.json`, JSON.stringify(lottie(name, rgb)) + '\n');
+for (const [name, draw] of Object.entries({ ...animations, ...PLAIN_LOTTIE }))
+  writeFileSync(`assets/lottie/${name}.json`, JSON.stringify(draw()) + '\n');
 
 // --- the catalogue ---
 const camel = (file) =>

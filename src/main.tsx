@@ -5,6 +5,7 @@ import './styles/global.css';
 import { installFrameworkErrorHandler, startUp } from './app/start_up';
 import { CrashReportRunner, reportError } from '@/modules/common/crash_report/crash_report_runner';
 import { StartupErrorScreen } from './app/screen/startup_error_screen';
+import { startUpRetry } from './app/start_up_retry';
 import { ZrApp } from './app/zr_app';
 import { logger } from './modules/common/logger';
 import { holdRequestsUntil } from './modules/common/network/request_gate';
@@ -53,7 +54,7 @@ async function main(): Promise<void> {
     }, started.startData);
   } catch (error) {
     logger.error('Start-up failed', error);
-    appRoot().render(<StartupErrorScreen onRetry={() => void main()} />);
+    appRoot().render(<StartupErrorScreen onRetry={startUpRetry(error, () => void main())} />);
   }
 }
 

@@ -38,13 +38,18 @@ async function settle() {
 
 /**
  * The shell's page stack in memory: the first location is the first page, every further one is pushed
- * on it; the dialog host and the current location are shown beside it.
+ * on it; the dialog host and the current location are shown beside it. `plainHome` draws a plain first
+ * page at "/" even when nothing is pushed on it (the home fetches and draws much of its own).
  */
-export async function renderRoutes(client: QueryClient, locations: string[]) {
+export async function renderRoutes(
+  client: QueryClient,
+  locations: string[],
+  { plainHome = locations.length > 1 }: { plainHome?: boolean } = {},
+) {
   // A test that drew its own first page keeps it.
   const current = routePage('/');
   if (current === homePage || current === BasePage)
-    registerRoutes({ path: '/', page: locations.length > 1 && locations[0] === '/' ? BasePage : homePage });
+    registerRoutes({ path: '/', page: plainHome && locations[0] === '/' ? BasePage : homePage });
   NavigationService.resetForTest();
   NavigationService.attach(createMemoryAppHistory([locations[0] ?? '/']));
   const view = render(

@@ -88,7 +88,11 @@ test('native create with start, speed and marquee; full screen, drag lock, PiP h
   // When the host is told to dispose the player, the session must already be closed. The clock stands
   // still from here: only the close's answer may release the player, not the time limit that bounds the
   // wait for it (a busy machine answers later than that).
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  // The page's clock runs on between reading it and pausing it: pause a moment ahead of the time read,
+  // and read again should that moment have passed (the pause refuses a time in the past).
+  await expect(async () => {
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  }).toPass();
   await page.evaluate(() => {
     const hook = window.palvenrookDevHost!;
     const player = hook.nativePlayer;
@@ -116,6 +120,9 @@ test('a refused data warning: no autoplay; "onPause" sends one heartbeat at once
   await page.evaluate(() => window.palvenrookDevHost!.host.onPause());
   await expect.poll(async () => (await sessions(page))[0]?.heartbeats, { timeout: 10_000 }).toBe(1);
   await page.clock.runFor(60_000);
-  await page.waitForTimeout(300);
-  expect((await sessions(page))[0].heartbeats).toBe(1);
+  // Back in the app the timer starts again: its first heartbeat is the second one, so none came while
+  // the app was away (any of those would have arrived before it).
+  await page.evaluate(() => window.palvenrookDevHost!.host.onResume());
+  await page.clock.runFor(20_000);
+  await expect.poll(async () => (await sessions(page))[0]?.heartbeats, { timeout: 10_000 }).toBe(2);
 });

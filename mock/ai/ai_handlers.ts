@@ -4,6 +4,7 @@ import { tenantBaseRoute, type TenantContext } from '../tenant/tenant_route';
 import { memberOfToken } from '../member/member_data';
 import { initialThreads, mockChatbots, pageOf, threadMessages, type MockThread } from './ai_factory';
 import { answerPlan, legacyAnswerPlan, planStream, seedOf, type AnswerPlan } from './sse_scripts';
+import { pictureResponse, wordsOfPath } from '../images/pictures';
 
 /** Where the chatbot's presigned uploads go. */
 export const CHATBOT_STORAGE = 'https://storage.palvenrook.test/chatbot';
@@ -128,8 +129,8 @@ function chatbotRoutes(base: string) {
       return new HttpResponse(null, { status: 204 });
     }),
     tenantBaseRoute('GET', base, '/api/zr/client/status', (context) => {
-      // One member has used up the quota.
-      const spent = memberName(context) === 'multi-learner';
+      // One member of its own has used up the quota.
+      const spent = memberName(context) === QUOTA_SPENT_MEMBER;
       return HttpResponse.json({
         tokens: spent ? { allocated: 100, used: 100 } : { allocated: 100000, used: 1234.5 },
       });
@@ -272,17 +273,19 @@ const storageRoutes = [
 ];
 
 // Chatbot icons, generated images and attached files of the simulated media host.
-const PIXEL = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
-  (c) => c.charCodeAt(0),
-);
 const MEDIA = 'https://media.palvenrook.test';
-const mediaRoutes = ['/chatbots/*', '/ai/*', '/files/*'].map((path) =>
-  http.get(
-    `${MEDIA}${path}`,
-    () => new HttpResponse(PIXEL.slice().buffer, { headers: { 'content-type': 'image/png' } }),
+const mediaRoutes = [
+  http.get(`${MEDIA}/chatbots/:file`, ({ params }) =>
+    pictureResponse({ kind: 'avatar', text: `Assistant ${String(params.file).replace(/\D+/g, '')}` }),
   ),
-);
+  http.get(`${MEDIA}/ai/*`, () => pictureResponse({ kind: 'photo', text: 'Generated picture' })),
+  http.get(`${MEDIA}/files/*`, ({ request }) =>
+    pictureResponse({ kind: 'photo', text: wordsOfPath(new URL(request.url).pathname) }),
+  ),
+];
+
+/** The member whose chatbot question quota is used up. */
+export const QUOTA_SPENT_MEMBER = 'quota-learner';
 
 const chatbotBases = [
   ...new Set([

@@ -1,6 +1,8 @@
 // Deterministic course data of the test tenant. Times are laid out around a reference moment (the
 // clock when the tenant starts), so a course that is "scheduled" stays scheduled in every run.
 
+import { courseCategoryNames } from './course_category_rows';
+
 type Json = Record<string, unknown>;
 
 export const DAY = 86_400_000;
@@ -238,8 +240,7 @@ export function courseDetailJson(c: TenantCourse, now: number): Json {
       })),
       categories: c.categoryIds.map((id) => ({
         id,
-        name: id,
-        parentName: null,
+        ...courseCategoryNames(id),
         courseId: c.id,
         contentId: `content-${c.id}`,
       })),
@@ -265,8 +266,7 @@ export function courseDetailJson(c: TenantCourse, now: number): Json {
     curriculums,
     categories: c.categoryIds.map((id) => ({
       id,
-      name: id,
-      parentName: null,
+      ...courseCategoryNames(id),
       courseId: c.id,
       contentId: null,
     })),

@@ -106,3 +106,24 @@ describe('the tenant course lists', () => {
     expect(await liked()).toBe(before + 1);
   });
 });
+
+describe('the tenant course detail', () => {
+  it('names its categories as the catalogue does, with the parent', async () => {
+    const { items } = await list('page=0&size=200');
+    const details = await Promise.all(
+      items.map(async ({ id }) => {
+        const response = await fetch(`${BASE}/courses/${encodeURIComponent(id)}`, { headers });
+        return (await response.json()) as {
+          data: { categories: { id: string; name: string; parentName: string | null }[] };
+        };
+      }),
+    );
+    const categories = details.flatMap((detail) => detail.data?.categories ?? []);
+    expect(categories.length).toBeGreaterThan(0);
+    expect(categories.filter((c) => c.name === c.id)).toEqual([]);
+    expect(categories.find((c) => c.id === 'cc-dev-data-sql')).toMatchObject({
+      name: 'SQL',
+      parentName: 'Data',
+    });
+  });
+});

@@ -24,6 +24,8 @@ import {
   LEARNING_CATEGORY_ROWS,
   SERVER_ERROR_COURSE_ID,
 } from './course_catalogue';
+import { colourOf, picturePath, pictureResponse, wordsOfPath } from '../images/pictures';
+import { keywordName } from '../interests/interests_factory';
 
 type Json = Record<string, unknown>;
 
@@ -282,17 +284,42 @@ function curriculumSearch(params: URLSearchParams) {
   return HttpResponse.json({ data: pageOf(items, params) });
 }
 
-// A 1x1 PNG for every course cover.
-const COVER = Uint8Array.from(
-  atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='),
-  (c) => c.charCodeAt(0),
+const categoryNames = new Map(
+  [...COURSE_CATEGORY_ROWS, ...LEARNING_CATEGORY_ROWS].map(([id, name]) => [id, name]),
 );
 
+/** The curation of a member's interest keyword: the courses named after it, and every seventh one. */
+function interestCuration(id: string): ((c: TenantCourse, index: number) => boolean) | undefined {
+  const name = keywordName(id)?.toLowerCase();
+  if (!name) return undefined;
+  const offset = [...id].reduce((sum, char) => sum + char.charCodeAt(0), 0) % 7;
+  return (c, index) => c.name.toLowerCase().includes(name) || index % 7 === offset;
+}
+
+/** A course's pictures: its cover (the title on its category's colour), its intro and short pictures. */
+function coursePicture(pathname: string): Response {
+  const path = decodeURIComponent(pathname);
+  const intro = /^\/course\/(.+)-intro-(\d+)\.png$/.exec(path);
+  const short = /^\/shorts\/(.+)-(\d+)\.png$/.exec(path);
+  const cover = /^\/course\/(.+)\.png$/.exec(path);
+  const id = (intro ?? short ?? cover)?.[1];
+  const course = state.courses.find((c) => c.id === id);
+  const category = course?.categoryIds[0];
+  const caption = intro
+    ? `Introduction ${intro[2]}`
+    : short
+      ? `Short ${short[2]}`
+      : category && (categoryNames.get(category) ?? category);
+  return pictureResponse({
+    kind: intro ? 'photo' : 'cover',
+    text: course?.name ?? wordsOfPath(pathname),
+    caption: caption || undefined,
+    colour: colourOf(category ?? id ?? pathname),
+  });
+}
+
 export const courseHandlers = [
-  http.get(
-    'https://images.palvenrook.test/*',
-    () => new HttpResponse(COVER.slice().buffer, { headers: { 'content-type': 'image/png' } }),
-  ),
+  http.get('https://images.palvenrook.test/*', ({ request }) => coursePicture(picturePath(request.url))),
   // Fixed paths first: "/courses/v2" must not be read as a course id.
   tenantRoute('GET', '/courses/v2', ({ request }) => {
     const params = query(request);
@@ -360,7 +387,7 @@ export const courseHandlers = [
       const { viewType: _v, ...item } = courseJson(state.courses[0], state.now);
       return HttpResponse.json({ data: { items: [item], totalCount: 1 } });
     }
-    const test = CURATIONS[keyword];
+    const test = CURATIONS[keyword] ?? interestCuration(keyword);
     if (!test) return HttpResponse.json({ data: { items: [], totalCount: 0 } });
     const courses = filtered(search, 'type').filter((c) => test(c, state.courses.indexOf(c)));
     const answer = pageOf(sorted(courses, search.get('sort-by'), search.get('direction')), search);

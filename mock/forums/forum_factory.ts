@@ -1,6 +1,5 @@
 // The forum of the test tenant, built by deterministic factories: topics of every rule, about 150 posts
 // whose bodies come from the post-body corpus, comments with replies.
-import { convertDeltaToHtml } from '@/modules/forums/utils/delta/convert_delta_to_html';
 import { corpusBodies } from './post_body_corpus';
 
 export const DEMO_USERNAME = 'demo-learner';
@@ -219,7 +218,8 @@ function comment(postId: string, index: number, parentId: string | null = null):
     id,
     postId,
     parentId,
-    content: convertDeltaToHtml([{ insert: `${parentId ? 'Reply' : 'Comment'} ${index} on this #topic\n` }]),
+    // Comments are plain text (only posts carry HTML).
+    content: `${parentId ? 'Reply' : 'Comment'} ${index} on this #topic`,
     createdAt: dateBefore(index * 7 + (parentId ? 1 : 0)),
     likeCount: index % 3,
     author: AUTHORS[(index + 1) % 4],

@@ -100,7 +100,7 @@ function buttonRows() {
       button('Notice', 'Notice', { noticeInfo: { noticeId: '2' } }, 'not a style'),
       button('Odd notice', 'Notice', { noticeInfo: { noticeId: 'n-two' } }, '{"fontColor":"#12"}'),
       button('Chatbot', 'Chatbot'),
-      button('Forum', 'Topic', { topicInfo: { topicId: 't-general', topicName: 'General' } }),
+      button('Forum', 'Topic', { topicInfo: { topicId: 't-free', topicName: 'Free talk' } }),
     ],
     [
       button('Portal', 'URL', { urlInfo: { url: 'portal.example/home?login={user}' } }),
@@ -166,9 +166,8 @@ export function homeMenus(): Record<string, unknown>[] {
           '{"backgroundColor":"#FFF4E5","titleColor":"#8D6D99","courseNameColor":"#222222","progressColor":"#FF8076"}',
       },
     ),
-    menu('AUTO_CURATION', 'Second curation', { courseCategoryId: '' }),
+    menu('AUTO_CURATION', 'Onboarding', { courseCategoryId: 'onboarding' }),
     menu('PLUS_RECOMMEND', 'Plus picks', {}, { style: '{"backgroundColor":"#12345"}' }),
-    menu('MY_INTERESTS', 'Interests'),
     menu('recommend', 'lower case is no kind'),
     menu('SOMETHING_NEW', 'Unknown kind'),
   ];

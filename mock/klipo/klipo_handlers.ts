@@ -11,6 +11,7 @@ import {
   comment,
   EMPTY_CATEGORY_IDS,
   KLIPO_OWNERS,
+  RANKING_SETTINGS,
   SESSION_VIDEOS,
   simpleProfile,
   type Json,
@@ -84,16 +85,28 @@ function ownerChannelOf(video: MockVideo): MockChannel {
   return klipoTenant.channels()[video.channelIndex];
 }
 
-// Counting a channel's videos walks the list; it is cached for the data set's life.
-const videoCounts = new WeakMap<MockChannel, { videoCount: number; publishedVideoCount: number }>();
+// Counting a channel's videos walks the list; it is cached until a video is added or deleted.
+interface VideoCounts {
+  listSize: number;
+  videoCount: number;
+  publishedVideoCount: number;
+  /** Published since the running ranking period began: what the period's figures count. */
+  seasonVideoCount: number;
+}
+const videoCounts = new WeakMap<MockChannel, VideoCounts>();
+const SEASON_FROM = String(RANKING_SETTINGS.find((setting) => setting.status === 'ONGOING')?.periodFrom);
 
-function countsOf(channel: MockChannel): { videoCount: number; publishedVideoCount: number } {
+function countsOf(channel: MockChannel): VideoCounts {
   let counts = videoCounts.get(channel);
-  if (!counts) {
-    const own = klipoTenant.videos().filter((video) => ownerChannelOf(video).id === channel.id);
+  const videos = klipoTenant.videos();
+  if (counts?.listSize !== videos.length) {
+    const own = videos.filter((video) => ownerChannelOf(video).id === channel.id);
+    const published = own.filter((video) => video.json.status === 'PUBLIC');
     counts = {
+      listSize: videos.length,
       videoCount: own.length,
-      publishedVideoCount: own.filter((video) => video.json.status === 'PUBLIC').length,
+      publishedVideoCount: published.length,
+      seasonVideoCount: published.filter((video) => String(video.json.publishedAt) >= SEASON_FROM).length,
     };
     videoCounts.set(channel, counts);
   }
@@ -101,7 +114,19 @@ function countsOf(channel: MockChannel): { videoCount: number; publishedVideoCou
 }
 
 function indicatorOf(channel: MockChannel): Json {
-  return { ...channel.counts, id: channel.id, ...countsOf(channel) };
+  const { seasonVideoCount: _season, listSize: _size, ...counts } = countsOf(channel);
+  return { ...channel.counts, id: channel.id, ...counts };
+}
+
+/** A ranking period's figures: its videos are the ones published since the period began. */
+function seasonIndicatorOf(channel: MockChannel, figures: Json): Json {
+  const { seasonVideoCount } = countsOf(channel);
+  return {
+    ...indicatorOf(channel),
+    videoCount: seasonVideoCount,
+    publishedVideoCount: seasonVideoCount,
+    ...figures,
+  };
 }
 
 function channelJson(channel: MockChannel, member: Member): Json {
@@ -131,7 +156,10 @@ function rankingJson(channel: MockChannel, rank: number | null): Json {
     seasonIndicator:
       rank === null
         ? null
-        : { ...indicator, point: Math.floor((indicator.point as number) / 3), viewCount: 100 - rank },
+        : seasonIndicatorOf(channel, {
+            point: Math.floor((indicator.point as number) / 3),
+            viewCount: 100 - rank,
+          }),
     introduce: channel.introduce,
     manager: channel.manager,
     name: channel.name,
@@ -148,9 +176,10 @@ function videoJson(video: MockVideo, member: Member): Json {
   const channel = ownerChannelOf(video);
   return {
     ...video.json,
+    // The service sends the channel's figures with every video: the video page shows the channel page's.
     channel: channelForVideo(
       channel,
-      video.channelIndex % 4 === 3 ? null : indicatorOf(channel),
+      indicatorOf(channel),
       klipoTenant.isSubscribed(member.username, channel.id),
     ),
     liked: klipoTenant.likedVideos(member.username).has(video.json.id as string) || video.json.liked === true,
@@ -182,7 +211,8 @@ const VIDEO_SORT_KEYS: Record<string, (video: MockVideo) => number | string> = {
   LikeCount: (v) => (v.json.indicator as Json).likeCount as number,
   TotalWatchTime: (v) => (v.json.indicator as Json).totalWatchTime as number,
   ViewCount: (v) => (v.json.indicator as Json).viewCount as number,
-  PublishedAt: (v) => (v.json.publishedAt as string) ?? '',
+  // A video not published yet (a fresh upload under review) sorts by when it was made.
+  PublishedAt: (v) => ((v.json.publishedAt ?? v.json.createdAt) as string) ?? '',
 };
 
 function filterVideos(
@@ -364,7 +394,9 @@ const channelRoutes = [
       id: rankingId,
       indicator,
       seasonIndicator:
-        channel.rank === null ? null : { ...indicator, point: Math.floor((indicator.point as number) / 2) },
+        channel.rank === null
+          ? null
+          : seasonIndicatorOf(channel, { point: Math.floor((indicator.point as number) / 2) }),
       rank: channel.rank,
     });
   }),
@@ -531,10 +563,11 @@ const videoRoutes = [
           viewCount: 0,
         },
         liked: false,
-        publishedAt: new Date().toISOString(),
+        // A new upload stays private until the service has reviewed it (the upload form says so).
+        publishedAt: null,
         modifiedAt: null,
         reserveDate: null,
-        status: 'PUBLIC',
+        status: 'PRIVATE',
         tags: klipoTenant.tags().filter((tag) => tagIds.includes(tag.id as string)),
         categories: klipoTenant
           .categories()

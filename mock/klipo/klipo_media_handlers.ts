@@ -1,6 +1,7 @@
 // The sample media of the demo, answered with Range: a media element seeks by asking for byte ranges,
 // and the service worker's plain pass-through would answer every range with the whole file.
 import { bypass, http, HttpResponse } from 'msw';
+import { sampleFile } from '../images/sample_media';
 
 const cache = new Map<string, Promise<{ bytes: ArrayBuffer; type: string } | null>>();
 
@@ -38,7 +39,17 @@ export function byteRange(header: string | null, size: number): [number, number]
   return start <= end && start < size ? [start, end] : null;
 }
 
+// A video's own stream address plays the sample HLS clip (its playlist names its segments relatively);
+// "Music video 8" keeps a stream that fails, so the player's error stays there to try.
+export const BROKEN_STREAM_VIDEO = 8;
+
 export const klipoMediaHandlers = [
+  http.get('https://media.palvenrook.test/klipo/:n/:file', ({ request, params }) => {
+    const file = String(params.file);
+    if (!/^(index\.m3u8|seg\d+\.ts)$/.test(file)) return undefined;
+    if (Number(params.n) === BROKEN_STREAM_VIDEO) return new HttpResponse(null, { status: 404 });
+    return sampleFile(request, `klipo/hls_16x9/${file}`);
+  }),
   http.get(/\/media\/klipo\/.+/, async ({ request }) => {
     const file = await load(request);
     if (!file) return new HttpResponse(null, { status: 404 });

@@ -66,6 +66,15 @@ export const mockMembers: readonly MockMember[] = [
     resetTypes: [{ type: 'Admin' }],
   },
   {
+    // Has used up its chatbot question quota: the chatbot's input shows the quota state.
+    email: 'quota@palvenrook.test',
+    username: 'quota-learner',
+    name: 'Quinn Quota',
+    password: 'pass1234',
+    companies: ['zivovevu'],
+    resetTypes: [{ type: 'Email', to: 'q***@palvenrook.test' }],
+  },
+  {
     email: 'locked@palvenrook.test',
     username: 'locked-learner',
     name: 'Lou Locked',

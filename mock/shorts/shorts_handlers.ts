@@ -29,9 +29,11 @@ export interface ShortsFaults {
   readonly log500: boolean;
   /** One item's thumbnail answers 404 (off by default: the home shows the first items). */
   readonly missingThumbnail: boolean;
+  /** Like and unlike answers wait until this is turned off again. */
+  readonly holdLikes: boolean;
 }
 
-const NO_FAULTS: ShortsFaults = { pages: {}, log500: false, missingThumbnail: false };
+const NO_FAULTS: ShortsFaults = { pages: {}, log500: false, missingThumbnail: false, holdLikes: false };
 
 let shorts: TenantShort[] | null = null;
 let liked = new Map<string, { isLiked: boolean; count: number }>();
@@ -43,6 +45,19 @@ let faults: {
   missingThumbnail: boolean;
 } = { pages: {}, log500: false, missingThumbnail: false };
 let nextLog = 1;
+// While likes are held: the answers wait for this to be released.
+let likeHold: { released: Promise<void>; release: () => void } | null = null;
+
+function holdLikes(hold: boolean): void {
+  if (hold && !likeHold) {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    likeHold = { released, release };
+  } else if (!hold && likeHold) {
+    likeHold.release();
+    likeHold = null;
+  }
+}
 
 function all(): TenantShort[] {
   shorts ??= buildShorts();
@@ -68,6 +83,7 @@ export function resetShortsTenant(): void {
   logs = new Map();
   posts = [];
   faults = { pages: {}, log500: false, missingThumbnail: false };
+  holdLikes(false);
   nextLog = 1;
 }
 
@@ -78,10 +94,11 @@ export function setShortsFaults(change: Partial<ShortsFaults>): void {
     log500: change.log500 ?? faults.log500,
     missingThumbnail: change.missingThumbnail ?? faults.missingThumbnail,
   };
+  if (change.holdLikes !== undefined) holdLikes(change.holdLikes);
 }
 
 export function shortsFaults(): ShortsFaults {
-  return faults ?? NO_FAULTS;
+  return faults ? { ...faults, holdLikes: likeHold !== null } : NO_FAULTS;
 }
 
 /** Every watch-time post in arrival order. */
@@ -184,9 +201,10 @@ export const shortsHandlers = [
     return entry ? HttpResponse.json({ data: current(entry) }) : notFound();
   }),
   ...(['POST', 'DELETE'] as const).map((method) =>
-    tenantRoute(method, '/contents/shorts/:id', ({ params }) => {
+    tenantRoute(method, '/contents/shorts/:id', async ({ params }) => {
       const entry = find(String(params.id));
       if (!entry) return notFound();
+      if (likeHold) await likeHold.released;
       const id = entry.json.id as string;
       const now = current(entry);
       const wasLiked = now.isLiked === true;

@@ -330,15 +330,28 @@ describe('navigation', () => {
     expect(noticeDetailLocation('42')).toBe('/notice/detail/42');
   });
 
-  it.each(['..', '.'])('a notice id %j opens that notice, asked of the host as it is pushed', async (id) => {
+  it.each(['..', '.', ''])('a notice id %j is pushed nowhere and never asked of the host', async (id) => {
+    const warning = vi.spyOn(logger, 'warning').mockImplementation(() => {});
     await start('/');
     HomeRoute.routeNoticeDetail(id);
-    expect(await screen.findByText(`notice ${id}`, undefined, { timeout: 15_000 })).toBeInTheDocument();
+    HomeRoute.routeNoticeDetail('n-7');
+    expect(await screen.findByText('notice n-7', undefined, { timeout: 15_000 })).toBeInTheDocument();
     const asked = host.invoked
       .filter((c) => c.method === 'canGo')
       .map((c) => (c.args as { path: string }).path);
-    expect(asked).toEqual([`/notice/detail/${id === '.' ? '%2E' : '%2E%2E'}`]);
+    expect(asked).toEqual(['/notice/detail/n-7']);
+    expect(warning).toHaveBeenCalledWith(`No location: "${id}" cannot be a path segment`);
   });
+
+  it.each(['/notice/detail/..', '/notice/detail/%2E%2E', '/notice/detail/.', '/notice/detail/%2e'])(
+    'a deep link %j shows "page not available" and opens no notice',
+    async (path) => {
+      vi.spyOn(logger, 'warning').mockImplementation(() => {});
+      await start(path, {}, false);
+      expect(screen.getByTestId('page-not-available')).toBeVisible();
+      expect(screen.queryByText(/^notice /)).toBeNull();
+    },
+  );
 
   it.each([
     [

@@ -1,14 +1,8 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { assetUrl } from '@/gen/asset_files';
 import { alignmentStyle, type EmbedAlignment } from './utils';
 import styles from './editor_embeds.module.css';
-
-const MEDIA_CLOSE_ICON = 'assets/svg/media_close_icon.svg';
-const svgAssets = import.meta.glob<string>('/assets/svg/*.svg', {
-  eager: true,
-  query: '?url',
-  import: 'default',
-});
 
 export type ImageSourceBuilder = (address: string) => string;
 export type ImageErrorViewBuilder = (error: unknown) => ReactNode;
@@ -86,7 +80,7 @@ export function wrapImageByCloseFrame(view: ReactNode, onClose: () => void): Rea
 
 function CloseFrame({ children, onClose }: { children: ReactNode; onClose: () => void }) {
   const { t } = useTranslation();
-  const icon = svgAssets[`/${MEDIA_CLOSE_ICON}`];
+  const icon = assetUrl('assets/svg/media_close_icon.svg');
   return (
     <div className={styles.closeFrame}>
       {children}

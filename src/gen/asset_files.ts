@@ -18,6 +18,15 @@ export function assetUrl(path: string): string | undefined {
   return urls[key(path)];
 }
 
+/**
+ * The served address of a bundled asset, for an image source or a style. Every picture the module draws
+ * takes its address from here: a bare relative path is not carried by the build, and the server answers
+ * it with the HTML page.
+ */
+export function assetSrc(path: string): string {
+  return assetUrl(path) ?? path;
+}
+
 /** The text of a bundled SVG; fails for a path that is not bundled. */
 export async function loadSvgText(path: string): Promise<string> {
   const load = svgSources[key(path)];

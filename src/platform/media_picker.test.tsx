@@ -9,6 +9,7 @@ import {
   showMediaPickerSheet,
   closeMediaPickerSheet,
 } from '@/modules/widget/media_picker/media_picker_sheet';
+import { closeUploadSite, openUploadSite } from '@/modules/widget/upload/testing/upload_test_env';
 
 URL.createObjectURL ??= () => '';
 const file = (name: string) =>
@@ -43,6 +44,32 @@ describe('media picker sheet', () => {
     expect(onPicked).toHaveBeenCalledTimes(picked);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
+
+  // The uploading dialog its callers run converts the file: the sheet itself must not.
+  it.each([
+    ['camera', 0, 'c.png'],
+    ['gallery', 1, 'g.png'],
+    ['video', 2, 'v.mp4'],
+  ])(
+    'attached, the %s row hands over the picked file without the host converting it',
+    async (_row, index, name) => {
+      const host = await openUploadSite();
+      try {
+        pickerReturning([file(name)]);
+        const onPicked = vi.fn(async () => undefined);
+        render(<MediaPickerSheetHost />);
+        void showMediaPickerSheet(() => true, onPicked);
+        await userEvent.click((await screen.findAllByRole('button'))[index]);
+        await waitFor(() => expect(onPicked).toHaveBeenCalledTimes(1));
+        expect(onPicked.mock.calls[0]).toEqual([expect.objectContaining({ name, path: `blob:${name}` })]);
+        expect(host.calls.map((call) => call.method)).not.toEqual(
+          expect.arrayContaining([expect.stringMatching(/^pick(Image|Video)$/)]),
+        );
+      } finally {
+        closeUploadSite();
+      }
+    },
+  );
 
   it('the camera row asks for a captured image', async () => {
     const choose = pickerReturning([file('c.png')]);

@@ -60,6 +60,13 @@ export function DebugSettingPage() {
           onChange={setLater}
           onApply={() => store('interestLaterSeconds', later)}
         />
+        {__STANDALONE_BUILD__ && (
+          <p className={styles.note} data-testid="demo-data-note">
+            데모: 새로 고침하면 시험 테넌트의 데이터(좋아요, 수강 신청, 글, 댓글)가 처음 상태로 돌아갑니다.
+            로그인, 프로필 사진, 동영상 이어 보기 위치는 유지됩니다. (Demo: a reload puts the test
+            tenant&apos;s data back to its start; the sign-in, the profile picture and video positions stay.)
+          </p>
+        )}
       </main>
     </div>
   );

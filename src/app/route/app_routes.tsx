@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import { registerDevRoute, registerRoutes } from '@/modules/common/router/route_registry';
+import { HOST_SCREEN_PATHS } from '@/modules/common/router/route_table';
 import { installKlipoRoutes } from '@/modules/klipo/klipo_routes';
 import { installAiRoutes } from '@/modules/ai/ai_routes';
 import { installCourseRoutes } from '@/modules/course/course_routes';
@@ -74,6 +75,12 @@ export function installAppRoutes(): void {
       path: '/debug',
       page: lazy(() => import('../page/debug_setting_page').then((m) => ({ default: m.DebugSettingPage }))),
     });
+  }
+  if (__STANDALONE_BUILD__) {
+    // No host app runs the demo: the host's own screens open the demo's stand-in (the simulated host of the
+    // attached-dev build answers them itself).
+    const hostScreen = lazy(() => import('@/app/page/dev/host_screen_page'));
+    for (const path of HOST_SCREEN_PATHS) registerDevRoute(path, hostScreen);
   }
   // The tester pages also come with the simulated host, whose journeys drive the gallery's host calls.
   if (__STANDALONE_BUILD__ || __SIMULATED_HOST__ || import.meta.env.DEV) {

@@ -9,7 +9,10 @@ import { usePopGuard } from '@/modules/common/router/pop_guard';
 import { registerRoutes } from '@/modules/common/router/route_registry';
 import { installOverlayHistory } from '@/modules/widget/dialog/overlay_history';
 import { overlayStore } from '@/modules/widget/dialog/overlay_store';
+import { useOverlayEntry } from '@/modules/widget/dialog/overlay_entry';
+import { OverlayDialog } from '@/modules/widget/dialog/overlay_primitives';
 import { DialogHost, showDialog, showSheet } from '@/modules/widget/dialog/show_dialog';
+import { SimpleDropDown } from '@/modules/widget/view/small_views';
 import { handleBackPress } from './back_press';
 import { RouteStack } from './route_stack';
 
@@ -28,7 +31,60 @@ function GuardedPage() {
   return <p>guarded page</p>;
 }
 
+/** A page that draws a sheet of its own over itself. */
+function SheetPage() {
+  const [open, setOpen] = useState(false);
+  useOverlayEntry(open, () => setOpen(false));
+  return (
+    <>
+      <TypingPage label="sheet page" />
+      <button type="button" onClick={() => setOpen(true)}>
+        open the overlay
+      </button>
+      {open && <div role="dialog">the page sheet</div>}
+    </>
+  );
+}
+
+/** A page with the kit's drop-down menu (a library overlay). */
+function MenuPage() {
+  return (
+    <>
+      <TypingPage label="menu page" />
+      <SimpleDropDown
+        label="open the overlay"
+        trigger={<span>more</span>}
+        items={[{ value: 'a', child: <span>the menu entry</span> }]}
+        onChanged={() => {}}
+      />
+    </>
+  );
+}
+
+/** A page with a library dialog taken from the kit, controlled by the page. */
+function LibraryDialogPage() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <TypingPage label="dialog page" />
+      <button type="button" onClick={() => setOpen(true)}>
+        open the overlay
+      </button>
+      <OverlayDialog.Root open={open} onOpenChange={setOpen}>
+        <OverlayDialog.Portal>
+          <OverlayDialog.Content aria-describedby={undefined}>
+            <OverlayDialog.Title>the library dialog</OverlayDialog.Title>
+          </OverlayDialog.Content>
+        </OverlayDialog.Portal>
+      </OverlayDialog.Root>
+    </>
+  );
+}
+
 registerRoutes({ path: '/', page: () => <TypingPage label="home page" /> });
+registerRoutes({ path: '/gamification/member-point', page: LibraryDialogPage });
+registerRoutes({ path: '/gamification/my-frame', page: SheetPage });
+registerRoutes({ path: '/gamification/my-badge', page: MenuPage });
 registerRoutes({ path: '/my', page: () => <TypingPage label="my page" /> });
 registerRoutes({ path: '/interests', page: GuardedPage });
 
@@ -191,6 +247,44 @@ describe('a page change', () => {
   });
 });
 
+describe('an overlay that a view draws itself', () => {
+  it.each([
+    ['a page sheet', '/gamification/my-frame', 'the page sheet'],
+    ['the kit drop-down menu', '/gamification/my-badge', 'the menu entry'],
+    ['a library dialog from the kit', '/gamification/member-point', 'the library dialog'],
+  ])(
+    '%s holds an entry: a back closes it, the page keeps its text, the next back leaves',
+    async (_, path, shown) => {
+      await start();
+      await push(path);
+      await userEvent.type(screen.getByRole('textbox'), 'typed');
+      await userEvent.click(screen.getByRole('button', { name: 'open the overlay' }));
+      expect(await screen.findByText(shown)).toBeInTheDocument();
+      await waitFor(() => expect(window.history.state?.zrOverlay).toBe(1));
+      await back();
+      await waitFor(() => expect(screen.queryByText(shown)).toBeNull());
+      expect(NavigationService.pageCount()).toBe(2);
+      expect(screen.getByRole('textbox')).toHaveValue('typed');
+      await back();
+      await waitFor(() => expect(NavigationService.pageCount()).toBe(1));
+    },
+  );
+
+  it('closes with its page, and the host back press closes it first', async () => {
+    await start();
+    await push('/gamification/my-frame');
+    await userEvent.click(screen.getByRole('button', { name: 'open the overlay' }));
+    expect(await screen.findByText('the page sheet')).toBeInTheDocument();
+    expect(press()).toBe(true);
+    await waitFor(() => expect(screen.queryByText('the page sheet')).toBeNull());
+    expect(NavigationService.pageCount()).toBe(2);
+    await userEvent.click(screen.getByRole('button', { name: 'open the overlay' }));
+    await push('/my');
+    expect(await screen.findByText('my page')).toBeVisible();
+    expect(overlayStore.snapshot()).toHaveLength(0);
+  });
+});
+
 describe('handleBackPress', () => {
   it('closes the top overlay, then pops the page, then asks the host to close the module', async () => {
     const dispose = vi.spyOn(BriskMethodChannel, 'dispose');
@@ -262,6 +356,24 @@ describe('a hash typed into the address', () => {
     expect(tops).toEqual([]);
     expect(screen.getByText('guarded page')).toBeVisible();
     expect(NavigationService.pageCount()).toBe(2);
+  });
+});
+
+describe('addresses typed one after another', () => {
+  it('close the overlays of the page left, though both pages carry the key of a typed address', async () => {
+    await start();
+    await act(async () => {
+      window.location.hash = '#/my';
+    });
+    expect(await screen.findByText('my page')).toBeVisible();
+    openDialog();
+    expect(await screen.findByText('the dialog')).toBeVisible();
+    await act(async () => {
+      window.location.hash = '#/gamification/my-frame';
+    });
+    expect(await screen.findByText('sheet page')).toBeVisible();
+    await waitFor(() => expect(screen.queryByText('the dialog')).toBeNull());
+    expect(overlayStore.snapshot()).toHaveLength(0);
   });
 });
 

@@ -473,7 +473,7 @@ describe('ranking routes', () => {
   it.each([
     ['routeRanking', () => RankingRoute.routeRanking(), '/ranking'],
     ['an id with a slash and a space', () => RankingRoute.routeRankUser('a/b c'), '/ranking/a%2Fb%20c'],
-    ['a dot-dot id', () => RankingRoute.routeRankUser('..'), '/ranking/%2E%2E'],
+    ['an encoded dot-dot id', () => RankingRoute.routeRankUser('%2E%2E'), '/ranking/%252E%252E'],
   ])('%s pushes one encoded location', async (_name, run, location) => {
     const push = vi.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
     run();

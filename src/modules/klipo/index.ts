@@ -6,7 +6,7 @@ export * from './model/klipo_comment';
 export * from './model/klipo_ranking';
 export { localIsoNow } from './model/local_time';
 export * from './model/event/klipo_events';
-export { klipoClient, pathSegment, type KlipoClient } from './api/klipo_client';
+export { klipoClient, type KlipoClient } from './api/klipo_client';
 export * from './api/request/klipo_requests';
 export * from './api/request/video_session_requests';
 export * from './api/response/create_video_sessions_response';

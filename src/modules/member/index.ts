@@ -1,7 +1,9 @@
 // What other features use of the member feature.
 export * from './model/me';
+export { emptyMe } from './model/empty_me';
 export * from './model/join_group';
 export { readEnvelopeData } from './api/envelope';
+export { fetchAuthMe } from './api/me_api';
 export * from './provider/me_provider';
 export * from './provider/join_group_provider';
 export * from './member_event_bus';

@@ -9,7 +9,7 @@ import { readItem } from '@/modules/common/network/response_data';
 import { toHttpFailure } from '@/modules/common/network/http_failure';
 import { requestsMayLeave } from '@/modules/common/network/request_gate';
 import { settings } from '@/modules/common/settings';
-import { pathSegment as encodeSegment } from '@/modules/common/router/path_segment';
+import { pathSegment } from '@/modules/common/network/path_segment';
 import { readStream, SseReader, type SseEvent } from './sse_reader';
 
 const threadAnswer = z.object({ data: z.object({ id: z.string() }) });
@@ -103,7 +103,7 @@ export class Chatbot {
     const body: JsonMap = { contentId: this.contentId };
     for (const [key, value] of Object.entries(message)) body[key] = value;
     const response = await this.http
-      .post(`${this.baseUrl}/${encodeSegment(this.threadId)}/send`, JSON.stringify(body), {
+      .post(`${this.baseUrl}/${pathSegment(this.threadId)}/send`, JSON.stringify(body), {
         headers: {
           'Content-Type': 'application/json',
           Accept: 'text/event-stream',

@@ -22,7 +22,7 @@ import {
   type PrepareFileResponse,
   type ThreadListItem,
 } from '../model/chatbot_records';
-import { pathSegment as encodeSegment } from '@/modules/common/router/path_segment';
+import { pathSegment } from '@/modules/common/network/path_segment';
 
 /** The REST client of the site's chatbot service; its answers are bare JSON objects. */
 export interface AIChatbotClient {
@@ -55,13 +55,13 @@ export function aiChatbotClient(
       return readHasMoreItems(body(data), threadListItemSchema);
     },
     async getMessages(threadId, request) {
-      const { data } = await http.get<unknown>(`/api/zr/client/threads/${encodeSegment(threadId)}/messages`, {
+      const { data } = await http.get<unknown>(`/api/zr/client/threads/${pathSegment(threadId)}/messages`, {
         params: listQuery(request),
       });
       return readHasMoreItems(body(data), chatbotMessageSchema);
     },
     async deleteThread(threadId) {
-      await http.delete(`/api/zr/client/threads/${encodeSegment(threadId)}`);
+      await http.delete(`/api/zr/client/threads/${pathSegment(threadId)}`);
     },
     async getStatus() {
       const { data } = await http.get<unknown>('/api/zr/client/status');

@@ -8,7 +8,7 @@ import { reportError } from '@/modules/common/crash_report/crash_report_runner';
 import { briskHttpClient } from '@/modules/common/network/brisk_http_client';
 import { HttpFailure, toHttpFailure } from '@/modules/common/network/http_failure';
 import { readItem } from '@/modules/common/network/response_data';
-import { pathSegment as encodeSegment } from '@/modules/common/router/path_segment';
+import { pathSegment } from '@/modules/common/network/path_segment';
 import { readStream, SseReader, type SseEvent } from './sse_reader';
 
 export interface ChatbotCallbacks {
@@ -149,14 +149,10 @@ export class Chatbot {
     const body = fileIds.length === 0 ? { content } : { content, file_ids: [...fileIds] };
     let response: AxiosResponse;
     try {
-      response = await this.http.post(
-        `/api/zr/client/threads/${encodeSegment(this.threadId)}/messages`,
-        body,
-        {
-          headers: { 'Content-Type': 'application/json', Accept: 'text/event-stream' },
-          responseType: 'stream',
-        },
-      );
+      response = await this.http.post(`/api/zr/client/threads/${pathSegment(this.threadId)}/messages`, body, {
+        headers: { 'Content-Type': 'application/json', Accept: 'text/event-stream' },
+        responseType: 'stream',
+      });
     } catch (error) {
       const failure = toHttpFailure(error);
       callbacks.onError(failure);
@@ -169,13 +165,13 @@ export class Chatbot {
   /** Asks the service to stop the running answer; the stream itself ends when the service ends it. */
   async cancelThread(): Promise<void> {
     if (!this.threadId) return;
-    await this.http.post(`/api/zr/client/threads/${encodeSegment(this.threadId)}/runs/cancel`);
+    await this.http.post(`/api/zr/client/threads/${pathSegment(this.threadId)}/runs/cancel`);
     logger.debug('canceled thread');
   }
 
   async _createThread(): Promise<string> {
     const { data } = await this.http.post(
-      `/api/zr/client/chatbots/${encodeSegment(this.id)}/threads`,
+      `/api/zr/client/chatbots/${pathSegment(this.id)}/threads`,
       undefined,
       {
         headers: { 'Content-Type': 'application/json' },

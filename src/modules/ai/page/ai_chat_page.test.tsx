@@ -1,3 +1,4 @@
+import { readAssetText } from '@/modules/common/assets';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -100,6 +101,26 @@ describe('AIChatPage', { timeout: 30_000 }, () => {
     );
     renderChat();
     expect(await screen.findByPlaceholderText('ai.quota_exceeded', {}, WAIT)).toBeDisabled();
+    // The send button is named for what it does and is said and shown as off, whatever was typed.
+    const send = screen.getByRole('button', { name: 'ai.send' });
+    expect(send).toHaveAttribute('aria-disabled', 'true');
+    expect(send).toHaveAttribute('data-ready', 'false');
+  });
+
+  it('the send button is named "Send", not by the hint, and is on while a question can go', async () => {
+    renderChat();
+    await screen.findByPlaceholderText('ai.enter_question', {}, WAIT);
+    const send = screen.getByTestId('chat-send');
+    expect(send).toHaveAccessibleName('ai.send');
+    expect(send).not.toHaveAttribute('aria-disabled');
+    const locales = ['en', 'ko', 'ja', 'vi', 'ko-OLV'];
+    const texts = await Promise.all(
+      locales.map(
+        async (tag) =>
+          (JSON.parse(await readAssetText(`lib/l10n/${tag}.json`)) as { ai: { send?: string } }).ai.send,
+      ),
+    );
+    expect(texts).toEqual(['Send', '보내기', '送信', 'Gửi', '보내기']);
   });
 
   it('blanks only do not send', async () => {

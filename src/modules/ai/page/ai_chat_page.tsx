@@ -360,7 +360,9 @@ export function AIChatPageView({ args }: { args: AIChatPageArgs }) {
             type="button"
             className={styles.send}
             data-ready={ready ? 'true' : 'false'}
-            aria-label={tr('a11y.send_question')}
+            // Still tappable (the action checks), but said and shown as off while no question can go.
+            aria-disabled={inputDisabled || undefined}
+            aria-label={tr('ai.send')}
             data-testid="chat-send"
             onClick={onEnter}
           >

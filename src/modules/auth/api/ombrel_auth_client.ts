@@ -1,7 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { briskHttpClient } from '@/modules/common/network/brisk_http_client';
-import { meSchema, type Me } from '@/modules/member';
-import { readEnvelopeData } from '@/modules/member';
+import { fetchAuthMe, readEnvelopeData, type Me } from '@/modules/member';
 import {
   loginRequestToJson,
   loginResponseSchema,
@@ -16,10 +15,7 @@ export interface OmbrelAuthClient {
 
 export function ombrelAuthClient(http: AxiosInstance = briskHttpClient()): OmbrelAuthClient {
   return {
-    async fetchMe() {
-      const answer = await http.get<unknown>('/auth/me');
-      return readEnvelopeData(answer.data, meSchema);
-    },
+    fetchMe: () => fetchAuthMe(http),
     async login(request) {
       const answer = await http.post<unknown>('/auth/login/v2', loginRequestToJson(request));
       return readEnvelopeData(answer.data, loginResponseSchema);

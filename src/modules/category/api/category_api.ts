@@ -1,5 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { briskHttpClient } from '@/modules/common/network/brisk_http_client';
+import { pathSegment } from '@/modules/common/network/path_segment';
 import { ResponseData } from '@/modules/common/network/response_data';
 import type { CategoryType } from '../type/type';
 import {
@@ -14,7 +15,7 @@ export interface CategoryClient {
 export function categoryClient(http: AxiosInstance = briskHttpClient()): CategoryClient {
   return {
     async fetchCategories(type) {
-      const response = await http.get<unknown>(`/${encodeURIComponent(type)}/categories`);
+      const response = await http.get<unknown>(`/${pathSegment(type)}/categories`);
       return ResponseData.fromJson(response.data, (data) => fetchCategoriesResponseSchema.parse(data));
     },
   };

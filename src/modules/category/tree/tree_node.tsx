@@ -1,10 +1,25 @@
 import type { ReactNode } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
 import { ROOT_ID, type TreeNodeData } from './tree_node_data';
-import type { TreeViewProps } from './tree_view';
 import styles from './tree_view.module.css';
 
-export interface TreeNodeProps extends Omit<TreeViewProps, 'nodes' | 'controller'> {
+/** What the tree hands each of its rows. */
+export interface TreeRowOptions {
+  readonly iconBuilder: (node: TreeNodeData) => ReactNode;
+  readonly indent: number;
+  readonly toggleOnContentTap: boolean;
+  readonly selectedId?: string;
+  /** Called before the node opens or closes; the caller changes `expanded`. */
+  readonly onExpand: (node: TreeNodeData) => void;
+  readonly onTap: (node: TreeNodeData) => void;
+  readonly contentBuilder: (node: TreeNodeData) => ReactNode;
+  readonly dividerBuilder: (node: TreeNodeData) => ReactNode;
+  readonly itemHeight: number;
+  readonly backgroundColorBuilder?: (node: TreeNodeData) => string | undefined;
+  readonly indentByLevel?: boolean;
+}
+
+export interface TreeNodeProps extends TreeRowOptions {
   readonly node: TreeNodeData;
   readonly parent: TreeNodeData;
   readonly open: boolean;

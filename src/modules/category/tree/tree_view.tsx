@@ -8,30 +8,17 @@ import {
   useReducer,
   useRef,
   useState,
-  type ReactNode,
   type RefObject,
 } from 'react';
 import { TreeNodeData } from './tree_node_data';
-import { TreeNode } from './tree_node';
+import { TreeNode, type TreeRowOptions } from './tree_node';
 import { useRowVirtualizer } from './use_row_virtualizer';
 import styles from './tree_view.module.css';
 
-export interface TreeViewProps {
+export interface TreeViewProps extends TreeRowOptions {
   readonly nodes: readonly TreeNodeData[];
   /** Receives the tree's scroll element. */
   readonly controller?: RefObject<HTMLDivElement | null>;
-  readonly iconBuilder: (node: TreeNodeData) => ReactNode;
-  readonly indent: number;
-  readonly toggleOnContentTap: boolean;
-  readonly selectedId?: string;
-  /** Called before the node opens or closes; the caller changes `expanded`. */
-  readonly onExpand: (node: TreeNodeData) => void;
-  readonly onTap: (node: TreeNodeData) => void;
-  readonly contentBuilder: (node: TreeNodeData) => ReactNode;
-  readonly dividerBuilder: (node: TreeNodeData) => ReactNode;
-  readonly itemHeight: number;
-  readonly backgroundColorBuilder?: (node: TreeNodeData) => string | undefined;
-  readonly indentByLevel?: boolean;
 }
 
 const ANIMATION_MS = 300;

@@ -4,7 +4,7 @@ import { PersistenceStore } from '../persistence/persistence_store';
 import { initHttpDebug } from '@/modules/common/network/http_debug';
 import { readAssetText } from '@/modules/common/assets';
 import { settings, TEST_TENANT_CP_ID } from '@/modules/common/settings';
-import { splitLocation } from '../router/path_segment';
+import { splitLocation } from '../router/split_location';
 import { hostTransport, type HostCallHandler, type HostTransport } from './host_transport';
 import { readStartData, readTokenData, type BriskTokenData, type MethodInitialBriskData } from './brisk_data';
 
@@ -16,6 +16,8 @@ export const ACCESS_TOKEN_TIMEOUT_MS = 5_000;
 export const NO_PLATFORM = 'No platform';
 
 let attached = false;
+// The demo's stand-in for the host's side of "sendEvent", when the demo installs one.
+let standaloneEventHost: ((event: Record<string, unknown>) => void) | null = null;
 let duplicateLoginOpen = false;
 let duplicateLoginHandler: (() => Promise<void>) | null = null;
 
@@ -118,7 +120,11 @@ export const BriskMethodChannel = {
 
   /** Hands a global event to the host without waiting; throws "No platform" without a host. */
   sendEvent(event: Record<string, unknown>): void {
-    if (!attached) throw new Error(NO_PLATFORM);
+    if (!attached) {
+      if (!standaloneEventHost) throw new Error(NO_PLATFORM);
+      standaloneEventHost(event);
+      return;
+    }
     requireTransport().notify(KX_CHANNEL, 'sendEvent', event);
   },
 
@@ -240,8 +246,17 @@ export const BriskMethodChannel = {
     hostTransport()?.setCallHandler(KX_CHANNEL, handler);
   },
 
+  /**
+   * Without a host, hands "sendEvent" to `host` instead of failing with "No platform": the demo build's
+   * simulated host takes the events the way a host does. null removes it.
+   */
+  setStandaloneEventHost(host: ((event: Record<string, unknown>) => void) | null): void {
+    standaloneEventHost = host;
+  },
+
   resetForTest(): void {
     attached = false;
+    standaloneEventHost = null;
     duplicateLoginOpen = false;
     duplicateLoginHandler = null;
   },

@@ -29,30 +29,57 @@ export function authorizationHeaders(headers: Headers, value: string): Headers {
 
 // The one refresh in progress, shared by every client.
 let pendingRefresh: Promise<BriskTokenData | null> | null = null;
+// The access token that the last successful refresh replaced.
+let replacedToken: string | undefined;
+// The access token each request was sent with (kept off the request, so no failure report carries it).
+const sentWith = new WeakMap<InternalAxiosRequestConfig, string>();
 
-/** Every caller during one refresh awaits the same host call. */
-export function _refreshTokenSingleFlight(): Promise<BriskTokenData | null> {
+/** Every caller during one refresh awaits the same host call; `from` is the token it replaces. */
+export function _refreshTokenSingleFlight(from?: string): Promise<BriskTokenData | null> {
   if (pendingRefresh) return pendingRefresh;
-  const refresh = BriskMethodChannel.refreshToken().finally(() => {
-    if (pendingRefresh === refresh) pendingRefresh = null;
-  });
+  const refresh = BriskMethodChannel.refreshToken()
+    .then((token) => {
+      if (token && from !== undefined) replacedToken = from;
+      return token;
+    })
+    .finally(() => {
+      if (pendingRefresh === refresh) pendingRefresh = null;
+    });
   pendingRefresh = refresh;
   return refresh;
 }
 
 export function resetRefreshForTest(): void {
   pendingRefresh = null;
+  replacedToken = undefined;
+}
+
+/**
+ * Whether a request refused with `refused` may be sent again. One refresh per token: a refusal that
+ * arrives while a refresh runs joins it, and a refusal of a token that is no longer the current one (a
+ * refresh replaced it, or the host holds a newer one) is sent again with the current token without a
+ * new refresh, which with rotating refresh tokens could sign the member out.
+ */
+async function refreshFor(refused: string | undefined): Promise<boolean> {
+  if (!pendingRefresh && refused !== undefined) {
+    if (refused === replacedToken) return true;
+    const current = await BriskMethodChannel.getAccessToken().catch(() => null);
+    // A refresh may have ended or begun meanwhile.
+    if (!pendingRefresh && (refused === replacedToken || (current && current.accessToken !== refused)))
+      return true;
+  }
+  return !!(await _refreshTokenSingleFlight(refused));
 }
 
 async function repeatAfterRefresh(first: HttpFailure, client: AxiosInstance): Promise<FailureOutcome> {
-  let token: BriskTokenData | null;
+  let repeat: boolean;
   try {
-    token = await _refreshTokenSingleFlight();
+    repeat = await refreshFor(first.config && sentWith.get(first.config));
   } catch (error) {
     logger.error('Token refresh failed', error);
     return { next: first };
   }
-  if (!token || !first.config) return { next: first };
+  if (!repeat || !first.config) return { next: first };
   const config = first.config;
   try {
     const response = await client.request({
@@ -77,13 +104,14 @@ export function authorizationInterceptor(
       const token = await BriskMethodChannel.getAccessToken();
       const value = authorization?.(token.accessToken) ?? bearerAuthorizationHeaderField(token.accessToken);
       authorizationHeaders(config.headers, value);
+      sentWith.set(config, token.accessToken);
       return config;
     },
     async answer(response: AxiosResponse) {
       const legacy = LegacyResponse.tryFromJson(response.data);
       if (legacy?.errNum !== LEGACY_SESSION_EXPIRED) return { next: response };
       try {
-        await _refreshTokenSingleFlight();
+        await refreshFor(sentWith.get(response.config));
       } catch (error) {
         logger.error('Token refresh failed', error);
       }

@@ -1,5 +1,6 @@
 import { tr } from '@/modules/common/locale/i18n';
 import { isHttpFailure, type HttpFailure } from './http_failure';
+import { InvalidPathSegmentError } from './path_segment';
 import { isDuplicatedRequestError } from './request_id';
 import { ServerError } from './response_data';
 
@@ -64,6 +65,8 @@ export function _extractErrorMessage(error: unknown): string | null {
 /** The user-facing text of any failure. */
 export function getErrorMessage(error: unknown): string {
   if (isHttpFailure(error)) return HttpErrorExtension.httpErrorMessage(error);
+  // A request refused before sending, for an id that names no resource: a bad request of ours.
+  if (error instanceof InvalidPathSegmentError) return tr(ERROR_OCCURRED);
   const message = _extractErrorMessage(error);
   if (message !== null) return message;
   if (RUNTIME_ERRORS.some((type) => error instanceof type) || error instanceof AggregateError) {

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { delay, HttpResponse } from 'msw';
+import { delay, http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import {
   DEV_LOGIN,
@@ -380,6 +380,83 @@ describe('authorization and refresh', () => {
       `Bearer ${refreshed}`,
       `Bearer ${host.token.accessToken}`,
     ]);
+  });
+
+  it('a 401 for the old token that arrives after the refresh ended is sent again without a second refresh', async () => {
+    server.use(tenantRoute('GET', '/me', record()), tenantRoute('GET', '/preferences', record()));
+    // The second answer is held until the first request's refresh and repeat are done.
+    let releaseLate!: () => void;
+    const late = new Promise<void>((resolve) => (releaseLate = resolve));
+    server.use(
+      http.get(/\/client\/preferences$/, async () => {
+        await late;
+        return undefined;
+      }),
+    );
+    const original = host.token.accessToken;
+    tenantState.expire(original);
+    const client = briskHttpClient();
+    const second = client.get('/preferences');
+    await expect(client.get('/me')).resolves.toMatchObject({ status: 200 });
+    expect(host.calls.filter((c) => c === 'refreshToken')).toHaveLength(1);
+    releaseLate();
+    await expect(second).resolves.toMatchObject({ status: 200 });
+    expect(host.calls.filter((c) => c === 'refreshToken')).toHaveLength(1);
+    expect(seen.map((s) => [s.path, s.headers.authorization])).toEqual([
+      ['/client/me', `Bearer ${host.token.accessToken}`],
+      ['/client/preferences', `Bearer ${host.token.accessToken}`],
+    ]);
+    expect(host.token.accessToken).not.toBe(original);
+  });
+
+  it('a request refused with a token older than the host holds is sent again with the current one, no refresh', async () => {
+    server.use(tenantRoute('GET', '/me', record()));
+    const original = host.token.accessToken;
+    let releaseAnswer!: () => void;
+    const held = new Promise<void>((resolve) => (releaseAnswer = resolve));
+    let sent!: () => void;
+    const wasSent = new Promise<void>((resolve) => (sent = resolve));
+    server.use(
+      http.get(/\/client\/me$/, async () => {
+        sent();
+        await held;
+        return undefined;
+      }),
+    );
+    const answer = briskHttpClient().get('/me');
+    await wasSent;
+    // The host moved on to a new token meanwhile (another refresh of its own).
+    host.token = tenantState.refresh(original)!;
+    releaseAnswer();
+    await expect(answer).resolves.toMatchObject({ status: 200 });
+    expect(host.calls).not.toContain('refreshToken');
+    expect(seen.map((s) => s.headers.authorization)).toEqual([`Bearer ${host.token.accessToken}`]);
+  });
+
+  it('refusals interleaved with two refreshes: each token is refreshed once', async () => {
+    server.use(tenantRoute('GET', '/a', record()), tenantRoute('GET', '/b', record()));
+    const client = briskHttpClient();
+    tenantState.expire(host.token.accessToken);
+    const lateFor: (() => void)[] = [];
+    server.use(
+      http.get(/\/client\/b$/, async () => {
+        await new Promise<void>((resolve) => lateFor.push(resolve));
+        return undefined;
+      }),
+    );
+    // "/b" is sent with the first token and answered only after that token's refresh and the next one.
+    const b = client.get('/b');
+    await expect(client.get('/a')).resolves.toMatchObject({ status: 200 });
+    tenantState.expire(host.token.accessToken);
+    await expect(client.get('/a')).resolves.toMatchObject({ status: 200 });
+    expect(host.calls.filter((c) => c === 'refreshToken')).toHaveLength(2);
+    await vi.waitFor(() => expect(lateFor).toHaveLength(1));
+    lateFor[0]();
+    // Its repeat is held too and then let through.
+    await vi.waitFor(() => expect(lateFor).toHaveLength(2));
+    lateFor[1]();
+    await expect(b).resolves.toMatchObject({ status: 200 });
+    expect(host.calls.filter((c) => c === 'refreshToken')).toHaveLength(2);
   });
 
   it('a repeat refused again ends with the first failure; one failing with 500 ends with that failure', async () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatform } from '@/platform';
 import { BrowserPreferences } from '@/platform/preferences';
-import { configRemoteData, PersistenceStore, setCpId, UNSUPPORTED_TYPE } from './persistence_store';
+import { configRemoteData, PersistenceStore, UNSUPPORTED_TYPE } from './persistence_store';
+import { setCpId } from './set_cp_id';
 import { globalEventBus, type GlobalEvent } from '../global/global_event';
 import { encryptUserAgent } from '../network/media_token';
 

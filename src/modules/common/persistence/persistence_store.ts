@@ -1,6 +1,5 @@
 import { platform, type PreferenceValue } from '@/platform';
 import { logger } from '../logger';
-import { sendGlobalEvent } from '../global/global_event';
 
 export const UNSUPPORTED_TYPE = 'Please check the supported types.';
 
@@ -140,10 +139,4 @@ export function configRemoteData(config: JsonMap, name: string, cpId: string): b
     if (override !== undefined) return override;
   }
   return readPath(config, ['features', name, 'platforms', 'android']);
-}
-
-/** Stores a new site id, then announces "frameChanged" so the member is reloaded. */
-export async function setCpId(cpId: string): Promise<void> {
-  await PersistenceStore.set('cpId', cpId);
-  sendGlobalEvent('frameChanged', {});
 }

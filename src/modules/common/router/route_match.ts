@@ -1,4 +1,5 @@
 import { parse } from 'regexparam';
+import { isPathSegment } from '../network/path_segment';
 import { RouteBuildError, type RouteState } from './route_args';
 import {
   devRouteTable,
@@ -77,6 +78,9 @@ export function resolveRoute(
 ): RouteResolution {
   const match = matchRouteRow(pathname);
   if (!match) return { kind: 'unknown' };
+  // A dot segment names no page: its page would send it on to the service.
+  const dot = Object.entries(match.params).find(([, value]) => value !== undefined && !isPathSegment(value));
+  if (dot) return { kind: 'unbuildable', row: match.row, reason: `"${dot[0]}" cannot be "${dot[1]}"` };
   const state: RouteState = { params: match.params, query: queryOf(search), extra };
   try {
     return {

@@ -251,6 +251,16 @@ export const routeTable = [
   })),
 ] as const;
 
+/** The host's own screens that the module asks it to open. */
+export const HOST_SCREEN_PATHS = [
+  '/viewer/:id',
+  '/notifications',
+  '/ranking/:id',
+  '/live',
+  '/live/:id',
+  '/profile/:id',
+] as const;
+
 /**
  * Tools for testers: rows of development, demo and simulated-host builds only, never of the attached
  * production build.
@@ -273,8 +283,30 @@ const devRows = [
     nodes: Math.max(0, Number.parseInt(query.nodes ?? '', 10) || 0),
     allOpen: query.open === 'all',
   })),
+  // The host's own screens (the lecture viewer, the inbox, rankings, lives, profiles): without a host the
+  // demo shows its stand-in for them, named after what the real host would open.
+  ...HOST_SCREEN_PATHS.map((path) =>
+    row(`dev.host${path}`, path, undefined, ({ params, query }): HostScreenArgs => ({
+      screen: path,
+      id: params.id ?? '',
+      curriculumId: query.curriculumId ?? '',
+      pageId: query.pageId ?? '',
+      shortId: query.shortId ?? '',
+      title: query.title ?? '',
+    })),
+  ),
 ] as const;
 export type DevRoutePath = (typeof devRows)[number]['path'];
+
+/** What a stand-in of a host screen is told: which screen, and the location's id and query. */
+export interface HostScreenArgs {
+  readonly screen: string;
+  readonly id: string;
+  readonly curriculumId: string;
+  readonly pageId: string;
+  readonly shortId: string;
+  readonly title: string;
+}
 export const devRouteTable: readonly RouteRowSpec[] =
   __STANDALONE_BUILD__ || __SIMULATED_HOST__ || import.meta.env.DEV ? devRows : [];
 

@@ -3,6 +3,7 @@
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { logger } from '../logger';
 import { BriskMethodChannel } from '../method/brisk_method_channel';
+import { InvalidPathSegmentError } from '../network/path_segment';
 
 export interface ShouldPushOptions {
   readonly extra?: unknown;
@@ -12,6 +13,29 @@ export interface ShouldPushOptions {
 /** Something that scrolls to its top, such as a list's scroll element. */
 export interface ScrollController {
   scrollTo(options: ScrollToOptions): void;
+}
+
+/**
+ * The location that `make` forms, or null when an id in it cannot be a path segment ("", "." or ".."):
+ * such a location is never pushed nor handed to the host, and the tap that asked for it does nothing.
+ */
+export function formLocation(make: () => string): string | null {
+  try {
+    return make();
+  } catch (error) {
+    if (!(error instanceof InvalidPathSegmentError)) throw error;
+    logger.warning(`No location: ${error.message}`);
+    return null;
+  }
+}
+
+/** `go` with the location that `make` forms (see `formLocation`); nothing when it cannot be formed. */
+export function withLocation<T>(
+  make: () => string,
+  go: (location: string) => Promise<T>,
+): Promise<T | undefined> {
+  const location = formLocation(make);
+  return location === null ? Promise.resolve(undefined) : go(location);
 }
 
 export const RouterHelper = {

@@ -109,7 +109,7 @@ export function courseClient(http: AxiosInstance = briskHttpClient()): CourseCli
     },
     fetchCourses2: (request) => page('/courses/v2', FetchCourseRequest.toQuery(request), courseSchema),
     fetchNewCourses: (request) => page('/courses/new', FetchCourseRequest.toQuery(request), courseSchema),
-    fetchCoursesCurations(keyword, request, includeTotalCount) {
+    async fetchCoursesCurations(keyword, request, includeTotalCount) {
       const query: QueryMap = {};
       if (includeTotalCount !== undefined) query['include-total-count'] = includeTotalCount;
       for (const [key, value] of Object.entries(FetchInterestCoursesRequest.toQuery(request))) {
@@ -153,7 +153,7 @@ export function courseClient(http: AxiosInstance = briskHttpClient()): CourseCli
     async fetchCertificate(id) {
       return ResponseData.fromJson(await get(`${course(id)}/certificate`), courseCertificateSchema);
     },
-    fetchCourseShorts: (id, request) =>
+    fetchCourseShorts: async (id, request) =>
       page(
         `/course/${pathSegment(id)}/shorts`,
         FetchCourseShortsRequest.toQuery(request),

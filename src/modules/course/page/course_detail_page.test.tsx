@@ -2,9 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import userEvent from '@testing-library/user-event';
+import { format } from 'date-fns';
 import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
-import { setCourseSwitches, updateTenantCourse } from '@mock/course/course_handlers';
+import { DAY } from '@mock/course/course_factory';
+import {
+  courseTenant,
+  resetCourseTenant,
+  setCourseSwitches,
+  updateTenantCourse,
+} from '@mock/course/course_handlers';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { attachToastSink } from '@/modules/common/ui/toast_store';
@@ -309,6 +316,9 @@ describe('the curriculum tab', () => {
         fail ? HttpResponse.json({ message: 'down' }, { status: 500 }) : undefined,
       ),
     );
+    // The tenant lays its dates out around this moment: chapter 4 opens a day after it.
+    const now = Date.now();
+    resetCourseTenant(now);
     await renderCoursePage('/course_detail/own-conditions');
     expect(await screen.findByRole('tab', { name: 'Curriculum', selected: true }, WAIT)).toBeInTheDocument();
     const rows = await screen.findAllByTestId('curriculum-row', {}, WAIT);
@@ -321,16 +331,29 @@ describe('the curriculum tab', () => {
     fail = false;
     await userEvent.click(within(error).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(within(rows[1]).getAllByTestId('page-row').length).toBe(3), WAIT);
-    // A curriculum opening tomorrow says when.
+    // A curriculum opening tomorrow says when, in local time to the second.
     expect(within(rows[3]).getByTestId('scheduled-open')).toHaveTextContent(
-      /Opens \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/,
+      `Opens ${format(new Date(now + DAY), 'yyyy-MM-dd HH:mm:ss')}`,
     );
   });
 
   it('the exam condition opens its sheet with its done count; an update changes it without closing', async () => {
+    // Progress (40 of 30), the surveys and the enabled video are met; study time and the exams are not.
+    const own = courseTenant().courses.find((course) => course.id === 'own-conditions')!;
+    updateTenantCourse('own-conditions', {
+      completion: {
+        ...own.completion,
+        progress: { enabled: true, value: 30 },
+        surveys: own.completion.surveys.map((survey) => ({ ...survey, submitted: true })),
+        videos: [
+          { enabled: true, passed: true },
+          { enabled: false, passed: false },
+        ],
+      },
+    });
     await renderCoursePage('/course_detail/own-conditions');
     const exams = await screen.findByText('Exam conditions', {}, WAIT);
-    expect(screen.getByTestId('condition-pass-count')).toHaveTextContent(/\d+ \/ 5/);
+    expect(screen.getByTestId('condition-pass-count')).toHaveTextContent(/^3 \/ 5$/);
     await userEvent.click(exams);
     const sheet = await screen.findByTestId('condition-sheet', {}, WAIT);
     expect(within(sheet).getByTestId('sheet-count')).toHaveTextContent('1 / 3');

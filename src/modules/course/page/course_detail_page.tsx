@@ -158,8 +158,9 @@ export function CourseDetailPageLoaded({ detail, hasShorts }: { detail: CourseDe
 
   if (hasShorts === undefined || shownLearners === undefined) return <LoadingPage />;
   const showSnapmodule = showSnapmoduleOf(hasShorts, shownLearners);
-  const searchIcon =
-    currentLanguageCode() === 'ko' ? 'assets/svg/course_search.svg' : 'assets/svg/locale_search.svg';
+  const searchIcon = asset(
+    currentLanguageCode() === 'ko' ? 'assets/svg/course_search.svg' : 'assets/svg/locale_search.svg',
+  );
   return (
     <div className={styles.page} data-testid="course-detail-page">
       <ZrAppBar
@@ -187,7 +188,7 @@ export function CourseDetailPageLoaded({ detail, hasShorts }: { detail: CourseDe
             aria-label={tr('Search')}
             onClick={() => CourseRoute.routeSearchCourse()}
           >
-            <img src={asset(searchIcon)} alt="" width={24} height={24} />
+            <img src={searchIcon} alt="" width={24} height={24} />
           </button>,
         ]}
       />

@@ -182,15 +182,17 @@ describe('the category pages', () => {
     await renderCoursePage('/category/course/cc-dev?title=Dev&courseType=Internal');
     await screen.findAllByTestId('course-card', {}, WAIT);
     const box = screen.getByRole('searchbox');
+    const named = () =>
+      lists(requests.urls)
+        .map((u) => u.searchParams.get('name'))
+        .filter((name): name is string => !!name);
     await userEvent.type(box, 'ab');
     await userEvent.clear(box);
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    expect(lists(requests.urls).some((u) => u.searchParams.get('name'))).toBe(false);
     await userEvent.type(box, 'React');
-    await waitFor(
-      () => expect(lists(requests.urls).some((u) => u.searchParams.get('name') === 'React')).toBe(true),
-      WAIT,
-    );
+    await waitFor(() => expect(named()).toContain('React'), WAIT);
+    // Neither "a", "ab" nor the cleared field went out; a pause inside "React" may send a start of it.
+    expect(named().filter((name) => !'React'.startsWith(name))).toEqual([]);
+    expect(named().at(-1)).toBe('React');
     requests.stop();
   });
 

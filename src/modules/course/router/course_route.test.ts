@@ -102,10 +102,13 @@ describe('locations', () => {
 
 describe('pushing through the host', () => {
   it('a NONE course pushes nothing and asks the host nothing', async () => {
-    CourseRoute.routeCourse(course(CourseViewType.NONE));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(asked()).toEqual([]);
-    expect(pushed).toEqual([]);
+    CourseRoute.routeCourse(course(CourseViewType.NONE, 'C0'));
+    // A SIMPLE course routed after it goes the same road: once its page is pushed, anything the NONE
+    // course had started would have arrived first.
+    CourseRoute.routeCourse(course(CourseViewType.SIMPLE));
+    await vi.waitFor(() => expect(pushed).toHaveLength(1), { timeout: 15_000 });
+    expect(pushed).toEqual(['/course_detail/C1?title=Basic+Course&shortId']);
+    expect(asked().map((call) => call.path)).toEqual(['/course_detail/C1']);
   });
 
   it('a BASIC course asks for the viewer, which the host opens itself', async () => {
@@ -141,12 +144,12 @@ describe('pushing through the host', () => {
   });
 
   it('the shorts feed carries the items as its extra; an empty id goes nowhere', async () => {
-    const error = vi.spyOn(logger, 'error').mockImplementation(() => {});
+    const warning = vi.spyOn(logger, 'warning').mockImplementation(() => {});
     ShortsRoute.routeShorts({ id: 's1', courseId: 'C1', itemList: [] });
     CourseRoute.routeCourseInfo('', 'x');
     await vi.waitFor(() => expect(pushed).toHaveLength(1), { timeout: 15_000 });
     expect(pushed[0]).toEqual(['/shorts?first=s1&courseId=C1', []]);
-    expect(error).toHaveBeenCalled();
+    expect(warning).toHaveBeenCalled();
   });
 });
 

@@ -1,9 +1,8 @@
 // The navigation entry points of the course module. Every location is formed here, asked of the host
 // first (`shouldPush`), and every id is one encoded path segment.
-import { shouldPush } from '@/modules/common/router/router_helper';
+import { shouldPush, withLocation } from '@/modules/common/router/router_helper';
 import { encodeQueryComponent } from '@/modules/common/network/query_serializer';
 import { pathSegment } from '@/modules/common/network/path_segment';
-import { logger } from '@/modules/common/logger';
 import { toValueString } from '@/modules/common/utils/helpers';
 import type { CourseType } from '@/modules/interests';
 import { CourseViewParams } from '../api/request/course_requests';
@@ -42,14 +41,7 @@ export function routeLocation(
 
 /** Pushes the location that `make` forms; a location that cannot be formed (an empty id) goes nowhere. */
 function push(make: () => string, extra?: unknown): Promise<unknown> {
-  let location: string;
-  try {
-    location = make();
-  } catch (error) {
-    logger.error(error);
-    return Promise.resolve(undefined);
-  }
-  return shouldPush(location, extra === undefined ? {} : { extra });
+  return withLocation(make, (location) => shouldPush(location, extra === undefined ? {} : { extra }));
 }
 
 export const ViewerRoute = {

@@ -164,7 +164,7 @@ describe('time texts', () => {
     ['90 seconds with seconds', 90 * S, true, '1 minute 30 s'],
     ['0', 0, false, '0 minutes'],
     ['0 with seconds', 0, true, '0 s'],
-    ['25 hours 5 minutes', 25 * HOUR + 5 * 60 * S, false, '1 days 1 h 5 minutes'],
+    ['25 hours 5 minutes', 25 * HOUR + 5 * 60 * S, false, '1 day 1 h 5 minutes'],
     ['exactly two days', 2 * DAY, false, '2 days 0 h 0 minutes'],
     ['an ended period (90 s ago)', -90 * S, false, '0 minutes'],
     ['an ended period with seconds', -90 * S, true, '0 s'],

@@ -129,7 +129,7 @@ export function remainLearningTime(
   const minutes = Math.trunc(d / MINUTE_MS);
   const secs = Math.trunc(d / SECOND_MS);
   const parts: string[] = [];
-  if (days > 0) parts.push(tr('course.days', { n: days }));
+  if (days > 0) parts.push(tr('course.days', { n: days, count: days }));
   if (hours > 0) parts.push(tr('common.hour', { hour: hours % 24 }));
   if (minutes > 0) parts.push(tr('course.minute', { count: minutes % 60 }));
   if (seconds && secs > 0) parts.push(tr('common.second', { sec: secs % 60 }));

@@ -1,4 +1,2 @@
-import { assetUrl } from '@/gen/asset_files';
-
 /** The address of a bundled picture. */
-export const asset = (path: string): string => assetUrl(path) ?? path;
+export { assetSrc as asset } from '@/gen/asset_files';

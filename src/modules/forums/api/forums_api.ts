@@ -30,7 +30,7 @@ import {
   type GamificationRewardsResponse,
 } from '../model/gamification_rewards';
 import { listTopicItemSchema, topicVOSchema, type ListTopicItem, type TopicVO } from '../model/topic';
-import { segment } from './path_segment';
+import { pathSegment } from '@/modules/common/network/path_segment';
 
 /** The forum's `RestClient` (the report client is another type of the same name in the service). */
 export interface ForumRestClient {
@@ -52,18 +52,18 @@ export interface ForumRestClient {
 }
 
 export function forumRestClient(http: AxiosInstance = briskHttpClient()): ForumRestClient {
-  const posts = (id: string, rest = '') => `/forums/posts/${segment(id)}${rest}`;
+  const posts = (id: string, rest = '') => `/forums/posts/${pathSegment(id)}${rest}`;
   return {
     async fetchTopics() {
       const { data } = await http.get<unknown>('/forums/topics', { params: { adminMode: false } });
       return ResponseData.fromJson(data, (json) => HasItems.fromJson(json, listTopicItemSchema));
     },
     async fetchTopic(id) {
-      const { data } = await http.get<unknown>(`/forums/topics/${segment(id)}`);
+      const { data } = await http.get<unknown>(`/forums/topics/${pathSegment(id)}`);
       return ResponseData.fromJson(data, topicVOSchema);
     },
     async favoriteForumTopic(id, request) {
-      await http.post(`/forums/topics/${segment(id)}/favorite`, { isFavorite: request.isFavorite });
+      await http.post(`/forums/topics/${pathSegment(id)}/favorite`, { isFavorite: request.isFavorite });
     },
     async fetchPosts(pagination) {
       const { data } = await http.get<unknown>('/forums/posts', { params: paginationPostQuery(pagination) });

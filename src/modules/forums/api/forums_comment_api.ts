@@ -21,7 +21,7 @@ import {
   gamificationRewardsResponseSchema,
   type GamificationRewardsResponse,
 } from '../model/gamification_rewards';
-import { segment } from './path_segment';
+import { pathSegment } from '@/modules/common/network/path_segment';
 
 export interface CommentClient {
   fetchComments(
@@ -37,27 +37,27 @@ export interface CommentClient {
 export function commentClient(http: AxiosInstance = briskHttpClient()): CommentClient {
   return {
     async fetchComments(postId, pagination) {
-      const { data } = await http.get<unknown>(`/forums/posts/${segment(postId)}/comments`, {
+      const { data } = await http.get<unknown>(`/forums/posts/${pathSegment(postId)}/comments`, {
         params: paginationCommentQuery(pagination),
       });
       return ResponseData.fromJson(data, (json) => HasPagination.fromJson(json, postCommentSchema));
     },
     async createComment(postId, request) {
       const { data } = await http.post<unknown>(
-        `/forums/posts/${segment(postId)}/comments`,
+        `/forums/posts/${pathSegment(postId)}/comments`,
         commentRequestToJson(request),
       );
       return ResponseData.fromJson(data, forumCreateResponseSchema);
     },
     async editComment(id, request) {
-      await http.put(`/forums/comments/${segment(id)}`, commentRequestToJson(request));
+      await http.put(`/forums/comments/${pathSegment(id)}`, commentRequestToJson(request));
     },
     async deleteComment(id) {
-      await http.delete(`/forums/comments/${segment(id)}`);
+      await http.delete(`/forums/comments/${pathSegment(id)}`);
     },
     async likeComment(id, request) {
       const { data } = await http.post<unknown>(
-        `/forums/posts/comments/${segment(id)}/like`,
+        `/forums/posts/comments/${pathSegment(id)}/like`,
         likeCommentRequestToJson(request),
       );
       return ResponseData.fromJson(data, gamificationRewardsResponseSchema);

@@ -8,7 +8,7 @@ import {
   type ReportCommentRequest,
   type ReportPostRequest,
 } from '../model/forum_requests';
-import { segment } from './path_segment';
+import { pathSegment } from '@/modules/common/network/path_segment';
 
 export interface ReportRestClient {
   reportPost(id: string, request: ReportPostRequest): Promise<void>;
@@ -18,10 +18,10 @@ export interface ReportRestClient {
 export function reportRestClient(http: AxiosInstance = briskHttpClient()): ReportRestClient {
   return {
     async reportPost(id, request) {
-      await http.post(`/forums/reports/posts/${segment(id)}`, reportPostRequestToJson(request));
+      await http.post(`/forums/reports/posts/${pathSegment(id)}`, reportPostRequestToJson(request));
     },
     async reportComment(id, request) {
-      await http.post(`/forums/reports/comments/${segment(id)}`, reportCommentRequestToJson(request));
+      await http.post(`/forums/reports/comments/${pathSegment(id)}`, reportCommentRequestToJson(request));
     },
   };
 }

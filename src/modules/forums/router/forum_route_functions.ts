@@ -1,8 +1,8 @@
 // The forum's host-first routes: every page is opened by path through `shouldPush`, so the host is
 // asked "canGo" first. Ids enter paths as encoded segments; query values are encoded too.
 import { NavigationService } from '@/modules/common/router/navigation_service';
-import { shouldPush } from '@/modules/common/router/router_helper';
-import { segment as encodePathSegment } from '../api/path_segment';
+import { shouldPush, withLocation } from '@/modules/common/router/router_helper';
+import { pathSegment } from '@/modules/common/network/path_segment';
 import { isBlocked, type PostListItem } from '../model/forum_records';
 import type { ReportType } from '../model/forum_enums';
 
@@ -61,10 +61,10 @@ export const ForumRoute = {
 
 export const ForumDetailPage = {
   location(id: string, topicId?: string | null): string {
-    return `/forum/detail/${encodePathSegment(id)}?${bareQuery([['topic_id', topicId]])}`;
+    return `/forum/detail/${pathSegment(id)}?${bareQuery([['topic_id', topicId]])}`;
   },
   route(id: string, topicId?: string | null) {
-    return shouldPush(ForumDetailPage.location(id, topicId));
+    return withLocation(() => ForumDetailPage.location(id, topicId), shouldPush);
   },
 };
 
@@ -121,19 +121,19 @@ export const ForumSearchPage = {
 
 export const ForumReportPage = {
   location(id: string, postId: string | null | undefined, type: ReportType, violatorId: string): string {
-    return withQuery(`/forum/report/${encodePathSegment(type)}/${encodePathSegment(id)}`, {
+    return withQuery(`/forum/report/${pathSegment(type)}/${pathSegment(id)}`, {
       postId: postId ?? null,
       violatorId,
     });
   },
   route(id: string, postId: string | null | undefined, type: ReportType, violatorId: string) {
-    return shouldPush(ForumReportPage.location(id, postId, type, violatorId));
+    return withLocation(() => ForumReportPage.location(id, postId, type, violatorId), shouldPush);
   },
 };
 
 export const ForumEditPage = {
   route(postId: string) {
-    return shouldPush(`/forum/edit/${encodePathSegment(postId)}`);
+    return withLocation(() => `/forum/edit/${pathSegment(postId)}`, shouldPush);
   },
 };
 
@@ -143,7 +143,7 @@ export const ForumWritePage = {
     topicId: string | null | undefined,
     { showCategoryDialog }: { showCategoryDialog?: () => void } = {},
   ) {
-    if (topicId) return shouldPush(`/forum/create/${encodePathSegment(topicId)}`);
+    if (topicId) return withLocation(() => `/forum/create/${pathSegment(topicId)}`, shouldPush);
     if (showCategoryDialog) {
       showCategoryDialog();
       return Promise.resolve(undefined);

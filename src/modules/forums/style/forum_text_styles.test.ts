@@ -4,7 +4,7 @@ import { attachedFileHeader, ForumTextStyles } from './forum_text_styles';
 describe('the forum text styles', () => {
   it('build the brand styles anew from the theme, the attachment header once in #222222', () => {
     expect(ForumTextStyles.btnWrite).toEqual({
-      fontFamily: 'Pretendard',
+      fontFamily: 'var(--font-app)',
       fontSize: 14,
       fontWeight: 500,
       lineHeight: 22 / 14,
@@ -13,7 +13,7 @@ describe('the forum text styles', () => {
     expect(ForumTextStyles.btnWrite).not.toBe(ForumTextStyles.btnWrite);
     expect(ForumTextStyles.searchTxtNum).toMatchObject({ fontSize: 12, lineHeight: 14 / 12 });
     expect(attachedFileHeader()).toEqual({
-      fontFamily: 'Pretendard',
+      fontFamily: 'var(--font-app)',
       fontSize: 12,
       fontWeight: 700,
       lineHeight: 1.2,

@@ -2,8 +2,7 @@
 // followed by every style built after it (and by those already drawn).
 import type { CSSProperties } from 'react';
 import { cssColor } from '@/modules/widget/theme/app_colors';
-
-const FONT = 'Pretendard';
+import { FONT_STACK as FONT } from '@/modules/widget/theme/app_typography';
 
 function brandStyle(fontSize: number, fontWeight: number, lineHeight: number): CSSProperties {
   return { fontFamily: FONT, fontSize, fontWeight, lineHeight, color: cssColor('textBrand') };

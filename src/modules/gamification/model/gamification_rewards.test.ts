@@ -77,12 +77,12 @@ describe('rewards records', () => {
 
 describe('reward texts', () => {
   it.each([
-    ['StudyStart', 5, 'Achieved times of starting learning', { times: '5' }],
+    ['StudyStart', 5, 'Achieved times of starting learning', { times: '5', count: 5 }],
     ['CompletedProfile', 7, 'Profile completed', undefined],
     ['ProfileEnd', 1, 'Profile completed', undefined],
-    ['OpinionWrite', 12000, 'Achieved leaving number of opinions', { cnt: '12000' }],
-    ['StudyDelay', 48, 'Learning paused for the last hours', { hours: '48' }],
-    ['ForumScrapReceived', 3, 'forum.post.reward.scraps_received_count_reached', { n: '3' }],
+    ['OpinionWrite', 12000, 'Achieved leaving number of opinions', { cnt: '12000', count: 12000 }],
+    ['StudyDelay', 48, 'Learning paused for the last hours', { hours: '48', count: 48 }],
+    ['ForumScrapReceived', 3, 'forum.post.reward.scraps_received_count_reached', { n: '3', count: 3 }],
   ] as const)('badge %s with count %s asks for %s', (mode, count, key, args) => {
     const spy = vi.spyOn(i18n, 'tr');
     toBadgeRewardText(mode, count);
@@ -92,7 +92,14 @@ describe('reward texts', () => {
   it('frame StudyPoint 300 asks for the study-point text with "point"', () => {
     const spy = vi.spyOn(i18n, 'tr');
     toFrameRewardText('StudyPoint', 300);
-    expect(spy).toHaveBeenCalledWith('gamification.frame.reward_study_point', { point: '300' });
+    expect(spy).toHaveBeenCalledWith('gamification.frame.reward_study_point', { point: '300', count: 300 });
+  });
+
+  it.each([
+    [1, 'Wrote <bold>1</bold> post'],
+    [2, 'Wrote <bold>2</bold> posts'],
+  ])('the post count %s reads in the plural form of English', (count, text) => {
+    expect(toBadgeRewardText('ForumPostCreate', count)).toBe(text);
   });
 
   it('every mode but None has a translated English text with its count', () => {

@@ -85,8 +85,9 @@ function rewardText(entry: readonly [string, string | null] | null, count: numbe
   if (!entry) return '';
   const [key, argument] = entry;
   if (!argument) return tr(key);
-  // The count goes in as plain digits, without grouping.
-  return tr(key, { [argument]: String(Math.trunc(count)) });
+  // The count goes in as plain digits, without grouping; it also picks the locale's plural form.
+  const whole = Math.trunc(count);
+  return tr(key, { [argument]: String(whole), count: whole });
 }
 
 export function toBadgeRewardText(mode: GamificationBadgeMode, count: number): string {

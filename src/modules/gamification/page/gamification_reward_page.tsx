@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { Assets } from '@/gen';
 import { tr } from '@/modules/common/locale/i18n';
@@ -6,12 +6,14 @@ import { logger } from '@/modules/common/logger';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { ResponseFormatError, readItem } from '@/modules/common/network/response_data';
+import { NavigationService } from '@/modules/common/router/navigation_service';
+import { RouteEntryContext } from '@/modules/common/router/pop_guard';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
 import type { RouteArgs } from '@/modules/common/router/route_table';
 import { numberFormat } from '@/modules/common/utils/helpers';
 import { meNotifierProvider } from '@/modules/member';
 import { usePop } from '@/modules/widget/dialog/dialog_context';
-import { showDialog } from '@/modules/widget/dialog/show_dialog';
+import { overlayStore, showDialog } from '@/modules/widget/dialog/show_dialog';
 import { CachedImage } from '@/modules/widget/image/cached_image';
 import { mutate } from '@/modules/widget/provider/mutate';
 import { ProfileCircle } from '@/modules/widget/view/small_views';
@@ -201,32 +203,66 @@ export async function showApplyResultFrameDialog(reward: RewardData): Promise<vo
   await showDialog(<GamificationResultFrameDialogContent reward={reward} />);
 }
 
-/** One reward card; an applied frame is confirmed by a second card before this completes. */
-export async function showRewardDialog(reward: RewardData): Promise<void> {
-  const result = await showDialog<string>(
+/** Shows a card; `opened` receives what closes it. */
+function showCard<T>(content: ReactNode, opened: (close: () => void) => void): Promise<T | undefined> {
+  const result = showDialog<T>(content);
+  const entry = overlayStore.snapshot().at(-1);
+  if (entry) opened(() => entry.close());
+  return result;
+}
+
+/**
+ * One reward card; an applied frame is confirmed by a second card before this completes, while
+ * `shown` holds (the page that shows them is still there). `opened` receives what closes the card on
+ * screen.
+ */
+export async function showRewardDialog(
+  reward: RewardData,
+  shown: () => boolean = () => true,
+  opened: (close: () => void) => void = () => undefined,
+): Promise<void> {
+  const result = await showCard<string>(
     <GamificationRewardDialogContent reward={reward} onApply={() => undefined} />,
+    opened,
   );
-  if (result === 'apply') await showApplyResultFrameDialog(reward);
+  if (result === 'apply' && shown())
+    await showCard(<GamificationResultFrameDialogContent reward={reward} />, opened);
 }
 
 /** A transparent page that shows the stored rewards one card at a time, then asks the host to close it. */
 export function GamificationRewardPage({ id }: { id: string }) {
   const started = useRef(false);
+  // Null while the page leaves: a leaving page starts nothing.
+  const entry = useContext(RouteEntryContext);
   useEffect(() => {
-    if (started.current) return;
+    if (started.current || entry === null) return;
     started.current = true;
+    // The cards belong to this page: once another page is over it or it is gone (a route change
+    // closes the card on screen), the rest are not shown.
+    let gone = false;
+    let closeCard = () => {};
+    const shown = () => {
+      const top = NavigationService.snapshot().stack.at(-1);
+      return !gone && top?.key === entry.key && top.idx === entry.idx && top.pathname === entry.pathname;
+    };
     const frame = requestAnimationFrame(() => {
       void (async () => {
-        for (const reward of loadRewards(id)) await showRewardDialog(reward);
-        BriskMethodChannel.closeGamificationPopUp();
+        for (const reward of loadRewards(id)) {
+          if (!shown()) return;
+          await showRewardDialog(reward, shown, (close) => (closeCard = close));
+        }
+        if (shown()) BriskMethodChannel.closeGamificationPopUp();
       })();
     });
     return () => {
       // A view mounted twice in development starts once, on its second mount.
+      gone = true;
       cancelAnimationFrame(frame);
+      // A card of this run never outlives the view (a second run would stack its own over it).
+      closeCard();
       started.current = false;
     };
-  }, [id]);
+  }, [id, entry]);
   return <div data-testid="gamification-reward-page" style={{ background: 'transparent' }} />;
 }
 

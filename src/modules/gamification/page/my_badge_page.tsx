@@ -169,11 +169,12 @@ export function GamificationMyBadgePage() {
     body = (
       <>
         <div className={styles.header}>
-          <span>
+          <span className={styles.headerTitle}>
             {tr('Profile badge')}
             {'  '}
+            {/* Never above the maximum the strip can show. */}
             <span className={styles.count} data-testid="favorite-count">
-              {favorites} /
+              {Math.min(favorites, MAX_FAVORITE_BADGES)} /
             </span>{' '}
             {MAX_FAVORITE_BADGES}
           </span>

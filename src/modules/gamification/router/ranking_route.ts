@@ -1,5 +1,5 @@
-import { pathSegment } from '@/modules/common/router/path_segment';
-import { shouldPush } from '@/modules/common/router/router_helper';
+import { pathSegment } from '@/modules/common/network/path_segment';
+import { shouldPush, withLocation } from '@/modules/common/router/router_helper';
 
 export const RankingRoute = {
   /** The ranking page, after the host's leave; nothing waits for it. */
@@ -9,6 +9,6 @@ export const RankingRoute = {
 
   /** A member's ranking, which only the host opens; the id is one path segment, whatever it holds. */
   routeRankUser(id: string | number): void {
-    void shouldPush(`/ranking/${pathSegment(id)}`);
+    void withLocation(() => `/ranking/${pathSegment(id)}`, shouldPush);
   },
 };

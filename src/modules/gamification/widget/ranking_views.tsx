@@ -1,5 +1,4 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { useQuery } from '@tanstack/react-query';
 import { currentLocale, tr } from '@/modules/common/locale/i18n';
 import { localeTag } from '@/modules/common/locale/locale_resolver';
@@ -17,6 +16,7 @@ import {
 } from '../model/ranking_records';
 import { fetchGamificationCourseListProvider } from '../provider/ranking_provider';
 import styles from './ranking.module.css';
+import { OverlayMenu as DropdownMenu } from '@/modules/widget/dialog/overlay_primitives';
 
 /** A value the owning tab keeps; setting it rebuilds the tab. */
 export interface Holder<T> {

@@ -147,6 +147,10 @@ describe('taps', () => {
       '/category/course/cc?title=Dev&courseType=Internal',
     ],
     [{ type: 'Notice', noticeInfo: { noticeId: '12' } }, '/notice/detail/12'],
+    // An id that is not a whole decimal number opens notice 0, whose page says it cannot be shown.
+    [{ type: 'Notice', noticeInfo: { noticeId: 'n-7' } }, '/notice/detail/0'],
+    [{ type: 'Notice', noticeInfo: { noticeId: '12abc' } }, '/notice/detail/0'],
+    [{ type: 'Notice', noticeInfo: { noticeId: '' } }, '/notice/detail/0'],
     [{ type: 'Chatbot' }, '/ai_chatbot_list'],
   ])('%j opens %s', async (fields, location) => {
     handleTap(banner(fields), 'kim');
@@ -154,8 +158,7 @@ describe('taps', () => {
   });
 
   it.each([
-    { type: 'Notice', noticeInfo: { noticeId: 'n-7' } },
-    { type: 'Notice', noticeInfo: { noticeId: '' } },
+    { type: 'Notice' },
     { type: 'Course' },
     { type: 'URL' },
     { type: 'NONE' },

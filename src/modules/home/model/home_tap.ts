@@ -85,10 +85,12 @@ export function handleTap(button: Tappable, loginId: string | null | undefined):
       );
       return;
     case 'Notice': {
-      // Only a decimal id opens a notice: anything else would open a notice that is not this one.
-      const id = button.noticeInfo?.noticeId.trim();
-      if (!id || !/^\d+$/.test(id)) return;
-      HomeRoute.routeNoticeDetail(Number.parseInt(id, 10));
+      if (!button.noticeInfo) return;
+      // A whole decimal id, else 0: never a prefix ("12abc" is not notice 12). An id that is no notice
+      // opens the detail page all the same, which says that the notice cannot be shown; a tap that
+      // did nothing would leave the member without a word.
+      const id = button.noticeInfo.noticeId.trim();
+      HomeRoute.routeNoticeDetail(/^\d+$/.test(id) ? Number.parseInt(id, 10) : 0);
       return;
     }
     case 'URL':

@@ -64,7 +64,6 @@ describe('home page', () => {
       'AUTO_CURATION',
       'PLUS_RECOMMEND',
       'MY_INTERESTS',
-      'MY_INTERESTS',
     ]);
     // Titles with the member's name, as text.
     expect(await screen.findByText('Demo Learner’s saved items', {}, WAIT)).toBeInTheDocument();

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import * as Dialog from '@radix-ui/react-dialog';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
 import type { RouteArgs } from '@/modules/common/router/route_table';
 import { usePopGuard } from '@/modules/common/router/pop_guard';
@@ -26,6 +25,7 @@ import { meNotifierProvider } from '@/modules/member';
 import { InterestCategoryBox } from '../widget/category_box';
 import { InterestsPageSkeleton } from '../widget/interests_page_skeleton';
 import styles from './interests_page.module.css';
+import { OverlayDialog as Dialog } from '@/modules/widget/dialog/overlay_primitives';
 
 const SAVE_AT_LEAST_MS = 1000;
 

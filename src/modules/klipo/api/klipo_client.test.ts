@@ -25,7 +25,7 @@ import {
 } from '../enum/klipo_enums';
 import { closeKlipoSite, klipoQueryClient, openKlipoSite, signInAs } from '../testing/klipo_test_env';
 import { klipoClientProvider } from '../provider/klipo_client_provider';
-import { klipoClient, pathSegment } from './klipo_client';
+import { klipoClient } from './klipo_client';
 import {
   CreateChannelRequest,
   CreateVideoCommentRequest,
@@ -95,16 +95,6 @@ afterEach(() => {
 });
 
 describe('path and query', () => {
-  it.each([
-    ['plain', 'ch-01', 'ch-01'],
-    ['a slash', 'a/b', 'a%2Fb'],
-    ['a query mark and a hash', 'a?b#c', 'a%3Fb%23c'],
-    ['a dot segment', '..', '%2E%2E'],
-    ['a blank', 'a b', 'a%20b'],
-  ])('a path id with %s is one encoded segment', (_name, id, segment) => {
-    expect(pathSegment(id)).toBe(segment);
-  });
-
   it('sends an id with "/" as one segment, so it names no other endpoint', async () => {
     expect(await statusOf(klipoClient().fetchVideo('../channels/me'))).toBe(404);
     expect(seen[0].url.pathname).toBe('/client/klipo/videos/..%2Fchannels%2Fme');

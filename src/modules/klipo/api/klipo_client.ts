@@ -1,6 +1,6 @@
 // The typed REST client of the video-channel API: one operation per endpoint under "/klipo". It adds
 // nothing of its own to the HTTP client's chain: no cache, no retry, no translation of errors.
-import { pathSegment } from '@/modules/common/router/path_segment';
+import { pathSegment } from '@/modules/common/network/path_segment';
 import type { AxiosInstance, Method } from 'axios';
 import { addLanguage, briskHttpClient } from '@/modules/common/network/brisk_http_client';
 import {
@@ -100,11 +100,6 @@ export interface KlipoClient {
   closeVideoSessionsV2(sessionId: string, request: CloseVideoSessionsRequest): Promise<void>;
 }
 
-// One path segment: percent-encoded, "/" and the dot segments included.
-export { pathSegment };
-
-const seg = pathSegment;
-
 function items<T>(reader: ItemReader<T>) {
   return (json: unknown) => HasItems.fromJson(json, reader);
 }
@@ -153,8 +148,8 @@ class HttpKlipoClient implements KlipoClient {
   fetchMyChannel() {
     return this.read({ method: 'GET', path: '/klipo/channels/me' }, items(KlipoChannel.fromJson));
   }
-  fetchChannel(id: string) {
-    return this.read({ method: 'GET', path: `/klipo/channels/${seg(id)}` }, KlipoChannel.fromJson);
+  async fetchChannel(id: string) {
+    return this.read({ method: 'GET', path: `/klipo/channels/${pathSegment(id)}` }, KlipoChannel.fromJson);
   }
   fetchChannels(request: FetchChannelsRequest) {
     return this.read(
@@ -165,14 +160,18 @@ class HttpKlipoClient implements KlipoClient {
   createChannel(request: CreateChannelRequest) {
     return this.run({ method: 'POST', path: '/klipo/channels', body: request.toJson() });
   }
-  updateChannel(channelId: string, request: UpdateChannelRequest) {
-    return this.run({ method: 'PUT', path: `/klipo/channels/${seg(channelId)}`, body: request.toJson() });
+  async updateChannel(channelId: string, request: UpdateChannelRequest) {
+    return this.run({
+      method: 'PUT',
+      path: `/klipo/channels/${pathSegment(channelId)}`,
+      body: request.toJson(),
+    });
   }
-  subscribeChannel(channelId: string) {
-    return this.run({ method: 'POST', path: `/klipo/channels/${seg(channelId)}/subscribe` });
+  async subscribeChannel(channelId: string) {
+    return this.run({ method: 'POST', path: `/klipo/channels/${pathSegment(channelId)}/subscribe` });
   }
-  unsubscribeChannel(channelId: string) {
-    return this.run({ method: 'DELETE', path: `/klipo/channels/${seg(channelId)}/subscribe` });
+  async unsubscribeChannel(channelId: string) {
+    return this.run({ method: 'DELETE', path: `/klipo/channels/${pathSegment(channelId)}/subscribe` });
   }
   fetchSubscribedChannels(request: FetchSubscribedChannelsRequest) {
     return this.read(
@@ -180,9 +179,13 @@ class HttpKlipoClient implements KlipoClient {
       page(KlipoSubscribedChannel.fromJson),
     );
   }
-  fetchChannelRanking(channelId: string, rankingId: string) {
+  async fetchChannelRanking(channelId: string, rankingId: string) {
     return this.read(
-      { method: 'GET', path: `/klipo/channels/${seg(channelId)}/ranking`, query: { 'rank-id': rankingId } },
+      {
+        method: 'GET',
+        path: `/klipo/channels/${pathSegment(channelId)}/ranking`,
+        query: { 'rank-id': rankingId },
+      },
       KlipoRanking.fromJson,
     );
   }
@@ -198,8 +201,8 @@ class HttpKlipoClient implements KlipoClient {
       page(KlipoVideo.fromJson),
     );
   }
-  fetchVideo(id: string) {
-    return this.read({ method: 'GET', path: `/klipo/videos/${seg(id)}` }, KlipoVideo.fromJson);
+  async fetchVideo(id: string) {
+    return this.read({ method: 'GET', path: `/klipo/videos/${pathSegment(id)}` }, KlipoVideo.fromJson);
   }
   createVideo(request: CreateVideoRequest) {
     return this.read(
@@ -207,14 +210,18 @@ class HttpKlipoClient implements KlipoClient {
       CreateResponse.fromJson,
     );
   }
-  updateVideo(videoId: string, request: UpdateVideoRequest) {
-    return this.run({ method: 'PUT', path: `/klipo/videos/${seg(videoId)}`, body: request.toJson() });
+  async updateVideo(videoId: string, request: UpdateVideoRequest) {
+    return this.run({ method: 'PUT', path: `/klipo/videos/${pathSegment(videoId)}`, body: request.toJson() });
   }
   deleteVideo(request: DeleteVideoRequest) {
     return this.run({ method: 'DELETE', path: '/klipo/videos', body: request.toJson() });
   }
-  likeVideo(videoId: string, request: KlipoLikeRequest) {
-    return this.run({ method: 'POST', path: `/klipo/videos/${seg(videoId)}/likes`, body: request.toJson() });
+  async likeVideo(videoId: string, request: KlipoLikeRequest) {
+    return this.run({
+      method: 'POST',
+      path: `/klipo/videos/${pathSegment(videoId)}/likes`,
+      body: request.toJson(),
+    });
   }
   fetchVideoMeta(request: FetchVideoMetaRequest) {
     return this.read(
@@ -222,9 +229,9 @@ class HttpKlipoClient implements KlipoClient {
       KlipoVideoMeta.fromJson,
     );
   }
-  fetchThumbnailTemporaryUrl(videoId: string) {
+  async fetchThumbnailTemporaryUrl(videoId: string) {
     return this.read(
-      { method: 'GET', path: `/klipo/videos/${seg(videoId)}/thumbnail/temporary-url` },
+      { method: 'GET', path: `/klipo/videos/${pathSegment(videoId)}/thumbnail/temporary-url` },
       FetchThumbnailTemporaryUrlResponse.fromJson,
     );
   }
@@ -233,26 +240,29 @@ class HttpKlipoClient implements KlipoClient {
       HasPaginationWithReplyCount.fromJson(json, KlipoVideoComment.fromJson),
     );
   }
-  createVideoComment(videoId: string, request: CreateVideoCommentRequest) {
+  async createVideoComment(videoId: string, request: CreateVideoCommentRequest) {
     return this.read(
-      { method: 'POST', path: `/klipo/videos/${seg(videoId)}/comments`, body: request.toJson() },
+      { method: 'POST', path: `/klipo/videos/${pathSegment(videoId)}/comments`, body: request.toJson() },
       CreateResponse.fromJson,
     );
   }
-  editVideoComment(videoId: string, commentId: string, request: EditVideoCommentRequest) {
+  async editVideoComment(videoId: string, commentId: string, request: EditVideoCommentRequest) {
     return this.run({
       method: 'PUT',
-      path: `/klipo/videos/${seg(videoId)}/comments/${seg(commentId)}`,
+      path: `/klipo/videos/${pathSegment(videoId)}/comments/${pathSegment(commentId)}`,
       body: request.toJson(),
     });
   }
-  deleteVideoComment(videoId: string, commentId: string) {
-    return this.run({ method: 'DELETE', path: `/klipo/videos/${seg(videoId)}/comments/${seg(commentId)}` });
+  async deleteVideoComment(videoId: string, commentId: string) {
+    return this.run({
+      method: 'DELETE',
+      path: `/klipo/videos/${pathSegment(videoId)}/comments/${pathSegment(commentId)}`,
+    });
   }
-  likeVideoComment(videoId: string, commentId: string, request: KlipoLikeRequest) {
+  async likeVideoComment(videoId: string, commentId: string, request: KlipoLikeRequest) {
     return this.run({
       method: 'POST',
-      path: `/klipo/videos/${seg(videoId)}/comments/${seg(commentId)}/likes`,
+      path: `/klipo/videos/${pathSegment(videoId)}/comments/${pathSegment(commentId)}/likes`,
       body: request.toJson(),
     });
   }
@@ -293,9 +303,13 @@ class HttpKlipoClient implements KlipoClient {
       page(KlipoVideoRanking.fromJson),
     );
   }
-  fetchPointLogs(rankingId: string, request: FetchPointLogsRequest) {
+  async fetchPointLogs(rankingId: string, request: FetchPointLogsRequest) {
     return this.read(
-      { method: 'GET', path: `/klipo/rankings/${seg(rankingId)}/point-logs`, query: request.toJson() },
+      {
+        method: 'GET',
+        path: `/klipo/rankings/${pathSegment(rankingId)}/point-logs`,
+        query: request.toJson(),
+      },
       page(KlipoPoint.fromJson),
     );
   }
@@ -305,31 +319,31 @@ class HttpKlipoClient implements KlipoClient {
       CreateVideoSessionsResponse.fromJson,
     );
   }
-  heartbeatVideoSessions(sessionId: string, request: HeartbeatVideoSessionsRequest) {
+  async heartbeatVideoSessions(sessionId: string, request: HeartbeatVideoSessionsRequest) {
     return this.run({
       method: 'POST',
-      path: `/klipo/video-sessions/${seg(sessionId)}/heartbeat`,
+      path: `/klipo/video-sessions/${pathSegment(sessionId)}/heartbeat`,
       body: request.toJson(),
     });
   }
-  heartbeatVideoSessionsV2(sessionId: string, request: HeartbeatVideoSessionsRequest) {
+  async heartbeatVideoSessionsV2(sessionId: string, request: HeartbeatVideoSessionsRequest) {
     return this.run({
       method: 'POST',
-      path: `/klipo/video-sessions/${seg(sessionId)}/heartbeat/v2`,
+      path: `/klipo/video-sessions/${pathSegment(sessionId)}/heartbeat/v2`,
       body: request.toJson(),
     });
   }
-  closeVideoSessions(sessionId: string, request: CloseVideoSessionsRequest) {
+  async closeVideoSessions(sessionId: string, request: CloseVideoSessionsRequest) {
     return this.run({
       method: 'POST',
-      path: `/klipo/video-sessions/${seg(sessionId)}/close`,
+      path: `/klipo/video-sessions/${pathSegment(sessionId)}/close`,
       body: request.toJson(),
     });
   }
-  closeVideoSessionsV2(sessionId: string, request: CloseVideoSessionsRequest) {
+  async closeVideoSessionsV2(sessionId: string, request: CloseVideoSessionsRequest) {
     return this.run({
       method: 'POST',
-      path: `/klipo/video-sessions/${seg(sessionId)}/close/v2`,
+      path: `/klipo/video-sessions/${pathSegment(sessionId)}/close/v2`,
       body: request.toJson(),
     });
   }

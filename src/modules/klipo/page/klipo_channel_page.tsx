@@ -5,7 +5,7 @@ import { useQuery } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
-import { nPop, shouldPush } from '@/modules/common/router/router_helper';
+import { nPop, shouldPush, withLocation } from '@/modules/common/router/router_helper';
 import { Assets } from '@/gen/assets.gen';
 import { ArrowBackButton, ZrAppBar } from '@/modules/widget/view/small_views';
 import { KlipoVideoSortBy } from '../enum/klipo_enums';
@@ -239,7 +239,7 @@ export function KlipoChannelView({ id, excludedVideoId = null }: KlipoChannelVie
             isMine={isMine}
             showBadges
             exceptIds={excludedVideoId ? [excludedVideoId] : null}
-            onTap={(video) => void shouldPush(klipoVideoLocation(video.id))}
+            onTap={(video) => void withLocation(() => klipoVideoLocation(video.id), shouldPush)}
           />
         )}
         <div style={{ height: 20 }} />

@@ -1,9 +1,8 @@
 // Editing one's own comment or reply on a full-screen page over the video page. It has no route: it is
 // put over the page directly, without asking the host, and closes itself after a save.
+import { EditPageAppBar } from '@/modules/widget/view/edit_page_app_bar';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
-import { Assets } from '@/gen/assets.gen';
-import { ForumTextStyles } from '@/modules/forums';
 import { usePop } from '@/modules/widget/dialog/dialog_context';
 import { showDialog } from '@/modules/widget/dialog/show_dialog';
 import { showToast } from '@/modules/widget/toast/toast';
@@ -59,25 +58,16 @@ export function KlipoCommentEditPage({ comment }: { comment: KlipoVideoComment }
 
   return (
     <div className={styles.editPage} data-testid="klipo-comment-edit-page" role="dialog" aria-modal="true">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.iconButton} aria-label={tr('Close')} onClick={() => close()}>
-          {Assets.svg.close.svg({ width: 24, height: 24 })}
-        </button>
-        <span className={styles.appTitle}>{tr(reply ? 'edit_reply' : 'edit_comment')}</span>
-        <button
-          type="button"
-          className={styles.done}
-          style={enabled ? ForumTextStyles.btnWrite : { fontSize: 14, fontWeight: 500, color: '#D8D8D8' }}
-          disabled={!enabled}
-          data-testid="klipo-comment-edit-done"
-          onClick={() => void save()}
-        >
-          {tr('common.done')}
-        </button>
-      </header>
-      <div className={styles.thickDivider} />
+      <EditPageAppBar
+        title={tr(reply ? 'edit_reply' : 'edit_comment')}
+        onClose={() => close()}
+        onDone={() => void save()}
+        doneEnabled={enabled}
+        doneTestId="klipo-comment-edit-done"
+      />
       <textarea
         ref={field}
+        data-autofocus
         className={styles.editField}
         value={text}
         aria-label={tr(reply ? 'edit_reply' : 'edit_comment')}

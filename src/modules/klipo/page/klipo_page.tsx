@@ -4,7 +4,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
-import { shouldPush } from '@/modules/common/router/router_helper';
+import { shouldPush, withLocation } from '@/modules/common/router/router_helper';
 import { ItemSortDirection } from '@/modules/common/utils/helpers';
 import { Assets } from '@/gen/assets.gen';
 import { isCreator, useMe } from '@/modules/member';
@@ -147,7 +147,7 @@ export function KlipoPage({ backButton = false }: { backButton?: boolean }) {
                 sortBy={KlipoVideoSortBy.PublishedAt}
                 direction={ItemSortDirection.desc}
                 separator={<HomeDivider />}
-                onTap={(video) => void shouldPush(klipoVideoLocation(video.id))}
+                onTap={(video) => void withLocation(() => klipoVideoLocation(video.id), shouldPush)}
               />
             </div>
           </div>

@@ -8,7 +8,7 @@ import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_b
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { usePopGuard } from '@/modules/common/router/pop_guard';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
-import { nPop } from '@/modules/common/router/router_helper';
+import { formLocation, nPop } from '@/modules/common/router/router_helper';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { ItemSortDirection } from '@/modules/common/utils/helpers';
 import { KlipoVideoCommentSortBy, KlipoVideoSortBy } from '../enum/klipo_enums';
@@ -40,7 +40,7 @@ import {
   usesSession,
   videoHeaderHeights,
 } from '../util/klipo_video_playability';
-import { showKlipoErrorAndPop } from '../util/show_klipo_error_and_pop';
+import { showKlipoErrorAndPop, showKlipoPlaybackErrorDialog } from '../util/show_klipo_error_and_pop';
 import { KlipoErrorWidget } from '../widget/klipo_common_views';
 import { CommentBottomSheet, CommentInput, KlipoVideoCommentList } from '../widget/klipo_video_comments';
 import { KlipoVideoPlayer } from '../widget/klipo_video_player/klipo_video_player';
@@ -52,6 +52,7 @@ import {
 import { VideoList, VideoOrderSelector } from '../widget/video_list';
 import { VideoListSkeleton } from '../widget/video_list_item';
 import styles from '../widget/video_page.module.css';
+import { useOverlayEntry } from '@/modules/widget/dialog/overlay_entry';
 
 function useScreenSize(): { width: number; height: number } {
   const read = () => ({ width: window.innerWidth, height: window.innerHeight });
@@ -90,8 +91,9 @@ function Scaffold({ testId, children }: { testId: string; children: ReactNode })
 /** Another video of the channel replaces this page, with the fade. */
 function replaceWithVideo(id: string): void {
   const history = NavigationService.history;
-  if (!history) return;
-  history.replace(klipoVideoLocation(id), { transition: 'fade' });
+  const location = formLocation(() => klipoVideoLocation(id));
+  if (!history || location === null) return;
+  history.replace(location, { transition: 'fade' });
 }
 
 export function KlipoVideoPage({ id }: { id: string }) {
@@ -138,6 +140,8 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
   const hideChrome = ui.isInPip || ui.isFullscreen;
   const screen = useScreenSize();
   const [aspectRatio, setAspectRatio] = useState<number | null>(null);
+  // Raised by "Try again" after a playback error: a new player starts the video afresh.
+  const [playAttempt, setPlayAttempt] = useState(0);
   const [videoSort, setVideoSort] = useState(KlipoVideoSortBy.PublishedAt);
   const [previewComment, setPreviewComment] = useState<KlipoVideoComment | null>(null);
   const [commentCount, setCommentCount] = useState(fetched.indicator.commentCount);
@@ -145,6 +149,7 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
   const [sheetHeight, setSheetHeight] = useState(0);
   const [sheetAnimated, setSheetAnimated] = useState(true);
   const [isInputOpen, setInputOpen] = useState(false);
+  useOverlayEntry(isInputOpen, () => setInputOpen(false));
   const [draft, setDraft] = useState('');
   const inputRef = useRef<HTMLTextAreaElement | null>(null);
   const replyingTo = useReplyingToComment();
@@ -256,20 +261,20 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
     () =>
       headers && (
         <KlipoVideoPlayer
-          key={fetched.id}
+          key={`${fetched.id}#${playAttempt}`}
           videoId={fetched.id}
           useSession={useSession}
           videoUrl={useSession ? undefined : (fetched.videoUrl ?? undefined)}
           marqueeText={fetched.complianceCode ?? undefined}
           headers={headers}
           autoPlay={canPlay}
-          onError={() => void showKlipoErrorAndPop()}
+          onError={() => void showKlipoPlaybackErrorDialog(() => setPlayAttempt((n) => n + 1))}
           minimalControls={false}
           onAspectRatio={(reported) => latest.current.onAspect(reported)}
           aspectRatioHint={aspectRatioHintOf(fetched)}
         />
       ),
-    [headers, fetched, useSession, canPlay],
+    [headers, fetched, useSession, canPlay, playAttempt],
   );
   const channel = video.channel;
   const bodyContent = useMemo(

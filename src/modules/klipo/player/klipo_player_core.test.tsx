@@ -233,9 +233,14 @@ describe('the native engine', () => {
     const first = core.initializeController(OWN);
     const second = core.initializeController('https://media.palvenrook.test/v/other.mp4');
     await Promise.all([first, second]);
-    const creates = host.player.calls.filter((c) => c.method === 'create').length;
+    const created = host.player.calls.filter((c) => c.method === 'create');
+    const creates = created.length;
     const disposes = host.player.calls.filter((c) => c.method === 'dispose').length;
-    expect(creates - disposes).toBeLessThanOrEqual(1);
+    // One native player lives on, and it plays the newer address.
+    expect(creates - disposes).toBe(1);
+    expect(created.at(-1)?.args).toMatchObject({ url: 'https://media.palvenrook.test/v/other.mp4' });
+    expect(core.isNative).toBe(true);
+    expect(core.handle).not.toBeNull();
     core.dispose();
     await vi.waitFor(() =>
       expect(host.player.calls.filter((c) => c.method === 'dispose').length).toBe(creates),

@@ -281,6 +281,34 @@ describe('lifecycle', () => {
   });
 });
 
+describe('leaving picture-in-picture', () => {
+  it('closed while the app stays away: one heartbeat at once, then none until the app is back', async () => {
+    const session = await started(host());
+    session.onPipChanged(true, true);
+    const before = calls.length;
+    session.onPipChanged(false, false);
+    await waitFor(() => expect(calls).toHaveLength(before + 1), { timeout: 5000 });
+    expect(calls.at(-1)).toMatch(/\/heartbeat$/);
+    clock.tick(HEARTBEAT_INTERVAL_MS * 3);
+    session.onAppResumed();
+    await beat();
+    expect(calls).toHaveLength(before + 2);
+  });
+
+  it('back into the app: no heartbeat of its own, the timer goes on', async () => {
+    const session = await started(host());
+    session.onPipChanged(true, true);
+    const before = calls.length;
+    session.onPipChanged(false, true);
+    await beat();
+    await beat();
+    expect(calls.slice(before)).toEqual([
+      expect.stringMatching(/\/heartbeat$/),
+      expect.stringMatching(/\/heartbeat$/),
+    ]);
+  });
+});
+
 describe('mended faults', () => {
   it('a create answering after the player went is closed at once', async () => {
     const h = host();

@@ -1,7 +1,7 @@
 // Route functions of the channel page and the video edit page; the host is asked before each push.
 import { encodeQueryComponent } from '@/modules/common/network/query_serializer';
-import { shouldPush } from '@/modules/common/router/router_helper';
-import { pathSegment } from '../api/klipo_client';
+import { shouldPush, withLocation } from '@/modules/common/router/router_helper';
+import { pathSegment } from '@/modules/common/network/path_segment';
 
 export const KlipoChannelPage = {
   /** "/klipo/channel/" and the id as one path segment ("/" included). */
@@ -9,7 +9,7 @@ export const KlipoChannelPage = {
     return `/klipo/channel/${pathSegment(id)}`;
   },
   route(id: string): Promise<unknown> {
-    return shouldPush(KlipoChannelPage.location(id));
+    return withLocation(() => KlipoChannelPage.location(id), shouldPush);
   },
 };
 
@@ -33,7 +33,7 @@ export const KlipoManagementPage = {
     return `/klipo/management/${pathSegment(id)}`;
   },
   route(id: string): Promise<unknown> {
-    return shouldPush(KlipoManagementPage.location(id));
+    return withLocation(() => KlipoManagementPage.location(id), shouldPush);
   },
 };
 

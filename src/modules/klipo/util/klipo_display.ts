@@ -5,7 +5,7 @@ import { numberFormat } from '@/modules/common/utils/helpers';
 import { relativeDateFormat } from '@/modules/widget/utils/date_utils';
 import type { KlipoChannel, KlipoChannelIndicator } from '../model/klipo_channel';
 import type { KlipoVideo } from '../model/klipo_video';
-import { pathSegment } from '../api/klipo_client';
+import { pathSegment } from '@/modules/common/network/path_segment';
 import { formatPlayerTime } from './format_speed';
 
 /** Counts in rows: "#,###". Counts in headers and ranks are plain digits (`String`). */

@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { nPop } from '@/modules/common/router/router_helper';
-import { showNewStyledErrorDialog } from '@/modules/widget/dialog/show_dialog';
+import { Assets } from '@/gen';
+import { showNewStyledErrorDialog, showNewStyledTwoButtonDialog } from '@/modules/widget/dialog/show_dialog';
 
 const shownFor = new WeakSet<object>();
 
@@ -49,4 +50,24 @@ export function useKlipoErrorAndPop(failure: unknown, title?: string | null): vo
     if (failure === null || failure === undefined) return;
     void showKlipoErrorAndPop(title, { failure: typeof failure === 'object' ? failure : { failure } });
   }, [failure, title]);
+}
+
+/**
+ * The error dialog of a video that cannot be played: a stream may fail for a moment, so "Try again"
+ * starts the player again on the same page; OK leaves the page as the plain error dialog does.
+ */
+export function showKlipoPlaybackErrorDialog(onRetry: () => void): Promise<unknown> {
+  const page = topPageKey();
+  return showNewStyledTwoButtonDialog(
+    tr('klipo.unplayable_video'),
+    undefined,
+    { text: tr('Try again'), onTap: onRetry },
+    {
+      text: tr('OK'),
+      onTap: () => {
+        if (topPageKey() === page) nPop();
+      },
+    },
+    { icon: Assets.svg.orangeErrorMark.svg({ width: 60, height: 60 }), barrierDismissible: false },
+  );
 }

@@ -2,7 +2,7 @@
 // page share: the ranked video list, the two-option switch, the blue notice and the list header.
 import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
-import { shouldPush } from '@/modules/common/router/router_helper';
+import { shouldPush, withLocation } from '@/modules/common/router/router_helper';
 import type { KlipoVideo } from '../model/klipo_video';
 import { getRankingTextColor } from '../util/get_ranking_text_color';
 import { klipoVideoLocation, tiedRanks } from '../util/klipo_display';
@@ -35,7 +35,7 @@ export function VideoRankingListItem({
       className={styles.rankingRow}
       aria-label={video.title}
       data-testid="video-ranking-row"
-      onClick={() => void shouldPush(klipoVideoLocation(video.id))}
+      onClick={() => void withLocation(() => klipoVideoLocation(video.id), shouldPush)}
     >
       {rank !== undefined && rank !== null && <RankCell rank={rank} />}
       <span className={styles.rankingRowBody}>

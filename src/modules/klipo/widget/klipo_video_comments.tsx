@@ -29,6 +29,7 @@ import { useScrollIntoViewWhenJustCreated } from './klipo_just_created';
 import { useSheetListDrag } from './klipo_sheet_list_drag';
 import { KlipoVideoReplyList, shownLikeCount, useCommentLike } from './klipo_video_replies';
 import styles from './video_page.module.css';
+import { useOverlayEntry } from '@/modules/widget/dialog/overlay_entry';
 
 export const COMMENT_PAGE_SIZE = 5;
 // The heart goes without a variation selector.
@@ -404,6 +405,7 @@ export function CommentBottomSheet({
   const clampHeight = (value: number) => Math.min(Math.max(value, 0), full);
   const bodyRef = useRef<HTMLDivElement | null>(null);
   useSheetListDrag(bodyRef, { height, onHeight, middle, full });
+  useOverlayEntry(height > 0, () => onHeight(0, true));
   const dragHandlers = {
     onPointerDown: (event: PointerEvent<HTMLElement>) => {
       drag.current = { y: event.clientY, t: event.timeStamp, v: 0, moved: false };

@@ -5,7 +5,7 @@ import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel
 import { cssColor } from '@/modules/widget/theme/app_colors';
 import type { KlipoPlayerHandle } from '../player/klipo_player_handle';
 import { formatPlayerTime, formatSpeed } from '../util/format_speed';
-import { klipoSvg } from './klipo_svg';
+import { assetUrl } from '@/gen/asset_files';
 import { showSpeedSelect } from './speed_select_dialog';
 import { VideoSeekBar } from './video_seek_bar';
 import styles from './klipo_video_player/klipo_video_player.module.css';
@@ -70,7 +70,7 @@ export function KlipoVideoPlayerControls(props: KlipoVideoPlayerControlsProps) {
                   props.onClose();
                 }}
               >
-                <img src={klipoSvg('assets/svg/klipo_close.svg')} alt="" width={24} height={24} />
+                <img src={assetUrl('assets/svg/klipo_close.svg')} alt="" width={24} height={24} />
               </button>
             )}
             {!minimalControls && (
@@ -139,7 +139,7 @@ export function KlipoVideoPlayerControls(props: KlipoVideoPlayerControlsProps) {
                   }}
                 >
                   <img
-                    src={klipoSvg(
+                    src={assetUrl(
                       isFullscreen ? 'assets/svg/normal_screen.svg' : 'assets/svg/full_screen.svg',
                     )}
                     alt=""

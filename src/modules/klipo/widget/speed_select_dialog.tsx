@@ -5,7 +5,7 @@ import { BottomSheetHandle } from '@/modules/widget/dialog/select_bottom_sheet';
 import { showDialog, showSheet } from '@/modules/widget/dialog/show_dialog';
 import { cssColor } from '@/modules/widget/theme/app_colors';
 import { formatSpeed } from '../util/format_speed';
-import { klipoSvg } from './klipo_svg';
+import { assetUrl } from '@/gen/asset_files';
 import styles from './klipo_video_player/klipo_video_player.module.css';
 
 export const KLIPO_SPEEDS: readonly number[] = [2.0, 1.5, 1.0, 0.75, 0.5];
@@ -30,7 +30,7 @@ export function SpeedSelectDialog({
       <div className={styles.speedHeader}>
         <span>{tr('video.speed_setting')}</span>
         <button type="button" className={styles.iconButton} aria-label={tr('Close')} onClick={() => pop()}>
-          <img src={klipoSvg('assets/svg/close.svg')} alt="" width={24} height={24} />
+          <img src={assetUrl('assets/svg/close.svg')} alt="" width={24} height={24} />
         </button>
       </div>
       <ul className={styles.speedList}>
@@ -53,7 +53,7 @@ export function SpeedSelectDialog({
                 }}
               >
                 <span>{`${formatSpeed(speed)} X`}</span>
-                {chosen && <img src={klipoSvg('assets/svg/check_blue.svg')} alt="" width={20} height={20} />}
+                {chosen && <img src={assetUrl('assets/svg/check_blue.svg')} alt="" width={20} height={20} />}
               </button>
             </li>
           );

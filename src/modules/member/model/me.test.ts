@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { copyWith, emptyMe, isCreator, isMe, meFromJson, meToJson } from './me';
+import { emptyMe } from './empty_me';
+import { copyWith, isCreator, isMe, meFromJson, meToJson } from './me';
 
 describe('Me', () => {
   it.each([

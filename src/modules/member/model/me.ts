@@ -45,8 +45,6 @@ export interface Me {
   readonly frame?: FrameWrapper;
 }
 
-export { emptyMe } from './empty_me';
-
 export function meFromJson(json: unknown): Me {
   return meSchema.parse(json);
 }

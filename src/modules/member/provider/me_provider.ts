@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { logger } from '@/modules/common/logger';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
-import type { OmbrelAuthClient } from '@/modules/auth';
 import { onMemberReload } from '../member_reload';
 import { emptyMe } from '../model/empty_me';
 import type { Me } from '../model/me';
@@ -13,19 +12,12 @@ export const memberKeys = {
   me: () => [...memberKeys.all, 'me'] as const,
 };
 
-/**
- * Auto-released: a new client on the current site each time it is asked for. The HTTP stack is loaded
- * on the first request, so the first screen does not carry it.
- */
-export async function ombrelAuthClientProvider(): Promise<OmbrelAuthClient> {
-  const { ombrelAuthClient } = await import('@/modules/auth');
-  return ombrelAuthClient();
-}
-
 export function fetchMeProvider() {
   return queryOptions({
     queryKey: memberKeys.fetchMe(),
-    queryFn: async () => (await ombrelAuthClientProvider()).fetchMe(),
+    // A new client on the current site for each fetch. The HTTP stack is loaded on the first request,
+    // so the first screen does not carry it.
+    queryFn: async () => (await import('../api/me_api')).fetchAuthMe(),
     staleTime: Infinity,
     gcTime: Infinity,
     retry: false,

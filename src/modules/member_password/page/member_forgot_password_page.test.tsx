@@ -105,9 +105,8 @@ describe('MemberForgotPasswordPage', () => {
   });
 
   it.each([
-    ['..', '%2E%2E'],
-    ['.', '%2E'],
     ['../my', '..%2Fmy'],
+    ['%2E%2E', '%252E%252E'],
   ])('an ID %j stays one path segment of the verification page', async (id, segment) => {
     answer('zivovevu', [{ type: 'SMS', to: '010' }]);
     const user = await setup('/member/forgot_password?cp-id=zivovevu');
@@ -121,6 +120,18 @@ describe('MemberForgotPasswordPage', () => {
       { timeout: 15_000 },
     );
   });
+
+  it.each(['..', '.'])(
+    'an ID %j, which cannot name the verification page, gets the error dialog',
+    async (id) => {
+      answer('zivovevu', [{ type: 'SMS', to: '010' }]);
+      const user = await setup('/member/forgot_password?cp-id=zivovevu');
+      await user.type(idField(), id);
+      await user.click(ok());
+      expect(await screen.findByRole('dialog', undefined, { timeout: 15_000 })).toBeInTheDocument();
+      expect(screen.getByTestId('location')).toHaveTextContent('/member/forgot_password');
+    },
+  );
 
   it.each([
     [[{ type: 'Admin' }, { type: 'Email', to: 'a@b.c' }], 'dialog', 'Please ask your administrator'],

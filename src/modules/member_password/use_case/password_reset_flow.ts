@@ -2,11 +2,11 @@ import { settings } from '@/modules/common/settings';
 import { tr } from '@/modules/common/locale/i18n';
 import { isQuorvane } from '@/modules/common/utility/client_edition';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
-import { getErrorMessage } from '@/modules/common/network/error_message';
+import { ERROR_OCCURRED, getErrorMessage } from '@/modules/common/network/error_message';
 import type { HttpFailure } from '@/modules/common/network/http_failure';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
-import { pathSegment } from '@/modules/common/router/path_segment';
-import { nPop, shouldPush } from '@/modules/common/router/router_helper';
+import { pathSegment } from '@/modules/common/network/path_segment';
+import { formLocation, nPop, shouldPush, withLocation } from '@/modules/common/router/router_helper';
 import { showNewStyledErrorDialog, showNewStyledOneButtonDialog } from '@/modules/widget/dialog/show_dialog';
 import { mutate } from '@/modules/widget/provider/mutate';
 import { forgotPasswordProvider, sendPasswordResetEmailProvider } from '../provider/password_reset_provider';
@@ -47,7 +47,10 @@ export async function goSMSVerificationPage(
   cpId: string,
   phoneNumber: string,
 ): Promise<void> {
-  await shouldPush(verificationLocation(loginId, cpId, phoneNumber));
+  const location = formLocation(() => verificationLocation(loginId, cpId, phoneNumber));
+  // A typed ID of "." or ".." cannot name the page: say so rather than leave the tap unanswered.
+  if (location === null) showNewStyledErrorDialog({ subtitle: tr(ERROR_OCCURRED) });
+  else await shouldPush(location);
 }
 
 export async function sendResetEmail(loginId: string, cpId: string): Promise<void> {
@@ -88,7 +91,7 @@ export async function handleForgotPasswordMutation(
   const sms = types.find((entry) => entry.type === 'SMS');
   if (email && sms) {
     const query = new URLSearchParams({ loginId, phoneNumber: sms.to ?? '', email: email.to ?? '' });
-    await shouldPush(`/member/select_verification/${pathSegment(cpId)}?${query}`);
+    await withLocation(() => `/member/select_verification/${pathSegment(cpId)}?${query}`, shouldPush);
     return;
   }
   const first = types[0]!;

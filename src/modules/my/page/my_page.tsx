@@ -75,8 +75,9 @@ export function MyPage({ tab, categoryId }: { tab?: string; categoryId?: string 
     setSelected(tabs[getIndexByName(tabs, event.tab ?? '')]);
   });
 
-  const search =
-    currentLanguageCode() === 'ko' ? 'assets/svg/course_search.svg' : 'assets/svg/locale_search.svg';
+  const search = asset(
+    currentLanguageCode() === 'ko' ? 'assets/svg/course_search.svg' : 'assets/svg/locale_search.svg',
+  );
   return (
     <div className={styles.page} data-testid="my-page">
       <ZrAppBar
@@ -89,7 +90,7 @@ export function MyPage({ tab, categoryId }: { tab?: string; categoryId?: string 
             aria-label={tr('Search')}
             onClick={() => CourseRoute.routeSearchCourse()}
           >
-            <img src={asset(search)} alt="" width={24} height={24} />
+            <img src={search} alt="" width={24} height={24} />
           </button>,
           <span key="gap1" style={{ width: 4 }} />,
           <span

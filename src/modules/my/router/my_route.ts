@@ -1,9 +1,9 @@
-import { shouldPush } from '@/modules/common/router/router_helper';
-import { pathSegment } from '@/modules/common/router/path_segment';
+import { shouldPush, withLocation } from '@/modules/common/router/router_helper';
+import { pathSegment } from '@/modules/common/network/path_segment';
 
 export const MyRoute = {
   /** A member's profile: a host screen, the module has no page there. */
   routeProfile(id: string): Promise<unknown> {
-    return shouldPush(`/profile/${pathSegment(id)}`);
+    return withLocation(() => `/profile/${pathSegment(id)}`, shouldPush);
   },
 };

@@ -1,3 +1,4 @@
+import { EditPageAppBar } from '@/modules/widget/view/edit_page_app_bar';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Assets } from '@/gen/assets.gen';
@@ -8,7 +9,6 @@ import { usePop } from '@/modules/widget/dialog/dialog_context';
 import { ResizeOption } from '@/modules/widget/image/resize_url';
 import { mutate } from '@/modules/widget/provider/mutate';
 import { showToast } from '@/modules/widget/toast/toast';
-import { ForumTextStyles } from '@/modules/forums';
 import type { NoticeReply } from '../api/response/notice_reply';
 import { mutateNoticeReplyEditProvider } from '../provider/command/mutate_notice_reply';
 import { showNoticeReplyUploadBottomSheet } from '../widget/notice_reply_upload_bottom_sheet';
@@ -73,25 +73,18 @@ export function NoticeCommentEditPage({ reply, noticeId }: { reply: NoticeReply;
       data-testid="notice-comment-edit-page"
       onClick={(e) => e.stopPropagation()}
     >
-      <div className={styles.editBar}>
-        <button type="button" className={styles.icon} aria-label={t('Close')} onClick={() => close()}>
-          {Assets.svg.close.svg({ width: 24, height: 24 })}
-        </button>
-        <h1 className={styles.editTitle}>{t('edit_comment')}</h1>
-        <button
-          type="button"
-          className={styles.done}
-          aria-disabled={!active}
-          style={changed ? ForumTextStyles.btnWrite : { color: '#D8D8D8' }}
-          onClick={done}
-          data-testid="notice-edit-done"
-        >
-          {t('common.done')}
-        </button>
-      </div>
+      <EditPageAppBar
+        title={t('edit_comment')}
+        onClose={() => close()}
+        onDone={done}
+        doneEnabled={active}
+        doneLit={changed}
+        doneTestId="notice-edit-done"
+      />
       <div className={styles.editArea}>
         <textarea
           autoFocus
+          data-autofocus
           className={styles.editField}
           value={content}
           onChange={(event) => setContent(event.target.value)}

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { legacyHttpClient } from '@/modules/common/network/brisk_http_client';
 import { FetchOpinionsRequest } from './request/fetch_opinions_request';
 import { FetchOpinionResponse, FetchOpinionsResponse } from './response/fetch_opinions_response';
-import { segmentPath } from './opinion_path';
+import { segmentPath } from '@/modules/common/network/path_segment';
 
 /** The opinions of the legacy per-site API: the feed, one opinion, likes and saves. */
 export interface OpinionClient {

@@ -8,7 +8,7 @@ import {
   type CreateOpinionCommentResponse,
   type FetchOpinionCommentsResponse,
 } from './response/opinion_comment_vo';
-import { segmentPath } from './opinion_path';
+import { segmentPath } from '@/modules/common/network/path_segment';
 
 /** Comments of opinions and the deletion of an opinion, on the main API. */
 export interface OpinionOmbrelClient {

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { briskHttpClient } from '@/modules/common/network/brisk_http_client';
 import { ReportOpinionCommentRequest, ReportOpinionRequest } from './request/report_requests';
-import { segmentPath } from './opinion_path';
+import { segmentPath } from '@/modules/common/network/path_segment';
 
 export interface OpinionReportClient {
   reportOpinion(id: string, request: ReportOpinionRequest): Promise<void>;

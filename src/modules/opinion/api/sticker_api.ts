@@ -2,7 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 import { legacyHttpClient } from '@/modules/common/network/brisk_http_client';
 import { settings } from '@/modules/common/settings';
 import { isOwnServiceUrl } from '@/modules/widget/image/own_host';
-import { segmentPath } from './opinion_path';
+import { segmentPath } from '@/modules/common/network/path_segment';
 
 /** The sticker catalogue and packs live on the service's image host. */
 export function stickerBaseUrl(): string {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { NavigationService } from '@/modules/common/router/navigation_service';
 import { registerRoutes } from '@/modules/common/router/route_registry';
 import { resolveRoute } from '@/modules/common/router/route_match';
 import { overlayStore } from '@/modules/widget/dialog/show_dialog';
@@ -73,6 +74,34 @@ describe('OpinionReportPage', { timeout: 30_000 }, () => {
     });
     await flush();
     expect(site.events.map((e) => e.type)).toEqual(['opinionCommentReported']);
+  });
+
+  it.each([
+    ['the system back', () => act(() => NavigationService.history!.go(-1))],
+    ['the close button', () => fireEvent.click(screen.getByRole('button', { name: 'Close' }))],
+  ])('%s with a typed reason asks once before dropping it', async (_, back) => {
+    await renderRoutes(newQueryClient(), ['/', '/opinion/report/post/op-2?violatorId=kim']);
+    fireEvent.change(field(), { target: { value: 'spam' } });
+    await back();
+    await back();
+    const dialogs = await screen.findAllByRole('dialog', {}, { timeout: 15_000 });
+    expect(dialogs).toHaveLength(1);
+    expect(field()).toHaveValue('spam');
+    // Cancel: the page and the text stay.
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(field()).toHaveValue('spam');
+    await back();
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }, { timeout: 15_000 }));
+    await screen.findByText('first page', {}, { timeout: 15_000 });
+    expect(site.requests).toEqual([]);
+  });
+
+  it('an empty reason leaves on back without a question', async () => {
+    await renderRoutes(newQueryClient(), ['/', '/opinion/report/post/op-2?violatorId=kim']);
+    act(() => NavigationService.history!.go(-1));
+    await screen.findByText('first page', {}, { timeout: 15_000 });
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('keeps the page and the text after a failure, with Done off only while sending', async () => {

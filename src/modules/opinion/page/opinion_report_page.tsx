@@ -5,8 +5,11 @@ import { logger } from '@/modules/common/logger';
 import { getErrorMessage } from '@/modules/common/network/error_message';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
 import type { RouteArgs } from '@/modules/common/router/route_table';
+import { usePopGuard } from '@/modules/common/router/pop_guard';
 import { nPop } from '@/modules/common/router/router_helper';
 import { showToast } from '@/modules/common/ui/toast_store';
+import { PopStateDialog } from '@/modules/widget/dialog/dialogs';
+import { showDialog } from '@/modules/widget/dialog/show_dialog';
 import type { MutateOutcome } from '@/modules/widget/provider/mutate';
 import type { OpinionReportType } from '../api/request/report_requests';
 import { mutateReportOpinion, mutateReportOpinionComment } from '../provider/command/opinion_report_commands';
@@ -43,9 +46,31 @@ export function OpinionReportPage({ type, id, opinionId, violatorId }: OpinionRe
     };
   }, []);
 
+  // The module's own pop passes the back guard below.
   const leave = () => {
     if (shown.current) nPop();
   };
+
+  // A typed reason is not dropped without asking, on the close button or the system back; one
+  // question at a time, however often back is pressed.
+  const asking = useRef(false);
+  const askToLeave = async () => {
+    if (asking.current) return;
+    asking.current = true;
+    let confirmed = false;
+    await showDialog(
+      <PopStateDialog
+        message={t('the_content_you_are_currently_creating_will_disappear_do_you_want_to_proceed')}
+        onConfirm={() => {
+          confirmed = true;
+        }}
+      />,
+    );
+    asking.current = false;
+    if (confirmed) leave();
+  };
+  const close = () => (reason === '' ? leave() : void askToLeave());
+  usePopGuard(reason !== '', () => void askToLeave());
 
   const send = async () => {
     if (sending || !canSendReport(reason)) return;
@@ -74,7 +99,7 @@ export function OpinionReportPage({ type, id, opinionId, violatorId }: OpinionRe
   return (
     <div className={styles.page} data-testid="opinion-report-page" data-type={type}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.close} aria-label={t('Close')} onClick={() => nPop()}>
+        <button type="button" className={styles.close} aria-label={t('Close')} onClick={close}>
           {Assets.svg.close.svg({ width: 24, height: 24 })}
         </button>
         <h1 className={styles.title}>{t('Report')}</h1>

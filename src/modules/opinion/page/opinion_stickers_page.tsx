@@ -12,6 +12,7 @@ import { stickerIconUrl } from '../api/sticker_api';
 import { isPackDownloaded, writePack } from '../provider/query/sticker_documents';
 import { stickerClientProvider, stickerListProvider } from '../provider/query/sticker_list_provider';
 import { unpackInWorker } from '../utils/sticker_unzip';
+import { useOverlayEntry } from '@/modules/widget/dialog/overlay_entry';
 
 /** -1: not downloaded; 0 to 99: per cent received; 100: unpacked and kept. */
 export function progressLabel(progress: number): string {
@@ -88,6 +89,7 @@ export function StickerListItem({ stickerKey, name }: { stickerKey: string; name
 export function OpinionStickersPage({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
   const list = useQuery(stickerListProvider());
+  useOverlayEntry(true, onClose);
   return (
     <div
       role="dialog"

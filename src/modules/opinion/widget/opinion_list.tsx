@@ -5,6 +5,8 @@ import { Assets } from '@/gen/assets.gen';
 import { cssColor } from '@/modules/widget/theme/app_colors';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { NavigationService } from '@/modules/common/router/navigation_service';
+import { formLocation } from '@/modules/common/router/router_helper';
+import { pathSegment } from '@/modules/common/network/path_segment';
 import { useAsyncThrottle } from '@/modules/widget/hooks/hooks';
 import { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_total_paging_controller';
 import { PagedListView } from '@/modules/widget/paging/paged_list_view';
@@ -22,7 +24,7 @@ import styles from './opinion_list.module.css';
 const BRAND = cssColor('bgBrand');
 
 export function opinionDetailLocation(id: string, courseName?: string): string {
-  const path = `/opinion/detail/${encodeURIComponent(id)}`;
+  const path = `/opinion/detail/${pathSegment(id)}`;
   return courseName ? `${path}?${new URLSearchParams({ courseName })}` : path;
 }
 
@@ -45,7 +47,10 @@ export const OpinionListItem = memo(function OpinionListItem({ opinion }: { opin
       className={styles.item}
       data-testid="opinion-list-item"
       data-opinion-id={opinion.id}
-      onClick={() => void NavigationService.push(opinionDetailLocation(opinion.id))}
+      onClick={() => {
+        const location = formLocation(() => opinionDetailLocation(opinion.id));
+        if (location !== null) void NavigationService.push(location);
+      }}
     >
       <span className={styles.courseChip}>
         {opinion.Cs_Name}

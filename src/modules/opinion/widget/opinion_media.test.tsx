@@ -12,7 +12,7 @@ import {
 } from '../utils/media_urls';
 import type { OpinionAudioHandle, OpinionAudioSnapshot } from './opinion_audio';
 import { OpinionFeedContent } from './opinion_content';
-import { OpinionAudioPlayer, OpinionLinkBox } from './opinion_media';
+import { OpinionAudioPlayer, OpinionFileBox, OpinionLinkBox } from './opinion_media';
 
 let site: Awaited<ReturnType<typeof openOpinionSite>>;
 beforeEach(async () => {
@@ -153,5 +153,17 @@ describe('feed body', () => {
     const file = screen.getByTestId('opinion-file-box');
     const sticker = screen.getByTestId('opinion-sticker');
     expect(file.compareDocumentPosition(sticker) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+});
+
+describe('the file box', () => {
+  it.each([
+    ['Handout &amp; notes 0.pdf', 'Handout & notes 0.pdf'],
+    ['&lt;b&gt;plan&lt;/b&gt;.pdf', '<b>plan</b>.pdf'],
+    ['plain.pdf', 'plain.pdf'],
+  ])('shows the escaped name %s as %s, as text', (name, shown) => {
+    render(<OpinionFileBox fileName={name} />);
+    expect(screen.getByTestId('opinion-file-box')).toHaveTextContent(shown, { normalizeWhitespace: false });
+    expect(screen.getByTestId('opinion-file-box').querySelector('b')).toBeNull();
   });
 });

@@ -36,7 +36,8 @@ export function OpinionFileBox({ fileName }: { fileName: string }) {
   return (
     <div className={styles.fileBox} data-testid="opinion-file-box">
       {Assets.svg.clip.svg({ width: 16, height: 16, color: '#2e84ff' })}
-      <span className={styles.fileName}>{fileName}</span>
+      {/* The legacy service sends the name HTML-escaped; drawn as text it would show "&amp;". */}
+      <span className={styles.fileName}>{decodeHtmlEntities(fileName)}</span>
     </div>
   );
 }

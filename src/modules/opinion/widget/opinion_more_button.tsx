@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Assets } from '@/gen/assets.gen';
 import { logger } from '@/modules/common/logger';
-import { shouldPush } from '@/modules/common/router/router_helper';
+import { pathSegment } from '@/modules/common/network/path_segment';
+import { shouldPush, withLocation } from '@/modules/common/router/router_helper';
 import { ConfirmDialog } from '@/modules/widget/dialog/dialogs';
 import { showDialog } from '@/modules/widget/dialog/show_dialog';
 import { DropDownSimpleText, SimpleDropDown, type DropDownListItem } from '@/modules/widget/view/small_views';
@@ -24,7 +25,7 @@ export function opinionReportLocation(
   opinionId: string | null,
 ): string {
   const head = opinionId === null ? 'opinionId' : new URLSearchParams({ opinionId }).toString();
-  return `/opinion/report/${type}/${encodeURIComponent(id)}?${head}&${new URLSearchParams({ violatorId })}`;
+  return `/opinion/report/${pathSegment(type)}/${pathSegment(id)}?${head}&${new URLSearchParams({ violatorId })}`;
 }
 
 /** What the menu offers: own content edit and delete; another's, with a known author, report and block. */
@@ -94,13 +95,15 @@ export function OpinionMoreButton({
         );
         return;
       case 'report':
-        void shouldPush(
-          opinionReportLocation(
-            targetId,
-            type === 'opinion' ? 'opinion' : 'comment',
-            authorLogin,
-            type === 'comment' ? (opinionId ?? null) : null,
-          ),
+        void withLocation(
+          () =>
+            opinionReportLocation(
+              targetId,
+              type === 'opinion' ? 'opinion' : 'comment',
+              authorLogin,
+              type === 'comment' ? (opinionId ?? null) : null,
+            ),
+          shouldPush,
         );
         return;
       case 'block':

@@ -3,12 +3,26 @@
 // stays in the module while one is open.
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { HistoryGate } from '@/modules/common/router/history_gate';
-import { NavigationService } from '@/modules/common/router/navigation_service';
+import { NavigationService, type StackEntry } from '@/modules/common/router/navigation_service';
 import { overlayStore, type OverlayEntry } from './overlay_store';
 
-function topPageKey(): string | undefined {
+// The page on top, by its stack entry: pages reached by a typed address all share the key
+// "default", so the key alone does not tell them apart.
+function topPage(): StackEntry | undefined {
   const stack = NavigationService.snapshot().stack;
-  return stack[stack.length - 1]?.key;
+  return stack[stack.length - 1];
+}
+
+function samePage(a: StackEntry | undefined, b: StackEntry | undefined): boolean {
+  if (a === b) return true;
+  return (
+    a !== undefined &&
+    b !== undefined &&
+    a.key === b.key &&
+    a.idx === b.idx &&
+    a.pathname === b.pathname &&
+    a.search === b.search
+  );
 }
 
 /** Closes up to `count` overlays from the top; one that a tap outside does not close stops the run. */
@@ -28,8 +42,8 @@ let uninstall: (() => void) | null = null;
 /** Wires the overlays to the history and the page stack; call once, before the session history is made. */
 export function installOverlayHistory(win: Window = window): () => void {
   if (uninstall) return uninstall;
-  const owners = new Map<number, string | undefined>();
-  let pageKey = topPageKey();
+  const owners = new Map<number, StackEntry | undefined>();
+  let page = topPage();
   let wasOpen = overlayStore.snapshot().length > 0;
 
   const closeWhere = (leaves: (entry: OverlayEntry) => boolean) => {
@@ -41,8 +55,8 @@ export function installOverlayHistory(win: Window = window): () => void {
     count: () => overlayStore.snapshot().length,
     closeForBack: closeTopOverlays,
     closeForPageChange: () => {
-      const key = topPageKey();
-      closeWhere((entry) => owners.get(entry.id) === key);
+      const top = topPage();
+      closeWhere((entry) => samePage(owners.get(entry.id), top));
     },
   });
 
@@ -50,7 +64,7 @@ export function installOverlayHistory(win: Window = window): () => void {
     const entries = overlayStore.snapshot();
     const open = new Set(entries.map((entry) => entry.id));
     for (const id of owners.keys()) if (!open.has(id)) owners.delete(id);
-    for (const entry of entries) if (!owners.has(entry.id)) owners.set(entry.id, topPageKey());
+    for (const entry of entries) if (!owners.has(entry.id)) owners.set(entry.id, topPage());
     HistoryGate.sync();
     const isOpen = entries.length > 0;
     if (isOpen === wasOpen) return;
@@ -62,13 +76,13 @@ export function installOverlayHistory(win: Window = window): () => void {
   });
 
   const unsubscribePages = NavigationService.subscribe(() => {
-    const key = topPageKey();
-    if (key === pageKey) return;
-    pageKey = key;
+    const top = topPage();
+    if (samePage(top, page)) return;
+    page = top;
     // The overlays of the page left go with it; those shown before any page stay.
     closeWhere((entry) => {
       const owner = owners.get(entry.id);
-      return owner !== undefined && owner !== key;
+      return owner !== undefined && !samePage(owner, top);
     });
   });
 

@@ -9,7 +9,7 @@ import {
   type CacheObjectRepository,
 } from './cache_object_repository';
 import { RedirectHttpFileService } from './redirect_http_file_service';
-import { CACHE_KEY, filterMissingCacheFiles, isMissingCacheFileError } from './image_cache_install';
+import { CACHE_KEY, filterMissingCacheFiles, isMissingCacheFileError } from './missing_cache_file';
 
 export { CACHE_KEY };
 export const MAX_CACHE_OBJECTS = 20;

@@ -1,6 +1,9 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
+import { assetSrc } from '@/gen/asset_files';
 import { tr } from '@/modules/common/locale/i18n';
 import { mediaPicker, type PickedMedia } from '@/platform/media_picker';
+import { useOverlayEntry, useOverlayOpenState } from '../dialog/overlay_entry';
 import styles from './media_picker.module.css';
 
 export enum MediaChooserType {
@@ -15,10 +18,10 @@ export enum MediaChooserAction {
 }
 
 const ICONS = {
-  camera: 'assets/svg/camera_sm.svg',
-  gallery: 'assets/svg/insertimg_sm.svg',
-  video: 'assets/svg/video.svg',
-  img: 'assets/svg/img.svg',
+  camera: assetSrc('assets/svg/camera_sm.svg'),
+  gallery: assetSrc('assets/svg/insertimg_sm.svg'),
+  video: assetSrc('assets/svg/video.svg'),
+  img: assetSrc('assets/svg/img.svg'),
 };
 
 interface SheetEntry {
@@ -65,6 +68,10 @@ function Row({ icon, label, onTap }: { icon: string; label: string; onTap: () =>
   );
 }
 
+// The sheet hands over the picked file as it is: the uploading dialog that its callers run is the one
+// place that has the host convert it.
+const RAW = { raw: true } as const;
+
 /** Draws the media picker sheet while one is open; mount once near the root. */
 export function MediaPickerSheetHost() {
   const entry = useSyncExternalStore(
@@ -74,6 +81,7 @@ export function MediaPickerSheetHost() {
     },
     () => open,
   );
+  useOverlayEntry(entry !== null, () => entry?.done());
   if (!entry) return null;
   const run = async (pick: () => Promise<PickedMedia | null>) => {
     const file = await pick();
@@ -95,17 +103,17 @@ export function MediaPickerSheetHost() {
         <Row
           icon={ICONS.camera}
           label="take_a_photo"
-          onTap={() => void run(() => mediaPicker().pickImage('camera'))}
+          onTap={() => void run(() => mediaPicker().pickImage('camera', RAW))}
         />
         <Row
           icon={ICONS.gallery}
           label="gallery"
-          onTap={() => void run(() => mediaPicker().pickImage('gallery'))}
+          onTap={() => void run(() => mediaPicker().pickImage('gallery', RAW))}
         />
         <Row
           icon={ICONS.video}
           label="video_archive"
-          onTap={() => void run(() => mediaPicker().pickVideo())}
+          onTap={() => void run(() => mediaPicker().pickVideo(RAW))}
         />
         <div style={{ height: 60 }} />
       </div>
@@ -147,7 +155,7 @@ export function MediaDropDownChooser({
   raw = false,
   onPicked,
 }: MediaDropDownChooserProps) {
-  const [menuOpen, setMenuOpen] = useState(false);
+  const [menuOpen, setMenuOpen] = useOverlayOpenState();
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -176,38 +184,32 @@ export function MediaDropDownChooser({
     { action: MediaChooserAction.photo, label: 'gallery', icon: ICONS.gallery },
     { action: MediaChooserAction.takePicture, label: 'take_a_photo', icon: ICONS.camera },
   ];
-  let menu: ReactNode = null;
-  if (menuOpen) {
-    menu = (
-      <div role="menu" className={styles.menu}>
-        {entries.map((entry) => (
-          <button
-            key={entry.action}
-            role="menuitem"
-            type="button"
-            className={styles.menuItem}
-            onClick={() => void choose(entry.action)}
-          >
-            <img src={entry.icon} alt="" width={20} height={20} />
-            <span>{tr(entry.label)}</span>
-          </button>
-        ))}
-      </div>
-    );
-  }
+  // The menu is drawn in the modal layer, not inside the toolbar, which clips what overflows it.
   return (
-    <span className={styles.anchor}>
-      <button
-        type="button"
-        className={styles.icon}
-        aria-haspopup="menu"
-        aria-expanded={menuOpen}
-        aria-label={tr('gallery')}
-        onClick={() => setMenuOpen((v) => !v)}
-      >
+    <DropdownMenu.Root open={menuOpen} onOpenChange={setMenuOpen}>
+      <DropdownMenu.Trigger className={styles.icon} aria-label={tr('gallery')}>
         <img src={ICONS.img} alt="" width={24} height={24} />
-      </button>
-      {menu}
-    </span>
+      </DropdownMenu.Trigger>
+      <DropdownMenu.Portal>
+        <DropdownMenu.Content
+          className={styles.menu}
+          side="bottom"
+          align="start"
+          collisionPadding={8}
+          data-testid="media-chooser-menu"
+        >
+          {entries.map((entry) => (
+            <DropdownMenu.Item
+              key={entry.action}
+              className={styles.menuItem}
+              onSelect={() => void choose(entry.action)}
+            >
+              <img src={entry.icon} alt="" width={20} height={20} />
+              <span>{tr(entry.label)}</span>
+            </DropdownMenu.Item>
+          ))}
+        </DropdownMenu.Content>
+      </DropdownMenu.Portal>
+    </DropdownMenu.Root>
   );
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { assetSrc } from '@/gen/asset_files';
 import { tr } from '@/modules/common/locale/i18n';
 import { useControllerText, type TextController } from '@/modules/widget/hooks/hooks';
 import styles from './search.module.css';
@@ -44,7 +45,7 @@ export function CommonSearchArea({
   return (
     <div className={styles.area} style={{ height: readOnly ? 46 : 48 }}>
       <span className={styles.leading}>
-        <img src="assets/svg/new_search.svg" alt="" width={24} height={24} />
+        <img src={assetSrc('assets/svg/new_search.svg')} alt="" width={24} height={24} />
       </span>
       <input
         ref={input}
@@ -67,7 +68,7 @@ export function CommonSearchArea({
           aria-label={tr('search.clear')}
           onClick={() => controller.clear()}
         >
-          <img src="assets/svg/remove.svg" alt="" width={20} height={20} />
+          <img src={assetSrc('assets/svg/remove.svg')} alt="" width={20} height={20} />
         </button>
       )}
     </div>

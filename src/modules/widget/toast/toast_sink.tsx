@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Toaster, toast } from 'sonner';
-import { attachToastSink, type ToastMargin } from './toast';
+import { attachToastSink, type ToastMargin } from '@/modules/common/ui/toast_store';
 import styles from './toast.module.css';
 
 /** One toast at a time: a new one takes the place of the one on screen. */

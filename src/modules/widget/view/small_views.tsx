@@ -3,6 +3,7 @@ import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
 import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
 import { usePop } from '../dialog/dialog_context';
+import { useOverlayOpenState } from '../dialog/overlay_entry';
 import { cssColor } from '../theme/app_colors';
 import { AppTypography, FONT_STACK, textCss } from '../theme/app_typography';
 
@@ -92,9 +93,10 @@ export function SimpleDropDown<T>({
   label,
   defaultOpen,
 }: SimpleDropDownProps<T>) {
+  const [open, setOpen] = useOverlayOpenState(defaultOpen === true && items.length > 0);
   if (items.length === 0) return <span style={{ display: 'inline-block', width: 0, height: 0 }} />;
   return (
-    <DropdownMenu.Root defaultOpen={defaultOpen}>
+    <DropdownMenu.Root open={open} onOpenChange={setOpen}>
       <DropdownMenu.Trigger
         aria-label={label}
         style={{

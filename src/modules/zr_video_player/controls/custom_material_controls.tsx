@@ -24,14 +24,14 @@ import {
   VolumeOffIcon,
   VolumeUpIcon,
 } from './icons';
-import { svgAssetUrl } from './svg_asset';
+import { assetUrl } from '@/gen/asset_files';
 import styles from './custom_material_controls.module.css';
+import { useOverlayEntry } from '@/modules/widget/dialog/overlay_entry';
 
 export const HIDE_AFTER_MS = 3000;
 export const SHOW_AFTER_MS = 200;
 export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0] as const;
 const DEFAULT_UNMUTE_VOLUME = 0.5;
-const CLOSE_ICON = 'assets/svg/close_dark.svg';
 
 type Sheet = 'none' | 'options' | 'speed';
 
@@ -167,7 +167,7 @@ export function CustomMaterialControls({ onClose }: CustomMaterialControlsProps)
 
   const finished = value.position >= value.duration;
   const extraItems = player.options.additionalOptionsBuilder?.() ?? [];
-  const closeIcon = svgAssetUrl(CLOSE_ICON);
+  const closeIcon = assetUrl('assets/svg/close_dark.svg');
 
   return (
     <div
@@ -370,6 +370,7 @@ function BottomSheet({
   title: string;
   children: React.ReactNode;
 }) {
+  useOverlayEntry(open, onClose);
   return (
     <Dialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
       <Dialog.Portal>

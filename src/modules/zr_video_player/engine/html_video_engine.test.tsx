@@ -71,8 +71,12 @@ vi.mock('hls.js', async (importOriginal) => {
         await Promise.all(segments.map((segment) => loadThrough(Loader, segment, 'arraybuffer')));
         return [playlist.url, ...segments];
       });
+      // A test that lets the playlist fail does not await the load.
+      this.record.loaded.catch(() => undefined);
     }
     attachMedia(video: HTMLVideoElement) {
+      // A playlist that never comes gives the element no metadata.
+      if (this.record.source?.includes('/unreachable/')) return;
       queueMicrotask(() => video.dispatchEvent(new Event('loadedmetadata')));
     }
     destroy() {
@@ -248,6 +252,22 @@ describe('fetchWithMediaHeaders', () => {
     hls.emit!('hlsError', { fatal: false, details: 'fragLoadError', response: { code: 404 } });
     expect(engine.value.errorDescription).toBe('A network error stopped the download');
     expect(hls.stopped).toBe(true);
+    engine.dispose();
+  });
+
+  it('fails its start when hls.js gives up before the first metadata, so no spinner waits for ever', async () => {
+    server.use(
+      http.get(
+        'https://media.palvenrook.test/unreachable/index.m3u8',
+        () => new HttpResponse(null, { status: 404 }),
+      ),
+    );
+    const engine = new HtmlVideoEngine({ url: 'https://media.palvenrook.test/unreachable/index.m3u8' });
+    const started = engine.initialize();
+    await vi.waitFor(() => expect(hlsInstances[0]?.emit).toBeDefined());
+    hlsInstances[0].emit!('hlsError', { fatal: true, details: 'manifestLoadError' });
+    await expect(started).rejects.toThrow('manifestLoadError');
+    expect(engine.value.errorDescription).toBe('manifestLoadError');
     engine.dispose();
   });
 });

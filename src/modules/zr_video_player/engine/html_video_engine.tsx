@@ -84,7 +84,10 @@ export class HtmlVideoEngine extends ObservableEngineValue implements VideoPlaye
   private async load(): Promise<void> {
     const { url, headers } = this.source;
     const video = this.video;
+    // A failure that is not the element's own (hls.js giving up on the playlist) ends the start too.
+    let giveUp: (error: Error) => void = () => {};
     const loaded = new Promise<void>((resolve, reject) => {
+      giveUp = reject;
       video.addEventListener('loadedmetadata', () => resolve(), { once: true });
       video.addEventListener(
         'error',
@@ -105,7 +108,11 @@ export class HtmlVideoEngine extends ObservableEngineValue implements VideoPlaye
       const hls = new HlsClass({ loader: mediaHeaderLoader(headers ?? {}) });
       this.hls = hls;
       hls.on(HlsClass.Events.ERROR, (_event, data) => {
-        if (data.fatal) return this.fail(data.details || 'The video cannot be played');
+        if (data.fatal) {
+          const description = data.details || 'The video cannot be played';
+          this.fail(description);
+          return giveUp(new Error(description));
+        }
         // A segment the server refuses (4xx) never comes: hls.js does not retry it and playback would wait
         // at the gap for ever, so it ends here with the network error the user can retry.
         const status = data.response?.code ?? 0;

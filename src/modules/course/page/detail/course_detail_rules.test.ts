@@ -15,6 +15,7 @@ import {
 } from '../../model/course_detail';
 import {
   CourseCompletionType,
+  detailCompletionTypes,
   type CourseCompletion,
   type LearningInformation,
 } from '../../model/course_completion';
@@ -40,9 +41,11 @@ import {
   patchSheetItems,
   periodRemaining,
   placementLine,
+  registrationDayCount,
   shouldHideCurriculum,
   showCurriculumTab,
   showSnapmoduleOf,
+  studyDayCount,
   withPages,
 } from './course_detail_rules';
 
@@ -154,6 +157,19 @@ describe('course events on the page record', () => {
     const next = applyCourseEvent(d, 'c-1', new CourseRegisteredEvent('c-1', ''));
     expect(next.courseLearningTypeInfo).toBe(CourseLearningType.MyCourse);
     expect(next.learning).toBeUndefined();
+    const learning = {
+      isPassed: false,
+      progress: 0,
+      studyStartAt: '2026-12-23T03:00:00.000Z',
+      studyEndAt: '2027-01-22T03:00:00.000Z',
+      periodType: PeriodType.START_TO_END,
+    };
+    const registered = applyCourseEvent(detailOf(), 'c-1', new CourseRegisteredEvent('c-1', '', learning));
+    expect(registered.courseLearningTypeInfo).toBe(CourseLearningType.MyCourse);
+    expect(registered.learning).toEqual(learning);
+    // Another course's registration leaves this page as it was.
+    const other = detailOf();
+    expect(applyCourseEvent(other, 'c-1', new CourseRegisteredEvent('c-2', '', learning))).toBe(other);
   });
 
   it('an update keeps isPassed when it has no completion, and keeps progress without learningInfo', () => {
@@ -312,6 +328,26 @@ describe('the period box remaining text', () => {
   });
 });
 
+describe('the day counts of the period boxes', () => {
+  it('the registration box counts the days left until its end, not the whole period', () => {
+    const open = detailOf({ registration: { type: 'START_TO_END', start: -5 * DAY, end: 10 * DAY } });
+    expect(registrationDayCount(open, NOW)).toBe(10);
+    expect(registrationDayCount(detailOf({ registration: { type: 'ALWAYS' } }), NOW)).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a dated period counts its whole length, not the days left',
+      { type: 'START_TO_END', start: -20 * DAY, end: 40 * DAY },
+      60,
+    ],
+    ['a period from registration counts its days', { type: 'AT_START', days: 14 }, 14],
+    ['an open period counts nothing', { type: 'ALWAYS' }, undefined],
+  ] as const)('the study box: %s', (_case, period, days) => {
+    expect(studyDayCount(detailOf({ period: { ...period } }))).toBe(days);
+  });
+});
+
 describe('the curriculum tab helpers', () => {
   it('places the empty learner items from the course content and drops disabled ones', () => {
     const detail = detailOf(
@@ -454,8 +490,22 @@ describe('completion conditions', () => {
     expect(placementLine({ curriculumOrder: 2, pageOrder: 1 })).toBe('2 Curriculum 1 Page');
   });
 
-  it('the tenant course with conditions lists its kinds', () => {
-    const detail = detailOf({ completion: completion() });
-    expect(detail.courseCompletion.enabled).toBe(true);
+  it('the tenant course with conditions lists its enabled kinds in order; a disabled one is left out', () => {
+    expect(detailCompletionTypes(detailOf({ completion: completion() }).courseCompletion)).toEqual([
+      CourseCompletionType.progress,
+      CourseCompletionType.studyTimeMinutes,
+      CourseCompletionType.exams,
+      CourseCompletionType.surveys,
+    ]);
+    const only = completion({
+      progress: { enabled: false, value: 0 },
+      videos: [{ enabled: true, passed: false }],
+    });
+    expect(detailCompletionTypes(detailOf({ completion: only }).courseCompletion)).toEqual([
+      CourseCompletionType.studyTimeMinutes,
+      CourseCompletionType.exams,
+      CourseCompletionType.surveys,
+      CourseCompletionType.videos,
+    ]);
   });
 });

@@ -273,7 +273,7 @@ export function periodRemainingText(remaining: PeriodRemaining): string {
     case 'hours':
       return tr('course.remaining_learning_time', { h: remaining.h, m: remaining.m });
     case 'days':
-      return tr('course.days', { n: remaining.n });
+      return tr('course.days', { n: remaining.n, count: remaining.n });
   }
 }
 

@@ -249,7 +249,7 @@ export function CourseDetailPeriodBox({
     <div className={styles.periodBox} data-testid="period-box">
       <div className={styles.periodTop}>
         <span className={styles.periodTitle}>
-          {icon && <img src={asset(icon)} alt="" width={16} height={16} />}
+          {icon && <img src={icon} alt="" width={16} height={16} />}
           {title}
         </span>
         {showRemaining && (
@@ -277,14 +277,14 @@ export function CourseDetailBasicInformation({
         <CourseDetailPeriodBox
           period={{ type: r?.type ?? PeriodType.NONE, startAt: r?.startAt, endAt: r?.endAt }}
           dayCount={registrationDayCount(detail)}
-          icon="assets/svg/registration_period.svg"
+          icon={asset('assets/svg/registration_period.svg')}
           title={tr('course.apply_period')}
           showRemaining
         />
         <CourseDetailPeriodBox
           period={detail.periodInfo}
           dayCount={studyDayCount(detail)}
-          icon="assets/svg/learning_period.svg"
+          icon={asset('assets/svg/learning_period.svg')}
           title={tr('course.study_period')}
           showRemaining
         />
@@ -344,12 +344,12 @@ export function CourseDetailLearningInformation({ detail }: { detail: CourseDeta
   }
   const items: [string, string, string][] = [
     [
-      'assets/svg/days_remaining.svg',
+      asset('assets/svg/days_remaining.svg'),
       tr('course.remaining_learning_days'),
       remaining === undefined ? '-' : remainLearningTime(remaining),
     ],
-    ['assets/svg/curriculum.svg', tr('curriculum'), String(detail.curriculums.length)],
-    ['assets/svg/total_opinions.svg', tr('course.all_opinions'), orDash(detail.opinionCount)],
+    [asset('assets/svg/curriculum.svg'), tr('curriculum'), String(detail.curriculums.length)],
+    [asset('assets/svg/total_opinions.svg'), tr('course.all_opinions'), orDash(detail.opinionCount)],
   ];
   return (
     <div className={styles.block} data-testid="learning-information">
@@ -368,7 +368,7 @@ export function CourseDetailLearningInformation({ detail }: { detail: CourseDeta
         {items.map(([icon, label, value]) => (
           <div key={icon} className={styles.learningItem}>
             <dt>
-              <img src={asset(icon)} alt="" width={16} height={16} />
+              <img src={icon} alt="" width={16} height={16} />
               {label}
             </dt>
             <dd>{value}</dd>

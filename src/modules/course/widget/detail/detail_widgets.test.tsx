@@ -21,6 +21,7 @@ import {
   isWebImage,
 } from './course_detail_header';
 import { CourseDetailCurriculumListItem, CourseDetailCurriculumPageListItem } from './curriculum_rows';
+import { CourseDetailCurriculumListHeader } from './tab_curriculum';
 
 const NOW = Date.now();
 const detailOf = (change: Partial<TenantCourse> = {}, json: Record<string, unknown> = {}): CourseDetail =>
@@ -78,9 +79,10 @@ describe('curriculum rows', () => {
     },
   );
 
-  it('a curriculum opening tomorrow says when, and its pages open nothing', async () => {
+  it('a curriculum opening later says when, in local time to the second, and its pages open nothing', async () => {
     const open = vi.spyOn(ViewerRoute, 'routeViewer').mockResolvedValue(undefined);
     const detail = detailOf({ learning: own });
+    const opensAt = new Date(2031, 2, 4, 5, 6, 7);
     show(
       <CourseDetailCurriculumListItem
         detail={detail}
@@ -90,16 +92,14 @@ describe('curriculum rows', () => {
           curriculumId: 'k',
           curriculumName: 'Later',
           pageCount: 1,
-          openAt: new Date(NOW + DAY).toISOString(),
+          openAt: opensAt.toISOString(),
           pages: [page()],
         }}
         courseFinished={false}
         initiallyExpanded
       />,
     );
-    expect(screen.getByTestId('scheduled-open')).toHaveTextContent(
-      /Opens \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/,
-    );
+    expect(screen.getByTestId('scheduled-open')).toHaveTextContent(/^Opens 2031-03-04 05:06:07$/);
     await userEvent.click(screen.getByTestId('page-row'));
     expect(open).not.toHaveBeenCalled();
   });
@@ -328,18 +328,22 @@ describe('header and information blocks', () => {
     expect(within(viewer).queryByRole('button', { name: 'Download' })).toBeNull();
   });
 
-  it('a registration period 3 days 5 hours from its end reads 3 days; ALWAYS reads no restrictions twice', () => {
-    const end = new Date(NOW + 3 * DAY + 5 * HOUR).toISOString();
+  it('before enrolment the registration box counts the days left, the study box its whole length', () => {
     const { unmount } = show(
-      <CourseDetailPeriodBox
-        period={{ type: PeriodType.START_TO_END, startAt: new Date(NOW - DAY).toISOString(), endAt: end }}
-        dayCount={3}
-        title="Application period"
-        showRemaining
+      <CourseDetailBasicInformation
+        detail={detailOf({
+          registration: { type: 'START_TO_END', start: -DAY, end: 3 * DAY + 5 * HOUR },
+          period: { type: 'START_TO_END', start: 2 * DAY, end: 32 * DAY },
+        })}
       />,
     );
-    expect(screen.getByTestId('period-remaining')).toHaveTextContent('3 days');
+    const [registration, study] = screen.getAllByTestId('period-remaining');
+    expect(registration).toHaveTextContent(/^3 days$/);
+    expect(study).toHaveTextContent(/^30 days$/);
     unmount();
+  });
+
+  it('ALWAYS reads no restrictions twice', () => {
     show(<CourseDetailPeriodBox period={{ type: PeriodType.ALWAYS }} dayCount={4} title="x" showRemaining />);
     expect(screen.getAllByText('No restrictions')).toHaveLength(2);
   });
@@ -385,4 +389,23 @@ describe('header and information blocks', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Web > React' }));
     expect(route).toHaveBeenCalledWith('c1', 'Internal', 'React');
   });
+});
+
+describe('the curriculum count', () => {
+  it.each([
+    [1, 1, '1 curriculum · 1 page'],
+    [4, 4, '4 curricula · 16 pages'],
+  ])(
+    '%s curricula of %s pages read in the plural forms of English',
+    (curriculumCount, pagesPerCurriculum, text) => {
+      show(
+        <CourseDetailCurriculumListHeader
+          detail={detailOf({ curriculumCount, pagesPerCurriculum })}
+          showTitle={false}
+          showSearch={false}
+        />,
+      );
+      expect(screen.getByTestId('curriculum-count')).toHaveTextContent(text);
+    },
+  );
 });

@@ -80,12 +80,14 @@ export function CourseDetailCurriculumListHeader({
 }) {
   // The layer is drawn by the dialog host, which may sit outside this page's query client.
   const client = useQueryClient();
+  const pages = detail.contentDetailInfo.totalPageCount ?? 0;
   return (
     <div className={styles.curriculumHeader}>
       {showTitle && <h3 className={styles.blockTitle}>{tr('curriculum')}</h3>}
       <p className={styles.curriculumCount} data-testid="curriculum-count">
-        <b>{detail.curriculums.length}</b> {tr('curriculum')} ·{' '}
-        <b>{detail.contentDetailInfo.totalPageCount ?? 0}</b> {tr('Page')}
+        <b>{detail.curriculums.length}</b>{' '}
+        {tr('course.curriculum_unit', { count: detail.curriculums.length })} · <b>{pages}</b>{' '}
+        {tr('course.page_unit', { count: pages })}
       </p>
       {showSearch && (
         <button

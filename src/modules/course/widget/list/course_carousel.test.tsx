@@ -5,7 +5,7 @@ import { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_
 import { openCourseSite } from '../../testing/course_test_env';
 import { courseJson, tenantCourse } from '@mock/course/course_factory';
 import { courseSchema, type BasicCourse } from '../../model/basic_course';
-import { CourseCarouselList } from './course_list_sections';
+import { CourseCarouselList, gridColumns } from './course_list_sections';
 
 beforeEach(() => openCourseSite());
 
@@ -30,4 +30,22 @@ describe('CourseCarouselList', () => {
     await waitFor(() => expect(screen.getByTestId('course-carousel').scrollLeft).toBe(240));
     controller.dispose();
   });
+});
+
+describe('the course grid', () => {
+  it.each([
+    [390, 3],
+    [375, 3],
+    [412, 3],
+    // Three cells would be narrower than the card.
+    [320, 2],
+    [540, 4],
+    [768, 6],
+    [100, 1],
+  ])(
+    'a width of %s holds %s columns: cells of at most 125, none narrower than the card',
+    (width, columns) => {
+      expect(gridColumns(width)).toBe(columns);
+    },
+  );
 });

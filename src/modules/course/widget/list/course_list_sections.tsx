@@ -39,13 +39,51 @@ export type CourseController = InfiniteTotalPagingController<number, BasicCourse
 type Tap = (course: BasicCourse) => void;
 type ChangeReport = (items: readonly BasicCourse[], totalCount: number) => void;
 
-const GRID_CELL_WIDTH = cardCourseSize.width + 15;
+// A cell is at most the card plus the spacing between columns wide; the row shares its width out.
+const GRID_CELL_MAX_WIDTH = cardCourseSize.width + 15;
+const GRID_PADDING = 20;
 const GRID_ROW_HEIGHT = cardCourseSize.height + 28;
 const LIST_ROW_HEIGHT = 134;
 
-/** Columns of the grid for a width: as many 125-wide cells as fit, at least one. */
+/**
+ * Columns of the grid for a width: the fewest cells of at most 125 that fill it, but no cell narrower
+ * than the card it holds, and at least one.
+ */
 export function gridColumns(width: number): number {
-  return Math.max(1, Math.floor((width - 40 + 15) / GRID_CELL_WIDTH));
+  const inner = width - 2 * GRID_PADDING;
+  const fill = Math.ceil(inner / GRID_CELL_MAX_WIDTH);
+  return Math.max(1, Math.min(fill, Math.floor(inner / cardCourseSize.width)));
+}
+
+/** One row of grid cells, each the card centred in an equal share of the row. */
+function GridRow({
+  courses,
+  columns,
+  onTap,
+  onInfoTap,
+}: {
+  courses: readonly BasicCourse[];
+  columns: number;
+  onTap: Tap;
+  onInfoTap: Tap;
+}) {
+  return (
+    <div
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        padding: `0 ${GRID_PADDING}px 28px`,
+      }}
+      role="list"
+      data-columns={columns}
+    >
+      {courses.map((course) => (
+        <div key={course.id} role="listitem" style={{ width: cardCourseSize.width, justifySelf: 'center' }}>
+          <CourseCarouselItem course={course} onTap={onTap} onInfoTap={onInfoTap} />
+        </div>
+      ))}
+    </div>
+  );
 }
 
 function useWidth(element: React.RefObject<HTMLDivElement | null>): number {
@@ -105,13 +143,13 @@ function ShrinkWrappedCourses(props: PagedCoursesProps) {
       const slice = items.slice(row * columns, row * columns + columns);
       rows.push(
         layout === LayoutMode.grid ? (
-          <div key={row} style={{ display: 'flex', gap: 15, padding: '0 20px 28px' }} role="list">
-            {slice.map((course) => (
-              <div key={course.id} role="listitem" style={{ width: cardCourseSize.width }}>
-                <CourseCarouselItem course={course} onTap={props.onTap} onInfoTap={props.onInfoTap} />
-              </div>
-            ))}
-          </div>
+          <GridRow
+            key={row}
+            courses={slice}
+            columns={columns}
+            onTap={props.onTap}
+            onInfoTap={props.onInfoTap}
+          />
         ) : (
           <div key={slice[0].id} style={{ paddingBottom: 32 }}>
             {props.listItemBuilder?.(slice[0], row) ?? (
@@ -196,13 +234,12 @@ function PagedCourses(props: PagedCoursesProps) {
           >
             {row.index < rows ? (
               layout === LayoutMode.grid ? (
-                <div style={{ display: 'flex', gap: 15, padding: '0 20px 28px' }} role="list">
-                  {items.slice(row.index * columns, row.index * columns + columns).map((course) => (
-                    <div key={course.id} role="listitem" style={{ width: cardCourseSize.width }}>
-                      <CourseCarouselItem course={course} onTap={props.onTap} onInfoTap={props.onInfoTap} />
-                    </div>
-                  ))}
-                </div>
+                <GridRow
+                  courses={items.slice(row.index * columns, row.index * columns + columns)}
+                  columns={columns}
+                  onTap={props.onTap}
+                  onInfoTap={props.onInfoTap}
+                />
               ) : (
                 <div style={{ paddingBottom: 32 }}>
                   {props.listItemBuilder?.(items[row.index], row.index) ?? (
@@ -490,7 +527,7 @@ export function CourseListHeader(props: CourseListHeaderProps) {
                     layoutOptions(props.showSlide ?? false).map((value) => ({
                       value,
                       text: tr(LAYOUT_LABELS[value]),
-                      icon: <img src={asset(LAYOUT_ICONS[value])} alt="" width={20} height={20} />,
+                      icon: <img src={LAYOUT_ICONS[value]} alt="" width={20} height={20} />,
                     })),
                     (option) => props.onLayoutMode?.(option.value),
                     current,

@@ -49,9 +49,9 @@ export function EssentialCourseToggleSwitch({
 }
 
 export const LAYOUT_ICONS: Record<LayoutMode, string> = {
-  [LayoutMode.slide]: 'assets/svg/slide_icon.svg',
-  [LayoutMode.grid]: 'assets/svg/grid_icon.svg',
-  [LayoutMode.list]: 'assets/svg/list_icon.svg',
+  [LayoutMode.slide]: asset('assets/svg/slide_icon.svg'),
+  [LayoutMode.grid]: asset('assets/svg/grid_icon.svg'),
+  [LayoutMode.list]: asset('assets/svg/list_icon.svg'),
 };
 
 /** The current layout's icon; a tap offers the next layout (the list header opens its sheet instead). */
@@ -66,7 +66,7 @@ export function LayoutSelectBottomSheetButton({
     <ReplaceButton
       items={[LayoutMode.slide, LayoutMode.grid, LayoutMode.list].map((value) => ({
         value,
-        icon: <img src={asset(LAYOUT_ICONS[value])} alt="" width={20} height={20} />,
+        icon: <img src={LAYOUT_ICONS[value]} alt="" width={20} height={20} />,
       }))}
       value={layoutMode}
       onChanged={onChanged}

@@ -1,29 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { mediaTenant } from '@mock/media/media_handlers';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { pickedFile, type UploadHost } from '@/modules/widget/upload/testing/upload_test_env';
 import {
-  closeUploadSite,
-  openUploadSite,
-  pickedFile,
-  uploadQueryClient,
-  type UploadHost,
-} from '@/modules/widget/upload/testing/upload_test_env';
+  closeUploadDialogSite,
+  openUploadDialogSite,
+} from '@/modules/widget/upload/testing/upload_dialog_site';
 import { resetForumUploadClientForTest } from '../../provider/upload/forum_upload_client';
 import { uploadingPercent } from '@/modules/widget/upload/upload_states';
 import { showUploadingDialog } from './uploading_dialog';
 
 const wait = { timeout: 5000 };
 let host: UploadHost;
-
-function mount() {
-  render(
-    <QueryClientProvider client={uploadQueryClient()}>
-      <DialogHost />
-    </QueryClientProvider>,
-  );
-}
 
 function counter(): string {
   return screen.getByTestId('page-text').textContent ?? '';
@@ -32,13 +20,9 @@ function counter(): string {
 describe('forum uploading dialog', { timeout: 20_000 }, () => {
   beforeEach(async () => {
     resetForumUploadClientForTest();
-    host = await openUploadSite();
-    mount();
+    host = await openUploadDialogSite();
   });
-  afterEach(() => {
-    act(() => overlayStore.resetForTest());
-    closeUploadSite();
-  });
+  afterEach(closeUploadDialogSite);
 
   it('converts three images in one call, uploads them in order, then completes and closes', async () => {
     let release: () => void = () => {};
@@ -86,6 +70,31 @@ describe('forum uploading dialog', { timeout: 20_000 }, () => {
     act(() => fireEvent.click(ok));
     await waitFor(() => expect(done).toHaveBeenCalledTimes(1), wait);
     expect(host.calls.filter((call) => call.method === 'pickVideo')).toHaveLength(2);
+  });
+
+  it('stays on the conversion failure when the host answers after its error event', async () => {
+    const answers: (() => void)[] = [];
+    host.convert = (_method, args) => new Promise((resolve) => answers.push(() => resolve(args)));
+    const done = vi.fn();
+    act(() => showUploadingDialog([pickedFile('clip.mp4', 40)], done));
+    await waitFor(() => expect(answers).toHaveLength(1), wait);
+    act(() => host.emit('error'));
+    expect(await screen.findByText('file_conversion_failed', undefined, wait)).toBeInTheDocument();
+    // The late answer runs through its promise chain within one task turn: no timer is involved.
+    await act(async () => {
+      answers[0]();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByText('file_conversion_failed')).toBeInTheDocument();
+    expect(screen.queryByText('upload_in_progress')).toBeNull();
+    expect(mediaTenant.prepared).toEqual([]);
+    expect(done).not.toHaveBeenCalled();
+    // OK converts again, and only that answer goes on to the upload.
+    act(() => fireEvent.click(screen.getByRole('button', { name: /OK/ })));
+    await waitFor(() => expect(answers).toHaveLength(2), wait);
+    act(() => answers[1]());
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1), wait);
+    expect(mediaTenant.prepared).toHaveLength(1);
   });
 
   it('shows the conversion failure when the host call itself fails', async () => {

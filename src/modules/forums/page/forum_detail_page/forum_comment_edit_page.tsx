@@ -1,5 +1,6 @@
 // Editing one's own comment or reply on a full-screen page over the detail page: text, one medium and
 // the private flag; saved through the edit-comment command.
+import { EditPageAppBar } from '@/modules/widget/view/edit_page_app_bar';
 import { useEffect, useRef, useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { Assets } from '@/gen';
@@ -8,7 +9,6 @@ import { tr } from '@/modules/common/locale/i18n';
 import { getErrorMessage } from '@/modules/common/network/error_message';
 import { usePop } from '@/modules/widget/dialog/dialog_context';
 import { showDialog } from '@/modules/widget/dialog/show_dialog';
-import { cssColor } from '@/modules/widget/theme/app_colors';
 import { showToast } from '@/modules/widget/toast/toast';
 import { mediaPicker } from '@/platform/media_picker';
 import { lookupMimeType } from '../../model/file_kinds';
@@ -74,25 +74,16 @@ export function ForumCommentEditPage({
 
   return (
     <div className={styles.editPage} data-testid="comment-edit-page" role="dialog" aria-modal="true">
-      <header className={styles.appBar}>
-        <button type="button" className={styles.iconButton} aria-label={tr('Close')} onClick={() => close()}>
-          {Assets.svg.close.svg({ width: 24, height: 24 })}
-        </button>
-        <span className={styles.appTitle}>{tr(reply ? 'edit_reply' : 'edit_comment')}</span>
-        <button
-          type="button"
-          className={styles.done}
-          style={{ color: enabled ? cssColor('textBrand') : '#D8D8D8' }}
-          disabled={!enabled}
-          data-testid="comment-edit-done"
-          onClick={() => void save()}
-        >
-          {tr('common.done')}
-        </button>
-      </header>
-      <div className={styles.thickDivider} />
+      <EditPageAppBar
+        title={tr(reply ? 'edit_reply' : 'edit_comment')}
+        onClose={() => close()}
+        onDone={() => void save()}
+        doneEnabled={enabled}
+        doneTestId="comment-edit-done"
+      />
       <textarea
         ref={field}
+        data-autofocus
         className={styles.editField}
         value={draft.text}
         aria-label={tr(reply ? 'edit_reply' : 'edit_comment')}

@@ -8,7 +8,7 @@ import { globalEventBus } from '@/modules/common/global/global_event';
 import { handleGlobalSendEvent } from '@/modules/common/global/global_event_router';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import * as toasts from '@/modules/common/ui/toast_store';
-import { MemberBlockedEvent, memberEventBus } from '@/modules/member';
+import { MemberBlockedEvent, memberEventBus, meNotifierProvider } from '@/modules/member';
 import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { renderRoutes } from '../../../../../test/route_harness';
 import { ForumCommentCreatedEvent, forumEventBus, ForumPostEditedEvent } from '../../event/forum_events';
@@ -66,15 +66,17 @@ afterEach(() => {
 });
 
 async function openDetail(id: string) {
-  await renderRoutes(testQueryClient(), ['/', `/forum/detail/${encodeURIComponent(id)}?topic_id`]);
+  const client = testQueryClient();
+  await renderRoutes(client, ['/', `/forum/detail/${encodeURIComponent(id)}?topic_id`]);
   await waitFor(
     () => expect(screen.getByTestId('forum-detail-page')).not.toHaveAttribute('data-state', 'loading'),
     WAIT,
   );
+  return client;
 }
 
-// A new target empties the field after the frame; the member types after that.
-const nextFrame = () => act(async () => new Promise((r) => setTimeout(r, 50)));
+// A new target empties the field in the next animation frame; the member types after that one.
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 describe('ForumDetailPage', { timeout: 30000 }, () => {
   it("another member's post: one read with the loaded count + 1, and the shown count follows", async () => {
@@ -86,7 +88,8 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
   });
 
   it('the home screen opens a post by id, its id encoded', async () => {
-    await renderRoutes(testQueryClient(), ['/']);
+    // Only the route matters here: a plain first page, not the home with all its sections.
+    await renderRoutes(testQueryClient(), ['/'], { plainHome: true });
     act(() => void ForumRoute.routeForumDetail('post/../1'));
     await waitFor(
       () => expect(screen.getByTestId('location')).toHaveTextContent('/forum/detail/post%2F..%2F1?topic_id'),
@@ -95,9 +98,16 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
   });
 
   it('own post: no read is sent, and the menu offers Edit and Delete', async () => {
-    await openDetail(DETAIL_IDS.own);
+    const client = await openDetail(DETAIL_IDS.own);
     await screen.findByTestId('comment-editor', undefined, WAIT);
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    // The page decides once the member is known, and sends a read in the next frame: let that frame
+    // pass, then let any command it started finish.
+    await waitFor(
+      () => expect(client.getQueryState(meNotifierProvider().queryKey)?.status).toBe('success'),
+      WAIT,
+    );
+    await nextFrame();
+    await waitFor(() => expect(client.isMutating()).toBe(0), WAIT);
     expect(requests('POST', /\/read$/)).toHaveLength(0);
   });
 

@@ -54,6 +54,31 @@ async function openBoard(location = '/forum') {
 const query = (url: URL) => Object.fromEntries(url.searchParams.entries());
 
 describe('ForumPage', { timeout: 30000 }, () => {
+  it('a topic that does not answer offers a retry that asks again, and a way back', async () => {
+    const topicRequests: string[] = [];
+    const onTopic = ({ request }: { request: Request }) => {
+      if (new URL(request.url).pathname.endsWith('/forums/topics/t-missing')) topicRequests.push(request.url);
+    };
+    server.events.on('request:start', onTopic);
+    await renderRoutes(testQueryClient(), ['/', '/forum?topic_id=t-missing&topic_title=Missing']);
+    const layout = await screen.findByTestId('error-layout', undefined, WAIT);
+    expect(
+      within(layout)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Retry', 'Back']);
+    const asked = topicRequests.length;
+    fireEvent.click(within(layout).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(topicRequests.length).toBeGreaterThan(asked), WAIT);
+    fireEvent.click(
+      within(await screen.findByTestId('error-layout', undefined, WAIT)).getByRole('button', {
+        name: 'Back',
+      }),
+    );
+    await waitFor(() => expect(screen.queryByTestId('forum-page')).toBeNull(), WAIT);
+    server.events.removeListener('request:start', onTopic);
+  });
+
   it('first visit: newest first in the feed, ten posts from offset 0, all topics', async () => {
     await openBoard();
     expect(query(postRequests[0])).toEqual({

@@ -1,21 +1,27 @@
 // The forum board: one topic's posts or all readable posts, newest or most liked first, as a list or
 // a feed; kept in step with forum events without reloading.
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Assets } from '@/gen';
-import { assetUrl } from '@/gen/asset_files';
+import { assetSrc } from '@/gen/asset_files';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { tr } from '@/modules/common/locale/i18n';
 import { getErrorMessage } from '@/modules/common/network/error_message';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
 import type { RouteArgs } from '@/modules/common/router/route_table';
+import { NavigationService } from '@/modules/common/router/navigation_service';
+import { RouteEntryContext } from '@/modules/common/router/pop_guard';
 import { nPop } from '@/modules/common/router/router_helper';
 import { CategoryType, fetchCategoriesProvider } from '@/modules/category';
 import { useMe, type Me } from '@/modules/member';
 import { usePreferences } from '@/modules/preferences';
 import { ErrorLayout } from '@/modules/widget/error/error_layout';
-import { ErrorLayoutCreator } from '@/modules/widget/error/error_layout_creator';
+import {
+  ErrorLayoutCreator,
+  type ErrorLayoutProps,
+  type ErrorTitles,
+} from '@/modules/widget/error/error_layout_creator';
 import { animateTop } from '@/modules/widget/hooks/hooks';
 import { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_total_paging_controller';
 import { PagedListView } from '@/modules/widget/paging/paged_list_view';
@@ -102,6 +108,25 @@ export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backB
   const showList = !permission.isError && (permission.data === undefined || permission.data.canRead);
 
   const scroller = () => body.current?.querySelector<HTMLElement>('[data-testid="forum-post-list"]') ?? null;
+  // A post written on the page above arrives while the board is hidden, where a scroll does nothing:
+  // the board goes to the top, to the new post, once it is shown again.
+  const entry = useContext(RouteEntryContext);
+  const topWhenShown = useRef(false);
+  const scrollToTop = useCallback(() => {
+    const element = body.current?.querySelector<HTMLElement>('[data-testid="forum-post-list"]');
+    if (element && element.getClientRects().length > 0) element.scrollTo({ top: 0 });
+    else topWhenShown.current = true;
+  }, []);
+  useEffect(() => {
+    if (!entry) return;
+    return NavigationService.routeObserver.subscribe(entry.key, {
+      didPopNext: () => {
+        if (!topWhenShown.current) return;
+        topWhenShown.current = false;
+        requestAnimationFrame(() => scrollToTop());
+      },
+    });
+  }, [entry, scrollToTop]);
   useEffectEventBus(forumEventBus, ForumScrollTopEvent, () => {
     const element = scroller();
     if (element) void animateTop(element, 300);
@@ -174,14 +199,17 @@ export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backB
         onMore={onMore}
         onTotal={setTotal}
         onWrite={write}
-        scrollTop={() => scroller()?.scrollTo({ top: 0 })}
+        onBack={backButton ? () => nPop() : undefined}
+        scrollTop={scrollToTop}
       />
     );
   } else if (permission.isError) {
-    const layout = new ErrorLayoutCreator().fromError(permission.error, {
-      titles: { title: '', subtitle: getErrorMessage(permission.error) },
-      retry: () => void permission.refetch(),
-    });
+    const layout = boardErrorLayout(
+      permission.error,
+      () => void permission.refetch(),
+      backButton ? () => nPop() : undefined,
+      { title: '', subtitle: getErrorMessage(permission.error) },
+    );
     content = <ErrorLayout props={layout} />;
   } else {
     content = <ErrorLayout props={{ title: '', subtitle: tr('error.no_permission') }} />;
@@ -289,6 +317,26 @@ export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backB
   );
 }
 
+/**
+ * The board's error: where the failure leaves the retry to the caller, it is offered as "Retry" (not as
+ * the layout's plain "OK", which reads as closing), with "Back" beside it on a board that was opened
+ * from elsewhere. A failure with an action of its own (log in again, no permission) keeps it.
+ */
+export function boardErrorLayout(
+  error: unknown,
+  retry: () => void,
+  back: (() => void) | undefined,
+  titles?: ErrorTitles,
+): ErrorLayoutProps {
+  const layout = new ErrorLayoutCreator().fromError(error, { retry, titles });
+  if (layout.retry !== retry) return layout;
+  return {
+    title: layout.title,
+    subtitle: layout.subtitle,
+    buttons: [{ text: 'Retry', onTap: retry }, ...(back ? [{ text: 'Back', onTap: back }] : [])],
+  };
+}
+
 export interface ForumPagePostListProps {
   readonly topicId: string;
   readonly searchInput: string;
@@ -298,6 +346,8 @@ export interface ForumPagePostListProps {
   readonly me: Me;
   readonly onMore: (post: PostListItem, action: MoreManagementAction) => void;
   readonly onTotal: (total: number) => void;
+  /** Leaves the board; absent where the board is the first page. */
+  readonly onBack?: () => void;
   readonly onWrite: () => void;
   readonly scrollTop: () => void;
 }
@@ -376,9 +426,7 @@ export function ForumPagePostList(props: ForumPagePostListProps) {
       )}
       newPageProgressIndicatorBuilder={() => <ForumSkeletonItem />}
       firstPageErrorIndicatorBuilder={(c) => (
-        <ErrorLayout
-          props={new ErrorLayoutCreator().fromError(c.getState().error, { retry: () => c.retry() })}
-        />
+        <ErrorLayout props={boardErrorLayout(c.getState().error, () => c.retry(), props.onBack)} />
       )}
       newPageErrorIndicatorBuilder={() => null}
       noMoreItemsIndicatorBuilder={() => null}
@@ -410,12 +458,7 @@ export function NoPostNotice() {
   return (
     <div className={styles.noPost}>
       {qev ? (
-        <img
-          src={assetUrl('assets/svg/zero_qev.svg') ?? 'assets/svg/zero_qev.svg'}
-          alt=""
-          width={60}
-          height={60}
-        />
+        <img src={assetSrc('assets/svg/zero_qev.svg')} alt="" width={60} height={60} />
       ) : (
         Assets.svg.zero.svg({ width: 60, height: 60 })
       )}

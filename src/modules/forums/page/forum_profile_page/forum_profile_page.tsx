@@ -50,6 +50,7 @@ import { NoPostNotice } from '../forum_page/forum_page';
 import { toComment } from '../../model/comment_of_request';
 import styles from './forum_profile_page.module.css';
 import { ForumZeroNotice } from '../../widget/component/forum_zero_notice';
+import { useOverlayEntry } from '@/modules/widget/dialog/overlay_entry';
 
 export const PROFILE_PAGE_SIZE = 10;
 export const SAVED_PAGE_SIZE = 20;
@@ -152,6 +153,7 @@ export function ForumProfilePage(props: ForumProfilePageProps) {
 
 export function ForumProfilePageAppBar({ username }: { username: string | null }) {
   const [open, setOpen] = useState(false);
+  useOverlayEntry(open && username !== null, () => setOpen(false));
   return (
     <header className={styles.appBar}>
       <button type="button" className={styles.iconButton} aria-label={tr('Back')} onClick={() => nPop()}>

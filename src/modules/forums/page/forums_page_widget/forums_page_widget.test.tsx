@@ -125,6 +125,23 @@ describe('write page', { timeout: 30_000 }, () => {
     expect(draft!.author.username).toBe(ME.username);
   });
 
+  it('holds the system back only once something was edited, and asks once for backs in a row', async () => {
+    const quill = await open('/forum/create/t-free');
+    // Untouched: the system back and address changes leave at once.
+    expect(NavigationService.isTopGuarded()).toBe(false);
+    await type(quill, 'typed');
+    // Held from the keystroke on, before the debouncer hands the text over.
+    expect(NavigationService.isTopGuarded()).toBe(true);
+    act(() => {
+      NavigationService.backRefused();
+      NavigationService.backRefused();
+    });
+    expect(await screen.findByText('Stop writing?')).toBeInTheDocument();
+    act(() => NavigationService.backRefused());
+    expect(screen.getAllByText('Stop writing?')).toHaveLength(1);
+    expect(overlayStore.snapshot()).toHaveLength(1);
+  });
+
   it('the system back runs the leave check instead of leaving', async () => {
     const quill = await open('/forum/create/t-free');
     await type(quill, 'typed');

@@ -6,6 +6,7 @@ import { tr } from '@/modules/common/locale/i18n';
 import { usePopGuard } from '@/modules/common/router/pop_guard';
 import { nPop } from '@/modules/common/router/router_helper';
 import { NewPopStateDialog } from '@/modules/widget/dialog/dialogs';
+import type { OverlayEntry } from '@/modules/widget/dialog/overlay_store';
 import { overlayStore, showDialog } from '@/modules/widget/dialog/show_dialog';
 import { useListenLoading } from '@/modules/widget/provider/mutate';
 import { ArrowBackButton, ZrAppBar } from '@/modules/widget/view/small_views';
@@ -83,7 +84,11 @@ function ForumPageBody({
   const opened = useRef(bundle);
   const leaveAllowed = useRef(false);
   const savingDraft = useRef(false);
+  // The leave dialog on screen, if any.
+  const asking = useRef<OverlayEntry | null>(null);
   const root = useRef<HTMLDivElement>(null);
+  // The post state an edit still waiting in the editor's debouncer was made on.
+  const [editedOn, setEditedOn] = useState<PostDelta | null>(null);
 
   // The write page hands the loaded bundle over once it is drawn.
   useEffect(() => {
@@ -146,6 +151,9 @@ function ForumPageBody({
       nPop();
       return;
     }
+    // A second back while the question is up asks nothing more.
+    const shown = asking.current;
+    if (shown && overlayStore.snapshot().includes(shown)) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
     const canSave = validatePost(now);
     let dialogOpen = true;
@@ -177,7 +185,7 @@ function ForumPageBody({
         savingDraft.current = false;
       }
     };
-    await showDialog(
+    const answer = showDialog(
       <NewPopStateDialog
         canTemporarySave={canSave}
         onTemporarySaveAndClose={() => void saveAndClose()}
@@ -188,10 +196,15 @@ function ForumPageBody({
         onContinueWriting={() => overlayStore.closeTop()}
       />,
     );
+    asking.current = overlayStore.snapshot().at(-1) ?? null;
+    await answer;
     dialogOpen = false;
   };
 
-  usePopGuard(true, () => void leave());
+  // The system back and address changes are held only once something was edited (or an edit still
+  // waits in the debouncer): an untouched page leaves at once.
+  const edited = editedOn === state || !unchanged;
+  usePopGuard(edited, () => void leave());
 
   // Copied or cut editor text never carries the embeds' placeholder character.
   useEffect(() => {
@@ -252,6 +265,7 @@ function ForumPageBody({
           controller={controller}
           notifier={notifier}
           state={state}
+          onDocumentChange={() => setEditedOn(notifier.state)}
         />
       </div>
     </div>

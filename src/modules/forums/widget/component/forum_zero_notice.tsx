@@ -1,6 +1,6 @@
 // The empty state of a forum list: the zero picture (the tenant's own on "qev") over a line of text.
 import { Assets } from '@/gen';
-import { assetUrl } from '@/gen/asset_files';
+import { assetSrc } from '@/gen/asset_files';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import styles from './forum_zero_notice.module.css';
 
@@ -9,12 +9,7 @@ export function ForumZeroNotice({ text, testId }: { text: string; testId: string
   return (
     <div className={styles.noPost} data-testid={testId}>
       {qev ? (
-        <img
-          src={assetUrl('assets/svg/zero_qev.svg') ?? 'assets/svg/zero_qev.svg'}
-          alt=""
-          width={60}
-          height={60}
-        />
+        <img src={assetSrc('assets/svg/zero_qev.svg')} alt="" width={60} height={60} />
       ) : (
         Assets.svg.zero.svg({ width: 60, height: 60 })
       )}

@@ -9,6 +9,7 @@ import { OverlayContext } from '@/modules/widget/dialog/dialog_context';
 import { showDialog } from '@/modules/widget/dialog/show_dialog';
 import { selectionEnd, selectionStart, type ForumEditorController } from '../editor/forum_editor_controller';
 import styles from './ai_dialog.module.css';
+import { useOverlayEntry } from '@/modules/widget/dialog/overlay_entry';
 
 export enum RequestStatus {
   ready = 'ready',
@@ -131,6 +132,7 @@ function MenuChip({
   onPick: (member: string) => void;
 }) {
   const [open, setOpen] = useState(false);
+  useOverlayEntry(open, () => setOpen(false));
   const menu = chip.menu!;
   return (
     <span className={styles.menuAnchor}>

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
@@ -151,6 +152,17 @@ describe('toolbar', () => {
         { insert: '\n' },
       ]),
     );
+  });
+
+  it('draws the picture menu outside the toolbar, which clips what overflows it', async () => {
+    mount(stateOf(topic('ALLOWED')));
+    await userEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    const menu = await screen.findByRole('menu');
+    expect(screen.getByRole('toolbar', { name: 'editor toolbar', hidden: true }).contains(menu)).toBe(false);
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
+      'Gallery',
+      'Take a photo',
+    ]);
   });
 
   it('shows the AI button only on sites with the chatbot option', async () => {

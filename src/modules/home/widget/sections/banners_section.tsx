@@ -9,6 +9,7 @@ import type { SectionProps } from './section_props';
 import { tr } from '@/modules/common/locale/i18n';
 
 const MIN_SECONDS = 1;
+const FILL = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' } as const;
 
 /** The banner strip: the banners inside their period, advanced by the timer and by swipes. */
 export function HomeBannerSlideView({ setting }: { setting: HomeBannersWithSlideOption }) {
@@ -28,8 +29,15 @@ export function HomeBannerSlideView({ setting }: { setting: HomeBannersWithSlide
   const height = 'calc(100vw * 160 / 428)';
   const current = ((index % count) + count) % count;
   const tap = (i: number) => handleTap(banners[i], me.loginId);
+  // The picture fills its slide, whatever its own size: a wide picture is cut to the slide, not shown
+  // at full size cut to its corner.
   const image = (i: number) => (
-    <SafeCachedImage imageUrl={banners[i].imageUrl ?? ''} fit="cover" width={null} height={null} />
+    <SafeCachedImage
+      imageUrl={banners[i].imageUrl ?? ''}
+      width={null}
+      height={null}
+      imageBuilder={(src) => <img src={src} alt="" style={FILL} />}
+    />
   );
   return (
     <section

@@ -98,7 +98,13 @@ export function UserArea({
           {tr('Ranking')}
         </span>
         <span style={{ fontSize: 24, fontWeight: 500, color: CORAL }}>{rankings.data.myRank.rank}</span>
-        <span style={{ fontSize: 12, color: '#969696' }}>{tr('rank_place')}</span>
+        {/* A little room after the number: "7 place" must not read "7place". */}
+        <span
+          style={{ fontSize: 12, color: '#969696', marginInlineStart: '0.25em' }}
+          data-testid="home-rank-word"
+        >
+          {tr('rank_place')}
+        </span>
       </button>
     );
   return (

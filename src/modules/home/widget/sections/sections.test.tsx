@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import { ZrCacheManager } from '@/modules/widget/image/zr_cache_manager';
 import { setHomeSwitches } from '@mock/home/home_handlers';
 import { memberKeys } from '@/modules/member';
 import { homeButtonVOSchema, homeBannersWithSlideOptionSchema } from '../../api/home_records';
 import { homeQueryClient, openHomeSite } from '../../testing/home_test_env';
 import { stubCarouselWindow } from '../../testing/browser_stubs';
 import { HomeBannerSlideView } from './banners_section';
+import { UserArea } from './profile_section';
+import { initLocalization } from '@/modules/common/locale/i18n';
+import { LocaleResolver } from '@/modules/common/locale/locale_resolver';
 import { NoticeArea } from './notice_section';
 import { popularListHeight, PopularCourseArea } from './popular_section';
 import { RankingArea } from './ranking_section';
@@ -63,6 +67,20 @@ describe('banners', () => {
       <HomeBannerSlideView setting={setting([banner({ endAt: iso(-1) })])} />,
     );
     expect(container).toBeEmptyDOMElement();
+  });
+
+  it.each([1, 2])('with %s banners each picture fills its slide of the strip', async (count) => {
+    vi.spyOn(ZrCacheManager, 'objectUrl').mockResolvedValue('blob:banner');
+    renderSection(
+      <HomeBannerSlideView setting={setting(Array.from({ length: count }, () => banner(null)))} />,
+    );
+    const slide = screen.getByRole('button', { name: 'banner 1' });
+    await waitFor(() => expect(slide.querySelector('img')).not.toBeNull(), WAIT);
+    const picture = slide.querySelector('img');
+    expect(picture).toHaveStyle({ width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
+    const strip = count === 1 ? slide : slide.parentElement!.parentElement!;
+    expect(strip.style.height).toMatch(/^calc\(37\.38\d*vw\)$/);
+    expect(strip.style.width).toBe('100%');
   });
 });
 
@@ -134,5 +152,20 @@ describe('popular courses', () => {
     expect(popularListHeight(3)).toBeCloseTo(228.05);
     expect(popularListHeight(7)).toBeCloseTo(228.05);
     expect(popularListHeight(1)).toBeCloseTo(73.35);
+  });
+});
+
+describe('the own rank', () => {
+  it.each([
+    ['en', 'place'],
+    ['ko', '위'],
+    ['ja', '位'],
+  ])('in %s is the number, then the word "%s" with a little room before it', async (languageCode, word) => {
+    await initLocalization(LocaleResolver.resolve(false), { languageCode });
+    renderSection(<UserArea onTapRanking={() => {}} onTapProfile={() => {}} />);
+    const label = await screen.findByTestId('home-rank-word', {}, WAIT);
+    expect(label).toHaveTextContent(word);
+    expect(label.previousElementSibling?.textContent).toMatch(/^\d+$/);
+    expect(label).toHaveStyle({ marginInlineStart: '0.25em' });
   });
 });

@@ -4,7 +4,7 @@ import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
-import { shouldPush } from '@/modules/common/router/router_helper';
+import { shouldPush, withLocation } from '@/modules/common/router/router_helper';
 import { ItemSortDirection } from '@/modules/common/utils/helpers';
 import { CommonEmptyListView } from '@/modules/widget/error/error_layout';
 import { useDebouncedTextController } from '@/modules/widget/hooks/hooks';
@@ -295,7 +295,7 @@ export function KlipoSearchPage({ autofocus, tab, tags, categories }: KlipoSearc
                 <button
                   type="button"
                   className={`${styles.row} ${styles.videoRow}`}
-                  onClick={() => void shouldPush(klipoVideoLocation(video.id))}
+                  onClick={() => void withLocation(() => klipoVideoLocation(video.id), shouldPush)}
                 >
                   <VideoListItemContent video={video} showChannel showTags />
                 </button>

@@ -13,7 +13,7 @@ import { SessionState } from '../../player/playback_session';
 import { useKlipoVideoState } from '../../provider/player/klipo_video_state';
 import { readStudyHs, readUseZemwave } from '../../provider/player/klipo_use_zemwave_provider';
 import { KlipoVideoPlayerControls } from '../klipo_video_player_controls';
-import { klipoSvg } from '../klipo_svg';
+import { assetUrl } from '@/gen/asset_files';
 import styles from './klipo_video_player.module.css';
 
 export interface KlipoVideoPlayerProps extends Omit<KlipoPlayerInputs, 'onReady' | 'headers'> {
@@ -115,9 +115,9 @@ function PlayerBody({
           aria-label={tr('Close')}
           onClick={() => nPop()}
         >
-          <img src={klipoSvg('assets/svg/close.svg')} alt="" width={40} />
+          <img src={assetUrl('assets/svg/close.svg')} alt="" width={40} />
         </button>
-        <img src={klipoSvg('assets/svg/logo_grey.svg')} alt="" />
+        <img src={assetUrl('assets/svg/logo_grey.svg')} alt="" />
         <span>{tr('klipo.unplayable_video')}</span>
       </div>
     );

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Assets } from '@/gen/assets.gen';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { tr } from '@/modules/common/locale/i18n';
-import { shouldPush } from '@/modules/common/router/router_helper';
+import { shouldPush, withLocation } from '@/modules/common/router/router_helper';
 import { ItemSortDirection } from '@/modules/common/utils/helpers';
 import { usePreferences } from '@/modules/preferences';
 import { FetchVideosRequest } from '../../api/request/klipo_requests';
@@ -122,7 +122,7 @@ function NoImage() {
 export function MyChannelVideoListItem({ video }: { video: KlipoVideo }) {
   const absolute = usePreferences().custom?.timeDisplay === 'Absolute';
   const date = videoDateText(video.publishedAt, absolute);
-  const open = () => void shouldPush(klipoVideoLocation(video.id));
+  const open = () => void withLocation(() => klipoVideoLocation(video.id), shouldPush);
   return (
     <div
       className={styles.videoRow}

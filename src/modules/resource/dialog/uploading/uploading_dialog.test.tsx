@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { mediaTenant } from '@mock/media/media_handlers';
+import { pickedFile, type UploadHost } from '@/modules/widget/upload/testing/upload_test_env';
 import {
-  closeUploadSite,
-  openUploadSite,
-  pickedFile,
-  uploadQueryClient,
-  type UploadHost,
-} from '@/modules/widget/upload/testing/upload_test_env';
+  closeUploadDialogSite,
+  openUploadDialogSite,
+} from '@/modules/widget/upload/testing/upload_dialog_site';
 import { resetResourceClientForTest } from '../../api/resource_api';
 import { ResourceType } from '../../model/resource_type';
 import { showUploadingDialog } from './uploading_dialog';
@@ -19,17 +16,9 @@ let host: UploadHost;
 describe('resource uploading dialog', { timeout: 20_000 }, () => {
   beforeEach(async () => {
     resetResourceClientForTest();
-    host = await openUploadSite();
-    render(
-      <QueryClientProvider client={uploadQueryClient()}>
-        <DialogHost />
-      </QueryClientProvider>,
-    );
+    host = await openUploadDialogSite();
   });
-  afterEach(() => {
-    act(() => overlayStore.resetForTest());
-    closeUploadSite();
-  });
+  afterEach(closeUploadDialogSite);
 
   it('shows the image conversion percentage and resolves false after the upload', async () => {
     let release: () => void = () => {};
@@ -59,6 +48,26 @@ describe('resource uploading dialog', { timeout: 20_000 }, () => {
     expect(screen.getByText('Try once more')).toBeInTheDocument();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
     await expect(closed).resolves.toBeUndefined();
+  });
+
+  it('Retry after a failed second file resumes there: the first file is neither sent nor reported again', async () => {
+    const completed: string[] = [];
+    const files = [
+      pickedFile('one.pdf', 10),
+      pickedFile('two-fail-once.pdf', 10),
+      pickedFile('three.pdf', 10),
+    ];
+    let closed: Promise<boolean | undefined> = Promise.resolve(undefined);
+    act(() => {
+      closed = showUploadingDialog(files, (_url, file) => completed.push(file.name), ResourceType.Klipo);
+    });
+    const retry = await screen.findByRole('button', { name: 'Retry' }, wait);
+    expect(completed).toEqual(['one.pdf']);
+    act(() => fireEvent.click(retry));
+    await expect(closed).resolves.toBe(false);
+    expect(completed).toEqual(['one.pdf', 'two-fail-once.pdf', 'three.pdf']);
+    const names = mediaTenant.prepared.map((item) => (item.body as { fileName: string }).fileName);
+    expect(names).toEqual(['one.pdf', 'two-fail-once.pdf', 'two-fail-once.pdf', 'three.pdf']);
   });
 
   it('Retry after a failed first upload sends it again and completes', async () => {

@@ -53,4 +53,23 @@ describe('resource upload commands', () => {
     ]);
     expect(progress.every(([, number]) => number <= 2)).toBe(true);
   });
+
+  it('resumes after the files an earlier run sent: only the rest is prepared, the sent bytes still count', async () => {
+    const progress: number[][] = [];
+    const completed: string[] = [];
+    const result = await uploadMultipleFile({
+      files: [pickedFile('one.mp4', 10), pickedFile('two.mp4', 20), pickedFile('three.mp4', 30)],
+      resourceType: ResourceType.Klipo,
+      startAt: 2,
+      onProgress: (...report) => progress.push(report),
+      onComplete: (_url, file) => completed.push(file.name),
+    });
+    expect(result).toHaveLength(1);
+    expect(completed).toEqual(['three.mp4']);
+    expect(mediaTenant.prepared.map((item) => (item.body as { fileName: string }).fileName)).toEqual([
+      'three.mp4',
+    ]);
+    expect(progress[0]).toEqual([30, 3, 3]);
+    expect(progress[progress.length - 1]).toEqual([60, 3, 3]);
+  });
 });

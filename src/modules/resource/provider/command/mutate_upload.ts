@@ -4,6 +4,7 @@ import { baseName } from '@/modules/common/utils/mime_type';
 import { runFiles, sendOne, sizeOfLocalFile } from '@/modules/widget/upload/upload_runner';
 import { resourceClientProvider } from '../../api/resource_api';
 import type { MultiFile, PresignedUrl, PresignedUrlParams } from '../../model/presigned_url';
+import type { ResourceType } from '../../model/resource_type';
 
 /** Keeps the first and the last dot-separated parts: a.b.c.jpg becomes a.jpg. */
 export function normalizeFilename(name: string): string {
@@ -42,9 +43,10 @@ export function uploadProvider() {
   });
 }
 
-export function uploadMultipleFileProvider() {
-  return mutationOptions<PresignedUrl[], Error, MultiFile>({
-    mutationKey: ['resource', 'uploadMultipleFile'],
-    mutationFn: uploadMultipleFile,
+/** The multi-file command for files of one resource type. */
+export function uploadMultipleFileProvider(resourceType: ResourceType) {
+  return mutationOptions<PresignedUrl[], Error, Omit<MultiFile, 'resourceType'>>({
+    mutationKey: ['resource', 'uploadMultipleFile', resourceType],
+    mutationFn: (multi) => uploadMultipleFile({ ...multi, resourceType }),
   });
 }

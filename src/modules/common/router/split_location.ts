@@ -1,12 +1,3 @@
-/**
- * `text` as one path segment of a location: percent-encoded, and "." and ".." spelled as "%2E", so text a
- * member typed (an ID of "..") can never climb out of its route.
- */
-export function pathSegment(text: string | number): string {
-  const encoded = encodeURIComponent(String(text));
-  return encoded === '.' || encoded === '..' ? encoded.replaceAll('.', '%2E') : encoded;
-}
-
 /** The path of a location, as it stands (no dot segments resolved), and its query. */
 export function splitLocation(location: string): { path: string; search: string } {
   const end = location.search(/[?#]/);
