@@ -74,7 +74,7 @@ describe('banners', () => {
     renderSection(
       <HomeBannerSlideView setting={setting(Array.from({ length: count }, () => banner(null)))} />,
     );
-    const slide = screen.getByRole('button', { name: 'banner 1' });
+    const slide = screen.getByRole('button', { name: 'Banner 1' });
     await waitFor(() => expect(slide.querySelector('img')).not.toBeNull(), WAIT);
     const picture = slide.querySelector('img');
     expect(picture).toHaveStyle({ width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
