@@ -77,7 +77,7 @@ export function HomeBannerSlideView({ setting }: { setting: HomeBannersWithSlide
               <button
                 key={i}
                 type="button"
-                aria-label={`banner ${i + 1}`}
+                aria-label={tr('a11y.banner', { n: i + 1 })}
                 aria-hidden={i !== current}
                 tabIndex={i === current ? 0 : -1}
                 data-current={i === current || undefined}
