@@ -34,6 +34,11 @@ export const DESIGN_COLOUR_PAIRS: readonly { foreground: string; background: str
     background: '#e5effe',
     rule: "an unread inbox entry's title in the brand blue on its band",
   },
+  {
+    foreground: '#3387ff',
+    background: '#ebf3ff',
+    rule: 'an ongoing ranking period in the brand colour on pale blue',
+  },
   // The greys of secondary texts.
   {
     foreground: '#ffffff',

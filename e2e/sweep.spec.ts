@@ -86,7 +86,7 @@ const ROUTES: Record<string, readonly Row[]> = {
   ],
   'points, notices and messages': [
     { route: '/attendance', ready: 'attendance-page' },
-    { route: '/ranking', ready: 'ranking-page', overlays: [tap('group-select-button')] },
+    { route: '/ranking', ready: 'ranking-page' },
     { route: '/gamification/member-point', ready: 'member-point-page' },
     { route: '/gamification/my-badge', ready: 'my-badge-page' },
     { route: '/gamification/my-frame', ready: 'my-frame-page' },

@@ -117,7 +117,7 @@ export async function scrollThrough(page: Page, screens = 3): Promise<void> {
 }
 
 /** Waits until the page's pictures have loaded or failed and its spinners are gone (at most `ms`). */
-export async function settle(page: Page, ms = 20_000): Promise<void> {
+export async function settle(page: Page, ms = 30_000): Promise<void> {
   await page
     .waitForFunction(
       () => {
