@@ -55,10 +55,10 @@ test('plays with a session: tap and drag seek, speed 1.5x, heartbeat figures, cl
   await expect(page.getByRole('button', { name: 'pause' })).toBeVisible({ timeout: 10_000 });
   expect(await positionOf(page)).toBeLessThan(29);
 
-  await page.getByRole('button', { name: 'speed' }).click();
+  await page.getByRole('button', { name: 'Speed' }).click();
   await page.getByRole('button', { name: '1.5 X' }).click();
   await showControls(page);
-  await expect(page.getByRole('button', { name: 'speed' })).toHaveText('1.5x');
+  await expect(page.getByRole('button', { name: 'Speed' })).toHaveText('1.5x');
 
   // Let the clip play on for a few real seconds, then the 20 s heartbeat on the page clock.
   const before = await positionOf(page);

@@ -108,9 +108,11 @@ test('comments: like, the order switch, emoji at the end, a failed create keeps 
   await expect(field).toHaveValue('Kept text👍');
   await page.evaluate(() => window.palvenrookTenant!.setKlipoFaults({ createComment: true }));
   await page.getByTestId('comment-send').click();
-  await expect(page.getByRole('dialog')).toBeVisible({ timeout: 10_000 });
+  // The error dialog, not the comments sheet beside the video (a dialog too, but not modal).
+  const error = page.locator('[role="dialog"][aria-modal="true"]');
+  await expect(error).toBeVisible({ timeout: 10_000 });
   await page.evaluate(() => window.palvenrookTenant!.setKlipoFaults({ createComment: false }));
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await error.getByRole('button', { name: 'OK' }).click();
   await expect(videoPage.getByTestId('fake-comment-input')).toHaveText('Kept text👍');
 });
 

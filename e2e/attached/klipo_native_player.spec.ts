@@ -76,8 +76,8 @@ test('native create with start, speed and marquee; full screen, drag lock, PiP h
   await page.mouse.up();
   await expect.poll(() => hostCalls(page, 'setGestureLock')).toEqual([true, false]);
 
-  if (!(await page.getByRole('button', { name: 'PIP' }).isVisible())) await controls.click();
-  await page.getByRole('button', { name: 'PIP' }).click();
+  if (!(await page.getByRole('button', { name: 'Picture in picture' }).isVisible())) await controls.click();
+  await page.getByRole('button', { name: 'Picture in picture' }).click();
   await expect.poll(() => hostCalls(page, 'enterPip', ZEMWAVE).then((c) => c.length)).toBe(1);
   await page.evaluate(() => window.palvenrookDevHost!.host.onPause());
   await page.clock.runFor(20_000);

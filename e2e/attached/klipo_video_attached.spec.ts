@@ -78,8 +78,8 @@ test('on the host’s native player, picture-in-picture shows only the player', 
   const controls = page.getByTestId('klipo-controls');
   await expect(controls).toBeVisible({ timeout: 10_000 });
   await expect(async () => {
-    if (!(await page.getByRole('button', { name: 'PIP' }).isVisible())) await controls.click();
-    await page.getByRole('button', { name: 'PIP' }).click({ timeout: 1000 });
+    if (!(await page.getByRole('button', { name: 'Picture in picture' }).isVisible())) await controls.click();
+    await page.getByRole('button', { name: 'Picture in picture' }).click({ timeout: 1000 });
   }).toPass({ timeout: 10_000 });
   await expect(videoPage.getByTestId('video-information-box')).toHaveCount(0);
   await expect(videoPage.getByTestId('comment-sheet')).toHaveCount(0);

@@ -23,7 +23,7 @@ async function ask(question: string) {
   // "[" and "{" start key names for user-event: doubled, they are typed as they are.
   if (question)
     await user.type(screen.getByPlaceholderText('질문을 입력하세요.'), question.replace(/[[{]/g, '$&$&'));
-  await user.click(screen.getByRole('button', { name: '보내기' }));
+  await user.click(screen.getByRole('button', { name: 'a11y.send_question' }));
 }
 
 describe('TempChat list', () => {

@@ -5,6 +5,7 @@ import { Chatbot } from '../api/ai_api';
 import { ChatMarkdown } from '../widget/chat_markdown';
 import { TempChat, tempChatListNotifierProvider } from './temp_chat';
 import styles from './temp_ai_page.module.css';
+import { tr } from '@/modules/common/locale/i18n';
 
 const FAILED_TEXT = 'Error occurred while fetching data';
 
@@ -112,7 +113,7 @@ export function TempAIPage() {
   return (
     <main className={styles.page}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.close} aria-label="닫기" onClick={() => nPop()}>
+        <button type="button" className={styles.close} aria-label={tr('Close')} onClick={() => nPop()}>
           {Assets.svg.close.svg({ width: 24, height: 24 })}
         </button>
         <h1 className={styles.title}>AI</h1>
@@ -146,7 +147,7 @@ export function TempAIPage() {
             rows={1}
             disabled
             placeholder="AI 작성 중..."
-            aria-label="질문"
+            aria-label={tr('a11y.question')}
           />
         ) : (
           <>
@@ -156,7 +157,7 @@ export function TempAIPage() {
               rows={1}
               value={text}
               placeholder="질문을 입력하세요."
-              aria-label="질문"
+              aria-label={tr('a11y.question')}
               enterKeyHint="done"
               onChange={(event) => setText(event.target.value)}
             />
@@ -164,7 +165,7 @@ export function TempAIPage() {
               type="button"
               className={styles.send}
               data-empty={text === '' ? 'true' : 'false'}
-              aria-label="보내기"
+              aria-label={tr('a11y.send_question')}
               onClick={send}
             >
               {Assets.svg.commentArrowUp.svg({

@@ -73,10 +73,10 @@ describe('topic picker', { timeout: 20_000 }, () => {
     fireEvent.click(favouriteSwitch());
     const list = await screen.findByRole('list', { name: 'favourite topics' }, { timeout: 5000 });
     expect(within(list).getByText('Language exchange')).toBeInTheDocument();
-    const expand = screen.getByRole('button', { name: 'collapse all' });
+    const expand = screen.getByRole('button', { name: 'Collapse all' });
     expect(expand).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(expand);
-    expect(screen.getByRole('button', { name: 'collapse all' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Collapse all' })).toBeInTheDocument();
   });
 
   it('with no favourites shows the empty notice', async () => {
@@ -90,13 +90,13 @@ describe('topic picker', { timeout: 20_000 }, () => {
   it('collapse all, expand all, and closing the last open category by hand turns the button to expand', async () => {
     openPicker('WriteTopic');
     await screen.findByText('Language exchange', {}, { timeout: 5000 });
-    fireEvent.click(screen.getByRole('button', { name: 'collapse all' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Collapse all' }));
     await waitFor(() => expect(screen.queryByText('Language exchange')).toBeNull());
-    fireEvent.click(screen.getByRole('button', { name: 'expand all' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Expand all' }));
     expect(await screen.findByText('Language exchange')).toBeInTheDocument();
     const parents = screen.getAllByRole('button', { expanded: true });
     for (const parent of parents) fireEvent.click(parent);
-    expect(screen.getByRole('button', { name: 'expand all' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Expand all' })).toBeInTheDocument();
   });
 
   it('a star sends one change for two quick taps and shows it only once stored', async () => {
@@ -108,11 +108,11 @@ describe('topic picker', { timeout: 20_000 }, () => {
     openPicker('ReadTopic');
     await screen.findByText('Mentoring', {}, { timeout: 5000 });
     const row = screen.getByText('Mentoring').closest('li')!;
-    const star = within(row).getByRole('button', { name: 'add favourite' });
+    const star = within(row).getByRole('button', { name: 'Add favourite' });
     fireEvent.click(star);
     fireEvent.click(star);
     await waitFor(
-      () => expect(within(row).getByRole('button', { name: 'remove favourite' })).toBeInTheDocument(),
+      () => expect(within(row).getByRole('button', { name: 'Remove favourite' })).toBeInTheDocument(),
       {
         timeout: 5000,
       },
@@ -122,10 +122,10 @@ describe('topic picker', { timeout: 20_000 }, () => {
     // A refused change leaves the star as it was.
     failForumRequests('500');
     const other = screen.getByText('Lounge').closest('li')!;
-    fireEvent.click(within(other).getByRole('button', { name: 'add favourite' }));
+    fireEvent.click(within(other).getByRole('button', { name: 'Add favourite' }));
     await waitFor(() => expect(requests).toHaveLength(2), { timeout: 5000 });
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(within(other).getByRole('button', { name: 'add favourite' })).toBeInTheDocument();
+    expect(within(other).getByRole('button', { name: 'Add favourite' })).toBeInTheDocument();
     server.events.removeListener('request:start', listen);
   });
 });

@@ -98,7 +98,7 @@ export function TreeItem({ node, topicId, writing, onFavorite, inFlight, onTap }
       <button
         type="button"
         className={styles.star}
-        aria-label={favourite ? 'remove favourite' : 'add favourite'}
+        aria-label={tr(favourite ? 'a11y.remove_favourite' : 'a11y.add_favourite')}
         aria-pressed={favourite}
         onClick={() => {
           if (!inFlight.has(data.id)) void onFavorite(data.id, !favourite);
@@ -165,7 +165,8 @@ function TopicTree({
   const secret = type === 'EditTopic' ? (topic.secretTopic ?? null) : null;
   const tree = useQuery(configTreeCategoriesProvider(type, secret));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  if (tree.isPending) return <div className={styles.centre} role="progressbar" aria-label="loading" />;
+  if (tree.isPending)
+    return <div className={styles.centre} role="progressbar" aria-label={tr('common.loading')} />;
   if (tree.isError)
     return (
       <ErrorLayout
@@ -244,7 +245,8 @@ function FavoriteList({
 }) {
   const client = useQueryClient();
   const topics = useQuery(fetchTopicsProvider());
-  if (topics.isPending) return <div className={styles.centre} role="progressbar" aria-label="loading" />;
+  if (topics.isPending)
+    return <div className={styles.centre} role="progressbar" aria-label={tr('common.loading')} />;
   if (topics.isError)
     return (
       <ZrErrorItem
@@ -282,7 +284,7 @@ function FavoriteList({
             <button
               type="button"
               className={styles.star}
-              aria-label="remove favourite"
+              aria-label={tr('a11y.remove_favourite')}
               aria-pressed
               onClick={() => !inFlight.has(item.id) && void onFavorite(item.id, false)}
             >
@@ -344,7 +346,7 @@ function SelectCategorySheet({ type, topic, title, onPick }: SheetProps) {
           type="button"
           className={styles.expand}
           style={{ opacity: favoritesOnly ? 0.2 : 1 }}
-          aria-label={collapsed ? 'expand all' : 'collapse all'}
+          aria-label={tr(collapsed ? 'a11y.expand_all' : 'a11y.collapse_all')}
           aria-disabled={favoritesOnly}
           onClick={flipAll}
         >

@@ -169,7 +169,7 @@ function ChatbotButton({ logoUrl }: { logoUrl?: string }) {
     <button
       type="button"
       className={styles.chatbot}
-      aria-label="AI chatbot"
+      aria-label={tr('a11y.ai_chatbot')}
       data-testid="home-chatbot"
       onClick={() => void shouldPush('/ai_chatbot_list')}
     >
@@ -295,7 +295,7 @@ export function HomePage() {
             <button
               type="button"
               className={styles.iconButton}
-              aria-label="notifications"
+              aria-label={tr('a11y.notifications')}
               onClick={() => CourseRoute.routeNotifications()}
             >
               <AlarmBadge />
@@ -303,7 +303,7 @@ export function HomePage() {
             <button
               type="button"
               className={styles.iconButton}
-              aria-label="saved items"
+              aria-label={tr('a11y.saved_items')}
               data-testid="home-cabinet"
               onClick={() => CourseRoute.routeCourseStore()}
             >

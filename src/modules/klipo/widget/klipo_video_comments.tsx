@@ -1,7 +1,7 @@
 // The comments of a video: the paged list kept in step with comment events, the sheet that holds it,
 // and the input that writes a comment or a reply.
 import { LongText } from '@/modules/widget/view/long_text';
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type PointerEvent, type ReactNode, type RefObject } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { Assets } from '@/gen/assets.gen';
@@ -399,6 +399,7 @@ export function CommentBottomSheet({
   replyingTo: KlipoVideoComment | null;
   children: ReactNode;
 }) {
+  const titleId = useId();
   const drag = useRef<{ y: number; t: number; v: number; moved: boolean } | null>(null);
   const heightRef = useRef(height);
   heightRef.current = height;
@@ -443,17 +444,20 @@ export function CommentBottomSheet({
       style={{ height }}
       data-testid="comment-sheet"
       data-height={Math.round(height)}
+      // A sheet beside the playing video, not modal: read as a dialog named by its title.
+      role="dialog"
+      aria-labelledby={titleId}
       aria-hidden={height === 0}
     >
       <div className={styles.sheetHeader} {...dragHandlers} data-testid="comment-sheet-header">
-        <strong>
+        <strong id={titleId}>
           {tr('core.klipo.video.comments')}{' '}
           <span data-testid="comment-sheet-count">{formatCount(count)}</span>
         </strong>
         <VideoCommentOrderSelector sortBy={sortBy} onChanged={onSortBy} />
         <button
           type="button"
-          aria-label="close"
+          aria-label={tr('Close')}
           onPointerDown={(event) => event.stopPropagation()}
           onClick={() => onHeight(0, true)}
         >

@@ -94,8 +94,8 @@ afterEach(() => overlayStore.resetForTest());
 describe('KlipoVideoPlayerControls', () => {
   it('shows the speed as "1.5x"; choosing 0.75 sets the engine, then the state', async () => {
     const { handle, calls } = renderControls({ speed: 1.5 });
-    expect(screen.getByRole('button', { name: 'speed' }).textContent).toBe('1.5x');
-    fireEvent.click(screen.getByRole('button', { name: 'speed' }));
+    expect(screen.getByRole('button', { name: 'a11y.speed' }).textContent).toBe('1.5x');
+    fireEvent.click(screen.getByRole('button', { name: 'a11y.speed' }));
     const rows = await screen.findAllByRole('button', { pressed: false });
     expect(rows.map((r) => r.textContent)).toEqual(['2 X', '1 X', '0.75 X', '0.5 X']);
     expect(screen.getByRole('button', { pressed: true }).textContent).toBe('1.5 X');
@@ -107,8 +107,8 @@ describe('KlipoVideoPlayerControls', () => {
 
   it('minimal controls keep only play, times and the seek bar', () => {
     renderControls({ minimalControls: true });
-    expect(screen.queryByRole('button', { name: 'close' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'speed' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'a11y.speed' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'full screen' })).toBeNull();
     expect(screen.getByRole('button', { name: 'play' })).toBeTruthy();
     expect(screen.getByRole('slider')).toBeTruthy();
@@ -125,11 +125,11 @@ describe('KlipoVideoPlayerControls', () => {
 
   it('picture-in-picture only on an engine that has it, and it hides the controls', async () => {
     const { handle, calls, view } = renderControls();
-    expect(screen.queryByRole('button', { name: 'PIP' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'a11y.picture_in_picture' })).toBeNull();
     view.unmount();
     const second = renderControls();
     act(() => second.handle.set({ supportsPip: true }));
-    fireEvent.click(screen.getByRole('button', { name: 'PIP' }));
+    fireEvent.click(screen.getByRole('button', { name: 'a11y.picture_in_picture' }));
     await waitFor(() => expect(second.calls.tap).toEqual([true]));
     expect(handle.calls).toEqual([]);
     expect(calls.tap).toEqual([]);

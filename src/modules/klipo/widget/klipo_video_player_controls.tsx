@@ -9,6 +9,7 @@ import { assetUrl } from '@/gen/asset_files';
 import { showSpeedSelect } from './speed_select_dialog';
 import { VideoSeekBar } from './video_seek_bar';
 import styles from './klipo_video_player/klipo_video_player.module.css';
+import { tr } from '@/modules/common/locale/i18n';
 
 export interface KlipoVideoPlayerControlsProps {
   handle: KlipoPlayerHandle;
@@ -63,7 +64,7 @@ export function KlipoVideoPlayerControls(props: KlipoVideoPlayerControlsProps) {
               <button
                 type="button"
                 className={`${styles.iconButton} ${styles.close} ${isFullscreen ? styles.safeTop : ''}`}
-                aria-label="close"
+                aria-label={tr('Close')}
                 onClick={(event) => {
                   event.stopPropagation();
                   props.onClose();
@@ -78,7 +79,7 @@ export function KlipoVideoPlayerControls(props: KlipoVideoPlayerControlsProps) {
                   <button
                     type="button"
                     className={styles.pill}
-                    aria-label="PIP"
+                    aria-label={tr('a11y.picture_in_picture')}
                     onClick={(event) => {
                       event.stopPropagation();
                       void handle.enterPip().then((entered) => entered && props.onTapVideo(true));
@@ -90,7 +91,7 @@ export function KlipoVideoPlayerControls(props: KlipoVideoPlayerControlsProps) {
                 <button
                   type="button"
                   className={styles.pill}
-                  aria-label="speed"
+                  aria-label={tr('a11y.speed')}
                   style={{ fontSize: large ? 22 : 14 }}
                   onClick={(event) => {
                     event.stopPropagation();

@@ -29,7 +29,7 @@ export function SpeedSelectDialog({
       <BottomSheetHandle />
       <div className={styles.speedHeader}>
         <span>{tr('video.speed_setting')}</span>
-        <button type="button" className={styles.iconButton} aria-label="close" onClick={() => pop()}>
+        <button type="button" className={styles.iconButton} aria-label={tr('Close')} onClick={() => pop()}>
           <img src={assetUrl('assets/svg/close.svg')} alt="" width={24} height={24} />
         </button>
       </div>

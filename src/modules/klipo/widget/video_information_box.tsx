@@ -223,7 +223,7 @@ export function VideoInformationBox({
           <button
             type="button"
             className={styles.moreButton}
-            aria-label="more"
+            aria-label={tr('a11y.more')}
             data-testid="video-more"
             onClick={() => void showVideoOptionBottomSheet(video)}
           >

@@ -4,6 +4,7 @@ import { useEffect, useReducer, useRef, useState, type PointerEvent, type ReactN
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import type { KlipoPlayerHandle } from '../player/klipo_player_handle';
 import styles from './klipo_video_player/klipo_video_player.module.css';
+import { tr } from '@/modules/common/locale/i18n';
 
 const THUMB_RADIUS = 7;
 const DRAG_SLOP_PX = 3;
@@ -137,7 +138,7 @@ export function CustomVideoScrubber({
       ref={area}
       className={styles.scrubber}
       role="slider"
-      aria-label="seek"
+      aria-label={tr('a11y.playback_position')}
       aria-valuemin={0}
       aria-valuemax={Math.round(handle.duration / 1000)}
       aria-valuenow={Math.round((progress * handle.duration) / 1000)}

@@ -81,6 +81,16 @@ describe('sanitiser', () => {
     expect(frames[0].getAttribute('sandbox')).toContain('allow-scripts');
   });
 
+  it("names a frame for screen readers, keeping the server's own title", () => {
+    const frames = dom(
+      '<iframe src="https://v.example/e"></iframe><iframe src="https://v.example/f" title="Lecture"></iframe>',
+    ).querySelectorAll('iframe');
+    expect([...frames].map((frame) => frame.getAttribute('title'))).toEqual([
+      'a11y.embedded_content',
+      'Lecture',
+    ]);
+  });
+
   it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', 'file:///etc/passwd'])(
     'removes a media source of %s',
     (src) => {

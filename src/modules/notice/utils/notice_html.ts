@@ -1,6 +1,7 @@
 // Notice contents come from the service's web editor as HTML fragments. Tables are rewritten to fit the
 // phone's width, then the fragment is sanitised before anything of it is drawn.
 import DOMPurify from 'dompurify';
+import { tr } from '@/modules/common/locale/i18n';
 
 const WIDTH_PATTERNS: readonly RegExp[] = [
   /\bwidth\s*=\s*"[^"]*"/gi,
@@ -95,6 +96,8 @@ function makePurifier(): ReturnType<typeof DOMPurify> {
       node.setAttribute('sandbox', FRAME_SANDBOX);
       node.setAttribute('referrerpolicy', 'no-referrer');
       node.removeAttribute('srcdoc');
+      // A frame is named for screen readers; the server's HTML rarely gives it a title.
+      if (!node.getAttribute('title')?.trim()) node.setAttribute('title', tr('a11y.embedded_content'));
     }
   });
   return made;

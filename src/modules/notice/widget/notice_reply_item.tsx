@@ -110,6 +110,7 @@ export function NoticeReplyItem({ reply, noticeId }: { reply: NoticeReply; notic
             type="button"
             className={styles.replyImage}
             onClick={() => openReplyImage(reply.image!)}
+            aria-label={t('forums.open_image')}
             data-testid="notice-reply-image"
           >
             <CachedImageWidget

@@ -70,7 +70,7 @@ function OpinionBlock({ opinion, onDeleted }: { opinion: OpinionDetailVO; onDele
           icon={(opinion.isLiked ? Assets.svg.goodFull : Assets.svg.good).svg({ width: 16, height: 16 })}
           label={t('Like')}
           count={opinion.likedCount}
-          color="#ff4d4f"
+          color="var(--color-text-error-strong)"
           onTap={() =>
             void guard.guardedTap('like', () =>
               mutateOpinionLike(opinion.Op_Id, opinion.likedCount, opinion.isLiked),
@@ -88,7 +88,7 @@ function OpinionBlock({ opinion, onDeleted }: { opinion: OpinionDetailVO; onDele
           }
           label={t('core.common.save')}
           count={opinion.storedCount}
-          color="#8c8c8c"
+          color="#6b6b6b"
           onTap={() =>
             void guard.guardedTap('save', () =>
               mutateOpinionStore(opinion.Op_Id, opinion.isStored, opinion.storedCount),

@@ -256,7 +256,7 @@ export function OpinionCommentEditor(props: OpinionCommentEditorProps) {
               field.current?.blur();
               props.onStickerOpen(open);
             }}
-            style={{ color: props.stickerOpen ? 'var(--color-bg-brand)' : '#8c8c8c' }}
+            style={{ color: props.stickerOpen ? 'var(--color-bg-brand)' : '#6b6b6b' }}
           >
             <svg
               width="24"

@@ -64,7 +64,7 @@ function CommentBody({ comment }: { comment: OpinionCommentVO }) {
           alignItems: 'center',
           gap: 4,
           margin: '2px 0',
-          color: '#8c8c8c',
+          color: '#6b6b6b',
           fontSize: 12,
         }}
         data-testid="comment-reported"
@@ -154,10 +154,10 @@ export function OpinionCommentListItem({
           {Assets.svg.lockedG.svg({ width: 24, height: 24 })}
         </span>
         <span style={{ marginLeft: 14 }}>
-          <span style={{ display: 'block', fontSize: 12, color: '#8c8c8c' }}>
+          <span style={{ display: 'block', fontSize: 12, color: '#6b6b6b' }}>
             {t('this_comment_is_a_secret')}
           </span>
-          <span style={{ display: 'block', marginTop: 4, fontSize: 10, color: '#b3b3b3' }}>{date}</span>
+          <span style={{ display: 'block', marginTop: 4, fontSize: 10, color: '#6b6b6b' }}>{date}</span>
         </span>
       </div>
     );
@@ -212,7 +212,7 @@ export function OpinionCommentListItem({
             type="comment"
           />
         </div>
-        <div style={{ marginTop: 2, fontSize: 10, color: '#8c8c8c' }}>
+        <div style={{ marginTop: 2, fontSize: 10, color: '#6b6b6b' }}>
           {showGroup && `${group} · `}
           {date}
         </div>
@@ -310,7 +310,7 @@ export function OpinionCommentList({
           textAlign: 'center',
           maxWidth: '80%',
           margin: '0 auto',
-          color: '#8c8c8c',
+          color: '#6b6b6b',
           fontSize: 14,
         }}
         data-testid="comment-empty"
@@ -325,7 +325,7 @@ export function OpinionCommentList({
   if (state.status === 'firstPageError') {
     return (
       <div
-        style={{ padding: 20, textAlign: 'center', color: '#8c8c8c', fontSize: 14 }}
+        style={{ padding: 20, textAlign: 'center', color: '#6b6b6b', fontSize: 14 }}
         data-testid="comment-error"
       >
         <div>{t('error.occurred')}</div>

@@ -32,8 +32,8 @@ export function OpinionHeader(props: OpinionHeaderProps) {
       <div style={{ marginLeft: 15, flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: 14, fontWeight: 700 }}>{props.authorName}</div>
         <div style={{ marginTop: 2.5, fontSize: 12 }}>
-          {showGroup && <span style={{ color: '#8c8c8c' }}>{`${props.group} · `}</span>}
-          <span style={{ color: '#b3b3b3' }}>{props.date}</span>
+          {showGroup && <span style={{ color: '#6b6b6b' }}>{`${props.group} · `}</span>}
+          <span style={{ color: '#6b6b6b' }}>{props.date}</span>
         </div>
       </div>
       {/* The menu's taps stay out of the item's own tap. */}

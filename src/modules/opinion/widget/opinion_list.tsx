@@ -87,7 +87,7 @@ export const OpinionListItem = memo(function OpinionListItem({ opinion }: { opin
           icon={(opinion.liked ? Assets.svg.goodFull : Assets.svg.good).svg({ width: 16, height: 16 })}
           label={t('Like')}
           count={opinion.likedCount}
-          color="#ff4d4f"
+          color="var(--color-text-error-strong)"
           onTap={() => void like()}
         />
         <span style={{ width: 8 }} />
@@ -101,7 +101,7 @@ export const OpinionListItem = memo(function OpinionListItem({ opinion }: { opin
           }
           label="저장"
           count={opinion.storedCount}
-          color="#8c8c8c"
+          color="#6b6b6b"
           onTap={() => void save()}
         />
         <span style={{ flex: 1 }} />

@@ -77,7 +77,7 @@ export function OpinionStickerArea({ onChoose }: { onChoose: (sticker: ChosenSti
           gap: 8,
         }}
       >
-        <p style={{ margin: 0, color: '#8c8c8c' }}>{t('core.opinion.sticker.download.guide')}</p>
+        <p style={{ margin: 0, color: '#6b6b6b' }}>{t('core.opinion.sticker.download.guide')}</p>
         <button type="button" onClick={() => setCatalogueOpen(true)}>
           {t('Download')}
         </button>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClient } from '@tanstack/react-query';
 import { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_total_paging_controller';
@@ -84,6 +84,10 @@ describe('CarouselList', () => {
     expect(await screen.findByText('item 0', undefined, { timeout: 15_000 })).toBeInTheDocument();
     paging.fetchNextPage();
     const retry = await screen.findByRole('button', { name: /retry/i }, { timeout: 15_000 });
+    // The list holds only its items; the retry at its end is one too.
+    const list = screen.getByRole('list');
+    expect(within(list).getByRole('button', { name: /retry/i })).toBe(retry);
+    expect([...list.children].map((child) => child.getAttribute('role'))).toEqual(['listitem', 'listitem']);
     await userEvent.click(retry);
     expect(await screen.findByText('item 1', undefined, { timeout: 15_000 })).toBeInTheDocument();
     expect(fetch.mock.calls.map(([key]) => key)).toEqual([0, 1, 0, 1]);

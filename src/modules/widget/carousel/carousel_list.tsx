@@ -81,7 +81,12 @@ function CarouselTrack<K, T>(props: CarouselListProps<K, T>) {
             {props.itemBuilder(items, item, index)}
           </div>
         ))}
-        {end !== null && <div className={styles.slide}>{end}</div>}
+        {/* A list holds only its items: the spinner or retry at its end is one too. */}
+        {end !== null && (
+          <div className={styles.slide} role="listitem">
+            {end}
+          </div>
+        )}
       </div>
     </div>
   );

@@ -76,28 +76,41 @@ describe('the module’s own modal layer', () => {
     expect(document.querySelectorAll('[aria-hidden="true"]:not([data-state])')).toHaveLength(0);
   });
 
-  it('opens a dialog over a modal of the dialog library as one of the library’s layers, so focus stays in the dialog', async () => {
-    mount();
-    render(
-      <Dialog.Root open>
-        <Dialog.Portal>
-          <Dialog.Content aria-describedby={undefined}>
-            <Dialog.Title>a modal of the library</Dialog.Title>
-          </Dialog.Content>
-        </Dialog.Portal>
-      </Dialog.Root>,
-    );
-    await screen.findByText('a modal of the library');
-    act(() => void showDialog(<ConfirmDialog title="over the modal" />));
-    // The library's modal hides the app (the dialog host included) from assistive technology.
-    const over = await screen.findByRole('dialog', { name: 'over the modal', hidden: true });
-    await waitFor(() => expect(over).toContainElement(document.activeElement as HTMLElement));
-    await userEvent.keyboard('{Escape}');
-    await waitFor(() =>
-      expect(screen.queryByRole('dialog', { name: 'over the modal', hidden: true })).toBeNull(),
-    );
-    expect(screen.getByText('a modal of the library')).toBeInTheDocument();
-  });
+  it.each([
+    ['a dialog', () => void showDialog(<ConfirmDialog title="over the modal" />)],
+    ['a sheet', () => void showSheet(<ConfirmDialog title="over the modal" />)],
+  ])(
+    'opens %s over a modal of the dialog library as one of the library’s layers, in reach of a screen reader and in the theme',
+    async (_, open) => {
+      render(
+        <AppTheme theme="RED" root>
+          <button type="button">page</button>
+          <DialogHost />
+          <Dialog.Root open>
+            <Dialog.Portal>
+              <Dialog.Content aria-describedby={undefined}>
+                <Dialog.Title>a modal of the library</Dialog.Title>
+              </Dialog.Content>
+            </Dialog.Portal>
+          </Dialog.Root>
+        </AppTheme>,
+      );
+      await screen.findByText('a modal of the library');
+      act(open);
+      // The library's modal hides the app from assistive technology; the overlay over it is not hidden.
+      const over = await screen.findByRole('dialog', { name: 'over the modal' });
+      await waitFor(() => expect(over).toContainElement(document.activeElement as HTMLElement));
+      expect(screen.queryByRole('button', { name: 'page' })).toBeNull();
+      expect(screen.queryByRole('dialog', { name: 'a modal of the library' })).toBeNull();
+      expect(over.closest('[data-theme]')?.getAttribute('data-theme')).toBe('RED');
+      await userEvent.keyboard('{Escape}');
+      await waitFor(() =>
+        expect(screen.queryByRole('dialog', { name: 'over the modal', hidden: true })).toBeNull(),
+      );
+      expect(screen.getByRole('dialog', { name: 'a modal of the library' })).toBeInTheDocument();
+      expect(document.querySelector('[data-dialog-layer]')).toBeNull();
+    },
+  );
 
   it('draws every sheet in its own layer, named by its title slot', async () => {
     mount();

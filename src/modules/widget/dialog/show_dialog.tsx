@@ -1,4 +1,13 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createRoot } from 'react-dom/client';
 import * as Dialog from '@radix-ui/react-dialog';
 import { Drawer } from 'vaul';
@@ -6,6 +15,8 @@ import { Assets } from '@/gen/assets.gen';
 import { assetUrl } from '@/gen/asset_files';
 import { afterNextPaint, whenIdle } from '@/modules/common/utils/after_first_screen';
 import { AppTheme, rootThemeName } from '../theme/theme_provider';
+import { ThemeNameContext } from '../theme/theme_scope';
+import type { ThemeName } from '../theme/theme_name';
 import { AppColors, argbToCss } from '../theme/app_colors';
 import { AppTypography, textCss } from '../theme/app_typography';
 import { BaseAlertDialog, DialogSlots, type SlotProps } from './base_alert_dialog';
@@ -173,17 +184,44 @@ function libraryModalOpen(): boolean {
   return typeof document !== 'undefined' && document.querySelector('[data-radix-focus-guard]') !== null;
 }
 
+/**
+ * A layer of its own at the document's end for an overlay over a library modal: that modal hides
+ * everything beside itself from assistive technology, the app root with the dialog host included, so an
+ * overlay drawn there would be out of a screen reader's reach. It carries the theme, whose tokens are set
+ * on the theme's element.
+ */
+function useLayerOutsideApp(wanted: boolean, theme: ThemeName): HTMLElement | null {
+  const [layer, setLayer] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (!wanted) return undefined;
+    const element = document.createElement('div');
+    element.className = 'app-theme';
+    element.setAttribute('data-dialog-layer', '');
+    document.body.appendChild(element);
+    setLayer(element);
+    return () => element.remove();
+  }, [wanted]);
+  useLayoutEffect(() => {
+    if (layer) layer.dataset.theme = theme;
+  }, [layer, theme]);
+  return layer;
+}
+
 function EntryView({ entry, container }: { entry: OverlayEntry; container: HTMLElement }) {
   // Decided once: an overlay keeps its layer while it is open.
   const [overLibrary] = useState(libraryModalOpen);
-  if (entry.kind === 'dialog')
-    return overLibrary ? (
-      <LibraryDialog entry={entry} container={container} />
+  const theme = useContext(ThemeNameContext) ?? rootThemeName();
+  const outside = useLayerOutsideApp(overLibrary, theme);
+  if (overLibrary) {
+    if (!outside) return null;
+    return entry.kind === 'dialog' ? (
+      <LibraryDialog entry={entry} container={outside} />
     ) : (
-      <PlainDialog entry={entry} container={container} />
+      <SheetEntry entry={entry} container={outside} />
     );
-  return overLibrary ? (
-    <SheetEntry entry={entry} container={container} />
+  }
+  return entry.kind === 'dialog' ? (
+    <PlainDialog entry={entry} container={container} />
   ) : (
     <PlainSheet entry={entry} container={container} />
   );

@@ -201,6 +201,8 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
     <div
       ref={scroller}
       className={`${outer ? '' : styles.scroller} ${props.className ?? ''}`}
+      // A scroller of its own is reached by the keyboard, whose arrows then scroll rows without controls.
+      tabIndex={outer ? undefined : 0}
       style={props.style}
       data-testid={props.testId}
     >

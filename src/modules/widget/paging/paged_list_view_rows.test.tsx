@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { QueryClient } from '@tanstack/react-query';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { InfiniteTotalPagingController } from './infinite_total_paging_controller';
@@ -35,6 +36,17 @@ describe('PagedListView rows', () => {
   beforeEach(() => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(2000);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
+  });
+
+  it('lets the keyboard reach its own scroller, so rows without controls can still be scrolled', async () => {
+    const controller = pagedController();
+    render(
+      <PagedListView controller={controller} testId="rows" itemBuilder={(item) => <p>{item.title}</p>} />,
+    );
+    expect(await screen.findByText('item 0')).toBeInTheDocument();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(screen.getByTestId('rows'));
+    controller.dispose();
   });
 
   it('draws a loaded row once: a page appended or an item updated draws only what changed', async () => {

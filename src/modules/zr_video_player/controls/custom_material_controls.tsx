@@ -184,7 +184,7 @@ export function CustomMaterialControls({ onClose }: CustomMaterialControlsProps)
       >
         {value.isBuffering || !value.isInitialized ? (
           <div className={styles.centre}>
-            <span className={styles.spinner} role="progressbar" aria-label="loading" />
+            <span className={styles.spinner} role="progressbar" aria-label={t('common.loading')} />
           </div>
         ) : (
           <div className={styles.hitArea} data-testid="player-hit-area" onClick={onHitAreaTap}>

@@ -135,7 +135,7 @@ export function CourseImageThumbnail({
         </div>
       )}
       {isNew(course) && (
-        <span className={styles.newMark} aria-label="new">
+        <span className={styles.newMark} role="img" aria-label={tr('a11y.new_course')}>
           {brandSvg('assets/svg/home_new.svg', { width: 12, height: 12 })}
         </span>
       )}

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { ResizeOption } from '@/modules/widget/image/resize_url';
@@ -6,6 +6,10 @@ import { resizeThumbnail } from '../forum_cache_image';
 import { isPdfFile, type AttachmentFile } from './attachment_file';
 import { ForumAttachmentAccordion } from './forum_attachment_accordion';
 import { PostAttachmentList } from './post_attachment_list';
+import { setEnglish } from '../../testing/forum_test_env';
+
+// The rows are named with the file in the member's language.
+beforeAll(setEnglish);
 
 const file = (name: string, type: string): AttachmentFile => ({
   name,
@@ -56,7 +60,7 @@ describe('ForumAttachmentAccordion', () => {
       />,
     );
     const header = screen.getByRole('button', { name: 'Expand attachments' });
-    expect(header).toHaveTextContent('forums.attachment (2)');
+    expect(header).toHaveTextContent('Attachments (2)');
     expect(screen.getByTestId('arrow-down')).toBeInTheDocument();
     act(() => fireEvent.click(header));
     expect(screen.getByRole('button', { name: 'Collapse attachments' })).toBeInTheDocument();

@@ -47,7 +47,7 @@ function AttachmentRow({
     <li
       className={styles.row}
       style={{ paddingLeft: single ? 8 : 16, paddingRight: single ? 8 : 16 }}
-      aria-label={`Attachment ${file.name}`}
+      aria-label={tr('a11y.attachment', { name: file.name })}
       onClick={open}
     >
       {docIcon()}
@@ -70,7 +70,7 @@ function AttachmentRow({
         <button
           type="button"
           className={styles.icon}
-          aria-label={`Delete attachment ${file.name}`}
+          aria-label={tr('a11y.delete_attachment', { name: file.name })}
           onClick={(event) => {
             event.stopPropagation();
             props.onDelete?.(file);
@@ -83,7 +83,7 @@ function AttachmentRow({
         <button
           type="button"
           className={styles.icon}
-          aria-label={`Download attachment ${file.name}`}
+          aria-label={tr('a11y.download_attachment', { name: file.name })}
           onClick={(event) => {
             event.stopPropagation();
             props.onDownload?.(file);

@@ -25,7 +25,7 @@ export function PostAttachmentListItem({
   return (
     <li
       className={styles.item}
-      aria-label={`Attachment ${file.name}`}
+      aria-label={tr('a11y.attachment', { name: file.name })}
       onClick={() => BriskMethodChannel.openPdf(file.url, downloadable, file.name)}
     >
       {BrandSvgExtension.brandSvg(Assets.svg.doc, { width: 25, height: 25 })}
@@ -41,7 +41,7 @@ export function PostAttachmentListItem({
         <button
           type="button"
           className={styles.icon}
-          aria-label={`Download attachment ${file.name}`}
+          aria-label={tr('a11y.download_attachment', { name: file.name })}
           onClick={(event) => {
             event.stopPropagation();
             onDownload(file);

@@ -48,10 +48,10 @@ describe('draft list sheet', () => {
   it('refuses to delete the open draft with a toast, and closes after deleting another', async () => {
     const toast = vi.spyOn(toasts, 'showToast');
     const { onDelete } = open([draft(1), draft(2)], 'd1');
-    fireEvent.click(await screen.findByRole('button', { name: 'delete Draft 1' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete Draft 1' }));
     expect(onDelete).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('The draft you are editing cannot be deleted.');
-    fireEvent.click(screen.getByRole('button', { name: 'delete Draft 2' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Delete Draft 2' }));
     expect(onDelete).toHaveBeenCalledWith(expect.objectContaining({ id: 'd2' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Saved drafts' })).toBeNull());
   });

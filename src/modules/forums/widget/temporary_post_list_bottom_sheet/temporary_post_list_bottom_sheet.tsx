@@ -56,7 +56,7 @@ export function TemporaryPostListBottomSheet({
         >
           {items.length}
         </span>
-        <button type="button" className={styles.close} aria-label="close" onClick={() => close?.()}>
+        <button type="button" className={styles.close} aria-label={tr('Close')} onClick={() => close?.()}>
           {Assets.svg.close.svg({ width: 24, height: 24 })}
         </button>
       </div>
@@ -79,7 +79,7 @@ export function TemporaryPostListBottomSheet({
               <button
                 type="button"
                 className={styles.delete}
-                aria-label={`delete ${item.title}`}
+                aria-label={`${tr('Delete')} ${item.title}`}
                 style={open ? { opacity: 0.2, filter: 'hue-rotate(0deg)' } : undefined}
                 onClick={() =>
                   open

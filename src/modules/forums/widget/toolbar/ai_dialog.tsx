@@ -231,7 +231,7 @@ export function AIDialog({ controller, ask = defaultAsker }: AIDialogProps) {
   const header = (
     <div className={styles.header}>
       <span className={styles.headerTitle}>AI</span>
-      <button type="button" className={styles.close} aria-label="close" onClick={() => close?.()}>
+      <button type="button" className={styles.close} aria-label={tr('Close')} onClick={() => close?.()}>
         {Assets.svg.close.svg({ width: 24, height: 24 })}
       </button>
     </div>

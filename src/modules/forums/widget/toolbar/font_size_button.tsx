@@ -69,7 +69,7 @@ export function EditorToolbarCustomFontSizeButton({
     <button
       type="button"
       className={styles.tile}
-      aria-label={`font size ${tr(current)}`}
+      aria-label={tr('a11y.font_size', { size: tr(current) })}
       {...keepFocus}
       onClick={() => void open()}
     >

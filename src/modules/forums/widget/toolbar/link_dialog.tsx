@@ -126,7 +126,7 @@ export function EditorToolbarCustomLinkButton({
       type="button"
       className={styles.tile}
       style={{ background: linked ? '#EFEFEF' : '#FFFFFF' }}
-      aria-label="link"
+      aria-label={tr('a11y.link')}
       aria-pressed={linked}
       {...keepFocus}
       onClick={() => void open()}

@@ -58,7 +58,7 @@ describe('lock', () => {
   ] as const)('with %s', (rule, item) => {
     const state = stateOf(topic(rule));
     mount(state);
-    const lock = screen.queryByRole('button', { name: 'lock' });
+    const lock = screen.queryByRole('button', { name: 'Lock the post' });
     if (!item) {
       expect(lock).toBeNull();
       return;
@@ -70,7 +70,7 @@ describe('lock', () => {
 
   it('toggles the secret flag with ALLOWED', () => {
     const { notifier } = mount(stateOf(topic('ALLOWED')));
-    fireEvent.click(screen.getByRole('button', { name: 'lock' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Lock the post' }));
     expect(notifier.state.post.isPrivate).toBe(true);
   });
 });
@@ -79,8 +79,8 @@ describe('toolbar', () => {
   it('bold and colour do nothing while no text is selected', async () => {
     const { controller } = mount(stateOf(topic('ALLOWED')));
     act(() => controller.setSelection({ baseOffset: 2, extentOffset: 2 }));
-    fireEvent.click(screen.getByRole('button', { name: 'bold' }));
-    fireEvent.click(screen.getByRole('button', { name: 'text colour' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Bold' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Text colour' }));
     expect(controller.document).toEqual([{ insert: 'Hello world\n' }]);
     expect(screen.queryByRole('listbox', { name: 'text colour' })).toBeNull();
   });
@@ -88,8 +88,8 @@ describe('toolbar', () => {
   it('bolds and colours the selection from the palette', async () => {
     const { controller } = mount(stateOf(topic('ALLOWED')));
     act(() => controller.setSelection({ baseOffset: 0, extentOffset: 5 }));
-    fireEvent.click(screen.getByRole('button', { name: 'bold' }));
-    fireEvent.click(screen.getByRole('button', { name: 'text colour' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Bold' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Text colour' }));
     fireEvent.click(await screen.findByRole('option', { name: '#ff4f77fd' }));
     await waitFor(() =>
       expect(controller.document[0]).toEqual({
@@ -97,24 +97,24 @@ describe('toolbar', () => {
         attributes: { bold: true, color: '#ff4f77fd' },
       }),
     );
-    expect(screen.getByRole('button', { name: 'bold' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: 'Bold' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('sets the size of the selection from the menu', async () => {
     const { controller } = mount(stateOf(topic('ALLOWED')));
     act(() => controller.setSelection({ baseOffset: 6, extentOffset: 11 }));
-    fireEvent.click(screen.getByRole('button', { name: 'font size Medium' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Font size Medium' }));
     fireEvent.click(await screen.findByRole('menuitemradio', { name: 'Huge' }));
     await waitFor(() =>
       expect(controller.document[1]).toEqual({ insert: 'world', attributes: { size: 32 } }),
     );
-    expect(screen.getByRole('button', { name: 'font size Huge' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Font size Huge' })).toBeInTheDocument();
   });
 
   it('puts a link without scheme on the selection with "https://"', async () => {
     const { controller } = mount(stateOf(topic('ALLOWED')));
     act(() => controller.setSelection({ baseOffset: 6, extentOffset: 11 }));
-    fireEvent.click(screen.getByRole('button', { name: 'link' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Link' }));
     const [text, url] = await screen.findAllByRole('textbox');
     expect(text).toHaveValue('world');
     fireEvent.change(url, { target: { value: ' example.test/page ' } });
@@ -140,7 +140,7 @@ describe('toolbar', () => {
       ]),
     );
     act(() => controller.setSelection({ baseOffset: 4, extentOffset: 4 }));
-    fireEvent.click(screen.getByRole('button', { name: 'link' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Link' }));
     const [text] = await screen.findAllByRole('textbox');
     expect(text).toHaveValue('th');
     fireEvent.change(text, { target: { value: 'home' } });

@@ -20,6 +20,7 @@ import { EditorToolbarCustomFontSizeButton } from './font_size_button';
 import { EditorToolbarCustomLinkButton } from './link_dialog';
 import { keepFocus, useControllerValue } from './use_controller';
 import styles from './toolbar.module.css';
+import { tr } from '@/modules/common/locale/i18n';
 
 export interface EditorToolbarItem {
   readonly icon: 'locked' | 'lock';
@@ -112,7 +113,7 @@ export function MyEditorToolbar({ controller, notifier, state }: MyEditorToolbar
         type="button"
         className={styles.tile}
         style={{ background: bold ? '#EFEFEF' : undefined, opacity: selected ? 1 : 102 / 255 }}
-        aria-label="bold"
+        aria-label={tr('a11y.bold')}
         aria-pressed={bold}
         aria-disabled={!selected}
         {...keepFocus}
@@ -124,7 +125,7 @@ export function MyEditorToolbar({ controller, notifier, state }: MyEditorToolbar
         type="button"
         className={styles.tile}
         style={{ background: !colour || colour === PALETTE[0] ? '#FFFFFF' : '#EFEFEF' }}
-        aria-label="text colour"
+        aria-label={tr('a11y.text_colour')}
         aria-disabled={!selected}
         {...keepFocus}
         onClick={() => void pickColour()}
@@ -152,7 +153,7 @@ export function MyEditorToolbar({ controller, notifier, state }: MyEditorToolbar
       <button
         type="button"
         className={styles.tile}
-        aria-label="file"
+        aria-label={tr('a11y.attach_file')}
         {...keepFocus}
         onClick={() => void pickFile()}
       >
@@ -163,7 +164,7 @@ export function MyEditorToolbar({ controller, notifier, state }: MyEditorToolbar
         <button
           type="button"
           className={styles.tile}
-          aria-label="lock"
+          aria-label={tr('a11y.lock_post')}
           aria-pressed={lock.icon === 'locked'}
           aria-disabled={!lock.enabled}
           {...keepFocus}

@@ -6,6 +6,7 @@ import { handleTap, isCurrentTimeWithinRange } from '../../model/home_tap';
 import { DIVIDER } from '../home_frames';
 import { useHomeTimer } from '../home_timer';
 import type { SectionProps } from './section_props';
+import { tr } from '@/modules/common/locale/i18n';
 
 const MIN_SECONDS = 1;
 const FILL = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' } as const;
@@ -48,7 +49,7 @@ export function HomeBannerSlideView({ setting }: { setting: HomeBannersWithSlide
         <button
           type="button"
           style={{ width: '100%', height, border: 0, padding: 0 }}
-          aria-label="banner 1"
+          aria-label={tr('a11y.banner', { n: 1 })}
           onClick={() => tap(0)}
         >
           {image(0)}
@@ -76,7 +77,7 @@ export function HomeBannerSlideView({ setting }: { setting: HomeBannersWithSlide
               <button
                 key={i}
                 type="button"
-                aria-label={`banner ${i + 1}`}
+                aria-label={tr('a11y.banner', { n: i + 1 })}
                 aria-hidden={i !== current}
                 tabIndex={i === current ? 0 : -1}
                 data-current={i === current || undefined}

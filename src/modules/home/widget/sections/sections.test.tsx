@@ -61,7 +61,7 @@ describe('banners', () => {
 
   it('one banner has no counter; none draws nothing at all', () => {
     const { unmount } = renderSection(<HomeBannerSlideView setting={setting([banner(null)])} />);
-    expect(screen.getByRole('button', { name: 'banner 1' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Banner 1' })).toBeInTheDocument();
     expect(screen.queryByTestId('banner-counter')).toBeNull();
     unmount();
     const { container } = renderSection(
@@ -75,7 +75,7 @@ describe('banners', () => {
     renderSection(
       <HomeBannerSlideView setting={setting(Array.from({ length: count }, () => banner(null)))} />,
     );
-    const slide = screen.getByRole('button', { name: 'banner 1' });
+    const slide = screen.getByRole('button', { name: 'Banner 1' });
     await waitFor(() => expect(slide.querySelector('img')).not.toBeNull(), WAIT);
     const picture = slide.querySelector('img');
     expect(picture).toHaveStyle({ width: '100%', height: '100%', objectFit: 'cover', display: 'block' });

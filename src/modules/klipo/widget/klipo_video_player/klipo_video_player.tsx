@@ -112,7 +112,7 @@ function PlayerBody({
         <button
           type="button"
           className={`${styles.iconButton} ${styles.unplayableClose}`}
-          aria-label="close"
+          aria-label={tr('Close')}
           onClick={() => nPop()}
         >
           <img src={assetUrl('assets/svg/close.svg')} alt="" width={40} />
