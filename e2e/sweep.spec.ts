@@ -91,7 +91,7 @@ const ROUTES: Record<string, readonly Row[]> = {
     { route: '/gamification/my-badge', ready: 'my-badge-page' },
     { route: '/gamification/my-frame', ready: 'my-frame-page' },
     { route: '/notice', ready: 'notice-page', overlays: [tap('notice-filter')] },
-    { route: '/notice/detail/1', ready: 'notice-detail-page' },
+    { route: '/notice/detail/2', ready: 'notice-detail-page' },
     { route: '/notification', ready: 'notification-page' },
     { route: '/ai', ready: 'route-page' },
     { route: '/ai_chatbot_list', ready: 'chatbot-list-page' },

@@ -10,6 +10,7 @@ import { ZrApp } from './app/zr_app';
 import { logger } from './modules/common/logger';
 import { holdRequestsUntil } from './modules/common/network/request_gate';
 import { firstScreenDrawn } from './modules/common/utils/first_screen';
+import { BriskMethodChannel } from './modules/common/method/brisk_method_channel';
 
 let root: Root | null = null;
 
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
       const { installDevHost } = await import('../mock/host/dev_host');
       installDevHost();
     } else if (__STANDALONE_BUILD__) {
+      BriskMethodChannel.awaitStandaloneEventHost();
       const latest = new Promise<void>((resolve) => setTimeout(resolve, TENANT_START_LATEST_MS));
       holdRequestsUntil(Promise.race([firstScreenDrawn(), latest]).then(startTenant));
     }

@@ -24,6 +24,18 @@ describe('the demo event host', () => {
     subscription.cancel();
   });
 
+  it('an event sent before the host comes, while the demo awaits it, reaches it once it is installed', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    BriskMethodChannel.awaitStandaloneEventHost();
+    const seen: GlobalEvent[] = [];
+    const subscription = globalEventBus.listen((event) => seen.push(event));
+    sendGlobalEvent('invalidatePreferences', {});
+    installDemoEventHost();
+    await vi.waitFor(() => expect(seen).toEqual([{ type: 'invalidatePreferences', payload: {} }]));
+    expect(error).not.toHaveBeenCalled();
+    subscription.cancel();
+  });
+
   it('once removed, the module without a host falls back as before', () => {
     installDemoEventHost();
     BriskMethodChannel.setStandaloneEventHost(null);

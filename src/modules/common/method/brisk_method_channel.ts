@@ -18,6 +18,8 @@ export const NO_PLATFORM = 'No platform';
 let attached = false;
 // The demo's stand-in for the host's side of "sendEvent", when the demo installs one.
 let standaloneEventHost: ((event: Record<string, unknown>) => void) | null = null;
+// Events sent before the demo's stand-in is installed (it starts after the first page is drawn).
+let pendingStandaloneEvents: Record<string, unknown>[] | null = null;
 let duplicateLoginOpen = false;
 let duplicateLoginHandler: (() => Promise<void>) | null = null;
 
@@ -121,8 +123,9 @@ export const BriskMethodChannel = {
   /** Hands a global event to the host without waiting; throws "No platform" without a host. */
   sendEvent(event: Record<string, unknown>): void {
     if (!attached) {
-      if (!standaloneEventHost) throw new Error(NO_PLATFORM);
-      standaloneEventHost(event);
+      if (standaloneEventHost) standaloneEventHost(event);
+      else if (pendingStandaloneEvents) pendingStandaloneEvents.push(event);
+      else throw new Error(NO_PLATFORM);
       return;
     }
     requireTransport().notify(KX_CHANNEL, 'sendEvent', event);
@@ -252,11 +255,20 @@ export const BriskMethodChannel = {
    */
   setStandaloneEventHost(host: ((event: Record<string, unknown>) => void) | null): void {
     standaloneEventHost = host;
+    const pending = pendingStandaloneEvents ?? [];
+    pendingStandaloneEvents = null;
+    if (host) for (const event of pending) host(event);
+  },
+
+  /** The demo's stand-in will come: events sent until then wait for it instead of failing. */
+  awaitStandaloneEventHost(): void {
+    if (!standaloneEventHost) pendingStandaloneEvents ??= [];
   },
 
   resetForTest(): void {
     attached = false;
     standaloneEventHost = null;
+    pendingStandaloneEvents = null;
     duplicateLoginOpen = false;
     duplicateLoginHandler = null;
   },
