@@ -10,7 +10,7 @@ import { useMe } from '@/modules/member';
 import { RouteStack } from './route_stack';
 
 const fetchMe = vi.fn();
-vi.mock('@/modules/auth', () => ({ ombrelAuthClient: () => ({ fetchMe }) }));
+vi.mock('@/modules/member/api/me_api', () => ({ fetchAuthMe: () => fetchMe() }));
 
 function MemberPage() {
   const me = useMe();

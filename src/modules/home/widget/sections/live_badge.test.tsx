@@ -20,7 +20,7 @@ describe('the watching badge of a live', () => {
     const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{}'));
     const { unmount } = render(<LiveThumbnailBadge count={1234} />);
     const badge = screen.getByTestId('live-watching');
-    expect(badge).toHaveTextContent('1234');
+    expect(badge).toHaveTextContent('1,234');
     expect([badge.style.height, badge.style.paddingLeft, badge.style.paddingRight]).toEqual([
       '20px',
       '42px',
