@@ -7,7 +7,7 @@ import { installAppRoutes } from '@/app/route/app_routes';
 import { registerRoutes, routePage, type RoutePageProps } from '@/modules/common/router/route_registry';
 import type { RouteArgs } from '@/modules/common/router/route_table';
 import { RouteStack } from '@/app/route/route_stack';
-import { DialogHost } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
 
 installAppRoutes();
 

@@ -23,6 +23,7 @@ import { NavigationService } from '@/modules/common/router/navigation_service';
 import { handleGlobalSendEvent, type AppRef } from '@/modules/common/global/global_event_router';
 import { installAppEventReaders } from './event/app_event_readers';
 import { createHostCallHandler } from './event/host_call_handler';
+import { useLoadAfterFirstScreen } from '@/modules/common/utils/after_first_screen';
 import styles from './zr_app.module.css';
 
 export interface ZrAppProps {
@@ -30,12 +31,23 @@ export interface ZrAppProps {
   readonly i18n: i18n;
 }
 
-// Loaded after the first screen; its open sheet lives in its own module, which callers import.
+// Mounted after the first screen; its open sheet lives in its own module, which callers import.
 const MediaPickerSheetHost = lazy(() =>
   import('@/modules/widget/media_picker/media_picker_sheet').then((m) => ({
     default: m.MediaPickerSheetHost,
   })),
 );
+
+/** The media picker's host, mounted once the first screen is drawn (callers of its sheet load it). */
+function LazyMediaPickerSheetHost() {
+  const load = useLoadAfterFirstScreen(false);
+  if (!load) return null;
+  return (
+    <Suspense fallback={null}>
+      <MediaPickerSheetHost />
+    </Suspense>
+  );
+}
 
 installAppRoutes();
 installAppEventReaders();
@@ -104,9 +116,7 @@ export function ZrApp({ startData, i18n }: ZrAppProps) {
           </div>
           <ToastHost />
           <LazyDialogHost />
-          <Suspense fallback={null}>
-            <MediaPickerSheetHost />
-          </Suspense>
+          <LazyMediaPickerSheetHost />
         </AppTheme>
       </I18nextProvider>
     </QueryClientProvider>

@@ -17,7 +17,8 @@ import { PersistenceStore } from '@/modules/common/persistence/persistence_store
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { attachToastSink } from '@/modules/common/ui/toast_store';
 import type { MemberDataVO, MemberGamificationVO } from '@/modules/member';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { displayDate, gamificationInfoSchema, type GamificationInfo } from './model/ranking_records';
 import { RankingPage } from './page/ranking_page';
 import { RankingRoute } from './router/ranking_route';

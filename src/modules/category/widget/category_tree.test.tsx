@@ -9,7 +9,7 @@ import { CategoryTreeWidget } from './category_tree_widget';
 import { QueryCategoryTreeWidget } from './query_category_tree_widget';
 import { showCategoryBottomSheet } from './bottom_sheet/show_category_bottom_sheet';
 import { overlayStore } from '@/modules/widget/dialog/overlay_store';
-import { DialogHost } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
 import { AppTheme } from '@/modules/widget/theme/theme_provider';
 
 // science (open) > physics > quantum ; arts (unset) > music ; maths (leaf)

@@ -6,7 +6,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { mediaTenant } from '@mock/media/media_handlers';
 import { shouldPush } from '@/modules/common/router/router_helper';
 import { setMediaPicker, type MediaPicker, type PickedMedia } from '@/platform/media_picker';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import {
   closeUploadSite,
   openUploadSite,

@@ -5,7 +5,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { inlineBackground, setCropBackground } from '@/image_crop/background';
 import { decodeBmp, encodeBmp } from '@/image_crop/bmp_codec';
 import { gradientImage } from '@/image_crop/test_images';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { showCropImagePage } from './crop_image_page';
 
 const wait = { timeout: 5000 };

@@ -4,7 +4,8 @@ import { resetPlatform } from '@/platform';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { createAppHistory } from '@/modules/common/router/app_history';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { showKlipoErrorAndPop } from './show_klipo_error_and_pop';
 
 async function twoPages() {

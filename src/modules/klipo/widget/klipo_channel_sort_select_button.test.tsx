@@ -2,7 +2,8 @@
 // and the choice reported back.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { KlipoChannelSortOption, KlipoChannelSortSelectButton } from './klipo_channel_sort_select_button';
 
 afterEach(() => act(() => overlayStore.resetForTest()));

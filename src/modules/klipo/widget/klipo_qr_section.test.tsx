@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { unzlibSync } from 'fflate';
 import * as toastStore from '@/modules/common/ui/toast_store';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { ScreenContext } from '@/modules/widget/utils/screen_utils';
 import {
   QR_PICTURE_SIZE,

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import type { KlipoPlayerHandle } from '../player/klipo_player_handle';
 import { KlipoVideoPlayerControls, type KlipoVideoPlayerControlsProps } from './klipo_video_player_controls';
 

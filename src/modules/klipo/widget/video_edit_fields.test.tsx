@@ -9,7 +9,8 @@ import { attachToastSink } from '@/modules/common/ui/toast_store';
 import { showDownloadingDialog } from '@/modules/forums/widgets';
 import { setMediaPicker, type MediaPicker, type PickedMedia } from '@/platform/media_picker';
 import { resetResourceClientForTest } from '@/modules/resource/api/resource_api';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import {
   closeUploadSite,
   openUploadSite,

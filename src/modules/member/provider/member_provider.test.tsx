@@ -4,7 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { server } from '@mock/node';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { globalEventBus, type GlobalEvent } from '@/modules/common/global/global_event';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { openStore } from '../../../../test/member_test_utils';
 import { MemberBlockedEvent, MemberFrameChangedEvent, MemberReportedEvent } from '../member_event_bus';
 import {

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react';
 import i18next from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { memberKeys } from '@/modules/member';
-import { DialogHost } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
 import { ToastHost } from '@/modules/widget/toast/toast';
 import en from '../../../../lib/l10n/en.json';
 import { newQueryClient } from '../../../../test/member_test_utils';

@@ -12,7 +12,8 @@ import {
   resetIntersectionMocking,
 } from 'react-intersection-observer/test-utils';
 import { vi } from 'vitest';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { memberKeys } from '@/modules/member';
 import { installOpinionEventReaders } from '../opinion_event_readers';

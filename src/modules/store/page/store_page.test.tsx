@@ -6,7 +6,8 @@ import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel
 import { handleGlobalSendEvent } from '@/modules/common/global/global_event_router';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import * as toast from '@/modules/common/ui/toast_store';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { memberKeys } from '@/modules/member';
 import { preferencesKeys } from '@/modules/preferences';
 import { preferencesFromJson } from '@/modules/preferences/model/preferences';

@@ -3,7 +3,8 @@ import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@te
 import { QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { memberKeys } from '@/modules/member';
 import { preferencesKeys } from '@/modules/preferences';
 import { preferencesFromJson } from '@/modules/preferences/model/preferences';

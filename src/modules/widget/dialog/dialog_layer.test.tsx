@@ -3,7 +3,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppTheme } from '../theme/theme_provider';
 import { ConfirmDialog } from './dialogs';
-import { DialogHost, overlayStore, showDialog } from './show_dialog';
+import { DialogHost } from './dialog_host';
+import { overlayStore, showDialog } from './show_dialog';
 import { showSelectBottomSheetOptions } from './select_bottom_sheet';
 
 const overlays: [string, () => void][] = [

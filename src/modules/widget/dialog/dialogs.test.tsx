@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { AppTheme } from '../theme/theme_provider';
 import { ToastHost, showLoadingDialog, showToast } from '../toast/toast';
 import { ButtonProps, CANCEL_GREY, OK_BORDER } from './dialog_props';
-import { BaseAlertDialog, DialogHost, showDialog } from './show_dialog';
+import { DialogHost } from './dialog_host';
+import { BaseAlertDialog, showDialog } from './show_dialog';
 import {
   overlayStore,
   showAlertDialog,

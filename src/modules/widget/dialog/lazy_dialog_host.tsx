@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
 import { useLoadAfterFirstScreen } from '@/modules/common/utils/after_first_screen';
 import { overlayStore } from './overlay_store';
 
-const DialogHost = lazy(() => import('./show_dialog').then((m) => ({ default: m.DialogHost })));
+const DialogHost = lazy(() => import('./dialog_host').then((m) => ({ default: m.DialogHost })));
 
 const hasEntries = () => overlayStore.snapshot().length > 0;
 

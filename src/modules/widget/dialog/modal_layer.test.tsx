@@ -6,7 +6,8 @@ import { useContext } from 'react';
 import { AppTheme } from '../theme/theme_provider';
 import { DialogSlots } from './base_alert_dialog';
 import { ConfirmDialog } from './dialogs';
-import { DialogHost, overlayStore, showDialog, showSheet } from './show_dialog';
+import { DialogHost } from './dialog_host';
+import { overlayStore, showDialog, showSheet } from './show_dialog';
 import { showSelectBottomSheetOptions } from './select_bottom_sheet';
 import { dimAt, snapAfterDrag } from './modal_layer';
 

@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { HttpFailure } from '@/modules/common/network/http_failure';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { AppTheme } from '../theme/theme_provider';
-import { DialogHost, overlayStore } from '../dialog/show_dialog';
+import { DialogHost } from '../dialog/dialog_host';
+import { overlayStore } from '../dialog/show_dialog';
 import { ErrorLayoutCreator, type ErrorLayoutProps, type ErrorTitles } from './error_layout_creator';
 import {
   ErrorLayout,

@@ -1,9 +1,20 @@
-import { Children, Fragment, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
-import * as DropdownMenu from '@radix-ui/react-dropdown-menu';
+import {
+  Children,
+  Fragment,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { afterNextPaint, whenIdle } from '@/modules/common/utils/after_first_screen';
+import { firstScreenDrawn } from '@/modules/common/utils/first_screen';
+import type { DropDownMenuProps } from './simple_drop_down_menu';
 import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
 import { usePop } from '../dialog/dialog_context';
-import { useOverlayOpenState } from '../dialog/overlay_entry';
 import { cssColor } from '../theme/app_colors';
 import { AppTypography, FONT_STACK, textCss } from '../theme/app_typography';
 
@@ -85,6 +96,21 @@ export interface SimpleDropDownProps<T> {
   readonly defaultOpen?: boolean;
 }
 
+const loadMenu = () => import('./simple_drop_down_menu');
+const SimpleDropDownMenu = lazy(loadMenu) as <T>(props: DropDownMenuProps<T>) => ReactElement;
+let menuWarmed = false;
+
+/** Fetches the menu's chunk at the first idle moment after the first screen is drawn. */
+function warmMenu(): void {
+  if (menuWarmed) return;
+  menuWarmed = true;
+  void firstScreenDrawn().then(() => afterNextPaint(() => whenIdle(() => void loadMenu())));
+}
+
+/**
+ * A plain trigger until the first tap, which mounts the menu library's menu open: a list row carries no
+ * menu and the first screen not its library. The library's chunk is fetched once the page is idle.
+ */
 export function SimpleDropDown<T>({
   trigger,
   items,
@@ -93,55 +119,45 @@ export function SimpleDropDown<T>({
   label,
   defaultOpen,
 }: SimpleDropDownProps<T>) {
-  const [open, setOpen] = useOverlayOpenState(defaultOpen === true && items.length > 0);
+  const [armed, setArmed] = useState(defaultOpen === true);
+  useEffect(warmMenu, []);
   if (items.length === 0) return <span style={{ display: 'inline-block', width: 0, height: 0 }} />;
+  const triggerStyle: CSSProperties = {
+    background: 'none',
+    border: 'none',
+    padding: padding ?? '0 10px',
+    cursor: 'pointer',
+    font: 'inherit',
+  };
+  const plain = (
+    <button
+      type="button"
+      aria-label={label}
+      aria-haspopup="menu"
+      aria-expanded={false}
+      data-state="closed"
+      style={triggerStyle}
+      onPointerDown={(event) => {
+        if (event.button === 0 && !event.ctrlKey) setArmed(true);
+      }}
+      onClick={() => setArmed(true)}
+    >
+      {trigger}
+    </button>
+  );
+  if (!armed) return plain;
   return (
-    <DropdownMenu.Root open={open} onOpenChange={setOpen}>
-      <DropdownMenu.Trigger
-        aria-label={label}
-        style={{
-          background: 'none',
-          border: 'none',
-          padding: padding ?? '0 10px',
-          cursor: 'pointer',
-          font: 'inherit',
-        }}
-      >
-        {trigger}
-      </DropdownMenu.Trigger>
-      <DropdownMenu.Portal>
-        <DropdownMenu.Content
-          side="bottom"
-          align="end"
-          alignOffset={-20}
-          style={{
-            width: dropDownMenuWidth(items),
-            background: '#ffffff',
-            borderRadius: 4,
-            boxShadow: '0 5px 20px rgba(0, 0, 0, 0.2)',
-            zIndex: 1500,
-            fontFamily: FONT_STACK,
-            color: '#222222',
-          }}
-        >
-          {items.map((item, i) => (
-            <DropdownMenu.Item
-              key={i}
-              onSelect={() => onChanged(item.value)}
-              style={{
-                height: 30,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
-            >
-              {item.child}
-            </DropdownMenu.Item>
-          ))}
-        </DropdownMenu.Content>
-      </DropdownMenu.Portal>
-    </DropdownMenu.Root>
+    <Suspense fallback={plain}>
+      <SimpleDropDownMenu
+        trigger={trigger}
+        items={items}
+        onChanged={onChanged}
+        triggerStyle={triggerStyle}
+        width={dropDownMenuWidth(items)}
+        label={label}
+        defaultOpen
+      />
+    </Suspense>
   );
 }
 

@@ -1,6 +1,5 @@
 // Small views of the course lists that their neighbours would own: the essential switch, the layout
 // button and the card placeholder.
-import * as Switch from '@radix-ui/react-switch';
 import { tr } from '@/modules/common/locale/i18n';
 import { LayoutMode } from '@/modules/widget/hooks/hooks';
 import { ReplaceButton } from '@/modules/widget/view/replace_button';
@@ -14,12 +13,18 @@ export function EssentialCourseToggleSwitch({
   value: boolean;
   onChanged: (value: boolean) => void;
 }) {
+  // A plain switch button (what the switch library draws): the library and its shared primitives
+  // would load with the home's first screen.
+  const state = value ? 'checked' : 'unchecked';
   return (
     <label className={styles.switchLabel}>
       <span>{tr('Essential')}</span>
-      <Switch.Root
-        checked={value}
-        onCheckedChange={onChanged}
+      <button
+        type="button"
+        role="switch"
+        aria-checked={value}
+        data-state={state}
+        onClick={() => onChanged(!value)}
         aria-label={tr('Essential')}
         style={{
           width: 38,
@@ -32,7 +37,8 @@ export function EssentialCourseToggleSwitch({
           cursor: 'pointer',
         }}
       >
-        <Switch.Thumb
+        <span
+          data-state={state}
           style={{
             display: 'block',
             width: 18,
@@ -43,7 +49,7 @@ export function EssentialCourseToggleSwitch({
             transition: 'transform 200ms',
           }}
         />
-      </Switch.Root>
+      </button>
     </label>
   );
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { DialogHost, overlayStore, showDialog } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
+import { overlayStore, showDialog } from '@/modules/widget/dialog/show_dialog';
 import {
   closeUploadSite,
   openUploadSite,

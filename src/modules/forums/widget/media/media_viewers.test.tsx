@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { setHostTransport } from '@/modules/common/method/host_transport';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { FakeVideoEngine } from '@/modules/zr_video_player/engine/fake_video_engine';
 import { openForumSite, setEnglish } from '../../testing/forum_test_env';
 import { CustomVideoEmbedBuilder } from './custom_video_embed_builder';

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import * as toasts from '@/modules/common/ui/toast_store';
-import { DialogHost, overlayStore, showSheet } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
+import { overlayStore, showSheet } from '@/modules/widget/dialog/show_dialog';
 import { setEnglish } from '../../testing/forum_test_env';
 import type { PostListItem } from '../../model/forum_records';
 import { draftTimeText, TemporaryPostListBottomSheet } from './temporary_post_list_bottom_sheet';

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { setEnglish } from '../../testing/forum_test_env';
 import { ForumEditorController } from '../editor/forum_editor_controller';
 import { ForumEditor } from '../editor/forum_editor';

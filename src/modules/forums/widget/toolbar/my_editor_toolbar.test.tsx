@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { openForumSite, setEnglish, testQueryClient } from '../../testing/forum_test_env';
 import { initPostVO } from '../../model/forum_records';
 import type { PostDelta } from '../../model/post_delta';

@@ -5,7 +5,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { server } from '@mock/node';
 import { setKlipoFaults } from '@mock/klipo/klipo_tenant';
 import { attachToastSink } from '@/modules/common/ui/toast_store';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import type { KlipoClient } from '../../api/klipo_client';
 import type { FetchVideoTagsRequest } from '../../api/request/klipo_requests';
 import type { KlipoTag } from '../../model/klipo_video';

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { QueryClient } from '@tanstack/react-query';
 import { handleGlobalSendEvent } from '@/modules/common/global/global_event_router';
-import { DialogHost, overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { DialogHost } from '@/modules/widget/dialog/dialog_host';
+import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { installOpinionEventReaders } from '../../opinion_event_readers';
 import {
