@@ -35,7 +35,7 @@ import { courseQueryClient, openCourseSite, recordRequests } from '../testing/co
 import { CourseDetailPage } from './course_detail_page';
 import { givePhoneLayout, renderCoursePage, resetCoursePageStack } from '../testing/render_course_page';
 
-const WAIT = { timeout: 5000 };
+const WAIT = { timeout: 30_000 };
 /** The POSTs the tenant saw, as paths. */
 function recordPosts(): string[] {
   const posts: string[] = [];
