@@ -106,8 +106,9 @@ test('home, forum board, a post with a video and the video-channel home draw eve
 
 test('a course cover carries its course title; an avatar its initials', async ({ page }) => {
   await page.goto('./#/');
-  // The page is drawn only once the tenant's worker answers for it (the tenant hook is set before).
-  await expect(page.getByTestId('route-page').last()).toBeVisible();
+  // The home's sections come from the tenant, so once they are drawn its worker answers for the page (the
+  // first page is drawn before the tenant starts, and the tenant hook is set before its worker).
+  await expect(page.getByTestId('home-sections')).toBeVisible();
   const cover = await page.evaluate(async () => {
     const answer = await fetch('https://images.palvenrook.test/course/own-basic-view.png');
     return { type: answer.headers.get('content-type'), text: await answer.text() };
