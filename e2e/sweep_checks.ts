@@ -121,8 +121,17 @@ export async function settle(page: Page, ms = 30_000): Promise<void> {
   await page
     .waitForFunction(
       () => {
+        const inView = (img: HTMLImageElement) => {
+          const box = img.getBoundingClientRect();
+          return box.bottom >= 0 && box.top <= innerHeight && box.right >= 0 && box.left <= innerWidth;
+        };
         const loading = [...document.querySelectorAll('img')].some(
-          (img) => img.loading !== 'lazy' && img.src !== '' && !img.complete && img.offsetParent !== null,
+          (img) =>
+            img.loading !== 'lazy' &&
+            img.src !== '' &&
+            !img.complete &&
+            img.offsetParent !== null &&
+            inView(img),
         );
         const spinning = [...document.querySelectorAll('[role="progressbar"]')].some(
           (el) => (el as HTMLElement).offsetParent !== null,
@@ -155,8 +164,15 @@ export function screenFindings(page: Page, rawKeys: readonly string[]): Promise<
       return `${el.tagName.toLowerCase()}${id ? ` in ${id}` : ''}`;
     };
 
+    // The browser defers a picture below the view when it is lazy or inside a `content-visibility: auto`
+    // box; it loads as it comes near, so only one in view still loading is a fault.
+    const offView = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      return box.bottom < 0 || box.top > innerHeight || box.right < 0 || box.left > innerWidth;
+    };
     for (const img of document.querySelectorAll('img')) {
-      if (!img.getAttribute('src') || !shown(img) || (img.loading === 'lazy' && !img.complete)) continue;
+      if (!img.getAttribute('src') || !shown(img)) continue;
+      if (!img.complete && (img.loading === 'lazy' || offView(img))) continue;
       const src = img.currentSrc || img.src;
       const name = src.startsWith('data:') ? 'an inline picture' : src.slice(-80);
       if (!img.complete) found.push(`picture still loading: ${name} (${where(img)})`);
