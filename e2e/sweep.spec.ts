@@ -148,6 +148,20 @@ const ROUTES: Record<string, readonly Row[]> = {
 
 const LOCALES: readonly SweepLocale[] = ['en-US', 'ko-KR', 'ja-JP'];
 
+/**
+ * The findings once the page holds still: a picture that has just come into view, or a row still fading
+ * in, is read again for a while; what stays wrong that long is a finding.
+ */
+async function steadyFindings(page: Page, read: () => Promise<string[]>, ms = 15_000): Promise<string[]> {
+  const until = Date.now() + ms;
+  let found = await read();
+  while (found.length > 0 && Date.now() < until) {
+    await page.waitForTimeout(500);
+    found = await read();
+  }
+  return found;
+}
+
 /** Opens `route` fresh, as the host starts the module on it. */
 async function openFresh(page: Page, row: Row) {
   await page.goto('about:blank');
@@ -210,8 +224,8 @@ for (const locale of LOCALES)
           await openFresh(page, row);
           await scrollThrough(page);
           await settle(page);
-          note(row, 'screen', await screenFindings(page, rawKeys));
-          note(row, 'axe', await axeFindings(page));
+          note(row, 'screen', await steadyFindings(page, () => screenFindings(page, rawKeys)));
+          note(row, 'axe', await steadyFindings(page, () => axeFindings(page)));
           for (const opener of row.overlays ?? []) {
             await openFresh(page, row);
             const found = await backPressFinding(page, row, opener, t);

@@ -123,15 +123,18 @@ export async function settle(page: Page, ms = 30_000): Promise<void> {
       () => {
         const inView = (img: HTMLImageElement) => {
           const box = img.getBoundingClientRect();
-          return box.bottom >= 0 && box.top <= innerHeight && box.right >= 0 && box.left <= innerWidth;
+          // Drawn and in view (a page of the stack is a fixed layer, where offsetParent says nothing).
+          return (
+            box.width > 0 &&
+            box.height > 0 &&
+            box.bottom >= 0 &&
+            box.top <= innerHeight &&
+            box.right >= 0 &&
+            box.left <= innerWidth
+          );
         };
         const loading = [...document.querySelectorAll('img')].some(
-          (img) =>
-            img.loading !== 'lazy' &&
-            img.src !== '' &&
-            !img.complete &&
-            img.offsetParent !== null &&
-            inView(img),
+          (img) => img.loading !== 'lazy' && img.src !== '' && !img.complete && inView(img),
         );
         const spinning = [...document.querySelectorAll('[role="progressbar"]')].some(
           (el) => (el as HTMLElement).offsetParent !== null,
