@@ -123,9 +123,9 @@ describe('the typeface on the page', () => {
     }
   });
 
-  it('form controls inherit the face; Korean keeps words whole and long strings still wrap', () => {
+  it('form controls draw in the app face; Korean keeps words whole and long strings still wrap', () => {
     const css = read('src/styles/global.css');
-    expect(css).toMatch(/button,\s*input,\s*textarea,\s*select\s*{\s*font-family: inherit;/);
+    expect(css).toMatch(/button,\s*input,\s*textarea,\s*select\s*{\s*font-family: var\(--font-app\);/);
     expect(css).toMatch(/:lang\(ko\)\s*{\s*word-break: keep-all;\s*overflow-wrap: anywhere;/);
     expect(css).toMatch(/--font-app: Pretendard, 'Noto Sans JP Variable'/);
   });
