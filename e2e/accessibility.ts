@@ -115,6 +115,13 @@ export const DESIGN_COLOUR_PAIRS: readonly { foreground: string; background: str
     rule: 'the "All members" notice type on its red box',
   },
   { foreground: '#48b34a', background: '#e4f4e4', rule: 'the "Group" notice type on its green box' },
+  // The home's notice strip turns every 5 s, so which type's label is read depends on the moment.
+  {
+    foreground: '#ffffff',
+    background: '#ff8076',
+    rule: 'the home notice strip\'s "All members" and "none" labels',
+  },
+  { foreground: '#ffffff', background: '#2bdc81', rule: 'the home notice strip\'s "Group" label' },
 ];
 
 const PAIR = /foreground color: (#[0-9a-f]{6}), background color: (#[0-9a-f]{6})/;

@@ -182,9 +182,18 @@ test('a `first` that is not on page 0 is shown first', async ({ page }) => {
 });
 
 test('a failing page 0 shows the error block; Retry recovers', async ({ page, consoleErrors }) => {
-  await openFeed(page, '#/shorts', (p) =>
-    p.evaluate(() => window.palvenrookTenant!.setShortsFaults({ pages: { 0: { status: 500, times: 1 } } })),
+  // The home asks for the first page itself; the fault is set once that answer is in, so the feed meets it.
+  const homePage0 = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname.endsWith('/contents/shorts') &&
+      new URL(response.url()).searchParams.get('page') === '0',
   );
+  await openFeed(page, '#/shorts', async (p) => {
+    await homePage0;
+    await p.evaluate(() =>
+      window.palvenrookTenant!.setShortsFaults({ pages: { 0: { status: 500, times: 1 } } }),
+    );
+  });
   await dismissGuide(page);
   await expect(page.getByText('An error occurred. Please try again in a moment.')).toBeVisible();
   await page.getByRole('button', { name: 'Retry' }).click();
