@@ -24,4 +24,8 @@ afterEach(() => {
   server.resetHandlers();
   window.localStorage.clear();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  // A dialog host a file's overlays mounted for themselves goes with the file, not after its document.
+  await act(() => overlayStore.unmountFallbackHostForTest());
+  server.close();
+});

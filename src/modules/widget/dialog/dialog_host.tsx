@@ -241,13 +241,18 @@ export function DialogHost() {
 }
 
 /** Overlays shown before the shell mounted its host still appear: mount one at the document's end. */
-export function mountFallbackHost(): void {
-  if (overlayStore.hasHost || typeof document === 'undefined') return;
+export function mountFallbackHost(): (() => void) | undefined {
+  if (overlayStore.hasHost || typeof document === 'undefined') return undefined;
   const element = document.createElement('div');
   document.body.appendChild(element);
-  createRoot(element).render(
+  const root = createRoot(element);
+  root.render(
     <AppTheme theme={rootThemeName()}>
       <DialogHost />
     </AppTheme>,
   );
+  return () => {
+    root.unmount();
+    element.remove();
+  };
 }

@@ -92,4 +92,13 @@ describe('hosts that load after the first screen', () => {
       Object.defineProperty(HTMLImageElement.prototype, 'src', src);
     }
   });
+
+  it('a dialog shown with no host at all mounts one at the end of the document, which can go again', async () => {
+    act(() => void showDialog(<p>no host</p>));
+    expect(await screen.findByText('no host')).toBeInTheDocument();
+    expect(document.querySelectorAll('[data-dialog-host]')).toHaveLength(1);
+    await act(() => overlayStore.unmountFallbackHostForTest());
+    expect(document.querySelectorAll('[data-dialog-host]')).toHaveLength(0);
+    expect(screen.queryByText('no host')).toBeNull();
+  });
 });

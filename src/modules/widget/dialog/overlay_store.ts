@@ -18,6 +18,8 @@ let entries: readonly OverlayEntry[] = [];
 const listeners = new Set<() => void>();
 let nextId = 1;
 let hosts = 0;
+// A host an overlay mounted for itself before the shell had one: its unmount, once its code is in.
+let fallbackHost: Promise<(() => void) | undefined> | null = null;
 
 function emit() {
   for (const listener of listeners) listener();
@@ -92,6 +94,17 @@ export const overlayStore = {
   },
   get hasHost(): boolean {
     return hosts > 0;
+  },
+  /** Mounts a host through `mount` unless one is mounted or on its way. */
+  mountFallbackHost(mount: () => Promise<(() => void) | undefined>) {
+    if (hosts > 0 || fallbackHost) return;
+    fallbackHost = mount();
+  },
+  /** Unmounts the host mounted for the overlays, so no render outlives a test file's document. */
+  async unmountFallbackHostForTest() {
+    const unmount = await fallbackHost;
+    fallbackHost = null;
+    unmount?.();
   },
   resetForTest() {
     entries = [];

@@ -12,14 +12,10 @@ export { BaseAlertDialog, ButtonProps };
 export type { DialogProps };
 
 // The dialog and sheet libraries (./dialog_host) load with the shell's host, or here on the first overlay
-// asked for without one: a view that can open a dialog does not carry them.
-let fallbackMounted = false;
-
-/** Overlays shown before the shell mounted its host still appear: mount one at the document's end. */
+// asked for without one (at the document's end): a view that can open a dialog does not carry them.
 function ensureHost() {
-  if (overlayStore.hasHost || fallbackMounted || typeof document === 'undefined') return;
-  fallbackMounted = true;
-  void import('./dialog_host').then((m) => m.mountFallbackHost());
+  if (typeof document === 'undefined') return;
+  overlayStore.mountFallbackHost(() => import('./dialog_host').then((m) => m.mountFallbackHost()));
 }
 
 export interface ShowDialogOptions {
