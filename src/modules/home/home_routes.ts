@@ -1,6 +1,7 @@
 // The home's entry in the shell: its page, its two global events and the host's lifecycle calls. Nothing
 // here loads the feature: the page, the buses and the records load with the first page or event.
 import { lazy } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
 import { registerSendEventReaders } from '@/modules/common/global/global_event_router';
 import { registerRoutes } from '@/modules/common/router/route_registry';
 
@@ -37,4 +38,15 @@ export function installHomeRoutes(bindLifecycle?: HomeLifecycleBinder): void {
     path: '/',
     page: lazy(() => import('./page/home_page').then((m) => ({ default: m.HomeRoutePage }))),
   });
+}
+
+/**
+ * For a start on the home: asks for the answers the home draws from as soon as the app has its query
+ * client (the token is known by then), beside the member's own. Loads only the home's providers, which
+ * the document names for loading ahead.
+ */
+export function prefetchHomeStart(client: QueryClient): void {
+  void import('./provider/home_start_prefetch')
+    .then((m) => m.prefetchHomeStart(client))
+    .catch(() => undefined);
 }
