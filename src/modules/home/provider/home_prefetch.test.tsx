@@ -103,7 +103,7 @@ describe('section data asked for when the menus arrive', () => {
 });
 
 describe('a start on the home', () => {
-  it('asks for the menus and the site preferences before the page is drawn; the home asks for them no more', async () => {
+  it('asks for the menus and the data their view merges before the page is drawn; the home asks for them no more', async () => {
     stubCarouselWindow();
     vi.stubGlobal('IntersectionObserver', NeverInView);
     site = await openHomeSite({});
@@ -111,7 +111,16 @@ describe('a start on the home', () => {
     const client = homeQueryClient();
     prefetchHomeStart(client);
     await expect.poll(() => client.getQueryData(homeKeys.menus()), WAIT).toBeDefined();
-    const first = ['/dashboard/menus', '/site-preference'];
+    // The menus and what their view merges (the demo site's menus hold each of these kinds once).
+    const first = [
+      '/dashboard/menus',
+      '/site-preference',
+      '/courses/new',
+      '/dashboard/popular-course',
+      '/notices/home',
+      '/dashboard/lives',
+      '/forums/posts',
+    ];
     for (const prefix of first) await expect.poll(() => asked(prefix).length, WAIT).toBe(1);
     await renderRoutes(client, ['/']);
     await screen.findByTestId('home-sections', {}, WAIT);

@@ -5,18 +5,30 @@ import {
   fetchSitePreferencesProvider,
   siteServicesProvider,
 } from '@/modules/preferences';
+import { menuInputs, plusShown } from './fetch_menus_provider';
 import { fetchHomeMenusProvider } from './home_providers';
 
 /**
  * Asks for the menus, the site preferences and the member's preferences under the keys the home reads
- * them from (kept until a refresh), so they travel beside the member's own answer instead of after the
- * home's code has drawn. A failure stays in its query; the home shows it and retries as before.
+ * them from (kept until a refresh), then for the data the menu view merges, the same queries the home's
+ * hook makes: they travel beside the member's own answer instead of after the home's code has drawn
+ * each step. A failure stays in its query; the home shows it and retries as before.
  */
-export function prefetchHomeStart(client: QueryClient): Promise<unknown> {
-  return Promise.all([
-    client.prefetchQuery(fetchHomeMenusProvider()),
+export async function prefetchHomeStart(client: QueryClient): Promise<void> {
+  const [menus, preferences] = await Promise.all([
+    client.fetchQuery(fetchHomeMenusProvider()),
+    client.fetchQuery(fetchPreferencesProvider()),
     client.prefetchQuery(fetchSitePreferencesProvider()),
-    client.prefetchQuery(fetchPreferencesProvider()),
     client.prefetchQuery(siteServicesProvider()),
   ]);
+  const inputs = menuInputs(menus, plusShown(preferences));
+  const [posts, news, popular, notices, lives] = inputs.queries;
+  const asked: Promise<void>[] = [];
+  if (posts.enabled) asked.push(client.prefetchQuery(posts));
+  if (news.enabled) asked.push(client.prefetchQuery(news));
+  if (popular.enabled) asked.push(client.prefetchQuery(popular));
+  if (notices.enabled) asked.push(client.prefetchQuery(notices));
+  if (lives.enabled) asked.push(client.prefetchQuery(lives));
+  for (const query of inputs.recommendQueries) asked.push(client.prefetchQuery(query));
+  await Promise.all(asked);
 }
