@@ -42,11 +42,10 @@ export function installHomeRoutes(bindLifecycle?: HomeLifecycleBinder): void {
 
 /**
  * For a start on the home: asks for the answers the home draws from as soon as the app has its query
- * client (the token is known by then), beside the member's own. Loads only the home's providers, which
- * the document names for loading ahead.
+ * client (the token is known by then), beside the member's own. Loads the home page's code, which the
+ * document names for loading ahead and the start draws next.
  */
 export function prefetchHomeStart(client: QueryClient): void {
-  void import('./provider/home_start_prefetch')
-    .then((m) => m.prefetchHomeStart(client))
-    .catch(() => undefined);
+  // Through the page's chunk: a chunk of its own would add its list of imports to the entry.
+  void import('./page/home_page').then((m) => m.prefetchHomeStart(client)).catch(() => undefined);
 }

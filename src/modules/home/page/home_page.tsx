@@ -52,6 +52,8 @@ import type { AsyncState } from '../provider/menu_assembly';
 import { HomeMenuItem, HomeScrollRoot, preloadHomeSections } from '../widget/home_menu_item';
 import styles from '../widget/home.module.css';
 
+export { prefetchHomeStart } from '../provider/home_start_prefetch';
+
 export enum InterestSelectDisplayMode {
   nothing = 'nothing',
   showSheet = 'showSheet',
