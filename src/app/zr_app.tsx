@@ -22,6 +22,7 @@ import { installAppRoutes } from './route/app_routes';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { handleGlobalSendEvent, type AppRef } from '@/modules/common/global/global_event_router';
 import { installAppEventReaders } from './event/app_event_readers';
+import { prefetchHomeStart } from '@/modules/home/home_routes';
 import { createHostCallHandler } from './event/host_call_handler';
 import { useLoadAfterFirstScreen } from '@/modules/common/utils/after_first_screen';
 import styles from './zr_app.module.css';
@@ -91,6 +92,11 @@ export function ZrApp({ startData, i18n }: ZrAppProps) {
     BriskMethodChannel.setHandler(createHostCallHandler(ref, startData.initialRoute));
     return () => BriskMethodChannel.setHandler(null);
   }, [ref, startData.initialRoute]);
+
+  // A start on the home asks for its answers now, not once the home's page is drawn.
+  useEffect(() => {
+    if (router.history.location.pathname === '/') prefetchHomeStart(queryClient);
+  }, [router, queryClient]);
 
   useEffect(() => {
     void handleGlobalSendEvent(ref, createGlobalEvent('badgeCount', { count: startData.badgeCount ?? 0 }));

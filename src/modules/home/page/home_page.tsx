@@ -1,5 +1,5 @@
 // The module's first screen: the app bar, the search field and one section per visible home menu.
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
 import { reportError } from '@/modules/common/crash_report/crash_report_runner';
@@ -49,8 +49,10 @@ import {
 import { homeKeys } from '../provider/home_keys';
 import { onRefresh } from '../provider/home_refresh';
 import type { AsyncState } from '../provider/menu_assembly';
-import { HomeMenuItem, preloadHomeSections } from '../widget/home_menu_item';
+import { HomeMenuItem, HomeScrollRoot, preloadHomeSections } from '../widget/home_menu_item';
 import styles from '../widget/home.module.css';
+
+export { prefetchHomeStart } from '../provider/home_start_prefetch';
 
 export enum InterestSelectDisplayMode {
   nothing = 'nothing',
@@ -205,6 +207,8 @@ export function HomePage() {
   const client = useQueryClient();
   const top = useOnTop();
   const scroller = useRef<HTMLDivElement>(null);
+  // The area that scrolls the home (the pull-to-refresh's box).
+  const scrollRoot = useCallback(() => scroller.current?.parentElement ?? null, []);
   const preferences = usePreferences();
   const services = useQuery(siteServicesProvider()).data;
   const contents = services?.contentsEnabled === true;
@@ -331,7 +335,13 @@ export function HomePage() {
             </button>
           </div>
           <WithSitePreferenceWrapper
-            builder={() => (shown ? <HomePageBody menus={menus} onRefresh={refresh} /> : null)}
+            builder={() =>
+              shown ? (
+                <HomeScrollRoot value={scrollRoot}>
+                  <HomePageBody menus={menus} onRefresh={refresh} />
+                </HomeScrollRoot>
+              ) : null
+            }
             errorBuilder={(error) => (
               <ErrorLayout
                 props={new ErrorLayoutCreator().fromError(error, {

@@ -56,7 +56,7 @@ export function useAssemblyFlags(): AssemblyFlags {
   const fetched = preferences.isSuccess ? preferences.data : undefined;
   return {
     interests: services?.interestKeywordsEnabled === true,
-    plus: fetched?.briskContents?.shownLearners === true,
+    plus: plusShown(fetched),
     shorts: fetched?.snapModule?.shownLearners === true,
     options: effective?.options ?? [],
   };
@@ -74,12 +74,12 @@ export function useMyInterestsHomeMenus(): AsyncState<HomeMenu[]> {
   return { status: 'loading' };
 }
 
-/** `active`: whether new requests may start (the home is on top). */
-export function useFetchMenus(active = true): AsyncState<HomeMenuView> {
-  const source = useQuery({ ...fetchHomeMenusProvider(), enabled: active });
-  const flags = useAssemblyFlags();
-  const interests = useMyInterestsHomeMenus();
-  const menus = source.data ?? [];
+/**
+ * The inputs the menu view merges, for the menus given: the first menu of each data-driven kind, the
+ * recommended menus that show, and the queries of their data (an input whose kind has no menu is never
+ * loaded). The page's hook and the start's prefetch ask for the same queries.
+ */
+export function menuInputs(menus: readonly HomeMenu[], plus: boolean) {
   const first = (alias: HomeMenuAlias) => menus.find((menu) => menu.alias === alias);
   const community = first(HomeMenuAlias.BRISK_TOGETHER);
   const newCourse = first(HomeMenuAlias.NEW_COURSE);
@@ -87,30 +87,60 @@ export function useFetchMenus(active = true): AsyncState<HomeMenuView> {
   const notice = first(HomeMenuAlias.NOTICE);
   const live = first(HomeMenuAlias.LIVE);
   const recommends = menus.filter(
-    (menu) =>
-      menu.alias === HomeMenuAlias.RECOMMEND || (menu.alias === HomeMenuAlias.PLUS_RECOMMEND && flags.plus),
+    (menu) => menu.alias === HomeMenuAlias.RECOMMEND || (menu.alias === HomeMenuAlias.PLUS_RECOMMEND && plus),
   );
-  // An input whose alias has no menu is never loaded.
-  const [posts, news, populars, notices, lives] = useQueries({
-    queries: [
-      { ...fetchHomeMenuDevidEzozidavProvider(postsKey(community)), enabled: active && !!community },
-      {
-        ...fetchNewCoursesProvider(toNewCourseRequest(newCourse) ?? DEFAULT_NEW_COURSE_REQUEST),
-        enabled: active && !!newCourse,
-      },
-      { ...fetchPopularCourseProvider(popular?.targetCategoryId), enabled: active && !!popular },
-      { ...fetchNoticesProvider(), enabled: active && !!notice },
-      { ...fetchHomeMenuLivesProvider(), enabled: active && !!live },
-    ],
-  });
-  // Equal queries share one entry.
   const recommendHashes = recommends.map((menu) => recommendKey(menu));
   const distinct = [...new Set(recommendHashes)];
+  return {
+    community,
+    newCourse,
+    popular,
+    notice,
+    live,
+    recommends,
+    recommendHashes,
+    distinct,
+    queries: [
+      { ...fetchHomeMenuDevidEzozidavProvider(postsKey(community)), enabled: !!community },
+      {
+        ...fetchNewCoursesProvider(toNewCourseRequest(newCourse) ?? DEFAULT_NEW_COURSE_REQUEST),
+        enabled: !!newCourse,
+      },
+      { ...fetchPopularCourseProvider(popular?.targetCategoryId), enabled: !!popular },
+      { ...fetchNoticesProvider(), enabled: !!notice },
+      { ...fetchHomeMenuLivesProvider(), enabled: !!live },
+    ] as const,
+    // Equal queries share one entry.
+    recommendQueries: distinct.map((hash) =>
+      fetchRecommendCourseProvider(toRecommendRequest(recommends[recommendHashes.indexOf(hash)])),
+    ),
+  };
+}
+
+/** Whether the plus recommendations show, from the member-facing preferences as fetched. */
+export function plusShown(
+  fetched: { briskContents?: { shownLearners?: boolean | null } | null } | undefined,
+) {
+  return fetched?.briskContents?.shownLearners === true;
+}
+
+/** `active`: whether new requests may start (the home is on top). */
+export function useFetchMenus(active = true): AsyncState<HomeMenuView> {
+  const source = useQuery({ ...fetchHomeMenusProvider(), enabled: active });
+  const flags = useAssemblyFlags();
+  const interests = useMyInterestsHomeMenus();
+  const inputs = menuInputs(source.data ?? [], flags.plus);
+  const { community, newCourse, popular, notice, live, recommends, recommendHashes, distinct } = inputs;
+  const on = <Q extends { enabled: boolean }>(query: Q): Q => ({
+    ...query,
+    enabled: active && query.enabled,
+  });
+  const [postsQuery, newsQuery, popularQuery, noticesQuery, livesQuery] = inputs.queries;
+  const [posts, news, populars, notices, lives] = useQueries({
+    queries: [on(postsQuery), on(newsQuery), on(popularQuery), on(noticesQuery), on(livesQuery)],
+  });
   const recommendedResults = useQueries({
-    queries: distinct.map((hash) => ({
-      ...fetchRecommendCourseProvider(toRecommendRequest(recommends[recommendHashes.indexOf(hash)])),
-      enabled: active,
-    })),
+    queries: inputs.recommendQueries.map((query) => ({ ...query, enabled: active })),
   });
   const recommended = recommendHashes.map((hash) => recommendedResults[distinct.indexOf(hash)]);
 

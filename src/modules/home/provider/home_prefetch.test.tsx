@@ -9,6 +9,7 @@ import { renderRoutes } from '../../../../test/route_harness';
 import { homeQueryClient, openHomeSite, type HomeSiteSetup } from '../testing/home_test_env';
 import { stubCarouselWindow } from '../testing/browser_stubs';
 import { homeKeys } from './home_keys';
+import { prefetchHomeStart } from '../home_routes';
 import { NeverInView } from '../../../../test/intersection';
 
 /** Nothing ever comes into view: no section is built, so whatever it needs was asked for without it. */
@@ -96,5 +97,31 @@ describe('section data asked for when the menus arrive', () => {
     await expect.poll(() => client.getQueryState(homeKeys.menus())?.status).toBe('success');
     await act(async () => {});
     for (const prefix of SECTION_DATA) expect(asked(prefix)).toEqual([]);
+  });
+});
+
+describe('a start on the home', () => {
+  it('asks for the menus and the data their view merges before the page is drawn; the home asks for them no more', async () => {
+    stubCarouselWindow();
+    vi.stubGlobal('IntersectionObserver', NeverInView);
+    site = await openHomeSite({});
+    await PersistenceStore.set('interestNextTime', '2999-01-01 00:00:00.000');
+    const client = homeQueryClient();
+    prefetchHomeStart(client);
+    await expect.poll(() => client.getQueryData(homeKeys.menus()), WAIT).toBeDefined();
+    // The menus and what their view merges (the demo site's menus hold each of these kinds once).
+    const first = [
+      '/dashboard/menus',
+      '/site-preference',
+      '/courses/new',
+      '/dashboard/popular-course',
+      '/notices/home',
+      '/dashboard/lives',
+      '/forums/posts',
+    ];
+    for (const prefix of first) await expect.poll(() => asked(prefix).length, WAIT).toBe(1);
+    await renderRoutes(client, ['/']);
+    await screen.findByTestId('home-sections', {}, WAIT);
+    for (const prefix of first) expect(asked(prefix)).toHaveLength(1);
   });
 });

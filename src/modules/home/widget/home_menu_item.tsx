@@ -1,7 +1,9 @@
 // One home section per menu, chosen by its kind. Each kind loads as its own chunk and fails alone.
 import {
+  createContext,
   lazy,
   Suspense,
+  useContext,
   useEffect,
   useRef,
   useState,
@@ -92,23 +94,38 @@ export function preloadHomeSections(): void {
   for (const loader of Object.values(load)) void loader().catch(() => undefined);
 }
 
-/** Whether the element has come into view once; at once where nothing can tell. */
+/**
+ * The element the home scrolls in, read when a section starts watching. "Near the view" is measured
+ * against it: an ancestor that scrolls clips what the window's view would see beyond it.
+ */
+export const HomeScrollRoot = createContext<() => Element | null>(() => null);
+
+// A section is built once its place is within one more screen below the view, so that the second
+// screen is drawn before the member scrolls to it and nothing further down is built with the first.
+const NEAR_VIEW = '0px 0px 100% 0px';
+
+/** Whether the element has come near the view once; at once where nothing can tell. */
 function useSeenOnce() {
   const ref = useRef<HTMLDivElement>(null);
+  const scrollRoot = useContext(HomeScrollRoot);
   const [seen, setSeen] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     const node = ref.current;
     if (seen || !node) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) setSeen(true);
-    });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setSeen(true);
+      },
+      { root: scrollRoot(), rootMargin: NEAR_VIEW },
+    );
     observer.observe(node);
     return () => observer.disconnect();
-  }, [seen]);
+  }, [seen, scrollRoot]);
   return { ref, seen };
 }
 
 const PLACEHOLDER_HEIGHT = 240;
+const placeholder = { minHeight: PLACEHOLDER_HEIGHT };
 
 export function HomeMenuItem({
   menu,
@@ -135,7 +152,7 @@ export function HomeMenuItem({
         data-alias={menu.alias}
         data-index={index}
         data-first-course-list={isFirstCourseList || undefined}
-        style={{ minHeight: PLACEHOLDER_HEIGHT }}
+        style={placeholder}
       />
     );
   return (
@@ -149,7 +166,8 @@ export function HomeMenuItem({
       <SectionBoundary
         onRetry={() => section.keys.forEach((queryKey) => void client.refetchQueries({ queryKey }))}
       >
-        <Suspense fallback={null}>
+        {/* The place is kept while the section's code comes: an empty box would pull the next ones into view. */}
+        <Suspense fallback={<div style={placeholder} />}>
           <View menu={menu} index={index} />
         </Suspense>
       </SectionBoundary>

@@ -73,8 +73,14 @@ describe('NoticeDetailWebView', () => {
       <NoticeDetailWebView html='<img src="https://elsewhere.example/pic.png?headers"><img src="https://media.palvenrook.test/img/own-headers.png">' />,
     );
     const sent = (host: string) => site.requests.find((r) => r.url.hostname === host);
-    await waitFor(() => expect(sent('elsewhere.example') && sent('media.palvenrook.test')).toBeTruthy());
+    await waitFor(() => expect(sent('media.palvenrook.test')).toBeTruthy());
     expect(sent('media.palvenrook.test')!.headers.get('user-agent') ?? '').toContain(',android,');
-    expect(sent('elsewhere.example')!.headers.get('user-agent') ?? '').not.toContain(',android,');
+    // The other host's picture is loaded by the image element itself, which carries no media header.
+    const images = await screen.findAllByTestId('notice-content-image');
+    const other = images.find((image) => image.dataset.src?.startsWith('https://elsewhere.example/'));
+    expect(other?.querySelector('img')?.getAttribute('src')).toBe(
+      'https://elsewhere.example/pic.png?headers',
+    );
+    expect(sent('elsewhere.example')).toBeUndefined();
   });
 });

@@ -27,18 +27,36 @@ export interface CarouselListProps<K, T> {
   newPageErrorIndicatorBuilder?: (controller: InfiniteTotalPagingController<K, T>) => ReactNode;
 }
 
+const EMBLA_OPTIONS = { dragFree: true, containScroll: 'trimSnaps', align: 'start' } as const;
+
+/** Slides this close to the end ask for the next page when they come into view. */
+const NEAR_END = 2;
+
 function CarouselTrack<K, T>(props: CarouselListProps<K, T>) {
   const { controller } = props;
   const state = usePagingState(controller);
-  const [viewport, embla] = useEmblaCarousel({ dragFree: true, containScroll: 'trimSnaps', align: 'start' });
+  // The engine measures every slide when it is made: it is made on the first touch, press or focus,
+  // not on mount. Until then the track lies at its start as the engine would draw it.
+  const [emblaRef, embla] = useEmblaCarousel(EMBLA_OPTIONS);
+  const viewport = useRef<HTMLDivElement | null>(null);
+  const awake = useRef(false);
+  const wake = useCallback(() => {
+    if (awake.current || !viewport.current) return;
+    awake.current = true;
+    emblaRef(viewport.current);
+  }, [emblaRef]);
+  const setViewport = useCallback(
+    (node: HTMLDivElement | null) => {
+      viewport.current = node;
+      // A new viewport (the list drawn again after a reload) waits for its own first touch.
+      if (!node) {
+        awake.current = false;
+        emblaRef(null);
+      }
+    },
+    [emblaRef],
+  );
   const { items, status } = state;
-
-  const askNext = useCallback(() => {
-    if (!embla) return;
-    const inView = embla.slidesInView();
-    const last = inView.length ? Math.max(...inView) : 0;
-    if (last >= items.length - 2) controller.fetchNextPage();
-  }, [embla, items.length, controller]);
 
   // A carousel just made has measured the slides it was made with; only later changes measure again.
   const measured = useRef<typeof embla>(undefined);
@@ -46,12 +64,24 @@ function CarouselTrack<K, T>(props: CarouselListProps<K, T>) {
     if (!embla) return;
     if (measured.current === embla) embla.reInit();
     measured.current = embla;
-    embla.on('slidesInView', askNext);
-    askNext();
-    return () => {
-      embla.off('slidesInView', askNext);
-    };
-  }, [embla, askNext, items.length, status]);
+  }, [embla, items.length, status]);
+
+  // The next page is asked for when one of the last slides is in view, watched without the engine.
+  useEffect(() => {
+    if (items.length <= NEAR_END) controller.fetchNextPage();
+    const root = viewport.current;
+    if (!root || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) controller.fetchNextPage();
+      },
+      { root },
+    );
+    root.querySelectorAll(`[data-slide-index]`).forEach((slide) => {
+      if (Number(slide.getAttribute('data-slide-index')) >= items.length - NEAR_END) observer.observe(slide);
+    });
+    return () => observer.disconnect();
+  }, [controller, items.length, status]);
 
   if (status === 'loadingFirstPage' && items.length === 0) {
     return <>{props.firstPageProgressIndicatorBuilder?.() ?? <DefaultProgressIndicator />}</>;
@@ -74,10 +104,16 @@ function CarouselTrack<K, T>(props: CarouselListProps<K, T>) {
   }
 
   return (
-    <div className={styles.viewport} ref={viewport} style={{ padding: props.padding ?? '0 20px' }}>
+    <div
+      className={styles.viewport}
+      ref={setViewport}
+      style={{ padding: props.padding ?? '0 20px' }}
+      onPointerDown={wake}
+      onFocus={wake}
+    >
       <div className={styles.track} role="list">
         {items.map((item, index) => (
-          <div className={styles.slide} role="listitem" key={index}>
+          <div className={styles.slide} role="listitem" key={index} data-slide-index={index}>
             {props.itemBuilder(items, item, index)}
           </div>
         ))}

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { ZrCacheManager } from './zr_cache_manager';
 import { getResizeUrl, ResizeOption } from './resize_url';
+import { isOwnServiceUrl } from './own_host';
 
 type ImageBuilder = (src: string) => ReactNode;
 type ErrorBuilder = (url: string, error: unknown) => ReactNode;
@@ -27,6 +28,61 @@ export interface CachedImageProps {
 
 function useGeneration(): number {
   return useSyncExternalStore(ZrCacheManager.subscribeGeneration, () => ZrCacheManager.generation);
+}
+
+/**
+ * Whether the picture must go through the module's cache: only the service's own hosts get the media
+ * headers, which an image element cannot send. Any other web address is loaded by the element itself,
+ * sparing the fetch, the stored copy and the object URL; other addresses (none, relative, other
+ * schemes) keep the cache's own handling and its error.
+ */
+export function loadsThroughCache(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return true;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return true;
+  return isOwnServiceUrl(parsed);
+}
+
+/** A picture the element loads itself; a failure shows the error view as one through the cache does. */
+function DirectImage(props: CachedImageProps) {
+  const { imageUrl, width, height } = props;
+  const [error, setError] = useState<unknown>(null);
+  const built = Boolean(props.imageBuilder);
+  const fail = () => setError(new Error(`Image failed to load: ${imageUrl}`));
+  // A caller's own element reports no failure here: a probe of the same address does (the browser
+  // answers both from one load).
+  useEffect(() => {
+    if (!built) return;
+    const probe = new Image();
+    probe.onerror = () => setError(new Error(`Image failed to load: ${imageUrl}`));
+    probe.src = imageUrl;
+    return () => {
+      probe.onerror = null;
+    };
+  }, [imageUrl, built]);
+  if (error !== null) {
+    const box: CSSProperties = {
+      width: width ?? undefined,
+      height: height ?? undefined,
+      display: 'inline-block',
+    };
+    return props.errorWidget ? <>{props.errorWidget(imageUrl, error)}</> : <span style={box} />;
+  }
+  if (props.imageBuilder) return <>{props.imageBuilder(imageUrl)}</>;
+  return (
+    <img
+      src={imageUrl}
+      alt={props.alt ?? ''}
+      width={width ?? undefined}
+      height={height ?? undefined}
+      style={{ objectFit: props.fit ?? 'cover', objectPosition: props.alignment ?? 'center' }}
+      onError={fail}
+    />
+  );
 }
 
 type LoadState =
@@ -72,7 +128,8 @@ function CachedImageBody(props: CachedImageProps) {
 /** An image through the module's cache; a raised cache generation makes it load again. */
 export function CachedImage(props: CachedImageProps) {
   const generation = useGeneration();
-  return <CachedImageBody key={`${props.imageUrl}#${generation}`} {...props} />;
+  const Body = loadsThroughCache(props.imageUrl) ? CachedImageBody : DirectImage;
+  return <Body key={`${props.imageUrl}#${generation}`} {...props} />;
 }
 
 export interface SafeCachedImageProps extends Omit<CachedImageProps, 'imageUrl'> {

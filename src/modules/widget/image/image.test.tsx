@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor, act } from '@testing-library/react';
+import { render, screen, waitFor, act, fireEvent } from '@testing-library/react';
 import { server } from '@mock/node';
 import { MEDIA_HOST } from '@mock/images/handlers';
 import { InvalidUrlException } from '@/modules/common/utils/helpers';
@@ -21,7 +21,7 @@ import {
   PathNotFoundException,
   ZrCacheManager,
 } from './zr_cache_manager';
-import { CachedImageWidget, SafeCachedImageWidget } from './cached_image';
+import { CachedImage, CachedImageWidget, loadsThroughCache, SafeCachedImageWidget } from './cached_image';
 import { isOwnServiceUrl } from './own_host';
 
 const seen: { url: string; ua: string | null }[] = [];
@@ -246,5 +246,68 @@ describe('CachedImageWidget', () => {
     });
     await waitFor(() => expect(seen).toHaveLength(2));
     await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+  });
+});
+
+describe('pictures that need no media headers', () => {
+  beforeEach(() => ZrCacheManager.resetForTest(new CustomImageCacheManager({ files: memoryFileStore() })));
+
+  it.each([
+    [`${MEDIA_HOST}/img/a.png`, true],
+    ['https://palvenrook.test/a.png', true],
+    ['https://img.zivovevu.test/avatar/minji.png', false],
+    ['https://cdn.example/a.png', false],
+    // Never sent the headers (plain http), so the element may load it.
+    ['http://media.palvenrook.test/a.png', false],
+    ['not a url', true],
+    ['/assets/a.png', true],
+    ['data:image/png;base64,AAAA', true],
+  ])('%s through the cache: %s', (url, cached) => expect(loadsThroughCache(url)).toBe(cached));
+
+  it('another host goes straight to the element; an own host still through the cache', async () => {
+    const { container } = render(
+      <>
+        <CachedImage imageUrl="https://cdn.example/a.png" width={40} height={40} />
+        <CachedImage imageUrl={`${MEDIA_HOST}/img/own.png`} width={40} height={40} />
+      </>,
+    );
+    // Drawn at once, with its own address: nothing was fetched for it.
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/a.png');
+    await waitFor(() => expect(container.querySelectorAll('img')).toHaveLength(2));
+    expect(container.querySelectorAll('img')[1].getAttribute('src')).toMatch(/^blob:/);
+    expect(seen.map((r) => r.url)).toEqual([`${MEDIA_HOST}/img/own.png`]);
+    expect(URL.createObjectURL).toHaveBeenCalledTimes(1);
+  });
+
+  it("a direct picture that fails shows the error view, the caller's own element too", async () => {
+    let probes = 0;
+    vi.stubGlobal(
+      'Image',
+      class {
+        onerror: (() => void) | null = null;
+        set src(_url: string) {
+          probes++;
+          queueMicrotask(() => this.onerror?.());
+        }
+      },
+    );
+    const { container } = render(
+      <>
+        <CachedImage imageUrl="https://cdn.example/gone.png" errorWidget={() => <span>broken one</span>} />
+        <CachedImage
+          imageUrl="https://cdn.example/gone-too.png"
+          imageBuilder={(src) => <img src={src} alt="" data-testid="own" />}
+          errorWidget={(url) => <span>broken {url}</span>}
+        />
+      </>,
+    );
+    fireEvent.error(container.querySelector('img')!);
+    expect(await screen.findByText('broken one')).toBeInTheDocument();
+    expect(await screen.findByText('broken https://cdn.example/gone-too.png')).toBeInTheDocument();
+    expect(screen.queryByTestId('own')).toBeNull();
+    // Only the caller's element needs the probe.
+    expect(probes).toBe(1);
+    expect(seen).toHaveLength(0);
+    vi.unstubAllGlobals();
   });
 });

@@ -106,10 +106,10 @@ function offsetIn(list: HTMLElement, outer: HTMLElement): number {
  * height the row had before (rows come back as the list scrolls), else the guess until the observer
  * reports. Without a resize observer the row is read at once.
  */
-export function measureRow(
+export function measureRow<S extends Element>(
   element: Element,
   entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<HTMLElement, Element>,
+  instance: Virtualizer<S, Element>,
 ): number {
   const box = entry?.borderBoxSize?.[0];
   if (box) return Math.round(box.blockSize);

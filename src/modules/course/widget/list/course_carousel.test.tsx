@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_total_paging_controller';
 import { openCourseSite } from '../../testing/course_test_env';
 import { courseJson, tenantCourse } from '@mock/course/course_factory';
 import { courseSchema, type BasicCourse } from '../../model/basic_course';
-import { CourseCarouselList, gridColumns } from './course_list_sections';
+import { LayoutMode } from '@/modules/widget/hooks/hooks';
+import { CourseCarouselList, gridColumns, SliverCourseComponentView } from './course_list_sections';
 
 beforeEach(() => openCourseSite());
 
@@ -48,4 +49,50 @@ describe('the course grid', () => {
       expect(gridColumns(width)).toBe(columns);
     },
   );
+});
+
+describe('the paged course grid', () => {
+  it('mounts its rows without reading their height: the resize observer reports it', async () => {
+    // A resize observer that never reports: a row's height comes from the guess until it does.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    // A phone-sized scroller that holds every row of the test.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(2000);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const rowReads: Element[] = [];
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (this.hasAttribute('data-index')) rowReads.push(this);
+      return 282;
+    });
+    const client = new QueryClient();
+    const controller = new InfiniteTotalPagingController<number, BasicCourse>(client, ['grid'], 0);
+    const items = ['a', 'b', 'c', 'd', 'e', 'f'].map((id) =>
+      courseSchema.parse(courseJson(tenantCourse(id), Date.now())),
+    );
+    controller.init(async () => ({ items, isLastPage: true, nextPageKey: 1, totalCount: 6 }));
+    render(
+      <QueryClientProvider client={client}>
+        <SliverCourseComponentView
+          pagingController={controller}
+          layoutMode={LayoutMode.grid}
+          onTap={() => {}}
+          onInfoTap={() => {}}
+        />
+      </QueryClientProvider>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('course-card')).toHaveLength(6));
+    expect(rowReads).toHaveLength(0);
+    height.mockRestore();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    controller.dispose();
+  });
 });

@@ -13,6 +13,7 @@ import { LayoutMode } from '@/modules/widget/hooks/hooks';
 import type { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_total_paging_controller';
 import {
   DefaultProgressIndicator,
+  measureRow,
   TotalInfinityPagingView,
   usePagingState,
 } from '@/modules/widget/paging/paged_list_view';
@@ -226,6 +227,8 @@ function PagedCourses(props: PagedCoursesProps) {
     estimateSize: () => (layout === LayoutMode.grid ? GRID_ROW_HEIGHT : LIST_ROW_HEIGHT),
     overscan: 2,
     initialRect: { width: 375, height: 800 },
+    // A row's height from the resize observer's box: read on mount, each new row forced a layout.
+    measureElement: measureRow,
     // A scroll redraws the rows in the next frame instead of synchronously inside the scroll event.
     useFlushSync: false,
     getItemKey: (index) => (index < rows ? `${layout}-${index}` : 'footer'),
