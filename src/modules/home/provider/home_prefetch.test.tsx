@@ -108,7 +108,7 @@ describe('a start on the home', () => {
     await PersistenceStore.set('interestNextTime', '2999-01-01 00:00:00.000');
     const client = homeQueryClient();
     prefetchHomeStart(client);
-    await expect.poll(() => client.getQueryData(homeKeys.menus()), WAIT).toBeDefined();
+    await expect.poll(() => client.getQueryData(homeKeys.menus())).toBeDefined();
     // The menus and what their view merges (the demo site's menus hold each of these kinds once).
     const first = [
       '/dashboard/menus',
@@ -119,9 +119,9 @@ describe('a start on the home', () => {
       '/dashboard/lives',
       '/forums/posts',
     ];
-    for (const prefix of first) await expect.poll(() => asked(prefix).length, WAIT).toBe(1);
+    for (const prefix of first) await expect.poll(() => asked(prefix).length).toBe(1);
     await renderRoutes(client, ['/']);
-    await screen.findByTestId('home-sections', {}, WAIT);
+    await screen.findByTestId('home-sections', {});
     for (const prefix of first) expect(asked(prefix)).toHaveLength(1);
   });
 });
