@@ -61,16 +61,24 @@ async function heapAndObservers(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  // The handles live in a group of their own, released at once: an array left with the inspector would
+  // keep every observer it lists alive into the next round, and the count would grow by itself.
+  const objectGroup = 'memory-rounds';
   const { result: prototype } = await cdp.send('Runtime.evaluate', {
     expression: 'IntersectionObserver.prototype',
+    objectGroup,
   });
-  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.objectId });
+  const { objects } = await cdp.send('Runtime.queryObjects', {
+    prototypeObjectId: prototype.objectId,
+    objectGroup,
+  });
   const { result: count } = await cdp.send('Runtime.callFunctionOn', {
     objectId: objects.objectId,
     functionDeclaration: 'function () { return this.length; }',
     returnByValue: true,
+    objectGroup,
   });
-  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'console' }).catch(() => undefined);
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
   return {
     heapMb: usedSize / 1024 / 1024,
     alive: count.value,

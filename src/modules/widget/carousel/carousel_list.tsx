@@ -27,10 +27,22 @@ export interface CarouselListProps<K, T> {
   newPageErrorIndicatorBuilder?: (controller: InfiniteTotalPagingController<K, T>) => ReactNode;
 }
 
+/**
+ * A carousel under a covered page (`display: none`) reads every size as nothing: its own handling would
+ * build the carousel again, with new observers, when the page is covered and again when it shows. Sizes
+ * are followed only while the carousel is drawn; it shows again at the sizes it had.
+ */
+const OPTIONS: Parameters<typeof useEmblaCarousel>[0] = {
+  dragFree: true,
+  containScroll: 'trimSnaps',
+  align: 'start',
+  watchResize: (api) => api.rootNode().getClientRects().length > 0,
+};
+
 function CarouselTrack<K, T>(props: CarouselListProps<K, T>) {
   const { controller } = props;
   const state = usePagingState(controller);
-  const [viewport, embla] = useEmblaCarousel({ dragFree: true, containScroll: 'trimSnaps', align: 'start' });
+  const [viewport, embla] = useEmblaCarousel(OPTIONS);
   const { items, status } = state;
 
   const askNext = useCallback(() => {
