@@ -1,11 +1,11 @@
 /* global window, document */
 // Memory over page visits on the attached build: 15 pages opened from the home and closed again (back),
-// for 10 rounds; after each round the heap (after a forced garbage collection) and the number of
+// for 10 rounds; after each round the heap (after a forced garbage collection), the number of
 // IntersectionObserver objects alive (Runtime.queryObjects) and still observing (constructed minus
-// disconnected, counted by a wrapper installed before the module's scripts). Aim: the heap after round 10
-// within 1 MB of round 2, and observers that do not grow with the visits. The tenant answers from Node
-// (bench/attached/harness.mjs); BENCH_BASELINE=<dir holding attached/> measures that build in the same
-// run. Needs dist/attached.
+// disconnected, counted by a wrapper installed before the module's scripts), and the document's nodes and
+// event listeners (Memory.getDOMCounters). Aim: the heap after round 10 within 1 MB of round 2, and
+// observers that do not grow with the visits. The tenant answers from Node (bench/attached/harness.mjs);
+// BENCH_BASELINE=<dir holding attached/> measures that build in the same run. Needs dist/attached.
 import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './bench_support.mjs';
@@ -79,8 +79,12 @@ async function heapAndObservers(page, cdp) {
     objectGroup,
   });
   await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  // Nodes and listeners that a visit leaves behind would show here, whatever holds them.
+  const dom = await cdp.send('Memory.getDOMCounters');
   return {
     heapMb: usedSize / 1024 / 1024,
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
     alive: count.value,
     observing: await page.evaluate(() => window.liveObservers()),
   };
@@ -139,6 +143,8 @@ try {
     );
     console.log(`  ${''.padEnd(8)} observers alive     ${r.map((x) => x.alive).join(' ')}`);
     console.log(`  ${''.padEnd(8)} observers observing ${r.map((x) => x.observing).join(' ')}`);
+    console.log(`  ${''.padEnd(8)} DOM nodes           ${r.map((x) => x.nodes).join(' ')}`);
+    console.log(`  ${''.padEnd(8)} event listeners     ${r.map((x) => x.listeners).join(' ')}`);
   }
 } finally {
   await browser.close();
