@@ -57,6 +57,32 @@ function countObservers() {
 
 const settle = (page) => page.waitForLoadState('networkidle').catch(() => undefined);
 
+/**
+ * The JavaScript heap of one snapshot split by what it holds: compiled code (which grows as the engine
+ * optimises what runs often, whatever the visits keep) and everything else the scripts hold. Native
+ * (browser-side) objects are left out, as `Runtime.getHeapUsage` leaves them out.
+ */
+async function heapSplit(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let code = 0;
+  let objects = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]];
+    if (type === 'code') code += nodes[i + sizeAt];
+    else if (type !== 'native' && type !== 'synthetic') objects += nodes[i + sizeAt];
+  }
+  return { codeMb: code / 1024 / 1024, objectsMb: objects / 1024 / 1024 };
+}
+
 async function heapAndObservers(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -83,6 +109,7 @@ async function heapAndObservers(page, cdp) {
   const dom = await cdp.send('Memory.getDOMCounters');
   return {
     heapMb: usedSize / 1024 / 1024,
+    ...(await heapSplit(cdp)),
     nodes: dom.nodes,
     listeners: dom.jsEventListeners,
     alive: count.value,
@@ -141,10 +168,16 @@ try {
       `  ${build.label.padEnd(8)} heap ${r.map((x) => x.heapMb.toFixed(1)).join(' ')} MB` +
         `  (last - round 2: ${(r.at(-1).heapMb - r[Math.min(1, r.length - 1)].heapMb).toFixed(2)} MB)`,
     );
-    console.log(`  ${''.padEnd(8)} observers alive     ${r.map((x) => x.alive).join(' ')}`);
-    console.log(`  ${''.padEnd(8)} observers observing ${r.map((x) => x.observing).join(' ')}`);
-    console.log(`  ${''.padEnd(8)} DOM nodes           ${r.map((x) => x.nodes).join(' ')}`);
-    console.log(`  ${''.padEnd(8)} event listeners     ${r.map((x) => x.listeners).join(' ')}`);
+    const mb = (key) =>
+      `${r.map((x) => x[key].toFixed(1)).join(' ')} MB` +
+      `  (last - round 2: ${(r.at(-1)[key] - r[Math.min(1, r.length - 1)][key]).toFixed(2)} MB)`;
+    const row = (label, text) => console.log(`  ${''.padEnd(8)} ${label.padEnd(19)} ${text}`);
+    row('snapshot, code', mb('codeMb'));
+    row('snapshot, objects', mb('objectsMb'));
+    row('observers alive', r.map((x) => x.alive).join(' '));
+    row('observers observing', r.map((x) => x.observing).join(' '));
+    row('DOM nodes', r.map((x) => x.nodes).join(' '));
+    row('event listeners', r.map((x) => x.listeners).join(' '));
   }
 } finally {
   await browser.close();
