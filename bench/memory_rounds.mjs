@@ -1,11 +1,11 @@
 /* global window, document */
 // Memory over page visits on the attached build: 15 pages opened from the home and closed again (back),
-// for 10 rounds; after each round the heap (after a forced garbage collection) and the number of
+// for 10 rounds; after each round the heap (after a forced garbage collection), the number of
 // IntersectionObserver objects alive (Runtime.queryObjects) and still observing (constructed minus
-// disconnected, counted by a wrapper installed before the module's scripts). Aim: the heap after round 10
-// within 1 MB of round 2, and observers that do not grow with the visits. The tenant answers from Node
-// (bench/attached/harness.mjs); BENCH_BASELINE=<dir holding attached/> measures that build in the same
-// run. Needs dist/attached.
+// disconnected, counted by a wrapper installed before the module's scripts), and the document's nodes and
+// event listeners (Memory.getDOMCounters). Aim: the heap after round 10 within 1 MB of round 2, and
+// observers that do not grow with the visits. The tenant answers from Node (bench/attached/harness.mjs);
+// BENCH_BASELINE=<dir holding attached/> measures that build in the same run. Needs dist/attached.
 import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './bench_support.mjs';
@@ -57,22 +57,61 @@ function countObservers() {
 
 const settle = (page) => page.waitForLoadState('networkidle').catch(() => undefined);
 
+/**
+ * The JavaScript heap of one snapshot split by what it holds: compiled code (which grows as the engine
+ * optimises what runs often, whatever the visits keep) and everything else the scripts hold. Native
+ * (browser-side) objects are left out, as `Runtime.getHeapUsage` leaves them out.
+ */
+async function heapSplit(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let code = 0;
+  let objects = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]];
+    if (type === 'code') code += nodes[i + sizeAt];
+    else if (type !== 'native' && type !== 'synthetic') objects += nodes[i + sizeAt];
+  }
+  return { codeMb: code / 1024 / 1024, objectsMb: objects / 1024 / 1024 };
+}
+
 async function heapAndObservers(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  // The handles live in a group of their own, released at once: an array left with the inspector would
+  // keep every observer it lists alive into the next round, and the count would grow by itself.
+  const objectGroup = 'memory-rounds';
   const { result: prototype } = await cdp.send('Runtime.evaluate', {
     expression: 'IntersectionObserver.prototype',
+    objectGroup,
   });
-  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.objectId });
+  const { objects } = await cdp.send('Runtime.queryObjects', {
+    prototypeObjectId: prototype.objectId,
+    objectGroup,
+  });
   const { result: count } = await cdp.send('Runtime.callFunctionOn', {
     objectId: objects.objectId,
     functionDeclaration: 'function () { return this.length; }',
     returnByValue: true,
+    objectGroup,
   });
-  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'console' }).catch(() => undefined);
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  // Nodes and listeners that a visit leaves behind would show here, whatever holds them.
+  const dom = await cdp.send('Memory.getDOMCounters');
   return {
     heapMb: usedSize / 1024 / 1024,
+    ...(await heapSplit(cdp)),
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
     alive: count.value,
     observing: await page.evaluate(() => window.liveObservers()),
   };
@@ -129,8 +168,16 @@ try {
       `  ${build.label.padEnd(8)} heap ${r.map((x) => x.heapMb.toFixed(1)).join(' ')} MB` +
         `  (last - round 2: ${(r.at(-1).heapMb - r[Math.min(1, r.length - 1)].heapMb).toFixed(2)} MB)`,
     );
-    console.log(`  ${''.padEnd(8)} observers alive     ${r.map((x) => x.alive).join(' ')}`);
-    console.log(`  ${''.padEnd(8)} observers observing ${r.map((x) => x.observing).join(' ')}`);
+    const mb = (key) =>
+      `${r.map((x) => x[key].toFixed(1)).join(' ')} MB` +
+      `  (last - round 2: ${(r.at(-1)[key] - r[Math.min(1, r.length - 1)][key]).toFixed(2)} MB)`;
+    const row = (label, text) => console.log(`  ${''.padEnd(8)} ${label.padEnd(19)} ${text}`);
+    row('snapshot, code', mb('codeMb'));
+    row('snapshot, objects', mb('objectsMb'));
+    row('observers alive', r.map((x) => x.alive).join(' '));
+    row('observers observing', r.map((x) => x.observing).join(' '));
+    row('DOM nodes', r.map((x) => x.nodes).join(' '));
+    row('event listeners', r.map((x) => x.listeners).join(' '));
   }
 } finally {
   await browser.close();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClient } from '@tanstack/react-query';
 import { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_total_paging_controller';
@@ -91,5 +91,85 @@ describe('CarouselList', () => {
     await userEvent.click(retry);
     expect(await screen.findByText('item 1')).toBeInTheDocument();
     expect(fetch.mock.calls.map(([key]) => key)).toEqual([0, 1, 0, 1]);
+  });
+
+  describe('under a covered page', () => {
+    // The engine's own observers, counted: one slides-in-view observer per build of the carousel.
+    let observers: { made: number; disconnected: number };
+    let resizers: { callback: ResizeObserverCallback; targets: Element[] }[];
+    let width: number;
+    let drawn: boolean;
+
+    beforeEach(() => {
+      observers = { made: 0, disconnected: 0 };
+      resizers = [];
+      width = 300;
+      drawn = true;
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class extends NoObserver {
+          constructor() {
+            super();
+            observers.made += 1;
+          }
+          override disconnect() {
+            observers.disconnected += 1;
+          }
+        },
+      );
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          readonly entry: { callback: ResizeObserverCallback; targets: Element[] };
+          constructor(callback: ResizeObserverCallback) {
+            this.entry = { callback, targets: [] };
+            resizers.push(this.entry);
+          }
+          observe(target: Element) {
+            this.entry.targets.push(target);
+          }
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+      // A covered page is not drawn: no boxes, every size nothing.
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(() => (drawn ? width : 0));
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(() => (drawn ? 100 : 0));
+      vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(
+        () => (drawn ? [new DOMRect(0, 0, width, 100)] : []) as unknown as DOMRectList,
+      );
+    });
+
+    /** Tells the current build of the carousel that its sizes changed, as the browser would. */
+    function resized() {
+      const current = resizers.at(-1)!;
+      current.callback(
+        current.targets.map((target) => ({ target }) as ResizeObserverEntry),
+        {} as ResizeObserver,
+      );
+    }
+
+    it('keeps its observers while covered and shown again, and builds again on a real change of size', async () => {
+      const items = async () => ({ items: ['a', 'b', 'c'], isLastPage: true, nextPageKey: 1, totalCount: 3 });
+      carousel(items);
+      expect(await screen.findByText('c')).toBeInTheDocument();
+      // The engine is made on the first touch.
+      fireEvent.pointerDown(screen.getByRole('list').parentElement!);
+      await waitFor(() => expect(resizers.at(-1)?.targets.length).toBeGreaterThan(0));
+      const built = observers.made;
+      const disconnected = observers.disconnected;
+
+      drawn = false;
+      resized();
+      drawn = true;
+      resized();
+      expect(observers.made).toBe(built);
+
+      width = 200;
+      resized();
+      expect(observers.made).toBe(built + 1);
+      // The observer it replaced has been let go.
+      expect(observers.disconnected).toBe(disconnected + 1);
+    });
   });
 });

@@ -27,7 +27,17 @@ export interface CarouselListProps<K, T> {
   newPageErrorIndicatorBuilder?: (controller: InfiniteTotalPagingController<K, T>) => ReactNode;
 }
 
-const EMBLA_OPTIONS = { dragFree: true, containScroll: 'trimSnaps', align: 'start' } as const;
+/**
+ * A carousel under a covered page (`display: none`) reads every size as nothing: its own handling would
+ * build the carousel again, with new observers, when the page is covered and again when it shows. Sizes
+ * are followed only while the carousel is drawn; it shows again at the sizes it had.
+ */
+const EMBLA_OPTIONS: Parameters<typeof useEmblaCarousel>[0] = {
+  dragFree: true,
+  containScroll: 'trimSnaps',
+  align: 'start',
+  watchResize: (api) => api.rootNode().getClientRects().length > 0,
+};
 
 /** Slides this close to the end ask for the next page when they come into view. */
 const NEAR_END = 2;
