@@ -1,13 +1,11 @@
-// The start route's code named in the document for loading ahead: the home page's chunk, the chunks of
-// its sections and everything they import statically. The browser otherwise found them one round of
-// loads after another (entry, home route, home page, its imports, the sections, their imports).
+// The start route's code named in the document for loading ahead: the home page's chunk and everything it
+// imports statically. The browser otherwise found them one round of loads after another (entry, home
+// route, home page, its imports). The sections' chunks are not named: the home asks for them once its
+// frame is painted, while the menus are on their way, so the first paint waits for none of their code.
 import type { Plugin } from 'vite';
 
-/** The home page and its sections, by the source file that is their chunk's facade. */
-const HOME_GRAPH = [
-  /\/src\/modules\/home\/page\/home_page\.tsx$/,
-  /\/src\/modules\/home\/widget\/sections\/[^/]+_section\.tsx$/,
-];
+/** The home page, by the source file that is its chunk's facade. */
+const HOME_GRAPH = [/\/src\/modules\/home\/page\/home_page\.tsx$/];
 
 interface ChunkLike {
   type: 'chunk';

@@ -25,7 +25,6 @@ import {
   fetchPopularCourseProvider,
   fetchRecommendCourseProvider,
 } from './home_providers';
-import { prefetchHomeSectionData } from './home_prefetch';
 import {
   combineHomeMenus,
   interestHomeMenus,
@@ -209,6 +208,8 @@ function useSectionDataPrefetch(
       : null;
   useEffect(() => {
     const { menus: current, gates: known } = latest.current;
-    if (signature !== null && current && known) prefetchHomeSectionData(queryClient, current, known);
+    // The paging code of those sections loads with the menus, not with the home's first paint.
+    if (signature !== null && current && known)
+      void import('./home_prefetch').then((m) => m.prefetchHomeSectionData(queryClient, current, known));
   }, [queryClient, signature]);
 }
