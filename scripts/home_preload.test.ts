@@ -30,24 +30,30 @@ describe('homePreload', () => {
     facadeModuleId,
   });
 
-  it("names the home page's static graph in the document, and none of the sections' own code", () => {
+  it("names the home page's static graph and its style sheets in the document, none of the sections' own", () => {
     const bundle: Record<string, unknown> = {
       'index.html': {
         type: 'asset',
         source: '<html><head><script type="module" src="./assets/index.js"></script></head></html>',
       },
       'assets/index.js': { ...chunk('assets/index.js', [], true), facadeModuleId: '/r/index.html' },
-      'assets/home_page.js': built('/r/src/modules/home/page/home_page.tsx', 'assets/home_page.js', [
-        'assets/index.js',
-        'assets/http.js',
-      ]),
+      'assets/home_page.js': {
+        ...built('/r/src/modules/home/page/home_page.tsx', 'assets/home_page.js', [
+          'assets/index.js',
+          'assets/http.js',
+        ]),
+        viteMetadata: { importedCss: new Set(['assets/home_page.css']) },
+      },
       'assets/http.js': built(null, 'assets/http.js'),
       'assets/community_section.js': built(
         '/r/src/modules/home/widget/sections/community_section.tsx',
         'assets/community_section.js',
         ['assets/http.js', 'assets/forum_item.js'],
       ),
-      'assets/forum_item.js': built(null, 'assets/forum_item.js'),
+      'assets/forum_item.js': {
+        ...built(null, 'assets/forum_item.js'),
+        viteMetadata: { importedCss: new Set(['assets/forum_item.css']) },
+      },
     };
     const plugin = homePreload();
     const hook = plugin.generateBundle as unknown as (options: unknown, bundle: unknown) => void;
@@ -55,6 +61,8 @@ describe('homePreload', () => {
     const html = (bundle['index.html'] as { source: string }).source;
     const named = [...html.matchAll(/rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]);
     expect(named.sort()).toEqual(['assets/home_page.js', 'assets/http.js']);
+    const sheets = [...html.matchAll(/rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]);
+    expect(sheets).toEqual(['assets/home_page.css']);
     expect(html).not.toContain('community_section');
     expect(html).not.toContain('forum_item');
   });

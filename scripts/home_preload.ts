@@ -13,6 +13,8 @@ interface ChunkLike {
   isEntry: boolean;
   facadeModuleId: string | null;
   imports: string[];
+  /** The style sheets of the chunk (Vite's own record). */
+  viteMetadata?: { importedCss: Set<string> };
 }
 
 /** The files of `roots` and of their static imports, without the entry (the document loads it). */
@@ -42,10 +44,22 @@ export function homePreload(): Plugin {
       const roots = chunks.filter((chunk) =>
         HOME_GRAPH.some((pattern) => pattern.test(chunk.facadeModuleId ?? '')),
       );
-      const links = staticGraph(chunks, roots)
-        .filter((file) => !html.source.toString().includes(`/${file}"`))
-        .map((file) => `    <link rel="modulepreload" crossorigin href="./${file}" data-start-route>`)
-        .join('\n');
+      const graph = staticGraph(chunks, roots);
+      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      // The graph's style sheets too: the import of the home page waits for them, and they were asked
+      // for only when that import ran, a round after the entry.
+      const sheets = [
+        ...new Set(graph.flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])])),
+      ];
+      const named = (file: string) => html.source.toString().includes(`/${file}"`);
+      const links = [
+        ...sheets
+          .filter((file) => !named(file))
+          .map((file) => `    <link rel="stylesheet" crossorigin href="./${file}" data-start-route>`),
+        ...graph
+          .filter((file) => !named(file))
+          .map((file) => `    <link rel="modulepreload" crossorigin href="./${file}" data-start-route>`),
+      ].join('\n');
       if (links) html.source = html.source.replace('</head>', `${links}\n  </head>`);
     },
   };
