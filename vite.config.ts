@@ -127,6 +127,7 @@ export default defineConfig(({ mode }) => {
           // caches or slots), so a module nothing uses is left out with what only it imports. Otherwise
           // a barrel import put every view it names, with their style sheets and libraries, in the
           // importer's static graph. The entry and the workers run by being loaded; style sheets apply.
+          // The lint rules refuse an import made for its effect alone.
           moduleSideEffects: [
             { test: /\/src\/main\.tsx$/, sideEffects: true },
             { test: /\/src\/.*worker\.ts$/, sideEffects: true },
