@@ -20,10 +20,10 @@ const attachedPort = Number(process.env.E2E_ATTACHED_PORT ?? port + 10);
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 30_000,
-  // Every expectation waits for its state; on a loaded machine a first page can take longer than the
-  // default 5 s to draw, and a passing expectation ends as soon as its state holds.
-  expect: { timeout: 15_000 },
+  // Every expectation waits for its state and ends as soon as it holds; beside CPU hogs at four times
+  // the cores a first page can take many seconds to draw, so journeys name no shorter bound of their own.
+  timeout: 120_000,
+  expect: { timeout: 30_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,

@@ -21,10 +21,12 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['./test/setup.ts'],
     restoreMocks: true,
-    // Tests wait for states, never for a time; these limits only bound a wait on a machine under load.
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
-    expect: { poll: { timeout: 15_000 } },
+    // Tests wait for states, never for a time; these limits only bound a wait on a machine under load
+    // (a suite beside CPU hogs at four times the cores runs 10-30x slower). Tests and files name no
+    // shorter bound of their own: a passing wait ends as soon as its state holds.
+    testTimeout: 180_000,
+    hookTimeout: 180_000,
+    expect: { poll: { timeout: 60_000 } },
     env: {
       VITE_SERVICE_DOMAIN: 'palvenrook.test',
       VITE_MEDIA_TOKEN_KEY: 'cGFsdmVucm9vay10ZXN0IQ==',

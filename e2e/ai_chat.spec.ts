@@ -32,11 +32,12 @@ test('the consent: Disagree leaves the list, Agree shows the grid, and scrolling
   await agree(page);
   await expect(page.getByRole('heading', { name: 'AI Tutor' })).toBeVisible();
   await expect(page.getByTestId('chatbot-item').first()).toBeVisible();
-  // Each scroll to the end asks for the next page of ten, up to all 23.
-  for (const count of [20, 23]) {
+  // Scrolls to the end ask for the next pages of ten, up to all 23 (a page drawn before its rows have
+  // their heights may already ask for the next one).
+  await expect(async () => {
     await page.getByTestId('chatbot-item').last().scrollIntoViewIfNeeded();
-    await expect(page.getByTestId('chatbot-item')).toHaveCount(count);
-  }
+    await expect(page.getByTestId('chatbot-item')).toHaveCount(23, { timeout: 2000 });
+  }).toPass();
   await expect(page.getByTestId('list-loading')).toHaveCount(0);
 });
 
@@ -56,17 +57,15 @@ test('a chat streams its answer with the web search, the growing text and the im
   await expect(chat.getByTestId('my-chat-item').getByText('search image 연차 규정')).toBeVisible();
   await expect(field).toBeDisabled();
   await expect(chat.getByTestId('ai-chat-image')).toBeVisible();
-  await expect(chat.getByTestId('smooth-image')).toHaveAttribute('src', /generated-\d+\.png$/, {
-    timeout: 15_000,
-  });
-  await expect(field).toBeEnabled({ timeout: 15_000 });
+  await expect(chat.getByTestId('smooth-image')).toHaveAttribute('src', /generated-\d+\.png$/);
+  await expect(field).toBeEnabled();
   const answer = chat.getByTestId('ai-chat-text').first();
   await expect(answer).toContainText('Unused days carry over once.');
   await expect(answer).not.toContainText('【');
 
   await field.fill('다음 질문');
   await chat.getByTestId('chat-send').click();
-  await expect(field).toBeEnabled({ timeout: 15_000 });
+  await expect(field).toBeEnabled();
   await expect(chat.getByTestId('ai-chat-item')).toHaveCount(2);
   await expect(chat.getByTestId('smooth-image')).toHaveCount(1);
 });
@@ -82,7 +81,7 @@ test('a broken answer leaves an error entry that holds the question; Retry strea
   await chat.getByRole('textbox').fill('[cut] 끊기는 질문');
   await chat.getByTestId('chat-send').click();
   const error = chat.getByTestId('error-chat-item');
-  await expect(error).toBeVisible({ timeout: 15_000 });
+  await expect(error).toBeVisible();
   await expect(chat.getByTestId('my-chat-item')).toHaveCount(1);
   // The retry sends the same question again; this time it is answered in full.
   await page.evaluate(() => undefined);
@@ -99,7 +98,7 @@ test('a 429 keeps the questions and puts the input in the quota state', async ({
   const field = chat.getByRole('textbox');
   await field.fill('첫 질문');
   await chat.getByTestId('chat-send').click();
-  await expect(field).toBeEnabled({ timeout: 15_000 });
+  await expect(field).toBeEnabled();
   await field.fill('[429] 두 번째');
   await chat.getByTestId('chat-send').click();
   await expect(field).toBeDisabled();

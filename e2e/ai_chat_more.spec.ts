@@ -81,7 +81,8 @@ test('previous conversations: month headers, a thread reopened in pages of 20 un
   await openList(page);
   await page.getByRole('tab', { name: 'Previous conversations' }).click();
   const rows = page.getByTestId('thread-item');
-  await expect(rows).toHaveCount(10);
+  // The first page of ten (the next may follow before the rows have their heights).
+  await expect(rows.nth(9)).toBeAttached();
   // Threads of December, December, December, November, November, October...: a header where the month changes.
   await expect(rows.nth(0).getByText('Dec 2026')).toBeVisible();
   await expect(rows.nth(1).getByText('Dec 2026')).toHaveCount(0);
@@ -100,14 +101,11 @@ test('previous conversations: month headers, a thread reopened in pages of 20 un
   await expect(chat.getByTestId('intro-chat-item')).toHaveCount(0);
   // Older pages load while scrolling up, until the intro stands above the oldest message.
   await expect
-    .poll(
-      async () => {
-        const older = chat.getByTestId('older-messages');
-        if ((await older.count()) > 0) await older.scrollIntoViewIfNeeded().catch(() => undefined);
-        return chat.getByTestId('intro-chat-item').count();
-      },
-      { timeout: 15_000 },
-    )
+    .poll(async () => {
+      const older = chat.getByTestId('older-messages');
+      if ((await older.count()) > 0) await older.scrollIntoViewIfNeeded().catch(() => undefined);
+      return chat.getByTestId('intro-chat-item').count();
+    })
     .toBe(1);
   await expect(chat.getByTestId('intro-chat-item')).toBeVisible();
   await expect(chat.getByText(/질문 1:/)).toBeVisible();

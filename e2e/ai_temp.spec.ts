@@ -13,7 +13,7 @@ test('a question streams its markdown answer while the input waits, and a second
   await expect(page.getByPlaceholder('AI 작성 중...')).toBeDisabled();
   const answer = page.getByTestId('temp-ai-answer').first();
   await expect(answer.getByRole('heading', { name: '답변' })).toBeVisible();
-  await expect(page.getByPlaceholder('질문을 입력하세요.')).toBeEnabled({ timeout: 15_000 });
+  await expect(page.getByPlaceholder('질문을 입력하세요.')).toBeEnabled();
   await expect(answer.getByText('Second, practise daily. ✅')).toBeVisible();
 
   await page.getByPlaceholder('질문을 입력하세요.').fill('두 번째 질문');
@@ -21,10 +21,8 @@ test('a question streams its markdown answer while the input waits, and a second
   await expect(page.getByTestId('temp-ai-answer')).toHaveCount(2);
   await expect(
     page.getByTestId('temp-ai-answer').nth(1).getByText('두 번째 질문', { exact: true }),
-  ).toBeVisible({
-    timeout: 15_000,
-  });
-  await expect(page.getByPlaceholder('질문을 입력하세요.')).toBeEnabled({ timeout: 15_000 });
+  ).toBeVisible();
+  await expect(page.getByPlaceholder('질문을 입력하세요.')).toBeEnabled();
 });
 
 test('a question asked before the simulated tenant has started waits for it', async ({ page, context }) => {
@@ -42,8 +40,8 @@ test('a question asked before the simulated tenant has started waits for it', as
   expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
   release();
   const answer = page.getByTestId('temp-ai-answer').first();
-  await expect(answer.getByText('먼저 묻기', { exact: true })).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByPlaceholder('질문을 입력하세요.')).toBeEnabled({ timeout: 15_000 });
+  await expect(answer.getByText('먼저 묻기', { exact: true })).toBeVisible();
+  await expect(page.getByPlaceholder('질문을 입력하세요.')).toBeEnabled();
   await expect(page.getByText('Error occurred while fetching data')).toHaveCount(0);
 });
 
@@ -51,7 +49,7 @@ test('a stream that breaks shows the failure, and the input works again', async 
   await page.goto('./#/ai');
   await page.getByPlaceholder('질문을 입력하세요.').fill('[cut] 끊기는 답변');
   await page.getByRole('button', { name: 'Send question' }).click();
-  await expect(page.getByText('Error occurred while fetching data')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Error occurred while fetching data')).toBeVisible();
   const field = page.getByPlaceholder('질문을 입력하세요.');
   await expect(field).toBeEnabled();
   await field.fill('다시');

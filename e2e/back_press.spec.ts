@@ -97,7 +97,7 @@ test('the company sheet opens at 0.9 of the screen and drags down to 0.5', async
       await page.mouse.up();
     }
     await expect.poll(visible, { timeout: 3000 }).toBeLessThan(screenHeight * 0.55);
-  }).toPass({ timeout: 15_000 });
+  }).toPass();
   expect(await visible()).toBeGreaterThan(screenHeight * 0.45);
   await expect(sheet).toBeVisible();
 });

@@ -14,7 +14,7 @@ async function open(page: Page, id: string) {
   await expect(page.getByTestId('route-page')).toHaveCount(1);
   await page.evaluate((h) => (window.location.hash = h), `#/course_detail/${id}`);
   const detail = page.getByTestId('route-page').last();
-  await expect(detail.getByTestId('course-name')).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByTestId('course-name')).toBeVisible();
   return detail;
 }
 
@@ -38,7 +38,7 @@ test('an open course: cover, status and two periods; Cancel enrols nothing, OK e
 
   await button.click();
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(button).toHaveText('Start learning', { timeout: 5000 });
+  await expect(button).toHaveText('Start learning');
   await expect(detail.getByRole('tab', { name: 'Curriculum' })).toHaveAttribute('aria-selected', 'true');
   await detail.getByRole('tab', { name: 'Information' }).click();
   await expect(detail.getByTestId('learning-information')).toBeVisible();
@@ -67,7 +67,7 @@ test('a like toasts and the icon flips when the event comes back', async ({ page
   await expect(like).toHaveAttribute('aria-pressed', 'false');
   await like.click();
   await expect(page.getByText('Added to My > Favourites.')).toBeVisible();
-  await expect(like).toHaveAttribute('aria-pressed', 'true', { timeout: 5000 });
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
   dropExpected(consoleErrors);
 });
 
@@ -78,15 +78,15 @@ test('the curriculum tab: a row lists its pages; the search layer finds rows and
   await expect(detail.getByRole('tab', { name: 'Curriculum' })).toHaveAttribute('aria-selected', 'true');
   const second = detail.getByTestId('curriculum-row').nth(1);
   await second.getByRole('button').first().click();
-  await expect(second.getByTestId('page-row')).toHaveCount(3, { timeout: 5000 });
+  await expect(second.getByTestId('page-row')).toHaveCount(3);
 
   await detail.getByRole('button', { name: 'Search curricula and pages' }).click();
   const field = page.getByRole('searchbox');
   await field.fill('Chapter 2');
   await field.press('Enter');
   const results = page.getByTestId('detail-search-results');
-  await expect(results.getByTestId('curriculum-row')).toHaveCount(1, { timeout: 5000 });
-  await expect(results.getByTestId('page-row')).toHaveCount(3, { timeout: 5000 });
+  await expect(results.getByTestId('curriculum-row')).toHaveCount(1);
+  await expect(results.getByTestId('page-row')).toHaveCount(3);
   await page.getByRole('button', { name: 'Clear' }).click();
   await expect(results).toHaveCount(0);
   await expect(field).toHaveValue('');
@@ -106,7 +106,7 @@ test('the exam condition opens its sheet with its done count', async ({ page }) 
 test('the short-video tab shows tiles when the site shows them to learners', async ({ page }) => {
   const detail = await open(page, 'own-in-progress');
   await detail.getByRole('tab', { name: 'Short videos' }).click();
-  await expect(detail.getByTestId('short-tile')).toHaveCount(4, { timeout: 5000 });
+  await expect(detail.getByTestId('short-tile')).toHaveCount(4);
 });
 
 test('a course that fails shows the error layout; after the tenant recovers its button shows the page', async ({
@@ -120,10 +120,10 @@ test('a course that fails shows the error layout; after the tenant recovers its 
   await page.evaluate(() => (window.location.hash = '#/course_detail/open-detail'));
   const detail = page.getByTestId('route-page').last();
   const error = detail.getByTestId('error-layout');
-  await expect(error).toBeVisible({ timeout: 5000 });
+  await expect(error).toBeVisible();
   await page.evaluate(() => window.palvenrookTenant!.courseSwitches({ failingCourses: [] }));
   await error.getByRole('button').click();
-  await expect(detail.getByTestId('course-name')).toBeVisible({ timeout: 5000 });
+  await expect(detail.getByTestId('course-name')).toBeVisible();
   dropExpected(consoleErrors);
 });
 
@@ -134,7 +134,7 @@ for (const locale of ['en-US', 'ko-KR', 'ja-JP']) {
     test('the intro toast of a course not started shows its whole message', async ({ page }) => {
       const detail = await open(page, 'own-not-started');
       const toast = detail.getByTestId('intro-toast');
-      await expect(toast).toBeVisible({ timeout: 10_000 });
+      await expect(toast).toBeVisible();
       await page.evaluate(() => document.fonts.ready);
       // The fit follows a face that loads late: wait for the state, not for a time.
       await expect

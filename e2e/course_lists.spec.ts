@@ -100,9 +100,7 @@ test('the category course list sorts, switches layout (kept), filters essentials
 
   // Typing filters once typing pauses.
   await again.getByRole('searchbox').fill('React');
-  await expect
-    .poll(() => requests.some((u) => u.searchParams.get('name') === 'React'), { timeout: 5000 })
-    .toBe(true);
+  await expect.poll(() => requests.some((u) => u.searchParams.get('name') === 'React')).toBe(true);
   await expect(again.getByTestId('course-list-item').first()).toContainText('React');
 });
 
@@ -126,9 +124,7 @@ test('the course search waits for a word, counts results and offers the curricul
   expect(requests).toHaveLength(0);
 
   await search.getByRole('searchbox', { name: 'Course search' }).fill('Negotiation');
-  await expect(search.getByTestId('course-list-item').first()).toContainText('Negotiation', {
-    timeout: 5000,
-  });
+  await expect(search.getByTestId('course-list-item').first()).toContainText('Negotiation');
   await expect(search.getByTestId('course-total').first()).toHaveText(/^\d+ courses$/);
 
   // MyCourse sets the sort to the latest learning start.
@@ -137,11 +133,11 @@ test('the course search waits for a word, counts results and offers the curricul
 
   // The curriculum tab shows the matched curriculum line.
   await search.getByRole('tab', { name: 'Curriculum' }).click();
-  await expect(search.getByTestId('matched-curriculum').first()).toContainText('Chapter', { timeout: 5000 });
+  await expect(search.getByTestId('matched-curriculum').first()).toContainText('Chapter');
 
   await search.getByRole('tab', { name: 'Course' }).click();
   await search.getByRole('searchbox', { name: 'Course search' }).fill('zzqx-no-such-course');
-  await expect(search.getByText('No search results.').locator('visible=true')).toBeVisible({ timeout: 5000 });
+  await expect(search.getByText('No search results.').locator('visible=true')).toBeVisible();
 });
 
 test('the course view chooser shows All and reloads on a pick; curation shows a search field', async ({
@@ -180,17 +176,17 @@ test('a card like toasts and flips; a failing page shows the error item and Retr
   await expect(
     page.getByText(before === 'true' ? 'Removed from your favourites.' : 'Added to My > Favourites.'),
   ).toBeVisible();
-  await expect(like).toHaveAttribute('aria-pressed', before === 'true' ? 'false' : 'true', { timeout: 5000 });
+  await expect(like).toHaveAttribute('aria-pressed', before === 'true' ? 'false' : 'true');
 
   await page.evaluate(() => window.palvenrookTenant!.courseSwitches({ failPagesFrom: 1 }));
   const scroller = view.getByTestId('course-list-scroller');
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   const retry = view.getByRole('button', { name: 'Retry' });
-  await expect(retry).toBeVisible({ timeout: 5000 });
+  await expect(retry).toBeVisible();
   await expect(view.getByTestId('course-card').first()).toBeVisible();
   await page.evaluate(() => window.palvenrookTenant!.courseSwitches({ failPagesFrom: null }));
   await retry.click();
-  await expect(retry).toHaveCount(0, { timeout: 5000 });
+  await expect(retry).toHaveCount(0);
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(view.getByTestId('course-card').nth(20)).toBeAttached();
   dropExpected(consoleErrors);
@@ -211,7 +207,7 @@ test('pulling the course view list down at its top loads its first page again', 
   for (let step = 1; step <= 5; step++)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 30 }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await expect.poll(firstPages, { timeout: 10_000 }).toBe(2);
+  await expect.poll(firstPages).toBe(2);
   await expect(list.getByTestId('course-card').first()).toBeVisible();
 });
 

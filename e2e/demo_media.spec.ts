@@ -39,24 +39,22 @@ async function scrollThrough(page: Page) {
 async function expectPicturesLoaded(page: Page) {
   const route = page.getByTestId('route-page').last();
   await expect
-    .poll(
-      () =>
-        route.evaluate((root) => {
-          const drawn = [...root.querySelectorAll('img')].filter((img) => {
-            const src = img.currentSrc || img.src;
-            if (!src || (src.startsWith(location.origin) && !src.startsWith('blob:'))) return false;
-            const box = img.getBoundingClientRect();
-            return img.loading !== 'lazy' || (box.bottom > 0 && box.top < innerHeight);
-          });
-          if (drawn.length === 0) return ['no picture yet'];
-          return (
-            drawn
-              // A 1 x 1 pixel stands for no picture.
-              .filter((img) => !img.complete || img.naturalWidth < 2 || img.naturalHeight < 2)
-              .map((img) => img.currentSrc || img.src)
-          );
-        }),
-      { timeout: 20_000 },
+    .poll(() =>
+      route.evaluate((root) => {
+        const drawn = [...root.querySelectorAll('img')].filter((img) => {
+          const src = img.currentSrc || img.src;
+          if (!src || (src.startsWith(location.origin) && !src.startsWith('blob:'))) return false;
+          const box = img.getBoundingClientRect();
+          return img.loading !== 'lazy' || (box.bottom > 0 && box.top < innerHeight);
+        });
+        if (drawn.length === 0) return ['no picture yet'];
+        return (
+          drawn
+            // A 1 x 1 pixel stands for no picture.
+            .filter((img) => !img.complete || img.naturalWidth < 2 || img.naturalHeight < 2)
+            .map((img) => img.currentSrc || img.src)
+        );
+      }),
     )
     .toEqual([]);
 }
@@ -72,7 +70,7 @@ test('home, forum board, a post with a video and the video-channel home draw eve
 }) => {
   const failed = watchMedia(page);
   await page.goto('./#/');
-  await expect(page.getByTestId('home-sections')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-sections')).toBeVisible();
   await scrollThrough(page);
   await expectPicturesLoaded(page);
 

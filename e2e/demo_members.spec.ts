@@ -11,7 +11,7 @@ async function logIn(page: Page, loginId: string) {
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByLabel('Password').fill('pass1234');
   await page.getByRole('button', { name: 'Get started' }).click();
-  await expect(page).toHaveURL(/#\/$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/#\/$/);
 }
 
 async function openChatbot(page: Page) {

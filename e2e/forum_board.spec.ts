@@ -8,7 +8,7 @@ async function openBoard(page: Page, query = '') {
   await expect(page.getByTestId('route-page')).toHaveCount(1);
   await page.evaluate((hash) => (window.location.hash = hash), `#/forum${query}`);
   await expect(page.getByTestId('forum-page')).toBeVisible();
-  await expect(page.locator('[data-testid^="post-post-"]').first()).toBeVisible({ timeout: 10000 });
+  await expect(page.locator('[data-testid^="post-post-"]').first()).toBeVisible();
 }
 
 const FREE = '?topic_id=t-free&topic_title=Free%20talk';
@@ -37,13 +37,13 @@ test('order and layout are kept after a reload; scrolling asks for the next page
   await expect(page.getByRole('button', { name: 'Likes' })).toHaveAttribute('aria-pressed', 'true');
 
   const list = page.getByTestId('forum-post-list');
-  await expect(page.locator('[data-testid^="post-post-"]').first()).toBeVisible({ timeout: 10000 });
+  await expect(page.locator('[data-testid^="post-post-"]').first()).toBeVisible();
   for (let i = 0; i < 8 && !offsets.includes('20'); i++) {
     await list.evaluate((el) => el.scrollBy(0, 3000));
     await page.waitForTimeout(0);
-    await expect.poll(() => offsets.length, { timeout: 5000 }).toBeGreaterThan(0);
+    await expect.poll(() => offsets.length).toBeGreaterThan(0);
   }
-  await expect.poll(() => offsets.includes('10'), { timeout: 10000 }).toBe(true);
+  await expect.poll(() => offsets.includes('10')).toBe(true);
   // A phone screen does not load everything at once.
   expect(offsets.length).toBeLessThan(15);
   dropExpected(consoleErrors);
@@ -88,7 +88,7 @@ test('the topic picker opens another board; a secret topic shows authors anonymo
   const board = page.getByTestId('forum-page').last();
   await expect(board.getByTestId('board-title')).toHaveText(/Anonymous voices/);
   const authors = board.getByTestId('post-author');
-  await expect(authors.first()).toBeVisible({ timeout: 10000 });
+  await expect(authors.first()).toBeVisible();
   for (const text of await authors.allTextContents()) expect(text).toMatch(/^(Anonymous|Deleted member)/);
   // The own profile picture does nothing on a secret topic.
   await board.getByTestId('my-profile').click();

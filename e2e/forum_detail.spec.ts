@@ -14,13 +14,10 @@ async function openDetail(page: Page, id: string) {
     (hash) => (window.location.hash = hash),
     `#/forum/detail/${encodeURIComponent(id)}?topic_id`,
   );
-  await expect(page.getByTestId('forum-detail-page').last()).not.toHaveAttribute('data-state', 'loading', {
-    timeout: 10000,
-  });
+  await expect(page.getByTestId('forum-detail-page').last()).not.toHaveAttribute('data-state', 'loading');
 }
 
 // Long journeys on a shared, busy machine.
-test.describe.configure({ timeout: 60_000 });
 
 const detail = (page: Page) => page.getByTestId('forum-detail-page').last();
 
@@ -52,21 +49,21 @@ test('from the board to a post: one read, then a comment with an image and a rep
     .locator('[data-testid^="post-post-"]:not([data-secret])')
     .filter({ hasNotText: 'blocked' })
     .first();
-  await expect(post).toBeVisible({ timeout: 10000 });
+  await expect(post).toBeVisible();
   await post.getByRole('heading').click();
-  await expect(detail(page)).toHaveAttribute('data-state', 'data', { timeout: 10000 });
-  await expect.poll(() => reads.length, { timeout: 5000 }).toBe(1);
+  await expect(detail(page)).toHaveAttribute('data-state', 'data');
+  await expect.poll(() => reads.length).toBe(1);
 
   await typeComment(page, 'A photo of the day');
   const chooser = page.waitForEvent('filechooser');
   await detail(page).getByTestId('comment-attach').click();
   await page.getByTestId('comment-media-sheet').getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'day.png', mimeType: 'image/png', buffer: PIXEL });
-  await expect(detail(page).getByTestId('comment-media-strip')).toBeVisible({ timeout: 10000 });
+  await expect(detail(page).getByTestId('comment-media-strip')).toBeVisible();
   await expect(page.getByTestId('comment-media-sheet')).toHaveCount(0);
   await send(page);
   const mine = detail(page).locator('[data-testid^="comment-comment-new"]').first();
-  await expect(mine).toContainText('A photo of the day', { timeout: 10000 });
+  await expect(mine).toContainText('A photo of the day');
   await expect(mine.getByTestId('comment-attachment')).toBeVisible();
   expect(creates[0]).toMatchObject({ content: 'A photo of the day', parentId: null });
   expect((creates[0].files as string[])[0]).toMatch(/^https:\/\/media\.palvenrook\.test\/files\//);
@@ -76,9 +73,7 @@ test('from the board to a post: one read, then a comment with an image and a rep
   await page.waitForTimeout(100);
   await typeComment(page, 'And a reply');
   await send(page);
-  await expect(mine.locator('[data-testid^="reply-"]').last()).toContainText('And a reply', {
-    timeout: 10000,
-  });
+  await expect(mine.locator('[data-testid^="reply-"]').last()).toContainText('And a reply');
   expect(creates[1]).toMatchObject({
     parentId: await mine.getAttribute('data-testid').then((t) => t!.slice(8)),
   });
@@ -106,29 +101,29 @@ test('edit a comment, delete a comment with a reply and then the reply, report a
   await typeComment(page, 'To be deleted');
   await send(page);
   const doomed = detail(page).locator('[data-testid^="comment-comment-new"]').first();
-  await expect(doomed).toContainText('To be deleted', { timeout: 10000 });
+  await expect(doomed).toContainText('To be deleted');
   await doomed.getByText('Write a reply').click();
   await page.waitForTimeout(100);
   await typeComment(page, 'Reply that stays');
   await send(page);
-  await expect(doomed.locator('[data-testid^="reply-"]')).toHaveCount(1, { timeout: 10000 });
+  await expect(doomed.locator('[data-testid^="reply-"]')).toHaveCount(1);
 
   await doomed.getByRole('button', { name: 'More' }).first().click();
   await page.getByRole('menuitem', { name: 'Delete' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await expect(doomed).toHaveAttribute('data-state', 'deleted', { timeout: 10000 });
+  await expect(doomed).toHaveAttribute('data-state', 'deleted');
   await expect(doomed).toContainText('This comment has been deleted.');
   await doomed.locator('[data-testid^="reply-"]').getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: 'Delete' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await expect(doomed).toHaveCount(0, { timeout: 10000 });
+  await expect(doomed).toHaveCount(0);
 
   const other = detail(page).getByTestId('comment-post-detail-thread-image');
   await other.getByRole('button', { name: 'More' }).first().click();
   await page.getByRole('menuitem', { name: 'Report a comment' }).click();
   await page.getByRole('textbox', { name: 'Report' }).fill('Spam');
   await page.getByTestId('report-submit').click();
-  await expect(page.getByRole('textbox', { name: 'Report' })).toHaveCount(0, { timeout: 10000 });
+  await expect(page.getByRole('textbox', { name: 'Report' })).toHaveCount(0);
   await expect(detail(page).getByTestId('comment-post-detail-thread-image')).toContainText(
     'You reported this comment.',
   );
@@ -196,7 +191,7 @@ test('translation: "Translating" while the service works, then the original on d
   const area = detail(page).getByTestId('post-area');
   await area.getByRole('button', { name: 'View translation' }).click();
   await expect(area.getByRole('button', { name: 'Translating' })).toBeDisabled();
-  await expect(area.getByRole('button', { name: 'View original' })).toBeVisible({ timeout: 15000 });
+  await expect(area.getByRole('button', { name: 'View original' })).toBeVisible();
   await expect(area.getByTestId('post-title')).toContainText('[en]');
   await area.getByRole('button', { name: 'View original' }).click();
   await expect(area.getByTestId('post-title')).not.toContainText('[en]');
@@ -214,7 +209,7 @@ test('image viewer: counter, swipe and download', async ({ page, consoleErrors }
   await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
   await expect(viewer.getByTestId('viewer-counter')).toHaveText('3 / 3');
   await viewer.getByRole('button', { name: 'Download' }).click();
-  await expect(page.getByText('Download complete')).toBeVisible({ timeout: 10000 });
+  await expect(page.getByText('Download complete')).toBeVisible();
   await expect.poll(() => downloads).toEqual(['photo-3.png']);
   await viewer.getByRole('button', { name: 'Close' }).click();
   await expect(viewer).toHaveCount(0);

@@ -6,7 +6,7 @@ async function openEditor(page: Page, hash: string) {
   await page.goto('./#/');
   await expect(page.getByTestId('route-page')).toHaveCount(1);
   await page.evaluate((h) => (window.location.hash = h), hash);
-  await expect(page.locator('.ql-editor')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.ql-editor')).toBeVisible();
 }
 
 /** Without a host, global events log "No platform"; the simulated image hosts do not exist; failures
@@ -71,10 +71,10 @@ test('a new post from a template: styles, a link, an image, the exact body and t
   await page.getByRole('button', { name: 'Gallery' }).click();
   await page.getByRole('menuitem', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
-  await expect(page.getByTestId('image-embed')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('image-embed')).toBeVisible();
   await expect(done(page)).toBeEnabled();
   await done(page).click();
-  await expect(page.getByText('Your post has been published.')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Your post has been published.')).toBeVisible();
   expect(created).toHaveLength(1);
   const body = created[0] as { content: string; tags: string[]; files: string[]; title: string };
   expect(body.title).toBe('Journey post');
@@ -99,7 +99,7 @@ test('back with changes asks; save and close stores a draft; reopened, it loads 
 }) => {
   await openEditor(page, '#/forum/create/t-free');
   const count = page.getByRole('button', { name: /^Saved drafts \d+$/ });
-  await expect(count).toBeVisible({ timeout: 10_000 });
+  await expect(count).toBeVisible();
   const before = Number(await count.textContent());
   await title(page).fill('Half done');
   await page.locator('.ql-editor').click();
@@ -107,12 +107,10 @@ test('back with changes asks; save and close stores a draft; reopened, it loads 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Stop writing?')).toBeVisible();
   await page.getByRole('button', { name: 'Save temporarily and close' }).click();
-  await expect(page.locator('.ql-editor')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.locator('.ql-editor')).toHaveCount(0);
 
   await page.evaluate(() => (window.location.hash = '#/forum/create/t-free'));
-  await expect(page.getByRole('button', { name: `Saved drafts ${before + 1}` })).toBeVisible({
-    timeout: 10_000,
-  });
+  await expect(page.getByRole('button', { name: `Saved drafts ${before + 1}` })).toBeVisible();
   await page.getByRole('button', { name: `Saved drafts ${before + 1}` }).click();
   await page.getByRole('button', { name: /^Half done/ }).click();
   await page.getByRole('button', { name: 'OK' }).click();
@@ -120,7 +118,7 @@ test('back with changes asks; save and close stores a draft; reopened, it loads 
   await expect(title(page)).toHaveValue('Half done');
   const published = postBodies(page, 'PUT', /publish-temporary$/);
   await done(page).click();
-  await expect(page.getByText('Your post has been published.')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Your post has been published.')).toBeVisible();
   expect(published).toHaveLength(1);
   expect(published[0]).not.toHaveProperty('temporary');
   dropExpected(consoleErrors);
@@ -135,7 +133,7 @@ test('Done against a failing service keeps the text, and back asks again', async
   await page.locator('.ql-editor').click();
   await page.keyboard.type('Precious words');
   await done(page).click();
-  await expect(page.getByText('The request failed')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('The request failed')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByText('The request failed')).toHaveCount(0);
   await expect(page.locator('.ql-editor')).toContainText('Precious words');
@@ -165,14 +163,14 @@ test('editing: tags are orange embeds, back at once leaves, a template topic ask
 
   await page.evaluate((h) => (window.location.hash = h), `#/forum/edit/${encodeURIComponent(id)}`);
   const tag = page.locator('.zr-embed-tag');
-  await expect(tag).toHaveText('#mentoring', { timeout: 10_000 });
+  await expect(tag).toHaveText('#mentoring');
   await expect(tag).toHaveCSS('color', 'rgb(255, 100, 34)');
   await expect(page.getByText('Edit post')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.locator('.ql-editor')).toHaveCount(0);
 
   await page.evaluate((h) => (window.location.hash = h), `#/forum/edit/${encodeURIComponent(id)}`);
-  await expect(page.locator('.zr-embed-tag')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.zr-embed-tag')).toBeVisible();
   await page.getByRole('button', { name: 'lock' }).click();
   await expect(page.getByText("You've set it as a secret post.")).toBeVisible();
   await page.getByRole('button', { name: 'Select a board' }).click();
@@ -190,7 +188,7 @@ test('the topic picker: favourites only, the favourite star, collapse and expand
   await openEditor(page, '#/forum/create/t-free');
   await page.getByRole('button', { name: 'Select a board' }).click();
   const topics = page.getByRole('list', { name: 'topics' });
-  await expect(topics.getByText('Language exchange')).toBeVisible({ timeout: 10_000 });
+  await expect(topics.getByText('Language exchange')).toBeVisible();
   // Writing shows a favourite's star but cannot change it.
   const favourite = topics.getByRole('listitem').filter({ hasText: 'Language exchange' });
   await expect(favourite.locator('img[data-asset="assets/svg/star_on.svg"]')).toBeVisible();
@@ -224,7 +222,7 @@ test('the writing assist translates the selection into Japanese; a failure shows
   await dialog.getByRole('menuitem', { name: '일본어' }).click();
   await dialog.getByRole('button', { name: 'AI로 요청하기' }).click();
   const result = dialog.getByRole('textbox', { name: '요청 결과' });
-  await expect(result).toHaveValue('日本語の訳: morning', { timeout: 10_000 });
+  await expect(result).toHaveValue('日本語の訳: morning');
   await dialog.getByRole('button', { name: /선택한 부분 적용하기/ }).click();
   await expect(page.locator('.ql-editor')).toHaveText('Good 日本語の訳: morning');
 
@@ -234,7 +232,7 @@ test('the writing assist translates the selection into Japanese; a failure shows
   await page.getByRole('button', { name: 'AI' }).click();
   await dialog.getByRole('button', { name: '요약하기' }).click();
   await dialog.getByRole('button', { name: 'AI로 요청하기' }).click();
-  await expect(dialog.getByRole('alert')).toContainText('An error occurred', { timeout: 10_000 });
+  await expect(dialog.getByRole('alert')).toContainText('An error occurred');
   await expect(dialog.getByRole('button', { name: 'Retry' })).toBeVisible();
   dropExpected(consoleErrors, /500|status code|writing assist/i);
 });
@@ -248,10 +246,10 @@ test('the board of all posts opens the write page through the write picker', asy
   await page.evaluate(() => (window.location.hash = '#/forum'));
   await page.getByTestId('write-button').click();
   const topics = page.getByRole('list', { name: 'topics' });
-  await expect(topics.getByText('Mentoring')).toBeVisible({ timeout: 10_000 });
+  await expect(topics.getByText('Mentoring')).toBeVisible();
   await expect(topics.getByText('Announcements')).toHaveCount(0);
   await topics.getByText('Mentoring').click();
-  await expect(page.locator('.ql-editor')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.ql-editor')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Select a board' })).toContainText('Mentoring');
   dropExpected(consoleErrors);
 });
@@ -268,15 +266,13 @@ test('the board picker: a star is stored, then shown among the favourites', asyn
   const topics = page.getByRole('list', { name: 'topics' });
   const row = topics.getByRole('listitem').filter({ has: page.getByText('Mentoring', { exact: true }) });
   await row.getByRole('button', { name: 'add favourite' }).click();
-  await expect(row.getByRole('button', { name: 'remove favourite' })).toBeVisible({ timeout: 10_000 });
+  await expect(row.getByRole('button', { name: 'remove favourite' })).toBeVisible();
   expect(favourites).toEqual([{ isFavorite: true }]);
   await page.getByRole('switch', { name: 'Favourites only' }).click();
   const list = page.getByRole('list', { name: 'favourite topics' });
   await expect(list.getByRole('listitem')).toHaveText([/Mentoring/, /Language exchange/]);
   await list.getByText('Mentoring').click();
-  await expect(page.getByTestId('forum-page').last().getByTestId('board-title')).toHaveText(/Mentoring/, {
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('forum-page').last().getByTestId('board-title')).toHaveText(/Mentoring/);
   dropExpected(consoleErrors);
 });
 
@@ -288,17 +284,17 @@ test('a post published from a board scrolled down comes back at the top, the new
   await expect(page.getByTestId('route-page')).toHaveCount(1);
   await page.evaluate(() => (window.location.hash = '#/forum?topic_id=t-free&topic_title=Free%20talk'));
   const list = page.getByTestId('forum-post-list');
-  await expect(list.locator('[data-testid^="post-post-"]').first()).toBeVisible({ timeout: 15_000 });
+  await expect(list.locator('[data-testid^="post-post-"]').first()).toBeVisible();
   await expect
     .poll(() => list.evaluate((element) => ((element.scrollTop = 2000), element.scrollTop)))
     .toBeGreaterThan(1000);
   await page.getByTestId('write-button').click();
-  await expect(page.locator('.ql-editor')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('.ql-editor')).toBeVisible();
   await title(page).fill('Back on top');
   await page.locator('.ql-editor').click();
   await page.keyboard.type('A post that should be in sight.');
   await done(page).click();
-  await expect(page.getByText('Your post has been published.')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Your post has been published.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('.ql-editor')).toHaveCount(0);
   await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);

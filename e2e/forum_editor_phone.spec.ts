@@ -14,7 +14,7 @@ async function openEditor(page: Page) {
   await page.goto('./#/');
   await expect(page.getByTestId('route-page')).toHaveCount(1);
   await page.evaluate(() => (window.location.hash = '#/forum/create/t-free'));
-  await expect(page.locator('.ql-editor')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.ql-editor')).toBeVisible();
 }
 
 const back = (page: Page) => page.evaluate(() => window.history.back());
@@ -42,7 +42,7 @@ test('the Gallery menu opens whole over the text and a tap on "Gallery" picks a 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('menuitem', { name: 'Gallery' }).tap();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
-  await expect(page.getByTestId('image-embed')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('image-embed')).toBeVisible();
   await expect(items).toHaveCount(0);
   dropExpected(consoleErrors);
 });

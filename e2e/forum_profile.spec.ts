@@ -25,9 +25,9 @@ test("a post author on the board opens the member's profile: public posts only; 
   // From a post's author on the board.
   await openHash(page, '#/forum?topic_id=t-free&topic_title=Free%20talk');
   await expect(page.getByTestId('forum-page')).toBeVisible();
-  await page.getByTestId('post-author').filter({ hasText: 'Kim Minji' }).first().click({ timeout: 10000 });
+  await page.getByTestId('post-author').filter({ hasText: 'Kim Minji' }).first().click();
   await expect(page.getByTestId('forum-profile-page')).toBeVisible();
-  await expect(page.locator('[data-testid^="post-post-"]').first()).toBeVisible({ timeout: 10000 });
+  await expect(page.locator('[data-testid^="post-post-"]').first()).toBeVisible();
   expect(lists.at(-1)?.get('type')).toBe('PUBLIC');
   expect(lists.at(-1)?.get('author-id')).toBe('kim-minji');
   await expect(page.getByTestId('profile-name')).toHaveText('Kim Minji');
@@ -45,16 +45,16 @@ test('the own profile: own posts and no menu, saved posts, un-saving removes the
   await openHash(page, '#/forum/profile?username=demo-learner');
   await expect(page.getByTestId('forum-profile-page')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Posts written' })).toHaveAttribute('aria-selected', 'true');
-  await expect(page.locator('[data-testid^="post-"]').first()).toBeVisible({ timeout: 10000 });
+  await expect(page.locator('[data-testid^="post-"]').first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'More' })).toHaveCount(0);
   await page.getByRole('tab', { name: 'Saved posts' }).click();
   const rows = page.getByTestId('profile-saved-list').locator('article[data-testid^="post-"]');
-  await expect(rows.first()).toBeVisible({ timeout: 10000 });
+  await expect(rows.first()).toBeVisible();
   // Un-save the first row that offers the save button.
   const withSave = page.getByTestId('profile-saved-list').locator('article:has([aria-label="Save"])').first();
   const id = await withSave.getAttribute('data-testid');
   await withSave.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByTestId(id!)).toHaveCount(0, { timeout: 10000 });
+  await expect(page.getByTestId(id!)).toHaveCount(0);
   await page.waitForLoadState('networkidle');
   dropExpected(consoleErrors);
 });
@@ -74,13 +74,13 @@ test('the own profile: the lock of a private post, the picture in the viewer, th
   const list = page.getByTestId('profile-post-list');
   // Every fifth post is the member's; every ninth of those a private one, drawn with its lock.
   const secret = list.getByTestId('post-post-45');
-  await expect(secret.getByTestId('private-lock')).toBeVisible({ timeout: 10000 });
+  await expect(secret.getByTestId('private-lock')).toBeVisible();
   await expect(list.getByTestId('post-post-40').getByTestId('private-lock')).toHaveCount(0);
 
   await page.getByTestId('profile-picture').click();
   const viewer = page.getByTestId('full-sized-image-viewer');
   await expect(viewer).toBeVisible();
-  await expect(viewer.locator('img').first()).toBeVisible({ timeout: 10000 });
+  await expect(viewer.locator('img').first()).toBeVisible();
   // A profile picture has no download button and no counter.
   await expect(viewer.getByRole('button', { name: 'download' })).toHaveCount(0);
   await expect(viewer.getByTestId('viewer-counter')).toHaveCount(0);
@@ -112,18 +112,18 @@ test('un-saving a saved post on its detail page removes it from the saved list',
   await page.getByRole('tab', { name: 'Saved posts' }).click();
   const saved = page.getByTestId('profile-saved-list');
   const row = saved.getByTestId('post-post-2');
-  await expect(row).toBeVisible({ timeout: 10000 });
+  await expect(row).toBeVisible();
   const asked = saves.length;
   await row.getByText(/\(2\)$/).click();
   const detail = page.getByTestId('forum-detail-page').last();
   await expect(detail).toBeVisible();
   const save = detail.getByTestId('bookmark');
-  await expect(save).toHaveAttribute('aria-pressed', 'true', { timeout: 10000 });
+  await expect(save).toHaveAttribute('aria-pressed', 'true');
   await save.click();
-  await expect(save).toHaveAttribute('aria-pressed', 'false', { timeout: 10000 });
+  await expect(save).toHaveAttribute('aria-pressed', 'false');
   await detail.getByRole('button', { name: 'Back' }).first().click();
   await expect(page.getByTestId('forum-profile-page')).toBeVisible();
-  await expect(row).toHaveCount(0, { timeout: 10000 });
+  await expect(row).toHaveCount(0);
   await expect(saved.getByTestId('post-post-1')).toBeVisible();
   // The row left through the un-save event, not through a new read of the list: a further page may be
   // asked, after the 19 rows still loaded.

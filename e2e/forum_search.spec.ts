@@ -30,15 +30,13 @@ test('search from the board: popular posts, a keyword in each tab, exact match k
   await expect(page.getByTestId('forum-search-page')).toBeVisible();
   // Before a search: the most liked posts, at most five.
   const popular = page.locator('[data-testid^="popular-post-"]');
-  await expect(popular.first()).toBeVisible({ timeout: 10000 });
+  await expect(popular.first()).toBeVisible();
   expect(await popular.count()).toBeLessThanOrEqual(5);
 
   const field = page.getByTestId('hash-tag-field');
   await field.fill('notes');
   await field.press('Enter');
-  await expect(page.getByTestId('search-count')).toHaveText(/Search results [1-9]\d* posts/, {
-    timeout: 10000,
-  });
+  await expect(page.getByTestId('search-count')).toHaveText(/Search results [1-9]\d* posts/);
   await expect(page.locator('[data-testid^="post-post-"]').first()).toBeVisible();
   expect(searches.at(-1)?.get('titleOrContent')).toBe('notes');
 
@@ -48,30 +46,30 @@ test('search from the board: popular posts, a keyword in each tab, exact match k
     ['Tag', 'tag'],
   ] as const) {
     await page.getByRole('tab', { name: tab, exact: true }).click();
-    await expect.poll(() => searches.at(-1)?.get(key), { timeout: 10000 }).toBe('notes');
+    await expect.poll(() => searches.at(-1)?.get(key)).toBe('notes');
     await expect(page.getByTestId('search-count')).toHaveText(/Search results \d+ posts/);
   }
   await page.getByRole('tab', { name: 'Title', exact: true }).click();
   await page.getByTestId('exact-match').check();
-  await expect.poll(() => searches.at(-1)?.get('exact-match'), { timeout: 10000 }).toBe('true');
+  await expect.poll(() => searches.at(-1)?.get('exact-match')).toBe('true');
 
   await page.reload();
   await expect(page.getByTestId('forum-search-page')).toBeVisible();
   await page.getByTestId('hash-tag-field').fill('Notes');
   await page.getByTestId('hash-tag-field').press('Enter');
-  await expect(page.getByTestId('exact-match')).toBeChecked({ timeout: 10000 });
-  await expect.poll(() => searches.at(-1)?.get('exact-match'), { timeout: 10000 }).toBe('true');
+  await expect(page.getByTestId('exact-match')).toBeChecked();
+  await expect.poll(() => searches.at(-1)?.get('exact-match')).toBe('true');
 
   // "#" floats the forum's tags; a chosen one is searched in the Tag tab.
   await page.getByTestId('hash-tag-field').fill('#studytag1');
   const row = page.getByTestId('hash-tag-row').first();
-  await expect(row).toBeVisible({ timeout: 10000 });
+  await expect(row).toBeVisible();
   expect(await page.getByTestId('hash-tag-row').count()).toBeLessThanOrEqual(40);
   await row.click();
   await expect(page.getByRole('tab', { name: 'Tag' })).toHaveAttribute('aria-selected', 'true');
-  await expect.poll(() => searches.at(-1)?.get('tag'), { timeout: 10000 }).toMatch(/^StudyTag1/i);
+  await expect.poll(() => searches.at(-1)?.get('tag')).toMatch(/^StudyTag1/i);
   await expect(page.getByTestId('hash-tag-panel')).toHaveCount(0);
-  await expect(page.getByTestId('no-search-results')).toBeVisible({ timeout: 10000 });
+  await expect(page.getByTestId('no-search-results')).toBeVisible();
   // The result pictures still loading would log their failures after the check.
   await page.waitForLoadState('networkidle');
   dropExpected(consoleErrors);
@@ -99,11 +97,9 @@ test('a hash tag tapped in a post body opens the search in the Tag tab with that
     'true',
   );
   await expect(page.getByTestId('hash-tag-field')).toHaveValue('news');
-  await expect.poll(() => searches.at(-1)?.get('tag'), { timeout: 10000 }).toBe('news');
+  await expect.poll(() => searches.at(-1)?.get('tag')).toBe('news');
   expect(searches.at(-1)?.get('topic-ids')).toBeNull();
-  await expect(page.getByTestId('search-count')).toHaveText(/Search results [1-9]\d* posts/, {
-    timeout: 10000,
-  });
+  await expect(page.getByTestId('search-count')).toHaveText(/Search results [1-9]\d* posts/);
   await page.waitForLoadState('networkidle');
   dropExpected(consoleErrors);
 });
@@ -121,7 +117,6 @@ test('hits of every kind: blocked and reported notices among them, no private po
   const results = page.getByTestId('search-result');
   await expect(results.getByTestId('post-search-admin-blocked')).toContainText(
     'This post has been blocked by the administrator.',
-    { timeout: 10000 },
   );
   await expect(results.getByTestId('post-search-reported')).toContainText('This is the post I reported.');
   await expect(results.getByTestId('post-search-private')).toHaveCount(0);
@@ -129,7 +124,7 @@ test('hits of every kind: blocked and reported notices among them, no private po
 
   await page.getByRole('tab', { name: 'Tag', exact: true }).click();
   const other = results.getByTestId('post-search-anonymous-1').getByTestId('post-author');
-  await expect(other).toHaveText(/^Anonymous/, { timeout: 10000 });
+  await expect(other).toHaveText(/^Anonymous/);
   await expect(other).not.toContainText('Lee Joon');
   await expect(results.getByTestId('post-search-anonymous-2').getByTestId('post-author')).toContainText(
     'Anonymous (Demo Learner)',

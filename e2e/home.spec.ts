@@ -43,8 +43,8 @@ async function logInHome(
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByLabel('Password').fill('pass1234');
   await page.getByRole('button', { name: 'Get started' }).click();
-  await expect(page).toHaveURL(/#\/$/, { timeout: 10_000 });
-  await expect(page.getByTestId('home-sections')).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(page.getByTestId('home-sections')).toBeVisible();
 }
 
 const section = (page: Page, alias: string) =>
@@ -75,7 +75,7 @@ test('every section kind shows in order; banners slide; buttons open their targe
   // About ten pages opened and left in one journey.
   test.slow();
   await logInHome(page);
-  await expect(section(page, 'BRISK_TOGETHER')).toBeVisible({ timeout: 15_000 });
+  await expect(section(page, 'BRISK_TOGETHER')).toBeVisible();
   const kinds = await page
     .getByTestId('home-menu-item')
     .evaluateAll((items) => items.map((item) => item.getAttribute('data-alias')));
@@ -102,7 +102,7 @@ test('every section kind shows in order; banners slide; buttons open their targe
   ]);
   // Three of the six banners are inside their period; the strip slides on its own (at least a second).
   await expect(page.getByTestId('banner-counter')).toHaveText('1/3');
-  await expect(page.getByTestId('banner-counter')).toHaveText('2/3', { timeout: 5_000 });
+  await expect(page.getByTestId('banner-counter')).toHaveText('2/3');
 
   const buttons = await reveal(page, 'BUTTONS');
   const tap = (name: string) => () => buttons.getByRole('button', { name, exact: true }).click();
@@ -139,7 +139,7 @@ test('sections open their pages: notices, lives, ranks, saved items, search, cab
   await logInHome(page);
   const strip = (await reveal(page, 'NOTICE')).getByTestId('home-notice-strip');
   await expect(strip).toHaveAttribute('data-index', '0');
-  await expect(strip).toHaveAttribute('data-index', '1', { timeout: 8_000 });
+  await expect(strip).toHaveAttribute('data-index', '1');
   const current = strip.locator('[data-testid="home-notice-item"][data-current]');
   await opens(page, () => current.click(), /#\/notice\/detail\/\d+$/);
   // A live is a host screen: asked for and pushed by path.
@@ -219,7 +219,7 @@ test('failing notices leave the rest; their retry recovers; a pull refreshes the
 }) => {
   await logInHome(page, { failing: { notices: 'error' } });
   const notice = await reveal(page, 'NOTICE');
-  await expect(notice.getByTestId('home-section-error')).toBeVisible({ timeout: 15_000 });
+  await expect(notice.getByTestId('home-section-error')).toBeVisible();
   await expect(section(page, 'PROFILE')).toBeVisible();
   await expect(section(page, 'BUTTONS')).toBeVisible();
   const requests = () => page.evaluate(() => window.palvenrookTenant!.homeRequests());
@@ -238,11 +238,9 @@ test('failing notices leave the rest; their retry recovers; a pull refreshes the
   });
   await pullDown(page, 200);
   await expect.poll(async () => (await requests()).slice(before.length + 1)).toContain('/dashboard/menus');
-  await expect(page.getByTestId('home-sections')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-sections')).toBeVisible();
   const popular = await reveal(page, 'POPULAR_CONTENT');
-  await expect(popular.getByTestId('home-popular-pages')).toHaveAttribute('data-pages', '2', {
-    timeout: 15_000,
-  });
+  await expect(popular.getByTestId('home-popular-pages')).toHaveAttribute('data-pages', '2');
   const after = (await requests()).slice(before.length + 1);
   expect(after).toEqual(expect.arrayContaining(['/dashboard/menus', '/dashboard/ranking', '/notices/home']));
   dropExpected(consoleErrors);
@@ -261,17 +259,17 @@ test('a failing menu answer shows the home error; its retry brings the home', as
     window.location.hash = '#/';
   });
   const error = page.getByTestId('home-error');
-  await expect(error).toBeVisible({ timeout: 15_000 });
+  await expect(error).toBeVisible();
   await page.evaluate(() => window.palvenrookTenant!.setHomeSwitches({ failing: {} }));
   await error.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByTestId('home-sections')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-sections')).toBeVisible();
   dropExpected(consoleErrors);
 });
 
 test('"Maybe later" on a due interest reminder stores the next time', async ({ page, consoleErrors }) => {
   await logInHome(page, {}, '2000-01-01 00:00:00.000');
   const sheet = page.getByTestId('interest-sheet');
-  await expect(sheet).toBeInViewport({ timeout: 15_000 });
+  await expect(sheet).toBeInViewport();
   await sheet.getByRole('button', { name: 'Maybe later' }).click();
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('palvenrook.interestNextTime')))

@@ -36,7 +36,7 @@ test('below the minimum the save does nothing; above it the choice is saved and 
   await expect(saveButton(page)).toHaveText('Save 4 interests');
   await saveButton(page).click();
   await expect(page.getByTestId('interests-saving')).toBeVisible();
-  await expect(page.getByTestId('interests-page')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByTestId('interests-page')).toHaveCount(0);
   await expect(page.getByTestId('interests-saving')).toHaveCount(0);
   // The page left has finished its leave animation (it draws its count until then).
   await expect(page.getByTestId('route-page')).toHaveCount(1);
@@ -58,7 +58,7 @@ test('a save that fails keeps the page, the choice and says so', async ({ page, 
   await option(page, 'Writing').click();
   await saveButton(page).click();
   await expect(page.getByTestId('interests-saving')).toBeVisible();
-  await expect(page.getByRole('alert')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole('alert')).toBeVisible();
   await expect(page.getByTestId('interests-page')).toBeVisible();
   await expect(option(page, 'Archived topic')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('interests-count')).toHaveText('4 selected');
@@ -66,7 +66,7 @@ test('a save that fails keeps the page, the choice and says so', async ({ page, 
   // Taking the refused keyword out and saving again works.
   await option(page, 'Archived topic').click();
   await saveButton(page).click();
-  await expect(page.getByTestId('interests-page')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByTestId('interests-page')).toHaveCount(0);
   // The refused request's own log line is the point of this journey; nothing else may fail.
   const others = consoleErrors.filter((text) => !text.includes('status of 400'));
   consoleErrors.length = 0;

@@ -44,7 +44,7 @@ test('visitor: subscribe, unsubscribe, a refusal restores', async ({ page }) => 
     const subscribed = page.getByRole('button', { name: /Subscribed/ });
     if (await subscribed.isVisible()) await subscribed.click();
     await expect(page.getByRole('button', { name: 'Subscribe', exact: true })).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  }).toPass();
   await expect.poll(() => subscribers(page)).toBe(before);
 
   await page.evaluate(() => window.palvenrookTenant!.setKlipoFaults({ writes: true }));
@@ -53,7 +53,7 @@ test('visitor: subscribe, unsubscribe, a refusal restores', async ({ page }) => 
       await page.getByRole('button', { name: 'Subscribe', exact: true }).click({ timeout: 1000 });
     }
     await expect(page.getByRole('dialog')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  }).toPass();
   await expect(page.getByText('Subscribe', { exact: true })).toBeVisible();
   await expect.poll(() => subscribers(page)).toBe(before);
 });

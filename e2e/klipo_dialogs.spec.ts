@@ -4,7 +4,7 @@ import { test, expect } from './fixtures';
 async function openGallery(page: Page) {
   await page.goto('./#/dev/widgets');
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Video channel' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('region', { name: 'Video channel' })).toBeVisible();
 }
 
 /** The failed requests are what these journeys are about; nothing else may log an error. */
@@ -34,11 +34,11 @@ for (const [name, title, method, path] of [
     await openGallery(page);
     await page.getByRole('button', { name: title }).click();
     const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText(title, { timeout: 10_000 });
+    await expect(dialog).toContainText(title);
     expect(requests).toHaveLength(1);
     await dialog.getByRole('button', { name: 'Retry' }).click();
-    await expect.poll(() => requests.length, { timeout: 10_000 }).toBe(2);
-    await expect(page.getByRole('dialog')).toContainText(title, { timeout: 10_000 });
+    await expect.poll(() => requests.length).toBe(2);
+    await expect(page.getByRole('dialog')).toContainText(title);
     await expect(page.getByRole('dialog')).toHaveCount(1);
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -53,17 +53,13 @@ test('the error of a page that cannot be shown: OK closes the dialog and that pa
 }) => {
   await openGallery(page);
   await page.getByRole('button', { name: 'Error page' }).click();
-  await expect(page.getByRole('heading', { name: 'Private channel', includeHidden: true })).toBeVisible({
-    timeout: 10_000,
-  });
+  await expect(page.getByRole('heading', { name: 'Private channel', includeHidden: true })).toBeVisible();
   const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('This channel is private or cannot be shown.', { timeout: 10_000 });
+  await expect(dialog).toContainText('This channel is private or cannot be shown.');
   await expect(dialog).toHaveCount(1);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'Private channel', includeHidden: true })).toHaveCount(0, {
-    timeout: 10_000,
-  });
+  await expect(page.getByRole('heading', { name: 'Private channel', includeHidden: true })).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Video channel' })).toBeVisible();
   await expect(page).toHaveURL(/#\/dev\/widgets$/);
   dropExpected(consoleErrors, /^$/);

@@ -146,7 +146,7 @@ test('pull to refresh: the ranking placeholder, then the video ranking; the stri
   await pullDown(page, 120);
   await expect(page.getByTestId('ranking-placeholder')).toBeVisible();
   await expect(page.getByTestId('subscribed-channel')).toHaveCount(10);
-  await expect(section.getByTestId('video-ranking-list')).toBeVisible({ timeout: 10_000 });
+  await expect(section.getByTestId('video-ranking-list')).toBeVisible();
   await expect(section.getByRole('tab', { name: 'Popular videos' })).toHaveAttribute('aria-selected', 'true');
 });
 
@@ -188,7 +188,7 @@ async function scrollToRow(list: Locator, index: number) {
   await expect(async () => {
     await list.getByTestId('video-list-item').last().scrollIntoViewIfNeeded();
     expect(await lastRow(list)).toBe(String(index));
-  }).toPass({ timeout: 15_000 });
+  }).toPass();
 }
 
 test('the home list pages to its end; a failed later page retries from page 0', async ({ page }) => {
@@ -223,7 +223,7 @@ test('gallery: the owner deletes a video from its menu; the row goes and the toa
 }) => {
   await page.goto('./#/dev/widgets');
   const section = page.getByRole('region', { name: 'Video channel' });
-  await expect(section).toBeVisible({ timeout: 10_000 });
+  await expect(section).toBeVisible();
   await section.getByRole('button', { name: 'Own videos with options' }).click();
   const rows = page.getByTestId('gallery-own-videos').getByTestId('video-list-item');
   await expect(rows.first()).toBeVisible();

@@ -110,7 +110,7 @@ test('management: both metric modes, the period sheet, the points block, log fil
   await expect(async () => {
     await points.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect(rows).toHaveCount(63, { timeout: 1000 });
-  }).toPass({ timeout: 15_000 });
+  }).toPass();
   await points.getByTestId('point-filter').tap();
   await page.getByRole('radio', { name: 'Like', exact: true }).tap();
   await expect(points.getByTestId('point-filter')).toHaveText('Like');

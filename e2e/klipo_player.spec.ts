@@ -30,19 +30,19 @@ test('a played video holds a session: heartbeats at 20 and 40 s, the close when 
 }) => {
   await page.clock.install();
   await page.goto('./#/dev/widgets');
-  await expect(page.getByRole('region', { name: 'Video channel' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('region', { name: 'Video channel' })).toBeVisible();
   await page.getByRole('button', { name: 'Player with session' }).click();
-  await expect.poll(async () => (await sessions(page)).length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(async () => (await sessions(page)).length).toBe(1);
   await expect(page.getByTestId('klipo-player')).toHaveAttribute('data-state', 'active');
   await page.clock.runFor(19_000);
   expect((await sessions(page))[0].heartbeats).toBe(0);
   await page.clock.runFor(1_000);
-  await expect.poll(async () => (await sessions(page))[0].heartbeats, { timeout: 10_000 }).toBe(1);
+  await expect.poll(async () => (await sessions(page))[0].heartbeats).toBe(1);
   await page.clock.runFor(20_000);
-  await expect.poll(async () => (await sessions(page))[0].heartbeats, { timeout: 10_000 }).toBe(2);
+  await expect.poll(async () => (await sessions(page))[0].heartbeats).toBe(2);
   await page.goBack();
-  await expect(page.getByRole('region', { name: 'Video channel' })).toBeVisible({ timeout: 10_000 });
-  await expect.poll(async () => (await sessions(page))[0].closed, { timeout: 10_000 }).toBe(true);
+  await expect(page.getByRole('region', { name: 'Video channel' })).toBeVisible();
+  await expect.poll(async () => (await sessions(page))[0].closed).toBe(true);
   expect((await sessions(page))[0].refused).toBeUndefined();
   dropMediaErrors(consoleErrors);
 });
@@ -50,12 +50,12 @@ test('a played video holds a session: heartbeats at 20 and 40 s, the close when 
 test('an expired session is recovered without a restart of the player', async ({ page, consoleErrors }) => {
   await page.clock.install();
   await page.goto('./#/dev/klipo-player?video=v-0012');
-  await expect.poll(async () => (await sessions(page)).length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(async () => (await sessions(page)).length).toBe(1);
   await page.evaluate(() => window.palvenrookTenant?.expireKlipoSessions());
   await page.clock.runFor(20_000);
-  await expect.poll(async () => (await sessions(page)).length, { timeout: 10_000 }).toBe(2);
+  await expect.poll(async () => (await sessions(page)).length).toBe(2);
   await expect(page.getByTestId('klipo-player')).toHaveAttribute('data-state', 'active');
   await page.clock.runFor(20_000);
-  await expect.poll(async () => (await sessions(page))[1].heartbeats, { timeout: 10_000 }).toBe(1);
+  await expect.poll(async () => (await sessions(page))[1].heartbeats).toBe(1);
   dropMediaErrors(consoleErrors);
 });

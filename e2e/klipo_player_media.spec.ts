@@ -34,25 +34,25 @@ test('plays with a session: tap and drag seek, speed 1.5x, heartbeat figures, cl
 }) => {
   await page.clock.install();
   await page.goto('./#/dev/widgets');
-  await expect(page.getByRole('region', { name: 'Video channel' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('region', { name: 'Video channel' })).toBeVisible();
   await page.evaluate(() => (window.location.hash = '#/dev/klipo-player?video=v-0012&autoplay=0'));
-  await expect.poll(async () => (await sessions(page)).length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(async () => (await sessions(page)).length).toBe(1);
   await showControls(page);
-  await expect(page.getByTestId('klipo-duration')).toHaveText('01:00', { timeout: 10_000 });
+  await expect(page.getByTestId('klipo-duration')).toHaveText('01:00');
   await page.getByRole('button', { name: 'play' }).click();
-  await expect(page.getByRole('button', { name: 'pause' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'pause' })).toBeVisible();
 
   const slider = page.getByRole('slider');
   const box = (await slider.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await expect.poll(() => positionOf(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(29);
+  await expect.poll(() => positionOf(page)).toBeGreaterThanOrEqual(29);
 
   await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.4, box.y + box.height / 2, { steps: 4 });
   await expect(page.getByRole('button', { name: 'play' })).toBeVisible();
   await page.mouse.up();
-  await expect(page.getByRole('button', { name: 'pause' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'pause' })).toBeVisible();
   expect(await positionOf(page)).toBeLessThan(29);
 
   await page.getByRole('button', { name: 'Speed' }).click();
@@ -62,26 +62,24 @@ test('plays with a session: tap and drag seek, speed 1.5x, heartbeat figures, cl
 
   // Let the clip play on for a few real seconds, then the 20 s heartbeat on the page clock.
   const before = await positionOf(page);
-  await expect.poll(() => positionOf(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(before + 3);
+  await expect.poll(() => positionOf(page)).toBeGreaterThanOrEqual(before + 3);
   await page.clock.runFor(20_000);
-  await expect.poll(async () => (await sessions(page))[0].heartbeats, { timeout: 10_000 }).toBe(1);
+  await expect.poll(async () => (await sessions(page))[0].heartbeats).toBe(1);
   const beat = (await sessions(page))[0].calls![0];
   expect(beat.playingTime).toBeGreaterThan(0);
   // Part of it ran at 1.5x: less wall time went by than video time.
   expect(beat.watchingTime).toBeLessThan(beat.playingTime);
 
   await page.goBack();
-  await expect.poll(async () => (await sessions(page))[0].closed, { timeout: 10_000 }).toBe(true);
+  await expect.poll(async () => (await sessions(page))[0].closed).toBe(true);
   const stopped = (await sessions(page))[0].calls!.at(-1)!.position;
   expect((await sessions(page))[0].refused).toBeUndefined();
 
   // Only the hash changes: the page is not reloaded, so the tenant still holds the closed session and
   // the reopened player adds its own.
   await page.goto('./#/dev/klipo-player?video=v-0012&autoplay=0');
-  await expect
-    .poll(async () => (await sessions(page)).map((s) => s.closed), { timeout: 10_000 })
-    .toEqual([true, false]);
-  await expect.poll(() => positionOf(page), { timeout: 10_000 }).toBe(stopped);
+  await expect.poll(async () => (await sessions(page)).map((s) => s.closed)).toEqual([true, false]);
+  await expect.poll(() => positionOf(page)).toBe(stopped);
 });
 
 for (const [name, query] of [
@@ -91,7 +89,7 @@ for (const [name, query] of [
 ] as const) {
   test(`broken media (${name}) shows the unplayable panel`, async ({ page, consoleErrors }) => {
     await page.goto(`./#/dev/klipo-player?${query}&panel=1&autoplay=0`);
-    await expect(page.getByTestId('klipo-unplayable')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('klipo-unplayable')).toBeVisible();
     const others = consoleErrors.filter(
       (text) => !/404|Failed to load resource|cannot be played|decod|format|HLS|fragLoad|network/i.test(text),
     );
@@ -107,9 +105,9 @@ for (const [name, video, ratio] of [
   test(`${name} plays from the session address`, async ({ page }) => {
     await page.goto(`./#/dev/klipo-player?video=${video}&autoplay=0`);
     await showControls(page);
-    await expect(page.getByTestId('klipo-duration')).toHaveText('01:00', { timeout: 10_000 });
+    await expect(page.getByTestId('klipo-duration')).toHaveText('01:00');
     await page.getByRole('button', { name: 'play' }).click();
-    await expect.poll(() => positionOf(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => positionOf(page)).toBeGreaterThanOrEqual(1);
     const size = await page.evaluate(() => {
       const v = document.querySelector('video')!;
       return v.videoWidth / v.videoHeight;
@@ -121,18 +119,16 @@ for (const [name, video, ratio] of [
 test('a one-hour HLS video shows its length and plays from near its end', async ({ page }) => {
   await page.goto('./#/dev/klipo-player?video=v-0021&autoplay=0');
   await showControls(page);
-  await expect(page.getByTestId('klipo-duration')).toHaveText(/^(1:00:00|01:00:00|60:00)$/, {
-    timeout: 10_000,
-  });
+  await expect(page.getByTestId('klipo-duration')).toHaveText(/^(1:00:00|01:00:00|60:00)$/);
   // hls.js gives the length from the playlist before the first segment: the picture (and its video
   // element) is drawn only once the metadata is in, so the journey waits for the element itself.
   const video = page.getByTestId('html-video');
-  await expect(video).toBeAttached({ timeout: 10_000 });
+  await expect(video).toBeAttached();
   // A jump near the end loads a late segment rather than the whole hour before it.
   await video.evaluate((element: HTMLVideoElement) => (element.currentTime = 3590));
   await page.getByRole('button', { name: 'play' }).click();
   await expect
-    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), { timeout: 15_000 })
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
     .toBeGreaterThan(3591);
   await expect(page.getByTestId('klipo-unplayable')).toHaveCount(0);
 });

@@ -190,7 +190,7 @@ test('a tag chip on a video page opens the search filtered by that tag', async (
   const videos = recordRequests(page, '/klipo/videos');
   await open(page, '#/klipo/video/v-search-01');
   const info = page.getByTestId('video-information-box');
-  await expect(info).toBeVisible({ timeout: 15000 });
+  await expect(info).toBeVisible();
   await info.getByTestId('video-tag-chips').getByRole('button', { name: '#안전-1001' }).click();
   await expect(page).toHaveURL(/#\/klipo\/search\?autofocus=false&tab=video&tagId=tag-1001&tagName=/);
   const search = page.getByTestId('klipo-search-page');

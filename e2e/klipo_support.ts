@@ -26,6 +26,6 @@ export async function openVideo(page: Page, id: string) {
   await expect(page.getByTestId('klipo-page')).toBeVisible();
   await page.evaluate((video) => (window.location.hash = `#/klipo/video/${video}`), id);
   const videoPage = page.getByTestId('video-page');
-  await expect(videoPage).toBeVisible({ timeout: 15_000 });
+  await expect(videoPage).toBeVisible();
   return videoPage;
 }

@@ -23,7 +23,7 @@ test('a home video opens its page; the comments open and a written comment count
   await expect(page.getByTestId('klipo-page')).toBeVisible();
   await page.getByTestId('video-list-item').first().click();
   const videoPage = page.getByTestId('video-page');
-  await expect(videoPage).toBeVisible({ timeout: 15000 });
+  await expect(videoPage).toBeVisible();
   await expect(page).toHaveURL(/#\/klipo\/video\//);
   await expect(videoPage.getByTestId('video-information-box')).toBeVisible();
   await expect(videoPage.getByTestId('video-warning-badge')).toBeVisible();
@@ -48,6 +48,6 @@ test('a home video opens its page; the comments open and a written comment count
   await videoPage.getByRole('button', { name: '😍' }).click();
   await expect(field).toHaveValue('A journey comment😍');
   await videoPage.getByTestId('comment-send').click();
-  await expect(videoPage.getByTestId('comment-input')).toHaveCount(0, { timeout: 10000 });
+  await expect(videoPage.getByTestId('comment-input')).toHaveCount(0);
   await expect.poll(count).toBe(before + 1);
 });

@@ -19,7 +19,7 @@ test('like and subscribe; a refusal restores under one dialog', async ({ page })
   await expect(async () => {
     if ((await page.getByRole('dialog').count()) === 0) await videoPage.getByTestId('info-like').click();
     await expect(page.getByRole('dialog')).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  }).toPass();
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await expect.poll(() => number(page, 'info-like-count')).toBe(likes + 1);
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
@@ -52,7 +52,7 @@ test('copy link: the clipboard holds the link with the site id, the toast shows'
 test('another video of the channel replaces the page with the fade', async ({ page }) => {
   const videoPage = await openVideo(page, 'v-0012');
   const other = videoPage.getByTestId('video-list-item').first();
-  await expect(other).toBeVisible({ timeout: 10_000 });
+  await expect(other).toBeVisible();
   const otherId = (await other.getAttribute('data-video-id'))!;
   expect(otherId).not.toBe('v-0012');
   await other.click();
@@ -69,7 +69,7 @@ test('the owner deletes the video from its menu: "videoDeleted" closes the page'
   await page.getByTestId('video-option-sheet').getByRole('button', { name: 'Delete' }).click();
   const confirm = page.getByRole('dialog').filter({ hasText: 'A deleted video cannot be restored.' });
   await confirm.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByTestId('video-page')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('video-page')).toHaveCount(0);
   await expect(page.getByTestId('klipo-page')).toBeVisible();
   await expect(page).toHaveURL(/#\/klipo$/);
 });

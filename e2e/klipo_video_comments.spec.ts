@@ -41,7 +41,7 @@ test('comments: write (first, +1), reply under the banner (first in its open sec
   // Without a host the written comment comes back through the local global bus and is listed first.
   await videoPage.getByTestId('fake-comment-input').click();
   await send(page, 'Journey top comment');
-  await expect(page.getByTestId('comment-input')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('comment-input')).toHaveCount(0);
   const first = sheet.getByTestId('comment-item').first();
   await expect(first.getByTestId('comment-text')).toHaveText('Journey top comment');
   await expect.poll(count).toBe(before + 1);
@@ -49,7 +49,7 @@ test('comments: write (first, +1), reply under the banner (first in its open sec
   await first.getByTestId('comment-reply').click();
   await expect(page.getByTestId('replying-to-banner')).toBeVisible();
   await send(page, 'Journey reply');
-  await expect(page.getByTestId('comment-input')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByTestId('comment-input')).toHaveCount(0);
   await expect(first.getByTestId('reply-list').getByTestId('reply-text').first()).toHaveText('Journey reply');
   await expect.poll(count).toBe(before + 2);
   await expect(videoPage.getByTestId('fake-comment-input')).toHaveText('Leave a comment');
@@ -110,7 +110,7 @@ test('comments: like, the order switch, emoji at the end, a failed create keeps 
   await page.getByTestId('comment-send').click();
   // The error dialog, not the comments sheet beside the video (a dialog too, but not modal).
   const error = page.locator('[role="dialog"][aria-modal="true"]');
-  await expect(error).toBeVisible({ timeout: 10_000 });
+  await expect(error).toBeVisible();
   await page.evaluate(() => window.palvenrookTenant!.setKlipoFaults({ createComment: false }));
   await error.getByRole('button', { name: 'OK' }).click();
   await expect(videoPage.getByTestId('fake-comment-input')).toHaveText('Kept text👍');

@@ -41,13 +41,12 @@ test.afterEach(({ consoleErrors }) => {
 test('upload road: a real MP4 to the edit page, limits, a frame and an image thumbnail, register', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
   // From the home to the member's channel, as a member goes.
   await openKlipo(page, '');
   await page.getByRole('button', { name: /My channel/ }).click();
   await expect(page).toHaveURL(/#\/klipo\/channel\/ch-02/);
   await uploadFromChannel(page, { name: 'trip-subtitled.mp4', buffer: CLIP }, false);
-  await expect(page).toHaveURL(/#\/klipo\/video_edit\?/, { timeout: 20_000 });
+  await expect(page).toHaveURL(/#\/klipo\/video_edit\?/);
   const videoUrl = new URLSearchParams(page.url().split('?')[1]).get('videoUrl')!;
   expect(videoUrl).toMatch(/\/files\/m\d+\/trip-subtitled\.mp4$/);
   await expect(page.getByText('Register video')).toBeVisible();
@@ -94,7 +93,7 @@ test('upload road: a real MP4 to the edit page, limits, a frame and an image thu
   await page.getByRole('button', { name: 'Choose from the video' }).click();
   await expect(page).toHaveURL(/#\/klipo\/thumbnail_setting\?/);
   const capture = page.getByRole('button', { name: 'Capture this moment' });
-  await expect(capture).toBeEnabled({ timeout: 20_000 });
+  await expect(capture).toBeEnabled();
   await capture.click();
   await expect(page.getByTestId('frame-preview')).toHaveAttribute('data-state', 'shown');
   await done(page).click();
@@ -114,18 +113,16 @@ test('upload road: a real MP4 to the edit page, limits, a frame and an image thu
   const big = Buffer.alloc(4 * 1024 * 1024);
   PICTURE.copy(big);
   await pickImage('cover.png', big);
-  await expect(page.getByTestId('thumbnail-image')).toHaveAttribute('src', /\/files\/m\d+\/cover\.png$/, {
-    timeout: 20_000,
-  });
+  await expect(page.getByTestId('thumbnail-image')).toHaveAttribute('src', /\/files\/m\d+\/cover\.png$/);
 
   // Register: the overlay, the toast, back on the channel, the video first in its list and private until
   // reviewed (as the form said), so the home's public list does not show it.
   await done(page).click();
-  await expect(page.getByText('The video has been registered.')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('The video has been registered.')).toBeVisible();
   await expect(page).toHaveURL(/#\/klipo\/channel\/ch-02/);
   await expect(page.getByRole('button', { name: 'Upload' })).toBeEnabled();
   const own = page.getByTestId('video-list').getByRole('link', { name: 'A sunny trip through the mount' });
-  await expect(own).toBeVisible({ timeout: 10_000 });
+  await expect(own).toBeVisible();
   await expect(own.getByTestId('video-status')).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/#\/klipo$/);
@@ -155,12 +152,12 @@ test('a file one byte over 500 MB is refused before anything is sent', async ({ 
 test('a failing upload: Retry completes; Cancel clears busy and stays on the channel', async ({ page }) => {
   // The PUT breaks off at half of the file.
   await uploadFromChannel(page, { name: 'clip-fail-half.mp4', buffer: CLIP });
-  await expect(page.getByText('Video registration failed.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Video registration failed.')).toBeVisible();
   await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(page).toHaveURL(/#\/klipo\/video_edit\?.*clip-fail-half\.mp4/, { timeout: 20_000 });
+  await expect(page).toHaveURL(/#\/klipo\/video_edit\?.*clip-fail-half\.mp4/);
 
   await uploadFromChannel(page, { name: 'clip-fail500.mp4', buffer: CLIP });
-  await expect(page.getByText('Video registration failed.')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Video registration failed.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Upload', includeHidden: true })).toBeDisabled();
   await page.getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('button', { name: 'Upload' })).toBeEnabled();
@@ -229,9 +226,8 @@ test('editing an own video: Done after a change, categories only when changed, a
 test('the leave dialog on close and on the system back; the subtitle file downloads as "<title>.srt"', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
   await uploadFromChannel(page, { name: 'walk-subtitled.mp4', buffer: CLIP });
-  await expect(page).toHaveURL(/#\/klipo\/video_edit\?/, { timeout: 20_000 });
+  await expect(page).toHaveURL(/#\/klipo\/video_edit\?/);
   await page.getByRole('textbox', { name: 'Compliance code' }).fill('CC-W');
   await page.getByRole('textbox', { name: 'Title' }).fill('Evening walk');
 
@@ -246,10 +242,10 @@ test('the leave dialog on close and on the system back; the subtitle file downlo
   await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue('Evening walk');
 
   await done(page).click();
-  await expect(page.getByText('The video has been registered.')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('The video has been registered.')).toBeVisible();
   await expect(page).toHaveURL(/#\/klipo\/channel\/ch-02$/);
   const item = page.getByTestId('video-list').getByRole('link', { name: 'Evening walk' });
-  await expect(item).toBeVisible({ timeout: 10_000 });
+  await expect(item).toBeVisible();
   const id = await item.getAttribute('data-video-id');
   await page.evaluate((hash) => (window.location.hash = hash), `#/klipo/video_edit?id=${id}&videoUrl=`);
   await expect(page.getByText('Edit video')).toBeVisible();

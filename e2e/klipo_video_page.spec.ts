@@ -33,16 +33,16 @@ test("another's public video plays through a session, closed on leaving; the own
   page,
 }) => {
   await fromHome(page, 'v-0012');
-  await expect(page.getByTestId('video-page')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(async () => (await sessions(page)).length, { timeout: 10_000 }).toBe(1);
+  await expect(page.getByTestId('video-page')).toBeVisible();
+  await expect.poll(async () => (await sessions(page)).length).toBe(1);
   await page.goBack();
   await expect(page.getByTestId('klipo-page')).toBeVisible();
-  await expect.poll(async () => (await sessions(page))[0].closed, { timeout: 10_000 }).toBe(true);
+  await expect.poll(async () => (await sessions(page))[0].closed).toBe(true);
 
   // The demo member's own channel holds v-0122, a private video.
   await page.evaluate(() => (window.location.hash = '#/klipo/video/v-0122'));
   const own = page.locator('[data-testid="video-page"][data-video-id="v-0122"]');
-  await expect(own).toBeVisible({ timeout: 15_000 });
+  await expect(own).toBeVisible();
   await expect(own.getByTestId('video-more')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await sessions(page)).toHaveLength(1);
@@ -55,7 +55,7 @@ for (const [name, id, text] of [
   test(`${name}: the dialog, then the page closes`, async ({ page }) => {
     await fromHome(page, id);
     const dialog = page.getByRole('dialog');
-    await expect(dialog).toBeVisible({ timeout: 15_000 });
+    await expect(dialog).toBeVisible();
     await expect(dialog).toContainText(text);
     await dialog.getByRole('button').last().click();
     await expect(page.getByTestId('klipo-page')).toBeVisible();
@@ -72,9 +72,7 @@ test('a portrait video starts its header at 80 % of the screen and shrinks it to
   const viewport = page.viewportSize()!;
   const tall = Math.round(viewport.height * 0.8);
   const wide = (viewport.width * 9) / 16;
-  await expect
-    .poll(async () => Number(await header.getAttribute('data-max')), { timeout: 15_000 })
-    .toBeCloseTo(tall, 0);
+  await expect.poll(async () => Number(await header.getAttribute('data-max'))).toBeCloseTo(tall, 0);
   expect((await header.boundingBox())!.height).toBeCloseTo(tall, 0);
   await page.getByTestId('video-page-body').evaluate((body) => body.scrollTo({ top: 2000 }));
   await expect.poll(async () => (await header.boundingBox())!.height).toBeCloseTo(wide, 0);
@@ -83,7 +81,7 @@ test('a portrait video starts its header at 80 % of the screen and shrinks it to
 test('a video with comments off has no comments button, preview or sheet', async ({ page }) => {
   await fromHome(page, 'v-0009');
   const videoPage = page.getByTestId('video-page');
-  await expect(videoPage.getByTestId('video-information-box')).toBeVisible({ timeout: 15_000 });
+  await expect(videoPage.getByTestId('video-information-box')).toBeVisible();
   await expect(videoPage.getByTestId('info-like')).toBeVisible();
   await expect(videoPage.getByTestId('info-comments')).toHaveCount(0);
   await expect(videoPage.getByTestId('video-comment-preview')).toHaveCount(0);
@@ -94,14 +92,14 @@ test('a video whose stream fails offers the error with a retry that starts it ag
   page,
 }) => {
   await fromHome(page, 'v-0008');
-  await expect(page.getByTestId('video-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('video-page')).toBeVisible();
   const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('This video cannot be played.', { timeout: 15_000 });
+  await expect(dialog).toContainText('This video cannot be played.');
   const started = (await sessions(page)).length;
   await dialog.getByRole('button', { name: 'Try again' }).click();
   // The player starts afresh (a new session), fails the same way and says so again.
-  await expect.poll(async () => (await sessions(page)).length, { timeout: 10_000 }).toBeGreaterThan(started);
-  await expect(page.getByRole('dialog')).toContainText('This video cannot be played.', { timeout: 15_000 });
+  await expect.poll(async () => (await sessions(page)).length).toBeGreaterThan(started);
+  await expect(page.getByRole('dialog')).toContainText('This video cannot be played.');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('klipo-page')).toBeVisible();
 });

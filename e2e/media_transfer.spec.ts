@@ -4,7 +4,7 @@ import { test, expect } from './fixtures';
 async function openGallery(page: Page) {
   await page.goto('./#/dev/widgets');
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Media transfer' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('region', { name: 'Media transfer' })).toBeVisible();
   return page.getByRole('region', { name: 'Media transfer' });
 }
 
@@ -41,10 +41,8 @@ test('three images upload one after another, each callback once, then the dialog
   const dialog = page.getByRole('alertdialog');
   // The dialog may open a moment after the tap (its host loads on first use): wait for the end of the
   // uploads, then for the dialog to have closed.
-  await expect(section.getByTestId('upload-log').getByRole('listitem').last()).toHaveText('completed', {
-    timeout: 15_000,
-  });
-  await expect(dialog).toBeHidden({ timeout: 15_000 });
+  await expect(section.getByTestId('upload-log').getByRole('listitem').last()).toHaveText('completed');
+  await expect(dialog).toBeHidden();
   const counters = await page.evaluate(() => (window as unknown as { counters: string[] }).counters);
   expect(counters.filter((text) => text !== '0/3')).toEqual(['1/3', '2/3', '3/3']);
   const log = section.getByTestId('upload-log').getByRole('listitem');
@@ -72,10 +70,10 @@ test('a failing second PUT shows 2 / 3; OK resumes at file 2 without rerunning f
   const prepares = countRequests(page, 'POST', /\/forums\/prepare-upload$/);
   await section.getByRole('button', { name: 'Upload with a failing second file' }).click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByText('Upload failed')).toBeVisible({ timeout: 10_000 });
+  await expect(dialog.getByText('Upload failed')).toBeVisible();
   await expect(dialog.getByTestId('page-text')).toHaveText(/2\s*\/\s*3/);
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toBeHidden({ timeout: 15_000 });
+  await expect(dialog).toBeHidden();
   await expect(section.getByTestId('upload-log').getByRole('listitem')).toHaveText([
     /^inserted one\.png/,
     /^inserted two-fail-once\.png/,
@@ -89,7 +87,7 @@ test('a failing second PUT shows 2 / 3; OK resumes at file 2 without rerunning f
 test('a PDF skips the conversion and uploads at once', async ({ page }) => {
   const section = await openGallery(page);
   await section.getByRole('button', { name: 'Upload a PDF' }).click();
-  await expect(page.getByRole('alertdialog')).toBeHidden({ timeout: 10_000 });
+  await expect(page.getByRole('alertdialog')).toBeHidden();
   await expect(section.getByTestId('upload-log').getByRole('listitem')).toHaveText([
     /^inserted notes\.pdf/,
     'completed',
@@ -106,14 +104,14 @@ test('a PDF download shows its percentage and the toast after the save; a 404 fa
   await section.getByRole('button', { name: 'Download a PDF' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('Downloading')).toBeVisible();
-  await expect(dialog.getByTestId('transfer-percent')).toHaveText(/^[1-9]\d?%$/, { timeout: 10_000 });
-  await expect(dialog).toBeHidden({ timeout: 10_000 });
+  await expect(dialog.getByTestId('transfer-percent')).toHaveText(/^[1-9]\d?%$/);
+  await expect(dialog).toBeHidden();
   await expect(page.getByText('Download complete')).toBeVisible();
   await expect.poll(() => downloads).toEqual(['sample.pdf']);
 
   const gets = countRequests(page, 'GET', /\/files\/demo\/missing\.pdf$/);
   await section.getByRole('button', { name: 'Download a missing file' }).click();
-  await expect(dialog.getByText('Download failed')).toBeVisible({ timeout: 10_000 });
+  await expect(dialog.getByText('Download failed')).toBeVisible();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect.poll(() => gets.length).toBe(2);
   await expect(dialog.getByText('Download failed')).toBeVisible();

@@ -8,7 +8,7 @@ async function open(page: Page, hash: string) {
   await page.goto('./#/');
   await expect(page.getByTestId('zr-app')).toBeVisible();
   await page.evaluate((h) => (window.location.hash = h), hash);
-  await expect(page.getByTestId('my-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('my-page')).toBeVisible();
 }
 
 const listRequests = (page: Page) => {
@@ -26,7 +26,7 @@ test('own tab: slide first; a category switches to grid and "All" keeps it; eigh
   const requests = listRequests(page);
   await open(page, '#/my');
   const own = page.getByTestId('tab-course');
-  await expect(own.getByTestId('course-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(own.getByTestId('course-card').first()).toBeVisible();
   await expect(own.getByRole('button', { name: 'Select view type' })).toHaveAttribute('data-layout', 'slide');
   expect(requests[0].searchParams.get('sort-by')).toBe('Order');
   await expect(own.getByTestId('course-total')).toHaveCount(0);
@@ -34,7 +34,7 @@ test('own tab: slide first; a category switches to grid and "All" keeps it; eigh
   await own.getByRole('button', { name: 'All', exact: true }).click();
   await page.getByRole('button', { name: 'Development', exact: true }).first().click();
   await expect(own.getByRole('button', { name: 'Select view type' })).toHaveAttribute('data-layout', 'grid');
-  await expect(own.getByTestId('course-total')).toHaveText(/\d+ courses/, { timeout: 15_000 });
+  await expect(own.getByTestId('course-total')).toHaveText(/\d+ courses/);
   await own.getByRole('button', { name: 'Development', exact: true }).click();
   await page.getByRole('button', { name: 'All', exact: true }).last().click();
   await expect(own.getByRole('button', { name: 'Select view type' })).toHaveAttribute('data-layout', 'grid');
@@ -46,7 +46,7 @@ test('own tab: slide first; a category switches to grid and "All" keeps it; eigh
   await expect.poll(() => requests.some((u) => u.searchParams.get('sort-by') === 'CourseName')).toBe(true);
 
   await page.reload();
-  await expect(page.getByTestId('my-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('my-page')).toBeVisible();
   await expect(
     page.getByTestId('tab-course').getByRole('button', { name: 'Select view type' }),
   ).toHaveAttribute('data-layout', 'grid');
@@ -55,7 +55,7 @@ test('own tab: slide first; a category switches to grid and "All" keeps it; eigh
 test('"View all" of a section opens the course view with the tab\'s values', async ({ page }) => {
   await open(page, '#/my');
   const own = page.getByTestId('tab-course');
-  await expect(own.getByTestId('course-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(own.getByTestId('course-card').first()).toBeVisible();
   await own.getByRole('button', { name: 'View all' }).first().click();
   await expect.poll(() => page.evaluate(() => window.location.hash)).toContain('/course_view?');
   const hash = await page.evaluate(() => window.location.hash);
@@ -69,7 +69,7 @@ test('"?tab=certificates" opens the certificates; an ended course shows the dial
   page,
 }) => {
   await open(page, '#/my?tab=certificates');
-  await expect(page.getByRole('tab', { selected: true })).toHaveText('Certificate', { timeout: 15_000 });
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('Certificate');
   const tab = page.getByTestId('tab-certificates');
   await expect(tab.getByTestId('special-count')).toHaveText(/\d+ course/);
   const ended = tab.getByRole('link', { name: 'Certified last season' });
@@ -89,7 +89,7 @@ test("the liked tab counts its courses and asks only the site's course type", as
   });
   await open(page, '#/my?tab=likedCourse');
   const tab = page.getByTestId('tab-liked-course');
-  await expect(tab.getByTestId('course-total')).toHaveText(/\d+ courses/, { timeout: 15_000 });
+  await expect(tab.getByTestId('course-total')).toHaveText(/\d+ courses/);
   await expect(tab.getByTestId('course-card').first()).toBeVisible();
   expect(liked[0].searchParams.get('size')).toBe('10');
 });

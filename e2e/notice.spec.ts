@@ -13,7 +13,7 @@ test('the board filters, marks new notices and pages on', async ({ page, console
   });
   await logIn(page, '/notice');
   const list = page.getByTestId('notice-list');
-  await expect(card(page, 'Welcome to the new term')).toBeVisible({ timeout: 10_000 });
+  await expect(card(page, 'Welcome to the new term')).toBeVisible();
   expect([...lists[0].searchParams.keys()]).toEqual(['page', 'size']);
 
   // Seven days and 23 hours is still new; eight days is not.
@@ -27,13 +27,10 @@ test('the board filters, marks new notices and pages on', async ({ page, console
 
   // Paging: 45 notices come in three pages of 20, 20 and 5.
   await expect
-    .poll(
-      async () => {
-        await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-        return lists.length;
-      },
-      { timeout: 20_000 },
-    )
+    .poll(async () => {
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return lists.length;
+    })
     .toBe(3);
   expect(lists.map((url) => url.searchParams.get('page'))).toEqual(['0', '1', '2']);
 
@@ -55,7 +52,7 @@ test('a notice: tables fit, images open the viewer at their place, scripts do no
   await card(page, 'Welcome to the new term').click();
   await expect(page).toHaveURL(/#\/notice\/detail\/1$/);
   const content = page.getByTestId('notice-content');
-  await expect(content.locator('blockquote')).toBeVisible({ timeout: 10_000 });
+  await expect(content.locator('blockquote')).toBeVisible();
   await expect(content).toHaveAttribute('data-complete', 'true');
 
   const width = await page.evaluate(() => document.documentElement.clientWidth);
@@ -88,7 +85,7 @@ test('a notice: tables fit, images open the viewer at their place, scripts do no
   const downloads: string[] = [];
   page.on('download', (download) => downloads.push(download.suggestedFilename()));
   await files.getByRole('button', { name: 'Download attachment sample.pdf' }).click();
-  await expect(page.getByText('Download complete')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Download complete')).toBeVisible();
   await expect.poll(() => downloads).toEqual(['sample.pdf']);
   // The content has an image whose address answers 404 on purpose.
   dropExpected(consoleErrors, /status of 404/);
@@ -100,9 +97,9 @@ test('replies: with an image and secret, edit with its Done rules, delete; the b
 }) => {
   await logIn(page, '/notice');
   const row = card(page, 'Notice 2: monthly update');
-  await expect(row.getByTestId('notice-reply-count')).toContainText('2', { timeout: 10_000 });
+  await expect(row.getByTestId('notice-reply-count')).toContainText('2');
   await row.click();
-  await expect(page.getByTestId('notice-reply-heading-count')).toHaveText('2', { timeout: 10_000 });
+  await expect(page.getByTestId('notice-reply-heading-count')).toHaveText('2');
 
   const field = page.getByTestId('notice-reply-field');
   await field.fill('A reply with a picture');
@@ -112,7 +109,7 @@ test('replies: with an image and secret, edit with its Done rules, delete; the b
   await (
     await chooser
   ).setFiles({ name: 'pic.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
-  await expect(page.getByTestId('notice-reply-preview')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('notice-reply-preview')).toBeVisible();
   await expect(page.getByTestId('notice-upload-sheet')).toHaveCount(0);
   await page.getByRole('button', { name: 'Secret comment' }).click();
   await page.getByTestId('notice-reply-send').click();
@@ -164,45 +161,41 @@ test('a failed reply keeps its text, image and secret flag; a failed page keeps 
 }) => {
   await logIn(page, '/notice/detail/2');
   const field = page.getByTestId('notice-reply-field');
-  await field.fill('This one fails #fail', { timeout: 5000 });
-  await page.getByRole('button', { name: 'Add image' }).click({ timeout: 5000 });
+  await field.fill('This one fails #fail');
+  await page.getByRole('button', { name: 'Add image' }).click();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('notice-upload-sheet').getByText('Gallery').click({ timeout: 5000 });
+  await page.getByTestId('notice-upload-sheet').getByText('Gallery').click();
   await (
     await chooser
   ).setFiles({ name: 'keep.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
-  await expect(page.getByTestId('notice-reply-preview')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'Secret comment' }).click({ timeout: 5000 });
-  await page.getByTestId('notice-reply-send').click({ timeout: 5000 });
-  await page.getByRole('button', { name: 'OK' }).click({ timeout: 5000 });
+  await expect(page.getByTestId('notice-reply-preview')).toBeVisible();
+  await page.getByRole('button', { name: 'Secret comment' }).click();
+  await page.getByTestId('notice-reply-send').click();
+  await page.getByRole('button', { name: 'OK' }).click();
   await expect(field).toHaveValue('This one fails #fail');
   await expect(page.getByTestId('notice-reply-preview')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Secret comment' })).toHaveAttribute('aria-pressed', 'true');
-  await field.fill('No id comes back #empty-id', { timeout: 5000 });
-  await page.getByTestId('notice-reply-send').click({ timeout: 5000 });
+  await field.fill('No id comes back #empty-id');
+  await page.getByTestId('notice-reply-send').click();
   await expect(page.getByText('The comment could not be posted. Please try again.')).toBeVisible();
   await expect(field).toHaveValue('No id comes back #empty-id');
   await expect(page.getByTestId('notice-reply-heading-count')).toHaveText('2');
   // The toast goes by itself; it would cover the list's last row.
-  await expect(page.getByText('The comment could not be posted. Please try again.')).toHaveCount(0, {
-    timeout: 15_000,
-  });
+  await expect(page.getByText('The comment could not be posted. Please try again.')).toHaveCount(0);
 
   await page.evaluate(() => localStorage.setItem('palvenrook.mock.noticeFault', 'secondPageOnce500'));
   await page.evaluate(() => (window.location.hash = '#/notice'));
   const list = page.getByTestId('notice-list');
-  await expect(card(page, 'Welcome to the new term')).toBeVisible({ timeout: 10_000 });
-  await list.evaluate((el) => (el.scrollTop = el.scrollHeight), undefined, { timeout: 5000 });
+  await expect(card(page, 'Welcome to the new term')).toBeVisible();
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight), undefined);
   const retry = page.getByTestId('next-page-retry');
-  await expect(retry).toBeVisible({ timeout: 10_000 });
+  await expect(retry).toBeVisible();
   expect(await list.getByTestId('notice-list-item').count()).toBeGreaterThan(0);
   const rowsBefore = await list.getByTestId('notice-list-item').count();
-  await retry.click({ timeout: 5000 });
+  await retry.click();
   await expect(retry).toHaveCount(0);
-  await list.evaluate((el) => (el.scrollTop = el.scrollHeight), undefined, { timeout: 5000 });
-  await expect
-    .poll(() => list.getByTestId('notice-list-item').count(), { timeout: 10_000 })
-    .toBeGreaterThanOrEqual(rowsBefore);
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight), undefined);
+  await expect.poll(() => list.getByTestId('notice-list-item').count()).toBeGreaterThanOrEqual(rowsBefore);
   await page.evaluate(() => localStorage.removeItem('palvenrook.mock.noticeFault'));
   dropExpected(consoleErrors, /EmptyReplyIdError/, /HttpFailure/);
 });

@@ -14,14 +14,14 @@ test('the inbox: unread bands; a notice entry and a push entry open and come bac
   await logIn(page, '/notification');
   const band = (id: number) =>
     page.getByTestId('notification-band').filter({ has: page.locator(`[data-message-id="${id}"]`) });
-  await expect(band(NEWEST)).toHaveAttribute('data-read', 'false', { timeout: 10_000 });
+  await expect(band(NEWEST)).toHaveAttribute('data-read', 'false');
   await expect(band(NEWEST - 2)).toHaveAttribute('data-read', 'true');
   await expect(page.getByRole('heading', { name: '알림함' })).toBeVisible();
 
   // A notice entry opens its notice, which marks this message (not the notice id) read.
   await band(NEWEST).click();
   await expect(page).toHaveURL(/#\/notice\/detail\/1\?messageId=10100$/);
-  await expect(page.getByTestId('notice-header')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('notice-header')).toBeVisible();
   await expect.poll(() => marks).toEqual([`messageId=${NEWEST}`]);
   await page.getByTestId('notice-detail-page').getByRole('button', { name: 'Back' }).click();
   const list = page.getByTestId('notification-list');
@@ -59,15 +59,12 @@ test('the inbox pages on with the continuation key and keeps few rows in the pag
   });
   await logIn(page, '/notification');
   const list = page.getByTestId('notification-list');
-  await expect(list.getByTestId('notification-band').first()).toBeVisible({ timeout: 10_000 });
+  await expect(list.getByTestId('notification-band').first()).toBeVisible();
   await expect
-    .poll(
-      async () => {
-        await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-        return keys.length;
-      },
-      { timeout: 20_000 },
-    )
+    .poll(async () => {
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return keys.length;
+    })
     .toBeGreaterThanOrEqual(4);
   expect(keys.slice(0, 4)).toEqual(['', '20', '40', '60']);
   expect(await list.getByTestId('notification-band').count()).toBeLessThanOrEqual(60);

@@ -23,14 +23,14 @@ test('a gallery body: the audio plays, seeks, counts down and resets; a script l
   await expect(body.getByTestId('opinion-sticker')).toBeVisible();
   const audio = body.getByTestId('opinion-audio-player');
   const remaining = audio.getByRole('timer');
-  await expect(remaining).toHaveText('00:05', { timeout: 10_000 });
+  await expect(remaining).toHaveText('00:05');
   await audio.getByRole('button', { name: 'Play' }).click();
   await expect(audio.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await expect(remaining).toHaveText(/00:0[0-4]/, { timeout: 5000 });
+  await expect(remaining).toHaveText(/00:0[0-4]/);
   await audio.getByRole('slider').fill('0.6');
-  await expect(remaining).toHaveText(/00:0[0-2]/, { timeout: 5000 });
+  await expect(remaining).toHaveText(/00:0[0-2]/);
   // At the end the bar goes back to the start.
-  await expect(audio.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 8000 });
+  await expect(audio.getByRole('button', { name: 'Play' })).toBeVisible();
   await expect(audio).toHaveAttribute('data-state', 'stopped');
   await expect(audio.getByRole('slider')).toHaveValue('0');
 
@@ -45,7 +45,7 @@ test('comment: mention, text, image and sticker go out together; backspace takes
 }) => {
   await logIn(page, '/opinion/detail/op-1');
   const list = page.getByTestId('comment-list');
-  await expect(list.getByTestId('comment-item').first()).toBeVisible({ timeout: 10_000 });
+  await expect(list.getByTestId('comment-item').first()).toBeVisible();
   await expect(page.getByTestId('comment-heading')).toContainText('25');
 
   // Download a sticker pack first.
@@ -55,7 +55,7 @@ test('comment: mention, text, image and sticker go out together; backspace takes
   await expect(catalogue.getByText('나의 스티커')).toBeVisible();
   const basic = catalogue.locator('[data-key="basic"]');
   await basic.getByTestId('sticker-progress').click();
-  await expect(basic.getByTestId('sticker-progress')).toHaveText('완료', { timeout: 10_000 });
+  await expect(basic.getByTestId('sticker-progress')).toHaveText('완료');
   await catalogue.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('sticker-tab')).toHaveCount(1);
   await expect(page.getByTestId('sticker-cell')).toHaveCount(3);
@@ -81,7 +81,7 @@ test('comment: mention, text, image and sticker go out together; backspace takes
   await page.getByRole('button', { name: 'Attach an image' }).click();
   await gallerySheetRow(page).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PIXEL });
-  await expect(page.getByTestId('editor-image')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('editor-image')).toBeVisible();
 
   const created = page.waitForRequest(
     (r) => r.method() === 'POST' && r.url().endsWith('/opinions/op-1/comments'),
@@ -93,7 +93,7 @@ test('comment: mention, text, image and sticker go out together; backspace takes
   expect(body.imageAttachments.images[0]).toMatch(/^https:\/\/media\.palvenrook\.test\//);
   expect(body.stickerAttachments.url).toBe('https://sticker.palvenrook.test/sticker/common/basic/s1.png');
   const top = list.getByTestId('comment-item').first();
-  await expect(top).toContainText('great point', { timeout: 5000 });
+  await expect(top).toContainText('great point');
   await expect(top.locator('[data-mention]')).toHaveText(name);
   await expect(top.getByTestId('comment-image')).toBeVisible();
   await expect(top.getByTestId('comment-sticker')).toBeVisible();
@@ -113,9 +113,9 @@ test('a failed send keeps text, mention, image and secret flag', async ({ page, 
   await page.getByRole('button', { name: 'Attach an image' }).click();
   await gallerySheetRow(page).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PIXEL });
-  await expect(page.getByTestId('editor-image')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('editor-image')).toBeVisible();
   await send(page).click();
-  await expect(page.getByRole('dialog')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole('dialog')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(field(page)).toHaveValue(/this one #fail$/);
   await expect(page.getByTestId('editor-mention')).toHaveCount(1);
@@ -130,7 +130,7 @@ test("another's secret comment shows only the placeholder; delete, report and bl
 }) => {
   await logIn(page, '/opinion/detail/op-1');
   const list = page.getByTestId('comment-list');
-  await expect(list.getByTestId('comment-item').first()).toBeVisible({ timeout: 10_000 });
+  await expect(list.getByTestId('comment-item').first()).toBeVisible();
   const secret = list.locator('[data-comment-id="comment-2"]');
   await expect(secret).toHaveAttribute('data-testid', 'comment-secret');
   await expect(secret).toContainText('This comment is secret.');
@@ -141,7 +141,7 @@ test("another's secret comment shows only the placeholder; delete, report and bl
   await own.getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: 'Delete' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await expect(own).toHaveCount(0, { timeout: 5000 });
+  await expect(own).toHaveCount(0);
   await expect(page.getByTestId('comment-heading')).toContainText('24');
 
   // Block an author.
@@ -160,7 +160,7 @@ test("another's secret comment shows only the placeholder; delete, report and bl
   );
   await page.getByRole('textbox', { name: 'Report' }).fill('rude');
   await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByTestId('opinion-report-page')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByTestId('opinion-report-page')).toHaveCount(0);
   await expect(other.getByTestId('comment-reported')).toBeVisible();
   dropExpected(consoleErrors);
 });
@@ -174,17 +174,15 @@ test('bad sticker packs fail cleanly and can be tried again', async ({ page, con
   for (const key of ['truncated', 'bomb', 'broken']) {
     const pack = catalogue.locator(`[data-key="${key}"]`);
     await pack.getByTestId('sticker-progress').click();
-    await expect(page.getByText('The sticker pack could not be downloaded.')).toBeVisible({
-      timeout: 15_000,
-    });
-    await expect(pack.getByTestId('sticker-progress')).toHaveText('다운로드', { timeout: 5000 });
+    await expect(page.getByText('The sticker pack could not be downloaded.')).toBeVisible();
+    await expect(pack.getByTestId('sticker-progress')).toHaveText('다운로드');
   }
   const escape = catalogue.locator('[data-key="escape"]');
   await escape.getByTestId('sticker-progress').click();
-  await expect(escape.getByTestId('sticker-progress')).toHaveText('완료', { timeout: 10_000 });
+  await expect(escape.getByTestId('sticker-progress')).toHaveText('완료');
   const nolength = catalogue.locator('[data-key="nolength"]');
   await nolength.getByTestId('sticker-progress').click();
-  await expect(nolength.getByTestId('sticker-progress')).toHaveText('완료', { timeout: 10_000 });
+  await expect(nolength.getByTestId('sticker-progress')).toHaveText('완료');
   await catalogue.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('sticker-tab')).toHaveCount(2);
   // Only the plain name of the climbing pack is kept.

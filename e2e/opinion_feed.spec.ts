@@ -7,20 +7,17 @@ test('the feed pages past 40; like and save follow their events; an item opens i
 }) => {
   await logIn(page, '/opinion');
   const list = page.getByTestId('opinion-list');
-  await expect(list.getByTestId('opinion-list-item').first()).toBeVisible({ timeout: 10_000 });
+  await expect(list.getByTestId('opinion-list-item').first()).toBeVisible();
   const feeds: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/opinions') feeds.push(r.url());
   });
   // Scroll until the third page has come in.
   await expect
-    .poll(
-      async () => {
-        await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-        return feeds.length;
-      },
-      { timeout: 20_000 },
-    )
+    .poll(async () => {
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return feeds.length;
+    })
     .toBeGreaterThanOrEqual(2);
   const lastIndex = () =>
     list.evaluate((el) =>
@@ -28,7 +25,7 @@ test('the feed pages past 40; like and save follow their events; an item opens i
         ...[...el.querySelectorAll('[data-index]')].map((row) => Number(row.getAttribute('data-index'))),
       ),
     );
-  await expect.poll(lastIndex, { timeout: 20_000 }).toBeGreaterThan(40);
+  await expect.poll(lastIndex).toBeGreaterThan(40);
   // The list draws only the rows near the view.
   expect(await list.getByTestId('opinion-list-item').count()).toBeLessThanOrEqual(40);
   expect(feeds.every((url) => new URL(url).searchParams.get('per') === '20')).toBe(true);
@@ -62,33 +59,27 @@ test('the feed pages past 40; like and save follow their events; an item opens i
 test('a failed feed page shows Retry and keeps the loaded items', async ({ page, consoleErrors }) => {
   await logIn(page, '/opinion');
   const list = page.getByTestId('opinion-list');
-  await expect(list.getByTestId('opinion-list-item').first()).toBeVisible({ timeout: 10_000 });
+  await expect(list.getByTestId('opinion-list-item').first()).toBeVisible();
   await page.evaluate(() => localStorage.setItem('palvenrook.mock.opinionFault', 'feedSecondPage500'));
   const retry = list.getByRole('button', { name: 'Try again' });
   await expect
-    .poll(
-      async () => {
-        await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-        return retry.count();
-      },
-      { timeout: 15_000 },
-    )
+    .poll(async () => {
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return retry.count();
+    })
     .toBe(1);
   await expect(list.locator('[data-opinion-id="op-19"]')).toBeVisible();
   await page.evaluate(() => localStorage.setItem('palvenrook.mock.opinionFault', 'none'));
   await retry.click();
   await expect
-    .poll(
-      async () => {
-        await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-        return list.evaluate((el) =>
-          Math.max(
-            ...[...el.querySelectorAll('[data-index]')].map((row) => Number(row.getAttribute('data-index'))),
-          ),
-        );
-      },
-      { timeout: 15_000 },
-    )
+    .poll(async () => {
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return list.evaluate((el) =>
+        Math.max(
+          ...[...el.querySelectorAll('[data-index]')].map((row) => Number(row.getAttribute('data-index'))),
+        ),
+      );
+    })
     .toBeGreaterThan(20);
   dropExpected(consoleErrors);
 });

@@ -44,7 +44,7 @@ test('Done only for 1 to 150 UTF-16 units; a comment report leaves the page', as
     description: 'Rude words',
     violatorId: 'kim@palvenrook.test',
   });
-  await expect(page.getByTestId('opinion-report-page')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByTestId('opinion-report-page')).toHaveCount(0);
   dropExpected(consoleErrors);
 });
 
@@ -58,7 +58,7 @@ test('a failed report keeps the page and its text; type "post" reports an opinio
   const sent = page.waitForRequest((r) => r.url().includes('/opinions/reports/opinions/op-2'));
   await done(page).click();
   expect((await sent).postDataJSON()).toEqual({ id: 'op-2', description: 'spam #fail', violatorId: 'kim' });
-  await expect(page.getByRole('dialog')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole('dialog')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('opinion-report-page')).toBeVisible();
   await expect(field(page)).toHaveValue('spam #fail');

@@ -26,8 +26,8 @@ export async function logIn(page: Page, target: string): Promise<void> {
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByLabel('Password').fill('pass1234');
   await page.getByRole('button', { name: 'Get started' }).click();
-  await expect(page.getByRole('button', { name: 'Get started' })).toHaveCount(0, { timeout: 10_000 });
-  await expect(page).toHaveURL(new RegExp(`#${target.replace(/[?]/g, '\\?')}$`), { timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Get started' })).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`#${target.replace(/[?]/g, '\\?')}$`));
 }
 
 /** Opens a location over the first page, as a tap in the app would. */

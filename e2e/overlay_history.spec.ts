@@ -19,7 +19,7 @@ test('the "More" menu of a forum comment closes on a back and the post stays', a
   await expect(page.getByTestId('route-page')).toHaveCount(1);
   await page.evaluate(() => (window.location.hash = '#/forum/detail/post-detail-thread?topic_id'));
   const detail = page.getByTestId('forum-detail-page').last();
-  await expect(detail).not.toHaveAttribute('data-state', 'loading', { timeout: 10_000 });
+  await expect(detail).not.toHaveAttribute('data-state', 'loading');
   const own = detail.getByTestId('comment-post-detail-thread-own');
   await own.getByRole('button', { name: 'More' }).first().click();
   await expect(page.getByRole('menuitem', { name: 'Edit' })).toBeVisible();

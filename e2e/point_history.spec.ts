@@ -32,22 +32,16 @@ test('point history: reasons and signed amounts, pages 2 and 3 on scrolling, kep
 
   const list = page.getByTestId('point-history-list');
   await expect
-    .poll(
-      async () => {
-        await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-        return (await requests(page)).length;
-      },
-      { timeout: 15000 },
-    )
+    .poll(async () => {
+      await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      return (await requests(page)).length;
+    })
     .toBe(3);
   await expect
-    .poll(
-      async () => {
-        await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-        return list.locator('[data-index]').last().getAttribute('data-index');
-      },
-      { timeout: 10000 },
-    )
+    .poll(async () => {
+      await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      return list.locator('[data-index]').last().getAttribute('data-index');
+    })
     .toBe('249');
   expect(await requests(page)).toEqual(['page=0&size=100', 'page=1&size=100', 'page=2&size=100']);
   // The virtual list keeps only the rows near the view.

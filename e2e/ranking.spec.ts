@@ -35,13 +35,10 @@ test('ranking: the last period first, chevrons between periods, the next page on
 
   // The end of the first 30 rows brings the second page.
   await expect
-    .poll(
-      async () => {
-        await rows.last().scrollIntoViewIfNeeded();
-        return rows.count();
-      },
-      { timeout: 15000 },
-    )
+    .poll(async () => {
+      await rows.last().scrollIntoViewIfNeeded();
+      return rows.count();
+    })
     .toBe(45);
   expect(await queries(page)).toEqual([
     'Cnt=30&Ranking_Uuid=R-2026-11&Page=1&buseo&CsT_Id',

@@ -49,13 +49,13 @@ test('the guide shows on the first feed; a tap fades it and it stays gone after 
   await expect(page.getByText('Swipe the screen to see the next video')).toBeVisible();
   await dismissGuide(page);
   await expect(current(page)).toHaveAttribute('data-short-id', 'short-001');
-  await expect(current(page)).toHaveAttribute('data-state', 'playing', { timeout: 15_000 });
+  await expect(current(page)).toHaveAttribute('data-state', 'playing');
   const axe = await new AxeBuilder({ page }).analyze();
   expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
     [],
   );
   await page.reload();
-  await expect(current(page)).toHaveAttribute('data-state', 'playing', { timeout: 15_000 });
+  await expect(current(page)).toHaveAttribute('data-state', 'playing');
   await expect(page.getByTestId('shorts-guide')).toHaveCount(0);
 });
 
@@ -64,12 +64,12 @@ test('a swipe up plays the next clip and rewinds the one before; a swipe at once
 }) => {
   await openFeed(page);
   await dismissGuide(page);
-  await expect(current(page)).toHaveAttribute('data-state', 'playing', { timeout: 15_000 });
-  await expect.poll(() => videoTime(page, 0), { timeout: 10_000 }).toBeGreaterThan(0.5);
+  await expect(current(page)).toHaveAttribute('data-state', 'playing');
+  await expect.poll(() => videoTime(page, 0)).toBeGreaterThan(0.5);
   await swipeUp(page);
   await swipeUp(page);
   await expect(current(page)).toHaveAttribute('data-short-id', 'short-002');
-  await expect(current(page)).toHaveAttribute('data-state', 'playing', { timeout: 15_000 });
+  await expect(current(page)).toHaveAttribute('data-state', 'playing');
   expect(await videoTime(page, 0)).toBe(0);
   await expect(page.locator('[data-testid="short-play-item"][data-index="0"]')).toHaveAttribute(
     'data-state',
@@ -77,13 +77,10 @@ test('a swipe up plays the next clip and rewinds the one before; a swipe at once
   );
   // After the lock, the next swipe is taken.
   await expect
-    .poll(
-      async () => {
-        await swipeUp(page);
-        return current(page).getAttribute('data-short-id');
-      },
-      { timeout: 10_000 },
-    )
+    .poll(async () => {
+      await swipeUp(page);
+      return current(page).getAttribute('data-short-id');
+    })
     .toBe('short-003');
   await expect(page.locator('video')).toHaveCount(3);
 });
@@ -123,7 +120,7 @@ test('the subtitle switch hides and shows the cues on every item', async ({ page
   await openFeed(page);
   await dismissGuide(page);
   // Item 1 has Korean and English cues.
-  await expect(current(page).getByTestId('short-subtitle')).toBeVisible({ timeout: 15_000 });
+  await expect(current(page).getByTestId('short-subtitle')).toBeVisible();
   await current(page).getByRole('button', { name: 'Subtitles' }).click();
   await expect(current(page).getByTestId('short-subtitle')).toHaveCount(0);
   await expect(current(page).getByRole('button', { name: 'Subtitles' })).toHaveAttribute(
@@ -134,18 +131,15 @@ test('the subtitle switch hides and shows the cues on every item', async ({ page
   await swipeUp(page);
   await expect(current(page)).toHaveAttribute('data-short-id', 'short-002');
   await expect
-    .poll(
-      async () => {
-        await swipeUp(page);
-        return current(page).getAttribute('data-short-id');
-      },
-      { timeout: 10_000 },
-    )
+    .poll(async () => {
+      await swipeUp(page);
+      return current(page).getAttribute('data-short-id');
+    })
     .toBe('short-003');
-  await expect(current(page)).toHaveAttribute('data-state', 'playing', { timeout: 15_000 });
+  await expect(current(page)).toHaveAttribute('data-state', 'playing');
   await expect(current(page).getByTestId('short-subtitle')).toHaveCount(0);
   await current(page).getByRole('button', { name: 'Subtitles' }).click();
-  await expect(current(page).getByTestId('short-subtitle')).toBeVisible({ timeout: 10_000 });
+  await expect(current(page).getByTestId('short-subtitle')).toBeVisible();
   await expect(current(page).getByTestId('short-subtitle')).toContainText(/Watch the counter|loops back/);
 });
 
@@ -154,21 +148,19 @@ test('play, pause, play on and leave: a first post without id, then a final one 
 }) => {
   await openFeed(page);
   await dismissGuide(page);
-  await expect(current(page)).toHaveAttribute('data-state', 'playing', { timeout: 15_000 });
-  await expect.poll(() => videoTime(page, 0), { timeout: 10_000 }).toBeGreaterThan(2.2);
+  await expect(current(page)).toHaveAttribute('data-state', 'playing');
+  await expect.poll(() => videoTime(page, 0)).toBeGreaterThan(2.2);
   await current(page).click({ position: { x: 150, y: 200 } });
   await expect(current(page)).toHaveAttribute('data-state', 'paused');
   const posts = () => page.evaluate(() => window.palvenrookTenant!.shortLogPosts());
-  await expect.poll(async () => (await posts()).length, { timeout: 10_000 }).toBe(1);
+  await expect.poll(async () => (await posts()).length).toBe(1);
   await current(page).click({ position: { x: 150, y: 200 } });
   await expect(current(page)).toHaveAttribute('data-state', 'playing');
   const first = (await posts())[0];
-  await expect
-    .poll(() => videoTime(page, 0), { timeout: 10_000 })
-    .toBeGreaterThan((first.body.watchingTime as number) + 2.2);
+  await expect.poll(() => videoTime(page, 0)).toBeGreaterThan((first.body.watchingTime as number) + 2.2);
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('short-play-item')).toHaveCount(0);
-  await expect.poll(async () => (await posts()).length, { timeout: 10_000 }).toBe(2);
+  await expect.poll(async () => (await posts()).length).toBe(2);
   const [a, b] = await posts();
   expect(a.body).toEqual({
     contentId: 'content-1',
@@ -184,7 +176,7 @@ test('a `first` that is not on page 0 is shown first', async ({ page }) => {
   await openFeed(page, '#/shorts?first=short-075&courseId=own-in-progress');
   await dismissGuide(page);
   await expect(current(page)).toHaveAttribute('data-short-id', 'short-075');
-  await expect(current(page)).toHaveAttribute('data-state', 'playing', { timeout: 15_000 });
+  await expect(current(page)).toHaveAttribute('data-state', 'playing');
   await swipeUp(page);
   await expect(current(page)).toHaveAttribute('data-short-id', 'short-001');
 });
@@ -197,7 +189,7 @@ test('a failing page 0 shows the error block; Retry recovers', async ({ page, co
   await expect(page.getByText('An error occurred. Please try again in a moment.')).toBeVisible();
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(current(page)).toHaveAttribute('data-short-id', 'short-001');
-  await expect(current(page)).toHaveAttribute('data-state', 'playing', { timeout: 15_000 });
+  await expect(current(page)).toHaveAttribute('data-state', 'playing');
   dropExpected(consoleErrors);
 });
 
@@ -215,7 +207,7 @@ test('the gallery shows the home strip over the tenant feed; a tile opens the fe
   const strip = page.getByTestId('short-carousel-list');
   await strip.scrollIntoViewIfNeeded();
   const tile = strip.locator('[data-short-id="short-003"]');
-  await expect(tile).toBeVisible({ timeout: 10_000 });
+  await expect(tile).toBeVisible();
   await expect(tile.getByTestId('short-carousel-duration')).toHaveText('00:02');
   await expect(
     strip.locator('[data-short-id="short-005"] [data-testid="short-carousel-fallback"]'),

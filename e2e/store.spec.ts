@@ -18,8 +18,8 @@ async function logIn(page: Page, target: string): Promise<void> {
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByLabel('Password').fill('pass1234');
   await page.getByRole('button', { name: 'Get started' }).click();
-  await expect(page.getByRole('button', { name: 'Get started' })).toHaveCount(0, { timeout: 10_000 });
-  await expect(page).toHaveURL(new RegExp(`#${target.replace(/[?]/g, '\\?')}$`), { timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Get started' })).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp(`#${target.replace(/[?]/g, '\\?')}$`));
 }
 
 const chips = (page: Page) => page.getByRole('tablist', { name: 'Saved item kinds' }).getByRole('tab');
@@ -40,7 +40,7 @@ test('chips carry the counts of the last first page; swiping moves the chip; tab
   consoleErrors,
 }) => {
   await logIn(page, '/store');
-  await expect(chip(page, /^All \(1200\)$/)).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+  await expect(chip(page, /^All \(1200\)$/)).toHaveAttribute('aria-selected', 'true');
   await expect(chips(page)).toHaveText([
     'All (1200)',
     'Memo (480)',
@@ -77,7 +77,7 @@ test('on a site without the community feature, "?tab=forum" opens the chip "All"
     storePreferenceCases.noCommunity,
   );
   await openOver(page, '#/store?tab=forum');
-  await expect(chip(page, /^All/)).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+  await expect(chip(page, /^All/)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: 'Course' })).toHaveCount(0);
   await expect(page.getByTestId('store-scrap-list')).toHaveCount(0);
   dropExpected(consoleErrors, ...EXPECTED);
@@ -88,7 +88,7 @@ test('deleting a memo lowers its chip and "All"; a failing delete keeps the row;
   consoleErrors,
 }) => {
   await logIn(page, '/store');
-  await expect(chip(page, /^All \(1200\)$/)).toBeVisible({ timeout: 15_000 });
+  await expect(chip(page, /^All \(1200\)$/)).toBeVisible();
   await deleteRow(page, 'store-item-st-0');
   await expect(page.getByTestId('store-item-st-0')).toHaveCount(0);
   await expect(chip(page, /^All/)).toHaveText('All (1199)');
@@ -126,7 +126,7 @@ test('community tab: the lock of a private post, a removal skips nothing, the tr
   await logIn(page, '/store?tab=forum');
   const list = page.getByTestId('store-scrap-scroller');
   const secret = page.getByTestId('scrap-post-9');
-  await expect(secret.getByTestId('secret-title')).toBeVisible({ timeout: 15_000 });
+  await expect(secret.getByTestId('secret-title')).toBeVisible();
   await expect(secret.getByTestId('scrap-author')).toHaveCount(0);
 
   // Remove a post of the first page, then read on to the end.
@@ -140,7 +140,7 @@ test('community tab: the lock of a private post, a removal skips nothing, the tr
   await translated.scrollIntoViewIfNeeded();
   await translated.getByRole('button', { name: 'View translation' }).click();
   await expect(translated.getByRole('button', { name: 'Translating' })).toBeDisabled();
-  await expect(translated.getByRole('button', { name: 'View original' })).toBeVisible({ timeout: 20_000 });
+  await expect(translated.getByRole('button', { name: 'View original' })).toBeVisible();
   await expect(translated).toContainText('Translation case [translating]');
 
   const seen = new Set<string>();
@@ -181,16 +181,13 @@ test('an unreadable later page is a clear error with Retry; the loaded items sta
   );
   await openOver(page, '#/store?tab=memo');
   const list = page.getByTestId('store-list-scroller-Memo');
-  await expect(list.getByTestId('store-item-st-0')).toBeVisible({ timeout: 15_000 });
+  await expect(list.getByTestId('store-item-st-0')).toBeVisible();
   const retry = page.getByTestId('store-retry');
   await expect
-    .poll(
-      async () => {
-        await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-        return retry.count();
-      },
-      { timeout: 20_000 },
-    )
+    .poll(async () => {
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return retry.count();
+    })
     .toBe(1);
   await expect(retry).toContainText('Retry');
   await page.evaluate(() => localStorage.removeItem('palvenrook.mock.storeFault'));

@@ -40,13 +40,13 @@ const tap = (testId: string, key?: string): Opener => ({
   name: key ? `${testId} "${key}"` : testId,
   open: async (page, t) => {
     const where = page.getByTestId(testId);
-    await (key ? where.getByRole('button', { name: t(key) }) : where).first().click({ timeout: 10_000 });
+    await (key ? where.getByRole('button', { name: t(key) }) : where).first().click();
   },
 });
 /** The `nth` button inside `testId`, tapped. */
 const tapButton = (testId: string, nth: number): Opener => ({
   name: `${testId} button ${nth + 1}`,
-  open: (page) => page.getByTestId(testId).getByRole('button').nth(nth).click({ timeout: 10_000 }),
+  open: (page) => page.getByTestId(testId).getByRole('button').nth(nth).click(),
 });
 
 /** The sticker store over a comment being written: the stickers' bar, then its download. */

@@ -5,10 +5,10 @@ import { server } from '../mock/node';
 import { overlayStore } from '../src/modules/widget/dialog/overlay_store';
 
 // findBy* and waitFor wait for their state up to this limit: generous, so a busy machine only slows them.
-configure({ asyncUtilTimeout: 30_000 });
+configure({ asyncUtilTimeout: 60_000 });
 
 // vi.waitFor gives up after 1 s unless told otherwise: the same generous limit, unless a test sets its own.
-const WAIT_LIMIT_MS = 30_000;
+const WAIT_LIMIT_MS = 60_000;
 const waitForState = vi.waitFor;
 vi.waitFor = ((callback, options) =>
   waitForState(

@@ -6,7 +6,7 @@ test('every request of the older chatbot endpoint carries the token that "getAcc
   await page.goto('./#/ai');
   await page.getByPlaceholder('질문을 입력하세요.').fill('연차 규정');
   await page.getByRole('button', { name: 'Send question' }).click();
-  await expect(page.getByPlaceholder('질문을 입력하세요.')).toBeEnabled({ timeout: 15_000 });
+  await expect(page.getByPlaceholder('질문을 입력하세요.')).toBeEnabled();
   await expect(page.getByTestId('temp-ai-answer').getByRole('heading', { name: '답변' })).toBeVisible();
   const seen = await page.evaluate(() => ({
     authorizations: window.palvenrookTenant!.chatbotLegacyAuthorizations(),

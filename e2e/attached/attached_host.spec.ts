@@ -25,16 +25,17 @@ test('the attached build starts through "initialize" and keeps its store in the 
 test('an item of an event channel reaches the module listener of that channel', async ({ page }) => {
   await page.goto('./');
   await expect(page.getByTestId('zr-app')).toBeVisible();
-  const received = await page.evaluate(async () => {
+  await page.evaluate(() => {
     const hook = window.palvenrookDevHost!;
     const items: unknown[] = [];
+    (window as unknown as { received: unknown[] }).received = items;
     hook.onHostEvent('com.orsek.palvenrook/zemwave/events/1', (event) => items.push(event));
     hook.host.emitEvent('com.orsek.palvenrook/zemwave/events/2', { event: 'other' });
     hook.host.emitEvent('com.orsek.palvenrook/zemwave/events/1', { event: 'playing', position: 3 });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    return items;
   });
-  expect(received).toEqual([{ event: 'playing', position: 3 }]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { received: unknown[] }).received))
+    .toEqual([{ event: 'playing', position: 3 }]);
 });
 
 test('a global event sent to the host comes back as its "sendEvent" call and reaches the router', async ({
@@ -65,31 +66,38 @@ test('a location the host opens itself ("canGo" false) is not pushed; any other 
 }) => {
   await page.goto('./');
   await expect(page.getByTestId('zr-app')).toBeVisible();
-  const outcome = await page.evaluate(async () => {
+  const { before, afterRefused } = await page.evaluate(async () => {
     const hook = window.palvenrookDevHost!;
     hook.host.answer('canGo', (args: unknown) => (args as { path: string }).path !== '/course_detail/7');
     const before = hook.navigation.pageCount();
-    void hook.router.shouldPush('/course_detail/7?tab=info');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A refused location settles once the host has answered.
+    await hook.router.shouldPush('/course_detail/7?tab=info');
     const afterRefused = hook.navigation.pageCount();
     void hook.router.shouldPush('/course_search');
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    return {
-      before,
-      afterRefused,
-      afterAllowed: hook.navigation.pageCount(),
-      asked: hook.host.callsTo('canGo').map((call) => call.args),
-      reports: hook.host.calls.map((call) => call.method).filter((m) => m === 'canPop' || m === 'cantPop'),
-    };
+    return { before, afterRefused };
   });
-  expect(outcome.afterRefused).toBe(outcome.before);
-  expect(outcome.afterAllowed).toBe(outcome.before + 1);
-  expect(outcome.asked).toEqual([
+  expect(afterRefused).toBe(before);
+  await expect
+    .poll(() => page.evaluate(() => window.palvenrookDevHost!.navigation.pageCount()))
+    .toBe(before + 1);
+  const asked = await page.evaluate(() =>
+    window.palvenrookDevHost!.host.callsTo('canGo').map((call) => call.args),
+  );
+  expect(asked).toEqual([
     { path: '/course_detail/7', query: { tab: 'info' }, present: null },
     { path: '/course_search', query: {}, present: null },
   ]);
   // The shell tells the host after every move whether a back press stays in the module.
-  expect(outcome.reports.at(-1)).toBe('canPop');
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        window
+          .palvenrookDevHost!.host.calls.map((call) => call.method)
+          .filter((m) => m === 'canPop' || m === 'cantPop')
+          .at(-1),
+      ),
+    )
+    .toBe('canPop');
 });
 
 test('a step back on the first page asks the host to close the module', async ({ page }) => {
@@ -104,7 +112,7 @@ test('a step back on the first page asks the host to close the module', async ({
 test('the host lifecycle calls fire the signals of the first page', async ({ page }) => {
   await page.goto('./');
   await expect(page.getByTestId('zr-app')).toBeVisible();
-  const fired = await page.evaluate(async () => {
+  await page.evaluate(async () => {
     const hook = window.palvenrookDevHost!;
     const seen: string[] = [];
     for (const signal of [
@@ -120,8 +128,9 @@ test('the host lifecycle calls fire the signals of the first page', async ({ pag
     await hook.host.onPause();
     await hook.host.onClickTab();
     await hook.host.scrollTop();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    return seen;
+    (window as unknown as { fired: string[] }).fired = seen;
   });
-  expect(fired).toEqual(['homeResume', 'shortResume', 'homePause', 'homeClickTab', 'forumScrollTop']);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { fired: string[] }).fired))
+    .toEqual(['homeResume', 'shortResume', 'homePause', 'homeClickTab', 'forumScrollTop']);
 });

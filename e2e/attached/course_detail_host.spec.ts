@@ -7,7 +7,7 @@ import { test, expect } from '../fixtures';
 async function open(page: Page, id: string) {
   await page.goto(`./#/course_detail/${id}`);
   const detail = page.getByTestId('route-page').last();
-  await expect(detail.getByTestId('course-name')).toBeVisible({ timeout: 10_000 });
+  await expect(detail.getByTestId('course-name')).toBeVisible();
   return detail;
 }
 

@@ -12,7 +12,7 @@ function dropExpected(errors: string[]): void {
 test('a BASIC course asks "canGo" with its viewer location and pushes nothing', async ({ page }) => {
   await page.goto('./#/course_view');
   const card = page.locator('[data-testid="course-card"][data-view-type="BASIC"]').first();
-  await expect(card).toBeVisible({ timeout: 10_000 });
+  await expect(card).toBeVisible();
   const pagesBefore = await page.evaluate(() => window.palvenrookDevHost!.navigation.pageCount());
   await card.getByText(/./).first().click();
   await expect

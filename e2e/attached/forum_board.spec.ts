@@ -7,7 +7,7 @@ async function openBoard(page: Page) {
   await page.goto('./');
   await expect(page.getByTestId('zr-app')).toBeVisible();
   await page.evaluate((location) => void window.palvenrookDevHost!.router.shouldPush(location), FREE);
-  await expect(page.locator('[data-testid^="post-post-"]').first()).toBeVisible({ timeout: 10000 });
+  await expect(page.locator('[data-testid^="post-post-"]').first()).toBeVisible();
 }
 
 function dropImageFailures(consoleErrors: string[]) {

@@ -6,8 +6,6 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
-test.describe.configure({ timeout: 60_000 });
-
 async function openDetail(page: Page, id: string, refuseData = false) {
   await page.goto('./');
   await expect(page.getByTestId('zr-app')).toBeVisible();
@@ -19,9 +17,7 @@ async function openDetail(page: Page, id: string, refuseData = false) {
     },
     { location: `/forum/detail/${id}?topic_id`, refuse: refuseData },
   );
-  await expect(page.getByTestId('forum-detail-page').last()).toHaveAttribute('data-state', 'data', {
-    timeout: 15000,
-  });
+  await expect(page.getByTestId('forum-detail-page').last()).toHaveAttribute('data-state', 'data');
 }
 
 function hostCalls(page: Page, method: string) {
@@ -42,7 +38,7 @@ function dropImageFailures(consoleErrors: string[]) {
 test('full screen in a body video tells the host "1" and then "0"', async ({ page, consoleErrors }) => {
   await openDetail(page, 'post-detail-media');
   const detail = page.getByTestId('forum-detail-page').last();
-  await expect(detail.getByTestId('video-play-mark')).toBeVisible({ timeout: 15000 });
+  await expect(detail.getByTestId('video-play-mark')).toBeVisible();
   await detail.getByTestId('video-poster').click();
   await expect(detail.getByTestId('video-player')).toBeVisible();
   await detail.getByTestId('video-full-screen').click();
@@ -65,7 +61,7 @@ test('a refused data warning starts neither a comment video nor a body video', a
 
   await openDetail(page, 'post-detail-media', true);
   const media = page.getByTestId('forum-detail-page').last();
-  await expect(media.getByTestId('video-play-mark')).toBeVisible({ timeout: 15000 });
+  await expect(media.getByTestId('video-play-mark')).toBeVisible();
   await media.getByTestId('video-poster').click();
   // The page was loaded again: the host's call log starts afresh.
   await expect.poll(() => hostCalls(page, 'checkDataWarning').then((c) => c.length)).toBe(1);
@@ -104,11 +100,9 @@ test('a comment image goes through the host\'s "pickImage" before its upload', a
   await detail.getByTestId('comment-attach').click();
   await page.getByTestId('comment-media-sheet').getByRole('button', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PIXEL });
-  await expect.poll(() => hostCalls(page, 'pickImage').then((c) => c.length), { timeout: 10000 }).toBe(1);
-  await expect(detail.getByTestId('comment-media-strip')).toBeVisible({ timeout: 15000 });
+  await expect.poll(() => hostCalls(page, 'pickImage').then((c) => c.length)).toBe(1);
+  await expect(detail.getByTestId('comment-media-strip')).toBeVisible();
   await detail.getByTestId('comment-send').click();
-  await expect(detail.locator('[data-testid^="comment-comment-new"]').first()).toContainText('With a photo', {
-    timeout: 10000,
-  });
+  await expect(detail.locator('[data-testid^="comment-comment-new"]').first()).toContainText('With a photo');
   dropImageFailures(consoleErrors);
 });

@@ -20,7 +20,7 @@ const calls = (page: Page, method: string) =>
   page.evaluate((name) => window.palvenrookDevHost!.host.callsTo(name).map((call) => call.args), method);
 
 async function write(page: Page, title: string, text: string) {
-  await expect(page.locator('.ql-editor')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.ql-editor')).toBeVisible();
   await page.getByRole('textbox', { name: 'Please enter a title' }).fill(title);
   await page.locator('.ql-editor').click();
   await page.keyboard.type(text);
@@ -43,8 +43,8 @@ test('an image goes through the host conversion once, with its progress shown, t
   await page.getByRole('button', { name: 'Gallery' }).click();
   await page.getByRole('menuitem', { name: 'Gallery' }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
-  await expect(page.getByText('Converting file')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByTestId('image-embed')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Converting file')).toBeVisible();
+  await expect(page.getByTestId('image-embed')).toBeVisible();
   // The picker handed the raw file over; only the uploading dialog asked the host to convert it.
   expect(await calls(page, 'pickImage')).toHaveLength(1);
   dropExpected(consoleErrors);
@@ -57,20 +57,18 @@ test('a post with rewards opens the reward pop-up; its event leaves by "sendEven
   await page.goto('./');
   await expect(page.getByTestId('zr-app')).toBeVisible();
   await push(page, '/forum?topic_id=t-free&topic_title=Free%20talk');
-  await expect(page.locator('[data-testid^="post-post-"]').first()).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('[data-testid^="post-post-"]').first()).toBeVisible();
   await push(page, '/forum/create/t-free');
   await write(page, 'Rewarded journey post', 'Hello host');
   await page.getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByText('Your post has been published.')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Your post has been published.')).toBeVisible();
   await expect.poll(() => calls(page, 'openGamificationPopUp').then((c) => c.length)).toBe(1);
   const sent = await calls(page, 'sendEvent');
   expect(sent.map((args) => (args as { type?: string }).type)).toContain('forumPostCreated');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('.ql-editor')).toHaveCount(0);
   // The relayed event put the new post at the top of the board.
-  await expect(page.locator('[data-testid^="post-post-"]').first()).toContainText('Rewarded journey post', {
-    timeout: 10_000,
-  });
+  await expect(page.locator('[data-testid^="post-post-"]').first()).toContainText('Rewarded journey post');
   dropExpected(consoleErrors);
 });
 

@@ -24,8 +24,8 @@ async function startOnHome(page: Page) {
     });
   });
   await page.goto('./');
-  await expect(page.getByTestId('home-sections')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('home-notice-strip')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-sections')).toBeVisible();
+  await expect(page.getByTestId('home-notice-strip')).toBeVisible();
 }
 
 const requests = (page: Page) => page.evaluate(() => window.palvenrookTenant!.homeRequests());
@@ -43,8 +43,8 @@ test('"onPause" stops both timers and "onResume" starts them afresh', async ({ p
   await page.evaluate(() => window.palvenrookDevHost!.host.onResume());
   await expect(strip).toHaveAttribute('data-timer', 'running');
   await expect(banners).toHaveAttribute('data-timer', 'running');
-  await expect(page.getByTestId('banner-counter')).not.toHaveText(counter!, { timeout: 5_000 });
-  await expect(strip).not.toHaveAttribute('data-index', '0', { timeout: 8_000 });
+  await expect(page.getByTestId('banner-counter')).not.toHaveText(counter!);
+  await expect(strip).not.toHaveAttribute('data-index', '0');
   dropExpected(consoleErrors);
 });
 
@@ -87,6 +87,6 @@ test('"interestUpdated" refreshes the whole home; "update" reads only the lives 
   await expect
     .poll(async () => (await requests(page)).slice(afterLives))
     .toEqual(expect.arrayContaining(['/dashboard/menus', '/dashboard/ranking', '/notices/home']));
-  await expect(page.getByTestId('home-sections')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-sections')).toBeVisible();
   dropExpected(consoleErrors);
 });

@@ -11,7 +11,7 @@ test('"pickImage": the cropped profile picture is converted once by the host, th
   page,
 }) => {
   await page.goto('./?initialRoute=%2Fklipo%2Fchannel_setting');
-  await expect(page.getByTestId('channel-setting')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('channel-setting')).toBeVisible();
   await page.evaluate(() => {
     const host = window.palvenrookDevHost!.host;
     host.conversion = 'progress';
@@ -37,8 +37,8 @@ test('"pickImage": the cropped profile picture is converted once by the host, th
   expect(await calls(page, 'pickImage')).toHaveLength(0);
   await crop.getByRole('button', { name: 'Done' }).tap();
   await page.getByRole('dialog', { name: 'Use this picture?' }).getByRole('button', { name: 'Done' }).tap();
-  await expect(page.getByText('Converting file')).toBeVisible({ timeout: 10_000 });
-  await expect(crop).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.getByText('Converting file')).toBeVisible();
+  await expect(crop).toHaveCount(0);
   const converted = (await calls(page, 'pickImage')) as string[][];
   expect(converted).toHaveLength(1);
   expect(converted[0]).toHaveLength(1);

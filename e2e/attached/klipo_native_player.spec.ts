@@ -30,9 +30,7 @@ async function openPlayer(page: Page, refuseData = false) {
     if (refuse) hook.host.answer('checkDataWarning', false);
     void hook.router.shouldPush('/dev/klipo-player?video=v-0012');
   }, refuseData);
-  await expect
-    .poll(() => hostCalls(page, 'create', ZEMWAVE).then((c) => c.length), { timeout: 10_000 })
-    .toBe(1);
+  await expect.poll(() => hostCalls(page, 'create', ZEMWAVE).then((c) => c.length)).toBe(1);
 }
 
 function hostCalls(page: Page, method: string, channel = 'com.orsek.palvenrook/kx') {
@@ -81,9 +79,9 @@ test('native create with start, speed and marquee; full screen, drag lock, PiP h
   await expect.poll(() => hostCalls(page, 'enterPip', ZEMWAVE).then((c) => c.length)).toBe(1);
   await page.evaluate(() => window.palvenrookDevHost!.host.onPause());
   await page.clock.runFor(20_000);
-  await expect.poll(async () => (await sessions(page))[0]?.heartbeats, { timeout: 10_000 }).toBe(1);
+  await expect.poll(async () => (await sessions(page))[0]?.heartbeats).toBe(1);
   await page.clock.runFor(20_000);
-  await expect.poll(async () => (await sessions(page))[0]?.heartbeats, { timeout: 10_000 }).toBe(2);
+  await expect.poll(async () => (await sessions(page))[0]?.heartbeats).toBe(2);
 
   // When the host is told to dispose the player, the session must already be closed. The clock stands
   // still from here: only the close's answer may release the player, not the time limit that bounds the
@@ -108,9 +106,7 @@ test('native create with start, speed and marquee; full screen, drag lock, PiP h
     void hook.router.nPop();
   });
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { closedAtDispose?: boolean }).closedAtDispose), {
-      timeout: 10_000,
-    })
+    .poll(() => page.evaluate(() => (window as unknown as { closedAtDispose?: boolean }).closedAtDispose))
     .toBe(true);
 });
 
@@ -118,11 +114,11 @@ test('a refused data warning: no autoplay; "onPause" sends one heartbeat at once
   await openPlayer(page, true);
   expect((await hostCalls(page, 'create', ZEMWAVE))[0]).toMatchObject({ autoPlay: false });
   await page.evaluate(() => window.palvenrookDevHost!.host.onPause());
-  await expect.poll(async () => (await sessions(page))[0]?.heartbeats, { timeout: 10_000 }).toBe(1);
+  await expect.poll(async () => (await sessions(page))[0]?.heartbeats).toBe(1);
   await page.clock.runFor(60_000);
   // Back in the app the timer starts again: its first heartbeat is the second one, so none came while
   // the app was away (any of those would have arrived before it).
   await page.evaluate(() => window.palvenrookDevHost!.host.onResume());
   await page.clock.runFor(20_000);
-  await expect.poll(async () => (await sessions(page))[0]?.heartbeats, { timeout: 10_000 }).toBe(2);
+  await expect.poll(async () => (await sessions(page))[0]?.heartbeats).toBe(2);
 });

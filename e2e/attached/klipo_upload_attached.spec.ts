@@ -15,7 +15,7 @@ test('"pickVideo": the conversion shows its progress, then the upload opens the 
 }) => {
   await page.goto('./?initialRoute=%2Fklipo%2Fchannel%2Fch-02');
   const upload = page.getByRole('button', { name: 'Upload' });
-  await expect(upload).toBeEnabled({ timeout: 15_000 });
+  await expect(upload).toBeEnabled();
   await page.evaluate(() => {
     const host = window.palvenrookDevHost!.host;
     host.conversion = 'progress';
@@ -25,11 +25,11 @@ test('"pickVideo": the conversion shows its progress, then the upload opens the 
   await upload.click();
   await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: CLIP });
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByText('Converting file')).toBeVisible({ timeout: 10_000 });
+  await expect(dialog.getByText('Converting file')).toBeVisible();
   const percent = dialog.getByTestId('transfer-percent');
-  await expect(percent).toHaveText('25%', { timeout: 10_000 });
-  await expect(percent).toHaveText('50%', { timeout: 10_000 });
+  await expect(percent).toHaveText('25%');
+  await expect(percent).toHaveText('50%');
   // The edit page opens as a new upload, with the uploaded file's address.
-  await expect(page.getByTestId('video-edit')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('video-edit')).toBeVisible();
   expect(await calls(page, 'pickVideo')).toBe(1);
 });

@@ -27,7 +27,7 @@ async function openVideo(page: Page, id: string) {
     id,
   );
   const videoPage = page.getByTestId('video-page');
-  await expect(videoPage).toBeVisible({ timeout: 15_000 });
+  await expect(videoPage).toBeVisible();
   return videoPage;
 }
 
@@ -43,7 +43,7 @@ test.describe('in Korean', () => {
     await expect(sheet.getByRole('button', { name: '링크 복사' })).toBeVisible();
     await sheet.getByRole('button', { name: '카카오톡' }).click();
     // The thumbnail is measured for at most 3 seconds before the sheet closes.
-    await expect(sheet).toHaveCount(0, { timeout: 10_000 });
+    await expect(sheet).toHaveCount(0);
     // Without the messenger app the host opens the web sharer with the feed message.
     await expect.poll(() => hostCalls(page, 'launchExternal').then((c) => c.length)).toBe(1);
     const sharer = new URL(((await hostCalls(page, 'launchExternal'))[0] as { url: string }).url);
@@ -76,11 +76,11 @@ test('on the host’s native player, picture-in-picture shows only the player', 
   await expect(videoPage.getByTestId('video-information-box')).toBeVisible();
   await expect(videoPage.getByTestId('comment-sheet')).toHaveCount(1);
   const controls = page.getByTestId('klipo-controls');
-  await expect(controls).toBeVisible({ timeout: 10_000 });
+  await expect(controls).toBeVisible();
   await expect(async () => {
     if (!(await page.getByRole('button', { name: 'Picture in picture' }).isVisible())) await controls.click();
     await page.getByRole('button', { name: 'Picture in picture' }).click({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
+  }).toPass();
   await expect(videoPage.getByTestId('video-information-box')).toHaveCount(0);
   await expect(videoPage.getByTestId('comment-sheet')).toHaveCount(0);
   await expect(videoPage.getByTestId('video-warning-badge')).toHaveCount(0);

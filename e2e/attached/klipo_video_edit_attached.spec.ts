@@ -18,7 +18,7 @@ async function openEdit(page: Page): Promise<string> {
       ),
     videoUrl,
   );
-  await expect(page.getByText('Register video')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Register video')).toBeVisible();
   return videoUrl;
 }
 
@@ -35,7 +35,7 @@ test('the frame page is asked with the present flag; its event reaches the host 
     .poll(async () => (await callsTo(page, 'canGo')).at(-1))
     .toEqual({ path: '/klipo/thumbnail_setting', query: { videoUrl, videoId: '' }, present: true });
   const capture = page.getByRole('button', { name: 'Capture this moment' });
-  await expect(capture).toBeEnabled({ timeout: 20_000 });
+  await expect(capture).toBeEnabled();
   await capture.click();
   await expect(page.getByTestId('frame-preview')).toHaveAttribute('data-state', 'shown');
   await page.getByRole('button', { name: 'Done' }).click();
@@ -68,9 +68,7 @@ test('an image thumbnail goes through "pickImage" and up to the storage', async 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Upload image' }).click();
   await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PICTURE });
-  await expect(page.getByTestId('thumbnail-image')).toHaveAttribute('src', /\/files\/m\d+\/cover\.png$/, {
-    timeout: 20_000,
-  });
+  await expect(page.getByTestId('thumbnail-image')).toHaveAttribute('src', /\/files\/m\d+\/cover\.png$/);
   // Converted once, by the uploading dialog.
   expect(await callsTo(page, 'pickImage')).toHaveLength(1);
 });

@@ -9,7 +9,7 @@ async function openGallery(page: Page) {
   await expect(page.getByTestId('zr-app')).toBeVisible();
   await page.evaluate(() => void window.palvenrookDevHost!.navigation.push('/dev/widgets'));
   const section = page.getByRole('region', { name: 'Media transfer' });
-  await expect(section).toBeVisible({ timeout: 15_000 });
+  await expect(section).toBeVisible();
   return section;
 }
 
@@ -27,12 +27,12 @@ test('a video conversion shows 25 % then 50 %; the clean-up call comes once, at 
   });
   await section.getByRole('button', { name: 'Upload a video' }).click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByText('Converting file')).toBeVisible({ timeout: 10_000 });
+  await expect(dialog.getByText('Converting file')).toBeVisible();
   const percent = dialog.getByTestId('transfer-percent');
-  await expect(percent).toHaveText('25%', { timeout: 10_000 });
-  await expect(percent).toHaveText('50%', { timeout: 10_000 });
+  await expect(percent).toHaveText('25%');
+  await expect(percent).toHaveText('50%');
   expect(await callsTo(page, 'clearTranscoder')).toBe(0);
-  await expect(dialog).toBeHidden({ timeout: 15_000 });
+  await expect(dialog).toBeHidden();
   await expect(section.getByTestId('upload-log').getByRole('listitem').last()).toHaveText('completed');
   expect(await callsTo(page, 'pickVideo')).toBe(1);
   await expect.poll(() => callsTo(page, 'clearTranscoder')).toBe(1);
@@ -47,10 +47,10 @@ test('a host "error" shows the conversion failure; OK converts again', async ({ 
   });
   await section.getByRole('button', { name: 'Upload a video' }).click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByText('File conversion failed')).toBeVisible({ timeout: 10_000 });
+  await expect(dialog.getByText('File conversion failed')).toBeVisible();
   await page.evaluate(() => (window.palvenrookDevHost!.host.conversion = 'instant'));
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toBeHidden({ timeout: 15_000 });
+  await expect(dialog).toBeHidden();
   await expect(section.getByTestId('upload-log').getByRole('listitem').last()).toHaveText('completed');
   expect(await callsTo(page, 'pickVideo')).toBe(2);
   await expect.poll(() => callsTo(page, 'clearTranscoder')).toBe(1);

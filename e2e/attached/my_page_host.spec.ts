@@ -23,18 +23,14 @@ const relay = (page: Page, event: Record<string, unknown>) =>
 
 test('"myTabChanged" selects the tab and, for the own tab, the category', async ({ page }) => {
   await start(page, '/my');
-  await expect(page.getByTestId('my-page')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('tab-course').getByTestId('course-card').first()).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(page.getByTestId('my-page')).toBeVisible();
+  await expect(page.getByTestId('tab-course').getByTestId('course-card').first()).toBeVisible();
   await relay(page, { type: 'myTabChanged', payload: { tab: 'likedCourse', categoryId: null } });
   await expect(page.getByRole('tab', { selected: true })).toHaveText('Liked courses');
   await relay(page, { type: 'myTabChanged', payload: { tab: 'course', categoryId: 'cc-dev' } });
   await expect(page.getByRole('tab', { selected: true })).toHaveText('Course');
   const own = page.getByTestId('tab-course');
-  await expect(own.getByRole('button', { name: 'Development', exact: true })).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(own.getByRole('button', { name: 'Development', exact: true })).toBeVisible();
   // The layout rule of a choice does not apply: the slide layout stays.
   await expect(own.getByRole('button', { name: 'Select view type' })).toHaveAttribute('data-layout', 'slide');
 });
@@ -42,7 +38,7 @@ test('"myTabChanged" selects the tab and, for the own tab, the category', async 
 test('started on another page, "myTabChanged" reaches nothing', async ({ page }) => {
   await start(page, '/category');
   await page.evaluate(() => void window.palvenrookDevHost!.navigation.push('/my'));
-  await expect(page.getByTestId('my-page')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('my-page')).toBeVisible();
   // The host's call is answered once the module has routed the event; then two frames for any render.
   await relay(page, { type: 'myTabChanged', payload: { tab: 'likedCourse' } });
   await page.evaluate(
@@ -55,17 +51,17 @@ test('"onClickTab" scrolls the visible tab up', async ({ page }) => {
   await start(page, '/my?tab=likedCourse');
   const liked = page.getByTestId('tab-liked-course');
   const scroller = liked.getByTestId('course-list-scroller');
-  await expect(liked.getByTestId('course-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(liked.getByTestId('course-card').first()).toBeVisible();
   await scroller.evaluate((element) => (element.scrollTop = 600));
   await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
   await page.evaluate(() => window.palvenrookDevHost!.host.onClickTab());
-  await expect.poll(() => scroller.evaluate((element) => element.scrollTop), { timeout: 5000 }).toBe(0);
+  await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(0);
 });
 
 test('with the sign flag off "?tab=signature" opens the first tab', async ({ page }) => {
   await start(page, '/my?tab=signature', { certificates: true, courseSignConfirm: false });
-  await expect(page.getByTestId('my-page')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('tab', { name: 'Certificate' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('my-page')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Certificate' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Signature' })).toHaveCount(0);
   await expect(page.getByRole('tab', { selected: true })).toHaveText('Course');
 });
@@ -73,14 +69,14 @@ test('with the sign flag off "?tab=signature" opens the first tab', async ({ pag
 test('the certificate button sends "openCertificate", a letter "openSignedLetter"', async ({ page }) => {
   await start(page, '/my?tab=certificates', { certificates: true, courseSignConfirm: true });
   const certificates = page.getByTestId('tab-certificates');
-  await certificates.getByRole('button', { name: 'View certificate' }).first().click({ timeout: 15_000 });
+  await certificates.getByRole('button', { name: 'View certificate' }).first().click();
   await expect
     .poll(() => page.evaluate(() => window.palvenrookDevHost!.host.callsTo('openCertificate').length))
     .toBe(1);
   await page.getByRole('tab', { name: 'Signature' }).click();
   const signature = page.getByTestId('tab-signature');
   const letter = signature.getByTestId('course-list-item').first().getByRole('button').first();
-  await letter.click({ timeout: 15_000 });
+  await letter.click();
   await expect
     .poll(() => page.evaluate(() => window.palvenrookDevHost!.host.callsTo('openSignedLetter').length))
     .toBe(1);
@@ -88,9 +84,7 @@ test('the certificate button sends "openCertificate", a letter "openSignedLetter
 
 test('a relayed Plus "courseRegistered" reloads only the plus tab', async ({ page }) => {
   await start(page, '/my');
-  await expect(page.getByTestId('tab-course').getByTestId('course-card').first()).toBeVisible({
-    timeout: 15_000,
-  });
+  await expect(page.getByTestId('tab-course').getByTestId('course-card').first()).toBeVisible();
   await page.getByRole('tab', { name: 'PLUS course' }).click();
   await expect(page.getByTestId('tab-plus-course')).toBeVisible();
   const asked: string[] = [];
@@ -99,6 +93,6 @@ test('a relayed Plus "courseRegistered" reloads only the plus tab', async ({ pag
     if (url.pathname.endsWith('/courses/v2')) asked.push(url.searchParams.get('course-type') ?? '');
   });
   await relay(page, { type: 'courseRegistered', payload: { id: 'plus-1', type: 'Plus' } });
-  await expect.poll(() => asked.length, { timeout: 10_000 }).toBeGreaterThan(0);
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
   expect(asked.every((type) => type === 'Plus')).toBe(true);
 });

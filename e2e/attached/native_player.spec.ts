@@ -5,10 +5,16 @@ import { test, expect } from '../fixtures';
 test('the native player is available, plays and reports its state through the host', async ({ page }) => {
   await page.goto('./');
   await expect(page.getByTestId('zr-app')).toBeVisible();
-  const outcome = await page.evaluate(async () => {
+  type Hooked = {
+    nativeUnderTest: InstanceType<
+      NonNullable<typeof window.palvenrookDevHost>['zemwave']['ZemwaveController']
+    >;
+  };
+  const available = await page.evaluate(async () => {
     const hook = window.palvenrookDevHost!;
     const available = await hook.zemwave.ZemwavePlatform.isAvailable();
     const controller = new hook.zemwave.ZemwaveController();
+    (window as unknown as Hooked).nativeUnderTest = controller;
     await controller.initialize({
       url: 'https://media.palvenrook.test/v/1.m3u8',
       headers: {},
@@ -16,27 +22,23 @@ test('the native player is available, plays and reports its state through the ho
       autoPlay: true,
       speed: 1,
     });
-    const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-    for (let i = 0; i < 40 && !(controller.value.isInitialized && controller.value.position > 0); i++)
-      await wait(100);
-    const playing = { ...controller.value };
-    const playerId = controller.playerId;
-    await controller.pause();
-    await wait(400);
-    const paused = controller.value.isPlaying;
-    await controller.dispose();
-    return {
-      available,
-      playerId,
-      playing,
-      paused,
-      live: hook.nativePlayer.livePlayerIds,
-    };
+    return available;
   });
-  expect(outcome.available).toBe(true);
-  expect(outcome.playerId).toEqual(expect.any(Number));
-  expect(outcome.playing).toMatchObject({ isInitialized: true, isPlaying: true });
-  expect(outcome.playing.position).toBeGreaterThan(0);
-  expect(outcome.paused).toBe(false);
-  expect(outcome.live).toEqual([]);
+  const value = () => page.evaluate(() => ({ ...(window as unknown as Hooked).nativeUnderTest.value }));
+  await expect
+    .poll(async () => {
+      const v = await value();
+      return v.isInitialized && v.position > 0;
+    })
+    .toBe(true);
+  const playing = await value();
+  const playerId = await page.evaluate(() => (window as unknown as Hooked).nativeUnderTest.playerId);
+  await page.evaluate(() => (window as unknown as Hooked).nativeUnderTest.pause());
+  await expect.poll(async () => (await value()).isPlaying).toBe(false);
+  await page.evaluate(() => (window as unknown as Hooked).nativeUnderTest.dispose());
+  expect(available).toBe(true);
+  expect(playerId).toEqual(expect.any(Number));
+  expect(playing).toMatchObject({ isInitialized: true, isPlaying: true });
+  expect(playing.position).toBeGreaterThan(0);
+  expect(await page.evaluate(() => window.palvenrookDevHost!.nativePlayer.livePlayerIds)).toEqual([]);
 });

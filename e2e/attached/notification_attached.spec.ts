@@ -16,7 +16,7 @@ test('"markRead" leaves as "sendEvent"; the band flips when the host relays it',
   await open(page, '/notification');
   const band = (id: number) =>
     page.getByTestId('notification-band').filter({ has: page.locator(`[data-message-id="${id}"]`) });
-  await expect(band(NEWEST - 1)).toHaveAttribute('data-read', 'false', { timeout: 10_000 });
+  await expect(band(NEWEST - 1)).toHaveAttribute('data-read', 'false');
   await page.evaluate(() => (window.palvenrookDevHost!.host.relayEvents = false));
   // A push entry opens without asking the host.
   await band(NEWEST - 1).click();
@@ -70,12 +70,12 @@ test('a notice file row opens in the host viewer with the download flag; a reply
 }) => {
   await open(page, '/notice/detail/1');
   const files = page.getByTestId('notice-attachments');
-  await expect(files.getByText('sample.pdf', { exact: true })).toBeVisible({ timeout: 10_000 });
+  await expect(files.getByText('sample.pdf', { exact: true })).toBeVisible();
   // The content above the files settles first: each image holds a line while it loads and gives it back
   // when it fails or turns out small, so a click aimed before that lands below the moved row.
   const content = page.getByTestId('notice-content');
   await expect(content).toHaveAttribute('data-complete', 'true');
-  await expect(content.getByTestId('cached-image-loading')).toHaveCount(0, { timeout: 10_000 });
+  await expect(content.getByTestId('cached-image-loading')).toHaveCount(0);
   await expect
     .poll(() =>
       content.evaluate((element) => [...element.querySelectorAll('img')].every((img) => img.complete)),

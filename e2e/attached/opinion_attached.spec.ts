@@ -14,7 +14,7 @@ test('a like leaves as "sendEvent" "likeOpinion"; nothing changes until the host
 }) => {
   await open(page, '/opinion');
   const item = page.locator('[data-opinion-id="op-1"]');
-  await expect(item).toBeVisible({ timeout: 10_000 });
+  await expect(item).toBeVisible();
   const like = item.getByTestId('opinion-like');
   const count = like.getByTestId('opinion-like-count');
   const before = Number(await count.textContent());
@@ -40,7 +40,7 @@ test('the course button asks "canGo"; a comment that grants a badge opens the re
   page,
 }) => {
   await open(page, '/opinion/detail/op-2');
-  await expect(page.getByTestId('opinion-detail-block')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('opinion-detail-block')).toBeVisible();
   // First the course button: the simulated host shows its reward pop-up as a page over the opinion.
   await page.evaluate(() => window.palvenrookDevHost!.host.answer('canGo', () => false));
   await page.getByRole('button', { name: 'Go to lesson' }).click();

@@ -17,7 +17,7 @@ test('a memo tap sends "memoDetail" with its ten keys, an own opinion "opinionId
 }) => {
   await open(page, '/store');
   const memo = page.getByTestId('store-item-st-0');
-  await expect(memo).toBeVisible({ timeout: 15_000 });
+  await expect(memo).toBeVisible();
   await memo.click();
   await expect.poll(() => calls(page, 'memoDetail')).toHaveLength(1);
   const [map] = (await calls(page, 'memoDetail')) as Record<string, unknown>[];
@@ -55,7 +55,7 @@ test('the host\'s "memoUpdated", "memoDeleted" and a relayed "storeOpinion" patc
 }) => {
   await open(page, '/store');
   const memo = page.getByTestId('store-item-st-0');
-  await expect(memo).toBeVisible({ timeout: 15_000 });
+  await expect(memo).toBeVisible();
   const all = page.getByRole('tablist', { name: 'Saved item kinds' }).getByRole('tab', { name: /^All/ });
   await expect(all).toHaveText('All (1200)');
 

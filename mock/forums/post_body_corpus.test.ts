@@ -31,7 +31,7 @@ describe('the post body corpus', () => {
   );
 
   // One parse of 1 MB under jsdom takes seconds on a busy machine; the bench measures it in Chromium.
-  it('the long body is about 1 MB with its tags and media', { timeout: 60_000 }, () => {
+  it('the long body is about 1 MB with its tags and media', () => {
     const html = convertDeltaToHtml(largePostDelta());
     expect(html.length).toBeGreaterThan(1_000_000);
     expect(html.length).toBeLessThan(1_200_000);

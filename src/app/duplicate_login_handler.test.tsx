@@ -59,9 +59,7 @@ describe('duplicate login (standalone)', () => {
     const client = briskHttpClient();
     const requests = [1, 2, 3].map((n) => client.get(`/feed/${n}`));
 
-    expect(
-      await screen.findByText('다른 기기에서 로그인하셨나요?', {}, { timeout: 10000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('다른 기기에서 로그인하셨나요?')).toBeInTheDocument();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(screen.getByText(/동시에 한 개의 기기만 접속할 수 있어요\./)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '로그인' }));

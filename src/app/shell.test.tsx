@@ -335,7 +335,7 @@ describe('navigation', () => {
     await start('/');
     HomeRoute.routeNoticeDetail(id);
     HomeRoute.routeNoticeDetail('n-7');
-    expect(await screen.findByText('notice n-7', undefined, { timeout: 15_000 })).toBeInTheDocument();
+    expect(await screen.findByText('notice n-7')).toBeInTheDocument();
     const asked = host.invoked
       .filter((c) => c.method === 'canGo')
       .map((c) => (c.args as { path: string }).path);

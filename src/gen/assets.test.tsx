@@ -121,7 +121,7 @@ describe('animation handle', () => {
     const { container, unmount } = render(
       Assets.lottie.chatLoading.lottie({ width: 40, height: 40, controller }),
     );
-    await waitFor(() => expect(container.querySelector('svg')).not.toBeNull(), { timeout: 15_000 });
+    await waitFor(() => expect(container.querySelector('svg')).not.toBeNull());
     expect(controller).toHaveBeenCalledWith(expect.objectContaining({ play: expect.any(Function) }));
     unmount();
     expect(controller).toHaveBeenLastCalledWith(null);
@@ -130,7 +130,7 @@ describe('animation handle', () => {
     await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     // The player polls the document's ready state every 100 ms from its import until it is complete; a
     // timer due after that poll runs after it, so no poll is left for after the document is gone.
-    await vi.waitFor(() => expect(document.readyState).toBe('complete'), { timeout: 15_000 });
+    await vi.waitFor(() => expect(document.readyState).toBe('complete'));
     await new Promise<void>((resolve) => setTimeout(resolve, 150));
   });
 });

@@ -20,7 +20,7 @@ describe('a looping animation', () => {
     vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{}'));
     const { unmount } = render(Assets.lottie.chatLoading.lottie({ width: 40, height: 40 }));
     // Loaded off screen: it does not start.
-    await waitFor(() => expect(player.pause).toHaveBeenCalled(), { timeout: 5000 });
+    await waitFor(() => expect(player.pause).toHaveBeenCalled());
     expect(player.play).not.toHaveBeenCalled();
     reportView(true);
     expect(player.play).toHaveBeenCalledTimes(1);
@@ -35,7 +35,7 @@ describe('a looping animation', () => {
     vi.spyOn(globalThis, 'fetch').mockImplementation(async () => new Response('{}'));
     const controller = vi.fn();
     render(Assets.lottie.chatLoading.lottie({ controller }));
-    await waitFor(() => expect(controller).toHaveBeenCalledWith(player), { timeout: 5000 });
+    await waitFor(() => expect(controller).toHaveBeenCalledWith(player));
     reportView(true);
     reportView(false);
     expect([player.play, player.pause].map((fn) => fn.mock.calls.length)).toEqual([0, 0]);

@@ -169,7 +169,7 @@ describe('handleGlobalSendEvent', () => {
     void handleGlobalSendEvent(ref, { type: 'memberBadgeChanged', payload: { data: [favourite] } });
     // Delivery happens later, never inside the call that fires; the badge reader loads on the way.
     expect(got).toEqual([]);
-    await expect.poll(() => got.length, { timeout: 5000 }).toBe(4);
+    await expect.poll(() => got.length).toBe(4);
     expect(got.map((e) => e.constructor)).toEqual([
       MemberBlockedEvent,
       MemberReportedEvent,
@@ -189,7 +189,7 @@ describe('handleGlobalSendEvent', () => {
       type: 'memberBadgeChanged',
       payload: { data: [favourite, { ...favourite, Badge_Name: 'Secret name', Badge_ID: 7 }] },
     });
-    await expect.poll(() => error.mock.calls.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => error.mock.calls.length).toBe(1);
     const logged = String(error.mock.calls[0][0]);
     expect(logged).toContain('memberBadgeChanged.data.1.Badge_ID');
     expect(logged).not.toContain('Secret name');

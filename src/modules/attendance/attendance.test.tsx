@@ -64,7 +64,7 @@ describe('attendance calls', () => {
 describe('attendance list', () => {
   it('shows each status and period', async () => {
     renderList('demo-learner');
-    const items = await screen.findAllByTestId('attendance-item', {}, { timeout: 5000 });
+    const items = await screen.findAllByTestId('attendance-item');
     expect(items.map((item) => item.getAttribute('data-attended'))).toEqual([
       'true',
       'false',
@@ -77,28 +77,28 @@ describe('attendance list', () => {
 
   it('a pull at the top asks for the list again and keeps the shown one meanwhile', async () => {
     renderList('demo-learner');
-    const list = await screen.findByTestId('attendance-list', {}, { timeout: 5000 });
+    const list = await screen.findByTestId('attendance-list');
     expect(attendanceTenant.paths()).toHaveLength(1);
     const scroller = list.parentElement!;
     fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(scroller, { touches: [{ clientY: 180 }] });
     fireEvent.touchEnd(scroller);
     expect(screen.getAllByTestId('attendance-item')).toHaveLength(4);
-    await waitFor(() => expect(attendanceTenant.paths()).toHaveLength(2), { timeout: 5000 });
-    expect(await screen.findAllByTestId('attendance-item', {}, { timeout: 5000 })).toHaveLength(4);
+    await waitFor(() => expect(attendanceTenant.paths()).toHaveLength(2));
+    expect(await screen.findAllByTestId('attendance-item')).toHaveLength(4);
   });
 
   it('a member without checks sees the empty view', async () => {
     renderList(NO_CHECKS_USERNAME);
-    expect(await screen.findByText('common.no_registered_info', {}, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByText('common.no_registered_info')).toBeVisible();
   });
 
   it('a failure shows the error layout with a retry that loads the list', async () => {
     attendanceTenant.setFaults({ fail: true });
     renderList('demo-learner');
-    const retry = await screen.findByRole('button', { name: 'Try again' }, { timeout: 5000 });
+    const retry = await screen.findByRole('button', { name: 'Try again' });
     attendanceTenant.setFaults({ fail: false });
     fireEvent.click(retry);
-    expect(await screen.findAllByTestId('attendance-item', {}, { timeout: 5000 })).toHaveLength(4);
+    expect(await screen.findAllByTestId('attendance-item')).toHaveLength(4);
   });
 });

@@ -112,12 +112,12 @@ describe('lists and commands against the tenant', () => {
     const events: unknown[] = [];
     const subscription = globalEventBus.listen((event) => events.push(event));
     const notifier = new MyBadgeListNotifier(client());
-    await vi.waitFor(() => expect(notifier.state.length).toBe(40), { timeout: 15_000 });
+    await vi.waitFor(() => expect(notifier.state.length).toBe(40));
     const before = notifier.state;
     await notifier.setBadge('B001');
     expect(notifier.state).not.toBe(before);
     expect(notifier.state.find((b) => b.Badge_ID === 'B001')?.is_Favorite).toBe('1');
-    await vi.waitFor(() => expect(events).toHaveLength(1), { timeout: 15_000 });
+    await vi.waitFor(() => expect(events).toHaveLength(1));
 
     gamificationTenant.setFaults({ failCommands: true });
     const outcome = await notifier.setBadge('B002');
@@ -139,15 +139,15 @@ describe('lists and commands against the tenant', () => {
     const observer = new QueryObserver(queryClient, fetchMyBadgeListProvider());
     const stop = observer.subscribe(() => undefined);
     const notifier = new MyBadgeListNotifier(queryClient);
-    await vi.waitFor(() => expect(notifier.state.length).toBe(40), { timeout: 15_000 });
+    await vi.waitFor(() => expect(notifier.state.length).toBe(40));
     const loaded = lists.length;
     await notifier.setBadge('B001');
     expect(notifier.state.find((b) => b.Badge_ID === 'B001')?.is_Favorite).toBe('1');
     expect(lists).toHaveLength(loaded);
-    await vi.waitFor(() => expect(lists).toHaveLength(loaded + 1), { timeout: 15_000 });
+    await vi.waitFor(() => expect(lists).toHaveLength(loaded + 1));
     await notifier.deleteBadge('B001');
     expect(notifier.state.find((b) => b.Badge_ID === 'B001')?.is_Favorite).toBe('');
-    await vi.waitFor(() => expect(lists).toHaveLength(loaded + 2), { timeout: 15_000 });
+    await vi.waitFor(() => expect(lists).toHaveLength(loaded + 2));
     stop();
     notifier.dispose();
   });
@@ -156,7 +156,7 @@ describe('lists and commands against the tenant', () => {
     const requests: string[] = [];
     server.events.on('request:start', ({ request }) => void requests.push(request.url));
     const notifier = new MyBadgeListNotifier(client());
-    await vi.waitFor(() => expect(notifier.state.length).toBe(40), { timeout: 15_000 });
+    await vi.waitFor(() => expect(notifier.state.length).toBe(40));
     for (const id of ['B001', 'B002', 'B004']) await notifier.setBadge(id);
     const sent = requests.length;
     await expect(notifier.setBadge('B005')).rejects.toBeInstanceOf(MaxFavoriteBadgesExceededException);

@@ -103,7 +103,7 @@ describe('the kept history', () => {
     controller: ReturnType<typeof gamificationMemberPointInfinityPagingNotifierProvider>,
     status: string,
   ) => {
-    await expect.poll(() => controller.getState().status, { timeout: 5000 }).toBe(status);
+    await expect.poll(() => controller.getState().status).toBe(status);
   };
 
   it.each([
@@ -115,7 +115,7 @@ describe('the kept history', () => {
     const controller = gamificationMemberPointInfinityPagingNotifierProvider(queryClient, 'learner');
     for (let i = 1; i < queries.length; i += 1) {
       await waitForStatus(controller, 'ongoing');
-      await expect.poll(() => controller.getState().isFetching, { timeout: 5000 }).toBe(false);
+      await expect.poll(() => controller.getState().isFetching).toBe(false);
       controller.fetchNextPage();
     }
     await waitForStatus(controller, 'completed');
@@ -145,7 +145,7 @@ describe('the kept history', () => {
         <MemberPointBody member="empty" />
       </QueryClientProvider>,
     );
-    expect(await screen.findByText('gamification.point.empty_message', {}, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByText('gamification.point.empty_message')).toBeVisible();
   });
 
   it('an unreadable first page shows the error with a retry that starts again', async () => {
@@ -155,15 +155,11 @@ describe('the kept history', () => {
         <MemberPointBody member="broken" />
       </QueryClientProvider>,
     );
-    const retry = await screen.findByRole('button', { name: /try again/i }, { timeout: 5000 });
+    const retry = await screen.findByRole('button', { name: /try again/i });
     pointTenant.setFaults({ broken: false });
     fireEvent.click(retry);
-    await expect
-      .poll(() => pointTenant.requests(), { timeout: 5000 })
-      .toEqual(['page=0&size=100', 'page=0&size=100']);
-    await waitFor(() => expect(screen.queryByRole('button', { name: /try again/i })).toBeNull(), {
-      timeout: 5000,
-    });
+    await expect.poll(() => pointTenant.requests()).toEqual(['page=0&size=100', 'page=0&size=100']);
+    await waitFor(() => expect(screen.queryByRole('button', { name: /try again/i })).toBeNull());
     expect(screen.getByTestId('point-history-list')).toBeInTheDocument();
   });
 

@@ -218,7 +218,7 @@ describe('the ranking page', () => {
     memberDataAnswers(null);
     renderPage();
     expect(await screen.findByTestId('period-text')).toHaveTextContent(shownPeriod('R-2026-11'));
-    await waitFor(() => expect(rows()).toHaveLength(45), { timeout: 5000 });
+    await waitFor(() => expect(rows()).toHaveLength(45));
     expect(queries()).toEqual([
       'Cnt=30&Ranking_Uuid=R-2026-11&Page=1&buseo&CsT_Id',
       'Cnt=30&Ranking_Uuid=R-2026-11&Page=2&buseo&CsT_Id',
@@ -234,15 +234,15 @@ describe('the ranking page', () => {
   it('a period of exactly 30 rows asks once more and ends; an empty one shows the empty list', async () => {
     memberDataAnswers(null);
     renderPage();
-    await waitFor(() => expect(rows()).toHaveLength(45), { timeout: 5000 });
+    await waitFor(() => expect(rows()).toHaveLength(45));
     const back = screen.getByRole('button', { name: tr('ranking.previous_period') });
     fireEvent.click(back);
     fireEvent.click(back);
     expect(screen.getByTestId('period-text')).toHaveTextContent(shownPeriod('R-2026-09'));
-    await waitFor(() => expect(rows()).toHaveLength(30), { timeout: 5000 });
+    await waitFor(() => expect(rows()).toHaveLength(30));
     // The list of the period passed on the way may have asked for its first page too.
     await expect
-      .poll(() => queries().slice(-2), { timeout: 5000 })
+      .poll(() => queries().slice(-2))
       .toEqual([
         'Cnt=30&Ranking_Uuid=R-2026-09&Page=1&buseo&CsT_Id',
         'Cnt=30&Ranking_Uuid=R-2026-09&Page=2&buseo&CsT_Id',
@@ -256,12 +256,12 @@ describe('the ranking page', () => {
   it("choosing the member's group reloads with its id; the closed face keeps the all-groups text", async () => {
     memberDataAnswers(RANKING_GROUP_ID);
     renderPage();
-    await waitFor(() => expect(rows()).toHaveLength(45), { timeout: 5000 });
+    await waitFor(() => expect(rows()).toHaveLength(45));
     const button = await screen.findByTestId('group-select-button');
     expect(button).toHaveTextContent(tr('All groups'));
     openMenu(button);
     fireEvent.click(await screen.findByRole('menuitem', { name: '영업팀' }));
-    await waitFor(() => expect(rows()).toHaveLength(7), { timeout: 5000 });
+    await waitFor(() => expect(rows()).toHaveLength(7));
     expect(queries().at(-1)).toBe(`Cnt=30&Ranking_Uuid=R-2026-11&Page=1&buseo=${RANKING_GROUP_ID}&CsT_Id`);
     expect(screen.getByTestId('group-select-button')).toHaveTextContent(tr('All groups'));
     openMenu(screen.getByTestId('group-select-button'));
@@ -270,9 +270,7 @@ describe('the ranking page', () => {
     const all = screen.getByRole('menuitem', { name: tr('All groups') });
     expect(within(all).getByText(tr('All groups')).style.color).toBe('rgb(0, 0, 0)');
     fireEvent.click(all);
-    await waitFor(() => expect(queries().at(-1)).toBe('Cnt=30&Ranking_Uuid=R-2026-11&Page=2&buseo=&CsT_Id'), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(queries().at(-1)).toBe('Cnt=30&Ranking_Uuid=R-2026-11&Page=2&buseo=&CsT_Id'));
   });
 
   it('the course tab asks for a course first, then shows its ranking', async () => {
@@ -285,7 +283,7 @@ describe('the ranking page', () => {
     expect(queries()).toEqual([]);
     openMenu(button);
     fireEvent.click(await screen.findByRole('menuitem', { name: 'A&B 리더십' }));
-    await waitFor(() => expect(rows()).toHaveLength(8), { timeout: 5000 });
+    await waitFor(() => expect(rows()).toHaveLength(8));
     expect(queries()).toEqual(['Cnt=30&Ranking_Uuid=R-2026-11&Page=1&buseo&CsT_Id=CT-2']);
     expect(screen.getByTestId('course-select-button')).toHaveTextContent('A&B 리더십');
     expect(screen.queryByText('코스를 선택하세요.')).toBeNull();
@@ -317,7 +315,7 @@ describe('the ranking page', () => {
     renderPage();
     fireEvent.click(screen.getByRole('tab', { name: '코스 랭킹' }));
     expect(await screen.findByText('코스를 선택하세요.')).toBeVisible();
-    await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
     expect(screen.queryByTestId('course-select')).toBeNull();
   });
 
@@ -326,7 +324,7 @@ describe('the ranking page', () => {
       tenantLegacyRoute('GET', '/member/data', () => HttpResponse.json({ errMsg: 'down' }, { status: 500 })),
     );
     renderPage();
-    await waitFor(() => expect(rows()).toHaveLength(45), { timeout: 5000 });
+    await waitFor(() => expect(rows()).toHaveLength(45));
     expect(await screen.findByText(tr('error.service_unavailable'))).toBeVisible();
     expect(screen.queryByTestId('group-select')).toBeNull();
   });
@@ -348,14 +346,14 @@ describe('the ranking page', () => {
       if (request.url.includes('/gamification/ranking_list')) lists.push(request.url);
     });
     renderPage();
-    await waitFor(() => expect(rows()).toHaveLength(45), { timeout: 5000 });
+    await waitFor(() => expect(rows()).toHaveLength(45));
     expect(lists).toHaveLength(1);
     const scroller = screen.getByTestId('ranking-list').parentElement!;
     fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(scroller, { touches: [{ clientY: 200 }] });
     fireEvent.touchEnd(scroller);
-    await waitFor(() => expect(lists).toHaveLength(2), { timeout: 5000 });
-    await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(lists).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
     expect(rows()).toHaveLength(45);
     expect(queries()).toHaveLength(2);
   });
@@ -368,12 +366,11 @@ describe('the ranking page', () => {
         <RankingPage />
       </QueryClientProvider>,
     );
-    await waitFor(() => expect(rows()).toHaveLength(45), { timeout: 5000 });
+    await waitFor(() => expect(rows()).toHaveLength(45));
     rankingTenant.setFaults({ periodCount: 2 });
     await act(() => queryClient.invalidateQueries({ queryKey: ['gamification', 'ranking', 'periods'] }));
-    await waitFor(
-      () => expect(screen.getByTestId('period-text')).toHaveTextContent(shownPeriod('R-2026-08')),
-      { timeout: 5000 },
+    await waitFor(() =>
+      expect(screen.getByTestId('period-text')).toHaveTextContent(shownPeriod('R-2026-08')),
     );
     expect(await screen.findByTestId('ranking-no-items')).toBeVisible();
     expect(queries().at(-1)).toBe('Cnt=30&Ranking_Uuid=R-2026-08&Page=1&buseo&CsT_Id');
@@ -387,7 +384,7 @@ describe('the ranking page', () => {
     expect(screen.getByTestId('error-layout')).toBeVisible();
     rankingTenant.setFaults({ fail: false });
     fireEvent.click(retry);
-    await waitFor(() => expect(rows()).toHaveLength(45), { timeout: 5000 });
+    await waitFor(() => expect(rows()).toHaveLength(45));
   });
 
   it('an expired session shows the session layout without a retry of its own', async () => {
@@ -402,12 +399,12 @@ describe('the ranking page', () => {
     memberDataAnswers(null);
     rankingTenant.setFaults({ failFromPage: 2 });
     renderPage();
-    const again = await screen.findByTestId('ranking-next-page-error', {}, { timeout: 5000 });
+    const again = await screen.findByTestId('ranking-next-page-error');
     expect(again).toHaveTextContent('Something went wrong. Tap to try again.');
     expect(rows()).toHaveLength(30);
     rankingTenant.setFaults({ failFromPage: null });
     fireEvent.click(again);
-    await waitFor(() => expect(rows()).toHaveLength(45), { timeout: 5000 });
+    await waitFor(() => expect(rows()).toHaveLength(45));
     expect(queries().slice(1)).toEqual([
       'Cnt=30&Ranking_Uuid=R-2026-11&Page=2&buseo&CsT_Id',
       'Cnt=30&Ranking_Uuid=R-2026-11&Page=2&buseo&CsT_Id',
@@ -418,11 +415,11 @@ describe('the ranking page', () => {
     memberDataAnswers(null);
     rankingTenant.setFaults({ failFromPage: 1 });
     renderPage();
-    const error = await screen.findByTestId('ranking-first-page-error', {}, { timeout: 5000 });
+    const error = await screen.findByTestId('ranking-first-page-error');
     expect(error).toHaveTextContent('Something went wrong');
     rankingTenant.setFaults({ failFromPage: null });
     fireEvent.click(within(error).getByRole('button', { name: /Try Again/ }));
-    await waitFor(() => expect(rows()).toHaveLength(45), { timeout: 5000 });
+    await waitFor(() => expect(rows()).toHaveLength(45));
     expect(queries()[1]).toBe('Cnt=30&Ranking_Uuid=R-2026-11&Page=1&buseo&CsT_Id');
   });
 });
@@ -435,19 +432,19 @@ describe('the member summary', () => {
       if (request.url.includes('/gamification/user_data')) lookups.push(new URL(request.url).search);
     });
     renderPage();
-    await waitFor(() => expect(rows()).toHaveLength(45), { timeout: 5000 });
+    await waitFor(() => expect(rows()).toHaveLength(45));
     const third = rows()[2];
     fireEvent.click(within(third).getByTestId('ranking-picture'));
-    const summary = await screen.findByTestId('ranking-member-summary', {}, { timeout: 5000 });
+    const summary = await screen.findByTestId('ranking-member-summary');
     expect(summary).toHaveTextContent('전체 학습자 3');
     expect(summary).toHaveTextContent('전체.3@palvenrook.test');
     // Order 3's summary has an order only: one cell, captioned by the order's title.
     expect(within(summary).getByTestId('order-unit-order')).toHaveTextContent(`3${tr('위')}${tr('랭킹')}`);
     expect(within(summary).queryByTestId('order-unit-learningPoint')).toBeNull();
     fireEvent.click(summary);
-    await waitFor(() => expect(screen.queryByTestId('ranking-member-summary')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('ranking-member-summary')).toBeNull());
     fireEvent.click(within(third).getByTestId('ranking-picture'));
-    expect(await screen.findByTestId('ranking-member-summary', {}, { timeout: 5000 })).toBeVisible();
+    expect(await screen.findByTestId('ranking-member-summary')).toBeVisible();
     expect(lookups).toHaveLength(1);
     expect(lookups[0]).toContain(`Mb_Mail=${encodeURIComponent('전체.3@palvenrook.test')}`);
   });
@@ -457,13 +454,13 @@ describe('the member summary', () => {
     const toasts: string[] = [];
     const detach = attachToastSink((message) => toasts.push(message));
     renderPage();
-    await waitFor(() => expect(rows()).toHaveLength(45), { timeout: 5000 });
+    await waitFor(() => expect(rows()).toHaveLength(45));
     // The tenant's second standing is the member whose lookup fails.
     const second = rows()[1];
     expect(within(second).getByRole('button', { name: '전체 학습자 2' })).toBeVisible();
     expect(FAILING_LOOKUP_MAIL).toMatch(/^lookup\.fails@/);
     fireEvent.click(within(second).getByTestId('ranking-picture'));
-    await waitFor(() => expect(toasts).toEqual([tr('error.occurred')]), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toEqual([tr('error.occurred')]));
     expect(screen.queryByTestId('ranking-member-summary')).toBeNull();
     expect(overlayStore.snapshot()).toHaveLength(0);
     detach();
@@ -478,6 +475,6 @@ describe('ranking routes', () => {
   ])('%s pushes one encoded location', async (_name, run, location) => {
     const push = vi.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
     run();
-    await waitFor(() => expect(push).toHaveBeenCalledWith(location, undefined), { timeout: 5000 });
+    await waitFor(() => expect(push).toHaveBeenCalledWith(location, undefined));
   });
 });

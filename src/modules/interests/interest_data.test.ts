@@ -222,9 +222,8 @@ describe('followInterestSources', () => {
     expect(checkedInterestIds(await client.fetchQuery(options))).toEqual(['kw-ts', 'kw-sql']);
     resetInterestsTenant(['kw-react']);
     await client.refetchQueries({ queryKey: fetchMyInterestKeywordsProvider.queryKey });
-    await vi.waitFor(
-      () => expect(checkedInterestIds(client.getQueryData(options.queryKey)!)).toEqual(['kw-react']),
-      { timeout: 15_000 },
+    await vi.waitFor(() =>
+      expect(checkedInterestIds(client.getQueryData(options.queryKey)!)).toEqual(['kw-react']),
     );
     stop();
     watch();
@@ -281,9 +280,7 @@ describe('postMyInterestsProvider', () => {
       .getMutationCache()
       .build(client, postMyInterestsProvider)
       .execute({ keywords: ['kw-react', 'kw-ml'] });
-    await vi.waitFor(() => expect(events.map((e) => e.type)).toEqual(['interestUpdated']), {
-      timeout: 15_000,
-    });
+    await vi.waitFor(() => expect(events.map((e) => e.type)).toEqual(['interestUpdated']));
     expect(storedInterestChoice()).toEqual(['kw-react', 'kw-ml']);
     // The member's cached keywords are dropped, so the next read sees the new choice.
     const mine = await client.fetchQuery(fetchMyInterestKeywordsProvider);

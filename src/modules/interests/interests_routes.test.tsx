@@ -20,7 +20,7 @@ describe('the interests route', () => {
     installAppRoutes();
     await openTestSite();
     await renderRoutes(testQueryClient(), ['/interests']);
-    expect(await screen.findByTestId('interests-page', undefined, { timeout: 15_000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('interests-page')).toBeInTheDocument();
     expect(screen.getByTestId('location')).toHaveTextContent(/^\/interests$/);
   });
 

@@ -122,7 +122,7 @@ describe('a like elsewhere on the liked list', () => {
     ['unlike of a course not loaded', false, made('y', false), false, ['a'], 1],
   ] as const)('%s', async (_name, useCompletion, liked, isLiked, ids, total) => {
     const controller = likedList([made('a', false)]);
-    await expect.poll(() => controller.items.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => controller.items.length).toBe(1);
     applyLikeToLikedList(
       controller,
       { size: 20, useCompletion },

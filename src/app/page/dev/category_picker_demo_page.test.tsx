@@ -24,7 +24,7 @@ describe('CategoryPickerDemoPage over a synthetic tree', () => {
         <CategoryPickerDemoPage args={{ nodes: 300 }} />
       </QueryClientProvider>,
     );
-    await screen.findByTestId('tree-node-n1', {}, { timeout: 5000 });
+    await screen.findByTestId('tree-node-n1');
     const box = screen.getByRole('textbox');
     const before = drawn.trees;
     await userEvent.type(box, 'Category 250');
@@ -32,7 +32,7 @@ describe('CategoryPickerDemoPage over a synthetic tree', () => {
     expect(drawn.trees).toBe(before);
 
     await userEvent.type(box, '{Enter}');
-    expect(await screen.findByTestId('tree-node-n250', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('tree-node-n250')).toBeInTheDocument();
     expect(drawn.trees).toBeGreaterThan(before);
     expect(screen.queryByRole('status')).toBeNull();
 
@@ -41,6 +41,6 @@ describe('CategoryPickerDemoPage over a synthetic tree', () => {
     await userEvent.type(box, 'no such node');
     expect(screen.queryByRole('status')).toBeNull();
     await userEvent.type(box, '{Enter}');
-    expect(await screen.findByRole('status', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('status')).toBeInTheDocument();
   });
 });

@@ -9,8 +9,6 @@ import * as links from '@/modules/common/link/open_external_url';
 import { TempAIPage } from './temp_ai_page';
 import { TEMP_GREETING, TempChat, tempChatListNotifierProvider } from './temp_chat';
 
-const WAIT = { timeout: 10_000 };
-
 beforeEach(async () => {
   resetPlatform();
   await PersistenceStore.reload();
@@ -38,27 +36,27 @@ describe('TempChat list', () => {
   });
 });
 
-describe('TempAIPage', { timeout: 30_000 }, () => {
+describe('TempAIPage', () => {
   it('shows the question, keeps the input on "AI 작성 중..." while writing, then shows the markdown answer', async () => {
     aiTenant.delayMs = 2;
     render(<TempAIPage />);
     expect(screen.getByText(TEMP_GREETING)).toBeInTheDocument();
     await ask('연차 규정');
     expect(screen.getByText('연차 규정')).toBeInTheDocument();
-    expect(await screen.findByPlaceholderText('AI 작성 중...', {}, WAIT)).toBeDisabled();
+    expect(await screen.findByPlaceholderText('AI 작성 중...')).toBeDisabled();
     const answer = screen.getByTestId('temp-ai-answer');
-    expect(await within(answer).findByRole('heading', { name: '답변' }, WAIT)).toBeInTheDocument();
-    expect(await screen.findByPlaceholderText('질문을 입력하세요.', {}, WAIT)).toBeEnabled();
+    expect(await within(answer).findByRole('heading', { name: '답변' })).toBeInTheDocument();
+    expect(await screen.findByPlaceholderText('질문을 입력하세요.')).toBeEnabled();
     expect(within(answer).getByText('연차 규정', { selector: 'strong' })).toBeInTheDocument();
   });
 
   it('sends an empty question too, and every question opens a thread of its own', async () => {
     render(<TempAIPage />);
     await ask('');
-    await screen.findByPlaceholderText('질문을 입력하세요.', {}, WAIT);
-    await within(screen.getAllByTestId('temp-ai-answer')[0]).findByRole('heading', { name: '답변' }, WAIT);
+    await screen.findByPlaceholderText('질문을 입력하세요.');
+    await within(screen.getAllByTestId('temp-ai-answer')[0]).findByRole('heading', { name: '답변' });
     await ask('두 번째');
-    await vi.waitFor(() => expect(aiTenant.legacyThreadCount).toBe(2), WAIT);
+    await vi.waitFor(() => expect(aiTenant.legacyThreadCount).toBe(2));
     const sends = aiTenant.legacyRequests.filter((request) => request.path.endsWith('/send'));
     expect(sends[0].body).toEqual({ contentId: '', text: '' });
   });
@@ -67,14 +65,14 @@ describe('TempAIPage', { timeout: 30_000 }, () => {
     aiTenant.failNextThreadCreation();
     render(<TempAIPage />);
     await ask('질문');
-    expect(await screen.findByText('Error occurred while fetching data', {}, WAIT)).toBeInTheDocument();
+    expect(await screen.findByText('Error occurred while fetching data')).toBeInTheDocument();
     expect(screen.getByPlaceholderText('질문을 입력하세요.')).toBeEnabled();
   });
 
   it('a stream that breaks keeps the text so far, shows the failure and frees the input', async () => {
     render(<TempAIPage />);
     await ask('[cut] 질문');
-    expect(await screen.findByText('Error occurred while fetching data', {}, WAIT)).toBeInTheDocument();
+    expect(await screen.findByText('Error occurred while fetching data')).toBeInTheDocument();
     expect(screen.getByPlaceholderText('질문을 입력하세요.')).toBeEnabled();
   });
 

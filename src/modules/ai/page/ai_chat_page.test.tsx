@@ -17,7 +17,6 @@ import { PersistenceStore } from '@/modules/common/persistence/persistence_store
 import { settings } from '@/modules/common/settings';
 import { AIChatPageView, type AIChatPageArgs } from './ai_chat_page';
 
-const WAIT = { timeout: 10_000 };
 const base: AIChatPageArgs = {
   id: 'bot-1',
   title: '학습 도우미 1',
@@ -54,27 +53,26 @@ function renderChat(args: Partial<AIChatPageArgs> = {}) {
   );
 }
 
-describe('AIChatPage', { timeout: 30_000 }, () => {
+describe('AIChatPage', () => {
   it('a new conversation shows the intro alone and asks for no messages', async () => {
     renderChat();
     expect(screen.getByTestId('intro-chat-item')).toHaveTextContent('학습 도우미 1');
     act(() => mockAllIsIntersecting(true));
-    await screen.findByPlaceholderText('ai.enter_question', {}, WAIT);
+    await screen.findByPlaceholderText('ai.enter_question');
     expect(requests.some((request) => request.includes('/messages'))).toBe(false);
   });
 
   it('a thread loads pages of 20 newest first, the next with "after", until the intro stands above the oldest', async () => {
     renderChat({ threadId: 'thread-1' });
     act(() => mockAllIsIntersecting(true));
-    await screen.findByText(/질문 45:/, {}, WAIT);
+    await screen.findByText(/질문 45:/);
     for (let page = 0; page < 3 && !screen.queryByTestId('intro-chat-item'); page += 1) {
       act(() => mockAllIsIntersecting(true));
-      await vi.waitFor(
-        () => expect(requests.filter((r) => r.includes('/messages')).length).toBeGreaterThan(page),
-        WAIT,
+      await vi.waitFor(() =>
+        expect(requests.filter((r) => r.includes('/messages')).length).toBeGreaterThan(page),
       );
     }
-    await screen.findByTestId('intro-chat-item', {}, WAIT);
+    await screen.findByTestId('intro-chat-item');
     const pages = requests
       .filter((request) => request.includes('/messages'))
       .map((request) => new URL(request.split(' ')[1]).searchParams);
@@ -100,7 +98,7 @@ describe('AIChatPage', { timeout: 30_000 }, () => {
       ),
     );
     renderChat();
-    expect(await screen.findByPlaceholderText('ai.quota_exceeded', {}, WAIT)).toBeDisabled();
+    expect(await screen.findByPlaceholderText('ai.quota_exceeded')).toBeDisabled();
     // The send button is named for what it does and is said and shown as off, whatever was typed.
     const send = screen.getByRole('button', { name: 'ai.send' });
     expect(send).toHaveAttribute('aria-disabled', 'true');
@@ -109,7 +107,7 @@ describe('AIChatPage', { timeout: 30_000 }, () => {
 
   it('the send button is named "Send", not by the hint, and is on while a question can go', async () => {
     renderChat();
-    await screen.findByPlaceholderText('ai.enter_question', {}, WAIT);
+    await screen.findByPlaceholderText('ai.enter_question');
     const send = screen.getByTestId('chat-send');
     expect(send).toHaveAccessibleName('ai.send');
     expect(send).not.toHaveAttribute('aria-disabled');

@@ -76,7 +76,7 @@ function pick(entry: keyof typeof ENTRY, file: File) {
 
 const bytes = (count: number) => new Uint8Array(count).fill(1);
 
-describe('chat attachment checks', { timeout: 30_000 }, () => {
+describe('chat attachment checks', () => {
   it.each([
     ['a program as a document', 'file', new File([bytes(10)], 'evil.exe'), 'error.file.invalid_format'],
     ['a document without extension', 'file', new File([bytes(10)], 'README'), 'error.file.invalid_format'],

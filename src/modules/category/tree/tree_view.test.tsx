@@ -51,13 +51,13 @@ describe('TreeView past the virtual list threshold', () => {
     await userEvent.click(screen.getByTestId('tree-toggle-n7'));
     expect(8 + 7 * 8).toBeGreaterThanOrEqual(VIRTUAL_ROWS_FROM);
     // The long list draws only the rows in view (none measured in this window), the first ones among them.
-    await waitFor(() => expect(rowCount()).toBeLessThan(8 + 7 * 8), { timeout: 5000 });
+    await waitFor(() => expect(rowCount()).toBeLessThan(8 + 7 * 8));
     expect(screen.getByTestId('tree-row-n1')).toBe(first);
     expect(screen.getByTestId('tree-row-n9')).toBe(child);
 
     // Closing the first node takes the tree below the threshold again.
     await userEvent.click(screen.getByTestId('tree-toggle-n1'));
-    await waitFor(() => expect(rowCount()).toBe(8 + 6 * 8), { timeout: 5000 });
+    await waitFor(() => expect(rowCount()).toBe(8 + 6 * 8));
     expect(screen.getByTestId('tree-row-n1')).toBe(first);
     vi.restoreAllMocks();
   });
@@ -69,7 +69,7 @@ describe('TreeView past the virtual list threshold', () => {
     render(<TreeView {...shared} />);
     contentBuilder.mockClear();
     await userEvent.click(screen.getByTestId('tree-toggle-n3'));
-    await waitFor(() => expect(screen.getByTestId('tree-row-n25')).toBeInTheDocument(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('tree-row-n25')).toBeInTheDocument());
     const drawn = contentBuilder.mock.calls.map(([node]) => node.id);
     // The opened node (its arrow changes) and its new children; the other top-level rows stay as drawn.
     expect(new Set(drawn)).toEqual(new Set(['n3', 'n25', 'n26', 'n27', 'n28', 'n29', 'n30', 'n31', 'n32']));
@@ -81,7 +81,7 @@ describe('TreeView past the virtual list threshold', () => {
     for (const node of nodes) node.expanded = true;
     render(<TreeView {...props(nodes)} />);
     // 72 rows, eight in view: those and at most four before and after them.
-    await waitFor(() => expect(rowCount()).toBeGreaterThanOrEqual(8), { timeout: 5000 });
+    await waitFor(() => expect(rowCount()).toBeGreaterThanOrEqual(8));
     expect(rowCount()).toBeLessThanOrEqual(8 + 2 * 4);
     const shown = [...screen.getByTestId('tree-row-n1').closest('[data-index]')!.parentElement!.children];
     expect(shown.map((row) => Number(row.getAttribute('data-index')))).toEqual(shown.map((_row, i) => i));

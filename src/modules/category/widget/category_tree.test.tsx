@@ -199,7 +199,7 @@ describe('QueryCategoryTreeWidget', () => {
     );
     expect(screen.getByRole('status')).toBeInTheDocument();
     // The provider is asked once, and the spinner stays until it answers.
-    await waitFor(() => expect(queryFn).toHaveBeenCalledTimes(1), { timeout: 15_000 });
+    await waitFor(() => expect(queryFn).toHaveBeenCalledTimes(1));
     expect(screen.getByRole('status')).toBeInTheDocument();
     act(() => resolve!(tree().nodes));
     expect(await screen.findByTestId('tree-node-science')).toBeInTheDocument();
@@ -252,7 +252,7 @@ describe('showCategoryBottomSheet', () => {
     expect(within(sheet).getByTestId('tree-row-science').style.background).not.toContain('bg-brand-light');
     await userEvent.click(within(sheet).getByTestId('tree-node-science'));
     expect(onSelected).toHaveBeenCalledWith(nodes[0]);
-    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull(), { timeout: 15_000 });
+    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull());
   });
 
   it('highlights nothing when the chosen id is not in the tree, and the close icon chooses nothing', async () => {
@@ -271,7 +271,7 @@ describe('showCategoryBottomSheet', () => {
         .some((row) => row.style.background.includes('brand')),
     ).toBe(false);
     await userEvent.click(within(sheet).getByRole('button', { name: 'category.close_sheet' }));
-    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull(), { timeout: 15_000 });
+    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull());
     expect(onSelected).not.toHaveBeenCalled();
   });
 
@@ -281,7 +281,7 @@ describe('showCategoryBottomSheet', () => {
     await screen.findByTestId('category-sheet');
     expect(overlayStore.snapshot()).toHaveLength(1);
     act(() => void overlayStore.closeTop());
-    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull(), { timeout: 15_000 });
+    await waitFor(() => expect(screen.queryByTestId('category-sheet')).toBeNull());
     expect(overlayStore.snapshot()).toHaveLength(0);
     expect(onSelected).not.toHaveBeenCalled();
   });

@@ -45,7 +45,7 @@ describe('PortTransport, module to host', () => {
   it('sends calls that are not awaited without an id, so the host does not answer', async () => {
     const { host, transport } = connected();
     transport.notify(KX, 'dispose');
-    await vi.waitFor(() => expect(host.sent).toHaveLength(1), { timeout: 15_000 });
+    await vi.waitFor(() => expect(host.sent).toHaveLength(1));
     expect(JSON.parse(host.sent[0])).toEqual({ channel: KX, method: 'dispose', args: null });
     expect(host.callsTo('dispose')).toEqual([{ channel: KX, method: 'dispose', args: null, id: null }]);
   });
@@ -90,7 +90,7 @@ describe('PortTransport, what it drops', () => {
     void transport.invoke(KX, 'held');
     host.sendRaw(data);
     // Once the drop is logged the message has been handled: nothing else may have come of it.
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1), { timeout: 15_000 });
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
     expect(warn.mock.calls[0].join(' ')).toMatch(/Host message dropped/);
     expect(warn.mock.calls[0].join(' ')).not.toContain(SECRET);
     expect(handler).not.toHaveBeenCalled();
@@ -138,7 +138,7 @@ describe('PortTransport, host to module', () => {
     transport.setCallHandler(KX, handler);
     const before = host.sent.length;
     host.notifyModule('onPause');
-    await vi.waitFor(() => expect(handler).toHaveBeenCalledWith('onPause', null), { timeout: 15_000 });
+    await vi.waitFor(() => expect(handler).toHaveBeenCalledWith('onPause', null));
     // A call after it is answered after anything the module sent for the first: only that answer came.
     await host.callModule('sentinel');
     expect(host.sent.length).toBe(before + 1);
@@ -156,13 +156,13 @@ describe('PortTransport, host to module', () => {
     host.emitEvent('com.orsek.palvenrook/zemwave/events/7', { event: 'playing' });
     host.emitEvent('com.orsek.palvenrook/zemwave/events/8', { event: 'paused' });
     host.emitEvent('com.orsek.palvenrook/zemwave/events/9', { event: 'mark' });
-    await vi.waitFor(() => expect(marks).toHaveBeenCalledTimes(1), { timeout: 15_000 });
+    await vi.waitFor(() => expect(marks).toHaveBeenCalledTimes(1));
     expect(seven).toHaveBeenCalledWith({ event: 'playing' });
     expect(eight).not.toHaveBeenCalled();
     stop();
     host.emitEvent('com.orsek.palvenrook/zemwave/events/7', { event: 'ended' });
     host.emitEvent('com.orsek.palvenrook/zemwave/events/9', { event: 'mark' });
-    await vi.waitFor(() => expect(marks).toHaveBeenCalledTimes(2), { timeout: 15_000 });
+    await vi.waitFor(() => expect(marks).toHaveBeenCalledTimes(2));
     expect(seven).toHaveBeenCalledTimes(1);
   });
 
@@ -178,9 +178,7 @@ describe('PortTransport, host to module', () => {
         error: { code: 'E', message: 'm' },
       }),
     );
-    await vi.waitFor(() => expect(failures).toHaveBeenCalledWith({ code: 'E', message: 'm' }), {
-      timeout: 15_000,
-    });
+    await vi.waitFor(() => expect(failures).toHaveBeenCalledWith({ code: 'E', message: 'm' }));
     expect(items).not.toHaveBeenCalled();
   });
 });

@@ -35,7 +35,6 @@ import { courseQueryClient, openCourseSite, recordRequests } from '../testing/co
 import { CourseDetailPage } from './course_detail_page';
 import { givePhoneLayout, renderCoursePage, resetCoursePageStack } from '../testing/render_course_page';
 
-const WAIT = { timeout: 30_000 };
 /** The POSTs the tenant saw, as paths. */
 function recordPosts(): string[] {
   const posts: string[] = [];
@@ -91,9 +90,7 @@ describe('the course detail page', () => {
   it('an open course: cover, status badge, two period boxes; Cancel enrols nothing; OK enrols', async () => {
     const posts = recordPosts();
     await renderCoursePage('/course_detail/open-detail');
-    expect(await screen.findByTestId('course-name', {}, WAIT)).toHaveTextContent(
-      'Presenting with <b>confidence</b>',
-    );
+    expect(await screen.findByTestId('course-name')).toHaveTextContent('Presenting with <b>confidence</b>');
     expect(screen.getByTestId('cover-counter')).toHaveTextContent('1/3');
     expect(screen.getAllByTestId('period-box')).toHaveLength(2);
     expect(screen.getByText('Open for enrolment')).toBeInTheDocument();
@@ -103,18 +100,17 @@ describe('the course detail page', () => {
     expect(button).toHaveTextContent('Enrol in the course');
 
     await userEvent.click(button);
-    await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }, WAIT));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull(), WAIT);
+    await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull());
     expect(posts).toEqual([]);
 
     await userEvent.click(button);
-    await userEvent.click(await screen.findByRole('button', { name: 'OK' }, WAIT));
-    await waitFor(
-      () => expect(screen.getByTestId('course-bottom-button')).toHaveTextContent('Start learning'),
-      WAIT,
+    await userEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('course-bottom-button')).toHaveTextContent('Start learning'),
     );
-    expect(await screen.findByRole('tab', { name: 'Curriculum', selected: true }, WAIT)).toBeInTheDocument();
-    expect(await screen.findByTestId('learning-information', {}, WAIT)).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: 'Curriculum', selected: true })).toBeInTheDocument();
+    expect(await screen.findByTestId('learning-information')).toBeInTheDocument();
     expect(posts.filter((p) => p.endsWith('/courses/open-detail'))).toHaveLength(1);
     server.events.removeAllListeners('request:start');
   });
@@ -130,16 +126,15 @@ describe('the course detail page', () => {
       }),
     );
     await renderCoursePage('/course_detail/open-detail');
-    const button = await screen.findByTestId('course-bottom-button', {}, WAIT);
+    const button = await screen.findByTestId('course-bottom-button');
     for (let i = 0; i < 2; i++) {
       await userEvent.click(button);
-      await userEvent.click(await screen.findByRole('button', { name: 'OK' }, WAIT));
-      await waitFor(() => expect(screen.queryByRole('button', { name: 'OK' })).toBeNull(), WAIT);
+      await userEvent.click(await screen.findByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'OK' })).toBeNull());
     }
     release();
-    await waitFor(
-      () => expect(screen.getByTestId('course-bottom-button')).toHaveTextContent('Start learning'),
-      WAIT,
+    await waitFor(() =>
+      expect(screen.getByTestId('course-bottom-button')).toHaveTextContent('Start learning'),
     );
     expect(posts.filter((p) => p.endsWith('/courses/open-detail'))).toHaveLength(1);
     server.events.removeAllListeners('request:start');
@@ -147,7 +142,7 @@ describe('the course detail page', () => {
 
   it('the app bar shows the course name only once scrolled past the cover, badges and name', async () => {
     await renderCoursePage('/course_detail/open-rewards');
-    const scroller = await screen.findByTestId('course-detail-scroller', {}, WAIT);
+    const scroller = await screen.findByTestId('course-detail-scroller');
     expect(screen.getByTestId('app-bar-title')).toHaveTextContent('');
     // 375 wide without images: a cover of 202, then 12 + 26 + 20 and the name.
     scroller.scrollTop = 250;
@@ -173,7 +168,7 @@ describe('the course detail page', () => {
       return Math.min(lines(this), maxLines) * fontOf(this) * 1.2;
     });
     await renderCoursePage(`/course_detail/${id}`);
-    const text = within(await screen.findByTestId('intro-toast', {}, WAIT)).getByTestId('intro-toast-text');
+    const text = within(await screen.findByTestId('intro-toast')).getByTestId('intro-toast-text');
     expect(lines(text)).toBeLessThanOrEqual(maxLines);
     expect(fontOf(text)).toBeLessThanOrEqual(largest);
     expect(fontOf(text)).toBeGreaterThanOrEqual(9);
@@ -181,7 +176,7 @@ describe('the course detail page', () => {
 
   it('shows the intro message a moment after the page opens', async () => {
     await renderCoursePage('/course_detail/open-detail');
-    expect(await screen.findByTestId('intro-toast', {}, WAIT)).toHaveTextContent(/open now/);
+    expect(await screen.findByTestId('intro-toast')).toHaveTextContent(/open now/);
   });
 
   it.each([
@@ -192,11 +187,10 @@ describe('the course detail page', () => {
     await courseClientProvider().enrollCourse('open-at-start');
     const popUp = vi.spyOn(BriskMethodChannel, 'openGamificationPopUp').mockImplementation(() => undefined);
     await renderCoursePage(`/course_detail/${id}`);
-    await userEvent.click(await screen.findByTestId('course-bottom-button', {}, WAIT));
-    await userEvent.click(await screen.findByRole('button', { name: 'OK' }, WAIT));
-    await waitFor(
-      () => expect(screen.getByTestId('course-bottom-button')).toHaveTextContent('Start learning'),
-      WAIT,
+    await userEvent.click(await screen.findByTestId('course-bottom-button'));
+    await userEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('course-bottom-button')).toHaveTextContent('Start learning'),
     );
     expect(popUp).toHaveBeenCalledTimes(calls);
     if (calls) {
@@ -211,9 +205,9 @@ describe('the course detail page', () => {
     const types: string[] = [];
     const subscription = courseEventBus.on(CourseRegisteredEvent, (event) => types.push(event.type));
     await renderCoursePage('/course_detail/plus-course');
-    await userEvent.click(await screen.findByTestId('course-bottom-button', {}, WAIT));
-    await userEvent.click(await screen.findByRole('button', { name: 'OK' }, WAIT));
-    await waitFor(() => expect(types).toEqual(['Plus']), WAIT);
+    await userEvent.click(await screen.findByTestId('course-bottom-button'));
+    await userEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(types).toEqual(['Plus']));
     subscription.cancel();
   });
 
@@ -224,7 +218,7 @@ describe('the course detail page', () => {
         <CourseDetailPage id="" />
       </QueryClientProvider>,
     );
-    expect(await screen.findByTestId('course-detail-error', {}, WAIT)).toBeInTheDocument();
+    expect(await screen.findByTestId('course-detail-error')).toBeInTheDocument();
     expect(requests.urls.filter((u) => u.pathname.includes('/course'))).toHaveLength(0);
     requests.stop();
   });
@@ -236,7 +230,7 @@ describe('the course detail page', () => {
       http.get('*/course/:id/shorts', () => HttpResponse.json({ message: 'down' }, { status: 500 })),
     );
     await renderCoursePage('/course_detail/own-in-progress');
-    expect(await screen.findByTestId('course-name', {}, WAIT)).toHaveTextContent('Negotiation basics');
+    expect(await screen.findByTestId('course-name')).toHaveTextContent('Negotiation basics');
     expect(screen.queryByRole('tab', { name: 'Short videos' })).toBeNull();
   });
 
@@ -248,12 +242,12 @@ describe('the course detail page', () => {
   ])('preferences %s (%s): the short-video tab is %s', async (_name, id, shown, tab) => {
     await showShortsToLearners(shown);
     await renderCoursePage(`/course_detail/${id}`);
-    expect(await screen.findByTestId('course-name', {}, WAIT)).toBeInTheDocument();
+    expect(await screen.findByTestId('course-name')).toBeInTheDocument();
     expect(!!screen.queryByRole('tab', { name: 'Short videos' })).toBe(tab);
     if (tab) {
       const shorts = vi.spyOn(ShortsRoute, 'routeShorts').mockImplementation(() => undefined);
       await userEvent.click(screen.getByRole('tab', { name: 'Short videos' }));
-      const tiles = await screen.findAllByTestId('short-tile', {}, WAIT);
+      const tiles = await screen.findAllByTestId('short-tile');
       expect(tiles).toHaveLength(4);
       await userEvent.click(tiles[1]);
       expect(shorts).toHaveBeenCalledWith(
@@ -268,11 +262,11 @@ describe('the course detail page', () => {
     setCourseSwitches({ failingCourses: ['open-detail'] });
     const requests = recordRequests();
     await renderCoursePage('/course_detail/open-detail');
-    const error = await screen.findByTestId('error-layout', {}, WAIT);
+    const error = await screen.findByTestId('error-layout');
     expect(detailCalls(requests.urls, 'open-detail')).toHaveLength(1);
     setCourseSwitches({ failingCourses: [] });
     await userEvent.click(within(error).getByRole('button'));
-    expect(await screen.findByTestId('course-name', {}, WAIT)).toBeInTheDocument();
+    expect(await screen.findByTestId('course-name')).toBeInTheDocument();
     expect(detailCalls(requests.urls, 'open-detail')).toHaveLength(2);
     requests.stop();
   });
@@ -286,10 +280,10 @@ describe('the course detail page', () => {
       ),
     );
     await renderCoursePage('/course_detail/own-in-progress');
-    const retry = await screen.findByRole('button', { name: 'Try again' }, WAIT);
+    const retry = await screen.findByRole('button', { name: 'Try again' });
     fail = false;
     await userEvent.click(retry);
-    expect(await screen.findByTestId('course-detail-header', {}, WAIT)).toBeInTheDocument();
+    expect(await screen.findByTestId('course-detail-header')).toBeInTheDocument();
   });
 
   it('a like toasts and stores the time; a second tap while it runs is ignored; the icon follows the event', async () => {
@@ -303,27 +297,21 @@ describe('the course detail page', () => {
       }),
     );
     await renderCoursePage('/course_detail/open-detail');
-    const like = await screen.findByTestId('course-like', {}, WAIT);
+    const like = await screen.findByTestId('course-like');
     expect(like).toHaveAttribute('aria-pressed', 'false');
     await userEvent.click(like);
     await userEvent.click(like);
     release();
-    await waitFor(() => expect(toasts).toHaveLength(1), WAIT);
+    await waitFor(() => expect(toasts).toHaveLength(1));
     expect(requests.urls.filter((u) => u.pathname.endsWith('/like'))).toHaveLength(1);
     expect(PersistenceStore.get('everSeenCourseLikeTooltip', '')).toMatch(
       /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/,
     );
     // Without a host the event comes back on the local bus.
-    await waitFor(
-      () => expect(screen.getByTestId('course-like')).toHaveAttribute('aria-pressed', 'true'),
-      WAIT,
-    );
+    await waitFor(() => expect(screen.getByTestId('course-like')).toHaveAttribute('aria-pressed', 'true'));
     // A like from another screen flips it too.
     await act(async () => courseEventBus.fire(new LikeCourseRequest('open-detail', false, {} as never)));
-    await waitFor(
-      () => expect(screen.getByTestId('course-like')).toHaveAttribute('aria-pressed', 'false'),
-      WAIT,
-    );
+    await waitFor(() => expect(screen.getByTestId('course-like')).toHaveAttribute('aria-pressed', 'false'));
     requests.stop();
   });
 });
@@ -341,17 +329,17 @@ describe('the curriculum tab', () => {
     const now = Date.now();
     resetCourseTenant(now);
     await renderCoursePage('/course_detail/own-conditions');
-    expect(await screen.findByRole('tab', { name: 'Curriculum', selected: true }, WAIT)).toBeInTheDocument();
-    const rows = await screen.findAllByTestId('curriculum-row', {}, WAIT);
+    expect(await screen.findByRole('tab', { name: 'Curriculum', selected: true })).toBeInTheDocument();
+    const rows = await screen.findAllByTestId('curriculum-row');
     // Chapter 1 brings its pages with it.
     await userEvent.click(within(rows[0]).getAllByRole('button')[0]);
     expect(within(rows[0]).getAllByTestId('page-row').length).toBe(3);
     // Chapter 2 asks for them and fails in place.
     await userEvent.click(within(rows[1]).getAllByRole('button')[0]);
-    const error = await within(rows[1]).findByTestId('pages-error', {}, WAIT);
+    const error = await within(rows[1]).findByTestId('pages-error');
     fail = false;
     await userEvent.click(within(error).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(within(rows[1]).getAllByTestId('page-row').length).toBe(3), WAIT);
+    await waitFor(() => expect(within(rows[1]).getAllByTestId('page-row').length).toBe(3));
     // A curriculum opening tomorrow says when, in local time to the second.
     expect(within(rows[3]).getByTestId('scheduled-open')).toHaveTextContent(
       `Opens ${format(new Date(now + DAY), 'yyyy-MM-dd HH:mm:ss')}`,
@@ -373,10 +361,10 @@ describe('the curriculum tab', () => {
       },
     });
     await renderCoursePage('/course_detail/own-conditions');
-    const exams = await screen.findByText('Exam conditions', {}, WAIT);
+    const exams = await screen.findByText('Exam conditions');
     expect(screen.getByTestId('condition-pass-count')).toHaveTextContent(/^3 \/ 5$/);
     await userEvent.click(exams);
-    const sheet = await screen.findByTestId('condition-sheet', {}, WAIT);
+    const sheet = await screen.findByTestId('condition-sheet');
     expect(within(sheet).getByTestId('sheet-count')).toHaveTextContent('1 / 3');
     expect(within(sheet).getByRole('button', { name: /Re-take/ })).toBeInTheDocument();
     await act(async () =>
@@ -397,7 +385,7 @@ describe('the curriculum tab', () => {
         }),
       ),
     );
-    await waitFor(() => expect(within(sheet).getByTestId('sheet-count')).toHaveTextContent('2 / 3'), WAIT);
+    await waitFor(() => expect(within(sheet).getByTestId('sheet-count')).toHaveTextContent('2 / 3'));
     expect(screen.getByTestId('condition-sheet')).toBe(sheet);
   });
 
@@ -405,7 +393,7 @@ describe('the curriculum tab', () => {
     vi.stubGlobal('IntersectionObserver', SeenObserver);
     const requests = recordRequests();
     await renderCoursePage('/course_detail/curricula-25');
-    await waitFor(() => expect(screen.getAllByTestId('curriculum-row')).toHaveLength(25), WAIT);
+    await waitFor(() => expect(screen.getAllByTestId('curriculum-row')).toHaveLength(25));
     const pages = requests.urls
       .filter((u) => u.pathname.endsWith('/curricula-25/curriculums'))
       .map((u) => [u.searchParams.get('page'), u.searchParams.get('size')]);
@@ -419,15 +407,15 @@ describe('the curriculum tab', () => {
 
   it('the search layer lists matching rows opened on submit; the clear icon removes them', async () => {
     await renderCoursePage('/course_detail/own-conditions');
-    await userEvent.click(await screen.findByRole('button', { name: /Search curricula and pages/ }, WAIT));
-    const field = await screen.findByRole('searchbox', {}, WAIT);
+    await userEvent.click(await screen.findByRole('button', { name: /Search curricula and pages/ }));
+    const field = await screen.findByRole('searchbox');
     await userEvent.type(field, 'Chapter 3');
     expect(screen.queryByTestId('detail-search-results')).toBeNull();
     await userEvent.type(field, '{Enter}');
-    const results = await screen.findByTestId('detail-search-results', {}, WAIT);
-    const row = (await within(results).findAllByTestId('curriculum-row', {}, WAIT))[0];
+    const results = await screen.findByTestId('detail-search-results');
+    const row = (await within(results).findAllByTestId('curriculum-row'))[0];
     expect(row).toHaveTextContent('Chapter 3');
-    expect(await within(row).findAllByTestId('page-row', {}, WAIT)).toHaveLength(3);
+    expect(await within(row).findAllByTestId('page-row')).toHaveLength(3);
     await userEvent.click(screen.getByRole('button', { name: 'Clear' }));
     expect(screen.queryByTestId('detail-search-results')).toBeNull();
     expect(field).toHaveValue('');
@@ -436,11 +424,11 @@ describe('the curriculum tab', () => {
   it('the same text submitted again starts no new search; an empty field removes the list', async () => {
     const requests = recordRequests();
     await renderCoursePage('/course_detail/own-conditions');
-    await userEvent.click(await screen.findByRole('button', { name: /Search curricula and pages/ }, WAIT));
-    const field = await screen.findByRole('searchbox', {}, WAIT);
+    await userEvent.click(await screen.findByRole('button', { name: /Search curricula and pages/ }));
+    const field = await screen.findByRole('searchbox');
     await userEvent.type(field, 'Chapter{Enter}');
-    const results = await screen.findByTestId('detail-search-results', {}, WAIT);
-    await waitFor(() => expect(within(results).getAllByTestId('curriculum-row')).toHaveLength(5), WAIT);
+    const results = await screen.findByTestId('detail-search-results');
+    await waitFor(() => expect(within(results).getAllByTestId('curriculum-row')).toHaveLength(5));
     await userEvent.type(field, '{Enter}');
     const searches = requests.urls.filter((u) => u.searchParams.get('name') === 'Chapter');
     expect(searches).toHaveLength(1);

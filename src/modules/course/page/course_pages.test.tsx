@@ -13,7 +13,6 @@ import { searchTabRequest } from './course_search_page';
 import { CourseFilterType } from '../model/course_enums';
 
 const lists = (urls: URL[]) => urls.filter((u) => u.pathname.endsWith('/courses/v2'));
-const WAIT = { timeout: 5000 };
 
 beforeEach(async () => {
   givePhoneLayout();
@@ -26,9 +25,9 @@ describe('the course view page', () => {
   it('without parameters lists every category: View all, All, 20 a page by recommendation, grid', async () => {
     const requests = recordRequests();
     await renderCoursePage('/course_view');
-    expect(await screen.findByRole('heading', { name: 'View all' }, WAIT)).toBeInTheDocument();
-    expect(await screen.findByRole('button', { name: 'All' }, WAIT)).toBeInTheDocument();
-    expect((await screen.findAllByTestId('course-card', {}, WAIT)).length).toBeGreaterThan(0);
+    expect(await screen.findByRole('heading', { name: 'View all' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'All' })).toBeInTheDocument();
+    expect((await screen.findAllByTestId('course-card')).length).toBeGreaterThan(0);
     const first = lists(requests.urls)[0];
     expect(first.searchParams.get('size')).toBe('20');
     expect(first.searchParams.get('page')).toBe('0');
@@ -36,23 +35,21 @@ describe('the course view page', () => {
     expect(first.searchParams.get('direction')).toBe('asc');
     expect(first.searchParams.get('category-id')).toBeFalsy();
     expect(screen.getByTestId('course-list-scroller')).toHaveAttribute('data-layout', 'grid');
-    await waitFor(() => expect(screen.getByTestId('course-total')).toHaveTextContent(/^\d+ courses$/), WAIT);
+    await waitFor(() => expect(screen.getByTestId('course-total')).toHaveTextContent(/^\d+ courses$/));
     requests.stop();
   });
 
   it('a new sort restarts from page 0 and the count keeps the old total until the new page', async () => {
     const requests = recordRequests();
     await renderCoursePage('/course_view?isMyCourse=true');
-    await screen.findAllByTestId('course-card', {}, WAIT);
-    await waitFor(() => expect(screen.getByTestId('course-total')).toHaveTextContent(/^\d+ courses$/), WAIT);
+    await screen.findAllByTestId('course-card');
+    await waitFor(() => expect(screen.getByTestId('course-total')).toHaveTextContent(/^\d+ courses$/));
     await userEvent.click(screen.getByRole('button', { name: 'By recommendation' }));
     const sheet = await screen.findByRole('radiogroup', { name: 'Sort by' });
     expect(within(sheet).getAllByRole('radio')).toHaveLength(8);
     await userEvent.click(within(sheet).getByRole('radio', { name: 'By course name' }));
-    await waitFor(
-      () =>
-        expect(lists(requests.urls).some((u) => u.searchParams.get('sort-by') === 'CourseName')).toBe(true),
-      WAIT,
+    await waitFor(() =>
+      expect(lists(requests.urls).some((u) => u.searchParams.get('sort-by') === 'CourseName')).toBe(true),
     );
     const sorted = lists(requests.urls).filter((u) => u.searchParams.get('sort-by') === 'CourseName');
     expect(sorted[0].searchParams.get('page')).toBe('0');
@@ -68,7 +65,7 @@ describe('the course view page', () => {
       expect(
         await screen.findByRole('searchbox', { name: 'What course are you looking for?' }),
       ).toBeInTheDocument();
-      expect(await screen.findByRole('alert', {}, WAIT)).toBeInTheDocument();
+      expect(await screen.findByRole('alert')).toBeInTheDocument();
       expect(requests.urls.some((u) => u.pathname.includes('/curations'))).toBe(false);
       requests.stop();
     },
@@ -77,7 +74,7 @@ describe('the course view page', () => {
   it('a pull on the list at its top asks page 0 again; a pull while scrolled down does nothing', async () => {
     const requests = recordRequests();
     await renderCoursePage('/course_view');
-    await screen.findAllByTestId('course-card', {}, WAIT);
+    await screen.findAllByTestId('course-card');
     const scroller = screen.getByTestId('course-list-scroller');
     const pull = () => {
       fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
@@ -85,26 +82,26 @@ describe('the course view page', () => {
       fireEvent.touchEnd(scroller);
     };
     const firstPages = () => lists(requests.urls).filter((u) => u.searchParams.get('page') === '0').length;
-    await waitFor(() => expect(firstPages()).toBe(1), WAIT);
+    await waitFor(() => expect(firstPages()).toBe(1));
     scroller.scrollTop = 300;
     pull();
     scroller.scrollTop = 0;
     pull();
-    await waitFor(() => expect(firstPages()).toBe(2), WAIT);
-    expect((await screen.findAllByTestId('course-card', {}, WAIT)).length).toBeGreaterThan(0);
+    await waitFor(() => expect(firstPages()).toBe(2));
+    expect((await screen.findAllByTestId('course-card')).length).toBeGreaterThan(0);
     requests.stop();
   });
 
   it('isAutoCuration=yes keeps the category form', async () => {
     await renderCoursePage('/course_view?isAutoCuration=yes');
-    expect(await screen.findByRole('button', { name: 'All' }, WAIT)).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'All' })).toBeInTheDocument();
     expect(screen.queryByRole('searchbox')).toBeNull();
   });
 
   it('an unknown sort name in the location shows the page-not-available view', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderCoursePage('/course_view?sort=bogus');
-    expect(await screen.findByText('This page is not available.', {}, WAIT)).toBeInTheDocument();
+    expect(await screen.findByText('This page is not available.')).toBeInTheDocument();
   });
 
   it('a failed later page shows the error item under the loaded cards; Retry loads it', async () => {
@@ -112,18 +109,18 @@ describe('the course view page', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     setCourseSwitches({ failPagesFrom: 1 });
     const { client } = await renderCoursePage('/course_view');
-    await screen.findAllByTestId('course-card', {}, WAIT);
+    await screen.findAllByTestId('course-card');
     const key = client.getQueryCache().findAll({ queryKey: ['course', 'list', 'courseView'] })[0].queryKey;
     expect(key).toBeDefined();
     const scroller = screen.getByTestId('course-list-scroller');
     scroller.scrollTop = 100_000;
     scroller.dispatchEvent(new Event('scroll'));
-    const retry = await screen.findByRole('button', { name: 'Retry' }, WAIT);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
     const loaded = screen.getAllByTestId('course-card').length;
     expect(loaded).toBeGreaterThan(0);
     setCourseSwitches({ failPagesFrom: null });
     await userEvent.click(retry);
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull());
   });
 });
 
@@ -143,14 +140,14 @@ describe('the category pages', () => {
   it('without Plus contents: one grid without a title and no PLUS grid', async () => {
     await openCourseSite({ contentsEnabled: false });
     await renderCoursePage('/category');
-    expect(await screen.findByRole('button', { name: 'Development' }, WAIT)).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Development' })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'PLUS course' })).toBeNull();
     expect(screen.queryByRole('heading', { name: 'Course' })).toBeNull();
   });
 
   it('with Plus contents: Course above the first grid and the PLUS grid', async () => {
     await renderCoursePage('/category');
-    expect(await screen.findByRole('heading', { name: 'Course' }, WAIT)).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Course' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'PLUS course' })).toBeInTheDocument();
   });
 
@@ -160,27 +157,25 @@ describe('the category pages', () => {
       '/category/course/cc-dev?title=Design&subCategoryId=cc-dev-data&courseType=Internal',
     );
     expect(screen.getByRole('heading', { name: 'Design' })).toBeInTheDocument();
-    const tab = await screen.findByRole('tab', { name: 'Data' }, WAIT);
+    const tab = await screen.findByRole('tab', { name: 'Data' });
     expect(tab).toHaveAttribute('aria-selected', 'true');
-    await waitFor(
-      () =>
-        expect(lists(requests.urls).some((u) => u.searchParams.get('category-id') === 'cc-dev-data')).toBe(
-          true,
-        ),
-      WAIT,
+    await waitFor(() =>
+      expect(lists(requests.urls).some((u) => u.searchParams.get('category-id') === 'cc-dev-data')).toBe(
+        true,
+      ),
     );
     requests.stop();
   });
 
   it('without a title shows the name once it arrives', async () => {
     await renderCoursePage('/category/course/cc-dev?courseType=Internal');
-    expect(await screen.findByRole('heading', { name: 'Development' }, WAIT)).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Development' })).toBeInTheDocument();
   });
 
   it('typing starts no request until typing rests; text typed and deleted starts none', async () => {
     const requests = recordRequests();
     await renderCoursePage('/category/course/cc-dev?title=Dev&courseType=Internal');
-    await screen.findAllByTestId('course-card', {}, WAIT);
+    await screen.findAllByTestId('course-card');
     const box = screen.getByRole('searchbox');
     const named = () =>
       lists(requests.urls)
@@ -189,7 +184,7 @@ describe('the category pages', () => {
     await userEvent.type(box, 'ab');
     await userEvent.clear(box);
     await userEvent.type(box, 'React');
-    await waitFor(() => expect(named()).toContain('React'), WAIT);
+    await waitFor(() => expect(named()).toContain('React'));
     // Neither "a", "ab" nor the cleared field went out; a pause inside "React" may send a start of it.
     expect(named().filter((name) => !'React'.startsWith(name))).toEqual([]);
     expect(named().at(-1)).toBe('React');
@@ -202,7 +197,7 @@ describe('the category pages', () => {
     const { http, HttpResponse } = await import('msw');
     server.use(http.get(/course-categories/, () => HttpResponse.json({ message: 'down' }, { status: 500 })));
     await renderCoursePage('/category/course/cc-dev?title=Dev&courseType=Internal');
-    expect(await screen.findByRole('button', { name: 'OK' }, WAIT)).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'OK' })).toBeInTheDocument();
   });
 
   it('the category lists are kept per request, up to the LRU limit', () => {
@@ -243,22 +238,19 @@ describe('the course search page', () => {
     await PersistenceStore.reload();
     const requests = recordRequests();
     await renderCoursePage('/search/course');
-    expect((await screen.findAllByText('What course are you looking for?', {}, WAIT)).length).toBeGreaterThan(
-      0,
-    );
-    expect(await screen.findByRole('tab', { name: 'Curriculum' }, WAIT)).toBeInTheDocument();
+    expect((await screen.findAllByText('What course are you looking for?')).length).toBeGreaterThan(0);
+    expect(await screen.findByRole('tab', { name: 'Curriculum' })).toBeInTheDocument();
     expect(lists(requests.urls)).toHaveLength(0);
 
     await userEvent.click(screen.getByRole('tab', { name: 'Curriculum' }));
     await userEvent.type(screen.getByRole('searchbox', { name: 'Course search' }), 'Chapter');
     const curricula = () => requests.urls.filter((u) => u.pathname.includes('curriculum'));
-    await waitFor(() => expect(curricula().length).toBeGreaterThan(0), WAIT);
+    await waitFor(() => expect(curricula().length).toBeGreaterThan(0));
     // The Course tab is hidden: no course search for the word.
     expect(lists(requests.urls)).toHaveLength(0);
     await userEvent.click(screen.getByRole('tab', { name: 'Course' }));
-    await waitFor(
-      () => expect(lists(requests.urls).some((u) => u.searchParams.get('name') === 'Chapter')).toBe(true),
-      WAIT,
+    await waitFor(() =>
+      expect(lists(requests.urls).some((u) => u.searchParams.get('name') === 'Chapter')).toBe(true),
     );
     requests.stop();
   });

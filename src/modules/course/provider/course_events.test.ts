@@ -64,9 +64,7 @@ afterEach(() => {
 });
 
 async function loaded<T>(controller: InfiniteTotalPagingController<number, T>, atLeast = 1) {
-  await vi.waitFor(() => expect(controller.getState().items.length).toBeGreaterThanOrEqual(atLeast), {
-    timeout: 15_000,
-  });
+  await vi.waitFor(() => expect(controller.getState().items.length).toBeGreaterThanOrEqual(atLeast));
   return controller;
 }
 
@@ -190,7 +188,7 @@ describe('relayed by the simulated host', () => {
       type: 'courseLiked',
       payload: { id: 'open-registration', liked: true },
     });
-    await vi.waitFor(() => expect(controller.items[0].isLiked).toBe(true), { timeout: 15_000 });
+    await vi.waitFor(() => expect(controller.items[0].isLiked).toBe(true));
     expect(controller.items.map((c) => c.isLiked)).toEqual([true, false, false]);
   });
 
@@ -203,7 +201,7 @@ describe('relayed by the simulated host', () => {
     expect(host.viewerLocations).toEqual(['/viewer/own-in-progress']);
     const info = learningInformationJson({ ...sampleCourses().ownCompleted, id: 'own-in-progress' });
     await host.closeViewer(info, ['own-in-progress-cur-1']);
-    await vi.waitFor(() => expect(controller.items[0].learning?.progress).toBe(100), { timeout: 15_000 });
+    await vi.waitFor(() => expect(controller.items[0].learning?.progress).toBe(100));
     expect(controller.items[0].learning?.isPassed).toBe(true);
   });
 
@@ -213,14 +211,12 @@ describe('relayed by the simulated host', () => {
     const heard: CourseEvent[] = [];
     courseEventBus.listen((e) => heard.push(e));
     await host.sendEvent({ type: 'courseUpdated', payload: { learningInfo: {} } });
-    await vi.waitFor(
-      () => expect(error).toHaveBeenCalledWith(expect.stringContaining('"courseUpdated" cannot be read')),
-      { timeout: 15_000 },
+    await vi.waitFor(() =>
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('"courseUpdated" cannot be read')),
     );
     await host.sendEvent({ type: 'courseRegistered', payload: { type: '' } });
-    await vi.waitFor(
-      () => expect(error).toHaveBeenCalledWith(expect.stringContaining('"courseRegistered" cannot be read')),
-      { timeout: 15_000 },
+    await vi.waitFor(() =>
+      expect(error).toHaveBeenCalledWith(expect.stringContaining('"courseRegistered" cannot be read')),
     );
     await settle();
     expect(heard).toEqual([]);
@@ -240,7 +236,7 @@ describe('list patching rules', () => {
     await update('b', {
       learningInfo: { progress: 70, totalStudyTme: 1, totalVideoPlayingTime: 1, totalVideoWatchingTime: 1 },
     });
-    await vi.waitFor(() => expect(controller.items[1].learning?.progress).toBe(70), { timeout: 15_000 });
+    await vi.waitFor(() => expect(controller.items[1].learning?.progress).toBe(70));
     expect(controller.items[0].learning).toBeUndefined();
     expect(controller.items[1].learning?.isPassed).toBe(true);
   });
@@ -256,7 +252,7 @@ describe('list patching rules', () => {
       await loaded(controller);
       await loaded(other.controller);
       courseEventBus.fire(new CourseRegisteredEvent('a', ''));
-      await vi.waitFor(() => expect(other.controller.items[0].learning).toBeUndefined(), { timeout: 15_000 });
+      await vi.waitFor(() => expect(other.controller.items[0].learning).toBeUndefined());
       expect(controller.items[0].learning).toEqual(expected);
     },
   );
@@ -296,7 +292,7 @@ describe('search notifiers', () => {
     while (controller.getState().nextPageKey !== undefined) {
       const before = controller.items.length;
       controller.fetchNextPage();
-      await vi.waitFor(() => expect(controller.items.length).toBeGreaterThan(before), { timeout: 15_000 });
+      await vi.waitFor(() => expect(controller.items.length).toBeGreaterThan(before));
     }
     expect(controller.items).toHaveLength(total);
     const pages = recorder.urls
@@ -354,17 +350,13 @@ describe('search notifiers', () => {
     const broken = new InfiniteTotalPagingController<number, BasicCourse>(client, ['curation', 'broken'], 0);
     broken.init((page) => courseCurationViewUseCaseProvider().fetchPage({ page, size: 10 }, 'broken', true));
     const fine = courseSearchInfinityNotifierProvider(client, { page: 0, size: 10, name: 'Safety' });
-    await vi.waitFor(() => expect(broken.getState().status).toBe('firstPageError'), { timeout: 15_000 });
+    await vi.waitFor(() => expect(broken.getState().status).toBe('firstPageError'));
     expect(broken.getState().error).toMatchObject({ path: 'data.items.0.viewType' });
     await loaded(fine);
     const asked = recorder.urls.filter((u) => u.pathname.includes('/curations/broken')).length;
     broken.retry();
-    await vi.waitFor(
-      () =>
-        expect(recorder.urls.filter((u) => u.pathname.includes('/curations/broken')).length).toBe(asked + 1),
-      {
-        timeout: 15_000,
-      },
+    await vi.waitFor(() =>
+      expect(recorder.urls.filter((u) => u.pathname.includes('/curations/broken')).length).toBe(asked + 1),
     );
     broken.dispose();
   });
@@ -382,7 +374,7 @@ describe('search notifiers', () => {
     // Without a host the event goes round the local bus.
     vi.spyOn(logger, 'error').mockImplementation(() => {});
     courseEventBus.fire(new CourseRegisteredEvent('open-registration', '', { ...learning, progress: 99 }));
-    await vi.waitFor(() => expect(controller.items[0].learning?.progress).toBe(0), { timeout: 15_000 });
+    await vi.waitFor(() => expect(controller.items[0].learning?.progress).toBe(0));
     const searches = () => recorder.urls.filter((u) => u.pathname.endsWith('/content/curriculums')).length;
     const before = searches();
     await client.refetchQueries({ queryKey: fetchCourseProvider('open-registration').queryKey });
@@ -392,7 +384,7 @@ describe('search notifiers', () => {
         learningInfo: { progress: 5, totalStudyTme: 0, totalVideoPlayingTime: 0, totalVideoWatchingTime: 0 },
       }),
     );
-    await vi.waitFor(() => expect(controller.items[0].learning?.progress).toBe(5), { timeout: 15_000 });
+    await vi.waitFor(() => expect(controller.items[0].learning?.progress).toBe(5));
     expect(searches()).toBe(before);
     expect(courseTenant().courses.find((c) => c.id === 'open-registration')?.learning).toBeDefined();
   });

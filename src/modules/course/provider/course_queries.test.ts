@@ -31,14 +31,12 @@ describe('detail queries', () => {
     const b = new QueryObserver(client, fetchCourseProvider('own-staged'));
     const stopA = a.subscribe(() => {});
     const stopB = b.subscribe(() => {});
-    await expect.poll(() => a.getCurrentResult().data?.id, { timeout: 15_000 }).toBe('own-staged');
+    await expect.poll(() => a.getCurrentResult().data?.id).toBe('own-staged');
     expect(count('/courses/own-staged')).toBe(1);
     stopA();
     stopB();
     await expect
-      .poll(() => client.getQueryCache().find({ queryKey: fetchCourseProvider('own-staged').queryKey }), {
-        timeout: 15_000,
-      })
+      .poll(() => client.getQueryCache().find({ queryKey: fetchCourseProvider('own-staged').queryKey }))
       .toBeUndefined();
     await client.fetchQuery(fetchCourseProvider('own-staged'));
     expect(count('/courses/own-staged')).toBe(2);

@@ -106,7 +106,7 @@ describe('pushing through the host', () => {
     // A SIMPLE course routed after it goes the same road: once its page is pushed, anything the NONE
     // course had started would have arrived first.
     CourseRoute.routeCourse(course(CourseViewType.SIMPLE));
-    await vi.waitFor(() => expect(pushed).toHaveLength(1), { timeout: 15_000 });
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
     expect(pushed).toEqual(['/course_detail/C1?title=Basic+Course&shortId']);
     expect(asked().map((call) => call.path)).toEqual(['/course_detail/C1']);
   });
@@ -128,7 +128,7 @@ describe('pushing through the host', () => {
       pageId: 'p',
       viewType: CourseViewType.SIMPLE,
     });
-    await vi.waitFor(() => expect(pushed).toHaveLength(2), { timeout: 15_000 });
+    await vi.waitFor(() => expect(pushed).toHaveLength(2));
     expect(pushed).toEqual([
       '/course_detail/C1?title=Basic+Course&shortId',
       '/course_detail/C2?title=Two&shortId',
@@ -147,7 +147,7 @@ describe('pushing through the host', () => {
     const warning = vi.spyOn(logger, 'warning').mockImplementation(() => {});
     ShortsRoute.routeShorts({ id: 's1', courseId: 'C1', itemList: [] });
     CourseRoute.routeCourseInfo('', 'x');
-    await vi.waitFor(() => expect(pushed).toHaveLength(1), { timeout: 15_000 });
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
     expect(pushed[0]).toEqual(['/shorts?first=s1&courseId=C1', []]);
     expect(warning).toHaveBeenCalled();
   });

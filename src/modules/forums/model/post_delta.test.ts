@@ -73,7 +73,7 @@ describe('PostDeltaNotifier', () => {
     expect(notifier.state).toEqual({ ...emptyPostDelta(), post: { ...notifier.state.post } });
     // A setter before the load is overwritten by the load.
     notifier.setCommentCount(99);
-    await vi.waitFor(() => expect(notifier.state.post.id).toBe('post-2'), { timeout: 15_000 });
+    await vi.waitFor(() => expect(notifier.state.post.id).toBe('post-2'));
     expect(notifier.state.post.commentCount).not.toBe(99);
     notifier.setLiked(new ForumPostLikedEvent({ id: 'post-2', liked: true }, 8));
     notifier.setBookmarked(new ForumPostBookmarkedEvent({ id: 'post-2', bookmarked: true }, 3));

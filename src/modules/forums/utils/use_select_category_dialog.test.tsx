@@ -35,10 +35,10 @@ function openPicker(
 
 const favouriteSwitch = () => screen.getByRole('switch', { name: 'Favourites only' });
 
-describe('topic picker', { timeout: 20_000 }, () => {
+describe('topic picker', () => {
   it('reading starts with All posts, highlighted without a topic, and gives an empty topic for it', async () => {
     const { onSelected } = openPicker('ReadTopic');
-    const all = await screen.findByText('All posts', {}, { timeout: 5000 });
+    const all = await screen.findByText('All posts');
     expect(all.closest('li')!.style.background).not.toBe('');
     expect(screen.getByText('Mentoring').closest('li')!.style.background).toBe('');
     fireEvent.click(all);
@@ -52,27 +52,27 @@ describe('topic picker', { timeout: 20_000 }, () => {
 
   it('writing lists only writable topics and hands over the full topic with its template', async () => {
     const { onSelected } = openPicker('WriteTopic');
-    await screen.findByText('Language exchange', {}, { timeout: 5000 });
+    await screen.findByText('Language exchange');
     expect(screen.queryByText('Announcements')).toBeNull();
     expect(screen.queryByText('Best of the month')).toBeNull();
     expect(screen.queryByText('All posts')).toBeNull();
     fireEvent.click(screen.getByText('Language exchange'));
-    await waitFor(() => expect(onSelected).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await waitFor(() => expect(onSelected).toHaveBeenCalledTimes(1));
     expect(onSelected.mock.calls[0][0].template).toMatchObject({ enable: true });
   });
 
   it('moving a secret post lists only secret topics', async () => {
     openPicker('EditTopic', { id: 't-career-qna', secretTopic: true });
-    await screen.findByText('Career questions', {}, { timeout: 5000 });
+    await screen.findByText('Career questions');
     expect(screen.queryByText('Free talk')).toBeNull();
     expect(screen.getByText('Anonymous voices')).toBeInTheDocument();
   });
 
   it('favourites only: the list, newest first, with the expand button dimmed and inert', async () => {
     openPicker('ReadTopic');
-    await screen.findByText('All posts', {}, { timeout: 5000 });
+    await screen.findByText('All posts');
     fireEvent.click(favouriteSwitch());
-    const list = await screen.findByRole('list', { name: 'favourite topics' }, { timeout: 5000 });
+    const list = await screen.findByRole('list', { name: 'favourite topics' });
     expect(within(list).getByText('Language exchange')).toBeInTheDocument();
     const expand = screen.getByRole('button', { name: 'Collapse all' });
     expect(expand).toHaveAttribute('aria-disabled', 'true');
@@ -83,14 +83,14 @@ describe('topic picker', { timeout: 20_000 }, () => {
   it('with no favourites shows the empty notice', async () => {
     forumTenant().topics.forEach((t) => (t.isFavorite = false));
     openPicker('WriteTopic');
-    await screen.findByText('Language exchange', {}, { timeout: 5000 });
+    await screen.findByText('Language exchange');
     fireEvent.click(favouriteSwitch());
-    expect(await screen.findByText('No favourite boards yet', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('No favourite boards yet')).toBeInTheDocument();
   });
 
   it('collapse all, expand all, and closing the last open category by hand turns the button to expand', async () => {
     openPicker('WriteTopic');
-    await screen.findByText('Language exchange', {}, { timeout: 5000 });
+    await screen.findByText('Language exchange');
     fireEvent.click(screen.getByRole('button', { name: 'Collapse all' }));
     await waitFor(() => expect(screen.queryByText('Language exchange')).toBeNull());
     fireEvent.click(screen.getByRole('button', { name: 'Expand all' }));
@@ -107,16 +107,13 @@ describe('topic picker', { timeout: 20_000 }, () => {
     };
     server.events.on('request:start', listen);
     openPicker('ReadTopic');
-    await screen.findByText('Mentoring', {}, { timeout: 5000 });
+    await screen.findByText('Mentoring');
     const row = screen.getByText('Mentoring').closest('li')!;
     const star = within(row).getByRole('button', { name: 'Add favourite' });
     fireEvent.click(star);
     fireEvent.click(star);
-    await waitFor(
-      () => expect(within(row).getByRole('button', { name: 'Remove favourite' })).toBeInTheDocument(),
-      {
-        timeout: 5000,
-      },
+    await waitFor(() =>
+      expect(within(row).getByRole('button', { name: 'Remove favourite' })).toBeInTheDocument(),
     );
     expect(requests).toHaveLength(1);
     expect(forumTenant().topics.find((t) => t.id === 't-career-mentor')?.isFavorite).toBe(true);
@@ -124,7 +121,7 @@ describe('topic picker', { timeout: 20_000 }, () => {
     failForumRequests('500');
     const other = screen.getByText('Lounge').closest('li')!;
     fireEvent.click(within(other).getByRole('button', { name: 'Add favourite' }));
-    await waitFor(() => expect(requests).toHaveLength(2), { timeout: 5000 });
+    await waitFor(() => expect(requests).toHaveLength(2));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(within(other).getByRole('button', { name: 'Add favourite' })).toBeInTheDocument();
     server.events.removeListener('request:start', listen);

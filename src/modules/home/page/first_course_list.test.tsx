@@ -8,8 +8,6 @@ import { homeQueryClient } from '../testing/home_test_env';
 import { HomePageBody } from './home_page';
 import { NeverInView } from '../../../../test/intersection';
 
-const WAIT = { timeout: 5000 };
-
 /** Nothing comes into view, so the sections stay placeholders and ask for nothing. */
 beforeEach(() => vi.stubGlobal('IntersectionObserver', NeverInView));
 afterEach(() => vi.unstubAllGlobals());
@@ -75,7 +73,7 @@ describe('the home list', () => {
     { aliases: [HomeMenuAlias.NEW_COURSE, HomeMenuAlias.RECOMMEND], first: '0 NEW_COURSE' },
   ])('marks only the first course section: $first', async ({ aliases, first }) => {
     renderBody(view(...aliases));
-    await waitFor(() => expect(flagged()).toEqual([first]), WAIT);
+    await waitFor(() => expect(flagged()).toEqual([first]));
   });
 
   it('marks nothing without a course section', async () => {
@@ -91,21 +89,18 @@ describe('the home list', () => {
 
   it('keeps its mark over a refreshed list, and starts again once the list has gone', async () => {
     const body = renderBody(view(HomeMenuAlias.BANNERS, HomeMenuAlias.RECOMMEND, HomeMenuAlias.NEW_COURSE));
-    await waitFor(() => expect(flagged()).toEqual(['1 RECOMMEND']), WAIT);
+    await waitFor(() => expect(flagged()).toEqual(['1 RECOMMEND']));
     // The same list with a course section ahead: the first claim still holds.
     body.rerender(view(HomeMenuAlias.NEW_COURSE, HomeMenuAlias.RECOMMEND, HomeMenuAlias.BANNERS));
-    await waitFor(
-      () => expect(screen.getAllByTestId('home-menu-item')[0].dataset.alias).toBe('NEW_COURSE'),
-      WAIT,
-    );
+    await waitFor(() => expect(screen.getAllByTestId('home-menu-item')[0].dataset.alias).toBe('NEW_COURSE'));
     await act(
       () =>
         new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
     );
     expect(flagged()).toEqual(['1 RECOMMEND']);
     body.rerender({ status: 'loading' });
-    await screen.findByTestId('home-loading', {}, WAIT);
+    await screen.findByTestId('home-loading');
     body.rerender(view(HomeMenuAlias.NEW_COURSE, HomeMenuAlias.RECOMMEND, HomeMenuAlias.BANNERS));
-    await waitFor(() => expect(flagged()).toEqual(['0 NEW_COURSE']), WAIT);
+    await waitFor(() => expect(flagged()).toEqual(['0 NEW_COURSE']));
   });
 });

@@ -8,8 +8,6 @@ import { homeEventBus, HomeRefreshEvent, liveEventBus, LiveUpdateEvent } from '.
 import { homeQueryClient, openHomeSite } from '../testing/home_test_env';
 import { stubCarouselWindow } from '../testing/browser_stubs';
 
-const WAIT = { timeout: 30_000 };
-
 /** Observers that report everything in view, and count those that observe and were not disconnected. */
 function countingObservers() {
   const observing = new Set<object>();
@@ -49,7 +47,7 @@ beforeAll(async () => {
   await Promise.all(
     Object.values(import.meta.glob('../widget/sections/*_section.tsx')).map((load) => load()),
   );
-}, 120_000);
+});
 beforeEach(async () => {
   stubCarouselWindow();
   site = await openHomeSite();
@@ -68,14 +66,14 @@ const count = (prefix: string) => site.requests.filter((r) => r.startsWith(prefi
 async function openHome() {
   const client = homeQueryClient();
   await renderRoutes(client, ['/']);
-  await screen.findByTestId('home-sections', {}, WAIT);
+  await screen.findByTestId('home-sections');
   return client;
 }
 
 describe('home page', () => {
   it('shows every visible menu in the server order, the first curation as one per keyword', async () => {
     await openHome();
-    await waitFor(() => expect(kinds()).toContain('BRISK_TOGETHER'), WAIT);
+    await waitFor(() => expect(kinds()).toContain('BRISK_TOGETHER'));
     expect(kinds()).toEqual([
       'BANNERS',
       'PROFILE',
@@ -98,16 +96,16 @@ describe('home page', () => {
       'MY_INTERESTS',
     ]);
     // Titles with the member's name, as text.
-    expect(await screen.findByText('Demo Learner’s saved items', {}, WAIT)).toBeInTheDocument();
-    expect(await screen.findByText('Picked for Demo Learner', {}, WAIT)).toBeInTheDocument();
-    expect(await screen.findByText('<b>Not bold</b> & kept as text', {}, WAIT)).toBeInTheDocument();
+    expect(await screen.findByText('Demo Learner’s saved items')).toBeInTheDocument();
+    expect(await screen.findByText('Picked for Demo Learner')).toBeInTheDocument();
+    expect(await screen.findByText('<b>Not bold</b> & kept as text')).toBeInTheDocument();
     // The site preferences are kept for the next start.
-    await waitFor(() => expect(PersistenceStore.containsKey('sitePreferences')).toBe(true), WAIT);
+    await waitFor(() => expect(PersistenceStore.containsKey('sitePreferences')).toBe(true));
   });
 
   it('a recommended section lists, and opens, the query that decided whether it shows', async () => {
     await openHome();
-    await screen.findAllByTestId('home-recommend', {}, WAIT);
+    await screen.findAllByTestId('home-recommend');
     const recommends = site.requests.filter((r) => r.startsWith('/dashboard/recommend-courses'));
     expect(recommends.length).toBeGreaterThan(0);
     // The menus list other categories of their own: never asked for.
@@ -118,7 +116,7 @@ describe('home page', () => {
     fireEvent.click(
       within(screen.getAllByTestId('home-recommend')[0]).getByRole('button', { name: 'View all' }),
     );
-    await waitFor(() => expect(screen.getByTestId('location').textContent).toMatch(/^\/course_view\?/), WAIT);
+    await waitFor(() => expect(screen.getByTestId('location').textContent).toMatch(/^\/course_view\?/));
     const query = new URLSearchParams(screen.getByTestId('location').textContent!.split('?')[1]);
     expect(query.get('filterType')).toBe('All');
     expect(query.get('categoryId')).toBeNull();
@@ -132,14 +130,14 @@ describe('home page', () => {
       const item = screen.getAllByTestId('home-menu-item').find((i) => i.dataset.alias === 'NOTICE');
       expect(item).toBeDefined();
       return item!;
-    }, WAIT);
-    const retry = await within(notice).findByRole('button', { name: 'Retry' }, WAIT);
+    });
+    const retry = await within(notice).findByRole('button', { name: 'Retry' });
     expect(kinds()).toContain('PROFILE');
     const menusBefore = count('/dashboard/menus');
     const rankingBefore = count('/dashboard/ranking');
     setHomeSwitches({ failing: {} });
     fireEvent.click(retry);
-    expect(await within(notice).findByTestId('home-notice-strip', {}, WAIT)).toBeInTheDocument();
+    expect(await within(notice).findByTestId('home-notice-strip')).toBeInTheDocument();
     expect(count('/dashboard/menus')).toBe(menusBefore);
     expect(count('/dashboard/ranking')).toBe(rankingBefore);
   });
@@ -150,40 +148,40 @@ describe('home page', () => {
       setHomeSwitches({ failing: { menus: fault } });
       const client = homeQueryClient();
       await renderRoutes(client, ['/']);
-      const error = await screen.findByTestId('home-error', {}, WAIT);
+      const error = await screen.findByTestId('home-error');
       setHomeSwitches({ failing: {} });
       fireEvent.click(within(error).getByRole('button', { name: 'Try again' }));
-      expect(await screen.findByTestId('home-sections', {}, WAIT)).toBeInTheDocument();
+      expect(await screen.findByTestId('home-sections')).toBeInTheDocument();
     },
   );
 
   it('"interestUpdated" refreshes everything, rankings and popular courses too; "update" only the lives', async () => {
     await openHome();
-    await screen.findByTestId('home-popular-pages', {}, WAIT);
+    await screen.findByTestId('home-popular-pages');
     const before = {
       menus: count('/dashboard/menus'),
       ranking: count('/dashboard/ranking'),
       lives: count('/dashboard/lives'),
     };
     act(() => liveEventBus.fire(new LiveUpdateEvent()));
-    await waitFor(() => expect(count('/dashboard/lives')).toBeGreaterThan(before.lives), WAIT);
+    await waitFor(() => expect(count('/dashboard/lives')).toBeGreaterThan(before.lives));
     expect(count('/dashboard/ranking')).toBe(before.ranking);
     expect(count('/dashboard/menus')).toBe(before.menus);
     setHomeSwitches({ popular: 4 });
     act(() => homeEventBus.fire(new HomeRefreshEvent()));
-    await waitFor(() => expect(count('/dashboard/menus')).toBe(before.menus + 1), WAIT);
-    await waitFor(() => expect(count('/dashboard/ranking')).toBeGreaterThan(before.ranking), WAIT);
-    await waitFor(() => expect(count('/dashboard/popular-course')).toBeGreaterThan(1), WAIT);
-    await waitFor(() => expect(screen.getByTestId('home-popular-pages').dataset.pages).toBe('2'), WAIT);
+    await waitFor(() => expect(count('/dashboard/menus')).toBe(before.menus + 1));
+    await waitFor(() => expect(count('/dashboard/ranking')).toBeGreaterThan(before.ranking));
+    await waitFor(() => expect(count('/dashboard/popular-course')).toBeGreaterThan(1));
+    await waitFor(() => expect(screen.getByTestId('home-popular-pages').dataset.pages).toBe('2'));
   });
 
   it('a due reminder slides the sheet up; "Maybe later" stores the next time two days on', async () => {
     await PersistenceStore.set('interestNextTime', '2000-01-01 00:00:00.000');
     await openHome();
-    const sheet = await screen.findByTestId('interest-sheet', {}, WAIT);
+    const sheet = await screen.findByTestId('interest-sheet');
     const before = Date.now();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Maybe later' }));
-    await waitFor(() => expect(PersistenceStore.get('interestNextTime', '')).not.toMatch(/^2000/), WAIT);
+    await waitFor(() => expect(PersistenceStore.get('interestNextTime', '')).not.toMatch(/^2000/));
     const stored = new Date(PersistenceStore.get('interestNextTime', '').replace(' ', 'T')).getTime();
     expect(stored - before).toBeGreaterThanOrEqual(172_800_000 - 1_000);
     expect(stored - before).toBeLessThan(172_800_000 + 60_000);
@@ -192,10 +190,7 @@ describe('home page', () => {
   it('without a stored reminder time the interest page opens as the first choice', async () => {
     await PersistenceStore.remove('interestNextTime');
     await renderRoutes(homeQueryClient(), ['/']);
-    await waitFor(
-      () => expect(screen.getByTestId('location').textContent).toBe('/interests?isInitial=true'),
-      WAIT,
-    );
+    await waitFor(() => expect(screen.getByTestId('location').textContent).toBe('/interests?isInitial=true'));
   });
 });
 
@@ -204,17 +199,17 @@ describe('home page observers', () => {
     const observers = countingObservers();
     for (let visit = 0; visit < 2; visit++) {
       const view = await renderRoutes(homeQueryClient(), ['/']);
-      await screen.findByTestId('home-sections', {}, WAIT);
+      await screen.findByTestId('home-sections');
       // Every section is built (each placeholder watched for the view) and its carousel is running.
       await waitFor(() => {
         const items = screen.queryAllByTestId('home-menu-item');
         expect(items.length).toBeGreaterThan(10);
         expect(items.every((item) => item.dataset.built === 'true')).toBe(true);
-      }, WAIT);
-      await screen.findAllByRole('listitem', {}, WAIT);
+      });
+      await screen.findAllByRole('listitem');
       expect(observers.made()).toBeGreaterThan(10);
       view.unmount();
-      await waitFor(() => expect(observers.observing()).toBe(0), WAIT);
+      await waitFor(() => expect(observers.observing()).toBe(0));
     }
   });
 });

@@ -19,8 +19,6 @@ vi.mock('../widget/sections/ranking_section', async (importOriginal) => {
   return importOriginal();
 });
 
-const WAIT = { timeout: 30_000 };
-
 let site: Awaited<ReturnType<typeof openHomeSite>>;
 let releaseMenus: () => void = () => undefined;
 beforeEach(async () => {
@@ -45,8 +43,8 @@ describe('home section code', () => {
       }),
     );
     await renderRoutes(homeQueryClient(), ['/']);
-    await expect.poll(() => site.requests.some((r) => r.startsWith('/dashboard/menus')), WAIT).toBe(true);
-    await expect.poll(() => [...loaded].sort(), WAIT).toEqual(['buttons', 'ranking']);
+    await expect.poll(() => site.requests.some((r) => r.startsWith('/dashboard/menus'))).toBe(true);
+    await expect.poll(() => [...loaded].sort()).toEqual(['buttons', 'ranking']);
     // Nothing was drawn from menus: the code came first.
     expect(screen.queryByTestId('home-sections')).toBeNull();
     expect(screen.queryByTestId('home-menu-item')).toBeNull();

@@ -11,8 +11,6 @@ import { stubCarouselWindow } from '../testing/browser_stubs';
 import { homeKeys } from './home_keys';
 import { NeverInView } from '../../../../test/intersection';
 
-const WAIT = { timeout: 30_000 };
-
 /** Nothing ever comes into view: no section is built, so whatever it needs was asked for without it. */
 
 // The data the sections ask for themselves, by the request that brings it.
@@ -27,7 +25,7 @@ const SECTION_DATA = [
 let site: Awaited<ReturnType<typeof openHomeSite>>;
 beforeAll(async () => {
   await import('../page/home_page');
-}, 120_000);
+});
 afterEach(() => {
   vi.unstubAllGlobals();
   site.close();
@@ -41,7 +39,7 @@ async function open(setup: HomeSiteSetup, inView: boolean) {
   await PersistenceStore.set('interestNextTime', '2999-01-01 00:00:00.000');
   const client = homeQueryClient();
   await renderRoutes(client, ['/']);
-  await screen.findByTestId('home-sections', {}, WAIT);
+  await screen.findByTestId('home-sections');
   return client;
 }
 
@@ -50,7 +48,7 @@ const asked = (prefix: string) => site.requests.filter((request) => request.star
 describe('section data asked for when the menus arrive', () => {
   it('before any section is built, each once', async () => {
     await open({}, false);
-    for (const prefix of SECTION_DATA) await expect.poll(() => asked(prefix).length, WAIT).toBeGreaterThan(0);
+    for (const prefix of SECTION_DATA) await expect.poll(() => asked(prefix).length).toBeGreaterThan(0);
     expect(document.querySelector('[data-built]')).toBeNull();
     // The profile and the ranking share one reading; each keyword's curation is asked for once.
     const curations = asked('/courses/curations/').map((request) => request.split('?')[0]);
@@ -60,9 +58,9 @@ describe('section data asked for when the menus arrive', () => {
 
   it('the sections, once built, draw that data without asking again', async () => {
     await open({}, true);
-    expect(await screen.findAllByTestId('home-rank-row', {}, WAIT)).not.toHaveLength(0);
-    expect(await screen.findAllByTestId('home-favorite-tile', {}, WAIT)).not.toHaveLength(0);
-    await screen.findAllByRole('listitem', {}, WAIT);
+    expect(await screen.findAllByTestId('home-rank-row')).not.toHaveLength(0);
+    expect(await screen.findAllByTestId('home-favorite-tile')).not.toHaveLength(0);
+    await screen.findAllByRole('listitem');
     for (const prefix of SECTION_DATA.slice(0, 4)) expect(asked(prefix)).toHaveLength(1);
     const curations = asked('/courses/curations/').map((request) => request.split('?')[0]);
     expect(new Set(curations).size).toBe(curations.length);
@@ -73,8 +71,8 @@ describe('section data asked for when the menus arrive', () => {
     { name: 'interests off', setup: { interests: false }, none: ['/courses/curations/'] },
   ])('$name: nothing asked for a section that does not show', async ({ setup, none }) => {
     await open(setup, false);
-    await expect.poll(() => asked('/dashboard/repository-counts').length, WAIT).toBe(1);
-    await expect.poll(() => asked('/dashboard/recent-courses').length, WAIT).toBe(1);
+    await expect.poll(() => asked('/dashboard/repository-counts').length).toBe(1);
+    await expect.poll(() => asked('/dashboard/recent-courses').length).toBe(1);
     for (const prefix of none) expect(asked(prefix)).toEqual([]);
   });
 
@@ -92,10 +90,10 @@ describe('section data asked for when the menus arrive', () => {
     );
     const client = homeQueryClient();
     await renderRoutes(client, ['/']);
-    await expect.poll(() => asked('/dashboard/menus').length, WAIT).toBe(1);
+    await expect.poll(() => asked('/dashboard/menus').length).toBe(1);
     act(() => void NavigationService.push('/notifications'));
     release();
-    await expect.poll(() => client.getQueryState(homeKeys.menus())?.status, WAIT).toBe('success');
+    await expect.poll(() => client.getQueryState(homeKeys.menus())?.status).toBe('success');
     await act(async () => {});
     for (const prefix of SECTION_DATA) expect(asked(prefix)).toEqual([]);
   });

@@ -120,7 +120,7 @@ describe('InterestsPage', () => {
     await userEvent.click(option('TypeScript'));
     await userEvent.click(saveButton());
     expect(await screen.findByTestId('interests-saving')).toBeInTheDocument();
-    expect(await screen.findByText('home page', {}, { timeout: 15_000 })).toBeInTheDocument();
+    expect(await screen.findByText('home page')).toBeInTheDocument();
     expect(storedInterestChoice()).toEqual(['kw-ts', 'kw-sql', 'kw-python']);
   });
 
@@ -128,7 +128,7 @@ describe('InterestsPage', () => {
     await openPage(['kw-ts', 'kw-sql']);
     await userEvent.click(option('Archived topic'));
     await userEvent.click(saveButton());
-    const alert = await screen.findByRole('alert', {}, { timeout: 15_000 });
+    const alert = await screen.findByRole('alert');
     expect(alert).toHaveTextContent(/error|try again/i);
     expect(option('Archived topic')).toHaveAttribute('aria-pressed', 'true');
     expect(saveButton()).toHaveTextContent('Save 3 interests');

@@ -37,9 +37,7 @@ describe('setNextInterestTime', () => {
     const errors = vi.spyOn(logger, 'error').mockImplementation(() => {});
     await expect(setNextInterestTime(now)).resolves.toBeUndefined();
     expect(PersistenceStore.get('interestNextTime', '')).toBe('2026-03-01 10:05:07.042');
-    await vi.waitFor(() => expect(events).toEqual([{ type: 'invalidatePreferences', payload: {} }]), {
-      timeout: 15_000,
-    });
+    await vi.waitFor(() => expect(events).toEqual([{ type: 'invalidatePreferences', payload: {} }]));
     // The missing host is logged, never thrown at the page.
     expect(errors.mock.calls).toEqual([['No platform']]);
     subscription.cancel();

@@ -21,8 +21,6 @@ vi.mock('@/modules/common/router/router_helper', async (original) => ({
   shouldPush: vi.fn(async () => undefined),
 }));
 
-const wait = { timeout: 5000 };
-
 /** A picked video that reports `size` bytes without holding them. */
 function video(name: string, size: number): PickedMedia {
   const file = new File([new Uint8Array(16)], name, { type: 'video/mp4' });
@@ -71,7 +69,7 @@ describe('size limit', () => {
   it('a file of exactly 524,288,000 bytes is uploaded and opens the edit page as a new upload', async () => {
     pickVideo.mockResolvedValueOnce(video('clip.mp4', 524_288_000));
     fireEvent.click(button());
-    await waitFor(() => expect(shouldPush).toHaveBeenCalledTimes(1), wait);
+    await waitFor(() => expect(shouldPush).toHaveBeenCalledTimes(1));
     const location = vi.mocked(shouldPush).mock.calls[0][0];
     const query = new URLSearchParams(location.split('?')[1]);
     expect(location.startsWith('/klipo/video_edit?')).toBe(true);
@@ -81,15 +79,13 @@ describe('size limit', () => {
     expect(mediaTenant.prepared[0].body).toMatchObject({ resourceType: 'Klipo' });
     // Picked as it is: the uploading dialog has the host convert it, so it is converted once.
     expect(pickVideo).toHaveBeenCalledWith({ raw: true });
-    await waitFor(() => expect(button().dataset.busy).toBe('false'), wait);
+    await waitFor(() => expect(button().dataset.busy).toBe('false'));
   });
 
   it('one byte more shows the size notice; nothing is prepared and the button never turns busy', async () => {
     pickVideo.mockResolvedValueOnce(video('big.mp4', 524_288_001));
     fireEvent.click(button());
-    expect(
-      await screen.findByText('klipo.video.error_file_size_exceeded_500mb', undefined, wait),
-    ).toBeVisible();
+    expect(await screen.findByText('klipo.video.error_file_size_exceeded_500mb')).toBeVisible();
     expect(screen.getByText('klipo.notifications')).toBeVisible();
     expect(button().dataset.busy).toBe('false');
     expect(mediaTenant.prepared).toHaveLength(0);
@@ -99,7 +95,7 @@ describe('size limit', () => {
 
 it('a cancelled picker leaves the flag unset and opens nothing', async () => {
   fireEvent.click(button());
-  await waitFor(() => expect(pickVideo).toHaveBeenCalledTimes(1), wait);
+  await waitFor(() => expect(pickVideo).toHaveBeenCalledTimes(1));
   expect(button().dataset.busy).toBe('false');
   expect(overlayStore.snapshot()).toHaveLength(0);
   expect(shouldPush).not.toHaveBeenCalled();
@@ -109,22 +105,22 @@ describe('a failing upload', () => {
   it('shows the registration failure; a second tap meanwhile is ignored; Cancel clears busy and stays', async () => {
     pickVideo.mockResolvedValue(video('clip-fail500.mp4', 1000));
     fireEvent.click(button());
-    expect(await screen.findByText('core.klipo.video.registration_failed', undefined, wait)).toBeVisible();
+    expect(await screen.findByText('core.klipo.video.registration_failed')).toBeVisible();
     expect(screen.getByText('core.klipo.video.upload_error_message')).toBeVisible();
     expect(button().dataset.busy).toBe('true');
     fireEvent.click(button());
     expect(pickVideo).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(button().dataset.busy).toBe('false'), wait);
+    await waitFor(() => expect(button().dataset.busy).toBe('false'));
     expect(shouldPush).not.toHaveBeenCalled();
   });
 
   it('Retry sends it again and then opens the edit page', async () => {
     pickVideo.mockResolvedValueOnce(video('clip-fail-once.mp4', 1000));
     fireEvent.click(button());
-    fireEvent.click(await screen.findByRole('button', { name: 'Retry' }, wait));
-    await waitFor(() => expect(shouldPush).toHaveBeenCalledTimes(1), wait);
+    fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(shouldPush).toHaveBeenCalledTimes(1));
     expect(vi.mocked(shouldPush).mock.calls[0][0]).toContain('clip-fail-once.mp4');
-    await waitFor(() => expect(button().dataset.busy).toBe('false'), wait);
+    await waitFor(() => expect(button().dataset.busy).toBe('false'));
   });
 });

@@ -9,8 +9,6 @@ import { DialogHost } from '@/modules/widget/dialog/dialog_host';
 import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { showCropImagePage } from './crop_image_page';
 
-const wait = { timeout: 5000 };
-
 beforeEach(() => {
   setCropBackground(inlineBackground);
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
@@ -49,9 +47,9 @@ function open(bytes: Uint8Array, options: { aspectRatio?: number | null; isCircl
 const done = () => screen.getByRole('button', { name: 'core.klipo.channel.crop_done' });
 
 async function confirmCrop() {
-  await waitFor(() => expect(done()).toHaveAttribute('aria-disabled', 'false'), wait);
+  await waitFor(() => expect(done()).toHaveAttribute('aria-disabled', 'false'));
   fireEvent.click(done());
-  const dialog = await screen.findByRole('dialog', { name: 'core.klipo.channel.crop_confirm_title' }, wait);
+  const dialog = await screen.findByRole('dialog', { name: 'core.klipo.channel.crop_confirm_title' });
   fireEvent.click(within(dialog).getByRole('button', { name: 'core.klipo.channel.crop_done' }));
 }
 
@@ -64,8 +62,8 @@ describe('CropImagePage', () => {
         new Promise((resolve) => (release = () => resolve(inlineBackground.parse(bytes, format)))),
     });
     const { upload, result } = open(encodeBmp(gradientImage(120, 80)), { isCircle: true });
-    expect(await screen.findByTestId('crop-cover', undefined, wait)).toBeInTheDocument();
-    await waitFor(() => expect(release).toBeTypeOf('function'), wait);
+    expect(await screen.findByTestId('crop-cover')).toBeInTheDocument();
+    await waitFor(() => expect(release).toBeTypeOf('function'));
     expect(done()).toHaveAttribute('aria-disabled', 'true');
     fireEvent.click(done());
     expect(screen.queryByRole('dialog', { name: 'core.klipo.channel.crop_confirm_title' })).toBeNull();
@@ -94,8 +92,8 @@ describe('CropImagePage', () => {
     const { upload, result } = open(encodeBmp(gradientImage(60, 60)));
     upload.mockImplementationOnce(failing);
     await confirmCrop();
-    expect(await screen.findByText('core.common.error.unknown', undefined, wait)).toBeInTheDocument();
-    await waitFor(() => expect(done()).toHaveAttribute('aria-disabled', 'false'), wait);
+    expect(await screen.findByText('core.common.error.unknown')).toBeInTheDocument();
+    await waitFor(() => expect(done()).toHaveAttribute('aria-disabled', 'false'));
     await confirmCrop();
     await expect(result).resolves.toBe('https://media.test/files/cut.png');
     expect(upload).toHaveBeenCalledTimes(2);
@@ -103,7 +101,7 @@ describe('CropImagePage', () => {
 
   it('shows why a picture it cannot open will not crop; Done then closes the page without a result', async () => {
     const { upload, result } = open(new TextEncoder().encode('GIF89a not really'));
-    expect(await screen.findByRole('alert', undefined, wait)).toHaveTextContent('image_crop.decode_failed');
+    expect(await screen.findByRole('alert')).toHaveTextContent('image_crop.decode_failed');
     expect(screen.queryByTestId('crop-cover')).toBeNull();
     expect(done()).toHaveAttribute('aria-disabled', 'false');
     fireEvent.click(done());
@@ -113,7 +111,7 @@ describe('CropImagePage', () => {
 
   it('closes without a result from the close button', async () => {
     const { upload, result } = open(encodeBmp(gradientImage(60, 60)));
-    await waitFor(() => expect(done()).toHaveAttribute('aria-disabled', 'false'), wait);
+    await waitFor(() => expect(done()).toHaveAttribute('aria-disabled', 'false'));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await expect(result).resolves.toBeUndefined();
     expect(upload).not.toHaveBeenCalled();

@@ -53,7 +53,7 @@ async function openAsVisitor(id = 'ch-05') {
   await signInAs(klipoMembers.learner);
   render(<DialogHost />);
   const view = renderKlipo(<KlipoChannelView id={id} />);
-  await screen.findByTestId('channel-view', {}, { timeout: 5000 });
+  await screen.findByTestId('channel-view');
   return view;
 }
 
@@ -65,7 +65,7 @@ describe('subscription', () => {
     fireEvent.click(button);
     fireEvent.click(screen.getByRole('button', { name: SUBSCRIBED }));
     expect(subscribers()).toBe(before + 1);
-    await waitFor(() => expect(subscribeCalls('POST')).toBe(1), { timeout: 5000 });
+    await waitFor(() => expect(subscribeCalls('POST')).toBe(1));
     expect(screen.getByRole('button', { name: SUBSCRIBED })).toBeInTheDocument();
     expect(subscribeCalls('DELETE')).toBe(0);
   });
@@ -77,7 +77,7 @@ describe('subscription', () => {
     fireEvent.click(await screen.findByRole('button', { name: SUBSCRIBE }));
     expect(screen.getByRole('button', { name: SUBSCRIBED })).toBeInTheDocument();
     // The error dialog hides the page from the accessibility tree while it is up.
-    expect(await screen.findByText(SUBSCRIBE, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(SUBSCRIBE)).toBeInTheDocument();
     expect(counts()).toBe(before);
     expect(overlayStore.snapshot().length).toBeGreaterThan(0);
   });
@@ -89,7 +89,7 @@ describe('subscription', () => {
     fireEvent.click(await screen.findByRole('button', { name: SUBSCRIBED }));
     const lowered = counts();
     expect(lowered).not.toBe(subscribedCount);
-    await waitFor(() => expect(subscribeCalls('DELETE')).toBe(1), { timeout: 5000 });
+    await waitFor(() => expect(subscribeCalls('DELETE')).toBe(1));
     // Delivery is asynchronous: wait until the bus has handed the echo to every listener.
     await act(async () => {
       const delivered = new Promise<void>((resolve) => {
@@ -111,7 +111,7 @@ describe('subscription', () => {
     await screen.findByRole('button', { name: SUBSCRIBED });
     const before = subscribers();
     act(() => klipoEventBus.fire(new KlipoChannelUnsubscribedEvent('ch-05')));
-    expect(await screen.findByRole('button', { name: SUBSCRIBE }, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: SUBSCRIBE })).toBeInTheDocument();
     expect(subscribers()).toBe(before - 1);
   });
 });
@@ -120,23 +120,21 @@ describe('owner and own-channel states', () => {
   it('the owner gets upload, management and settings, and the own-videos list', async () => {
     render(<DialogHost />);
     renderKlipo(<KlipoChannelView id="ch-02" />);
-    fireEvent.click(await screen.findByRole('button', { name: 'core.common.management' }, { timeout: 5000 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'core.common.management' }));
     expect(shouldPush).toHaveBeenLastCalledWith('/klipo/management/ch-02');
     fireEvent.click(screen.getByRole('button', { name: 'klipo.channel_settings' }));
     expect(shouldPush).toHaveBeenLastCalledWith('/klipo/channel_setting');
     expect(screen.getByRole('button', { name: 'core.common.upload' })).toBeEnabled();
     expect(screen.queryByRole('button', { name: SUBSCRIBE })).toBeNull();
-    await waitFor(() => expect(requests.some((r) => r.url.pathname === '/klipo/videos/me')).toBe(true), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(requests.some((r) => r.url.pathname === '/klipo/videos/me')).toBe(true));
   });
 
   it('a failed own-channel read puts a retry in the action row, never a subscribe button', async () => {
     await signInAs(klipoMembers.creatorWithFailingChannels);
     render(<DialogHost />);
     renderKlipo(<KlipoChannelView id="ch-05" />);
-    await screen.findByTestId('channel-view', {}, { timeout: 5000 });
-    expect(await screen.findByRole('button', { name: 'Try again' }, { timeout: 5000 })).toBeInTheDocument();
+    await screen.findByTestId('channel-view');
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: SUBSCRIBE })).toBeNull();
     expect(screen.queryByRole('button', { name: SUBSCRIBED })).toBeNull();
   });
@@ -147,24 +145,20 @@ describe('loading failures', () => {
     await signInAs(klipoMembers.learner);
     render(<DialogHost />);
     renderKlipo(<KlipoChannelView id="ch-10" />);
-    expect(
-      await screen.findByText('core.klipo.channel.message.private', {}, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('core.klipo.channel.message.private')).toBeInTheDocument();
     const errorView = await screen.findByTestId('channel-error-view');
     expect(screen.queryByTestId('channel-page-skeleton')).toBeNull();
     const before = requests.filter((r) => r.url.pathname === '/klipo/channels/ch-10').length;
     fireEvent.click(within(errorView).getByRole('button', { name: 'Try again', hidden: true }));
-    await waitFor(
-      () =>
-        expect(requests.filter((r) => r.url.pathname === '/klipo/channels/ch-10').length).toBe(before + 1),
-      { timeout: 5000 },
+    await waitFor(() =>
+      expect(requests.filter((r) => r.url.pathname === '/klipo/channels/ch-10').length).toBe(before + 1),
     );
   });
 
   it('any other failure uses the default title', async () => {
     render(<DialogHost />);
     renderKlipo(<KlipoChannelView id="ch-missing" />);
-    expect(await screen.findByText('error.occurred', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('error.occurred')).toBeInTheDocument();
     expect(await screen.findByTestId('channel-error-view')).toBeInTheDocument();
   });
 });
@@ -183,7 +177,7 @@ describe('the channel view', () => {
       )
     ).data.items[0];
     await openAsVisitor('ch-61');
-    await screen.findAllByTestId('video-list-item', {}, { timeout: 5000 });
+    await screen.findAllByTestId('video-list-item');
     expect(screen.getByRole('link', { name: first.title })).toBeInTheDocument();
   });
 
@@ -201,19 +195,18 @@ describe('the channel view', () => {
     ).data.items[0];
     await signInAs(klipoMembers.learner);
     renderKlipo(<KlipoChannelView id="ch-61" excludedVideoId={first.id} />);
-    await screen.findAllByTestId('video-list-item', {}, { timeout: 5000 });
+    await screen.findAllByTestId('video-list-item');
     expect(screen.queryByRole('link', { name: first.title })).toBeNull();
   });
 
   it('a channel without introduction shows no introduction box; "Likes" reloads the list', async () => {
     await openAsVisitor('ch-08');
     expect(screen.queryByTestId('channel-introduction')).toBeNull();
-    await screen.findAllByTestId('video-list-item', {}, { timeout: 5000 });
+    await screen.findAllByTestId('video-list-item');
     const before = requests.filter((r) => r.url.pathname === '/klipo/videos').length;
     fireEvent.click(screen.getByRole('button', { name: 'Likes' }));
-    await waitFor(
-      () => expect(requests.filter((r) => r.url.pathname === '/klipo/videos').length).toBeGreaterThan(before),
-      { timeout: 5000 },
+    await waitFor(() =>
+      expect(requests.filter((r) => r.url.pathname === '/klipo/videos').length).toBeGreaterThan(before),
     );
   });
 });

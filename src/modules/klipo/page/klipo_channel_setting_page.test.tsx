@@ -44,7 +44,7 @@ function open() {
 describe('update mode', () => {
   it('starts with a disabled Edit; the visibility switch enables it and switching back disables it', async () => {
     open();
-    const edit = await screen.findByRole('button', { name: 'Edit' }, { timeout: 5000 });
+    const edit = await screen.findByRole('button', { name: 'Edit' });
     expect(edit).toBeDisabled();
     const toggle = screen.getByRole('switch');
     fireEvent.click(toggle);
@@ -56,12 +56,12 @@ describe('update mode', () => {
 
   it('sends every field and closes the page; the member id is not sent', async () => {
     open();
-    await screen.findByRole('button', { name: 'Edit' }, { timeout: 5000 });
+    await screen.findByRole('button', { name: 'Edit' });
     fireEvent.change(screen.getByRole('textbox', { name: 'core.common.channel_name' }), {
       target: { value: 'Renamed studio' },
     });
     fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
-    await waitFor(() => expect(nPop).toHaveBeenCalled(), { timeout: 5000 });
+    await waitFor(() => expect(nPop).toHaveBeenCalled());
     const put = bodies.find((b) => b.method === 'PUT');
     expect(put?.path).toBe('/klipo/channels/ch-02');
     expect(Object.keys(put?.body as object).sort()).toEqual(
@@ -73,7 +73,7 @@ describe('update mode', () => {
 
   it('a name cut to 30 characters; an empty name disables saving', async () => {
     open();
-    await screen.findByRole('button', { name: 'Edit' }, { timeout: 5000 });
+    await screen.findByRole('button', { name: 'Edit' });
     const name = screen.getByRole('textbox', { name: 'core.common.channel_name' });
     fireEvent.change(name, { target: { value: 'x'.repeat(31) } });
     expect((name as HTMLTextAreaElement).value).toHaveLength(30);
@@ -83,13 +83,13 @@ describe('update mode', () => {
 
   it('leaving with changes asks first; Cancel keeps the page and the changes', async () => {
     open();
-    await screen.findByRole('button', { name: 'Edit' }, { timeout: 5000 });
+    await screen.findByRole('button', { name: 'Edit' });
     const before = screen.getByRole('switch').getAttribute('aria-checked');
     fireEvent.click(screen.getByRole('switch'));
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('core.klipo.channel.cancel_registration')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(overlayStore.snapshot()).toHaveLength(0), { timeout: 5000 });
+    await waitFor(() => expect(overlayStore.snapshot()).toHaveLength(0));
     expect(nPop).not.toHaveBeenCalled();
     expect(screen.getByRole('switch', { hidden: true })).not.toHaveAttribute('aria-checked', before ?? '');
   });
@@ -99,11 +99,11 @@ describe('create mode', () => {
   it('starts with the default name and an enabled Register, and sends no picture it was not given', async () => {
     await signInAs(klipoMembers.creatorWithoutChannel);
     open();
-    const register = await screen.findByRole('button', { name: 'Register' }, { timeout: 5000 });
+    const register = await screen.findByRole('button', { name: 'Register' });
     expect(register).toBeEnabled();
     expect(screen.queryByTestId('klipo-qr')).toBeNull();
     fireEvent.click(register);
-    expect(await screen.findByText('core.klipo.channel.created', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('core.klipo.channel.created')).toBeInTheDocument();
     const post = bodies.find((b) => b.method === 'POST' && b.path === '/klipo/channels');
     const body = post?.body as Record<string, unknown>;
     expect(body.memberId).toBe(klipoMembers.creatorWithoutChannel.username);
@@ -116,7 +116,7 @@ describe('failure', () => {
   it('a failed own-channel read shows the error with a retry and a way back', async () => {
     await signInAs(klipoMembers.creatorWithFailingChannels);
     open();
-    expect(await screen.findByText(/Error loading channel: /, {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText(/Error loading channel: /)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
   });

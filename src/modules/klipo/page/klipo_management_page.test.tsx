@@ -27,7 +27,6 @@ vi.mock('@/modules/common/router/router_helper', async (original) => ({
   shouldPush: vi.fn(async () => undefined),
 }));
 
-const wait = { timeout: 5000 };
 const OWN = 'ch-02';
 const requests: URL[] = [];
 
@@ -73,7 +72,7 @@ describe('metrics tab', () => {
   it('shows the period figures from the season counters, and the totals in cumulative mode', async () => {
     const { period, ranking, channel } = await expected();
     open();
-    const board = await screen.findByTestId('ranking-period-board', undefined, wait);
+    const board = await screen.findByTestId('ranking-period-board');
     const season = ranking.seasonIndicator!;
     expect(within(board).getByTestId('metric-rank')).toHaveTextContent(`${ranking.rank} rank_place`);
     expect(within(board).getByTestId('ranking-status-label')).toHaveAttribute('data-status', 'ONGOING');
@@ -83,7 +82,7 @@ describe('metrics tab', () => {
     expect(screen.getByTestId('ranking-period-display')).toHaveTextContent(rankingPeriodText(period));
 
     fireEvent.click(screen.getByRole('tab', { name: 'klipo.cumulative_metric' }));
-    const total = await screen.findByTestId('cumulative-board', undefined, wait);
+    const total = await screen.findByTestId('cumulative-board');
     expect(text('metric-subscribers', total)).toBe(String(channel.indicator.subscriberCount));
     expect(text('metric-videos', total)).toBe(String(channel.indicator.videoCount));
     expect(screen.queryByTestId('ranking-period-display')).toBeNull();
@@ -92,7 +91,7 @@ describe('metrics tab', () => {
 
   it('a channel without ranking periods: no period field and the empty board of zeros', async () => {
     open(KLIPO_NO_RANKING_CHANNEL);
-    const board = await screen.findByTestId('ranking-period-board', undefined, wait);
+    const board = await screen.findByTestId('ranking-period-board');
     expect(screen.queryByTestId('ranking-period-display')).toBeNull();
     expect(text('metric-subscribers', board)).toBe('0');
     expect(
@@ -103,18 +102,18 @@ describe('metrics tab', () => {
 
   it('the points block opens the points tab', async () => {
     open();
-    fireEvent.click(await screen.findByTestId('metric-points-block', undefined, wait));
+    fireEvent.click(await screen.findByTestId('metric-points-block'));
     expect(screen.getByRole('tab', { name: 'core.common.point' })).toHaveAttribute('aria-selected', 'true');
-    expect(await within(pane(1)).findByTestId('tab-point', undefined, wait)).toBeInTheDocument();
+    expect(await within(pane(1)).findByTestId('tab-point')).toBeInTheDocument();
   });
 
   it('the period sheet marks the current period; another choice replaces the period and its figures', async () => {
     everythingVisible();
     open();
-    fireEvent.click(await screen.findByTestId('ranking-period-display', undefined, wait));
-    const sheet = await screen.findByTestId('ranking-period-sheet', undefined, wait);
+    fireEvent.click(await screen.findByTestId('ranking-period-display'));
+    const sheet = await screen.findByTestId('ranking-period-sheet');
     // Pages of 20 until the 45 periods are in.
-    await waitFor(() => expect(within(sheet).getAllByTestId('ranking-period-row')).toHaveLength(45), wait);
+    await waitFor(() => expect(within(sheet).getAllByTestId('ranking-period-row')).toHaveLength(45));
     const rows = within(sheet).getAllByTestId('ranking-period-row');
     expect(rows[0]).toHaveAttribute('aria-current', 'true');
     expect(rows.filter((row) => row.hasAttribute('aria-current'))).toHaveLength(1);
@@ -129,22 +128,21 @@ describe('metrics tab', () => {
       ['2', 'desc'],
     ]);
     fireEvent.click(rows[1]);
-    await waitFor(() => expect(screen.queryByTestId('ranking-period-sheet')).toBeNull(), wait);
-    await waitFor(
-      () => expect(screen.getByTestId('ranking-status-label')).toHaveAttribute('data-status', 'CORRECTION'),
-      wait,
+    await waitFor(() => expect(screen.queryByTestId('ranking-period-sheet')).toBeNull());
+    await waitFor(() =>
+      expect(screen.getByTestId('ranking-status-label')).toHaveAttribute('data-status', 'CORRECTION'),
     );
     expect(requests.some((url) => url.searchParams.get('rank-id') === 'rk-correction')).toBe(true);
   });
 
   it('dismissing the period sheet keeps the period', async () => {
     open();
-    const display = await screen.findByTestId('ranking-period-display', undefined, wait);
+    const display = await screen.findByTestId('ranking-period-display');
     const before = display.textContent;
     fireEvent.click(display);
-    await screen.findByTestId('ranking-period-sheet', undefined, wait);
+    await screen.findByTestId('ranking-period-sheet');
     act(() => overlayStore.snapshot().at(-1)!.close());
-    await waitFor(() => expect(screen.queryByTestId('ranking-period-sheet')).toBeNull(), wait);
+    await waitFor(() => expect(screen.queryByTestId('ranking-period-sheet')).toBeNull());
     expect(screen.getByTestId('ranking-period-display').textContent).toBe(before);
     expect(screen.getByTestId('ranking-status-label')).toHaveAttribute('data-status', 'ONGOING');
   });
@@ -157,10 +155,10 @@ describe('metrics tab', () => {
       ),
     );
     open();
-    const retry = await within(pane(0)).findByRole('button', { name: 'Try again' }, wait);
+    const retry = await within(pane(0)).findByRole('button', { name: 'Try again' });
     failing = false;
     fireEvent.click(retry);
-    expect(await screen.findByTestId('ranking-period-board', undefined, wait)).toBeInTheDocument();
+    expect(await screen.findByTestId('ranking-period-board')).toBeInTheDocument();
   });
 });
 
@@ -220,21 +218,19 @@ describe('points tab', () => {
   async function openPoints(id = OWN) {
     open(id);
     fireEvent.click(screen.getByRole('tab', { name: 'core.common.point' }));
-    return within(pane(1)).findByTestId('tab-point', undefined, wait);
+    return within(pane(1)).findByTestId('tab-point');
   }
 
   it('shows the total of the period and pages the log, asking for every kind without a type', async () => {
     everythingVisible();
     const { ranking } = await expected();
     const tab = await openPoints();
-    await waitFor(
-      () =>
-        expect(text('point-total', tab)).toBe(
-          new Intl.NumberFormat('en-US').format(ranking.seasonIndicator!.point),
-        ),
-      wait,
+    await waitFor(() =>
+      expect(text('point-total', tab)).toBe(
+        new Intl.NumberFormat('en-US').format(ranking.seasonIndicator!.point),
+      ),
     );
-    await waitFor(() => expect(within(tab).getAllByTestId('point-log-row')).toHaveLength(63), wait);
+    await waitFor(() => expect(within(tab).getAllByTestId('point-log-row')).toHaveLength(63));
     const pages = requests.filter((url) => url.pathname.endsWith('/point-logs'));
     expect(pages.map((url) => url.searchParams.get('page'))).toEqual(['0', '1', '2', '3']);
     expect(pages.every((url) => !url.searchParams.has('type') && url.searchParams.get('size') === '20')).toBe(
@@ -252,16 +248,16 @@ describe('points tab', () => {
       }),
     );
     const tab = await openPoints();
-    fireEvent.click(await within(tab).findByTestId('point-filter', undefined, wait));
-    fireEvent.click(await screen.findByRole('radio', { name: 'Like' }, wait));
-    await waitFor(() => expect(within(tab).getAllByTestId('point-log-row').length).toBeGreaterThan(0), wait);
+    fireEvent.click(await within(tab).findByTestId('point-filter'));
+    fireEvent.click(await screen.findByRole('radio', { name: 'Like' }));
+    await waitFor(() => expect(within(tab).getAllByTestId('point-log-row').length).toBeGreaterThan(0));
     let lateAnswered = false;
     server.events.on('response:mocked', ({ request }) => {
       if (request.url.includes('/point-logs') && !new URL(request.url).searchParams.has('type'))
         lateAnswered = true;
     });
     release();
-    await waitFor(() => expect(lateAnswered).toBe(true), wait);
+    await waitFor(() => expect(lateAnswered).toBe(true));
     // Let the late answer run through the client and the list.
     for (let i = 0; i < 5; i++) await act(async () => {});
     const rows = within(tab).getAllByTestId('point-log-row');
@@ -332,37 +328,34 @@ describe('videos tab', () => {
   async function openVideos(id = OWN) {
     open(id);
     fireEvent.click(screen.getByRole('tab', { name: 'core.common.video' }));
-    return within(pane(2)).findByTestId('tab-video', undefined, wait);
+    return within(pane(2)).findByTestId('tab-video');
   }
 
   it('lists the own videos newest first; Likes and the same order tapped again reload', async () => {
     const tab = await openVideos();
-    await waitFor(() => expect(within(tab).getAllByTestId('my-video-row')).toHaveLength(10), wait);
+    await waitFor(() => expect(within(tab).getAllByTestId('my-video-row')).toHaveLength(10));
     const mine = requests.filter((url) => url.pathname.endsWith('/klipo/videos/me'));
     expect(mine[0].searchParams.get('sort-by')).toBe('PublishedAt');
     expect(mine[0].searchParams.get('channel-id')).toBe(OWN);
     fireEvent.click(within(tab).getByRole('button', { name: 'Likes' }));
-    await waitFor(
-      () => expect(requests.some((url) => url.searchParams.get('sort-by') === 'LikeCount')).toBe(true),
-      wait,
+    await waitFor(() =>
+      expect(requests.some((url) => url.searchParams.get('sort-by') === 'LikeCount')).toBe(true),
     );
     const before = requests.filter((url) => url.pathname.endsWith('/klipo/videos/me')).length;
     fireEvent.click(within(tab).getByRole('button', { name: 'Likes' }));
-    await waitFor(
-      () =>
-        expect(requests.filter((url) => url.pathname.endsWith('/klipo/videos/me')).length).toBe(before + 1),
-      wait,
+    await waitFor(() =>
+      expect(requests.filter((url) => url.pathname.endsWith('/klipo/videos/me')).length).toBe(before + 1),
     );
   });
 
   it('a deletion anywhere removes the row without a reload; a tap opens the video', async () => {
     const tab = await openVideos();
-    await waitFor(() => expect(within(tab).getAllByTestId('my-video-row')).toHaveLength(10), wait);
+    await waitFor(() => expect(within(tab).getAllByTestId('my-video-row')).toHaveLength(10));
     const first = within(tab).getAllByTestId('my-video-row')[0];
     const id = first.getAttribute('data-video-id')!;
     const reads = requests.length;
     act(() => klipoEventBus.fire(new KlipoVideoDeletedEvent(id)));
-    await waitFor(() => expect(within(tab).getAllByTestId('my-video-row')).toHaveLength(9), wait);
+    await waitFor(() => expect(within(tab).getAllByTestId('my-video-row')).toHaveLength(9));
     expect(requests.length).toBe(reads);
     fireEvent.click(within(tab).getAllByTestId('my-video-row')[0]);
     expect(shouldPush).toHaveBeenCalledWith(expect.stringMatching(/^\/klipo\/video\//));
@@ -370,19 +363,17 @@ describe('videos tab', () => {
 
   it('replaces an edited row in place; an edit of a video that is not loaded changes nothing', async () => {
     const tab = await openVideos();
-    await waitFor(() => expect(within(tab).getAllByTestId('my-video-row')).toHaveLength(10), wait);
+    await waitFor(() => expect(within(tab).getAllByTestId('my-video-row')).toHaveLength(10));
     const id = within(tab).getAllByTestId('my-video-row')[3].getAttribute('data-video-id')!;
     const video = (await klipoClientProvider().fetchVideo(id)).data;
     act(() =>
       klipoEventBus.fire(new KlipoVideoUpdatedEvent({ ...video, id: 'v-not-loaded', title: 'Elsewhere' })),
     );
     act(() => klipoEventBus.fire(new KlipoVideoUpdatedEvent({ ...video, title: 'Renamed here' })));
-    await waitFor(
-      () =>
-        expect(
-          within(within(tab).getAllByTestId('my-video-row')[3]).getByText('Renamed here'),
-        ).toBeInTheDocument(),
-      wait,
+    await waitFor(() =>
+      expect(
+        within(within(tab).getAllByTestId('my-video-row')[3]).getByText('Renamed here'),
+      ).toBeInTheDocument(),
     );
     expect(within(tab).queryByText('Elsewhere')).toBeNull();
     expect(within(tab).getAllByTestId('my-video-row')).toHaveLength(10);
@@ -412,6 +403,6 @@ describe('videos tab', () => {
 
   it('a channel without own videos says so', async () => {
     const tab = await openVideos(KLIPO_NO_RANKING_CHANNEL);
-    expect(await within(tab).findByText('klipo.no_videos_registered', undefined, wait)).toBeInTheDocument();
+    expect(await within(tab).findByText('klipo.no_videos_registered')).toBeInTheDocument();
   });
 });

@@ -83,18 +83,15 @@ describe('KlipoPage channel buttons', () => {
   it('a creator whose channel lookup failed is offered a retry, not a second channel', async () => {
     await signInAs(klipoMembers.creatorWithFailingChannels);
     renderKlipo(<KlipoPage />);
-    await waitFor(() => expect(requests.some((url) => url.pathname === '/klipo/channels/me')).toBe(true), {
-      timeout: 15_000,
-    });
+    await waitFor(() => expect(requests.some((url) => url.pathname === '/klipo/channels/me')).toBe(true));
     const errors = await screen.findAllByRole('button', { name: 'Try again' });
     expect(errors.length).toBeGreaterThan(0);
     expect(screen.queryByRole('button', { name: CREATE })).toBeNull();
     expect(screen.queryByRole('button', { name: MY_CHANNEL })).toBeNull();
     const before = requests.filter((url) => url.pathname === '/klipo/channels/me').length;
     fireEvent.click(errors[0]);
-    await waitFor(
-      () => expect(requests.filter((url) => url.pathname === '/klipo/channels/me').length).toBe(before + 1),
-      { timeout: 15_000 },
+    await waitFor(() =>
+      expect(requests.filter((url) => url.pathname === '/klipo/channels/me').length).toBe(before + 1),
     );
     expect(screen.queryByRole('button', { name: CREATE })).toBeNull();
   });
@@ -103,7 +100,7 @@ describe('KlipoPage channel buttons', () => {
     const dispose = vi.spyOn(BriskMethodChannel, 'dispose').mockImplementation(() => {});
     renderKlipo(<KlipoPage backButton />);
     fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(dispose).toHaveBeenCalled(), { timeout: 15_000 });
+    await waitFor(() => expect(dispose).toHaveBeenCalled());
   });
 });
 
@@ -129,9 +126,7 @@ describe('KlipoPage sections', () => {
     setKlipoHomeSwitches({ failing: ['categoryTree'] });
     renderKlipo(<KlipoPage />);
     await screen.findByTestId('video-ranking-list');
-    await waitFor(() => expect(requests.some((url) => url.pathname.endsWith('/tree'))).toBe(true), {
-      timeout: 15_000,
-    });
+    await waitFor(() => expect(requests.some((url) => url.pathname.endsWith('/tree'))).toBe(true));
     expect(screen.queryByTestId('klipo-category-chips')).toBeNull();
     expect(await screen.findByTestId('subscribed-strip')).toBeInTheDocument();
   });
@@ -202,7 +197,7 @@ describe('KlipoSubscribedChannelListView', () => {
 
   it('pages ten at a time to 37, newest subscription first', async () => {
     renderKlipo(<KlipoSubscribedChannelListView />);
-    await waitFor(() => expect(rows()).toHaveLength(37), { timeout: 15_000 });
+    await waitFor(() => expect(rows()).toHaveLength(37));
     expect(pages()).toEqual(['0', '1', '2', '3']);
     const first = requests.find((url) => url.pathname === '/klipo/channels/subscribed')!;
     expect(first.searchParams.get('sort-by')).toBe('SubscribedAt');
@@ -226,7 +221,7 @@ describe('KlipoSubscribedChannelListView', () => {
       'ch-12',
     ]);
     renderKlipo(<KlipoSubscribedChannelListView />);
-    await waitFor(() => expect(rows()).toHaveLength(9), { timeout: 15_000 });
+    await waitFor(() => expect(rows()).toHaveLength(9));
     expect(pages()).toEqual(['0']);
   });
 
@@ -238,25 +233,21 @@ describe('KlipoSubscribedChannelListView', () => {
 
   it('adds a new subscription at the top once, and lowers the count for any unsubscription', async () => {
     renderKlipo(<KlipoSubscribedChannelListView />);
-    await waitFor(() => expect(rows()).toHaveLength(37), { timeout: 15_000 });
+    await waitFor(() => expect(rows()).toHaveLength(37));
     const channel = (await klipoClientProvider().fetchChannel('ch-51')).data;
     const listed = (await klipoClientProvider().fetchChannel('ch-05')).data;
     const before = requests.length;
     act(() => klipoEventBus.fire(new KlipoChannelSubscribedEvent(channel)));
-    await waitFor(() => expect(screen.getByTestId('subscribed-count')).toHaveTextContent('38'), {
-      timeout: 15_000,
-    });
+    await waitFor(() => expect(screen.getByTestId('subscribed-count')).toHaveTextContent('38'));
     expect(rows()[0].dataset.channelId).toBe('ch-51');
     act(() => klipoEventBus.fire(new KlipoChannelSubscribedEvent(listed)));
     act(() => klipoEventBus.fire(new KlipoChannelSubscribedEvent(channel)));
     act(() => klipoEventBus.fire(new KlipoChannelUnsubscribedEvent('ch-99')));
-    await waitFor(() => expect(screen.getByTestId('subscribed-count')).toHaveTextContent('37'), {
-      timeout: 15_000,
-    });
+    await waitFor(() => expect(screen.getByTestId('subscribed-count')).toHaveTextContent('37'));
     expect(rows()).toHaveLength(38);
     expect(rows().filter((row) => row.dataset.channelId === 'ch-05')).toHaveLength(1);
     act(() => klipoEventBus.fire(new KlipoChannelUnsubscribedEvent('ch-51')));
-    await waitFor(() => expect(rows()).toHaveLength(37), { timeout: 15_000 });
+    await waitFor(() => expect(rows()).toHaveLength(37));
     expect(requests.length).toBe(before);
   });
 
@@ -268,11 +259,11 @@ describe('KlipoSubscribedChannelListView', () => {
     setKlipoHomeSwitches({ failFromPage: {}, failing: ['subscribedChannels'] });
     requests.length = 0;
     fireEvent.click(retry);
-    await waitFor(() => expect(rows()).toHaveLength(0), { timeout: 15_000 });
+    await waitFor(() => expect(rows()).toHaveLength(0));
     expect(pages()[0]).toBe('0');
     const again = await screen.findByRole('button', { name: 'Try again' });
     setKlipoHomeSwitches({ failing: [] });
     fireEvent.click(again);
-    await waitFor(() => expect(rows()).toHaveLength(37), { timeout: 15_000 });
+    await waitFor(() => expect(rows()).toHaveLength(37));
   });
 });

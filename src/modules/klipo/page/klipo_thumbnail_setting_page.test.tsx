@@ -34,7 +34,6 @@ vi.mock('../widget/klipo_video_player/klipo_video_player', () => ({
   },
 }));
 
-const wait = { timeout: 5000 };
 const VIDEO = 'https://media.palvenrook.test/files/m1/clip.mp4';
 
 beforeEach(async () => {
@@ -69,19 +68,19 @@ const done = () => screen.getByRole('button', { name: 'common.done', hidden: tru
 const preview = () => screen.getByTestId('frame-preview');
 
 async function ready() {
-  await screen.findByTestId('fake-player', undefined, wait);
+  await screen.findByTestId('fake-player');
   act(() => player.ready!());
 }
 
 /** The frame image finishes loading and is drawn. */
 async function frameDrawn() {
   fireEvent.load(screen.getByTestId('frame-image'));
-  await waitFor(() => expect(preview()).toHaveAttribute('data-state', 'shown'), wait);
+  await waitFor(() => expect(preview()).toHaveAttribute('data-state', 'shown'));
 }
 
 it('plays the address without a session or autoplay, with minimal controls', async () => {
   open();
-  await screen.findByTestId('fake-player', undefined, wait);
+  await screen.findByTestId('fake-player');
   expect(player.props).toMatchObject({
     videoUrl: VIDEO,
     useSession: false,
@@ -114,7 +113,7 @@ describe('capture', () => {
     expect(preview()).toHaveAttribute('data-state', 'loading');
     expect(done()).toBeDisabled();
     fireEvent.error(screen.getByTestId('frame-image'));
-    await waitFor(() => expect(preview()).toHaveAttribute('data-state', 'failed'), wait);
+    await waitFor(() => expect(preview()).toHaveAttribute('data-state', 'failed'));
     expect(done()).toBeDisabled();
     act(() => player.position!(6_000));
     fireEvent.click(capture());
@@ -154,16 +153,14 @@ describe('leaving', () => {
     expect(nPop).toHaveBeenCalledExactlyOnceWith();
     expect(guard).not.toHaveBeenCalled();
     fireEvent.click(capture());
-    await waitFor(() => expect(guard).toHaveBeenCalledWith('thumb-page', expect.any(Function)), wait);
+    await waitFor(() => expect(guard).toHaveBeenCalledWith('thumb-page', expect.any(Function)));
     fireEvent.click(screen.getByRole('button', { name: 'Close', hidden: true }));
-    expect(
-      await screen.findByText('core.klipo.video.cancel_registration', undefined, wait),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('core.klipo.video.cancel_registration')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), wait);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     act(() => guard.mock.calls[0][1]!());
-    fireEvent.click(await screen.findByRole('button', { name: 'OK' }, wait));
-    await waitFor(() => expect(nPop).toHaveBeenCalledTimes(2), wait);
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(nPop).toHaveBeenCalledTimes(2));
     expect(vi.mocked(nPop).mock.calls[1]).toEqual([]);
     expect(sendGlobalEvent).not.toHaveBeenCalled();
   });
@@ -179,9 +176,9 @@ describe('options sheet', () => {
     act(() => {
       answer = showThumbnailOptions();
     });
-    fireEvent.click(await screen.findByRole('button', { name: label }, wait));
+    fireEvent.click(await screen.findByRole('button', { name: label }));
     await expect(answer).resolves.toBe(expected);
-    await waitFor(() => expect(screen.queryByTestId('thumbnail-options')).toBeNull(), wait);
+    await waitFor(() => expect(screen.queryByTestId('thumbnail-options')).toBeNull());
   });
 
   it('the close icon answers nothing', async () => {
@@ -190,7 +187,7 @@ describe('options sheet', () => {
     act(() => {
       answer = showThumbnailOptions();
     });
-    fireEvent.click(await screen.findByRole('button', { name: 'Close' }, wait));
+    fireEvent.click(await screen.findByRole('button', { name: 'Close' }));
     await expect(answer).resolves.toBeNull();
   });
 });

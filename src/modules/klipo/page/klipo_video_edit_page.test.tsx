@@ -26,7 +26,6 @@ vi.mock('@/modules/common/router/router_helper', async (original) => ({
   shouldPush: vi.fn(async () => undefined),
 }));
 
-const wait = { timeout: 5000 };
 const bodies: { method: string; path: string; body: Record<string, unknown> | null }[] = [];
 let toasts: string[];
 let detachToasts: () => void;
@@ -111,7 +110,7 @@ describe('a new upload', () => {
   it('shows the file’s technical data', async () => {
     open(<KlipoVideoEditPage videoUrl="https://media.palvenrook.test/up/new.mp4" />);
     const box = await screen.findByTestId('video-meta');
-    await waitFor(() => expect(box).toHaveTextContent('klipo.info.file_size: 5 MB'), wait);
+    await waitFor(() => expect(box).toHaveTextContent('klipo.info.file_size: 5 MB'));
     expect(box).toHaveTextContent('klipo.info.Resolution: 1080 x 1920');
     expect(box).toHaveTextContent('klipo.info.file_format: MP4');
     expect(box).toHaveTextContent('klipo.info.bitrate: 2000kbps');
@@ -119,11 +118,11 @@ describe('a new upload', () => {
 
   it('unreadable data shows its message and the form still saves', async () => {
     open(<KlipoVideoEditPage videoUrl="https://media.palvenrook.test/up/x-error-500.mp4" />);
-    expect(await screen.findByText('klipo.video.error_load_info', undefined, wait)).toBeInTheDocument();
+    expect(await screen.findByText('klipo.video.error_load_info')).toBeInTheDocument();
     type('core.klipo.video.compliance_code', 'CC-9');
     type('core.klipo.video_title', 'Still works');
     fireEvent.click(done());
-    await waitFor(() => expect(nPop).toHaveBeenCalled(), wait);
+    await waitFor(() => expect(nPop).toHaveBeenCalled());
   });
 
   it('a save started before the own channel has loaded waits for it and registers the video', async () => {
@@ -135,7 +134,7 @@ describe('a new upload', () => {
     fireEvent.click(done());
     expect(screen.getByTestId('saving-overlay')).toBeInTheDocument();
     expect(done()).toBeDisabled();
-    await waitFor(() => expect(nPop).toHaveBeenCalledTimes(1), wait);
+    await waitFor(() => expect(nPop).toHaveBeenCalledTimes(1));
     expect(videoWrites()).toEqual([
       {
         method: 'POST',
@@ -163,18 +162,16 @@ describe('a new upload', () => {
     type('core.klipo.video.description', 'Kept too');
     fireEvent.click(screen.getByRole('switch', { hidden: true }));
     fireEvent.click(done());
-    expect(
-      await screen.findByText('core.klipo.video.registration_failed', undefined, wait),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('core.klipo.video.registration_failed')).toBeInTheDocument();
     expect(field('core.klipo.video.compliance_code').value).toBe('CC-2');
     expect(field('core.klipo.video_title').value).toBe('Kept');
     expect(field('core.klipo.video.description').value).toBe('Kept too');
     expect(screen.getByRole('switch', { hidden: true })).toHaveAttribute('aria-checked', 'true');
-    await waitFor(() => expect(screen.queryByTestId('saving-overlay')).toBeNull(), wait);
+    await waitFor(() => expect(screen.queryByTestId('saving-overlay')).toBeNull());
     expect(nPop).not.toHaveBeenCalled();
     setKlipoFaults({ createVideo: false });
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(nPop).toHaveBeenCalledTimes(1), wait);
+    await waitFor(() => expect(nPop).toHaveBeenCalledTimes(1));
     expect(videoWrites().filter((entry) => entry.method === 'POST')).toHaveLength(2);
     expect(toasts).toEqual(['core.klipo.video.message.created']);
   });
@@ -185,9 +182,9 @@ describe('a new upload', () => {
     type('core.klipo.video.compliance_code', 'CC-4');
     type('core.klipo.video_title', 'Too fast');
     fireEvent.click(done());
-    const dialog = await screen.findByRole('dialog', undefined, wait);
+    const dialog = await screen.findByRole('dialog');
     expect(within(dialog).queryByRole('button', { name: 'Retry' })).toBeNull();
-    await waitFor(() => expect(screen.queryByTestId('saving-overlay')).toBeNull(), wait);
+    await waitFor(() => expect(screen.queryByTestId('saving-overlay')).toBeNull());
     expect(field('core.klipo.video_title').value).toBe('Too fast');
     expect(nPop).not.toHaveBeenCalled();
   });
@@ -202,23 +199,18 @@ describe('a new upload', () => {
         klipoEventBus.fire(new KlipoThumbnailUpdatedEvent(id, url, KlipoThumbnailType.EXTERNAL_LINK)),
       );
     frame('v-0003', 'https://media.palvenrook.test/other/thumbnail?pos=1');
-    await waitFor(() => expect(delivered).toHaveLength(1), wait);
+    await waitFor(() => expect(delivered).toHaveLength(1));
     expect(screen.queryByTestId('thumbnail-image')).toBeNull();
     expect(done()).toBeDisabled();
     frame('', 'https://media.palvenrook.test/up/new.mp4/thumbnail?pos=4');
-    await waitFor(
-      () =>
-        expect(screen.getByTestId('thumbnail-image')).toHaveAttribute(
-          'src',
-          'https://media.palvenrook.test/up/new.mp4/thumbnail?pos=4',
-        ),
-      wait,
+    await waitFor(() =>
+      expect(screen.getByTestId('thumbnail-image')).toHaveAttribute(
+        'src',
+        'https://media.palvenrook.test/up/new.mp4/thumbnail?pos=4',
+      ),
     );
     frame(null, 'https://media.palvenrook.test/up/new.mp4/thumbnail?pos=5');
-    await waitFor(
-      () => expect(screen.getByTestId('thumbnail-image').getAttribute('src')).toMatch(/pos=5$/),
-      wait,
-    );
+    await waitFor(() => expect(screen.getByTestId('thumbnail-image').getAttribute('src')).toMatch(/pos=5$/));
     sub.cancel();
   });
 });
@@ -230,8 +222,8 @@ describe('a save without an own channel', () => {
     type('core.klipo.video.compliance_code', 'CC-3');
     type('core.klipo.video_title', 'Nowhere to go');
     fireEvent.click(done());
-    expect(await screen.findByText('klipo.video_edit.no_channel', undefined, wait)).toBeInTheDocument();
-    await waitFor(() => expect(done()).toBeEnabled(), wait);
+    expect(await screen.findByText('klipo.video_edit.no_channel')).toBeInTheDocument();
+    await waitFor(() => expect(done()).toBeEnabled());
     expect(field('core.klipo.video_title').value).toBe('Nowhere to go');
     expect(videoWrites()).toEqual([]);
     expect(nPop).not.toHaveBeenCalled();
@@ -251,7 +243,7 @@ describe('an own video', () => {
       const video = (await klipoClientProvider().fetchVideo(id)).data;
       open(<KlipoVideoEditPageContent video={video} videoUrl={video.videoUrl ?? ''} {...extra} />);
     }
-    await screen.findByText('core.klipo.video.edit', undefined, wait);
+    await screen.findByText('core.klipo.video.edit');
     return mock;
   }
 
@@ -277,7 +269,7 @@ describe('an own video', () => {
     const mock = await openOwn();
     type('core.klipo.video_title', 'Renamed');
     fireEvent.click(done());
-    await waitFor(() => expect(nPop).toHaveBeenCalledTimes(1), wait);
+    await waitFor(() => expect(nPop).toHaveBeenCalledTimes(1));
     const [put] = videoWrites();
     expect(put.method).toBe('PUT');
     expect(put.path).toBe(`/klipo/videos/${mock.json.id as string}`);
@@ -300,7 +292,7 @@ describe('an own video', () => {
     expect(await screen.findByText('Root > One')).toBeInTheDocument();
     expect(screen.getByText('Two')).toBeInTheDocument();
     fireEvent.click(done());
-    await waitFor(() => expect(nPop).toHaveBeenCalledTimes(1), wait);
+    await waitFor(() => expect(nPop).toHaveBeenCalledTimes(1));
     expect(videoWrites()[0].body).toMatchObject({ categoryIds: ['cat-1', 'cat-2'] });
   });
 
@@ -310,8 +302,8 @@ describe('an own video', () => {
     type('core.klipo.video_title', 'Will fail');
     type('core.klipo.video.description', 'Also kept');
     fireEvent.click(done());
-    expect(await screen.findByText('core.klipo.video.edit_failed', undefined, wait)).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByTestId('saving-overlay')).toBeNull(), wait);
+    expect(await screen.findByText('core.klipo.video.edit_failed')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByTestId('saving-overlay')).toBeNull());
     expect(field('core.klipo.video_title').value).toBe('Will fail');
     expect(field('core.klipo.video.description').value).toBe('Also kept');
     expect(nPop).not.toHaveBeenCalled();
@@ -328,7 +320,7 @@ describe('an own video', () => {
         new KlipoThumbnailUpdatedEvent('v-other', 'https://x/a', KlipoThumbnailType.EXTERNAL_LINK),
       ),
     );
-    await waitFor(() => expect(delivered).toHaveLength(1), wait);
+    await waitFor(() => expect(delivered).toHaveLength(1));
     expect(screen.queryByTestId('thumbnail-image')?.getAttribute('src') ?? null).toBe(before);
     expect(done()).toBeDisabled();
     act(() =>
@@ -340,9 +332,8 @@ describe('an own video', () => {
         ),
       ),
     );
-    await waitFor(
-      () => expect(screen.getByTestId('thumbnail-image')).toHaveAttribute('src', 'https://x/own'),
-      wait,
+    await waitFor(() =>
+      expect(screen.getByTestId('thumbnail-image')).toHaveAttribute('src', 'https://x/own'),
     );
     expect(done()).toBeEnabled();
     sub.cancel();
@@ -358,17 +349,15 @@ describe('leaving', () => {
     expect(nPop).toHaveBeenCalledTimes(1);
     type('core.klipo.video_title', 'Draft');
     fireEvent.click(screen.getByRole('button', { name: 'Close', hidden: true }));
-    const dialog = await screen.findByRole('dialog', undefined, wait);
+    const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('core.klipo.video.cancel_registration')).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), wait);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(field('core.klipo.video_title').value).toBe('Draft');
     expect(nPop).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: 'Close', hidden: true }));
-    fireEvent.click(
-      within(await screen.findByRole('dialog', undefined, wait)).getByRole('button', { name: 'OK' }),
-    );
-    await waitFor(() => expect(nPop).toHaveBeenCalledTimes(2), wait);
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(nPop).toHaveBeenCalledTimes(2));
   });
 
   it('guards the system back once the form has changes, with the same question', async () => {
@@ -383,12 +372,10 @@ describe('leaving', () => {
     );
     expect(guard).not.toHaveBeenCalled();
     type('core.klipo.video.description', 'Typed');
-    await waitFor(() => expect(guard).toHaveBeenCalledWith('edit-page', expect.any(Function)), wait);
+    await waitFor(() => expect(guard).toHaveBeenCalledWith('edit-page', expect.any(Function)));
     const refused = guard.mock.calls[0][1]!;
     act(() => refused());
-    expect(
-      await screen.findByText('core.klipo.video.cancel_registration', undefined, wait),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('core.klipo.video.cancel_registration')).toBeInTheDocument();
     expect(nPop).not.toHaveBeenCalled();
   });
 });
@@ -412,11 +399,11 @@ describe('a failed load', () => {
     });
     open(<KlipoVideoEditPage id={id} videoUrl="" />);
     expect(
-      await screen.findByText(`Error loading video: VideoForbiddenException: ${id}`, undefined, wait),
+      await screen.findByText(`Error loading video: VideoForbiddenException: ${id}`),
     ).toBeInTheDocument();
     expect(reads).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(reads).toBe(2), wait);
+    await waitFor(() => expect(reads).toBe(2));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(nPop).toHaveBeenCalledTimes(1);
   });

@@ -55,7 +55,7 @@ afterEach(() => {
 describe('KlipoVideoPage', () => {
   it("another member's public video plays through a session, without its address", async () => {
     renderKlipo(<KlipoVideoPage id="v-0001" />);
-    const probe = await screen.findByTestId('player-probe', {}, { timeout: 5000 });
+    const probe = await screen.findByTestId('player-probe');
     expect(probe.dataset.session).toBe('true');
     expect(player.last?.videoUrl).toBeUndefined();
     expect(player.last?.autoPlay).toBe(true);
@@ -65,14 +65,14 @@ describe('KlipoVideoPage', () => {
 
   it('the owner plays their public video directly and gets the menu', async () => {
     renderKlipo(<KlipoVideoPage id="v-0002" />);
-    const probe = await screen.findByTestId('player-probe', {}, { timeout: 5000 });
+    const probe = await screen.findByTestId('player-probe');
     expect(probe.dataset.session).toBe('false');
     expect(screen.getByTestId('video-more')).toBeInTheDocument();
   });
 
   it('a reload of the member channel keeps the playing page (no skeleton, same player)', async () => {
     const { client } = renderKlipo(<KlipoVideoPage id="v-0001" />);
-    await screen.findByTestId('player-probe', {}, { timeout: 5000 });
+    await screen.findByTestId('player-probe');
     const reload = invalidateMyChannel(client);
     expect(screen.queryByTestId('video-page-skeleton')).toBeNull();
     await act(() => reload);
@@ -84,35 +84,32 @@ describe('KlipoVideoPage', () => {
   it('a failed own-channel read shows the error with retry instead of guessing ownership', async () => {
     await signInAs(klipoMembers.creatorWithFailingChannels);
     renderKlipo(<KlipoVideoPage id="v-0001" />);
-    expect(await screen.findByTestId('video-page-channel-error', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('video-page-channel-error')).toBeInTheDocument();
     expect(screen.queryByTestId('player-probe')).toBeNull();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
   });
 
   it('a missing video shows the error dialog', async () => {
     renderKlipo(<KlipoVideoPage id="v-missing" />);
-    expect(await screen.findByTestId('video-page-error', {}, { timeout: 5000 })).toBeInTheDocument();
-    await waitFor(() => expect(showKlipoErrorAndPop).toHaveBeenCalled(), { timeout: 5000 });
+    expect(await screen.findByTestId('video-page-error')).toBeInTheDocument();
+    await waitFor(() => expect(showKlipoErrorAndPop).toHaveBeenCalled());
   });
 
   it('a reserved video after its window is refused with the scheduled title, without autoplay', async () => {
     renderKlipo(<KlipoVideoPage id="v-0025" />);
-    await screen.findByTestId('player-probe', {}, { timeout: 5000 });
-    await waitFor(
-      () => expect(showKlipoErrorAndPop).toHaveBeenCalledWith('core.klipo.video.message.scheduled'),
-      {
-        timeout: 5000,
-      },
+    await screen.findByTestId('player-probe');
+    await waitFor(() =>
+      expect(showKlipoErrorAndPop).toHaveBeenCalledWith('core.klipo.video.message.scheduled'),
     );
     expect(player.last?.autoPlay).toBe(false);
   });
 
   it('"videoDeleted" for the shown video closes the page; for another video it does not', async () => {
     renderKlipo(<KlipoVideoPage id="v-0001" />);
-    await screen.findByTestId('player-probe', {}, { timeout: 5000 });
+    await screen.findByTestId('player-probe');
     act(() => klipoEventBus.fire(new KlipoVideoDeletedEvent('v-0009')));
     act(() => klipoEventBus.fire(new KlipoVideoDeletedEvent('v-0001')));
-    await waitFor(() => expect(player.pops).toBe(1), { timeout: 5000 });
+    await waitFor(() => expect(player.pops).toBe(1));
     await act(async () => {});
     expect(player.pops).toBe(1);
   });
@@ -121,7 +118,7 @@ describe('KlipoVideoPage', () => {
 describe('information box and profile box', () => {
   it('like flips at once and "videoLiked" for this video with the same value changes nothing', async () => {
     renderKlipo(<KlipoVideoPage id="v-0001" />);
-    const count = await screen.findByTestId('info-like-count', {}, { timeout: 5000 });
+    const count = await screen.findByTestId('info-like-count');
     const before = Number(count.textContent?.replace(/,/g, ''));
     fireEvent.click(screen.getByTestId('info-like'));
     expect(Number(screen.getByTestId('info-like-count').textContent?.replace(/,/g, ''))).toBe(before + 1);
@@ -132,14 +129,12 @@ describe('information box and profile box', () => {
 
   it('a refused like is put back', async () => {
     renderKlipo(<KlipoVideoPage id="v-0001" />);
-    const count = await screen.findByTestId('info-like-count', {}, { timeout: 5000 });
+    const count = await screen.findByTestId('info-like-count');
     const before = count.textContent;
     setKlipoFaults({ writes: true });
     fireEvent.click(screen.getByTestId('info-like'));
     expect(screen.getByTestId('info-like-count').textContent).not.toBe(before);
-    await waitFor(() => expect(screen.getByTestId('info-like-count').textContent).toBe(before), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getByTestId('info-like-count').textContent).toBe(before));
   });
 
   it('a subscription flips at once and is announced once, by the command', async () => {
@@ -154,16 +149,12 @@ describe('information box and profile box', () => {
     const subscription = klipoEventBus.on(KlipoChannelSubscribedEvent, (event) => seen.push(event));
     try {
       renderKlipo(<KlipoVideoPage id="v-0001" />);
-      const subscribe = await screen.findByRole(
-        'button',
-        { name: 'core.klipo.point.type.subscribe' },
-        { timeout: 5000 },
-      );
+      const subscribe = await screen.findByRole('button', { name: 'core.klipo.point.type.subscribe' });
       fireEvent.click(subscribe);
       expect(
         await screen.findByRole('button', { name: 'core.klipo.channel.status.subscribed' }),
       ).toBeInTheDocument();
-      await waitFor(() => expect(seen).toHaveLength(1), { timeout: 5000 });
+      await waitFor(() => expect(seen).toHaveLength(1));
       await act(async () => {});
       expect(seen).toHaveLength(1);
     } finally {
@@ -173,22 +164,14 @@ describe('information box and profile box', () => {
   });
   it('a refused subscription shows the channel as before', async () => {
     renderKlipo(<KlipoVideoPage id="v-0001" />);
-    const subscribe = await screen.findByRole(
-      'button',
-      { name: 'core.klipo.point.type.subscribe' },
-      { timeout: 5000 },
-    );
+    const subscribe = await screen.findByRole('button', { name: 'core.klipo.point.type.subscribe' });
     const counts = screen.getByTestId('channel-counts').textContent;
     setKlipoFaults({ writes: true });
     fireEvent.click(subscribe);
     expect(screen.getByRole('button', { name: 'core.klipo.channel.status.subscribed' })).toBeInTheDocument();
     // The error dialog is open over the page meanwhile.
     expect(
-      await screen.findByRole(
-        'button',
-        { name: 'core.klipo.point.type.subscribe', hidden: true },
-        { timeout: 5000 },
-      ),
+      await screen.findByRole('button', { name: 'core.klipo.point.type.subscribe', hidden: true }),
     ).toBeInTheDocument();
     expect(screen.getByTestId('channel-counts').textContent).toBe(counts);
   });

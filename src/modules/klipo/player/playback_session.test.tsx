@@ -120,7 +120,7 @@ afterEach(() => {
 const beat = async (count = 1) => {
   const before = calls.length;
   clock.tick(HEARTBEAT_INTERVAL_MS * count);
-  await waitFor(() => expect(calls.length).toBeGreaterThanOrEqual(before + count), { timeout: 5000 });
+  await waitFor(() => expect(calls.length).toBeGreaterThanOrEqual(before + count));
 };
 
 describe('a session from create to close', () => {
@@ -185,11 +185,11 @@ describe('heartbeat versions and failures', () => {
     const session = await started(h);
     setKlipoFaults({ sessionV2Error: true });
     await beat(1);
-    await waitFor(() => expect(calls.at(-1)).toMatch(/\/heartbeat$/), { timeout: 5000 });
+    await waitFor(() => expect(calls.at(-1)).toMatch(/\/heartbeat$/));
     expect(calls.slice(1).map((c) => c.split('/').slice(2).join('/'))).toEqual(['heartbeat/v2', 'heartbeat']);
     expect(bodies[2]).toEqual(bodies[1]);
     await session.dispose();
-    await waitFor(() => expect(calls.at(-1)).toMatch(/\/close$/), { timeout: 5000 });
+    await waitFor(() => expect(calls.at(-1)).toMatch(/\/close$/));
   });
 
   it('a 401 pauses the in-app engine and does not fall back', async () => {
@@ -200,7 +200,7 @@ describe('heartbeat versions and failures', () => {
     const session = await started(h);
     setKlipoFaults({ sessionUnauthorized: true });
     void session.sendHeartbeat();
-    await waitFor(() => expect(h.paused).toBe(1), { timeout: 5000 });
+    await waitFor(() => expect(h.paused).toBe(1));
     expect(calls.slice(1).map((c) => c.split('/').pop())).toEqual(['v2']);
     expect(session.state).toBe(SessionState.active);
   });
@@ -234,7 +234,7 @@ describe('heartbeat versions and failures', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
     setKlipoFaults({ createSession: false });
     session.onAppResumed();
-    await waitFor(() => expect(session.state).toBe(SessionState.active), { timeout: 5000 });
+    await waitFor(() => expect(session.state).toBe(SessionState.active));
     expect(h.started).toHaveLength(2);
   });
 
@@ -264,7 +264,7 @@ describe('lifecycle', () => {
     const h = host();
     const session = await started(h);
     session.onAppInactive(false);
-    await waitFor(() => expect(calls).toHaveLength(2), { timeout: 5000 });
+    await waitFor(() => expect(calls).toHaveLength(2));
     clock.tick(HEARTBEAT_INTERVAL_MS * 3);
     expect(calls).toHaveLength(2);
     session.onAppResumed();
@@ -288,7 +288,7 @@ describe('leaving picture-in-picture', () => {
     session.onPipChanged(true, true);
     const before = calls.length;
     session.onPipChanged(false, false);
-    await waitFor(() => expect(calls).toHaveLength(before + 1), { timeout: 5000 });
+    await waitFor(() => expect(calls).toHaveLength(before + 1));
     expect(calls.at(-1)).toMatch(/\/heartbeat$/);
     clock.tick(HEARTBEAT_INTERVAL_MS * 3);
     session.onAppResumed();
@@ -317,7 +317,7 @@ describe('mended faults', () => {
     const creating = session.createSession();
     await session.dispose();
     await creating;
-    await waitFor(() => expect(calls.at(-1)).toMatch(/\/close$/), { timeout: 5000 });
+    await waitFor(() => expect(calls.at(-1)).toMatch(/\/close$/));
     expect(h.started).toEqual([]);
     expect(listKlipoSessions().every((s) => s.closed)).toBe(true);
   });
@@ -330,7 +330,7 @@ describe('mended faults', () => {
     await session.createSession();
     expect(session.state).toBe(SessionState.loading);
     fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(session.state).toBe(SessionState.error), { timeout: 5000 });
+    await waitFor(() => expect(session.state).toBe(SessionState.error));
     expect(h.errors).toHaveLength(1);
 
     const second = host();
@@ -338,7 +338,7 @@ describe('mended faults', () => {
     await retried.createSession();
     setKlipoFaults({ createSession: false });
     fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(retried.state).toBe(SessionState.active), { timeout: 5000 });
+    await waitFor(() => expect(retried.state).toBe(SessionState.active));
     expect(second.started).toHaveLength(1);
     expect(second.errors).toEqual([]);
   });
@@ -350,7 +350,7 @@ describe('mended faults', () => {
     await session.createSession();
     expect(session.state).toBe(SessionState.error);
     expect(h.playbackErrors).toHaveLength(1);
-    await waitFor(() => expect(listKlipoSessions()[0]?.closed).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(listKlipoSessions()[0]?.closed).toBe(true));
   });
 
   it('an unreadable create reply ends in error and onError', async () => {

@@ -14,7 +14,7 @@ async function twoPages() {
   NavigationService.attach(createAppHistory());
   render(<DialogHost />);
   act(() => void NavigationService.push('/failing'));
-  await waitFor(() => expect(NavigationService.pageCount()).toBe(2), { timeout: 15_000 });
+  await waitFor(() => expect(NavigationService.pageCount()).toBe(2));
 }
 
 const top = () => {
@@ -38,10 +38,10 @@ describe('showKlipoErrorAndPop', () => {
     const failure = new Error('private');
     void showKlipoErrorAndPop('Cannot be shown', { failure });
     void showKlipoErrorAndPop('Cannot be shown', { failure });
-    await screen.findByText('Cannot be shown', {}, { timeout: 15_000 });
+    await screen.findByText('Cannot be shown');
     expect(overlayStore.snapshot()).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(top()).toBe('/below'), { timeout: 15_000 });
+    await waitFor(() => expect(top()).toBe('/below'));
     expect(overlayStore.snapshot()).toHaveLength(0);
     expect(NavigationService.pageCount()).toBe(1);
   });
@@ -49,11 +49,11 @@ describe('showKlipoErrorAndPop', () => {
   it('does nothing more when the page went before OK', async () => {
     await twoPages();
     void showKlipoErrorAndPop(null);
-    await screen.findByText('error.occurred', {}, { timeout: 15_000 });
+    await screen.findByText('error.occurred');
     act(() => NavigationService.pop());
-    await waitFor(() => expect(NavigationService.pageCount()).toBe(1), { timeout: 15_000 });
+    await waitFor(() => expect(NavigationService.pageCount()).toBe(1));
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(overlayStore.snapshot()).toHaveLength(0), { timeout: 15_000 });
+    await waitFor(() => expect(overlayStore.snapshot()).toHaveLength(0));
     expect(top()).toBe('/below');
   });
 });

@@ -22,7 +22,6 @@ vi.mock('@/modules/common/router/router_helper', async (original) => ({
   nPop: vi.fn(),
 }));
 
-const wait = { timeout: 5000 };
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0];
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0];
 const BMP = [0x42, 0x4d, ...new Array<number>(30).fill(0)];
@@ -108,15 +107,15 @@ describe('EditableImageUploadButton in the settings form', () => {
         <KlipoChannelSettingPage />
       </>,
     );
-    await screen.findByRole('button', { name: 'Edit' }, wait);
+    await screen.findByRole('button', { name: 'Edit' });
   }
 
   async function cropAndConfirm() {
-    const page = await screen.findByTestId('crop-image-page', undefined, wait);
+    const page = await screen.findByTestId('crop-image-page');
     const done = within(page).getByRole('button', { name: 'core.klipo.channel.crop_done' });
-    await waitFor(() => expect(done).toHaveAttribute('aria-disabled', 'false'), wait);
+    await waitFor(() => expect(done).toHaveAttribute('aria-disabled', 'false'));
     fireEvent.click(done);
-    const dialog = await screen.findByRole('dialog', { name: 'core.klipo.channel.crop_confirm_title' }, wait);
+    const dialog = await screen.findByRole('dialog', { name: 'core.klipo.channel.crop_confirm_title' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'core.klipo.channel.crop_done' }));
   }
 
@@ -131,14 +130,14 @@ describe('EditableImageUploadButton in the settings form', () => {
     await openForm();
     fireEvent.click(screen.getByRole('button', { name: button }));
     await cropAndConfirm();
-    await waitFor(() => expect(screen.queryByTestId('crop-image-page')).toBeNull(), wait);
+    await waitFor(() => expect(screen.queryByTestId('crop-image-page')).toBeNull());
     const [key] = mediaTenant.storedKeys;
     expect(key).toMatch(new RegExp(`/crop_\\d+\\.${extension}$`));
     expect(mediaTenant.stored(key)?.type).toBe(type);
     const save = screen.getByRole('button', { name: 'Edit' });
-    await waitFor(() => expect(save).toBeEnabled(), wait);
+    await waitFor(() => expect(save).toBeEnabled());
     fireEvent.click(save);
-    await waitFor(() => expect(bodies).toHaveLength(1), wait);
+    await waitFor(() => expect(bodies).toHaveLength(1));
     expect(String(bodies[0].body?.[field])).toMatch(new RegExp(`/files/${key}$`));
   });
 
@@ -148,14 +147,14 @@ describe('EditableImageUploadButton in the settings form', () => {
     await openForm();
     const button = screen.getByRole('button', { name: 'core.klipo.channel.background_image' });
     fireEvent.click(button);
-    await waitFor(() => expect(picker.picks).toBe(1), wait);
+    await waitFor(() => expect(picker.picks).toBe(1));
     expect(screen.queryByTestId('crop-image-page')).toBeNull();
 
     setMediaPicker(pickerOf(new File([encodeBmp(gradientImage(40, 40)) as BlobPart], 'a.bmp')));
     fireEvent.click(button);
-    const page = await screen.findByTestId('crop-image-page', undefined, wait);
+    const page = await screen.findByTestId('crop-image-page');
     fireEvent.click(within(page).getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(screen.queryByTestId('crop-image-page')).toBeNull(), wait);
+    await waitFor(() => expect(screen.queryByTestId('crop-image-page')).toBeNull());
     expect(screen.getByRole('button', { name: 'Edit' })).toBeDisabled();
     expect(mediaTenant.storedKeys).toEqual([]);
   });
@@ -166,7 +165,7 @@ describe('EditableImageUploadButton in the settings form', () => {
     await openForm();
     const button = screen.getByRole('button', { name: 'core.common.profile_image' });
     fireEvent.click(button);
-    await screen.findByTestId('crop-image-page', undefined, wait);
+    await screen.findByTestId('crop-image-page');
     expect(button).toHaveAttribute('aria-busy', 'true');
     fireEvent.click(button);
     expect(picker.picks).toBe(1);

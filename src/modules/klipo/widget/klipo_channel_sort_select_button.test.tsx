@@ -22,7 +22,7 @@ describe('KlipoChannelSortSelectButton', () => {
     );
     fireEvent.click(screen.getByTestId('channel-sort-button'));
     expect(screen.getByTestId('channel-sort-button')).toHaveTextContent(label);
-    const group = await screen.findByRole('radiogroup', { name: 'sort_by' }, { timeout: 5000 });
+    const group = await screen.findByRole('radiogroup', { name: 'sort_by' });
     const options = within(group).getAllByRole('radio');
     expect(options.map((option) => option.textContent)).toEqual([
       'core.sort.alphabetical',
@@ -41,9 +41,7 @@ describe('KlipoChannelSortSelectButton', () => {
       </>,
     );
     fireEvent.click(screen.getByTestId('channel-sort-button'));
-    fireEvent.click(
-      await screen.findByRole('radio', { name: 'klipo.sort.subscriber_asc' }, { timeout: 5000 }),
-    );
+    fireEvent.click(await screen.findByRole('radio', { name: 'klipo.sort.subscriber_asc' }));
     expect(onChanged).toHaveBeenCalledWith(KlipoChannelSortOption.SubscriberCountAsc);
   });
 });

@@ -21,7 +21,6 @@ import { renderKlipo } from '../testing/render_klipo';
 import { KlipoVideoCommentList } from './klipo_video_comments';
 
 const ME = 'demo-learner';
-const timeout = { timeout: 5000 };
 let road: Subscription;
 let toasts: string[];
 let detachToasts: () => void;
@@ -79,14 +78,14 @@ async function openMenu(container: HTMLElement): Promise<string[]> {
 describe('menu', () => {
   it("the video's owner gets Delete only on another's comment; nobody else gets the icon", async () => {
     renderList('v-0002', true);
-    await waitFor(() => expect(screen.getAllByTestId('comment-item').length).toBeGreaterThan(0), timeout);
+    await waitFor(() => expect(screen.getAllByTestId('comment-item').length).toBeGreaterThan(0));
     const first = screen.getAllByTestId('comment-item')[0];
     expect(await openMenu(first)).toEqual(['Delete']);
   });
 
   it('a viewer who neither wrote nor owns sees no menu icon', async () => {
     renderList('v-0012', false);
-    await waitFor(() => expect(screen.getAllByTestId('comment-item').length).toBeGreaterThan(0), timeout);
+    await waitFor(() => expect(screen.getAllByTestId('comment-item').length).toBeGreaterThan(0));
     expect(screen.queryAllByTestId('comment-more')).toHaveLength(0);
   });
 });
@@ -94,25 +93,25 @@ describe('menu', () => {
 describe('delete', () => {
   it("the owner deletes another's comment: confirm, toast, and the deleted line when the event arrives", async () => {
     renderList('v-0002', true);
-    await waitFor(() => expect(screen.getAllByTestId('comment-item').length).toBeGreaterThan(0), timeout);
+    await waitFor(() => expect(screen.getAllByTestId('comment-item').length).toBeGreaterThan(0));
     const id = screen.getAllByTestId('comment-item')[0].dataset.commentId!;
     await openMenu(itemOf(id));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
     expect(await screen.findByText('Do you want to delete it?')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(toasts).toEqual(['The comment has been deleted.']), timeout);
-    await waitFor(() => expect(itemOf(id).textContent).toContain('This comment has been deleted.'), timeout);
+    await waitFor(() => expect(toasts).toEqual(['The comment has been deleted.']));
+    await waitFor(() => expect(itemOf(id).textContent).toContain('This comment has been deleted.'));
     expect(klipoTenant.comments('v-0002').find((c) => c.id === id)!.deletedAt).toBeTruthy();
   });
 
   it('Cancel deletes nothing', async () => {
     ownComment('v-0012', 'mine-1', 'keep me');
     renderList('v-0012', false);
-    await waitFor(() => expect(itemOf('mine-1')).toBeDefined(), timeout);
+    await waitFor(() => expect(itemOf('mine-1')).toBeDefined());
     await openMenu(itemOf('mine-1'));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByText('Do you want to delete it?')).toBeNull(), timeout);
+    await waitFor(() => expect(screen.queryByText('Do you want to delete it?')).toBeNull());
     expect(klipoTenant.comments('v-0012').find((c) => c.id === 'mine-1')!.deletedAt).toBeNull();
     expect(toasts).toEqual([]);
   });
@@ -127,13 +126,13 @@ describe('delete', () => {
       createdAt: '2026-12-31T10:00:00',
     });
     renderList('v-0012', false);
-    await waitFor(() => expect(itemOf(parent.id as string)).toBeDefined(), timeout);
+    await waitFor(() => expect(itemOf(parent.id as string)).toBeDefined());
     fireEvent.click(within(itemOf(parent.id as string)).getByTestId('replies-open'));
     const reply = await waitFor(() => {
       const found = screen.getAllByTestId('reply-item').find((el) => el.dataset.commentId === 'my-reply');
       expect(found).toBeDefined();
       return found!;
-    }, timeout);
+    });
     fireEvent.pointerDown(within(reply).getByRole('button', { name: 'More' }), {
       button: 0,
       ctrlKey: false,
@@ -142,13 +141,11 @@ describe('delete', () => {
     expect((await screen.findAllByRole('menuitem')).map((el) => el.textContent)).toEqual(['Edit', 'Delete']);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
     fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(toasts).toEqual(['The reply has been deleted.']), timeout);
-    await waitFor(
-      () =>
-        expect(screen.queryAllByTestId('reply-item').some((el) => el.dataset.commentId === 'my-reply')).toBe(
-          false,
-        ),
-      timeout,
+    await waitFor(() => expect(toasts).toEqual(['The reply has been deleted.']));
+    await waitFor(() =>
+      expect(screen.queryAllByTestId('reply-item').some((el) => el.dataset.commentId === 'my-reply')).toBe(
+        false,
+      ),
     );
   });
 });
@@ -166,10 +163,10 @@ describe('edit page', () => {
   async function openEdit() {
     ownComment('v-0012', 'mine-2', 'first words');
     renderList('v-0012', false);
-    await waitFor(() => expect(itemOf('mine-2')).toBeDefined(), timeout);
+    await waitFor(() => expect(itemOf('mine-2')).toBeDefined());
     expect(await openMenu(itemOf('mine-2'))).toEqual(['Edit', 'Delete']);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Edit' }));
-    const page = await screen.findByTestId('klipo-comment-edit-page', {}, timeout);
+    const page = await screen.findByTestId('klipo-comment-edit-page');
     return {
       page,
       field: within(page).getByTestId('klipo-comment-edit-field'),
@@ -181,18 +178,17 @@ describe('edit page', () => {
     const { page, field, done } = await openEdit();
     expect(within(page).getByText('Edit comment')).toBeInTheDocument();
     expect(field).toHaveValue('first words');
-    await waitFor(() => expect(field).toHaveFocus(), timeout);
+    await waitFor(() => expect(field).toHaveFocus());
     expect(done).toBeDisabled();
     fireEvent.change(field, { target: { value: 'first words' } });
     expect(done).toBeDisabled();
     fireEvent.change(field, { target: { value: ' other words ' } });
     expect(done).toBeEnabled();
     fireEvent.click(done);
-    await waitFor(() => expect(screen.queryByTestId('klipo-comment-edit-page')).toBeNull(), timeout);
+    await waitFor(() => expect(screen.queryByTestId('klipo-comment-edit-page')).toBeNull());
     expect(toasts).toEqual(['The comment has been edited.']);
-    await waitFor(
-      () => expect(within(itemOf('mine-2')).getByTestId('comment-text').textContent).toBe(' other words '),
-      timeout,
+    await waitFor(() =>
+      expect(within(itemOf('mine-2')).getByTestId('comment-text').textContent).toBe(' other words '),
     );
     expect(klipoTenant.comments('v-0012').find((c) => c.id === 'mine-2')!.content).toBe(' other words ');
   });
@@ -202,7 +198,7 @@ describe('edit page', () => {
     fireEvent.change(field, { target: { value: 'changed' } });
     setKlipoFaults({ writes: true });
     act(() => fireEvent.click(done));
-    expect(await screen.findByRole('button', { name: 'Retry' }, timeout)).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeInTheDocument();
     expect(screen.getByTestId('klipo-comment-edit-page')).toBeInTheDocument();
     expect(field).toHaveValue('changed');
     expect(toasts).toEqual([]);

@@ -128,7 +128,7 @@ describe('SubscribedChannelList', () => {
 
   it('counts 37 with 10 pictures; "View all" and the section open the list, a picture its channel', async () => {
     renderKlipo(<SubscribedChannelList />);
-    await waitFor(() => expect(pictures()).toHaveLength(10), { timeout: 15_000 });
+    await waitFor(() => expect(pictures()).toHaveLength(10));
     expect(screen.getByTestId('list-header-count')).toHaveTextContent('37');
     fireEvent.click(screen.getByRole('button', { name: 'View all' }));
     expect(shouldPush).toHaveBeenLastCalledWith('/klipo/subscribed_channel');
@@ -140,18 +140,14 @@ describe('SubscribedChannelList', () => {
 
   it('puts a new subscription first once, and an unsubscription lowers the count even when not shown', async () => {
     renderKlipo(<SubscribedChannelList />);
-    await waitFor(() => expect(pictures()).toHaveLength(10), { timeout: 15_000 });
+    await waitFor(() => expect(pictures()).toHaveLength(10));
     const channel = (await klipoClientProvider().fetchChannel('ch-51')).data;
     act(() => klipoEventBus.fire(new KlipoChannelSubscribedEvent(channel)));
-    await waitFor(() => expect(screen.getByTestId('list-header-count')).toHaveTextContent('38'), {
-      timeout: 15_000,
-    });
+    await waitFor(() => expect(screen.getByTestId('list-header-count')).toHaveTextContent('38'));
     expect(within(pictures()[0]).getByText(channel.name)).toBeInTheDocument();
     act(() => klipoEventBus.fire(new KlipoChannelSubscribedEvent(channel)));
     act(() => klipoEventBus.fire(new KlipoChannelUnsubscribedEvent('ch-39')));
-    await waitFor(() => expect(screen.getByTestId('list-header-count')).toHaveTextContent('37'), {
-      timeout: 15_000,
-    });
+    await waitFor(() => expect(screen.getByTestId('list-header-count')).toHaveTextContent('37'));
     expect(pictures()).toHaveLength(11);
   });
 
@@ -173,18 +169,18 @@ describe('SubscribedChannelList', () => {
     vi.mocked(shouldPush).mockClear();
     fireEvent.click(retry);
     expect(shouldPush).not.toHaveBeenCalled();
-    await waitFor(() => expect(pictures()).toHaveLength(10), { timeout: 15_000 });
+    await waitFor(() => expect(pictures()).toHaveLength(10));
   });
 
   it('keeps the old strip while a refresh reloads it', async () => {
     const { client } = renderKlipo(<SubscribedChannelList />);
-    await waitFor(() => expect(pictures()).toHaveLength(10), { timeout: 15_000 });
+    await waitFor(() => expect(pictures()).toHaveLength(10));
     setKlipoHomeSwitches({ slow: { subscribedChannels: { ms: 300, fromPage: 0 } } });
     setKlipoSubscriptions('demo-learner', ['ch-04']);
     act(() => klipoEventBus.fire(new KlipoRefreshEvent()));
-    await waitFor(() => expect(client.isFetching()).toBeGreaterThan(0), { timeout: 15_000 });
+    await waitFor(() => expect(client.isFetching()).toBeGreaterThan(0));
     expect(pictures()).toHaveLength(10);
-    await waitFor(() => expect(pictures()).toHaveLength(1), { timeout: 15_000 });
+    await waitFor(() => expect(pictures()).toHaveLength(1));
     expect(screen.getByTestId('list-header-count')).toHaveTextContent('1');
   });
 });

@@ -118,13 +118,13 @@ describe('KlipoQrSection', () => {
     );
     expect(screen.getByTestId('klipo-qr-sheet')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByTestId('klipo-qr-sheet')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('klipo-qr-sheet')).toBeNull());
   });
 
   it('shares one PNG file named by the time, holding the picture of the link', async () => {
     await open();
     fireEvent.click(screen.getByRole('button', { name: 'klipo.qr.share_png' }));
-    await waitFor(() => expect(ScreenContext.shareXFiles).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await waitFor(() => expect(ScreenContext.shareXFiles).toHaveBeenCalledTimes(1));
     const [files] = vi.mocked(ScreenContext.shareXFiles).mock.calls[0];
     expect(files).toHaveLength(1);
     expect(files[0].type).toBe('image/png');
@@ -137,9 +137,7 @@ describe('KlipoQrSection', () => {
   it('a link that cannot be encoded ends in the toast, the sheet stays', async () => {
     await open('x'.repeat(3000));
     fireEvent.click(screen.getByRole('button', { name: 'klipo.qr.share_png' }));
-    await waitFor(() => expect(toastStore.showToast).toHaveBeenCalledWith('Failed to load data.'), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(toastStore.showToast).toHaveBeenCalledWith('Failed to load data.'));
     expect(ScreenContext.shareXFiles).not.toHaveBeenCalled();
     expect(screen.getByTestId('klipo-qr-sheet')).toBeInTheDocument();
   });

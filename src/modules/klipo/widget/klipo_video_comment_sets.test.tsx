@@ -19,7 +19,6 @@ import { closeKlipoSite, openKlipoSite, signInAs } from '../testing/klipo_test_e
 import { everythingVisible, renderKlipo } from '../testing/render_klipo';
 import { KlipoVideoCommentList } from './klipo_video_comments';
 
-const timeout = { timeout: 5000 };
 let pages: number[];
 
 beforeEach(async () => {
@@ -51,22 +50,22 @@ describe('sized comment sets', () => {
   it('exactly 5 comments: the full first page costs one more, empty request, and the list ends', async () => {
     everythingVisible();
     const loaded = renderList(KLIPO_COMMENT_VIDEOS.exactlyFive);
-    await waitFor(() => expect(pages).toEqual([0, 1]), timeout);
-    await waitFor(() => expect(screen.queryByTestId('comment-list-more')).toBeNull(), timeout);
+    await waitFor(() => expect(pages).toEqual([0, 1]));
+    await waitFor(() => expect(screen.queryByTestId('comment-list-more')).toBeNull());
     expect(screen.getAllByTestId('comment-item')).toHaveLength(5);
     expect(loaded).toHaveBeenCalledWith(expect.objectContaining({ id: 'v-0005-c1' }), 5);
   });
 
   it('3,000 comments: the first page reports the whole total and only five are drawn', async () => {
     const loaded = renderList(KLIPO_COMMENT_VIDEOS.many);
-    await waitFor(() => expect(screen.getAllByTestId('comment-item')).toHaveLength(5), timeout);
+    await waitFor(() => expect(screen.getAllByTestId('comment-item')).toHaveLength(5));
     expect(loaded).toHaveBeenCalledWith(expect.objectContaining({ id: 'v-0007-c1' }), MANY_COMMENTS);
     expect(pages).toEqual([0]);
   });
 
   it('a new top-level comment comes first in the likes order too; another video’s changes nothing', async () => {
     renderList(KLIPO_COMMENT_VIDEOS.many, KlipoVideoCommentSortBy.LikeCount);
-    await waitFor(() => expect(screen.getAllByTestId('comment-item')).toHaveLength(5), timeout);
+    await waitFor(() => expect(screen.getAllByTestId('comment-item')).toHaveLength(5));
     const made = (videoId: string, id: string) =>
       ({
         content: `new on ${videoId}`,
@@ -86,10 +85,7 @@ describe('sized comment sets', () => {
       klipoEventBus.fire(new KlipoCommentCreatedEvent(made('v-0012', 'elsewhere')));
       klipoEventBus.fire(new KlipoCommentCreatedEvent(made(KLIPO_COMMENT_VIDEOS.many, 'here')));
     });
-    await waitFor(
-      () => expect(screen.getAllByTestId('comment-item')[0].dataset.commentId).toBe('here'),
-      timeout,
-    );
+    await waitFor(() => expect(screen.getAllByTestId('comment-item')[0].dataset.commentId).toBe('here'));
     expect(screen.getAllByTestId('comment-item')).toHaveLength(6);
   });
 });

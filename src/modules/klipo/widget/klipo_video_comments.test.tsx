@@ -64,7 +64,7 @@ describe('snapSheet', () => {
 
 async function openSheet(id: string) {
   const view = renderKlipo(<KlipoVideoPage id={id} />);
-  fireEvent.click(await screen.findByTestId('info-comments', {}, { timeout: 5000 }));
+  fireEvent.click(await screen.findByTestId('info-comments'));
   await waitFor(() => expect(Number(screen.getByTestId('comment-sheet').dataset.height)).toBeGreaterThan(0));
   return view;
 }
@@ -73,7 +73,7 @@ async function openSheet(id: string) {
 describe('comment list in the sheet', () => {
   it('loads five at a time to the end; the preview shows the first; the count is the total', async () => {
     await openSheet('v-0012');
-    await waitFor(() => expect(screen.getAllByTestId('comment-item')).toHaveLength(12), { timeout: 5000 });
+    await waitFor(() => expect(screen.getAllByTestId('comment-item')).toHaveLength(12));
     expect(screen.getByTestId('comment-sheet-count').textContent).toBe('12');
     expect(screen.getByTestId('video-comment-preview').textContent).toContain('Comment');
     const deleted = screen.getAllByTestId('comment-item')[3];
@@ -82,7 +82,7 @@ describe('comment list in the sheet', () => {
 
   it('a video without comments shows the empty view', async () => {
     await openSheet('v-0013');
-    expect(await screen.findByText('klipo.video_comment.empty', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('klipo.video_comment.empty')).toBeInTheDocument();
   });
 
   it('an unreadable page shows the error widget; retry starts again from page 0', async () => {
@@ -90,17 +90,13 @@ describe('comment list in the sheet', () => {
       http.get('*/klipo/videos/comments', () => HttpResponse.text('<html>oops</html>'), { once: true }),
     );
     await openSheet('v-0012');
-    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }, { timeout: 5000 }));
-    await waitFor(() => expect(screen.getAllByTestId('comment-item').length).toBeGreaterThan(4), {
-      timeout: 5000,
-    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByTestId('comment-item').length).toBeGreaterThan(4));
   });
 
   it('liked and deleted events change the matching item', async () => {
     await openSheet('v-0012');
-    await waitFor(() => expect(screen.getAllByTestId('comment-item').length).toBeGreaterThan(4), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('comment-item').length).toBeGreaterThan(4));
     const first = screen.getAllByTestId('comment-item')[0];
     const id = first.dataset.commentId!;
     const before = Number(within(first).getByTestId('comment-like-count').textContent);
@@ -164,9 +160,7 @@ describe('writing', () => {
       fireKlipoGlobalEvent(event.type as KlipoGlobalEventType, event.payload);
     }) as never);
     await openSheet('v-0012');
-    await waitFor(() => expect(screen.getAllByTestId('comment-item').length).toBeGreaterThan(0), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('comment-item').length).toBeGreaterThan(0));
     fireEvent.click(screen.getByTestId('fake-comment-input'));
     const field = await screen.findByRole('textbox', { name: 'klipo.video_comment.write' });
     fireEvent.change(field, { target: { value: '   ' } });
@@ -175,25 +169,21 @@ describe('writing', () => {
     fireEvent.change(field, { target: { value: ' hello there ' } });
     expect(screen.getByTestId('comment-send')).toHaveAttribute('data-filled', 'true');
     fireEvent.click(screen.getByTestId('comment-send'));
-    await waitFor(() => expect(screen.getAllByTestId('comment-text')[0].textContent).toBe(' hello there '), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('comment-text')[0].textContent).toBe(' hello there '));
     expect(screen.getByTestId('comment-sheet-count').textContent).toBe('13');
     expect(screen.queryByTestId('comment-input')).toBeNull();
   });
 
   it('a failed create keeps the draft and the reply target', async () => {
     await openSheet('v-0012');
-    await waitFor(() => expect(screen.getAllByTestId('comment-reply').length).toBeGreaterThan(0), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('comment-reply').length).toBeGreaterThan(0));
     fireEvent.click(screen.getAllByTestId('comment-reply')[0]);
     expect(await screen.findByTestId('replying-to-banner')).toBeInTheDocument();
     const field = screen.getByRole('textbox', { name: 'klipo.video_comment.write' });
     fireEvent.change(field, { target: { value: 'my reply' } });
     setKlipoFaults({ writes: true });
     fireEvent.click(screen.getByTestId('comment-send'));
-    await waitFor(() => expect(screen.getByTestId('comment-send')).not.toBeDisabled(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('comment-send')).not.toBeDisabled());
     expect(screen.getByRole('textbox', { name: 'klipo.video_comment.write', hidden: true })).toHaveValue(
       'my reply',
     );
@@ -202,9 +192,7 @@ describe('writing', () => {
 
   it('the reply target goes with the page', async () => {
     const { unmount } = await openSheet('v-0012');
-    await waitFor(() => expect(screen.getAllByTestId('comment-reply').length).toBeGreaterThan(0), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getAllByTestId('comment-reply').length).toBeGreaterThan(0));
     fireEvent.click(screen.getAllByTestId('comment-reply')[0]);
     expect(klipoReplyingToCommentProvider.state).not.toBeNull();
     unmount();

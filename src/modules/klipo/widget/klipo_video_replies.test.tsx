@@ -23,7 +23,6 @@ import { klipoCommentActions } from './klipo_comment_actions';
 import { KlipoVideoCommentList } from './klipo_video_comments';
 
 const VIDEO = KLIPO_COMMENT_VIDEOS.many;
-const timeout = { timeout: 5000 };
 
 beforeEach(async () => {
   await openKlipoSite();
@@ -59,10 +58,7 @@ const replyTexts = (n: number) =>
     .map((el) => el.textContent);
 
 async function listed() {
-  await waitFor(
-    () => expect(screen.getAllByTestId('comment-item').length).toBeGreaterThanOrEqual(5),
-    timeout,
-  );
+  await waitFor(() => expect(screen.getAllByTestId('comment-item').length).toBeGreaterThanOrEqual(5));
 }
 
 describe('reply sections', () => {
@@ -73,23 +69,20 @@ describe('reply sections', () => {
     expect(open.textContent).toBe('View 7 replies');
     fireEvent.click(open);
     // The first page came with the item, before the section was opened.
-    await waitFor(
-      () => expect(replyTexts(1)).toEqual([1, 2, 3, 4, 5].map((r) => `Reply ${r} to comment 1`)),
-      timeout,
-    );
+    await waitFor(() => expect(replyTexts(1)).toEqual([1, 2, 3, 4, 5].map((r) => `Reply ${r} to comment 1`)));
     fireEvent.click(within(item(1)).getByRole('button', { name: 'View more' }));
-    await waitFor(() => expect(replyTexts(1)).toHaveLength(7), timeout);
+    await waitFor(() => expect(replyTexts(1)).toHaveLength(7));
     fireEvent.click(within(item(1)).getByRole('button', { name: 'Hide replies' }));
-    await waitFor(() => expect(replyTexts(1)).toEqual([]), timeout);
+    await waitFor(() => expect(replyTexts(1)).toEqual([]));
     expect(within(item(1)).getByTestId('replies-open')).toBeInTheDocument();
   });
 
   it('exactly 5 replies: the open section offers Hide at once', async () => {
     renderList();
     await listed();
-    await waitFor(() => expect(within(item(2)).getByTestId('replies-open')).toBeInTheDocument(), timeout);
+    await waitFor(() => expect(within(item(2)).getByTestId('replies-open')).toBeInTheDocument());
     fireEvent.click(within(item(2)).getByTestId('replies-open'));
-    await waitFor(() => expect(replyTexts(2)).toHaveLength(5), timeout);
+    await waitFor(() => expect(replyTexts(2)).toHaveLength(5));
     expect(within(item(2)).getByRole('button', { name: 'Hide replies' })).toBeInTheDocument();
     expect(within(item(2)).queryByRole('button', { name: 'View more' })).toBeNull();
   });
@@ -97,7 +90,7 @@ describe('reply sections', () => {
   it('a deleted comment with replies keeps its line and its replies open; without replies the line only', async () => {
     renderList();
     await listed();
-    await waitFor(() => expect(replyTexts(3)).toHaveLength(2), timeout);
+    await waitFor(() => expect(replyTexts(3)).toHaveLength(2));
     expect(item(3).textContent).toContain('This comment has been deleted.');
     fireEvent.click(within(item(3)).getByRole('button', { name: 'Hide replies' }));
     expect(replyTexts(3)).toHaveLength(2);
@@ -134,9 +127,9 @@ describe('reply events', () => {
   it('a new reply opens its closed section, comes first with the new mark, and is counted', async () => {
     renderList();
     await listed();
-    await waitFor(() => expect(within(item(2)).getByTestId('replies-open')).toBeInTheDocument(), timeout);
+    await waitFor(() => expect(within(item(2)).getByTestId('replies-open')).toBeInTheDocument());
     act(() => klipoEventBus.fire(new KlipoCommentCreatedEvent(newReply(`${VIDEO}-c2`, 'fresh'))));
-    await waitFor(() => expect(replyTexts(2)[0]).toBe('a fresh reply'), timeout);
+    await waitFor(() => expect(replyTexts(2)[0]).toBe('a fresh reply'));
     expect(replyTexts(2)).toHaveLength(6);
     expect(within(item(2)).getAllByTestId('reply-new')).toHaveLength(1);
     fireEvent.click(within(item(2)).getByRole('button', { name: 'Hide replies' }));
@@ -147,7 +140,7 @@ describe('reply events', () => {
     renderList();
     await listed();
     fireEvent.click(within(item(1)).getByTestId('replies-open'));
-    await waitFor(() => expect(replyTexts(1)).toHaveLength(5), timeout);
+    await waitFor(() => expect(replyTexts(1)).toHaveLength(5));
     const first = `${VIDEO}-c1-r1`;
     const likeCount = () =>
       within(item(1))
@@ -172,17 +165,17 @@ describe('reply events', () => {
         }),
       );
     });
-    await waitFor(() => expect(replyTexts(1)[0]).toBe('edited'), timeout);
+    await waitFor(() => expect(replyTexts(1)[0]).toBe('edited'));
     expect(Number(likeCount())).toBe(before + 1);
     act(() =>
       klipoEventBus.fire(
         new KlipoCommentDeletedEvent({ videoId: VIDEO, commentId: first, parentId: `${VIDEO}-c1` }),
       ),
     );
-    await waitFor(() => expect(replyTexts(1)).toHaveLength(4), timeout);
+    await waitFor(() => expect(replyTexts(1)).toHaveLength(4));
     // The comment's own count is not lowered by a deleted reply.
     fireEvent.click(within(item(1)).getByRole('button', { name: 'View more' }));
-    await waitFor(() => expect(replyTexts(1)).toHaveLength(6), timeout);
+    await waitFor(() => expect(replyTexts(1)).toHaveLength(6));
     fireEvent.click(within(item(1)).getByRole('button', { name: 'Hide replies' }));
     expect(within(item(1)).getByTestId('replies-open').textContent).toBe('View 7 replies');
   });
@@ -200,12 +193,12 @@ describe('a just written item', () => {
     await listed();
     act(() => (klipoJustCreatedCommentIdProvider.state = 'not-listed'));
     act(() => (klipoJustCreatedCommentIdProvider.state = `${VIDEO}-c2`));
-    await waitFor(() => expect(scrolled).toEqual([`${VIDEO}-c2`]), timeout);
+    await waitFor(() => expect(scrolled).toEqual([`${VIDEO}-c2`]));
     expect(klipoJustCreatedCommentIdProvider.state).toBeNull();
     // A reply does the same once listed.
     fireEvent.click(within(item(1)).getByTestId('replies-open'));
     act(() => (klipoJustCreatedCommentIdProvider.state = `${VIDEO}-c1-r3`));
-    await waitFor(() => expect(scrolled).toEqual([`${VIDEO}-c2`, `${VIDEO}-c1-r3`]), timeout);
+    await waitFor(() => expect(scrolled).toEqual([`${VIDEO}-c2`, `${VIDEO}-c1-r3`]));
     expect(klipoJustCreatedCommentIdProvider.state).toBeNull();
   });
 });

@@ -89,12 +89,7 @@ describe('ChannelProfileBox', () => {
     const onSubscribe = vi.fn();
     const own = channel({ id: 'ch-02' });
     const view = renderKlipo(<ChannelProfileBox channel={own} onSubscribe={onSubscribe} />);
-    await waitFor(
-      () => expect(screen.getByTestId('channel-counts')).toHaveTextContent('course.video 1,234'),
-      {
-        timeout: 15_000,
-      },
-    );
+    await waitFor(() => expect(screen.getByTestId('channel-counts')).toHaveTextContent('course.video 1,234'));
     expect(screen.queryByRole('button', { name: /subscribe/ })).toBeNull();
     view.rerender(<ChannelProfileBox channel={channel()} onSubscribe={onSubscribe} />);
     expect(screen.getByTestId('channel-counts')).toHaveTextContent('course.video 7');
@@ -286,9 +281,7 @@ describe('ChannelListItem', () => {
 
   it('counts the own channel’s videos once the own channel is known', async () => {
     renderKlipo(<ChannelListItem channel={channel({ id: 'ch-02', isSubscribed: true })} />);
-    await waitFor(() => expect(screen.getByTestId('channel-row-counts')).toHaveTextContent('1,234'), {
-      timeout: 15_000,
-    });
+    await waitFor(() => expect(screen.getByTestId('channel-row-counts')).toHaveTextContent('1,234'));
     expect(screen.getByTestId('channel-row-counts')).toHaveTextContent('core.common.subscriber 1');
   });
 });

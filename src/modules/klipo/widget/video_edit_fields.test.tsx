@@ -34,7 +34,6 @@ vi.mock('@/modules/forums/widgets', async (original) => ({
   showDownloadingDialog: vi.fn(),
 }));
 
-const wait = { timeout: 5000 };
 const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
 const PNG_HEAD = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const GIF_HEAD = [...new TextEncoder().encode('GIF89a')];
@@ -83,7 +82,7 @@ function renderThumbnail(videoId: string | null = null) {
 
 async function choose(option: string) {
   fireEvent.click(screen.getByTestId('editable-thumbnail'));
-  fireEvent.click(await screen.findByRole('button', { name: option }, wait));
+  fireEvent.click(await screen.findByRole('button', { name: option }));
 }
 
 describe('thumbnail from an image', () => {
@@ -91,7 +90,7 @@ describe('thumbnail from an image', () => {
     pickImage.mockResolvedValueOnce(image('cover.png', PNG_HEAD, 4_194_304));
     const onChanged = renderThumbnail();
     await choose('common.upload_image');
-    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1), wait);
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
     const [url, kind] = onChanged.mock.calls[0];
     expect(kind).toBe(KlipoThumbnailType.UPLOADED);
     expect(url).toMatch(/\/files\/m1\/cover\.png$/);
@@ -104,7 +103,7 @@ describe('thumbnail from an image', () => {
     pickImage.mockResolvedValueOnce(image('photo.png', JPEG_HEAD, 2000));
     const onChanged = renderThumbnail();
     await choose('common.upload_image');
-    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1), wait);
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
     expect(onChanged.mock.calls[0][0]).toMatch(/\/photo\.jpg$/);
   });
 
@@ -121,7 +120,7 @@ describe('thumbnail from an image', () => {
     pickImage.mockResolvedValueOnce(picked);
     const onChanged = renderThumbnail();
     await choose('common.upload_image');
-    expect(await screen.findByText(text, undefined, wait)).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByText('core.klipo.video.registration_failed')).toBeInTheDocument();
     expect(mediaTenant.prepared).toHaveLength(0);
     expect(onChanged).not.toHaveBeenCalled();
@@ -131,11 +130,8 @@ describe('thumbnail from an image', () => {
     pickImage.mockResolvedValueOnce(image('cover-fail500.png', PNG_HEAD, 100));
     const onChanged = renderThumbnail();
     await choose('common.upload_image');
-    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }, wait));
-    await waitFor(
-      () => expect(screen.getByTestId('editable-thumbnail')).not.toHaveAttribute('aria-busy'),
-      wait,
-    );
+    fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.getByTestId('editable-thumbnail')).not.toHaveAttribute('aria-busy'));
     expect(onChanged).not.toHaveBeenCalled();
   });
 });
@@ -146,10 +142,7 @@ describe('thumbnail from a frame', () => {
     vi.mocked(shouldPush).mockResolvedValueOnce(frame);
     const onChanged = renderThumbnail('v-7');
     await choose('core.klipo.video.select_from_video');
-    await waitFor(
-      () => expect(onChanged).toHaveBeenCalledWith(frame, KlipoThumbnailType.EXTERNAL_LINK),
-      wait,
-    );
+    await waitFor(() => expect(onChanged).toHaveBeenCalledWith(frame, KlipoThumbnailType.EXTERNAL_LINK));
     const [location, options] = vi.mocked(shouldPush).mock.calls[0];
     const query = new URLSearchParams(location.split('?')[1]);
     expect(location.startsWith('/klipo/thumbnail_setting?')).toBe(true);
@@ -161,7 +154,7 @@ describe('thumbnail from a frame', () => {
   it('a page closed without a frame changes nothing', async () => {
     const onChanged = renderThumbnail();
     await choose('core.klipo.video.select_from_video');
-    await waitFor(() => expect(shouldPush).toHaveBeenCalledTimes(1), wait);
+    await waitFor(() => expect(shouldPush).toHaveBeenCalledTimes(1));
     expect(new URLSearchParams(vi.mocked(shouldPush).mock.calls[0][0].split('?')[1]).get('videoId')).toBe('');
     expect(onChanged).not.toHaveBeenCalled();
   });
@@ -188,11 +181,11 @@ describe('tags', () => {
     const add = screen.getByRole('button', { name: 'core.klipo.video.tag.add' });
     expect(add).toHaveAttribute('data-grey', 'false');
     fireEvent.click(add);
-    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1), wait);
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
     expect(onChanged.mock.calls[0][0].map((tag: KlipoTag) => tag.id)).toEqual(['t0', 't1', 't2', 't3', 't4']);
     expect(openSheet).toHaveBeenCalledWith(tags(1));
     fireEvent.click(add);
-    await waitFor(() => expect(openSheet).toHaveBeenCalledTimes(2), wait);
+    await waitFor(() => expect(openSheet).toHaveBeenCalledTimes(2));
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 });

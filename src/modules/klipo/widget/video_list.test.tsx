@@ -65,8 +65,8 @@ const pagesAsked = () => videoRequests().map((url) => url.searchParams.get('page
 describe('VideoList paging', () => {
   it('asks for the next page after a full page, and an empty page ends the list with no empty view', async () => {
     renderKlipo(<VideoList {...base} channelId="ch-61" />);
-    await waitFor(() => expect(pagesAsked()).toEqual(['0', '1']), { timeout: 15_000 });
-    await waitFor(() => expect(rows()).toHaveLength(10), { timeout: 15_000 });
+    await waitFor(() => expect(pagesAsked()).toEqual(['0', '1']));
+    await waitFor(() => expect(rows()).toHaveLength(10));
     expect(screen.queryByTestId('klipo-no-items')).toBeNull();
     const first = videoRequests()[0];
     expect(first.searchParams.get('channel-id')).toBe('ch-61');
@@ -77,7 +77,7 @@ describe('VideoList paging', () => {
 
   it('ends at once after a page of nine, and leaves the excluded video out', async () => {
     renderKlipo(<VideoList {...base} channelId="ch-61" exceptIds={['v-3001']} />);
-    await waitFor(() => expect(rows()).toHaveLength(9), { timeout: 15_000 });
+    await waitFor(() => expect(rows()).toHaveLength(9));
     expect(ids()).not.toContain('v-3001');
     expect(pagesAsked()).toEqual(['0']);
     expect(videoRequests()[0].searchParams.getAll('except-ids')).toEqual(['v-3001']);
@@ -85,8 +85,8 @@ describe('VideoList paging', () => {
 
   it('pages to the end of a channel of twenty', async () => {
     renderKlipo(<VideoList {...base} channelId="ch-62" />);
-    await waitFor(() => expect(pagesAsked()).toEqual(['0', '1', '2']), { timeout: 15_000 });
-    await waitFor(() => expect(rows()).toHaveLength(20), { timeout: 15_000 });
+    await waitFor(() => expect(pagesAsked()).toEqual(['0', '1', '2']));
+    await waitFor(() => expect(rows()).toHaveLength(20));
     expect(new Set(ids()).size).toBe(20);
   });
 
@@ -97,7 +97,7 @@ describe('VideoList paging', () => {
 
   it('sends the own-videos request with the channel id when the list is the member’s', async () => {
     renderKlipo(<VideoList {...base} channelId="ch-02" isMine />);
-    await waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 15_000 });
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     expect(videoRequests()[0].pathname).toBe('/klipo/videos/me');
     expect(videoRequests()[0].searchParams.get('channel-id')).toBe('ch-02');
     expect(screen.getAllByTestId('video-status').length).toBeGreaterThan(0);
@@ -111,7 +111,7 @@ describe('VideoList failures', () => {
     const retry = await screen.findByRole('button', { name: 'Try again' });
     setKlipoHomeSwitches({ failing: [] });
     fireEvent.click(retry);
-    await waitFor(() => expect(rows()).toHaveLength(10), { timeout: 15_000 });
+    await waitFor(() => expect(rows()).toHaveLength(10));
   });
 
   it.each<[string, Partial<KlipoHomeSwitches>]>([
@@ -126,26 +126,26 @@ describe('VideoList failures', () => {
   it('retries a failed later page from page 0: the loaded rows go until the first page is back', async () => {
     setKlipoHomeSwitches({ failFromPage: { videos: 1 } });
     renderKlipo(<VideoList {...base} channelId="ch-62" />);
-    await waitFor(() => expect(rows()).toHaveLength(10), { timeout: 15_000 });
+    await waitFor(() => expect(rows()).toHaveLength(10));
     const retry = await screen.findByRole('button', { name: 'Try again' });
     requests.length = 0;
     setKlipoHomeSwitches({ failFromPage: {}, slow: { videos: { ms: 200, fromPage: 0 } } });
     fireEvent.click(retry);
-    await waitFor(() => expect(rows()).toHaveLength(0), { timeout: 15_000 });
-    await waitFor(() => expect(rows()).toHaveLength(20), { timeout: 15_000 });
+    await waitFor(() => expect(rows()).toHaveLength(0));
+    await waitFor(() => expect(rows()).toHaveLength(20));
     expect(pagesAsked()[0]).toBe('0');
   });
 
   it('drops the answer of a page that was asked for before a refresh', async () => {
     setKlipoHomeSwitches({ slow: { videos: { ms: 400, fromPage: 1 } } });
     renderKlipo(<VideoList {...base} channelId="ch-62" />);
-    await waitFor(() => expect(pagesAsked()).toEqual(['0', '1']), { timeout: 15_000 });
+    await waitFor(() => expect(pagesAsked()).toEqual(['0', '1']));
     // Page 1 is on its way; the list starts again.
     act(() => klipoEventBus.fire(new KlipoRefreshEvent()));
-    await waitFor(() => expect(pagesAsked()).toEqual(['0', '1', '0', '1', '2']), { timeout: 15_000 });
+    await waitFor(() => expect(pagesAsked()).toEqual(['0', '1', '0', '1', '2']));
     // Every answer is in once the last page's is; the stale page must not have been added.
-    await waitFor(() => expect(answered).toBeGreaterThanOrEqual(requests.length), { timeout: 15_000 });
-    await waitFor(() => expect(rows()).toHaveLength(20), { timeout: 15_000 });
+    await waitFor(() => expect(answered).toBeGreaterThanOrEqual(requests.length));
+    await waitFor(() => expect(rows()).toHaveLength(20));
     expect(new Set(ids()).size).toBe(20);
     expect(pagesAsked()).toHaveLength(5);
   });
@@ -154,17 +154,17 @@ describe('VideoList failures', () => {
 describe('VideoList inputs and events', () => {
   it('reloads for a new sort key or channel but not for a new direction', async () => {
     const view = renderKlipo(<VideoList {...base} channelId="ch-61" />);
-    await waitFor(() => expect(pagesAsked()).toEqual(['0', '1']), { timeout: 15_000 });
+    await waitFor(() => expect(pagesAsked()).toEqual(['0', '1']));
     view.rerender(<VideoList {...base} channelId="ch-61" direction={null} exceptIds={null} />);
     view.rerender(<VideoList {...base} channelId="ch-61" sortBy={KlipoVideoSortBy.LikeCount} />);
     view.rerender(
       <VideoList {...base} channelId="ch-61" sortBy={KlipoVideoSortBy.LikeCount} direction={null} />,
     );
-    await waitFor(() => expect(videoRequests()).toHaveLength(4), { timeout: 15_000 });
+    await waitFor(() => expect(videoRequests()).toHaveLength(4));
     view.rerender(<VideoList {...base} channelId="ch-62" sortBy={KlipoVideoSortBy.LikeCount} />);
-    await waitFor(() => expect(videoRequests()).toHaveLength(7), { timeout: 15_000 });
+    await waitFor(() => expect(videoRequests()).toHaveLength(7));
     expect(videoRequests()[4].searchParams.get('channel-id')).toBe('ch-62');
-    await waitFor(() => expect(rows()).toHaveLength(20), { timeout: 15_000 });
+    await waitFor(() => expect(rows()).toHaveLength(20));
     expect(videoRequests()).toHaveLength(7);
     expect(videoRequests()[2].searchParams.get('sort-by')).toBe('LikeCount');
     expect(videoRequests()[2].searchParams.get('page')).toBe('0');
@@ -172,7 +172,7 @@ describe('VideoList inputs and events', () => {
 
   it('replaces an updated row, removes a deleted one and reloads for a created video', async () => {
     renderKlipo(<VideoList {...base} channelId="ch-61" />);
-    await waitFor(() => expect(rows()).toHaveLength(10), { timeout: 15_000 });
+    await waitFor(() => expect(rows()).toHaveLength(10));
     const video = (await klipoClientProvider().fetchVideo('v-3002')).data;
     act(() =>
       klipoEventBus.fire(new KlipoVideoUpdatedEvent(KlipoVideo.copyWith(video, { title: 'Renamed' }))),
@@ -182,12 +182,12 @@ describe('VideoList inputs and events', () => {
       klipoEventBus.fire(new KlipoVideoUpdatedEvent(KlipoVideo.copyWith(video, { id: 'v-elsewhere' }))),
     );
     act(() => klipoEventBus.fire(new KlipoVideoDeletedEvent('v-3003')));
-    await waitFor(() => expect(rows()).toHaveLength(9), { timeout: 15_000 });
+    await waitFor(() => expect(rows()).toHaveLength(9));
     expect(ids()).not.toContain('v-3003');
     requests.length = 0;
     act(() => klipoEventBus.fire(new KlipoVideoCreatedEvent()));
-    await waitFor(() => expect(pagesAsked()[0]).toBe('0'), { timeout: 15_000 });
-    await waitFor(() => expect(rows()).toHaveLength(10), { timeout: 15_000 });
+    await waitFor(() => expect(pagesAsked()[0]).toBe('0'));
+    await waitFor(() => expect(rows()).toHaveLength(10));
   });
 });
 
@@ -210,15 +210,15 @@ describe('VideoOptionBottomSheet', () => {
     const toasts: string[] = [];
     const detach = attachToastSink((message) => toasts.push(message));
     renderKlipo(<VideoList {...base} channelId="ch-02" isMine />);
-    await waitFor(() => expect(rows().length).toBeGreaterThan(0), { timeout: 15_000 });
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     const target = ids()[0]!;
     const video = (await klipoClientProvider().fetchVideo(target)).data;
     act(() => void showVideoOptionBottomSheet(video));
     const sheet = await screen.findByTestId('video-option-sheet');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Delete' }));
     fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(ids()).not.toContain(target), { timeout: 15_000 });
-    await waitFor(() => expect(toasts).toEqual(['common.delete_completed']), { timeout: 15_000 });
+    await waitFor(() => expect(ids()).not.toContain(target));
+    await waitFor(() => expect(toasts).toEqual(['common.delete_completed']));
     expect(klipoTenant.video(target)).toBeUndefined();
     detach();
     road.cancel();
@@ -231,9 +231,7 @@ describe('VideoOptionBottomSheet', () => {
       within(await screen.findByTestId('video-option-sheet')).getByRole('button', { name: 'Delete' }),
     );
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull(), {
-      timeout: 15_000,
-    });
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Cancel' })).toBeNull());
     expect(requests.some((url) => url.pathname === '/klipo/videos' && url.search === '')).toBe(false);
     expect(klipoTenant.video('v-0002')).toBeDefined();
   });

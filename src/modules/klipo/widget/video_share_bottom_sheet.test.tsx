@@ -19,7 +19,6 @@ import {
   type VideoShareInput,
 } from './video_share_bottom_sheet';
 
-const timeout = { timeout: 5000 };
 let kakao: { [K in keyof KakaoMessenger]: ReturnType<typeof vi.fn> };
 let copied: string[];
 
@@ -67,7 +66,7 @@ function input(videoId: string, thumbnailUrl: string | null): VideoShareInput {
 
 function open(videoId = 'v-0003') {
   act(() => void VideoShareBottomSheet.show(input(videoId, null), { queryClient: klipoQueryClient() }));
-  return screen.findByTestId('video-share-sheet', {}, timeout);
+  return screen.findByTestId('video-share-sheet');
 }
 
 describe('tiles', () => {
@@ -93,7 +92,7 @@ describe('copy link', () => {
     const detach = attachToastSink((message) => toasts.push(message));
     const sheet = await open();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Copy link' }));
-    await waitFor(() => expect(screen.queryByTestId('video-share-sheet')).toBeNull(), timeout);
+    await waitFor(() => expect(screen.queryByTestId('video-share-sheet')).toBeNull());
     expect(copied).toEqual([KlipoQrLinkBuilder.forVideo('v-0003')]);
     expect(new URL(copied[0]).searchParams.get('cpId')).toBe('zivovevu');
     expect(new URL(copied[0]).searchParams.get('klipo_video_id')).toBe('v-0003');
@@ -105,7 +104,7 @@ describe('copy link', () => {
     await setUp('en', null);
     const sheet = await open();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByTestId('video-share-sheet')).toBeNull(), timeout);
+    await waitFor(() => expect(screen.queryByTestId('video-share-sheet')).toBeNull());
     expect(copied).toEqual([]);
   });
 });
@@ -125,7 +124,7 @@ describe('messenger share', () => {
     const close = vi.fn();
     await shareVideoToMessenger(input(videoId, stored), { queryClient: klipoQueryClient(), decode }, close);
     expect(close).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(kakao.shareDefault).toHaveBeenCalledTimes(1), timeout);
+    await waitFor(() => expect(kakao.shareDefault).toHaveBeenCalledTimes(1));
     const content = kakao.shareDefault.mock.calls[0][0].content;
     if (image === 'temporary') expect(content.image_url).toContain(`/klipo/${videoId}/temporary.jpg`);
     else expect(content.image_url).toBe(image);
@@ -145,10 +144,7 @@ describe('messenger share', () => {
       { queryClient: klipoQueryClient(), decode },
       () => {},
     );
-    await waitFor(
-      () => expect(kakao.shareScrap).toHaveBeenCalledWith(KlipoQrLinkBuilder.forVideo('v-0001')),
-      timeout,
-    );
+    await waitFor(() => expect(kakao.shareScrap).toHaveBeenCalledWith(KlipoQrLinkBuilder.forVideo('v-0001')));
     expect(kakao.shareDefault).not.toHaveBeenCalled();
     expect(decode).not.toHaveBeenCalled();
   });

@@ -56,7 +56,7 @@ describe('the signed-in member', () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {});
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { result } = renderMe();
-    await waitFor(() => expect(result.current.username).toBe('demo-learner'), { timeout: 15_000 });
+    await waitFor(() => expect(result.current.username).toBe('demo-learner'));
     expect(info).not.toHaveBeenCalled();
     expect(debug.mock.calls.map((call) => call.join(' ')).join('\n')).toMatch(/profile error:/);
   });

@@ -41,7 +41,7 @@ describe('the company sheet', () => {
   it('lists nothing until a whole keyword is typed, and tells when nothing matches', async () => {
     const { user } = open();
     const search = await screen.findByRole('searchbox');
-    await waitFor(() => expect(search).toHaveFocus(), { timeout: 5000 });
+    await waitFor(() => expect(search).toHaveFocus());
     expect(screen.queryAllByRole('option')).toEqual([]);
     await user.type(search, 'Lear');
     expect(screen.getByRole('status')).toHaveTextContent('No company found.');

@@ -112,12 +112,10 @@ describe('MemberForgotPasswordPage', () => {
     const user = await setup('/member/forgot_password?cp-id=zivovevu');
     await user.type(idField(), id);
     await user.click(ok());
-    await waitFor(
-      () =>
-        expect(screen.getByTestId('location')).toHaveTextContent(
-          `/member/verification_web_view/${segment}/zivovevu?isLocal=false&phoneNumber=010`,
-        ),
-      { timeout: 15_000 },
+    await waitFor(() =>
+      expect(screen.getByTestId('location')).toHaveTextContent(
+        `/member/verification_web_view/${segment}/zivovevu?isLocal=false&phoneNumber=010`,
+      ),
     );
   });
 
@@ -128,7 +126,7 @@ describe('MemberForgotPasswordPage', () => {
       const user = await setup('/member/forgot_password?cp-id=zivovevu');
       await user.type(idField(), id);
       await user.click(ok());
-      expect(await screen.findByRole('dialog', undefined, { timeout: 15_000 })).toBeInTheDocument();
+      expect(await screen.findByRole('dialog')).toBeInTheDocument();
       expect(screen.getByTestId('location')).toHaveTextContent('/member/forgot_password');
     },
   );

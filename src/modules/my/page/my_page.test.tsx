@@ -18,7 +18,6 @@ registerRoutes({ path: '/', page: () => <p>home page</p> });
 installCourseRoutes();
 installMyRoutes();
 
-const WAIT = { timeout: 15_000 };
 const pathOf = (urls: URL[], end: string) => urls.filter((u) => u.pathname.endsWith(end));
 
 async function openMy(location = '/my', client = courseQueryClient()) {
@@ -33,7 +32,7 @@ async function openMy(location = '/my', client = courseQueryClient()) {
   await act(async () => {
     void NavigationService.push(location);
   });
-  await screen.findByTestId('my-page', {}, WAIT);
+  await screen.findByTestId('my-page');
   return client;
 }
 
@@ -57,19 +56,17 @@ describe('the member page', () => {
   it('opens on the own tab: slide layout, sort by recommendation, all categories, no count', async () => {
     const requests = recordRequests();
     await openMy();
-    await waitFor(
-      () =>
-        expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
-          'Course',
-          'PLUS course',
-          'Liked courses',
-        ]),
-      WAIT,
+    await waitFor(() =>
+      expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+        'Course',
+        'PLUS course',
+        'Liked courses',
+      ]),
     );
     const tabs = screen.getAllByRole('tab');
     expect(tabs[0]).toHaveAttribute('aria-selected', 'true');
     const own = screen.getByTestId('tab-course');
-    await waitFor(() => expect(pathOf(requests.urls, '/courses/v2').length).toBeGreaterThan(0), WAIT);
+    await waitFor(() => expect(pathOf(requests.urls, '/courses/v2').length).toBeGreaterThan(0));
     const first = pathOf(requests.urls, '/courses/v2')[0];
     expect(first.searchParams.get('sort-by')).toBe('Order');
     expect(first.searchParams.get('direction')).toBe('asc');
@@ -83,16 +80,13 @@ describe('the member page', () => {
     await setFlags({ certificates: true, courseSignConfirm: true });
     const requests = recordRequests();
     await openMy('/my?tab=likedCourse');
-    const liked = await screen.findByTestId('tab-liked-course', {}, WAIT);
-    await waitFor(() => expect(pathOf(requests.urls, '/courses/liked').length).toBeGreaterThan(0), WAIT);
+    const liked = await screen.findByTestId('tab-liked-course');
+    await waitFor(() => expect(pathOf(requests.urls, '/courses/liked').length).toBeGreaterThan(0));
     expect(pathOf(requests.urls, '/courses/liked')[0].searchParams.get('size')).toBe('10');
-    await waitFor(
-      () => expect(within(liked).getByTestId('course-total')).toHaveTextContent(/courses$/),
-      WAIT,
-    );
+    await waitFor(() => expect(within(liked).getByTestId('course-total')).toHaveTextContent(/courses$/));
     await userEvent.click(screen.getByRole('tab', { name: 'Signature' }));
-    await screen.findByTestId('tab-signature', {}, WAIT);
-    await waitFor(() => expect(pathOf(requests.urls, '/courses/special').length).toBeGreaterThan(0), WAIT);
+    await screen.findByTestId('tab-signature');
+    await waitFor(() => expect(pathOf(requests.urls, '/courses/special').length).toBeGreaterThan(0));
     const special = pathOf(requests.urls, '/courses/special')[0];
     expect([special.searchParams.get('size'), special.searchParams.get('type')]).toEqual(['10', 'Signed']);
     requests.stop();
@@ -104,20 +98,14 @@ describe('the member page', () => {
   ])('%s', async (_name, location, cpId, selected) => {
     await PersistenceStore.set('cpId', cpId);
     await openMy(location);
-    await waitFor(
-      () => expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(selected),
-      WAIT,
-    );
+    await waitFor(() => expect(screen.getByRole('tab', { selected: true })).toHaveTextContent(selected));
   });
 
   it('"?tab=certificates" moves there once the summary allows the tab', async () => {
     await setFlags({ certificates: true });
     await openMy('/my?tab=certificates');
-    await waitFor(
-      () => expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Certificate'),
-      WAIT,
-    );
-    expect(await screen.findByTestId('special-count', {}, WAIT)).toHaveTextContent(/course/);
+    await waitFor(() => expect(screen.getByRole('tab', { selected: true })).toHaveTextContent('Certificate'));
+    expect(await screen.findByTestId('special-count')).toHaveTextContent(/course/);
   });
 
   it('failed categories show the error layout; Retry reads them again and the sections come', async () => {
@@ -125,9 +113,9 @@ describe('the member page', () => {
     await openMy();
     const own = screen.getByTestId('tab-course');
     // The category chooser and the sections both read the counts: either retry reads them again.
-    const retries = await within(own).findAllByRole('button', { name: 'Try again' }, WAIT);
+    const retries = await within(own).findAllByRole('button', { name: 'Try again' });
     await userEvent.click(retries.at(-1)!);
-    expect((await within(own).findAllByTestId('course-card', {}, WAIT)).length).toBeGreaterThan(0);
+    expect((await within(own).findAllByTestId('course-card')).length).toBeGreaterThan(0);
   });
 
   it('a summary that failed before the page opened is asked again: the certificate tab comes', async () => {
@@ -136,6 +124,6 @@ describe('the member page', () => {
     const client = courseQueryClient();
     await client.fetchQuery(fetchCoursesMeProvider()).catch(() => undefined);
     await openMy('/my', client);
-    expect(await screen.findByRole('tab', { name: 'Certificate' }, WAIT)).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: 'Certificate' })).toBeInTheDocument();
   });
 });

@@ -96,7 +96,7 @@ describe('detail rules', () => {
   });
 });
 
-describe('NoticeDetailPage', { timeout: 40_000 }, () => {
+describe('NoticeDetailPage', () => {
   it('shows the notice with its files, course links and replies; the board gives no message to mark', async () => {
     renderWithApp(<NoticeDetailPage id="2" />);
     expect(await screen.findByTestId('notice-header')).toHaveTextContent('Notice 2: monthly update');
@@ -221,7 +221,7 @@ describe('NoticeDetailPage', { timeout: 40_000 }, () => {
   });
 });
 
-describe('NoticeCommentEditPage', { timeout: 30_000 }, () => {
+describe('NoticeCommentEditPage', () => {
   it('sends the edit and announces it; a failed edit keeps the page and its values', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     renderWithApp(<NoticeCommentEditPage reply={reply({ id: 'r-2-2', content: 'before' })} noticeId={2} />);

@@ -107,7 +107,7 @@ describe('notice rows', () => {
   });
 });
 
-describe('NoticePage', { timeout: 30_000 }, () => {
+describe('NoticePage', () => {
   it('loads page 0 of all kinds, filters by kind, and a chosen filter again does not reload', async () => {
     renderWithApp(<NoticePage backButton={false} />);
     await waitFor(() => expect(listRequests()).toHaveLength(1));

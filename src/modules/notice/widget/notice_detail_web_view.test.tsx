@@ -25,7 +25,7 @@ afterEach(() => {
   delete (window as { __noticeScriptRan?: boolean }).__noticeScriptRan;
 });
 
-describe('NoticeDetailWebView', { timeout: 30_000 }, () => {
+describe('NoticeDetailWebView', () => {
   it('draws the content without script, style or event attributes, tables at full width', async () => {
     renderWithApp(<NoticeDetailWebView html={RICH_HTML} />);
     const content = screen.getByTestId('notice-content');
@@ -54,7 +54,7 @@ describe('NoticeDetailWebView', { timeout: 30_000 }, () => {
     fireEvent.click(screen.getByText('Term guide'));
     await waitFor(() => expect(openBrowserTab).toHaveBeenCalledWith('https://example.org/term-guide'));
     fireEvent.click(screen.getByText('Tap here for a surprise'));
-    expect(await screen.findByText('This link cannot be opened.', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('This link cannot be opened.')).toBeInTheDocument();
     expect(openBrowserTab).toHaveBeenCalledTimes(1);
   });
 

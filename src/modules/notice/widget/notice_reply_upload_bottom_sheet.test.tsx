@@ -29,7 +29,7 @@ function picker(result: File | null): MediaPicker {
   };
 }
 
-describe('reply photo sheet', { timeout: 30_000 }, () => {
+describe('reply photo sheet', () => {
   it('stays open and changes nothing when the pick is cancelled', async () => {
     const chosen = picker(null);
     setMediaPicker(chosen);

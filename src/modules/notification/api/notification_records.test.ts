@@ -103,7 +103,7 @@ describe('inbox client and mark-read over the tenant', () => {
     const seen: NotificationMarkReadEvent[] = [];
     const subscription = notificationEventBus.listen((event) => seen.push(event));
     await handleGlobalSendEvent({}, { type: 'markRead', payload: { messageId: 31.0 } });
-    await expect.poll(() => seen.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => seen.length).toBe(1);
     expect(seen[0].messageId).toBe(31);
     subscription.cancel();
   });

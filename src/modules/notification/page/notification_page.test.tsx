@@ -103,7 +103,7 @@ describe('entries', () => {
   });
 });
 
-describe('NotificationPage', { timeout: 30_000 }, () => {
+describe('NotificationPage', () => {
   it('marks unread entries with a band that a relayed "markRead" clears', async () => {
     renderWithApp(<NotificationPage />);
     const bands = await screen.findAllByTestId('notification-band');
@@ -160,7 +160,7 @@ describe('NotificationPage', { timeout: 30_000 }, () => {
   });
 });
 
-describe('push-message detail', { timeout: 30_000 }, () => {
+describe('push-message detail', () => {
   const study = info({
     type: 'Push',
     link: 'Study',

@@ -88,33 +88,25 @@ describe('more menu and band rules', () => {
   });
 });
 
-describe('OpinionDetailPage', { timeout: 30_000 }, () => {
+describe('OpinionDetailPage', () => {
   it('titles the page with the course once loaded and pages the comments on to the total', async () => {
     renderDetail('op-1');
     expect(screen.getByRole('heading')).toHaveTextContent('Opinions');
-    await waitFor(() => expect(screen.getByRole('heading')).toHaveTextContent('Course 2'), {
-      timeout: 15_000,
-    });
-    const list = await screen.findByTestId('comment-list', {}, { timeout: 15_000 });
-    await waitFor(() => expect(screen.getByTestId('comment-heading')).toHaveTextContent('25'), {
-      timeout: 15_000,
-    });
+    await waitFor(() => expect(screen.getByRole('heading')).toHaveTextContent('Course 2'));
+    const list = await screen.findByTestId('comment-list');
+    await waitFor(() => expect(screen.getByTestId('comment-heading')).toHaveTextContent('25'));
     expect(within(list).getAllByTestId(/comment-(item|secret)/)).toHaveLength(10);
     act(() => mockAllIsIntersecting(true));
-    await waitFor(() => expect(within(list).getAllByTestId(/comment-(item|secret)/)).toHaveLength(20), {
-      timeout: 15_000,
-    });
+    await waitFor(() => expect(within(list).getAllByTestId(/comment-(item|secret)/)).toHaveLength(20));
     act(() => mockAllIsIntersecting(false));
     act(() => mockAllIsIntersecting(true));
-    await waitFor(() => expect(within(list).getAllByTestId(/comment-(item|secret)/)).toHaveLength(25), {
-      timeout: 15_000,
-    });
+    await waitFor(() => expect(within(list).getAllByTestId(/comment-(item|secret)/)).toHaveLength(25));
   });
 
   it('keeps a given course name, and shows another member secret comment without its text', async () => {
     renderDetail('op-1', 'Given course');
     expect(screen.getByRole('heading')).toHaveTextContent('Given course');
-    const secret = await screen.findAllByTestId('comment-secret', {}, { timeout: 15_000 });
+    const secret = await screen.findAllByTestId('comment-secret');
     expect(secret[0]).toHaveTextContent('This comment is secret.');
     expect(secret[0]).not.toHaveTextContent('Comment 2');
     expect(screen.getByRole('heading')).toHaveTextContent('Given course');
@@ -122,12 +114,10 @@ describe('OpinionDetailPage', { timeout: 30_000 }, () => {
 
   it('shows a missing opinion with its text and a retry that asks again', async () => {
     renderDetail('err-3020-msg');
-    expect(
-      await screen.findByText('The author deleted this opinion.', {}, { timeout: 15_000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('The author deleted this opinion.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Go to lesson' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(fetches('/opinions/err-3020-msg')).toBe(2), { timeout: 15_000 });
+    await waitFor(() => expect(fetches('/opinions/err-3020-msg')).toBe(2));
   });
 
   it('refetches on a like event of this opinion only; a double like tap sends one request', async () => {
@@ -135,11 +125,11 @@ describe('OpinionDetailPage', { timeout: 30_000 }, () => {
     const relay = globalEventBus.listen((event) => void handleGlobalSendEvent({}, event));
     onTestFinished(() => relay.cancel());
     renderDetail('op-4');
-    const like = await screen.findByTestId('opinion-like', {}, { timeout: 15_000 });
+    const like = await screen.findByTestId('opinion-like');
     expect(fetches('/opinions/op-4')).toBe(1);
     fireEvent.click(like);
     fireEvent.click(like);
-    await waitFor(() => expect(fetches('/opinions/op-4')).toBe(2), { timeout: 15_000 });
+    await waitFor(() => expect(fetches('/opinions/op-4')).toBe(2));
     expect(site.requests.filter((r) => r.url.pathname === '/opinions/op-4/like')).toHaveLength(1);
     // Events arrive in order: once the second event for this opinion has refetched, an earlier one for
     // another opinion would have refetched before it.
@@ -151,20 +141,20 @@ describe('OpinionDetailPage', { timeout: 30_000 }, () => {
       {},
       { type: 'storeOpinion', payload: { Op_Id: 'op-4', stored: true, stored_count: 1 } },
     );
-    await waitFor(() => expect(fetches('/opinions/op-4')).toBeGreaterThanOrEqual(3), { timeout: 15_000 });
+    await waitFor(() => expect(fetches('/opinions/op-4')).toBeGreaterThanOrEqual(3));
     expect(fetches('/opinions/op-4')).toBe(3);
   });
 
   it('a mention from the list goes into the field; a failed send keeps the text', async () => {
     renderDetail('op-1');
-    const authors = await screen.findAllByTestId('comment-author', {}, { timeout: 15_000 });
+    const authors = await screen.findAllByTestId('comment-author');
     fireEvent.click(authors[0]);
     const field = screen.getByRole('textbox', { name: 'Comment' });
     await waitFor(() => expect(screen.getAllByTestId('editor-mention')).toHaveLength(1));
     const shown = (field as HTMLTextAreaElement).value;
     fireEvent.change(field, { target: { value: `${shown}#fail`, selectionEnd: shown.length + 5 } });
     fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-    expect(await screen.findByRole('dialog', {}, { timeout: 15_000 })).toBeInTheDocument();
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
     expect(
       (screen.getByRole('textbox', { name: 'Comment', hidden: true }) as HTMLTextAreaElement).value,
     ).toBe(`${shown}#fail`);

@@ -57,14 +57,14 @@ describe('the report route', () => {
   });
 });
 
-describe('OpinionReportPage', { timeout: 30_000 }, () => {
+describe('OpinionReportPage', () => {
   it('reports a comment with the location values and leaves', async () => {
     await renderRoutes(newQueryClient(), ['/', '/opinion/report/comment/c-1?opinionId=op-1&violatorId=kim']);
     expect(done()).toBeDisabled();
     fireEvent.change(field(), { target: { value: ' rude ' } });
     expect(done()).toBeEnabled();
     fireEvent.click(done());
-    await screen.findByText('first page', {}, { timeout: 15_000 });
+    await screen.findByText('first page');
     expect(site.requests.map((r) => r.url.pathname)).toEqual(['/client/opinions/reports/comments/c-1']);
     expect(site.requests[0].body).toEqual({
       id: 'c-1',
@@ -84,7 +84,7 @@ describe('OpinionReportPage', { timeout: 30_000 }, () => {
     fireEvent.change(field(), { target: { value: 'spam' } });
     await back();
     await back();
-    const dialogs = await screen.findAllByRole('dialog', {}, { timeout: 15_000 });
+    const dialogs = await screen.findAllByRole('dialog');
     expect(dialogs).toHaveLength(1);
     expect(field()).toHaveValue('spam');
     // Cancel: the page and the text stay.
@@ -92,15 +92,15 @@ describe('OpinionReportPage', { timeout: 30_000 }, () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(field()).toHaveValue('spam');
     await back();
-    fireEvent.click(await screen.findByRole('button', { name: 'OK' }, { timeout: 15_000 }));
-    await screen.findByText('first page', {}, { timeout: 15_000 });
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    await screen.findByText('first page');
     expect(site.requests).toEqual([]);
   });
 
   it('an empty reason leaves on back without a question', async () => {
     await renderRoutes(newQueryClient(), ['/', '/opinion/report/post/op-2?violatorId=kim']);
     act(() => NavigationService.history!.go(-1));
-    await screen.findByText('first page', {}, { timeout: 15_000 });
+    await screen.findByText('first page');
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -109,8 +109,8 @@ describe('OpinionReportPage', { timeout: 30_000 }, () => {
     fireEvent.change(field(), { target: { value: 'spam #fail' } });
     fireEvent.click(done());
     expect(done()).toBeDisabled();
-    expect(await screen.findByRole('dialog', {}, { timeout: 15_000 })).toBeInTheDocument();
-    await waitFor(() => expect(done()).toBeEnabled(), { timeout: 15_000 });
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    await waitFor(() => expect(done()).toBeEnabled());
     expect(field()).toHaveValue('spam #fail');
     expect(screen.getByTestId('opinion-report-page')).toHaveAttribute('data-type', 'opinion');
     expect(site.requests.map((r) => r.url.pathname)).toEqual(['/client/opinions/reports/opinions/op-2']);

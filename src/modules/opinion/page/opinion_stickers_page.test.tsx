@@ -40,9 +40,7 @@ function renderPage() {
 }
 
 const pack = async (key: string) =>
-  (await screen.findAllByTestId('sticker-pack', {}, { timeout: 15_000 })).find(
-    (el) => el.getAttribute('data-key') === key,
-  )!;
+  (await screen.findAllByTestId('sticker-pack')).find((el) => el.getAttribute('data-key') === key)!;
 
 describe('progress label', () => {
   it.each([
@@ -55,14 +53,12 @@ describe('progress label', () => {
   });
 });
 
-describe('OpinionStickersPage', { timeout: 40_000 }, () => {
+describe('OpinionStickersPage', () => {
   it('downloads a pack, keeps its files and marks it done last', async () => {
     renderPage();
     const basic = await pack('basic');
     fireEvent.click(within(basic).getByTestId('sticker-progress'));
-    await waitFor(() => expect(within(basic).getByTestId('sticker-progress')).toHaveTextContent('완료'), {
-      timeout: 15_000,
-    });
+    await waitFor(() => expect(within(basic).getByTestId('sticker-progress')).toHaveTextContent('완료'));
     const stored = await listDocuments();
     expect(stored.filter((p) => p.startsWith('common/basic/'))).toEqual([
       'common/basic/.done',
@@ -85,13 +81,11 @@ describe('OpinionStickersPage', { timeout: 40_000 }, () => {
       renderPage();
       const item = await pack(key);
       fireEvent.click(within(item).getByTestId('sticker-progress'));
-      await waitFor(() => expect(toasts).toEqual(['The sticker pack could not be downloaded.']), {
-        timeout: 15_000,
-      });
+      await waitFor(() => expect(toasts).toEqual(['The sticker pack could not be downloaded.']));
       expect(within(item).getByTestId('sticker-progress')).toHaveTextContent('다운로드');
       expect((await listDocuments()).filter((p) => p.startsWith(`common/${key}/`))).toEqual([]);
       fireEvent.click(within(item).getByTestId('sticker-progress'));
-      await waitFor(() => expect(toasts).toHaveLength(2), { timeout: 15_000 });
+      await waitFor(() => expect(toasts).toHaveLength(2));
       detach();
     },
     40_000,

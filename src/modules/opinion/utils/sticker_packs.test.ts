@@ -30,7 +30,7 @@ describe('the sticker catalogue', () => {
 });
 
 // Building and refusing the 60 MB bomb takes a while on a busy machine.
-describe('unpacking a pack', { timeout: 60_000 }, () => {
+describe('unpacking a pack', () => {
   it.each([
     ['s1.png', true],
     ['dir/s1.png', true],

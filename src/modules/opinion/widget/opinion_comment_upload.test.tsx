@@ -38,7 +38,7 @@ describe('uploadCommentImage', () => {
     act(() => {
       pending = uploadCommentImage(picked('photo-fail500.png'));
     });
-    const cancel = await screen.findByRole('button', { name: 'Cancel' }, { timeout: 5000 });
+    const cancel = await screen.findByRole('button', { name: 'Cancel' });
     act(() => cancel.click());
     await expect(pending).resolves.toBeNull();
   });

@@ -118,7 +118,7 @@ describe('OpinionLinkBox', () => {
     );
     expect(screen.getByText('Tom & Jerry')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('opinion-link-box'));
-    await vi.waitFor(() => expect(toasts).toEqual(['This link cannot be opened.']), { timeout: 15_000 });
+    await vi.waitFor(() => expect(toasts).toEqual(['This link cannot be opened.']));
     detach();
   });
 });

@@ -209,7 +209,7 @@ describe('like command and the "liked" road', () => {
     const subscription = shortEventBus.listen((event) => seen.push(event));
     await handleGlobalSendEvent({}, { type: 'liked', payload: { id: 'x', isLiked: 'yes', likeCount: 1 } });
     await handleGlobalSendEvent({}, { type: 'liked', payload: { id: 'x', isLiked: true, likeCount: 2.7 } });
-    await expect.poll(() => seen.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => seen.length).toBe(1);
     await new Promise((resolve) => setTimeout(resolve, 20));
     subscription.cancel();
     expect(seen).toHaveLength(1);

@@ -94,9 +94,7 @@ describe('ShortCarouselItem', () => {
         onTap={() => undefined}
       />,
     );
-    await waitFor(() => expect(document.querySelector('img[style*="object-fit"]')).not.toBeNull(), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(document.querySelector('img[style*="object-fit"]')).not.toBeNull());
     const shown = document.querySelector<HTMLImageElement>('img[style*="object-fit"]')!;
     expect(shown.style.objectFit).toBe(fit);
     expect(shown.style.objectPosition).toBe(position);
@@ -109,7 +107,7 @@ describe('ShortCarouselItem', () => {
         onTap={() => undefined}
       />,
     );
-    expect(await screen.findByTestId('short-carousel-fallback', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('short-carousel-fallback')).toBeInTheDocument();
   });
 
   it.each([
@@ -145,9 +143,7 @@ describe('ShortCarouselList', () => {
 
   it('an empty first page shows the no-videos item', async () => {
     renderList([async () => []]);
-    expect(
-      await screen.findByText('There are no short videos yet.', {}, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('There are no short videos yet.')).toBeInTheDocument();
   });
 
   it('a failed first page shows the error item; its retry asks again', async () => {
@@ -156,8 +152,8 @@ describe('ShortCarouselList', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockReturnValue(new Promise(() => undefined));
     renderList([pages]);
-    fireEvent.click(await screen.findByRole('button', { name: 'Retry' }, { timeout: 5000 }));
-    await waitFor(() => expect(pages).toHaveBeenCalledTimes(2), { timeout: 5000 });
+    fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(pages).toHaveBeenCalledTimes(2));
     expect(await screen.findAllByTestId('short-skeleton')).toHaveLength(5);
   });
 

@@ -21,12 +21,11 @@ import { installOpinionEventReaders } from '@/modules/opinion/opinion_event_read
 import type { CourseStoreTab } from '../model/store_details';
 import { StorePage } from './store_page';
 
-const WAIT = { timeout: 15_000 };
 let site: Awaited<ReturnType<typeof openStoreSite>>;
 
 beforeAll(async () => {
   await import('./store_page');
-}, 60_000);
+});
 beforeEach(async () => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
@@ -69,36 +68,32 @@ async function openMenuAndDelete(row: HTMLElement) {
   fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
 }
 
-describe('StorePage', { timeout: 60_000 }, () => {
+describe('StorePage', () => {
   it('shows the counts of the first page on the chips, and "All" with 0 before any page', async () => {
     server.use(http.get(`${API}/store`, async () => delay('infinite')));
     renderPage();
-    await waitFor(
-      () =>
-        expect(chips().map((c) => c.textContent)).toEqual([
-          'All (0)',
-          'Memo',
-          'Highlighter',
-          'Bookmark',
-          'Opinion',
-        ]),
-      WAIT,
+    await waitFor(() =>
+      expect(chips().map((c) => c.textContent)).toEqual([
+        'All (0)',
+        'Memo',
+        'Highlighter',
+        'Bookmark',
+        'Opinion',
+      ]),
     );
     server.resetHandlers();
   });
 
   it("after a first page the chips carry that answer's counts; the community tab is named", async () => {
     renderPage();
-    await waitFor(
-      () =>
-        expect(chips().map((c) => c.textContent)).toEqual([
-          'All (1200)',
-          'Memo (480)',
-          'Highlighter (240)',
-          'Bookmark (240)',
-          'Opinion (240)',
-        ]),
-      WAIT,
+    await waitFor(() =>
+      expect(chips().map((c) => c.textContent)).toEqual([
+        'All (1200)',
+        'Memo (480)',
+        'Highlighter (240)',
+        'Bookmark (240)',
+        'Opinion (240)',
+      ]),
     );
     expect(screen.getByRole('tab', { name: 'Together' })).toBeInTheDocument();
     expect(selectedChip()?.textContent).toBe('All (1200)');
@@ -114,37 +109,37 @@ describe('StorePage', { timeout: 60_000 }, () => {
     [undefined, 'community', 'All'],
   ] as const)('tab %s on a %s site opens the chip %s', async (tab, preferences, chip) => {
     renderPage(tab, preferences);
-    await waitFor(() => expect(selectedChip()?.textContent?.startsWith(chip)).toBe(true), WAIT);
+    await waitFor(() => expect(selectedChip()?.textContent?.startsWith(chip)).toBe(true));
     if (preferences === 'noCommunity') expect(screen.queryByRole('tab', { name: 'Course' })).toBeNull();
   });
 
   it('tab forum on a community site opens the saved posts', async () => {
     renderPage('forum');
-    await screen.findByTestId('store-scrap-list', undefined, WAIT);
+    await screen.findByTestId('store-scrap-list');
     expect(screen.getByRole('tab', { name: 'Together' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.queryByTestId('store-course-tab')).toBeNull();
   });
 
   it('names the community "Brisk Together" when the site gives no name', async () => {
     renderPage(undefined, 'communityWithoutName');
-    expect(await screen.findByRole('tab', { name: 'Brisk Together' }, WAIT)).toBeInTheDocument();
+    expect(await screen.findByRole('tab', { name: 'Brisk Together' })).toBeInTheDocument();
   });
 
   it('shows its body with the effective preferences when the preferences request fails', async () => {
     server.use(http.get(`${API}/preferences`, () => HttpResponse.json({ message: 'x' }, { status: 500 })));
     renderPage(undefined, null);
-    await screen.findByTestId('store-course-tab', undefined, WAIT);
+    await screen.findByTestId('store-course-tab');
     // The built-in preferences have no community feature.
     expect(screen.queryByRole('tab', { name: 'Course' })).toBeNull();
-    await screen.findByTestId('store-item-st-0', undefined, WAIT);
+    await screen.findByTestId('store-item-st-0');
   });
 
   it('deletes a memo: the row goes and the Memo and All chips drop by one', async () => {
     renderPage('memo');
-    const row = await screen.findByTestId('store-item-st-0', undefined, WAIT);
-    await waitFor(() => expect(selectedChip()?.textContent).toBe('Memo (480)'), WAIT);
+    const row = await screen.findByTestId('store-item-st-0');
+    await waitFor(() => expect(selectedChip()?.textContent).toBe('Memo (480)'));
     await openMenuAndDelete(row);
-    await waitFor(() => expect(screen.queryByTestId('store-item-st-0')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('store-item-st-0')).toBeNull());
     expect(selectedChip()?.textContent).toBe('Memo (479)');
     expect(chips()[0].textContent).toBe('All (479)');
     expect(storeTenant().items.some((i) => i.targetId === 'memo-0')).toBe(false);
@@ -153,10 +148,10 @@ describe('StorePage', { timeout: 60_000 }, () => {
   it('a failing delete shows its error text and keeps the row and the counts', async () => {
     const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
     renderPage('memo');
-    const row = await screen.findByTestId('store-item-st-3', undefined, WAIT);
-    await waitFor(() => expect(selectedChip()?.textContent).toBe('Memo (480)'), WAIT);
+    const row = await screen.findByTestId('store-item-st-3');
+    await waitFor(() => expect(selectedChip()?.textContent).toBe('Memo (480)'));
     await openMenuAndDelete(row);
-    await waitFor(() => expect(shown).toHaveBeenCalled(), WAIT);
+    await waitFor(() => expect(shown).toHaveBeenCalled());
     expect(shown.mock.calls[0][0]).not.toBe('');
     expect(screen.getByTestId('store-item-st-3')).toBeInTheDocument();
     expect(selectedChip()?.textContent).toBe('Memo (480)');
@@ -164,17 +159,17 @@ describe('StorePage', { timeout: 60_000 }, () => {
 
   it('a memo without course asks for nothing when OK is pressed', async () => {
     renderPage('memo');
-    const row = await screen.findByTestId('store-item-st-13', undefined, WAIT);
+    const row = await screen.findByTestId('store-item-st-13');
     const before = site.requests.length;
     await openMenuAndDelete(row);
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(site.requests.slice(before).filter((r) => r.method === 'DELETE')).toHaveLength(0);
     expect(screen.getByTestId('store-item-st-13')).toBeInTheDocument();
   });
 
   it("draws saved texts as text, line breaks as blanks, and another member's secret opinion without its content", async () => {
     renderPage();
-    const memo = await screen.findByTestId('store-item-st-0', undefined, WAIT);
+    const memo = await screen.findByTestId('store-item-st-0');
     expect(
       within(memo).getByText('Memo 0: remember the three steps and the example from the lecture.'),
     ).toBeInTheDocument();
@@ -193,7 +188,7 @@ describe('StorePage', { timeout: 60_000 }, () => {
     const opinionDetail = vi.spyOn(BriskMethodChannel, 'opinionDetail').mockImplementation(() => undefined);
     const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
     renderPage();
-    fireEvent.click(await screen.findByTestId('store-item-st-0', undefined, WAIT));
+    fireEvent.click(await screen.findByTestId('store-item-st-0'));
     expect(memoDetail.mock.calls[0][0]).toMatchObject({ Mm_Id: 'memo-0', CsT_Id: 'course-1', Pa_Id: 'pa-0' });
     fireEvent.click(screen.getByTestId('store-item-st-9'));
     expect(opinionDetail).toHaveBeenCalledWith('op-9');
@@ -204,22 +199,21 @@ describe('StorePage', { timeout: 60_000 }, () => {
 
   it('follows the host: a memo update changes the text in place, a memo delete removes it and lowers the counts', async () => {
     renderPage();
-    await screen.findByTestId('store-item-st-0', undefined, WAIT);
-    await waitFor(() => expect(chips()[0].textContent).toBe('All (1200)'), WAIT);
+    await screen.findByTestId('store-item-st-0');
+    await waitFor(() => expect(chips()[0].textContent).toBe('All (1200)'));
     await act(() =>
       handleGlobalSendEvent(
         {},
         { type: 'memoUpdated', payload: { id: 'memo-0', description: 'Fresh\ntext' } },
       ),
     );
-    await waitFor(
-      () => expect(within(screen.getByTestId('store-item-st-0')).getByText('Fresh text')).toBeInTheDocument(),
-      WAIT,
+    await waitFor(() =>
+      expect(within(screen.getByTestId('store-item-st-0')).getByText('Fresh text')).toBeInTheDocument(),
     );
     expect(chips()[0].textContent).toBe('All (1200)');
     await act(() => handleGlobalSendEvent({}, { type: 'memoDeleted', payload: { id: 'memo-404' } }));
     await act(() => handleGlobalSendEvent({}, { type: 'memoDeleted', payload: { id: 'memo-0' } }));
-    await waitFor(() => expect(screen.queryByTestId('store-item-st-0')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('store-item-st-0')).toBeNull());
     expect(
       chips()
         .map((c) => c.textContent)
@@ -229,49 +223,49 @@ describe('StorePage', { timeout: 60_000 }, () => {
 
   it('a relayed un-save of an opinion removes it; a save leaves the list', async () => {
     renderPage();
-    await screen.findByTestId('store-item-st-9', undefined, WAIT);
+    await screen.findByTestId('store-item-st-9');
     await act(() =>
       handleGlobalSendEvent({}, { type: 'storeOpinion', payload: { Op_Id: 'op-9', stored: true } }),
     );
     await act(() =>
       handleGlobalSendEvent({}, { type: 'storeOpinion', payload: { Op_Id: 'op-4', stored: false } }),
     );
-    await waitFor(() => expect(screen.queryByTestId('store-item-st-4')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('store-item-st-4')).toBeNull());
     expect(screen.getByTestId('store-item-st-9')).toBeInTheDocument();
   });
 
   it('starts its list again when another member signs in', async () => {
     const { client } = renderPage('memo');
-    await screen.findByTestId('store-item-st-0', undefined, WAIT);
+    await screen.findByTestId('store-item-st-0');
     const firstPages = () =>
       site.requests.filter(
         (r) => r.url.pathname === '/client/store' && r.url.searchParams.get('page') === '0',
       ).length;
     const before = firstPages();
     act(() => client.setQueryData(memberKeys.me(), { name: 'Other', username: 'other-learner' }));
-    await waitFor(() => expect(firstPages()).toBe(before + 1), WAIT);
+    await waitFor(() => expect(firstPages()).toBe(before + 1));
   });
 
   it('a later page that fails shows the Retry row and keeps the loaded items', async () => {
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(10);
     setStoreFault({ kind: 'badStoredAt', fromPage: 1, times: 1 });
     renderPage('memo');
-    const retry = await screen.findByTestId('store-retry', undefined, WAIT);
+    const retry = await screen.findByTestId('store-retry');
     expect(retry).toHaveTextContent('Retry');
     expect(screen.getByTestId('store-item-st-0')).toBeInTheDocument();
     const pages = () => site.requests.filter((r) => r.url.pathname === '/client/store').length;
     const before = pages();
     fireEvent.click(retry);
-    await waitFor(() => expect(pages()).toBeGreaterThan(before), WAIT);
-    await waitFor(() => expect(screen.queryByTestId('store-retry')).toBeNull(), WAIT);
+    await waitFor(() => expect(pages()).toBeGreaterThan(before));
+    await waitFor(() => expect(screen.queryByTestId('store-retry')).toBeNull());
     expect(screen.getByTestId('store-item-st-0')).toBeInTheDocument();
   });
 
   it('an unreadable first page is a clear error with Retry', async () => {
     setStoreFault({ kind: 'memoWithoutWord', fromPage: 0, times: 1 });
     renderPage();
-    const error = await screen.findByTestId('error-layout', undefined, WAIT);
+    const error = await screen.findByTestId('error-layout');
     fireEvent.click(within(error).getByRole('button', { name: 'Retry' }));
-    await screen.findByTestId('store-item-st-0', undefined, WAIT);
+    await screen.findByTestId('store-item-st-0');
   });
 });

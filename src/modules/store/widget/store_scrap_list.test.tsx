@@ -23,13 +23,12 @@ import { API, openStoreSite } from '../testing/store_test_env';
 import { fetchScrapPage, StoreScrapList, useStoreScrapController } from './store_scrap_list';
 import { removeScrap, titleText } from './store_scrap_post_item';
 
-const WAIT = { timeout: 20_000 };
 let site: Awaited<ReturnType<typeof openStoreSite>>;
 let rowHeight = 140;
 
 beforeAll(async () => {
   await import('./store_scrap_list');
-}, 60_000);
+});
 beforeEach(async () => {
   rowHeight = 140;
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
@@ -63,7 +62,7 @@ const offsets = () =>
     .filter((r) => r.url.pathname === '/client/forums/posts/bookmarked')
     .map((r) => r.url.searchParams.get('offset'));
 
-describe('saved posts', { timeout: 60_000 }, () => {
+describe('saved posts', () => {
   it('pages from the number loaded, and an empty page ends the list', async () => {
     const first = await fetchScrapPage(0);
     expect(first.items).toHaveLength(20);
@@ -82,7 +81,7 @@ describe('saved posts', { timeout: 60_000 }, () => {
   it('draws each kind of post: private, own private, blocked, reported, with files', async () => {
     rowHeight = 10;
     renderList();
-    const secret = await screen.findByTestId('scrap-post-9', undefined, WAIT);
+    const secret = await screen.findByTestId('scrap-post-9');
     expect(within(secret).getByTestId('secret-title')).toHaveTextContent('This is a secret post.');
     expect(within(secret).queryByTestId('scrap-author')).toBeNull();
     expect(within(secret).queryByTestId('like')).toBeNull();
@@ -122,14 +121,12 @@ describe('saved posts', { timeout: 60_000 }, () => {
       ),
     );
     renderList();
-    const row = await screen.findByTestId('scrap-post-1', undefined, WAIT);
+    const row = await screen.findByTestId('scrap-post-1');
     const trigger = within(row).getByRole('button', { name: 'More' });
     fireEvent.pointerDown(trigger, { button: 0, ctrlKey: false, pointerType: 'mouse' });
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
-    await screen
-      .findByTestId('error-dialog', undefined, WAIT)
-      .catch(() => screen.findByRole('dialog', undefined, WAIT));
+    await screen.findByTestId('error-dialog').catch(() => screen.findByRole('dialog'));
     expect(screen.getByTestId('scrap-post-1')).toBeInTheDocument();
   });
 
@@ -140,13 +137,13 @@ describe('saved posts', { timeout: 60_000 }, () => {
       wrapper: ({ children }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>,
     });
     const controller = result.current;
-    await waitFor(() => expect(controller.items).toHaveLength(20), WAIT);
+    await waitFor(() => expect(controller.items).toHaveLength(20));
     expect(await removeScrap(controller.items[2])).toBe(true);
-    await waitFor(() => expect(controller.items).toHaveLength(19), WAIT);
+    await waitFor(() => expect(controller.items).toHaveLength(19));
     controller.fetchNextPage();
-    await waitFor(() => expect(controller.items).toHaveLength(39), WAIT);
+    await waitFor(() => expect(controller.items).toHaveLength(39));
     controller.fetchNextPage();
-    await waitFor(() => expect(controller.getState().status).toBe('completed'), WAIT);
+    await waitFor(() => expect(controller.getState().status).toBe('completed'));
     expect(offsets()).toEqual(['0', '19', '39']);
     const ids = controller.items.map((post) => post.id);
     expect(ids).toHaveLength(56);
@@ -158,7 +155,7 @@ describe('saved posts', { timeout: 60_000 }, () => {
 
   it('follows forum events: only an un-save removes, likes and comments patch the post', async () => {
     renderList();
-    await screen.findByTestId('scrap-post-1', undefined, WAIT);
+    await screen.findByTestId('scrap-post-1');
     act(() => {
       forumEventBus.fire(new ForumPostBookmarkedEvent({ id: 'post-1', bookmarked: true }, 9));
       forumEventBus.fire(new ForumPostLikedEvent({ id: 'post-2', liked: true }, 41));
@@ -176,29 +173,24 @@ describe('saved posts', { timeout: 60_000 }, () => {
         ),
       );
     });
-    await waitFor(
-      () =>
-        expect(within(screen.getByTestId('scrap-post-2')).getByTestId('like-count')).toHaveTextContent('41'),
-      WAIT,
+    await waitFor(() =>
+      expect(within(screen.getByTestId('scrap-post-2')).getByTestId('like-count')).toHaveTextContent('41'),
     );
     expect(within(screen.getByTestId('scrap-post-2')).getByTestId('comment-count')).toHaveTextContent('12');
     expect(screen.getByTestId('scrap-post-1')).toBeInTheDocument();
     act(() => forumEventBus.fire(new ForumPostBookmarkedEvent({ id: 'post-1', bookmarked: false }, 8)));
-    await waitFor(() => expect(screen.queryByTestId('scrap-post-1')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('scrap-post-1')).toBeNull());
   });
 
   it('translates a title: "View translation", then "Translating" without action, then "View original"', async () => {
     renderList();
-    const row = await screen.findByTestId('scrap-post-11', undefined, WAIT);
-    fireEvent.click(await within(row).findByRole('button', { name: 'View translation' }, WAIT));
-    expect(await within(row).findByRole('button', { name: 'Translating' }, WAIT)).toBeDisabled();
-    expect(await within(row).findByRole('button', { name: 'View original' }, WAIT)).toBeEnabled();
+    const row = await screen.findByTestId('scrap-post-11');
+    fireEvent.click(await within(row).findByRole('button', { name: 'View translation' }));
+    expect(await within(row).findByRole('button', { name: 'Translating' })).toBeDisabled();
+    expect(await within(row).findByRole('button', { name: 'View original' })).toBeEnabled();
     expect(row).toHaveTextContent('[en] Translation case [translating]');
     fireEvent.click(within(row).getByRole('button', { name: 'View original' }));
-    await waitFor(
-      () => expect(within(row).getByRole('button', { name: 'View translation' })).toBeEnabled(),
-      WAIT,
-    );
+    await waitFor(() => expect(within(row).getByRole('button', { name: 'View translation' })).toBeEnabled());
   });
 
   it('a failed first page shows the error with Retry', async () => {
@@ -208,9 +200,9 @@ describe('saved posts', { timeout: 60_000 }, () => {
       }),
     );
     renderList();
-    const error = await screen.findByTestId('error-layout', undefined, WAIT);
+    const error = await screen.findByTestId('error-layout');
     fireEvent.click(within(error).getByRole('button', { name: 'Retry' }));
-    await screen.findByTestId('scrap-post-1', undefined, WAIT);
+    await screen.findByTestId('scrap-post-1');
   });
 
   it('reduces a title to its text', () => {

@@ -61,12 +61,12 @@ const empty = async () => ({ items: [], isLastPage: true, nextPageKey: 1, totalC
 describe('CarouselList', () => {
   it("shows the paged list's default empty view without a builder of its own", async () => {
     carousel(empty);
-    expect(await screen.findByText('course.no_courses', undefined, { timeout: 15_000 })).toBeInTheDocument();
+    expect(await screen.findByText('course.no_courses')).toBeInTheDocument();
   });
 
   it("shows the caller's empty view when given", async () => {
     carousel(empty, { noItemsFoundIndicatorBuilder: () => <p>nothing here</p> });
-    expect(await screen.findByText('nothing here', undefined, { timeout: 15_000 })).toBeInTheDocument();
+    expect(await screen.findByText('nothing here')).toBeInTheDocument();
     expect(screen.queryByText('course.no_courses')).toBeNull();
   });
 
@@ -81,15 +81,15 @@ describe('CarouselList', () => {
       return { items: [`item ${key}`], isLastPage: key === 1, nextPageKey: key + 1, totalCount: 2 };
     });
     const paging = carousel(fetch);
-    expect(await screen.findByText('item 0', undefined, { timeout: 15_000 })).toBeInTheDocument();
+    expect(await screen.findByText('item 0')).toBeInTheDocument();
     paging.fetchNextPage();
-    const retry = await screen.findByRole('button', { name: /retry/i }, { timeout: 15_000 });
+    const retry = await screen.findByRole('button', { name: /retry/i });
     // The list holds only its items; the retry at its end is one too.
     const list = screen.getByRole('list');
     expect(within(list).getByRole('button', { name: /retry/i })).toBe(retry);
     expect([...list.children].map((child) => child.getAttribute('role'))).toEqual(['listitem', 'listitem']);
     await userEvent.click(retry);
-    expect(await screen.findByText('item 1', undefined, { timeout: 15_000 })).toBeInTheDocument();
+    expect(await screen.findByText('item 1')).toBeInTheDocument();
     expect(fetch.mock.calls.map(([key]) => key)).toEqual([0, 1, 0, 1]);
   });
 });

@@ -155,12 +155,10 @@ describe('alert card', () => {
     document.body.appendChild(opener);
     opener.focus();
     act(() => void showDialog(<ConfirmDialog title="t" />));
-    await waitFor(() => expect(dialog()).toContainElement(document.activeElement as HTMLElement), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(dialog()).toContainElement(document.activeElement as HTMLElement));
     await userEvent.keyboard('{Escape}');
     expect(screen.queryByRole('dialog')).toBeNull();
-    await waitFor(() => expect(opener).toHaveFocus(), { timeout: 5000 });
+    await waitFor(() => expect(opener).toHaveFocus());
     opener.remove();
   });
 });

@@ -85,7 +85,7 @@ describe('hosts that load after the first screen', () => {
       const icons = [Assets.svg.checkCirBlue, Assets.svg.orangeErrorMark, Assets.svg.check, Assets.svg.close];
       const urls = icons.map((icon) => assetUrl(icon.path));
       expect(urls.every(Boolean)).toBe(true);
-      await waitFor(() => expect(fetched).toEqual(expect.arrayContaining(urls)), { timeout: 5000 });
+      await waitFor(() => expect(fetched).toEqual(expect.arrayContaining(urls)));
       // Nothing was drawn for it.
       expect(document.querySelectorAll('img')).toHaveLength(0);
     } finally {

@@ -147,17 +147,13 @@ describe('usePersistedLayoutMode', () => {
     if (stored) await PersistenceStore.set('layout_mode_course_view', stored);
     const { result } = renderHook(() => usePersistedLayoutMode('layout_mode_course_view', LayoutMode.grid));
     expect(result.current[0]).toBe(mode);
-    await vi.waitFor(() => expect(PersistenceStore.get('layout_mode_course_view', '')).toBe(saved), {
-      timeout: 15_000,
-    });
+    await vi.waitFor(() => expect(PersistenceStore.get('layout_mode_course_view', '')).toBe(saved));
   });
 
   it('a change is kept under the key', async () => {
     const { result } = renderHook(() => usePersistedLayoutMode('layout_mode_tab_course', LayoutMode.slide));
     act(() => result.current[1](LayoutMode.list));
     expect(result.current[0]).toBe(LayoutMode.list);
-    await vi.waitFor(() => expect(PersistenceStore.get('layout_mode_tab_course', '')).toBe('list'), {
-      timeout: 15_000,
-    });
+    await vi.waitFor(() => expect(PersistenceStore.get('layout_mode_tab_course', '')).toBe('list'));
   });
 });

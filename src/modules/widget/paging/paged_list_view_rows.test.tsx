@@ -97,7 +97,7 @@ describe('PagedListView rows', () => {
     const { rerender } = render(view('a'));
     await screen.findByText('a item 0');
     rerender(view('b'));
-    await waitFor(() => expect(screen.getByText('b item 0')).toBeInTheDocument(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByText('b item 0')).toBeInTheDocument());
     expect(screen.queryByText('a item 0')).toBeNull();
     controller.dispose();
   });

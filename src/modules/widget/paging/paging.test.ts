@@ -46,13 +46,13 @@ afterEach(() => controller?.dispose());
 async function started(fetch: (key: number) => Promise<NextInfinitePaging<number, Item>>) {
   controller = new InfiniteTotalPagingController<number, Item>(client, ['list', Math.random()], 0);
   controller.init(fetch);
-  await vi.waitFor(() => expect(controller.getState().isFetching).toBe(false), { timeout: 15_000 });
+  await vi.waitFor(() => expect(controller.getState().isFetching).toBe(false));
   return controller;
 }
 
 async function nextPage() {
   controller.fetchNextPage();
-  await vi.waitFor(() => expect(controller.getState().isFetching).toBe(false), { timeout: 15_000 });
+  await vi.waitFor(() => expect(controller.getState().isFetching).toBe(false));
 }
 
 describe('InfiniteTotalPagingController', () => {
@@ -85,7 +85,7 @@ describe('InfiniteTotalPagingController', () => {
     expect(controller.getState().status).toBe('subsequentPageError');
     fail = false;
     controller.retry();
-    await vi.waitFor(() => expect(controller.items).toHaveLength(20), { timeout: 15_000 });
+    await vi.waitFor(() => expect(controller.items).toHaveLength(20));
     expect(fetch.mock.calls.map(([key]) => key)).toEqual([0, 1, 1]);
   });
 
@@ -173,7 +173,7 @@ describe('InfiniteTotalPagingController', () => {
     controller.init(() => (fetched = new Promise((resolve) => (release = resolve))));
     const seen = vi.fn();
     controller.subscribe(seen);
-    await vi.waitFor(() => expect(fetched).not.toBeNull(), { timeout: 15_000 });
+    await vi.waitFor(() => expect(fetched).not.toBeNull());
     controller.dispose();
     release(pageOf(0, 10, 30));
     await fetched;
@@ -189,8 +189,8 @@ describe('InfiniteTotalPagingController', () => {
     await started(fetch);
     await nextPage();
     controller.refresh();
-    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(3), { timeout: 15_000 });
-    await vi.waitFor(() => expect(controller.items).toHaveLength(10), { timeout: 15_000 });
+    await vi.waitFor(() => expect(fetch).toHaveBeenCalledTimes(3));
+    await vi.waitFor(() => expect(controller.items).toHaveLength(10));
     expect(fetch.mock.calls.at(-1)?.[0]).toBe(0);
   });
 });

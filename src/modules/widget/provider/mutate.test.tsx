@@ -142,7 +142,7 @@ describe('mutate', () => {
     await mutate(mutation, 'a', { ...options, retryOption: { useErrorDialog: true } });
     calls.length = 0;
     shown.dialogs[0].retry?.();
-    await vi.waitFor(() => expect(calls).toContain('on.onSuccess'), { timeout: 15_000 });
+    await vi.waitFor(() => expect(calls).toContain('on.onSuccess'));
     expect(calls[0]).toBe('loading:true');
     expect(attempt).toBe(2);
   });

@@ -40,14 +40,11 @@ describe('pull to refresh', () => {
       </Area>,
     );
     quickPull(screen.getByText('rows'), distance);
-    await waitFor(
-      () => {
-        expect(onRefresh).toHaveBeenCalledTimes(refreshes);
-        // A finished refresh takes its indicator away.
-        expect(screen.queryByRole('status')).toBeNull();
-      },
-      { timeout: 5000 },
-    );
+    await waitFor(() => {
+      expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+      // A finished refresh takes its indicator away.
+      expect(screen.queryByRole('status')).toBeNull();
+    });
   });
 
   it('a second pull while the refresh runs starts no other', async () => {

@@ -167,9 +167,7 @@ describe('HtmlVideoEngine', () => {
   it('plays other addresses and files as the element source', async () => {
     const engine = new HtmlVideoEngine({ url: 'blob:https://app/123', isFile: true });
     const done = engine.initialize();
-    await vi.waitFor(() => expect(engine.video.getAttribute('src')).toBe('blob:https://app/123'), {
-      timeout: 15_000,
-    });
+    await vi.waitFor(() => expect(engine.video.getAttribute('src')).toBe('blob:https://app/123'));
     engine.video.dispatchEvent(new Event('loadedmetadata'));
     await done;
     expect(hlsInstances).toEqual([]);
@@ -180,7 +178,7 @@ describe('HtmlVideoEngine', () => {
     const seen = vi.fn();
     engine.addListener(seen);
     const done = engine.initialize();
-    await vi.waitFor(() => expect(engine.video.getAttribute('src')).not.toBeNull(), { timeout: 15_000 });
+    await vi.waitFor(() => expect(engine.video.getAttribute('src')).not.toBeNull());
     Object.defineProperty(engine.video, 'error', { value: { code: 4 } });
     engine.video.dispatchEvent(new Event('error'));
     await expect(done).rejects.toThrow('The video format is not supported');

@@ -96,7 +96,7 @@ describe('course cards', () => {
     const like = screen.getByRole('button', { name: 'Like' });
     fireEvent.click(like);
     fireEvent.click(like);
-    await waitFor(() => expect(toasts).toEqual(['Added to My > Favourites.']), { timeout: 5000 });
+    await waitFor(() => expect(toasts).toEqual(['Added to My > Favourites.']));
     expect(requests.urls.filter((u) => u.pathname.endsWith('/like'))).toHaveLength(1);
     expect(PersistenceStore.get('everSeenCourseLikeTooltip', '')).toMatch(
       /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/,

@@ -266,7 +266,7 @@ describe('completion conditions', () => {
     expect(exam).toHaveTextContent('Incomplete');
     expect(exam.style.background).toBe('rgb(255, 236, 236)');
     await userEvent.click(within(exam).getByRole('button', { name: 'Exam conditions' }));
-    const sheet = await screen.findByTestId('condition-sheet', {}, { timeout: 5000 });
+    const sheet = await screen.findByTestId('condition-sheet');
     expect(within(sheet).getByRole('button', { name: 'Re-take' })).toBeInTheDocument();
     // This item has no placement: nothing is printed for it.
     expect(within(sheet).getByTestId('sheet-item').firstElementChild).toHaveTextContent(/^Incomplete$/);
@@ -322,7 +322,7 @@ describe('header and information blocks', () => {
     show(<CourseDetailCoverImageArea detail={detail} />);
     expect(screen.queryByTestId('cover-counter')).toBeNull();
     await userEvent.click(screen.getByTestId('cover-area'));
-    const viewer = await screen.findByTestId('full-sized-image-viewer', {}, { timeout: 5000 });
+    const viewer = await screen.findByTestId('full-sized-image-viewer');
     expect(within(viewer).getAllByTestId('viewer-page')).toHaveLength(1);
     expect(within(viewer).getByTestId('viewer-counter')).toHaveTextContent('1 / 1');
     expect(within(viewer).queryByRole('button', { name: 'Download' })).toBeNull();

@@ -22,7 +22,7 @@ async function loadedRows(count: number) {
     progressByCurriculum: 0,
   }));
   controller.init(async () => ({ items: rows, isLastPage: true, nextPageKey: 1, totalCount: count }));
-  await vi.waitFor(() => expect(controller.items).toHaveLength(count), { timeout: 5000 });
+  await vi.waitFor(() => expect(controller.items).toHaveLength(count));
   return controller;
 }
 

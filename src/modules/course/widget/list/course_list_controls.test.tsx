@@ -111,7 +111,7 @@ describe('the sort button and the document buttons', () => {
       </QueryClientProvider>,
     );
     await userEvent.click(screen.getByRole('button', { name: 'View certificate' }));
-    await waitFor(() => expect(open).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     expect(open.mock.calls[0][0]).toMatchObject({ courseId: 'own-completed' });
     await waitFor(() => expect(isLoadingDialogShown()).toBe(false));
     expect(overlay).toContain(true);
@@ -126,9 +126,7 @@ describe('the sort button and the document buttons', () => {
     const detach = attachToastSink((message) => toasts.push(message));
     render(<CertificateButton courseId="own-completed" />);
     await userEvent.click(screen.getByRole('button', { name: 'View certificate' }));
-    await waitFor(() => expect(toasts).toEqual(['An error occurred. Please try again in a moment.']), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(toasts).toEqual(['An error occurred. Please try again in a moment.']));
     expect(isLoadingDialogShown()).toBe(false);
     detach();
     expect(open).not.toHaveBeenCalled();

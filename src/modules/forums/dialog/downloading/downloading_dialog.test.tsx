@@ -12,7 +12,6 @@ import { DownloadingDialogContent, downloadPercent } from './downloading_dialog'
 import { deviceFileSaver, EmptyDownloadError } from './file_savers';
 import { cleanDownloadName, safeFilename } from './safe_filename';
 
-const wait = { timeout: 5000 };
 const bytes = (text: string) => new TextEncoder().encode(text).length;
 
 describe('safeFilename', () => {
@@ -63,7 +62,7 @@ it.each([
   expect(downloadPercent(received, total)).toBe(percent);
 });
 
-describe('download dialog', { timeout: 20_000 }, () => {
+describe('download dialog', () => {
   let host: UploadHost;
   beforeEach(async () => {
     host = await openUploadSite();
@@ -86,9 +85,9 @@ describe('download dialog', { timeout: 20_000 }, () => {
           />,
         ),
     );
-    await waitFor(() => expect(save).toHaveBeenCalledTimes(1), wait);
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
     expect(save.mock.calls[0][0]).toBe('palvenrook/notes.pdf');
-    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull(), wait);
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
   });
 
   it('a 404 shows the failure view and OK tries again', async () => {
@@ -99,9 +98,9 @@ describe('download dialog', { timeout: 20_000 }, () => {
           <DownloadingDialogContent url={`${MEDIA_HOST}/files/demo/missing.pdf`} name="x.pdf" save={save} />,
         ),
     );
-    expect(await screen.findByText('download_failed', undefined, wait)).toBeInTheDocument();
+    expect(await screen.findByText('download_failed')).toBeInTheDocument();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'OK' })));
-    expect(await screen.findByText('download_failed', undefined, wait)).toBeInTheDocument();
+    expect(await screen.findByText('download_failed')).toBeInTheDocument();
     expect(save).not.toHaveBeenCalled();
   });
 
@@ -117,7 +116,7 @@ describe('download dialog', { timeout: 20_000 }, () => {
           />,
         ),
     );
-    expect(await screen.findByText('download_failed', undefined, wait)).toBeInTheDocument();
+    expect(await screen.findByText('download_failed')).toBeInTheDocument();
     expect(browser).not.toHaveBeenCalled();
     await expect(deviceFileSaver(browser)('palvenrook/e.pdf', new Blob([]))).rejects.toBeInstanceOf(
       EmptyDownloadError,
@@ -132,7 +131,7 @@ describe('download dialog', { timeout: 20_000 }, () => {
           <DownloadingDialogContent url={`${MEDIA_HOST}/files/demo/nolength.pdf`} name="n.pdf" save={save} />,
         ),
     );
-    await waitFor(() => expect(save).toHaveBeenCalledTimes(1), wait);
+    await waitFor(() => expect(save).toHaveBeenCalledTimes(1));
     expect(save.mock.calls[0][1].size).toBeGreaterThan(10_000);
   });
 

@@ -10,14 +10,13 @@ import { resetForumUploadClientForTest } from '../../provider/upload/forum_uploa
 import { uploadingPercent } from '@/modules/widget/upload/upload_states';
 import { showUploadingDialog } from './uploading_dialog';
 
-const wait = { timeout: 5000 };
 let host: UploadHost;
 
 function counter(): string {
   return screen.getByTestId('page-text').textContent ?? '';
 }
 
-describe('forum uploading dialog', { timeout: 20_000 }, () => {
+describe('forum uploading dialog', () => {
   beforeEach(async () => {
     resetForumUploadClientForTest();
     host = await openUploadDialogSite();
@@ -34,20 +33,14 @@ describe('forum uploading dialog', { timeout: 20_000 }, () => {
         onCompleted: () => order.push('completed'),
       }),
     );
-    expect(await screen.findByText('converting_file', undefined, wait)).toBeInTheDocument();
+    expect(await screen.findByText('converting_file')).toBeInTheDocument();
     // Images show no percentage while converting.
     expect(screen.queryByTestId('transfer-percent')).toBeNull();
-    await waitFor(
-      () => expect(host.calls.filter((call) => call.method === 'pickImage')).toHaveLength(1),
-      wait,
-    );
+    await waitFor(() => expect(host.calls.filter((call) => call.method === 'pickImage')).toHaveLength(1));
     expect(host.calls.find((call) => call.method === 'pickImage')?.args).toEqual(files.map((f) => f.path));
     act(() => release());
-    await waitFor(
-      () => expect(order).toEqual(['a.jpg:a.jpg', 'b.jpg:b.jpg', 'c.jpg:c.jpg', 'completed']),
-      wait,
-    );
-    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull(), wait);
+    await waitFor(() => expect(order).toEqual(['a.jpg:a.jpg', 'b.jpg:b.jpg', 'c.jpg:c.jpg', 'completed']));
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
     // The conversion folder is cleared once, when the dialog closes.
     expect(host.calls.filter((call) => call.method === 'clearTranscoder')).toHaveLength(1);
   });
@@ -60,15 +53,15 @@ describe('forum uploading dialog', { timeout: 20_000 }, () => {
     };
     const done = vi.fn();
     act(() => showUploadingDialog([pickedFile('clip.mp4', 40)], done));
-    await waitFor(() => expect(calls).toBe(1), wait);
+    await waitFor(() => expect(calls).toBe(1));
     act(() => host.emit(0.25));
-    expect(await screen.findByText('25%', undefined, wait)).toBeInTheDocument();
+    expect(await screen.findByText('25%')).toBeInTheDocument();
     act(() => host.emit(0.999));
-    expect(await screen.findByText('99%', undefined, wait)).toBeInTheDocument();
+    expect(await screen.findByText('99%')).toBeInTheDocument();
     act(() => host.emit('error'));
-    const ok = await screen.findByRole('button', { name: /OK/ }, wait);
+    const ok = await screen.findByRole('button', { name: /OK/ });
     act(() => fireEvent.click(ok));
-    await waitFor(() => expect(done).toHaveBeenCalledTimes(1), wait);
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
     expect(host.calls.filter((call) => call.method === 'pickVideo')).toHaveLength(2);
   });
 
@@ -77,9 +70,9 @@ describe('forum uploading dialog', { timeout: 20_000 }, () => {
     host.convert = (_method, args) => new Promise((resolve) => answers.push(() => resolve(args)));
     const done = vi.fn();
     act(() => showUploadingDialog([pickedFile('clip.mp4', 40)], done));
-    await waitFor(() => expect(answers).toHaveLength(1), wait);
+    await waitFor(() => expect(answers).toHaveLength(1));
     act(() => host.emit('error'));
-    expect(await screen.findByText('file_conversion_failed', undefined, wait)).toBeInTheDocument();
+    expect(await screen.findByText('file_conversion_failed')).toBeInTheDocument();
     // The late answer runs through its promise chain within one task turn: no timer is involved.
     await act(async () => {
       answers[0]();
@@ -91,24 +84,24 @@ describe('forum uploading dialog', { timeout: 20_000 }, () => {
     expect(done).not.toHaveBeenCalled();
     // OK converts again, and only that answer goes on to the upload.
     act(() => fireEvent.click(screen.getByRole('button', { name: /OK/ })));
-    await waitFor(() => expect(answers).toHaveLength(2), wait);
+    await waitFor(() => expect(answers).toHaveLength(2));
     act(() => answers[1]());
-    await waitFor(() => expect(done).toHaveBeenCalledTimes(1), wait);
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
     expect(mediaTenant.prepared).toHaveLength(1);
   });
 
   it('shows the conversion failure when the host call itself fails', async () => {
     host.convert = () => Promise.reject(new Error('converter crashed'));
     act(() => showUploadingDialog([pickedFile('a.png', 5)], vi.fn()));
-    expect(await screen.findByRole('button', { name: /Cancel/ }, wait)).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /Cancel/ })).toBeInTheDocument();
     act(() => fireEvent.click(screen.getByRole('button', { name: /Cancel/ })));
-    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull(), wait);
+    await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull());
   });
 
   it('skips the host for a PDF', async () => {
     const done = vi.fn();
     act(() => showUploadingDialog([pickedFile('notes.pdf', 5)], done));
-    await waitFor(() => expect(done).toHaveBeenCalledTimes(1), wait);
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
     expect(host.calls.some((call) => call.method === 'pickImage' || call.method === 'pickVideo')).toBe(false);
   });
 
@@ -123,11 +116,11 @@ describe('forum uploading dialog', { timeout: 20_000 }, () => {
     act(() =>
       showUploadingDialog(files, (_url, file) => inserted.push(file.name), { onCompleted: completed }),
     );
-    const ok = await screen.findByRole('button', { name: /OK/ }, wait);
+    const ok = await screen.findByRole('button', { name: /OK/ });
     expect(counter().replace(/\s/g, '')).toBe('2/3');
     expect(inserted).toEqual(['one.pdf']);
     act(() => fireEvent.click(ok));
-    await waitFor(() => expect(completed).toHaveBeenCalledTimes(1), wait);
+    await waitFor(() => expect(completed).toHaveBeenCalledTimes(1));
     expect(inserted).toEqual(['one.pdf', 'two-fail-once.pdf', 'three.pdf']);
     expect(mediaTenant.prepared.filter((item) => JSON.stringify(item.body).includes('one.pdf'))).toHaveLength(
       1,

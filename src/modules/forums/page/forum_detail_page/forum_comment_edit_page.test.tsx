@@ -16,7 +16,6 @@ import { openForumSite, setEnglish, testQueryClient } from '../../testing/forum_
 import type { PostComment } from '../../model/forum_records';
 import { showForumCommentEditPage, type ForumCommentEditPageProps } from './forum_comment_edit_page';
 
-const WAIT = { timeout: 5000 };
 const POST = DETAIL_IDS.thread;
 const own = (overrides: Partial<PostComment> = {}) =>
   comment(`${POST}-own`, {
@@ -62,7 +61,7 @@ async function openEdit(props: Partial<ForumCommentEditPageProps> = {}) {
       ...props,
     });
   });
-  return screen.findByTestId('comment-edit-page', undefined, WAIT);
+  return screen.findByTestId('comment-edit-page');
 }
 
 describe('ForumCommentEditPage', () => {
@@ -82,8 +81,8 @@ describe('ForumCommentEditPage', () => {
     fireEvent.change(within(page).getByTestId('comment-edit-field'), { target: { value: 'Better words' } });
     expect(done).toBeEnabled();
     fireEvent.click(done);
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('The comment has been edited.'), WAIT);
-    await waitFor(() => expect(screen.queryByTestId('comment-edit-page')).toBeNull(), WAIT);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('The comment has been edited.'));
+    await waitFor(() => expect(screen.queryByTestId('comment-edit-page')).toBeNull());
     expect(puts[0].body).toMatchObject({
       content: 'Better words',
       files: [],
@@ -96,7 +95,7 @@ describe('ForumCommentEditPage', () => {
       [`${POST}-own`, 'Better words'],
       ['x2', 'comment x2'],
     ]);
-    await waitFor(() => expect(edited).toHaveLength(1), WAIT);
+    await waitFor(() => expect(edited).toHaveLength(1));
     sub.cancel();
   });
 
@@ -106,7 +105,7 @@ describe('ForumCommentEditPage', () => {
     const field = within(page).getByTestId('comment-edit-field');
     fireEvent.change(field, { target: { value: 'Not mine' } });
     fireEvent.click(within(page).getByTestId('comment-edit-done'));
-    await waitFor(() => expect(toast).toHaveBeenCalled(), WAIT);
+    await waitFor(() => expect(toast).toHaveBeenCalled());
     expect(screen.getByTestId('comment-edit-page')).toBeInTheDocument();
     expect(field).toHaveValue('Not mine');
   });
@@ -117,9 +116,8 @@ describe('ForumCommentEditPage', () => {
     const field = within(page).getByTestId('comment-edit-field');
     fireEvent.change(field, { target: { value: 'Still here' } });
     fireEvent.click(within(page).getByTestId('comment-edit-done'));
-    await waitFor(
-      () => expect(toast).toHaveBeenCalledWith('An error occurred. Please try again in a moment.'),
-      WAIT,
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith('An error occurred. Please try again in a moment.'),
     );
     expect(puts).toHaveLength(0);
     expect(field).toHaveValue('Still here');
@@ -133,7 +131,7 @@ describe('ForumCommentEditPage', () => {
     expect(within(page).getByTestId('comment-lock-toggle')).toHaveAttribute('aria-pressed', 'true');
     // The flag differs from the stored one, so Done is ready at once.
     fireEvent.click(within(page).getByTestId('comment-edit-done'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('The reply has been edited.'), WAIT);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('The reply has been edited.'));
     expect(puts[0].body).toMatchObject({ isPrivate: true, recentComments: [], parentId: `${POST}-deleted` });
   });
 
@@ -144,7 +142,7 @@ describe('ForumCommentEditPage', () => {
     await PersistenceStore.set('isAvailableCamera', camera);
     const page = await openEdit();
     fireEvent.click(within(page).getByTestId('comment-edit-image'));
-    const sheet = await screen.findByTestId('comment-media-sheet', undefined, WAIT);
+    const sheet = await screen.findByTestId('comment-media-sheet');
     const shown = within(sheet)
       .getAllByRole('button')
       .map((b) => b.textContent?.trim());

@@ -21,7 +21,7 @@ async function menuOf(userId: string, username: string) {
   );
   const trigger = within(screen.getByTestId('detail-more')).getByRole('button', { name: 'More' });
   fireEvent.pointerDown(trigger, { button: 0, ctrlKey: false, pointerType: 'mouse' });
-  await waitFor(() => expect(screen.getAllByRole('menuitem').length).toBeGreaterThan(0), { timeout: 5000 });
+  await waitFor(() => expect(screen.getAllByRole('menuitem').length).toBeGreaterThan(0));
   return screen.getAllByRole('menuitem').map((item) => item.textContent);
 }
 

@@ -28,8 +28,6 @@ vi.mock('../../utils/delta/convert_html_to_delta', async (importOriginal) => {
   };
 });
 
-const WAIT = { timeout: 8000 };
-
 interface Seen {
   method: string;
   url: URL;
@@ -48,7 +46,7 @@ const requests = (method: string, tail: RegExp) =>
 beforeAll(async () => {
   await setEnglish();
   await import('./forum_detail_page');
-}, 60000);
+});
 let routing: Subscription | null = null;
 beforeEach(async () => {
   routing = globalEventBus.listen((event) => void handleGlobalSendEvent({}, event));
@@ -68,9 +66,8 @@ afterEach(() => {
 async function openDetail(id: string) {
   const client = testQueryClient();
   await renderRoutes(client, ['/', `/forum/detail/${encodeURIComponent(id)}?topic_id`]);
-  await waitFor(
-    () => expect(screen.getByTestId('forum-detail-page')).not.toHaveAttribute('data-state', 'loading'),
-    WAIT,
+  await waitFor(() =>
+    expect(screen.getByTestId('forum-detail-page')).not.toHaveAttribute('data-state', 'loading'),
   );
   return client;
 }
@@ -78,12 +75,12 @@ async function openDetail(id: string) {
 // A new target empties the field in the next animation frame; the member types after that one.
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
-describe('ForumDetailPage', { timeout: 30000 }, () => {
+describe('ForumDetailPage', () => {
   it("another member's post: one read with the loaded count + 1, and the shown count follows", async () => {
     const before = forumTenant().posts.find((p) => p.id === DETAIL_IDS.thread)!.readCount;
     await openDetail(DETAIL_IDS.thread);
-    await waitFor(() => expect(requests('POST', /\/read$/)).toHaveLength(1), WAIT);
-    await waitFor(() => expect(screen.getByTestId('post-area')).toHaveTextContent(String(before + 1)), WAIT);
+    await waitFor(() => expect(requests('POST', /\/read$/)).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('post-area')).toHaveTextContent(String(before + 1)));
     expect(screen.getByTestId('detail-topic-title')).toHaveTextContent('Lounge');
   });
 
@@ -91,23 +88,19 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
     // Only the route matters here: a plain first page, not the home with all its sections.
     await renderRoutes(testQueryClient(), ['/'], { plainHome: true });
     act(() => void ForumRoute.routeForumDetail('post/../1'));
-    await waitFor(
-      () => expect(screen.getByTestId('location')).toHaveTextContent('/forum/detail/post%2F..%2F1?topic_id'),
-      WAIT,
+    await waitFor(() =>
+      expect(screen.getByTestId('location')).toHaveTextContent('/forum/detail/post%2F..%2F1?topic_id'),
     );
   });
 
   it('own post: no read is sent, and the menu offers Edit and Delete', async () => {
     const client = await openDetail(DETAIL_IDS.own);
-    await screen.findByTestId('comment-editor', undefined, WAIT);
+    await screen.findByTestId('comment-editor');
     // The page decides once the member is known, and sends a read in the next frame: let that frame
     // pass, then let any command it started finish.
-    await waitFor(
-      () => expect(client.getQueryState(meNotifierProvider().queryKey)?.status).toBe('success'),
-      WAIT,
-    );
+    await waitFor(() => expect(client.getQueryState(meNotifierProvider().queryKey)?.status).toBe('success'));
     await nextFrame();
-    await waitFor(() => expect(client.isMutating()).toBe(0), WAIT);
+    await waitFor(() => expect(client.isMutating()).toBe(0));
     expect(requests('POST', /\/read$/)).toHaveLength(0);
   });
 
@@ -116,7 +109,7 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
     [DETAIL_IDS.secretOther, 'This is a secret post.'],
   ])('%s shows its error layout with the go-back button', async (id, text) => {
     await openDetail(id);
-    const layout = await screen.findByTestId('error-layout', undefined, WAIT);
+    const layout = await screen.findByTestId('error-layout');
     expect(layout).toHaveTextContent(text);
     expect(within(layout).getByRole('button', { name: 'Go back' })).toBeInTheDocument();
   });
@@ -124,14 +117,14 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
   it('a failed read offers a retry that loads the post', async () => {
     failForumRequests('500', 1);
     await openDetail(DETAIL_IDS.thread);
-    const layout = await screen.findByTestId('error-layout', undefined, WAIT);
+    const layout = await screen.findByTestId('error-layout');
     fireEvent.click(within(layout).getAllByRole('button').at(-1)!);
-    await screen.findByTestId('comment-list', undefined, WAIT);
+    await screen.findByTestId('comment-list');
   });
 
   it('comments: one request of ten, newest first; Likes asks once again; every state is drawn', async () => {
     await openDetail(DETAIL_IDS.thread);
-    await screen.findByTestId('comment-list', undefined, WAIT);
+    await screen.findByTestId('comment-list');
     const lists = () => requests('GET', /\/comments$/);
     expect(lists().map((s) => Object.fromEntries(s.url.searchParams))).toEqual([
       { limit: '10', offset: '0', 'order-by': 'CREATED_AT', 'order-direction': 'DESCENDING' },
@@ -147,9 +140,9 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
     expect(within(id('own-private')).getByTestId('comment-lock')).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Likes' }));
-    await waitFor(() => expect(lists()).toHaveLength(2), WAIT);
+    await waitFor(() => expect(lists()).toHaveLength(2));
     expect(lists()[1].url.searchParams.get('order-by')).toBe('LIKE_COUNT');
-    await screen.findByTestId('comment-list', undefined, WAIT);
+    await screen.findByTestId('comment-list');
     fireEvent.click(screen.getByRole('button', { name: 'Likes' }));
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(lists()).toHaveLength(2);
@@ -165,9 +158,9 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
     server.events.on('request:start', failOnce);
     try {
       await openDetail(DETAIL_IDS.thread);
-      const failed = await screen.findByTestId('comments-failed', undefined, WAIT);
+      const failed = await screen.findByTestId('comments-failed');
       fireEvent.click(within(failed).getByRole('button', { name: 'Retry' }));
-      await screen.findByTestId('comment-list', undefined, WAIT);
+      await screen.findByTestId('comment-list');
     } finally {
       server.events.removeListener('request:start', failOnce);
     }
@@ -176,19 +169,16 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
   it('a new comment is sent without a parent, shown first, counted and highlighted', async () => {
     const toast = vi.spyOn(toasts, 'showToast');
     await openDetail(DETAIL_IDS.thread);
-    await screen.findByTestId('comment-list', undefined, WAIT);
+    await screen.findByTestId('comment-list');
     const field = screen.getByTestId('comment-field');
     fireEvent.focus(field);
     fireEvent.change(field, { target: { value: 'Hello there' } });
     fireEvent.click(await screen.findByTestId('comment-send'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('Your comment has been posted.'), WAIT);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('Your comment has been posted.'));
     const sent = requests('POST', /\/comments$/)[0].body as Record<string, unknown>;
     expect(sent).toMatchObject({ content: 'Hello there', files: [], parentId: null, isPrivate: false });
     const list = screen.getByTestId('comment-list');
-    await waitFor(
-      () => expect(within(list).getAllByTestId(/^comment-/)[0]).toHaveTextContent('Hello there'),
-      WAIT,
-    );
+    await waitFor(() => expect(within(list).getAllByTestId(/^comment-/)[0]).toHaveTextContent('Hello there'));
     expect(within(list).getAllByTestId(/^comment-comment-new/)[0]).toHaveAttribute('data-highlight', 'true');
     expect(field).toHaveValue('');
   });
@@ -196,33 +186,31 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
   it('a reply names its comment, shows the banner, and lands under that comment', async () => {
     const toast = vi.spyOn(toasts, 'showToast');
     await openDetail(DETAIL_IDS.thread);
-    const target = await screen.findByTestId(`comment-${DETAIL_IDS.thread}-image`, undefined, WAIT);
+    const target = await screen.findByTestId(`comment-${DETAIL_IDS.thread}-image`);
     fireEvent.click(within(target).getByText('Write a reply'));
-    const banner = await screen.findByTestId('reply-banner', undefined, WAIT);
+    const banner = await screen.findByTestId('reply-banner');
     expect(banner).toHaveTextContent('@Kim Minji');
     const field = screen.getByTestId('comment-field');
-    await waitFor(() => expect(field).toHaveAttribute('placeholder', 'Leave a reply'), WAIT);
+    await waitFor(() => expect(field).toHaveAttribute('placeholder', 'Leave a reply'));
     await nextFrame();
     fireEvent.change(field, { target: { value: 'A reply' } });
     fireEvent.click(await screen.findByTestId('comment-send'));
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('Your reply has been posted.'), WAIT);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('Your reply has been posted.'));
     expect(requests('POST', /\/comments$/)[0].body).toMatchObject({ parentId: `${DETAIL_IDS.thread}-image` });
-    await waitFor(
-      () =>
-        expect(
-          within(target)
-            .getAllByTestId(/^reply-/)
-            .at(-1),
-        ).toHaveTextContent('A reply'),
-      WAIT,
+    await waitFor(() =>
+      expect(
+        within(target)
+          .getAllByTestId(/^reply-/)
+          .at(-1),
+      ).toHaveTextContent('A reply'),
     );
   });
 
   it('comments created elsewhere neither close this reply nor empty its draft', async () => {
     await openDetail(DETAIL_IDS.thread);
-    const target = await screen.findByTestId(`comment-${DETAIL_IDS.thread}-image`, undefined, WAIT);
+    const target = await screen.findByTestId(`comment-${DETAIL_IDS.thread}-image`);
     fireEvent.click(within(target).getByText('Write a reply'));
-    await screen.findByTestId('reply-banner', undefined, WAIT);
+    await screen.findByTestId('reply-banner');
     await nextFrame();
     const field = screen.getByTestId('comment-field');
     fireEvent.change(field, { target: { value: 'draft reply' } });
@@ -249,28 +237,27 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
 
   it('closing the reply banner points the box back at the post and empties it', async () => {
     await openDetail(DETAIL_IDS.thread);
-    const target = await screen.findByTestId(`comment-${DETAIL_IDS.thread}-image`, undefined, WAIT);
+    const target = await screen.findByTestId(`comment-${DETAIL_IDS.thread}-image`);
     fireEvent.click(within(target).getByText('Write a reply'));
-    const banner = await screen.findByTestId('reply-banner', undefined, WAIT);
+    const banner = await screen.findByTestId('reply-banner');
     await nextFrame();
     const field = screen.getByTestId('comment-field');
     fireEvent.change(field, { target: { value: 'never sent' } });
     fireEvent.click(within(banner).getByRole('button', { name: 'Stop replying' }));
-    await waitFor(() => expect(screen.queryByTestId('reply-banner')).toBeNull(), WAIT);
-    await waitFor(() => expect(field).toHaveValue(''), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('reply-banner')).toBeNull());
+    await waitFor(() => expect(field).toHaveValue(''));
     expect(field).toHaveAttribute('placeholder', 'Leave a comment');
   });
 
   it('two quick taps on a comment like send one request; the count follows the event', async () => {
     await openDetail(DETAIL_IDS.thread);
-    const target = await screen.findByTestId(`comment-${DETAIL_IDS.thread}-image`, undefined, WAIT);
+    const target = await screen.findByTestId(`comment-${DETAIL_IDS.thread}-image`);
     const like = within(target).getAllByTestId('comment-like')[0];
     const before = Number(within(like).getByTestId('comment-like-count').textContent);
     fireEvent.click(like);
     fireEvent.click(like);
-    await waitFor(
-      () => expect(within(like).getByTestId('comment-like-count')).toHaveTextContent(String(before + 1)),
-      WAIT,
+    await waitFor(() =>
+      expect(within(like).getByTestId('comment-like-count')).toHaveTextContent(String(before + 1)),
     );
     expect(requests('POST', /\/comments\/[^/]+\/like$/)).toHaveLength(1);
     expect(like).toHaveAttribute('aria-pressed', 'true');
@@ -278,15 +265,15 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
 
   it('a reply while typing asks first; cancelling keeps the text and the target', async () => {
     await openDetail(DETAIL_IDS.thread);
-    const target = await screen.findByTestId(`comment-${DETAIL_IDS.thread}-image`, undefined, WAIT);
+    const target = await screen.findByTestId(`comment-${DETAIL_IDS.thread}-image`);
     const field = screen.getByTestId('comment-field');
     fireEvent.click(field);
     await nextFrame();
     fireEvent.change(field, { target: { value: 'draft' } });
     fireEvent.click(within(target).getByText('Write a reply'));
-    const dialog = await screen.findByRole('dialog', undefined, WAIT);
+    const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(field).toHaveValue('draft');
     expect(screen.queryByTestId('reply-banner')).toBeNull();
   });
@@ -296,28 +283,28 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
     ['[no-id] boom', 'unreadable answer'],
   ])('a failed create (%s, %s) keeps the text', async (text) => {
     await openDetail(DETAIL_IDS.thread);
-    await screen.findByTestId('comment-list', undefined, WAIT);
+    await screen.findByTestId('comment-list');
     const field = screen.getByTestId('comment-field');
     fireEvent.focus(field);
     fireEvent.change(field, { target: { value: text } });
     fireEvent.click(await screen.findByTestId('comment-send'));
-    await screen.findByRole('dialog', undefined, WAIT);
+    await screen.findByRole('dialog');
     expect(field).toHaveValue(text);
   });
 
   it('private flag: forced in an always-private topic, hidden where not allowed', async () => {
     await openDetail(DETAIL_IDS.always);
-    let field = await screen.findByTestId('comment-field', undefined, WAIT);
+    let field = await screen.findByTestId('comment-field');
     fireEvent.focus(field);
     fireEvent.change(field, { target: { value: 'secret' } });
     expect(await screen.findByTestId('comment-lock-toggle')).toHaveAttribute('aria-pressed', 'true');
     fireEvent.click(screen.getByTestId('comment-send'));
-    await waitFor(() => expect(requests('POST', /\/comments$/)).toHaveLength(1), WAIT);
+    await waitFor(() => expect(requests('POST', /\/comments$/)).toHaveLength(1));
     expect(requests('POST', /\/comments$/)[0].body).toMatchObject({ isPrivate: true });
 
     cleanup();
     await openDetail(DETAIL_IDS.notAllowed);
-    field = await screen.findByTestId('comment-field', undefined, WAIT);
+    field = await screen.findByTestId('comment-field');
     fireEvent.focus(field);
     fireEvent.change(field, { target: { value: 'open' } });
     await screen.findByTestId('comment-send');
@@ -327,7 +314,7 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
   it('a topic without comments shows no sort header, no list and no comment box', async () => {
     const post = forumTenant().posts.find((p) => p.topicId === 't-notice' && !p.isPrivate && !p.blockedBy)!;
     await openDetail(post.id);
-    await screen.findByTestId('post-content', undefined, WAIT);
+    await screen.findByTestId('post-content');
     expect(screen.queryByTestId('comment-sort')).toBeNull();
     expect(screen.queryByTestId('comments-loading')).toBeNull();
     expect(screen.queryByTestId('comment-editor')).toBeNull();
@@ -336,26 +323,26 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
 
   it('without the right to comment the field is read only and no empty-state text shows', async () => {
     await openDetail(DETAIL_IDS.noRight);
-    const field = await screen.findByTestId('comment-field', undefined, WAIT);
+    const field = await screen.findByTestId('comment-field');
     expect(field).toHaveAttribute('readonly');
     expect(field).toHaveAttribute('placeholder', 'You do not have permission.');
-    await waitFor(() => expect(screen.queryByTestId('comments-loading')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('comments-loading')).toBeNull());
     expect(screen.queryByTestId('comment-empty')).toBeNull();
   });
 
   it('blocking the author hides comments and the editor; unblocking brings them back', async () => {
     await openDetail(DETAIL_IDS.thread);
-    await screen.findByTestId('comment-list', undefined, WAIT);
+    await screen.findByTestId('comment-list');
     act(() => memberEventBus.fire(new MemberBlockedEvent({ blocked: true, targetMember: 'lee-joon' })));
-    await waitFor(() => expect(screen.queryByTestId('comment-editor')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('comment-editor')).toBeNull());
     expect(screen.getByTestId('post-area')).toHaveTextContent(/blocked/i);
     act(() => memberEventBus.fire(new MemberBlockedEvent({ blocked: false, targetMember: 'lee-joon' })));
-    await screen.findByTestId('comment-editor', undefined, WAIT);
+    await screen.findByTestId('comment-editor');
   });
 
   it('an edit event replaces title, body and privacy; an unreadable body is kept and read again', async () => {
     await openDetail(DETAIL_IDS.thread);
-    await screen.findByTestId('comment-list', undefined, WAIT);
+    await screen.findByTestId('comment-list');
     const edit = (content: string): PostRequest => ({
       content,
       files: ['https://media.palvenrook.test/forum-detail/new.pdf'],
@@ -370,32 +357,29 @@ describe('ForumDetailPage', { timeout: 30000 }, () => {
       temporary: null,
     });
     act(() => forumEventBus.fire(new ForumPostEditedEvent(edit('<p>Fresh body</p>'))));
-    await waitFor(() => expect(screen.getByTestId('post-content')).toHaveTextContent('Fresh body'), WAIT);
+    await waitFor(() => expect(screen.getByTestId('post-content')).toHaveTextContent('Fresh body'));
     expect(screen.getByTestId('post-title')).toHaveTextContent('Edited title');
     const reads = requests('GET', new RegExp(`/forums/posts/${DETAIL_IDS.thread}$`)).length;
     act(() => forumEventBus.fire(new ForumPostEditedEvent(edit('<p>[unreadable]</p>'))));
-    await waitFor(
-      () => expect(requests('GET', new RegExp(`/forums/posts/${DETAIL_IDS.thread}$`)).length).toBe(reads + 1),
-      WAIT,
+    await waitFor(() =>
+      expect(requests('GET', new RegExp(`/forums/posts/${DETAIL_IDS.thread}$`)).length).toBe(reads + 1),
     );
     expect(screen.getByTestId('post-content')).toBeInTheDocument();
   });
 
   it('the media post: tags open the search, images the viewer at their place', async () => {
     await openDetail(DETAIL_IDS.media);
-    const content = await screen.findByTestId('post-content', undefined, WAIT);
+    const content = await screen.findByTestId('post-content');
     fireEvent.click(within(content).getAllByTestId('image-embed')[1]);
-    const viewer = await screen.findByTestId('full-sized-image-viewer', undefined, WAIT);
+    const viewer = await screen.findByTestId('full-sized-image-viewer');
     expect(within(viewer).getByTestId('viewer-counter')).toHaveTextContent('2 / 3');
     fireEvent.click(within(viewer).getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByTestId('full-sized-image-viewer')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('full-sized-image-viewer')).toBeNull());
     fireEvent.click(within(content).getByRole('button', { name: '#news' }));
-    await waitFor(
-      () =>
-        expect(screen.getByTestId('location')).toHaveTextContent(
-          '/forum/search?search_input=news&filter_type=tag',
-        ),
-      WAIT,
+    await waitFor(() =>
+      expect(screen.getByTestId('location')).toHaveTextContent(
+        '/forum/search?search_input=news&filter_type=tag',
+      ),
     );
   });
 });

@@ -12,7 +12,6 @@ import { renderRoutes } from '../../../../../test/route_harness';
 import { forumEventBus, ForumPostDeletedEvent } from '../../event/forum_events';
 import { openForumSite, setEnglish, testQueryClient } from '../../testing/forum_test_env';
 
-const WAIT = { timeout: 8000 };
 const FREE = '/forum?topic_id=t-free&topic_title=Free%20talk';
 
 let postRequests: URL[] = [];
@@ -26,7 +25,7 @@ beforeAll(async () => {
   // The route loads the page on demand; load it once here so a busy machine does not time the first
   // test out while the module compiles.
   await import('./forum_page');
-}, 60000);
+});
 let routing: Subscription | null = null;
 beforeEach(async () => {
   // The shell's road without a host: the local global bus, then the router.
@@ -48,12 +47,12 @@ afterEach(() => {
 
 async function openBoard(location = '/forum') {
   await renderRoutes(testQueryClient(), ['/', location]);
-  await screen.findAllByTestId(/^post-post-/, undefined, WAIT);
+  await screen.findAllByTestId(/^post-post-/);
 }
 
 const query = (url: URL) => Object.fromEntries(url.searchParams.entries());
 
-describe('ForumPage', { timeout: 30000 }, () => {
+describe('ForumPage', () => {
   it('a topic that does not answer offers a retry that asks again, and a way back', async () => {
     const topicRequests: string[] = [];
     const onTopic = ({ request }: { request: Request }) => {
@@ -61,7 +60,7 @@ describe('ForumPage', { timeout: 30000 }, () => {
     };
     server.events.on('request:start', onTopic);
     await renderRoutes(testQueryClient(), ['/', '/forum?topic_id=t-missing&topic_title=Missing']);
-    const layout = await screen.findByTestId('error-layout', undefined, WAIT);
+    const layout = await screen.findByTestId('error-layout');
     expect(
       within(layout)
         .getAllByRole('button')
@@ -69,13 +68,13 @@ describe('ForumPage', { timeout: 30000 }, () => {
     ).toEqual(['Retry', 'Back']);
     const asked = topicRequests.length;
     fireEvent.click(within(layout).getByRole('button', { name: 'Retry' }));
-    await waitFor(() => expect(topicRequests.length).toBeGreaterThan(asked), WAIT);
+    await waitFor(() => expect(topicRequests.length).toBeGreaterThan(asked));
     fireEvent.click(
-      within(await screen.findByTestId('error-layout', undefined, WAIT)).getByRole('button', {
+      within(await screen.findByTestId('error-layout')).getByRole('button', {
         name: 'Back',
       }),
     );
-    await waitFor(() => expect(screen.queryByTestId('forum-page')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('forum-page')).toBeNull());
     server.events.removeListener('request:start', onTopic);
   });
 
@@ -89,7 +88,7 @@ describe('ForumPage', { timeout: 30000 }, () => {
     });
     expect(screen.getByTestId('board-title')).toHaveTextContent('All posts');
     expect(screen.getByTestId('layout-toggle')).toHaveAttribute('data-view', 'feed');
-    await waitFor(() => expect(screen.getByTestId('post-total')).not.toHaveTextContent(/^0/), WAIT);
+    await waitFor(() => expect(screen.getByTestId('post-total')).not.toHaveTextContent(/^0/));
     // Only what fills the screen is asked for, each page from the posts loaded so far.
     expect(postRequests.length).toBeLessThan(4);
     expect(postRequests.map((u) => u.searchParams.get('offset'))).toEqual(
@@ -101,14 +100,11 @@ describe('ForumPage', { timeout: 30000 }, () => {
     await openBoard(FREE);
     fireEvent.click(screen.getByRole('button', { name: 'Likes' }));
     const byLikes = () => postRequests.filter((u) => u.searchParams.get('order-by') === 'LIKE_COUNT');
-    await waitFor(() => expect(byLikes().length).toBeGreaterThan(0), WAIT);
+    await waitFor(() => expect(byLikes().length).toBeGreaterThan(0));
     expect(PersistenceStore.get('sort', '')).toBe('LIKE_COUNT');
     expect(byLikes()[0].searchParams.get('offset')).toBe('0');
     fireEvent.click(screen.getByTestId('layout-toggle'));
-    await waitFor(
-      () => expect(screen.getByTestId('layout-toggle')).toHaveAttribute('data-view', 'list'),
-      WAIT,
-    );
+    await waitFor(() => expect(screen.getByTestId('layout-toggle')).toHaveAttribute('data-view', 'list'));
     expect(PersistenceStore.get('view', '')).toBe('list');
   });
 
@@ -127,30 +123,29 @@ describe('ForumPage', { timeout: 30000 }, () => {
     await openBoard('/forum?topic_id=t-free&topic_title=Free%20talk&secret_topic=0&search_input=');
     expect(postRequests[0].searchParams.get('topic-ids')).toBe('t-free');
     expect(screen.getByTestId('board-title')).toHaveTextContent('Free talk');
-    expect(await screen.findByTestId('write-button', undefined, WAIT)).toBeInTheDocument();
+    expect(await screen.findByTestId('write-button')).toBeInTheDocument();
   });
 
   it('the write button of all posts opens the write picker; a choice opens the write page', async () => {
     await openBoard();
-    fireEvent.click(await screen.findByTestId('write-button', undefined, WAIT));
-    const topics = await screen.findByRole('list', { name: 'topics' }, WAIT);
+    fireEvent.click(await screen.findByTestId('write-button'));
+    const topics = await screen.findByRole('list', { name: 'topics' });
     expect(within(topics).queryByText('Announcements')).toBeNull();
     fireEvent.click(within(topics).getByText('Mentoring'));
-    await waitFor(
-      () => expect(screen.getByTestId('location')).toHaveTextContent('/forum/create/t-career-mentor'),
-      WAIT,
+    await waitFor(() =>
+      expect(screen.getByTestId('location')).toHaveTextContent('/forum/create/t-career-mentor'),
     );
   });
 
   it('an unreadable topic shows the no-permission text and no write button', async () => {
     await renderRoutes(testQueryClient(), ['/', '/forum?topic_id=t-hidden&topic_title=Staff']);
-    expect(await screen.findByText('You do not have permission.', undefined, WAIT)).toBeInTheDocument();
+    expect(await screen.findByText('You do not have permission.')).toBeInTheDocument();
     expect(screen.queryByTestId('write-button')).toBeNull();
   });
 
   it('a like tap sends one command and the list shows the count from the event', async () => {
     await openBoard(FREE);
-    const first = (await screen.findAllByTestId(/^post-post-/, undefined, WAIT)).find(
+    const first = (await screen.findAllByTestId(/^post-post-/)).find(
       (el) =>
         !el.hasAttribute('data-secret') &&
         within(el).queryByTestId('like') &&
@@ -164,19 +159,17 @@ describe('ForumPage', { timeout: 30000 }, () => {
     fireEvent.click(like);
     fireEvent.click(like);
     const expected = liked ? Math.max(0, before - 1) : before + 1;
-    await waitFor(
-      () =>
-        expect(within(screen.getByTestId(`post-${id}`)).getByTestId('like-count')).toHaveTextContent(
-          String(expected),
-        ),
-      WAIT,
+    await waitFor(() =>
+      expect(within(screen.getByTestId(`post-${id}`)).getByTestId('like-count')).toHaveTextContent(
+        String(expected),
+      ),
     );
     expect(forumTenant().posts.find((p) => p.id === id)!.likeCount).toBe(expected);
   });
 
   it('a deleted post that is not loaded keeps the shown total', async () => {
     await openBoard(FREE);
-    await waitFor(() => expect(screen.getByTestId('post-total')).not.toHaveTextContent(/^0/), WAIT);
+    await waitFor(() => expect(screen.getByTestId('post-total')).not.toHaveTextContent(/^0/));
     const total = screen.getByTestId('post-total').textContent;
     act(() => forumEventBus.fire(new ForumPostDeletedEvent('not-loaded')));
     expect(screen.getByTestId('post-total').textContent).toBe(total);

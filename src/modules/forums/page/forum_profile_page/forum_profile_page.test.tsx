@@ -14,8 +14,6 @@ import {
 import { post } from '../../testing/post_fixtures';
 import { ME, openForumSite, setEnglish, testQueryClient } from '../../testing/forum_test_env';
 
-const WAIT = { timeout: 8000 };
-
 let requests: URL[] = [];
 const onRequest = ({ request }: { request: Request }) => {
   const url = new URL(request.url);
@@ -27,7 +25,7 @@ const saved = () => requests.filter((u) => u.pathname.endsWith('/bookmarked'));
 beforeAll(async () => {
   await setEnglish();
   await import('./forum_profile_page');
-}, 60000);
+});
 beforeEach(async () => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
@@ -45,7 +43,7 @@ afterEach(() => {
 
 async function openProfile(location: string) {
   await renderRoutes(testQueryClient(), ['/', location]);
-  await screen.findByTestId('forum-profile-page', undefined, WAIT);
+  await screen.findByTestId('forum-profile-page');
 }
 
 function scrollToEnd(testId: string) {
@@ -58,10 +56,10 @@ function scrollToEnd(testId: string) {
 
 const posts = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => post(`${prefix}-${i}`));
 
-describe('ForumProfilePage', { timeout: 30000 }, () => {
+describe('ForumProfilePage', () => {
   it('a bare profile asks nothing, shows the empty state and offers no menu', async () => {
     await openProfile('/forum/profile');
-    await screen.findByText('No posts yet.', undefined, WAIT);
+    await screen.findByText('No posts yet.');
     expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
     expect(postLists()).toHaveLength(0);
     expect(saved()).toHaveLength(0);
@@ -69,7 +67,7 @@ describe('ForumProfilePage', { timeout: 30000 }, () => {
 
   it("another member's profile lists public posts and reports the member", async () => {
     await openProfile('/forum/profile?username=kim-minji&name=Kim%20%26amp%3B%20Co&group=Mentors');
-    await screen.findAllByTestId(/^post-post-/, undefined, WAIT);
+    await screen.findAllByTestId(/^post-post-/);
     const q = postLists()[0].searchParams;
     expect(Object.fromEntries(q.entries())).toEqual({
       limit: '10',
@@ -80,27 +78,26 @@ describe('ForumProfilePage', { timeout: 30000 }, () => {
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Kim & Co');
     expect(screen.getByText('Mentors')).toBeInTheDocument();
     expect(screen.queryByRole('tab')).toBeNull();
-    await waitFor(() => expect(screen.getByTestId('profile-count')).not.toHaveTextContent(/^0/), WAIT);
+    await waitFor(() => expect(screen.getByTestId('profile-count')).not.toHaveTextContent(/^0/));
     fireEvent.click(screen.getByRole('button', { name: 'More' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Report' }));
-    await waitFor(
-      () => expect(screen.getByTestId('location')).toHaveTextContent('/forum/report/user/kim-minji'),
-      WAIT,
+    await waitFor(() =>
+      expect(screen.getByTestId('location')).toHaveTextContent('/forum/report/user/kim-minji'),
     );
   });
 
   it('translates a title from its switch: "View translation", "Translating" without action, "View original"', async () => {
     await openProfile('/forum/profile?username=kim-minji&name=Kim%20Minji');
-    const row = await screen.findByTestId('post-post-11', undefined, WAIT);
-    fireEvent.click(await within(row).findByRole('button', { name: 'View translation' }, WAIT));
-    expect(await within(row).findByRole('button', { name: 'Translating' }, WAIT)).toBeDisabled();
-    const original = await within(row).findByRole('button', { name: 'View original' }, WAIT);
+    const row = await screen.findByTestId('post-post-11');
+    fireEvent.click(await within(row).findByRole('button', { name: 'View translation' }));
+    expect(await within(row).findByRole('button', { name: 'Translating' })).toBeDisabled();
+    const original = await within(row).findByRole('button', { name: 'View original' });
     expect(row).toHaveTextContent('[en] Translation case [translating]');
     fireEvent.click(original);
-    expect(await within(row).findByRole('button', { name: 'View translation' }, WAIT)).toBeEnabled();
+    expect(await within(row).findByRole('button', { name: 'View translation' })).toBeEnabled();
     expect(row).not.toHaveTextContent('[en]');
     // A blocked post (its notice instead of the title) offers no switch.
-    const blocked = await screen.findByTestId('post-post-31', undefined, WAIT);
+    const blocked = await screen.findByTestId('post-post-31');
     expect(blocked).toHaveTextContent('This is a post from a user I blocked.');
     expect(within(blocked).queryByRole('button', { name: /translation|original/i })).toBeNull();
   });
@@ -108,7 +105,7 @@ describe('ForumProfilePage', { timeout: 30000 }, () => {
   it('no switch when the site has translation off', async () => {
     await openForumSite({ translation: false });
     await openProfile('/forum/profile?username=kim-minji');
-    await screen.findByTestId('post-post-11', undefined, WAIT);
+    await screen.findByTestId('post-post-11');
     expect(screen.queryByRole('button', { name: 'View translation' })).toBeNull();
   });
 
@@ -119,15 +116,15 @@ describe('ForumProfilePage', { timeout: 30000 }, () => {
       ),
     );
     await openProfile(`/forum/profile?username=${ME.username}`);
-    await screen.findAllByTestId(/^post-mine-/, undefined, WAIT);
+    await screen.findAllByTestId(/^post-mine-/);
     expect(postLists()[0].searchParams.get('type')).toBe('ALL');
     expect(screen.getByTestId('profile-name')).toHaveTextContent(ME.name);
     expect(screen.queryByRole('button', { name: 'More' })).toBeNull();
-    await waitFor(() => expect(screen.getByTestId('profile-count')).toHaveTextContent(/^5/), WAIT);
+    await waitFor(() => expect(screen.getByTestId('profile-count')).toHaveTextContent(/^5/));
     act(() => forumEventBus.fire(new ForumPostDeletedEvent('elsewhere')));
     expect(screen.getByTestId('profile-count')).toHaveTextContent(/^5/);
     act(() => forumEventBus.fire(new ForumPostDeletedEvent('mine-1')));
-    await waitFor(() => expect(screen.getByTestId('profile-count')).toHaveTextContent(/^4/), WAIT);
+    await waitFor(() => expect(screen.getByTestId('profile-count')).toHaveTextContent(/^4/));
     // Five of five: no second request.
     expect(postLists()).toHaveLength(1);
     // A post written now comes first, counted, with the page back at its top.
@@ -150,8 +147,8 @@ describe('ForumProfilePage', { timeout: 30000 }, () => {
         }),
       ),
     );
-    await screen.findByTestId('post-fresh', undefined, WAIT);
-    await waitFor(() => expect(screen.getByTestId('profile-count')).toHaveTextContent(/^5/), WAIT);
+    await screen.findByTestId('post-fresh');
+    await waitFor(() => expect(screen.getByTestId('profile-count')).toHaveTextContent(/^5/));
     expect(scroll.scrollTop).toBe(0);
   });
 
@@ -164,15 +161,15 @@ describe('ForumProfilePage', { timeout: 30000 }, () => {
       }),
     );
     await openProfile(`/forum/profile?username=${ME.username}`);
-    fireEvent.click(await screen.findByRole('tab', { name: 'Saved posts' }, WAIT));
-    await screen.findAllByTestId(/^post-saved-/, undefined, WAIT);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Saved posts' }));
+    await screen.findAllByTestId(/^post-saved-/);
     act(() => forumEventBus.fire(new ForumPostBookmarkedEvent({ id: 'saved-0', bookmarked: true }, 3)));
     expect(screen.getByTestId('post-saved-0')).toBeInTheDocument();
     act(() => forumEventBus.fire(new ForumPostBookmarkedEvent({ id: 'saved-0', bookmarked: false }, 2)));
     act(() => forumEventBus.fire(new ForumPostBookmarkedEvent({ id: 'saved-1', bookmarked: false }, 2)));
-    await waitFor(() => expect(screen.queryByTestId('post-saved-0')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('post-saved-0')).toBeNull());
     scrollToEnd('profile-scroll');
-    await waitFor(() => expect(saved().length).toBeGreaterThanOrEqual(2), WAIT);
+    await waitFor(() => expect(saved().length).toBeGreaterThanOrEqual(2));
     expect(saved()[1].searchParams.get('offset')).toBe('18');
   });
 
@@ -186,9 +183,9 @@ describe('ForumProfilePage', { timeout: 30000 }, () => {
       }),
     );
     await openProfile(`/forum/profile?username=${ME.username}`);
-    fireEvent.click(await screen.findByRole('button', { name: 'OK' }, WAIT));
-    await waitFor(() => expect(postLists()).toHaveLength(2), WAIT);
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(postLists()).toHaveLength(2));
     fireEvent.click(screen.getByRole('tab', { name: 'Saved posts' }));
-    await screen.findByTestId('no-scrap-notice', undefined, WAIT);
+    await screen.findByTestId('no-scrap-notice');
   });
 });

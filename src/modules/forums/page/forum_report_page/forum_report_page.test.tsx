@@ -17,7 +17,7 @@ beforeAll(async () => {
   // The route loads the page on demand; load it once here so a busy machine does not time the first
   // test out while the module compiles.
   await import('./forum_report_page');
-}, 60000);
+});
 beforeEach(() => openForumSite());
 afterEach(() => {
   NavigationService.resetForTest();
@@ -50,7 +50,7 @@ describe('the reason', () => {
 async function openReport(location: string) {
   const client = testQueryClient();
   await renderRoutes(client, ['/', location]);
-  return screen.findByRole('textbox', undefined, { timeout: 5000 });
+  return screen.findByRole('textbox');
 }
 
 function events(): GlobalEvent[] {
@@ -59,7 +59,7 @@ function events(): GlobalEvent[] {
   return seen;
 }
 
-describe('ForumReportPage', { timeout: 20000 }, () => {
+describe('ForumReportPage', () => {
   it('Done is off until a reason is typed, then reports the post and leaves', async () => {
     const seen = events();
     const field = await openReport('/forum/report/post/post-2?postId=post-2&violatorId=kim');
@@ -69,7 +69,7 @@ describe('ForumReportPage', { timeout: 20000 }, () => {
     expect(done).toHaveAttribute('aria-disabled', 'false');
     fireEvent.click(done);
     fireEvent.click(done);
-    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent(/^\/$/), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent(/^\/$/));
     expect(forumTenant().posts.find((p) => p.id === 'post-2')?.myActivity.reported).toBe(true);
     expect(seen.filter((e) => e.type === 'forumPostReported')).toHaveLength(1);
   });
@@ -78,11 +78,8 @@ describe('ForumReportPage', { timeout: 20000 }, () => {
     const field = await openReport('/forum/report/abc/post-4?violatorId=kim');
     fireEvent.change(field, { target: { value: 'x' } });
     fireEvent.click(screen.getByTestId('report-submit'));
-    await waitFor(
-      () => expect(forumTenant().posts.find((p) => p.id === 'post-4')?.myActivity.reported).toBe(true),
-      {
-        timeout: 5000,
-      },
+    await waitFor(() =>
+      expect(forumTenant().posts.find((p) => p.id === 'post-4')?.myActivity.reported).toBe(true),
     );
   });
 
@@ -91,12 +88,9 @@ describe('ForumReportPage', { timeout: 20000 }, () => {
     const field = await openReport('/forum/report/post/post-2?postId=post-2&violatorId=kim');
     fireEvent.change(field, { target: { value: 'fails [500]' } });
     fireEvent.click(screen.getByTestId('report-submit'));
-    expect(await screen.findByRole('dialog', undefined, { timeout: 5000 })).toBeInTheDocument();
-    await waitFor(
-      () => expect(screen.getByTestId('report-submit')).toHaveAttribute('aria-disabled', 'false'),
-      {
-        timeout: 5000,
-      },
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(screen.getByTestId('report-submit')).toHaveAttribute('aria-disabled', 'false'),
     );
     expect(screen.getByTestId('location')).toHaveTextContent('/forum/report/post/post-2');
     expect(screen.getByRole('textbox', { hidden: true })).toHaveValue('fails [500]');
@@ -114,6 +108,6 @@ describe('ForumReportPage', { timeout: 20000 }, () => {
     const field = await openReport('/forum/report/user/lee?violatorId=lee');
     fireEvent.change(field, { target: { value: 'rude' } });
     fireEvent.click(screen.getByTestId('report-submit'));
-    await waitFor(() => expect(sent).toEqual({ message: 'rude', targetMember: 'lee' }), { timeout: 5000 });
+    await waitFor(() => expect(sent).toEqual({ message: 'rude', targetMember: 'lee' }));
   });
 });

@@ -13,8 +13,6 @@ import { post } from '../../testing/post_fixtures';
 import { openForumSite, setEnglish, testQueryClient } from '../../testing/forum_test_env';
 import { EXACT_MATCH_KEY, filterTypeOf, searchQuery } from './forum_search_page';
 
-const WAIT = { timeout: 8000 };
-
 let postRequests: URL[] = [];
 const onRequest = ({ request }: { request: Request }) => {
   const url = new URL(request.url);
@@ -26,7 +24,7 @@ const populars = () => postRequests.filter((u) => u.searchParams.get('order-by')
 beforeAll(async () => {
   await setEnglish();
   await import('./forum_search_page');
-}, 60000);
+});
 beforeEach(async () => {
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
@@ -44,7 +42,7 @@ afterEach(() => {
 
 async function openSearch(location: string) {
   await renderRoutes(testQueryClient(), ['/', location]);
-  await screen.findByTestId('forum-search-page', undefined, WAIT);
+  await screen.findByTestId('forum-search-page');
 }
 
 async function submit(text: string) {
@@ -80,14 +78,11 @@ describe('searchQuery', () => {
   });
 });
 
-describe('ForumSearchPage', { timeout: 30000 }, () => {
+describe('ForumSearchPage', () => {
   it('opens on the popular posts with one request, even with a search input', async () => {
     await openSearch('/forum/search?search_input=notes');
-    const panel = await screen.findByTestId('popular-posts', undefined, WAIT);
-    await waitFor(
-      () => expect(within(panel).getAllByTestId(/^popular-post-/).length).toBeGreaterThan(0),
-      WAIT,
-    );
+    const panel = await screen.findByTestId('popular-posts');
+    await waitFor(() => expect(within(panel).getAllByTestId(/^popular-post-/).length).toBeGreaterThan(0));
     expect(within(panel).getAllByTestId(/^popular-post-/).length).toBeLessThanOrEqual(5);
     expect(populars()).toHaveLength(1);
     expect(searches()).toHaveLength(0);
@@ -100,19 +95,19 @@ describe('ForumSearchPage', { timeout: 30000 }, () => {
   it('a failed popular request shows Retry, which asks again', async () => {
     failPostListOnce();
     await openSearch('/forum/search');
-    const retry = await screen.findByRole('button', { name: 'OK' }, WAIT);
+    const retry = await screen.findByRole('button', { name: 'OK' });
     fireEvent.click(retry);
-    await screen.findAllByTestId(/^popular-post-/, undefined, WAIT);
+    await screen.findAllByTestId(/^popular-post-/);
     expect(populars()).toHaveLength(2);
   });
 
   it('opening on the Tag field shows its hits at once', async () => {
     await openSearch('/forum/search?search_input=study&filter_type=tag');
-    await waitFor(() => expect(searches().length).toBeGreaterThan(0), WAIT);
+    await waitFor(() => expect(searches().length).toBeGreaterThan(0));
     expect(searches()[0].searchParams.get('tag')).toBe('study');
     expect(screen.getByRole('tab', { name: 'Tag' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.queryByTestId('exact-match')).toBeNull();
-    await waitFor(() => expect(count()).toMatch(/\d/), WAIT);
+    await waitFor(() => expect(count()).toMatch(/\d/));
   });
 
   it('"#word" selects the Tag tab, searches the word and leaves it in the field; blanks do nothing', async () => {
@@ -120,7 +115,7 @@ describe('ForumSearchPage', { timeout: 30000 }, () => {
     await submit('   ');
     expect(screen.queryByTestId('search-result')).toBeNull();
     await submit('#study');
-    await waitFor(() => expect(searches().length).toBeGreaterThan(0), WAIT);
+    await waitFor(() => expect(searches().length).toBeGreaterThan(0));
     expect(searches()[0].searchParams.get('tag')).toBe('study');
     expect(screen.getByRole('tab', { name: 'Tag' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByTestId('hash-tag-field')).toHaveValue('study');
@@ -130,24 +125,24 @@ describe('ForumSearchPage', { timeout: 30000 }, () => {
     await PersistenceStore.set(EXACT_MATCH_KEY, true);
     await openSearch('/forum/search');
     await submit('notes');
-    await screen.findAllByTestId(/^post-post-/, undefined, WAIT);
+    await screen.findAllByTestId(/^post-post-/);
     const first = searches()[0].searchParams;
     expect(first.get('titleOrContent')).toBe('notes');
     expect(first.get('exact-match')).toBe('true');
-    await waitFor(() => expect(count()).not.toMatch(/ 0 ?posts/), WAIT);
+    await waitFor(() => expect(count()).not.toMatch(/ 0 ?posts/));
     fireEvent.click(screen.getByTestId('exact-match'));
-    await waitFor(() => expect(searches().at(-1)?.searchParams.get('exact-match')).toBe('false'), WAIT);
+    await waitFor(() => expect(searches().at(-1)?.searchParams.get('exact-match')).toBe('false'));
     expect(PersistenceStore.get(EXACT_MATCH_KEY, true)).toBe(false);
     // A tap on Writer changes the field: no exact match shown or sent.
     fireEvent.click(screen.getByRole('tab', { name: 'Writer' }));
-    await waitFor(() => expect(searches().at(-1)?.searchParams.get('author-name')).toBe('notes'), WAIT);
+    await waitFor(() => expect(searches().at(-1)?.searchParams.get('author-name')).toBe('notes'));
     expect(searches().at(-1)?.searchParams.has('exact-match')).toBe(false);
     expect(screen.queryByTestId('exact-match')).toBeNull();
   });
 
   it('a tab tapped before any keyword moves the tab but keeps the field', async () => {
     await openSearch('/forum/search?filter_type=author');
-    fireEvent.click(await screen.findByRole('tab', { name: 'Title' }, WAIT));
+    fireEvent.click(await screen.findByRole('tab', { name: 'Title' }));
     expect(screen.getByRole('tab', { name: 'Title' })).toHaveAttribute('aria-selected', 'true');
     // The field is still the author: the exact-match switch stays hidden.
     expect(screen.queryByTestId('exact-match')).toBeNull();
@@ -155,7 +150,7 @@ describe('ForumSearchPage', { timeout: 30000 }, () => {
 
   it('no hits show the empty notice; exactly ten hits make one request', async () => {
     await openSearch('/forum/search?search_input=zzzz-nothing&filter_type=title');
-    await screen.findByTestId('no-search-results', undefined, WAIT);
+    await screen.findByTestId('no-search-results');
     server.use(
       http.get(/\/forums\/posts$/, ({ request }) => {
         const offset = Number(new URL(request.url).searchParams.get('offset'));
@@ -164,8 +159,8 @@ describe('ForumSearchPage', { timeout: 30000 }, () => {
     );
     postRequests = [];
     await submit('ten');
-    await screen.findAllByTestId(/^post-/, undefined, WAIT);
-    await waitFor(() => expect(count()).toMatch(/10/), WAIT);
+    await screen.findAllByTestId(/^post-/);
+    await waitFor(() => expect(count()).toMatch(/10/));
     expect(searches()).toHaveLength(1);
   });
 
@@ -177,7 +172,7 @@ describe('ForumSearchPage', { timeout: 30000 }, () => {
       }),
     );
     await openSearch('/forum/search?search_input=x&filter_type=author');
-    await screen.findAllByTestId(/^post-/, undefined, WAIT);
+    await screen.findAllByTestId(/^post-/);
     const list = screen.getByTestId('search-post-list');
     for (let i = 0; i < 5; i++) {
       act(() => {
@@ -185,7 +180,7 @@ describe('ForumSearchPage', { timeout: 30000 }, () => {
         fireEvent.scroll(list);
       });
     }
-    await waitFor(() => expect(searches().length).toBeGreaterThanOrEqual(2), WAIT);
+    await waitFor(() => expect(searches().length).toBeGreaterThanOrEqual(2));
     // Let any further request show up, then check none repeats the empty offset.
     await new Promise<void>((resolve) => queueMicrotask(resolve));
     expect(searches().filter((u) => u.searchParams.get('offset') === '10')).toHaveLength(1);
@@ -197,20 +192,20 @@ describe('ForumSearchPage', { timeout: 30000 }, () => {
       http.get(/\/forums\/posts$/, () => HttpResponse.json({ data: { totalCount: 10, items: tenPosts() } })),
     );
     await openSearch('/forum/search?search_input=x&filter_type=author');
-    await screen.findAllByTestId(/^post-/, undefined, WAIT);
-    await waitFor(() => expect(count()).toMatch(/10/), WAIT);
+    await screen.findAllByTestId(/^post-/);
+    await waitFor(() => expect(count()).toMatch(/10/));
     act(() => forumEventBus.fire(new ForumPostDeletedEvent('not-listed')));
     expect(count()).toMatch(/10/);
     act(() => forumEventBus.fire(new ForumPostDeletedEvent('hit-3')));
-    await waitFor(() => expect(count()).toMatch(/9/), WAIT);
+    await waitFor(() => expect(count()).toMatch(/9/));
   });
 
   it('a failed first page shows Retry, which loads the hits', async () => {
     failPostListOnce();
     await openSearch('/forum/search?search_input=study&filter_type=tag');
-    fireEvent.click(await screen.findByRole('button', { name: 'OK' }, WAIT));
-    await waitFor(() => expect(searches().length).toBe(2), WAIT);
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'OK' })).toBeNull(), WAIT);
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(searches().length).toBe(2));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'OK' })).toBeNull());
   });
 });
 

@@ -18,7 +18,7 @@ beforeAll(async () => {
   giveTextRangesEmptyBoxes();
   await import('../forums_write_page/forums_write_page');
   await import('../forums_edit_page/forums_edit_page');
-}, 60_000);
+});
 beforeEach(async () => {
   await openForumSite();
   vi.spyOn(logger, 'error').mockImplementation(() => {});
@@ -30,7 +30,7 @@ afterEach(() => {
 
 async function open(location: string) {
   await renderRoutes(testQueryClient(), ['/', location]);
-  await screen.findByTestId('forum-editor', undefined, { timeout: 10_000 });
+  await screen.findByTestId('forum-editor');
   await waitFor(() => expect(document.querySelector('.ql-container')).not.toBeNull());
   return Quill.find(document.querySelector('.ql-container')!) as Quill;
 }
@@ -45,7 +45,7 @@ async function type(quill: Quill, text: string) {
   });
 }
 
-describe('write page', { timeout: 30_000 }, () => {
+describe('write page', () => {
   it('starts from the template, sends the exact body and tags, and closes through the success dialog', async () => {
     const quill = await open('/forum/create/t-study-lang');
     await waitFor(() => expect(quill.getText()).toContain('What I tried'));
@@ -53,16 +53,16 @@ describe('write page', { timeout: 30_000 }, () => {
     expect(done()).toBeDisabled();
     fireEvent.change(titleField(), { target: { value: 'My first post' } });
     await type(quill, 'Hello #world ');
-    await waitFor(() => expect(done()).toBeEnabled(), { timeout: 5000 });
+    await waitFor(() => expect(done()).toBeEnabled());
     fireEvent.click(done());
-    const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Your post has been published.')).toBeInTheDocument();
     const stored = forumTenant().posts[0];
     expect(stored.title).toBe('My first post');
     expect(stored.content).toContain('Hello ');
     expect(stored.tags).toEqual(expect.arrayContaining(['world', 'question']));
     fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(location()).toBe('/'), { timeout: 5000 });
+    await waitFor(() => expect(location()).toBe('/'));
   });
 
   it('coming back to the app does not read the new post again over the text', async () => {
@@ -70,7 +70,7 @@ describe('write page', { timeout: 30_000 }, () => {
     await waitFor(() => expect(quill.getText()).toContain('What I tried'));
     await type(quill, 'Mine ');
     fireEvent.change(titleField(), { target: { value: 'Kept' } });
-    await waitFor(() => expect(done()).toBeEnabled(), { timeout: 5000 });
+    await waitFor(() => expect(done()).toBeEnabled());
     act(() => {
       focusManager.setFocused(false);
       focusManager.setFocused(true);
@@ -85,9 +85,9 @@ describe('write page', { timeout: 30_000 }, () => {
     const quill = await open('/forum/create/t-free');
     fireEvent.change(titleField(), { target: { value: 'Broken [500]' } });
     await type(quill, 'Some text');
-    await waitFor(() => expect(done()).toBeEnabled(), { timeout: 5000 });
+    await waitFor(() => expect(done()).toBeEnabled());
     fireEvent.click(done());
-    expect(await screen.findByText('The request failed', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('The request failed')).toBeInTheDocument();
     act(() => overlayStore.closeTop());
     expect(quill.getText()).toContain('Some text');
     expect(titleField()).toHaveValue('Broken [500]');
@@ -113,13 +113,13 @@ describe('write page', { timeout: 30_000 }, () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     const save = await screen.findByRole('button', { name: 'Save temporarily and close' });
     fireEvent.click(save);
-    expect(await screen.findByText('The request failed', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(await screen.findByText('The request failed')).toBeInTheDocument();
     expect(location()).toBe('/forum/create/t-free');
     act(() => overlayStore.resetForTest());
     fireEvent.change(titleField(), { target: { value: 'Keep me' } });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Save temporarily and close' }));
-    await waitFor(() => expect(location()).toBe('/'), { timeout: 5000 });
+    await waitFor(() => expect(location()).toBe('/'));
     const draft = forumTenant().posts.find((p) => p.title === 'Keep me');
     expect(draft).toMatchObject({ temporary: true });
     expect(draft!.author.username).toBe(ME.username);
@@ -149,7 +149,7 @@ describe('write page', { timeout: 30_000 }, () => {
     expect(await screen.findByText('Stop writing?')).toBeInTheDocument();
     expect(location()).toBe('/forum/create/t-free');
     fireEvent.click(screen.getByRole('button', { name: 'Close without saving' }));
-    await waitFor(() => expect(location()).toBe('/'), { timeout: 5000 });
+    await waitFor(() => expect(location()).toBe('/'));
   });
 
   it('saves a draft from the bar, then saves the same draft again', async () => {
@@ -164,34 +164,27 @@ describe('write page', { timeout: 30_000 }, () => {
     expect(save()).toBeEnabled();
     fireEvent.change(titleField(), { target: { value: 'First title' } });
     fireEvent.click(save());
-    await waitFor(
-      () => expect(forumTenant().posts.filter((p) => p.title === 'First title')).toHaveLength(1),
-      {
-        timeout: 5000,
-      },
-    );
+    await waitFor(() => expect(forumTenant().posts.filter((p) => p.title === 'First title')).toHaveLength(1));
     fireEvent.change(titleField(), { target: { value: 'Second title' } });
     await waitFor(() => expect(save()).toBeEnabled());
     fireEvent.click(save());
-    await waitFor(() => expect(forumTenant().posts.some((p) => p.title === 'Second title')).toBe(true), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(forumTenant().posts.some((p) => p.title === 'Second title')).toBe(true));
     expect(forumTenant().posts.filter((p) => p.temporary && p.content.includes('text'))).toHaveLength(1);
   });
 
   it('opens the drafts, loads one and publishes it with Done', async () => {
     const quill = await open('/forum/create/t-free');
-    const count = await screen.findByRole('button', { name: 'Saved drafts 2' }, { timeout: 5000 });
+    const count = await screen.findByRole('button', { name: 'Saved drafts 2' });
     fireEvent.click(count);
     const sheet = await screen.findByRole('dialog', { name: 'Saved drafts' });
     expect(within(sheet).getByTestId('draft-sheet-count')).toHaveTextContent('2');
     fireEvent.click(within(sheet).getByText('Draft 1'));
     fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(quill.getText()).toContain('Half written'), { timeout: 5000 });
+    await waitFor(() => expect(quill.getText()).toContain('Half written'));
     expect(titleField()).toHaveValue('Draft 1');
-    await waitFor(() => expect(done()).toBeEnabled(), { timeout: 5000 });
+    await waitFor(() => expect(done()).toBeEnabled());
     fireEvent.click(done());
-    await screen.findByText('Your post has been published.', {}, { timeout: 5000 });
+    await screen.findByText('Your post has been published.');
     expect(forumTenant().posts.find((p) => p.id === 'draft-1')).toMatchObject({ temporary: false });
   });
 
@@ -199,8 +192,8 @@ describe('write page', { timeout: 30_000 }, () => {
     const quill = await open('/forum/create/t-free');
     await type(quill, 'mine');
     fireEvent.click(screen.getByRole('button', { name: 'Select a board' }));
-    fireEvent.click(await screen.findByText('Language exchange', {}, { timeout: 5000 }));
-    expect(await screen.findByText('Change the board?', {}, { timeout: 5000 })).toBeInTheDocument();
+    fireEvent.click(await screen.findByText('Language exchange'));
+    expect(await screen.findByText('Change the board?')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText('Change the board?')).toBeNull());
     expect(quill.getText()).toContain('mine');
@@ -208,7 +201,7 @@ describe('write page', { timeout: 30_000 }, () => {
   });
 });
 
-describe('edit page', { timeout: 30_000 }, () => {
+describe('edit page', () => {
   const mine = () => forumTenant().posts.find((p) => p.author.username === ME.username && !p.temporary)!;
 
   it('back at once leaves without asking', async () => {
@@ -216,7 +209,7 @@ describe('edit page', { timeout: 30_000 }, () => {
     expect(screen.getByText('Edit post')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Save draft' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(location()).toBe('/'), { timeout: 5000 });
+    await waitFor(() => expect(location()).toBe('/'));
   });
 
   it('one character typed and deleted again asks before leaving', async () => {
@@ -236,7 +229,7 @@ describe('edit page', { timeout: 30_000 }, () => {
     await type(quill, 'Second thoughts ');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Save temporarily and close' }));
-    await waitFor(() => expect(location()).toBe('/'), { timeout: 5000 });
+    await waitFor(() => expect(location()).toBe('/'));
     const draft = forumTenant().posts.find((p) => p.temporary && p.content.includes('Second thoughts'));
     expect(draft).toBeDefined();
     expect(draft!.id).not.toBe(post.id);
@@ -247,19 +240,17 @@ describe('edit page', { timeout: 30_000 }, () => {
     const post = mine();
     post.content = '<p>Edited <span class="hash_tag" data-name="#kept">#kept</span> body</p>';
     const quill = await open(`/forum/edit/${encodeURIComponent(post.id)}`);
-    await waitFor(() => expect(document.querySelector('.zr-embed-tag')).toHaveTextContent('#kept'), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(document.querySelector('.zr-embed-tag')).toHaveTextContent('#kept'));
     await type(quill, 'New ');
-    await waitFor(() => expect(done()).toBeEnabled(), { timeout: 5000 });
+    await waitFor(() => expect(done()).toBeEnabled());
     fireEvent.click(done());
-    await screen.findByText('The post has been edited.', {}, { timeout: 5000 }).catch(() => null);
-    await waitFor(() => expect(post.content).toContain('New '), { timeout: 5000 });
+    await screen.findByText('The post has been edited.').catch(() => null);
+    await waitFor(() => expect(post.content).toContain('New '));
     expect(post.tags).toContain('kept');
   });
 });
 
-describe('copied text', { timeout: 30_000 }, () => {
+describe('copied text', () => {
   it('puts a line end where media was embedded', () => {
     expect(cleanCopiedText('a\uFFFCb\uFFFC')).toBe('a\nb\n');
   });

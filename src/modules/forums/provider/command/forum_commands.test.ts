@@ -103,7 +103,7 @@ describe('forum commands', () => {
     expect(result.id).toMatch(/^post-new-/);
     expect(popUp).toHaveBeenCalledTimes(1);
     expect(popUp.mock.calls[0][0]).toMatchObject({ badges: [{ mode: 'ForumPostCreate' }], frames: null });
-    await vi.waitFor(() => expect(fired).toHaveLength(1), { timeout: 15_000 });
+    await vi.waitFor(() => expect(fired).toHaveLength(1));
     expect(fired[0]).toBeInstanceOf(ForumPostCreatedEvent);
     expect((fired[0] as ForumPostCreatedEvent).data).toEqual(result);
     expect(forumTenant().posts[0]).toMatchObject({ id: result.id, title: 'A new post', isPrivate: true });
@@ -142,7 +142,7 @@ describe('forum commands', () => {
       new ForumPostLikedEvent({ id: 'post-1', liked: false }, 0),
     );
     expect(popUp).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(fired).toHaveLength(1), { timeout: 15_000 });
+    await vi.waitFor(() => expect(fired).toHaveLength(1));
     expect(fired[0]).toMatchObject({ data: { id: 'post-1', liked: false }, count: 0 });
   });
 
@@ -152,7 +152,7 @@ describe('forum commands', () => {
     const edited = { ...request, id: 'post-45', title: 'Edited title' };
     await forumCommand(client, editPostProvider).mutateAsync(edited);
     expect(client.getQueryState(fetchPostProvider('post-45').queryKey)?.isInvalidated).toBe(true);
-    await vi.waitFor(() => expect(fired[0]).toBeInstanceOf(ForumPostEditedEvent), { timeout: 15_000 });
+    await vi.waitFor(() => expect(fired[0]).toBeInstanceOf(ForumPostEditedEvent));
   });
 
   it('creates a comment with count 4 and announces 5', async () => {
@@ -164,7 +164,7 @@ describe('forum commands', () => {
       4,
     );
     expect(created?.id).toMatch(/^comment-new-/);
-    await vi.waitFor(() => expect(fired).toHaveLength(1), { timeout: 15_000 });
+    await vi.waitFor(() => expect(fired).toHaveLength(1));
     expect(fired[0]).toMatchObject({ totalCount: 5, data: { postId: 'post-2', id: created?.id } });
   });
 
@@ -194,9 +194,7 @@ describe('forum commands', () => {
     const toast = vi.spyOn(toasts, 'showToast');
     await mutateBookmark(forumCommand(testQueryClient(), bookmarkPostProvider), true, 'post-1', 5);
     expect(toast).toHaveBeenCalledWith('Saved');
-    await vi.waitFor(() => expect(fired[0]).toMatchObject({ data: { bookmarked: true }, count: 5 }), {
-      timeout: 15_000,
-    });
+    await vi.waitFor(() => expect(fired[0]).toMatchObject({ data: { bookmarked: true }, count: 5 }));
   });
 });
 
@@ -222,7 +220,7 @@ describe('forum events through the router', () => {
       const type = (event.constructor as unknown as { type: string }).type;
       await handleGlobalSendEvent(ref, { type, payload: event.toJson() });
     }
-    await vi.waitFor(() => expect(fired).toHaveLength(12), { timeout: 15_000 });
+    await vi.waitFor(() => expect(fired).toHaveLength(12));
     expect(fired.map((e) => e.constructor)).toEqual(events.map((e) => e.constructor));
     expect(fired.map((e) => e.toJson())).toEqual(events.map((e) => e.toJson()));
     expect((fired[10] as ForumCommentLikedEvent).parentId).toBeNull();

@@ -22,7 +22,7 @@ const me = { name: 'Demo Learner', username: 'demo-learner', loginId: 'demo' } a
 async function loaded(items: PostListItem[], total = items.length) {
   const controller = new InfiniteTotalPagingController<number, PostListItem>(new QueryClient(), ['t'], 0);
   controller.init(async () => ({ items, isLastPage: false, nextPageKey: items.length, totalCount: total }));
-  await vi.waitFor(() => expect(controller.items.length).toBe(items.length), { timeout: 5000 });
+  await vi.waitFor(() => expect(controller.items.length).toBe(items.length));
   const handlers: PostListEventHandlers = {
     skip: () => false,
     me,

@@ -154,7 +154,7 @@ describe('drafts', () => {
     );
     const sent = bodies.find((b) => b.url.pathname.endsWith('/publish-temporary'))!.body as object;
     expect(Object.keys(sent)).toEqual(['content', 'files', 'tags', 'title', 'visibility', 'topicId']);
-    await vi.waitFor(() => expect(fired).toHaveLength(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(fired).toHaveLength(1));
     expect(fired[0]).toBeInstanceOf(ForumPostCreatedEvent);
     expect((fired[0] as ForumPostCreatedEvent).data).toMatchObject({
       id: 'draft-1',

@@ -5,7 +5,6 @@ import { HASH_TAG_COUNT } from '@mock/forums/forum_handlers';
 import { openForumSite, setEnglish, testQueryClient } from '../../testing/forum_test_env';
 import { HashTagTextField, suggestionsFor } from './hash_tag_text_field';
 
-const WAIT = { timeout: 8000 };
 const TAGS = [
   { tag: 'Study', count: 12 },
   { tag: 'studygroup', count: 3 },
@@ -30,7 +29,7 @@ describe('suggestionsFor', () => {
   });
 });
 
-describe('HashTagTextField', { timeout: 30000 }, () => {
+describe('HashTagTextField', () => {
   beforeAll(setEnglish);
   beforeEach(async () => {
     await openForumSite();
@@ -51,15 +50,15 @@ describe('HashTagTextField', { timeout: 30000 }, () => {
     const { field, onSubmit } = renderField();
     fireEvent.focus(field);
     fireEvent.change(field, { target: { value: '#' } });
-    const panel = await screen.findByTestId('hash-tag-panel', undefined, WAIT);
-    const rows = await screen.findAllByTestId('hash-tag-row', undefined, WAIT);
+    const panel = await screen.findByTestId('hash-tag-panel');
+    const rows = await screen.findAllByTestId('hash-tag-row');
     // Of the 10,000 tags only a screenful is in the page.
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThanOrEqual(40);
     expect(HASH_TAG_COUNT).toBe(10_000);
     expect(panel).toBeInTheDocument();
     fireEvent.change(field, { target: { value: '#studytag2' } });
-    const row = await screen.findByRole('button', { name: 'StudyTag2(3)' }, WAIT);
+    const row = await screen.findByRole('button', { name: 'StudyTag2(3)' });
     fireEvent.click(row);
     expect(onSubmit).toHaveBeenCalledWith('#StudyTag2');
     expect(field).toHaveValue('StudyTag2');
@@ -70,14 +69,14 @@ describe('HashTagTextField', { timeout: 30000 }, () => {
     const { field } = renderField();
     fireEvent.focus(field);
     fireEvent.change(field, { target: { value: '#Stu' } });
-    await screen.findByTestId('hash-tag-panel', undefined, WAIT);
+    await screen.findByTestId('hash-tag-panel');
     fireEvent.blur(field);
     expect(screen.queryByTestId('hash-tag-panel')).toBeNull();
     fireEvent.focus(field);
     fireEvent.change(field, { target: { value: '#Stud' } });
-    await screen.findByTestId('hash-tag-panel', undefined, WAIT);
+    await screen.findByTestId('hash-tag-panel');
     fireEvent.change(field, { target: { value: '#Stud y' } });
-    await waitFor(() => expect(screen.queryByTestId('hash-tag-panel')).toBeNull(), WAIT);
+    await waitFor(() => expect(screen.queryByTestId('hash-tag-panel')).toBeNull());
   });
 
   it('a submitted "#tag" leaves the bare tag and reports it with its "#"; the clear icon empties', async () => {

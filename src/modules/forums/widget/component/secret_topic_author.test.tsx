@@ -104,7 +104,7 @@ function client() {
   return queries;
 }
 
-describe('the writer’s group', { timeout: 30_000 }, () => {
+describe('the writer’s group', () => {
   it.each(views)('%s in a named topic shows it, in a secret topic does not', async (_view, make) => {
     // One client for both: the site's preferences, which show groups, are read once they have come.
     const queries = client();

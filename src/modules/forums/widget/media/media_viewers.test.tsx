@@ -11,8 +11,6 @@ import { ForumVideoApp } from './forum_video_app';
 import { showFullSizedVideoViewer } from './full_sized_video_viewer';
 import { videoDownloadName } from './video_download_name';
 
-const WAIT = { timeout: 5000 };
-
 interface HostCall {
   method: string;
   args: unknown;
@@ -74,7 +72,7 @@ describe('CustomVideoEmbedBuilder', () => {
     ['file:///sdcard/clip.mp4', 'video-error'],
   ])('%s draws %s in a read-only body', async (source, testId) => {
     render(<>{builder.build(source, true)}</>);
-    expect(await screen.findByTestId(testId, undefined, WAIT)).toBeInTheDocument();
+    expect(await screen.findByTestId(testId)).toBeInTheDocument();
   });
 });
 
@@ -97,14 +95,14 @@ describe('ForumVideoApp', () => {
   it('poster, play mark once ready, the player after a tap; full screen reports on and off', async () => {
     const onFullScreen = vi.fn();
     const { engine, view } = renderApp(onFullScreen);
-    await screen.findByTestId('video-play-mark', undefined, WAIT);
+    await screen.findByTestId('video-play-mark');
     fireEvent.click(screen.getByTestId('video-poster'));
-    await screen.findByTestId('video-player', undefined, WAIT);
-    await waitFor(() => expect(engine.calls).toContain('play'), WAIT);
+    await screen.findByTestId('video-player');
+    await waitFor(() => expect(engine.calls).toContain('play'));
     fireEvent.click(screen.getByTestId('video-full-screen'));
-    await waitFor(() => expect(onFullScreen.mock.calls).toEqual([[true]]), WAIT);
+    await waitFor(() => expect(onFullScreen.mock.calls).toEqual([[true]]));
     fireEvent.click(screen.getByTestId('video-full-screen'));
-    await waitFor(() => expect(onFullScreen.mock.calls).toEqual([[true], [false]]), WAIT);
+    await waitFor(() => expect(onFullScreen.mock.calls).toEqual([[true], [false]]));
     fireEvent.click(screen.getByTestId('video-full-screen'));
     view.unmount();
     expect(onFullScreen.mock.calls.at(-1)).toEqual([false]);
@@ -114,9 +112,9 @@ describe('ForumVideoApp', () => {
     await attachHost();
     dataWarning = false;
     const { engine } = renderApp(() => {});
-    await screen.findByTestId('video-play-mark', undefined, WAIT);
+    await screen.findByTestId('video-play-mark');
     fireEvent.click(screen.getByTestId('video-poster'));
-    await waitFor(() => expect(calls.map((c) => c.method)).toContain('checkDataWarning'), WAIT);
+    await waitFor(() => expect(calls.map((c) => c.method)).toContain('checkDataWarning'));
     await act(async () => new Promise((r) => setTimeout(r, 30)));
     expect(engine.calls).not.toContain('play');
     expect(screen.queryByTestId('video-player')).toBeNull();
@@ -134,11 +132,11 @@ describe('FullSizedVideoViewer', () => {
         downloadable: false,
       });
     });
-    await screen.findByTestId('full-sized-video-viewer', undefined, WAIT);
+    await screen.findByTestId('full-sized-video-viewer');
     const fullScreen = () => calls.filter((c) => c.method === 'setVideoFullScreen').map((c) => c.args);
-    await waitFor(() => expect(fullScreen()).toEqual(['1']), WAIT);
+    await waitFor(() => expect(fullScreen()).toEqual(['1']));
     act(() => overlayStore.closeTop());
-    await waitFor(() => expect(fullScreen()).toEqual(['1', '0']), WAIT);
+    await waitFor(() => expect(fullScreen()).toEqual(['1', '0']));
   });
 });
 
@@ -160,18 +158,18 @@ describe('ForumVideoApp download', () => {
         createEngine={() => engine}
       />,
     );
-    await screen.findByTestId('video-play-mark', undefined, WAIT);
+    await screen.findByTestId('video-play-mark');
     fireEvent.click(screen.getByTestId('video-poster'));
-    await screen.findByTestId('video-player', undefined, WAIT);
+    await screen.findByTestId('video-player');
     dataWarning = answer;
     fireEvent.click(screen.getByTestId('player-controls'));
     fireEvent.click(screen.getByRole('button', { name: 'More options' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Download' }, WAIT));
-    await waitFor(() => expect(calls.filter((c) => c.method === 'checkDataWarning').length).toBe(2), WAIT);
+    fireEvent.click(await screen.findByRole('button', { name: 'Download' }));
+    await waitFor(() => expect(calls.filter((c) => c.method === 'checkDataWarning').length).toBe(2));
     // The option closed the options sheet.
     expect(screen.queryByRole('button', { name: 'Playback speed' })).toBeNull();
     const saved = () => calls.filter((c) => c.method === 'saveDocument').length;
-    if (saves > 0) await waitFor(() => expect(saved()).toBe(saves), WAIT);
+    if (saves > 0) await waitFor(() => expect(saved()).toBe(saves));
     await act(async () => new Promise((r) => setTimeout(r, 100)));
     expect(saved()).toBe(saves);
   });

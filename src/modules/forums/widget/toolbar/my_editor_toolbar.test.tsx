@@ -178,10 +178,7 @@ describe('toolbar', () => {
       myInterestKeyword: { shownLearners: true },
     });
     mount(stateOf(topic('ALLOWED')));
-    expect(await screen.findByRole('button', { name: 'AI' }, { timeout: 5000 })).toHaveAttribute(
-      'aria-disabled',
-      'true',
-    );
+    expect(await screen.findByRole('button', { name: 'AI' })).toHaveAttribute('aria-disabled', 'true');
   });
 });
 

@@ -16,7 +16,6 @@ import {
   previewLayout,
 } from './community_preview';
 
-const WAIT = { timeout: 15_000 };
 const IMG = 'https://img.zivovevu.test/forum';
 const MEDIA = 'https://media.zivovevu.test/forum';
 const file = (name: string) => ({ name, size: 1, type: null, url: `https://files.zivovevu.test/${name}` });
@@ -346,10 +345,10 @@ describe('the carousel placeholder', () => {
     const { unmount } = renderWithMember(
       <DevidEzozidavList menu={menu} onTapPost={() => undefined} onTapMore={() => undefined} />,
     );
-    expect(await screen.findAllByTestId('home-post-skeleton', {}, WAIT)).toHaveLength(3);
+    expect(await screen.findAllByTestId('home-post-skeleton')).toHaveLength(3);
     expect(screen.queryByTestId('home-post')).toBeNull();
     release();
-    expect((await screen.findAllByTestId('home-post', {}, WAIT)).length).toBeGreaterThan(0);
+    expect((await screen.findAllByTestId('home-post')).length).toBeGreaterThan(0);
     expect(screen.queryByTestId('home-post-skeleton')).toBeNull();
     // Gone before the window stubs are.
     unmount();

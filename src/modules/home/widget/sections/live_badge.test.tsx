@@ -29,13 +29,10 @@ describe('the watching badge of a live', () => {
     const mark = screen.getByTestId('live-badge-mark').querySelector('[data-asset]') as HTMLElement;
     expect(mark.dataset.asset).toBe('assets/lottie/live_badge.json');
     expect([mark.style.width, mark.style.height]).toEqual(['39.5px', '20px']);
-    await waitFor(() => expect(fetched).toHaveBeenCalled(), { timeout: 5000 });
+    await waitFor(() => expect(fetched).toHaveBeenCalled());
     const { default: lottie } = await import('lottie-web/build/player/lottie_light');
-    await waitFor(
-      () => expect(lottie.loadAnimation).toHaveBeenCalledWith(expect.objectContaining({ loop: true })),
-      {
-        timeout: 5000,
-      },
+    await waitFor(() =>
+      expect(lottie.loadAnimation).toHaveBeenCalledWith(expect.objectContaining({ loop: true })),
     );
     reportView(true);
     expect(player.play).toHaveBeenCalledTimes(1);

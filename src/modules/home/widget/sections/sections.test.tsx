@@ -18,8 +18,6 @@ import { RankingArea } from './ranking_section';
 import { LiveThumbnailBadge } from './live_section';
 import { MyFavoriteArea } from './favorite_section';
 
-const WAIT = { timeout: 15_000 };
-
 let site: Awaited<ReturnType<typeof openHomeSite>>;
 beforeEach(async () => {
   stubCarouselWindow();
@@ -56,7 +54,7 @@ describe('banners', () => {
     renderSection(<HomeBannerSlideView setting={setting(items)} />);
     expect(screen.getByTestId('home-banners').dataset.bannerCount).toBe('3');
     expect(screen.getByTestId('banner-counter')).toHaveTextContent('1/3');
-    expect(await screen.findByText('2/3', {}, WAIT)).toBeInTheDocument();
+    expect(await screen.findByText('2/3')).toBeInTheDocument();
   });
 
   it('one banner has no counter; none draws nothing at all', () => {
@@ -76,7 +74,7 @@ describe('banners', () => {
       <HomeBannerSlideView setting={setting(Array.from({ length: count }, () => banner(null)))} />,
     );
     const slide = screen.getByRole('button', { name: 'Banner 1' });
-    await waitFor(() => expect(slide.querySelector('img')).not.toBeNull(), WAIT);
+    await waitFor(() => expect(slide.querySelector('img')).not.toBeNull());
     const picture = slide.querySelector('img');
     expect(picture).toHaveStyle({ width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
     const strip = count === 1 ? slide : slide.parentElement!.parentElement!;
@@ -93,16 +91,16 @@ describe('notices', () => {
   ] as const)('%s notices draw %s', async (notices, testId) => {
     setHomeSwitches({ notices });
     const { container } = renderSection(<NoticeArea onTap={() => undefined} />);
-    if (testId) expect(await screen.findByTestId(testId, {}, WAIT)).toBeInTheDocument();
-    else await vi.waitFor(() => expect(site.requests).toContain('/notices/home'), WAIT);
+    if (testId) expect(await screen.findByTestId(testId)).toBeInTheDocument();
+    else await vi.waitFor(() => expect(site.requests).toContain('/notices/home'));
     if (!testId) expect(container).toBeEmptyDOMElement();
   });
 
   it('the strip turns to the next notice; an unknown kind is labelled "none"', async () => {
     renderSection(<NoticeArea onTap={() => undefined} />);
-    const strip = await screen.findByTestId('home-notice-strip', {}, WAIT);
+    const strip = await screen.findByTestId('home-notice-strip');
     expect(within(strip).getByText('none')).toBeInTheDocument();
-    await vi.waitFor(() => expect(strip.dataset.index).toBe('1'), { timeout: 12_000 });
+    await vi.waitFor(() => expect(strip.dataset.index).toBe('1'));
   });
 });
 
@@ -113,7 +111,7 @@ describe('ranking and saved items', () => {
   ] as const)('the member %s gives the rows, the own one highlighted', async (ownRank, ids, ownAt) => {
     setHomeSwitches({ ownRank });
     renderSection(<RankingArea title="Ranking" onTapItem={() => undefined} onTapMore={() => undefined} />);
-    await screen.findByTestId('home-ranking', {}, WAIT);
+    await screen.findByTestId('home-ranking');
     const rows = screen.getAllByTestId('home-rank-row');
     expect(rows).toHaveLength(ids.length);
     expect(rows[ownAt]).toHaveAttribute('data-own', 'true');
@@ -128,7 +126,7 @@ describe('ranking and saved items', () => {
     site.close();
     site = await openHomeSite({ options });
     renderSection(<MyFavoriteArea title="Saved" onTapHeader={() => undefined} />);
-    await screen.findByTestId('home-favorites', {}, WAIT);
+    await screen.findByTestId('home-favorites');
     expect(screen.getAllByTestId('home-favorite-tile')).toHaveLength(tiles);
   });
 });
@@ -140,7 +138,7 @@ describe('popular courses', () => {
   ] as const)('%s courses lie on %s pages', async (popular, pages) => {
     setHomeSwitches({ popular });
     renderSection(<PopularCourseArea onTap={() => undefined} />);
-    const list = await screen.findByTestId('home-popular-pages', {}, WAIT);
+    const list = await screen.findByTestId('home-popular-pages');
     expect(list.dataset.pages).toBe(String(pages));
     const last = within(list).getAllByTestId('home-popular-page').at(-1)!;
     expect(within(last).getAllByTestId('home-popular-course')).toHaveLength(popular % 3 || 3);
@@ -149,7 +147,7 @@ describe('popular courses', () => {
   it('no popular course shows the waiting message; three rows are 228.05 high', async () => {
     setHomeSwitches({ popular: 0 });
     renderSection(<PopularCourseArea onTap={() => undefined} />);
-    expect(await screen.findByText(/There is no popular content/, {}, WAIT)).toBeInTheDocument();
+    expect(await screen.findByText(/There is no popular content/)).toBeInTheDocument();
     expect(popularListHeight(3)).toBeCloseTo(228.05);
     expect(popularListHeight(7)).toBeCloseTo(228.05);
     expect(popularListHeight(1)).toBeCloseTo(73.35);
@@ -164,7 +162,7 @@ describe('the own rank', () => {
   ])('in %s is the number, then the word "%s" with a little room before it', async (languageCode, word) => {
     await initLocalization(LocaleResolver.resolve(false), { languageCode });
     renderSection(<UserArea onTapRanking={() => {}} onTapProfile={() => {}} />);
-    const label = await screen.findByTestId('home-rank-word', {}, WAIT);
+    const label = await screen.findByTestId('home-rank-word');
     expect(label).toHaveTextContent(word);
     expect(label.previousElementSibling?.textContent).toMatch(/^\d+$/);
     expect(label).toHaveStyle({ marginInlineStart: '0.25em' });
@@ -185,7 +183,7 @@ describe('counts in the member locale', () => {
   ])('the ranking points in %s read %s', async (languageCode, points) => {
     await initLocalization(LocaleResolver.resolve(false), { languageCode });
     renderSection(<RankingArea title="Ranking" onTapItem={() => undefined} onTapMore={() => undefined} />);
-    await screen.findByTestId('home-ranking', {}, WAIT);
+    await screen.findByTestId('home-ranking');
     expect(within(screen.getAllByTestId('home-rank-row')[0]).getByText(points)).toBeInTheDocument();
   });
 });

@@ -170,7 +170,7 @@ describe('klipoEventBus through the router', () => {
   it('fires the read event for each of the twelve types', async () => {
     await handleGlobalSendEvent({}, { type: 'videoCreated', payload: {} });
     await handleGlobalSendEvent({}, { type: 'commentDeleted', payload: { videoId: 'v', commentId: 'c' } });
-    await waitFor(() => expect(seen).toHaveLength(2), { timeout: 15_000 });
+    await waitFor(() => expect(seen).toHaveLength(2));
     expect(seen[0]).toBeInstanceOf(KlipoVideoCreatedEvent);
     expect(seen[1]).toEqual(new KlipoCommentDeletedEvent({ videoId: 'v', commentId: 'c' }));
   });
@@ -182,14 +182,14 @@ describe('klipoEventBus through the router', () => {
       { type: 'thumbnailUpdated', payload: { thumbnailUrl: 'u', type: 'upload' } },
     );
     await handleGlobalSendEvent({}, { type: 'videoDeleted', payload: { videoId: 'v9' } });
-    await waitFor(() => expect(seen).toHaveLength(1), { timeout: 15_000 });
+    await waitFor(() => expect(seen).toHaveLength(1));
     expect(seen[0]).toEqual(new KlipoVideoDeletedEvent('v9'));
     expect(error.mock.calls.some((call) => String(call[0]).includes('thumbnailUpdated'))).toBe(true);
   });
 
   it('a listener that subscribes later does not get an earlier event', async () => {
     klipoEventBus.fire(new KlipoRefreshEvent());
-    await waitFor(() => expect(seen).toHaveLength(1), { timeout: 15_000 });
+    await waitFor(() => expect(seen).toHaveLength(1));
     const late: KlipoEvent[] = [];
     const subscription = klipoEventBus.listen((event) => late.push(event));
     await tick();
@@ -221,7 +221,7 @@ describe('relay through the host', () => {
     const seen: KlipoEvent[] = [];
     const subscription = klipoEventBus.on(KlipoChannelSubscribedEvent, (event) => seen.push(event));
     sendGlobalEvent('channelSubscribed', new KlipoChannelSubscribedEvent(channel).toJson());
-    await waitFor(() => expect(seen).toHaveLength(1), { timeout: 15_000 });
+    await waitFor(() => expect(seen).toHaveLength(1));
     expect((seen[0] as KlipoChannelSubscribedEvent).channel).toEqual(channel);
     expect(host.calls.some((call) => call.method === 'sendEvent')).toBe(true);
     subscription.cancel();

@@ -75,20 +75,20 @@ const lastVideoRequest = () => videoRequests().at(-1)!;
 describe('keyword', () => {
   it('sends one request once typing rests, as typed; a letter typed and deleted sends none', async () => {
     openPage();
-    await waitFor(() => expect(videoRows()).toHaveLength(10), { timeout: 15_000 });
+    await waitFor(() => expect(videoRows()).toHaveLength(10));
     expect(keywordsAsked()).toEqual([null]);
     expect(lastVideoRequest().searchParams.get('sort-by')).toBe('PublishedAt');
     expect(lastVideoRequest().searchParams.get('direction')).toBe('desc');
     expect(lastVideoRequest().searchParams.get('size')).toBe('10');
     for (const text of ['리', '리더', '리더십']) type(text);
-    await waitFor(() => expect(keywordsAsked()).toEqual([null, '리더십']), { timeout: 15_000 });
+    await waitFor(() => expect(keywordsAsked()).toEqual([null, '리더십']));
     expect(await screen.findByText('리더십 첫걸음')).toBeInTheDocument();
     // Back to the same text before the pause: nothing new is asked; the next word is.
     type('리더십x');
     type('리더십');
     await act(async () => {});
     type('  ');
-    await waitFor(() => expect(keywordsAsked()).toEqual([null, '리더십', '  ']), { timeout: 15_000 });
+    await waitFor(() => expect(keywordsAsked()).toEqual([null, '리더십', '  ']));
   });
 
   it.each([
@@ -98,7 +98,7 @@ describe('keyword', () => {
   ])('"$keyword" finds titles and descriptions: $ids', async ({ keyword, ids }) => {
     openPage();
     type(keyword);
-    await waitFor(() => expect(videoIds()).toEqual(ids), { timeout: 15_000 });
+    await waitFor(() => expect(videoIds()).toEqual(ids));
   });
 });
 
@@ -194,19 +194,19 @@ describe('superseded answers', () => {
     const channel = test.tab === KlipoSearchTabType.Channel;
     const shown = () =>
       channel ? channelRows().map((row) => row.dataset.channelId ?? '') : (videoIds() as string[]);
-    await waitFor(() => expect(shown()).toHaveLength(10), { timeout: 15_000 });
+    await waitFor(() => expect(shown()).toHaveLength(10));
     const expected = await test.expected();
     holding = true;
     await test.first();
-    await waitFor(() => expect(held).toHaveLength(1), { timeout: 15_000 });
+    await waitFor(() => expect(held).toHaveLength(1));
     await test.second();
-    await waitFor(() => expect(held).toHaveLength(2), { timeout: 15_000 });
+    await waitFor(() => expect(held).toHaveLength(2));
     // The old list's answer comes back first, the new one after it.
     held[0].release();
-    await waitFor(() => expect(handled).toHaveLength(1), { timeout: 15_000 });
+    await waitFor(() => expect(handled).toHaveLength(1));
     held[1].release();
-    await waitFor(() => expect(handled).toHaveLength(2), { timeout: 15_000 });
-    await waitFor(() => expect(shown()).toEqual(expected), { timeout: 15_000 });
+    await waitFor(() => expect(handled).toHaveLength(2));
+    await waitFor(() => expect(shown()).toEqual(expected));
   });
 });
 
@@ -219,9 +219,9 @@ describe('paging and failures', () => {
       videoRequests()
         .filter((url) => url.searchParams.get('title-or-description') === 'Sized 61 video')
         .map((url) => url.searchParams.get('page'));
-    await waitFor(() => expect(pages()).toEqual(['0', '1']), { timeout: 15_000 });
-    await waitFor(() => expect(videoRows()).toHaveLength(10), { timeout: 15_000 });
-    await waitFor(() => expect(screen.queryByRole('status')).toBeNull(), { timeout: 15_000 });
+    await waitFor(() => expect(pages()).toEqual(['0', '1']));
+    await waitFor(() => expect(videoRows()).toHaveLength(10));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
     expect(pages()).toEqual(['0', '1']);
     expect(screen.queryByTestId('klipo-error')).toBeNull();
     expect(screen.queryByText('common.no_search_results')).toBeNull();
@@ -245,7 +245,7 @@ describe('paging and failures', () => {
     expect(videoRows()).toHaveLength(10);
     expect(screen.getByText('Sized 62 video 1')).toBeInTheDocument();
     fireEvent.click(within(error).getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(videoRows()).toHaveLength(20), { timeout: 15_000 });
+    await waitFor(() => expect(videoRows()).toHaveLength(20));
     const pages = videoRequests()
       .filter((url) => url.searchParams.get('title-or-description') === 'Sized 62 video')
       .map((url) => url.searchParams.get('page'));
@@ -258,7 +258,7 @@ describe('paging and failures', () => {
     const error = await screen.findByTestId('klipo-error');
     setKlipoHomeSwitches({ failing: [] });
     fireEvent.click(within(error).getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(videoRows()).toHaveLength(10), { timeout: 15_000 });
+    await waitFor(() => expect(videoRows()).toHaveLength(10));
     type('nothing is called like this');
     expect(await screen.findByText('common.no_search_results')).toBeInTheDocument();
   });
@@ -269,24 +269,18 @@ describe('filters', () => {
     // The tag sheet draws the rows in view: give it a screen's height.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
     openPage();
-    await waitFor(() => expect(videoRows()).toHaveLength(10), { timeout: 15_000 });
+    await waitFor(() => expect(videoRows()).toHaveLength(10));
     const categoryButton = screen.getByTestId('klipo-category-filter');
     expect(categoryButton).toHaveTextContent('Category');
     fireEvent.click(categoryButton);
     fireEvent.click(await screen.findByTestId('klipo-category-cat-ac-2-3-1'));
-    await waitFor(
-      () => expect(lastVideoRequest().searchParams.getAll('category-ids')).toEqual(['cat-ac-2-3-1']),
-      {
-        timeout: 15_000,
-      },
+    await waitFor(() =>
+      expect(lastVideoRequest().searchParams.getAll('category-ids')).toEqual(['cat-ac-2-3-1']),
     );
     expect(categoryButton).toHaveTextContent('Data 3.1');
     expect(categoryButton).toHaveAttribute('data-active', 'true');
-    await waitFor(
-      () => expect(videoIds()).toEqual(['v-search-10', 'v-search-07', 'v-search-04', 'v-search-01']),
-      {
-        timeout: 15_000,
-      },
+    await waitFor(() =>
+      expect(videoIds()).toEqual(['v-search-10', 'v-search-07', 'v-search-04', 'v-search-01']),
     );
 
     fireEvent.click(screen.getByTestId('klipo-tag-filter'));
@@ -296,9 +290,7 @@ describe('filters', () => {
         name: 'core.klipo.video.category.select_complete',
       }),
     );
-    await waitFor(() => expect(lastVideoRequest().searchParams.getAll('tag-ids')).toEqual(['tag-0001']), {
-      timeout: 15_000,
-    });
+    await waitFor(() => expect(lastVideoRequest().searchParams.getAll('tag-ids')).toEqual(['tag-0001']));
     expect(screen.getByTestId('klipo-tag-filter')).toHaveTextContent('Tag 1');
     expect(lastVideoRequest().searchParams.getAll('category-ids')).toEqual(['cat-ac-2-3-1']);
 
@@ -308,7 +300,7 @@ describe('filters', () => {
     fireEvent.click(
       await within(await screen.findByTestId('klipo-tag-sheet')).findByRole('button', { name: 'Close' }),
     );
-    await waitFor(() => expect(screen.queryByTestId('klipo-tag-sheet')).toBeNull(), { timeout: 15_000 });
+    await waitFor(() => expect(screen.queryByTestId('klipo-tag-sheet')).toBeNull());
     expect(videoRequests().length).toBe(asked);
 
     // Clearing every tag and "All" for the categories: no filter at all.
@@ -319,14 +311,10 @@ describe('filters', () => {
         name: 'core.klipo.video.category.select_complete',
       }),
     );
-    await waitFor(() => expect(lastVideoRequest().searchParams.has('tag-ids')).toBe(false), {
-      timeout: 15_000,
-    });
+    await waitFor(() => expect(lastVideoRequest().searchParams.has('tag-ids')).toBe(false));
     fireEvent.click(categoryButton);
     fireEvent.click(await screen.findByTestId('klipo-category-all'));
-    await waitFor(() => expect(lastVideoRequest().searchParams.has('category-ids')).toBe(false), {
-      timeout: 15_000,
-    });
+    await waitFor(() => expect(lastVideoRequest().searchParams.has('category-ids')).toBe(false));
     expect(categoryButton).toHaveAttribute('data-active', 'false');
     expect(channelRequests()).toEqual([]);
   });
@@ -350,7 +338,7 @@ describe('tabs', () => {
   it('the channel tab lists by name, its sort reloads it; the keyword reaches both tabs', async () => {
     openPage({ tab: KlipoSearchTabType.Channel });
     expect(screen.getByRole('tab', { name: 'klipo.channel' })).toHaveAttribute('aria-selected', 'true');
-    await waitFor(() => expect(channelRows()).toHaveLength(10), { timeout: 15_000 });
+    await waitFor(() => expect(channelRows()).toHaveLength(10));
     expect(videoRequests()).toEqual([]);
     const first = channelRequests()[0];
     expect([first.searchParams.get('sort-by'), first.searchParams.get('direction')]).toEqual(['Name', 'asc']);
@@ -365,7 +353,7 @@ describe('tabs', () => {
       const before = channelRequests().length;
       fireEvent.click(screen.getByTestId('channel-sort-button'));
       fireEvent.click(await screen.findByRole('radio', { name: label }));
-      await waitFor(() => expect(channelRequests().length).toBe(before + 1), { timeout: 15_000 });
+      await waitFor(() => expect(channelRequests().length).toBe(before + 1));
       const sent = channelRequests().at(-1)!;
       expect([
         sent.searchParams.get('sort-by'),
@@ -376,24 +364,21 @@ describe('tabs', () => {
     }
 
     type('Channel 1');
-    await waitFor(
-      () => expect(channelRequests().at(-1)!.searchParams.get('name-or-introduce')).toBe('Channel 1'),
-      {
-        timeout: 15_000,
-      },
+    await waitFor(() =>
+      expect(channelRequests().at(-1)!.searchParams.get('name-or-introduce')).toBe('Channel 1'),
     );
     fireEvent.click(
       await within(screen.getAllByTestId('klipo-search-channel-row')[0]).findByText(/Channel 1/),
     );
     expect(shouldPush).toHaveBeenLastCalledWith(expect.stringMatching(/^\/klipo\/channel\/ch-\d+$/));
     fireEvent.click(screen.getByRole('tab', { name: 'core.common.video' }));
-    await waitFor(() => expect(keywordsAsked()).toEqual(['Channel 1']), { timeout: 15_000 });
+    await waitFor(() => expect(keywordsAsked()).toEqual(['Channel 1']));
   });
 
   it('an updated video is replaced in place in the video results; a tap opens the video', async () => {
     openPage();
     type('zephyr');
-    await waitFor(() => expect(videoIds()).toEqual(['v-search-11', 'v-search-08']), { timeout: 15_000 });
+    await waitFor(() => expect(videoIds()).toEqual(['v-search-11', 'v-search-08']));
     const video = (await klipoClientProvider().fetchVideo('v-search-08')).data;
     act(() =>
       klipoEventBus.fire(new KlipoVideoUpdatedEvent(KlipoVideo.copyWith(video, { title: 'Renamed' }))),

@@ -57,11 +57,9 @@ describe('the search route', () => {
     '"$query" opens on $tab, filtered by $filter',
     async ({ query, tab, asks, filter, tagLabel, categoryLabel }) => {
       await renderRoutes(klipoQueryClient(), [`/klipo/search${query}`]);
-      expect(
-        await screen.findByTestId('klipo-search-page', undefined, { timeout: 15_000 }),
-      ).toBeInTheDocument();
+      expect(await screen.findByTestId('klipo-search-page')).toBeInTheDocument();
       expect(screen.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-      await waitFor(() => expect(firstOf(asks)).toBeDefined(), { timeout: 15_000 });
+      await waitFor(() => expect(firstOf(asks)).toBeDefined());
       const sent = firstOf(asks)!;
       for (const key of ['tag-ids', 'category-ids']) {
         expect([key, sent.searchParams.get(key)]).toEqual([key, filter[key as keyof typeof filter] ?? null]);
@@ -75,7 +73,7 @@ describe('the search route', () => {
 
   it('takes the focus shortly after opening when autofocus is absent', async () => {
     await renderRoutes(klipoQueryClient(), ['/klipo/search']);
-    const field = await screen.findByRole('searchbox', { name: 'Search' }, { timeout: 15_000 });
-    await waitFor(() => expect(field).toHaveFocus(), { timeout: 5000 });
+    const field = await screen.findByRole('searchbox', { name: 'Search' });
+    await waitFor(() => expect(field).toHaveFocus());
   });
 });

@@ -323,7 +323,7 @@ describe('create comment', () => {
       await mutateCreateVideoComment(klipoQueryClient(), 'Reply', 'v-0012-c1', 'v-0012'),
     )!;
     expect(sentEvents).toHaveLength(1);
-    await waitFor(() => expect(seen).toHaveLength(1), { timeout: 15_000 });
+    await waitFor(() => expect(seen).toHaveLength(1));
     expect((seen[0] as KlipoCommentCreatedEvent).comment).toEqual(reply);
     expect(outcomeData(top)).toMatchObject({
       content: 'Top',

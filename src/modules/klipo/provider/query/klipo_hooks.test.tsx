@@ -22,7 +22,7 @@ describe('useFetchMyChannel', () => {
     const { result } = renderHook(() => useFetchMyChannel(), {
       wrapper: ({ children }) => wrapper(children),
     });
-    await waitFor(() => expect(result.current.isSuccess).toBe(true), { timeout: 15_000 });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data?.id ?? null).toBe(expected);
   });
 
@@ -31,6 +31,6 @@ describe('useFetchMyChannel', () => {
     const { result } = renderHook(() => useFetchMyChannel(), {
       wrapper: ({ children }) => wrapper(children),
     });
-    await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 15_000 });
+    await waitFor(() => expect(result.current.isError).toBe(true));
   });
 });

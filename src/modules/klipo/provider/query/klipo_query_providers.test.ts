@@ -87,9 +87,8 @@ describe('video and channel', () => {
   it('releases an unwatched video at once', async () => {
     const client = klipoQueryClient();
     await client.fetchQuery(fetchVideoProvider('v-0002'));
-    await vi.waitFor(
-      () => expect(client.getQueryData(fetchVideoProvider('v-0002').queryKey)).toBeUndefined(),
-      { timeout: 15_000 },
+    await vi.waitFor(() =>
+      expect(client.getQueryData(fetchVideoProvider('v-0002').queryKey)).toBeUndefined(),
     );
   });
 });
@@ -312,15 +311,8 @@ describe('subscribed channels', () => {
     const following = followSubscriptionEvents(client);
     klipoEventBus.fire(new KlipoChannelSubscribedEvent(channel('ch-heard')));
     klipoEventBus.fire(new KlipoChannelUnsubscribedEvent('ch-03'));
-    await waitFor(() => expect(client.getQueryData(key)!.channels[0].id).toBe('ch-heard'), {
-      timeout: 15_000,
-    });
-    await waitFor(
-      () => expect(client.getQueryData(key)!.channels.some((c) => c.id === 'ch-03')).toBe(false),
-      {
-        timeout: 15_000,
-      },
-    );
+    await waitFor(() => expect(client.getQueryData(key)!.channels[0].id).toBe('ch-heard'));
+    await waitFor(() => expect(client.getQueryData(key)!.channels.some((c) => c.id === 'ch-03')).toBe(false));
     following.cancel();
     klipoEventBus.fire(new KlipoChannelUnsubscribedEvent('ch-heard'));
     await new Promise((resolve) => setTimeout(resolve, 0));

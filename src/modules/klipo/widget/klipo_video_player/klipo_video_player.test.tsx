@@ -81,7 +81,7 @@ describe('KlipoVideoPlayer', () => {
     );
     await waitFor(() => expect(videos).toHaveLength(1));
     loadVideo(videos[0], 60);
-    await waitFor(() => expect(onReady).toHaveBeenCalled(), { timeout: 5000 });
+    await waitFor(() => expect(onReady).toHaveBeenCalled());
     expect(onError).not.toHaveBeenCalled();
     Object.defineProperty(videos[0], 'error', { configurable: true, value: { code: 2 } });
     videos[0].dispatchEvent(new Event('error'));
@@ -93,9 +93,9 @@ describe('KlipoVideoPlayer', () => {
   it('with a session: loading until the create answers, then plays its address; leaving closes it', async () => {
     const view = show(<KlipoVideoPlayer videoId="v-0012" useSession autoPlay={false} />);
     expect(screen.getByTestId('klipo-player').dataset.state).toBe('loading');
-    await waitFor(() => expect(videos).toHaveLength(1), { timeout: 5000 });
+    await waitFor(() => expect(videos).toHaveLength(1));
     expect(screen.getByTestId('klipo-player').dataset.state).toBe('active');
     view.unmount();
-    await waitFor(() => expect(listKlipoSessions()[0]?.closed).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(listKlipoSessions()[0]?.closed).toBe(true));
   });
 });

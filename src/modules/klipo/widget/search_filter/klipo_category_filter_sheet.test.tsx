@@ -182,9 +182,7 @@ describe('edit variant', () => {
     const answer = open(showKlipoVideoCategorySheet);
     fireEvent.click(await row('cat-1-2'));
     fireEvent.click(within(sheet()).getByRole('button', { name: 'Work −', expanded: true }));
-    await waitFor(() => expect(screen.getByTestId('klipo-category-cat-1-2')).not.toBeVisible(), {
-      timeout: 5000,
-    });
+    await waitFor(() => expect(screen.getByTestId('klipo-category-cat-1-2')).not.toBeVisible());
     expect(screen.getByTestId('klipo-category-cat-2')).toBeVisible();
     fireEvent.click(within(sheet()).getByRole('button', { name: 'Work +', expanded: false }));
     expect(await row('cat-1-2')).toBeVisible();
@@ -205,7 +203,7 @@ describe('loading', () => {
     expect(await row('cat-1')).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(within(sheet()).getByRole('button', { name: 'Close' }));
     await expect(answer).resolves.toBeUndefined();
-    await waitFor(() => expect(screen.queryByTestId('klipo-category-sheet')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('klipo-category-sheet')).toBeNull());
     let again!: Answer;
     act(() => {
       again = showKlipoVideoCategorySheet([]);

@@ -104,7 +104,7 @@ describe('KlipoTagFilterSheet', () => {
     expect(tagPages).toEqual(['0', '1', '2']);
     search('  리더십-20  ');
     expect(await row('tag-2000')).toHaveTextContent('#리더십-2000');
-    await waitFor(() => expect(screen.queryByTestId('klipo-tag-tag-0001')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('klipo-tag-tag-0001')).toBeNull());
     search('   ');
     expect(await row('tag-0001')).toBeInTheDocument();
     search('no such tag at all');
@@ -186,7 +186,7 @@ describe('KlipoTagFilterSheet', () => {
     await row('tag-0001');
     fireEvent.click(within(sheet()).getByRole('button', { name: 'Close' }));
     await first;
-    await waitFor(() => expect(screen.queryByTestId('klipo-tag-sheet')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('klipo-tag-sheet')).toBeNull());
     let second!: Promise<KlipoTag[] | undefined>;
     act(() => {
       second = showKlipoTagFilterSheet([]);

@@ -120,7 +120,7 @@ describe('relayed reply events', () => {
       {},
       { type: 'noticeReplyDeleted', payload: { noticeId: 42.0, commentId: 'c1' } },
     );
-    await expect.poll(() => bus.seen.length, { timeout: 5000 }).toBe(3);
+    await expect.poll(() => bus.seen.length).toBe(3);
     expect(bus.seen[0]).toBeInstanceOf(NoticeReplyCreatedEvent);
     expect(bus.seen[1]).toBeInstanceOf(NoticeReplyUpdatedEvent);
     expect(bus.seen[2]).toEqual(new NoticeReplyDeletedEvent(42, 'c1'));
@@ -134,7 +134,7 @@ describe('relayed reply events', () => {
       {},
       { type: 'noticeReplyDeleted', payload: { noticeId: 1, commentId: 'ok' } },
     );
-    await expect.poll(() => bus.seen.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => bus.seen.length).toBe(1);
     expect(bus.seen[0]).toEqual(new NoticeReplyDeletedEvent(1, 'ok'));
     bus.cancel();
   });

@@ -39,7 +39,7 @@ const sent = (type: string) => site.events.filter((e) => e.type === type).map((e
 const calls = () =>
   site.requests.map((r) => `${r.method} ${r.url.pathname.replace(/^\/client/, '')}${r.url.search}`);
 
-describe('like and save', { timeout: 30_000 }, () => {
+describe('like and save', () => {
   it.each([
     ['like', 4, false, 'POST', { Op_Id: 'op-2', isLiked: true, likedCount: 5 }],
     ['take back', 5, true, 'DELETE', { Op_Id: 'op-2', isLiked: false, likedCount: 4 }],
@@ -67,7 +67,7 @@ describe('like and save', { timeout: 30_000 }, () => {
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toBeInTheDocument();
     (await screen.findByRole('button', { name: /try again|retry/i })).click();
-    await expect.poll(() => calls().length, { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => calls().length).toBe(2);
     expect(calls()).toEqual(['POST /opinions/op-13/like', 'POST /opinions/op-13/like']);
   });
 
@@ -114,7 +114,7 @@ describe('event readers', () => {
   });
 });
 
-describe('comment commands', { timeout: 30_000 }, () => {
+describe('comment commands', () => {
   const me = { name: 'Demo &amp; Me', username: 'demo-learner', profileImageUrl: 'https://p/x.png' };
 
   it('creates, then announces the local comment', async () => {

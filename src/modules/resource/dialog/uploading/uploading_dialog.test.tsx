@@ -10,10 +10,9 @@ import { resetResourceClientForTest } from '../../api/resource_api';
 import { ResourceType } from '../../model/resource_type';
 import { showUploadingDialog } from './uploading_dialog';
 
-const wait = { timeout: 5000 };
 let host: UploadHost;
 
-describe('resource uploading dialog', { timeout: 20_000 }, () => {
+describe('resource uploading dialog', () => {
   beforeEach(async () => {
     resetResourceClientForTest();
     host = await openUploadDialogSite();
@@ -28,9 +27,9 @@ describe('resource uploading dialog', { timeout: 20_000 }, () => {
     act(() => {
       closed = showUploadingDialog([pickedFile('thumb.jpg', 20)], onComplete, ResourceType.Klipo);
     });
-    await waitFor(() => expect(host.calls.some((call) => call.method === 'pickImage')).toBe(true), wait);
+    await waitFor(() => expect(host.calls.some((call) => call.method === 'pickImage')).toBe(true));
     act(() => host.emit(0.5));
-    expect(await screen.findByText('50%', undefined, wait)).toBeInTheDocument();
+    expect(await screen.findByText('50%')).toBeInTheDocument();
     act(() => release());
     await expect(closed).resolves.toBe(false);
     expect(onComplete).toHaveBeenCalledTimes(1);
@@ -44,7 +43,7 @@ describe('resource uploading dialog', { timeout: 20_000 }, () => {
         subtitle: 'Try once more',
       });
     });
-    expect(await screen.findByText('Could not send the picture', undefined, wait)).toBeInTheDocument();
+    expect(await screen.findByText('Could not send the picture')).toBeInTheDocument();
     expect(screen.getByText('Try once more')).toBeInTheDocument();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' })));
     await expect(closed).resolves.toBeUndefined();
@@ -61,7 +60,7 @@ describe('resource uploading dialog', { timeout: 20_000 }, () => {
     act(() => {
       closed = showUploadingDialog(files, (_url, file) => completed.push(file.name), ResourceType.Klipo);
     });
-    const retry = await screen.findByRole('button', { name: 'Retry' }, wait);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
     expect(completed).toEqual(['one.pdf']);
     act(() => fireEvent.click(retry));
     await expect(closed).resolves.toBe(false);
@@ -76,7 +75,7 @@ describe('resource uploading dialog', { timeout: 20_000 }, () => {
     act(() => {
       closed = showUploadingDialog([pickedFile('clip-fail-once.mp4', 20)], onComplete, ResourceType.Klipo);
     });
-    const retry = await screen.findByRole('button', { name: 'Retry' }, wait);
+    const retry = await screen.findByRole('button', { name: 'Retry' });
     expect(screen.getByText('common.upload_failed')).toBeInTheDocument();
     act(() => fireEvent.click(retry));
     await expect(closed).resolves.toBe(false);
