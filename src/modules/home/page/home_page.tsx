@@ -41,7 +41,7 @@ import {
 } from '../model/home_events';
 import type { HomeMenu, HomeMenuView } from '../model/home_menu';
 import { parseLocalDateTime } from '../model/home_tap';
-import { useFetchMenus } from '../provider/fetch_menus_provider';
+import { preloadHomeDataCode, useFetchMenus } from '../provider/fetch_menus_provider';
 import {
   FirstCourseListIndexScope,
   useClaimFirstCourseList,
@@ -221,7 +221,11 @@ export function HomePage() {
   // The sections' code loads while the menus and their inputs are on the way, not after them, but after
   // the home's frame is painted: the first paint waits for none of it.
   useEffect(() => {
-    if (top) afterNextPaint(preloadHomeSections);
+    if (top)
+      afterNextPaint(() => {
+        preloadHomeSections();
+        preloadHomeDataCode();
+      });
   }, [top]);
 
   const refresh = () => onRefresh(client);

@@ -36,6 +36,16 @@ import {
   type AsyncState,
 } from './menu_assembly';
 
+/**
+ * Starts loading the code the menus' data needs once they arrive (the forum's posts, the sections'
+ * paging), which the home's first paint does not wait for: called once that paint is done, so the code
+ * is in before the menus are.
+ */
+export function preloadHomeDataCode(): void {
+  void import('./home_prefetch').catch(() => undefined);
+  void import('@/modules/forums').catch(() => undefined);
+}
+
 /** The topic ids of a community menu as the key of its posts; none without ids. */
 export function postsKey(menu: HomeMenu | undefined): string | undefined {
   return menu?.setting.ids ? menu.setting.ids.join(',') : undefined;
