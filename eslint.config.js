@@ -171,6 +171,13 @@ export default tseslint.config(
             "ImportDeclaration[source.value='i18next'][importKind!='type'] > :matches(ImportDefaultSpecifier, ImportNamespaceSpecifier, ImportSpecifier[importKind!='type'])",
           message: 'Translate with tr() or useTranslation(): the default i18next instance is never set up.',
         },
+        {
+          // The build treats our modules as free of import side effects (vite.config.ts): an import
+          // for its effect alone would be dropped from the build.
+          selector: 'ImportDeclaration[specifiers.length=0][source.value!=/\\.css$/]',
+          message:
+            'Import a module for what it exports: the build drops imports made for their effect alone (style sheets excepted).',
+        },
       ],
     },
   },

@@ -121,6 +121,20 @@ export default defineConfig(({ mode }) => {
       },
       // Asset files stay files: inlining the icon set as data URLs put it all in the first-screen script.
       assetsInlineLimit: (file: string) => (file.includes('/assets/') ? false : undefined),
+      rolldownOptions: {
+        treeshake: {
+          // Our own modules only declare when they are imported (a module's top-level calls fill its own
+          // caches or slots), so a module nothing uses is left out with what only it imports. Otherwise
+          // a barrel import put every view it names, with their style sheets and libraries, in the
+          // importer's static graph. The entry and the workers run by being loaded; style sheets apply.
+          // The lint rules refuse an import made for its effect alone.
+          moduleSideEffects: [
+            { test: /\/src\/main\.tsx$/, sideEffects: true },
+            { test: /\/src\/.*worker\.ts$/, sideEffects: true },
+            { test: /\/src\/.*\.tsx?$/, sideEffects: false },
+          ],
+        },
+      },
     },
     server: { host: '127.0.0.1' },
   };

@@ -39,6 +39,9 @@ test('three images upload one after another, each callback once, then the dialog
   });
   await section.getByRole('button', { name: 'Upload three images' }).click();
   const dialog = page.getByRole('alertdialog');
+  // The dialog may open a moment after the tap (its host loads on first use): wait for the end of the
+  // uploads, then for the dialog to have closed.
+  await expect(section.getByTestId('upload-log').getByRole('listitem').last()).toHaveText('completed');
   await expect(dialog).toBeHidden();
   const counters = await page.evaluate(() => (window as unknown as { counters: string[] }).counters);
   expect(counters.filter((text) => text !== '0/3')).toEqual(['1/3', '2/3', '3/3']);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { staticGraph } from './home_preload';
+import { homePreload, staticGraph } from './home_preload';
 
 const chunk = (fileName: string, imports: string[] = [], isEntry = false) => ({
   type: 'chunk' as const,
@@ -21,5 +21,49 @@ describe('staticGraph', () => {
     ];
     const roots = chunks.filter((c) => ['home.js', 'section.js'].includes(c.fileName));
     expect(staticGraph(chunks, roots).sort()).toEqual(['cards.js', 'home.js', 'section.js', 'shared.js']);
+  });
+});
+
+describe('homePreload', () => {
+  const built = (facadeModuleId: string | null, fileName: string, imports: string[] = []) => ({
+    ...chunk(fileName, imports),
+    facadeModuleId,
+  });
+
+  it("names the home page's static graph and its style sheets in the document, none of the sections' own", () => {
+    const bundle: Record<string, unknown> = {
+      'index.html': {
+        type: 'asset',
+        source: '<html><head><script type="module" src="./assets/index.js"></script></head></html>',
+      },
+      'assets/index.js': { ...chunk('assets/index.js', [], true), facadeModuleId: '/r/index.html' },
+      'assets/home_page.js': {
+        ...built('/r/src/modules/home/page/home_page.tsx', 'assets/home_page.js', [
+          'assets/index.js',
+          'assets/http.js',
+        ]),
+        viteMetadata: { importedCss: new Set(['assets/home_page.css']) },
+      },
+      'assets/http.js': built(null, 'assets/http.js'),
+      'assets/community_section.js': built(
+        '/r/src/modules/home/widget/sections/community_section.tsx',
+        'assets/community_section.js',
+        ['assets/http.js', 'assets/forum_item.js'],
+      ),
+      'assets/forum_item.js': {
+        ...built(null, 'assets/forum_item.js'),
+        viteMetadata: { importedCss: new Set(['assets/forum_item.css']) },
+      },
+    };
+    const plugin = homePreload();
+    const hook = plugin.generateBundle as unknown as (options: unknown, bundle: unknown) => void;
+    hook.call({}, {}, bundle);
+    const html = (bundle['index.html'] as { source: string }).source;
+    const named = [...html.matchAll(/rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]);
+    expect(named.sort()).toEqual(['assets/home_page.js', 'assets/http.js']);
+    const sheets = [...html.matchAll(/rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]);
+    expect(sheets).toEqual(['assets/home_page.css']);
+    expect(html).not.toContain('community_section');
+    expect(html).not.toContain('forum_item');
   });
 });

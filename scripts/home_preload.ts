@@ -1,13 +1,11 @@
-// The start route's code named in the document for loading ahead: the home page's chunk, the chunks of
-// its sections and everything they import statically. The browser otherwise found them one round of
-// loads after another (entry, home route, home page, its imports, the sections, their imports).
+// The start route's code named in the document for loading ahead: the home page's chunk and everything it
+// imports statically. The browser otherwise found them one round of loads after another (entry, home
+// route, home page, its imports). The sections' chunks are not named: the home asks for them once its
+// frame is painted, while the menus are on their way, so the first paint waits for none of their code.
 import type { Plugin } from 'vite';
 
-/** The home page and its sections, by the source file that is their chunk's facade. */
-const HOME_GRAPH = [
-  /\/src\/modules\/home\/page\/home_page\.tsx$/,
-  /\/src\/modules\/home\/widget\/sections\/[^/]+_section\.tsx$/,
-];
+/** The home page, by the source file that is its chunk's facade. */
+const HOME_GRAPH = [/\/src\/modules\/home\/page\/home_page\.tsx$/];
 
 interface ChunkLike {
   type: 'chunk';
@@ -15,6 +13,8 @@ interface ChunkLike {
   isEntry: boolean;
   facadeModuleId: string | null;
   imports: string[];
+  /** The style sheets of the chunk (Vite's own record). */
+  viteMetadata?: { importedCss: Set<string> };
 }
 
 /** The files of `roots` and of their static imports, without the entry (the document loads it). */
@@ -44,10 +44,22 @@ export function homePreload(): Plugin {
       const roots = chunks.filter((chunk) =>
         HOME_GRAPH.some((pattern) => pattern.test(chunk.facadeModuleId ?? '')),
       );
-      const links = staticGraph(chunks, roots)
-        .filter((file) => !html.source.toString().includes(`/${file}"`))
-        .map((file) => `    <link rel="modulepreload" crossorigin href="./${file}" data-start-route>`)
-        .join('\n');
+      const graph = staticGraph(chunks, roots);
+      const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      // The graph's style sheets too: the import of the home page waits for them, and they were asked
+      // for only when that import ran, a round after the entry.
+      const sheets = [
+        ...new Set(graph.flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])])),
+      ];
+      const named = (file: string) => html.source.toString().includes(`/${file}"`);
+      const links = [
+        ...sheets
+          .filter((file) => !named(file))
+          .map((file) => `    <link rel="stylesheet" crossorigin href="./${file}" data-start-route>`),
+        ...graph
+          .filter((file) => !named(file))
+          .map((file) => `    <link rel="modulepreload" crossorigin href="./${file}" data-start-route>`),
+      ].join('\n');
       if (links) html.source = html.source.replace('</head>', `${links}\n  </head>`);
     },
   };

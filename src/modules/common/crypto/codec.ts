@@ -1,24 +1,8 @@
-// Byte helpers shared by the signing, the media token and the company lookup.
+// The ciphers shared by the media token and the company lookup, with the byte helpers they use.
 import { cbc, ecb } from '@noble/ciphers/aes.js';
+import { base64Decode, base64Encode, utf8 } from './bytes';
 
-export function utf8(text: string): Uint8Array {
-  return new TextEncoder().encode(text);
-}
-
-export function base64Encode(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-export function base64Decode(text: string): Uint8Array {
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
-}
+export { base64Decode, base64Encode, utf8 } from './bytes';
 
 function aesKey(keyBase64: string): Uint8Array {
   const key = base64Decode(keyBase64);

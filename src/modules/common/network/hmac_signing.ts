@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import type { InternalAxiosRequestConfig } from 'axios';
-import { base64Encode, utf8 } from '../crypto/codec';
+import { base64Encode, utf8 } from '../crypto/bytes';
 import { BriskMethodChannel } from '../method/brisk_method_channel';
 import type { ChainLink } from './http_chain';
 import { queryPairs, serializeQuery, type QueryParams } from './query_serializer';

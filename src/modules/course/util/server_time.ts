@@ -1,7 +1,7 @@
 // The instant of a service time text, in ms. The usual ISO-8601 forms are read by a fast path (status
 // rules run over whole lists); anything else goes through the shared date reader. A text that is no
 // date gives null: the rules treat it as absent.
-import { parseDateFormat } from '@/modules/widget/utils/date_utils';
+import { parseDateFormat } from '@/modules/widget/utils/date_parse';
 
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;

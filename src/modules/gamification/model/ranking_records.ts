@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { tr } from '@/modules/common/locale/i18n';
-import { parseDateFormat } from '@/modules/widget/utils/date_utils';
+import { parseDateFormat } from '@/modules/widget/utils/date_parse';
 
 export const gamificationInfoSchema = z.object({
   Ranking_Uuid: z.string(),

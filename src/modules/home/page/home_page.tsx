@@ -8,6 +8,7 @@ import { PersistenceStore } from '@/modules/common/persistence/persistence_store
 import { HomeRoute } from '@/modules/common/router/home_route';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { popReset, shouldPush } from '@/modules/common/router/router_helper';
+import { afterNextPaint } from '@/modules/common/utils/after_first_screen';
 import { Assets } from '@/gen/assets.gen';
 import { AlarmBadge } from '@/modules/alarm';
 import { courseEventBus, CourseRegisteredEvent, CourseRoute, CourseUpdatedEvent } from '@/modules/course';
@@ -29,7 +30,7 @@ import { appConfigProvider } from '@/modules/widget/config/remote_config';
 import { ErrorLayout, ZrErrorLayout } from '@/modules/widget/error/error_layout';
 import { ErrorLayoutCreator } from '@/modules/widget/error/error_layout_creator';
 import { SafeCachedImage } from '@/modules/widget/image/cached_image';
-import { DefaultProgressIndicator } from '@/modules/widget/paging/paged_list_view';
+import { DefaultProgressIndicator } from '@/modules/widget/paging/progress_indicator';
 import { ZrRefreshIndicator } from '@/modules/widget/view/pull_to_refresh';
 import {
   homeEventBus,
@@ -40,7 +41,7 @@ import {
 } from '../model/home_events';
 import type { HomeMenu, HomeMenuView } from '../model/home_menu';
 import { parseLocalDateTime } from '../model/home_tap';
-import { useFetchMenus } from '../provider/fetch_menus_provider';
+import { preloadHomeDataCode, useFetchMenus } from '../provider/fetch_menus_provider';
 import {
   FirstCourseListIndexScope,
   useClaimFirstCourseList,
@@ -221,9 +222,14 @@ export function HomePage() {
   useEffect(() => {
     void PersistenceStore.reload();
   }, []);
-  // The sections' code loads while the menus and their inputs are on the way, not after them.
+  // The sections' code loads while the menus and their inputs are on the way, not after them, but after
+  // the home's frame is painted: the first paint waits for none of it.
   useEffect(() => {
-    if (top) preloadHomeSections();
+    if (top)
+      afterNextPaint(() => {
+        preloadHomeSections();
+        preloadHomeDataCode();
+      });
   }, [top]);
 
   const refresh = () => onRefresh(client);

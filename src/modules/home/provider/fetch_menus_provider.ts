@@ -25,7 +25,6 @@ import {
   fetchPopularCourseProvider,
   fetchRecommendCourseProvider,
 } from './home_providers';
-import { prefetchHomeSectionData } from './home_prefetch';
 import {
   combineHomeMenus,
   interestHomeMenus,
@@ -36,6 +35,16 @@ import {
   type AsyncDependency,
   type AsyncState,
 } from './menu_assembly';
+
+/**
+ * Starts loading the code the menus' data needs once they arrive (the forum's posts, the sections'
+ * paging), which the home's first paint does not wait for: called once that paint is done, so the code
+ * is in before the menus are.
+ */
+export function preloadHomeDataCode(): void {
+  void import('./home_prefetch').catch(() => undefined);
+  void import('@/modules/forums').catch(() => undefined);
+}
 
 /** The topic ids of a community menu as the key of its posts; none without ids. */
 export function postsKey(menu: HomeMenu | undefined): string | undefined {
@@ -239,6 +248,8 @@ function useSectionDataPrefetch(
       : null;
   useEffect(() => {
     const { menus: current, gates: known } = latest.current;
-    if (signature !== null && current && known) prefetchHomeSectionData(queryClient, current, known);
+    // The paging code of those sections loads with the menus, not with the home's first paint.
+    if (signature !== null && current && known)
+      void import('./home_prefetch').then((m) => m.prefetchHomeSectionData(queryClient, current, known));
   }, [queryClient, signature]);
 }

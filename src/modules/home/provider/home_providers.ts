@@ -8,7 +8,7 @@ import {
   type BasicCourse,
   type Course,
 } from '@/modules/course';
-import { postUseCaseProvider, type PostListItem } from '@/modules/forums';
+import type { PostListItem } from '@/modules/forums';
 import { fetchSitePreferencesProvider } from '@/modules/preferences';
 import { homeClient, FetchPopularCourseRequest, type HomeClient } from '../api/home_client';
 import type { FetchMyFavoriteResponse, PopularCourse } from '../api/home_records';
@@ -115,6 +115,8 @@ export function fetchHomeMenuDevidEzozidavProvider(topicIds?: string | null) {
     queryKey: homeKeys.posts(topicIds ?? null),
     queryFn: async ({ client: queryClient }): Promise<PostListItem[]> => {
       if (!(await siteHasOption(queryClient, 'Devidezozidav'))) return [];
+      // The forum's code loads with its first list: the home's first paint draws no post.
+      const { postUseCaseProvider } = await import('@/modules/forums');
       const page = await postUseCaseProvider().fetchPosts({
         limit: POSTS_LIMIT,
         offset: 0,

@@ -9,13 +9,13 @@ import {
   type ReactNode,
 } from 'react';
 import { measureElement as readRowSize, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { tr } from '@/modules/common/locale/i18n';
 import {
   ListViewFirstPageErrorWidget,
   ListViewNextPageErrorWidget,
   ZrNoItemErrorItem,
 } from '@/modules/widget/error/error_layout';
 import type { InfiniteTotalPagingController, PagingState } from './infinite_total_paging_controller';
+import { DefaultProgressIndicator } from './progress_indicator';
 import styles from './paged_list_view.module.css';
 
 export function usePagingState<K, T>(controller: InfiniteTotalPagingController<K, T>): PagingState<K, T> {
@@ -61,13 +61,7 @@ export function TotalInfinityPagingView<K, T>({
   return <>{builder(controller)}</>;
 }
 
-export function DefaultProgressIndicator() {
-  return (
-    <div className={styles.progress} role="status" aria-label={tr('paging.loading')}>
-      <span className={styles.spinner} />
-    </div>
-  );
-}
+export { DefaultProgressIndicator };
 
 export interface PagedIndicators<K, T> {
   firstPageProgressIndicatorBuilder?: () => ReactNode;

@@ -1,19 +1,15 @@
-import { format as formatDate, isValid, parseISO } from 'date-fns';
+import { format as formatDate } from 'date-fns';
 import { currentLocale, tr } from '@/modules/common/locale/i18n';
 import { localeTag } from '@/modules/common/locale/locale_resolver';
 import { logger } from '@/modules/common/logger';
+import { parseDateFormat } from './date_parse';
 
 function formattingLocale(): string | undefined {
   const locale = currentLocale();
   return locale ? localeTag(locale) : undefined;
 }
 
-/** The parsed date and time of a server date text, or null when it is not a date. */
-export function parseDateFormat(text: string | null | undefined): Date | null {
-  if (!text) return null;
-  const date = parseISO(text);
-  return isValid(date) ? date : null;
-}
+export { parseDateFormat };
 
 function numericDateTime(text: string | null | undefined, withSeconds: boolean): string {
   if (!text) return '';
