@@ -22,6 +22,7 @@ afterEach(() => {
   if (overlayStore.snapshot().length > 0) act(() => overlayStore.resetForTest());
   cleanup();
   server.resetHandlers();
-  window.localStorage.clear();
+  // A test of code that runs without a page (the node environment) has no window.
+  if (typeof window !== 'undefined') window.localStorage.clear();
 });
 afterAll(() => server.close());
