@@ -39,6 +39,12 @@ test('three images upload one after another, each callback once, then the dialog
   });
   await section.getByRole('button', { name: 'Upload three images' }).click();
   const dialog = page.getByRole('alertdialog');
+  // The dialog may not be open yet when the click returns: wait for its last counter, then for it to go.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { counters: string[] }).counters), {
+      timeout: 15_000,
+    })
+    .toContain('3/3');
   await expect(dialog).toBeHidden({ timeout: 15_000 });
   const counters = await page.evaluate(() => (window as unknown as { counters: string[] }).counters);
   expect(counters.filter((text) => text !== '0/3')).toEqual(['1/3', '2/3', '3/3']);

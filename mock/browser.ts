@@ -1,7 +1,7 @@
 import { installDemoEventHost } from './host/demo_event_host';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import type { TenantHook } from './tenant/tenant_controls';
-import { startWorkerTenant } from './worker/worker_tenant';
+import { isTenantWorker, startWorkerTenant } from './worker/worker_tenant';
 
 export type { TenantHook } from './tenant/tenant_controls';
 
@@ -25,7 +25,22 @@ async function startTenantHook(pageTenantAfter: Promise<void> | undefined): Prom
   }
   await pageTenantAfter;
   const { startPageTenant } = await import('./page_tenant');
-  return startPageTenant();
+  const hook = await startPageTenant();
+  if (!import.meta.env.DEV) takeOverLater();
+  return hook;
+}
+
+// The tenant's worker that waited behind an older one takes the page over once that one is done: from
+// then on it gets the page's requests, so the page's tenant moves there (what it made is gone, the
+// records stay).
+function takeOverLater(): void {
+  const container = navigator.serviceWorker;
+  const moved = () => {
+    if (!isTenantWorker(container.controller)) return;
+    container.removeEventListener('controllerchange', moved);
+    void startWorkerTenant(import.meta.env.BASE_URL).then((hook) => (window.palvenrookTenant = hook));
+  };
+  container.addEventListener('controllerchange', moved);
 }
 
 /**

@@ -4,7 +4,7 @@
 // function's parameter: a worker has none, and msw's cookie store and the testers' switches read it),
 // and the worker around it (mock/worker/tenant_worker.ts).
 import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { build, type Plugin, type Rollup, type InlineConfig } from 'vite';
 
 export const TENANT_WORKER_FILE = 'tenantWorker.js';
@@ -66,7 +66,7 @@ export function tenantWorker(options: WorkerBuildOptions): Plugin {
     async closeBundle() {
       const core = await bundle(options, 'mock/worker/tenant_core.ts', CORE_NAME);
       const worker = await bundle(options, 'mock/worker/tenant_worker.ts', 'palvenrookTenantWorker');
-      writeFileSync(join(options.root, outDir, TENANT_WORKER_FILE), tenantWorkerScript(core, worker));
+      writeFileSync(resolve(options.root, outDir, TENANT_WORKER_FILE), tenantWorkerScript(core, worker));
     },
   };
 }

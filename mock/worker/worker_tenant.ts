@@ -20,8 +20,12 @@ import {
 
 // The browser stops a worker that has heard nothing for 30 s; the tenant lives in it.
 const KEEP_ALIVE_MS = 5000;
+// A new worker installed behind an older one (msw's, from a visit before) becomes active only once the
+// older one has finished its requests, which may never come (a request of a page gone). The page does
+// not wait that long for its tenant.
+const WAITING_LIMIT_MS = 5000;
 
-function isTenantWorker(worker: ServiceWorker | null | undefined): worker is ServiceWorker {
+export function isTenantWorker(worker: ServiceWorker | null | undefined): worker is ServiceWorker {
   return !!worker && new URL(worker.scriptURL).pathname.endsWith(`/${TENANT_WORKER_FILE}`);
 }
 
@@ -38,12 +42,19 @@ function takenOver(
       resolve();
     };
     container.addEventListener('controllerchange', check);
+    const fail = (reason: string) => {
+      if (isTenantWorker(container.controller)) return;
+      container.removeEventListener('controllerchange', check);
+      reject(new Error(reason));
+    };
+    const waiting = () =>
+      setTimeout(() => fail('The tenant worker waits behind an older worker'), WAITING_LIMIT_MS);
     const pending = registration.installing ?? registration.waiting;
+    if (pending?.state === 'installed') waiting();
     pending?.addEventListener('statechange', () => {
-      if (pending.state === 'redundant' && !isTenantWorker(registration.active)) {
-        container.removeEventListener('controllerchange', check);
-        reject(new Error('The tenant worker did not start'));
-      }
+      if (pending.state === 'installed') waiting();
+      if (pending.state === 'redundant' && !isTenantWorker(registration.active))
+        fail('The tenant worker did not start');
     });
     // An active worker takes over a page loaded past it (a forced reload) only when asked.
     if (!pending && isTenantWorker(registration.active)) registration.active.postMessage({ type: CLAIM });
