@@ -55,14 +55,28 @@ async function measure(browser, target, tenant) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${target.url}#/`);
-  const handle = await page.waitForFunction(
-    () => window.benchHome.home !== undefined && window.benchHome,
-    undefined,
-    {
+  const handle = await page
+    .waitForFunction(() => window.benchHome.home !== undefined && window.benchHome, undefined, {
       polling: 200,
       timeout: 60_000,
-    },
-  );
+    })
+    .catch(async (error) => {
+      const state = await page.evaluate(() => ({
+        marks: window.benchHome,
+        tenant: window.palvenrookTenant !== undefined,
+        controller: navigator.serviceWorker?.controller?.scriptURL ?? null,
+        kinds: [...document.querySelectorAll('[data-testid="home-menu-item"]')].map((item) => [
+          item.getAttribute('data-alias'),
+          Math.round(item.getBoundingClientRect().top),
+        ]),
+      }));
+      throw new Error(
+        `${target.build} ${target.variant}: the home did not finish: ${JSON.stringify(state)}`,
+        {
+          cause: error,
+        },
+      );
+    });
   const times = await handle.jsonValue();
   await context.close();
   return times;

@@ -15,7 +15,7 @@ declare global {
 // The built demo's service worker answers the tenant itself, off the page's thread (its handlers in
 // the page cost the home's start a second or more at 4x CPU). The development server has no such
 // worker script, and a browser where it cannot start gets the tenant in the page.
-async function startTenantHook(pageTenantAfter: Promise<void> | undefined): Promise<TenantHook> {
+async function startTenantHook(): Promise<TenantHook> {
   if (!import.meta.env.DEV) {
     try {
       return await startWorkerTenant(import.meta.env.BASE_URL);
@@ -23,7 +23,6 @@ async function startTenantHook(pageTenantAfter: Promise<void> | undefined): Prom
       console.warn('The simulated tenant runs in the page: its service worker did not start.', error);
     }
   }
-  await pageTenantAfter;
   const { startPageTenant } = await import('./page_tenant');
   const hook = await startPageTenant();
   if (!import.meta.env.DEV) takeOverLater();
@@ -43,11 +42,8 @@ function takeOverLater(): void {
   container.addEventListener('controllerchange', moved);
 }
 
-/**
- * Starts the simulated tenant in the demo build, before the app's requests leave; a tenant in the page
- * (the fallback) waits for `pageTenantAfter` first.
- */
-export async function startTestTenant(pageTenantAfter?: Promise<void>): Promise<void> {
+/** Starts the simulated tenant in the demo build, before the app's requests leave. */
+export async function startTestTenant(): Promise<void> {
   // The standalone demo's events go to its simulated host (attached, the real bridge takes them).
   if (!__SIMULATED_HOST__) installDemoEventHost();
   // The demo's member has seen the first-run interest page: the home opens no page of its own at start
@@ -55,5 +51,5 @@ export async function startTestTenant(pageTenantAfter?: Promise<void>): Promise<
   // (The simulated host keeps this in its own store.)
   if (!__SIMULATED_HOST__ && !PersistenceStore.containsKey('interestNextTime'))
     await PersistenceStore.set('interestNextTime', '2999-01-01 00:00:00.000');
-  window.palvenrookTenant = await startTenantHook(pageTenantAfter);
+  window.palvenrookTenant = await startTenantHook();
 }

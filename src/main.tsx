@@ -22,15 +22,14 @@ function appRoot(): Root {
   return root;
 }
 
-// The demo's tenant answers in its own service worker, which starts at once; requests made before it
-// answers wait for it. Where it falls back to answering in the page, that is no part of the first
-// screen: it starts once the first page is drawn (at the latest after this long).
-const PAGE_TENANT_LATEST_MS = 3000;
+// The demo's tenant is no part of the first screen: it starts once the first page is drawn (at the
+// latest after this long), and requests made before then wait for it.
+const TENANT_START_LATEST_MS = 3000;
 
 let tenant: Promise<void> | null = null;
 
-function startTenant(pageTenantAfter?: Promise<void>): Promise<void> {
-  tenant ??= import('../mock/browser').then(({ startTestTenant }) => startTestTenant(pageTenantAfter));
+function startTenant(): Promise<void> {
+  tenant ??= import('../mock/browser').then(({ startTestTenant }) => startTestTenant());
   return tenant;
 }
 
@@ -44,8 +43,8 @@ async function main(): Promise<void> {
       installDevHost();
     } else if (__STANDALONE_BUILD__) {
       BriskMethodChannel.awaitStandaloneEventHost();
-      const latest = new Promise<void>((resolve) => setTimeout(resolve, PAGE_TENANT_LATEST_MS));
-      holdRequestsUntil(startTenant(Promise.race([firstScreenDrawn(), latest])));
+      const latest = new Promise<void>((resolve) => setTimeout(resolve, TENANT_START_LATEST_MS));
+      holdRequestsUntil(Promise.race([firstScreenDrawn(), latest]).then(startTenant));
     }
     const started = await startUp();
     await CrashReportRunner.init(() => {
