@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { testTenantWarning } from './scripts/deployment_settings.ts';
 import { homePreload } from './scripts/home_preload.ts';
+import { tenantWorker } from './scripts/tenant_worker.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -22,12 +23,26 @@ export default defineConfig(({ mode }) => {
   const entryFiles = new Set<string>();
   // The demo's tenant chunk, which the entry loads lazily (see modulePreload below).
   const tenantFiles = new Set<string>();
+  const alias = {
+    '@': fileURLToPath(new URL('./src', import.meta.url)),
+    '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
+  };
+  const define = {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __PACKAGE_NAME__: JSON.stringify(packageName),
+    __STANDALONE_BUILD__: JSON.stringify(standalone),
+    __SIMULATED_HOST__: JSON.stringify(simulatedHost),
+  };
   return {
     base: './',
     plugins: [
       react(),
       // The attached build always starts signed in, on the home; the standalone one may start at its login.
       ...(standalone ? [] : [homePreload()]),
+      // The builds with the simulated tenant answer it in their own service worker.
+      ...(withTenant
+        ? [tenantWorker({ root: fileURLToPath(new URL('.', import.meta.url)), mode, alias, define })]
+        : []),
       {
         // A production attached build made with the committed (test tenant) settings still builds, for
         // the checks, but says so plainly.
@@ -88,24 +103,15 @@ export default defineConfig(({ mode }) => {
           if (!withTenant && options.dir) {
             rmSync(join(options.dir, 'mockServiceWorker.js'), { force: true });
             rmSync(join(options.dir, 'tenantServiceWorker.js'), { force: true });
+            rmSync(join(options.dir, 'tenantWorker.js'), { force: true });
             // The simulated site's web pages belong to the tenant too.
             rmSync(join(options.dir, 'web'), { recursive: true, force: true });
           }
         },
       },
     ],
-    resolve: {
-      alias: {
-        '@': fileURLToPath(new URL('./src', import.meta.url)),
-        '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
-      },
-    },
-    define: {
-      __APP_VERSION__: JSON.stringify(pkg.version),
-      __PACKAGE_NAME__: JSON.stringify(packageName),
-      __STANDALONE_BUILD__: JSON.stringify(standalone),
-      __SIMULATED_HOST__: JSON.stringify(simulatedHost),
-    },
+    resolve: { alias },
+    define,
     build: {
       target: 'es2022',
       sourcemap: false,

@@ -70,8 +70,10 @@ if (attached) {
   const scripts = readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js'));
   const carrying = (pattern) =>
     scripts.filter((f) => pattern.test(readFileSync(join(dir, 'assets', f), 'utf8')));
-  const leaks = carrying(/setupWorker|mockServiceWorker|tenantServiceWorker/);
-  const workers = ['mockServiceWorker.js', 'tenantServiceWorker.js'].filter((f) => existsSync(join(dir, f)));
+  const leaks = carrying(/setupWorker|mockServiceWorker|tenantServiceWorker|tenantWorker/);
+  const workers = ['mockServiceWorker.js', 'tenantServiceWorker.js', 'tenantWorker.js'].filter((f) =>
+    existsSync(join(dir, f)),
+  );
   if (leaks.length || workers.length) {
     console.error(`The attached build contains the simulated tenant: ${[...leaks, ...workers].join(', ')}`);
     process.exit(1);

@@ -29,7 +29,7 @@ test('a question asked before the simulated tenant has started waits for it', as
   // The tenant's worker script is held until the question is on screen: the page is not yet taken over.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await context.route('**/mockServiceWorker.js', async (route) => {
+  await context.route('**/tenantWorker.js', async (route) => {
     await held;
     await route.continue();
   });

@@ -22,7 +22,8 @@ afterEach(() => {
   if (overlayStore.snapshot().length > 0) act(() => overlayStore.resetForTest());
   cleanup();
   server.resetHandlers();
-  window.localStorage.clear();
+  // A test of code that runs without a page (the node environment) has no window.
+  if (typeof window !== 'undefined') window.localStorage.clear();
 });
 afterAll(async () => {
   // A dialog host a file's overlays mounted for themselves goes with the file, not after its document.

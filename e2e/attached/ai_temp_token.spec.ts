@@ -8,8 +8,8 @@ test('every request of the older chatbot endpoint carries the token that "getAcc
   await page.getByRole('button', { name: 'Send question' }).click();
   await expect(page.getByPlaceholder('질문을 입력하세요.')).toBeEnabled();
   await expect(page.getByTestId('temp-ai-answer').getByRole('heading', { name: '답변' })).toBeVisible();
-  const seen = await page.evaluate(() => ({
-    authorizations: window.palvenrookTenant!.chatbotLegacyAuthorizations(),
+  const seen = await page.evaluate(async () => ({
+    authorizations: await window.palvenrookTenant!.chatbotLegacyAuthorizations(),
     tokenCalls: window.palvenrookDevHost!.host.calls.filter((call) => call.method === 'getAccessToken')
       .length,
     token: (window.palvenrookDevHost!.host as unknown as { tokenData: { accessToken: string } }).tokenData

@@ -98,8 +98,10 @@ test('native create with start, speed and marquee; full screen, drag lock, PiP h
     (window as unknown as { closedAtDispose?: boolean }).closedAtDispose = undefined;
     player.handle = (channel, method, args) => {
       if (method === 'dispose' && channel === 'com.orsek.palvenrook/zemwave') {
-        (window as unknown as { closedAtDispose?: boolean }).closedAtDispose =
-          window.palvenrookTenant!.klipoSessions()[0]?.closed;
+        // The tenant reads its sessions before it takes any request sent after this call.
+        void window.palvenrookTenant!.klipoSessions().then((sessions) => {
+          (window as unknown as { closedAtDispose?: boolean }).closedAtDispose = sessions[0]?.closed;
+        });
       }
       return handle(channel, method, args);
     };

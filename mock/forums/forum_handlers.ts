@@ -2,7 +2,6 @@
 // the run; creates, likes and bookmarks grant rewards, some of them a badge.
 import { HttpResponse } from 'msw';
 import { settings } from '@/modules/common/settings';
-import { TagUtils } from '@/modules/forums/utils/tag_utils';
 import { convertDeltaToHtml } from '@/modules/forums/utils/delta/convert_delta_to_html';
 import { demoMember, memberOfToken } from '../member/member_data';
 import { tenantRoute, type TenantContext } from '../tenant';
@@ -19,6 +18,7 @@ import {
 import { largePostDelta } from './post_body_corpus';
 import { adjustDetailTopics, commentForViewer, detailMediaHandlers, detailPosts } from './detail_posts';
 import { searchPosts } from './search_posts';
+import { bodyTags } from './body_tags';
 
 export const POST_NOT_FOUND_CODE = 4000003;
 export const HASH_TAG_COUNT = 10_000;
@@ -195,13 +195,12 @@ function postJson(post: MockPost, detail = false) {
   };
 }
 
-const tags = new TagUtils();
 const tagCache = new Map<string, string[]>();
 
 function tagsOf(post: MockPost): string[] {
   let found = tagCache.get(post.content);
   if (!found) {
-    found = tags.extract(post.content);
+    found = bodyTags(post.content);
     tagCache.set(post.content, found);
   }
   return [...new Set([...post.tags, ...found])];

@@ -9,9 +9,9 @@ export const GALLERY_OPINION = 'op-gallery';
 
 /** Where the demo's tone clips live (files made by scripts/make_opinion_media.mjs). */
 export function toneUrl(name: 'tone_5s' | 'tone_83s' | 'tone_3min'): string {
-  if (typeof document !== 'undefined' && document.baseURI.startsWith('http://127.0.0.1')) {
-    return new URL(`web/opinion/${name}.wav`, document.baseURI).href;
-  }
+  // The page's address, or the demo's service worker's (its script sits beside the page).
+  const base = typeof document !== 'undefined' ? document.baseURI : globalThis.location?.href;
+  if (base?.startsWith('http://127.0.0.1')) return new URL(`web/opinion/${name}.wav`, base).href;
   return `${MEDIA_HOST}/audio/${name}.wav`;
 }
 

@@ -1,9 +1,13 @@
-// In the browser the tenant runs inside each page, so its sessions would vanish on a reload. The demo keeps
-// them in the page's storage instead, shared by the tabs of one browser, like a real service's sessions.
-let storage: Storage | null = null;
-const PREFIX = 'palvenrook-tenant.';
+// In the browser each page has a tenant of its own, so its sessions would vanish on a reload. The demo keeps
+// them in the page's storage instead, shared by the tabs of one browser, like a real service's sessions
+// (the service worker's tenant gets a copy from its page and sends its writes back).
+export type RecordStorage = Pick<Storage, 'getItem' | 'setItem'>;
 
-export function persistTenantIn(next: Storage | null): void {
+let storage: RecordStorage | null = null;
+export const TENANT_RECORD_PREFIX = 'palvenrook-tenant.';
+const PREFIX = TENANT_RECORD_PREFIX;
+
+export function persistTenantIn(next: RecordStorage | null): void {
   storage = next;
 }
 
