@@ -59,3 +59,26 @@ describe('a pushed page while its code loads', () => {
     expect(screen.queryByTestId('page-frame')).toBeNull();
   });
 });
+
+describe('a pushed page whose code is in', () => {
+  it('draws in the render of the push, without the frame, and the page below is not redrawn', async () => {
+    let homeRenders = 0;
+    function Home() {
+      homeRenders += 1;
+      return <p>home drawn</p>;
+    }
+    const store = lazyRoute(() => Promise.resolve({ default: () => <p>store drawn</p> }));
+    registerRoutes({ path: '/', page: Home });
+    registerRoutes({ path: '/store', page: store });
+    await store.preload();
+    await setLocationHash('#/');
+    NavigationService.attach(createAppHistory());
+    render(<RouteStack context={{}} />);
+    const drawnBefore = homeRenders;
+    // No awaiting inside: the page is in the DOM when the push's own render is done.
+    act(() => void NavigationService.push('/store'));
+    expect(screen.getByText('store drawn')).toBeVisible();
+    expect(screen.queryByTestId('page-frame')).toBeNull();
+    expect(homeRenders).toBe(drawnBefore);
+  });
+});

@@ -92,6 +92,24 @@ function PageView(props: {
     } else if (!Page) logger.warning(`No page for ${describe(entry)} in this build`);
   }, [resolution, entry, Page]);
 
+  // The same element while the entry stays: covering or uncovering a page (its `hidden`) does not
+  // redraw the page itself, so a push does not pay for the page below in the tap's render.
+  const content = useMemo(
+    () =>
+      Page && resolution.kind === 'page' ? (
+        <Suspense fallback={pushed ? <PageFrame /> : null}>
+          <Page args={resolution.args} />
+          <FirstScreenMark />
+        </Suspense>
+      ) : (
+        <>
+          <NotAvailablePage />
+          <FirstScreenMark />
+        </>
+      ),
+    [Page, resolution, pushed],
+  );
+
   const transition = resolution.kind === 'page' ? resolution.transition : 'standard';
   const className = [styles.page, TRANSITION_CLASS[transition], leaving ? styles.leaving : ''].join(' ');
   return (
@@ -104,19 +122,7 @@ function PageView(props: {
       data-testid="route-page"
     >
       <RouteEntryContext.Provider value={leaving ? null : entry}>
-        <PageBoundary location={describe(entry)}>
-          {Page && resolution.kind === 'page' ? (
-            <Suspense fallback={pushed ? <PageFrame /> : null}>
-              <Page args={resolution.args} />
-              <FirstScreenMark />
-            </Suspense>
-          ) : (
-            <>
-              <NotAvailablePage />
-              <FirstScreenMark />
-            </>
-          )}
-        </PageBoundary>
+        <PageBoundary location={describe(entry)}>{content}</PageBoundary>
       </RouteEntryContext.Provider>
     </div>
   );

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { DevRoutePath, RouteArgs, RoutePath } from './route_table';
 
 export interface RoutePageProps<A = unknown> {
@@ -32,19 +32,36 @@ export type PreloadablePage<T extends ComponentType<never>> = T & {
   readonly preload: () => Promise<unknown>;
 };
 
-/** Like React's `lazy`, with the same load reachable as `preload`: one fetch serves both. */
+/**
+ * Like React's `lazy`, with the same load reachable as `preload`: one fetch serves both. A page whose
+ * code is already in draws in the render of the call: `lazy` alone suspends on its first draw even then
+ * (it learns of the loaded code a microtask later), which shows the frame and holds the page back by
+ * React's fallback throttle.
+ */
 export function lazyRoute<T extends ComponentType<never>>(
   load: () => Promise<{ default: T }>,
 ): PreloadablePage<NoInfer<T>> {
+  let loaded: ComponentType<object> | undefined;
   let loading: Promise<{ default: T }> | undefined;
   const once = () =>
-    (loading ??= load().catch((error: unknown) => {
-      // A failed fetch (offline) may be tried again by the next draw.
-      loading = undefined;
-      throw error;
-    }));
-  const page = lazy(once as unknown as () => Promise<{ default: ComponentType<object> }>);
-  return Object.assign(page, { preload: once }) as unknown as PreloadablePage<T>;
+    (loading ??= load().then(
+      (module) => {
+        loaded = module.default as unknown as ComponentType<object>;
+        return module;
+      },
+      (error: unknown) => {
+        // A failed fetch (offline) may be tried again by the next draw.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(once as unknown as () => Promise<{ default: ComponentType<object> }>);
+  function RoutePage(props: object) {
+    // Chosen once per mount: swapping the lazy stand-in for the loaded page later would remount it.
+    const [Page] = useState(() => loaded ?? Lazy);
+    return createElement(Page, props);
+  }
+  return Object.assign(RoutePage, { preload: once }) as unknown as PreloadablePage<T>;
 }
 
 /** Fetches the code of the registered page of `path` when it can be fetched ahead; no-op otherwise. */
