@@ -82,3 +82,32 @@ describe('a pushed page whose code is in', () => {
     expect(homeRenders).toBe(drawnBefore);
   });
 });
+
+describe("a pushed page's first requests", () => {
+  it('start once with the push, with the arguments of its row, before the page draws', async () => {
+    const started: unknown[] = [];
+    let drawnWhenStarted: boolean | undefined;
+    const store = pendingPage();
+    registerRoutes({ path: '/', page: () => <p>home drawn</p> });
+    registerRoutes({
+      path: '/course_detail/:id',
+      page: store.page,
+      data: (args) => {
+        drawnWhenStarted = screen.queryByText('store drawn') !== null;
+        started.push(args);
+      },
+    });
+    await setLocationHash('#/');
+    NavigationService.attach(createAppHistory());
+    render(<RouteStack context={{}} />);
+    await act(async () => void NavigationService.push('/course_detail/c-7'));
+    await act(async () => store.arrive());
+    expect(await screen.findByText('store drawn')).toBeVisible();
+    expect(started).toEqual([{ id: 'c-7' }]);
+    expect(drawnWhenStarted).toBe(false);
+    // Going back starts nothing for the page that leaves.
+    await act(async () => void NavigationService.pop());
+    await waitFor(() => expect(NavigationService.pageCount()).toBe(1));
+    expect(started).toHaveLength(1);
+  });
+});

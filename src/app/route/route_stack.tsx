@@ -5,6 +5,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -14,7 +15,7 @@ import { NavigationService, type StackEntry } from '@/modules/common/router/navi
 import { NotAvailablePage } from '../screen/not_available_page';
 import { RouteEntryContext } from '@/modules/common/router/pop_guard';
 import { resolveRoute, type RouteResolution } from '@/modules/common/router/route_match';
-import { routePage } from '@/modules/common/router/route_registry';
+import { routePage, startRouteData } from '@/modules/common/router/route_registry';
 import type { RouteContext, RouteTransition } from '@/modules/common/router/route_table';
 import { PageFrame } from './page_frame';
 import { prefetchPagesAtIdle } from './page_prefetch';
@@ -85,6 +86,10 @@ function PageView(props: {
     [entry, context],
   );
   const Page = resolution.kind === 'page' ? routePage(resolution.row.path) : undefined;
+  // Once per page: its first requests leave with the push, before its code and its first render.
+  useState(() => {
+    if (resolution.kind === 'page' && !leaving) startRouteData(resolution.row.path, resolution.args);
+  });
   useEffect(() => {
     if (resolution.kind === 'unknown') logger.warning(`No route for ${describe(entry)}`);
     else if (resolution.kind === 'unbuildable') {

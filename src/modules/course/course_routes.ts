@@ -23,6 +23,11 @@ export function installCourseRoutes(): void {
     page: lazyRoute(() =>
       import('./page/course_detail_page').then((m) => ({ default: m.CourseDetailRoutePage })),
     ),
+    data: ({ id }) =>
+      void import('./provider/course_detail_queries').then(
+        (m) => m.startCourseDetailData(id),
+        () => undefined,
+      ),
   });
   registerRoutes({
     path: '/search/course',

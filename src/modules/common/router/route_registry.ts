@@ -9,13 +9,34 @@ export interface RoutePageProps<A = unknown> {
 export interface RouteRow<P extends RoutePath = RoutePath> {
   readonly path: P;
   readonly page: ComponentType<RoutePageProps<RouteArgs<P>>>;
+  /**
+   * Starts the requests of the page's first draw when the page is pushed, in parallel with its code
+   * and its first render (see `startAhead`). Its failures are the page's to show: it reports none.
+   */
+  readonly data?: (args: RouteArgs<P>) => void;
 }
 
 const pages = new Map<string, ComponentType<RoutePageProps<never>>>();
+const starters = new Map<string, (args: never) => void>();
 
 /** Features register the pages of their rows; a later registration of a path replaces the earlier one. */
 export function registerRoutes<P extends RoutePath>(...added: RouteRow<P>[]): void {
-  for (const row of added) pages.set(row.path, row.page as ComponentType<RoutePageProps<never>>);
+  for (const row of added) {
+    pages.set(row.path, row.page as ComponentType<RoutePageProps<never>>);
+    if (row.data) starters.set(row.path, row.data as (args: never) => void);
+    else starters.delete(row.path);
+  }
+}
+
+/** Starts the requests of the page of `path` drawn with `args`, where its row says how. */
+export function startRouteData(path: string, args: unknown): void {
+  const start = starters.get(path) as ((args: unknown) => void) | undefined;
+  if (!start) return;
+  try {
+    start(args);
+  } catch {
+    // Only a missed head start: the page asks for its data itself.
+  }
 }
 
 /** The page of a tester-only row (development and demo builds). */
@@ -76,4 +97,5 @@ export function registeredPaths(): string[] {
 
 export function clearRoutesForTest(): void {
   pages.clear();
+  starters.clear();
 }
