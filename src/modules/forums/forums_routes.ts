@@ -27,10 +27,20 @@ export function installForumsRoutes(bindLifecycle?: LifecycleBinder): void {
   registerRoutes({
     path: '/forum',
     page: lazyRoute(() => import('./page/forum_page/forum_page')),
+    data: ({ topicId }) =>
+      void import('./page/forum_page/forum_page_settings').then(
+        (m) => m.startBoard(topicId),
+        () => undefined,
+      ),
   });
   registerRoutes({
     path: '/forum/detail/:id',
     page: lazyRoute(() => import('./page/forum_detail_page/forum_detail_page')),
+    data: ({ id }) =>
+      void import('./provider/post_providers').then(
+        (m) => m.startPostRead(id),
+        () => undefined,
+      ),
   });
   registerRoutes({
     path: '/forum/report/:type/:id',

@@ -40,6 +40,11 @@ export function installKlipoRoutes(): void {
   registerRoutes({
     path: '/klipo/channel/:id',
     page: lazyRoute(() => import('./page/klipo_channel_page')),
+    data: ({ id }) =>
+      void import('./provider/query/klipo_query_providers').then(
+        (m) => m.startChannelPageData(id),
+        () => undefined,
+      ),
   });
   registerRoutes({
     path: '/klipo/channel_setting',
@@ -52,6 +57,11 @@ export function installKlipoRoutes(): void {
   registerRoutes({
     path: '/klipo/video/:id',
     page: lazyRoute(() => import('./page/klipo_video_page')),
+    data: ({ id }) =>
+      void import('./provider/query/klipo_query_providers').then(
+        (m) => m.startVideoPageData(id),
+        () => undefined,
+      ),
   });
   registerRoutes({
     path: '/klipo/video_edit',

@@ -7,6 +7,11 @@ export function installOpinionRoutes(): void {
   registerRoutes({
     path: '/opinion',
     page: lazyRoute(() => import('./page/opinion_page').then((m) => ({ default: m.OpinionPage }))),
+    data: () =>
+      void import('./provider/query/opinion_feed_head').then(
+        (m) => m.startOpinionFeed(),
+        () => undefined,
+      ),
   });
   registerRoutes({
     path: '/opinion/detail/:id',
