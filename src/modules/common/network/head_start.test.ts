@@ -43,15 +43,18 @@ describe('requests started ahead of their page', () => {
     expect(unhandled).not.toHaveBeenCalled();
   });
 
-  it('a start while the page fetches the key itself asks nothing more; after that answer it may start', async () => {
+  it('a start while or soon after the page fetched the key itself asks nothing more', async () => {
+    vi.useFakeTimers();
     let answer: (value: string) => void = () => {};
     const own = vi.fn(() => new Promise<string>((resolve) => (answer = resolve)));
     const ahead = vi.fn(() => Promise.resolve('ahead'));
     const mine = takeHeadStart(['course', 'detail', 'c1'], own);
     startAhead(['course', 'detail', 'c1'], ahead);
-    expect(ahead).not.toHaveBeenCalled();
     answer('own');
     await expect(mine).resolves.toBe('own');
+    startAhead(['course', 'detail', 'c1'], ahead);
+    expect(ahead).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(HEAD_START_MS);
     startAhead(['course', 'detail', 'c1'], ahead);
     expect(ahead).toHaveBeenCalledTimes(1);
   });

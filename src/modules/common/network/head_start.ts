@@ -9,15 +9,17 @@ export const HEAD_START_MS = 10_000;
 interface Started {
   readonly answer: Promise<unknown>;
   readonly at: number;
-  /** A fetch of the key's own, in flight: a start meanwhile would only ask twice. */
+  /**
+   * A fetch of the key's own, kept for the same time: a start after it (one that came late, its code
+   * still on the way when the page asked) would only ask twice.
+   */
   readonly own: boolean;
 }
 
 const started = new Map<string, Started>();
 
 function dropOld(now: number): void {
-  for (const [hash, entry] of started)
-    if (!entry.own && now - entry.at >= HEAD_START_MS) started.delete(hash);
+  for (const [hash, entry] of started) if (now - entry.at >= HEAD_START_MS) started.delete(hash);
 }
 
 function run(fetch: () => Promise<unknown>): Promise<unknown> {
@@ -30,7 +32,7 @@ function run(fetch: () => Promise<unknown>): Promise<unknown> {
 
 /**
  * Starts `fetch` for `key` now, for the next fetch of `key` to take (`takeHeadStart`). Does nothing
- * while another start for the key waits or a fetch of the key is on its way.
+ * while another start for the key waits, or shortly after a fetch of the key's own.
  */
 export function startAhead(key: QueryKey, fetch: () => Promise<unknown>): void {
   const now = Date.now();
@@ -53,12 +55,7 @@ export function takeHeadStart<T>(key: QueryKey, fetch: () => Promise<T>): Promis
     return entry.answer as Promise<T>;
   }
   const answer = run(fetch) as Promise<T>;
-  const mine: Started = { answer, at: now, own: true };
-  started.set(hash, mine);
-  const done = () => {
-    if (started.get(hash) === mine) started.delete(hash);
-  };
-  answer.then(done, done);
+  started.set(hash, { answer, at: now, own: true });
   return answer;
 }
 

@@ -85,10 +85,40 @@ export function lazyRoute<T extends ComponentType<never>>(
   return Object.assign(RoutePage, { preload: once }) as unknown as PreloadablePage<T>;
 }
 
+/**
+ * A row's `data` whose code loads apart from the page's: run in the push's own render once that code is
+ * in (it is fetched ahead with the page's), else as soon as it comes.
+ */
+export function lazyRouteData<M, A>(
+  load: () => Promise<M>,
+  start: (module: M, args: A) => void,
+): ((args: A) => void) & { readonly preload: () => Promise<unknown> } {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  const once = () =>
+    (loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const data = (args: A) => {
+    if (loaded !== undefined) start(loaded, args);
+    else
+      void once().then(
+        (module) => start(module, args),
+        () => undefined,
+      );
+  };
+  return Object.assign(data, { preload: once });
+}
+
 /** Fetches the code of the registered page of `path` when it can be fetched ahead; no-op otherwise. */
 export function preloadRoute(path: string): Promise<unknown> {
   const page = pages.get(path) as { preload?: () => Promise<unknown> } | undefined;
-  return page?.preload?.() ?? Promise.resolve();
+  const data = starters.get(path) as { preload?: () => Promise<unknown> } | undefined;
+  return Promise.all([page?.preload?.(), data?.preload?.()]).then(() => undefined);
 }
 
 export function registeredPaths(): string[] {
