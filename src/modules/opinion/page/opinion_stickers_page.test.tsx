@@ -88,6 +88,5 @@ describe('OpinionStickersPage', () => {
       await waitFor(() => expect(toasts).toHaveLength(2));
       detach();
     },
-    40_000,
   );
 });
