@@ -26,13 +26,10 @@ function Location() {
 // Pages are loaded on demand: let their modules arrive and the page draw, then let React run the effects
 // of that drawing (a page's listeners are installed there), which it may otherwise leave for a later task.
 async function settle() {
-  await waitFor(
-    () => {
-      const pages = screen.getAllByTestId('route-page');
-      if (!pages[pages.length - 1]?.hasChildNodes()) throw new Error('The page is still loading');
-    },
-    { timeout: 15_000 },
-  );
+  await waitFor(() => {
+    const pages = screen.getAllByTestId('route-page');
+    if (!pages[pages.length - 1]?.hasChildNodes()) throw new Error('The page is still loading');
+  });
   await act(async () => {});
 }
 
