@@ -6,13 +6,12 @@
 // its page; the demo brings its own tenant (its service worker). The ratio demo / attached is printed
 // beside its aim. With BENCH_BASELINE=<dir holding demo/ and attached/> that build is measured in the
 // same run too, alternating. BENCH_PORT (default 4290) and the next three ports serve the builds.
-import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath, median } from './bench_support.mjs';
 import { DONE } from './home_sections.mjs';
-import { attachedContext, loadTenant, serveStatic } from './attached/harness.mjs';
+import { attachedContext, loadTenant, serveBuildVariants } from './attached/harness.mjs';
 
 const RATIO_AIM = 1.25;
 const port = Number(process.env.BENCH_PORT ?? 4290);
@@ -87,27 +86,11 @@ if (baseline) builds.unshift({ label: 'baseline', dir: baseline });
 const servers = [];
 const tenant = await loadTenant();
 try {
-  let next = port;
-  const targets = [];
-  for (const build of builds) {
-    for (const variant of ['demo', 'attached']) {
-      const dir = join(build.dir, variant);
-      if (!existsSync(join(dir, 'index.html'))) {
-        console.log(`${build.label} ${variant}: not built (${dir})`);
-        continue;
-      }
-      const server = await serveStatic(dir, next++);
-      servers.push(server);
-      targets.push({
-        build: build.label,
-        variant,
-        attached: variant === 'attached',
-        url: server.url,
-        content: [],
-        home: [],
-      });
-    }
-  }
+  const targets = await serveBuildVariants(builds, ['demo', 'attached'], port, servers, (variant) => ({
+    attached: variant === 'attached',
+    content: [],
+    home: [],
+  }));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking'],

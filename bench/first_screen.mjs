@@ -8,11 +8,10 @@
 // baseline builds are measured in the same run, alternating with dist/, and the ratio is printed.
 // The stub host (bench/attached/harness.mjs) and the mark run in the page.
 /* global document, MutationObserver */
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './bench_support.mjs';
-import { hostInPage, serveStatic } from './attached/harness.mjs';
+import { hostInPage, serveBuildVariants } from './attached/harness.mjs';
 
 const TIME_AIM_RATIO = 0.7;
 const port = Number(process.env.BENCH_PORT ?? 4273);
@@ -67,20 +66,7 @@ if (baseline) builds.unshift({ label: 'baseline', dir: baseline });
 const variants = ['demo', 'attached'];
 const servers = [];
 try {
-  let next = port;
-  const targets = [];
-  for (const build of builds) {
-    for (const variant of variants) {
-      const dir = join(build.dir, variant);
-      if (!existsSync(join(dir, 'index.html'))) {
-        console.log(`${build.label} ${variant}: not built (${dir})`);
-        continue;
-      }
-      const server = await serveStatic(dir, next++);
-      servers.push(server);
-      targets.push({ build: build.label, variant, url: server.url, times: [], own: [] });
-    }
-  }
+  const targets = await serveBuildVariants(builds, variants, port, servers, () => ({ times: [], own: [] }));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking'],

@@ -56,6 +56,29 @@ const repo = fileURLToPath(new URL('../..', import.meta.url));
  * The simulated tenant in Node (Vite loads it, with the attached-dev settings: the service domain and
  * the development token it accepts). Resolves with its module and a stop function.
  */
+/**
+ * Serves every built `variants` folder of each of `builds` ({ label, dir }) on ports from `port` on, and
+ * returns one target per server ({ build, variant, url } and what `extra(variant)` adds); the servers are
+ * pushed onto `servers` so the caller closes them.
+ */
+export async function serveBuildVariants(builds, variants, port, servers, extra = () => ({})) {
+  let next = port;
+  const targets = [];
+  for (const build of builds) {
+    for (const variant of variants) {
+      const dir = join(build.dir, variant);
+      if (!existsSync(join(dir, 'index.html'))) {
+        console.log(`${build.label} ${variant}: not built (${dir})`);
+        continue;
+      }
+      const server = await serveStatic(dir, next++);
+      servers.push(server);
+      targets.push({ build: build.label, variant, url: server.url, ...extra(variant) });
+    }
+  }
+  return targets;
+}
+
 export async function loadTenant() {
   const vite = await createViteServer({
     root: repo,
