@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { act, cleanup, configure } from '@testing-library/react';
 import { server } from '../mock/node';
+import { PersistenceStore } from '../src/modules/common/persistence/persistence_store';
 import { overlayStore } from '../src/modules/widget/dialog/overlay_store';
 
 // findBy* and waitFor wait for their state up to this limit: generous, so a busy machine only slows them.
@@ -15,6 +16,14 @@ vi.waitFor = ((callback, options) =>
     callback,
     typeof options === 'number' ? options : { timeout: WAIT_LIMIT_MS, ...options },
   )) as typeof vi.waitFor;
+
+// A file's own after-hooks run before this set-up's cleanup: one that closes the store would leave the
+// views mounted, and a late render of theirs would read a closed store. The views go first.
+const closeStore = PersistenceStore.closeForTest;
+PersistenceStore.closeForTest = () => {
+  cleanup();
+  closeStore();
+};
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
