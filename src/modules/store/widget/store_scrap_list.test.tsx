@@ -126,7 +126,7 @@ describe('saved posts', () => {
     fireEvent.pointerDown(trigger, { button: 0, ctrlKey: false, pointerType: 'mouse' });
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Delete' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
-    await screen.findByTestId('error-dialog').catch(() => screen.findByRole('dialog'));
+    await screen.findByRole('dialog');
     expect(screen.getByTestId('scrap-post-1')).toBeInTheDocument();
   });
 
