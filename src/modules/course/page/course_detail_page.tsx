@@ -30,6 +30,7 @@ import { AsyncTapGuard } from '@/modules/widget/hooks/async_tap_guard';
 import { ArrowBackButton, measureTextWidth, ZrAppBar } from '@/modules/widget/view/small_views';
 import { fetchPreferencesProvider } from '@/modules/preferences';
 import { ShortCarouselItem } from '@/modules/shorts';
+import { courseClient } from '../api/course_client';
 import { detailToCourse, type CourseDetail } from '../model/course_detail';
 import type { LearningInformation } from '../model/course_completion';
 import { ShortListItemOps, type ShortListItem } from '../model/short_list_item';
@@ -39,11 +40,7 @@ import {
   LikeCourseRequest,
   type CourseEvent,
 } from '../event/course_events';
-import {
-  fetchCourseHasShorts,
-  fetchCourseProvider,
-  fetchLearningInformationProvider,
-} from '../provider/course_detail_queries';
+import { fetchCourseProvider, fetchLearningInformationProvider } from '../provider/course_detail_queries';
 import { courseClientProvider } from '../provider/course_client_provider';
 import { likeCourseProvider } from '../provider/course_commands';
 import { courseKeys } from '../provider/course_keys';
@@ -105,14 +102,16 @@ function useHasShorts(id: string): boolean | undefined {
   useEffect(() => {
     if (id === '') return;
     let alive = true;
-    fetchCourseHasShorts(id).then(
-      (hasShorts) => alive && setHasShorts(hasShorts),
-      (error: unknown) => {
-        // The short videos are an extra: a failed check must not hide a course that loaded.
-        logger.error(error);
-        if (alive) setHasShorts(false);
-      },
-    );
+    courseClient()
+      .fetchCourseShorts(id, {})
+      .then(
+        (answer) => alive && setHasShorts(answer.data.totalCount > 0),
+        (error: unknown) => {
+          // The short videos are an extra: a failed check must not hide a course that loaded.
+          logger.error(error);
+          if (alive) setHasShorts(false);
+        },
+      );
     return () => {
       alive = false;
     };

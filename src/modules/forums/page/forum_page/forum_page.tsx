@@ -37,6 +37,7 @@ import {
 import type { ForumItemViewType, MoreManagementAction, PostOrderBy } from '../../model/forum_enums';
 import type { PostListItem } from '../../model/forum_records';
 import { toComment } from '../../model/comment_of_request';
+import { postRepositoryProvider } from '../../provider/post_providers';
 import { canWritePostProvider, fetchTopicProvider } from '../../provider/topic_providers';
 import { useEffectPostListEvent } from '../../provider/event/use_effect_post_list_event';
 import {
@@ -49,18 +50,11 @@ import { handlePostMoreActions } from '../../utils/more_actions';
 import { FORUM_ITEM_ESTIMATE, ForumItem } from '../../widget/component/forum_item';
 import { ForumProfileCircle, ForumSkeletonItem } from '../../widget/component/forum_small_views';
 import { forumBoardKey } from './forum_board_key';
-import {
-  fetchBoardPage,
-  POST_PAGE_SIZE,
-  readSort,
-  readView,
-  SORT_KEY,
-  VIEW_KEY,
-} from './forum_page_settings';
+import { readSort, readView, SORT_KEY, VIEW_KEY } from './forum_page_settings';
 import { openSelectCategoryDialog } from '../../utils/use_select_category_dialog';
 import styles from './forum_page.module.css';
 
-export { POST_PAGE_SIZE };
+export const POST_PAGE_SIZE = 10;
 
 export interface ForumPageProps {
   readonly topicId: string;
@@ -91,12 +85,14 @@ export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backB
 
   useEffect(() => {
     controller.init(async (pageKey) => {
-      const page = await fetchBoardPage(
-        topicId,
-        sortRef.current,
+      const page = await postRepositoryProvider().fetchPostList({
+        limit: POST_PAGE_SIZE,
         // The posts loaded now: events may have added or removed some since the last page.
-        pageKey === 0 ? 0 : controller.items.length,
-      );
+        offset: pageKey === 0 ? 0 : controller.items.length,
+        orderBy: sortRef.current,
+        orderDirection: 'DESCENDING',
+        topicIds: topicId || null,
+      });
       setTotal(page.totalCount);
       return {
         items: [...page.items],
