@@ -3,6 +3,8 @@ import { firstScreenDrawn } from './first_screen';
 
 /** Runs `run` once the page has gone idle (at the latest after `timeoutMs`); returns the cancel function. */
 export function whenIdle(run: () => void, timeoutMs = 1500): () => void {
+  // Without a page (its document gone) there is nothing to wait for, and nothing to run.
+  if (typeof window === 'undefined') return () => {};
   if (typeof window.requestIdleCallback === 'function') {
     const handle = window.requestIdleCallback(run, { timeout: timeoutMs });
     return () => window.cancelIdleCallback(handle);
