@@ -63,4 +63,44 @@ describe('pull to refresh', () => {
     quickPull(rows, 60);
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
+
+  it('a pull that began on a row taken out of the page while the finger moves still refreshes', async () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    function Rows({ loaded }: { loaded: boolean }) {
+      return loaded ? <img alt="picture" /> : <span>placeholder</span>;
+    }
+    const view = render(
+      <ZrRefreshIndicator onRefresh={onRefresh}>
+        <Rows loaded={false} />
+      </ZrRefreshIndicator>,
+    );
+    const placeholder = screen.getByText('placeholder');
+    fireEvent.touchStart(placeholder, touch(100));
+    view.rerender(
+      <ZrRefreshIndicator onRefresh={onRefresh}>
+        <Rows loaded />
+      </ZrRefreshIndicator>,
+    );
+    expect(placeholder.isConnected).toBe(false);
+    // The browser keeps sending the touch to its first target, now out of the page.
+    fireEvent.touchMove(placeholder, touch(180));
+    fireEvent.touchEnd(placeholder, { touches: [] });
+    await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
+  });
+
+  it('a cancelled touch refreshes nothing', () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    render(
+      <ZrRefreshIndicator onRefresh={onRefresh}>
+        <p>rows</p>
+      </ZrRefreshIndicator>,
+    );
+    const rows = screen.getByText('rows');
+    fireEvent.touchStart(rows, touch(100));
+    fireEvent.touchMove(rows, touch(200));
+    fireEvent.touchCancel(rows);
+    fireEvent.touchEnd(rows, { touches: [] });
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
 });

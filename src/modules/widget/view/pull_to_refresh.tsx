@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
 
 /** Whether nothing between the touched element and the area is scrolled down. */
@@ -29,6 +29,8 @@ function PullToRefresh({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
+  const follow = useRef<(() => void) | null>(null);
+  useEffect(() => () => follow.current?.(), []);
   const finish = async () => {
     const distance = pulled.current;
     start.current = null;
@@ -54,15 +56,38 @@ function PullToRefresh({
           : { overflowY: 'auto', height: '100%', position: 'relative', overscrollBehaviorY: 'contain' }
       }
       onTouchStart={(e) => {
+        follow.current?.();
         start.current = atTop(e.target, scroller.current) ? e.touches[0].clientY : null;
         pulled.current = 0;
+        // A touch keeps its first target, which a redraw may take out of the page (a picture that
+        // replaces its placeholder); its moves then no longer reach this area, only that element.
+        const target = e.target;
+        const move = (event: Event) => {
+          if (start.current === null) return;
+          pulled.current = Math.max(0, (event as TouchEvent).touches[0].clientY - start.current);
+          setPull(pulled.current);
+        };
+        const stop = () => {
+          target.removeEventListener('touchmove', move);
+          target.removeEventListener('touchend', end);
+          target.removeEventListener('touchcancel', cancel);
+          follow.current = null;
+        };
+        const end = () => {
+          stop();
+          void finish();
+        };
+        const cancel = () => {
+          stop();
+          start.current = null;
+          pulled.current = 0;
+          setPull(0);
+        };
+        target.addEventListener('touchmove', move, { passive: true });
+        target.addEventListener('touchend', end);
+        target.addEventListener('touchcancel', cancel);
+        follow.current = stop;
       }}
-      onTouchMove={(e) => {
-        if (start.current === null) return;
-        pulled.current = Math.max(0, e.touches[0].clientY - start.current);
-        setPull(pulled.current);
-      }}
-      onTouchEnd={() => void finish()}
       aria-busy={refreshing || undefined}
     >
       {(refreshing || pull > 0) && (
