@@ -28,6 +28,38 @@ export function afterNextPaint(run: () => void): void {
   setTimeout(once, 100);
 }
 
+/** Where the browser reports no first contentful paint in time (a hidden page), work waits no longer. */
+const FIRST_PAINT_LATEST_MS = 3000;
+
+/**
+ * Runs `run` once the document's first contentful paint has been shown (at once, after the next paint,
+ * when it already was). A frame's own timers can run before the browser shows that frame, so work
+ * started from them would still compete with the first paint; where the browser does not report
+ * paints, this is `afterNextPaint`.
+ */
+export function afterFirstContentfulPaint(run: () => void): void {
+  const supported =
+    typeof PerformanceObserver === 'function' &&
+    (PerformanceObserver.supportedEntryTypes ?? []).includes('paint');
+  if (!supported || performance.getEntriesByName('first-contentful-paint').length > 0) {
+    afterNextPaint(run);
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    window.clearTimeout(timer);
+    run();
+  };
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) once();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  const timer = window.setTimeout(() => afterNextPaint(once), FIRST_PAINT_LATEST_MS);
+}
+
 /** Where no first page is ever drawn, the work starts this long after mounting all the same. */
 const FIRST_SCREEN_WAIT_MS = 5000;
 

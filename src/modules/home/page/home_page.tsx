@@ -8,7 +8,7 @@ import { PersistenceStore } from '@/modules/common/persistence/persistence_store
 import { HomeRoute } from '@/modules/common/router/home_route';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { popReset, shouldPush } from '@/modules/common/router/router_helper';
-import { afterNextPaint } from '@/modules/common/utils/after_first_screen';
+import { afterFirstContentfulPaint } from '@/modules/common/utils/after_first_screen';
 import { Assets } from '@/gen/assets.gen';
 import { AlarmBadge } from '@/modules/alarm';
 import { courseEventBus, CourseRegisteredEvent, CourseRoute, CourseUpdatedEvent } from '@/modules/course';
@@ -223,10 +223,10 @@ export function HomePage() {
     void PersistenceStore.reload();
   }, []);
   // The sections' code loads while the menus and their inputs are on the way, not after them, but after
-  // the home's frame is painted: the first paint waits for none of it.
+  // the first paint is shown: the first paint waits for none of it.
   useEffect(() => {
     if (top)
-      afterNextPaint(() => {
+      afterFirstContentfulPaint(() => {
         preloadHomeSections();
         preloadHomeDataCode();
       });
