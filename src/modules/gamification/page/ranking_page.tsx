@@ -4,6 +4,7 @@ import { ZrTabBar } from '@/modules/widget/carousel/tab_bar';
 import { EmptyView, ErrorLayout } from '@/modules/widget/error/error_layout';
 import { ErrorLayoutCreator } from '@/modules/widget/error/error_layout_creator';
 import { DefaultProgressIndicator } from '@/modules/widget/paging/paged_list_view';
+import { useFollowTouch } from '@/modules/widget/view/follow_touch';
 import { ZrRefreshIndicator } from '@/modules/widget/view/pull_to_refresh';
 import { ArrowBackButton, ZrAppBar } from '@/modules/widget/view/small_views';
 import { RankingDataRequest, type GamificationInfo } from '../model/ranking_records';
@@ -140,6 +141,7 @@ const SWIPE_PX = 60;
 export function RankingPage() {
   const [tab, setTab] = useState(0);
   const touch = useRef<{ x: number; y: number } | null>(null);
+  const follow = useFollowTouch();
   return (
     <div className={styles.page} data-testid="ranking-page">
       <ZrAppBar leading={<ArrowBackButton />} title="랭킹" />
@@ -153,16 +155,20 @@ export function RankingPage() {
         onTouchStart={(event) => {
           const t = event.touches[0];
           touch.current = t ? { x: t.clientX, y: t.clientY } : null;
-        }}
-        onTouchEnd={(event) => {
-          const start = touch.current;
-          const t = event.changedTouches[0];
-          touch.current = null;
-          if (!start || !t) return;
-          const dx = t.clientX - start.x;
-          const dy = t.clientY - start.y;
-          if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
-          setTab((current) => Math.min(Math.max(current + (dx < 0 ? 1 : -1), 0), TAB_LABELS.length - 1));
+          // The row the touch began on may be redrawn before the finger lifts.
+          follow(event.target, {
+            end: (end) => {
+              const start = touch.current;
+              const t = end.changedTouches[0];
+              touch.current = null;
+              if (!start || !t) return;
+              const dx = t.clientX - start.x;
+              const dy = t.clientY - start.y;
+              if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
+              setTab((current) => Math.min(Math.max(current + (dx < 0 ? 1 : -1), 0), TAB_LABELS.length - 1));
+            },
+            cancel: () => (touch.current = null),
+          });
         }}
       >
         {tab === 0 ? <TabGamificationAllRank key="all" /> : <TabGamificationCourseRank key="course" />}

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
+import { useFollowTouch } from './follow_touch';
 
 /** Whether nothing between the touched element and the area is scrolled down. */
 function atTop(target: EventTarget | null, area: HTMLElement | null): boolean {
@@ -29,8 +30,7 @@ function PullToRefresh({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
-  const follow = useRef<(() => void) | null>(null);
-  useEffect(() => () => follow.current?.(), []);
+  const follow = useFollowTouch();
   const finish = async () => {
     const distance = pulled.current;
     start.current = null;
@@ -56,37 +56,22 @@ function PullToRefresh({
           : { overflowY: 'auto', height: '100%', position: 'relative', overscrollBehaviorY: 'contain' }
       }
       onTouchStart={(e) => {
-        follow.current?.();
         start.current = atTop(e.target, scroller.current) ? e.touches[0].clientY : null;
         pulled.current = 0;
-        // A touch keeps its first target, which a redraw may take out of the page (a picture that
-        // replaces its placeholder); its moves then no longer reach this area, only that element.
-        const target = e.target;
-        const move = (event: Event) => {
-          if (start.current === null) return;
-          pulled.current = Math.max(0, (event as TouchEvent).touches[0].clientY - start.current);
-          setPull(pulled.current);
-        };
-        const stop = () => {
-          target.removeEventListener('touchmove', move);
-          target.removeEventListener('touchend', end);
-          target.removeEventListener('touchcancel', cancel);
-          follow.current = null;
-        };
-        const end = () => {
-          stop();
-          void finish();
-        };
-        const cancel = () => {
-          stop();
-          start.current = null;
-          pulled.current = 0;
-          setPull(0);
-        };
-        target.addEventListener('touchmove', move, { passive: true });
-        target.addEventListener('touchend', end);
-        target.addEventListener('touchcancel', cancel);
-        follow.current = stop;
+        // The touch's first target may leave the page while the finger moves.
+        follow(e.target, {
+          move: (event) => {
+            if (start.current === null) return;
+            pulled.current = Math.max(0, event.touches[0].clientY - start.current);
+            setPull(pulled.current);
+          },
+          end: () => void finish(),
+          cancel: () => {
+            start.current = null;
+            pulled.current = 0;
+            setPull(0);
+          },
+        });
       }}
       aria-busy={refreshing || undefined}
     >

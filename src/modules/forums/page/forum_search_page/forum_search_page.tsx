@@ -15,6 +15,7 @@ import { ErrorLayout } from '@/modules/widget/error/error_layout';
 import { ErrorLayoutCreator } from '@/modules/widget/error/error_layout_creator';
 import { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_total_paging_controller';
 import { PagedListView } from '@/modules/widget/paging/paged_list_view';
+import { useFollowTouch } from '@/modules/widget/view/follow_touch';
 import {
   forumEventBus,
   ForumCommentCreatedEvent,
@@ -191,6 +192,7 @@ export interface ForumSearchPageResultProps {
 export function ForumSearchPageResult(props: ForumSearchPageResultProps) {
   const [count, setCount] = useState(0);
   const touch = useRef<{ x: number; y: number } | null>(null);
+  const follow = useFollowTouch();
   const tabField = FORUM_SEARCH_FILTER_TYPE[props.tabIndex];
   return (
     <div className={styles.result}>
@@ -201,16 +203,20 @@ export function ForumSearchPageResult(props: ForumSearchPageResultProps) {
         // A sideways swipe shows the next tab's hits; the page's field stays as it was.
         onTouchStart={(e) => {
           touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY };
-        }}
-        onTouchEnd={(e) => {
-          const from = touch.current;
-          touch.current = null;
-          if (!from) return;
-          const dx = e.changedTouches[0].clientX - from.x;
-          const dy = e.changedTouches[0].clientY - from.y;
-          if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(dy) * 2) return;
-          const next = props.tabIndex + (dx < 0 ? 1 : -1);
-          if (next >= 0 && next < FORUM_SEARCH_FILTER_TYPE.length) props.onSwiped(next);
+          // The row the touch began on may be redrawn before the finger lifts.
+          follow(e.target, {
+            end: (end) => {
+              const from = touch.current;
+              touch.current = null;
+              if (!from) return;
+              const dx = end.changedTouches[0].clientX - from.x;
+              const dy = end.changedTouches[0].clientY - from.y;
+              if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(dy) * 2) return;
+              const next = props.tabIndex + (dx < 0 ? 1 : -1);
+              if (next >= 0 && next < FORUM_SEARCH_FILTER_TYPE.length) props.onSwiped(next);
+            },
+            cancel: () => (touch.current = null),
+          });
         }}
       >
         <ForumSearchPageTopicSelector
