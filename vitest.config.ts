@@ -1,14 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
-import { availableParallelism, loadavg } from 'node:os';
-
-// On a machine already busy with other work, vitest's one process that transforms modules for every
-// worker falls behind a full set of workers, and workers it cannot answer within its fixed start limit
-// fail their files. Beyond a load of one task per core the suite takes fewer workers, in proportion.
-const cores = availableParallelism();
-const load = loadavg()[0];
-const maxWorkers = load > cores ? Math.max(2, Math.round((cores * cores) / load)) : undefined;
 
 export default defineConfig({
   plugins: [react()],
@@ -28,7 +20,6 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'mock/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['./test/setup.ts'],
-    ...(maxWorkers === undefined ? {} : { maxWorkers }),
     restoreMocks: true,
     // Tests wait for states, never for a time; these limits only bound a wait on a machine under load
     // (a suite beside CPU hogs at four times the cores runs 10-30x slower). Tests and files name no
