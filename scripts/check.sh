@@ -14,7 +14,7 @@ npx prettier --check . --log-level warn
 step "types"
 npx tsc --noEmit -p tsconfig.json
 step "unit tests"
-npx vitest run
+node scripts/unit_tests.mjs
 step "production builds"
 npx vite build --mode demo --outDir dist/demo --logLevel warn
 npx vite build --mode attached --outDir dist/attached --logLevel warn
