@@ -48,19 +48,29 @@ class TestResizeObserver {
   }
 }
 
-function Page({ controller }: { controller: InfiniteTotalPagingController<number, string> }) {
+function Page({
+  controller,
+  outer: inOuter,
+}: {
+  controller: InfiniteTotalPagingController<number, string>;
+  outer: boolean;
+}) {
   const outer = useRef<HTMLDivElement>(null);
+  const list = (
+    <PagedListView
+      controller={controller}
+      testId="list"
+      estimateSize={ROW}
+      itemKey={(item) => item}
+      scrollElement={inOuter ? () => outer.current : undefined}
+      itemBuilder={(item) => <p>{item}</p>}
+    />
+  );
+  if (!inOuter) return list;
   return (
     <div ref={outer} data-testid="outer" style={{ overflowY: 'auto' }}>
       <div style={{ height: HEAD }}>head</div>
-      <PagedListView
-        controller={controller}
-        testId="list"
-        estimateSize={ROW}
-        itemKey={(item) => item}
-        scrollElement={() => outer.current}
-        itemBuilder={(item) => <p>{item}</p>}
-      />
+      {list}
     </div>
   );
 }
@@ -77,15 +87,32 @@ afterEach(() => {
 });
 
 describe('PagedListView on a page that is covered and shown again', () => {
-  it('comes back at its place: a row removed meanwhile does not push the list past its first rows', async () => {
+  it.each([
+    {
+      view: 'in an outer scroll view, at its top, a row removed meanwhile',
+      outer: true,
+      place: 0,
+      removed: true,
+    },
+    { view: 'in an outer scroll view, scrolled', outer: true, place: HEAD + 5 * ROW, removed: false },
+    { view: 'scrolling itself, scrolled', outer: false, place: 5 * ROW, removed: false },
+    {
+      view: 'scrolling itself, scrolled, a row above removed meanwhile',
+      outer: false,
+      place: 5 * ROW,
+      removed: true,
+    },
+  ])('comes back at its place $view', async ({ outer: inOuter, place, removed }) => {
     vi.stubGlobal('ResizeObserver', TestResizeObserver);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => (covered ? 0 : VIEW));
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      if (this.dataset.testid === 'list') return rect(HEAD - screen.getByTestId('outer').scrollTop, 0);
+      if (this.dataset.testid === 'list' && inOuter) {
+        return rect(HEAD - screen.getByTestId('outer').scrollTop, 0);
+      }
       if (this.dataset.index !== undefined) return rect(0, ROW);
       return rect(0, VIEW);
     });
-    // The list keeps its place by scrolling the outer view; a browser reports such a scroll back.
+    // The list keeps its place by scrolling; a browser reports such a scroll back.
     HTMLElement.prototype.scrollTo = function (this: HTMLElement, options?: ScrollToOptions | number) {
       if (typeof options !== 'object' || options.top === undefined) return;
       this.scrollTop = options.top;
@@ -98,30 +125,37 @@ describe('PagedListView on a page that is covered and shown again', () => {
       nextPageKey: 20,
       totalCount: 20,
     }));
-    render(<Page controller={controller} />);
+    render(<Page controller={controller} outer={inOuter} />);
     await screen.findByText('item 0');
     act(() => TestResizeObserver.report());
-    const outer = screen.getByTestId('outer');
-    expect(outer.scrollTop).toBe(0);
-    expect(placeOf('item 1')).toBe(`translateY(${ROW}px)`);
+    const scroller = screen.getByTestId(inOuter ? 'outer' : 'list');
+    act(() => {
+      scroller.scrollTo({ top: place });
+      TestResizeObserver.report();
+    });
+    // A row in view (the second one, the first below the head), placed inside the list's own content.
+    const slot = Math.max(0, (place - (inOuter ? HEAD : 0)) / ROW) + 1;
+    await screen.findByText(`item ${slot}`);
+    expect(placeOf(`item ${slot}`)).toBe(`translateY(${slot * ROW}px)`);
 
-    // Covered by a page pushed over it; a row leaves while it is covered.
+    // Covered by a page pushed over it; a row may leave while it is covered (un-saved on that page).
     act(() => {
       covered = true;
       TestResizeObserver.report();
     });
-    act(() => controller.deleteItem((item) => item === 'item 1'));
+    if (removed) act(() => controller.deleteItem((item) => item === 'item 1'));
 
     act(() => {
       covered = false;
       TestResizeObserver.report();
     });
-    await screen.findByText('item 0');
+    // With "item 1" gone the rows after it move up by one.
+    const shown = removed ? slot + 1 : slot;
+    await screen.findByText(`item ${shown}`);
     act(() => TestResizeObserver.report());
-    expect(outer.scrollTop).toBe(0);
-    expect(placeOf('item 0')).toBe('translateY(0px)');
-    expect(placeOf('item 2')).toBe(`translateY(${ROW}px)`);
-    expect(screen.queryByText('item 1')).toBeNull();
+    expect(scroller.scrollTop).toBe(place);
+    expect(placeOf(`item ${shown}`)).toBe(`translateY(${slot * ROW}px)`);
+    if (removed) expect(screen.queryByText('item 1')).toBeNull();
     controller.dispose();
   });
 });
