@@ -74,6 +74,20 @@ function change({ route, drawn }) {
   });
 }
 
+/** Resolves at the page's next idle moment that came by itself (not by a time-out). */
+function firstIdle(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const wait = () =>
+          window.requestIdleCallback((deadline) => (deadline.didTimeout ? wait() : resolve()), {
+            timeout: 1_000,
+          });
+        wait();
+      }),
+  );
+}
+
 /** Back to the home, and its quiet again, before the next page. */
 async function backHome(page) {
   await page.evaluate(() => window.history.back());
@@ -92,7 +106,10 @@ async function measure(browser, tenant, accessToken, url) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${url}#/`);
   await page.getByTestId('route-page').first().waitFor({ timeout: 60_000 });
-  // The home and its idle loads (the pages' code, where the build fetches it ahead) are over first.
+  // The home and its idle loads (the pages' code, where the build fetches it ahead) are over first: a
+  // quiet network alone is not enough, a busy home gives its first idle moment only later.
+  await settle(page, { quietMs: 2_000, maxMs: 60_000 });
+  await firstIdle(page);
   await settle(page, { quietMs: 2_000, maxMs: 60_000 });
   const result = {};
   for (const target of PAGES) {

@@ -59,3 +59,55 @@ describe('a pushed page while its code loads', () => {
     expect(screen.queryByTestId('page-frame')).toBeNull();
   });
 });
+
+describe('a pushed page whose code is in', () => {
+  it('draws in the render of the push, without the frame, and the page below is not redrawn', async () => {
+    let homeRenders = 0;
+    function Home() {
+      homeRenders += 1;
+      return <p>home drawn</p>;
+    }
+    const store = lazyRoute(() => Promise.resolve({ default: () => <p>store drawn</p> }));
+    registerRoutes({ path: '/', page: Home });
+    registerRoutes({ path: '/store', page: store });
+    await store.preload();
+    await setLocationHash('#/');
+    NavigationService.attach(createAppHistory());
+    render(<RouteStack context={{}} />);
+    const drawnBefore = homeRenders;
+    // No awaiting inside: the page is in the DOM when the push's own render is done.
+    act(() => void NavigationService.push('/store'));
+    expect(screen.getByText('store drawn')).toBeVisible();
+    expect(screen.queryByTestId('page-frame')).toBeNull();
+    expect(homeRenders).toBe(drawnBefore);
+  });
+});
+
+describe("a pushed page's first requests", () => {
+  it('start once with the push, with the arguments of its row, before the page draws', async () => {
+    const started: unknown[] = [];
+    let drawnWhenStarted: boolean | undefined;
+    const store = pendingPage();
+    registerRoutes({ path: '/', page: () => <p>home drawn</p> });
+    registerRoutes({
+      path: '/course_detail/:id',
+      page: store.page,
+      data: (args) => {
+        drawnWhenStarted = screen.queryByText('store drawn') !== null;
+        started.push(args);
+      },
+    });
+    await setLocationHash('#/');
+    NavigationService.attach(createAppHistory());
+    render(<RouteStack context={{}} />);
+    await act(async () => void NavigationService.push('/course_detail/c-7'));
+    await act(async () => store.arrive());
+    expect(await screen.findByText('store drawn')).toBeVisible();
+    expect(started).toEqual([{ id: 'c-7' }]);
+    expect(drawnWhenStarted).toBe(false);
+    // Going back starts nothing for the page that leaves.
+    await act(async () => void NavigationService.pop());
+    await waitFor(() => expect(NavigationService.pageCount()).toBe(1));
+    expect(started).toHaveLength(1);
+  });
+});

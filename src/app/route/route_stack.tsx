@@ -5,6 +5,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -14,7 +15,7 @@ import { NavigationService, type StackEntry } from '@/modules/common/router/navi
 import { NotAvailablePage } from '../screen/not_available_page';
 import { RouteEntryContext } from '@/modules/common/router/pop_guard';
 import { resolveRoute, type RouteResolution } from '@/modules/common/router/route_match';
-import { routePage } from '@/modules/common/router/route_registry';
+import { routePage, startRouteData } from '@/modules/common/router/route_registry';
 import type { RouteContext, RouteTransition } from '@/modules/common/router/route_table';
 import { PageFrame } from './page_frame';
 import { prefetchPagesAtIdle } from './page_prefetch';
@@ -85,12 +86,34 @@ function PageView(props: {
     [entry, context],
   );
   const Page = resolution.kind === 'page' ? routePage(resolution.row.path) : undefined;
+  // Once per page: its first requests leave with the push, before its code and its first render.
+  useState(() => {
+    if (resolution.kind === 'page' && !leaving) startRouteData(resolution.row.path, resolution.args);
+  });
   useEffect(() => {
     if (resolution.kind === 'unknown') logger.warning(`No route for ${describe(entry)}`);
     else if (resolution.kind === 'unbuildable') {
       logger.warning(`Page of ${describe(entry)} cannot be built: ${resolution.reason}`);
     } else if (!Page) logger.warning(`No page for ${describe(entry)} in this build`);
   }, [resolution, entry, Page]);
+
+  // The same element while the entry stays: covering or uncovering a page (its `hidden`) does not
+  // redraw the page itself, so a push does not pay for the page below in the tap's render.
+  const content = useMemo(
+    () =>
+      Page && resolution.kind === 'page' ? (
+        <Suspense fallback={pushed ? <PageFrame /> : null}>
+          <Page args={resolution.args} />
+          <FirstScreenMark />
+        </Suspense>
+      ) : (
+        <>
+          <NotAvailablePage />
+          <FirstScreenMark />
+        </>
+      ),
+    [Page, resolution, pushed],
+  );
 
   const transition = resolution.kind === 'page' ? resolution.transition : 'standard';
   const className = [styles.page, TRANSITION_CLASS[transition], leaving ? styles.leaving : ''].join(' ');
@@ -104,19 +127,7 @@ function PageView(props: {
       data-testid="route-page"
     >
       <RouteEntryContext.Provider value={leaving ? null : entry}>
-        <PageBoundary location={describe(entry)}>
-          {Page && resolution.kind === 'page' ? (
-            <Suspense fallback={pushed ? <PageFrame /> : null}>
-              <Page args={resolution.args} />
-              <FirstScreenMark />
-            </Suspense>
-          ) : (
-            <>
-              <NotAvailablePage />
-              <FirstScreenMark />
-            </>
-          )}
-        </PageBoundary>
+        <PageBoundary location={describe(entry)}>{content}</PageBoundary>
       </RouteEntryContext.Provider>
     </div>
   );

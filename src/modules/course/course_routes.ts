@@ -1,4 +1,4 @@
-import { lazyRoute, registerRoutes } from '@/modules/common/router/route_registry';
+import { lazyRoute, lazyRouteData, registerRoutes } from '@/modules/common/router/route_registry';
 
 /** The course feature's pages, each loaded when its route is first opened. */
 export function installCourseRoutes(): void {
@@ -22,6 +22,10 @@ export function installCourseRoutes(): void {
     path: '/course_detail/:id',
     page: lazyRoute(() =>
       import('./page/course_detail_page').then((m) => ({ default: m.CourseDetailRoutePage })),
+    ),
+    data: lazyRouteData(
+      () => import('./provider/course_detail_queries'),
+      (m, { id }: { id: string }) => m.startCourseDetailData(id),
     ),
   });
   registerRoutes({

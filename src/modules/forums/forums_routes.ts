@@ -6,7 +6,7 @@ import {
   SEND_EVENT_HANDLERS,
   type EventReader,
 } from '@/modules/common/global/global_event_router';
-import { lazyRoute, registerRoutes } from '@/modules/common/router/route_registry';
+import { lazyRoute, lazyRouteData, registerRoutes } from '@/modules/common/router/route_registry';
 import { registerGallerySection } from '@/modules/widget/gallery/gallery_sections';
 
 const FORUM_EVENT_TYPES = SEND_EVENT_HANDLERS.find((h) => h.name === 'handleForumSendEvent')?.types ?? [];
@@ -27,10 +27,18 @@ export function installForumsRoutes(bindLifecycle?: LifecycleBinder): void {
   registerRoutes({
     path: '/forum',
     page: lazyRoute(() => import('./page/forum_page/forum_page')),
+    data: lazyRouteData(
+      () => import('./page/forum_page/forum_page_settings'),
+      (m, { topicId }: { topicId: string }) => m.startBoard(topicId),
+    ),
   });
   registerRoutes({
     path: '/forum/detail/:id',
     page: lazyRoute(() => import('./page/forum_detail_page/forum_detail_page')),
+    data: lazyRouteData(
+      () => import('./provider/post_providers'),
+      (m, { id }: { id: string }) => m.startPostRead(id),
+    ),
   });
   registerRoutes({
     path: '/forum/report/:type/:id',

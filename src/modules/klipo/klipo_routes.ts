@@ -2,7 +2,12 @@
 // loads the feature's records: the readers load them with the first video-channel event.
 import { lazy } from 'react';
 import { registerSendEventReaders, type EventReader } from '@/modules/common/global/global_event_router';
-import { lazyRoute, registerDevRoute, registerRoutes } from '@/modules/common/router/route_registry';
+import {
+  lazyRoute,
+  lazyRouteData,
+  registerDevRoute,
+  registerRoutes,
+} from '@/modules/common/router/route_registry';
 import { registerGallerySection } from '@/modules/widget/gallery/gallery_sections';
 
 export const KLIPO_EVENT_TYPES = [
@@ -40,6 +45,10 @@ export function installKlipoRoutes(): void {
   registerRoutes({
     path: '/klipo/channel/:id',
     page: lazyRoute(() => import('./page/klipo_channel_page')),
+    data: lazyRouteData(
+      () => import('./provider/query/klipo_query_providers'),
+      (m, { id }: { id: string }) => m.startChannelPageData(id),
+    ),
   });
   registerRoutes({
     path: '/klipo/channel_setting',
@@ -52,6 +61,10 @@ export function installKlipoRoutes(): void {
   registerRoutes({
     path: '/klipo/video/:id',
     page: lazyRoute(() => import('./page/klipo_video_page')),
+    data: lazyRouteData(
+      () => import('./provider/query/klipo_query_providers'),
+      (m, { id }: { id: string }) => m.startVideoPageData(id),
+    ),
   });
   registerRoutes({
     path: '/klipo/video_edit',

@@ -1,4 +1,4 @@
-import { lazyRoute, registerRoutes } from '@/modules/common/router/route_registry';
+import { lazyRoute, lazyRouteData, registerRoutes } from '@/modules/common/router/route_registry';
 import { installOpinionEventReaders } from './opinion_event_readers';
 
 // The opinion pages, each its own chunk; the event readers are small and must be ready before a page is.
@@ -7,6 +7,10 @@ export function installOpinionRoutes(): void {
   registerRoutes({
     path: '/opinion',
     page: lazyRoute(() => import('./page/opinion_page').then((m) => ({ default: m.OpinionPage }))),
+    data: lazyRouteData(
+      () => import('./provider/query/opinion_feed_head'),
+      (m, _args: object) => m.startOpinionFeed(),
+    ),
   });
   registerRoutes({
     path: '/opinion/detail/:id',

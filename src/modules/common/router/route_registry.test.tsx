@@ -1,7 +1,15 @@
 import { Suspense } from 'react';
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearRoutesForTest, lazyRoute, preloadRoute, registerRoutes, routePage } from './route_registry';
+import {
+  clearRoutesForTest,
+  lazyRoute,
+  lazyRouteData,
+  preloadRoute,
+  registerRoutes,
+  routePage,
+  startRouteData,
+} from './route_registry';
 
 afterEach(clearRoutesForTest);
 
@@ -40,5 +48,24 @@ describe('pages fetched ahead', () => {
     registerRoutes({ path: '/store', page: Page });
     await expect(preloadRoute('/store')).resolves.toBeUndefined();
     await expect(preloadRoute('/opinion')).resolves.toBeUndefined();
+  });
+});
+
+describe("a row's first requests", () => {
+  it('start in the call once their code is fetched ahead with the page, after it otherwise', async () => {
+    const started: string[] = [];
+    const code = vi.fn(() => Promise.resolve({ start: (id: string) => started.push(id) }));
+    registerRoutes({
+      path: '/course_detail/:id',
+      page: lazyRoute(() => Promise.resolve({ default: Page })),
+      data: lazyRouteData(code, (m, { id }: { id: string }) => m.start(id)),
+    });
+    startRouteData('/course_detail/:id', { id: 'before' });
+    expect(started).toEqual([]);
+    await preloadRoute('/course_detail/:id');
+    expect(started).toEqual(['before']);
+    startRouteData('/course_detail/:id', { id: 'after' });
+    expect(started).toEqual(['before', 'after']);
+    expect(code).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import type { DevRoutePath, RouteArgs, RoutePath } from './route_table';
 
 export interface RoutePageProps<A = unknown> {
@@ -9,13 +9,34 @@ export interface RoutePageProps<A = unknown> {
 export interface RouteRow<P extends RoutePath = RoutePath> {
   readonly path: P;
   readonly page: ComponentType<RoutePageProps<RouteArgs<P>>>;
+  /**
+   * Starts the requests of the page's first draw when the page is pushed, in parallel with its code
+   * and its first render (see `startAhead`). Its failures are the page's to show: it reports none.
+   */
+  readonly data?: (args: RouteArgs<P>) => void;
 }
 
 const pages = new Map<string, ComponentType<RoutePageProps<never>>>();
+const starters = new Map<string, (args: never) => void>();
 
 /** Features register the pages of their rows; a later registration of a path replaces the earlier one. */
 export function registerRoutes<P extends RoutePath>(...added: RouteRow<P>[]): void {
-  for (const row of added) pages.set(row.path, row.page as ComponentType<RoutePageProps<never>>);
+  for (const row of added) {
+    pages.set(row.path, row.page as ComponentType<RoutePageProps<never>>);
+    if (row.data) starters.set(row.path, row.data as (args: never) => void);
+    else starters.delete(row.path);
+  }
+}
+
+/** Starts the requests of the page of `path` drawn with `args`, where its row says how. */
+export function startRouteData(path: string, args: unknown): void {
+  const start = starters.get(path) as ((args: unknown) => void) | undefined;
+  if (!start) return;
+  try {
+    start(args);
+  } catch {
+    // Only a missed head start: the page asks for its data itself.
+  }
 }
 
 /** The page of a tester-only row (development and demo builds). */
@@ -32,25 +53,72 @@ export type PreloadablePage<T extends ComponentType<never>> = T & {
   readonly preload: () => Promise<unknown>;
 };
 
-/** Like React's `lazy`, with the same load reachable as `preload`: one fetch serves both. */
+/**
+ * Like React's `lazy`, with the same load reachable as `preload`: one fetch serves both. A page whose
+ * code is already in draws in the render of the call: `lazy` alone suspends on its first draw even then
+ * (it learns of the loaded code a microtask later), which shows the frame and holds the page back by
+ * React's fallback throttle.
+ */
 export function lazyRoute<T extends ComponentType<never>>(
   load: () => Promise<{ default: T }>,
 ): PreloadablePage<NoInfer<T>> {
+  let loaded: ComponentType<object> | undefined;
   let loading: Promise<{ default: T }> | undefined;
   const once = () =>
-    (loading ??= load().catch((error: unknown) => {
-      // A failed fetch (offline) may be tried again by the next draw.
-      loading = undefined;
-      throw error;
-    }));
-  const page = lazy(once as unknown as () => Promise<{ default: ComponentType<object> }>);
-  return Object.assign(page, { preload: once }) as unknown as PreloadablePage<T>;
+    (loading ??= load().then(
+      (module) => {
+        loaded = module.default as unknown as ComponentType<object>;
+        return module;
+      },
+      (error: unknown) => {
+        // A failed fetch (offline) may be tried again by the next draw.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(once as unknown as () => Promise<{ default: ComponentType<object> }>);
+  function RoutePage(props: object) {
+    // Chosen once per mount: swapping the lazy stand-in for the loaded page later would remount it.
+    const [Page] = useState(() => loaded ?? Lazy);
+    return createElement(Page, props);
+  }
+  return Object.assign(RoutePage, { preload: once }) as unknown as PreloadablePage<T>;
+}
+
+/**
+ * A row's `data` whose code loads apart from the page's: run in the push's own render once that code is
+ * in (it is fetched ahead with the page's), else as soon as it comes.
+ */
+export function lazyRouteData<M, A>(
+  load: () => Promise<M>,
+  start: (module: M, args: A) => void,
+): ((args: A) => void) & { readonly preload: () => Promise<unknown> } {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  const once = () =>
+    (loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const data = (args: A) => {
+    if (loaded !== undefined) start(loaded, args);
+    else
+      void once().then(
+        (module) => start(module, args),
+        () => undefined,
+      );
+  };
+  return Object.assign(data, { preload: once });
 }
 
 /** Fetches the code of the registered page of `path` when it can be fetched ahead; no-op otherwise. */
 export function preloadRoute(path: string): Promise<unknown> {
   const page = pages.get(path) as { preload?: () => Promise<unknown> } | undefined;
-  return page?.preload?.() ?? Promise.resolve();
+  const data = starters.get(path) as { preload?: () => Promise<unknown> } | undefined;
+  return Promise.all([page?.preload?.(), data?.preload?.()]).then(() => undefined);
 }
 
 export function registeredPaths(): string[] {
@@ -59,4 +127,5 @@ export function registeredPaths(): string[] {
 
 export function clearRoutesForTest(): void {
   pages.clear();
+  starters.clear();
 }

@@ -13,6 +13,7 @@ import {
   updateTenantCourse,
 } from '@mock/course/course_handlers';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
+import { NavigationService } from '@/modules/common/router/navigation_service';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { attachToastSink } from '@/modules/common/ui/toast_store';
 import { overlayStore } from '@/modules/widget/dialog/show_dialog';
@@ -313,6 +314,27 @@ describe('the course detail page', () => {
     await act(async () => courseEventBus.fire(new LikeCourseRequest('open-detail', false, {} as never)));
     await waitFor(() => expect(screen.getByTestId('course-like')).toHaveAttribute('aria-pressed', 'false'));
     requests.stop();
+  });
+});
+
+describe('the course detail opened from a tap', () => {
+  it('asks for the course and its short videos once, started with the push; the next visit asks again', async () => {
+    const { urls, stop } = recordRequests();
+    const shortsCalls = () => urls.filter((u) => u.pathname.endsWith('/course/open-detail/shorts'));
+    await renderCoursePage('/course_detail/open-detail');
+    expect(await screen.findByTestId('course-name', {})).toBeInTheDocument();
+    await act(async () => {});
+    expect(detailCalls(urls, 'open-detail')).toHaveLength(1);
+    expect(shortsCalls()).toHaveLength(1);
+
+    await act(async () => void NavigationService.pop());
+    await waitFor(() => expect(screen.queryByTestId('course-name')).toBeNull());
+    await act(async () => void NavigationService.push('/course_detail/open-detail'));
+    expect(await screen.findByTestId('course-name', {})).toBeInTheDocument();
+    await act(async () => {});
+    expect(detailCalls(urls, 'open-detail')).toHaveLength(2);
+    expect(shortsCalls()).toHaveLength(2);
+    stop();
   });
 });
 

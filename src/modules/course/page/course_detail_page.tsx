@@ -30,7 +30,6 @@ import { AsyncTapGuard } from '@/modules/widget/hooks/async_tap_guard';
 import { ArrowBackButton, measureTextWidth, ZrAppBar } from '@/modules/widget/view/small_views';
 import { fetchPreferencesProvider } from '@/modules/preferences';
 import { ShortCarouselItem } from '@/modules/shorts';
-import { courseClient } from '../api/course_client';
 import { detailToCourse, type CourseDetail } from '../model/course_detail';
 import type { LearningInformation } from '../model/course_completion';
 import { ShortListItemOps, type ShortListItem } from '../model/short_list_item';
@@ -40,7 +39,11 @@ import {
   LikeCourseRequest,
   type CourseEvent,
 } from '../event/course_events';
-import { fetchCourseProvider, fetchLearningInformationProvider } from '../provider/course_detail_queries';
+import {
+  fetchCourseHasShorts,
+  fetchCourseProvider,
+  fetchLearningInformationProvider,
+} from '../provider/course_detail_queries';
 import { courseClientProvider } from '../provider/course_client_provider';
 import { likeCourseProvider } from '../provider/course_commands';
 import { courseKeys } from '../provider/course_keys';
@@ -102,16 +105,14 @@ function useHasShorts(id: string): boolean | undefined {
   useEffect(() => {
     if (id === '') return;
     let alive = true;
-    courseClient()
-      .fetchCourseShorts(id, {})
-      .then(
-        (answer) => alive && setHasShorts(answer.data.totalCount > 0),
-        (error: unknown) => {
-          // The short videos are an extra: a failed check must not hide a course that loaded.
-          logger.error(error);
-          if (alive) setHasShorts(false);
-        },
-      );
+    fetchCourseHasShorts(id).then(
+      (hasShorts) => alive && setHasShorts(hasShorts),
+      (error: unknown) => {
+        // The short videos are an extra: a failed check must not hide a course that loaded.
+        logger.error(error);
+        if (alive) setHasShorts(false);
+      },
+    );
     return () => {
       alive = false;
     };

@@ -1,5 +1,6 @@
 // The course detail page's three queries; each is dropped as soon as nothing watches it.
 import { queryOptions } from '@tanstack/react-query';
+import { startAhead, takeHeadStart } from '@/modules/common/network/head_start';
 import { courseKeys } from './course_keys';
 import { courseClientProvider } from './course_client_provider';
 
@@ -12,10 +13,26 @@ export const FetchCourseCurriculumPagesRequest = {
   toJson: (r: FetchCourseCurriculumPagesRequest) => ({ courseId: r.courseId, curriculumId: r.curriculumId }),
 };
 
+const fetchCourse = async (id: string) => (await courseClientProvider().fetchCourse(id)).data;
+const fetchShortsCount = async (id: string) =>
+  (await courseClientProvider().fetchCourseShorts(id, {})).data.totalCount;
+
+/** Whether the course has short videos, asked once per page (no cache: the page keeps the answer). */
+export function fetchCourseHasShorts(id: string): Promise<boolean> {
+  return takeHeadStart(courseKeys.shortsCheck(id), () => fetchShortsCount(id)).then((count) => count > 0);
+}
+
+/** The course detail's first requests, started as the page is pushed. */
+export function startCourseDetailData(id: string): void {
+  if (id === '') return;
+  startAhead(courseKeys.detail(id), () => fetchCourse(id));
+  startAhead(courseKeys.shortsCheck(id), () => fetchShortsCount(id));
+}
+
 export function fetchCourseProvider(id: string) {
   return queryOptions({
     queryKey: courseKeys.detail(id),
-    queryFn: async () => (await courseClientProvider().fetchCourse(id)).data,
+    queryFn: () => takeHeadStart(courseKeys.detail(id), () => fetchCourse(id)),
     gcTime: 0,
     retry: false,
   });

@@ -7,6 +7,7 @@ export const courseKeys = {
   all: ['course'] as const,
   detail: (id: string) => ['course', 'detail', id] as const,
   learningInformation: (id: string) => ['course', 'learningInformation', id] as const,
+  shortsCheck: (id: string) => ['course', 'shortsCheck', id] as const,
   pages: (courseId: string, curriculumId: string) => ['course', 'pages', courseId, curriculumId] as const,
   coursesMe: () => ['course', 'coursesMe'] as const,
   categories: (type: CourseType) => ['course', 'categories', type] as const,

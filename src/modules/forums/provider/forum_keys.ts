@@ -9,6 +9,10 @@ export const forumKeys = {
   topicTree: (type: SelectDialogType, secretTopic: boolean | null) =>
     ['forums', 'topicTree', type, secretTopic] as const,
   post: (id: string) => ['forums', 'post', id] as const,
+  // The requests a page's push starts ahead (see head_start), by what they ask.
+  postRead: (id: string) => ['forums', 'postRead', id] as const,
+  topicRead: (id: string) => ['forums', 'topicRead', id] as const,
+  boardHead: (topicId: string, sort: string) => ['forums', 'boardHead', topicId, sort] as const,
   bundle: (postId: string, topicId: string) => ['forums', 'bundle', { postId, topicId }] as const,
   hashtags: () => ['forums', 'hashtags'] as const,
   popular: (topicId: string) => ['forums', 'popular', topicId] as const,

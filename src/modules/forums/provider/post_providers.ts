@@ -3,6 +3,7 @@
 import { queryOptions, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { isMe, meNotifierProvider } from '@/modules/member';
 import { logger } from '@/modules/common/logger';
+import { startAhead, takeHeadStart } from '@/modules/common/network/head_start';
 import { initPostVO } from '../model/forum_records';
 import type { PostDelta } from '../model/post_delta';
 import { isPostNotFound, PostForbiddenException, PostNotFoundException } from '../errors/post_errors';
@@ -31,12 +32,35 @@ export function fetchPostBundleParamsText(params: FetchPostBundleParams): string
   return `FetchPostBundleParams(postId: ${params.postId}, topicId: ${params.topicId})`;
 }
 
+// The requests of a post's read, as the detail page's push starts them ahead (see `startPostRead`).
+const postReadKey = forumKeys.postRead;
+const topicReadKey = forumKeys.topicRead;
+const fetchTopic = async (id: string) => (await forumClientProvider().fetchTopic(id)).data;
+
+/**
+ * Starts a post's read as its detail page is pushed: the post, then (for a public post) its topic.
+ * A private post's topic waits for the member check, as in the read itself.
+ */
+export function startPostRead(id: string): void {
+  if (id === '') return;
+  startAhead(postReadKey(id), () => {
+    const post = postUseCaseProvider().fetchPost(id);
+    post.then(
+      (read) => {
+        if (!read.isPrivate) startAhead(topicReadKey(read.topic.id), () => fetchTopic(read.topic.id));
+      },
+      () => undefined,
+    );
+    return post;
+  });
+}
+
 async function readPostDelta(client: QueryClient, id: string): Promise<PostDelta> {
   const me = await client.fetchQuery(meNotifierProvider());
   try {
-    const post = await postUseCaseProvider().fetchPost(id);
+    const post = await takeHeadStart(postReadKey(id), () => postUseCaseProvider().fetchPost(id));
     if (post.isPrivate && !isMe(me, post.author.username)) throw new PostForbiddenException();
-    const topic = (await forumClientProvider().fetchTopic(post.topic.id)).data;
+    const topic = await takeHeadStart(topicReadKey(post.topic.id), () => fetchTopic(post.topic.id));
     return { delta: convertHtmlToDelta(post.content), post, topic };
   } catch (error) {
     throw isPostNotFound(error) ? new PostNotFoundException() : error;

@@ -1,5 +1,5 @@
 // The module's first screen: the app bar, the search field and one section per visible home menu.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
 import { reportError } from '@/modules/common/crash_report/crash_report_runner';
@@ -199,9 +199,19 @@ const onTop = () => {
   return stack.length === 0 || stack[stack.length - 1].pathname === '/';
 };
 
-/** Whether the home is the page on top, as the page stack changes. */
+/**
+ * Whether the home is the page on top, as the page stack changes. Followed in a transition: a page
+ * pushed over the home draws (and asks for its data) first, and the covered home's redraw for the
+ * change yields to that page's renders.
+ */
 function useOnTop(): boolean {
-  return useSyncExternalStore(NavigationService.subscribe, onTop, onTop);
+  const [top, setTop] = useState(onTop);
+  useEffect(() => {
+    const follow = () => startTransition(() => setTop(onTop()));
+    follow();
+    return NavigationService.subscribe(follow);
+  }, []);
+  return top;
 }
 
 export function HomePage() {

@@ -10,12 +10,11 @@ import { pathSegment } from '@/modules/common/network/path_segment';
 import { useAsyncThrottle } from '@/modules/widget/hooks/hooks';
 import { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_total_paging_controller';
 import { PagedListView } from '@/modules/widget/paging/paged_list_view';
-import { OPINION_PAGE_SIZE } from '../api/request/fetch_opinions_request';
 import { OpinionVO } from '../api/response/opinion_vo';
 import { OpinionLikeEvent, OpinionStoreEvent, opinionEventBus } from '../model/event/opinion_event_bus';
 import { mutateOpinionLike, mutateOpinionStore } from '../provider/command/mutate_opinion_like';
 import { opinionKeys } from '../provider/opinion_keys';
-import { opinionClientProvider } from '../provider/query/opinion_clients';
+import { fetchOpinionFeedPage } from '../provider/query/opinion_feed_head';
 import { OpinionFeedContent } from './opinion_content';
 import { OpinionActionButton, OpinionHeader } from './opinion_header';
 import styles from './opinion_list.module.css';
@@ -126,10 +125,7 @@ export function OpinionList() {
     controller.init(async () => {
       const loaded = controller.items;
       const cursor = loaded.length > 0 ? loaded[loaded.length - 1].Op_Date : null;
-      const answer = await opinionClientProvider().fetchOpinions({
-        'last-date': cursor,
-        per: OPINION_PAGE_SIZE,
-      });
+      const answer = await fetchOpinionFeedPage(cursor);
       return {
         items: [...answer.opinions],
         isLastPage: !answer.meta.hasMore,

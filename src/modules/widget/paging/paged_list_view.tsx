@@ -99,6 +99,9 @@ function offsetIn(list: HTMLElement, outer: HTMLElement): number {
  * A row's height without a forced layout: the resize observer's box when it reports one; on mount, the
  * height the row had before (rows come back as the list scrolls), else the guess until the observer
  * reports. Without a resize observer the row is read at once.
+ *
+ * A row of a covered page (not laid out) reports an empty box: it keeps the height it had, or the rows
+ * above the place would count as empty and the list would come back scrolled past them.
  */
 export function measureRow<S extends Element>(
   element: Element,
@@ -106,8 +109,8 @@ export function measureRow<S extends Element>(
   instance: Virtualizer<S, Element>,
 ): number {
   const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  if (typeof ResizeObserver === 'undefined') return readRowSize(element, entry, instance);
+  if (box && (box.inlineSize > 0 || box.blockSize > 0)) return Math.round(box.blockSize);
+  if (!box && typeof ResizeObserver === 'undefined') return readRowSize(element, entry, instance);
   const index = instance.indexFromElement(element);
   return (
     instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
@@ -150,14 +153,16 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   const virtualRows = virtualizer.getVirtualItems();
   const lastIndex = virtualRows.length ? virtualRows[virtualRows.length - 1].index : -1;
 
-  // What sits above the list in the outer view may change with the list's state (a count row).
+  // What sits above the list in the outer view may change with the list's state (a count row). A
+  // covered page is not laid out and would read as 0: its place is read again once it shows.
+  const shown = (virtualizer.scrollRect?.height ?? 0) > 0;
   useLayoutEffect(() => {
     const element = outer?.();
     const list = scroller.current;
-    if (!element || !list) return;
+    if (!element || !list || !shown) return;
     const next = offsetIn(list, element);
     if (next !== margin) setMargin(next);
-  }, [outer, margin, status, items.length]);
+  }, [outer, margin, status, items.length, shown]);
 
   useEffect(() => {
     if (status === 'ongoing' && lastIndex >= items.length - 1 - prefetchDistance) controller.fetchNextPage();

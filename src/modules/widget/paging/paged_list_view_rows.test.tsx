@@ -113,17 +113,42 @@ describe('measureRow', () => {
   let key = 'known';
   const element = document.createElement('div');
   Object.defineProperty(element, 'offsetHeight', { value: 55 });
-  const entry = { borderBoxSize: [{ blockSize: 99.6, inlineSize: 400 }] } as unknown as ResizeObserverEntry;
+  const box = (blockSize: number, inlineSize: number) =>
+    ({ borderBoxSize: [{ blockSize, inlineSize }] }) as unknown as ResizeObserverEntry;
+  const drawn = box(99.6, 400);
+  // A row of a page covered by another one (not laid out).
+  const covered = box(0, 0);
 
   it.each([
-    { when: 'the observer reports a box', rowKey: 'known', withEntry: true, observer: true, size: 100 },
-    { when: 'a row drawn before mounts again', rowKey: 'known', withEntry: false, observer: true, size: 180 },
-    { when: 'a new row mounts', rowKey: 'new', withEntry: false, observer: true, size: 72 },
-    { when: 'no resize observer exists', rowKey: 'new', withEntry: false, observer: false, size: 55 },
-  ])('gives $size when $when', ({ rowKey, withEntry, observer, size }) => {
+    { when: 'the observer reports a box', rowKey: 'known', entry: drawn, observer: true, size: 100 },
+    { when: 'a row drawn before mounts again', rowKey: 'known', entry: undefined, observer: true, size: 180 },
+    { when: 'a new row mounts', rowKey: 'new', entry: undefined, observer: true, size: 72 },
+    { when: 'no resize observer exists', rowKey: 'new', entry: undefined, observer: false, size: 55 },
+    {
+      when: 'a row drawn empty reports no height',
+      rowKey: 'known',
+      entry: box(0, 400),
+      observer: true,
+      size: 0,
+    },
+    {
+      when: 'a drawn row of a covered page reports no box',
+      rowKey: 'known',
+      entry: covered,
+      observer: true,
+      size: 180,
+    },
+    {
+      when: 'a new row of a covered page reports no box',
+      rowKey: 'new',
+      entry: covered,
+      observer: true,
+      size: 72,
+    },
+  ])('gives $size when $when', ({ rowKey, entry, observer, size }) => {
     key = rowKey;
     if (observer) vi.stubGlobal('ResizeObserver', class {});
     else vi.stubGlobal('ResizeObserver', undefined);
-    expect(measureRow(element, withEntry ? entry : undefined, instance)).toBe(size);
+    expect(measureRow(element, entry, instance)).toBe(size);
   });
 });

@@ -76,6 +76,20 @@ async function openDetail(id: string) {
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
 describe('ForumDetailPage', () => {
+  it.each([
+    [DETAIL_IDS.thread, 1],
+    // Another member's private post: its topic is not asked, as before the member check.
+    [DETAIL_IDS.secretOther, 0],
+  ])(
+    'opened from a tap, %s is read once, started with the push (topic asked %i times)',
+    async (id, topics) => {
+      await openDetail(id);
+      await act(async () => {});
+      expect(requests('GET', new RegExp(`/forums/posts/${id}$`))).toHaveLength(1);
+      expect(requests('GET', /\/forums\/topics\/[^/]+$/)).toHaveLength(topics);
+    },
+  );
+
   it("another member's post: one read with the loaded count + 1, and the shown count follows", async () => {
     const before = forumTenant().posts.find((p) => p.id === DETAIL_IDS.thread)!.readCount;
     await openDetail(DETAIL_IDS.thread);

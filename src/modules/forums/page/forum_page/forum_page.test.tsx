@@ -53,6 +53,14 @@ async function openBoard(location = '/forum') {
 const query = (url: URL) => Object.fromEntries(url.searchParams.entries());
 
 describe('ForumPage', () => {
+  it('opened from a tap, the first page of posts is asked once, started with the push', async () => {
+    await openBoard(FREE);
+    await act(async () => {});
+    const firstPages = postRequests.filter((url) => url.searchParams.get('offset') === '0');
+    expect(firstPages).toHaveLength(1);
+    expect(query(firstPages[0])).toMatchObject({ 'topic-ids': 't-free', 'order-by': 'CREATED_AT' });
+  });
+
   it('a topic that does not answer offers a retry that asks again, and a way back', async () => {
     const topicRequests: string[] = [];
     const onTopic = ({ request }: { request: Request }) => {

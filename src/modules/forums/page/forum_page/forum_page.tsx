@@ -37,7 +37,6 @@ import {
 import type { ForumItemViewType, MoreManagementAction, PostOrderBy } from '../../model/forum_enums';
 import type { PostListItem } from '../../model/forum_records';
 import { toComment } from '../../model/comment_of_request';
-import { postRepositoryProvider } from '../../provider/post_providers';
 import { canWritePostProvider, fetchTopicProvider } from '../../provider/topic_providers';
 import { useEffectPostListEvent } from '../../provider/event/use_effect_post_list_event';
 import {
@@ -50,11 +49,18 @@ import { handlePostMoreActions } from '../../utils/more_actions';
 import { FORUM_ITEM_ESTIMATE, ForumItem } from '../../widget/component/forum_item';
 import { ForumProfileCircle, ForumSkeletonItem } from '../../widget/component/forum_small_views';
 import { forumBoardKey } from './forum_board_key';
-import { readSort, readView, SORT_KEY, VIEW_KEY } from './forum_page_settings';
+import {
+  fetchBoardPage,
+  POST_PAGE_SIZE,
+  readSort,
+  readView,
+  SORT_KEY,
+  VIEW_KEY,
+} from './forum_page_settings';
 import { openSelectCategoryDialog } from '../../utils/use_select_category_dialog';
 import styles from './forum_page.module.css';
 
-export const POST_PAGE_SIZE = 10;
+export { POST_PAGE_SIZE };
 
 export interface ForumPageProps {
   readonly topicId: string;
@@ -85,14 +91,12 @@ export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backB
 
   useEffect(() => {
     controller.init(async (pageKey) => {
-      const page = await postRepositoryProvider().fetchPostList({
-        limit: POST_PAGE_SIZE,
+      const page = await fetchBoardPage(
+        topicId,
+        sortRef.current,
         // The posts loaded now: events may have added or removed some since the last page.
-        offset: pageKey === 0 ? 0 : controller.items.length,
-        orderBy: sortRef.current,
-        orderDirection: 'DESCENDING',
-        topicIds: topicId || null,
-      });
+        pageKey === 0 ? 0 : controller.items.length,
+      );
       setTotal(page.totalCount);
       return {
         items: [...page.items],

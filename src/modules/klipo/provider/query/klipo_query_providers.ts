@@ -2,6 +2,7 @@
 // Auto-released ones are dropped as soon as nothing watches them (gcTime 0); kept ones stay until they
 // are invalidated (staleTime and gcTime Infinity).
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { startAhead, takeHeadStart } from '@/modules/common/network/head_start';
 import { isHttpFailure } from '@/modules/common/network/http_failure';
 import { ItemSortDirection, ItemVisibility } from '@/modules/common/utils/helpers';
 import { isCreator, meNotifierProvider, type Me } from '@/modules/member';
@@ -33,12 +34,26 @@ function isForbidden(error: unknown): boolean {
   return isHttpFailure(error) && error.response?.status === 403;
 }
 
+const fetchVideo = async (id: string) => (await klipoClientProvider().fetchVideo(id)).data;
+const fetchChannel = async (id: string) => (await klipoClientProvider().fetchChannel(id)).data;
+
+/** The video page's record, asked as the page is pushed. */
+export function startVideoPageData(id: string): void {
+  if (id !== '') startAhead(fetchVideoProvider(id).queryKey, () => fetchVideo(id));
+}
+
+/** The channel page's record, asked as the page is pushed. */
+export function startChannelPageData(id: string): void {
+  if (id !== '') startAhead(fetchChannelProvider(id).queryKey, () => fetchChannel(id));
+}
+
 export function fetchVideoProvider(id: string) {
+  const queryKey = klipoKeys.keyed('fetchVideoProvider', id);
   return queryOptions({
-    queryKey: klipoKeys.keyed('fetchVideoProvider', id),
+    queryKey,
     queryFn: async () => {
       try {
-        return (await klipoClientProvider().fetchVideo(id)).data;
+        return await takeHeadStart(queryKey, () => fetchVideo(id));
       } catch (error) {
         if (isForbidden(error)) throw new VideoForbiddenException(id);
         throw error;
@@ -49,11 +64,12 @@ export function fetchVideoProvider(id: string) {
 }
 
 export function fetchChannelProvider(id: string) {
+  const queryKey = klipoKeys.keyed('fetchChannelProvider', id);
   return queryOptions({
-    queryKey: klipoKeys.keyed('fetchChannelProvider', id),
+    queryKey,
     queryFn: async () => {
       try {
-        return (await klipoClientProvider().fetchChannel(id)).data;
+        return await takeHeadStart(queryKey, () => fetchChannel(id));
       } catch (error) {
         if (isForbidden(error)) throw new ChannelForbiddenException(id);
         throw error;
