@@ -43,22 +43,27 @@ test('a global event sent to the host comes back as its "sendEvent" call and rea
 }) => {
   await page.goto('./');
   await expect(page.getByTestId('zr-app')).toBeVisible();
-  const reloadsBefore = await page.evaluate(() => {
-    const hook = window.palvenrookDevHost!;
-    const before = hook.host.callsTo('getAll', 'com.orsek.palvenrook/preferences').length;
+  await page.evaluate(() => {
     // The router reloads the settings store from the host for this type; nothing fires it locally.
-    hook.channel.sendEvent({ type: 'invalidatePreferences', payload: {} });
-    return before;
+    window.palvenrookDevHost!.channel.sendEvent({ type: 'invalidatePreferences', payload: {} });
   });
+  // The start-up reads the store too, at times of its own: the reload counted is one after the relay.
   const relayed = () =>
-    page.evaluate((before) => {
-      const hook = window.palvenrookDevHost!;
+    page.evaluate(() => {
+      const { calls } = window.palvenrookDevHost!.host;
+      const relay = calls.findIndex((call) => call.method === 'sendEvent');
       return {
-        sent: hook.host.callsTo('sendEvent').map((call) => call.args),
-        reloads: hook.host.callsTo('getAll', 'com.orsek.palvenrook/preferences').length - before,
+        sent: calls.filter((call) => call.method === 'sendEvent').map((call) => call.args),
+        reloadedAfter:
+          relay >= 0 &&
+          calls
+            .slice(relay + 1)
+            .some((call) => call.method === 'getAll' && call.channel === 'com.orsek.palvenrook/preferences'),
       };
-    }, reloadsBefore);
-  await expect.poll(relayed).toEqual({ sent: [{ type: 'invalidatePreferences', payload: {} }], reloads: 1 });
+    });
+  await expect
+    .poll(relayed)
+    .toEqual({ sent: [{ type: 'invalidatePreferences', payload: {} }], reloadedAfter: true });
 });
 
 test('a location the host opens itself ("canGo" false) is not pushed; any other answer pushes', async ({
