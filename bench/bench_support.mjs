@@ -12,7 +12,8 @@ export function chromiumPath() {
 
 /**
  * Serves the built demo (BENCH_OUT_DIR, else dist/demo) with vite preview on `port`; resolves with a stop
- * function once it answers.
+ * function once it answers. Vite allows one preview per project unless told otherwise: a bench serves the
+ * baseline's demo beside this one.
  */
 export async function serveDemo(port, outDir = process.env.BENCH_OUT_DIR ?? 'dist/demo') {
   const server = spawn(
@@ -29,6 +30,7 @@ export async function serveDemo(port, outDir = process.env.BENCH_OUT_DIR ?? 'dis
       '--port',
       String(port),
       '--strictPort',
+      '--bypass-lock',
     ],
     { stdio: 'ignore', detached: true },
   );

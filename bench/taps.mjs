@@ -1,5 +1,7 @@
 // Input to next paint (Event Timing) of the taps that open and close overlays on the demo build, in
-// Chromium at 4x CPU throttling, median of 10 taps each. Serves dist/demo itself with vite preview.
+// Chromium at 4x CPU throttling, median of 10 taps each (BENCH_TAPS). Serves dist/demo itself with vite
+// preview, and with BENCH_BASELINE=<dir holding demo/ and attached/> that build beside it in the same run.
+// A step whose state does not come ends the run with an error naming the step, instead of waiting on.
 // Elements are found and waited for by small scripts of its own, not by Playwright's locators: those
 // leave listeners on every pointer, touch and mouse event of the page, which each tap would then run.
 import { chromium } from '@playwright/test';
@@ -11,6 +13,29 @@ const port = Number(process.env.BENCH_PORT ?? 4273);
 const TAPS = Number(process.env.BENCH_TAPS ?? 10);
 const AIM_MS = 100;
 const LONG_TASK_MS = 50;
+// How long a step may take before the run gives up on it: far above any step on a loaded machine.
+const GIVE_UP_MS = Number(process.env.BENCH_GIVE_UP_MS ?? 60_000);
+
+/** `promise`, or an error naming `step` once GIVE_UP_MS passed without it. */
+async function within(step, what, promise) {
+  let timer;
+  const late = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`taps: "${step}": ${what} did not come within ${GIVE_UP_MS / 1000} s`)),
+      GIVE_UP_MS,
+    );
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } catch (error) {
+    // Playwright's own time-outs name only the script: say which step it was.
+    if (error?.name === 'TimeoutError')
+      throw new Error(`taps: "${step}": ${what} did not come`, { cause: error });
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 // Records every event entry with an interaction id and every long task from the start of the page.
 function observe() {
@@ -47,8 +72,8 @@ const settle = (page) =>
  * The box of the last element of `role` named `name` (its label, else its text) inside `scope` (a
  * selector; the document when absent), once there is one.
  */
-async function boxOf(page, { role = 'button', name, scope, selector }) {
-  const handle = await page.waitForFunction(
+async function boxOf(page, step, { role = 'button', name, scope, selector }) {
+  const found = page.waitForFunction(
     ({ role, name, scope, selector }) => {
       const root = scope ? globalThis.document.querySelector(scope) : globalThis.document;
       if (!root) return null;
@@ -66,36 +91,44 @@ async function boxOf(page, { role = 'button', name, scope, selector }) {
       return r.width > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
     },
     { role, name, scope, selector },
-    { timeout: 30_000, polling: 100 },
+    { timeout: GIVE_UP_MS, polling: 100 },
   );
+  const handle = await within(step, `the target ${selector ?? `"${name}"`} to tap`, found);
   return handle.jsonValue();
 }
 
 /** Waits until `selector` matches (or, with `gone`, no longer matches). */
-const waitFor = (page, selector, { gone = false } = {}) =>
-  page.waitForFunction(
-    ({ selector, gone }) => (globalThis.document.querySelector(selector) === null) === gone,
-    { selector, gone },
-    { timeout: 30_000, polling: 100 },
+const waitFor = (page, step, selector, { gone = false } = {}) =>
+  within(
+    step,
+    `${selector}${gone ? ' to go' : ''}`,
+    page.waitForFunction(
+      ({ selector, gone }) => (globalThis.document.querySelector(selector) === null) === gone,
+      { selector, gone },
+      { timeout: GIVE_UP_MS, polling: 100 },
+    ),
   );
 
 /** Taps like `tap` without measuring: the closing taps between the measured ones. */
-async function press(page, target, selector, options) {
-  const box = await boxOf(page, target);
+async function press(page, step, target, selector, options) {
+  const box = await boxOf(page, step, target);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  await waitFor(page, selector, options);
+  await waitFor(page, step, selector, options);
 }
 
 /**
  * Taps the middle of `target` with a touch and waits until `selector` matches (or, with `gone`, no longer
  * matches); yields the tap's input-to-paint and the long tasks until then. The wait is a mutation
- * observer in the page, so the measurement adds no polling of its own to the frames it measures.
+ * observer in the page, so the measurement adds no polling of its own to the frames it measures. A state
+ * that already holds before the tap is an error (the tap would change nothing to wait for), unless
+ * `firstChange` says the tap ends at the page's first change after it.
  */
-async function tap(page, target, selector, { gone = false } = {}) {
-  const box = await boxOf(page, target);
+async function tap(page, step, target, selector, { gone = false, firstChange = false } = {}) {
+  const box = await boxOf(page, step, target);
   const from = await page.evaluate(
-    ({ selector, gone }) => {
+    ({ selector, gone, firstChange }) => {
       const done = () => (globalThis.document.querySelector(selector) === null) === gone;
+      if (done() && !firstChange) return null;
       globalThis.__shown = new Promise((resolve) => {
         const observer = new globalThis.MutationObserver(() => {
           if (!done()) return;
@@ -106,10 +139,18 @@ async function tap(page, target, selector, { gone = false } = {}) {
       });
       return performance.now();
     },
-    { selector, gone },
+    { selector, gone, firstChange },
   );
+  if (from === null)
+    throw new Error(
+      `taps: "${step}": ${selector}${gone ? ' is gone' : ' holds'} before the tap, so it shows no change`,
+    );
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  const until = await page.evaluate(() => globalThis.__shown);
+  const until = await within(
+    step,
+    `${selector}${gone ? ' to go' : ''} after the tap`,
+    page.evaluate(() => globalThis.__shown),
+  );
   await settle(page);
   return page.evaluate(
     ({ from, until }) => {
@@ -135,7 +176,8 @@ async function tap(page, target, selector, { gone = false } = {}) {
   );
 }
 
-async function openPage(browser, hash) {
+/** A phone-sized page of the demo served at `url`, throttled, on `hash`. */
+async function openPage(browser, url, hash) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
@@ -145,7 +187,7 @@ async function openPage(browser, hash) {
   await page.addInitScript(observe);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`http://127.0.0.1:${port}/#${hash}`);
+  await page.goto(`${url}#${hash}`);
   return { context, page };
 }
 
@@ -166,81 +208,91 @@ function report(name, results) {
 const DIALOG = '[role="dialog"]';
 
 /** Measures TAPS taps on `opener` until `shown` matches, each overlay closed again (unmeasured) by `closer`. */
-async function openTaps(page, opener, shown, closer) {
+async function openTaps(page, step, opener, shown, closer) {
   const results = [];
   for (let i = 0; i < TAPS; i++) {
-    results.push(await tap(page, opener, shown));
+    results.push(await tap(page, step, opener, shown));
     await settle(page);
-    await press(page, closer, shown, { gone: true });
+    await press(page, `closing after ${step}`, closer, shown, { gone: true });
     await settle(page);
   }
   return results;
 }
 
-async function galleryTaps(browser) {
-  const { context, page } = await openPage(browser, '/dev/widgets');
-  await waitFor(page, 'h1');
+async function galleryTaps(open) {
+  const { context, page } = await open('/dev/widgets');
+  await waitFor(page, 'the widget gallery', 'h1');
   // The first screen and its idle loads are over before the first tap, as for a person reading it.
   await settleResources(page);
   const opening = [];
   const closing = [];
   const sheet = [];
   for (let i = 0; i < TAPS; i++) {
-    opening.push(await tap(page, { name: 'One-button dialog' }, DIALOG));
+    opening.push(await tap(page, 'opening a dialog', { name: 'One-button dialog' }, DIALOG));
     await settle(page);
-    closing.push(await tap(page, { name: 'OK', scope: DIALOG }, DIALOG, { gone: true }));
+    closing.push(await tap(page, 'closing a dialog', { name: 'OK', scope: DIALOG }, DIALOG, { gone: true }));
     await settle(page);
-    sheet.push(await tap(page, { name: 'Option sheet' }, `${DIALOG} [role="radiogroup"]`));
+    sheet.push(
+      await tap(page, 'opening the option sheet', { name: 'Option sheet' }, `${DIALOG} [role="radiogroup"]`),
+    );
     await settle(page);
-    await press(page, { name: 'Close', scope: DIALOG }, DIALOG, { gone: true });
+    await press(page, 'closing the option sheet', { name: 'Close', scope: DIALOG }, DIALOG, { gone: true });
     await settle(page);
   }
   await context.close();
-  report('opening a dialog', opening);
-  report('closing a dialog', closing);
-  report('opening the option sheet', sheet);
+  return {
+    'opening a dialog': opening,
+    'closing a dialog': closing,
+    'opening the option sheet': sheet,
+  };
 }
 
 // The same option sheet on a product page: the sort choice of a category's course list.
-async function courseSortTaps(browser) {
-  const { context, page } = await openPage(browser, '/');
-  await waitFor(page, '[data-testid="route-page"]');
+async function courseSortTaps(open) {
+  const { context, page } = await open('/');
+  await waitFor(page, 'the home', '[data-testid="route-page"]');
   // The home's pictures are in before the list opens, so their requests do not fall into the taps.
   await settleResources(page);
   await page.evaluate(() => {
     globalThis.location.hash = '/category/course/cc-dev?title=Development&courseType=Internal';
   });
-  await waitFor(page, '[data-testid="course-card"]');
+  await waitFor(page, 'the course list', '[data-testid="course-card"]');
   await settleResources(page);
-  const sheet = await openTaps(page, { name: 'By recommendation' }, `${DIALOG} [role="radiogroup"]`, {
+  const step = 'opening the sort sheet of a course list';
+  const sheet = await openTaps(page, step, { name: 'By recommendation' }, `${DIALOG} [role="radiogroup"]`, {
     name: 'Close',
     scope: DIALOG,
   });
   await context.close();
-  report('opening the sort sheet of a course list', sheet);
+  return { [step]: sheet };
 }
 
 // The category sheet with its tree, as the course lists open it; the development page has the same opener.
-async function categorySheetTaps(browser) {
-  const { context, page } = await openPage(browser, '/dev/category-picker');
-  await waitFor(page, '[data-testid="category-demo"]');
+async function categorySheetTaps(open) {
+  const { context, page } = await open('/dev/category-picker');
+  await waitFor(page, 'the category picker page', '[data-testid="category-demo"]');
   await settleResources(page);
   const SHEET = '[data-testid="category-sheet"]';
-  const sheet = await openTaps(page, { name: 'Choose a category' }, SHEET, { name: 'Close', scope: SHEET });
+  const step = 'opening the category sheet';
+  const sheet = await openTaps(page, step, { name: 'Choose a category' }, SHEET, {
+    name: 'Close',
+    scope: SHEET,
+  });
   await context.close();
-  report('opening the category sheet', sheet);
+  return { [step]: sheet };
 }
 
-async function loginTaps(browser) {
-  const { context, page } = await openPage(browser, '/login');
-  const id = await boxOf(page, { role: 'textbox', name: 'ID' });
+async function loginTaps(open) {
+  const { context, page } = await open('/login');
+  const id = await boxOf(page, 'the login', { role: 'textbox', name: 'ID' });
   await settleResources(page);
   await page.touchscreen.tap(id.x + id.width / 2, id.y + id.height / 2);
   await page.keyboard.insertText('multi@palvenrook.test');
   const SHEET = '[data-testid="company-sheet"]';
-  const next = await openTaps(page, { name: 'Next' }, SHEET, { name: 'Back', scope: SHEET });
+  const step = '"Next" on the login until the company sheet';
+  const next = await openTaps(page, step, { name: 'Next' }, SHEET, { name: 'Back', scope: SHEET });
   await context.close();
-  report('"Next" on the login until the company sheet', next);
+  return { [step]: next };
 }
 
 // The taps on product pages, on the attached build as a host runs it (the tenant answers from Node), and
@@ -257,24 +309,43 @@ async function attachedPage(browser, tenant, accessToken, url, route) {
   return { context, page };
 }
 
-/** The course detail's tabs, the information and the curriculum in turn, and its like (taps on and off). */
+/**
+ * The course detail's tabs, away from the tab it opens on (the curriculum when the course has one) and
+ * back in turn, and its like (taps on and off).
+ */
 async function courseDetailTaps(open) {
   const { context, page } = await open('/course_detail/open-registration');
-  await waitFor(page, '[data-testid="tab-information"]');
+  const TAB = '[data-testid="course-detail-scroller"] [role="tab"]';
+  await waitFor(page, 'the course detail', `${TAB}[aria-selected="true"]`);
   await settleResources(page);
+  const { count, first } = await page.evaluate((TAB) => {
+    const tabs = [...globalThis.document.querySelectorAll(TAB)];
+    return {
+      count: tabs.length,
+      first: 1 + tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true'),
+    };
+  }, TAB);
+  if (count < 2)
+    throw new Error(`taps: "course detail tab": the course shows ${count} tab(s), no other to tap`);
+  const other = first === 1 ? 2 : 1;
   const tabs = [];
   const like = [];
+  // The tap ends when the tab's panel shows: the bar follows the tap first, the panel in the render after.
   const panel = (n) => `[role="tabpanel"]:nth-child(${n}):not([hidden])`;
   for (let i = 0; i < TAPS; i++) {
-    tabs.push(await tap(page, { selector: '[role="tab"]:nth-child(2)' }, panel(2)));
-    await settle(page);
-    tabs.push(await tap(page, { selector: '[role="tab"]:nth-child(1)' }, panel(1)));
-    await settle(page);
+    for (const n of [other, first]) {
+      tabs.push(await tap(page, `course detail tab ${n}`, { selector: `${TAB}:nth-child(${n})` }, panel(n)));
+      await settle(page);
+    }
   }
   // The icon follows the host's echo of the like event, which this host does not send: the tap ends
   // at the page's first change after it (the toast), and the like's own request is done before the next.
   for (let i = 0; i < TAPS; i++) {
-    like.push(await tap(page, { selector: '[data-testid="course-like"]' }, '[data-testid="course-like"]'));
+    like.push(
+      await tap(page, 'like', { selector: '[data-testid="course-like"]' }, '[data-testid="course-like"]', {
+        firstChange: true,
+      }),
+    );
     await settleResources(page, { quietMs: 500, maxMs: 5_000 });
   }
   await context.close();
@@ -284,26 +355,28 @@ async function courseDetailTaps(open) {
 /** The member page's tabs: each other tab once per round (the first visit builds its page), then back. */
 async function myPageTaps(open) {
   const { context, page } = await open('/my');
-  await waitFor(page, '[data-testid="tab-course"]');
+  await waitFor(page, 'the member page', '[data-testid="tab-course"]');
   await settleResources(page);
   const taps = [];
-  const count = await page.evaluate(
-    () => globalThis.document.querySelectorAll('[data-testid="my-page"] [role="tab"]').length,
-  );
+  const TAB = '[data-testid="my-page"] [role="tab"]';
+  const count = await page.evaluate((TAB) => globalThis.document.querySelectorAll(TAB).length, TAB);
+  if (count < 2) throw new Error(`taps: "my page tab": the page shows ${count} tab(s), no other to tap`);
   for (let i = 0; taps.length < TAPS; i++) {
-    const n = 2 + (i % Math.max(1, count - 1));
+    const n = 2 + (i % (count - 1));
     taps.push(
       await tap(
         page,
-        { selector: `[data-testid="my-page"] [role="tab"]:nth-child(${n})` },
-        `[data-testid="my-page"] [role="tab"]:nth-child(${n})[aria-selected="true"]`,
+        `my page tab ${n}`,
+        { selector: `${TAB}:nth-child(${n})` },
+        `${TAB}:nth-child(${n})[aria-selected="true"]`,
       ),
     );
     await settle(page);
     await press(
       page,
-      { selector: '[data-testid="my-page"] [role="tab"]:nth-child(1)' },
-      '[data-testid="my-page"] [role="tab"]:nth-child(1)[aria-selected="true"]',
+      'my page back to tab 1',
+      { selector: `${TAB}:nth-child(1)` },
+      `${TAB}:nth-child(1)[aria-selected="true"]`,
     );
     await settle(page);
   }
@@ -319,38 +392,76 @@ async function editorTaps(open) {
   const taps = [];
   for (let i = 0; i < Math.min(TAPS, 3); i++) {
     const { context, page } = await open('/forum?topic_id=t-free&topic_title=Free');
-    await waitFor(page, '[data-testid^="post-post-"]');
+    await waitFor(page, 'the forum board', '[data-testid^="post-post-"]');
     // The board's idle loads (the editor's code where the build fetches it ahead) are over first.
     await settleResources(page);
-    taps.push(await tap(page, { selector: `${TOP} [data-testid="write-button"]` }, `${TOP} .ql-editor`));
+    taps.push(
+      await tap(
+        page,
+        'editor open',
+        { selector: `${TOP} [data-testid="write-button"]` },
+        `${TOP} .ql-editor`,
+      ),
+    );
     await context.close();
   }
   return { 'editor open': taps };
+}
+
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ');
+
+/** Runs each of `measures` on every build in turn (`open(b)` opens a page of build b), then reports. */
+async function compare(builds, measures, open) {
+  const results = builds.map(() => ({}));
+  for (const measure of measures) {
+    for (let b = 0; b < builds.length; b++) {
+      Object.assign(results[b], await measure(open(b)));
+      console.error(`${measure.name} on ${builds[b].label} measured`);
+    }
+  }
+  for (const name of Object.keys(results[0])) {
+    builds.forEach((build, b) => report(`${name} (${build.label})`, results[b][name]));
+  }
+}
+
+async function demoTaps(browser) {
+  const builds = buildsToCompare('demo');
+  if (builds.length === 0) return;
+  const stops = [];
+  try {
+    const urls = [];
+    for (let b = 0; b < builds.length; b++) {
+      stops.push(await serveDemo(port + b, builds[b].dir));
+      urls.push(`http://127.0.0.1:${port + b}/`);
+    }
+    console.log(`demo build, load average ${load()}:`);
+    await compare(
+      builds,
+      [galleryTaps, courseSortTaps, categorySheetTaps, loginTaps],
+      (b) => (hash) => openPage(browser, urls[b], hash),
+    );
+    console.log(`load average at end ${load()}`);
+  } finally {
+    stops.forEach((stop) => stop());
+  }
 }
 
 async function attachedTaps(browser) {
   const builds = buildsToCompare();
   if (builds.length === 0) return;
   const { tenant, accessToken, stop } = await loadTenant();
-  const attachedPort = Number(process.env.BENCH_ATTACHED_PORT ?? port + 1);
+  const attachedPort = Number(process.env.BENCH_ATTACHED_PORT ?? port + 2);
   const servers = await Promise.all(builds.map((b, i) => serveStatic(b.dir, attachedPort + i)));
   try {
-    const load = () =>
-      loadavg()
-        .map((l) => l.toFixed(1))
-        .join(' ');
     console.log(`attached build, load average ${load()}:`);
-    const results = builds.map(() => ({}));
-    for (const measureTaps of [courseDetailTaps, myPageTaps, editorTaps]) {
-      for (let b = 0; b < builds.length; b++) {
-        const open = (route) => attachedPage(browser, tenant, accessToken, servers[b].url, route);
-        Object.assign(results[b], await measureTaps(open));
-        console.error(`${measureTaps.name} on ${builds[b].label} measured`);
-      }
-    }
-    for (const name of Object.keys(results[0])) {
-      builds.forEach((build, b) => report(`${name} (${build.label})`, results[b][name]));
-    }
+    await compare(
+      builds,
+      [courseDetailTaps, myPageTaps, editorTaps],
+      (b) => (route) => attachedPage(browser, tenant, accessToken, servers[b].url, route),
+    );
     console.log(`load average at end ${load()}`);
   } finally {
     servers.forEach((s) => s.stop());
@@ -358,21 +469,14 @@ async function attachedTaps(browser) {
   }
 }
 
-const stopServer = process.env.BENCH_TAPS_ATTACHED_ONLY ? () => undefined : await serveDemo(port);
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-background-networking'],
+});
 try {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking'],
-  });
   console.log(`taps at 4x CPU throttling, input to next paint, median of ${TAPS}:`);
-  if (!process.env.BENCH_TAPS_ATTACHED_ONLY) {
-    await galleryTaps(browser);
-    await courseSortTaps(browser);
-    await categorySheetTaps(browser);
-    await loginTaps(browser);
-  }
+  if (!process.env.BENCH_TAPS_ATTACHED_ONLY) await demoTaps(browser);
   await attachedTaps(browser);
-  await browser.close();
 } finally {
-  stopServer();
+  await browser.close();
 }
