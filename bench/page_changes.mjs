@@ -14,7 +14,7 @@ const port = Number(process.env.BENCH_PORT ?? 4375);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 // Within 1.0 s of the call once the pages' code was fetched at idle.
 const AIM_MS = 1_000;
-const PAGES = [
+const ALL_PAGES = [
   {
     name: 'course detail',
     route: '/course_detail/open-registration',
@@ -37,6 +37,9 @@ const PAGES = [
   // Last: the editor asks before it is left, so the run ends on it.
   { name: 'editor', route: '/forum/create/t-free', drawn: '.ql-editor', last: true },
 ];
+// BENCH_PAGES=<names, comma-separated> measures only those pages.
+const only = process.env.BENCH_PAGES?.split(',').map((name) => name.trim());
+const PAGES = only ? ALL_PAGES.filter((target) => only.includes(target.name)) : ALL_PAGES;
 
 /**
  * In the page: changes the address to `route` and resolves with the times, from the call, of the frame
