@@ -10,12 +10,16 @@ import {
   type ReactNode,
 } from 'react';
 import { firstScreenDrawn, markFirstScreen } from '@/modules/common/utils/first_screen';
+import {
+  afterFirstContentfulPaint,
+  firstContentfulPaintShown,
+} from '@/modules/common/utils/after_first_screen';
 import { logger } from '@/modules/common/logger';
 import { NavigationService, type StackEntry } from '@/modules/common/router/navigation_service';
 import { NotAvailablePage } from '../screen/not_available_page';
 import { RouteEntryContext } from '@/modules/common/router/pop_guard';
 import { resolveRoute, type RouteResolution } from '@/modules/common/router/route_match';
-import { routePage, startRouteData } from '@/modules/common/router/route_registry';
+import { routeFrame, routePage, startRouteData } from '@/modules/common/router/route_registry';
 import type { RouteContext, RouteTransition } from '@/modules/common/router/route_table';
 import { PageFrame } from './page_frame';
 import { prefetchPagesAtIdle } from './page_prefetch';
@@ -86,6 +90,20 @@ function PageView(props: {
     [entry, context],
   );
   const Page = resolution.kind === 'page' ? routePage(resolution.row.path) : undefined;
+  const Frame = resolution.kind === 'page' && !pushed ? routeFrame(resolution.row.path) : undefined;
+  // A start page with a frame of its own paints that frame before its code is asked for, so the first
+  // paint waits for none of the page's code.
+  const [framed, setFramed] = useState(() => Frame !== undefined && !firstContentfulPaintShown());
+  useEffect(() => {
+    if (!framed) return;
+    let active = true;
+    afterFirstContentfulPaint(() => {
+      if (active) setFramed(false);
+    });
+    return () => {
+      active = false;
+    };
+  }, [framed]);
   // Once per page: its first requests leave with the push, before its code and its first render.
   useState(() => {
     if (resolution.kind === 'page' && !leaving) startRouteData(resolution.row.path, resolution.args);
@@ -102,17 +120,21 @@ function PageView(props: {
   const content = useMemo(
     () =>
       Page && resolution.kind === 'page' ? (
-        <Suspense fallback={pushed ? <PageFrame /> : null}>
-          <Page args={resolution.args} />
-          <FirstScreenMark />
-        </Suspense>
+        framed && Frame ? (
+          <Frame />
+        ) : (
+          <Suspense fallback={pushed ? <PageFrame /> : Frame ? <Frame /> : null}>
+            <Page args={resolution.args} />
+            <FirstScreenMark />
+          </Suspense>
+        )
       ) : (
         <>
           <NotAvailablePage />
           <FirstScreenMark />
         </>
       ),
-    [Page, resolution, pushed],
+    [Page, Frame, framed, resolution, pushed],
   );
 
   const transition = resolution.kind === 'page' ? resolution.transition : 'standard';

@@ -41,7 +41,7 @@ export function afterFirstContentfulPaint(run: () => void): void {
   const supported =
     typeof PerformanceObserver === 'function' &&
     (PerformanceObserver.supportedEntryTypes ?? []).includes('paint');
-  if (!supported || performance.getEntriesByName('first-contentful-paint').length > 0) {
+  if (!supported || firstContentfulPaintShown()) {
     afterNextPaint(run);
     return;
   }
@@ -58,6 +58,15 @@ export function afterFirstContentfulPaint(run: () => void): void {
   });
   observer.observe({ type: 'paint', buffered: true });
   const timer = window.setTimeout(() => afterNextPaint(once), FIRST_PAINT_LATEST_MS);
+}
+
+/** Whether the browser has reported the document's first contentful paint. */
+export function firstContentfulPaintShown(): boolean {
+  return (
+    typeof performance !== 'undefined' &&
+    typeof performance.getEntriesByName === 'function' &&
+    performance.getEntriesByName('first-contentful-paint').length > 0
+  );
 }
 
 /** Where no first page is ever drawn, the work starts this long after mounting all the same. */
