@@ -9,10 +9,10 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { firstScreenDrawn, markFirstScreen } from '@/modules/common/utils/first_screen';
+import { firstScreenSettled, markFirstScreen } from '@/modules/common/utils/first_screen';
 import {
-  afterFirstContentfulPaint,
   firstContentfulPaintShown,
+  useFirstContentfulPaintShown,
 } from '@/modules/common/utils/after_first_screen';
 import { logger } from '@/modules/common/logger';
 import { NavigationService, type StackEntry } from '@/modules/common/router/navigation_service';
@@ -93,17 +93,7 @@ function PageView(props: {
   const Frame = resolution.kind === 'page' && !pushed ? routeFrame(resolution.row.path) : undefined;
   // A start page with a frame of its own paints that frame before its code is asked for, so the first
   // paint waits for none of the page's code.
-  const [framed, setFramed] = useState(() => Frame !== undefined && !firstContentfulPaintShown());
-  useEffect(() => {
-    if (!framed) return;
-    let active = true;
-    afterFirstContentfulPaint(() => {
-      if (active) setFramed(false);
-    });
-    return () => {
-      active = false;
-    };
-  }, [framed]);
+  const framed = !useFirstContentfulPaintShown() && Frame !== undefined;
   // Once per page: its first requests leave with the push, before its code and its first render.
   useState(() => {
     if (resolution.kind === 'page' && !leaving) startRouteData(resolution.row.path, resolution.args);
@@ -138,7 +128,14 @@ function PageView(props: {
   );
 
   const transition = resolution.kind === 'page' ? resolution.transition : 'standard';
-  const className = [styles.page, TRANSITION_CLASS[transition], leaving ? styles.leaving : ''].join(' ');
+  // The module's first page has nothing to come in over: it shows at once. (Content painted at the
+  // start of a fade counts for no first contentful paint, and a frame fades no second time.)
+  const [startPage] = useState(() => !pushed && !firstContentfulPaintShown());
+  const className = [
+    styles.page,
+    startPage ? '' : TRANSITION_CLASS[transition],
+    leaving ? styles.leaving : '',
+  ].join(' ');
   return (
     <div
       className={className}
@@ -155,7 +152,8 @@ function PageView(props: {
   );
 }
 
-// Once per document: the pages' code is fetched ahead after the home first shows, never on the login.
+// Once per document: the pages' code is fetched ahead once the home has shown its content, never on the
+// login.
 let prefetchStarted = false;
 
 /** The module's pages, the current one on top; pages below keep their state while covered. */
@@ -167,7 +165,7 @@ export function RouteStack({ context }: { context: RouteContext }) {
   useEffect(() => {
     if (!onHome || prefetchStarted) return;
     prefetchStarted = true;
-    void firstScreenDrawn().then(() => prefetchPagesAtIdle());
+    void firstScreenSettled().then(() => prefetchPagesAtIdle());
   }, [onHome]);
   return (
     <div className={styles.stack}>
