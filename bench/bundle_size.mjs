@@ -18,9 +18,6 @@ const FIRST_SCREEN_BUDGET_KB = 130;
 const FIRST_PAINT_AIM_KB = 170;
 const FIRST_PAINT_AIM_ROUNDS = 3;
 const FIRST_PAINT_BUDGET_KB = 200;
-// What fails the check until the home's graph is within the budget: today's figure and a little room, so
-// the graph cannot grow while it is being cut down.
-const FIRST_PAINT_CEILING_KB = 285;
 
 function report(build) {
   const dir = join('dist', build, 'assets');
@@ -120,13 +117,8 @@ if (attached) {
       (paintKb <= FIRST_PAINT_AIM_KB && paint.rounds <= FIRST_PAINT_AIM_ROUNDS ? 'within' : 'OVER'),
   );
   if (paintKb > FIRST_PAINT_BUDGET_KB) {
-    console.log(
-      `  over the budget of ${FIRST_PAINT_BUDGET_KB} KB; the check fails above ${FIRST_PAINT_CEILING_KB} KB`,
-    );
-  }
-  if (paintKb > FIRST_PAINT_CEILING_KB) {
     console.error(
-      `The attached "/" fetches ${kb(paint.gzip)} gzip of script before its first paint: over ${FIRST_PAINT_CEILING_KB} KB`,
+      `The attached "/" fetches ${kb(paint.gzip)} gzip of script before its first paint: over the budget of ${FIRST_PAINT_BUDGET_KB} KB`,
     );
     process.exit(1);
   }

@@ -30,7 +30,7 @@ describe('homePreload', () => {
     facadeModuleId,
   });
 
-  it("names the home page's static graph and its style sheets in the document, none of the sections' own", () => {
+  it("names the style sheets of the home page's static graph in the document, no script and none of the sections'", () => {
     const bundle: Record<string, unknown> = {
       'index.html': {
         type: 'asset',
@@ -60,7 +60,7 @@ describe('homePreload', () => {
     hook.call({}, {}, bundle);
     const html = (bundle['index.html'] as { source: string }).source;
     const named = [...html.matchAll(/rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]);
-    expect(named.sort()).toEqual(['assets/home_page.js', 'assets/http.js']);
+    expect(named).toEqual([]);
     const sheets = [...html.matchAll(/rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]);
     expect(sheets).toEqual(['assets/home_page.css']);
     expect(html).not.toContain('community_section');

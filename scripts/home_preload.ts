@@ -1,7 +1,7 @@
-// The start route's code named in the document for loading ahead: the home page's chunk and everything it
-// imports statically. The browser otherwise found them one round of loads after another (entry, home
-// route, home page, its imports). The sections' chunks are not named: the home asks for them once its
-// frame is painted, while the menus are on their way, so the first paint waits for none of their code.
+// The start route's style sheets named in the document: those of the home page's chunk and of everything
+// it imports statically, which the page's import otherwise waits for, a round after its scripts. Its
+// scripts are not named: the entry paints the home's frame first and asks for them once that is shown,
+// so the first paint waits for none of the home's code (a preload would be fetched before it).
 import type { Plugin } from 'vite';
 
 /** The home page, by the source file that is its chunk's facade. */
@@ -46,20 +46,14 @@ export function homePreload(): Plugin {
       );
       const graph = staticGraph(chunks, roots);
       const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-      // The graph's style sheets too: the import of the home page waits for them, and they were asked
-      // for only when that import ran, a round after the entry.
       const sheets = [
         ...new Set(graph.flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])])),
       ];
       const named = (file: string) => html.source.toString().includes(`/${file}"`);
-      const links = [
-        ...sheets
-          .filter((file) => !named(file))
-          .map((file) => `    <link rel="stylesheet" crossorigin href="./${file}" data-start-route>`),
-        ...graph
-          .filter((file) => !named(file))
-          .map((file) => `    <link rel="modulepreload" crossorigin href="./${file}" data-start-route>`),
-      ].join('\n');
+      const links = sheets
+        .filter((file) => !named(file))
+        .map((file) => `    <link rel="stylesheet" crossorigin href="./${file}" data-start-route>`)
+        .join('\n');
       if (links) html.source = html.source.replace('</head>', `${links}\n  </head>`);
     },
   };

@@ -14,10 +14,16 @@ export interface RouteRow<P extends RoutePath = RoutePath> {
    * and its first render (see `startAhead`). Its failures are the page's to show: it reports none.
    */
   readonly data?: (args: RouteArgs<P>) => void;
+  /**
+   * What the page shows as the start's first page while its code loads: light code of the first
+   * screen's script, painted before the page's code is asked for.
+   */
+  readonly frame?: ComponentType;
 }
 
 const pages = new Map<string, ComponentType<RoutePageProps<never>>>();
 const starters = new Map<string, (args: never) => void>();
+const frames = new Map<string, ComponentType>();
 
 /** Features register the pages of their rows; a later registration of a path replaces the earlier one. */
 export function registerRoutes<P extends RoutePath>(...added: RouteRow<P>[]): void {
@@ -25,6 +31,8 @@ export function registerRoutes<P extends RoutePath>(...added: RouteRow<P>[]): vo
     pages.set(row.path, row.page as ComponentType<RoutePageProps<never>>);
     if (row.data) starters.set(row.path, row.data as (args: never) => void);
     else starters.delete(row.path);
+    if (row.frame) frames.set(row.path, row.frame);
+    else frames.delete(row.path);
   }
 }
 
@@ -42,6 +50,11 @@ export function startRouteData(path: string, args: unknown): void {
 /** The page of a tester-only row (development and demo builds). */
 export function registerDevRoute(path: DevRoutePath, page: ComponentType): void {
   pages.set(path, page as ComponentType<RoutePageProps<never>>);
+}
+
+/** The start frame of the page of `path`, where its row has one. */
+export function routeFrame(path: string): ComponentType | undefined {
+  return frames.get(path);
 }
 
 export function routePage(path: string): ComponentType<RoutePageProps<unknown>> | undefined {
