@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame, performance */
+/* global window, document, requestAnimationFrame */
 // One load of the attached "/" (signed-in host, tenant answered from Node) at 4x CPU, as a timeline: the
 // first paints, every request with its start and end, when each section is built and when it shows its
 // content, and the long tasks. Finds what the home's sections wait for; `bench/home_attached.mjs` gives
@@ -30,12 +30,14 @@ function watch(done) {
     once('home sections drawn', () => document.querySelector('[data-testid="home-sections"]'));
     for (const item of document.querySelectorAll('[data-testid="home-menu-item"][data-built]'))
       once(`built ${item.getAttribute('data-alias')}`, () => true);
-    for (const [kind, selector] of Object.entries(done)) once(`shows ${kind}`, () => document.querySelector(selector));
+    for (const [kind, selector] of Object.entries(done))
+      once(`shows ${kind}`, () => document.querySelector(selector));
     const near = [...document.querySelectorAll('[data-testid="home-menu-item"]')].filter(
       (item) => item.getBoundingClientRect().top < 2 * window.innerHeight,
     );
     window.benchDone =
-      near.length > 0 && near.every((item) => marks[`shows ${item.getAttribute('data-alias')}`] !== undefined);
+      near.length > 0 &&
+      near.every((item) => marks[`shows ${item.getAttribute('data-alias')}`] !== undefined);
     if (!window.benchDone) requestAnimationFrame(check);
   };
   requestAnimationFrame(check);

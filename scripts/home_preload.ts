@@ -1,8 +1,10 @@
-// The start route's style sheets named in the document: those of the home page's chunk and of everything
-// it imports statically, which the page's import otherwise waits for, a round after its scripts. Its
-// scripts are not named: the entry paints the home's frame first and asks for them once that is shown,
-// so the first paint waits for none of the home's code (a preload would be fetched before it).
+// The start route's files named in the document: the home page's chunk and everything it imports
+// statically. Their style sheets load at once (the page's import waits for them). Their scripts are held
+// in an inert template that the entry puts in the head once the home's frame is painted
+// (`preloadStartRoute`): named as preloads from the start they would be fetched before the first paint,
+// and left to the import the browser finds them one round of loads after another.
 import type { Plugin } from 'vite';
+import { START_ROUTE_SCRIPTS } from '../src/modules/common/utils/start_route_preload.ts';
 
 /** The home page, by the source file that is its chunk's facade. */
 const HOME_GRAPH = [/\/src\/modules\/home\/page\/home_page\.tsx$/];
@@ -50,10 +52,17 @@ export function homePreload(): Plugin {
         ...new Set(graph.flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])])),
       ];
       const named = (file: string) => html.source.toString().includes(`/${file}"`);
-      const links = sheets
+      const scripts = graph
         .filter((file) => !named(file))
-        .map((file) => `    <link rel="stylesheet" crossorigin href="./${file}" data-start-route>`)
-        .join('\n');
+        .map((file) => `      <link rel="modulepreload" crossorigin href="./${file}">`);
+      const links = [
+        ...sheets
+          .filter((file) => !named(file))
+          .map((file) => `    <link rel="stylesheet" crossorigin href="./${file}" data-start-route>`),
+        ...(scripts.length
+          ? [`    <template id="${START_ROUTE_SCRIPTS}">`, ...scripts, '    </template>']
+          : []),
+      ].join('\n');
       if (links) html.source = html.source.replace('</head>', `${links}\n  </head>`);
     },
   };

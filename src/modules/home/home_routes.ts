@@ -6,6 +6,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { registerSendEventReaders } from '@/modules/common/global/global_event_router';
 import { registerRoutes } from '@/modules/common/router/route_registry';
 import { afterFirstContentfulPaint } from '@/modules/common/utils/after_first_screen';
+import { preloadStartRoute } from '@/modules/common/utils/start_route_preload';
 import { HomeFrame } from './widget/home_header';
 
 export type HomeLifecycleBinder = (
@@ -14,6 +15,12 @@ export type HomeLifecycleBinder = (
 ) => void;
 
 const events = () => import('./model/home_events');
+
+// The page's code: its whole static graph is asked for in one round (the document names it).
+const homePage = () => {
+  preloadStartRoute();
+  return import('./page/home_page');
+};
 
 export function installHomeRoutes(bindLifecycle?: HomeLifecycleBinder): void {
   registerSendEventReaders('handleInterestSendEvent', {
@@ -39,7 +46,7 @@ export function installHomeRoutes(bindLifecycle?: HomeLifecycleBinder): void {
   );
   registerRoutes({
     path: '/',
-    page: lazy(() => import('./page/home_page').then((m) => ({ default: m.HomeRoutePage }))),
+    page: lazy(() => homePage().then((m) => ({ default: m.HomeRoutePage }))),
     frame: HomeFrame,
   });
 }
@@ -51,6 +58,9 @@ export function installHomeRoutes(bindLifecycle?: HomeLifecycleBinder): void {
 export function prefetchHomeStart(client: QueryClient): void {
   // Through the page's chunk: a chunk of its own would add its list of imports to the entry.
   afterFirstContentfulPaint(
-    () => void import('./page/home_page').then((m) => m.prefetchHomeStart(client)).catch(() => undefined),
+    () =>
+      void homePage()
+        .then((m) => m.prefetchHomeStart(client))
+        .catch(() => undefined),
   );
 }
