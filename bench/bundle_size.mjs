@@ -39,10 +39,11 @@ function report(build) {
   // First-screen JavaScript: the entry script of index.html and the chunks it imports statically.
   const html = readFileSync(join('dist', build, 'index.html'), 'utf8');
   const entry = /<script type="module"[^>]*src="\.\/assets\/([^"]+)"/.exec(html)?.[1];
-  // The start route's graph, which the attached document also names (data-start-route), is counted
-  // below with everything else the first paint waits for.
+  // The start route's scripts, which the attached document holds in an inert template until the first
+  // paint, are counted below with everything else fetched before that paint.
+  const live = html.replace(/<template[\s\S]*?<\/template>/g, '');
   const preloads = [
-    ...html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/assets\/([^"]+)"(?![^>]*data-start-route)/g),
+    ...live.matchAll(/<link rel="modulepreload"[^>]*href="\.\/assets\/([^"]+)"(?![^>]*data-start-route)/g),
   ].map((m) => m[1]);
   const first = [entry, ...preloads].filter(Boolean);
   const firstGzip = rows.filter((r) => first.includes(r.file)).reduce((sum, r) => sum + r.gzip, 0);

@@ -16,7 +16,8 @@ export type HomeLifecycleBinder = (
 
 const events = () => import('./model/home_events');
 
-// The page's code: its whole static graph is asked for in one round (the document names it).
+// The page's code: its whole static graph is asked for in one round (the document names it). The graph
+// holds the start prefetch's module too.
 const homePage = () => {
   preloadStartRoute();
   return import('./page/home_page');
@@ -53,14 +54,14 @@ export function installHomeRoutes(bindLifecycle?: HomeLifecycleBinder): void {
 
 /**
  * For a start on the home: asks for the answers the home draws from once the home's frame is painted,
- * beside the home page's code (which the start draws next), before the page itself asks.
+ * beside the home page's code (which the start draws next), before the page itself asks. Its module
+ * needs only the home's data path, so the requests leave before the page's own code is in.
  */
 export function prefetchHomeStart(client: QueryClient): void {
-  // Through the page's chunk: a chunk of its own would add its list of imports to the entry.
-  afterFirstContentfulPaint(
-    () =>
-      void homePage()
-        .then((m) => m.prefetchHomeStart(client))
-        .catch(() => undefined),
-  );
+  afterFirstContentfulPaint(() => {
+    preloadStartRoute();
+    void import('./provider/home_start_prefetch')
+      .then((m) => m.prefetchHomeStart(client))
+      .catch(() => undefined);
+  });
 }
