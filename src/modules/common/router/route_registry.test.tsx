@@ -11,7 +11,10 @@ import {
   startRouteData,
 } from './route_registry';
 
-afterEach(clearRoutesForTest);
+afterEach(() => {
+  clearRoutesForTest();
+  vi.unstubAllGlobals();
+});
 
 function Page() {
   return <p>page drawn</p>;
@@ -49,6 +52,38 @@ describe('pages fetched ahead', () => {
     await expect(preloadRoute('/store')).resolves.toBeUndefined();
     await expect(preloadRoute('/opinion')).resolves.toBeUndefined();
   });
+});
+
+describe("a page's warm-up", () => {
+  it.each([
+    { when: 'it runs', fails: false },
+    { when: 'it fails', fails: true },
+  ])(
+    'runs once, at an idle moment after the code is fetched ahead, never on the draw ($when)',
+    async ({ fails }) => {
+      const idle: (() => void)[] = [];
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+      const warmUp = vi.fn(() => {
+        if (fails) throw new Error('no pictures');
+      });
+      registerRoutes({ path: '/store', page: lazyRoute(() => Promise.resolve({ default: Page, warmUp })) });
+      const Drawn = routePage('/store')!;
+      render(
+        <Suspense fallback={<p>frame</p>}>
+          <Drawn args={{}} />
+        </Suspense>,
+      );
+      expect(await screen.findByText('page drawn')).toBeTruthy();
+      expect(idle).toHaveLength(0);
+
+      await preloadRoute('/store');
+      await preloadRoute('/store');
+      expect(warmUp).not.toHaveBeenCalled();
+      expect(idle).toHaveLength(1);
+      expect(() => idle.splice(0).forEach((run) => run())).not.toThrow();
+      expect(warmUp).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe("a row's first requests", () => {
