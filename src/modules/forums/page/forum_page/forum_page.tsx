@@ -81,6 +81,7 @@ export function warmUp(): void {
     svg.backA,
     svg.abBlue,
     svg.search,
+    svg.defaultProfileNoPadding,
     svg.bbsList,
     svg.bbsFeed,
     svg.pencilWhite,
