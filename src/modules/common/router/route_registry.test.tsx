@@ -20,19 +20,24 @@ function Page() {
   return <p>page drawn</p>;
 }
 
+/** Draws the page registered for "/store" and waits for it. */
+async function drawStore() {
+  const Drawn = routePage('/store')!;
+  render(
+    <Suspense fallback={<p>frame</p>}>
+      <Drawn args={{}} />
+    </Suspense>,
+  );
+  expect(await screen.findByText('page drawn')).toBeTruthy();
+}
+
 describe('pages fetched ahead', () => {
   it('one fetch serves the preload and the draw', async () => {
     const load = vi.fn(() => Promise.resolve({ default: Page }));
     registerRoutes({ path: '/store', page: lazyRoute(load) });
     await preloadRoute('/store');
     await preloadRoute('/store');
-    const Drawn = routePage('/store')!;
-    render(
-      <Suspense fallback={<p>frame</p>}>
-        <Drawn args={{}} />
-      </Suspense>,
-    );
-    expect(await screen.findByText('page drawn')).toBeTruthy();
+    await drawStore();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -67,13 +72,7 @@ describe("a page's warm-up", () => {
         if (fails) throw new Error('no pictures');
       });
       registerRoutes({ path: '/store', page: lazyRoute(() => Promise.resolve({ default: Page, warmUp })) });
-      const Drawn = routePage('/store')!;
-      render(
-        <Suspense fallback={<p>frame</p>}>
-          <Drawn args={{}} />
-        </Suspense>,
-      );
-      expect(await screen.findByText('page drawn')).toBeTruthy();
+      await drawStore();
       expect(idle).toHaveLength(0);
 
       await preloadRoute('/store');
