@@ -1,4 +1,5 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
+import { whenIdle } from '../utils/after_first_screen';
 import type { DevRoutePath, RouteArgs, RoutePath } from './route_table';
 
 export interface RoutePageProps<A = unknown> {
@@ -66,6 +67,16 @@ export type PreloadablePage<T extends ComponentType<never>> = T & {
   readonly preload: () => Promise<unknown>;
 };
 
+/** A page's module: its page, and what its first draw would make at the tap that can be made ahead. */
+export interface RoutePageModule<T> {
+  readonly default: T;
+  /**
+   * Run at an idle moment after the code was fetched ahead (`preload`), never on the tap's own load:
+   * the pictures the page draws, formatters it makes on first use.
+   */
+  readonly warmUp?: () => void;
+}
+
 /**
  * Like React's `lazy`, with the same load reachable as `preload`: one fetch serves both. A page whose
  * code is already in draws in the render of the call: `lazy` alone suspends on its first draw even then
@@ -73,10 +84,11 @@ export type PreloadablePage<T extends ComponentType<never>> = T & {
  * React's fallback throttle.
  */
 export function lazyRoute<T extends ComponentType<never>>(
-  load: () => Promise<{ default: T }>,
+  load: () => Promise<RoutePageModule<T>>,
 ): PreloadablePage<NoInfer<T>> {
   let loaded: ComponentType<object> | undefined;
-  let loading: Promise<{ default: T }> | undefined;
+  let loading: Promise<RoutePageModule<T>> | undefined;
+  let warmed = false;
   const once = () =>
     (loading ??= load().then(
       (module) => {
@@ -89,13 +101,28 @@ export function lazyRoute<T extends ComponentType<never>>(
         throw error;
       },
     ));
+  const preload = () =>
+    once().then((module) => {
+      const warmUp = module.warmUp;
+      if (warmUp && !warmed) {
+        warmed = true;
+        whenIdle(() => {
+          try {
+            warmUp();
+          } catch {
+            // Only a missed head start: the page makes it on its first draw.
+          }
+        });
+      }
+      return module;
+    });
   const Lazy = lazy(once as unknown as () => Promise<{ default: ComponentType<object> }>);
   function RoutePage(props: object) {
     // Chosen once per mount: swapping the lazy stand-in for the loaded page later would remount it.
     const [Page] = useState(() => loaded ?? Lazy);
     return createElement(Page, props);
   }
-  return Object.assign(RoutePage, { preload: once }) as unknown as PreloadablePage<T>;
+  return Object.assign(RoutePage, { preload }) as unknown as PreloadablePage<T>;
 }
 
 /**
