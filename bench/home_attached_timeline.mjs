@@ -4,7 +4,7 @@
 // content, and the long tasks. Finds what the home's sections wait for; `bench/home_attached.mjs` gives
 // the figure. BENCH_DIR picks the build (dist/attached unless set).
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './bench_support.mjs';
+import { chromiumPath, pageResources, printTimeline } from './bench_support.mjs';
 import { attachedContext, loadTenant, serveStatic } from './attached/harness.mjs';
 import { DONE } from './home_sections.mjs';
 
@@ -60,23 +60,13 @@ try {
   const result = await page.evaluate(() => ({
     marks: window.benchMarks,
     long: window.benchLong,
-    resources: performance.getEntriesByType('resource').map((r) => ({
-      name: r.name,
-      start: r.startTime,
-      end: r.responseEnd,
-      type: r.initiatorType,
-    })),
   }));
-  const rows = [
-    ...Object.entries(result.marks).map(([name, at]) => ({ at, text: name })),
-    ...result.long.map(([at, d]) => ({ at, text: `  long task ${Math.round(d)} ms` })),
-    ...result.resources.map((r) => {
-      const url = new URL(r.name);
-      const short = url.host.startsWith('127.0.0.1') ? url.pathname : `${url.host}${url.pathname}`;
-      return { at: r.start, text: `  ${r.type.padEnd(6)} ${short}${url.search} -> ${Math.round(r.end)}` };
-    }),
-  ].sort((a, b) => a.at - b.at);
-  for (const row of rows) console.log(`${String(Math.round(row.at)).padStart(6)} ms  ${row.text}`);
+  const resources = await page.evaluate(pageResources);
+  printTimeline(
+    result.marks,
+    resources,
+    result.long.map(([at, d]) => ({ at, text: `  long task ${Math.round(d)} ms` })),
+  );
   await context.close();
 } finally {
   await browser.close();
