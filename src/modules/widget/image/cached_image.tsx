@@ -9,6 +9,7 @@ import {
 import { ZrCacheManager } from './zr_cache_manager';
 import { getResizeUrl, ResizeOption } from './resize_url';
 import { isOwnServiceUrl } from './own_host';
+import { startUnlessFlung } from './fling_deferral';
 
 type ImageBuilder = (src: string) => ReactNode;
 type ErrorBuilder = (url: string, error: unknown) => ReactNode;
@@ -90,17 +91,26 @@ type LoadState =
 
 function CachedImageBody(props: CachedImageProps) {
   const { imageUrl, width, height } = props;
-  const [state, setState] = useState<LoadState>({ status: 'loading' });
+  // A picture already loaded in this generation draws at once (a row scrolled back into view).
+  const [state, setState] = useState<LoadState>(() => {
+    const known = ZrCacheManager.knownObjectUrl(imageUrl);
+    return known ? { status: 'loaded', src: known } : { status: 'loading' };
+  });
+  const loaded = state.status === 'loaded';
   useEffect(() => {
+    if (loaded) return;
     let alive = true;
-    ZrCacheManager.objectUrl(imageUrl).then(
-      (src) => alive && setState({ status: 'loaded', src }),
-      (error: unknown) => alive && setState({ status: 'error', error }),
-    );
+    const cancel = startUnlessFlung(() => {
+      ZrCacheManager.objectUrl(imageUrl).then(
+        (src) => alive && setState({ status: 'loaded', src }),
+        (error: unknown) => alive && setState({ status: 'error', error }),
+      );
+    });
     return () => {
       alive = false;
+      cancel();
     };
-  }, [imageUrl]);
+  }, [imageUrl, loaded]);
   const box: CSSProperties = {
     width: width ?? undefined,
     height: height ?? undefined,
