@@ -9,7 +9,7 @@ import {
 import { ZrCacheManager } from './zr_cache_manager';
 import { getResizeUrl, ResizeOption } from './resize_url';
 import { isOwnServiceUrl } from './own_host';
-import { startUnlessFlung } from './fling_deferral';
+import { startUnlessFlung, useNotFlung } from './fling_deferral';
 
 type ImageBuilder = (src: string) => ReactNode;
 type ErrorBuilder = (url: string, error: unknown) => ReactNode;
@@ -48,31 +48,38 @@ export function loadsThroughCache(url: string): boolean {
   return isOwnServiceUrl(parsed);
 }
 
+function boxOf({ width, height }: CachedImageProps): CSSProperties {
+  return { width: width ?? undefined, height: height ?? undefined, display: 'inline-block' };
+}
+
+/** What stands for a picture not loaded yet: the caller's indicator or placeholder, else an empty box. */
+function LoadingView(props: CachedImageProps) {
+  const indicator = props.progressIndicatorBuilder?.() ?? props.placeholder?.();
+  return indicator ? <>{indicator}</> : <span style={boxOf(props)} data-testid="cached-image-loading" />;
+}
+
 /** A picture the element loads itself; a failure shows the error view as one through the cache does. */
 function DirectImage(props: CachedImageProps) {
   const { imageUrl, width, height } = props;
   const [error, setError] = useState<unknown>(null);
   const built = Boolean(props.imageBuilder);
   const fail = () => setError(new Error(`Image failed to load: ${imageUrl}`));
+  const ready = useNotFlung();
   // A caller's own element reports no failure here: a probe of the same address does (the browser
   // answers both from one load).
   useEffect(() => {
-    if (!built) return;
+    if (!built || !ready) return;
     const probe = new Image();
     probe.onerror = () => setError(new Error(`Image failed to load: ${imageUrl}`));
     probe.src = imageUrl;
     return () => {
       probe.onerror = null;
     };
-  }, [imageUrl, built]);
+  }, [imageUrl, built, ready]);
   if (error !== null) {
-    const box: CSSProperties = {
-      width: width ?? undefined,
-      height: height ?? undefined,
-      display: 'inline-block',
-    };
-    return props.errorWidget ? <>{props.errorWidget(imageUrl, error)}</> : <span style={box} />;
+    return props.errorWidget ? <>{props.errorWidget(imageUrl, error)}</> : <span style={boxOf(props)} />;
   }
+  if (!ready) return <LoadingView {...props} />;
   if (props.imageBuilder) return <>{props.imageBuilder(imageUrl)}</>;
   return (
     <img
@@ -111,17 +118,13 @@ function CachedImageBody(props: CachedImageProps) {
       cancel();
     };
   }, [imageUrl, loaded]);
-  const box: CSSProperties = {
-    width: width ?? undefined,
-    height: height ?? undefined,
-    display: 'inline-block',
-  };
-  if (state.status === 'loading') {
-    const indicator = props.progressIndicatorBuilder?.() ?? props.placeholder?.();
-    return indicator ? <>{indicator}</> : <span style={box} data-testid="cached-image-loading" />;
-  }
+  if (state.status === 'loading') return <LoadingView {...props} />;
   if (state.status === 'error') {
-    return props.errorWidget ? <>{props.errorWidget(imageUrl, state.error)}</> : <span style={box} />;
+    return props.errorWidget ? (
+      <>{props.errorWidget(imageUrl, state.error)}</>
+    ) : (
+      <span style={boxOf(props)} />
+    );
   }
   if (props.imageBuilder) return <>{props.imageBuilder(state.src)}</>;
   return (

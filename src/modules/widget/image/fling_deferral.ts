@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /**
  * Whether a picture should wait before it loads: while a scroller moves faster than the screen's longest
  * side (in device pixels) per second, a row flies past before its picture could show, and loading it
@@ -9,8 +11,11 @@
  * an offset read in a scroll event forces a layout, and a fling's frames do not all carry a scroll event.
  */
 
-/** A scroll event this recent means the view may be moving: a load waits for a frame to tell. */
-const RECENT_SCROLL_MS = 100;
+/**
+ * A scroll event this recent means the view may be moving: a load waits for two frames to tell. Generous,
+ * as a busy phone draws a fling's frames far apart; a list at rest is told within those two frames.
+ */
+const RECENT_SCROLL_MS = 500;
 
 let tracking = false;
 let lastScroller: Element | null = null;
@@ -47,7 +52,7 @@ function watchFrames(): void {
     const speed = Number.isNaN(top) ? Infinity : (Math.abs(next - top) * 1000) / Math.max(1, now - at);
     top = next;
     at = now;
-    if (speed <= fastSpeed() || performance.now() - lastScrollAt > RECENT_SCROLL_MS * 3) {
+    if (speed <= fastSpeed()) {
       watching = false;
       release();
       return;
@@ -69,19 +74,36 @@ function track(): void {
   document.addEventListener('scroll', onScroll, { capture: true, passive: true });
 }
 
+function flungNow(): boolean {
+  track();
+  return performance.now() - lastScrollAt <= RECENT_SCROLL_MS;
+}
+
 /**
  * Runs `start` now, or once the scrolling slows if a scroller is being flung fast; the returned function
  * cancels a start that has not run.
  */
 export function startUnlessFlung(start: () => void): () => void {
-  track();
-  if (performance.now() - lastScrollAt > RECENT_SCROLL_MS) {
+  if (!flungNow()) {
     start();
     return () => undefined;
   }
   waiting.add(start);
   watchFrames();
   return () => waiting.delete(start);
+}
+
+/**
+ * False while a view mounted during a fast fling waits for the scrolling to slow, then true for good: a
+ * picture the element loads itself is put in only then.
+ */
+export function useNotFlung(): boolean {
+  const [ready, setReady] = useState(() => !flungNow());
+  useEffect(() => {
+    if (ready) return;
+    return startUnlessFlung(() => setReady(true));
+  }, [ready]);
+  return ready;
 }
 
 export function resetFlingDeferralForTest(): void {
