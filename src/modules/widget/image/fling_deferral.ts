@@ -34,14 +34,15 @@ function release(): void {
   for (const start of ready) start();
 }
 
-function offset(): number {
-  return lastScroller?.isConnected ? lastScroller.scrollTop : 0;
+/** Where the last scroller stands, either way (a carousel moves sideways). */
+function offset(): [number, number] {
+  return lastScroller?.isConnected ? [lastScroller.scrollLeft, lastScroller.scrollTop] : [0, 0];
 }
 
 function watchFrames(): void {
   if (watching) return;
   watching = true;
-  let top = Number.NaN;
+  let last: [number, number] | null = null;
   let at = 0;
   const check = (now: number) => {
     if (waiting.size === 0) {
@@ -49,8 +50,9 @@ function watchFrames(): void {
       return;
     }
     const next = offset();
-    const speed = Number.isNaN(top) ? Infinity : (Math.abs(next - top) * 1000) / Math.max(1, now - at);
-    top = next;
+    const moved = last ? Math.hypot(next[0] - last[0], next[1] - last[1]) : Infinity;
+    const speed = (moved * 1000) / Math.max(1, now - at);
+    last = next;
     at = now;
     if (speed <= fastSpeed()) {
       watching = false;
