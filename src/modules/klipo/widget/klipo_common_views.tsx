@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
 import type { KlipoChannelButton } from '../model/klipo_channel';
+import { useNotFlung } from '@/modules/widget/image/fling_deferral';
 import { safeImageUrl } from '../util/klipo_display';
 import styles from './klipo_views.module.css';
 
@@ -114,6 +115,9 @@ export function KlipoImage({
 }) {
   const safe = safeImageUrl(url);
   const [failed, setFailed] = useState<string | null>(null);
+  // A row flung past draws its box only; the picture comes once the list slows.
+  const ready = useNotFlung();
   if (!safe || failed === safe) return <>{fallback}</>;
+  if (!ready) return null;
   return <img src={safe} alt={alt} loading="lazy" onError={() => setFailed(safe)} />;
 }

@@ -9,6 +9,7 @@ import type { KlipoVideo } from '../model/klipo_video';
 import { klipoClientProvider } from '../provider/klipo_client_provider';
 import { closeKlipoSite, openKlipoSite } from '../testing/klipo_test_env';
 import { renderKlipo } from '../testing/render_klipo';
+import { simulatedFling } from '@/modules/widget/image/testing/simulated_fling';
 import { ChannelProfileBox } from './channel_profile_box';
 import { ChannelListItem } from './channel_list_item';
 import { ChannelExcellentBadges, KlipoErrorWidget, visibleBadgeButtons } from './klipo_common_views';
@@ -211,6 +212,24 @@ describe('video items', () => {
     expect(onTap).not.toHaveBeenCalled();
     fireEvent.click(screen.getByTestId('video-list-item'));
     expect(onTap).toHaveBeenCalledWith(item);
+  });
+
+  it('a row mounted while the list is flung fast draws its thumbnail once the list stops', async () => {
+    const item = await video();
+    const fling = simulatedFling();
+    try {
+      fling.frame(80);
+      renderKlipo(<VideoListItem video={item} showChannel={false} showStatus={false} showBadges={false} />);
+      const thumbnail = () => document.querySelector(`img[src="${item.thumbnailUrl}"]`);
+      fling.frame(80);
+      expect(thumbnail()).toBeNull();
+      // The duration shows on the empty box meanwhile.
+      expect(screen.getByTestId('video-duration')).toBeInTheDocument();
+      fling.frame(0);
+      expect(thumbnail()).not.toBeNull();
+    } finally {
+      fling.restore();
+    }
   });
 
   it.each([

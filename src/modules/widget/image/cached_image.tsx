@@ -9,6 +9,7 @@ import {
 import { ZrCacheManager } from './zr_cache_manager';
 import { getResizeUrl, ResizeOption } from './resize_url';
 import { isOwnServiceUrl } from './own_host';
+import { startUnlessFlung, useNotFlung } from './fling_deferral';
 
 type ImageBuilder = (src: string) => ReactNode;
 type ErrorBuilder = (url: string, error: unknown) => ReactNode;
@@ -47,31 +48,38 @@ export function loadsThroughCache(url: string): boolean {
   return isOwnServiceUrl(parsed);
 }
 
+function boxOf({ width, height }: CachedImageProps): CSSProperties {
+  return { width: width ?? undefined, height: height ?? undefined, display: 'inline-block' };
+}
+
+/** What stands for a picture not loaded yet: the caller's indicator or placeholder, else an empty box. */
+function LoadingView(props: CachedImageProps) {
+  const indicator = props.progressIndicatorBuilder?.() ?? props.placeholder?.();
+  return indicator ? <>{indicator}</> : <span style={boxOf(props)} data-testid="cached-image-loading" />;
+}
+
 /** A picture the element loads itself; a failure shows the error view as one through the cache does. */
 function DirectImage(props: CachedImageProps) {
   const { imageUrl, width, height } = props;
   const [error, setError] = useState<unknown>(null);
   const built = Boolean(props.imageBuilder);
   const fail = () => setError(new Error(`Image failed to load: ${imageUrl}`));
+  const ready = useNotFlung();
   // A caller's own element reports no failure here: a probe of the same address does (the browser
   // answers both from one load).
   useEffect(() => {
-    if (!built) return;
+    if (!built || !ready) return;
     const probe = new Image();
     probe.onerror = () => setError(new Error(`Image failed to load: ${imageUrl}`));
     probe.src = imageUrl;
     return () => {
       probe.onerror = null;
     };
-  }, [imageUrl, built]);
+  }, [imageUrl, built, ready]);
   if (error !== null) {
-    const box: CSSProperties = {
-      width: width ?? undefined,
-      height: height ?? undefined,
-      display: 'inline-block',
-    };
-    return props.errorWidget ? <>{props.errorWidget(imageUrl, error)}</> : <span style={box} />;
+    return props.errorWidget ? <>{props.errorWidget(imageUrl, error)}</> : <span style={boxOf(props)} />;
   }
+  if (!ready) return <LoadingView {...props} />;
   if (props.imageBuilder) return <>{props.imageBuilder(imageUrl)}</>;
   return (
     <img
@@ -90,28 +98,33 @@ type LoadState =
 
 function CachedImageBody(props: CachedImageProps) {
   const { imageUrl, width, height } = props;
-  const [state, setState] = useState<LoadState>({ status: 'loading' });
+  // A picture already loaded in this generation draws at once (a row scrolled back into view).
+  const [state, setState] = useState<LoadState>(() => {
+    const known = ZrCacheManager.knownObjectUrl(imageUrl);
+    return known ? { status: 'loaded', src: known } : { status: 'loading' };
+  });
+  const loaded = state.status === 'loaded';
   useEffect(() => {
+    if (loaded) return;
     let alive = true;
-    ZrCacheManager.objectUrl(imageUrl).then(
-      (src) => alive && setState({ status: 'loaded', src }),
-      (error: unknown) => alive && setState({ status: 'error', error }),
-    );
+    const cancel = startUnlessFlung(() => {
+      ZrCacheManager.objectUrl(imageUrl).then(
+        (src) => alive && setState({ status: 'loaded', src }),
+        (error: unknown) => alive && setState({ status: 'error', error }),
+      );
+    });
     return () => {
       alive = false;
+      cancel();
     };
-  }, [imageUrl]);
-  const box: CSSProperties = {
-    width: width ?? undefined,
-    height: height ?? undefined,
-    display: 'inline-block',
-  };
-  if (state.status === 'loading') {
-    const indicator = props.progressIndicatorBuilder?.() ?? props.placeholder?.();
-    return indicator ? <>{indicator}</> : <span style={box} data-testid="cached-image-loading" />;
-  }
+  }, [imageUrl, loaded]);
+  if (state.status === 'loading') return <LoadingView {...props} />;
   if (state.status === 'error') {
-    return props.errorWidget ? <>{props.errorWidget(imageUrl, state.error)}</> : <span style={box} />;
+    return props.errorWidget ? (
+      <>{props.errorWidget(imageUrl, state.error)}</>
+    ) : (
+      <span style={boxOf(props)} />
+    );
   }
   if (props.imageBuilder) return <>{props.imageBuilder(state.src)}</>;
   return (

@@ -23,6 +23,7 @@ import {
 } from './zr_cache_manager';
 import { CachedImage, CachedImageWidget, loadsThroughCache, SafeCachedImageWidget } from './cached_image';
 import { isOwnServiceUrl } from './own_host';
+import { simulatedFling, type SimulatedFling } from './testing/simulated_fling';
 
 const seen: { url: string; ua: string | null }[] = [];
 beforeEach(() => {
@@ -309,5 +310,72 @@ describe('pictures that need no media headers', () => {
     expect(probes).toBe(1);
     expect(seen).toHaveLength(0);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('pictures in a list flung fast', () => {
+  let fling: SimulatedFling;
+  const frame = (px: number) => fling.frame(px);
+  beforeEach(() => {
+    fling = simulatedFling();
+    ZrCacheManager.resetForTest(new CustomImageCacheManager({ files: memoryFileStore() }));
+  });
+  afterEach(() => fling.restore());
+
+  const url = (name: string) => `${MEDIA_HOST}/img/${name}.png`;
+
+  it('a picture waits while the list moves fast and loads once it stops; a row gone by then asks nothing', async () => {
+    const asked = vi.spyOn(ZrCacheManager, 'objectUrl');
+    frame(60);
+    const { container, rerender } = render(
+      <>
+        <CachedImage imageUrl={url('stays')} />
+        <CachedImage imageUrl={url('flies-by')} />
+      </>,
+    );
+    frame(60);
+    frame(60);
+    expect(asked).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('cached-image-loading')).toHaveLength(2);
+    rerender(<CachedImage imageUrl={url('stays')} />);
+    frame(0);
+    expect(asked.mock.calls.map(([asked]) => asked)).toEqual([url('stays')]);
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    expect(seen.map((r) => r.url)).toEqual([url('stays')]);
+  });
+
+  it.each([
+    ['moving slowly', 4],
+    ['not moving', 0],
+  ])('a picture mounted while the list is %s loads within a frame', (_name, px) => {
+    const asked = vi.spyOn(ZrCacheManager, 'objectUrl');
+    frame(60);
+    frame(px);
+    render(<CachedImage imageUrl={url('slow')} />);
+    frame(px);
+    frame(px);
+    expect(asked).toHaveBeenCalledWith(url('slow'));
+  });
+
+  it('a picture the element loads itself is put in only once the list slows', () => {
+    frame(60);
+    const { container } = render(<CachedImage imageUrl="https://cdn.example/flung.png" />);
+    frame(60);
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.getByTestId('cached-image-loading')).toBeInTheDocument();
+    frame(2);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('https://cdn.example/flung.png');
+  });
+
+  it('a picture already loaded draws at once when its row comes back, without asking the cache', async () => {
+    const first = render(<CachedImage imageUrl={url('back')} />);
+    await waitFor(() => expect(first.container.querySelector('img')).not.toBeNull());
+    const src = first.container.querySelector('img')!.getAttribute('src');
+    first.unmount();
+    const asked = vi.spyOn(ZrCacheManager, 'objectUrl');
+    frame(60);
+    const again = render(<CachedImage imageUrl={url('back')} />);
+    expect(again.container.querySelector('img')?.getAttribute('src')).toBe(src);
+    expect(asked).not.toHaveBeenCalled();
   });
 });

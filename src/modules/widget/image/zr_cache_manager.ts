@@ -229,6 +229,11 @@ export const ZrCacheManager = {
     return manager;
   },
 
+  /** The object URL already made for `url` in this generation, if any. */
+  knownObjectUrl(url: string): string | undefined {
+    return objectUrls.get(url);
+  },
+
   /** An object URL of the image for an <img>; the same one while the generation stays. */
   async objectUrl(url: string): Promise<string> {
     const known = objectUrls.get(url);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_total_paging_controller';
 import { openCourseSite } from '../../testing/course_test_env';
@@ -93,6 +93,54 @@ describe('the paged course grid', () => {
     height.mockRestore();
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
+    controller.dispose();
+  });
+
+  it('a row already drawn is not drawn again when a page is appended or the owner redraws', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(4000);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const client = new QueryClient();
+    const controller = new InfiniteTotalPagingController<number, BasicCourse>(client, ['rows'], 0);
+    const page = (key: number) =>
+      ['a', 'b', 'c'].map((id) => courseSchema.parse(courseJson(tenantCourse(`${id}${key}`), Date.now())));
+    let secondPage: () => void = () => {};
+    const secondAsked = new Promise<void>((resolve) => {
+      controller.init(async (key) => {
+        if (key === 1) {
+          resolve();
+          await new Promise<void>((answer) => (secondPage = answer));
+        }
+        return { items: page(key), isLastPage: key === 1, nextPageKey: key + 1, totalCount: 6 };
+      });
+    });
+    // Each call draws one row of the list.
+    const draws = vi.fn();
+    const builder = (course: BasicCourse) => {
+      draws(course.id);
+      return <span data-testid="course-row">{course.id}</span>;
+    };
+    const view = () => (
+      <QueryClientProvider client={client}>
+        <SliverCourseComponentView
+          pagingController={controller}
+          layoutMode={LayoutMode.list}
+          // New closures on every draw of the owner, as the pages pass them.
+          onTap={() => {}}
+          onInfoTap={() => {}}
+          listItemBuilder={builder}
+        />
+      </QueryClientProvider>
+    );
+    const { rerender } = render(view());
+    await waitFor(() => expect(screen.getAllByTestId('course-row')).toHaveLength(3));
+    await secondAsked;
+    const firstRow = () => draws.mock.calls.filter(([id]) => id === 'a0').length;
+    const drawn = firstRow();
+    rerender(view());
+    await act(async () => secondPage());
+    await waitFor(() => expect(screen.getAllByTestId('course-row')).toHaveLength(6));
+    expect(firstRow()).toBe(drawn);
+    vi.restoreAllMocks();
     controller.dispose();
   });
 });

@@ -1,6 +1,6 @@
 // The views that draw every paged course list: the section with its heading, the grid and list layouts
 // (only the rows in view are drawn), the carousel, the toolbar and the search list with its hint.
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { tr } from '@/modules/common/locale/i18n';
 import { showSelectBottomSheetOptions } from '@/modules/widget/dialog/select_bottom_sheet';
@@ -190,7 +190,46 @@ interface CourseRowProps extends Pick<
   columns: number;
 }
 
-/** One row of the grid or the list; drawn again only when its items or its place change, not on a scroll. */
+/** The courses one row draws. */
+function rowSlice({ items, index, columns, layout }: CourseRowProps): readonly BasicCourse[] {
+  return layout === LayoutMode.grid
+    ? items.slice(index * columns, index * columns + columns)
+    : [items[index]];
+}
+
+/**
+ * Whether a row would draw the same: a page appended gives a new list of items, with the drawn rows'
+ * courses still the same objects.
+ */
+function sameRow(before: CourseRowProps, after: CourseRowProps): boolean {
+  if (
+    before.index !== after.index ||
+    before.columns !== after.columns ||
+    before.layout !== after.layout ||
+    before.onTap !== after.onTap ||
+    before.onInfoTap !== after.onInfoTap ||
+    before.listItemBuilder !== after.listItemBuilder
+  )
+    return false;
+  if (before.items === after.items) return true;
+  const was = rowSlice(before);
+  const now = rowSlice(after);
+  return was.length === now.length && was.every((course, i) => course === now[i]);
+}
+
+/** A function of stable identity that calls the latest `callback` (callers pass new closures each time). */
+function useLatest<T>(callback: (value: T) => void): (value: T) => void {
+  const latest = useRef(callback);
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
+  return useCallback((value: T) => latest.current(value), []);
+}
+
+/**
+ * One row of the grid or the list; drawn again only when its courses or its place change, not on a
+ * scroll nor when a page is appended.
+ */
 const CourseRow = memo(function CourseRow({ items, index, columns, layout, ...props }: CourseRowProps) {
   if (layout === LayoutMode.grid) {
     return (
@@ -209,11 +248,13 @@ const CourseRow = memo(function CourseRow({ items, index, columns, layout, ...pr
       )}
     </div>
   );
-});
+}, sameRow);
 
 /** The grid or list of a paged course list in one scroller; rows off screen are not drawn. */
 function PagedCourses(props: PagedCoursesProps) {
   const { controller, layout } = props;
+  const onTap = useLatest(props.onTap);
+  const onInfoTap = useLatest(props.onInfoTap);
   const state = usePagingState(controller);
   const scroller = useRef<HTMLDivElement>(null);
   const width = useWidth(scroller);
@@ -273,8 +314,8 @@ function PagedCourses(props: PagedCoursesProps) {
                 index={row.index}
                 columns={columns}
                 layout={layout}
-                onTap={props.onTap}
-                onInfoTap={props.onInfoTap}
+                onTap={onTap}
+                onInfoTap={onInfoTap}
                 listItemBuilder={props.listItemBuilder}
               />
             ) : status === 'subsequentPageError' ? (
