@@ -2,6 +2,7 @@
 // per idle moment, so a tap later finds its chunk loaded and only the page's own data to wait for.
 import { preloadRoute } from '@/modules/common/router/route_registry';
 import { whenIdle } from '@/modules/common/utils/after_first_screen';
+import { numberFormat } from '@/modules/common/utils/helpers';
 
 export const PREFETCHED_PAGES = [
   '/course_detail/:id',
@@ -35,4 +36,19 @@ export function prefetchPagesAtIdle(paths: readonly string[] = PREFETCHED_PAGES)
     cancelled = true;
     cancelIdle();
   };
+}
+
+/**
+ * Makes the number and date formatters the pages draw with at an idle moment: the first formatter of a
+ * locale loads the browser's locale data, 60-110 ms at 4x CPU, which a tap would otherwise wait for.
+ */
+export function prepareFormatsAtIdle(): () => void {
+  return whenIdle(() => {
+    numberFormat(0);
+    // The date helpers stay out of the first screen's code; a failed fetch is only a missed head start.
+    void import('@/modules/widget/utils/date_utils').then(
+      (m) => m.prepareDateFormats(),
+      () => undefined,
+    );
+  }, IDLE_TIMEOUT_MS);
 }

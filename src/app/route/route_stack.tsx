@@ -18,7 +18,7 @@ import { resolveRoute, type RouteResolution } from '@/modules/common/router/rout
 import { routePage, startRouteData } from '@/modules/common/router/route_registry';
 import type { RouteContext, RouteTransition } from '@/modules/common/router/route_table';
 import { PageFrame } from './page_frame';
-import { prefetchPagesAtIdle } from './page_prefetch';
+import { prefetchPagesAtIdle, prepareFormatsAtIdle } from './page_prefetch';
 import styles from './route_transitions.module.css';
 
 const TRANSITION_CLASS: Record<RouteTransition, string> = {
@@ -145,7 +145,10 @@ export function RouteStack({ context }: { context: RouteContext }) {
   useEffect(() => {
     if (!onHome || prefetchStarted) return;
     prefetchStarted = true;
-    void firstScreenDrawn().then(() => prefetchPagesAtIdle());
+    void firstScreenDrawn().then(() => {
+      prepareFormatsAtIdle();
+      prefetchPagesAtIdle();
+    });
   }, [onHome]);
   return (
     <div className={styles.stack}>
