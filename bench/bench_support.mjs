@@ -76,3 +76,27 @@ export async function serveDemoUnlessServed(port) {
 }
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** Run in the page: the resource timings the timelines print. */
+export function pageResources() {
+  return performance.getEntriesByType('resource').map((r) => ({
+    name: r.name,
+    start: r.startTime,
+    end: r.responseEnd,
+    type: r.initiatorType,
+  }));
+}
+
+/** Prints marks ({ name: at }), `extra` rows ({ at, text }) and resources as one timeline, by time. */
+export function printTimeline(marks, resources, extra = []) {
+  const rows = [
+    ...Object.entries(marks).map(([name, at]) => ({ at, text: name })),
+    ...extra,
+    ...resources.map((r) => {
+      const url = new URL(r.name);
+      const short = url.host.startsWith('127.0.0.1') ? url.pathname : `${url.host}${url.pathname}`;
+      return { at: r.start, text: `  ${r.type.padEnd(6)} ${short}${url.search} -> ${Math.round(r.end)}` };
+    }),
+  ].sort((a, b) => a.at - b.at);
+  for (const row of rows) console.log(`${String(Math.round(row.at)).padStart(6)} ms  ${row.text}`);
+}

@@ -18,9 +18,6 @@ const FIRST_SCREEN_BUDGET_KB = 130;
 const FIRST_PAINT_AIM_KB = 170;
 const FIRST_PAINT_AIM_ROUNDS = 3;
 const FIRST_PAINT_BUDGET_KB = 200;
-// What fails the check until the home's graph is within the budget: today's figure and a little room, so
-// the graph cannot grow while it is being cut down.
-const FIRST_PAINT_CEILING_KB = 285;
 
 function report(build) {
   const dir = join('dist', build, 'assets');
@@ -42,10 +39,11 @@ function report(build) {
   // First-screen JavaScript: the entry script of index.html and the chunks it imports statically.
   const html = readFileSync(join('dist', build, 'index.html'), 'utf8');
   const entry = /<script type="module"[^>]*src="\.\/assets\/([^"]+)"/.exec(html)?.[1];
-  // The start route's graph, which the attached document also names (data-start-route), is counted
-  // below with everything else the first paint waits for.
+  // The start route's scripts, which the attached document holds in an inert template until the first
+  // paint, are counted below with everything else fetched before that paint.
+  const live = html.replace(/<template[\s\S]*?<\/template>/g, '');
   const preloads = [
-    ...html.matchAll(/<link rel="modulepreload"[^>]*href="\.\/assets\/([^"]+)"(?![^>]*data-start-route)/g),
+    ...live.matchAll(/<link rel="modulepreload"[^>]*href="\.\/assets\/([^"]+)"(?![^>]*data-start-route)/g),
   ].map((m) => m[1]);
   const first = [entry, ...preloads].filter(Boolean);
   const firstGzip = rows.filter((r) => first.includes(r.file)).reduce((sum, r) => sum + r.gzip, 0);
@@ -120,13 +118,8 @@ if (attached) {
       (paintKb <= FIRST_PAINT_AIM_KB && paint.rounds <= FIRST_PAINT_AIM_ROUNDS ? 'within' : 'OVER'),
   );
   if (paintKb > FIRST_PAINT_BUDGET_KB) {
-    console.log(
-      `  over the budget of ${FIRST_PAINT_BUDGET_KB} KB; the check fails above ${FIRST_PAINT_CEILING_KB} KB`,
-    );
-  }
-  if (paintKb > FIRST_PAINT_CEILING_KB) {
     console.error(
-      `The attached "/" fetches ${kb(paint.gzip)} gzip of script before its first paint: over ${FIRST_PAINT_CEILING_KB} KB`,
+      `The attached "/" fetches ${kb(paint.gzip)} gzip of script before its first paint: over the budget of ${FIRST_PAINT_BUDGET_KB} KB`,
     );
     process.exit(1);
   }

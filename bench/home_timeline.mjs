@@ -3,7 +3,7 @@
 // its start and end (resource timings), when each section is built and when it shows its content, and
 // the CPU profile's heaviest scripts. Finds what waits for what; `bench/home.mjs` gives the figure.
 import { chromium } from '@playwright/test';
-import { chromiumPath, serveDemoUnlessServed } from './bench_support.mjs';
+import { chromiumPath, pageResources, printTimeline, serveDemoUnlessServed } from './bench_support.mjs';
 import { DONE } from './home_sections.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4481);
@@ -53,23 +53,10 @@ try {
       ...window.benchMarks,
       ...Object.fromEntries(performance.getEntriesByType('mark').map((m) => [`mark ${m.name}`, m.startTime])),
     },
-    resources: performance.getEntriesByType('resource').map((r) => ({
-      name: r.name,
-      start: r.startTime,
-      end: r.responseEnd,
-      type: r.initiatorType,
-    })),
   }));
+  const resources = await page.evaluate(pageResources);
 
-  const rows = [
-    ...Object.entries(result.marks).map(([name, at]) => ({ at, text: name })),
-    ...result.resources.map((r) => {
-      const url = new URL(r.name);
-      const short = url.host.startsWith('127.0.0.1') ? url.pathname : `${url.host}${url.pathname}`;
-      return { at: r.start, text: `  ${r.type.padEnd(6)} ${short}${url.search} → ${Math.round(r.end)}` };
-    }),
-  ].sort((a, b) => a.at - b.at);
-  for (const row of rows) console.log(`${String(Math.round(row.at)).padStart(6)} ms  ${row.text}`);
+  printTimeline(result.marks, resources);
 
   // Self time per script (at 4x): where the page thread spends the load.
   const byUrl = new Map();

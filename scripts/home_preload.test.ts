@@ -30,7 +30,7 @@ describe('homePreload', () => {
     facadeModuleId,
   });
 
-  it("names the home page's static graph and its style sheets in the document, none of the sections' own", () => {
+  it("names the home page's static graph in the document, its scripts held inert, none of the sections' own", () => {
     const bundle: Record<string, unknown> = {
       'index.html': {
         type: 'asset',
@@ -61,6 +61,9 @@ describe('homePreload', () => {
     const html = (bundle['index.html'] as { source: string }).source;
     const named = [...html.matchAll(/rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]);
     expect(named.sort()).toEqual(['assets/home_page.js', 'assets/http.js']);
+    // Only inside the template: a preload in the head would be fetched before the first paint.
+    const template = /<template id="start-route-scripts">([\s\S]*?)<\/template>/.exec(html)?.[1] ?? '';
+    expect(template.match(/modulepreload/g)).toHaveLength(2);
     const sheets = [...html.matchAll(/rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]);
     expect(sheets).toEqual(['assets/home_page.css']);
     expect(html).not.toContain('community_section');

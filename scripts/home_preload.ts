@@ -1,8 +1,10 @@
-// The start route's code named in the document for loading ahead: the home page's chunk and everything it
-// imports statically. The browser otherwise found them one round of loads after another (entry, home
-// route, home page, its imports). The sections' chunks are not named: the home asks for them once its
-// frame is painted, while the menus are on their way, so the first paint waits for none of their code.
+// The start route's files named in the document: the home page's chunk and everything it imports
+// statically. Their style sheets load at once (the page's import waits for them). Their scripts are held
+// in an inert template that the entry puts in the head once the home's frame is painted
+// (`preloadStartRoute`): named as preloads from the start they would be fetched before the first paint,
+// and left to the import the browser finds them one round of loads after another.
 import type { Plugin } from 'vite';
+import { START_ROUTE_SCRIPTS } from '../src/modules/common/utils/start_route_preload.ts';
 
 /** The home page, by the source file that is its chunk's facade. */
 const HOME_GRAPH = [/\/src\/modules\/home\/page\/home_page\.tsx$/];
@@ -46,19 +48,20 @@ export function homePreload(): Plugin {
       );
       const graph = staticGraph(chunks, roots);
       const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-      // The graph's style sheets too: the import of the home page waits for them, and they were asked
-      // for only when that import ran, a round after the entry.
       const sheets = [
         ...new Set(graph.flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])])),
       ];
       const named = (file: string) => html.source.toString().includes(`/${file}"`);
+      const scripts = graph
+        .filter((file) => !named(file))
+        .map((file) => `      <link rel="modulepreload" crossorigin href="./${file}">`);
       const links = [
         ...sheets
           .filter((file) => !named(file))
           .map((file) => `    <link rel="stylesheet" crossorigin href="./${file}" data-start-route>`),
-        ...graph
-          .filter((file) => !named(file))
-          .map((file) => `    <link rel="modulepreload" crossorigin href="./${file}" data-start-route>`),
+        ...(scripts.length
+          ? [`    <template id="${START_ROUTE_SCRIPTS}">`, ...scripts, '    </template>']
+          : []),
       ].join('\n');
       if (links) html.source = html.source.replace('</head>', `${links}\n  </head>`);
     },

@@ -11,6 +11,12 @@ function dropExpected(errors: string[]): void {
 
 // The home as the host's first page, with the simulated host and tenant.
 async function startOnHome(page: Page) {
+  await startOnHomeFrame(page);
+  await expect(page.getByTestId('home-sections')).toBeVisible();
+  await expect(page.getByTestId('home-notice-strip')).toBeVisible();
+}
+
+async function startOnHomeFrame(page: Page) {
   await page.addInitScript(() => {
     let hook: unknown;
     Object.defineProperty(window, 'palvenrookDevHost', {
@@ -24,8 +30,6 @@ async function startOnHome(page: Page) {
     });
   });
   await page.goto('./');
-  await expect(page.getByTestId('home-sections')).toBeVisible();
-  await expect(page.getByTestId('home-notice-strip')).toBeVisible();
 }
 
 const requests = (page: Page) => page.evaluate(() => window.palvenrookTenant!.homeRequests());
@@ -88,5 +92,34 @@ test('"interestUpdated" refreshes the whole home; "update" reads only the lives 
     .poll(async () => (await requests(page)).slice(afterLives))
     .toEqual(expect.arrayContaining(['/dashboard/menus', '/dashboard/ranking', '/notices/home']));
   await expect(page.getByTestId('home-sections')).toBeVisible();
+  dropExpected(consoleErrors);
+});
+
+test("the start paints the home's frame before it asks for the home's code, then draws the home over it", async ({
+  page,
+  consoleErrors,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = false;
+  await page.route(/\/home_page-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await startOnHomeFrame(page);
+  const frame = page.getByTestId('home-frame');
+  await expect(frame).toBeVisible();
+  await expect(frame.getByRole('button', { name: /What course are you looking for/ })).toBeVisible();
+  // The frame's paint is the first contentful one; the home's code is asked for only once it is shown.
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+    .toBe(1);
+  await expect.poll(() => asked).toBe(true);
+  release();
+  await expect(page.getByTestId('home-sections')).toBeVisible();
+  await expect(frame).toHaveCount(0);
+  await page.getByTestId('home-search').click();
+  await expect(page).toHaveURL(/#\/search\/course$/);
   dropExpected(consoleErrors);
 });

@@ -25,6 +25,8 @@ import { installAppEventReaders } from './event/app_event_readers';
 import { prefetchHomeStart } from '@/modules/home/home_routes';
 import { createHostCallHandler } from './event/host_call_handler';
 import { useLoadAfterFirstScreen } from '@/modules/common/utils/after_first_screen';
+import { setFirstScreenSettle } from '@/modules/common/utils/first_screen';
+import { whenQueriesQuiet } from '@/modules/common/utils/queries_quiet';
 import styles from './zr_app.module.css';
 
 export interface ZrAppProps {
@@ -68,6 +70,9 @@ export function ZrApp({ startData, i18n }: ZrAppProps) {
     return parts;
   });
   const theme = themeNameForStartData(startData.theme);
+
+  // The first page's content is in once its answers have gone quiet; code it does not draw waits for that.
+  useLayoutEffect(() => setFirstScreenSettle(() => whenQueriesQuiet(queryClient)), [queryClient]);
 
   useLayoutEffect(() => {
     if (NavigationService.history !== router.history) NavigationService.attach(router.history);

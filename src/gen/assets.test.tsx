@@ -2,7 +2,14 @@ import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { existsSync, readFileSync } from 'node:fs';
 import { render, screen, waitFor } from '@testing-library/react';
 import { Assets, plainAssetPaths } from './assets.gen';
-import { AssetGenImage, LottieGenImage, SvgGenImage, svgGen } from './gen_image';
+import {
+  AssetGenImage,
+  clearPreloadedPicturesForTest,
+  LottieGenImage,
+  preloadPictures,
+  SvgGenImage,
+  svgGen,
+} from './gen_image';
 import { assetUrl } from './asset_files';
 import { AppTheme } from '@/modules/widget/theme/theme_provider';
 
@@ -60,6 +67,19 @@ describe('asset catalogue', () => {
     render(Assets.images.kr.image(20, 14));
     const img = document.querySelector('img')!;
     expect([img.width, img.height, img.getAttribute('alt')]).toEqual([20, 14, '']);
+  });
+});
+
+describe('pictures fetched ahead', () => {
+  it('asks for each bundled address once, however often it is named, and skips unbundled paths', () => {
+    clearPreloadedPicturesForTest();
+    const asked: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation((url: string) => {
+      asked.push(url);
+    });
+    preloadPictures([Assets.svg.eye, Assets.svg.comment, Assets.svg.eye, svgGen('assets/svg/none.svg')]);
+    preloadPictures([Assets.svg.comment]);
+    expect(asked).toEqual([assetUrl(Assets.svg.eye.path), assetUrl(Assets.svg.comment.path)]);
   });
 });
 

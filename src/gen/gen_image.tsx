@@ -166,6 +166,27 @@ export class LottieGenImage {
   }
 }
 
+// Pictures fetched ahead stay referenced: the document then draws a later image of the same address
+// from them, fetched and (an SVG) parsed already, instead of in the task that first shows it.
+const preloaded = new Map<string, HTMLImageElement>();
+
+/** Fetches the pictures of `handles` ahead of the page that draws them; each address once. */
+export function preloadPictures(handles: readonly (SvgGenImage | AssetGenImage)[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const handle of handles) {
+    const url = assetUrl(handle.path);
+    if (!url || preloaded.has(url)) continue;
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = url;
+    preloaded.set(url, image);
+  }
+}
+
+export function clearPreloadedPicturesForTest(): void {
+  preloaded.clear();
+}
+
 const interned = new Map<string, SvgGenImage | AssetGenImage | LottieGenImage>();
 
 function intern<T extends SvgGenImage | AssetGenImage | LottieGenImage>(

@@ -1,3 +1,11 @@
 export { Assets, plainAssetPaths } from './assets.gen';
-export { SvgGenImage, AssetGenImage, LottieGenImage, svgGen, assetGen, lottieGen } from './gen_image';
+export {
+  SvgGenImage,
+  AssetGenImage,
+  LottieGenImage,
+  svgGen,
+  assetGen,
+  lottieGen,
+  preloadPictures,
+} from './gen_image';
 export { BrandSvgExtension, BrandSvgPicture, brandSvg } from './brand_svg';

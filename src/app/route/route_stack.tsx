@@ -9,13 +9,17 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { firstScreenDrawn, markFirstScreen } from '@/modules/common/utils/first_screen';
+import { firstScreenSettled, markFirstScreen } from '@/modules/common/utils/first_screen';
+import {
+  firstContentfulPaintShown,
+  useFirstContentfulPaintShown,
+} from '@/modules/common/utils/after_first_screen';
 import { logger } from '@/modules/common/logger';
 import { NavigationService, type StackEntry } from '@/modules/common/router/navigation_service';
 import { NotAvailablePage } from '../screen/not_available_page';
 import { RouteEntryContext } from '@/modules/common/router/pop_guard';
 import { resolveRoute, type RouteResolution } from '@/modules/common/router/route_match';
-import { routePage, startRouteData } from '@/modules/common/router/route_registry';
+import { routeFrame, routePage, startRouteData } from '@/modules/common/router/route_registry';
 import type { RouteContext, RouteTransition } from '@/modules/common/router/route_table';
 import { PageFrame } from './page_frame';
 import { prefetchPagesAtIdle, prepareFormatsAtIdle } from './page_prefetch';
@@ -86,6 +90,10 @@ function PageView(props: {
     [entry, context],
   );
   const Page = resolution.kind === 'page' ? routePage(resolution.row.path) : undefined;
+  const Frame = resolution.kind === 'page' && !pushed ? routeFrame(resolution.row.path) : undefined;
+  // A start page with a frame of its own paints that frame before its code is asked for, so the first
+  // paint waits for none of the page's code.
+  const framed = !useFirstContentfulPaintShown() && Frame !== undefined;
   // Once per page: its first requests leave with the push, before its code and its first render.
   useState(() => {
     if (resolution.kind === 'page' && !leaving) startRouteData(resolution.row.path, resolution.args);
@@ -102,21 +110,32 @@ function PageView(props: {
   const content = useMemo(
     () =>
       Page && resolution.kind === 'page' ? (
-        <Suspense fallback={pushed ? <PageFrame /> : null}>
-          <Page args={resolution.args} />
-          <FirstScreenMark />
-        </Suspense>
+        framed && Frame ? (
+          <Frame />
+        ) : (
+          <Suspense fallback={pushed ? <PageFrame /> : Frame ? <Frame /> : null}>
+            <Page args={resolution.args} />
+            <FirstScreenMark />
+          </Suspense>
+        )
       ) : (
         <>
           <NotAvailablePage />
           <FirstScreenMark />
         </>
       ),
-    [Page, resolution, pushed],
+    [Page, Frame, framed, resolution, pushed],
   );
 
   const transition = resolution.kind === 'page' ? resolution.transition : 'standard';
-  const className = [styles.page, TRANSITION_CLASS[transition], leaving ? styles.leaving : ''].join(' ');
+  // The module's first page has nothing to come in over: it shows at once. (Content painted at the
+  // start of a fade counts for no first contentful paint, and a frame fades no second time.)
+  const [startPage] = useState(() => !pushed && !firstContentfulPaintShown());
+  const className = [
+    styles.page,
+    startPage ? '' : TRANSITION_CLASS[transition],
+    leaving ? styles.leaving : '',
+  ].join(' ');
   return (
     <div
       className={className}
@@ -133,7 +152,8 @@ function PageView(props: {
   );
 }
 
-// Once per document: the pages' code is fetched ahead after the home first shows, never on the login.
+// Once per document: the pages' code is fetched ahead once the home has shown its content, never on the
+// login.
 let prefetchStarted = false;
 
 /** The module's pages, the current one on top; pages below keep their state while covered. */
@@ -145,7 +165,7 @@ export function RouteStack({ context }: { context: RouteContext }) {
   useEffect(() => {
     if (!onHome || prefetchStarted) return;
     prefetchStarted = true;
-    void firstScreenDrawn().then(() => {
+    void firstScreenSettled().then(() => {
       prepareFormatsAtIdle();
       prefetchPagesAtIdle();
     });

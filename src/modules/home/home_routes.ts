@@ -1,9 +1,13 @@
-// The home's entry in the shell: its page, its two global events and the host's lifecycle calls. Nothing
-// here loads the feature: the page, the buses and the records load with the first page or event.
+// The home's entry in the shell: its page and start frame, its two global events and the host's lifecycle
+// calls. Nothing here loads the feature: the page, the buses and the records load with the first page or
+// event.
 import { lazy } from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import { registerSendEventReaders } from '@/modules/common/global/global_event_router';
 import { registerRoutes } from '@/modules/common/router/route_registry';
+import { afterFirstContentfulPaint } from '@/modules/common/utils/after_first_screen';
+import { preloadStartRoute } from '@/modules/common/utils/start_route_preload';
+import { HomeFrame } from './widget/home_header';
 
 export type HomeLifecycleBinder = (
   signal: 'homeResume' | 'homePause' | 'homeClickTab',
@@ -11,6 +15,13 @@ export type HomeLifecycleBinder = (
 ) => void;
 
 const events = () => import('./model/home_events');
+
+// The page's code: its whole static graph is asked for in one round (the document names it). The graph
+// holds the start prefetch's module too.
+const homePage = () => {
+  preloadStartRoute();
+  return import('./page/home_page');
+};
 
 export function installHomeRoutes(bindLifecycle?: HomeLifecycleBinder): void {
   registerSendEventReaders('handleInterestSendEvent', {
@@ -36,16 +47,21 @@ export function installHomeRoutes(bindLifecycle?: HomeLifecycleBinder): void {
   );
   registerRoutes({
     path: '/',
-    page: lazy(() => import('./page/home_page').then((m) => ({ default: m.HomeRoutePage }))),
+    page: lazy(() => homePage().then((m) => ({ default: m.HomeRoutePage }))),
+    frame: HomeFrame,
   });
 }
 
 /**
- * For a start on the home: asks for the answers the home draws from as soon as the app has its query
- * client (the token is known by then), beside the member's own. Loads the home page's code, which the
- * document names for loading ahead and the start draws next.
+ * For a start on the home: asks for the answers the home draws from once the home's frame is painted,
+ * beside the home page's code (which the start draws next), before the page itself asks. Its module
+ * needs only the home's data path, so the requests leave before the page's own code is in.
  */
 export function prefetchHomeStart(client: QueryClient): void {
-  // Through the page's chunk: a chunk of its own would add its list of imports to the entry.
-  void import('./page/home_page').then((m) => m.prefetchHomeStart(client)).catch(() => undefined);
+  afterFirstContentfulPaint(() => {
+    preloadStartRoute();
+    void import('./provider/home_start_prefetch')
+      .then((m) => m.prefetchHomeStart(client))
+      .catch(() => undefined);
+  });
 }

@@ -11,10 +11,24 @@ import {
   startRouteData,
 } from './route_registry';
 
-afterEach(clearRoutesForTest);
+afterEach(() => {
+  clearRoutesForTest();
+  vi.unstubAllGlobals();
+});
 
 function Page() {
   return <p>page drawn</p>;
+}
+
+/** Draws the page registered for "/store" and waits for it. */
+async function drawStore() {
+  const Drawn = routePage('/store')!;
+  render(
+    <Suspense fallback={<p>frame</p>}>
+      <Drawn args={{}} />
+    </Suspense>,
+  );
+  expect(await screen.findByText('page drawn')).toBeTruthy();
 }
 
 describe('pages fetched ahead', () => {
@@ -23,13 +37,7 @@ describe('pages fetched ahead', () => {
     registerRoutes({ path: '/store', page: lazyRoute(load) });
     await preloadRoute('/store');
     await preloadRoute('/store');
-    const Drawn = routePage('/store')!;
-    render(
-      <Suspense fallback={<p>frame</p>}>
-        <Drawn args={{}} />
-      </Suspense>,
-    );
-    expect(await screen.findByText('page drawn')).toBeTruthy();
+    await drawStore();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -49,6 +57,32 @@ describe('pages fetched ahead', () => {
     await expect(preloadRoute('/store')).resolves.toBeUndefined();
     await expect(preloadRoute('/opinion')).resolves.toBeUndefined();
   });
+});
+
+describe("a page's warm-up", () => {
+  it.each([
+    { when: 'it runs', fails: false },
+    { when: 'it fails', fails: true },
+  ])(
+    'runs once, at an idle moment after the code is fetched ahead, never on the draw ($when)',
+    async ({ fails }) => {
+      const idle: (() => void)[] = [];
+      vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+      const warmUp = vi.fn(() => {
+        if (fails) throw new Error('no pictures');
+      });
+      registerRoutes({ path: '/store', page: lazyRoute(() => Promise.resolve({ default: Page, warmUp })) });
+      await drawStore();
+      expect(idle).toHaveLength(0);
+
+      await preloadRoute('/store');
+      await preloadRoute('/store');
+      expect(warmUp).not.toHaveBeenCalled();
+      expect(idle).toHaveLength(1);
+      expect(() => idle.splice(0).forEach((run) => run())).not.toThrow();
+      expect(warmUp).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe("a row's first requests", () => {

@@ -1,4 +1,5 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
+import { whenIdle } from '../utils/after_first_screen';
 import type { DevRoutePath, RouteArgs, RoutePath } from './route_table';
 
 export interface RoutePageProps<A = unknown> {
@@ -14,10 +15,16 @@ export interface RouteRow<P extends RoutePath = RoutePath> {
    * and its first render (see `startAhead`). Its failures are the page's to show: it reports none.
    */
   readonly data?: (args: RouteArgs<P>) => void;
+  /**
+   * What the page shows as the start's first page while its code loads: light code of the first
+   * screen's script, painted before the page's code is asked for.
+   */
+  readonly frame?: ComponentType;
 }
 
 const pages = new Map<string, ComponentType<RoutePageProps<never>>>();
 const starters = new Map<string, (args: never) => void>();
+const frames = new Map<string, ComponentType>();
 
 /** Features register the pages of their rows; a later registration of a path replaces the earlier one. */
 export function registerRoutes<P extends RoutePath>(...added: RouteRow<P>[]): void {
@@ -25,6 +32,8 @@ export function registerRoutes<P extends RoutePath>(...added: RouteRow<P>[]): vo
     pages.set(row.path, row.page as ComponentType<RoutePageProps<never>>);
     if (row.data) starters.set(row.path, row.data as (args: never) => void);
     else starters.delete(row.path);
+    if (row.frame) frames.set(row.path, row.frame);
+    else frames.delete(row.path);
   }
 }
 
@@ -44,6 +53,11 @@ export function registerDevRoute(path: DevRoutePath, page: ComponentType): void 
   pages.set(path, page as ComponentType<RoutePageProps<never>>);
 }
 
+/** The start frame of the page of `path`, where its row has one. */
+export function routeFrame(path: string): ComponentType | undefined {
+  return frames.get(path);
+}
+
 export function routePage(path: string): ComponentType<RoutePageProps<unknown>> | undefined {
   return pages.get(path) as ComponentType<RoutePageProps<unknown>> | undefined;
 }
@@ -53,6 +67,16 @@ export type PreloadablePage<T extends ComponentType<never>> = T & {
   readonly preload: () => Promise<unknown>;
 };
 
+/** A page's module: its page, and what its first draw would make at the tap that can be made ahead. */
+export interface RoutePageModule<T> {
+  readonly default: T;
+  /**
+   * Run at an idle moment after the code was fetched ahead (`preload`), never on the tap's own load:
+   * the pictures the page draws, formatters it makes on first use.
+   */
+  readonly warmUp?: () => void;
+}
+
 /**
  * Like React's `lazy`, with the same load reachable as `preload`: one fetch serves both. A page whose
  * code is already in draws in the render of the call: `lazy` alone suspends on its first draw even then
@@ -60,10 +84,11 @@ export type PreloadablePage<T extends ComponentType<never>> = T & {
  * React's fallback throttle.
  */
 export function lazyRoute<T extends ComponentType<never>>(
-  load: () => Promise<{ default: T }>,
+  load: () => Promise<RoutePageModule<T>>,
 ): PreloadablePage<NoInfer<T>> {
   let loaded: ComponentType<object> | undefined;
-  let loading: Promise<{ default: T }> | undefined;
+  let loading: Promise<RoutePageModule<T>> | undefined;
+  let warmed = false;
   const once = () =>
     (loading ??= load().then(
       (module) => {
@@ -76,13 +101,28 @@ export function lazyRoute<T extends ComponentType<never>>(
         throw error;
       },
     ));
+  const preload = () =>
+    once().then((module) => {
+      const warmUp = module.warmUp;
+      if (warmUp && !warmed) {
+        warmed = true;
+        whenIdle(() => {
+          try {
+            warmUp();
+          } catch {
+            // Only a missed head start: the page makes it on its first draw.
+          }
+        });
+      }
+      return module;
+    });
   const Lazy = lazy(once as unknown as () => Promise<{ default: ComponentType<object> }>);
   function RoutePage(props: object) {
     // Chosen once per mount: swapping the lazy stand-in for the loaded page later would remount it.
     const [Page] = useState(() => loaded ?? Lazy);
     return createElement(Page, props);
   }
-  return Object.assign(RoutePage, { preload: once }) as unknown as PreloadablePage<T>;
+  return Object.assign(RoutePage, { preload }) as unknown as PreloadablePage<T>;
 }
 
 /**

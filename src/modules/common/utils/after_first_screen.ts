@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { firstScreenDrawn } from './first_screen';
+import { firstScreenSettled } from './first_screen';
 
 /** Runs `run` once the page has gone idle (at the latest after `timeoutMs`); returns the cancel function. */
 export function whenIdle(run: () => void, timeoutMs = 1500): () => void {
@@ -41,7 +41,7 @@ export function afterFirstContentfulPaint(run: () => void): void {
   const supported =
     typeof PerformanceObserver === 'function' &&
     (PerformanceObserver.supportedEntryTypes ?? []).includes('paint');
-  if (!supported || performance.getEntriesByName('first-contentful-paint').length > 0) {
+  if (!supported || firstContentfulPaintShown()) {
     afterNextPaint(run);
     return;
   }
@@ -60,11 +60,37 @@ export function afterFirstContentfulPaint(run: () => void): void {
   const timer = window.setTimeout(() => afterNextPaint(once), FIRST_PAINT_LATEST_MS);
 }
 
+/** Whether the browser has reported the document's first contentful paint. */
+export function firstContentfulPaintShown(): boolean {
+  return (
+    typeof performance !== 'undefined' &&
+    typeof performance.getEntriesByName === 'function' &&
+    performance.getEntriesByName('first-contentful-paint').length > 0
+  );
+}
+
+/** False until the document's first contentful paint has been shown (`afterFirstContentfulPaint`). */
+export function useFirstContentfulPaintShown(): boolean {
+  const [shown, setShown] = useState(firstContentfulPaintShown);
+  useEffect(() => {
+    if (shown) return;
+    let active = true;
+    afterFirstContentfulPaint(() => {
+      if (active) setShown(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [shown]);
+  return shown;
+}
+
 /** Where no first page is ever drawn, the work starts this long after mounting all the same. */
-const FIRST_SCREEN_WAIT_MS = 5000;
+const FIRST_SCREEN_WAIT_MS = 8000;
 
 /**
- * True from the first idle moment after the first page has been painted, or from the first render in
+ * True from the first idle moment after the first page has been painted with its content
+ * (`firstScreenSettled`), or from the first render in
  * which `needed` is true, and true from then on. Keeps code the first screen does not draw from
  * competing with it: idle moments before the first page (its chunks on their way) do not count.
  */
@@ -79,7 +105,7 @@ export function useLoadAfterFirstScreen(needed: boolean): boolean {
       if (active) cancelIdle = whenIdle(() => setIdle(true));
     };
     const timer = window.setTimeout(start, FIRST_SCREEN_WAIT_MS);
-    void firstScreenDrawn().then(() =>
+    void firstScreenSettled().then(() =>
       afterNextPaint(() => {
         window.clearTimeout(timer);
         start();

@@ -21,7 +21,27 @@ export function firstScreenDrawn(): Promise<void> {
   return drawn;
 }
 
+const settledAtOnce = () => Promise.resolve();
+let settle: () => Promise<void> = settledAtOnce;
+let settled: Promise<void> | null = null;
+
+/** How the shell knows that the first page's content is in once the page is drawn (its answers quiet). */
+export function setFirstScreenSettle(wait: () => Promise<void>): void {
+  settle = wait;
+}
+
+/**
+ * Resolves once the first page is drawn and its content is in: code that nothing on it draws (other
+ * pages, overlay libraries) loads after this, so it does not hold the first screen's sections back.
+ */
+export function firstScreenSettled(): Promise<void> {
+  settled ??= drawn.then(() => settle());
+  return settled;
+}
+
 export function resetFirstScreenForTest(): void {
   marked = false;
   drawn = new Promise<void>((resolve) => (resolveDrawn = resolve));
+  settle = settledAtOnce;
+  settled = null;
 }

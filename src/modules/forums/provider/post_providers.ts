@@ -60,8 +60,11 @@ async function readPostDelta(client: QueryClient, id: string): Promise<PostDelta
   try {
     const post = await takeHeadStart(postReadKey(id), () => postUseCaseProvider().fetchPost(id));
     if (post.isPrivate && !isMe(me, post.author.username)) throw new PostForbiddenException();
-    const topic = await takeHeadStart(topicReadKey(post.topic.id), () => fetchTopic(post.topic.id));
-    return { delta: convertHtmlToDelta(post.content), post, topic };
+    const topic = takeHeadStart(topicReadKey(post.topic.id), () => fetchTopic(post.topic.id));
+    // The body is read while the topic is on its way; a failing topic is still the read's failure.
+    topic.catch(() => undefined);
+    const delta = convertHtmlToDelta(post.content);
+    return { delta, post, topic: await topic };
   } catch (error) {
     throw isPostNotFound(error) ? new PostNotFoundException() : error;
   }

@@ -50,6 +50,7 @@ import {
 import { homeKeys } from '../provider/home_keys';
 import { onRefresh } from '../provider/home_refresh';
 import type { AsyncState } from '../provider/menu_assembly';
+import { HomeHeader } from '../widget/home_header';
 import { HomeMenuItem, HomeScrollRoot, preloadHomeSections } from '../widget/home_menu_item';
 import styles from '../widget/home.module.css';
 
@@ -301,55 +302,22 @@ export function HomePage() {
     <div className={styles.page} data-testid="home-page">
       <ZrRefreshIndicator onRefresh={refresh}>
         <div ref={scroller}>
-          <header className={styles.appBar}>
-            <div className={styles.logo}>
-              {preferences.custom?.appLogoUrl ? (
+          <HomeHeader
+            logo={
+              preferences.custom?.appLogoUrl ? (
                 <SafeCachedImage
                   imageUrl={preferences.custom.appLogoUrl}
                   height={40}
                   fit="contain"
                   alignment="left"
                 />
-              ) : null}
-            </div>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={tr('a11y.notifications')}
-              onClick={() => CourseRoute.routeNotifications()}
-            >
-              <AlarmBadge />
-            </button>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={tr('a11y.saved_items')}
-              data-testid="home-cabinet"
-              onClick={() => CourseRoute.routeCourseStore()}
-            >
-              {Assets.svg.cabinet.svg({ width: 24, height: 24 })}
-            </button>
-          </header>
-          <div className={styles.search}>
-            <button
-              type="button"
-              data-testid="home-search"
-              onClick={() => CourseRoute.routeSearchCourse()}
-              style={{
-                width: '100%',
-                height: 46,
-                borderRadius: 8,
-                border: 0,
-                background: '#F2F2F2',
-                color: '#969696',
-                textAlign: 'left',
-                padding: '0 16px',
-                cursor: 'pointer',
-              }}
-            >
-              {tr('What course are you looking for?')}
-            </button>
-          </div>
+              ) : null
+            }
+            bell={<AlarmBadge />}
+            onNotifications={() => CourseRoute.routeNotifications()}
+            onCabinet={() => CourseRoute.routeCourseStore()}
+            onSearch={() => CourseRoute.routeSearchCourse()}
+          />
           <WithSitePreferenceWrapper
             builder={() =>
               shown ? (

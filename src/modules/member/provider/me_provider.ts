@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { logger } from '@/modules/common/logger';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
+import { useFirstContentfulPaintShown } from '@/modules/common/utils/after_first_screen';
 import { onMemberReload } from '../member_reload';
 import { emptyMe } from '../model/empty_me';
 import type { Me } from '../model/me';
@@ -97,9 +98,12 @@ export function useMemberReloadListener(): void {
 /**
  * Mount once inside the query client's provider: the signed-in member is kept built for the life of the
  * module and is built again on every reload signal. A failed build is left to the pages that read it.
+ * The first build starts once the first paint is shown (its code would hold that paint back); a page
+ * that reads the member before then starts it itself.
  */
 export function MemberReloadListener(): null {
   useMemberReloadListener();
-  useQuery({ ...meNotifierProvider(), throwOnError: false });
+  const painted = useFirstContentfulPaintShown();
+  useQuery({ ...meNotifierProvider(), throwOnError: false, enabled: painted });
   return null;
 }

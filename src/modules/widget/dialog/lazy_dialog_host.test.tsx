@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Assets } from '@/gen/assets.gen';
 import { assetUrl } from '@/gen/asset_files';
-import { markFirstScreen, resetFirstScreenForTest } from '@/modules/common/utils/first_screen';
+import {
+  markFirstScreen,
+  resetFirstScreenForTest,
+  setFirstScreenSettle,
+} from '@/modules/common/utils/first_screen';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { AppTheme } from '../theme/theme_provider';
 import { ToastHost, showToast } from '../toast/toast';
@@ -30,6 +34,26 @@ describe('hosts that load after the first screen', () => {
     expect(idle).not.toHaveBeenCalled();
     act(() => markFirstScreen());
     await waitFor(() => expect(idle).toHaveBeenCalledTimes(2));
+    view.unmount();
+  });
+
+  it("waits, once the first page is drawn, for the shell to know that page's content is in", async () => {
+    const idle = vi.fn(() => 1);
+    vi.stubGlobal('requestIdleCallback', idle);
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    let settled!: () => void;
+    setFirstScreenSettle(() => new Promise<void>((resolve) => (settled = resolve)));
+    const view = render(
+      <AppTheme theme="light" root>
+        <LazyDialogHost />
+      </AppTheme>,
+    );
+    act(() => markFirstScreen());
+    await waitFor(() => expect(settled).toBeTypeOf('function'));
+    await act(async () => undefined);
+    expect(idle).not.toHaveBeenCalled();
+    act(() => settled());
+    await waitFor(() => expect(idle).toHaveBeenCalledTimes(1));
     view.unmount();
   });
 

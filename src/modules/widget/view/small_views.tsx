@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { afterNextPaint, whenIdle } from '@/modules/common/utils/after_first_screen';
-import { firstScreenDrawn } from '@/modules/common/utils/first_screen';
+import { firstScreenSettled } from '@/modules/common/utils/first_screen';
 import type { DropDownMenuProps } from './simple_drop_down_menu';
 import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
@@ -104,7 +104,7 @@ let menuWarmed = false;
 function warmMenu(): void {
   if (menuWarmed) return;
   menuWarmed = true;
-  void firstScreenDrawn().then(() => afterNextPaint(() => whenIdle(() => void loadMenu())));
+  void firstScreenSettled().then(() => afterNextPaint(() => whenIdle(() => void loadMenu())));
 }
 
 /**

@@ -2,10 +2,12 @@
 // counted per visit, the comments and the comment box.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Assets } from '@/gen';
+import { Assets, preloadPictures } from '@/gen';
+import { loadSvgText } from '@/gen/asset_files';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { logger } from '@/modules/common/logger';
 import { tr } from '@/modules/common/locale/i18n';
+import { numberFormat } from '@/modules/common/utils/helpers';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
 import type { RouteArgs } from '@/modules/common/router/route_table';
 import { nPop } from '@/modules/common/router/router_helper';
@@ -54,6 +56,34 @@ import {
 } from './forum_detail_comments';
 import { ForumDetailPagePostArea } from './forum_detail_post_area';
 import styles from './forum_detail_page.module.css';
+
+/**
+ * Fetched ahead at idle: the icons of the post's bar, header, attachments and counts (each SVG is a
+ * document of its own to parse), the sources of the attachment icons drawn in the brand colour, and
+ * the count formatter, whose first making in the browser sets up its number data.
+ */
+export function warmUp(): void {
+  const svg = Assets.svg;
+  preloadPictures([
+    svg.backA,
+    svg.bbsMore,
+    svg.bbsMoreSm,
+    svg.defaultProfileNoPadding,
+    svg.eye,
+    svg.clip,
+    svg.doc,
+    svg.down,
+    svg.arrowDownPrimary,
+    svg.play,
+    svg.good,
+    svg.goodFull,
+    svg.scrap,
+    svg.scrapOn,
+    svg.comment,
+  ]);
+  for (const brand of [svg.doc, svg.down]) void loadSvgText(brand.path).catch(() => undefined);
+  numberFormat(0);
+}
 
 export function ForumDetailRoutePage({ args }: RoutePageProps<RouteArgs<'/forum/detail/:id'>>) {
   return <ForumDetailPage id={args.id} />;

@@ -2,10 +2,11 @@
 // a feed; kept in step with forum events without reloading.
 import { useCallback, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Assets } from '@/gen';
+import { Assets, preloadPictures } from '@/gen';
 import { assetSrc } from '@/gen/asset_files';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { tr } from '@/modules/common/locale/i18n';
+import { numberFormat } from '@/modules/common/utils/helpers';
 import { getErrorMessage } from '@/modules/common/network/error_message';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { preloadRoute, type RoutePageProps } from '@/modules/common/router/route_registry';
@@ -68,6 +69,39 @@ export interface ForumPageProps {
   readonly secretTopic: boolean;
   readonly searchInput: string;
   readonly backButton: boolean;
+}
+
+/**
+ * Fetched ahead at idle: the icons of the board's bar and rows (each SVG is a document of its own to
+ * parse), and the count formatter, whose first making in the browser sets up its number data.
+ */
+export function warmUp(): void {
+  const svg = Assets.svg;
+  preloadPictures([
+    svg.backA,
+    svg.abBlue,
+    svg.search,
+    svg.defaultProfileNoPadding,
+    svg.bbsList,
+    svg.bbsFeed,
+    svg.pencilWhite,
+    svg.eye,
+    svg.bbsMore,
+    svg.good,
+    svg.goodFull,
+    svg.scrap,
+    svg.scrapOn,
+    svg.comment,
+    svg.clip,
+    svg.play,
+    svg.videoThumb,
+    svg.pick,
+    svg.newIcon,
+    svg.lockedG,
+    svg.lockedGSmall,
+    svg.arBlueSmall,
+  ]);
+  numberFormat(0);
 }
 
 export function ForumRoutePage({ args }: RoutePageProps<RouteArgs<'/forum'>>) {
