@@ -2,7 +2,6 @@
 // per idle moment, so a tap later finds its chunk loaded and only the page's own data to wait for.
 import { preloadRoute } from '@/modules/common/router/route_registry';
 import { whenIdle } from '@/modules/common/utils/after_first_screen';
-import { numberFormat } from '@/modules/common/utils/helpers';
 
 export const PREFETCHED_PAGES = [
   '/course_detail/:id',
@@ -44,10 +43,15 @@ export function prefetchPagesAtIdle(paths: readonly string[] = PREFETCHED_PAGES)
  */
 export function prepareFormatsAtIdle(): () => void {
   return whenIdle(() => {
-    numberFormat(0);
-    // The date helpers stay out of the first screen's code; a failed fetch is only a missed head start.
-    void import('@/modules/widget/utils/date_utils').then(
-      (m) => m.prepareDateFormats(),
+    // Their helpers stay out of the first screen's code; a failed fetch is only a missed head start.
+    void Promise.all([
+      import('@/modules/common/utils/helpers'),
+      import('@/modules/widget/utils/date_utils'),
+    ]).then(
+      ([numbers, dates]) => {
+        numbers.numberFormat(0);
+        dates.prepareDateFormats();
+      },
       () => undefined,
     );
   }, IDLE_TIMEOUT_MS);
