@@ -36,3 +36,23 @@ export function prefetchPagesAtIdle(paths: readonly string[] = PREFETCHED_PAGES)
     cancelIdle();
   };
 }
+
+/**
+ * Makes the number and date formatters the pages draw with at an idle moment: the first formatter of a
+ * locale loads the browser's locale data, 60-110 ms at 4x CPU, which a tap would otherwise wait for.
+ */
+export function prepareFormatsAtIdle(): () => void {
+  return whenIdle(() => {
+    // Their helpers stay out of the first screen's code; a failed fetch is only a missed head start.
+    void Promise.all([
+      import('@/modules/common/utils/helpers'),
+      import('@/modules/widget/utils/date_utils'),
+    ]).then(
+      ([numbers, dates]) => {
+        numbers.numberFormat(0);
+        dates.prepareDateFormats();
+      },
+      () => undefined,
+    );
+  }, IDLE_TIMEOUT_MS);
+}

@@ -22,7 +22,7 @@ import { resolveRoute, type RouteResolution } from '@/modules/common/router/rout
 import { routeFrame, routePage, startRouteData } from '@/modules/common/router/route_registry';
 import type { RouteContext, RouteTransition } from '@/modules/common/router/route_table';
 import { PageFrame } from './page_frame';
-import { prefetchPagesAtIdle } from './page_prefetch';
+import { prefetchPagesAtIdle, prepareFormatsAtIdle } from './page_prefetch';
 import styles from './route_transitions.module.css';
 
 const TRANSITION_CLASS: Record<RouteTransition, string> = {
@@ -165,7 +165,10 @@ export function RouteStack({ context }: { context: RouteContext }) {
   useEffect(() => {
     if (!onHome || prefetchStarted) return;
     prefetchStarted = true;
-    void firstScreenSettled().then(() => prefetchPagesAtIdle());
+    void firstScreenSettled().then(() => {
+      prepareFormatsAtIdle();
+      prefetchPagesAtIdle();
+    });
   }, [onHome]);
   return (
     <div className={styles.stack}>

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { initLocalization, tr } from '@/modules/common/locale/i18n';
 import { LocaleResolver } from '@/modules/common/locale/locale_resolver';
@@ -45,6 +45,42 @@ describe('envelopes', () => {
       totalCount: 12,
     });
     expect(HasItems.fromJson({ items: ['x'] }, (v) => String(v).toUpperCase()).items).toEqual(['X']);
+  });
+
+  describe("zod's compiled fast path", () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** Counts the functions zod compiles (it builds each schema's fast path with `Function`). */
+    function countCompiles(): { readonly count: number } {
+      const counter = { count: 0 };
+      const Original = Function;
+      vi.stubGlobal(
+        'Function',
+        new Proxy(Original, {
+          construct(target, args: string[]) {
+            counter.count += 1;
+            return new target(...args) as object;
+          },
+        }),
+      );
+      return counter;
+    }
+
+    it('is not compiled for one record, and is for the items of a list, with the same values', () => {
+      const record = { id: 'a', count: 1, extra: true };
+      const schema = () => z.object({ id: z.string(), count: z.number() });
+      const one = countCompiles();
+      const single = schema();
+      expect(ResponseData.fromJson({ data: record }, single).data).toEqual({ id: 'a', count: 1 });
+      expect(() => ResponseData.fromJson({ data: { id: 2 } }, single)).toThrow('data.id');
+      expect(one.count).toBe(0);
+      const list = schema();
+      expect(HasItems.fromJson({ items: [record, record] }, list).items).toEqual([
+        { id: 'a', count: 1 },
+        { id: 'a', count: 1 },
+      ]);
+      expect(one.count).toBeGreaterThan(0);
+    });
   });
 
   it.each([

@@ -22,9 +22,14 @@ function joinPath(base: Path, more: readonly PropertyKey[]): string {
   return [...base, ...more].map(String).join('.');
 }
 
-export function readItem<T>(reader: ItemReader<T>, value: unknown, path: Path = []): T {
+/**
+ * Reads `value` with `reader`. zod compiles a schema's fast path on its first read, which costs more
+ * than reading one record without it (a detail record: about 30 ms against 8 at 4x CPU), so a single
+ * record is read without it; the items of a list (`many`) share the compiled one.
+ */
+export function readItem<T>(reader: ItemReader<T>, value: unknown, path: Path = [], many = false): T {
   if (reader instanceof z.ZodType) {
-    const parsed = reader.safeParse(value);
+    const parsed = reader.safeParse(value, { jitless: !many });
     if (parsed.success) return parsed.data;
     const issue = parsed.error.issues[0];
     throw new ResponseFormatError(joinPath(path, issue?.path ?? []), issue?.message ?? 'invalid value');
@@ -49,7 +54,7 @@ function objectAt(json: unknown, path: Path = []): Record<string, unknown> {
 function listAt<T>(map: Record<string, unknown>, key: string, reader: ItemReader<T>): T[] {
   const value = map[key];
   if (!Array.isArray(value)) throw new ResponseFormatError(key, 'expected a list');
-  return value.map((item, index) => readItem(reader, item, [key, index]));
+  return value.map((item, index) => readItem(reader, item, [key, index], true));
 }
 
 /** A JSON number taken as a whole number (fractions cut off). */

@@ -11,19 +11,38 @@ function formattingLocale(): string | undefined {
 
 export { parseDateFormat };
 
+// One formatter a locale and form: making one per call is dear, the first of a locale most of all.
+const numericFormats = new Map<string, Intl.DateTimeFormat>();
+
+function numericFormat(withSeconds: boolean): Intl.DateTimeFormat {
+  const locale = formattingLocale();
+  const key = `${locale ?? ''}|${withSeconds ? 's' : ''}`;
+  let format = numericFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      ...(withSeconds ? { second: '2-digit' } : {}),
+      hourCycle: 'h23',
+    });
+    numericFormats.set(key, format);
+  }
+  return format;
+}
+
 function numericDateTime(text: string | null | undefined, withSeconds: boolean): string {
   if (!text) return '';
   const date = parseDateFormat(text);
   if (!date) return '';
-  return new Intl.DateTimeFormat(formattingLocale(), {
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    ...(withSeconds ? { second: '2-digit' } : {}),
-    hourCycle: 'h23',
-  }).format(date);
+  return numericFormat(withSeconds).format(date);
+}
+
+/** Makes the formatter of `Pp` for the selected locale ahead of its first use. */
+export function prepareDateFormats(): void {
+  numericFormat(false);
 }
 
 /** Local numeric date with 24-hour hours and minutes. */

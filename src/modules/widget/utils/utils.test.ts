@@ -2,13 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderHook } from '@testing-library/react';
 import { QueryClient } from '@tanstack/react-query';
 import { colorToRGBA, hexOrRGBToColor } from './color_utils';
-import { Pp, Ppp, parseDateFormat, relativeDateFormat } from './date_utils';
+import { Pp, Ppp, parseDateFormat, prepareDateFormats, relativeDateFormat } from './date_utils';
 import { invalidates, useSafeSetState } from '@/modules/common/widget/utils/view_state';
+
+const selected = vi.hoisted(() => ({ locale: { languageCode: 'en' } as { languageCode: string } }));
 
 vi.mock('@/modules/common/locale/i18n', () => ({
   tr: (key: string, options?: { count?: number }) =>
     options?.count === undefined ? key : `${key}:${options.count}`,
-  currentLocale: () => ({ languageCode: 'en' }),
+  currentLocale: () => selected.locale,
 }));
 
 describe('hexOrRGBToColor', () => {
@@ -76,6 +78,19 @@ describe('relativeDateFormat', () => {
     expect(Pp('2024-04-01T21:05:07')).toBe('4/1/2024, 21:05');
     expect(Ppp('2024-04-01T21:05:07')).toBe('4/1/2024, 21:05:07');
     expect(Pp(null)).toBe('');
+  });
+
+  it('Pp and Ppp follow a change of the selected locale', () => {
+    prepareDateFormats();
+    expect(Pp('2024-04-01T21:05:07')).toBe('4/1/2024, 21:05');
+    try {
+      selected.locale = { languageCode: 'ko' };
+      expect(Pp('2024-04-01T21:05:07')).toBe('2024. 4. 1. 21:05');
+      expect(Ppp('2024-04-01T21:05:07')).toBe('2024. 4. 1. 21:05:07');
+    } finally {
+      selected.locale = { languageCode: 'en' };
+    }
+    expect(Ppp('2024-04-01T21:05:07')).toBe('4/1/2024, 21:05:07');
   });
 });
 
