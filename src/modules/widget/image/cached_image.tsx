@@ -1,5 +1,6 @@
 import {
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -118,6 +119,17 @@ function CachedImageBody(props: CachedImageProps) {
       cancel();
     };
   }, [imageUrl, loaded]);
+  // The object URL stays while this view draws it. One revoked before this view took it (read during the
+  // render, shed before the commit) is asked for again before the frame is painted.
+  useLayoutEffect(() => {
+    if (state.status !== 'loaded') return;
+    const { src } = state;
+    if (!ZrCacheManager.holdObjectUrl(imageUrl, src)) {
+      setState({ status: 'loading' });
+      return;
+    }
+    return () => ZrCacheManager.releaseObjectUrl(imageUrl, src);
+  }, [imageUrl, state]);
   if (state.status === 'loading') return <LoadingView {...props} />;
   if (state.status === 'error') {
     return props.errorWidget ? (

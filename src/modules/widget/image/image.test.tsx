@@ -17,6 +17,8 @@ import {
 } from './cache_object_repository';
 import {
   CustomImageCacheManager,
+  MAX_IDLE_OBJECT_URL_BYTES,
+  MAX_IDLE_OBJECT_URLS,
   memoryFileStore,
   PathNotFoundException,
   ZrCacheManager,
@@ -247,6 +249,99 @@ describe('CachedImageWidget', () => {
     });
     await waitFor(() => expect(seen).toHaveLength(2));
     await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+  });
+});
+
+describe('object URLs of cached pictures', () => {
+  // No grace for URLs read lately, unless a case says otherwise: each shed is then decided by views alone.
+  beforeEach(() => ZrCacheManager.resetForTest(new CustomImageCacheManager({ files: memoryFileStore() }), 0));
+  beforeEach(() => void vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined));
+  const url = (name: string) => `${MEDIA_HOST}/img/${name}.png`;
+  const revokedSources = () => vi.mocked(URL.revokeObjectURL).mock.calls.map(([src]) => src);
+  const drawnSrc = (container: HTMLElement) => container.querySelector('img')?.getAttribute('src');
+  // The shedding runs in a task after the change that calls for it: let it run.
+  const shed = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  const makeIdle = async (names: string[]) => {
+    for (const name of names) await ZrCacheManager.objectUrl(url(name));
+    await shed();
+  };
+  const names = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => `${prefix}-${i}`);
+
+  it('past the idle allowance the oldest idle one is revoked; one drawn never is, until its view goes', async () => {
+    const drawn = render(<CachedImage imageUrl={url('drawn')} />);
+    await waitFor(() => expect(drawnSrc(drawn.container)).toBeTruthy());
+    const drawnSource = drawnSrc(drawn.container)!;
+    // Made first, drawn by no view: the oldest idle one.
+    const first = await ZrCacheManager.objectUrl(url('idle-0'));
+    await makeIdle(names('idle', MAX_IDLE_OBJECT_URLS).slice(1));
+    expect(revokedSources()).toEqual([]);
+    await makeIdle(['one-more']);
+    expect(revokedSources()).toEqual([first]);
+    expect(ZrCacheManager.knownObjectUrl(url('idle-0'))).toBeUndefined();
+    // The drawn picture is older than every idle one and stays while drawn.
+    expect(ZrCacheManager.knownObjectUrl(url('drawn'))).toBe(drawnSource);
+    expect(drawnSrc(drawn.container)).toBe(drawnSource);
+    // Its view gone, it is the newest idle one: the oldest idle goes instead, and it draws at once again.
+    drawn.unmount();
+    await shed();
+    expect(revokedSources()).toHaveLength(2);
+    expect(revokedSources()).not.toContain(drawnSource);
+    const again = render(<CachedImage imageUrl={url('drawn')} />);
+    expect(drawnSrc(again.container)).toBe(drawnSource);
+  });
+
+  it('two views of one picture: it is idle only once both are gone, then the newest idle one', async () => {
+    const a = render(<CachedImage imageUrl={url('shared')} />);
+    const b = render(<CachedImage imageUrl={url('shared')} />);
+    await waitFor(() => expect(drawnSrc(b.container)).toBeTruthy());
+    const source = drawnSrc(a.container)!;
+    a.unmount();
+    await makeIdle(names('other', MAX_IDLE_OBJECT_URLS + 1));
+    expect(revokedSources()).toHaveLength(1);
+    expect(revokedSources()).not.toContain(source);
+    b.unmount();
+    await makeIdle(names('later', MAX_IDLE_OBJECT_URLS - 1));
+    expect(revokedSources()).not.toContain(source);
+    await makeIdle(['last']);
+    expect(revokedSources()).toContain(source);
+  });
+
+  it('past the idle bytes the oldest idle one is revoked too', async () => {
+    const third = Math.floor(MAX_IDLE_OBJECT_URL_BYTES / 3);
+    vi.spyOn(ZrCacheManager.cachedImageManager, 'getFile').mockResolvedValue(
+      new Blob([new Uint8Array(third)]),
+    );
+    const first = await ZrCacheManager.objectUrl(url('big-0'));
+    await makeIdle(['big-1', 'big-2']);
+    expect(revokedSources()).toEqual([]);
+    await makeIdle(['big-3']);
+    expect(revokedSources()).toEqual([first]);
+  });
+
+  it('a URL a view read lately is spared past the allowance', async () => {
+    ZrCacheManager.resetForTest(new CustomImageCacheManager({ files: memoryFileStore() }));
+    await makeIdle(names('read', MAX_IDLE_OBJECT_URLS + 5));
+    expect(revokedSources()).toEqual([]);
+  });
+
+  it('a view that read an object URL revoked before it drew asks again and never draws the revoked one', async () => {
+    const stale = await ZrCacheManager.objectUrl(url('stale'));
+    await makeIdle(names('newer', MAX_IDLE_OBJECT_URLS));
+    expect(revokedSources()).toEqual([stale]);
+    // As if read in a render that the shedding overtook before its commit.
+    vi.spyOn(ZrCacheManager, 'knownObjectUrl').mockReturnValueOnce(stale);
+    const { container } = render(<CachedImage imageUrl={url('stale')} />);
+    expect(drawnSrc(container)).toBeUndefined();
+    await waitFor(() => expect(drawnSrc(container)).toBeTruthy());
+    expect(drawnSrc(container)).not.toBe(stale);
+  });
+
+  it('emptying the caches revokes every object URL, the drawn ones too', async () => {
+    const { container } = render(<CachedImage imageUrl={url('cleared')} />);
+    await waitFor(() => expect(drawnSrc(container)).toBeTruthy());
+    const idle = await ZrCacheManager.objectUrl(url('cleared-idle'));
+    await ZrCacheManager.emptyCaches();
+    expect(revokedSources().sort()).toEqual([drawnSrc(container), idle].sort());
   });
 });
 

@@ -15,6 +15,12 @@ export { CACHE_KEY };
 export const MAX_CACHE_OBJECTS = 20;
 export const STALE_PERIOD_MS = 7 * 24 * 60 * 60 * 1000;
 export const MAX_CONCURRENT_DOWNLOADS = 10;
+/**
+ * Object URLs kept for pictures no view draws any more, so a row scrolled back draws at once (the same
+ * URL keeps the browser's decoded picture): at most this many, holding at most this many bytes.
+ */
+export const MAX_IDLE_OBJECT_URLS = 200;
+export const MAX_IDLE_OBJECT_URL_BYTES = 8 * 1024 * 1024;
 
 /** A cached file that the records still list but that is no longer in the store. */
 export class PathNotFoundException extends Error {
@@ -190,7 +196,64 @@ let generation = 0;
 const generationListeners = new Set<Listener>();
 let manager: CustomImageCacheManager | null = null;
 let installed = false;
-const objectUrls = new Map<string, string>();
+/** An object URL of a picture, how many views draw it now and when a view last read it. */
+interface ObjectUrl {
+  src: string;
+  bytes: number;
+  views: number;
+  readAt: number;
+}
+// In the order the views last left them (or they were made): the first idle ones are revoked first.
+const objectUrls = new Map<string, ObjectUrl>();
+// The sources revoked lately: a view that read one just before it went asks for its picture again.
+const revoked = new Set<string>();
+// A view reads its picture's URL in its render and holds it once committed; a URL read this recently is
+// not revoked, so a render that is slow to commit still draws what it read.
+let readGraceMs = 10_000;
+let shedTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Sheds the idle object URLs past the allowance in a later task, once the commits under way hold theirs. */
+function scheduleShed(delay = 0): void {
+  if (shedTimer !== null) return;
+  shedTimer = setTimeout(() => {
+    shedTimer = null;
+    shedIdleObjectUrls();
+  }, delay);
+}
+
+/** Each object URL holds its file's bytes until revoked: past the idle allowance the oldest idle go. */
+function shedIdleObjectUrls(): void {
+  let idle = 0;
+  let bytes = 0;
+  for (const entry of objectUrls.values()) {
+    if (entry.views > 0) continue;
+    idle++;
+    bytes += entry.bytes;
+  }
+  const now = Date.now();
+  let spared = false;
+  for (const [url, entry] of objectUrls) {
+    if (idle <= MAX_IDLE_OBJECT_URLS && bytes <= MAX_IDLE_OBJECT_URL_BYTES) return;
+    if (entry.views > 0) continue;
+    if (now - entry.readAt < readGraceMs) {
+      spared = true;
+      continue;
+    }
+    objectUrls.delete(url);
+    URL.revokeObjectURL(entry.src);
+    revoked.add(entry.src);
+    if (revoked.size > MAX_IDLE_OBJECT_URLS) revoked.delete(revoked.values().next().value!);
+    idle--;
+    bytes -= entry.bytes;
+  }
+  if (spared) scheduleShed(readGraceMs);
+}
+
+function readObjectUrl(url: string): string | undefined {
+  const entry = objectUrls.get(url);
+  if (entry) entry.readAt = Date.now();
+  return entry?.src;
+}
 
 function install(): void {
   if (installed) return;
@@ -231,18 +294,43 @@ export const ZrCacheManager = {
 
   /** The object URL already made for `url` in this generation, if any. */
   knownObjectUrl(url: string): string | undefined {
-    return objectUrls.get(url);
+    return readObjectUrl(url);
   },
 
   /** An object URL of the image for an <img>; the same one while the generation stays. */
   async objectUrl(url: string): Promise<string> {
-    const known = objectUrls.get(url);
+    const known = readObjectUrl(url);
     if (known) return known;
     const headers = PersistenceStore.isOpen ? await PersistenceStore.resourceHeaders() : {};
     const blob = await ZrCacheManager.cachedImageManager.getFile(url, headers);
-    const made = objectUrls.get(url) ?? URL.createObjectURL(blob);
-    objectUrls.set(url, made);
-    return made;
+    const made = readObjectUrl(url);
+    if (made) return made;
+    const src = URL.createObjectURL(blob);
+    objectUrls.set(url, { src, bytes: blob.size, views: 0, readAt: Date.now() });
+    scheduleShed();
+    return src;
+  },
+
+  /**
+   * A view draws `src`: it is not revoked until the view lets it go. False when it was revoked already
+   * (the view read it just before): the view then asks for the picture again.
+   */
+  holdObjectUrl(url: string, src: string): boolean {
+    if (revoked.has(src)) return false;
+    const entry = objectUrls.get(url);
+    if (entry?.src === src) entry.views++;
+    return true;
+  },
+
+  /** A view that drew `src` has gone; the last one leaves the URL idle, the newest of the idle ones. */
+  releaseObjectUrl(url: string, src: string): void {
+    const entry = objectUrls.get(url);
+    if (entry?.src !== src || entry.views === 0) return;
+    entry.views--;
+    if (entry.views > 0) return;
+    objectUrls.delete(url);
+    objectUrls.set(url, entry);
+    scheduleShed();
   },
 
   /** The host emptied the image cache: drop the decoded images and the files, then reload the views. */
@@ -252,7 +340,7 @@ export const ZrCacheManager = {
   },
 
   async emptyCaches(): Promise<void> {
-    for (const made of objectUrls.values()) URL.revokeObjectURL(made);
+    for (const { src } of objectUrls.values()) URL.revokeObjectURL(src);
     objectUrls.clear();
     try {
       await ZrCacheManager.cachedImageManager.emptyCache();
@@ -261,8 +349,13 @@ export const ZrCacheManager = {
     }
   },
 
-  resetForTest(next: CustomImageCacheManager | null = null): void {
+  /** `readGrace`: how long a URL read by a view is spared (10 s unless a test says otherwise). */
+  resetForTest(next: CustomImageCacheManager | null = null, readGrace = 10_000): void {
+    if (shedTimer !== null) clearTimeout(shedTimer);
+    shedTimer = null;
+    readGraceMs = readGrace;
     objectUrls.clear();
+    revoked.clear();
     manager = next;
   },
 };
