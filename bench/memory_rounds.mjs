@@ -6,6 +6,9 @@
 // event listeners (Memory.getDOMCounters). Aim: the heap after round 10 within 1 MB of round 2, and
 // observers that do not grow with the visits. The tenant answers from Node (bench/attached/harness.mjs);
 // BENCH_BASELINE=<dir holding attached/> measures that build in the same run. Needs dist/attached.
+// Most of the heap's growth is the engine's compiled code for the pages' functions as they keep running
+// (it levels off after 15-20 rounds); BENCH_JS_FLAGS passes flags to the engine, for instance
+// "--no-sparkplug --no-maglev --no-turbofan" to read what the visits keep without the optimised code.
 import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './bench_support.mjs';
@@ -121,7 +124,11 @@ const builds = buildsToCompare('attached');
 const tenantNode = await loadTenant();
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-background-networking'],
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    ...(process.env.BENCH_JS_FLAGS ? [`--js-flags=${process.env.BENCH_JS_FLAGS}`] : []),
+  ],
 });
 const servers = [];
 try {
@@ -159,7 +166,7 @@ try {
   console.log(
     `\n${PAGES.length} pages and back, ${ROUNDS} rounds, attached build (load average ${loadavg()
       .map((n) => n.toFixed(1))
-      .join(' ')})`,
+      .join(' ')})${process.env.BENCH_JS_FLAGS ? `, engine flags ${process.env.BENCH_JS_FLAGS}` : ''}`,
   );
   console.log('  aim: the heap after the last round within 1 MB of round 2; observers that do not grow');
   for (const build of builds) {
