@@ -127,10 +127,10 @@ interface PagedRowProps<T> {
 /** Rows drawn beyond each end of the view. */
 const OVERSCAN = 6;
 /**
- * The first rows are drawn with this margin only, the rest of it at the first idle moment: rows out of
- * view in the first draw (a feed's rows are tall) only hold back the page's first frame with content.
+ * The first draw draws the rows in view only, the margin at the first idle moment: rows out of view in
+ * the first draw (a feed's rows are tall) only hold back the page's first frame with content.
  */
-const FIRST_DRAW_OVERSCAN = 1;
+const FIRST_DRAW_OVERSCAN = 0;
 
 /** A row is drawn again only when its item, its place or the builder changes, not on every scroll. */
 const PagedRow = memo(function PagedRow<T>({ item, index, builder }: PagedRowProps<T>) {

@@ -104,7 +104,7 @@ describe('PagedListView rows', () => {
 });
 
 describe('PagedListView first draw', () => {
-  it('draws the rows in view and one more, and the rest of the margin at the first idle moment', async () => {
+  it('draws the rows in view only, and its margin at the first idle moment', async () => {
     // A 400 px view of 100 px rows: four rows in view.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
@@ -130,8 +130,8 @@ describe('PagedListView first draw', () => {
         }}
       />,
     );
-    await screen.findByText('item 4');
-    expect(screen.queryByText('item 5')).toBeNull();
+    await screen.findByText('item 3');
+    expect(screen.queryByText('item 4')).toBeNull();
     expect(idle.length).toBeGreaterThan(0);
 
     act(() => idle.splice(0).forEach((run) => run()));
