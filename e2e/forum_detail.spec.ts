@@ -226,3 +226,58 @@ test('a missing post and a secret post of another member', async ({ page, consol
   await page.getByTestId('error-layout').last().getByRole('button', { name: 'Go back' }).click();
   dropExpected(consoleErrors, /status of 404/, /HttpFailure/, /could not be loaded/);
 });
+
+test('a body picture that arrives late leaves the comment under the finger where it was', async ({
+  page,
+  consoleErrors,
+}) => {
+  // The third picture of the body is held until the comments are in view below its empty line.
+  await page.addInitScript(() => {
+    const held: (() => void)[] = [];
+    let open = false;
+    Object.assign(window, {
+      releasePictures: () => {
+        open = true;
+        held.splice(0).forEach((go) => go());
+      },
+    });
+    const real = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (open || !url.includes('forum-detail/photo-3')) return real(input, init);
+      return new Promise<void>((go) => held.push(go)).then(() => real(input, init));
+    };
+  });
+  await openDetail(page, 'post-detail-media');
+  const more = detail(page)
+    .getByTestId('comment-post-detail-media-image')
+    .getByRole('button', { name: 'More' });
+  await expect(more).toBeVisible();
+  const pictures = detail(page).getByTestId('image-embed').locator('img');
+  await expect(pictures).toHaveCount(2);
+  // The empty line of the held picture at the top of the view, the comment's "More" in view below it.
+  await detail(page)
+    .getByTestId('detail-scroller')
+    .evaluate((scroller) => {
+      const line = [...scroller.querySelectorAll('[data-testid="image-embed"]')].find(
+        (embed) => !embed.querySelector('img'),
+      )!;
+      scroller.scrollTop += line.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    });
+  await expect(more).toBeInViewport();
+  const before = (await more.boundingBox())!;
+  await page.evaluate(() => (window as unknown as { releasePictures: () => void }).releasePictures());
+  await expect(pictures).toHaveCount(3);
+  await expect
+    .poll(() => pictures.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete)))
+    .toBe(true);
+  // Laid out and drawn with the picture: the comment stands where the member saw it.
+  await page.evaluate(
+    () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+  );
+  const after = (await more.boundingBox())!;
+  expect(Math.abs(after.y - before.y)).toBeLessThan(2);
+  await page.touchscreen.tap(before.x + before.width / 2, before.y + before.height / 2);
+  await expect(page.getByRole('menu')).toBeVisible();
+  dropExpected(consoleErrors);
+});

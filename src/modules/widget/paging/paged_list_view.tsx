@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { measureElement as readRowSize, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { whenIdle } from '@/modules/common/utils/after_first_screen';
 import {
   ListViewFirstPageErrorWidget,
   ListViewNextPageErrorWidget,
@@ -123,6 +124,14 @@ interface PagedRowProps<T> {
   builder: (item: T, index: number) => ReactNode;
 }
 
+/** Rows drawn beyond each end of the view. */
+const OVERSCAN = 6;
+/**
+ * The first draw draws the rows in view only, the margin at the first idle moment: rows out of view in
+ * the first draw (a feed's rows are tall) only hold back the page's first frame with content.
+ */
+const FIRST_DRAW_OVERSCAN = 0;
+
 /** A row is drawn again only when its item, its place or the builder changes, not on every scroll. */
 const PagedRow = memo(function PagedRow<T>({ item, index, builder }: PagedRowProps<T>) {
   return <>{builder(item, index)}</>;
@@ -138,13 +147,18 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   const { items, status } = state;
   const footer = status !== 'completed' || props.noMoreItemsIndicatorBuilder !== undefined;
   const count = items.length + (footer ? 1 : 0);
+  const [settled, setSettled] = useState(false);
+  const hasRows = items.length > 0;
+  useEffect(() => {
+    if (hasRows && !settled) return whenIdle(() => setSettled(true));
+  }, [hasRows, settled]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => (outer ? outer() : scroller.current),
     scrollMargin: outer ? margin : 0,
     estimateSize: () => estimateSize,
     measureElement: measureRow,
-    overscan: 6,
+    overscan: settled ? OVERSCAN : FIRST_DRAW_OVERSCAN,
     // A scroll redraws the rows in the next frame instead of synchronously inside the scroll event.
     useFlushSync: false,
     getItemKey: (index) =>

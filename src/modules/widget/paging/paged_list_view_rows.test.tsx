@@ -103,6 +103,46 @@ describe('PagedListView rows', () => {
   });
 });
 
+describe('PagedListView first draw', () => {
+  it('draws the rows in view only, and its margin at the first idle moment', async () => {
+    // A 400 px view of 100 px rows: four rows in view.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => idle.splice(handle - 1, 1, () => {}));
+    const controller = new InfiniteTotalPagingController<number, Item>(new QueryClient(), ['first'], 0);
+    controller.init(async () => ({
+      items: Array.from({ length: 20 }, (_, i) => ({ id: i, title: `item ${i}` })),
+      isLastPage: true,
+      nextPageKey: 20,
+      totalCount: 20,
+    }));
+    const built = new Map<number, number>();
+    render(
+      <PagedListView
+        controller={controller}
+        estimateSize={100}
+        itemKey={(item) => item.id}
+        itemBuilder={(item) => {
+          built.set(item.id, (built.get(item.id) ?? 0) + 1);
+          return <p>{item.title}</p>;
+        }}
+      />,
+    );
+    await screen.findByText('item 3');
+    expect(screen.queryByText('item 4')).toBeNull();
+    expect(idle.length).toBeGreaterThan(0);
+
+    act(() => idle.splice(0).forEach((run) => run()));
+    expect(await screen.findByText('item 9')).toBeInTheDocument();
+    expect(screen.queryByText('item 10')).toBeNull();
+    // The rows of the first draw are not drawn again.
+    expect(built.get(0)).toBe(1);
+    controller.dispose();
+  });
+});
+
 describe('measureRow', () => {
   const sizes = new Map<string, number>([['known', 180]]);
   const instance = {

@@ -145,6 +145,10 @@ function renderPiece(piece: Piece, index: number, embeds: ContentEmbeds): ReactN
   }
 }
 
+function isMediaLine(line: readonly Piece[]): boolean {
+  return line.length === 1 && (line[0].kind === 'image' || line[0].kind === 'video');
+}
+
 /** The body; it is drawn again only when its operations change. */
 export const ForumDetailContentArea = memo(function ForumDetailContentArea({
   delta,
@@ -157,7 +161,7 @@ export const ForumDetailContentArea = memo(function ForumDetailContentArea({
   return (
     <div className={styles.content} data-testid="post-content">
       {lines.map((line, index) => (
-        <p key={index} className={styles.line}>
+        <p key={index} className={isMediaLine(line) ? `${styles.line} ${styles.mediaLine}` : styles.line}>
           {line.length === 0 ? <br /> : line.map((piece, i) => renderPiece(piece, i, embeds))}
         </p>
       ))}
