@@ -1,6 +1,6 @@
 // The status badges of a course: the status label, the badge group, the list and grid badges of the
 // course cards and the progress circle. Every view takes a course summary and fetches nothing.
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Assets } from '@/gen/assets.gen';
 import { PieIndicator } from '@/modules/widget/carousel/tab_bar';
@@ -195,6 +195,25 @@ function useStatusFormat(): boolean {
   return usePreferences().displaySettings?.progressDisplayFormat === 'Status';
 }
 
+// The display format read once for a whole list: each card reading it held a preferences query
+// observer of its own, made again for every card a fling mounts.
+const StatusFormatContext = createContext<boolean | undefined>(undefined);
+
+/** Reads the progress display format once for the cards drawn inside it. */
+export function CourseStatusFormatScope({ children }: { children: ReactNode }) {
+  return <StatusFormatContext.Provider value={useStatusFormat()}>{children}</StatusFormatContext.Provider>;
+}
+
+/** Renders `view` with the scope's format, or with the format this component reads outside a scope. */
+function WithStatusFormat({ view }: { view: (statusFormat: boolean) => ReactNode }) {
+  const scoped = useContext(StatusFormatContext);
+  return scoped === undefined ? <OwnStatusFormat view={view} /> : view(scoped);
+}
+
+function OwnStatusFormat({ view }: { view: (statusFormat: boolean) => ReactNode }) {
+  return view(useStatusFormat());
+}
+
 export function CourseStatusProgressListItemBadgeView({
   course,
   statusFormat,
@@ -221,7 +240,13 @@ export function CourseStatusProgressListItemBadgeView({
 
 /** The list card's badge: the group in the Status format, else the progress and small labels. */
 export function CourseStatusProgressListItemBadge({ course }: { course: BasicCourse }) {
-  return <CourseStatusProgressListItemBadgeView course={course} statusFormat={useStatusFormat()} />;
+  return (
+    <WithStatusFormat
+      view={(statusFormat) => (
+        <CourseStatusProgressListItemBadgeView course={course} statusFormat={statusFormat} />
+      )}
+    />
+  );
 }
 
 export function CourseStatusProgressGridItemBadgeView({
@@ -250,6 +275,10 @@ export function CourseStatusProgressGridItemBadge({
   color?: string;
 }) {
   return (
-    <CourseStatusProgressGridItemBadgeView course={course} color={color} statusFormat={useStatusFormat()} />
+    <WithStatusFormat
+      view={(statusFormat) => (
+        <CourseStatusProgressGridItemBadgeView course={course} color={color} statusFormat={statusFormat} />
+      )}
+    />
   );
 }
