@@ -1,10 +1,11 @@
 // The status badges of a course: the status label, the badge group, the list and grid badges of the
 // course cards and the progress circle. Every view takes a course summary and fetches nothing.
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Assets } from '@/gen/assets.gen';
 import { PieIndicator } from '@/modules/widget/carousel/tab_bar';
 import { cssColor } from '@/modules/widget/theme/app_colors';
+import { listScopedValue } from '@/modules/widget/hooks/list_scope';
 import { usePreferences } from '@/modules/preferences';
 import { CourseType } from '@/modules/interests';
 import { isFinished, isScheduled, type BasicCourse } from '../../model/basic_course';
@@ -195,24 +196,12 @@ function useStatusFormat(): boolean {
   return usePreferences().displaySettings?.progressDisplayFormat === 'Status';
 }
 
-// The display format read once for a whole list: each card reading it held a preferences query
-// observer of its own, made again for every card a fling mounts.
-const StatusFormatContext = createContext<boolean | undefined>(undefined);
+// Read once for a whole list of cards (see `listScopedValue`).
+const statusFormatScope = listScopedValue(useStatusFormat);
 
 /** Reads the progress display format once for the cards drawn inside it. */
-export function CourseStatusFormatScope({ children }: { children: ReactNode }) {
-  return <StatusFormatContext.Provider value={useStatusFormat()}>{children}</StatusFormatContext.Provider>;
-}
-
-/** Renders `view` with the scope's format, or with the format this component reads outside a scope. */
-function WithStatusFormat({ view }: { view: (statusFormat: boolean) => ReactNode }) {
-  const scoped = useContext(StatusFormatContext);
-  return scoped === undefined ? <OwnStatusFormat view={view} /> : view(scoped);
-}
-
-function OwnStatusFormat({ view }: { view: (statusFormat: boolean) => ReactNode }) {
-  return view(useStatusFormat());
-}
+export const CourseStatusFormatScope = statusFormatScope.Scope;
+const WithStatusFormat = statusFormatScope.With;
 
 export function CourseStatusProgressListItemBadgeView({
   course,

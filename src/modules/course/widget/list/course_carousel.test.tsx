@@ -6,6 +6,7 @@ import { openCourseSite } from '../../testing/course_test_env';
 import { courseJson, tenantCourse } from '@mock/course/course_factory';
 import { courseSchema, type BasicCourse } from '../../model/basic_course';
 import { LayoutMode } from '@/modules/widget/hooks/hooks';
+import { fetchPreferencesProvider } from '@/modules/preferences';
 import { CourseCarouselList, gridColumns, SliverCourseComponentView } from './course_list_sections';
 
 beforeEach(() => openCourseSite());
@@ -93,6 +94,32 @@ describe('the paged course grid', () => {
     height.mockRestore();
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
+    controller.dispose();
+  });
+
+  it('its cards read the preferences through one observer for the whole grid, not one a card', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(4000);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const client = new QueryClient();
+    const controller = new InfiniteTotalPagingController<number, BasicCourse>(client, ['observers'], 0);
+    const items = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'].map((id) =>
+      courseSchema.parse(courseJson(tenantCourse(id), Date.now())),
+    );
+    controller.init(async () => ({ items, isLastPage: true, nextPageKey: 1, totalCount: 9 }));
+    render(
+      <QueryClientProvider client={client}>
+        <SliverCourseComponentView
+          pagingController={controller}
+          layoutMode={LayoutMode.grid}
+          onTap={() => {}}
+          onInfoTap={() => {}}
+        />
+      </QueryClientProvider>,
+    );
+    await waitFor(() => expect(screen.getAllByTestId('course-card')).toHaveLength(9));
+    const preferences = client.getQueryCache().find({ queryKey: fetchPreferencesProvider().queryKey });
+    expect(preferences?.getObserversCount()).toBe(1);
+    vi.restoreAllMocks();
     controller.dispose();
   });
 
