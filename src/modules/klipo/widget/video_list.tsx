@@ -37,7 +37,7 @@ import { mutateDeleteVideo } from '../provider/command/klipo_commands';
 import { klipoClientProvider } from '../provider/klipo_client_provider';
 import { KlipoVideoEditPage } from '../router/klipo_page_routes';
 import { KlipoErrorWidget, KlipoNoItems, KlipoSpinner } from './klipo_common_views';
-import { VideoListItem, VideoListSkeleton } from './video_list_item';
+import { VideoDateFormScope, VideoListItem, VideoListSkeleton } from './video_list_item';
 import styles from './klipo_views.module.css';
 
 export const VIDEO_PAGE_SIZE = 10;
@@ -179,39 +179,41 @@ export function VideoList(props: VideoListProps) {
   }
   return (
     <div className={styles.videoList} data-testid="video-list" ref={list}>
-      <div
-        className={scroller ? styles.videoCanvas : undefined}
-        style={scroller ? { height: virtualizer.getTotalSize() } : undefined}
-      >
-        {rows.map((row) => {
-          const video = state.items[row.index];
-          return (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              className={scroller ? styles.videoRowBox : undefined}
-              style={scroller ? { transform: `translateY(${row.start - margin}px)` } : undefined}
-            >
-              {row.index > 0 &&
-                (props.separator !== undefined && props.separator !== null ? (
-                  props.separator
-                ) : (
-                  <div className={styles.gap32} />
-                ))}
-              <div className={styles.videoRow}>
-                <VideoListItem
-                  video={video}
-                  showChannel={props.showChannel}
-                  showStatus={isMine}
-                  showBadges={props.showBadges}
-                  onTap={props.onTap}
-                />
+      <VideoDateFormScope>
+        <div
+          className={scroller ? styles.videoCanvas : undefined}
+          style={scroller ? { height: virtualizer.getTotalSize() } : undefined}
+        >
+          {rows.map((row) => {
+            const video = state.items[row.index];
+            return (
+              <div
+                key={row.key}
+                data-index={row.index}
+                ref={virtualizer.measureElement}
+                className={scroller ? styles.videoRowBox : undefined}
+                style={scroller ? { transform: `translateY(${row.start - margin}px)` } : undefined}
+              >
+                {row.index > 0 &&
+                  (props.separator !== undefined && props.separator !== null ? (
+                    props.separator
+                  ) : (
+                    <div className={styles.gap32} />
+                  ))}
+                <div className={styles.videoRow}>
+                  <VideoListItem
+                    video={video}
+                    showChannel={props.showChannel}
+                    showStatus={isMine}
+                    showBadges={props.showBadges}
+                    onTap={props.onTap}
+                  />
+                </div>
               </div>
-            </div>
-          );
-        })}
-      </div>
+            );
+          })}
+        </div>
+      </VideoDateFormScope>
       {state.error != null ? (
         <KlipoErrorWidget onRetry={paging.refresh} />
       ) : (

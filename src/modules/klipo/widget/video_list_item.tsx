@@ -4,6 +4,8 @@ import { memo, useEffect, useState } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
 import { usePreferences } from '@/modules/preferences';
+import { listScopedValue } from '@/modules/widget/hooks/list_scope';
+import { useNotFlung } from '@/modules/widget/image/fling_deferral';
 import { cssColor } from '@/modules/widget/theme/app_colors';
 import { ProfileCircle } from '@/modules/widget/view/small_views';
 import { KlipoVideoStatus } from '../enum/klipo_enums';
@@ -21,6 +23,22 @@ import styles from './klipo_views.module.css';
 
 function useAbsoluteDates(): boolean {
   return usePreferences().custom?.timeDisplay === 'Absolute';
+}
+
+// The date form, read once for a whole list of videos (see `listScopedValue`).
+const absoluteDates = listScopedValue(useAbsoluteDates);
+
+/** Reads the date form of the video rows drawn inside it once. */
+export const VideoDateFormScope = absoluteDates.Scope;
+
+/**
+ * The channel's picture waits while the list is flung, as the thumbnail does: each channel's picture is a
+ * new one to fetch and draw for a row that flies past. Its place stays, an empty circle.
+ */
+function ChannelAvatar({ url }: { url: string | null | undefined }) {
+  const ready = useNotFlung();
+  if (!ready) return <span className={styles.avatarWaiting} data-testid="channel-avatar-waiting" />;
+  return <ProfileCircle width={40} height={40} profileImageUrl={url} />;
 }
 
 function NoImage() {
@@ -68,20 +86,26 @@ function ChannelNameLine({ video, showBadges }: { video: KlipoVideo; showBadges:
  * The large item: thumbnail across the width, then the channel avatar, title, channel and counts. A row
  * whose inputs did not change is not drawn again when the list around it grows.
  */
-export const VideoListItem = memo(function VideoListItem({
-  video,
-  showChannel,
-  showStatus,
-  showBadges,
-  onTap,
-}: {
+export const VideoListItem = memo(function VideoListItem(props: VideoListItemProps) {
+  return <absoluteDates.With view={(absolute) => <VideoItemView {...props} absolute={absolute} />} />;
+});
+
+interface VideoListItemProps {
   video: KlipoVideo;
   showChannel: boolean;
   showStatus: boolean;
   showBadges: boolean;
   onTap?: (video: KlipoVideo) => void;
-}) {
-  const absolute = useAbsoluteDates();
+}
+
+function VideoItemView({
+  video,
+  showChannel,
+  showStatus,
+  showBadges,
+  onTap,
+  absolute,
+}: VideoListItemProps & { absolute: boolean }) {
   const date = videoDateText(video.publishedAt, absolute);
   return (
     <div
@@ -108,7 +132,7 @@ export const VideoListItem = memo(function VideoListItem({
               void KlipoChannelPage.route(video.channel.id);
             }}
           >
-            <ProfileCircle width={40} height={40} profileImageUrl={channelPictureOf(video.channel)} />
+            <ChannelAvatar url={channelPictureOf(video.channel)} />
           </button>
         )}
         <div className={styles.itemColumn}>
@@ -140,7 +164,7 @@ export const VideoListItem = memo(function VideoListItem({
       </div>
     </div>
   );
-});
+}
 
 function useWideScreen(): boolean {
   const read = () => (typeof window === 'undefined' ? 0 : window.innerWidth) >= 400;

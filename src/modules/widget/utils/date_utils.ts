@@ -1,5 +1,6 @@
 import { format as formatDate } from 'date-fns';
-import { currentLocale, tr } from '@/modules/common/locale/i18n';
+import { appI18n, currentLocale, tr } from '@/modules/common/locale/i18n';
+import type { i18n } from 'i18next';
 import { localeTag } from '@/modules/common/locale/locale_resolver';
 import { logger } from '@/modules/common/logger';
 import { parseDateFormat } from './date_parse';
@@ -63,27 +64,69 @@ export interface RelativeDateOptions {
   readonly now?: Date;
 }
 
+// A long list draws the same few dates and phrases again on every row it mounts, and the parse, the
+// plural lookup of a phrase and date-fns' format were a good part of a row's render: each is kept.
+const MEMO_LIMIT = 500;
+
+function remember<V>(memo: Map<string, V>, key: string, make: () => V): V {
+  const known = memo.get(key);
+  if (known !== undefined || memo.has(key)) return known as V;
+  const value = make();
+  // The oldest goes first.
+  if (memo.size >= MEMO_LIMIT) memo.delete(memo.keys().next().value!);
+  memo.set(key, value);
+  return value;
+}
+
+const parsedTimes = new Map<string, number | null>();
+const absoluteTexts = new Map<string, string>();
+// Per localisation store (start-up makes a new one for another locale), and by its language.
+const phrasesByStore = new WeakMap<i18n, Map<string, string>>();
+
+function parsedTime(text: string | null | undefined): number | null {
+  if (!text) return null;
+  return remember(parsedTimes, text, () => parseDateFormat(text)?.getTime() ?? null);
+}
+
+function absoluteText(text: string, time: number, pattern: string): string {
+  return remember(absoluteTexts, `${pattern}|${text}`, () => formatDate(new Date(time), pattern));
+}
+
+function phrase(key: string, count?: number): string {
+  let store: i18n;
+  try {
+    store = appI18n();
+  } catch {
+    return count === undefined ? tr(key) : tr(key, { count });
+  }
+  let phrases = phrasesByStore.get(store);
+  if (!phrases) phrasesByStore.set(store, (phrases = new Map()));
+  return remember(phrases, `${store.language}|${key}|${count ?? ''}`, () =>
+    count === undefined ? tr(key) : tr(key, { count }),
+  );
+}
+
 /** "3 minutes ago" and the like; the date itself after 30 days. */
 export function relativeDateFormat(
   text: string | null | undefined,
   options: RelativeDateOptions = {},
 ): string {
-  const date = parseDateFormat(text);
-  if (!date) {
+  const time = parsedTime(text);
+  if (time === null) {
     logger.error(`Unable to parse date: ${JSON.stringify(text ?? null)}`);
     return '';
   }
-  if (options.isAbsolute) return formatDate(date, options.format ?? 'yyyy-MM-dd HH:mm:ss');
+  if (options.isAbsolute) return absoluteText(text!, time, options.format ?? 'yyyy-MM-dd HH:mm:ss');
   const now = options.now ?? new Date();
-  const seconds = Math.trunc((now.getTime() - date.getTime()) / 1000);
-  if (seconds < 1) return tr('just_before');
-  if (seconds < 60) return tr('common.time.seconds_ago', { count: seconds });
+  const seconds = Math.trunc((now.getTime() - time) / 1000);
+  if (seconds < 1) return phrase('just_before');
+  if (seconds < 60) return phrase('common.time.seconds_ago', seconds);
   const minutes = Math.trunc(seconds / 60);
-  if (minutes < 60) return tr('common.time.minutes_ago', { count: minutes });
+  if (minutes < 60) return phrase('common.time.minutes_ago', minutes);
   const hours = Math.trunc(minutes / 60);
-  if (hours < 24) return tr('common.time.hours_ago', { count: hours });
+  if (hours < 24) return phrase('common.time.hours_ago', hours);
   const days = Math.trunc(hours / 24);
-  if (days < 7) return tr('common.time.days_ago', { count: days });
-  if (days < 30) return tr('common.time.weeks_ago', { count: Math.trunc(days / 7) });
-  return formatDate(date, options.format ?? 'yy.MM.dd');
+  if (days < 7) return phrase('common.time.days_ago', days);
+  if (days < 30) return phrase('common.time.weeks_ago', Math.trunc(days / 7));
+  return absoluteText(text!, time, options.format ?? 'yy.MM.dd');
 }

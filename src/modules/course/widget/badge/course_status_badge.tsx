@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Assets } from '@/gen/assets.gen';
 import { PieIndicator } from '@/modules/widget/carousel/tab_bar';
 import { cssColor } from '@/modules/widget/theme/app_colors';
+import { listScopedValue } from '@/modules/widget/hooks/list_scope';
 import { usePreferences } from '@/modules/preferences';
 import { CourseType } from '@/modules/interests';
 import { isFinished, isScheduled, type BasicCourse } from '../../model/basic_course';
@@ -195,6 +196,13 @@ function useStatusFormat(): boolean {
   return usePreferences().displaySettings?.progressDisplayFormat === 'Status';
 }
 
+// Read once for a whole list of cards (see `listScopedValue`).
+const statusFormatScope = listScopedValue(useStatusFormat);
+
+/** Reads the progress display format once for the cards drawn inside it. */
+export const CourseStatusFormatScope = statusFormatScope.Scope;
+const WithStatusFormat = statusFormatScope.With;
+
 export function CourseStatusProgressListItemBadgeView({
   course,
   statusFormat,
@@ -221,7 +229,13 @@ export function CourseStatusProgressListItemBadgeView({
 
 /** The list card's badge: the group in the Status format, else the progress and small labels. */
 export function CourseStatusProgressListItemBadge({ course }: { course: BasicCourse }) {
-  return <CourseStatusProgressListItemBadgeView course={course} statusFormat={useStatusFormat()} />;
+  return (
+    <WithStatusFormat
+      view={(statusFormat) => (
+        <CourseStatusProgressListItemBadgeView course={course} statusFormat={statusFormat} />
+      )}
+    />
+  );
 }
 
 export function CourseStatusProgressGridItemBadgeView({
@@ -250,6 +264,10 @@ export function CourseStatusProgressGridItemBadge({
   color?: string;
 }) {
   return (
-    <CourseStatusProgressGridItemBadgeView course={course} color={color} statusFormat={useStatusFormat()} />
+    <WithStatusFormat
+      view={(statusFormat) => (
+        <CourseStatusProgressGridItemBadgeView course={course} color={color} statusFormat={statusFormat} />
+      )}
+    />
   );
 }

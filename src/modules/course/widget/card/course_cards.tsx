@@ -1,7 +1,7 @@
 // The views that present one course in lists: the cover thumbnail with its like toggle, the list card and
 // its curriculum, certificate and signature forms, and the grid/carousel card.
 import { useState, type MouseEvent, type ReactNode } from 'react';
-import { useMutation } from '@tanstack/react-query';
+import { MutationObserver, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { showToast } from '@/modules/common/ui/toast_store';
@@ -53,8 +53,8 @@ function stop(event: MouseEvent) {
 }
 
 function LikeToggle({ course }: { course: BasicCourse }) {
-  const mutation = useMutation(likeCourseProvider);
-  const cpId = PersistenceStore.get('cpId', '');
+  // The like's mutation is made on the tap: a card of a flung list then mounts no mutation observer.
+  const client = useQueryClient();
   return (
     <button
       type="button"
@@ -64,13 +64,22 @@ function LikeToggle({ course }: { course: BasicCourse }) {
       onClick={(event) => {
         stop(event);
         void likeGuard.guardedTap(course.id, () =>
-          mutate(mutation, new LikeCourseRequest(course.id, !course.isLiked, course), {
-            retryOption: { useErrorDialog: true },
-            onSuccess: (_request, result) => {
-              void PersistenceStore.set('everSeenCourseLikeTooltip', localDateTimeText());
-              showToast(getProfileBadgeDisplayLimitMessage(cpId, result?.liked ?? !course.isLiked));
+          mutate(
+            { mutateAsync: (request) => new MutationObserver(client, likeCourseProvider).mutate(request) },
+            new LikeCourseRequest(course.id, !course.isLiked, course),
+            {
+              retryOption: { useErrorDialog: true },
+              onSuccess: (_request, result) => {
+                void PersistenceStore.set('everSeenCourseLikeTooltip', localDateTimeText());
+                showToast(
+                  getProfileBadgeDisplayLimitMessage(
+                    PersistenceStore.get('cpId', ''),
+                    result?.liked ?? !course.isLiked,
+                  ),
+                );
+              },
             },
-          }),
+          ),
         );
       }}
     >

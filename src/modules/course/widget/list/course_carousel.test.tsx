@@ -6,6 +6,7 @@ import { openCourseSite } from '../../testing/course_test_env';
 import { courseJson, tenantCourse } from '@mock/course/course_factory';
 import { courseSchema, type BasicCourse } from '../../model/basic_course';
 import { LayoutMode } from '@/modules/widget/hooks/hooks';
+import { fetchPreferencesProvider } from '@/modules/preferences';
 import { CourseCarouselList, gridColumns, SliverCourseComponentView } from './course_list_sections';
 
 beforeEach(() => openCourseSite());
@@ -51,6 +52,25 @@ describe('the course grid', () => {
   );
 });
 
+/** The paged grid of one page of the courses `ids`, in a client of its own. */
+function renderGrid(ids: string[]) {
+  const client = new QueryClient();
+  const controller = new InfiniteTotalPagingController<number, BasicCourse>(client, ['grid', ...ids], 0);
+  const items = ids.map((id) => courseSchema.parse(courseJson(tenantCourse(id), Date.now())));
+  controller.init(async () => ({ items, isLastPage: true, nextPageKey: 1, totalCount: ids.length }));
+  render(
+    <QueryClientProvider client={client}>
+      <SliverCourseComponentView
+        pagingController={controller}
+        layoutMode={LayoutMode.grid}
+        onTap={() => {}}
+        onInfoTap={() => {}}
+      />
+    </QueryClientProvider>,
+  );
+  return { client, controller };
+}
+
 describe('the paged course grid', () => {
   it('mounts its rows without reading their height: the resize observer reports it', async () => {
     // A resize observer that never reports: a row's height comes from the guess until it does.
@@ -72,27 +92,23 @@ describe('the paged course grid', () => {
       if (this.hasAttribute('data-index')) rowReads.push(this);
       return 282;
     });
-    const client = new QueryClient();
-    const controller = new InfiniteTotalPagingController<number, BasicCourse>(client, ['grid'], 0);
-    const items = ['a', 'b', 'c', 'd', 'e', 'f'].map((id) =>
-      courseSchema.parse(courseJson(tenantCourse(id), Date.now())),
-    );
-    controller.init(async () => ({ items, isLastPage: true, nextPageKey: 1, totalCount: 6 }));
-    render(
-      <QueryClientProvider client={client}>
-        <SliverCourseComponentView
-          pagingController={controller}
-          layoutMode={LayoutMode.grid}
-          onTap={() => {}}
-          onInfoTap={() => {}}
-        />
-      </QueryClientProvider>,
-    );
+    const { controller } = renderGrid(['a', 'b', 'c', 'd', 'e', 'f']);
     await waitFor(() => expect(screen.getAllByTestId('course-card')).toHaveLength(6));
     expect(rowReads).toHaveLength(0);
     height.mockRestore();
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
+    controller.dispose();
+  });
+
+  it('its cards read the preferences through one observer for the whole grid, not one a card', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(4000);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    const { client, controller } = renderGrid(['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i']);
+    await waitFor(() => expect(screen.getAllByTestId('course-card')).toHaveLength(9));
+    const preferences = client.getQueryCache().find({ queryKey: fetchPreferencesProvider().queryKey });
+    expect(preferences?.getObserversCount()).toBe(1);
+    vi.restoreAllMocks();
     controller.dispose();
   });
 

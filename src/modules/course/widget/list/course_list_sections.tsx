@@ -33,6 +33,7 @@ import {
   LAYOUT_ICONS,
   LayoutSelectBottomSheetButton,
 } from './least_views';
+import { CourseStatusFormatScope } from '../badge/course_status_badge';
 import { asset } from '../asset';
 import styles from './course_list.module.css';
 
@@ -176,7 +177,7 @@ function ShrinkWrappedCourses(props: PagedCoursesProps) {
   return (
     <div ref={box} data-testid="course-list-section" data-layout={layout}>
       {props.header}
-      {body}
+      <CourseStatusFormatScope>{body}</CourseStatusFormatScope>
     </div>
   );
 }
@@ -337,7 +338,7 @@ function PagedCourses(props: PagedCoursesProps) {
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
     >
       {props.header}
-      {body}
+      <CourseStatusFormatScope>{body}</CourseStatusFormatScope>
     </div>
   );
 }

@@ -48,7 +48,11 @@ import {
 } from '../../router/forum_route_functions';
 import { handlePostMoreActions } from '../../utils/more_actions';
 import { FORUM_ITEM_ESTIMATE, ForumItem } from '../../widget/component/forum_item';
-import { ForumProfileCircle, ForumSkeletonItem } from '../../widget/component/forum_small_views';
+import {
+  ForumProfileCircle,
+  ForumRowPreferencesScope,
+  ForumSkeletonItem,
+} from '../../widget/component/forum_small_views';
 import { forumBoardKey } from './forum_board_key';
 import {
   fetchBoardPage,
@@ -454,30 +458,32 @@ export function ForumPagePostList(props: ForumPagePostListProps) {
   );
 
   return (
-    <PagedListView
-      controller={controller}
-      testId="forum-post-list"
-      className={styles.list}
-      estimateSize={FORUM_ITEM_ESTIMATE[props.viewType]}
-      itemKey={(post) => post.id}
-      itemBuilder={itemBuilder}
-      firstPageProgressIndicatorBuilder={() => (
-        <div data-testid="first-page-loading">
-          {Array.from({ length: 7 }, (_, i) => (
-            <ForumSkeletonItem key={i} />
-          ))}
-        </div>
-      )}
-      newPageProgressIndicatorBuilder={() => <ForumSkeletonItem />}
-      firstPageErrorIndicatorBuilder={(c) => (
-        <ErrorLayout props={boardErrorLayout(c.getState().error, () => c.retry(), props.onBack)} />
-      )}
-      newPageErrorIndicatorBuilder={() => null}
-      noMoreItemsIndicatorBuilder={() => null}
-      noItemsFoundIndicatorBuilder={() => (
-        <ForumNoPostNotice mayWrite={props.mayWrite} onWrite={props.onWrite} />
-      )}
-    />
+    <ForumRowPreferencesScope>
+      <PagedListView
+        controller={controller}
+        testId="forum-post-list"
+        className={styles.list}
+        estimateSize={FORUM_ITEM_ESTIMATE[props.viewType]}
+        itemKey={(post) => post.id}
+        itemBuilder={itemBuilder}
+        firstPageProgressIndicatorBuilder={() => (
+          <div data-testid="first-page-loading">
+            {Array.from({ length: 7 }, (_, i) => (
+              <ForumSkeletonItem key={i} />
+            ))}
+          </div>
+        )}
+        newPageProgressIndicatorBuilder={() => <ForumSkeletonItem />}
+        firstPageErrorIndicatorBuilder={(c) => (
+          <ErrorLayout props={boardErrorLayout(c.getState().error, () => c.retry(), props.onBack)} />
+        )}
+        newPageErrorIndicatorBuilder={() => null}
+        noMoreItemsIndicatorBuilder={() => null}
+        noItemsFoundIndicatorBuilder={() => (
+          <ForumNoPostNotice mayWrite={props.mayWrite} onWrite={props.onWrite} />
+        )}
+      />
+    </ForumRowPreferencesScope>
   );
 }
 

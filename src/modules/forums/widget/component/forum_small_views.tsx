@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Assets } from '@/gen';
 import { tr } from '@/modules/common/locale/i18n';
 import { usePreferences } from '@/modules/preferences';
+import { listScopedValue } from '@/modules/widget/hooks/list_scope';
 import { CachedImage } from '@/modules/widget/image/cached_image';
 import { ImageErrorWidget } from '@/modules/widget/image/image_error_widget';
 import { ResizeOption } from '@/modules/widget/image/resize_url';
@@ -105,9 +106,29 @@ export function ForumProfileCircle({
   );
 }
 
-export function ForumCreatedAtText({ createdAt, className }: { createdAt: string; className?: string }) {
-  const preferences = usePreferences();
-  const display = preferences.custom?.timeDisplay ?? null;
+// The preferences a post row reads, read once for a whole list of posts (see `listScopedValue`).
+const rowPreferences = listScopedValue(usePreferences);
+
+/** Reads the preferences the post rows drawn inside it show by (date form, group names) once. */
+export const ForumRowPreferencesScope = rowPreferences.Scope;
+
+export function ForumCreatedAtText(props: { createdAt: string; className?: string }) {
+  return (
+    <rowPreferences.With
+      view={(preferences) => <CreatedAtText {...props} display={preferences.custom?.timeDisplay ?? null} />}
+    />
+  );
+}
+
+function CreatedAtText({
+  createdAt,
+  className,
+  display,
+}: {
+  createdAt: string;
+  className?: string;
+  display: string | null;
+}) {
   if (display === 'None') return <span className={styles.gap} />;
   const text = relativeDateFormat(createdAt, { isAbsolute: display === 'Absolute' });
   return (
@@ -131,11 +152,18 @@ export function ForumGroupText({
   enabled: boolean;
   className?: string;
 }) {
-  const preferences = usePreferences();
-  if (!enabled || !text || preferences.member?.profileDisplayMode !== 'WITH_GROUP') {
-    return <span className={styles.gap} />;
-  }
-  return <span className={`${styles.group} ${className ?? ''}`}>{unescapeHtml(text)}</span>;
+  if (!enabled || !text) return <span className={styles.gap} />;
+  return (
+    <rowPreferences.With
+      view={(preferences) =>
+        preferences.member?.profileDisplayMode === 'WITH_GROUP' ? (
+          <span className={`${styles.group} ${className ?? ''}`}>{unescapeHtml(text)}</span>
+        ) : (
+          <span className={styles.gap} />
+        )
+      }
+    />
+  );
 }
 
 /** The translation switch: a disabled label without an action. */
