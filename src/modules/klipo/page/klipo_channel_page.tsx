@@ -22,7 +22,7 @@ import {
 import { fetchChannelProvider } from '../provider/query/klipo_query_providers';
 import { useFetchMyChannel } from '../provider/query/klipo_hooks';
 import { KlipoChannelSettingPage, KlipoManagementPage } from '../router/klipo_page_routes';
-import { klipoVideoLocation, safeImageUrl } from '../util/klipo_display';
+import { klipoVideoLocation, prefetchCountsFace, safeImageUrl } from '../util/klipo_display';
 import { useKlipoErrorAndPop } from '../util/show_klipo_error_and_pop';
 import { ChannelActionButtons, ChannelIntroductionBox } from '../widget/channel_action_buttons';
 import { ChannelProfileBox } from '../widget/channel_profile_box';
@@ -33,12 +33,13 @@ import styles from '../widget/klipo_channel.module.css';
 
 /**
  * Fetched ahead at idle: the icons of the channel's introduction, its action row and its header without
- * a wallpaper. Each SVG is a document of its own to parse, one task each after the page's first draw
- * with its record, ahead of the frame's next task.
+ * a wallpaper (each SVG is a document of its own to parse, one task each after the page's first draw
+ * with its record, ahead of the frame's next task), and the face of the counts' separator.
  */
 export function warmUp(): void {
   const svg = Assets.svg;
   preloadPictures([svg.courseDescriptionFlag, svg.arrowDownPrimary, svg.channelEdit, svg.logoGrey]);
+  prefetchCountsFace();
 }
 
 export const TOOLBAR_HEIGHT = 56;

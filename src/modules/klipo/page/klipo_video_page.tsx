@@ -33,7 +33,7 @@ import {
 import { klipoVideoStateControllerProvider, useKlipoVideoState } from '../provider/player/klipo_video_state';
 import { fetchVideoProvider, invalidateMyChannel } from '../provider/query/klipo_query_providers';
 import { useFetchMyChannel } from '../provider/query/klipo_hooks';
-import { klipoVideoLocation } from '../util/klipo_display';
+import { klipoVideoLocation, prefetchCountsFace } from '../util/klipo_display';
 import {
   aspectRatioHintOf,
   canPlayVideo,
@@ -57,13 +57,14 @@ import styles from '../widget/video_page.module.css';
 import { useOverlayEntry } from '@/modules/widget/dialog/overlay_entry';
 
 /**
- * Fetched ahead at idle: the icons of the video's information (share, comments).
- * Each SVG is a document of its own to parse, one task each after the page's first draw with its
- * record, ahead of the frame's next task.
+ * Fetched ahead at idle: the icons of the video's information (each SVG is a document of its own to
+ * parse, one task each after the page's first draw with its record, ahead of the frame's next task),
+ * and the face of the counts' separator.
  */
 export function warmUp(): void {
   const svg = Assets.svg;
   preloadPictures([svg.klipoShare, svg.videoCommentIcon]);
+  prefetchCountsFace();
 }
 
 function useScreenSize(): { width: number; height: number } {
