@@ -229,7 +229,7 @@ export function KlipoChannelView({ id, excludedVideoId = null }: KlipoChannelVie
         <div style={{ height: 16 }} />
         {channel.introduce != null && <ChannelIntroductionBox introduce={channel.introduce} />}
         <div style={{ height: 16 }} />
-        <div className={styles.side}>
+        <div className={`${styles.side} ${styles.actionRow}`}>
           <ChannelActionButtons
             isLoading={ownLoading}
             isMine={isMine}
