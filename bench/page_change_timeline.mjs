@@ -6,7 +6,7 @@
 // `bench/page_changes.mjs` gives the figure. BENCH_DIR picks the build (dist/attached unless set; an
 // unminified build, `--minify false`, names the functions), BENCH_PAGE the page (its name there).
 import { chromium } from '@playwright/test';
-import { chromiumPath, pageResources, printTimeline, settle } from './bench_support.mjs';
+import { chromiumPath, firstIdle, pageResources, printTimeline, settle } from './bench_support.mjs';
 import { attachedContext, loadTenant, serveStatic } from './attached/harness.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4396);
@@ -57,19 +57,6 @@ function change({ route, drawn }) {
     performance.mark('bench-call');
     window.location.hash = route;
   });
-}
-
-function firstIdle(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const wait = () =>
-          window.requestIdleCallback((deadline) => (deadline.didTimeout ? wait() : resolve()), {
-            timeout: 1_000,
-          });
-        wait();
-      }),
-  );
 }
 
 async function readStream(cdp, handle) {
