@@ -13,6 +13,7 @@ import {
   updateTenantCourse,
 } from '@mock/course/course_handlers';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
+import { clearPreloadedPicturesForTest } from '@/gen/gen_image';
 import { clearHeadStartsForTest } from '@/modules/common/network/head_start';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
@@ -34,7 +35,7 @@ import { courseClientProvider } from '../provider/course_client_provider';
 import { ShortsRoute } from '../router/course_route';
 import { installCourseEventReaders } from '../event/course_event_readers';
 import { courseQueryClient, openCourseSite, recordRequests } from '../testing/course_test_env';
-import { CourseDetailPage } from './course_detail_page';
+import { CourseDetailPage, warmUp } from './course_detail_page';
 import { givePhoneLayout, renderCoursePage, resetCoursePageStack } from '../testing/render_course_page';
 
 /** The POSTs the tenant saw, as paths. */
@@ -336,6 +337,35 @@ describe('the course detail opened from a tap', () => {
     expect(detailCalls(urls, 'open-detail')).toHaveLength(2);
     expect(shortsCalls()).toHaveLength(2);
     stop();
+  });
+});
+
+describe('the icons fetched ahead', () => {
+  it('cover every bundled picture of the first draw of a course with a curriculum', async () => {
+    vi.stubGlobal('IntersectionObserver', SeenObserver);
+    const fetched = new Set<string>();
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = '';
+        set src(url: string) {
+          fetched.add(url);
+        }
+      },
+    );
+    // Each address is fetched once per app: an earlier warm-up must not hide this one's.
+    clearPreloadedPicturesForTest();
+    warmUp();
+    vi.unstubAllGlobals();
+    vi.stubGlobal('IntersectionObserver', SeenObserver);
+    await renderCoursePage('/course_detail/open-registration');
+    await screen.findAllByTestId('curriculum-row');
+    const page = screen.getByTestId('course-detail-page');
+    const drawn = [...page.querySelectorAll('img')]
+      .map((img) => img.getAttribute('src') ?? '')
+      .filter((src) => src.startsWith('data:image/svg+xml') || /\.svg(\?|$)/.test(src));
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((src) => !fetched.has(src))).toEqual([]);
   });
 });
 
