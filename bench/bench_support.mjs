@@ -1,3 +1,4 @@
+/* global window */
 // What the measurements share: the Chromium they drive (CHROMIUM_PATH, else the one on PATH) and a server of the demo build.
 import { execSync, spawn } from 'node:child_process';
 
@@ -99,4 +100,18 @@ export function printTimeline(marks, resources, extra = []) {
     }),
   ].sort((a, b) => a.at - b.at);
   for (const row of rows) console.log(`${String(Math.round(row.at)).padStart(6)} ms  ${row.text}`);
+}
+
+/** Resolves at the page's next idle moment that came by itself (not by a time-out). */
+export function firstIdle(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const wait = () =>
+          window.requestIdleCallback((deadline) => (deadline.didTimeout ? wait() : resolve()), {
+            timeout: 1_000,
+          });
+        wait();
+      }),
+  );
 }

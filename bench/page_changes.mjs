@@ -7,7 +7,7 @@
 // (npx vite build --mode attached --outDir dist/attached).
 import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
-import { chromiumPath, median, settle } from './bench_support.mjs';
+import { chromiumPath, firstIdle, median, settle } from './bench_support.mjs';
 import { attachedContext, buildsToCompare, loadTenant, serveStatic } from './attached/harness.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4375);
@@ -75,20 +75,6 @@ function change({ route, drawn }) {
     }, 30_000);
     window.location.hash = route;
   });
-}
-
-/** Resolves at the page's next idle moment that came by itself (not by a time-out). */
-function firstIdle(page) {
-  return page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const wait = () =>
-          window.requestIdleCallback((deadline) => (deadline.didTimeout ? wait() : resolve()), {
-            timeout: 1_000,
-          });
-        wait();
-      }),
-  );
 }
 
 /** Back to the home, and its quiet again, before the next page. */

@@ -58,6 +58,19 @@ test('visitor: subscribe, unsubscribe, a refusal restores', async ({ page }) => 
   await expect.poll(() => subscribers(page)).toBe(before);
 });
 
+test('the introduction and the subscribe button keep the side margins of the page', async ({ page }) => {
+  await openChannel(page, '/channel/ch-05', []);
+  const width = page.viewportSize()!.width;
+  for (const box of [
+    page.getByTestId('channel-introduction'),
+    page.getByRole('button', { name: 'Subscribe', exact: true }),
+  ]) {
+    const { x, width: boxWidth } = (await box.boundingBox())!;
+    expect(Math.round(x)).toBe(20);
+    expect(Math.round(width - x - boxWidth)).toBe(20);
+  }
+});
+
 test('"except-video-id" hides its video', async ({ page }) => {
   await openChannel(page, '/channel/ch-61');
   const first = page.getByTestId('video-list-item').first();

@@ -21,7 +21,10 @@ export function installCourseRoutes(): void {
   registerRoutes({
     path: '/course_detail/:id',
     page: lazyRoute(() =>
-      import('./page/course_detail_page').then((m) => ({ default: m.CourseDetailRoutePage })),
+      import('./page/course_detail_page').then((m) => ({
+        default: m.CourseDetailRoutePage,
+        warmUp: m.warmUp,
+      })),
     ),
     data: lazyRouteData(
       () => import('./provider/course_detail_queries'),

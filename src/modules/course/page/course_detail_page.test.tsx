@@ -13,6 +13,8 @@ import {
   updateTenantCourse,
 } from '@mock/course/course_handlers';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
+import { clearPreloadedPicturesForTest } from '@/gen/gen_image';
+import { clearHeadStartsForTest } from '@/modules/common/network/head_start';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { attachToastSink } from '@/modules/common/ui/toast_store';
@@ -33,7 +35,7 @@ import { courseClientProvider } from '../provider/course_client_provider';
 import { ShortsRoute } from '../router/course_route';
 import { installCourseEventReaders } from '../event/course_event_readers';
 import { courseQueryClient, openCourseSite, recordRequests } from '../testing/course_test_env';
-import { CourseDetailPage } from './course_detail_page';
+import { CourseDetailPage, warmUp } from './course_detail_page';
 import { givePhoneLayout, renderCoursePage, resetCoursePageStack } from '../testing/render_course_page';
 
 /** The POSTs the tenant saw, as paths. */
@@ -336,6 +338,79 @@ describe('the course detail opened from a tap', () => {
     expect(shortsCalls()).toHaveLength(2);
     stop();
   });
+});
+
+describe('the icons fetched ahead', () => {
+  it('cover every bundled picture of the first draw of a course with a curriculum', async () => {
+    vi.stubGlobal('IntersectionObserver', SeenObserver);
+    const fetched = new Set<string>();
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = '';
+        set src(url: string) {
+          fetched.add(url);
+        }
+      },
+    );
+    // Each address is fetched once per app: an earlier warm-up must not hide this one's.
+    clearPreloadedPicturesForTest();
+    warmUp();
+    vi.unstubAllGlobals();
+    vi.stubGlobal('IntersectionObserver', SeenObserver);
+    await renderCoursePage('/course_detail/open-registration');
+    await screen.findAllByTestId('curriculum-row');
+    const page = screen.getByTestId('course-detail-page');
+    const drawn = [...page.querySelectorAll('img')]
+      .map((img) => img.getAttribute('src') ?? '')
+      .filter((src) => src.startsWith('data:image/svg+xml') || /\.svg(\?|$)/.test(src));
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((src) => !fetched.has(src))).toEqual([]);
+  });
+});
+
+describe('what the page asks once it has the record', () => {
+  const asked = (urls: URL[], end: string) => urls.filter((u) => u.pathname.endsWith(end)).length;
+
+  it.each([
+    ['not enrolled, with a curriculum: its first page', 'open-registration', ['/curriculums'], true],
+    [
+      'enrolled: the learning information, then the first page',
+      'own-conditions',
+      ['/learning-information', '/curriculums'],
+      true,
+    ],
+    ['a curriculum that shows only once enrolled: nothing more', 'open-detail', [], false],
+  ])(
+    '%s, asked with the record while the page waits for its other answers; each once',
+    async (_name, id, expected, hasCurriculum) => {
+      vi.stubGlobal('IntersectionObserver', SeenObserver);
+      // An earlier test's own fetch of the course would hold the start back for a while.
+      clearHeadStartsForTest();
+      // The short-video check is held: the page draws nothing of the record until it answers.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      server.use(
+        http.get('*/course/:id/shorts', async () => {
+          await held;
+          return undefined;
+        }),
+      );
+      const { urls, stop } = recordRequests();
+      await renderCoursePage(`/course_detail/${id}`);
+      await waitFor(() => expect(asked(urls, `/courses/${id}`)).toBe(1));
+      for (const end of expected) await waitFor(() => expect(asked(urls, end)).toBe(1));
+      expect(screen.queryByTestId('course-detail-page')).toBeNull();
+      release();
+      expect(await screen.findByTestId('course-detail-page')).toBeInTheDocument();
+      if (hasCurriculum) expect(await screen.findAllByTestId('curriculum-row')).not.toHaveLength(0);
+      else expect(await screen.findByTestId('tab-information')).toBeInTheDocument();
+      await act(async () => undefined);
+      for (const end of ['/learning-information', '/curriculums'])
+        expect(asked(urls, end)).toBe(expected.includes(end) ? 1 : 0);
+      stop();
+    },
+  );
 });
 
 describe('the curriculum tab', () => {

@@ -12,6 +12,8 @@ import {
   type ReactNode,
 } from 'react';
 import { useMutation, useQuery } from '@tanstack/react-query';
+import { Assets } from '@/gen/assets.gen';
+import { preloadPictures } from '@/gen/gen_image';
 import { tr, currentLanguageCode } from '@/modules/common/locale/i18n';
 import { logger } from '@/modules/common/logger';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
@@ -74,6 +76,31 @@ import {
   showSnapmoduleOf,
 } from './detail/course_detail_rules';
 import styles from '../widget/detail/course_detail.module.css';
+
+/**
+ * Fetched ahead at idle: the icons of the page's bar, header, periods, curriculum and bottom bar. Each
+ * SVG is a document of its own to parse, one task each after the page's first draw with its record,
+ * ahead of the frame's next task.
+ */
+export function warmUp(): void {
+  const svg = Assets.svg;
+  preloadPictures([
+    svg.close,
+    currentLanguageCode() === 'ko' ? svg.courseSearch : svg.localeSearch,
+    svg.courseDescriptionFlag,
+    svg.arrowDownPrimary,
+    svg.registrationPeriod,
+    svg.learningPeriod,
+    svg.daysRemaining,
+    svg.curriculum,
+    svg.totalOpinions,
+    svg.newSearch,
+    svg.arrowRightPrimary,
+    svg.checkBlue,
+    svg.likeBigEmpty,
+    svg.likeBigFill,
+  ]);
+}
 
 // Taps on like and on the enrol OK are guarded per course, wherever they are drawn.
 const tapGuard = new AsyncTapGuard();

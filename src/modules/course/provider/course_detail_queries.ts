@@ -1,6 +1,9 @@
 // The course detail page's three queries; each is dropped as soon as nothing watches it.
 import { queryOptions } from '@tanstack/react-query';
 import { startAhead, takeHeadStart } from '@/modules/common/network/head_start';
+import type { HasPagination } from '@/modules/common/network/response_data';
+import type { CourseDetail, CourseDetailCurriculum } from '../model/course_detail';
+import { showCurriculumTab } from '../page/detail/course_detail_rules';
 import { courseKeys } from './course_keys';
 import { courseClientProvider } from './course_client_provider';
 
@@ -16,6 +19,47 @@ export const FetchCourseCurriculumPagesRequest = {
 const fetchCourse = async (id: string) => (await courseClientProvider().fetchCourse(id)).data;
 const fetchShortsCount = async (id: string) =>
   (await courseClientProvider().fetchCourseShorts(id, {})).data.totalCount;
+const fetchLearningInformation = async (id: string) =>
+  (await courseClientProvider().fetchLearningInformation(id)).data;
+
+/** The size of a page of the course detail's curriculum list. */
+export const CURRICULUM_PAGE_SIZE = 10;
+
+const fetchCurriculums = (id: string, page: number) =>
+  courseClientProvider().fetchCourseCurriculums(id, { page, size: CURRICULUM_PAGE_SIZE });
+
+/** A page of the course detail's curriculum list; the first takes the answer started ahead, once. */
+export function fetchCourseCurriculumsPage(
+  id: string,
+  page: number,
+): Promise<HasPagination<CourseDetailCurriculum>> {
+  if (page !== 0) return fetchCurriculums(id, page);
+  return takeHeadStart(courseKeys.curriculumsFirstPage(id), () => fetchCurriculums(id, 0));
+}
+
+/**
+ * What the page asks as soon as it has the record, started with the record's answer instead: an enrolled
+ * learner's learning information (the page's scroll view waits for it), and the curriculum list's first
+ * page where the curriculum tab shows (it is then the tab the page opens on), after the learning
+ * information for an enrolled learner, as the page asks it.
+ */
+function startWithRecord(detail: CourseDetail): void {
+  const id = detail.id;
+  const curriculum = () => {
+    if (showCurriculumTab(detail))
+      startAhead(courseKeys.curriculumsFirstPage(id), () => fetchCurriculums(id, 0));
+  };
+  if (!detail.learning) {
+    curriculum();
+    return;
+  }
+  startAhead(courseKeys.learningInformation(id), () =>
+    fetchLearningInformation(id).then((information) => {
+      curriculum();
+      return information;
+    }),
+  );
+}
 
 /** Whether the course has short videos, asked once per page (no cache: the page keeps the answer). */
 export function fetchCourseHasShorts(id: string): Promise<boolean> {
@@ -25,7 +69,16 @@ export function fetchCourseHasShorts(id: string): Promise<boolean> {
 /** The course detail's first requests, started as the page is pushed. */
 export function startCourseDetailData(id: string): void {
   if (id === '') return;
-  startAhead(courseKeys.detail(id), () => fetchCourse(id));
+  startAhead(courseKeys.detail(id), () =>
+    fetchCourse(id).then((detail) => {
+      try {
+        startWithRecord(detail);
+      } catch {
+        // Only a missed head start: the page asks for these itself.
+      }
+      return detail;
+    }),
+  );
   startAhead(courseKeys.shortsCheck(id), () => fetchShortsCount(id));
 }
 
@@ -41,7 +94,7 @@ export function fetchCourseProvider(id: string) {
 export function fetchLearningInformationProvider(id: string) {
   return queryOptions({
     queryKey: courseKeys.learningInformation(id),
-    queryFn: async () => (await courseClientProvider().fetchLearningInformation(id)).data,
+    queryFn: () => takeHeadStart(courseKeys.learningInformation(id), () => fetchLearningInformation(id)),
     gcTime: 0,
     retry: false,
   });

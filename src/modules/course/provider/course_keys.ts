@@ -8,6 +8,8 @@ export const courseKeys = {
   detail: (id: string) => ['course', 'detail', id] as const,
   learningInformation: (id: string) => ['course', 'learningInformation', id] as const,
   shortsCheck: (id: string) => ['course', 'shortsCheck', id] as const,
+  /** The first page of the course detail's curriculum list, as started ahead (not a cached query). */
+  curriculumsFirstPage: (id: string) => ['course', 'curriculumsFirstPage', id] as const,
   pages: (courseId: string, curriculumId: string) => ['course', 'pages', courseId, curriculumId] as const,
   coursesMe: () => ['course', 'coursesMe'] as const,
   categories: (type: CourseType) => ['course', 'categories', type] as const,

@@ -11,7 +11,8 @@ import { FetchVideosRequest } from '../api/request/klipo_requests';
 import { KlipoVideoSortBy } from '../enum/klipo_enums';
 import { KlipoChannelUnsubscribedEvent, klipoEventBus } from '../model/event/klipo_events';
 import { klipoClientProvider } from '../provider/klipo_client_provider';
-import { closeKlipoSite, openKlipoSite, signInAs } from '../testing/klipo_test_env';
+import { fetchChannelProvider } from '../provider/query/klipo_query_providers';
+import { closeKlipoSite, klipoQueryClient, openKlipoSite, signInAs } from '../testing/klipo_test_env';
 import { everythingVisible, renderKlipo } from '../testing/render_klipo';
 import { ChannelIntroductionBox } from '../widget/channel_action_buttons';
 import { KlipoChannelView, TOOLBAR_HEIGHT, headerHeightFor, headerVisibility } from './klipo_channel_page';
@@ -208,6 +209,57 @@ describe('the channel view', () => {
     await waitFor(() =>
       expect(requests.filter((r) => r.url.pathname === '/klipo/videos').length).toBeGreaterThan(before),
     );
+  });
+});
+
+describe('a record already answered', () => {
+  async function seeded(id: string) {
+    await signInAs(klipoMembers.learner);
+    const client = klipoQueryClient();
+    const record = await client.fetchQuery(fetchChannelProvider(id));
+    return { client, record };
+  }
+
+  it('is drawn in the first commit, without the skeleton before it', async () => {
+    const { client, record } = await seeded('ch-05');
+    let skeletonShown = false;
+    // Read from the nodes put in and taken out: a skeleton replaced before the check counts too.
+    const watcher = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of [...record.addedNodes, ...record.removedNodes])
+          if (
+            node instanceof Element &&
+            (node.matches('[data-testid="channel-page-skeleton"]') ||
+              node.querySelector('[data-testid="channel-page-skeleton"]'))
+          )
+            skeletonShown = true;
+    });
+    watcher.observe(document.body, { childList: true, subtree: true });
+    renderKlipo(<KlipoChannelView id="ch-05" />, client);
+    await screen.findByTestId('channel-view');
+    await act(async () => undefined);
+    watcher.disconnect();
+    expect(skeletonShown).toBe(false);
+    expect(screen.getByTestId('channel-title')).toHaveTextContent(record.name);
+  });
+
+  it('a newer answer replaces the shown record; an event after it still applies', async () => {
+    const { client, record } = await seeded('ch-05');
+    renderKlipo(<KlipoChannelView id="ch-05" />, client);
+    await screen.findByTestId('channel-view');
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    act(() =>
+      client.setQueryData(fetchChannelProvider('ch-05').queryKey, {
+        ...record,
+        name: 'Renamed',
+        isSubscribed: true,
+      }),
+    );
+    await waitFor(() => expect(screen.getByTestId('channel-title')).toHaveTextContent('Renamed'));
+    expect(screen.getByRole('button', { name: SUBSCRIBED })).toBeInTheDocument();
+    act(() => klipoEventBus.fire(new KlipoChannelUnsubscribedEvent('ch-05')));
+    expect(await screen.findByRole('button', { name: SUBSCRIBE })).toBeInTheDocument();
+    expect(screen.getByTestId('channel-title')).toHaveTextContent('Renamed');
   });
 });
 

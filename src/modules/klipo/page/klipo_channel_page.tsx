@@ -1,12 +1,13 @@
 // One channel: a collapsing wallpaper header, the profile, the introduction, the action row and the
 // channel's videos under a pinned sort bar.
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
 import { nPop, shouldPush, withLocation } from '@/modules/common/router/router_helper';
 import { Assets } from '@/gen/assets.gen';
+import { preloadPictures } from '@/gen/gen_image';
 import { ArrowBackButton, ZrAppBar } from '@/modules/widget/view/small_views';
 import { KlipoVideoSortBy } from '../enum/klipo_enums';
 import { ChannelForbiddenException } from '../errors/klipo_exceptions';
@@ -21,7 +22,7 @@ import {
 import { fetchChannelProvider } from '../provider/query/klipo_query_providers';
 import { useFetchMyChannel } from '../provider/query/klipo_hooks';
 import { KlipoChannelSettingPage, KlipoManagementPage } from '../router/klipo_page_routes';
-import { klipoVideoLocation, safeImageUrl } from '../util/klipo_display';
+import { klipoVideoLocation, prefetchCountsFace, safeImageUrl } from '../util/klipo_display';
 import { useKlipoErrorAndPop } from '../util/show_klipo_error_and_pop';
 import { ChannelActionButtons, ChannelIntroductionBox } from '../widget/channel_action_buttons';
 import { ChannelProfileBox } from '../widget/channel_profile_box';
@@ -29,6 +30,17 @@ import { KlipoErrorWidget, ThickDivider } from '../widget/klipo_common_views';
 import { VideoList, VideoOrderSelector } from '../widget/video_list';
 import { VideoListSkeleton } from '../widget/video_list_item';
 import styles from '../widget/klipo_channel.module.css';
+
+/**
+ * Fetched ahead at idle: the icons of the channel's introduction, its action row and its header without
+ * a wallpaper (each SVG is a document of its own to parse, one task each after the page's first draw
+ * with its record, ahead of the frame's next task), and the face of the counts' separator.
+ */
+export function warmUp(): void {
+  const svg = Assets.svg;
+  preloadPictures([svg.courseDescriptionFlag, svg.arrowDownPrimary, svg.channelEdit, svg.logoGrey]);
+  prefetchCountsFace();
+}
 
 export const TOOLBAR_HEIGHT = 56;
 export const WALLPAPER_RATIO = 428 / 170;
@@ -148,16 +160,23 @@ export function KlipoChannelView({ id, excludedVideoId = null }: KlipoChannelVie
   const headerHeight = headerHeightFor(screenWidth);
   const [visibility, controller] = useChannelScrollEffect(headerHeight);
   const [sortBy, setSortBy] = useState<KlipoVideoSortBy>(KlipoVideoSortBy.PublishedAt);
-  const [channel, setChannelState] = useState<KlipoChannel | null>(null);
-  const current = useRef<KlipoChannel | null>(null);
+  const [channel, setChannelState] = useState<KlipoChannel | null>(query.data ?? null);
+  const current = useRef<KlipoChannel | null>(channel);
   const setChannel = useCallback((next: KlipoChannel) => {
     current.current = next;
     setChannelState(next);
   }, []);
 
-  useEffect(() => {
-    if (query.data) setChannel(query.data);
-  }, [query.data, setChannel]);
+  // A new answer replaces what the page shows in the render that brings it, not in an effect after
+  // it: the effect cost the page's first draw with its record one more render and frame.
+  const [answered, setAnswered] = useState(query.data);
+  if (query.data !== answered) {
+    setAnswered(query.data);
+    if (query.data) setChannelState(query.data);
+  }
+  useLayoutEffect(() => {
+    current.current = channel;
+  }, [channel]);
 
   useEffectEventBus(klipoEventBus, KlipoChannelSubscribedEvent, (event) => {
     if (event.channel.id === current.current?.id) setChannel(event.channel);
@@ -210,7 +229,7 @@ export function KlipoChannelView({ id, excludedVideoId = null }: KlipoChannelVie
         <div style={{ height: 16 }} />
         {channel.introduce != null && <ChannelIntroductionBox introduce={channel.introduce} />}
         <div style={{ height: 16 }} />
-        <div className={styles.side}>
+        <div className={`${styles.side} ${styles.actionRow}`}>
           <ChannelActionButtons
             isLoading={ownLoading}
             isMine={isMine}

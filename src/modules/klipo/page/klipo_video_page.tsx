@@ -3,6 +3,8 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Assets } from '@/gen/assets.gen';
+import { preloadPictures } from '@/gen/gen_image';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
@@ -31,7 +33,7 @@ import {
 import { klipoVideoStateControllerProvider, useKlipoVideoState } from '../provider/player/klipo_video_state';
 import { fetchVideoProvider, invalidateMyChannel } from '../provider/query/klipo_query_providers';
 import { useFetchMyChannel } from '../provider/query/klipo_hooks';
-import { klipoVideoLocation } from '../util/klipo_display';
+import { klipoVideoLocation, prefetchCountsFace } from '../util/klipo_display';
 import {
   aspectRatioHintOf,
   canPlayVideo,
@@ -53,6 +55,17 @@ import { VideoList, VideoOrderSelector } from '../widget/video_list';
 import { VideoListSkeleton } from '../widget/video_list_item';
 import styles from '../widget/video_page.module.css';
 import { useOverlayEntry } from '@/modules/widget/dialog/overlay_entry';
+
+/**
+ * Fetched ahead at idle: the icons of the video's information (each SVG is a document of its own to
+ * parse, one task each after the page's first draw with its record, ahead of the frame's next task),
+ * and the face of the counts' separator.
+ */
+export function warmUp(): void {
+  const svg = Assets.svg;
+  preloadPictures([svg.klipoShare, svg.videoCommentIcon]);
+  prefetchCountsFace();
+}
 
 function useScreenSize(): { width: number; height: number } {
   const read = () => ({ width: window.innerWidth, height: window.innerHeight });

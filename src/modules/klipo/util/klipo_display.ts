@@ -1,6 +1,7 @@
 // How the video-channel views write counts, likes, durations, dates, ranks and image addresses: one
 // place, so that every list shows a channel or a video the same way.
 import { tr } from '@/modules/common/locale/i18n';
+import { FONT_FAMILY } from '@/modules/widget/theme/app_typography';
 import { numberFormat } from '@/modules/common/utils/helpers';
 import { relativeDateFormat } from '@/modules/widget/utils/date_utils';
 import type { KlipoChannel, KlipoChannelIndicator } from '../model/klipo_channel';
@@ -95,4 +96,15 @@ export function klipoSearchLocation(params: readonly (readonly [string, string])
 /** The video page's address. */
 export function klipoVideoLocation(id: string): string {
   return `/klipo/video/${pathSegment(id)}`;
+}
+
+/**
+ * Fetches the subset of the app's face that holds the separator of the counts ("•", on the channel and
+ * the video pages): the home draws none, so the subset came after a page's first layout, and the page
+ * was laid out and painted again with it.
+ */
+export function prefetchCountsFace(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  // A face that cannot be fetched only leaves the separator to the fallback until it comes.
+  document.fonts.load(`16px ${FONT_FAMILY}`, '•').catch(() => undefined);
 }

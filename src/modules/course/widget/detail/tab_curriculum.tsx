@@ -15,6 +15,7 @@ import { toLearningCompletion, type LearningInformation } from '../../model/cour
 import { CourseStatus, courseDetailStatus } from '../../util/course_status';
 import { courseEventBus, CourseUpdatedEvent } from '../../event/course_events';
 import { courseClientProvider } from '../../provider/course_client_provider';
+import { CURRICULUM_PAGE_SIZE, fetchCourseCurriculumsPage } from '../../provider/course_detail_queries';
 import { courseKeys } from '../../provider/course_keys';
 import {
   detailIsFinished,
@@ -29,7 +30,7 @@ import { CourseDetailCurriculumListItem } from './curriculum_rows';
 import { PlainPagedList, usePagedController } from './plain_paged_list';
 import styles from './course_detail.module.css';
 
-const PAGE_SIZE = 10;
+const PAGE_SIZE = CURRICULUM_PAGE_SIZE;
 type RowController = InfiniteTotalPagingController<number, CourseDetailCurriculum>;
 
 export function TabCurriculum({
@@ -125,10 +126,7 @@ export function CourseDetailCurriculumList({
   const controller = usePagedController<CourseDetailCurriculum>(
     courseKeys.list('detailCurriculums', detail.id),
     async (page) => {
-      const answer = await courseClientProvider().fetchCourseCurriculums(detail.id, {
-        page,
-        size: PAGE_SIZE,
-      });
+      const answer = await fetchCourseCurriculumsPage(detail.id, page);
       return Pagination.toPagination(answer, [...answer.items], page, PAGE_SIZE, answer.totalCount);
     },
   );
