@@ -58,6 +58,21 @@ export function measureTextWidth(text: string, fontSize: number, fontWeight = 40
   return width;
 }
 
+let resolvedFamily = '';
+
+/**
+ * The app's font stack as the canvas can take it: a canvas font names no custom properties (one with
+ * `var()` is refused and the canvas keeps measuring in 10px sans-serif), so the stack is read resolved.
+ */
+function fontFamily(): string {
+  if (resolvedFamily) return resolvedFamily;
+  const name = /^var\((--[\w-]+)\)$/.exec(FONT_STACK)?.[1];
+  if (!name) return FONT_STACK;
+  const value = getComputedStyle(document.documentElement).getPropertyValue(name).trim();
+  if (value) resolvedFamily = value;
+  return value || 'sans-serif';
+}
+
 function measureOnce(text: string, fontSize: number, fontWeight: number): number {
   if (measureContext === undefined) {
     try {
@@ -68,7 +83,7 @@ function measureOnce(text: string, fontSize: number, fontWeight: number): number
     }
   }
   if (!measureContext) return 0;
-  measureContext.font = `${fontWeight} ${fontSize}px ${FONT_STACK}`;
+  measureContext.font = `${fontWeight} ${fontSize}px ${fontFamily()}`;
   return measureContext.measureText(text).width;
 }
 
