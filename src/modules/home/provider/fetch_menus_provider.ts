@@ -233,23 +233,26 @@ function useSectionDataPrefetch(
 ): void {
   const queryClient = useQueryClient();
   const services = useQuery(siteServicesProvider()).data;
-  const menus = view.status === 'data' ? view.data.menus : source && withInterestMenus(source, interests);
+  const merged = view.status === 'data';
+  const menus = merged ? view.data.menus : source && withInterestMenus(source, interests);
   const gates = services && {
     interests: flags.interests,
     shorts: flags.shorts,
     options: flags.options,
     contents: services.contentsEnabled === true,
   };
-  const latest = useRef({ menus, gates });
-  latest.current = { menus, gates };
+  const latest = useRef({ menus, gates, merged });
+  latest.current = { menus, gates, merged };
   const signature =
     active && menus && gates
-      ? JSON.stringify([menus.map((menu) => [menu.alias, menu.courseCategoryId ?? null]), gates])
+      ? JSON.stringify([menus.map((menu) => [menu.alias, menu.courseCategoryId ?? null]), gates, merged])
       : null;
   useEffect(() => {
-    const { menus: current, gates: known } = latest.current;
+    const { menus: current, gates: known, merged: isView } = latest.current;
     // The paging code of those sections loads with the menus, not with the home's first paint.
     if (signature !== null && current && known)
-      void import('./home_prefetch').then((m) => m.prefetchHomeSectionData(queryClient, current, known));
+      void import('./home_prefetch').then((m) =>
+        m.prefetchHomeSectionData(queryClient, current, known, isView),
+      );
   }, [queryClient, signature]);
 }
