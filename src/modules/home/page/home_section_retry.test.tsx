@@ -6,13 +6,10 @@ import { renderRoutes } from '../../../../test/route_harness';
 import { homeQueryClient, openHomeSite } from '../testing/home_test_env';
 import { stubCarouselWindow } from '../testing/browser_stubs';
 
-// The buttons section's code fails to load twice (the read ahead and the mount: a dropped connection), then loads.
-const failures = vi.hoisted(() => ({ left: 2 }));
+// The buttons section's code fails to load (a dropped connection) until the connection is back.
+const connection = vi.hoisted(() => ({ down: true }));
 vi.mock('../widget/sections/buttons_section', async (importOriginal) => {
-  if (failures.left > 0) {
-    failures.left -= 1;
-    throw new Error('Failed to fetch dynamically imported module');
-  }
+  if (connection.down) throw new Error('Failed to fetch dynamically imported module');
   return importOriginal();
 });
 
@@ -41,6 +38,7 @@ describe('a section whose code failed to load', () => {
     );
     // The other sections draw as usual.
     expect(await screen.findAllByTestId('home-banners')).not.toHaveLength(0);
+    connection.down = false;
     fireEvent.click(within(item).getByRole('button'));
     expect((await within(item).findAllByTestId('home-button')).length).toBeGreaterThan(0);
     expect(within(item).queryByTestId('home-section-error')).toBeNull();

@@ -24,6 +24,7 @@ import {
   fetchNoticesProvider,
   fetchPopularCourseProvider,
   fetchRecommendCourseProvider,
+  loadForumCode,
 } from './home_providers';
 import {
   combineHomeMenus,
@@ -39,12 +40,15 @@ import {
 /**
  * Starts loading the code the menus' data needs once they arrive (the forum's posts, the sections'
  * paging), which the home's first paint does not wait for: called once that paint is done, so the code
- * is in before the menus are.
+ * is in before the menus are. Settles when both are in or failed (a failure stays with the request
+ * that needs the code).
  */
-export function preloadHomeDataCode(): void {
-  void import('./home_prefetch').catch(() => undefined);
-  void import('@/modules/forums').catch(() => undefined);
+export function preloadHomeDataCode(): Promise<void> {
+  dataCode ??= Promise.allSettled([import('./home_prefetch'), loadForumCode()]).then(() => undefined);
+  return dataCode;
 }
+
+let dataCode: Promise<void> | undefined;
 
 /** The topic ids of a community menu as the key of its posts; none without ids. */
 export function postsKey(menu: HomeMenu | undefined): string | undefined {

@@ -23,7 +23,7 @@ export async function prefetchHomeStart(client: QueryClient): Promise<void> {
   ]);
   // The code the menus' data needs (the forum's posts, the sections' own lists) is read while the
   // menus are on their way: read when the posts are asked, it held that request behind the other inputs.
-  preloadHomeDataCode();
+  void preloadHomeDataCode();
   const [menus, preferences] = await first;
   const inputs = menuInputs(menus, plusShown(preferences));
   const [posts, news, popular, notices, lives] = inputs.queries;
