@@ -65,6 +65,10 @@ export async function startUp(): Promise<StartResult> {
   const deviceTags =
     typeof navigator === 'undefined' ? [] : [...(navigator.languages ?? [navigator.language])];
   preloadLikelyLocales(deviceTags);
+  // Sharing code is not drawn: it is read while the host answers, and set up beside the translations.
+  const share = import('@/modules/common/share/kakao_share');
+  // A start-up that fails before that reports its own failure, not this one.
+  share.catch(() => undefined);
   const packageInfo = await getPackageInfo();
   if (packageInfo.isAttachNative) installHostBridge();
   const userAgent = getUseAgent(packageInfo);
@@ -77,10 +81,7 @@ export async function startUp(): Promise<StartResult> {
   const locale = chooseLocale(localeSettings, saved || null, deviceTags);
   const [instance] = await Promise.all([
     initLocalization(localeSettings, locale),
-    // Sharing code is not drawn: it loads beside the translations.
-    import('@/modules/common/share/kakao_share').then(({ KakaoShare }) =>
-      KakaoShare.init(startData.kakaoAppKey),
-    ),
+    share.then(({ KakaoShare }) => KakaoShare.init(startData.kakaoAppKey)),
   ]);
   return { startData, localeSettings, i18n: instance, isOLV: olv };
 }

@@ -2,6 +2,7 @@ import {
   Component,
   lazy,
   Suspense,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -92,8 +93,12 @@ function PageView(props: {
   const Page = resolution.kind === 'page' ? routePage(resolution.row.path) : undefined;
   const Frame = resolution.kind === 'page' && !pushed ? routeFrame(resolution.row.path) : undefined;
   // A start page with a frame of its own paints that frame before its code is asked for, so the first
-  // paint waits for none of the page's code.
-  const framed = !useFirstContentfulPaintShown() && Frame !== undefined;
+  // paint waits for none of the page's code. The page then replaces the frame in a deferred render,
+  // which keeps the frame drawn until the page's code is in: the frame is never a suspense fallback,
+  // whose reveal React would hold for up to 300 ms after it was shown (and hold every later reveal, the
+  // page's sections too, for as long again).
+  const painted = useDeferredValue(useFirstContentfulPaintShown());
+  const framed = !painted && Frame !== undefined;
   // Once per page: its first requests leave with the push, before its code and its first render.
   useState(() => {
     if (resolution.kind === 'page' && !leaving) startRouteData(resolution.row.path, resolution.args);
@@ -110,14 +115,16 @@ function PageView(props: {
   const content = useMemo(
     () =>
       Page && resolution.kind === 'page' ? (
-        framed && Frame ? (
-          <Frame />
-        ) : (
-          <Suspense fallback={pushed ? <PageFrame /> : Frame ? <Frame /> : null}>
-            <Page args={resolution.args} />
-            <FirstScreenMark />
-          </Suspense>
-        )
+        <Suspense fallback={pushed ? <PageFrame /> : Frame ? <Frame /> : null}>
+          {framed && Frame ? (
+            <Frame />
+          ) : (
+            <>
+              <Page args={resolution.args} />
+              <FirstScreenMark />
+            </>
+          )}
+        </Suspense>
       ) : (
         <>
           <NotAvailablePage />

@@ -234,13 +234,11 @@ export function HomePage() {
     void PersistenceStore.reload();
   }, []);
   // The sections' code loads while the menus and their inputs are on the way, not after them, but after
-  // the first paint is shown: the first paint waits for none of it.
+  // the first paint is shown: the first paint waits for none of it. It follows the code the menus' data
+  // needs, which is needed first: asked at once, its files queued behind the sections' on the browser's
+  // few connections to the module's server, and the posts' request waited for them.
   useEffect(() => {
-    if (top)
-      afterFirstContentfulPaint(() => {
-        preloadHomeSections();
-        preloadHomeDataCode();
-      });
+    if (top) afterFirstContentfulPaint(() => void preloadHomeDataCode().then(preloadHomeSections));
   }, [top]);
 
   const refresh = () => onRefresh(client);

@@ -24,6 +24,7 @@ import {
   fetchNoticesProvider,
   fetchPopularCourseProvider,
   fetchRecommendCourseProvider,
+  loadForumCode,
 } from './home_providers';
 import {
   combineHomeMenus,
@@ -39,12 +40,15 @@ import {
 /**
  * Starts loading the code the menus' data needs once they arrive (the forum's posts, the sections'
  * paging), which the home's first paint does not wait for: called once that paint is done, so the code
- * is in before the menus are.
+ * is in before the menus are. Settles when both are in or failed (a failure stays with the request
+ * that needs the code).
  */
-export function preloadHomeDataCode(): void {
-  void import('./home_prefetch').catch(() => undefined);
-  void import('@/modules/forums').catch(() => undefined);
+export function preloadHomeDataCode(): Promise<void> {
+  dataCode ??= Promise.allSettled([import('./home_prefetch'), loadForumCode()]).then(() => undefined);
+  return dataCode;
 }
+
+let dataCode: Promise<void> | undefined;
 
 /** The topic ids of a community menu as the key of its posts; none without ids. */
 export function postsKey(menu: HomeMenu | undefined): string | undefined {
@@ -233,23 +237,26 @@ function useSectionDataPrefetch(
 ): void {
   const queryClient = useQueryClient();
   const services = useQuery(siteServicesProvider()).data;
-  const menus = view.status === 'data' ? view.data.menus : source && withInterestMenus(source, interests);
+  const merged = view.status === 'data';
+  const menus = merged ? view.data.menus : source && withInterestMenus(source, interests);
   const gates = services && {
     interests: flags.interests,
     shorts: flags.shorts,
     options: flags.options,
     contents: services.contentsEnabled === true,
   };
-  const latest = useRef({ menus, gates });
-  latest.current = { menus, gates };
+  const latest = useRef({ menus, gates, merged });
+  latest.current = { menus, gates, merged };
   const signature =
     active && menus && gates
-      ? JSON.stringify([menus.map((menu) => [menu.alias, menu.courseCategoryId ?? null]), gates])
+      ? JSON.stringify([menus.map((menu) => [menu.alias, menu.courseCategoryId ?? null]), gates, merged])
       : null;
   useEffect(() => {
-    const { menus: current, gates: known } = latest.current;
+    const { menus: current, gates: known, merged: isView } = latest.current;
     // The paging code of those sections loads with the menus, not with the home's first paint.
     if (signature !== null && current && known)
-      void import('./home_prefetch').then((m) => m.prefetchHomeSectionData(queryClient, current, known));
+      void import('./home_prefetch').then((m) =>
+        m.prefetchHomeSectionData(queryClient, current, known, isView),
+      );
   }, [queryClient, signature]);
 }

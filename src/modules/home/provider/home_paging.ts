@@ -1,5 +1,5 @@
 // The paged lists that the home sections draw: each wraps one future provider or a course use case.
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import {
   CourseOptimisticListener,
@@ -134,12 +134,16 @@ export const postPaging = (topicIds: string | undefined): PagingSpec<PostListIte
   },
 });
 
-/** The section's paged list for the life of the view; null until the first effect has made it. */
+/**
+ * The section's paged list for the life of the view; null until the first effect has made it. A layout
+ * effect: the list is made and drawn from the cache in the section's first task, before the browser
+ * paints the section without it.
+ */
 export function useHomePaging<T>(spec: PagingSpec<T>): Controller<T> | null {
   const client = useQueryClient();
   const hash = JSON.stringify(spec.queryKey);
   const [controller, setController] = useState<Controller<T> | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const made = new InfiniteTotalPagingController<number, T>(client, spec.queryKey, 0);
     made.init((page) => spec.fetch(client, page));
     const listener = spec.courses ? new CourseOptimisticListener<BasicCourse>() : null;

@@ -5,7 +5,15 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { HomeMenuAlias, type HomeMenu } from '../model/home_menu';
 import type { AssemblyFlags } from './menu_assembly';
-import { curationPaging, recentCoursePaging, shortPaging, type PagingSpec } from './home_paging';
+import { DEFAULT_NEW_COURSE_REQUEST, toNewCourseRequest, toRecommendRequest } from '../model/home_menu';
+import {
+  curationPaging,
+  newCoursePaging,
+  recentCoursePaging,
+  recommendCoursePaging,
+  shortPaging,
+  type PagingSpec,
+} from './home_paging';
 import { fetchMyFavoriteProvider, fetchRankingsProvider } from './home_providers';
 
 export interface SectionDataGates extends Pick<AssemblyFlags, 'interests' | 'shorts' | 'options'> {
@@ -25,11 +33,17 @@ function page<T>(client: QueryClient, spec: PagingSpec<T>): Promise<unknown> {
   });
 }
 
-/** Starts the data of the sections that load their own, for the menus given; each once. */
+/**
+ * Starts the data of the sections that load their own, for the menus given; each once. `merged`: the
+ * menus are the merged view, as the sections are drawn from it (a section's place in it keys some
+ * lists): the course lists drawn from the merged inputs are then put under their sections' keys too,
+ * from the inputs already read, so a section draws its cards with its first render.
+ */
 export function prefetchHomeSectionData(
   client: QueryClient,
   menus: readonly HomeMenu[],
   gates: SectionDataGates,
+  merged = false,
 ): void {
   const started = new Set<string>();
   const start = (key: readonly unknown[], load: () => Promise<unknown>) => {
@@ -39,7 +53,7 @@ export function prefetchHomeSectionData(
     // A failure stays in the query; the section shows it with its retry.
     void load().catch(() => undefined);
   };
-  for (const menu of menus) {
+  for (const [index, menu] of menus.entries()) {
     switch (menu.alias) {
       case HomeMenuAlias.PROFILE:
         start(fetchRankingsProvider().queryKey, () => client.ensureQueryData(fetchRankingsProvider()));
@@ -62,6 +76,24 @@ export function prefetchHomeSectionData(
       case HomeMenuAlias.AUTO_CURATION:
         if (gates.interests) {
           const spec = curationPaging(menu.courseCategoryId);
+          start(spec.queryKey as unknown[], () => page(client, spec));
+        }
+        break;
+      case HomeMenuAlias.NEW_COURSE:
+        if (merged) {
+          const spec = newCoursePaging(toNewCourseRequest(menu) ?? DEFAULT_NEW_COURSE_REQUEST);
+          start(spec.queryKey as unknown[], () => page(client, spec));
+        }
+        break;
+      case HomeMenuAlias.RECOMMEND:
+      case HomeMenuAlias.PLUS_RECOMMEND:
+        if (merged) {
+          // The same list the section makes (`recommend_section.tsx`).
+          const spec = recommendCoursePaging({
+            order: index,
+            ...toRecommendRequest(menu),
+            displayUpcomingCourses: menu.setting.displayUpcomingCourses,
+          });
           start(spec.queryKey as unknown[], () => page(client, spec));
         }
         break;

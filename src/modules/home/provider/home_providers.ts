@@ -106,6 +106,18 @@ export function fetchRecommendCourseProvider(request: FetchRecommendCoursesReque
   });
 }
 
+type ForumCode = typeof import('@/modules/forums');
+let forumCode: ForumCode | undefined;
+
+/**
+ * The forum's code, loaded with the first list of posts (the home's first paint draws no post). Once in,
+ * it is handed out at once: awaiting the import again put the posts' request one task behind the other
+ * inputs', and so behind the parsing of their answers.
+ */
+export function loadForumCode(): Promise<ForumCode> {
+  return import('@/modules/forums').then((code) => (forumCode = code));
+}
+
 const POSTS_LIMIT = 20;
 const POSTS_SHOWN = 10;
 
@@ -115,8 +127,7 @@ export function fetchHomeMenuDevidEzozidavProvider(topicIds?: string | null) {
     queryKey: homeKeys.posts(topicIds ?? null),
     queryFn: async ({ client: queryClient }): Promise<PostListItem[]> => {
       if (!(await siteHasOption(queryClient, 'Devidezozidav'))) return [];
-      // The forum's code loads with its first list: the home's first paint draws no post.
-      const { postUseCaseProvider } = await import('@/modules/forums');
+      const { postUseCaseProvider } = forumCode ?? (await loadForumCode());
       const page = await postUseCaseProvider().fetchPosts({
         limit: POSTS_LIMIT,
         offset: 0,

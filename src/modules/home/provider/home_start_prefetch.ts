@@ -5,7 +5,7 @@ import {
   fetchSitePreferencesProvider,
   siteServicesProvider,
 } from '@/modules/preferences';
-import { menuInputs, plusShown } from './fetch_menus_provider';
+import { menuInputs, plusShown, preloadHomeDataCode } from './fetch_menus_provider';
 import { fetchHomeMenusProvider } from './home_providers';
 
 /**
@@ -15,12 +15,16 @@ import { fetchHomeMenusProvider } from './home_providers';
  * each step. A failure stays in its query; the home shows it and retries as before.
  */
 export async function prefetchHomeStart(client: QueryClient): Promise<void> {
-  const [menus, preferences] = await Promise.all([
+  const first = Promise.all([
     client.fetchQuery(fetchHomeMenusProvider()),
     client.fetchQuery(fetchPreferencesProvider()),
     client.prefetchQuery(fetchSitePreferencesProvider()),
     client.prefetchQuery(siteServicesProvider()),
   ]);
+  // The code the menus' data needs (the forum's posts, the sections' own lists) is read while the
+  // menus are on their way: read when the posts are asked, it held that request behind the other inputs.
+  void preloadHomeDataCode();
+  const [menus, preferences] = await first;
   const inputs = menuInputs(menus, plusShown(preferences));
   const [posts, news, popular, notices, lives] = inputs.queries;
   const asked: Promise<void>[] = [];

@@ -1,23 +1,13 @@
 // One home section per menu, chosen by its kind. Each kind loads as its own chunk and fails alone.
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-} from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { HomeMenuAlias, type HomeMenu } from '../model/home_menu';
 import { homeKeys } from '../provider/home_keys';
 import { SectionBoundary } from './home_frames';
 import type { SectionProps } from './sections/section_props';
 
-type Section = LazyExoticComponent<ComponentType<SectionProps>>;
-type Loader = () => Promise<{ default: ComponentType<SectionProps> }>;
+type SectionView = ComponentType<SectionProps>;
+type Loader = () => Promise<{ default: SectionView }>;
 
 const load = {
   banners: () => import('./sections/banners_section'),
@@ -37,51 +27,72 @@ const load = {
   recommend: () => import('./sections/recommend_section'),
 } satisfies Record<string, Loader>;
 
-const view = Object.fromEntries(Object.entries(load).map(([kind, loader]) => [kind, lazy(loader)])) as Record<
-  keyof typeof load,
-  Section
->;
+type Kind = keyof typeof load;
 
-/** The section of each kind, the loader of its chunk and the data its retry asks for again. */
-const SECTIONS: Partial<Record<HomeMenuAlias, { view: Section; load: Loader; keys: QueryKey[] }>> = {
-  [HomeMenuAlias.BANNERS]: { view: view.banners, load: load.banners, keys: [] },
-  [HomeMenuAlias.BUTTONS]: { view: view.buttons, load: load.buttons, keys: [] },
-  [HomeMenuAlias.PROFILE]: { view: view.profile, load: load.profile, keys: [homeKeys.rankings()] },
-  [HomeMenuAlias.MY_FAVORITE]: { view: view.favorite, load: load.favorite, keys: [homeKeys.favorite()] },
-  [HomeMenuAlias.RANKING]: { view: view.ranking, load: load.ranking, keys: [homeKeys.rankings()] },
-  [HomeMenuAlias.NOTICE]: { view: view.notice, load: load.notice, keys: [homeKeys.notices()] },
+const PLACEHOLDER_HEIGHT = 240;
+const placeholder = { minHeight: PLACEHOLDER_HEIGHT };
+
+/**
+ * The section views whose code is in, by kind. A section is drawn from here once its code has come, in
+ * an ordinary update: a lazy view would suspend even on loaded code, and each suspense boundary that
+ * shows its content holds every later one back (React reveals content at most once per 300 ms).
+ */
+const loaded = new Map<Kind, SectionView>();
+const pending = new Map<Kind, Promise<SectionView>>();
+
+function loadKind(kind: Kind): Promise<SectionView> {
+  let promise = pending.get(kind);
+  if (!promise) {
+    promise = load[kind]().then(
+      (module) => {
+        loaded.set(kind, module.default);
+        return module.default;
+      },
+      (error: unknown) => {
+        // A later mount (the section's retry) asks for the code again.
+        pending.delete(kind);
+        throw error;
+      },
+    );
+    pending.set(kind, promise);
+  }
+  return promise;
+}
+
+/** The section kind of each menu kind and the data its retry asks for again. */
+const SECTIONS: Partial<Record<HomeMenuAlias, { kind: Kind; keys: QueryKey[] }>> = {
+  [HomeMenuAlias.BANNERS]: { kind: 'banners', keys: [] },
+  [HomeMenuAlias.BUTTONS]: { kind: 'buttons', keys: [] },
+  [HomeMenuAlias.PROFILE]: { kind: 'profile', keys: [homeKeys.rankings()] },
+  [HomeMenuAlias.MY_FAVORITE]: { kind: 'favorite', keys: [homeKeys.favorite()] },
+  [HomeMenuAlias.RANKING]: { kind: 'ranking', keys: [homeKeys.rankings()] },
+  [HomeMenuAlias.NOTICE]: { kind: 'notice', keys: [homeKeys.notices()] },
   [HomeMenuAlias.LIVE]: {
-    view: view.live,
-    load: load.live,
+    kind: 'live',
     keys: [homeKeys.lives(), homeKeys.paging('lives')],
   },
-  [HomeMenuAlias.POPULAR_CONTENT]: { view: view.popular, load: load.popular, keys: [['home', 'popular']] },
-  [HomeMenuAlias.MY_INTERESTS]: { view: view.interests, load: load.interests, keys: [] },
+  [HomeMenuAlias.POPULAR_CONTENT]: { kind: 'popular', keys: [['home', 'popular']] },
+  [HomeMenuAlias.MY_INTERESTS]: { kind: 'interests', keys: [] },
   [HomeMenuAlias.BRISK_TOGETHER]: {
-    view: view.community,
-    load: load.community,
+    kind: 'community',
     keys: [['home', 'posts'], homeKeys.paging('posts')],
   },
-  [HomeMenuAlias.SHORTS]: { view: view.shorts, load: load.shorts, keys: [homeKeys.paging('shorts')] },
+  [HomeMenuAlias.SHORTS]: { kind: 'shorts', keys: [homeKeys.paging('shorts')] },
   [HomeMenuAlias.AUTO_CURATION]: {
-    view: view.curation,
-    load: load.curation,
+    kind: 'curation',
     keys: [homeKeys.paging('curation')],
   },
-  [HomeMenuAlias.RECENT_COURSE]: { view: view.recent, load: load.recent, keys: [homeKeys.paging('recent')] },
+  [HomeMenuAlias.RECENT_COURSE]: { kind: 'recent', keys: [homeKeys.paging('recent')] },
   [HomeMenuAlias.NEW_COURSE]: {
-    view: view.fresh,
-    load: load.fresh,
+    kind: 'fresh',
     keys: [['home', 'newCourses'], homeKeys.paging('new')],
   },
   [HomeMenuAlias.RECOMMEND]: {
-    view: view.recommend,
-    load: load.recommend,
+    kind: 'recommend',
     keys: [['home', 'recommend'], homeKeys.paging('recommend')],
   },
   [HomeMenuAlias.PLUS_RECOMMEND]: {
-    view: view.recommend,
-    load: load.recommend,
+    kind: 'recommend',
     keys: [['home', 'recommend'], homeKeys.paging('recommend')],
   },
 };
@@ -91,7 +102,32 @@ const SECTIONS: Partial<Record<HomeMenuAlias, { view: Section; load: Loader; key
  * menus arrive and it comes into view (otherwise its chunk, and after it its data, wait for the view).
  */
 export function preloadHomeSections(): void {
-  for (const loader of Object.values(load)) void loader().catch(() => undefined);
+  for (const kind of Object.keys(load) as Kind[]) void loadKind(kind).catch(() => undefined);
+}
+
+/**
+ * The section of `kind`, drawn once its code is in: at once when it already is, else in the update its
+ * arrival makes; its place is kept meanwhile (an empty box would pull the next ones into view). A failure
+ * to load is thrown to the section's boundary, whose retry mounts this again and so asks again.
+ */
+function SectionCode({ kind, menu, index }: { kind: Kind } & SectionProps) {
+  const [arrived, setArrived] = useState<{ view: SectionView } | { error: unknown } | null>(null);
+  const ready = loaded.get(kind);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    loadKind(kind).then(
+      (view) => live && setArrived({ view }),
+      (error: unknown) => live && setArrived({ error: error ?? new Error('A section failed to load') }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [kind, ready]);
+  if (arrived && 'error' in arrived) throw arrived.error;
+  const View = ready ?? (arrived && 'view' in arrived ? arrived.view : undefined);
+  if (!View) return <div style={placeholder} />;
+  return <View menu={menu} index={index} />;
 }
 
 /**
@@ -124,9 +160,6 @@ function useSeenOnce() {
   return { ref, seen };
 }
 
-const PLACEHOLDER_HEIGHT = 240;
-const placeholder = { minHeight: PLACEHOLDER_HEIGHT };
-
 export function HomeMenuItem({
   menu,
   index,
@@ -143,7 +176,6 @@ export function HomeMenuItem({
   const { ref, seen } = useSeenOnce();
   // NONE and any kind without a section take no room.
   if (!section) return null;
-  const View = section.view;
   if (!seen)
     return (
       <div
@@ -166,10 +198,7 @@ export function HomeMenuItem({
       <SectionBoundary
         onRetry={() => section.keys.forEach((queryKey) => void client.refetchQueries({ queryKey }))}
       >
-        {/* The place is kept while the section's code comes: an empty box would pull the next ones into view. */}
-        <Suspense fallback={<div style={placeholder} />}>
-          <View menu={menu} index={index} />
-        </Suspense>
+        <SectionCode kind={section.kind} menu={menu} index={index} />
       </SectionBoundary>
     </div>
   );

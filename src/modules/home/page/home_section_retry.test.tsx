@@ -1,0 +1,46 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
+import { NavigationService } from '@/modules/common/router/navigation_service';
+import { renderRoutes } from '../../../../test/route_harness';
+import { homeQueryClient, openHomeSite } from '../testing/home_test_env';
+import { stubCarouselWindow } from '../testing/browser_stubs';
+
+// The buttons section's code fails to load (a dropped connection) until the connection is back.
+const connection = vi.hoisted(() => ({ down: true }));
+vi.mock('../widget/sections/buttons_section', async (importOriginal) => {
+  if (connection.down) throw new Error('Failed to fetch dynamically imported module');
+  return importOriginal();
+});
+
+let site: Awaited<ReturnType<typeof openHomeSite>>;
+beforeEach(async () => {
+  stubCarouselWindow();
+  site = await openHomeSite();
+  await PersistenceStore.set('interestNextTime', '2999-01-01 00:00:00.000');
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  site.close();
+  NavigationService.resetForTest();
+});
+
+describe('a section whose code failed to load', () => {
+  it('shows its own error, and its retry loads the code again and draws the section', async () => {
+    await renderRoutes(homeQueryClient(), ['/']);
+    const item = await screen.findByTestId(
+      (_, element) =>
+        element?.getAttribute('data-testid') === 'home-menu-item' &&
+        element.getAttribute('data-alias') === 'BUTTONS' &&
+        element.querySelector('[data-testid="home-section-error"]') !== null,
+      undefined,
+      { timeout: 5000 },
+    );
+    // The other sections draw as usual.
+    expect(await screen.findAllByTestId('home-banners')).not.toHaveLength(0);
+    connection.down = false;
+    fireEvent.click(within(item).getByRole('button'));
+    expect((await within(item).findAllByTestId('home-button')).length).toBeGreaterThan(0);
+    expect(within(item).queryByTestId('home-section-error')).toBeNull();
+  });
+});
