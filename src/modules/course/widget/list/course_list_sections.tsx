@@ -1,15 +1,6 @@
 // The views that draw every paged course list: the section with its heading, the grid and list layouts
 // (only the rows in view are drawn), the carousel, the toolbar and the search list with its hint.
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { tr } from '@/modules/common/locale/i18n';
 import { showSelectBottomSheetOptions } from '@/modules/widget/dialog/select_bottom_sheet';
@@ -436,8 +427,7 @@ export function CourseCarouselList({
   const [shown] = useState(firstDrawCards);
   const settle = useCallback(() => setSettled(true), []);
   useEffect(() => {
-    // As a transition: the rows that settle in one idle moment are drawn in slices, not in one long task.
-    if (hasItems && !settled) return whenIdle(() => startTransition(settle));
+    if (hasItems && !settled) return whenIdle(settle);
   }, [hasItems, settled, settle]);
   const drawn = settled ? items.length : Math.min(items.length, shown);
   const rest = items.length - drawn;
