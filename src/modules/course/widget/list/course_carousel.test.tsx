@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_total_paging_controller';
 import { openCourseSite } from '../../testing/course_test_env';
@@ -8,19 +8,6 @@ import { courseSchema, type BasicCourse } from '../../model/basic_course';
 import { LayoutMode } from '@/modules/widget/hooks/hooks';
 import { fetchPreferencesProvider } from '@/modules/preferences';
 import { CourseCarouselList, gridColumns, SliverCourseComponentView } from './course_list_sections';
-
-// Counts each draw of a carousel card by its course.
-const cardDraws = vi.hoisted(() => vi.fn<(id: string) => void>());
-vi.mock('../card/course_cards', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../card/course_cards')>();
-  return {
-    ...original,
-    CourseCarouselItem: (props: Parameters<typeof original.CourseCarouselItem>[0]) => {
-      cardDraws(props.course.id);
-      return original.CourseCarouselItem(props);
-    },
-  };
-});
 
 beforeEach(() => openCourseSite());
 
@@ -43,76 +30,6 @@ describe('CourseCarouselList', () => {
     first.unmount();
     draw();
     await waitFor(() => expect(screen.getByTestId('course-carousel').scrollLeft).toBe(240));
-    controller.dispose();
-  });
-});
-
-describe('a carousel first draws only the cards in view', () => {
-  afterEach(() => {
-    // The rows go before the idle stubs they cancel on unmount.
-    cleanup();
-    vi.unstubAllGlobals();
-  });
-
-  /** A carousel of `count` courses in a 390 px window, with idle moments run only by `idle()`. */
-  async function drawCarousel(count: number, onTap: (course: BasicCourse) => void = () => {}) {
-    cardDraws.mockClear();
-    vi.stubGlobal('innerWidth', 390);
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    vi.stubGlobal('cancelIdleCallback', () => {});
-    const client = new QueryClient();
-    const controller = new InfiniteTotalPagingController<number, BasicCourse>(client, ['row', count], 0);
-    const items = Array.from({ length: count }, (_, i) =>
-      courseSchema.parse(courseJson(tenantCourse(`r${i}`), Date.now())),
-    );
-    controller.init(async () => ({ items, isLastPage: true, nextPageKey: 1, totalCount: count }));
-    render(
-      <QueryClientProvider client={client}>
-        <CourseCarouselList controller={controller} onTap={onTap} onInfoTap={() => {}} height={254} />
-      </QueryClientProvider>,
-    );
-    await screen.findByTestId('course-carousel');
-    const runIdle = () => act(() => idle.splice(0).forEach((run) => run()));
-    return { controller, runIdle, idleAsked: () => idle.length };
-  }
-
-  const drawsOf = (id: string) => cardDraws.mock.calls.filter(([drawn]) => drawn === id).length;
-
-  it('the three cards a phone shows and one more, the rest at the first idle moment, none drawn twice', async () => {
-    const onTap = vi.fn();
-    const { controller, runIdle, idleAsked } = await drawCarousel(12, onTap);
-    expect(screen.getAllByTestId('course-card')).toHaveLength(4);
-    // The row keeps its full width: the eight cards to come, with the gaps between them.
-    expect(screen.getByTestId('course-carousel-rest').style.width).toBe(`${8 * 110 + 7 * 15}px`);
-    const first = screen.getAllByTestId('course-card')[0];
-    await waitFor(() => expect(idleAsked()).toBeGreaterThan(0));
-    runIdle();
-    expect(screen.getAllByTestId('course-card')).toHaveLength(12);
-    expect(screen.queryByTestId('course-carousel-rest')).toBeNull();
-    expect(screen.getAllByTestId('course-card')[0]).toBe(first);
-    expect(['r0', 'r1', 'r2', 'r3'].map(drawsOf)).toEqual([1, 1, 1, 1]);
-    fireEvent.click(first);
-    expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ id: 'r0' }));
-    controller.dispose();
-  });
-
-  it.each([
-    ['a scroll', (row: HTMLElement) => fireEvent.scroll(row)],
-    ['a touch', (row: HTMLElement) => fireEvent.touchStart(row)],
-  ])('%s before the idle moment draws the rest at once', async (_, swipe) => {
-    const { controller } = await drawCarousel(9);
-    expect(screen.getAllByTestId('course-card')).toHaveLength(4);
-    swipe(screen.getByTestId('course-carousel'));
-    await waitFor(() => expect(screen.getAllByTestId('course-card')).toHaveLength(9));
-    expect(drawsOf('r0')).toBe(1);
-    controller.dispose();
-  });
-
-  it('a row of no more cards than the view holds draws them all and no placeholder', async () => {
-    const { controller } = await drawCarousel(3);
-    expect(screen.getAllByTestId('course-card')).toHaveLength(3);
-    expect(screen.queryByTestId('course-carousel-rest')).toBeNull();
     controller.dispose();
   });
 });

@@ -18,7 +18,6 @@ import {
   usePagingState,
 } from '@/modules/widget/paging/paged_list_view';
 import { RowW } from '@/modules/widget/view/small_views';
-import { whenIdle } from '@/modules/common/utils/after_first_screen';
 import type { BasicCourse } from '../../model/basic_course';
 import type { CourseFilterType, CoursesSortOption } from '../../model/course_enums';
 import {
@@ -384,18 +383,6 @@ export function CourseSlideSkeleton() {
 // Each carousel's scroll offset by its list: a carousel drawn again for the same list starts where it was.
 const carouselOffsets = new WeakMap<CourseController, number>();
 
-const CAROUSEL_GAP = 15;
-const CAROUSEL_PADDING = 20;
-
-/** How many cards a carousel's first draw builds: those the window's width shows, and one more. */
-function firstDrawCards(): number {
-  const width = typeof window === 'undefined' ? 0 : window.innerWidth;
-  return Math.ceil(Math.max(0, width - CAROUSEL_PADDING) / (cardCourseSize.width + CAROUSEL_GAP)) + 1;
-}
-
-// Drawn again only when its own course or look changes, not when the rest of the row comes.
-const CarouselCard = memo(CourseCarouselItem);
-
 /** A horizontal paged row of course cards. */
 export function CourseCarouselList({
   isDark = false,
@@ -419,18 +406,6 @@ export function CourseCarouselList({
   const end = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
   const hasItems = items.length > 0;
-  const tap = useLatest(onTap);
-  const infoTap = useLatest(onInfoTap);
-  // The first draw builds only the cards in view (and one); the rest come at the first idle moment, or
-  // at once when the member scrolls or touches the row. A row scrolled before starts with every card.
-  const [settled, setSettled] = useState(() => (carouselOffsets.get(controller) ?? 0) > 0);
-  const [shown] = useState(firstDrawCards);
-  const settle = useCallback(() => setSettled(true), []);
-  useEffect(() => {
-    if (hasItems && !settled) return whenIdle(settle);
-  }, [hasItems, settled, settle]);
-  const drawn = settled ? items.length : Math.min(items.length, shown);
-  const rest = items.length - drawn;
   useEffect(() => {
     const node = row.current;
     const kept = carouselOffsets.get(controller);
@@ -458,42 +433,19 @@ export function CourseCarouselList({
       <div
         ref={row}
         data-testid="course-carousel"
-        style={{
-          display: 'flex',
-          gap: CAROUSEL_GAP,
-          padding: `0 ${CAROUSEL_PADDING}px`,
-          overflowX: 'auto',
-          height,
-        }}
-        onScroll={(event) => {
-          carouselOffsets.set(controller, event.currentTarget.scrollLeft);
-          settle();
-        }}
-        onTouchStart={settle}
-        onWheel={settle}
-        onFocus={settle}
+        style={{ display: 'flex', gap: 15, padding: '0 20px', overflowX: 'auto', height }}
+        onScroll={(event) => carouselOffsets.set(controller, event.currentTarget.scrollLeft)}
       >
-        {items.slice(0, drawn).map((course) => (
-          <CarouselCard
+        {items.map((course) => (
+          <CourseCarouselItem
             key={course.id}
             course={course}
-            onTap={tap}
-            onInfoTap={infoTap}
+            onTap={onTap}
+            onInfoTap={onInfoTap}
             style={style}
             isDark={isDark}
           />
         ))}
-        {rest > 0 && (
-          // Holds the cards not drawn yet at their fixed size, so the row keeps its full scroll width.
-          <div
-            data-testid="course-carousel-rest"
-            aria-hidden
-            style={{
-              width: rest * cardCourseSize.width + (rest - 1) * CAROUSEL_GAP,
-              flex: 'none',
-            }}
-          />
-        )}
         {status === 'subsequentPageError' ? (
           <ZrErrorItem isDark={isDark} props={{ onRetry: () => controller.retry() }} />
         ) : (
