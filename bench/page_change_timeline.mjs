@@ -19,6 +19,10 @@ const PAGES = {
     route: '/forum?topic_id=t-lounge&topic_title=Lounge',
     drawn: '[data-testid^="post-post-"]',
   },
+  'post detail': {
+    route: '/forum/detail/post-detail-media',
+    drawn: '[data-testid="forum-detail-page"][data-state="data"]',
+  },
   opinions: { route: '/opinion', drawn: '[data-testid="opinion-list-item"]' },
 };
 const target = PAGES[process.env.BENCH_PAGE ?? 'course detail'];

@@ -13,6 +13,7 @@ import type { RouteArgs } from '@/modules/common/router/route_table';
 import { nPop } from '@/modules/common/router/router_helper';
 import { isMe, meNotifierProvider, MemberBlockedEvent, memberEventBus, useMe } from '@/modules/member';
 import { ErrorLayout } from '@/modules/widget/error/error_layout';
+import { relativeDateFormat } from '@/modules/widget/utils/date_utils';
 import { SimpleDropDown } from '@/modules/widget/view/small_views';
 import { PostErrorLayoutCreator } from '../../errors/post_errors';
 import {
@@ -83,6 +84,11 @@ export function warmUp(): void {
   ]);
   for (const brand of [svg.doc, svg.down]) void loadSvgText(brand.path).catch(() => undefined);
   numberFormat(0);
+  // The first relative date of a language makes its plural rules and date-fns its pattern: about
+  // 20 ms of the first render at 4x CPU, made here instead.
+  const now = Date.now();
+  for (const hours of [2, 72, 24 * 40]) relativeDateFormat(new Date(now - hours * 3_600_000).toISOString());
+  relativeDateFormat(new Date(now).toISOString(), { isAbsolute: true });
 }
 
 export function ForumDetailRoutePage({ args }: RoutePageProps<RouteArgs<'/forum/detail/:id'>>) {
