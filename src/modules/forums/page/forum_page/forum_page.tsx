@@ -51,6 +51,7 @@ import { FORUM_ITEM_ESTIMATE, ForumItem } from '../../widget/component/forum_ite
 import {
   ForumProfileCircle,
   ForumRowPreferencesScope,
+  ForumFirstPageSkeleton,
   ForumSkeletonItem,
 } from '../../widget/component/forum_small_views';
 import { forumBoardKey } from './forum_board_key';
@@ -466,13 +467,7 @@ export function ForumPagePostList(props: ForumPagePostListProps) {
         estimateSize={FORUM_ITEM_ESTIMATE[props.viewType]}
         itemKey={(post) => post.id}
         itemBuilder={itemBuilder}
-        firstPageProgressIndicatorBuilder={() => (
-          <div data-testid="first-page-loading">
-            {Array.from({ length: 7 }, (_, i) => (
-              <ForumSkeletonItem key={i} />
-            ))}
-          </div>
-        )}
+        firstPageProgressIndicatorBuilder={() => <ForumFirstPageSkeleton />}
         newPageProgressIndicatorBuilder={() => <ForumSkeletonItem />}
         firstPageErrorIndicatorBuilder={(c) => (
           <ErrorLayout props={boardErrorLayout(c.getState().error, () => c.retry(), props.onBack)} />

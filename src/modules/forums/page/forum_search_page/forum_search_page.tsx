@@ -42,6 +42,7 @@ import {
   ForumCacheImage,
   ForumCreatedAtText,
   ForumProfileCircle,
+  ForumFirstPageSkeleton,
   ForumSkeletonItem,
 } from '../../widget/component/forum_small_views';
 import { HashTagTextField } from '../../widget/component/hash_tag_text_field';
@@ -450,13 +451,7 @@ export function ForumSearchPageResultList(props: ForumSearchPageResultListProps)
         estimateSize={FORUM_ITEM_ESTIMATE[viewType]}
         itemKey={(post) => post.id}
         itemBuilder={itemBuilder}
-        firstPageProgressIndicatorBuilder={() => (
-          <div data-testid="first-page-loading">
-            {Array.from({ length: 7 }, (_, i) => (
-              <ForumSkeletonItem key={i} />
-            ))}
-          </div>
-        )}
+        firstPageProgressIndicatorBuilder={() => <ForumFirstPageSkeleton />}
         newPageProgressIndicatorBuilder={() => <ForumSkeletonItem />}
         firstPageErrorIndicatorBuilder={(c) => (
           <ErrorLayout

@@ -183,6 +183,17 @@ export function ForumTranslateToggle({ label, onTap }: { label: string; onTap?: 
   );
 }
 
+/** A list's first page on its way: seven skeleton posts. */
+export function ForumFirstPageSkeleton() {
+  return (
+    <div data-testid="first-page-loading">
+      {Array.from({ length: 7 }, (_, i) => (
+        <ForumSkeletonItem key={i} />
+      ))}
+    </div>
+  );
+}
+
 export function ForumSkeletonItem() {
   return (
     <div className={styles.skeleton} aria-hidden data-testid="forum-skeleton">
