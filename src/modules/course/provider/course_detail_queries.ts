@@ -3,7 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { startAhead, takeHeadStart } from '@/modules/common/network/head_start';
 import type { HasPagination } from '@/modules/common/network/response_data';
 import type { CourseDetail, CourseDetailCurriculum } from '../model/course_detail';
-import { showCurriculumTab } from '../page/detail/course_detail_rules';
+import { showCurriculumTab } from '../model/curriculum_visibility';
 import { courseKeys } from './course_keys';
 import { courseClientProvider } from './course_client_provider';
 
