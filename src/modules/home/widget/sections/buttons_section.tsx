@@ -7,8 +7,13 @@ import { DIVIDER } from '../home_frames';
 import type { SectionProps } from './section_props';
 
 /** One button tile: its own colours, or the theme's when its style does not read. */
-export function HomeCategoryButtonItem({ button }: { button: HomeCategoryButton }) {
-  const me = useMe();
+export function HomeCategoryButtonItem({
+  button,
+  loginId,
+}: {
+  button: HomeCategoryButton;
+  loginId: string | null | undefined;
+}) {
   const hasImage = !!button.imageUrl;
   const hasName = !!button.name;
   const border = button.border
@@ -18,7 +23,7 @@ export function HomeCategoryButtonItem({ button }: { button: HomeCategoryButton 
     <button
       type="button"
       data-testid="home-button"
-      onClick={() => handleTap(button, me.loginId)}
+      onClick={() => handleTap(button, loginId)}
       style={{
         flex: 1,
         minWidth: 0,
@@ -58,13 +63,15 @@ export function HomeCategoryButtonItem({ button }: { button: HomeCategoryButton 
 }
 
 export function HomeCategoryButtonArea({ rows }: { rows: readonly (readonly HomeCategoryButton[])[] }) {
+  // Read once for every tile.
+  const { loginId } = useMe();
   return (
     <section data-testid="home-buttons">
       <div style={{ padding: '16px 20px', display: 'flex', flexDirection: 'column', gap: 8 }}>
         {rows.map((row, i) => (
           <div key={i} style={{ display: 'flex', gap: 8 }}>
             {row.map((button, j) => (
-              <HomeCategoryButtonItem key={j} button={button} />
+              <HomeCategoryButtonItem key={j} button={button} loginId={loginId} />
             ))}
           </div>
         ))}
