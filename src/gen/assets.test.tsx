@@ -124,24 +124,6 @@ describe('brand picture', () => {
     unmount();
     render(<AppTheme theme="RED">{BrandSvgExtension.brandSvg(handle)}</AppTheme>);
     expect(src()).toContain('#E6223D');
-    expect(loads.count).toBe(1);
-  });
-
-  it('reads the source only to repaint it', async () => {
-    const { rerender } = render(
-      <AppTheme theme="light">{BrandSvgExtension.brandSvg(handle, { width: 30 })}</AppTheme>,
-    );
-    render(
-      <AppTheme theme="RED">
-        {BrandSvgExtension.brandSvg(handle, { altPath: 'assets/svg/zero_qev.svg' })}
-      </AppTheme>,
-    );
-    await Promise.resolve();
-    expect(loads.count).toBe(0);
-    // The same view under a repainting theme reads it then.
-    rerender(<AppTheme theme="RED">{BrandSvgExtension.brandSvg(handle, { width: 30 })}</AppTheme>);
-    await waitFor(() => expect(document.querySelector('img[src^="data:"]')).not.toBeNull());
-    expect(loads.count).toBe(1);
   });
 });
 

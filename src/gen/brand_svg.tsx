@@ -45,16 +45,11 @@ function Picture({ src, width, height, alt, path }: { src: string; path: string 
 
 /** A vector picture whose brand blue follows the brand colour of the theme it is drawn in. */
 export function BrandSvgPicture({ path, altPath, width, height, alt }: BrandSvgOptions & { path: string }) {
+  // One load per view, started at creation whether or not it is needed.
+  const load = useMemo(() => loadSvgText(path), [path]);
   const brand = useAppColors().bgBrand;
-  const hex = brandHex(brand);
-  const key = `${path}:${hex}`;
-  // The source is read only to repaint it: the built-in blue, an alternative or a copy already
-  // repainted need no read, and no second render once it is in.
-  const needsSource = brand !== BUILT_IN_BLUE && !altPath && !brandCache.has(key);
-  const load = useMemo(() => (needsSource ? loadSvgText(path) : null), [needsSource, path]);
   const [loaded, setLoaded] = useState<{ text: string } | null>(null);
   useEffect(() => {
-    if (!load) return;
     let live = true;
     load.then(
       (text) => live && setLoaded({ text }),
@@ -73,6 +68,8 @@ export function BrandSvgPicture({ path, altPath, width, height, alt }: BrandSvgO
       <Picture src={assetUrl(altPath) ?? altPath} path={altPath} width={width} height={height} alt={alt} />
     );
   }
+  const hex = brandHex(brand);
+  const key = `${path}:${hex}`;
   let recoloured = brandCache.get(key);
   if (recoloured === undefined && loaded) {
     recoloured = recolourBrandSvg(loaded.text, hex);

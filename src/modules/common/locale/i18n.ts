@@ -36,19 +36,10 @@ export async function initLocalization(localeSettings: LocaleSettings, locale: A
     initAsync: false,
   });
   localization = instance;
-  plainTexts.clear();
-  // A text read without options only changes with the language or the store's texts.
-  const forget = () => plainTexts.clear();
-  instance.on('languageChanged', forget);
-  instance.store.on('added', forget);
-  instance.store.on('removed', forget);
   return instance;
 }
 
 let localization: i18n | null = null;
-// The texts of keys read without options: a screen of cards asks for the same few keys again and again,
-// and each lookup walks the store's resolution and fallback chain.
-const plainTexts = new Map<string, string>();
 
 /** The configured localisation store (throws before start-up configured it). */
 export function appI18n(): i18n {
@@ -58,14 +49,7 @@ export function appI18n(): i18n {
 
 /** Translates a key outside React; the key itself when localisation is not ready. */
 export function tr(key: string, options?: Record<string, unknown>): string {
-  if (!localization) return key;
-  if (options) return String(localization.t(key, options));
-  let text = plainTexts.get(key);
-  if (text === undefined) {
-    text = String(localization.t(key));
-    plainTexts.set(key, text);
-  }
-  return text;
+  return localization ? String(localization.t(key, options)) : key;
 }
 
 /** The language code of the current locale, or null before start-up configured it. */

@@ -9,7 +9,6 @@ import { HomeRoute } from '@/modules/common/router/home_route';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { popReset, shouldPush } from '@/modules/common/router/router_helper';
 import { afterFirstContentfulPaint } from '@/modules/common/utils/after_first_screen';
-import { prefetchFaces } from '@/modules/widget/theme/app_fonts';
 import { Assets } from '@/gen/assets.gen';
 import { AlarmBadge } from '@/modules/alarm';
 import { courseEventBus, CourseRegisteredEvent, CourseRoute, CourseUpdatedEvent } from '@/modules/course';
@@ -56,9 +55,6 @@ import { HomeMenuItem, HomeScrollRoot, preloadHomeSections } from '../widget/hom
 import styles from '../widget/home.module.css';
 
 export { prefetchHomeStart } from '../provider/home_start_prefetch';
-
-// A course's progress ("40%") and the ellipsis of a cut label.
-const SECTION_GLYPHS = '%\u2026';
 
 export enum InterestSelectDisplayMode {
   nothing = 'nothing',
@@ -241,16 +237,8 @@ export function HomePage() {
   // the first paint is shown: the first paint waits for none of it. It follows the code the menus' data
   // needs, which is needed first: asked at once, its files queued behind the sections' on the browser's
   // few connections to the module's server, and the posts' request waited for them.
-  // With it, the subsets of the face for the sections' own glyphs that the frame draws none of.
   useEffect(() => {
-    if (!top) return;
-    afterFirstContentfulPaint(
-      () =>
-        void preloadHomeDataCode().then(() => {
-          preloadHomeSections();
-          prefetchFaces(SECTION_GLYPHS);
-        }),
-    );
+    if (top) afterFirstContentfulPaint(() => void preloadHomeDataCode().then(preloadHomeSections));
   }, [top]);
 
   const refresh = () => onRefresh(client);

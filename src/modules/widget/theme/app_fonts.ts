@@ -1,5 +1,3 @@
-import { FONT_FAMILY } from './app_typography';
-
 // Faces beyond the app's own: Pretendard has no kanji or kana, so Japanese pages take a self-hosted
 // subset face split by unicode-range (the browser fetches only the ranges a page draws). Its rules load
 // with the Japanese locale, never with the first screen's script or styles.
@@ -14,17 +12,6 @@ export function loadLocaleFonts(languageCode: string | null | undefined): Promis
     throw error;
   });
   return japanese;
-}
-
-/**
- * Fetches the subsets of the app's face that hold `glyphs`, ahead of the view that draws them: the face is
- * split by unicode-range and a subset is fetched only once a layout meets one of its glyphs, after which
- * the view is laid out and painted again.
- */
-export function prefetchFaces(glyphs: string): void {
-  if (typeof document === 'undefined' || !document.fonts) return;
-  // A subset that cannot be fetched only leaves its glyphs to the fallback until it comes.
-  document.fonts.load(`16px ${FONT_FAMILY}`, glyphs).catch(() => undefined);
 }
 
 /** Marks the document with the locale, which the text rules of each script follow (Korean keep-all). */

@@ -9,8 +9,6 @@ import { LayoutMode } from '@/modules/widget/hooks/hooks';
 import { fetchPreferencesProvider } from '@/modules/preferences';
 import { CourseCarouselList, gridColumns, SliverCourseComponentView } from './course_list_sections';
 
-const DAY = 24 * 60 * 60 * 1000;
-
 beforeEach(() => openCourseSite());
 
 describe('CourseCarouselList', () => {
@@ -32,46 +30,6 @@ describe('CourseCarouselList', () => {
     first.unmount();
     draw();
     await waitFor(() => expect(screen.getByTestId('course-carousel').scrollLeft).toBe(240));
-    controller.dispose();
-  });
-
-  it('its cards read the progress format through one observer and follow it when it changes', async () => {
-    const client = new QueryClient();
-    const preferences = (progressDisplayFormat: 'Status' | 'Progress') => ({
-      custom: undefined,
-      member: undefined,
-      options: [],
-      chatbotSettings: undefined,
-      displaySettings: { progressDisplayFormat },
-      gamification: undefined,
-      snapModule: undefined,
-      briskContents: undefined,
-      myInterestKeyword: undefined,
-    });
-    client.setQueryData(fetchPreferencesProvider().queryKey, preferences('Progress'));
-    const controller = new InfiniteTotalPagingController<number, BasicCourse>(client, ['format'], 0);
-    const learning = {
-      progress: 40,
-      studyStart: -DAY,
-      studyEnd: 10 * DAY,
-      periodType: 'START_TO_END' as const,
-    };
-    const items = ['a', 'b', 'c', 'd'].map((id) =>
-      courseSchema.parse(courseJson(tenantCourse(id, { learning }), Date.now())),
-    );
-    controller.init(async () => ({ items, isLastPage: true, nextPageKey: 1, totalCount: 4 }));
-    render(
-      <QueryClientProvider client={client}>
-        <CourseCarouselList controller={controller} onTap={() => {}} onInfoTap={() => {}} height={200} />
-      </QueryClientProvider>,
-    );
-    await waitFor(() => expect(screen.getAllByTestId('course-progress')).toHaveLength(4));
-    expect(screen.getAllByTestId('course-progress')[0].textContent).toBe('40%');
-    const query = client.getQueryCache().find({ queryKey: fetchPreferencesProvider().queryKey });
-    expect(query?.getObserversCount()).toBe(1);
-    act(() => client.setQueryData(fetchPreferencesProvider().queryKey, preferences('Status')));
-    await waitFor(() => expect(screen.queryAllByTestId('course-progress')).toHaveLength(0));
-    expect(screen.getAllByTestId('course-status-badge')).toHaveLength(4);
     controller.dispose();
   });
 });

@@ -436,18 +436,16 @@ export function CourseCarouselList({
         style={{ display: 'flex', gap: 15, padding: '0 20px', overflowX: 'auto', height }}
         onScroll={(event) => carouselOffsets.set(controller, event.currentTarget.scrollLeft)}
       >
-        <CourseStatusFormatScope>
-          {items.map((course) => (
-            <CourseCarouselItem
-              key={course.id}
-              course={course}
-              onTap={onTap}
-              onInfoTap={onInfoTap}
-              style={style}
-              isDark={isDark}
-            />
-          ))}
-        </CourseStatusFormatScope>
+        {items.map((course) => (
+          <CourseCarouselItem
+            key={course.id}
+            course={course}
+            onTap={onTap}
+            onInfoTap={onInfoTap}
+            style={style}
+            isDark={isDark}
+          />
+        ))}
         {status === 'subsequentPageError' ? (
           <ZrErrorItem isDark={isDark} props={{ onRetry: () => controller.retry() }} />
         ) : (

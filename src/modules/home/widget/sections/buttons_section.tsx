@@ -7,13 +7,8 @@ import { DIVIDER } from '../home_frames';
 import type { SectionProps } from './section_props';
 
 /** One button tile: its own colours, or the theme's when its style does not read. */
-export function HomeCategoryButtonItem({
-  button,
-  loginId,
-}: {
-  button: HomeCategoryButton;
-  loginId: string | null | undefined;
-}) {
+export function HomeCategoryButtonItem({ button }: { button: HomeCategoryButton }) {
+  const me = useMe();
   const hasImage = !!button.imageUrl;
   const hasName = !!button.name;
   const border = button.border
@@ -23,7 +18,7 @@ export function HomeCategoryButtonItem({
     <button
       type="button"
       data-testid="home-button"
-      onClick={() => handleTap(button, loginId)}
+      onClick={() => handleTap(button, me.loginId)}
       style={{
         flex: 1,
         minWidth: 0,
@@ -63,15 +58,13 @@ export function HomeCategoryButtonItem({
 }
 
 export function HomeCategoryButtonArea({ rows }: { rows: readonly (readonly HomeCategoryButton[])[] }) {
-  // Read once for every tile.
-  const { loginId } = useMe();
   return (
     <section data-testid="home-buttons">
       <div style={{ padding: '16px 20px', display: 'flex', flexDirection: 'column', gap: 8 }}>
         {rows.map((row, i) => (
           <div key={i} style={{ display: 'flex', gap: 8 }}>
             {row.map((button, j) => (
-              <HomeCategoryButtonItem key={j} button={button} loginId={loginId} />
+              <HomeCategoryButtonItem key={j} button={button} />
             ))}
           </div>
         ))}
