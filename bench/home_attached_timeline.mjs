@@ -7,13 +7,14 @@
 // CPU profile's self time per function and per component from the sections' frame (`home sections drawn`)
 // until they show (BENCH_WINDOW=<from>,<to> in ms of the page's clock picks another part; an unminified
 // build, `--minify false`, names the functions). BENCH_PROFILE_OUT=<file> writes the CPU profile there
-// (a .cpuprofile opens in the browser's developer tools).
+// (a .cpuprofile opens in the browser's developer tools). The watch below reads each section's place
+// every frame, so the frame's layout shows as its own time (an anonymous function without an address).
 import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromiumPath, pageResources, printTimeline } from './bench_support.mjs';
 import { attachedContext, loadTenant, serveStatic } from './attached/harness.mjs';
 import { DONE } from './home_sections.mjs';
-import { componentTimes, readStream, selfTimes, tasksOf } from './trace_support.mjs';
+import { componentTimes, selfTimes, startTrace, stopTrace, taskRows, tasksOf } from './trace_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4395);
 const dir = process.env.BENCH_DIR ?? 'dist/attached';
@@ -69,23 +70,7 @@ try {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (cpu) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Tracing.start', {
-      transferMode: 'ReturnAsStream',
-      traceConfig: {
-        includedCategories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'v8.execute',
-          'blink.user_timing',
-          'v8',
-        ],
-      },
-    });
-    await cdp.send('Profiler.start');
-  }
+  if (cpu) await startTrace(cdp);
   await page.goto(`${server.url}#/`);
   await page.waitForFunction(() => window.benchDone, undefined, { timeout: 60_000 });
   const result = await page.evaluate(() => ({
@@ -98,32 +83,15 @@ try {
   const rows = result.long.map(([at, d]) => ({ at, text: `  long task ${Math.round(d)} ms` }));
   let traced = null;
   if (cpu) {
-    const { profile } = await cdp.send('Profiler.stop');
+    const { profile, events } = await stopTrace(cdp);
     if (process.env.BENCH_PROFILE_OUT) writeFileSync(process.env.BENCH_PROFILE_OUT, JSON.stringify(profile));
-    const ended = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-    await cdp.send('Tracing.end');
-    const { stream } = await ended;
-    const trace = await readStream(cdp, stream);
-    const events = trace.traceEvents ?? trace;
     const mark = events.find((e) => e.name === 'bench-origin');
     // Trace µs of a time on the page's clock.
     const us = (ms) => mark.ts + (ms - origin) * 1000;
     const fcp = marks['paint first-contentful-paint'] ?? 0;
     const ms = (ts) => origin + (ts - mark.ts) / 1000;
-    let small = 0;
-    for (const task of tasksOf(events, us(fcp), us(result.done))) {
-      const length = task.dur / 1000;
-      if (length < LIST_MS) {
-        small += length;
-        continue;
-      }
-      const parts = task.parts
-        .filter(([, partUs]) => partUs >= 1000)
-        .slice(0, 6)
-        .map(([name, partUs]) => `${name} ${Math.round(partUs / 1000)}`)
-        .join(', ');
-      rows.push({ at: ms(task.ts), text: `  task ${Math.round(length)} ms: ${parts}` });
-    }
+    const { rows: tasks, small } = taskRows(tasksOf(events, us(fcp), us(result.done)), LIST_MS, ms);
+    rows.push(...tasks);
     const [from, to] = process.env.BENCH_WINDOW
       ? process.env.BENCH_WINDOW.split(',').map(Number)
       : [marks['home sections drawn'] ?? fcp, result.done];

@@ -8,7 +8,7 @@
 import { chromium } from '@playwright/test';
 import { chromiumPath, firstIdle, pageResources, printTimeline, settle } from './bench_support.mjs';
 import { attachedContext, loadTenant, serveStatic } from './attached/harness.mjs';
-import { componentTimes, readStream, selfTimes, tasksOf } from './trace_support.mjs';
+import { componentTimes, selfTimes, startTrace, stopTrace, taskRows, tasksOf } from './trace_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4396);
 const dir = process.env.BENCH_DIR ?? 'dist/attached';
@@ -81,29 +81,10 @@ try {
   await firstIdle(page);
   await settle(page, { quietMs: 2_000, maxMs: 60_000 });
   await page.evaluate(() => performance.clearResourceTimings());
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReturnAsStream',
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8.execute',
-        'blink.user_timing',
-        'v8',
-      ],
-    },
-  });
-  await cdp.send('Profiler.start');
+  await startTrace(cdp);
   const { start, marks } = await page.evaluate(change, target);
   await page.waitForTimeout(300);
-  const { profile } = await cdp.send('Profiler.stop');
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  const { stream } = await done;
-  const trace = await readStream(cdp, stream);
-  const events = trace.traceEvents ?? trace;
+  const { profile, events } = await stopTrace(cdp);
   const call = events.find((e) => e.name === 'bench-call');
   const resources = (await page.evaluate(pageResources)).map((r) => ({
     ...r,
@@ -112,21 +93,7 @@ try {
   }));
   const endUs = call.ts + marks['drawn painted'] * 1000;
   const tasks = tasksOf(events, call.ts - 5_000, endUs);
-  let small = 0;
-  const rows = [];
-  for (const task of tasks) {
-    const ms = task.dur / 1000;
-    if (ms < LIST_MS) {
-      small += ms;
-      continue;
-    }
-    const parts = task.parts
-      .filter(([, us]) => us >= 1000)
-      .slice(0, 6)
-      .map(([name, us]) => `${name} ${Math.round(us / 1000)}`)
-      .join(', ');
-    rows.push({ at: (task.ts - call.ts) / 1000, text: `  task ${Math.round(ms)} ms: ${parts}` });
-  }
+  const { rows, small } = taskRows(tasks, LIST_MS, (ts) => (ts - call.ts) / 1000);
   printTimeline(marks, resources, rows);
   console.log(`tasks under ${LIST_MS} ms: ${Math.round(small)} ms in all`);
   // The profile's clock is the trace's (both µs of the same monotonic clock).

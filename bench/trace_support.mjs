@@ -125,3 +125,55 @@ export function componentTimes(profile, fromUs, toUs) {
   }
   return [...times].sort((a, b) => b[1] - a[1]);
 }
+
+/** Starts the CPU profile (sampled every 0.2 ms) and a trace of the page's timeline. */
+export async function startTrace(cdp) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8.execute',
+        'blink.user_timing',
+        'v8',
+      ],
+    },
+  });
+  await cdp.send('Profiler.start');
+}
+
+/** Stops both; resolves with the CPU profile and the trace's events. */
+export async function stopTrace(cdp) {
+  const { profile } = await cdp.send('Profiler.stop');
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await done;
+  const trace = await readStream(cdp, stream);
+  return { profile, events: trace.traceEvents ?? trace };
+}
+
+/**
+ * Timeline rows ({ at, text }) of the tasks of at least `listMs`, each with its biggest parts, `at(ts)`
+ * placing a task; `small` sums the shorter ones (ms).
+ */
+export function taskRows(tasks, listMs, at) {
+  let small = 0;
+  const rows = [];
+  for (const task of tasks) {
+    const ms = task.dur / 1000;
+    if (ms < listMs) {
+      small += ms;
+      continue;
+    }
+    const parts = task.parts
+      .filter(([, us]) => us >= 1000)
+      .slice(0, 6)
+      .map(([name, us]) => `${name} ${Math.round(us / 1000)}`)
+      .join(', ');
+    rows.push({ at: at(task.ts), text: `  task ${Math.round(ms)} ms: ${parts}` });
+  }
+  return { rows, small };
+}
