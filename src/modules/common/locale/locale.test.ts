@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { chooseLocale, LocaleResolver } from './locale_resolver';
 import { flatten, PluralDotAssetLoader, TRANSLATION_FOLDER } from './plural_dot_asset_loader';
-import { initLocalization } from './i18n';
+import { initLocalization, tr } from './i18n';
 
 describe('LocaleResolver', () => {
   it('OLV has one Korean locale with its own country code and ignores a saved locale', () => {
@@ -79,6 +79,28 @@ describe('localisation store', () => {
     expect(i18n.t('days', { count: 3 })).toBe('3 days');
     expect(i18n.t('core.klipo.comment.view_more_replies', { count: 1 })).toBe('View 1 reply');
     expect(i18n.t('core.klipo.comment.view_more_replies', { count: 7 })).toBe('View 7 replies');
+  });
+});
+
+describe('tr', () => {
+  it("gives the store's current text after the language or the texts change", async () => {
+    const i18n = await initLocalization(LocaleResolver.resolve(false), { languageCode: 'ko' });
+    expect(tr('Retry')).toBe('재시도');
+    expect(tr('Retry')).toBe('재시도');
+    i18n.addResource('ko', 'translation', 'Retry', '다시');
+    expect(tr('Retry')).toBe('다시');
+    expect(tr('later.key')).toBe('later.key');
+    i18n.addResource('ko', 'translation', 'later.key', '나중');
+    expect(tr('later.key')).toBe('나중');
+    await i18n.changeLanguage('en');
+    expect(tr('Retry')).toBe('Retry');
+    i18n.removeResourceBundle('en', 'translation');
+    i18n.removeResourceBundle('ko', 'translation');
+    expect(tr('Retry')).toBe('Retry');
+    expect(tr('later.key')).toBe('later.key');
+    await initLocalization(LocaleResolver.resolve(false), { languageCode: 'ko' });
+    expect(tr('Retry')).toBe('재시도');
+    expect(tr('a11y.new_course')).toBe(tr('a11y.new_course', {}));
   });
 });
 

@@ -39,14 +39,27 @@ const placeholder = { minHeight: PLACEHOLDER_HEIGHT };
  */
 const loaded = new Map<Kind, SectionView>();
 const pending = new Map<Kind, Promise<SectionView>>();
+// Every kind at once, once asked for ahead (`preloadHomeSections`).
+let every: Promise<Record<Kind, SectionView>> | null = null;
+
+function ownCode(kind: Kind): Promise<SectionView> {
+  return load[kind]().then((module) => module.default);
+}
 
 function loadKind(kind: Kind): Promise<SectionView> {
   let promise = pending.get(kind);
   if (!promise) {
-    promise = load[kind]().then(
-      (module) => {
-        loaded.set(kind, module.default);
-        return module.default;
+    // When all of them fail to come together, each kind asks for its own code, and fails alone.
+    const code = every
+      ? every.then(
+          (views) => views[kind],
+          () => ownCode(kind),
+        )
+      : ownCode(kind);
+    promise = code.then(
+      (view) => {
+        loaded.set(kind, view);
+        return view;
       },
       (error: unknown) => {
         // A later mount (the section's retry) asks for the code again.
@@ -102,6 +115,10 @@ const SECTIONS: Partial<Record<HomeMenuAlias, { kind: Kind; keys: QueryKey[] }>>
  * menus arrive and it comes into view (otherwise its chunk, and after it its data, wait for the view).
  */
 export function preloadHomeSections(): void {
+  // One import for all the kinds: the loader of a dynamic import goes through every file of it (its
+  // address resolved, its preload looked up, the document's links read), and the kinds' fifteen imports
+  // named 773 files, 125 of them different.
+  every ??= import('./sections/every_section');
   for (const kind of Object.keys(load) as Kind[]) void loadKind(kind).catch(() => undefined);
 }
 
