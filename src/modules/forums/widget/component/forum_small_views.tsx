@@ -1,7 +1,9 @@
 // The small views that forum lists, the detail page, comments and profiles share.
+import { useQuery } from '@tanstack/react-query';
 import type { CSSProperties, ReactNode } from 'react';
 import { Assets } from '@/gen';
 import { tr } from '@/modules/common/locale/i18n';
+import { useMe } from '@/modules/member';
 import { usePreferences } from '@/modules/preferences';
 import { listScopedValue } from '@/modules/widget/hooks/list_scope';
 import { CachedImage } from '@/modules/widget/image/cached_image';
@@ -11,6 +13,7 @@ import { resizeThumbnail } from '../forum_cache_image';
 import { relativeDateFormat } from '@/modules/widget/utils/date_utils';
 import { ProfileCircle } from '@/modules/widget/view/small_views';
 import { isNew } from '../../utils/is_new';
+import { translationEnabledProvider } from '../../provider/post_translation';
 import styles from './forum_item.module.css';
 import { numberFormat } from '@/modules/common/utils/helpers';
 
@@ -106,11 +109,30 @@ export function ForumProfileCircle({
   );
 }
 
-// The preferences a post row reads, read once for a whole list of posts (see `listScopedValue`).
+// What every post row reads, read once for a whole list of posts (see `listScopedValue`): the
+// preferences, the member and whether translation is offered.
 const rowPreferences = listScopedValue(usePreferences);
+/** The signed-in member, read once for the rows of a list. */
+export const rowMe = listScopedValue(useMe);
+function useTranslationEnabled(): boolean {
+  return useQuery(translationEnabledProvider()).data === true;
+}
+/** Whether the site offers translation, read once for the rows of a list. */
+export const rowTranslationEnabled = listScopedValue(useTranslationEnabled);
 
-/** Reads the preferences the post rows drawn inside it show by (date form, group names) once. */
-export const ForumRowPreferencesScope = rowPreferences.Scope;
+/**
+ * Reads what the post rows drawn inside it show by (date form, group names, the member, the translation
+ * switch) once for all of them.
+ */
+export function ForumRowPreferencesScope({ children }: { children: ReactNode }) {
+  return (
+    <rowPreferences.Scope>
+      <rowMe.Scope>
+        <rowTranslationEnabled.Scope>{children}</rowTranslationEnabled.Scope>
+      </rowMe.Scope>
+    </rowPreferences.Scope>
+  );
+}
 
 export function ForumCreatedAtText(props: { createdAt: string; className?: string }) {
   return (
