@@ -29,6 +29,7 @@ import {
   ForumCreatedAtText,
   ForumGroupText,
   ForumProfileCircle,
+  ForumRowProfileCircle,
   ForumTranslateToggle,
   ImageErrorWidget,
   NoticeRow,
@@ -226,7 +227,16 @@ function HeaderView({
           data-testid="post-author"
           onClick={openProfile}
         >
-          <ForumProfileCircle width={size} height={size} profileImageUrl={picture} frameImageUrl={frame} />
+          {detail ? (
+            <ForumProfileCircle width={size} height={size} profileImageUrl={picture} frameImageUrl={frame} />
+          ) : (
+            <ForumRowProfileCircle
+              width={size}
+              height={size}
+              profileImageUrl={picture}
+              frameImageUrl={frame}
+            />
+          )}
           <div className={styles.authorText}>
             <span className={styles.name}>
               <span className={styles.ellipsis}>{unescapeHtml(name)}</span>

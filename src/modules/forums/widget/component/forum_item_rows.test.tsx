@@ -12,6 +12,7 @@ import { ME, openForumSite, setEnglish, testQueryClient } from '../../testing/fo
 import { author, post } from '../../testing/post_fixtures';
 import type { PostListItem } from '../../model/forum_records';
 import { ForumItem } from './forum_item';
+import { simulatedFling } from '@/modules/widget/image/testing/simulated_fling';
 import { ForumRowPreferencesScope } from './forum_small_views';
 
 const posts = (count: number): PostListItem[] =>
@@ -107,5 +108,33 @@ describe('post rows of a list', () => {
     expect(await within(row).findByText('Title p1')).toBeTruthy();
     expect(within(row).getByText('View translation')).toBeTruthy();
     other.release();
+  });
+
+  it('mounted while the list is flung fast, wait for it to slow before drawing the authors’ pictures', async () => {
+    const picture = 'https://media.palvenrook.test/avatar/kim.png';
+    const item = post('p1', {
+      author: { ...author('kim', 'Kim'), imageUrl: picture },
+      comments: [],
+    });
+    const queries = await readyClient();
+    const fling = simulatedFling();
+    try {
+      fling.frame(120);
+      render(
+        <QueryClientProvider client={queries}>
+          <Rows items={[item]} />
+        </QueryClientProvider>,
+      );
+      const row = await screen.findByTestId('post-p1');
+      const shown = () => row.querySelector(`img[src*="avatar/kim.png"]`);
+      fling.frame(120);
+      expect(shown()).toBeNull();
+      expect(within(row).getByTestId('profile-circle-waiting')).toBeTruthy();
+      fling.frame(0);
+      expect(shown()).not.toBeNull();
+      expect(within(row).queryByTestId('profile-circle-waiting')).toBeNull();
+    } finally {
+      fling.restore();
+    }
   });
 });

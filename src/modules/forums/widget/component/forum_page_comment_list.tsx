@@ -12,7 +12,7 @@ import {
   ForumCacheImage,
   ForumCreatedAtText,
   ForumGroupText,
-  ForumProfileCircle,
+  ForumRowProfileCircle,
   ForumTranslateToggle,
   ImageErrorWidget,
   rowMe,
@@ -87,7 +87,7 @@ function CommentItemView({ comment, secretTopic, me }: CommentItemProps & { me: 
   return (
     <div className={styles.commentItem} data-testid={`preview-comment-${comment.id}`}>
       <span className={blocked ? styles.dimmed : ''} onClick={openProfile}>
-        <ForumProfileCircle width={32} height={32} profileImageUrl={picture} frameImageUrl={frame} />
+        <ForumRowProfileCircle width={32} height={32} profileImageUrl={picture} frameImageUrl={frame} />
       </span>
       <div className={styles.commentColumn}>
         <span className={`${styles.commentName} ${blocked ? styles.dimmed : ''}`} onClick={openProfile}>

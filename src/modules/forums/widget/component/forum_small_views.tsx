@@ -7,6 +7,7 @@ import { useMe } from '@/modules/member';
 import { usePreferences } from '@/modules/preferences';
 import { listScopedValue } from '@/modules/widget/hooks/list_scope';
 import { CachedImage } from '@/modules/widget/image/cached_image';
+import { useNotFlung } from '@/modules/widget/image/fling_deferral';
 import { ImageErrorWidget } from '@/modules/widget/image/image_error_widget';
 import { ResizeOption } from '@/modules/widget/image/resize_url';
 import { resizeThumbnail } from '../forum_cache_image';
@@ -87,17 +88,19 @@ export function ForumCacheImage({
   );
 }
 
+interface ForumProfileCircleProps {
+  width: number;
+  height: number;
+  profileImageUrl?: string | null;
+  frameImageUrl?: string | null;
+}
+
 export function ForumProfileCircle({
   width,
   height,
   profileImageUrl,
   frameImageUrl,
-}: {
-  width: number;
-  height: number;
-  profileImageUrl?: string | null;
-  frameImageUrl?: string | null;
-}) {
+}: ForumProfileCircleProps) {
   return (
     <ProfileCircle
       width={width}
@@ -107,6 +110,24 @@ export function ForumProfileCircle({
       onResizeUrl={(url) => (url ? forumImageAddress(url, 'ss') : '')}
     />
   );
+}
+
+/**
+ * A list row's author picture: while the list is flung fast it waits, an empty circle in its place, as
+ * each author's picture is a new one to fetch and draw for a row that flies past.
+ */
+export function ForumRowProfileCircle(props: ForumProfileCircleProps) {
+  const ready = useNotFlung();
+  if (!ready && (props.profileImageUrl || props.frameImageUrl)) {
+    return (
+      <span
+        className={styles.avatarWaiting}
+        style={{ width: props.width, height: props.height }}
+        data-testid="profile-circle-waiting"
+      />
+    );
+  }
+  return <ForumProfileCircle {...props} />;
 }
 
 // What every post row reads, read once for a whole list of posts (see `listScopedValue`): the
