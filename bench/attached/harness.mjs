@@ -188,13 +188,19 @@ function rasterPicture(url) {
 }
 
 /** BENCH_PICTURES=raster answers the tenant's SVG pictures with PNG files (see `rasterPicture`). */
-const rasterPictures = process.env.BENCH_PICTURES === 'raster';
+const picturesByDefault = process.env.BENCH_PICTURES === 'raster' ? 'raster' : 'svg';
 
 /**
  * A new phone-sized context whose host bridge is answered in the page and whose service requests the
- * Node tenant answers. `initialRoute` is the route the host starts the module on.
+ * Node tenant answers. `initialRoute` is the route the host starts the module on; `pictures` 'raster'
+ * answers the tenant's SVG pictures with PNG files.
  */
-export async function attachedContext(browser, tenant, { initialRoute = '/', accessToken } = {}) {
+export async function attachedContext(
+  browser,
+  tenant,
+  { initialRoute = '/', accessToken, pictures = picturesByDefault } = {},
+) {
+  const rasterPictures = pictures === 'raster';
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
