@@ -4,7 +4,7 @@
 // forum board, the inbox, the video-channel home list and the course grid. The tenant answers from
 // Node (bench/attached/harness.mjs). With BENCH_BASELINE=<dir holding attached/> the baseline build is
 // measured in the same run, alternating with dist/attached. Needs dist/attached
-// (npx vite build --mode attached --outDir dist/attached).
+// (npx vite build --mode attached --outDir dist/attached). BENCH_PICTURES: see `builds` below.
 import { chromium } from '@playwright/test';
 import { chromiumPath, median } from './bench_support.mjs';
 import { attachedContext, buildsToCompare, loadTenant, serveStatic } from './attached/harness.mjs';
@@ -69,7 +69,17 @@ async function metrics(cdp) {
   return Object.fromEntries(list.map((m) => [m.name, m.value]));
 }
 
-const builds = buildsToCompare('attached');
+// BENCH_PICTURES=compare measures each build twice in the run: with the tenant's SVG pictures and with
+// PNG files in their place (decoded off the page's thread, as a real service's pictures are).
+const compare = process.env.BENCH_PICTURES === 'compare';
+const builds = buildsToCompare('attached').flatMap((build) =>
+  compare
+    ? [
+        { ...build, label: `${build.label} svg`, pictures: 'svg' },
+        { ...build, label: `${build.label} png`, pictures: 'raster' },
+      ]
+    : [build],
+);
 const tenantNode = await loadTenant();
 tenantNode.tenant.setListSizes({ forum: ROWS, courses: ROWS, messages: ROWS, videos: ROWS });
 const servers = [];
@@ -89,6 +99,7 @@ try {
       for (const build of builds) {
         const context = await attachedContext(browser, tenantNode.tenant, {
           accessToken: tenantNode.accessToken,
+          pictures: build.pictures,
         });
         const page = await context.newPage();
         await page.goto(`${build.url}#${list.route}`);
@@ -123,7 +134,7 @@ try {
       const r = build.results[list.name];
       const m = (key) => median(r.map((x) => x[key]));
       console.log(
-        `  ${list.name.padEnd(12)} ${build.label.padEnd(8)} dropped ${m('dropped').toFixed(1).padStart(5)} %` +
+        `  ${list.name.padEnd(12)} ${build.label.padEnd(compare ? 13 : 8)} dropped ${m('dropped').toFixed(1).padStart(5)} %` +
           `  long tasks >100 ms ${String(m('longOver100')).padStart(3)} (longest ${m('longest').toFixed(0)} ms)` +
           `  rows in the DOM ${String(m('maxRows')).padStart(4)}  scrolled ${m('travelled')} px` +
           `  busy ${m('TaskDuration')} ms (script ${m('ScriptDuration')}, style ${m('RecalcStyleDuration')}, layout ${m('LayoutDuration')})`,

@@ -7,6 +7,7 @@ import { createServer as createHttpServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
 import { createServer as createViteServer } from 'vite';
 
 const TYPES = {
@@ -135,11 +136,71 @@ export function hostInPage({ initialRoute, accessToken }) {
   window.palvenrookHost = port;
 }
 
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+const rasterCache = new Map();
+
+/**
+ * A 240 x 240 PNG in a colour taken from the address: what a real service's raster picture costs the
+ * page (decoded off its thread), in place of the tenant's SVG documents (laid out and painted on it).
+ */
+function rasterPicture(url) {
+  let hash = 0;
+  for (const ch of url) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  const key = hash % 64;
+  if (rasterCache.has(key)) return rasterCache.get(key);
+  const size = 240;
+  const rgb = [64 + (key % 4) * 48, 64 + ((key >> 2) % 4) * 48, 64 + ((key >> 4) % 4) * 48];
+  const row = Buffer.alloc(1 + size * 3);
+  for (let x = 0; x < size; x++) row.set(rgb, 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: size }, () => row));
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+  rasterCache.set(key, png);
+  return png;
+}
+
+/** BENCH_PICTURES=raster answers the tenant's SVG pictures with PNG files (see `rasterPicture`). */
+const picturesByDefault = process.env.BENCH_PICTURES === 'raster' ? 'raster' : 'svg';
+
 /**
  * A new phone-sized context whose host bridge is answered in the page and whose service requests the
- * Node tenant answers. `initialRoute` is the route the host starts the module on.
+ * Node tenant answers. `initialRoute` is the route the host starts the module on; `pictures` 'raster'
+ * answers the tenant's SVG pictures with PNG files.
  */
-export async function attachedContext(browser, tenant, { initialRoute = '/', accessToken } = {}) {
+export async function attachedContext(
+  browser,
+  tenant,
+  { initialRoute = '/', accessToken, pictures = picturesByDefault } = {},
+) {
+  const rasterPictures = pictures === 'raster';
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
@@ -174,11 +235,16 @@ export async function attachedContext(browser, tenant, { initialRoute = '/', acc
         await route.fulfill({ status: 404, headers: cors });
         return;
       }
-      await route.fulfill({
-        status: answer.status,
-        headers: { ...Object.fromEntries(answer.headers), ...cors },
-        body: Buffer.from(await answer.arrayBuffer()),
-      });
+      const headers = { ...Object.fromEntries(answer.headers), ...cors };
+      if (rasterPictures && /image\/svg/.test(answer.headers.get('content-type') ?? '')) {
+        await route.fulfill({
+          status: answer.status,
+          headers: { ...headers, 'content-type': 'image/png' },
+          body: rasterPicture(request.url()),
+        });
+        return;
+      }
+      await route.fulfill({ status: answer.status, headers, body: Buffer.from(await answer.arrayBuffer()) });
     },
   );
   return context;

@@ -105,3 +105,32 @@ export function useFamilyNotifier<K, S, N extends Notifier<S>>(
   const state = useSyncExternalStore(subscribe, () => (notifier ? notifier.state : initial));
   return { notifier, state };
 }
+
+/**
+ * A family notifier's state for a view, watched from the store's subscription rather than from an
+ * effect that stores the notifier, so a view mounts in one render (a list's rows mount by the dozen
+ * during a fling). `current()` reads the watched notifier when a tap needs it.
+ */
+export function useFamilyState<K, S, N extends Notifier<S>>(
+  family: NotifierFamily<K, N>,
+  key: K,
+  id: string,
+  initial: S,
+): { state: S; current: () => N | undefined } {
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const watched = family.watch(key);
+      const unsubscribe = watched.notifier.subscribe(listener);
+      return () => {
+        unsubscribe();
+        watched.release();
+      };
+    },
+    // The key is named by its id.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [family, id],
+  );
+  const state = useSyncExternalStore(subscribe, () => family.read(key)?.state ?? initial);
+  const current = useCallback(() => family.read(key), [family, id]); // eslint-disable-line react-hooks/exhaustive-deps
+  return { state, current };
+}

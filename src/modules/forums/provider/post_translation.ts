@@ -11,7 +11,7 @@ import type { ForumTranslationScope, TranslateItemStatus } from '../model/forum_
 import { isReportingOrBlocking, type PostListItem } from '../model/forum_records';
 import { translateClientProvider } from './forum_client_provider';
 import { forumKeys } from './forum_keys';
-import { NotifierFamily, StateNotifier, useFamilyNotifier } from './notifier_family';
+import { NotifierFamily, StateNotifier, useFamilyNotifier, useFamilyState } from './notifier_family';
 
 export const TRANSLATION_POLL_MS = 2000;
 /** Rounds of "translating" after which the item counts as failed rather than polling for ever. */
@@ -128,6 +128,16 @@ export const postTranslationControllerProvider = new NotifierFamily<
   ({ postId, scope }) => `${scope}|${postId}`,
   ({ postId }) => new PostTranslationController(postId),
 );
+
+/** A list row's translation: its state, and the controller read when the member taps the switch. */
+export function usePostTranslation(postId: string, scope: ForumTranslationScope) {
+  return useFamilyState(
+    postTranslationControllerProvider,
+    { postId, scope },
+    `${scope}|${postId}`,
+    START_TRANSLATION_STATE,
+  );
+}
 
 export function usePostTranslationController(postId: string, scope: ForumTranslationScope) {
   return useFamilyNotifier(

@@ -61,6 +61,9 @@ export function NotificationPage() {
             controller={controller}
             testId="notification-list"
             estimateSize={86}
+            // Rows of 80 px change the rows in view nearly every frame of a fling: the drawn rows change
+            // by four at a time instead.
+            rangeStep={4}
             itemKey={(info, index) => `${info.id}#${index}`}
             itemBuilder={(info) => (
               <div

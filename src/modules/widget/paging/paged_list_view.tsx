@@ -8,7 +8,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { measureElement as readRowSize, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { measureElement as readRowSize, type Virtualizer } from '@tanstack/react-virtual';
 import { whenIdle } from '@/modules/common/utils/after_first_screen';
 import {
   ListViewFirstPageErrorWidget,
@@ -17,6 +17,7 @@ import {
 } from '@/modules/widget/error/error_layout';
 import type { InfiniteTotalPagingController, PagingState } from './infinite_total_paging_controller';
 import { DefaultProgressIndicator } from './progress_indicator';
+import { useListVirtualizer } from './use_list_virtualizer';
 import styles from './paged_list_view.module.css';
 
 export function usePagingState<K, T>(controller: InfiniteTotalPagingController<K, T>): PagingState<K, T> {
@@ -81,6 +82,11 @@ export interface PagedListViewProps<K, T> extends PagedIndicators<K, T> {
   estimateSize?: number;
   /** How many rows before the end the next page is asked for. */
   prefetchDistance?: number;
+  /**
+   * The rows drawn start and end on multiples of this many rows, so that a list of short rows changes
+   * its drawn rows once every few rows scrolled rather than nearly every frame.
+   */
+  rangeStep?: number;
   className?: string;
   style?: CSSProperties;
   testId?: string;
@@ -152,15 +158,14 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   useEffect(() => {
     if (hasRows && !settled) return whenIdle(() => setSettled(true));
   }, [hasRows, settled]);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useListVirtualizer<HTMLElement>({
     count,
+    step: props.rangeStep,
     getScrollElement: () => (outer ? outer() : scroller.current),
     scrollMargin: outer ? margin : 0,
     estimateSize: () => estimateSize,
     measureElement: measureRow,
     overscan: settled ? OVERSCAN : FIRST_DRAW_OVERSCAN,
-    // A scroll redraws the rows in the next frame instead of synchronously inside the scroll event.
-    useFlushSync: false,
     getItemKey: (index) =>
       index < items.length ? (props.itemKey?.(items[index], index) ?? index) : '__paging_footer__',
   });

@@ -1,9 +1,9 @@
 // One post in a list: the compact list item, the feed card, or the secret card of another's private post.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { memo, type ReactNode } from 'react';
 import { Assets } from '@/gen';
 import { tr } from '@/modules/common/locale/i18n';
-import { useMe } from '@/modules/member';
+import type { Me } from '@/modules/member';
 import { useAsyncTapGuard } from '@/modules/widget/hooks/async_tap_guard';
 import { SimpleDropDown } from '@/modules/widget/view/small_views';
 import type { ForumItemViewType, ForumSearchFilterType, MoreManagementAction } from '../../model/forum_enums';
@@ -17,11 +17,7 @@ import {
 } from '../../model/forum_records';
 import { bookmarkPostProvider, forumCommand, likePostProvider } from '../../provider/command/forum_commands';
 import { mutateBookmark, mutateLikePost } from '../../provider/command/mutate_forum';
-import {
-  canTranslate,
-  translationEnabledProvider,
-  usePostTranslationController,
-} from '../../provider/post_translation';
+import { canTranslate, usePostTranslation } from '../../provider/post_translation';
 import { ForumPage, ForumProfilePage, routeForumPostDetailOnTap } from '../../router/forum_route_functions';
 import { configManagementDropdown, dropDownItems } from '../../utils/more_actions';
 import { HtmlStyledText } from './html_styled_text';
@@ -33,9 +29,12 @@ import {
   ForumCreatedAtText,
   ForumGroupText,
   ForumProfileCircle,
+  ForumRowProfileCircle,
   ForumTranslateToggle,
   ImageErrorWidget,
   NoticeRow,
+  rowMe,
+  rowTranslationEnabled,
   unescapeHtml,
 } from './forum_small_views';
 import styles from './forum_item.module.css';
@@ -59,13 +58,16 @@ export interface ForumItemProps {
 
 /** Drawn again only when the post or the list's settings change, not when the list scrolls or grows. */
 export const ForumItem = memo(function ForumItem(props: ForumItemProps) {
-  const me = useMe();
-  const { post } = props;
+  return <rowMe.With view={(me) => <ForumItemView {...props} me={me} />} />;
+});
+
+function ForumItemView(props: ForumItemProps & { me: Me }) {
+  const { post, me } = props;
   if (post.isPrivate && post.author.username !== me.username) {
     return <ForumSecretCard post={post} topicId={props.topicId} />;
   }
   return props.viewType === 'feed' ? <ForumFeedItem {...props} /> : <ForumListItem {...props} />;
-});
+}
 
 export function ForumSecretCard({ post, topicId }: { post: PostListItem; topicId: string }) {
   return (
@@ -80,8 +82,7 @@ export function ForumSecretCard({ post, topicId }: { post: PostListItem; topicId
   );
 }
 
-function Tappable({ post, children }: { post: PostListItem; children: ReactNode }) {
-  const me = useMe();
+function Tappable({ post, me, children }: { post: PostListItem; me: Me; children: ReactNode }) {
   const onTap = routeForumPostDetailOnTap(post, me.username);
   return (
     <article
@@ -94,10 +95,11 @@ function Tappable({ post, children }: { post: PostListItem; children: ReactNode 
   );
 }
 
-export function ForumListItem(props: ForumItemProps) {
+export function ForumListItem(props: ForumItemProps & { me: Me }) {
   return (
-    <Tappable post={props.post}>
-      <ForumItemHeader
+    <Tappable post={props.post} me={props.me}>
+      <HeaderView
+        me={props.me}
         post={props.post}
         detail={false}
         onMore={props.onMore}
@@ -116,12 +118,13 @@ export function ForumListItem(props: ForumItemProps) {
   );
 }
 
-export function ForumFeedItem(props: ForumItemProps) {
+export function ForumFeedItem(props: ForumItemProps & { me: Me }) {
   const { post } = props;
   const showComments = !isReportingOrBlocking(post) && post.comments.length > 0;
   return (
-    <Tappable post={post}>
-      <ForumItemHeader
+    <Tappable post={post} me={props.me}>
+      <HeaderView
+        me={props.me}
         post={post}
         detail={false}
         onMore={props.onMore}
@@ -162,22 +165,28 @@ export function ForumItemHeaderTopicName({ post }: { post: PostListItem }) {
   );
 }
 
-export function ForumItemHeader({
-  post,
-  detail,
-  onMore,
-  topicId,
-  highlight,
-  viewType,
-}: {
+interface ForumItemHeaderProps {
   post: PostListItem;
   detail: boolean;
   onMore?: MoreMenuHandler;
   topicId: string;
   highlight: string;
   viewType: ForumItemViewType;
-}) {
-  const me = useMe();
+}
+
+export function ForumItemHeader(props: ForumItemHeaderProps) {
+  return <rowMe.With view={(me) => <HeaderView {...props} me={me} />} />;
+}
+
+function HeaderView({
+  post,
+  detail,
+  onMore,
+  topicId,
+  highlight,
+  viewType,
+  me,
+}: ForumItemHeaderProps & { me: Me }) {
   const mine = me.username === post.author.username;
   const secret = post.topic.secretTopic === true;
   const blocked = isBlocked(post);
@@ -218,7 +227,16 @@ export function ForumItemHeader({
           data-testid="post-author"
           onClick={openProfile}
         >
-          <ForumProfileCircle width={size} height={size} profileImageUrl={picture} frameImageUrl={frame} />
+          {detail ? (
+            <ForumProfileCircle width={size} height={size} profileImageUrl={picture} frameImageUrl={frame} />
+          ) : (
+            <ForumRowProfileCircle
+              width={size}
+              height={size}
+              profileImageUrl={picture}
+              frameImageUrl={frame}
+            />
+          )}
           <div className={styles.authorText}>
             <span className={styles.name}>
               <span className={styles.ellipsis}>{unescapeHtml(name)}</span>
@@ -253,10 +271,9 @@ function isVideoAddress(url: string): boolean {
   return (lookupMimeType(url) ?? '').includes('video');
 }
 
-function useShownTexts(post: PostListItem, viewType: ForumItemViewType) {
-  const enabled = useQuery(translationEnabledProvider()).data === true;
+function useShownTexts(post: PostListItem, viewType: ForumItemViewType, enabled: boolean) {
   const translatable = enabled && canTranslate(post) && post.translatable;
-  const { notifier, state } = usePostTranslationController(post.id, viewType === 'feed' ? 'feed' : 'list');
+  const { current, state } = usePostTranslation(post.id, viewType === 'feed' ? 'feed' : 'list');
   const texts = state.translated;
   const title = texts && state.showTranslated && texts.length >= 1 ? texts[0] : post.title;
   const content = texts && state.showTranslated && texts.length >= 2 ? texts[1] : post.content;
@@ -268,14 +285,14 @@ function useShownTexts(post: PostListItem, viewType: ForumItemViewType) {
       ) : (
         <ForumTranslateToggle
           label={tr('View translation')}
-          onTap={() => void notifier?.run('forum_post', [post.title, post.content])}
+          onTap={() => void current()?.run('forum_post', [post.title, post.content])}
         />
       );
     } else {
       toggle = (
         <ForumTranslateToggle
           label={tr(state.showTranslated ? 'View original' : 'View translation')}
-          onTap={() => notifier?.toggle()}
+          onTap={() => current()?.toggle()}
         />
       );
     }
@@ -283,18 +300,19 @@ function useShownTexts(post: PostListItem, viewType: ForumItemViewType) {
   return { title, content, translated: content !== post.content, toggle };
 }
 
-export function ForumItemBody({
-  post,
-  viewType,
-  highlight,
-  field,
-}: {
+interface ForumItemBodyProps {
   post: PostListItem;
   viewType: ForumItemViewType;
   highlight: string;
   field?: ForumSearchFilterType | null;
-}) {
-  const { title, content, translated, toggle } = useShownTexts(post, viewType);
+}
+
+export function ForumItemBody(props: ForumItemBodyProps) {
+  return <rowTranslationEnabled.With view={(enabled) => <BodyView {...props} enabled={enabled} />} />;
+}
+
+function BodyView({ post, viewType, highlight, field, enabled }: ForumItemBodyProps & { enabled: boolean }) {
+  const { title, content, translated, toggle } = useShownTexts(post, viewType, enabled);
   if (post.blockedBy === 'admin') return <NoticeRow text="this_post_has_been_blocked_by_the_administrator" />;
   if (post.blockedBy === 'user') return <NoticeRow text="this_is_a_post_from_a_user_i_blocked" />;
   if (post.myActivity.reported) {

@@ -1,21 +1,22 @@
 // The feed card's read-only preview of at most two recent comments.
 import { BreakableText, LongText, textStart } from '@/modules/widget/view/long_text';
 import { useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
 import { Assets } from '@/gen';
 import { tr } from '@/modules/common/locale/i18n';
 import { parseDateFormat } from '@/modules/widget/utils/date_utils';
-import { useMe } from '@/modules/member';
+import type { Me } from '@/modules/member';
 import { getDisplayName, isBlocked, shownGroupName, type PostComment } from '../../model/forum_records';
-import { translationEnabledProvider, usePostTranslationController } from '../../provider/post_translation';
+import { usePostTranslation } from '../../provider/post_translation';
 import { ForumProfilePage } from '../../router/forum_route_functions';
 import {
   ForumCacheImage,
   ForumCreatedAtText,
   ForumGroupText,
-  ForumProfileCircle,
+  ForumRowProfileCircle,
   ForumTranslateToggle,
   ImageErrorWidget,
+  rowMe,
+  rowTranslationEnabled,
   unescapeHtml,
 } from './forum_small_views';
 import styles from './forum_item.module.css';
@@ -59,14 +60,16 @@ export function ForumPageCommentList({
   );
 }
 
-export function ForumPageCommentItem({
-  comment,
-  secretTopic,
-}: {
+interface CommentItemProps {
   comment: PostComment;
   secretTopic: boolean;
-}) {
-  const me = useMe();
+}
+
+export function ForumPageCommentItem(props: CommentItemProps) {
+  return <rowMe.With view={(me) => <CommentItemView {...props} me={me} />} />;
+}
+
+function CommentItemView({ comment, secretTopic, me }: CommentItemProps & { me: Me }) {
   const mine = me.username === comment.author.username;
   const blocked = isBlocked(comment);
   const picture = secretTopic ? null : mine ? me.profileImageUrl : comment.author.imageUrl;
@@ -84,7 +87,7 @@ export function ForumPageCommentItem({
   return (
     <div className={styles.commentItem} data-testid={`preview-comment-${comment.id}`}>
       <span className={blocked ? styles.dimmed : ''} onClick={openProfile}>
-        <ForumProfileCircle width={32} height={32} profileImageUrl={picture} frameImageUrl={frame} />
+        <ForumRowProfileCircle width={32} height={32} profileImageUrl={picture} frameImageUrl={frame} />
       </span>
       <div className={styles.commentColumn}>
         <span className={`${styles.commentName} ${blocked ? styles.dimmed : ''}`} onClick={openProfile}>
@@ -108,8 +111,13 @@ export function ForumPageCommentItem({
 const FOLDED_LENGTH = 600;
 
 function CommentItemBody({ comment }: { comment: PostComment }) {
-  const enabled = useQuery(translationEnabledProvider()).data === true;
-  const { notifier, state } = usePostTranslationController(comment.id, 'comment');
+  return (
+    <rowTranslationEnabled.With view={(enabled) => <CommentBody comment={comment} enabled={enabled} />} />
+  );
+}
+
+function CommentBody({ comment, enabled }: { comment: PostComment; enabled: boolean }) {
+  const { current, state } = usePostTranslation(comment.id, 'comment');
   const [expanded, setExpanded] = useState(false);
   if (comment.blockedBy === 'admin') return <CommentNotice text="comment.blocked_by_admin" />;
   if (comment.blockedBy === 'user') return <CommentNotice text="this_is_a_comment_from_a_user_i_blocked" />;
@@ -126,14 +134,14 @@ function CommentItemBody({ comment }: { comment: PostComment }) {
       toggle = (
         <ForumTranslateToggle
           label={tr('View translation')}
-          onTap={() => void notifier?.run('forum_comment', [comment.content])}
+          onTap={() => void current()?.run('forum_comment', [comment.content])}
         />
       );
     else
       toggle = (
         <ForumTranslateToggle
           label={tr(state.showTranslated ? 'View original' : 'View translation')}
-          onTap={() => notifier?.toggle()}
+          onTap={() => current()?.toggle()}
         />
       );
   }

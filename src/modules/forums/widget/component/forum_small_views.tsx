@@ -1,16 +1,20 @@
 // The small views that forum lists, the detail page, comments and profiles share.
+import { useQuery } from '@tanstack/react-query';
 import type { CSSProperties, ReactNode } from 'react';
 import { Assets } from '@/gen';
 import { tr } from '@/modules/common/locale/i18n';
+import { useMe } from '@/modules/member';
 import { usePreferences } from '@/modules/preferences';
 import { listScopedValue } from '@/modules/widget/hooks/list_scope';
 import { CachedImage } from '@/modules/widget/image/cached_image';
+import { useNotFlung } from '@/modules/widget/image/fling_deferral';
 import { ImageErrorWidget } from '@/modules/widget/image/image_error_widget';
 import { ResizeOption } from '@/modules/widget/image/resize_url';
 import { resizeThumbnail } from '../forum_cache_image';
 import { relativeDateFormat } from '@/modules/widget/utils/date_utils';
 import { ProfileCircle } from '@/modules/widget/view/small_views';
 import { isNew } from '../../utils/is_new';
+import { translationEnabledProvider } from '../../provider/post_translation';
 import styles from './forum_item.module.css';
 import { numberFormat } from '@/modules/common/utils/helpers';
 
@@ -84,17 +88,19 @@ export function ForumCacheImage({
   );
 }
 
+interface ForumProfileCircleProps {
+  width: number;
+  height: number;
+  profileImageUrl?: string | null;
+  frameImageUrl?: string | null;
+}
+
 export function ForumProfileCircle({
   width,
   height,
   profileImageUrl,
   frameImageUrl,
-}: {
-  width: number;
-  height: number;
-  profileImageUrl?: string | null;
-  frameImageUrl?: string | null;
-}) {
+}: ForumProfileCircleProps) {
   return (
     <ProfileCircle
       width={width}
@@ -106,11 +112,48 @@ export function ForumProfileCircle({
   );
 }
 
-// The preferences a post row reads, read once for a whole list of posts (see `listScopedValue`).
-const rowPreferences = listScopedValue(usePreferences);
+/**
+ * A list row's author picture: while the list is flung fast it waits, an empty circle in its place, as
+ * each author's picture is a new one to fetch and draw for a row that flies past.
+ */
+export function ForumRowProfileCircle(props: ForumProfileCircleProps) {
+  const ready = useNotFlung();
+  if (!ready && (props.profileImageUrl || props.frameImageUrl)) {
+    return (
+      <span
+        className={styles.avatarWaiting}
+        style={{ width: props.width, height: props.height }}
+        data-testid="profile-circle-waiting"
+      />
+    );
+  }
+  return <ForumProfileCircle {...props} />;
+}
 
-/** Reads the preferences the post rows drawn inside it show by (date form, group names) once. */
-export const ForumRowPreferencesScope = rowPreferences.Scope;
+// What every post row reads, read once for a whole list of posts (see `listScopedValue`): the
+// preferences, the member and whether translation is offered.
+const rowPreferences = listScopedValue(usePreferences);
+/** The signed-in member, read once for the rows of a list. */
+export const rowMe = listScopedValue(useMe);
+function useTranslationEnabled(): boolean {
+  return useQuery(translationEnabledProvider()).data === true;
+}
+/** Whether the site offers translation, read once for the rows of a list. */
+export const rowTranslationEnabled = listScopedValue(useTranslationEnabled);
+
+/**
+ * Reads what the post rows drawn inside it show by (date form, group names, the member, the translation
+ * switch) once for all of them.
+ */
+export function ForumRowPreferencesScope({ children }: { children: ReactNode }) {
+  return (
+    <rowPreferences.Scope>
+      <rowMe.Scope>
+        <rowTranslationEnabled.Scope>{children}</rowTranslationEnabled.Scope>
+      </rowMe.Scope>
+    </rowPreferences.Scope>
+  );
+}
 
 export function ForumCreatedAtText(props: { createdAt: string; className?: string }) {
   return (

@@ -1,0 +1,134 @@
+import { Profiler } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { QueryClient } from '@tanstack/react-query';
+import type { Range } from '@tanstack/react-virtual';
+import { InfiniteTotalPagingController } from './infinite_total_paging_controller';
+import { PagedListView } from './paged_list_view';
+import { steppedRows } from './use_list_virtualizer';
+
+const ROW = 80;
+const VIEW = 800;
+
+describe('steppedRows', () => {
+  const range = (startIndex: number, endIndex: number, overscan: number, count: number): Range => ({
+    startIndex,
+    endIndex,
+    overscan,
+    count,
+  });
+  it.each([
+    // in view, margin, count, step -> first and last row drawn
+    [range(5, 9, 2, 100), 1, [3, 11]],
+    [range(5, 9, 2, 100), 4, [0, 11]],
+    [range(6, 10, 2, 100), 4, [4, 15]],
+    [range(90, 97, 2, 100), 4, [88, 99]],
+    [range(0, 0, 6, 1), 4, [0, 0]],
+  ])('%o by steps of %i draws rows %o', (r, step, [first, last]) => {
+    const rows = steppedRows(r, step);
+    expect([rows[0], rows[rows.length - 1]]).toEqual([first, last]);
+    expect(rows).toHaveLength(last - first + 1);
+  });
+  it('draws nothing for an empty list', () => {
+    expect(steppedRows(range(0, -1, 6, 0), 4)).toEqual([]);
+  });
+});
+
+function controllerOf(count: number) {
+  const controller = new InfiniteTotalPagingController<number, string>(
+    new QueryClient(),
+    ['step', Math.random()],
+    0,
+  );
+  controller.init(async () => ({
+    items: Array.from({ length: count }, (_, i) => `item ${i}`),
+    isLastPage: true,
+    nextPageKey: count,
+    totalCount: count,
+  }));
+  return controller;
+}
+
+const drawn = () =>
+  [...screen.getByTestId('list').querySelectorAll<HTMLElement>('[data-index]')].map((row) =>
+    Number(row.dataset.index),
+  );
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('PagedListView while scrolled', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(VIEW);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(ROW);
+  });
+
+  it('is drawn again only when its drawn rows change, which by steps happens once every few rows', async () => {
+    const controller = controllerOf(200);
+    let draws = 0;
+    render(
+      <Profiler id="list" onRender={() => (draws += 1)}>
+        <PagedListView
+          controller={controller}
+          testId="list"
+          estimateSize={ROW}
+          rangeStep={4}
+          itemBuilder={(item) => <p>{item}</p>}
+        />
+      </Profiler>,
+    );
+    await screen.findByText('item 0');
+    // The margin below the view comes at the first idle moment: rows 0-9 in view, six more, to a step.
+    await screen.findByText('item 15');
+    expect(drawn()).toEqual(Array.from({ length: 16 }, (_, i) => i));
+    const scroller = screen.getByTestId('list');
+    const scrollTo = (top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    // Row 10 comes into view: a whole step enters below.
+    scrollTo(20);
+    expect(await screen.findByText('item 19')).toBeInTheDocument();
+    expect(drawn()).toEqual(Array.from({ length: 20 }, (_, i) => i));
+    const before = draws;
+    const rows = [...scroller.querySelectorAll('[data-index]')];
+    // Rows 11, 12 and 13 come into view in small steps: the drawn rows stay, the list is not drawn again.
+    for (let top = 40; top <= 4 * ROW; top += 20) scrollTo(top);
+    expect(draws).toBe(before);
+    expect([...scroller.querySelectorAll('[data-index]')]).toEqual(rows);
+    // Row 14: the next step.
+    scrollTo(5 * ROW);
+    expect(await screen.findByText('item 23')).toBeInTheDocument();
+    expect(drawn()).toEqual(Array.from({ length: 24 }, (_, i) => i));
+    // Far down the margin above starts on a step too.
+    scrollTo(50 * ROW);
+    expect(await screen.findByText('item 50')).toBeInTheDocument();
+    const far = drawn();
+    expect(far[0] % 4).toBe(0);
+    expect((far[far.length - 1] + 1) % 4).toBe(0);
+    expect(far[0]).toBeLessThanOrEqual(50 - 6);
+    expect(far[far.length - 1]).toBeGreaterThanOrEqual(60 + 6);
+    controller.dispose();
+  });
+
+  it('without a step draws the rows in view and six on each side, as before', async () => {
+    const controller = controllerOf(200);
+    render(
+      <PagedListView
+        controller={controller}
+        testId="list"
+        estimateSize={ROW}
+        itemBuilder={(item) => <p>{item}</p>}
+      />,
+    );
+    await screen.findByText('item 15');
+    const scroller = screen.getByTestId('list');
+    act(() => {
+      scroller.scrollTop = 50 * ROW;
+      fireEvent.scroll(scroller);
+    });
+    await screen.findByText('item 44');
+    expect(drawn()).toEqual(Array.from({ length: 22 }, (_, i) => 44 + i));
+    controller.dispose();
+  });
+});
