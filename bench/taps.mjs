@@ -408,6 +408,92 @@ async function editorTaps(open) {
   return { 'editor open': taps };
 }
 
+// How many pages of its own each overlay's first open is measured on (BENCH_FIRST_OPENS).
+const FIRST_OPENS = Number(process.env.BENCH_FIRST_OPENS ?? 3);
+const MENU = '[role="menu"]';
+
+/** The host's back press, which must close the overlay on top: the run ends with an error if it does not. */
+async function backPress(page, step, shown) {
+  // The demo has no host: its back press is the browser's.
+  await page.evaluate(() => (globalThis.__hostBackPress ?? (() => globalThis.history.back()))());
+  await waitFor(page, `the back press after ${step}`, shown, { gone: true });
+}
+
+/**
+ * The first open of each overlay of a page, each on a page of its own whose first screen and idle loads
+ * are over (a member reading it, then tapping), then TAPS later opens on the last of them; each overlay
+ * is closed by the host's back press. `overlays`: { step, opener (a selector), shown (a selector) }.
+ */
+async function overlayTaps(open, route, drawn, overlays) {
+  const results = {};
+  for (const { step, opener, shown } of overlays) {
+    const first = [];
+    const later = [];
+    for (let i = 0; i < FIRST_OPENS; i++) {
+      const { context, page } = await open(route);
+      await waitFor(page, `the page of ${step}`, drawn);
+      await settleResources(page);
+      first.push(await tap(page, `${step} (first)`, { selector: opener }, shown));
+      await settle(page);
+      await backPress(page, step, shown);
+      if (i === FIRST_OPENS - 1) {
+        for (let j = 0; j < TAPS; j++) {
+          await settle(page);
+          later.push(await tap(page, step, { selector: opener }, shown));
+          await settle(page);
+          await backPress(page, step, shown);
+        }
+      }
+      await context.close();
+    }
+    results[`${step}, first open`] = first;
+    results[`${step}, later opens`] = later;
+  }
+  return results;
+}
+
+// The post detail's menus: the post's and a comment's "More".
+const postDetailMenuTaps = (open) =>
+  overlayTaps(open, '/forum/detail/post-detail-thread', `${TOP} [data-testid="post-content"]`, [
+    { step: 'post detail: post menu', opener: `${TOP} [data-testid="detail-more"] button`, shown: MENU },
+    {
+      step: 'post detail: comment menu',
+      opener: `${TOP} [data-testid^="comment-"] [aria-haspopup="menu"]`,
+      shown: MENU,
+    },
+  ]);
+
+// The forum board's row menu.
+const boardMenuTaps = (open) =>
+  overlayTaps(open, '/forum?topic_id=t-free&topic_title=Free', `${TOP} [data-testid^="post-post-"]`, [
+    {
+      step: 'board: row menu',
+      opener: `${TOP} [data-testid^="post-post-"] [aria-haspopup="menu"]`,
+      shown: MENU,
+    },
+  ]);
+
+// The video page's share sheet and comment sheet, on the demo build: the attached bench's host serves
+// no video, so there the page opens on its playback error.
+const videoSheetTaps = (open) =>
+  overlayTaps(open, '/klipo/video/v-0012', `${TOP} [data-testid="video-title"]`, [
+    {
+      step: 'video page: share sheet',
+      opener: `${TOP} [data-testid="video-share"]`,
+      shown: '[data-testid="video-share-sheet"]',
+    },
+  ]);
+
+// The course detail's enrolment confirmation.
+const courseDialogTaps = (open) =>
+  overlayTaps(open, '/course_detail/open-registration', `${TOP} [data-testid="course-bottom-button"]`, [
+    {
+      step: 'course detail: enrol confirmation',
+      opener: `${TOP} [data-testid="course-bottom-button"]`,
+      shown: DIALOG,
+    },
+  ]);
+
 const load = () =>
   loadavg()
     .map((l) => l.toFixed(1))
@@ -427,6 +513,9 @@ async function compare(builds, measures, open) {
   }
 }
 
+// BENCH_TAPS_ONLY=<names of measures, comma-separated>: only those.
+const only = process.env.BENCH_TAPS_ONLY?.split(',');
+
 async function demoTaps(browser) {
   const builds = buildsToCompare('demo');
   if (builds.length === 0) return;
@@ -440,7 +529,9 @@ async function demoTaps(browser) {
     console.log(`demo build, load average ${load()}:`);
     await compare(
       builds,
-      [galleryTaps, courseSortTaps, categorySheetTaps, loginTaps],
+      [galleryTaps, courseSortTaps, categorySheetTaps, loginTaps, videoSheetTaps].filter(
+        (m) => !only || only.includes(m.name),
+      ),
       (b) => (hash) => openPage(browser, urls[b], hash),
     );
     console.log(`load average at end ${load()}`);
@@ -459,7 +550,9 @@ async function attachedTaps(browser) {
     console.log(`attached build, load average ${load()}:`);
     await compare(
       builds,
-      [courseDetailTaps, myPageTaps, editorTaps],
+      [courseDetailTaps, myPageTaps, editorTaps, postDetailMenuTaps, boardMenuTaps, courseDialogTaps].filter(
+        (m) => !only || only.includes(m.name),
+      ),
       (b) => (route) => attachedPage(browser, tenant, accessToken, servers[b].url, route),
     );
     console.log(`load average at end ${load()}`);
