@@ -77,3 +77,98 @@ describe('the drop-down menu', () => {
     expect(menuCode.fetched).toBe(2);
   });
 });
+
+describe('the menu layer', () => {
+  it.each([
+    [
+      'below the trigger, its end 20 px past the trigger’s',
+      { top: 100, bottom: 140, right: 300 },
+      { top: 140, left: 170 },
+    ],
+    ['kept inside the screen’s end', { top: 100, bottom: 140, right: 380 }, { top: 140, left: 240 }],
+    ['kept inside the screen’s start', { top: 100, bottom: 140, right: 40 }, { top: 140, left: 0 }],
+    ['above the trigger without room below', { top: 780, bottom: 820, right: 300 }, { top: 720, left: 170 }],
+    [
+      'below when there is room neither below nor above',
+      { top: 40, bottom: 820, right: 300 },
+      { top: 820, left: 170 },
+    ],
+  ])('is placed %s', async (_name, anchor, placed) => {
+    const { menuPlacement } = await import('./simple_drop_down_menu');
+    expect(menuPlacement(anchor, { width: 150, height: 60 }, { width: 390, height: 844 })).toEqual(placed);
+  });
+
+  async function openMenu() {
+    vi.resetModules();
+    const { default: Menu } = await import('./simple_drop_down_menu');
+    const onChanged = vi.fn();
+    render(
+      <Menu
+        label="More"
+        trigger={<span>more</span>}
+        items={[
+          { value: 'edit', child: <span>Edit</span> },
+          { value: 'delete', child: <span>Delete</span> },
+        ]}
+        onChanged={onChanged}
+        triggerStyle={{}}
+        width={120}
+        defaultOpen
+      />,
+    );
+    return { onChanged, layer: screen.getByTestId('drop-down-layer') };
+  }
+
+  it('the click of the tap that opened it leaves it open; a tap that begins outside closes it', async () => {
+    const { onChanged, layer } = await openMenu();
+    fireEvent.click(layer);
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    fireEvent.pointerDown(layer, { clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(layer, { clientX: 10, clientY: 10 });
+    fireEvent.click(layer);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(trigger()).toHaveAttribute('aria-expanded', 'false');
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('a drag that begins outside closes it', async () => {
+    const { layer } = await openMenu();
+    fireEvent.pointerDown(layer, { clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(layer, { clientX: 10, clientY: 200 });
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('an entry answers its value and closes the menu; the trigger opens it again', async () => {
+    const { onChanged } = await openMenu();
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    expect(onChanged).toHaveBeenCalledWith('delete');
+    expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.click(trigger());
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    expect(trigger()).toHaveAttribute('aria-expanded', 'true');
+  });
+
+  it('takes focus after it is drawn; arrows move it, Enter picks, Escape closes and focus goes back', async () => {
+    const { onChanged } = await openMenu();
+    const menu = screen.getByRole('menu');
+    await waitFor(() => expect(menu).toHaveFocus());
+    fireEvent.keyDown(menu, { key: 'ArrowDown' });
+    expect(screen.getByRole('menuitem', { name: 'Edit' })).toHaveFocus();
+    fireEvent.keyDown(menu, { key: 'ArrowDown' });
+    fireEvent.keyDown(menu, { key: 'ArrowDown' });
+    expect(screen.getByRole('menuitem', { name: 'Edit' })).toHaveFocus();
+    fireEvent.keyDown(menu, { key: 'ArrowUp' });
+    expect(screen.getByRole('menuitem', { name: 'Delete' })).toHaveFocus();
+    fireEvent.keyDown(menu, { key: 'Escape' });
+    expect(screen.queryByRole('menu')).toBeNull();
+    await waitFor(() => expect(trigger()).toHaveFocus());
+    expect(onChanged).not.toHaveBeenCalled();
+
+    fireEvent.click(trigger());
+    const again = screen.getByRole('menu');
+    await waitFor(() => expect(again).toHaveFocus());
+    fireEvent.keyDown(again, { key: 'End' });
+    fireEvent.keyDown(again, { key: 'Enter' });
+    expect(onChanged).toHaveBeenCalledWith('delete');
+  });
+});
