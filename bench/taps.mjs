@@ -4,6 +4,11 @@
 // A step whose state does not come ends the run with an error naming the step, instead of waiting on.
 // Elements are found and waited for by small scripts of its own, not by Playwright's locators: those
 // leave listeners on every pointer, touch and mouse event of the page, which each tap would then run.
+// The menus and sheets of product pages are measured on their first open, each on a page of its own
+// (BENCH_FIRST_OPENS, 3), and on later opens; "shown after" is the tap until the overlay is in the
+// page, and their aim holds only when both it and the tap's next paint are within it. Each is closed by
+// the host's back press (the browser's on the demo), and the run fails if that leaves it open.
+// BENCH_TAPS_ONLY=<measure names, comma-separated> runs only those (postDetailMenuTaps, boardMenuTaps, ...).
 import { chromium } from '@playwright/test';
 import { loadavg } from 'node:os';
 import { chromiumPath, serveDemo, settle as settleResources, median } from './bench_support.mjs';
@@ -191,13 +196,18 @@ async function openPage(browser, url, hash) {
   return { context, page };
 }
 
-function report(name, results) {
+// Overlays whose aim is judged on the later of the tap's next paint and the overlay's drawing: a tap
+// whose next paint shows no menu yet (its code on the way) is not within the aim.
+const judgedOnShown = new Set();
+
+function report(name, results, measure) {
   const inps = results.map((r) => r.inp);
   const long = results.flatMap((r) => r.longTasks).filter((d) => d > LONG_TASK_MS);
   const m = median(inps);
+  const judged = judgedOnShown.has(measure) ? Math.max(m, median(results.map((r) => r.shownAfter))) : m;
   console.log(
     `${name}: median ${Math.round(m)} ms (max ${Math.round(Math.max(...inps))} ms, ` +
-      `first ${Math.round(inps[0])} ms) ${m <= AIM_MS ? 'within' : 'OVER'} ${AIM_MS} ms ` +
+      `first ${Math.round(inps[0])} ms) ${judged <= AIM_MS ? 'within' : 'OVER'} ${AIM_MS} ms ` +
       `(input delay ${Math.round(median(results.map((r) => r.delay)))}, ` +
       `handlers ${Math.round(median(results.map((r) => r.processing)))} ms); ` +
       `shown after ${Math.round(median(results.map((r) => r.shownAfter)))} ms; ` +
@@ -448,6 +458,7 @@ async function overlayTaps(open, route, drawn, overlays) {
     }
     results[`${step}, first open`] = first;
     results[`${step}, later opens`] = later;
+    judgedOnShown.add(`${step}, first open`).add(`${step}, later opens`);
   }
   return results;
 }
@@ -509,7 +520,7 @@ async function compare(builds, measures, open) {
     }
   }
   for (const name of Object.keys(results[0])) {
-    builds.forEach((build, b) => report(`${name} (${build.label})`, results[b][name]));
+    builds.forEach((build, b) => report(`${name} (${build.label})`, results[b][name], name));
   }
 }
 
