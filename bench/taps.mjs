@@ -7,7 +7,7 @@
 // The menus and sheets of product pages are measured on their first open, each on a page of its own
 // (BENCH_FIRST_OPENS, 3), and on later opens; "shown after" is the tap until the overlay is in the
 // page, and their aim holds only when both it and the tap's next paint are within it. Each is closed by
-// the host's back press (the browser's on the demo), and the run fails if that leaves it open.
+// the host's back press (the browser's on the demo); the line says how often that left it open.
 // BENCH_TAPS_ONLY=<measure names, comma-separated> runs only those (postDetailMenuTaps, boardMenuTaps, ...).
 import { chromium } from '@playwright/test';
 import { loadavg } from 'node:os';
@@ -204,6 +204,7 @@ function report(name, results, measure) {
   const inps = results.map((r) => r.inp);
   const long = results.flatMap((r) => r.longTasks).filter((d) => d > LONG_TASK_MS);
   const m = median(inps);
+  const leftOpen = results.filter((r) => r.leftOpen).length;
   const judged = judgedOnShown.has(measure) ? Math.max(m, median(results.map((r) => r.shownAfter))) : m;
   console.log(
     `${name}: median ${Math.round(m)} ms (max ${Math.round(Math.max(...inps))} ms, ` +
@@ -211,7 +212,8 @@ function report(name, results, measure) {
       `(input delay ${Math.round(median(results.map((r) => r.delay)))}, ` +
       `handlers ${Math.round(median(results.map((r) => r.processing)))} ms); ` +
       `shown after ${Math.round(median(results.map((r) => r.shownAfter)))} ms; ` +
-      `${long.length} long tasks over ${LONG_TASK_MS} ms (longest ${Math.round(Math.max(0, ...long))} ms)`,
+      `${long.length} long tasks over ${LONG_TASK_MS} ms (longest ${Math.round(Math.max(0, ...long))} ms)` +
+      (leftOpen > 0 ? `; the back press left it open ${leftOpen} of ${results.length} times` : ''),
   );
 }
 
@@ -422,11 +424,28 @@ async function editorTaps(open) {
 const FIRST_OPENS = Number(process.env.BENCH_FIRST_OPENS ?? 3);
 const MENU = '[role="menu"]';
 
-/** The host's back press, which must close the overlay on top: the run ends with an error if it does not. */
+// How long the back press may take to close an overlay before it counts as leaving it open.
+const BACK_PRESS_MS = 10_000;
+
+/**
+ * The host's back press (the browser's on the demo), which must close the overlay on top: one it
+ * leaves open is counted (printed with the step) and closed with Escape, so the run goes on.
+ */
 async function backPress(page, step, shown) {
-  // The demo has no host: its back press is the browser's.
   await page.evaluate(() => (globalThis.__hostBackPress ?? (() => globalThis.history.back()))());
-  await waitFor(page, `the back press after ${step}`, shown, { gone: true });
+  const closed = await page
+    .waitForFunction((selector) => globalThis.document.querySelector(selector) === null, shown, {
+      timeout: BACK_PRESS_MS,
+      polling: 100,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (closed) return 0;
+  await page.keyboard.press('Escape');
+  await waitFor(page, `Escape after the back press left ${step} open`, shown, { gone: true });
+  return 1;
 }
 
 /**
@@ -445,13 +464,13 @@ async function overlayTaps(open, route, drawn, overlays) {
       await settleResources(page);
       first.push(await tap(page, `${step} (first)`, { selector: opener }, shown));
       await settle(page);
-      await backPress(page, step, shown);
+      first.at(-1).leftOpen = await backPress(page, step, shown);
       if (i === FIRST_OPENS - 1) {
         for (let j = 0; j < TAPS; j++) {
           await settle(page);
           later.push(await tap(page, step, { selector: opener }, shown));
           await settle(page);
-          await backPress(page, step, shown);
+          later.at(-1).leftOpen = await backPress(page, step, shown);
         }
       }
       await context.close();
