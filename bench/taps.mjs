@@ -4,6 +4,11 @@
 // A step whose state does not come ends the run with an error naming the step, instead of waiting on.
 // Elements are found and waited for by small scripts of its own, not by Playwright's locators: those
 // leave listeners on every pointer, touch and mouse event of the page, which each tap would then run.
+// The menus and sheets of product pages are measured on their first open, each on a page of its own
+// (BENCH_FIRST_OPENS, 3), and on later opens; "shown after" is the tap until the overlay is in the
+// page, and their aim holds only when both it and the tap's next paint are within it. Each is closed by
+// the host's back press (the browser's on the demo); the line says how often that left it open.
+// BENCH_TAPS_ONLY=<measure names, comma-separated> runs only those (postDetailMenuTaps, boardMenuTaps, ...).
 import { chromium } from '@playwright/test';
 import { loadavg } from 'node:os';
 import { chromiumPath, serveDemo, settle as settleResources, median } from './bench_support.mjs';
@@ -191,17 +196,24 @@ async function openPage(browser, url, hash) {
   return { context, page };
 }
 
-function report(name, results) {
+// Overlays whose aim is judged on the later of the tap's next paint and the overlay's drawing: a tap
+// whose next paint shows no menu yet (its code on the way) is not within the aim.
+const judgedOnShown = new Set();
+
+function report(name, results, measure) {
   const inps = results.map((r) => r.inp);
   const long = results.flatMap((r) => r.longTasks).filter((d) => d > LONG_TASK_MS);
   const m = median(inps);
+  const leftOpen = results.filter((r) => r.leftOpen).length;
+  const judged = judgedOnShown.has(measure) ? Math.max(m, median(results.map((r) => r.shownAfter))) : m;
   console.log(
     `${name}: median ${Math.round(m)} ms (max ${Math.round(Math.max(...inps))} ms, ` +
-      `first ${Math.round(inps[0])} ms) ${m <= AIM_MS ? 'within' : 'OVER'} ${AIM_MS} ms ` +
+      `first ${Math.round(inps[0])} ms) ${judged <= AIM_MS ? 'within' : 'OVER'} ${AIM_MS} ms ` +
       `(input delay ${Math.round(median(results.map((r) => r.delay)))}, ` +
       `handlers ${Math.round(median(results.map((r) => r.processing)))} ms); ` +
       `shown after ${Math.round(median(results.map((r) => r.shownAfter)))} ms; ` +
-      `${long.length} long tasks over ${LONG_TASK_MS} ms (longest ${Math.round(Math.max(0, ...long))} ms)`,
+      `${long.length} long tasks over ${LONG_TASK_MS} ms (longest ${Math.round(Math.max(0, ...long))} ms)` +
+      (leftOpen > 0 ? `; the back press left it open ${leftOpen} of ${results.length} times` : ''),
   );
 }
 
@@ -408,6 +420,110 @@ async function editorTaps(open) {
   return { 'editor open': taps };
 }
 
+// How many pages of its own each overlay's first open is measured on (BENCH_FIRST_OPENS).
+const FIRST_OPENS = Number(process.env.BENCH_FIRST_OPENS ?? 3);
+const MENU = '[role="menu"]';
+
+// How long the back press may take to close an overlay before it counts as leaving it open.
+const BACK_PRESS_MS = 10_000;
+
+/**
+ * The host's back press (the browser's on the demo), which must close the overlay on top: one it
+ * leaves open is counted (printed with the step) and closed with Escape, so the run goes on.
+ */
+async function backPress(page, step, shown) {
+  await page.evaluate(() => (globalThis.__hostBackPress ?? (() => globalThis.history.back()))());
+  const closed = await page
+    .waitForFunction((selector) => globalThis.document.querySelector(selector) === null, shown, {
+      timeout: BACK_PRESS_MS,
+      polling: 100,
+    })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (closed) return 0;
+  await page.keyboard.press('Escape');
+  await waitFor(page, `Escape after the back press left ${step} open`, shown, { gone: true });
+  return 1;
+}
+
+/**
+ * The first open of each overlay of a page, each on a page of its own whose first screen and idle loads
+ * are over (a member reading it, then tapping), then TAPS later opens on the last of them; each overlay
+ * is closed by the host's back press. `overlays`: { step, opener (a selector), shown (a selector) }.
+ */
+async function overlayTaps(open, route, drawn, overlays) {
+  const results = {};
+  for (const { step, opener, shown } of overlays) {
+    const first = [];
+    const later = [];
+    for (let i = 0; i < FIRST_OPENS; i++) {
+      const { context, page } = await open(route);
+      await waitFor(page, `the page of ${step}`, drawn);
+      await settleResources(page);
+      first.push(await tap(page, `${step} (first)`, { selector: opener }, shown));
+      await settle(page);
+      first.at(-1).leftOpen = await backPress(page, step, shown);
+      if (i === FIRST_OPENS - 1) {
+        for (let j = 0; j < TAPS; j++) {
+          await settle(page);
+          later.push(await tap(page, step, { selector: opener }, shown));
+          await settle(page);
+          later.at(-1).leftOpen = await backPress(page, step, shown);
+        }
+      }
+      await context.close();
+    }
+    results[`${step}, first open`] = first;
+    results[`${step}, later opens`] = later;
+    judgedOnShown.add(`${step}, first open`).add(`${step}, later opens`);
+  }
+  return results;
+}
+
+// The post detail's menus: the post's and a comment's "More".
+const postDetailMenuTaps = (open) =>
+  overlayTaps(open, '/forum/detail/post-detail-thread', `${TOP} [data-testid="post-content"]`, [
+    { step: 'post detail: post menu', opener: `${TOP} [data-testid="detail-more"] button`, shown: MENU },
+    {
+      step: 'post detail: comment menu',
+      opener: `${TOP} [data-testid^="comment-"] [aria-haspopup="menu"]`,
+      shown: MENU,
+    },
+  ]);
+
+// The forum board's row menu.
+const boardMenuTaps = (open) =>
+  overlayTaps(open, '/forum?topic_id=t-free&topic_title=Free', `${TOP} [data-testid^="post-post-"]`, [
+    {
+      step: 'board: row menu',
+      opener: `${TOP} [data-testid^="post-post-"] [aria-haspopup="menu"]`,
+      shown: MENU,
+    },
+  ]);
+
+// The video page's share sheet and comment sheet, on the demo build: the attached bench's host serves
+// no video, so there the page opens on its playback error.
+const videoSheetTaps = (open) =>
+  overlayTaps(open, '/klipo/video/v-0012', `${TOP} [data-testid="video-title"]`, [
+    {
+      step: 'video page: share sheet',
+      opener: `${TOP} [data-testid="video-share"]`,
+      shown: '[data-testid="video-share-sheet"]',
+    },
+  ]);
+
+// The course detail's enrolment confirmation.
+const courseDialogTaps = (open) =>
+  overlayTaps(open, '/course_detail/open-registration', `${TOP} [data-testid="course-bottom-button"]`, [
+    {
+      step: 'course detail: enrol confirmation',
+      opener: `${TOP} [data-testid="course-bottom-button"]`,
+      shown: DIALOG,
+    },
+  ]);
+
 const load = () =>
   loadavg()
     .map((l) => l.toFixed(1))
@@ -423,9 +539,12 @@ async function compare(builds, measures, open) {
     }
   }
   for (const name of Object.keys(results[0])) {
-    builds.forEach((build, b) => report(`${name} (${build.label})`, results[b][name]));
+    builds.forEach((build, b) => report(`${name} (${build.label})`, results[b][name], name));
   }
 }
+
+// BENCH_TAPS_ONLY=<names of measures, comma-separated>: only those.
+const only = process.env.BENCH_TAPS_ONLY?.split(',');
 
 async function demoTaps(browser) {
   const builds = buildsToCompare('demo');
@@ -440,7 +559,9 @@ async function demoTaps(browser) {
     console.log(`demo build, load average ${load()}:`);
     await compare(
       builds,
-      [galleryTaps, courseSortTaps, categorySheetTaps, loginTaps],
+      [galleryTaps, courseSortTaps, categorySheetTaps, loginTaps, videoSheetTaps].filter(
+        (m) => !only || only.includes(m.name),
+      ),
       (b) => (hash) => openPage(browser, urls[b], hash),
     );
     console.log(`load average at end ${load()}`);
@@ -459,7 +580,9 @@ async function attachedTaps(browser) {
     console.log(`attached build, load average ${load()}:`);
     await compare(
       builds,
-      [courseDetailTaps, myPageTaps, editorTaps],
+      [courseDetailTaps, myPageTaps, editorTaps, postDetailMenuTaps, boardMenuTaps, courseDialogTaps].filter(
+        (m) => !only || only.includes(m.name),
+      ),
       (b) => (route) => attachedPage(browser, tenant, accessToken, servers[b].url, route),
     );
     console.log(`load average at end ${load()}`);

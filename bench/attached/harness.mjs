@@ -124,7 +124,8 @@ export function hostInPage({ initialRoute, accessToken }) {
     },
     postMessage(text) {
       const call = JSON.parse(text);
-      if (call.id == null) return;
+      // The module's answers to the host's own calls (the back press below) carry no method.
+      if (call.id == null || call.method == null) return;
       const result = answers[call.channel]?.[call.method] ?? null;
       const data = JSON.stringify({ id: call.id, result });
       setTimeout(() => {
@@ -134,6 +135,18 @@ export function hostInPage({ initialRoute, accessToken }) {
     },
   };
   window.palvenrookHost = port;
+  // The system back press, as the host sends it.
+  let backPresses = 0;
+  window.__hostBackPress = () => {
+    const data = JSON.stringify({
+      id: `back-${++backPresses}`,
+      channel: 'com.orsek.palvenrook/kx',
+      method: 'backPress',
+      args: null,
+    });
+    if (listeners.size === 0) port.onmessage?.({ data });
+    for (const listener of listeners) listener({ data });
+  };
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {

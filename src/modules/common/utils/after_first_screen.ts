@@ -28,6 +28,14 @@ export function afterNextPaint(run: () => void): void {
   setTimeout(once, 100);
 }
 
+/**
+ * Runs `run` at the first idle moment after the first page has been painted with its content
+ * (`firstScreenSettled`): code that a later tap needs, fetched ahead without competing with that page.
+ */
+export function whenIdleAfterFirstScreen(run: () => void): void {
+  void firstScreenSettled().then(() => afterNextPaint(() => whenIdle(run)));
+}
+
 /** Where the browser reports no first contentful paint in time (a hidden page), work waits no longer. */
 const FIRST_PAINT_LATEST_MS = 3000;
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { klipoMembers, setKlipoFaults } from '@mock/klipo/klipo_tenant';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
+import { markFirstScreen, resetFirstScreenForTest } from '@/modules/common/utils/first_screen';
 import {
   KlipoChannelSubscribedEvent,
   KlipoVideoDeletedEvent,
@@ -37,6 +38,12 @@ vi.mock('@/modules/common/router/router_helper', async (original) => ({
   },
 }));
 vi.mock('../util/show_klipo_error_and_pop', () => ({ showKlipoErrorAndPop: vi.fn(async () => undefined) }));
+// Counts the fetches of the share sheet's code, which is not in the page's.
+const shareSheetCode = vi.hoisted(() => ({ fetched: 0 }));
+vi.mock('../widget/video_share_bottom_sheet', async (original) => {
+  shareSheetCode.fetched += 1;
+  return original();
+});
 
 beforeEach(async () => {
   await openKlipoSite();
@@ -116,6 +123,18 @@ describe('KlipoVideoPage', () => {
 });
 
 describe('information box and profile box', () => {
+  it("fetches the share sheet's code at idle once the first screen is drawn, not at the tap", async () => {
+    try {
+      renderKlipo(<KlipoVideoPage id="v-0001" />);
+      await screen.findByTestId('video-share');
+      expect(shareSheetCode.fetched).toBe(0);
+      markFirstScreen();
+      await waitFor(() => expect(shareSheetCode.fetched).toBe(1));
+    } finally {
+      resetFirstScreenForTest();
+    }
+  });
+
   it('like flips at once and "videoLiked" for this video with the same value changes nothing', async () => {
     renderKlipo(<KlipoVideoPage id="v-0001" />);
     const count = await screen.findByTestId('info-like-count');

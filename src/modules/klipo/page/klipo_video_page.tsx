@@ -49,22 +49,26 @@ import { KlipoVideoPlayer } from '../widget/klipo_video_player/klipo_video_playe
 import {
   ChannelProfileBoxWithOptimisticUpdate,
   KlipoVideoWarningBadge,
+  preloadVideoShareSheet,
   VideoInformationBox,
 } from '../widget/video_information_box';
 import { VideoList, VideoOrderSelector } from '../widget/video_list';
 import { VideoListSkeleton } from '../widget/video_list_item';
 import styles from '../widget/video_page.module.css';
 import { useOverlayEntry } from '@/modules/widget/dialog/overlay_entry';
+import { preloadDropDownMenu } from '@/modules/widget/view/small_views';
 
 /**
  * Fetched ahead at idle: the icons of the video's information (each SVG is a document of its own to
  * parse, one task each after the page's first draw with its record, ahead of the frame's next task),
- * and the face of the counts' separator.
+ * the face of the counts' separator, and the code of the share sheet and of the comments' menu.
  */
 export function warmUp(): void {
   const svg = Assets.svg;
   preloadPictures([svg.klipoShare, svg.videoCommentIcon]);
   prefetchCountsFace();
+  preloadVideoShareSheet();
+  void preloadDropDownMenu().catch(() => undefined);
 }
 
 function useScreenSize(): { width: number; height: number } {

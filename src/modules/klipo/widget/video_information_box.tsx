@@ -6,6 +6,7 @@ import { Assets } from '@/gen/assets.gen';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { shouldPush } from '@/modules/common/router/router_helper';
+import { whenIdleAfterFirstScreen } from '@/modules/common/utils/after_first_screen';
 import { usePreferences } from '@/modules/preferences';
 import { useThrottle } from '@/modules/widget/hooks/hooks';
 import { KlipoVideoStatus } from '../enum/klipo_enums';
@@ -163,9 +164,19 @@ function TextIconCount({
   );
 }
 
-/** The share sheet loads with its first use. */
+const loadShareSheet = () => import('./video_share_bottom_sheet');
+
+/**
+ * Fetches the share sheet's code ahead (at idle once the page is drawn, or with the page's warm-up), so
+ * the first tap on "Share" does not wait for it; a failed fetch leaves it to that tap.
+ */
+export function preloadVideoShareSheet(): void {
+  void loadShareSheet().catch(() => undefined);
+}
+
+/** The share sheet's code is not in the page's: fetched ahead, or with its first use. */
 async function openVideoShareSheet(video: KlipoVideo, queryClient: QueryClient): Promise<void> {
-  const { VideoShareBottomSheet } = await import('./video_share_bottom_sheet');
+  const { VideoShareBottomSheet } = await loadShareSheet();
   await VideoShareBottomSheet.show(
     {
       link: KlipoQrLinkBuilder.forVideo(video.id),
@@ -190,6 +201,9 @@ export function VideoInformationBox({
   const mounted = useRef(true);
   const absolute = usePreferences().custom?.timeDisplay === 'Absolute';
   const queryClient = useQueryClient();
+  useEffect(() => {
+    if (!onShare) whenIdleAfterFirstScreen(preloadVideoShareSheet);
+  }, [onShare]);
 
   useEffectEventBus(klipoEventBus, KlipoVideoLikedEvent, (event) => {
     const state = notifier.state;

@@ -1,16 +1,13 @@
 import {
   Children,
   Fragment,
-  lazy,
-  Suspense,
   useEffect,
   useState,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { afterNextPaint, whenIdle } from '@/modules/common/utils/after_first_screen';
-import { firstScreenSettled } from '@/modules/common/utils/first_screen';
+import { whenIdleAfterFirstScreen } from '@/modules/common/utils/after_first_screen';
 import type { DropDownMenuProps } from './simple_drop_down_menu';
 import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
@@ -111,20 +108,42 @@ export interface SimpleDropDownProps<T> {
   readonly defaultOpen?: boolean;
 }
 
-const loadMenu = () => import('./simple_drop_down_menu');
-const SimpleDropDownMenu = lazy(loadMenu) as <T>(props: DropDownMenuProps<T>) => ReactElement;
+type DropDownMenu = <T>(props: DropDownMenuProps<T>) => ReactElement;
+
+// The menu's code once it is in: a tap then mounts it in its own render. Drawn through `lazy` and a
+// suspense boundary, even loaded code suspended the first menu (it learns of it a microtask later) and
+// React held it back by its 300 ms fallback throttle.
+let loadedMenu: DropDownMenu | undefined;
+let loadingMenu: Promise<DropDownMenu> | undefined;
+const loadMenu = (): Promise<DropDownMenu> =>
+  (loadingMenu ??= import('./simple_drop_down_menu').then(
+    (module) => (loadedMenu = module.default as DropDownMenu),
+    (error: unknown) => {
+      // A failed fetch (offline) may be tried again by the next tap.
+      loadingMenu = undefined;
+      throw error;
+    },
+  ));
+
+/** Fetches the drop-down menu's code ahead (a page's idle warm-up); resolves once it is in. */
+export function preloadDropDownMenu(): Promise<void> {
+  return loadMenu().then(() => undefined);
+}
+
 let menuWarmed = false;
 
 /** Fetches the menu's chunk at the first idle moment after the first screen is drawn. */
 function warmMenu(): void {
   if (menuWarmed) return;
   menuWarmed = true;
-  void firstScreenSettled().then(() => afterNextPaint(() => whenIdle(() => void loadMenu())));
+  whenIdleAfterFirstScreen(() => void loadMenu().catch(() => undefined));
 }
 
 /**
  * A plain trigger until the first tap, which mounts the menu library's menu open: a list row carries no
- * menu and the first screen not its library. The library's chunk is fetched once the page is idle.
+ * menu and the first screen not its library. The library's chunk is fetched once the page is idle; a
+ * tap before it is in opens the menu when it comes, and one whose fetch failed leaves the trigger as it
+ * was for the next tap.
  */
 export function SimpleDropDown<T>({
   trigger,
@@ -135,7 +154,20 @@ export function SimpleDropDown<T>({
   defaultOpen,
 }: SimpleDropDownProps<T>) {
   const [armed, setArmed] = useState(defaultOpen === true);
+  const [, setMenuLoaded] = useState(false);
+  const Menu = armed ? loadedMenu : undefined;
   useEffect(warmMenu, []);
+  useEffect(() => {
+    if (!armed || loadedMenu) return;
+    let active = true;
+    loadMenu().then(
+      () => active && setMenuLoaded(true),
+      () => active && setArmed(false),
+    );
+    return () => {
+      active = false;
+    };
+  }, [armed]);
   if (items.length === 0) return <span style={{ display: 'inline-block', width: 0, height: 0 }} />;
   const triggerStyle: CSSProperties = {
     background: 'none',
@@ -160,19 +192,17 @@ export function SimpleDropDown<T>({
       {trigger}
     </button>
   );
-  if (!armed) return plain;
+  if (!Menu) return plain;
   return (
-    <Suspense fallback={plain}>
-      <SimpleDropDownMenu
-        trigger={trigger}
-        items={items}
-        onChanged={onChanged}
-        triggerStyle={triggerStyle}
-        width={dropDownMenuWidth(items)}
-        label={label}
-        defaultOpen
-      />
-    </Suspense>
+    <Menu
+      trigger={trigger}
+      items={items}
+      onChanged={onChanged}
+      triggerStyle={triggerStyle}
+      width={dropDownMenuWidth(items)}
+      label={label}
+      defaultOpen
+    />
   );
 }
 

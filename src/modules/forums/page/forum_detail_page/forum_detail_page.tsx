@@ -14,7 +14,7 @@ import { nPop } from '@/modules/common/router/router_helper';
 import { isMe, meNotifierProvider, MemberBlockedEvent, memberEventBus, useMe } from '@/modules/member';
 import { ErrorLayout } from '@/modules/widget/error/error_layout';
 import { relativeDateFormat } from '@/modules/widget/utils/date_utils';
-import { SimpleDropDown } from '@/modules/widget/view/small_views';
+import { preloadDropDownMenu, SimpleDropDown } from '@/modules/widget/view/small_views';
 import { PostErrorLayoutCreator } from '../../errors/post_errors';
 import {
   ForumCommentCreatedEvent,
@@ -89,6 +89,8 @@ export function warmUp(): void {
   const now = Date.now();
   for (const hours of [2, 72, 24 * 40]) relativeDateFormat(new Date(now - hours * 3_600_000).toISOString());
   relativeDateFormat(new Date(now).toISOString(), { isAbsolute: true });
+  // The post's and the comments' "More" menus: their first tap draws the menu at once.
+  void preloadDropDownMenu().catch(() => undefined);
 }
 
 export function ForumDetailRoutePage({ args }: RoutePageProps<RouteArgs<'/forum/detail/:id'>>) {

@@ -4,6 +4,7 @@ import { useCallback, useContext, useEffect, useId, useRef, useState, type React
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Assets, preloadPictures } from '@/gen';
 import { assetSrc } from '@/gen/asset_files';
+import { preloadDropDownMenu } from '@/modules/widget/view/small_views';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { tr } from '@/modules/common/locale/i18n';
 import { numberFormat } from '@/modules/common/utils/helpers';
@@ -107,6 +108,8 @@ export function warmUp(): void {
     svg.arBlueSmall,
   ]);
   numberFormat(0);
+  // The rows' "More" menus: their first tap draws the menu at once.
+  void preloadDropDownMenu().catch(() => undefined);
 }
 
 export function ForumRoutePage({ args }: RoutePageProps<RouteArgs<'/forum'>>) {

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+
+// Counts the fetches of the menu's code and can make the next one fail (offline).
+const menuCode = { fetched: 0, failNext: false };
+
+// Each test starts from a fresh module graph: the menu's loaded code is kept per page load.
+async function freshDropDown() {
+  vi.resetModules();
+  vi.doMock('./simple_drop_down_menu', async (importOriginal) => {
+    menuCode.fetched += 1;
+    if (menuCode.failNext) {
+      menuCode.failNext = false;
+      throw new Error('offline');
+    }
+    return importOriginal();
+  });
+  const firstScreen = await import('@/modules/common/utils/first_screen');
+  const { SimpleDropDown, preloadDropDownMenu } = await import('./small_views');
+  const onChanged = vi.fn();
+  render(
+    <SimpleDropDown
+      label="More"
+      trigger={<span>more</span>}
+      items={[{ value: 'edit', child: <span>Edit</span> }]}
+      onChanged={onChanged}
+    />,
+  );
+  return { markFirstScreen: firstScreen.markFirstScreen, preloadDropDownMenu, onChanged };
+}
+
+const trigger = () => screen.getByRole('button', { name: 'More' });
+
+beforeEach(() => {
+  menuCode.fetched = 0;
+  menuCode.failNext = false;
+});
+afterEach(cleanup);
+
+describe('the drop-down menu', () => {
+  it('fetches its code at idle once the first screen is drawn, and the first tap then shows the menu in its own render', async () => {
+    const { markFirstScreen, preloadDropDownMenu, onChanged } = await freshDropDown();
+    expect(menuCode.fetched).toBe(0);
+    markFirstScreen();
+    await waitFor(() => expect(menuCode.fetched).toBe(1));
+    // The fetch started at idle is done before the tap, as for a member reading the page.
+    await act(preloadDropDownMenu);
+
+    // The tap's own update, with nothing left to wait for: no suspense fallback in between.
+    act(() => {
+      fireEvent.click(trigger());
+    });
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Edit' }));
+    expect(onChanged).toHaveBeenCalledWith('edit');
+    expect(menuCode.fetched).toBe(1);
+  });
+
+  it('a tap before the code is in opens the menu when it comes', async () => {
+    await freshDropDown();
+    fireEvent.click(trigger());
+    expect(await screen.findByRole('menu')).toBeInTheDocument();
+    expect(menuCode.fetched).toBe(1);
+  });
+
+  it('a failed fetch leaves the trigger for the next tap, which fetches again and opens the menu', async () => {
+    await freshDropDown();
+    menuCode.failNext = true;
+    fireEvent.click(trigger());
+    await waitFor(() => expect(menuCode.fetched).toBe(1));
+    await waitFor(() => expect(trigger()).toHaveAttribute('aria-expanded', 'false'));
+    expect(screen.queryByRole('menu')).toBeNull();
+
+    fireEvent.click(trigger());
+    expect(await screen.findByRole('menu')).toBeInTheDocument();
+    expect(menuCode.fetched).toBe(2);
+  });
+});
+
+describe('the menu layer', () => {
+  it.each([
+    [
+      'below the trigger, its end 20 px past the trigger’s',
+      { top: 100, bottom: 140, right: 300 },
+      { top: 140, left: 170 },
+    ],
+    ['kept inside the screen’s end', { top: 100, bottom: 140, right: 380 }, { top: 140, left: 240 }],
+    ['kept inside the screen’s start', { top: 100, bottom: 140, right: 40 }, { top: 140, left: 0 }],
+    ['above the trigger without room below', { top: 780, bottom: 820, right: 300 }, { top: 720, left: 170 }],
+    [
+      'below when there is room neither below nor above',
+      { top: 40, bottom: 820, right: 300 },
+      { top: 820, left: 170 },
+    ],
+  ])('is placed %s', async (_name, anchor, placed) => {
+    const { menuPlacement } = await import('./simple_drop_down_menu');
+    expect(menuPlacement(anchor, { width: 150, height: 60 }, { width: 390, height: 844 })).toEqual(placed);
+  });
+
+  async function openMenu() {
+    vi.resetModules();
+    const { default: Menu } = await import('./simple_drop_down_menu');
+    const onChanged = vi.fn();
+    render(
+      <Menu
+        label="More"
+        trigger={<span>more</span>}
+        items={[
+          { value: 'edit', child: <span>Edit</span> },
+          { value: 'delete', child: <span>Delete</span> },
+        ]}
+        onChanged={onChanged}
+        triggerStyle={{}}
+        width={120}
+        defaultOpen
+      />,
+    );
+    return { onChanged, layer: screen.getByTestId('drop-down-layer') };
+  }
+
+  it('the click of the tap that opened it leaves it open; a tap that begins outside closes it', async () => {
+    const { onChanged, layer } = await openMenu();
+    fireEvent.click(layer);
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    fireEvent.pointerDown(layer, { clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(layer, { clientX: 10, clientY: 10 });
+    fireEvent.click(layer);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(trigger()).toHaveAttribute('aria-expanded', 'false');
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('a drag that begins outside closes it', async () => {
+    const { layer } = await openMenu();
+    fireEvent.pointerDown(layer, { clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(layer, { clientX: 10, clientY: 200 });
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('an entry answers its value and closes the menu; the trigger opens it again', async () => {
+    const { onChanged } = await openMenu();
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Delete' }));
+    expect(onChanged).toHaveBeenCalledWith('delete');
+    expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.click(trigger());
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    expect(trigger()).toHaveAttribute('aria-expanded', 'true');
+  });
+
+  it('takes focus after it is drawn; arrows move it, Enter picks, Escape closes and focus goes back', async () => {
+    const { onChanged } = await openMenu();
+    const menu = screen.getByRole('menu');
+    await waitFor(() => expect(menu).toHaveFocus());
+    fireEvent.keyDown(menu, { key: 'ArrowDown' });
+    expect(screen.getByRole('menuitem', { name: 'Edit' })).toHaveFocus();
+    fireEvent.keyDown(menu, { key: 'ArrowDown' });
+    fireEvent.keyDown(menu, { key: 'ArrowDown' });
+    expect(screen.getByRole('menuitem', { name: 'Edit' })).toHaveFocus();
+    fireEvent.keyDown(menu, { key: 'ArrowUp' });
+    expect(screen.getByRole('menuitem', { name: 'Delete' })).toHaveFocus();
+    fireEvent.keyDown(menu, { key: 'Escape' });
+    expect(screen.queryByRole('menu')).toBeNull();
+    await waitFor(() => expect(trigger()).toHaveFocus());
+    expect(onChanged).not.toHaveBeenCalled();
+
+    fireEvent.click(trigger());
+    const again = screen.getByRole('menu');
+    await waitFor(() => expect(again).toHaveFocus());
+    fireEvent.keyDown(again, { key: 'End' });
+    fireEvent.keyDown(again, { key: 'Enter' });
+    expect(onChanged).toHaveBeenCalledWith('delete');
+  });
+});
