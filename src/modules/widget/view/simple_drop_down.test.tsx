@@ -171,4 +171,28 @@ describe('the menu layer', () => {
     fireEvent.keyDown(again, { key: 'Enter' });
     expect(onChanged).toHaveBeenCalledWith('delete');
   });
+
+  it('hides the rest of the page from screen readers while it is open, and gives it back on close', async () => {
+    const kept = document.createElement('div');
+    kept.setAttribute('aria-hidden', 'false');
+    document.body.append(kept);
+    try {
+      const { layer } = await openMenu();
+      const page = trigger().closest('body > *');
+      const menu = screen.getByRole('menu');
+      await waitFor(() => expect(page).toHaveAttribute('aria-hidden', 'true'));
+      expect(menu).not.toHaveAttribute('aria-hidden');
+      expect(kept).toHaveAttribute('aria-hidden', 'false');
+      expect(screen.getByRole('menuitem', { name: 'Edit' })).toBeInTheDocument();
+
+      fireEvent.pointerDown(layer, { clientX: 10, clientY: 10 });
+      fireEvent.pointerUp(layer, { clientX: 10, clientY: 10 });
+      fireEvent.click(layer);
+      expect(screen.queryByRole('menu')).toBeNull();
+      expect(page).not.toHaveAttribute('aria-hidden');
+      expect(kept).toHaveAttribute('aria-hidden', 'false');
+    } finally {
+      kept.remove();
+    }
+  });
 });

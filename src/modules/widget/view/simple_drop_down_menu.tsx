@@ -1,4 +1,5 @@
 import {
+  useEffect,
   useId,
   useLayoutEffect,
   useRef,
@@ -163,6 +164,25 @@ function MenuLayer<T>({
       });
     };
   }, [anchor]);
+  // While it is open the rest of the page is hidden from screen readers, as a modal menu's is: their
+  // reading stays inside the menu as a finger's taps do. Set after the menu's first paint, off the tap.
+  useEffect(() => {
+    const hidden: Element[] = [];
+    let closed = false;
+    afterNextPaint(() => {
+      if (closed) return;
+      for (const child of document.body.children) {
+        if (child === menu.current || child.hasAttribute('aria-hidden') || child.tagName === 'SCRIPT')
+          continue;
+        child.setAttribute('aria-hidden', 'true');
+        hidden.push(child);
+      }
+    });
+    return () => {
+      closed = true;
+      hidden.forEach((child) => child.removeAttribute('aria-hidden'));
+    };
+  }, []);
   // The layer closes the menu on a tap or a drag that began on it. The tap that opened the menu began
   // on the trigger: its click, which a touch's tap gives to whatever is under the finger by then (this
   // layer), does not close it.
