@@ -33,7 +33,7 @@ import {
   type CourseDetailCurriculum,
   type CurriculumPagesWithId,
 } from '../model/course_detail';
-import { shortListItemSchema, type ShortListItem } from '../model/short_list_item';
+import { readShortListItem, type ShortListItem } from '../model/short_list_item';
 import {
   courseEnrollResultSchema,
   type CourseEnrollResult,
@@ -154,11 +154,7 @@ export function courseClient(http: AxiosInstance = briskHttpClient()): CourseCli
       return ResponseData.fromJson(await get(`${course(id)}/certificate`), courseCertificateSchema);
     },
     fetchCourseShorts: async (id, request) =>
-      page(
-        `/course/${pathSegment(id)}/shorts`,
-        FetchCourseShortsRequest.toQuery(request),
-        shortListItemSchema,
-      ),
+      page(`/course/${pathSegment(id)}/shorts`, FetchCourseShortsRequest.toQuery(request), readShortListItem),
     fetchCourseCategories: () => page('/contents/course-categories', undefined, courseCategorySchema),
     fetchPlusCourseCategories: () => page('/contents/learning-categories', undefined, courseCategorySchema),
     fetchCourseCategoryCounts: (key) => counts('/contents/course-categories/counts', key),
