@@ -93,6 +93,17 @@ async function repeatAfterRefresh(first: HttpFailure, client: AxiosInstance): Pr
   }
 }
 
+/**
+ * Only a body with a numeric "errNum" (or a text that may hold one) can tell an expired legacy
+ * session; every other answer passes without reading the envelope.
+ */
+function mayTellExpiredSession(data: unknown): boolean {
+  if (typeof data === 'string') return data.includes('errNum');
+  return (
+    data !== null && typeof data === 'object' && typeof (data as { errNum?: unknown }).errNum === 'number'
+  );
+}
+
 /** The first link: the access token on every request, the shared refresh and one repeat after a 401. */
 export function authorizationInterceptor(
   authorization: ((token: string) => string | null | undefined) | undefined,
@@ -108,6 +119,7 @@ export function authorizationInterceptor(
       return config;
     },
     async answer(response: AxiosResponse) {
+      if (!mayTellExpiredSession(response.data)) return { next: response };
       const legacy = LegacyResponse.tryFromJson(response.data);
       if (legacy?.errNum !== LEGACY_SESSION_EXPIRED) return { next: response };
       try {
