@@ -4,6 +4,7 @@ import type { BriskTokenData } from '../method/brisk_data';
 import { logger } from '../logger';
 import { HttpFailure, isHttpFailure } from './http_failure';
 import type { ChainLink, FailureOutcome } from './http_chain';
+import { rememberTokenData, tokenDataSentWith } from './request_token';
 import { LegacyResponse, ServerError } from './response_data';
 
 export const NO_AUTHORIZATION = 'NoAuthorization';
@@ -31,8 +32,8 @@ export function authorizationHeaders(headers: Headers, value: string): Headers {
 let pendingRefresh: Promise<BriskTokenData | null> | null = null;
 // The access token that the last successful refresh replaced.
 let replacedToken: string | undefined;
-// The access token each request was sent with (kept off the request, so no failure report carries it).
-const sentWith = new WeakMap<InternalAxiosRequestConfig, string>();
+const sentToken = (config: InternalAxiosRequestConfig | undefined) =>
+  config && tokenDataSentWith(config)?.accessToken;
 
 /** Every caller during one refresh awaits the same host call; `from` is the token it replaces. */
 export function _refreshTokenSingleFlight(from?: string): Promise<BriskTokenData | null> {
@@ -74,7 +75,7 @@ async function refreshFor(refused: string | undefined): Promise<boolean> {
 async function repeatAfterRefresh(first: HttpFailure, client: AxiosInstance): Promise<FailureOutcome> {
   let repeat: boolean;
   try {
-    repeat = await refreshFor(first.config && sentWith.get(first.config));
+    repeat = await refreshFor(sentToken(first.config));
   } catch (error) {
     logger.error('Token refresh failed', error);
     return { next: first };
@@ -115,7 +116,7 @@ export function authorizationInterceptor(
       const token = await BriskMethodChannel.getAccessToken();
       const value = authorization?.(token.accessToken) ?? bearerAuthorizationHeaderField(token.accessToken);
       authorizationHeaders(config.headers, value);
-      sentWith.set(config, token.accessToken);
+      rememberTokenData(config, token);
       return config;
     },
     async answer(response: AxiosResponse) {
@@ -123,7 +124,7 @@ export function authorizationInterceptor(
       const legacy = LegacyResponse.tryFromJson(response.data);
       if (legacy?.errNum !== LEGACY_SESSION_EXPIRED) return { next: response };
       try {
-        await refreshFor(sentWith.get(response.config));
+        await refreshFor(sentToken(response.config));
       } catch (error) {
         logger.error('Token refresh failed', error);
       }
