@@ -1,5 +1,6 @@
 // The answers the home waits for before it draws a section, asked when the app starts on the home.
 import type { QueryClient } from '@tanstack/react-query';
+import { fetchMyInterestKeywordsProvider } from '@/modules/interests';
 import {
   fetchPreferencesProvider,
   fetchSitePreferencesProvider,
@@ -20,6 +21,8 @@ export async function prefetchHomeStart(client: QueryClient): Promise<void> {
     client.fetchQuery(fetchPreferencesProvider()),
     client.prefetchQuery(fetchSitePreferencesProvider()),
     client.prefetchQuery(siteServicesProvider()),
+    // The merge waits for the member's keywords too; asked by the page, they left last.
+    client.prefetchQuery(fetchMyInterestKeywordsProvider),
   ]);
   // The code the menus' data needs (the forum's posts, the sections' own lists) is read while the
   // menus are on their way: read when the posts are asked, it held that request behind the other inputs.
