@@ -21,16 +21,17 @@ export async function prefetchHomeStart(client: QueryClient): Promise<void> {
     client.fetchQuery(fetchPreferencesProvider()),
     client.prefetchQuery(fetchSitePreferencesProvider()),
     client.prefetchQuery(siteServicesProvider()),
-    // The merge waits for the member's keywords too; asked by the page, they left last.
-    client.prefetchQuery(fetchMyInterestKeywordsProvider),
   ]);
+  // The merge waits for the member's keywords too (asked by the page, they left last); nothing here
+  // waits for them.
+  const keywords = client.prefetchQuery(fetchMyInterestKeywordsProvider);
   // The code the menus' data needs (the forum's posts, the sections' own lists) is read while the
   // menus are on their way: read when the posts are asked, it held that request behind the other inputs.
   void preloadHomeDataCode();
   const [menus, preferences] = await first;
   const inputs = menuInputs(menus, plusShown(preferences));
   const [posts, news, popular, notices, lives] = inputs.queries;
-  const asked: Promise<void>[] = [];
+  const asked: Promise<void>[] = [keywords];
   if (posts.enabled) asked.push(client.prefetchQuery(posts));
   if (news.enabled) asked.push(client.prefetchQuery(news));
   if (popular.enabled) asked.push(client.prefetchQuery(popular));
