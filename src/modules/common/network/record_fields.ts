@@ -66,17 +66,20 @@ export function objectAt<T>(
   return read(recordAt(record[key], inner), inner);
 }
 
-/** A list whose items are read by `read` (item value, item path). */
+/** `value` as a list whose items are read by `read` (item value, item path). */
+export function listValue<T>(value: unknown, path: string, read: (value: unknown, path: string) => T): T[] {
+  if (!Array.isArray(value)) fail(path, 'array', value);
+  return value.map((item, index) => read(item, at(path, index)));
+}
+
+/** A list field whose items are read by `read` (item value, item path). */
 export function listAt<T>(
   record: JsonRecord,
   key: string,
   read: (value: unknown, path: string) => T,
   path = '',
 ): T[] {
-  const value = record[key];
-  const inner = at(path, key);
-  if (!Array.isArray(value)) fail(inner, 'array', value);
-  return value.map((item, index) => read(item, at(inner, index)));
+  return listValue(record[key], at(path, key), read);
 }
 
 /** A list item that must be a text. */
