@@ -4,6 +4,7 @@ import type { BriskTokenData } from '../method/brisk_data';
 import { logger } from '../logger';
 import { HttpFailure, isHttpFailure } from './http_failure';
 import type { ChainLink, FailureOutcome } from './http_chain';
+import { rememberTokenData, tokenDataSentWith } from './request_token';
 import { LegacyResponse, ServerError } from './response_data';
 
 export const NO_AUTHORIZATION = 'NoAuthorization';
@@ -31,8 +32,8 @@ export function authorizationHeaders(headers: Headers, value: string): Headers {
 let pendingRefresh: Promise<BriskTokenData | null> | null = null;
 // The access token that the last successful refresh replaced.
 let replacedToken: string | undefined;
-// The access token each request was sent with (kept off the request, so no failure report carries it).
-const sentWith = new WeakMap<InternalAxiosRequestConfig, string>();
+const sentToken = (config: InternalAxiosRequestConfig | undefined) =>
+  config && tokenDataSentWith(config)?.accessToken;
 
 /** Every caller during one refresh awaits the same host call; `from` is the token it replaces. */
 export function _refreshTokenSingleFlight(from?: string): Promise<BriskTokenData | null> {
@@ -74,7 +75,7 @@ async function refreshFor(refused: string | undefined): Promise<boolean> {
 async function repeatAfterRefresh(first: HttpFailure, client: AxiosInstance): Promise<FailureOutcome> {
   let repeat: boolean;
   try {
-    repeat = await refreshFor(first.config && sentWith.get(first.config));
+    repeat = await refreshFor(sentToken(first.config));
   } catch (error) {
     logger.error('Token refresh failed', error);
     return { next: first };
@@ -93,6 +94,17 @@ async function repeatAfterRefresh(first: HttpFailure, client: AxiosInstance): Pr
   }
 }
 
+/**
+ * Only a body with a numeric "errNum" (or a text that may hold one) can tell an expired legacy
+ * session; every other answer passes without reading the envelope.
+ */
+function mayTellExpiredSession(data: unknown): boolean {
+  if (typeof data === 'string') return data.includes('errNum');
+  return (
+    data !== null && typeof data === 'object' && typeof (data as { errNum?: unknown }).errNum === 'number'
+  );
+}
+
 /** The first link: the access token on every request, the shared refresh and one repeat after a 401. */
 export function authorizationInterceptor(
   authorization: ((token: string) => string | null | undefined) | undefined,
@@ -104,14 +116,15 @@ export function authorizationInterceptor(
       const token = await BriskMethodChannel.getAccessToken();
       const value = authorization?.(token.accessToken) ?? bearerAuthorizationHeaderField(token.accessToken);
       authorizationHeaders(config.headers, value);
-      sentWith.set(config, token.accessToken);
+      rememberTokenData(config, token);
       return config;
     },
     async answer(response: AxiosResponse) {
+      if (!mayTellExpiredSession(response.data)) return { next: response };
       const legacy = LegacyResponse.tryFromJson(response.data);
       if (legacy?.errNum !== LEGACY_SESSION_EXPIRED) return { next: response };
       try {
-        await refreshFor(sentWith.get(response.config));
+        await refreshFor(sentToken(response.config));
       } catch (error) {
         logger.error('Token refresh failed', error);
       }

@@ -10,6 +10,7 @@ import {
 } from './error_message';
 import { HttpFailure } from './http_failure';
 import {
+  COMPILED_READ_MIN_ITEMS,
   HasItems,
   HasPagination,
   LegacyResponse,
@@ -66,20 +67,29 @@ describe('envelopes', () => {
       return counter;
     }
 
-    it('is not compiled for one record, and is for the items of a list, with the same values', () => {
+    it('is not compiled for one record nor a short list, and is for a long list, with the same values', () => {
       const record = { id: 'a', count: 1, extra: true };
       const schema = () => z.object({ id: z.string(), count: z.number() });
       const one = countCompiles();
       const single = schema();
       expect(ResponseData.fromJson({ data: record }, single).data).toEqual({ id: 'a', count: 1 });
       expect(() => ResponseData.fromJson({ data: { id: 2 } }, single)).toThrow('data.id');
-      expect(one.count).toBe(0);
-      const list = schema();
-      expect(HasItems.fromJson({ items: [record, record] }, list).items).toEqual([
+      const short = schema();
+      expect(HasItems.fromJson({ items: [record, record] }, short).items).toEqual([
         { id: 'a', count: 1 },
         { id: 'a', count: 1 },
       ]);
+      expect(() => HasItems.fromJson({ items: [record, { id: 'b' }] }, short)).toThrow('items.1.count');
+      expect(one.count).toBe(0);
+      const long = schema();
+      const many = Array.from({ length: COMPILED_READ_MIN_ITEMS }, () => record);
+      const items = HasItems.fromJson({ items: many }, long).items;
+      expect(items).toHaveLength(COMPILED_READ_MIN_ITEMS);
+      expect(items.every((item) => item.id === 'a' && item.count === 1 && !('extra' in item))).toBe(true);
       expect(one.count).toBeGreaterThan(0);
+      expect(() => HasItems.fromJson({ items: [...many, { id: 'b' }] }, long)).toThrow(
+        `items.${COMPILED_READ_MIN_ITEMS}.count`,
+      );
     });
   });
 

@@ -5,6 +5,7 @@ import { base64Encode, utf8 } from '../crypto/bytes';
 import { BriskMethodChannel } from '../method/brisk_method_channel';
 import type { ChainLink } from './http_chain';
 import { queryPairs, serializeQuery, type QueryParams } from './query_serializer';
+import { tokenDataSentWith } from './request_token';
 import { generateUUIDv4 } from './request_id';
 
 export const SIGNATURE_VERSION = 'v1';
@@ -158,12 +159,15 @@ export function prepareSignedAddress(config: InternalAxiosRequestConfig): Intern
   return config;
 }
 
-/** Signs every request with the secret of the current token data (none: the request is left as it is). */
+/**
+ * Signs every request with the secret of the token data its authorization used (none: the request is
+ * left as it is); a request without that link asks the host itself.
+ */
 export function hmacInterceptor(sources: SigningSources = {}): ChainLink {
   return {
     name: 'hmac',
     async request(config) {
-      const token = await BriskMethodChannel.getAccessToken();
+      const token = tokenDataSentWith(config) ?? (await BriskMethodChannel.getAccessToken());
       if (!token.hmacSecret) return config;
       const headers = _getHmacHeaders(
         _serializeBody(config),

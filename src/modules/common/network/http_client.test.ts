@@ -174,6 +174,26 @@ describe('the chain', () => {
     expect(seen[6].headers.authorization).toBe(`Bearer ${host.token.accessToken}`);
   });
 
+  it('asks the host once a request and signs with the token data its authorization used', async () => {
+    const host = await attachFakeHost(tenantState.issueDevLoginToken());
+    server.use(tenantRoute('GET', '/items', record()), tenantRoute('POST', '/items', record()));
+    // A host that hands out another session (its own secret and device) at every ask.
+    const sessions = [
+      host.token,
+      tenantState.issueToken({ hmacSecret: 'another-secret', deviceId: 'another-device' }),
+    ];
+    let asks = 0;
+    Object.defineProperty(host, 'token', { get: () => sessions[asks++ % 2] });
+    const client = briskHttpClient();
+    await expect(client.get('/items', { params: { a: 1 } })).resolves.toMatchObject({ status: 200 });
+    await expect(client.post('/items', { b: 2 })).resolves.toMatchObject({ status: 200 });
+    expect(host.calls.filter((call) => call === 'getAccessToken')).toHaveLength(2);
+    expect(seen.map((s) => [s.headers.authorization, s.headers['x-device-id']])).toEqual([
+      [`Bearer ${sessions[0].accessToken}`, sessions[0].deviceId],
+      [`Bearer ${sessions[1].accessToken}`, sessions[1].deviceId],
+    ]);
+  });
+
   it('sends "accept-language" and the stored "User-Agent"', async () => {
     await PersistenceStore.set('userAgent', 'palvenrook-agent/1');
     server.use(tenantRoute('GET', '/h', record()));

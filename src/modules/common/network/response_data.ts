@@ -25,7 +25,7 @@ function joinPath(base: Path, more: readonly PropertyKey[]): string {
 /**
  * Reads `value` with `reader`. zod compiles a schema's fast path on its first read, which costs more
  * than reading one record without it (a detail record: about 30 ms against 8 at 4x CPU), so a single
- * record is read without it; the items of a list (`many`) share the compiled one.
+ * record is read without it; the items of a long list (`many`) share the compiled one.
  */
 export function readItem<T>(reader: ItemReader<T>, value: unknown, path: Path = [], many = false): T {
   if (reader instanceof z.ZodType) {
@@ -51,10 +51,17 @@ function objectAt(json: unknown, path: Path = []): Record<string, unknown> {
   return json as Record<string, unknown>;
 }
 
+/**
+ * From this many items on, a list's items are read through the compiled fast path. Below it the
+ * compile costs more than it saves: the home's lists (10-50 records) were read faster without it.
+ */
+export const COMPILED_READ_MIN_ITEMS = 200;
+
 function listAt<T>(map: Record<string, unknown>, key: string, reader: ItemReader<T>): T[] {
   const value = map[key];
   if (!Array.isArray(value)) throw new ResponseFormatError(key, 'expected a list');
-  return value.map((item, index) => readItem(reader, item, [key, index], true));
+  const many = value.length >= COMPILED_READ_MIN_ITEMS;
+  return value.map((item, index) => readItem(reader, item, [key, index], many));
 }
 
 /** A JSON number taken as a whole number (fractions cut off). */

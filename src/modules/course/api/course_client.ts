@@ -8,12 +8,8 @@ import {
   ResponseData,
   type ItemReader,
 } from '@/modules/common/network/response_data';
-import {
-  basicCourseSchema,
-  courseSchema,
-  courseSpecialSchema,
-  coursesMeResponseSchema,
-} from '../model/basic_course';
+import { courseSpecialSchema, coursesMeResponseSchema } from '../model/basic_course';
+import { readBasicCourse, readCourse } from '../model/course_summary_reader';
 import type { BasicCourse, Course, CourseSpecial, CoursesMeResponse } from '../model/basic_course';
 import {
   courseCategoryCountsSchema,
@@ -33,7 +29,7 @@ import {
   type CourseDetailCurriculum,
   type CurriculumPagesWithId,
 } from '../model/course_detail';
-import { shortListItemSchema, type ShortListItem } from '../model/short_list_item';
+import { readShortListItem, type ShortListItem } from '../model/short_list_item';
 import {
   courseEnrollResultSchema,
   type CourseEnrollResult,
@@ -107,26 +103,26 @@ export function courseClient(http: AxiosInstance = briskHttpClient()): CourseCli
     async fetchCourse(id) {
       return ResponseData.fromJson(await get(course(id)), courseDetailSchema);
     },
-    fetchCourses2: (request) => page('/courses/v2', FetchCourseRequest.toQuery(request), courseSchema),
-    fetchNewCourses: (request) => page('/courses/new', FetchCourseRequest.toQuery(request), courseSchema),
+    fetchCourses2: (request) => page('/courses/v2', FetchCourseRequest.toQuery(request), readCourse),
+    fetchNewCourses: (request) => page('/courses/new', FetchCourseRequest.toQuery(request), readCourse),
     async fetchCoursesCurations(keyword, request, includeTotalCount) {
       const query: QueryMap = {};
       if (includeTotalCount !== undefined) query['include-total-count'] = includeTotalCount;
       for (const [key, value] of Object.entries(FetchInterestCoursesRequest.toQuery(request))) {
         if (value !== null) query[key] = value;
       }
-      return page(`/courses/curations/${pathSegment(keyword)}`, query, basicCourseSchema);
+      return page(`/courses/curations/${pathSegment(keyword)}`, query, readBasicCourse);
     },
     fetchRecommendCourses: (request) =>
       page(
         '/dashboard/recommend-courses',
         { 'include-total-count': false, ...FetchRecommendCoursesRequest.toQuery(request) },
-        basicCourseSchema,
+        readBasicCourse,
       ),
     fetchRecentCourses: (request) =>
-      page('/dashboard/recent-courses', FetchRecentCourseRequest.toQuery(request), basicCourseSchema),
+      page('/dashboard/recent-courses', FetchRecentCourseRequest.toQuery(request), readBasicCourse),
     fetchLikedCourses: (request) =>
-      page('/courses/liked', FetchLikedCoursesRequest.toQuery(request), basicCourseSchema),
+      page('/courses/liked', FetchLikedCoursesRequest.toQuery(request), readBasicCourse),
     fetchCourseSpecial: (request) =>
       page('/courses/special', FetchCourseSpecialRequest.toQuery(request), courseSpecialSchema),
     async fetchCoursesMe() {
@@ -154,11 +150,7 @@ export function courseClient(http: AxiosInstance = briskHttpClient()): CourseCli
       return ResponseData.fromJson(await get(`${course(id)}/certificate`), courseCertificateSchema);
     },
     fetchCourseShorts: async (id, request) =>
-      page(
-        `/course/${pathSegment(id)}/shorts`,
-        FetchCourseShortsRequest.toQuery(request),
-        shortListItemSchema,
-      ),
+      page(`/course/${pathSegment(id)}/shorts`, FetchCourseShortsRequest.toQuery(request), readShortListItem),
     fetchCourseCategories: () => page('/contents/course-categories', undefined, courseCategorySchema),
     fetchPlusCourseCategories: () => page('/contents/learning-categories', undefined, courseCategorySchema),
     fetchCourseCategoryCounts: (key) => counts('/contents/course-categories/counts', key),

@@ -5,7 +5,6 @@ import { HasItems, HasPagination, ResponseData } from '@/modules/common/network/
 import {
   forumCreateResponseSchema,
   hashtagListItemSchema,
-  postListItemSchema,
   postVOSchema,
   prepareUploadSchema,
   type ForumCreateResponse,
@@ -14,6 +13,7 @@ import {
   type PostVO,
   type PrepareUpload,
 } from '../model/forum_records';
+import { readPostListItem } from '../model/post_list_item_reader';
 import {
   paginationPostQuery,
   postRequestToJson,
@@ -67,11 +67,11 @@ export function forumRestClient(http: AxiosInstance = briskHttpClient()): ForumR
     },
     async fetchPosts(pagination) {
       const { data } = await http.get<unknown>('/forums/posts', { params: paginationPostQuery(pagination) });
-      return ResponseData.fromJson(data, (json) => HasPagination.fromJson(json, postListItemSchema));
+      return ResponseData.fromJson(data, (json) => HasPagination.fromJson(json, readPostListItem));
     },
     async fetchBookmarkedPosts(offset) {
       const { data } = await http.get<unknown>('/forums/posts/bookmarked', { params: { limit: 20, offset } });
-      return ResponseData.fromJson(data, (json) => HasPagination.fromJson(json, postListItemSchema));
+      return ResponseData.fromJson(data, (json) => HasPagination.fromJson(json, readPostListItem));
     },
     async fetchHashtags() {
       const { data } = await http.get<unknown>('/forums/posts/hash-tags', { params: { size: 10000 } });

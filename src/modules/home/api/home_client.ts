@@ -2,7 +2,6 @@ import type { AxiosInstance } from 'axios';
 import { briskHttpClient } from '@/modules/common/network/brisk_http_client';
 import { HasItems, HasPagination, ResponseData } from '@/modules/common/network/response_data';
 import {
-  fetchHomeMenusResponseSchema,
   fetchMyFavoriteResponseSchema,
   fetchRankingsResponseSchema,
   homeNoticeVOSchema,
@@ -15,6 +14,7 @@ import {
   type LiveVO,
   type PopularCourse,
 } from './home_records';
+import { readHomeMenusResponse } from './home_menus_reader';
 
 /** The popular-course query: always 15 courses; "category-id" only when there is one. */
 export interface FetchPopularCourseRequest {
@@ -49,8 +49,7 @@ export function homeClient(http: AxiosInstance = briskHttpClient()): HomeClient 
   const get = async (path: string, params?: Record<string, string | number>) =>
     (await http.get<unknown>(path, params ? { params } : undefined)).data;
   return {
-    fetchHomeMenus: async () =>
-      ResponseData.fromJson(await get('/dashboard/menus'), fetchHomeMenusResponseSchema),
+    fetchHomeMenus: async () => ResponseData.fromJson(await get('/dashboard/menus'), readHomeMenusResponse),
     fetchLives: async () =>
       ResponseData.fromJson(await get('/dashboard/lives'), (json) => HasItems.fromJson(json, liveVOSchema)),
     fetchNotices: async () =>

@@ -118,6 +118,7 @@ describe('a start on the home', () => {
       '/notices/home',
       '/dashboard/lives',
       '/forums/posts',
+      '/contents/member-interest-keywords',
     ];
     for (const prefix of first) await expect.poll(() => asked(prefix).length).toBe(1);
     await renderRoutes(client, ['/']);

@@ -1,5 +1,6 @@
 // The answers the home waits for before it draws a section, asked when the app starts on the home.
 import type { QueryClient } from '@tanstack/react-query';
+import { fetchMyInterestKeywordsProvider } from '@/modules/interests';
 import {
   fetchPreferencesProvider,
   fetchSitePreferencesProvider,
@@ -21,13 +22,16 @@ export async function prefetchHomeStart(client: QueryClient): Promise<void> {
     client.prefetchQuery(fetchSitePreferencesProvider()),
     client.prefetchQuery(siteServicesProvider()),
   ]);
+  // The merge waits for the member's keywords too (asked by the page, they left last); nothing here
+  // waits for them.
+  const keywords = client.prefetchQuery(fetchMyInterestKeywordsProvider);
   // The code the menus' data needs (the forum's posts, the sections' own lists) is read while the
   // menus are on their way: read when the posts are asked, it held that request behind the other inputs.
   void preloadHomeDataCode();
   const [menus, preferences] = await first;
   const inputs = menuInputs(menus, plusShown(preferences));
   const [posts, news, popular, notices, lives] = inputs.queries;
-  const asked: Promise<void>[] = [];
+  const asked: Promise<void>[] = [keywords];
   if (posts.enabled) asked.push(client.prefetchQuery(posts));
   if (news.enabled) asked.push(client.prefetchQuery(news));
   if (popular.enabled) asked.push(client.prefetchQuery(popular));

@@ -25,24 +25,20 @@ export function interestsClient(http: AxiosInstance = briskHttpClient()): Intere
       const { data } = await http.get<unknown>('/contents/interest-keywords', {
         params: fetchInterestsQuery(request),
       });
-      return ResponseData.fromJson(data, (json) =>
-        HasPagination.fromJson(json, (item) => interestKeywordSchema.parse(item)),
-      );
+      return ResponseData.fromJson(data, (json) => HasPagination.fromJson(json, interestKeywordSchema));
     },
     async fetchInterestCounts(request) {
       const { data } = await http.get<unknown>('/contents/interest-keywords/counts', {
         params: courseTypeQuery(request),
       });
-      return ResponseData.fromJson(data, (json) =>
-        HasItems.fromJson(json, (item) => interestCountSchema.parse(item)),
-      );
+      return ResponseData.fromJson(data, (json) => HasItems.fromJson(json, interestCountSchema));
     },
     async fetchMyInterestKeywords(request) {
       const { data } = await http.get<unknown>('/contents/member-interest-keywords', {
         params: courseTypeQuery(request),
       });
       return ResponseData.fromJson(data, (json) =>
-        HasMaxCount.fromJson(json, (item) => memberInterestKeywordSchema.parse(item)),
+        HasMaxCount.fromJson(json, (item) => memberInterestKeywordSchema.parse(item, { jitless: true })),
       );
     },
     async postMyInterests(request) {

@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import { briskHttpClient } from '@/modules/common/network/brisk_http_client';
 import { pathSegment } from '@/modules/common/network/path_segment';
 import { HasItems, ResponseData } from '@/modules/common/network/response_data';
-import { shortListItemSchema, type ShortListItem } from '@/modules/course';
+import { readShortListItem, shortListItemSchema, type ShortListItem } from '@/modules/course';
 import { fetchShortsRequestToJson, type FetchShortsRequest } from './request/fetch_shorts_request';
 import { shortLogRequestToJson, type ShortLogRequest } from './request/short_log_request';
 import { logShortResponseSchema, type LogShortResponse } from './response/log_short_response';
@@ -23,7 +23,7 @@ export function shortsClient(http: AxiosInstance = briskHttpClient()): ShortsCli
       const { data } = await http.get<unknown>('/contents/shorts', {
         params: fetchShortsRequestToJson(request),
       });
-      return ResponseData.fromJson(data, (json) => HasItems.fromJson(json, shortListItemSchema));
+      return ResponseData.fromJson(data, (json) => HasItems.fromJson(json, readShortListItem));
     },
     async fetchShort(id, courseId) {
       const { data } = await http.get<unknown>(shortPath(id), {
