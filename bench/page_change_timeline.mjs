@@ -21,6 +21,10 @@ const PAGES = {
     drawn: '[data-testid^="post-post-"]',
   },
   'post detail': {
+    route: '/forum/detail/post-detail-media?topic_id=t-free',
+    drawn: '[data-testid="forum-detail-page"][data-state="data"]',
+  },
+  'post detail by id': {
     route: '/forum/detail/post-detail-media',
     drawn: '[data-testid="forum-detail-page"][data-state="data"]',
   },

@@ -25,9 +25,10 @@ const ALL_PAGES = [
     route: '/forum?topic_id=t-lounge&topic_title=Lounge',
     drawn: '[data-testid^="post-post-"]',
   },
+  // As a listed post's tap opens it (the home's forum section, the board): the address names its topic.
   {
     name: 'post detail',
-    route: '/forum/detail/post-detail-media',
+    route: '/forum/detail/post-detail-media?topic_id=t-free',
     drawn: '[data-testid="forum-detail-page"][data-state="data"]',
   },
   { name: 'video page', route: '/klipo/video/v-0012', drawn: '[data-testid="video-title"]' },
@@ -37,9 +38,18 @@ const ALL_PAGES = [
   // Last: the editor asks before it is left, so the run ends on it.
   { name: 'editor', route: '/forum/create/t-free', drawn: '.ql-editor', last: true },
 ];
+// Measured only when BENCH_PAGES names it: the post detail opened by its id alone (a host's or a
+// stored address), whose topic waits for the post's answer.
+const BY_ID = {
+  name: 'post detail by id',
+  route: '/forum/detail/post-detail-media',
+  drawn: '[data-testid="forum-detail-page"][data-state="data"]',
+};
 // BENCH_PAGES=<names, comma-separated> measures only those pages.
 const only = process.env.BENCH_PAGES?.split(',').map((name) => name.trim());
-const PAGES = only ? ALL_PAGES.filter((target) => only.includes(target.name)) : ALL_PAGES;
+const PAGES = only
+  ? [...ALL_PAGES.slice(0, -1), BY_ID, ALL_PAGES.at(-1)].filter((target) => only.includes(target.name))
+  : ALL_PAGES;
 
 /**
  * In the page: changes the address to `route` and resolves with the times, from the call, of the frame

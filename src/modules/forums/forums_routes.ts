@@ -37,7 +37,7 @@ export function installForumsRoutes(bindLifecycle?: LifecycleBinder): void {
     page: lazyRoute(() => import('./page/forum_detail_page/forum_detail_page')),
     data: lazyRouteData(
       () => import('./provider/post_providers'),
-      (m, { id }: { id: string }) => m.startPostRead(id),
+      (m, { id, topicId }: { id: string; topicId: string }) => m.startPostRead(id, topicId),
     ),
   });
   registerRoutes({

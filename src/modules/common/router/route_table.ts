@@ -188,7 +188,11 @@ export const routeTable = [
     postId: text(query.postId),
     violatorId: textEmpty(query.violatorId),
   })),
-  row('25', '/forum/detail/:id', 'forum/detail', ({ params }) => ({ id: textEmpty(params.id) })),
+  row('25', '/forum/detail/:id', 'forum/detail', ({ params, query }) => ({
+    id: textEmpty(params.id),
+    // The topic of the listed post that was tapped, when the list knew it.
+    topicId: textEmpty(query.topic_id),
+  })),
   row('26', '/forum/edit/:id', undefined, ({ params }) => ({ id: textEmpty(params.id) })),
   row('27', '/forum/create/:topic', undefined, ({ params }) => ({ topic: textEmpty(params.topic) })),
   row('28', '/attendance', 'attendance', (_state, { backButton }) => ({ backButton })),

@@ -39,9 +39,11 @@ const fetchTopic = async (id: string) => (await forumClientProvider().fetchTopic
 
 /**
  * Starts a post's read as its detail page is pushed: the post, then (for a public post) its topic.
- * A private post's topic waits for the member check, as in the read itself.
+ * A private post's topic waits for the member check, as in the read itself. Opened from a listed
+ * post, the address names the post's topic (`topicId`): the topic is then asked together with the
+ * post instead of after its answer. The read takes it only when the post still belongs to it.
  */
-export function startPostRead(id: string): void {
+export function startPostRead(id: string, topicId = ''): void {
   if (id === '') return;
   startAhead(postReadKey(id), () => {
     const post = postUseCaseProvider().fetchPost(id);
@@ -53,6 +55,7 @@ export function startPostRead(id: string): void {
     );
     return post;
   });
+  if (topicId !== '') startAhead(topicReadKey(topicId), () => fetchTopic(topicId));
 }
 
 async function readPostDelta(client: QueryClient, id: string): Promise<PostDelta> {

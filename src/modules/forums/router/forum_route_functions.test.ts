@@ -16,6 +16,9 @@ describe('forum locations', () => {
     ],
     [ForumDetailPage.location('p/1'), '/forum/detail/p%2F1?topic_id'],
     [ForumDetailPage.location('p1', 't1'), '/forum/detail/p1?topic_id=t1'],
+    // A listed post names its topic; a private one does not (its topic waits for the member check).
+    [ForumDetailPage.locationOf(post('p1')), `/forum/detail/p1?topic_id=${post('p1').topic.id}`],
+    [ForumDetailPage.locationOf(post('p1', { isPrivate: true })), '/forum/detail/p1?topic_id'],
     [
       ForumReportPage.location('c/1', 'p1', 'comment', 'kim'),
       '/forum/report/comment/c%2F1?postId=p1&violatorId=kim',

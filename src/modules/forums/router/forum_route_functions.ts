@@ -52,16 +52,28 @@ export const ForumRoute = {
     NavigationService.getContext();
     return ForumPage.route(topicId, topicTitle);
   },
-  /** A post's detail from anywhere in the module (the home screen's forum section). */
+  /** A post's detail from anywhere in the module (a host's or a stored address: its id alone). */
   routeForumDetail(id: string) {
     NavigationService.getContext();
     return ForumDetailPage.route(id);
+  },
+  /** A listed post's detail from anywhere in the module (the home screen's forum section). */
+  routeListedPostDetail(post: PostListItem) {
+    NavigationService.getContext();
+    return withLocation(() => ForumDetailPage.locationOf(post), shouldPush);
   },
 };
 
 export const ForumDetailPage = {
   location(id: string, topicId?: string | null): string {
     return `/forum/detail/${pathSegment(id)}?${bareQuery([['topic_id', topicId]])}`;
+  },
+  /**
+   * A listed post's address: it names the post's topic, so the page asks for the topic together with
+   * the post, except for a private post, whose topic waits for the member check.
+   */
+  locationOf(post: PostListItem): string {
+    return ForumDetailPage.location(post.id, post.isPrivate ? null : post.topic.id);
   },
   route(id: string, topicId?: string | null) {
     return withLocation(() => ForumDetailPage.location(id, topicId), shouldPush);

@@ -63,9 +63,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function openDetail(id: string) {
+async function openDetail(id: string, topicId = '') {
   const client = testQueryClient();
-  await renderRoutes(client, ['/', `/forum/detail/${encodeURIComponent(id)}?topic_id`]);
+  const topic = topicId === '' ? 'topic_id' : `topic_id=${topicId}`;
+  await renderRoutes(client, ['/', `/forum/detail/${encodeURIComponent(id)}?${topic}`]);
   await waitFor(() =>
     expect(screen.getByTestId('forum-detail-page')).not.toHaveAttribute('data-state', 'loading'),
   );
@@ -90,6 +91,55 @@ describe('ForumDetailPage', () => {
     },
   );
 
+  it('opened from a listed post, the topic its address names is asked with the post, not after it', async () => {
+    const order: string[] = [];
+    const path = (request: Request) => new URL(request.url).pathname.replace(/^.*\/forums\//, '');
+    const started = ({ request }: { request: Request }) => void order.push(`ask ${path(request)}`);
+    const answered = ({ request }: { request: Request }) => void order.push(`answer ${path(request)}`);
+    server.events.on('request:start', started);
+    server.events.on('response:mocked', answered);
+    try {
+      await openDetail(DETAIL_IDS.thread, 't-lounge');
+      await screen.findByTestId('comment-list');
+    } finally {
+      server.events.removeListener('request:start', started);
+      server.events.removeListener('response:mocked', answered);
+    }
+    expect(order.indexOf('ask topics/t-lounge')).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf('ask topics/t-lounge')).toBeLessThan(
+      order.indexOf(`answer posts/${DETAIL_IDS.thread}`),
+    );
+    expect(requests('GET', /\/forums\/topics\/[^/]+$/)).toHaveLength(1);
+    expect(screen.getByTestId('detail-topic-title')).toHaveTextContent('Lounge');
+  });
+
+  it('the read is sent after the frame that draws the post, not within it', async () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let next = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.set(++next, callback);
+      return next;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id));
+    const client = await openDetail(DETAIL_IDS.thread);
+    await waitFor(() => expect(client.getQueryState(meNotifierProvider().queryKey)?.status).toBe('success'));
+    await waitFor(() => expect(frames.size).toBeGreaterThan(0));
+    act(() => {
+      const due = [...frames.values()];
+      frames.clear();
+      for (const callback of due) callback(performance.now());
+    });
+    expect(client.isMutating()).toBe(0);
+    await waitFor(() => expect(requests('POST', /\/read$/)).toHaveLength(1));
+  });
+
+  it('an address naming another topic than the post is in: the page reads the post’s own topic', async () => {
+    await openDetail(DETAIL_IDS.thread, 't-free');
+    await screen.findByTestId('comment-list');
+    expect(screen.getByTestId('detail-topic-title')).toHaveTextContent('Lounge');
+    expect(requests('GET', /\/forums\/topics\/t-lounge$/)).toHaveLength(1);
+  });
+
   it("another member's post: one read with the loaded count + 1, and the shown count follows", async () => {
     const before = forumTenant().posts.find((p) => p.id === DETAIL_IDS.thread)!.readCount;
     await openDetail(DETAIL_IDS.thread);
@@ -110,10 +160,11 @@ describe('ForumDetailPage', () => {
   it('own post: no read is sent, and the menu offers Edit and Delete', async () => {
     const client = await openDetail(DETAIL_IDS.own);
     await screen.findByTestId('comment-editor');
-    // The page decides once the member is known, and sends a read in the next frame: let that frame
-    // pass, then let any command it started finish.
+    // The page decides once the member is known, and sends a read after the next frame: let that frame
+    // and the task after it pass, then let any command it started finish.
     await waitFor(() => expect(client.getQueryState(meNotifierProvider().queryKey)?.status).toBe('success'));
     await nextFrame();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     await waitFor(() => expect(client.isMutating()).toBe(0));
     expect(requests('POST', /\/read$/)).toHaveLength(0);
   });

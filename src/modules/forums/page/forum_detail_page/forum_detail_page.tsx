@@ -176,12 +176,21 @@ export function ForumDetailPage({ id }: { id: string }) {
     if (isMe(me, author)) return;
     // The count read with the post: the notifier may not hold it yet.
     const event = new ForumIncreasedReadCountEvent(loadedId, (readCount ?? 0) + 1);
+    // Sent once the frame that draws the post is out: its command's set-up would hold that frame.
+    let sending: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      forumCommand(client, readPostProvider)
-        .mutateAsync(event)
-        .catch((error: unknown) => logger.error(`The read of ${loadedId} was not counted: ${String(error)}`));
+      sending = setTimeout(() => {
+        forumCommand(client, readPostProvider)
+          .mutateAsync(event)
+          .catch((error: unknown) =>
+            logger.error(`The read of ${loadedId} was not counted: ${String(error)}`),
+          );
+      }, 0);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(sending);
+    };
   }, [author, loadedId, readCount, meRead.isSuccess, me, client]);
 
   const current = () => notifier ?? null;

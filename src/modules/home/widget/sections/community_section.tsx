@@ -220,7 +220,7 @@ export default function CommunitySection({ menu }: SectionProps) {
       <CarouselHeader title={title} onTapViewAll={() => void ForumRoute.routeForums()} />
       <DevidEzozidavList
         menu={menu}
-        onTapPost={(post) => void ForumRoute.routeForumDetail(post.id)}
+        onTapPost={(post) => void ForumRoute.routeListedPostDetail(post)}
         onTapMore={() => void ForumRoute.routeForums()}
       />
       <div style={{ height: 4 }} />
