@@ -1,5 +1,5 @@
 // The module's first screen: the app bar, the search field and one section per visible home menu.
-import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
 import { reportError } from '@/modules/common/crash_report/crash_report_runner';
@@ -99,8 +99,7 @@ export function WithSitePreferenceWrapper({
   return <>{loadingBuilder()}</>;
 }
 
-/** Memoised: the home drawn again for its place in the stack draws none of its sections again. */
-export const HomePageBody = memo(function HomePageBody({
+export function HomePageBody({
   menus,
   onRefresh: refresh,
 }: {
@@ -128,7 +127,7 @@ export const HomePageBody = memo(function HomePageBody({
       </div>
     </FirstCourseListIndexScope>
   );
-});
+}
 
 /** One section of the list, told whether it is the page's first course list. */
 function HomeMenuEntry({ menu, index }: { menu: HomeMenu; index: number }) {
@@ -242,7 +241,7 @@ export function HomePage() {
     if (top) afterFirstContentfulPaint(() => void preloadHomeDataCode().then(preloadHomeSections));
   }, [top]);
 
-  const refresh = useCallback(() => onRefresh(client), [client]);
+  const refresh = () => onRefresh(client);
   useEffectEventBus(
     courseEventBus,
     CourseRegisteredEvent,

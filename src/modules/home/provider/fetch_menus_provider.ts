@@ -1,12 +1,6 @@
 // The home's menu view: the menu answer merged with the data of the data-driven sections.
 import { useEffect, useMemo, useRef } from 'react';
-import {
-  replaceEqualDeep,
-  useQueries,
-  useQuery,
-  useQueryClient,
-  type UseQueryResult,
-} from '@tanstack/react-query';
+import { useQueries, useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { reportError } from '@/modules/common/crash_report/crash_report_runner';
 import { fetchMyInterestKeywordsProvider } from '@/modules/interests';
 import {
@@ -210,20 +204,12 @@ export function useFetchMenus(active = true): AsyncState<HomeMenuView> {
     (data, map) => combineHomeMenus(data, map, flags),
   );
 
-  // The view as before while nothing in it changed (covering the home changes only `active`): the
-  // sections are not drawn again for it.
-  const kept = useRef(result);
-  const view = replaceEqualDeep(kept.current, result);
-  useEffect(() => {
-    kept.current = view;
-  }, [view]);
-
-  const error = view.status === 'error' ? view.error : undefined;
+  const error = result.status === 'error' ? result.error : undefined;
   useEffect(() => {
     if (error !== undefined) reportError(error, error instanceof Error ? error.stack : undefined);
   }, [error]);
-  useSectionDataPrefetch(active, source.data, interests, view, flags);
-  return view;
+  useSectionDataPrefetch(active, source.data, interests, result, flags);
+  return result;
 }
 
 /** The menus before the merge, with the first curation drawn as the member's keywords once they are in. */
