@@ -66,7 +66,11 @@ test('a like and a save patch the list from their events; two quick taps send on
   const count = item.getByTestId('like-count');
   const before = Number(await count.textContent());
   const pressed = (await item.getByTestId('like').getAttribute('aria-pressed')) === 'true';
-  await item.getByTestId('like').dblclick();
+  // Both taps in one task, so the first like's answer cannot come between them on a busy machine.
+  await item.getByTestId('like').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
   await expect(count).toHaveText(String(pressed ? Math.max(0, before - 1) : before + 1));
   expect(likes).toHaveLength(1);
 

@@ -22,6 +22,7 @@ export interface PagingState<K, T> {
 
 type Fetch<K, T> = (pageKey: K) => Promise<NextInfinitePaging<K, T>>;
 type Data<K, T> = InfiniteData<NextInfinitePaging<K, T>, K>;
+type Change<K, T> = (pages: NextInfinitePaging<K, T>[]) => NextInfinitePaging<K, T>[];
 
 export const CANCELED = 'Future has been canceled';
 
@@ -44,6 +45,10 @@ export class InfiniteTotalPagingController<K, T> {
   private readonly listeners = new Set<() => void>();
   private snapshot: PagingState<K, T>;
   private disposed = false;
+  // A next page's answer is stored over the pages as they were when it was asked for: the patches
+  // made while it loads are kept here and made again on the pages it gives.
+  private extending = false;
+  private patchedWhileExtending: Change<K, T>[] = [];
 
   constructor(
     private readonly client: QueryClient,
@@ -77,6 +82,7 @@ export class InfiniteTotalPagingController<K, T> {
     );
     this.unsubscribe = this.observer.subscribe((result) => {
       if (result.error && !result.isFetching) logger.error(result.error);
+      if (!result.isFetching && !this.fetchingNow()) this.extended(result.error == null);
       this.publish();
     });
     this.publish();
@@ -125,14 +131,33 @@ export class InfiniteTotalPagingController<K, T> {
     const state = this.snapshot;
     if (!this.observer || this.disposed || state.isFetching || state.error != null) return;
     if (state.nextPageKey === undefined || !this.data()) return;
-    void this.observer.fetchNextPage();
+    this.extend();
+  }
+
+  private extend(options?: { cancelRefetch: boolean }): void {
+    this.extending = true;
+    void this.observer?.fetchNextPage(options);
+  }
+
+  private extended(succeeded: boolean): void {
+    if (!this.extending) return;
+    this.extending = false;
+    const changes = this.patchedWhileExtending;
+    this.patchedWhileExtending = [];
+    // A failed page leaves the patched pages in place.
+    if (succeeded) for (const change of changes) this.writePages(change);
+  }
+
+  private fetchingNow(): boolean {
+    const query = this.client.getQueryCache().find({ queryKey: this.queryKey, exact: true });
+    return query?.state.fetchStatus === 'fetching';
   }
 
   /** Asks for the page that failed again. */
   retry(): void {
     if (!this.observer || this.disposed) return;
     if (!this.data()?.pages.length) void this.observer.refetch();
-    else void this.observer.fetchNextPage({ cancelRefetch: true });
+    else this.extend({ cancelRefetch: true });
   }
 
   /** Starts again from the first page. */
@@ -142,14 +167,19 @@ export class InfiniteTotalPagingController<K, T> {
     void this.client.resetQueries({ queryKey: this.queryKey, exact: true });
   }
 
-  private setPages(change: (pages: NextInfinitePaging<K, T>[]) => NextInfinitePaging<K, T>[]): void {
+  private setPages(change: Change<K, T>): void {
+    if (this.extending && this.fetchingNow()) this.patchedWhileExtending.push(change);
+    this.writePages(change);
+    this.publish();
+  }
+
+  private writePages(change: Change<K, T>): void {
     const data = this.data();
     const pages = data?.pages ?? [];
     const next = change(pages.map((page) => ({ ...page, items: [...page.items] })));
     const pageParams = data?.pageParams ?? next.map(() => this.firstPageKey);
     // Setting the data clears a pending error, as a new state of the list.
     this.client.setQueryData<Data<K, T>>(this.queryKey, { pages: next, pageParams });
-    this.publish();
   }
 
   insertItem(item: T): void {
@@ -167,17 +197,17 @@ export class InfiniteTotalPagingController<K, T> {
   updateItem(test: (item: T) => boolean, update: (item: T) => T): void {
     const data = this.data();
     if (!data || !data.pages.some((page) => page.items.some(test))) return;
-    let done = false;
-    this.setPages((pages) =>
-      pages.map((page) => ({
+    this.setPages((pages) => {
+      let done = false;
+      return pages.map((page) => ({
         ...page,
         items: page.items.map((item) => {
           if (done || !test(item)) return item;
           done = true;
           return update(item);
         }),
-      })),
-    );
+      }));
+    });
   }
 
   allUpdateItem(test: (item: T) => boolean, update: (item: T) => T): void {
@@ -188,16 +218,17 @@ export class InfiniteTotalPagingController<K, T> {
 
   /** Removes the first match; the total drops only when something was removed. */
   deleteItem(test: (item: T) => boolean): void {
-    let removed = false;
-    this.setPages((pages) =>
-      pages.map((page) => {
-        if (removed) return page;
+    const removed = this.data()?.pages.some((page) => page.items.some(test)) ?? false;
+    this.setPages((pages) => {
+      let done = false;
+      return pages.map((page) => {
+        if (done) return page;
         const index = page.items.findIndex(test);
         if (index < 0) return page;
-        removed = true;
+        done = true;
         return { ...page, items: page.items.filter((_, i) => i !== index) };
-      }),
-    );
+      });
+    });
     if (removed) {
       this.totalCount = Math.max(0, this.totalCount - 1);
       this.publish();

@@ -184,6 +184,43 @@ describe('InfiniteTotalPagingController', () => {
     expect(seen).not.toHaveBeenCalled();
   });
 
+  it('a patch made while the next page loads is kept when that page arrives', async () => {
+    const waiting: ((page: NextInfinitePaging<number, Item>) => void)[] = [];
+    await started((key) =>
+      key === 0 ? Promise.resolve(pageOf(0, 10, 30)) : new Promise((resolve) => waiting.push(resolve)),
+    );
+    controller.fetchNextPage();
+    await vi.waitFor(() => expect(waiting).toHaveLength(1));
+    controller.updateItem(
+      (item) => item.id === 3,
+      (item) => ({ ...item, liked: true }),
+    );
+    controller.deleteItem((item) => item.id === 5);
+    controller.insertItem({ id: 100 });
+    expect(controller.items.find((item) => item.id === 3)?.liked).toBe(true);
+    waiting[0](pageOf(1, 10, 30));
+    await vi.waitFor(() => expect(controller.getState().isFetching).toBe(false));
+    const ids = controller.items.map((item) => item.id);
+    expect(controller.items.find((item) => item.id === 3)?.liked).toBe(true);
+    expect(ids.filter((id) => id === 100)).toHaveLength(1);
+    expect(ids[0]).toBe(100);
+    expect(ids).not.toContain(5);
+    expect(ids).toHaveLength(20);
+    expect(controller.totalCount).toBe(30);
+
+    // A patch after the page came is made once.
+    controller.updateItem(
+      (item) => item.id === 4,
+      (item) => ({ ...item, liked: true }),
+    );
+    controller.fetchNextPage();
+    await vi.waitFor(() => expect(waiting).toHaveLength(2));
+    waiting[1](pageOf(2, 10, 30));
+    await vi.waitFor(() => expect(controller.getState().isFetching).toBe(false));
+    expect(controller.items.filter((item) => item.liked).map((item) => item.id)).toEqual([3, 4]);
+    expect(controller.items).toHaveLength(30);
+  });
+
   it('refresh starts again from the first page', async () => {
     const fetch = vi.fn(async (key: number) => pageOf(key, 10, 30));
     await started(fetch);
