@@ -173,11 +173,12 @@ describe('StorePage', () => {
     expect(
       within(memo).getByText('Memo 0: remember the three steps and the example from the lecture.'),
     ).toBeInTheDocument();
-    const secret = screen.getByTestId('store-item-st-4');
+    // Rows past the first screen are drawn once the list has widened its margin.
+    const secret = await screen.findByTestId('store-item-st-4');
     expect(within(secret).getByText('This is a secret opinion.')).toBeInTheDocument();
     expect(secret.textContent).not.toContain('only its author');
     expect(secret.textContent).not.toContain('Peer');
-    const own = screen.getByTestId('store-item-st-9');
+    const own = await screen.findByTestId('store-item-st-9');
     expect(within(own).getByText('Demo Learner')).toBeInTheDocument();
     expect(own.textContent).toContain('<b>not markup</b> second line');
     expect(own.querySelector('b')).toBeNull();
@@ -190,9 +191,9 @@ describe('StorePage', () => {
     renderPage();
     fireEvent.click(await screen.findByTestId('store-item-st-0'));
     expect(memoDetail.mock.calls[0][0]).toMatchObject({ Mm_Id: 'memo-0', CsT_Id: 'course-1', Pa_Id: 'pa-0' });
-    fireEvent.click(screen.getByTestId('store-item-st-9'));
+    fireEvent.click(await screen.findByTestId('store-item-st-9'));
     expect(opinionDetail).toHaveBeenCalledWith('op-9');
-    fireEvent.click(screen.getByTestId('store-item-st-4'));
+    fireEvent.click(await screen.findByTestId('store-item-st-4'));
     expect(shown).toHaveBeenCalledWith('This is a secret post.');
     expect(opinionDetail).toHaveBeenCalledTimes(1);
   });
