@@ -140,8 +140,8 @@ function warmMenu(): void {
 }
 
 /**
- * A plain trigger until the first tap, which mounts the menu library's menu open: a list row carries no
- * menu and the first screen not its library. The library's chunk is fetched once the page is idle; a
+ * A plain trigger until the first tap, which mounts the menu open: a list row carries no menu and the
+ * first screen not the menu's code. That chunk is fetched once the page is idle; a
  * tap before it is in opens the menu when it comes, and one whose fetch failed leaves the trigger as it
  * was for the next tap.
  */
