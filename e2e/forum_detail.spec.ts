@@ -281,3 +281,34 @@ test('a body picture that arrives late leaves the comment under the finger where
   await expect(page.getByRole('menu')).toBeVisible();
   dropExpected(consoleErrors);
 });
+
+test('an open menu stays at its button when the phone is turned', async ({ page, consoleErrors }) => {
+  await openDetail(page, 'post-detail-thread');
+  const more = detail(page)
+    .getByTestId('comment-post-detail-thread-own')
+    .getByRole('button', { name: 'More' })
+    .first();
+  await more.click();
+  // Found by its state: the page under an open menu is hidden from the accessibility tree.
+  const button = page.locator('[aria-haspopup="menu"][aria-expanded="true"]');
+  const menu = page.getByRole('menu');
+  await expect(menu).toBeVisible();
+  const endsAtItsButton = async () => {
+    const [at, box, width] = await Promise.all([
+      button.boundingBox(),
+      menu.boundingBox(),
+      page.evaluate(() => document.documentElement.clientWidth),
+    ]);
+    const end = Math.min(at!.x + at!.width + 20, width);
+    const below = Math.abs(box!.y - (at!.y + at!.height)) < 2;
+    const above = Math.abs(box!.y + box!.height - at!.y) < 2;
+    return Math.abs(box!.x + box!.width - end) < 2 && (below || above);
+  };
+  await expect.poll(endsAtItsButton).toBe(true);
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.height, height: size.width });
+  await expect.poll(endsAtItsButton).toBe(true);
+  await page.setViewportSize(size);
+  await expect.poll(endsAtItsButton).toBe(true);
+  dropExpected(consoleErrors);
+});

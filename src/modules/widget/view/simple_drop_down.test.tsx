@@ -172,6 +172,26 @@ describe('the menu layer', () => {
     expect(onChanged).toHaveBeenCalledWith('delete');
   });
 
+  it('follows its trigger when the window changes size (a phone turned)', async () => {
+    const box = { top: 100, bottom: 140, right: 300, left: 260, width: 40, height: 40, x: 260, y: 100 };
+    const read = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockImplementation(() => ({ ...box, toJSON: () => box }) as DOMRect);
+    try {
+      await openMenu();
+      const menu = screen.getByRole('menu');
+      const placedAt = () => menu.style.transform;
+      const first = placedAt();
+      expect(first).toMatch(/^translate\(/);
+      Object.assign(box, { top: 400, bottom: 440 });
+      fireEvent(window, new Event('resize'));
+      expect(placedAt()).not.toBe(first);
+      expect(placedAt()).toContain('440px');
+    } finally {
+      read.mockRestore();
+    }
+  });
+
   it('hides the rest of the page from screen readers while it is open, and gives it back on close', async () => {
     const kept = document.createElement('div');
     kept.setAttribute('aria-hidden', 'false');

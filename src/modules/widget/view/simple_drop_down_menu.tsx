@@ -135,17 +135,23 @@ function MenuLayer<T>({
   onClose: () => void;
 }) {
   const menu = useRef<HTMLDivElement>(null);
-  // Placed before the first paint from the trigger's box, read from a page laid out already.
+  // Placed before the first paint from the trigger's box, read from a page laid out already, and again
+  // when the window changes size (a phone turned) so the menu stays at its trigger.
   useLayoutEffect(() => {
-    const box = anchor.current?.getBoundingClientRect();
-    const element = menu.current;
-    if (!box || !element) return;
-    const { top, left } = menuPlacement(
-      box,
-      { width, height: items.length * ITEM_HEIGHT },
-      { width: document.documentElement.clientWidth || window.innerWidth, height: window.innerHeight },
-    );
-    element.style.transform = `translate(${left}px, ${top}px)`;
+    const place = () => {
+      const box = anchor.current?.getBoundingClientRect();
+      const element = menu.current;
+      if (!box || !element) return;
+      const { top, left } = menuPlacement(
+        box,
+        { width, height: items.length * ITEM_HEIGHT },
+        { width: document.documentElement.clientWidth || window.innerWidth, height: window.innerHeight },
+      );
+      element.style.transform = `translate(${left}px, ${top}px)`;
+    };
+    place();
+    window.addEventListener('resize', place);
+    return () => window.removeEventListener('resize', place);
   }, [anchor, width, items.length]);
   // Focus moves into the menu after its first paint (moving it while mounting lays the page out
   // first), and back to the trigger after it closes with focus inside it.
