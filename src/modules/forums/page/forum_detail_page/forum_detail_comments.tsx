@@ -36,7 +36,7 @@ import {
 import { forumCommand, likeCommentProvider } from '../../provider/command/forum_commands';
 import { mutateLikeComment } from '../../provider/command/mutate_forum';
 import { commentClientProvider, translateClientProvider } from '../../provider/forum_client_provider';
-import { translationEnabledProvider, usePostTranslation } from '../../provider/post_translation';
+import { translationEnabledProvider, usePostTranslationController } from '../../provider/post_translation';
 import { ForumProfilePage } from '../../router/forum_route_functions';
 import {
   configManagementDropdown,
@@ -157,8 +157,7 @@ export function ForumDetailPageCommentList({
   total.current = onTotal;
   const fetchPage = useCallback(() => {
     let live = true;
-    // The first page's ask keeps the loading state it mounted with: the list is not drawn again for it.
-    setLoad((shown) => (shown.status === 'loading' ? shown : { status: 'loading' }));
+    setLoad({ status: 'loading' });
     commentClientProvider()
       .fetchComments(postId, { limit: COMMENT_PAGE_SIZE, offset: 0, orderBy, orderDirection: 'DESCENDING' })
       .then(
@@ -416,7 +415,7 @@ function CommentBody({
   downloadable: boolean;
 }) {
   const enabled = useQuery(translationEnabledProvider()).data === true;
-  const { current, state } = usePostTranslation(item.id, 'comment');
+  const { notifier, state } = usePostTranslationController(item.id, 'comment');
   if (item.blockedBy === 'admin')
     return <Notice text={reply ? 'comment.reply_blocked_by_admin' : 'comment.blocked_by_admin'} />;
   if (item.blockedBy === 'user')
@@ -439,14 +438,14 @@ function CommentBody({
       ) : (
         <ForumTranslateToggle
           label={tr('View translation')}
-          onTap={() => void current()?.run('forum_comment', [item.content])}
+          onTap={() => void notifier?.run('forum_comment', [item.content])}
         />
       );
     } else {
       toggle = (
         <ForumTranslateToggle
           label={tr(state.showTranslated ? 'View original' : 'View translation')}
-          onTap={() => current()?.toggle()}
+          onTap={() => notifier?.toggle()}
         />
       );
     }
