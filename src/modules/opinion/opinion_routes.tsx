@@ -6,7 +6,9 @@ export function installOpinionRoutes(): void {
   installOpinionEventReaders();
   registerRoutes({
     path: '/opinion',
-    page: lazyRoute(() => import('./page/opinion_page').then((m) => ({ default: m.OpinionPage }))),
+    page: lazyRoute(() =>
+      import('./page/opinion_page').then((m) => ({ default: m.OpinionPage, warmUp: m.warmUp })),
+    ),
     data: lazyRouteData(
       () => import('./provider/query/opinion_feed_head'),
       (m, _args: object) => m.startOpinionFeed(),
