@@ -6,9 +6,7 @@ export function installOpinionRoutes(): void {
   installOpinionEventReaders();
   registerRoutes({
     path: '/opinion',
-    page: lazyRoute(() =>
-      import('./page/opinion_page').then((m) => ({ default: m.OpinionPage, warmUp: m.warmUp })),
-    ),
+    page: lazyRoute(() => import('./page/opinion_page').then((m) => ({ default: m.OpinionPage }))),
     data: lazyRouteData(
       () => import('./provider/query/opinion_feed_head'),
       (m, _args: object) => m.startOpinionFeed(),
