@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { startTransition, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import {
   elementScroll,
   observeElementOffset,
@@ -39,7 +39,12 @@ function drawnOf<S extends Element>(instance: Virtualizer<S, Element>): string {
 /**
  * react-virtual's virtualizer for a list that is drawn again only when what it draws changes (a row in
  * or out, a row's place, the list's height), not at every change of the rows in view nor when scrolling
- * starts and stops. The draws are ordinary renders (never `flushSync` inside the scroll event).
+ * starts and stops. Never `flushSync` inside the scroll event.
+ *
+ * A scroll step's draw runs as a transition: the rows that come into view render in slices between
+ * frames, and a step that arrives meanwhile joins the draw under way. Everything else (a row measured,
+ * the list's size, the scroll coming to rest, the list's own renders) is drawn at once, so the list at
+ * rest is drawn as soon as before.
  */
 export function useListVirtualizer<S extends Element>({
   step = 1,
@@ -47,14 +52,26 @@ export function useListVirtualizer<S extends Element>({
 }: ListVirtualizerOptions<S>): Virtualizer<S, Element> {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const drawn = useRef('');
+  // Set while the virtualizer handles a scroll event of the list's scroller.
+  const inScrollStep = useRef(false);
   const resolved: VirtualizerOptions<S, Element> = {
     ...options,
     observeElementRect,
-    observeElementOffset,
+    observeElementOffset: (instance, callback) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        inScrollStep.current = isScrolling;
+        try {
+          callback(offset, isScrolling);
+        } finally {
+          inScrollStep.current = false;
+        }
+      }),
     scrollToFn: elementScroll,
     rangeExtractor: (range) => steppedRows(range, Math.max(1, Math.round(step))),
     onChange: (instance) => {
-      if (drawnOf(instance) !== drawn.current) rerender();
+      if (drawnOf(instance) === drawn.current) return;
+      if (inScrollStep.current) startTransition(rerender);
+      else rerender();
     },
   };
   const [instance] = useState(() => new Virtualizer<S, Element>(resolved));
