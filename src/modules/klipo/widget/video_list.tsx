@@ -149,6 +149,7 @@ export function VideoList(props: VideoListProps) {
   }, [state.items]);
   // A scroll step draws the rows coming into view as a transition, in slices between frames.
   const virtualizer = useListVirtualizer<HTMLElement>({
+    sliced: true,
     count: state.items.length,
     getScrollElement: () => scroller,
     enabled: scroller !== null,

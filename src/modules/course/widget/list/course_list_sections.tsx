@@ -1,6 +1,7 @@
 // The views that draw every paged course list: the section with its heading, the grid and list layouts
 // (only the rows in view are drawn), the carousel, the toolbar and the search list with its hint.
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { tr } from '@/modules/common/locale/i18n';
 import { showSelectBottomSheetOptions } from '@/modules/widget/dialog/select_bottom_sheet';
 import {
@@ -16,7 +17,6 @@ import {
   TotalInfinityPagingView,
   usePagingState,
 } from '@/modules/widget/paging/paged_list_view';
-import { useListVirtualizer } from '@/modules/widget/paging/use_list_virtualizer';
 import { RowW } from '@/modules/widget/view/small_views';
 import type { BasicCourse } from '../../model/basic_course';
 import type { CourseFilterType, CoursesSortOption } from '../../model/course_enums';
@@ -263,8 +263,7 @@ function PagedCourses(props: PagedCoursesProps) {
   const { items, status } = state;
   const rows = Math.ceil(items.length / columns);
   const footer = status !== 'completed' && status !== 'noItemsFound' && items.length > 0;
-  // A scroll step draws the rows coming into view as a transition, in slices between frames.
-  const virtualizer = useListVirtualizer<HTMLDivElement>({
+  const virtualizer = useVirtualizer({
     count: rows + (footer ? 1 : 0),
     getScrollElement: () => scroller.current,
     estimateSize: () => (layout === LayoutMode.grid ? GRID_ROW_HEIGHT : LIST_ROW_HEIGHT),
@@ -272,6 +271,8 @@ function PagedCourses(props: PagedCoursesProps) {
     initialRect: { width: 375, height: 800 },
     // A row's height from the resize observer's box: read on mount, each new row forced a layout.
     measureElement: measureRow,
+    // A scroll redraws the rows in the next frame instead of synchronously inside the scroll event.
+    useFlushSync: false,
     getItemKey: (index) => (index < rows ? `${layout}-${index}` : 'footer'),
   });
   const virtualRows = virtualizer.getVirtualItems();
