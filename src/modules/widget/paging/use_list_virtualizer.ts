@@ -106,11 +106,12 @@ function drawnOf<S extends Element>(instance: Virtualizer<S, Element>): string {
  * or out, a row's place, the list's height), not at every change of the rows in view nor when scrolling
  * starts and stops. Never `flushSync` inside the scroll event.
  *
- * With `sliced`, a scroll step's draw runs as a transition while the drawn rows reach the reserve beyond the view: the
- * rows of the margin render in slices between frames, and a step that arrives meanwhile joins the draw
- * under way. A step whose rows cannot wait draws the reserve ahead at once and the rest in slices.
- * Everything else (a row measured, the list's size, the scroll coming to rest, the list's own renders)
- * is drawn at once, with the even margin of rest, so the list at rest is drawn as before.
+ * With `sliced`, a scroll step's draw runs as a transition while the drawn rows reach the reserve
+ * beyond the view: the rows of the margin render in slices between frames, and a step that arrives
+ * meanwhile joins the draw under way. A step whose rows cannot wait draws the reserve ahead at once and
+ * the rest in slices. Everything else (a row measured, the list's size, the scroll coming to rest, the
+ * list's own renders) is drawn at once, with the even margin of rest, so the list at rest is drawn as
+ * before.
  */
 export function useListVirtualizer<S extends Element>({
   step = 1,
