@@ -5,6 +5,9 @@
 // Node (bench/attached/harness.mjs). With BENCH_BASELINE=<dir holding attached/> the baseline build is
 // measured in the same run, alternating with dist/attached. Needs dist/attached
 // (npx vite build --mode attached --outDir dist/attached). BENCH_PICTURES: see `builds` below.
+// BENCH_GAPS=1 also counts the frames whose view is not wholly covered by drawn rows (an empty gap a
+// member would see) and the largest such gap; it reads the rows' boxes in each frame, after the scroll
+// is set (a layout the frame makes anyway), so keep it off for figures compared with earlier runs.
 import { chromium } from '@playwright/test';
 import { chromiumPath, median } from './bench_support.mjs';
 import { attachedContext, buildsToCompare, loadTenant, serveStatic } from './attached/harness.mjs';
@@ -15,15 +18,37 @@ const ROWS = 2_000;
 const SPEED = 3_000;
 const SECONDS = Number(process.env.BENCH_FLING_SECONDS ?? 10);
 const AIM = { dropped: 5, longOver100: 0, rows: 60 };
+const GAPS = process.env.BENCH_GAPS === '1';
+// `boxes`: the list's row boxes, which together cover the list's part of the view when nothing is missing.
 const LISTS = [
-  { name: 'forum board', route: '/forum', rows: '[data-testid="forum-post-list"] [data-index]' },
-  { name: 'inbox', route: '/notification', rows: '[data-testid="notification-list"] [data-index]' },
-  { name: 'video list', route: '/klipo', rows: '[data-testid="video-list-item"]' },
-  { name: 'course grid', route: '/course_view?sort=courseName', rows: '[data-testid="course-card"]' },
+  {
+    name: 'forum board',
+    route: '/forum',
+    rows: '[data-testid="forum-post-list"] [data-index]',
+    boxes: '[data-testid="forum-post-list"] [data-index]',
+  },
+  {
+    name: 'inbox',
+    route: '/notification',
+    rows: '[data-testid="notification-list"] [data-index]',
+    boxes: '[data-testid="notification-list"] [data-index]',
+  },
+  {
+    name: 'video list',
+    route: '/klipo',
+    rows: '[data-testid="video-list-item"]',
+    boxes: '[data-testid="video-list"] [data-index]',
+  },
+  {
+    name: 'course grid',
+    route: '/course_view?sort=courseName',
+    rows: '[data-testid="course-card"]',
+    boxes: '[data-testid="course-list-scroller"] [data-index]',
+  },
 ];
 
 /** In the page: scrolls the list's scroller at `speed` px/s by the clock for `seconds`. */
-async function fling({ rows, speed, seconds }) {
+async function fling({ rows, boxes, gaps, speed, seconds }) {
   const first = document.querySelector(rows);
   let scroller = first.parentElement;
   while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
@@ -41,6 +66,25 @@ async function fling({ rows, speed, seconds }) {
   let frames = 0;
   let missed = 0;
   let maxRows = 0;
+  let gapFrames = 0;
+  let widestGap = 0;
+  // The part of the view the list's rows leave empty, in px (the list's canvas clipped to the view).
+  const uncovered = () => {
+    const drawn = [...document.querySelectorAll(boxes)].map((row) => row.getBoundingClientRect());
+    const canvas = document.querySelector(boxes)?.parentElement?.getBoundingClientRect();
+    if (!canvas) return 0;
+    const view = scroller.getBoundingClientRect();
+    let from = Math.max(view.top, canvas.top);
+    const to = Math.min(view.bottom, canvas.bottom);
+    let empty = 0;
+    for (const box of drawn.sort((a, b) => a.top - b.top)) {
+      if (box.bottom <= from) continue;
+      if (box.top >= to) break;
+      empty = Math.max(empty, box.top - from);
+      from = Math.max(from, box.bottom);
+    }
+    return Math.max(empty, to - from);
+  };
   for (;;) {
     const now = await frame();
     const gap = now - last;
@@ -50,6 +94,11 @@ async function fling({ rows, speed, seconds }) {
     const elapsed = now - start;
     if (elapsed >= seconds * 1000) break;
     scroller.scrollTop = top + (speed * elapsed) / 1000;
+    if (gaps) {
+      const gap = uncovered();
+      if (gap > 1) gapFrames += 1;
+      widestGap = Math.max(widestGap, gap);
+    }
     maxRows = Math.max(maxRows, document.querySelectorAll(rows).length);
   }
   await new Promise((resolve) => setTimeout(resolve, 200));
@@ -60,6 +109,8 @@ async function fling({ rows, speed, seconds }) {
     longest: Math.max(0, ...longTasks),
     maxRows,
     travelled: Math.round(scroller.scrollTop - top),
+    gapFrames,
+    widestGap: Math.round(widestGap),
   };
 }
 
@@ -109,7 +160,13 @@ try {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
         await cdp.send('Performance.enable');
         const before = await metrics(cdp);
-        const result = await page.evaluate(fling, { rows: list.rows, speed: SPEED, seconds: SECONDS });
+        const result = await page.evaluate(fling, {
+          rows: list.rows,
+          boxes: list.boxes,
+          gaps: GAPS,
+          speed: SPEED,
+          seconds: SECONDS,
+        });
         const after = await metrics(cdp);
         for (const key of ['ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration', 'TaskDuration'])
           result[key] = Math.round((after[key] - before[key]) * 1000);
@@ -137,7 +194,8 @@ try {
         `  ${list.name.padEnd(12)} ${build.label.padEnd(compare ? 13 : 8)} dropped ${m('dropped').toFixed(1).padStart(5)} %` +
           `  long tasks >100 ms ${String(m('longOver100')).padStart(3)} (longest ${m('longest').toFixed(0)} ms)` +
           `  rows in the DOM ${String(m('maxRows')).padStart(4)}  scrolled ${m('travelled')} px` +
-          `  busy ${m('TaskDuration')} ms (script ${m('ScriptDuration')}, style ${m('RecalcStyleDuration')}, layout ${m('LayoutDuration')})`,
+          `  busy ${m('TaskDuration')} ms (script ${m('ScriptDuration')}, style ${m('RecalcStyleDuration')}, layout ${m('LayoutDuration')})` +
+          (GAPS ? `  frames with a gap ${m('gapFrames')} (widest ${m('widestGap')} px)` : ''),
       );
     }
   }
