@@ -11,6 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { ItemSortDirection } from '@/modules/common/utils/helpers';
@@ -20,7 +21,6 @@ import { usePop } from '@/modules/widget/dialog/dialog_context';
 import { ButtonProps } from '@/modules/widget/dialog/dialog_props';
 import { showNewStyledTwoButtonDialog, showSheet } from '@/modules/widget/dialog/show_dialog';
 import { measureRow } from '@/modules/widget/paging/paged_list_view';
-import { useListVirtualizer } from '@/modules/widget/paging/use_list_virtualizer';
 import { showToast } from '@/modules/widget/toast/toast';
 import { FetchVideosRequest } from '../api/request/klipo_requests';
 import { KlipoVideoSortBy } from '../enum/klipo_enums';
@@ -147,9 +147,7 @@ export function VideoList(props: VideoListProps) {
       return count === 0 ? id : `${id}#${count}`;
     });
   }, [state.items]);
-  // A scroll step draws the rows coming into view as a transition, in slices between frames.
-  const virtualizer = useListVirtualizer<HTMLElement>({
-    sliced: true,
+  const virtualizer = useVirtualizer({
     count: state.items.length,
     getScrollElement: () => scroller,
     enabled: scroller !== null,
@@ -158,6 +156,7 @@ export function VideoList(props: VideoListProps) {
     measureElement: measureRow,
     overscan: 3,
     initialRect: { width: 412, height: 915 },
+    useFlushSync: false,
     getItemKey: (index) => keys[index],
   });
   // Outside a scroller every row is drawn in the flow.
