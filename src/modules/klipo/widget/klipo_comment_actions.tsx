@@ -1,5 +1,6 @@
 // What comment and reply items share: the more-actions menu (edit for the author, delete for the author
 // or the video's owner) and the handler that runs the chosen action.
+import { useEffect } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
@@ -7,6 +8,7 @@ import { isMe, meNotifierProvider, type Me } from '@/modules/member';
 import { ConfirmDialog } from '@/modules/widget/dialog/dialogs';
 import { showDialog } from '@/modules/widget/dialog/show_dialog';
 import { showToast } from '@/modules/widget/toast/toast';
+import { whenIdleAfterFirstScreen } from '@/modules/common/utils/after_first_screen';
 import { DropDownSimpleText, SimpleDropDown } from '@/modules/widget/view/small_views';
 import type { KlipoVideoComment } from '../model/klipo_comment';
 import { KlipoCommentDeletedEvent } from '../model/event/klipo_events';
@@ -54,13 +56,26 @@ async function confirmDelete(comment: KlipoVideoComment): Promise<void> {
   showToast(tr(comment.parentId ? 'the_reply_has_been_deleted' : 'the_comment_has_been_deleted'));
 }
 
+const loadCommentEditPage = () => import('../page/klipo_comment_edit_page');
+let editPageAhead: Promise<unknown> | undefined;
+
+/**
+ * Fetches the edit page's code ahead (the video page's warm-up, or at idle once a menu offering "Edit"
+ * shows), so the tap on "Edit" does not wait for it; a failed fetch leaves it to that tap.
+ */
+export function preloadKlipoCommentEditPage(): void {
+  editPageAhead ??= loadCommentEditPage().catch(() => {
+    editPageAhead = undefined;
+  });
+}
+
 /** Runs a chosen menu action on a comment or a reply; anything else does nothing. */
 export async function handleKlipoCommentMoreActions(
   action: KlipoCommentAction | null | undefined,
   comment: KlipoVideoComment,
 ): Promise<void> {
   if (action === 'edit') {
-    const { showKlipoCommentEditPage } = await import('../page/klipo_comment_edit_page');
+    const { showKlipoCommentEditPage } = await loadCommentEditPage();
     await showKlipoCommentEditPage(comment);
   } else if (action === 'delete') {
     await confirmDelete(comment);
@@ -81,6 +96,10 @@ export function KlipoCommentMoreMenu({
 }) {
   const me = useQuery(meNotifierProvider()).data;
   const actions = klipoCommentActions(me, comment, isVideoOwner);
+  const editable = actions.includes('edit');
+  useEffect(() => {
+    if (editable) whenIdleAfterFirstScreen(preloadKlipoCommentEditPage);
+  }, [editable]);
   if (actions.length === 0) return null;
   const icon = reply ? Assets.svg.bbsMoreSm : Assets.svg.videoCommentMore;
   return (

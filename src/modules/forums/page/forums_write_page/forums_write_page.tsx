@@ -9,7 +9,13 @@ import { fetchPostBundleProvider, type FetchPostBundleParams } from '../../provi
 import { READ_ONCE } from '../forums_page_widget/forums_page_widget';
 import { fetchTopicProvider } from '../../provider/topic_providers';
 import { ForumPageWidget } from '../forums_page_widget/forums_page_widget';
+import { preloadAIDialog } from '../../widget/toolbar/my_editor_toolbar';
 import styles from './forums_write_page.module.css';
+
+/** Run at idle once the page's code came ahead: the writing assist's code, which "AI" opens. */
+export function warmUp(): void {
+  preloadAIDialog();
+}
 
 export function ForumWritePage({ topic }: { topic: string }) {
   const client = useQueryClient();
