@@ -56,7 +56,11 @@ async function confirmDelete(comment: KlipoVideoComment): Promise<void> {
   showToast(tr(comment.parentId ? 'the_reply_has_been_deleted' : 'the_comment_has_been_deleted'));
 }
 
-const loadCommentEditPage = () => import('../page/klipo_comment_edit_page');
+type EditPageModule = typeof import('../page/klipo_comment_edit_page');
+// Kept once in: an `import()` of loaded code still answers a task later, after the tap's frame.
+let editPage: EditPageModule | undefined;
+const loadCommentEditPage = () =>
+  import('../page/klipo_comment_edit_page').then((module) => (editPage = module));
 let editPageAhead: Promise<unknown> | undefined;
 
 /**
@@ -75,7 +79,7 @@ export async function handleKlipoCommentMoreActions(
   comment: KlipoVideoComment,
 ): Promise<void> {
   if (action === 'edit') {
-    const { showKlipoCommentEditPage } = await loadCommentEditPage();
+    const { showKlipoCommentEditPage } = editPage ?? (await loadCommentEditPage());
     await showKlipoCommentEditPage(comment);
   } else if (action === 'delete') {
     await confirmDelete(comment);
@@ -112,8 +116,9 @@ export function KlipoCommentMoreMenu({
           value: action,
           child: <DropDownSimpleText text={tr(LABELS[action])} />,
         }))}
-        // After the menu has closed and handed the focus back, so the next view can take it.
-        onChanged={(action) => setTimeout(() => void handleKlipoCommentMoreActions(action, comment), 0)}
+        // In the tap's own task, so the edit page or the confirmation comes with the menu's closing frame:
+        // the menu hands the focus back only where nothing else took it, after that frame.
+        onChanged={(action) => void handleKlipoCommentMoreActions(action, comment)}
       />
     </span>
   );

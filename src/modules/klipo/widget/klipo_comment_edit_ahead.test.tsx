@@ -1,6 +1,6 @@
 // The comment edit page's code is fetched ahead, so the tap on "Edit" does not wait for it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { comment } from '@mock/klipo/klipo_factory';
 import { KlipoVideoComment } from '../model/klipo_comment';
@@ -66,6 +66,41 @@ describe('the comment edit page fetched ahead', () => {
       }
     },
   );
+
+  it('with its code in, "Edit" shows the edit page in the tap\'s own task', async () => {
+    const { KlipoCommentMoreMenu, preloadKlipoCommentEditPage, emptyMe, meNotifierProvider } =
+      await freshModules();
+    const { DialogHost } = await import('@/modules/widget/dialog/dialog_host');
+    const { preloadDropDownMenu } = await import('@/modules/widget/view/small_views');
+    const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+    client.setQueryData(meNotifierProvider().queryKey, { ...emptyMe, username: 'demo-learner' });
+    render(
+      <QueryClientProvider client={client}>
+        <KlipoCommentMoreMenu
+          comment={KlipoVideoComment.fromJson(
+            comment('c-1', 'v-0001', null, 'Nice', false, false, 0, 1, 'demo-learner'),
+          )}
+          isVideoOwner={false}
+        />
+        <DialogHost />
+      </QueryClientProvider>,
+    );
+    // The fetches ahead are done before the tap, as for a member reading the page.
+    preloadKlipoCommentEditPage();
+    await act(async () => {
+      await preloadDropDownMenu();
+      await waitFor(() => expect(editPageCode.fetched).toBe(1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    act(() => {
+      fireEvent.click(screen.getByTestId('comment-more').querySelector('button')!);
+    });
+    act(() => {
+      fireEvent.click(screen.getByRole('menuitem', { name: 'Edit' }));
+    });
+    expect(screen.getByTestId('klipo-comment-edit-page')).toBeInTheDocument();
+    expect(screen.getByRole('textbox')).toHaveValue('Nice');
+  });
 
   it("is fetched by the video page's warm-up", async () => {
     await freshModules();
