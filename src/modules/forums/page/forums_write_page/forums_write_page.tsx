@@ -15,13 +15,14 @@ import { preloadAIDialog } from '../../widget/toolbar/my_editor_toolbar';
 import styles from './forums_write_page.module.css';
 
 /**
- * Run at idle once the page's code came ahead: the icons of the topic row and the toolbar (each SVG is a
- * document of its own to parse, one task each after the page's first draw, ahead of its next frame) and
- * the writing assist's code, which "AI" opens.
+ * Run at idle once the page's code came ahead: the icons of the bar, the topic row and the toolbar (each
+ * SVG is a document of its own to parse, one task each after the page's first draw, ahead of its next
+ * frame) and the writing assist's code, which "AI" opens.
  */
 export function warmUp(): void {
   const svg = Assets.svg;
   preloadPictures([
+    svg.backA,
     svg.abGray,
     svg.fontSize,
     svg.textColor,
