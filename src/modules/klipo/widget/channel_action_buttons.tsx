@@ -77,7 +77,9 @@ export function ChannelActionButtons(props: ChannelActionButtonsProps) {
       loading={false}
       fillColor="#ffffff"
       borderColor="#BABABA"
-      leadingIcon={Assets.svg.blackCheck.svg({ width: 20, height: 20, color: '#222222' })}
+      // The picture is drawn in its own ink: an image, which the page's warm-up parses ahead (a tinted
+      // mask is fetched and parsed by its style, after the page's first draw).
+      leadingIcon={Assets.svg.blackCheck.svg({ width: 20, height: 20 })}
       onTap={props.onToggleSubscription}
     />
   ) : (

@@ -78,7 +78,8 @@ export function ChannelProfileBox({
                 onSubscribe();
               }}
             >
-              {channel.isSubscribed && Assets.svg.blackCheck.svg({ width: 16, height: 16, color: '#222222' })}
+              {/* In the picture's own ink: an image, parsed ahead by the page's warm-up. */}
+              {channel.isSubscribed && Assets.svg.blackCheck.svg({ width: 16, height: 16 })}
               {channel.isSubscribed
                 ? tr('core.klipo.channel.status.subscribed')
                 : tr('core.klipo.point.type.subscribe')}
