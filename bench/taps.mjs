@@ -585,7 +585,7 @@ const videoCommentEditTaps = (open) => {
       await settle(page);
       return tap(page, step, { role: 'menuitem', name: 'Edit', scope: MENU }, EDIT_PAGE);
     },
-    // Closed by its own close button: the page holds no history entry of its own.
+    // Closed by its own close button: an overlay that a tap outside does not close refuses the back press.
     async (page) => {
       await press(page, `closing after ${step}`, { name: 'Close', scope: EDIT_PAGE }, EDIT_PAGE, {
         gone: true,
