@@ -15,14 +15,7 @@ import { fetchChannelProvider } from '../provider/query/klipo_query_providers';
 import { closeKlipoSite, klipoQueryClient, openKlipoSite, signInAs } from '../testing/klipo_test_env';
 import { everythingVisible, renderKlipo } from '../testing/render_klipo';
 import { ChannelIntroductionBox } from '../widget/channel_action_buttons';
-import { clearPreloadedPicturesForTest } from '@/gen/gen_image';
-import {
-  KlipoChannelView,
-  TOOLBAR_HEIGHT,
-  headerHeightFor,
-  headerVisibility,
-  warmUp,
-} from './klipo_channel_page';
+import { KlipoChannelView, TOOLBAR_HEIGHT, headerHeightFor, headerVisibility } from './klipo_channel_page';
 
 vi.mock('@/modules/common/router/router_helper', async (original) => ({
   ...(await original<typeof import('@/modules/common/router/router_helper')>()),
@@ -121,40 +114,6 @@ describe('subscription', () => {
     act(() => klipoEventBus.fire(new KlipoChannelUnsubscribedEvent('ch-05')));
     expect(await screen.findByRole('button', { name: SUBSCRIBE })).toBeInTheDocument();
     expect(subscribers()).toBe(before - 1);
-  });
-});
-
-describe('the icons fetched ahead', () => {
-  it("cover every bundled picture of a subscribed channel's first draw; only the tinted back arrow is a mask", async () => {
-    setKlipoSubscriptions(klipoMembers.learner.username, ['ch-05']);
-    const fetched = new Set<string>();
-    vi.stubGlobal(
-      'Image',
-      class {
-        decoding = '';
-        set src(url: string) {
-          fetched.add(url);
-        }
-      },
-    );
-    // Each address is fetched once per app: an earlier warm-up must not hide this one's.
-    clearPreloadedPicturesForTest();
-    warmUp();
-    vi.unstubAllGlobals();
-    everythingVisible();
-    await openAsVisitor();
-    await screen.findByRole('button', { name: SUBSCRIBED });
-    const page = screen.getByTestId('channel-view');
-    const drawn = [...page.querySelectorAll('img')]
-      .map((img) => img.getAttribute('src') ?? '')
-      .filter((src) => src.startsWith('data:image/svg+xml') || /\.svg(\?|$)/.test(src));
-    expect(drawn.length).toBeGreaterThan(0);
-    expect(drawn.filter((src) => !fetched.has(src))).toEqual([]);
-    // A mask is fetched and parsed by its style after the draw, whatever was fetched ahead.
-    const masks = [...page.querySelectorAll<HTMLElement>('[data-asset]')]
-      .filter((element) => element.tagName !== 'IMG')
-      .map((element) => element.dataset.asset);
-    expect(masks).toEqual(['assets/svg/back_a.svg']);
   });
 });
 

@@ -32,21 +32,13 @@ import { VideoListSkeleton } from '../widget/video_list_item';
 import styles from '../widget/klipo_channel.module.css';
 
 /**
- * Fetched ahead at idle: the icons of the channel's placeholder picture, its introduction, its action row
- * (the subscribed check) and its header without a wallpaper (each SVG is a document of its own to parse,
- * one task each after the page's first draw with its record, ahead of the frame's next task), and the
- * face of the counts' separator.
+ * Fetched ahead at idle: the icons of the channel's introduction, its action row and its header without
+ * a wallpaper (each SVG is a document of its own to parse, one task each after the page's first draw
+ * with its record, ahead of the frame's next task), and the face of the counts' separator.
  */
 export function warmUp(): void {
   const svg = Assets.svg;
-  preloadPictures([
-    svg.courseDescriptionFlag,
-    svg.arrowDownPrimary,
-    svg.channelEdit,
-    svg.logoGrey,
-    svg.blackCheck,
-    svg.defaultProfileNoPadding,
-  ]);
+  preloadPictures([svg.courseDescriptionFlag, svg.arrowDownPrimary, svg.channelEdit, svg.logoGrey]);
   prefetchCountsFace();
 }
 

@@ -60,14 +60,14 @@ import { useOverlayEntry } from '@/modules/widget/dialog/overlay_entry';
 import { preloadDropDownMenu } from '@/modules/widget/view/small_views';
 
 /**
- * Fetched ahead at idle: the icons of the video's information and its channel (each SVG is a document of its own to
+ * Fetched ahead at idle: the icons of the video's information (each SVG is a document of its own to
  * parse, one task each after the page's first draw with its record, ahead of the frame's next task),
  * the face of the counts' separator, and the code of the share sheet, of the comments' menu and of
  * the comment edit page.
  */
 export function warmUp(): void {
   const svg = Assets.svg;
-  preloadPictures([svg.klipoShare, svg.videoCommentIcon, svg.blackCheck, svg.defaultProfileNoPadding]);
+  preloadPictures([svg.klipoShare, svg.videoCommentIcon]);
   prefetchCountsFace();
   preloadVideoShareSheet();
   void preloadDropDownMenu().catch(() => undefined);

@@ -77,9 +77,7 @@ export function ChannelActionButtons(props: ChannelActionButtonsProps) {
       loading={false}
       fillColor="#ffffff"
       borderColor="#BABABA"
-      // The picture is drawn in its own ink: an image, which the page's warm-up parses ahead (a tinted
-      // mask is fetched and parsed by its style, after the page's first draw).
-      leadingIcon={Assets.svg.blackCheck.svg({ width: 20, height: 20 })}
+      leadingIcon={Assets.svg.blackCheck.svg({ width: 20, height: 20, color: '#222222' })}
       onTap={props.onToggleSubscription}
     />
   ) : (

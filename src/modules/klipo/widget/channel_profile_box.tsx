@@ -78,8 +78,7 @@ export function ChannelProfileBox({
                 onSubscribe();
               }}
             >
-              {/* In the picture's own ink: an image, parsed ahead by the page's warm-up. */}
-              {channel.isSubscribed && Assets.svg.blackCheck.svg({ width: 16, height: 16 })}
+              {channel.isSubscribed && Assets.svg.blackCheck.svg({ width: 16, height: 16, color: '#222222' })}
               {channel.isSubscribed
                 ? tr('core.klipo.channel.status.subscribed')
                 : tr('core.klipo.point.type.subscribe')}
