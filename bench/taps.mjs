@@ -461,28 +461,18 @@ async function backPress(page, step, shown) {
 async function overlayTaps(open, route, drawn, overlays) {
   const results = {};
   for (const { step, opener, shown } of overlays) {
-    const first = [];
-    const later = [];
-    for (let i = 0; i < FIRST_OPENS; i++) {
-      const { context, page } = await open(route);
-      await waitFor(page, `the page of ${step}`, drawn);
-      await settleResources(page);
-      first.push(await tap(page, `${step} (first)`, { selector: opener }, shown));
-      await settle(page);
-      first.at(-1).leftOpen = await backPress(page, step, shown);
-      if (i === FIRST_OPENS - 1) {
-        for (let j = 0; j < TAPS; j++) {
-          await settle(page);
-          later.push(await tap(page, step, { selector: opener }, shown));
-          await settle(page);
-          later.at(-1).leftOpen = await backPress(page, step, shown);
-        }
-      }
-      await context.close();
-    }
-    results[`${step}, first open`] = first;
-    results[`${step}, later opens`] = later;
-    judgedOnShown.add(`${step}, first open`).add(`${step}, later opens`);
+    Object.assign(
+      results,
+      await firstAndLater(
+        open,
+        route,
+        drawn,
+        step,
+        null,
+        (page) => tap(page, step, { selector: opener }, shown),
+        (page) => backPress(page, step, shown),
+      ),
+    );
   }
   return results;
 }
@@ -520,8 +510,8 @@ const videoSheetTaps = (open) =>
   ]);
 
 /**
- * Measures `measure(page)` on the first open of a page of its own (FIRST_OPENS pages, each once `prepare`
- * made it ready), then TAPS later times on the last of them; `close(page)` (the host's back press) ends
+ * Measures `measure(page)` on the first open of a page of its own (FIRST_OPENS pages, each once `prepare`,
+ * when given, made it ready), then TAPS later times on the last of them; `close(page)` (the host's back press) ends
  * each and says whether it left the overlay open.
  */
 async function firstAndLater(open, route, drawn, step, prepare, measure, close) {
@@ -531,8 +521,10 @@ async function firstAndLater(open, route, drawn, step, prepare, measure, close) 
     const { context, page } = await open(route);
     await waitFor(page, `the page of ${step}`, drawn);
     await settleResources(page);
-    await prepare(page);
-    await settleResources(page);
+    if (prepare) {
+      await prepare(page);
+      await settleResources(page);
+    }
     first.push(await measure(page));
     await settle(page);
     first.at(-1).leftOpen = await close(page);
