@@ -29,6 +29,7 @@ const PAGES = {
     drawn: '[data-testid="forum-detail-page"][data-state="data"]',
   },
   opinions: { route: '/opinion', drawn: '[data-testid="opinion-list-item"]' },
+  editor: { route: '/forum/create/t-free', drawn: '.ql-editor' },
 };
 const target = PAGES[process.env.BENCH_PAGE ?? 'course detail'];
 // Tasks shorter than this are summed, not listed.

@@ -87,7 +87,12 @@ async function boxOf(page, step, { role = 'button', name, scope, selector }) {
         const r = el?.getBoundingClientRect();
         return r && r.width > 0 ? { x: r.x, y: r.y, width: r.width, height: r.height } : null;
       }
-      const query = role === 'textbox' ? 'input, textarea' : 'button, [role="button"]';
+      const query =
+        role === 'textbox'
+          ? 'input, textarea'
+          : role === 'menuitem'
+            ? '[role="menuitem"]'
+            : 'button, [role="button"]';
       const label = (el) =>
         (el.getAttribute('aria-label') ?? el.labels?.[0]?.textContent ?? el.textContent ?? '').trim();
       const found = [...root.querySelectorAll(query)].filter((el) => label(el) === name).at(-1);
@@ -456,28 +461,18 @@ async function backPress(page, step, shown) {
 async function overlayTaps(open, route, drawn, overlays) {
   const results = {};
   for (const { step, opener, shown } of overlays) {
-    const first = [];
-    const later = [];
-    for (let i = 0; i < FIRST_OPENS; i++) {
-      const { context, page } = await open(route);
-      await waitFor(page, `the page of ${step}`, drawn);
-      await settleResources(page);
-      first.push(await tap(page, `${step} (first)`, { selector: opener }, shown));
-      await settle(page);
-      first.at(-1).leftOpen = await backPress(page, step, shown);
-      if (i === FIRST_OPENS - 1) {
-        for (let j = 0; j < TAPS; j++) {
-          await settle(page);
-          later.push(await tap(page, step, { selector: opener }, shown));
-          await settle(page);
-          later.at(-1).leftOpen = await backPress(page, step, shown);
-        }
-      }
-      await context.close();
-    }
-    results[`${step}, first open`] = first;
-    results[`${step}, later opens`] = later;
-    judgedOnShown.add(`${step}, first open`).add(`${step}, later opens`);
+    Object.assign(
+      results,
+      await firstAndLater(
+        open,
+        route,
+        drawn,
+        step,
+        null,
+        (page) => tap(page, step, { selector: opener }, shown),
+        (page) => backPress(page, step, shown),
+      ),
+    );
   }
   return results;
 }
@@ -513,6 +508,119 @@ const videoSheetTaps = (open) =>
       shown: '[data-testid="video-share-sheet"]',
     },
   ]);
+
+/**
+ * Measures `measure(page)` on the first open of a page of its own (FIRST_OPENS pages, each once `prepare`,
+ * when given, made it ready), then TAPS later times on the last of them; `close(page)` (the host's back press) ends
+ * each and says whether it left the overlay open.
+ */
+async function firstAndLater(open, route, drawn, step, prepare, measure, close) {
+  const first = [];
+  const later = [];
+  for (let i = 0; i < FIRST_OPENS; i++) {
+    const { context, page } = await open(route);
+    await waitFor(page, `the page of ${step}`, drawn);
+    await settleResources(page);
+    if (prepare) {
+      await prepare(page);
+      await settleResources(page);
+    }
+    first.push(await measure(page));
+    await settle(page);
+    first.at(-1).leftOpen = await close(page);
+    if (i === FIRST_OPENS - 1) {
+      for (let j = 0; j < TAPS; j++) {
+        await settle(page);
+        later.push(await measure(page));
+        await settle(page);
+        later.at(-1).leftOpen = await close(page);
+      }
+    }
+    await context.close();
+  }
+  judgedOnShown.add(`${step}, first open`).add(`${step}, later opens`);
+  return { [`${step}, first open`]: first, [`${step}, later opens`]: later };
+}
+
+// "Edit" in the menu of the member's own video comment, until the edit page shows, on the demo build
+// (the comment is written first: the tenant's comments are others'). The menu opens unmeasured.
+const EDIT_PAGE = '[data-testid="klipo-comment-edit-page"]';
+const videoCommentEditTaps = (open) => {
+  const step = 'video page: comment "Edit"';
+  const MORE = `${TOP} [data-testid="comment-item"] [data-testid="comment-more"] button`;
+  return firstAndLater(
+    open,
+    '/klipo/video/v-0012',
+    `${TOP} [data-testid="video-title"]`,
+    step,
+    async (page) => {
+      await press(
+        page,
+        `${step}: the comments`,
+        { selector: `${TOP} [data-testid="info-comments"]` },
+        `${TOP} [data-testid="comment-list"]`,
+      );
+      await press(
+        page,
+        `${step}: the comment box`,
+        { selector: `${TOP} [data-testid="fake-comment-input"]` },
+        '[data-testid="comment-input"] textarea:focus',
+      );
+      await page.keyboard.insertText('A comment of the bench');
+      await press(page, `${step}: sending`, { selector: '[data-testid="comment-send"]' }, MORE);
+      await waitFor(page, `${step}: the comment box to close`, '[data-testid="comment-input"]', {
+        gone: true,
+      });
+    },
+    async (page) => {
+      await press(page, `${step}: the menu`, { selector: MORE }, MENU);
+      await settle(page);
+      return tap(page, step, { role: 'menuitem', name: 'Edit', scope: MENU }, EDIT_PAGE);
+    },
+    // Closed by its own close button: an overlay that a tap outside does not close refuses the back press.
+    async (page) => {
+      await press(page, `closing after ${step}`, { name: 'Close', scope: EDIT_PAGE }, EDIT_PAGE, {
+        gone: true,
+      });
+      return 0;
+    },
+  );
+};
+
+// "AI" in the editor's toolbar with text selected, until the writing assist's dialog shows, each first
+// open on a board of its own (the editor holds the back press while it is open).
+const AI_DIALOG = '[role="dialog"][aria-label="AI"]';
+const editorAITaps = (open) => {
+  const step = 'editor: "AI"';
+  const AI = `${TOP} [role="toolbar"] button[aria-label="AI"]`;
+  const select = async (page) => {
+    await press(page, `${step}: the editor`, { selector: `${TOP} .ql-editor` }, `${TOP} .ql-editor:focus`);
+    await page.keyboard.press('ControlOrMeta+A');
+    await waitFor(page, `${step}: the text selected`, `${AI}[aria-disabled="false"]`);
+  };
+  return firstAndLater(
+    open,
+    '/forum?topic_id=t-free&topic_title=Free',
+    `${TOP} [data-testid^="post-post-"]`,
+    step,
+    async (page) => {
+      await press(
+        page,
+        `${step}: the editor`,
+        { selector: `${TOP} [data-testid="write-button"]` },
+        `${TOP} .ql-editor`,
+      );
+      await press(page, `${step}: the editor`, { selector: `${TOP} .ql-editor` }, `${TOP} .ql-editor:focus`);
+      await page.keyboard.insertText('A post of the bench, to be made friendlier.');
+    },
+    async (page) => {
+      await select(page);
+      await settle(page);
+      return tap(page, step, { selector: AI }, AI_DIALOG);
+    },
+    (page) => backPress(page, step, AI_DIALOG),
+  );
+};
 
 // The course detail's enrolment confirmation.
 const courseDialogTaps = (open) =>
@@ -559,9 +667,14 @@ async function demoTaps(browser) {
     console.log(`demo build, load average ${load()}:`);
     await compare(
       builds,
-      [galleryTaps, courseSortTaps, categorySheetTaps, loginTaps, videoSheetTaps].filter(
-        (m) => !only || only.includes(m.name),
-      ),
+      [
+        galleryTaps,
+        courseSortTaps,
+        categorySheetTaps,
+        loginTaps,
+        videoSheetTaps,
+        videoCommentEditTaps,
+      ].filter((m) => !only || only.includes(m.name)),
       (b) => (hash) => openPage(browser, urls[b], hash),
     );
     console.log(`load average at end ${load()}`);
@@ -580,9 +693,15 @@ async function attachedTaps(browser) {
     console.log(`attached build, load average ${load()}:`);
     await compare(
       builds,
-      [courseDetailTaps, myPageTaps, editorTaps, postDetailMenuTaps, boardMenuTaps, courseDialogTaps].filter(
-        (m) => !only || only.includes(m.name),
-      ),
+      [
+        courseDetailTaps,
+        myPageTaps,
+        editorTaps,
+        editorAITaps,
+        postDetailMenuTaps,
+        boardMenuTaps,
+        courseDialogTaps,
+      ].filter((m) => !only || only.includes(m.name)),
       (b) => (route) => attachedPage(browser, tenant, accessToken, servers[b].url, route),
     );
     console.log(`load average at end ${load()}`);

@@ -11,6 +11,9 @@ import { overlayStore } from '@/modules/widget/dialog/show_dialog';
 import { renderRoutes } from '../../../../../test/route_harness';
 import { ME, openForumSite, setEnglish, testQueryClient } from '../../testing/forum_test_env';
 import { cleanCopiedText } from './forums_page_widget';
+import { warmUp } from '../forums_write_page/forums_write_page';
+import { clearPreloadedPicturesForTest } from '@/gen/gen_image';
+import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { giveTextRangesEmptyBoxes } from '../../../../../test/text_ranges';
 
 beforeAll(async () => {
@@ -44,6 +47,38 @@ async function type(quill: Quill, text: string) {
     quill.insertText(0, text, 'user');
   });
 }
+
+describe('the icons fetched ahead', () => {
+  it("cover every bundled picture of the write page's first draw", async () => {
+    const fetched = new Set<string>();
+    vi.stubGlobal(
+      'Image',
+      class {
+        decoding = '';
+        set src(url: string) {
+          fetched.add(url);
+        }
+      },
+    );
+    // Each address is fetched once per app: an earlier warm-up must not hide this one's.
+    clearPreloadedPicturesForTest();
+    warmUp();
+    vi.unstubAllGlobals();
+    // A site with the writing assist: its button is drawn too.
+    await PersistenceStore.set('preferencesRaw', {
+      options: ['Chatbot'],
+      briskContents: { shownLearners: true },
+      myInterestKeyword: { shownLearners: true },
+    });
+    await open('/forum/create/t-free');
+    await screen.findByRole('button', { name: 'AI' });
+    const drawn = [...screen.getByTestId('forum-editor').ownerDocument.querySelectorAll('img')]
+      .map((img) => img.getAttribute('src') ?? '')
+      .filter((src) => src.startsWith('data:image/svg+xml') || /\.svg(\?|$)/.test(src));
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((src) => !fetched.has(src))).toEqual([]);
+  });
+});
 
 describe('write page', () => {
   it('starts from the template, sends the exact body and tags, and closes through the success dialog', async () => {

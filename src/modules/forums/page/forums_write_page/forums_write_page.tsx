@@ -1,5 +1,7 @@
 // "/forum/create/:topic": a new post in a topic, with the topic's template as body when it has one.
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Assets } from '@/gen/assets.gen';
+import { preloadPictures } from '@/gen/gen_image';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
 import type { RouteArgs } from '@/modules/common/router/route_table';
 import { ErrorLayout } from '@/modules/widget/error/error_layout';
@@ -9,7 +11,29 @@ import { fetchPostBundleProvider, type FetchPostBundleParams } from '../../provi
 import { READ_ONCE } from '../forums_page_widget/forums_page_widget';
 import { fetchTopicProvider } from '../../provider/topic_providers';
 import { ForumPageWidget } from '../forums_page_widget/forums_page_widget';
+import { preloadAIDialog } from '../../widget/toolbar/my_editor_toolbar';
 import styles from './forums_write_page.module.css';
+
+/**
+ * Run at idle once the page's code came ahead: the icons of the bar, the topic row and the toolbar (each
+ * SVG is a document of its own to parse, one task each after the page's first draw, ahead of its next
+ * frame) and the writing assist's code, which "AI" opens.
+ */
+export function warmUp(): void {
+  const svg = Assets.svg;
+  preloadPictures([
+    svg.backA,
+    svg.abGray,
+    svg.fontSize,
+    svg.textColor,
+    svg.img,
+    svg.video,
+    svg.file,
+    svg.lock,
+    svg.aiTool,
+  ]);
+  preloadAIDialog();
+}
 
 export function ForumWritePage({ topic }: { topic: string }) {
   const client = useQueryClient();
