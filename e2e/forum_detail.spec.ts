@@ -312,3 +312,24 @@ test('an open menu stays at its button when the phone is turned', async ({ page,
   await expect.poll(endsAtItsButton).toBe(true);
   dropExpected(consoleErrors);
 });
+
+test("a back press leaves the comment's edit page, unsaved, for the post", async ({
+  page,
+  consoleErrors,
+}) => {
+  await openDetail(page, 'post-detail-thread');
+  const own = detail(page).getByTestId('comment-post-detail-thread-own');
+  const before = await own.innerText();
+  await own.getByRole('button', { name: 'More' }).first().click();
+  await page.getByRole('menuitem', { name: 'Edit' }).click();
+  const edit = page.getByTestId('comment-edit-page');
+  await expect(edit.getByTestId('comment-edit-field')).toBeFocused();
+  await edit.getByTestId('comment-edit-field').fill('Not kept');
+  await page.goBack();
+  await expect(edit).toHaveCount(0);
+  await expect(detail(page)).toHaveAttribute('data-state', 'data');
+  expect(await own.innerText()).toBe(before);
+  await page.goBack();
+  await expect(page.getByTestId('forum-detail-page')).toHaveCount(0);
+  dropExpected(consoleErrors);
+});

@@ -12,7 +12,7 @@ import { overlayStore } from '@/modules/widget/dialog/overlay_store';
 import { useOverlayEntry } from '@/modules/widget/dialog/overlay_entry';
 import { OverlayDialog } from '@/modules/widget/dialog/overlay_primitives';
 import { DialogHost } from '@/modules/widget/dialog/dialog_host';
-import { showDialog, showSheet } from '@/modules/widget/dialog/show_dialog';
+import { PAGE_OVERLAY, showDialog, showSheet } from '@/modules/widget/dialog/show_dialog';
 import { SimpleDropDown } from '@/modules/widget/view/small_views';
 import { handleBackPress } from './back_press';
 import { RouteStack } from './route_stack';
@@ -189,6 +189,18 @@ describe('a step back of the history with an overlay open', () => {
     expect(NavigationService.pageCount()).toBe(2);
   });
 
+  it('closes a full-screen page shown over its page, which a tap outside or Escape does not close', async () => {
+    await start();
+    await push('/my');
+    act(() => void showDialog(<p>the edit page</p>, PAGE_OVERLAY));
+    expect(await screen.findByText('the edit page')).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.getByText('the edit page')).toBeVisible();
+    await back();
+    await waitFor(() => expect(screen.queryByText('the edit page')).toBeNull());
+    expect(NavigationService.pageCount()).toBe(2);
+  });
+
   it('takes the entry away with a dialog closed by its own button, so the next step leaves the page', async () => {
     await start();
     await push('/my');
@@ -309,6 +321,18 @@ describe('handleBackPress', () => {
     expect(await screen.findByText('the dialog')).toBeVisible();
     expect(press()).toBe(true);
     expect(screen.getByText('the dialog')).toBeVisible();
+  });
+
+  it('closes a full-screen page shown over its page, and then pops the page', async () => {
+    await start();
+    await push('/my');
+    act(() => void showDialog(<p>the edit page</p>, PAGE_OVERLAY));
+    expect(await screen.findByText('the edit page')).toBeVisible();
+    expect(press()).toBe(true);
+    await waitFor(() => expect(screen.queryByText('the edit page')).toBeNull());
+    expect(NavigationService.pageCount()).toBe(2);
+    expect(press()).toBe(true);
+    await waitFor(() => expect(NavigationService.pageCount()).toBe(1));
   });
 
   it('keeps a page that refuses the system back', async () => {

@@ -4,7 +4,7 @@ import { EditPageAppBar } from '@/modules/widget/view/edit_page_app_bar';
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
 import { usePop } from '@/modules/widget/dialog/dialog_context';
-import { showDialog } from '@/modules/widget/dialog/show_dialog';
+import { PAGE_OVERLAY, showDialog } from '@/modules/widget/dialog/show_dialog';
 import { showToast } from '@/modules/widget/toast/toast';
 import type { KlipoVideoComment } from '../model/klipo_comment';
 import { KlipoCommentEditedEvent } from '../model/event/klipo_events';
@@ -79,5 +79,5 @@ export function KlipoCommentEditPage({ comment }: { comment: KlipoVideoComment }
 }
 
 export function showKlipoCommentEditPage(comment: KlipoVideoComment): Promise<unknown> {
-  return showDialog(<KlipoCommentEditPage comment={comment} />, { barrierDismissible: false });
+  return showDialog(<KlipoCommentEditPage comment={comment} />, PAGE_OVERLAY);
 }

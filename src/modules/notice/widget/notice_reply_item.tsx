@@ -5,7 +5,7 @@ import { ForumGroupText, showDownloadingDialog } from '@/modules/forums/widgets'
 import { useSignedInMember } from '../provider/query/use_signed_in_member';
 import { usePreferences } from '@/modules/preferences';
 import { ConfirmDialog } from '@/modules/widget/dialog/dialogs';
-import { showDialog } from '@/modules/widget/dialog/show_dialog';
+import { PAGE_OVERLAY, showDialog } from '@/modules/widget/dialog/show_dialog';
 import { CachedImageWidget } from '@/modules/widget/image/cached_image';
 import { showFullSizedImageViewer } from '@/modules/widget/image/full_sized_image_viewer';
 import { ResizeOption } from '@/modules/widget/image/resize_url';
@@ -30,7 +30,7 @@ export function isMyReply(reply: NoticeReply, username: string): boolean {
 
 function onEdit(reply: NoticeReply, noticeId: number): void {
   // On the module's own stack, without asking the host.
-  void showDialog(<NoticeCommentEditPage reply={reply} noticeId={noticeId} />, { barrierDismissible: false });
+  void showDialog(<NoticeCommentEditPage reply={reply} noticeId={noticeId} />, PAGE_OVERLAY);
 }
 
 function onDelete(reply: NoticeReply, noticeId: number): void {

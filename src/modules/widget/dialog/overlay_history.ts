@@ -4,7 +4,7 @@
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { HistoryGate } from '@/modules/common/router/history_gate';
 import { NavigationService, type StackEntry } from '@/modules/common/router/navigation_service';
-import { overlayStore, type OverlayEntry } from './overlay_store';
+import { closesOnBack, overlayStore, type OverlayEntry } from './overlay_store';
 
 // The page on top, by its stack entry: pages reached by a typed address all share the key
 // "default", so the key alone does not tell them apart.
@@ -25,12 +25,12 @@ function samePage(a: StackEntry | undefined, b: StackEntry | undefined): boolean
   );
 }
 
-/** Closes up to `count` overlays from the top; one that a tap outside does not close stops the run. */
+/** Closes up to `count` overlays from the top; one that the back press does not close stops the run. */
 export function closeTopOverlays(count: number): number {
   let closed = 0;
   while (closed < count) {
     const top = overlayStore.snapshot().at(-1);
-    if (!top || !top.barrierDismissible) break;
+    if (!top || !closesOnBack(top)) break;
     top.close();
     closed += 1;
   }

@@ -7,11 +7,18 @@ export interface OverlayEntry {
   /** Drawn by its caller, not by the dialog host; only counted for the back press. */
   readonly external?: boolean;
   readonly barrierDismissible: boolean;
+  /** The back press closes it (default: as a tap outside does); a full-screen page over a page. */
+  readonly backDismissible?: boolean;
   /** A sheet's heights as fractions of the screen, the first it opens at last. */
   readonly snapPoints?: readonly number[];
   /** A class of the sheet's own box beside the layer's (its height, for one). */
   readonly panelClassName?: string;
   readonly close: (result?: unknown) => void;
+}
+
+/** Whether the back press (the host's, or the browser's) closes the overlay. */
+export function closesOnBack(entry: OverlayEntry): boolean {
+  return entry.backDismissible ?? entry.barrierDismissible;
 }
 
 let entries: readonly OverlayEntry[] = [];
@@ -39,6 +46,7 @@ export const overlayStore = {
     barrierDismissible: boolean,
     snapPoints?: readonly number[],
     panelClassName?: string,
+    backDismissible?: boolean,
   ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = nextId++;
@@ -50,7 +58,10 @@ export const overlayStore = {
         emit();
         resolve(result as T | undefined);
       };
-      entries = [...entries, { id, kind, content, barrierDismissible, snapPoints, panelClassName, close }];
+      entries = [
+        ...entries,
+        { id, kind, content, barrierDismissible, backDismissible, snapPoints, panelClassName, close },
+      ];
       emit();
     });
   },

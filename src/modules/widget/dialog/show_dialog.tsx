@@ -21,6 +21,8 @@ function ensureHost() {
 export interface ShowDialogOptions {
   /** A tap outside closes it (default true). */
   readonly barrierDismissible?: boolean;
+  /** The back press closes it (default: as a tap outside does), as it leaves a page. */
+  readonly backDismissible?: boolean;
 }
 
 export interface ShowSheetOptions extends ShowDialogOptions {
@@ -30,13 +32,26 @@ export interface ShowSheetOptions extends ShowDialogOptions {
   readonly panelClassName?: string;
 }
 
+/**
+ * A full-screen page shown as an overlay over its page (the host is not asked): no tap outside it, and
+ * the back press leaves it as it leaves a page.
+ */
+export const PAGE_OVERLAY: ShowDialogOptions = { barrierDismissible: false, backDismissible: true };
+
 /** Shows a dialog and resolves with its result when it closes (undefined for a tap outside). */
 export function showDialog<T = unknown>(
   content: ReactNode,
   options: ShowDialogOptions = {},
 ): Promise<T | undefined> {
   ensureHost();
-  return overlayStore.open<T>('dialog', content, options.barrierDismissible ?? true);
+  return overlayStore.open<T>(
+    'dialog',
+    content,
+    options.barrierDismissible ?? true,
+    undefined,
+    undefined,
+    options.backDismissible,
+  );
 }
 
 /** Shows a bottom sheet and resolves when it closes. */
@@ -51,6 +66,7 @@ export function showSheet<T = unknown>(
     options.barrierDismissible ?? true,
     options.snapPoints,
     options.panelClassName,
+    options.backDismissible,
   );
 }
 

@@ -8,7 +8,7 @@ import { logger } from '@/modules/common/logger';
 import { tr } from '@/modules/common/locale/i18n';
 import { getErrorMessage } from '@/modules/common/network/error_message';
 import { usePop } from '@/modules/widget/dialog/dialog_context';
-import { showDialog } from '@/modules/widget/dialog/show_dialog';
+import { PAGE_OVERLAY, showDialog } from '@/modules/widget/dialog/show_dialog';
 import { showToast } from '@/modules/widget/toast/toast';
 import { mediaPicker } from '@/platform/media_picker';
 import { lookupMimeType } from '../../model/file_kinds';
@@ -148,5 +148,5 @@ export function ForumCommentEditPage({
 
 /** Pushed directly over the detail page (the host is not asked); it closes itself after a save. */
 export function showForumCommentEditPage(props: ForumCommentEditPageProps): Promise<unknown> {
-  return showDialog(<ForumCommentEditPage {...props} />, { barrierDismissible: false });
+  return showDialog(<ForumCommentEditPage {...props} />, PAGE_OVERLAY);
 }
