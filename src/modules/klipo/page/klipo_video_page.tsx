@@ -43,7 +43,6 @@ import {
   videoHeaderHeights,
 } from '../util/klipo_video_playability';
 import { showKlipoErrorAndPop, showKlipoPlaybackErrorDialog } from '../util/show_klipo_error_and_pop';
-import { preloadKlipoCommentEditPage } from '../widget/klipo_comment_actions';
 import { KlipoErrorWidget } from '../widget/klipo_common_views';
 import { CommentBottomSheet, CommentInput, KlipoVideoCommentList } from '../widget/klipo_video_comments';
 import { KlipoVideoPlayer } from '../widget/klipo_video_player/klipo_video_player';
@@ -62,8 +61,7 @@ import { preloadDropDownMenu } from '@/modules/widget/view/small_views';
 /**
  * Fetched ahead at idle: the icons of the video's information (each SVG is a document of its own to
  * parse, one task each after the page's first draw with its record, ahead of the frame's next task),
- * the face of the counts' separator, and the code of the share sheet, of the comments' menu and of
- * the comment edit page.
+ * the face of the counts' separator, and the code of the share sheet and of the comments' menu.
  */
 export function warmUp(): void {
   const svg = Assets.svg;
@@ -71,7 +69,6 @@ export function warmUp(): void {
   prefetchCountsFace();
   preloadVideoShareSheet();
   void preloadDropDownMenu().catch(() => undefined);
-  preloadKlipoCommentEditPage();
 }
 
 function useScreenSize(): { width: number; height: number } {

@@ -1,6 +1,5 @@
 // What comment and reply items share: the more-actions menu (edit for the author, delete for the author
 // or the video's owner) and the handler that runs the chosen action.
-import { useEffect } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
@@ -8,7 +7,6 @@ import { isMe, meNotifierProvider, type Me } from '@/modules/member';
 import { ConfirmDialog } from '@/modules/widget/dialog/dialogs';
 import { showDialog } from '@/modules/widget/dialog/show_dialog';
 import { showToast } from '@/modules/widget/toast/toast';
-import { whenIdleAfterFirstScreen } from '@/modules/common/utils/after_first_screen';
 import { DropDownSimpleText, SimpleDropDown } from '@/modules/widget/view/small_views';
 import type { KlipoVideoComment } from '../model/klipo_comment';
 import { KlipoCommentDeletedEvent } from '../model/event/klipo_events';
@@ -56,30 +54,13 @@ async function confirmDelete(comment: KlipoVideoComment): Promise<void> {
   showToast(tr(comment.parentId ? 'the_reply_has_been_deleted' : 'the_comment_has_been_deleted'));
 }
 
-type EditPageModule = typeof import('../page/klipo_comment_edit_page');
-// Kept once in: an `import()` of loaded code still answers a task later, after the tap's frame.
-let editPage: EditPageModule | undefined;
-const loadCommentEditPage = () =>
-  import('../page/klipo_comment_edit_page').then((module) => (editPage = module));
-let editPageAhead: Promise<unknown> | undefined;
-
-/**
- * Fetches the edit page's code ahead (the video page's warm-up, or at idle once a menu offering "Edit"
- * shows), so the tap on "Edit" does not wait for it; a failed fetch leaves it to that tap.
- */
-export function preloadKlipoCommentEditPage(): void {
-  editPageAhead ??= loadCommentEditPage().catch(() => {
-    editPageAhead = undefined;
-  });
-}
-
 /** Runs a chosen menu action on a comment or a reply; anything else does nothing. */
 export async function handleKlipoCommentMoreActions(
   action: KlipoCommentAction | null | undefined,
   comment: KlipoVideoComment,
 ): Promise<void> {
   if (action === 'edit') {
-    const { showKlipoCommentEditPage } = editPage ?? (await loadCommentEditPage());
+    const { showKlipoCommentEditPage } = await import('../page/klipo_comment_edit_page');
     await showKlipoCommentEditPage(comment);
   } else if (action === 'delete') {
     await confirmDelete(comment);
@@ -100,10 +81,6 @@ export function KlipoCommentMoreMenu({
 }) {
   const me = useQuery(meNotifierProvider()).data;
   const actions = klipoCommentActions(me, comment, isVideoOwner);
-  const editable = actions.includes('edit');
-  useEffect(() => {
-    if (editable) whenIdleAfterFirstScreen(preloadKlipoCommentEditPage);
-  }, [editable]);
   if (actions.length === 0) return null;
   const icon = reply ? Assets.svg.bbsMoreSm : Assets.svg.videoCommentMore;
   return (
@@ -116,9 +93,8 @@ export function KlipoCommentMoreMenu({
           value: action,
           child: <DropDownSimpleText text={tr(LABELS[action])} />,
         }))}
-        // In the tap's own task, so the edit page or the confirmation comes with the menu's closing frame:
-        // the menu hands the focus back only where nothing else took it, after that frame.
-        onChanged={(action) => void handleKlipoCommentMoreActions(action, comment)}
+        // After the menu has closed and handed the focus back, so the next view can take it.
+        onChanged={(action) => setTimeout(() => void handleKlipoCommentMoreActions(action, comment), 0)}
       />
     </span>
   );

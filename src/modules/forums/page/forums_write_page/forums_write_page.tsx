@@ -11,13 +11,12 @@ import { fetchPostBundleProvider, type FetchPostBundleParams } from '../../provi
 import { READ_ONCE } from '../forums_page_widget/forums_page_widget';
 import { fetchTopicProvider } from '../../provider/topic_providers';
 import { ForumPageWidget } from '../forums_page_widget/forums_page_widget';
-import { preloadAIDialog } from '../../widget/toolbar/my_editor_toolbar';
 import styles from './forums_write_page.module.css';
 
 /**
  * Run at idle once the page's code came ahead: the icons of the bar, the topic row and the toolbar (each
  * SVG is a document of its own to parse, one task each after the page's first draw, ahead of its next
- * frame) and the writing assist's code, which "AI" opens.
+ * frame).
  */
 export function warmUp(): void {
   const svg = Assets.svg;
@@ -32,7 +31,6 @@ export function warmUp(): void {
     svg.lock,
     svg.aiTool,
   ]);
-  preloadAIDialog();
 }
 
 export function ForumWritePage({ topic }: { topic: string }) {

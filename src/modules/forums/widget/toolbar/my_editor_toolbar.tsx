@@ -1,8 +1,7 @@
 // The one-row toolbar above the post editor: size, bold, colour, image, video, file, link, the secret
 // lock and the writing assist.
-import { useContext, useEffect } from 'react';
+import { useContext } from 'react';
 import { Assets } from '@/gen';
-import { whenIdleAfterFirstScreen } from '@/modules/common/utils/after_first_screen';
 import { lookupMimeType } from '@/modules/common/utils/mime_type';
 import { usePreferences } from '@/modules/preferences';
 import { OverlayContext } from '@/modules/widget/dialog/dialog_context';
@@ -73,19 +72,6 @@ function PaletteDialog({ current }: { current: string | undefined }) {
   );
 }
 
-const loadAIDialog = () => import('./ai_dialog');
-let aiDialogAhead: Promise<unknown> | undefined;
-
-/**
- * Fetches the writing assist's code ahead (the editor page's warm-up, or at idle once the toolbar offers
- * it), so the tap on "AI" does not wait for it; a failed fetch leaves it to that tap.
- */
-export function preloadAIDialog(): void {
-  aiDialogAhead ??= loadAIDialog().catch(() => {
-    aiDialogAhead = undefined;
-  });
-}
-
 const asLocal = (picked: PickedMedia): LocalFile => ({
   path: picked.path,
   name: picked.name,
@@ -120,9 +106,6 @@ export function MyEditorToolbar({ controller, notifier, state }: MyEditorToolbar
   };
   const lock = state.topic.allowingPrivatePost !== 'NOT_ALLOWED' ? configLockIconItem(state) : null;
   const chatbot = preferences.options.includes('Chatbot');
-  useEffect(() => {
-    if (chatbot) whenIdleAfterFirstScreen(preloadAIDialog);
-  }, [chatbot]);
   return (
     <div className={styles.toolbar} role="toolbar" aria-label="editor toolbar">
       <EditorToolbarCustomFontSizeButton controller={controller} sizes={FONT_SIZES} />
@@ -199,9 +182,7 @@ export function MyEditorToolbar({ controller, notifier, state }: MyEditorToolbar
           aria-label="AI"
           aria-disabled={!selected}
           {...keepFocus}
-          // Opened once the code is in, in a task after the tap's frame: drawn in the tap's own task, the
-          // dialog's first draw held that frame back (input to next paint 56 -> 208 ms at 4x).
-          onClick={() => selected && void loadAIDialog().then((m) => m.showAIDialog(controller))}
+          onClick={() => selected && void import('./ai_dialog').then((m) => m.showAIDialog(controller))}
         >
           {selected
             ? Assets.svg.aiToolOn.svg({ width: 24, height: 24 })
