@@ -13,7 +13,7 @@ import {
   updateTenantCourse,
 } from '@mock/course/course_handlers';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
-import { clearPreloadedPicturesForTest } from '@/gen/gen_image';
+import { picturesFetchedAhead } from '@/gen/testing/pictures_fetched_ahead';
 import { clearHeadStartsForTest } from '@/modules/common/network/head_start';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
@@ -343,20 +343,7 @@ describe('the course detail opened from a tap', () => {
 describe('the icons fetched ahead', () => {
   it('cover every bundled picture of the first draw of a course with a curriculum', async () => {
     vi.stubGlobal('IntersectionObserver', SeenObserver);
-    const fetched = new Set<string>();
-    vi.stubGlobal(
-      'Image',
-      class {
-        decoding = '';
-        set src(url: string) {
-          fetched.add(url);
-        }
-      },
-    );
-    // Each address is fetched once per app: an earlier warm-up must not hide this one's.
-    clearPreloadedPicturesForTest();
-    warmUp();
-    vi.unstubAllGlobals();
+    const fetched = picturesFetchedAhead(warmUp);
     vi.stubGlobal('IntersectionObserver', SeenObserver);
     await renderCoursePage('/course_detail/open-registration');
     await screen.findAllByTestId('curriculum-row');

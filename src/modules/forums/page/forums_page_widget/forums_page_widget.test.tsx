@@ -12,7 +12,7 @@ import { renderRoutes } from '../../../../../test/route_harness';
 import { ME, openForumSite, setEnglish, testQueryClient } from '../../testing/forum_test_env';
 import { cleanCopiedText } from './forums_page_widget';
 import { warmUp } from '../forums_write_page/forums_write_page';
-import { clearPreloadedPicturesForTest } from '@/gen/gen_image';
+import { picturesFetchedAhead } from '@/gen/testing/pictures_fetched_ahead';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { giveTextRangesEmptyBoxes } from '../../../../../test/text_ranges';
 
@@ -50,20 +50,7 @@ async function type(quill: Quill, text: string) {
 
 describe('the icons fetched ahead', () => {
   it("cover every bundled picture of the write page's first draw", async () => {
-    const fetched = new Set<string>();
-    vi.stubGlobal(
-      'Image',
-      class {
-        decoding = '';
-        set src(url: string) {
-          fetched.add(url);
-        }
-      },
-    );
-    // Each address is fetched once per app: an earlier warm-up must not hide this one's.
-    clearPreloadedPicturesForTest();
-    warmUp();
-    vi.unstubAllGlobals();
+    const fetched = picturesFetchedAhead(warmUp);
     // A site with the writing assist: its button is drawn too.
     await PersistenceStore.set('preferencesRaw', {
       options: ['Chatbot'],
