@@ -46,3 +46,28 @@ test('"pickImage": the cropped profile picture is converted once by the host, th
   await expect(profile).toHaveAttribute('src', /crop_\d+\.png$/);
   await expect(page.getByRole('button', { name: 'Edit' })).toBeEnabled();
 });
+
+test("the host's back press leaves the crop page without a picture, as its close button does", async ({
+  page,
+}) => {
+  await page.goto('./?initialRoute=%2Fklipo%2Fchannel_setting');
+  await expect(page.getByTestId('channel-setting')).toBeVisible();
+  const png = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 300;
+    canvas.height = 200;
+    canvas.getContext('2d')!.fillRect(0, 0, 300, 200);
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Profile image' }).tap();
+  await (
+    await chooser
+  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+  const crop = page.getByTestId('crop-image-page');
+  await expect(crop).toHaveAttribute('data-phase', 'ready');
+  expect(await page.evaluate(() => window.palvenrookDevHost!.host.backPress())).toBe(true);
+  await expect(crop).toHaveCount(0);
+  await expect(page.getByTestId('channel-setting')).toBeVisible();
+  expect(await calls(page, 'pickImage')).toHaveLength(0);
+});

@@ -6,7 +6,7 @@ import { Crop, CropController, type CropResult } from '@/image_crop';
 import { logger } from '@/modules/common/logger';
 import { tr } from '@/modules/common/locale/i18n';
 import { usePop } from '@/modules/widget/dialog/dialog_context';
-import { showDialog, showNewStyledTwoButtonDialog } from '@/modules/widget/dialog/show_dialog';
+import { PAGE_OVERLAY, showDialog, showNewStyledTwoButtonDialog } from '@/modules/widget/dialog/show_dialog';
 import { cssColor } from '@/modules/widget/theme/app_colors';
 import { ArrowBackButton, ZrAppBar } from '@/modules/widget/view/small_views';
 import { useSnackBar } from '@/modules/widget/view/snack_bar';
@@ -176,5 +176,5 @@ export function CropImagePage({ imageBytes, aspectRatio, isCircle, upload }: Cro
 
 /** Pushed over the form as a full-screen page; answers the uploaded address, or nothing when closed. */
 export function showCropImagePage(props: CropImagePageProps): Promise<string | undefined> {
-  return showDialog<string>(<CropImagePage {...props} />, { barrierDismissible: false });
+  return showDialog<string>(<CropImagePage {...props} />, PAGE_OVERLAY);
 }
