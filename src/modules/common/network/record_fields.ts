@@ -6,6 +6,9 @@ import { ResponseFormatError } from './response_data';
 
 export type JsonRecord = Readonly<Record<string, unknown>>;
 
+/** A field reader: the record, the field's key and the record's path. */
+export type FieldRead<T> = (record: JsonRecord, key: string, path: string) => T;
+
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
@@ -85,4 +88,15 @@ export function listAt<T>(
 /** A list item that must be a text. */
 export function textItem(value: unknown, path: string): string {
   return typeof value === 'string' ? value : fail(path, 'string', value);
+}
+
+/** A text field read as one of `values`; any other text reads as `fallback`. */
+export function oneOfAt<T extends string>(
+  values: readonly T[],
+  fallback: T,
+): (record: JsonRecord, key: string, path?: string) => T {
+  return (record, key, path = '') => {
+    const name = textAt(record, key, path);
+    return (values as readonly string[]).includes(name) ? (name as T) : fallback;
+  };
 }

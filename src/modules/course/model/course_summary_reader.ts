@@ -9,6 +9,7 @@ import {
   recordAt,
   textAt,
   intAt,
+  oneOfAt,
   type JsonRecord,
 } from '@/modules/common/network/record_fields';
 import { ResponseFormatError } from '@/modules/common/network/response_data';
@@ -23,26 +24,16 @@ import {
   type RegistrationPeriodInfo,
 } from './period_info';
 
-const at = (path: string, key: string) => (path ? `${path}.${key}` : key);
-
-/** A text read as one of `values`, an unknown one as `fallback`. */
-function enumAt<E extends string>(values: readonly E[], fallback: E) {
-  return (o: JsonRecord, key: string, path = ''): E => {
-    const name = textAt(o, key, path);
-    return (values as readonly string[]).includes(name) ? (name as E) : fallback;
-  };
-}
-
 const periodTypes = enumValues(PeriodType);
-const periodTypeAt = enumAt(periodTypes, PeriodType.NONE);
-const viewTypeAt = enumAt(enumValues(CourseViewType), CourseViewType.NONE);
+const periodTypeAt = oneOfAt(periodTypes, PeriodType.NONE);
+const viewTypeAt = oneOfAt(enumValues(CourseViewType), CourseViewType.NONE);
 const courseTypes = enumValues(CourseType);
-const courseTypeOrNoneAt = enumAt(courseTypes, CourseType.None);
+const courseTypeOrNoneAt = oneOfAt(courseTypes, CourseType.None);
 
 function strictCourseTypeAt(o: JsonRecord, key: string): CourseType {
   const name = textAt(o, key);
   if (!(courseTypes as string[]).includes(name)) {
-    throw new ResponseFormatError(at('', key), `expected one of ${courseTypes.join(', ')}`);
+    throw new ResponseFormatError(key, `expected one of ${courseTypes.join(', ')}`);
   }
   return name as CourseType;
 }

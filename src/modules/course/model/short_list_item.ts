@@ -10,6 +10,7 @@ import {
   recordAt,
   textAt,
   textItem,
+  oneOfAt,
   type JsonRecord,
 } from '@/modules/common/network/record_fields';
 import { timeFormat } from '@/modules/common/utils/helpers';
@@ -89,12 +90,7 @@ function readShortCourseInfo(value: unknown, path: string): ShortCourseInfo {
   };
 }
 
-function displayModeAt(o: JsonRecord, key: string): SnapModuleVideoDisplayMode {
-  const name = textAt(o, key);
-  return (displayModes as string[]).includes(name)
-    ? (name as SnapModuleVideoDisplayMode)
-    : SnapModuleVideoDisplayMode.None;
-}
+const displayModeAt = oneOfAt(displayModes, SnapModuleVideoDisplayMode.None);
 
 const shortCourseInfoAt = (o: JsonRecord, key: string, path: string) =>
   readShortCourseInfo(o[key], path ? `${path}.${key}` : key);

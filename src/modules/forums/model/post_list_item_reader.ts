@@ -9,6 +9,7 @@ import {
   optionalAt,
   recordAt,
   textAt,
+  type FieldRead as Read,
   type JsonRecord,
 } from '@/modules/common/network/record_fields';
 import type { FrameWrapper } from '@/modules/common/model/member_records';
@@ -20,8 +21,6 @@ import type {
   PostMyActivity,
   PostTopicVO,
 } from './forum_records';
-
-type Read<T> = (record: JsonRecord, key: string, path: string) => T;
 
 /** A missing key or null reads as `fallback`. */
 function or<T, F>(read: Read<T>, fallback: F): Read<T | F> {

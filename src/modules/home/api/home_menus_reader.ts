@@ -11,6 +11,8 @@ import {
   recordAt,
   textAt,
   textItem,
+  oneOfAt,
+  type FieldRead as Read,
   type JsonRecord,
 } from '@/modules/common/network/record_fields';
 import {
@@ -23,22 +25,13 @@ import {
   type HomeMenuVO,
 } from './home_records';
 
-type Read<T> = (o: JsonRecord, key: string, path: string) => T;
-
 const optText: Read<string | undefined> = (o, key, path) => optionalAt(o, key, textAt, path);
 
 function optObject<T>(read: (o: JsonRecord, path: string) => T): Read<T | undefined> {
   return (o, key, path) => optionalAt(o, key, (r, k, p) => objectAt(r, k, read, p), path);
 }
 
-function byName<T extends string>(values: readonly T[], fallback: T): Read<T> {
-  return (o, key, path) => {
-    const name = textAt(o, key, path);
-    return (values as readonly string[]).includes(name) ? (name as T) : fallback;
-  };
-}
-
-const bannerType = byName(HOME_BANNER_TYPES, 'NONE');
+const bannerType = oneOfAt(HOME_BANNER_TYPES, 'NONE');
 
 const courseCategoryInfo = optObject((o, path) => ({
   courseCategoryId: textAt(o, 'courseCategoryId', path),
@@ -119,7 +112,7 @@ const setting = (o: JsonRecord, path: string): HomeMenuSetting => ({
   ids: optionalAt(o, 'ids', (r, k, p) => listAt(r, k, textItem, p), path),
 });
 
-const accessRange = byName(HOME_MENU_COURSE_ACCESS_RANGES, 'NONE');
+const accessRange = oneOfAt(HOME_MENU_COURSE_ACCESS_RANGES, 'NONE');
 
 function menu(value: unknown, path: string): HomeMenuVO {
   const o = recordAt(value, path);
