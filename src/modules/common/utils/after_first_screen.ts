@@ -20,7 +20,8 @@ export function whenIdle(run: () => void, timeoutMs = 1500): () => void {
 export function afterNextPaint(run: () => void): void {
   let done = false;
   const once = () => {
-    if (done) return;
+    // A timer that outlives its page (its document gone) has nothing left to run on.
+    if (done || typeof document === 'undefined') return;
     done = true;
     run();
   };

@@ -35,13 +35,7 @@ beforeEach(() => {
   menuCode.fetched = 0;
   menuCode.failNext = false;
 });
-afterEach(async () => {
-  cleanup();
-  // A menu taken away gives the focus back after the next paint: let that run while the test's
-  // document is still there.
-  const { afterNextPaint } = await import('@/modules/common/utils/after_first_screen');
-  await new Promise<void>((resolve) => afterNextPaint(resolve));
-});
+afterEach(cleanup);
 
 describe('the drop-down menu', () => {
   it('fetches its code at idle once the first screen is drawn, and the first tap then shows the menu in its own render', async () => {
