@@ -134,6 +134,15 @@ describe('StorePage', () => {
     await screen.findByTestId('store-item-st-0');
   });
 
+  it("the list's answers leave the cache with the page", async () => {
+    const { client, unmount } = renderPage();
+    await screen.findByTestId('store-item-st-0');
+    const lists = () => client.getQueryCache().findAll({ queryKey: ['store', 'list'] });
+    expect(lists()).toHaveLength(1);
+    unmount();
+    expect(lists()).toHaveLength(0);
+  });
+
   it('deletes a memo: the row goes and the Memo and All chips drop by one', async () => {
     renderPage('memo');
     const row = await screen.findByTestId('store-item-st-0');

@@ -102,7 +102,10 @@ export function StoreList({ type }: { type?: StoreType | null }) {
 
   useEffect(() => {
     controller.init((page) => fetchStorePage(client, page, type));
-    return () => controller.dispose();
+    return () => {
+      controller.dispose();
+      client.removeQueries({ queryKey: controller.queryKey, exact: true });
+    };
   }, [controller, client, type]);
 
   // Another member signed in: the list starts again.

@@ -43,8 +43,7 @@ afterEach(() => {
   PersistenceStore.closeForTest();
 });
 
-function renderList() {
-  const client = newQueryClient();
+function renderList(client = newQueryClient()) {
   client.setQueryData(memberKeys.me(), { name: 'Demo Learner', username: 'demo-learner' });
   client.setQueryData(preferencesKeys.fetch(), preferencesFromJson(storePreferenceCases.community));
   return render(
@@ -76,6 +75,16 @@ describe('saved posts', () => {
     );
     expect((await fetchScrapPage(20)).isLastPage).toBe(true);
     expect(offsets()).toEqual(['0', '40', '20']);
+  });
+
+  it("the list's answers leave the cache with the list", async () => {
+    const client = newQueryClient();
+    const { unmount } = renderList(client);
+    await screen.findByTestId('scrap-post-1');
+    const lists = () => client.getQueryCache().findAll({ queryKey: ['store', 'scraps'] });
+    expect(lists()).toHaveLength(1);
+    unmount();
+    expect(lists()).toHaveLength(0);
   });
 
   it('draws each kind of post: private, own private, blocked, reported, with files', async () => {

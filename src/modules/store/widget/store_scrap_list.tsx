@@ -62,8 +62,11 @@ export function useStoreScrapController(): InfiniteTotalPagingController<number,
   );
   useEffect(() => {
     controller.init((pageKey) => fetchScrapPage(pageKey === 0 ? 0 : controller.items.length));
-    return () => controller.dispose();
-  }, [controller]);
+    return () => {
+      controller.dispose();
+      client.removeQueries({ queryKey: controller.queryKey, exact: true });
+    };
+  }, [client, controller]);
 
   // Only an un-save takes a post off this list; a save elsewhere leaves it.
   useEffectEventBus(forumEventBus, ForumPostBookmarkedEvent, (event) => {

@@ -183,3 +183,19 @@ describe('ForumPage', () => {
     expect(screen.getByTestId('post-total').textContent).toBe(total);
   });
 });
+
+describe('ForumPage leaving', () => {
+  it("each visit's list leaves the cache when its board goes", async () => {
+    const client = testQueryClient();
+    const boards = () => client.getQueryCache().findAll({ queryKey: ['forums', 'board'] });
+    await renderRoutes(client, ['/']);
+    for (let visit = 0; visit < 2; visit++) {
+      act(() => void NavigationService.push(FREE));
+      await screen.findAllByTestId(/^post-post-/);
+      expect(boards()).toHaveLength(1);
+      act(() => NavigationService.pop());
+      await waitFor(() => expect(screen.queryAllByTestId(/^post-post-/)).toHaveLength(0));
+      expect(boards()).toHaveLength(0);
+    }
+  });
+});

@@ -147,8 +147,11 @@ export function ForumPage({ topicId, topicTitle, secretTopic, searchInput, backB
         totalCount: page.totalCount,
       };
     });
-    return () => controller.dispose();
-  }, [controller, topicId]);
+    return () => {
+      controller.dispose();
+      client.removeQueries({ queryKey: controller.queryKey, exact: true });
+    };
+  }, [client, controller, topicId]);
 
   const permission = useQuery(canWritePostProvider(topicId));
   const mayWrite = permission.data?.canWrite === true;

@@ -173,6 +173,28 @@ describe('ForumProfilePage', () => {
     expect(saved()[1].searchParams.get('offset')).toBe('18');
   });
 
+  it("the own and saved lists' answers leave the cache with the page", async () => {
+    server.use(
+      http.get(/\/forums\/posts$/, () =>
+        HttpResponse.json({ data: { totalCount: 5, items: posts('mine', 5) } }),
+      ),
+      http.get(/\/forums\/posts\/bookmarked$/, () =>
+        HttpResponse.json({ data: { totalCount: 3, items: posts('saved', 3) } }),
+      ),
+    );
+    const client = testQueryClient();
+    const lists = () =>
+      ['profile', 'saved'].flatMap((list) => client.getQueryCache().findAll({ queryKey: ['forums', list] }));
+    await renderRoutes(client, ['/', `/forum/profile?username=${ME.username}`]);
+    await screen.findAllByTestId(/^post-mine-/);
+    fireEvent.click(await screen.findByRole('tab', { name: 'Saved posts' }));
+    await screen.findAllByTestId(/^post-saved-/);
+    expect(lists().length).toBeGreaterThan(0);
+    act(() => NavigationService.pop());
+    await waitFor(() => expect(screen.queryByTestId('forum-profile-page')).toBeNull());
+    expect(lists()).toHaveLength(0);
+  });
+
   it('an empty saved list shows its notice; a failed first page offers a retry', async () => {
     server.use(
       http.get(/\/forums\/posts\/bookmarked$/, () =>

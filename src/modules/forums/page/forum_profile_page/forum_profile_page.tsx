@@ -342,8 +342,11 @@ export function ForumProfilePagePostList({
         totalCount: page.totalCount,
       };
     });
-    return () => controller.dispose();
-  }, [controller, username, own]);
+    return () => {
+      controller.dispose();
+      client.removeQueries({ queryKey: controller.queryKey, exact: true });
+    };
+  }, [client, controller, username, own]);
   useEffectPostListEvent(
     () => !own,
     me,
@@ -393,8 +396,11 @@ export function ForumProfilePageScrapList({
         totalCount: page.totalCount,
       };
     });
-    return () => controller.dispose();
-  }, [controller]);
+    return () => {
+      controller.dispose();
+      client.removeQueries({ queryKey: controller.queryKey, exact: true });
+    };
+  }, [client, controller]);
   useEffectPostListEvent(
     () => true,
     me,

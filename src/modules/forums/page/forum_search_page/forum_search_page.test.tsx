@@ -140,6 +140,18 @@ describe('ForumSearchPage', () => {
     expect(screen.queryByTestId('exact-match')).toBeNull();
   });
 
+  it("the hits' answers leave the cache with the page", async () => {
+    const client = testQueryClient();
+    const lists = () => client.getQueryCache().findAll({ queryKey: ['forums', 'search'] });
+    await renderRoutes(client, ['/', '/forum/search']);
+    await submit('notes');
+    await screen.findAllByTestId(/^post-post-/);
+    expect(lists()).toHaveLength(1);
+    act(() => NavigationService.pop());
+    await waitFor(() => expect(screen.queryByTestId('forum-search-page')).toBeNull());
+    expect(lists()).toHaveLength(0);
+  });
+
   it('a tab tapped before any keyword moves the tab but keeps the field', async () => {
     await openSearch('/forum/search?filter_type=author');
     fireEvent.click(await screen.findByRole('tab', { name: 'Title' }));

@@ -373,8 +373,9 @@ export function ForumSearchPageResultList(props: ForumSearchPageResultListProps)
     return () => {
       shown = false;
       controller.dispose();
+      client.removeQueries({ queryKey: controller.queryKey, exact: true });
     };
-  }, [controller, field, searchInput, topicId, exactMatch]);
+  }, [client, controller, field, searchInput, topicId, exactMatch]);
 
   useEffectPostListEvent(
     (event) => topicId !== '' && event.data.topicId !== topicId,
