@@ -17,9 +17,15 @@ function inertDocument(): Document {
   return inert;
 }
 
+// Every video element made leaves two visibility observers with its document, kept as long as that
+// document lives (an inert one never lets them go): a fragment with a video gets a document of its own,
+// which goes with it.
+const VIDEO_TAG = /<video/i;
+
 /** The nodes of an HTML fragment, parsed as the children of a `body` element of an inert document. */
 export function parseHtmlFragment(html: string): HTMLElement {
-  const body = inertDocument().createElement('body');
+  const owner = VIDEO_TAG.test(html) ? document.implementation.createHTMLDocument('') : inertDocument();
+  const body = owner.createElement('body');
   body.innerHTML = html;
   return body;
 }
