@@ -3,7 +3,8 @@
 // for 10 rounds; after each round the heap (after a forced garbage collection), the number of
 // IntersectionObserver objects alive (Runtime.queryObjects) and still observing (constructed minus
 // disconnected, counted by a wrapper installed before the module's scripts), and the document's nodes and
-// event listeners (Memory.getDOMCounters). Aim: the heap after round 10 within 1 MB of round 2, and
+// event listeners (Memory.getDOMCounters), and from a heap snapshot the split of the heap (code, objects)
+// and the IntersectionObserver objects the documents hold, the browser's own with them. Aim: the heap after round 10 within 1 MB of round 2, and
 // observers that do not grow with the visits. The tenant answers from Node (bench/attached/harness.mjs);
 // BENCH_BASELINE=<dir holding attached/> measures that build in the same run. Needs dist/attached.
 // Most of the heap's growth is the engine's compiled code for the pages' functions as they keep running
@@ -16,7 +17,8 @@ import { attachedContext, buildsToCompare, loadTenant, serveStatic } from './att
 
 const port = Number(process.env.BENCH_PORT ?? 4357);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
-const PAGES = [
+// BENCH_PAGES ("|" between routes) walks other pages, for instance a post whose body holds videos.
+const PAGES = process.env.BENCH_PAGES?.split('|') ?? [
   '/forum',
   '/notification',
   '/klipo',
@@ -60,10 +62,23 @@ function countObservers() {
 
 const settle = (page) => page.waitForLoadState('networkidle').catch(() => undefined);
 
+// The engine's machine code and its tables, within the snapshot's code: what its compiling tiers add.
+const MACHINE_CODE = new Set([
+  'system / InstructionStream',
+  'system / Code',
+  'system / CodeWrapper',
+  'system / TrustedByteArray',
+  'system / ProtectedFixedArray',
+  'system / TrustedWeakFixedArray',
+]);
+
 /**
  * The JavaScript heap of one snapshot split by what it holds: compiled code (which grows as the engine
- * optimises what runs often, whatever the visits keep) and everything else the scripts hold. Native
- * (browser-side) objects are left out, as `Runtime.getHeapUsage` leaves them out.
+ * optimises what runs often, whatever the visits keep; of it the machine code) and everything else the
+ * scripts hold (of it the engine's object shapes). Native (browser-side) objects are left out, as
+ * `Runtime.getHeapUsage` leaves them out; of them the IntersectionObserver objects are counted, the
+ * browser's own with them (a video element makes two, kept by its document), which `queryObjects` does
+ * not see.
  */
 async function heapSplit(cdp) {
   await cdp.send('HeapProfiler.enable');
@@ -72,18 +87,32 @@ async function heapSplit(cdp) {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
   const types = snapshot.meta.node_types[0];
-  const [typeAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  let code = 0;
-  let objects = 0;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((field) => fields.indexOf(field));
+  let [code, machine, objects, shapes, nativeObservers] = [0, 0, 0, 0, 0];
   for (let i = 0; i < nodes.length; i += fields.length) {
     const type = types[nodes[i + typeAt]];
-    if (type === 'code') code += nodes[i + sizeAt];
-    else if (type !== 'native' && type !== 'synthetic') objects += nodes[i + sizeAt];
+    const size = nodes[i + sizeAt];
+    if (type === 'code') {
+      code += size;
+      if (MACHINE_CODE.has(strings[nodes[i + nameAt]])) machine += size;
+    } else if (type === 'native') {
+      if (strings[nodes[i + nameAt]] === 'IntersectionObserver') nativeObservers += 1;
+    } else if (type !== 'synthetic') {
+      objects += size;
+      if (type === 'object shape') shapes += size;
+    }
   }
-  return { codeMb: code / 1024 / 1024, objectsMb: objects / 1024 / 1024 };
+  const mb = (bytes) => bytes / 1024 / 1024;
+  return {
+    codeMb: mb(code),
+    machineCodeMb: mb(machine),
+    objectsMb: mb(objects),
+    shapesMb: mb(shapes),
+    nativeObservers,
+  };
 }
 
 async function heapAndObservers(page, cdp) {
@@ -180,9 +209,12 @@ try {
       `  (last - round 2: ${(r.at(-1)[key] - r[Math.min(1, r.length - 1)][key]).toFixed(2)} MB)`;
     const row = (label, text) => console.log(`  ${''.padEnd(8)} ${label.padEnd(19)} ${text}`);
     row('snapshot, code', mb('codeMb'));
+    row('  machine code', mb('machineCodeMb'));
     row('snapshot, objects', mb('objectsMb'));
+    row('  object shapes', mb('shapesMb'));
     row('observers alive', r.map((x) => x.alive).join(' '));
     row('observers observing', r.map((x) => x.observing).join(' '));
+    row('observers, native', r.map((x) => x.nativeObservers).join(' '));
     row('DOM nodes', r.map((x) => x.nodes).join(' '));
     row('event listeners', r.map((x) => x.listeners).join(' '));
   }
