@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
 import { act, fireEvent, render, renderHook, screen, waitFor, within } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { http, HttpResponse } from 'msw';
@@ -43,17 +44,18 @@ afterEach(() => {
   PersistenceStore.closeForTest();
 });
 
-function renderList(client = newQueryClient()) {
+function renderList(client = newQueryClient(), { strict = false } = {}) {
   client.setQueryData(memberKeys.me(), { name: 'Demo Learner', username: 'demo-learner' });
   client.setQueryData(preferencesKeys.fetch(), preferencesFromJson(storePreferenceCases.community));
-  return render(
+  const view = (
     <QueryClientProvider client={client}>
       <div style={{ height: 800 }}>
         <StoreScrapList />
       </div>
       <DialogHost />
-    </QueryClientProvider>,
+    </QueryClientProvider>
   );
+  return render(strict ? <StrictMode>{view}</StrictMode> : view);
 }
 
 const offsets = () =>
@@ -85,6 +87,11 @@ describe('saved posts', () => {
     expect(lists()).toHaveLength(1);
     unmount();
     expect(lists()).toHaveLength(0);
+  });
+
+  it("loads in React's development mode too, where every effect runs, is cleaned up and runs again", async () => {
+    renderList(newQueryClient(), { strict: true });
+    expect(await screen.findByTestId('scrap-post-1')).toBeInTheDocument();
   });
 
   it('draws each kind of post: private, own private, blocked, reported, with files', async () => {

@@ -45,6 +45,8 @@ export class InfiniteTotalPagingController<K, T> {
   private readonly listeners = new Set<() => void>();
   private snapshot: PagingState<K, T>;
   private disposed = false;
+  // Each init is a run; a page fetched for an earlier one is dropped.
+  private runs = 0;
   // A next page's answer is stored over the pages as they were when it was asked for: the patches
   // made while it loads are kept here and made again on the pages it gives.
   private extending = false;
@@ -58,8 +60,15 @@ export class InfiniteTotalPagingController<K, T> {
     this.snapshot = this.makeState();
   }
 
-  /** Registers the fetch function; the first page is asked for at once. */
+  /**
+   * Registers the fetch function; the first page is asked for at once. After `dispose` it starts again:
+   * React's development mode runs an effect, its clean-up and the effect again on the same controller.
+   */
   init(fetch: Fetch<K, T>): void {
+    this.disposed = false;
+    this.extending = false;
+    this.patchedWhileExtending = [];
+    const run = ++this.runs;
     this.observer = new InfiniteQueryObserver<NextInfinitePaging<K, T>, Error, Data<K, T>, QueryKey, K>(
       this.client,
       {
@@ -67,7 +76,7 @@ export class InfiniteTotalPagingController<K, T> {
         initialPageParam: this.firstPageKey,
         queryFn: async ({ pageParam }) => {
           const page = await fetch(pageParam as K);
-          if (this.disposed) throw new Error(CANCELED);
+          if (this.disposed || run !== this.runs) throw new Error(CANCELED);
           this.totalCount = page.totalCount ?? 0;
           return page;
         },

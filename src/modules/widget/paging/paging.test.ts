@@ -184,6 +184,27 @@ describe('InfiniteTotalPagingController', () => {
     expect(seen).not.toHaveBeenCalled();
   });
 
+  it("started again after a dispose, as React's development mode does, it loads; the earlier run's page is dropped", async () => {
+    const releases: ((page: NextInfinitePaging<number, Item>) => void)[] = [];
+    controller = new InfiniteTotalPagingController<number, Item>(client, ['again'], 0);
+    const fetch = (key: number) =>
+      key === 0
+        ? new Promise<NextInfinitePaging<number, Item>>((resolve) => releases.push(resolve))
+        : Promise.resolve(pageOf(key, 10, 30));
+    controller.init(fetch);
+    await vi.waitFor(() => expect(releases).toHaveLength(1));
+    controller.dispose();
+    controller.init(fetch);
+    await vi.waitFor(() => expect(releases).toHaveLength(2));
+    releases[0]({ ...pageOf(0, 10, 30), totalCount: 99 });
+    releases[1](pageOf(0, 10, 30));
+    await vi.waitFor(() => expect(controller.getState().status).toBe('ongoing'));
+    expect(controller.items.map((item) => item.id)).toEqual(pageOf(0, 10, 30).items.map((item) => item.id));
+    expect(controller.totalCount).toBe(30);
+    await nextPage();
+    expect(controller.items).toHaveLength(20);
+  });
+
   it('a patch made while the next page loads is kept when that page arrives', async () => {
     const waiting: ((page: NextInfinitePaging<number, Item>) => void)[] = [];
     await started((key) =>
