@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 
 const PIXEL = Buffer.from(
@@ -28,6 +28,20 @@ function hostCalls(page: Page, method: string) {
   );
 }
 
+/**
+ * The body's pictures have no height until they are in: one that arrives between a tap's aim and the
+ * tap pushes the poster below it away from the finger.
+ */
+async function bodyPicturesIn(detail: Locator) {
+  const pictures = detail.getByTestId('image-embed').locator('img');
+  await expect(pictures).toHaveCount(3);
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete)),
+    )
+    .toBe(true);
+}
+
 /** The board's simulated image hosts do not exist. */
 function dropImageFailures(consoleErrors: string[]) {
   const others = consoleErrors.filter((text) => !text.includes('net::ERR_FAILED'));
@@ -39,6 +53,7 @@ test('full screen in a body video tells the host "1" and then "0"', async ({ pag
   await openDetail(page, 'post-detail-media');
   const detail = page.getByTestId('forum-detail-page').last();
   await expect(detail.getByTestId('video-play-mark')).toBeVisible();
+  await bodyPicturesIn(detail);
   await detail.getByTestId('video-poster').click();
   await expect(detail.getByTestId('video-player')).toBeVisible();
   await detail.getByTestId('video-full-screen').click();
@@ -62,6 +77,7 @@ test('a refused data warning starts neither a comment video nor a body video', a
   await openDetail(page, 'post-detail-media', true);
   const media = page.getByTestId('forum-detail-page').last();
   await expect(media.getByTestId('video-play-mark')).toBeVisible();
+  await bodyPicturesIn(media);
   await media.getByTestId('video-poster').click();
   // The page was loaded again: the host's call log starts afresh.
   await expect.poll(() => hostCalls(page, 'checkDataWarning').then((c) => c.length)).toBe(1);
