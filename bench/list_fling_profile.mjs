@@ -73,7 +73,9 @@ try {
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await startTrace(cdp);
+  // BENCH_NOTRACE=1: the fling alone (no profile, no trace), for what the instruments themselves cost.
+  const traced = process.env.BENCH_NOTRACE !== '1';
+  if (traced) await startTrace(cdp);
   const requests = [];
   page.on('request', (request) => requests.push(request.url().replace(/^.*\//, '').slice(0, 40)));
   if (process.env.BENCH_ATTRS)
@@ -83,7 +85,7 @@ try {
       Element.prototype.setAttribute = function (name, value) {
         const t = performance.now();
         original.call(this, name, value);
-        const key = `${this.tagName.toLowerCase()} ${name}`;
+        const key = `${this.tagName.toLowerCase()} ${name}${name === 'src' ? ' ' + String(value).replace(/^.*\//, '').slice(0, 24) : ''}`;
         const [n, ms] = window.__attrs.get(key) ?? [0, 0];
         window.__attrs.set(key, [n + 1, ms + performance.now() - t]);
       };
@@ -107,6 +109,10 @@ try {
     (rows) => [...new Set([...document.querySelectorAll(rows)].map((row) => row.offsetHeight))],
     list.rows,
   );
+  if (!traced) {
+    console.log(JSON.stringify(result));
+    process.exit(0);
+  }
   const { profile, events } = await stopTrace(cdp);
   const from = profile.startTime;
   const to = profile.endTime;
@@ -164,6 +170,14 @@ try {
         `  layout ${ms(e.dur)} ms, dirty ${e.args?.beginData?.dirtyObjects} of ${e.args?.beginData?.totalObjects}`,
       );
     for (const e of big(style)) console.log(`  style ${ms(e.dur)} ms, elements ${e.args?.elementCount}`);
+    const paints = events.filter(
+      (e) => e.pid === main.pid && e.tid === main.tid && e.name === 'Paint' && e.dur,
+    );
+    const durations = paints.map((e) => e.dur / 1000).sort((a, b) => a - b);
+    console.log(
+      `  paints ${paints.length}: median ${durations[durations.length >> 1]?.toFixed(2)} ms, ` +
+        `p90 ${durations[Math.floor(durations.length * 0.9)]?.toFixed(2)} ms; first args ${JSON.stringify(paints[5]?.args)}`,
+    );
     const sum = (xs, f) => xs.filter(f).reduce((n, e) => n + e.dur, 0) / 1000;
     console.log(
       `  layouts with over 20 dirty objects: ${layouts.filter((e) => (e.args?.beginData?.dirtyObjects ?? 0) > 20).length}, ${sum(layouts, (e) => (e.args?.beginData?.dirtyObjects ?? 0) > 20).toFixed(0)} ms; others ${sum(layouts, (e) => (e.args?.beginData?.dirtyObjects ?? 0) <= 20).toFixed(0)} ms`,
