@@ -1,8 +1,13 @@
 /* global document, window, requestAnimationFrame, getComputedStyle, Element */
 // Where one list's fling goes, row by row: one list of 2,000 rows (BENCH_LIST: board, inbox, video,
 // grid) flung at 3,000 px/s for BENCH_FLING_SECONDS (6) at 4x CPU with a CPU profile sampled every
-// 0.2 ms; prints the rows mounted, the render time per component (a build made with `--minify false`
-// names them) and the top self times. BENCH_DIR: the attached build to read (dist/attached-nomin).
+// 0.2 ms and the page's timeline; prints the rows mounted, React's commits (counted through the hook its
+// developer tools use), the rows' heights, the render time per component and per row (a build made with
+// `--minify false` names them), the top self and inclusive times and the timeline by kind.
+// BENCH_LAYOUTS=1: the largest layouts and style passes and the paints; BENCH_ATTRS=1: the time each
+// attribute set takes (by tag and name, a picture's file too); BENCH_NOTRACE=1: neither profile nor trace;
+// BENCH_STYLE: a style sheet added to the page first; BENCH_REQUESTS=1: the requests made meanwhile.
+// BENCH_DIR: the attached build to read (dist/attached-nomin).
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './bench_support.mjs';
 import { attachedContext, loadTenant, serveStatic } from './attached/harness.mjs';
