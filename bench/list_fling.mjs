@@ -47,6 +47,10 @@ const LISTS = [
   },
 ];
 
+// BENCH_LISTS: a comma-separated part of the lists' names (e.g. "inbox,grid") measures those only.
+const only = process.env.BENCH_LISTS?.split(',').map((name) => name.trim());
+const measured = only ? LISTS.filter((list) => only.some((name) => list.name.includes(name))) : LISTS;
+
 /** In the page: scrolls the list's scroller at `speed` px/s by the clock for `seconds`. */
 async function fling({ rows, boxes, gaps, speed, seconds }) {
   const first = document.querySelector(rows);
@@ -146,7 +150,7 @@ try {
     build.results = Object.fromEntries(LISTS.map((list) => [list.name, []]));
   }
   for (let run = 0; run < runs; run++) {
-    for (const list of LISTS) {
+    for (const list of measured) {
       for (const build of builds) {
         const context = await attachedContext(browser, tenantNode.tenant, {
           accessToken: tenantNode.accessToken,
@@ -186,7 +190,7 @@ try {
   console.log(
     `  aim: at most ${AIM.dropped} % of frames dropped, no long task over 100 ms, at most ${AIM.rows} rows`,
   );
-  for (const list of LISTS) {
+  for (const list of measured) {
     for (const build of builds) {
       const r = build.results[list.name];
       const m = (key) => median(r.map((x) => x[key]));

@@ -1,6 +1,7 @@
 // The paged list of channel videos that the home, the channel page and the video page embed, its sort
 // bar, and the owner's menu for one video.
 import {
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -147,28 +148,7 @@ export function VideoList(props: VideoListProps) {
       return count === 0 ? id : `${id}#${count}`;
     });
   }, [state.items]);
-  const virtualizer = useVirtualizer({
-    count: state.items.length,
-    getScrollElement: () => scroller,
-    enabled: scroller !== null,
-    scrollMargin: margin,
-    estimateSize: () => ROW_ESTIMATE,
-    measureElement: measureRow,
-    overscan: 3,
-    initialRect: { width: 412, height: 915 },
-    useFlushSync: false,
-    getItemKey: (index) => keys[index],
-  });
-  // Outside a scroller every row is drawn in the flow.
-  const rows: readonly { key: Key; index: number; start: number }[] = scroller
-    ? virtualizer.getVirtualItems()
-    : state.items.map((_, index) => ({ key: keys[index], index, start: 0 }));
-  const lastShown = rows.length ? rows[rows.length - 1].index : -1;
   const canLoad = state.loaded && state.nextPage !== null && state.error == null && !state.loading;
-  const { loadMore } = paging;
-  useEffect(() => {
-    if (canLoad && lastShown >= state.items.length - 3) loadMore();
-  }, [canLoad, lastShown, state.items.length, loadMore]);
 
   if (state.items.length === 0) {
     if (state.error != null) return <KlipoErrorWidget onRetry={paging.refresh} />;
@@ -180,45 +160,96 @@ export function VideoList(props: VideoListProps) {
   return (
     <div className={styles.videoList} data-testid="video-list" ref={list}>
       <VideoDateFormScope>
-        <div
-          className={scroller ? styles.videoCanvas : undefined}
-          style={scroller ? { height: virtualizer.getTotalSize() } : undefined}
-        >
-          {rows.map((row) => {
-            const video = state.items[row.index];
-            return (
-              <div
-                key={row.key}
-                data-index={row.index}
-                ref={virtualizer.measureElement}
-                className={scroller ? styles.videoRowBox : undefined}
-                style={scroller ? { transform: `translateY(${row.start - margin}px)` } : undefined}
-              >
-                {row.index > 0 &&
-                  (props.separator !== undefined && props.separator !== null ? (
-                    props.separator
-                  ) : (
-                    <div className={styles.gap32} />
-                  ))}
-                <div className={styles.videoRow}>
-                  <VideoListItem
-                    video={video}
-                    showChannel={props.showChannel}
-                    showStatus={isMine}
-                    showBadges={props.showBadges}
-                    onTap={props.onTap}
-                  />
-                </div>
-              </div>
-            );
-          })}
-        </div>
+        <VideoRows
+          items={state.items}
+          keys={keys}
+          scroller={scroller}
+          margin={margin}
+          canLoad={canLoad}
+          loadMore={paging.loadMore}
+          list={props}
+        />
       </VideoDateFormScope>
       {state.error != null ? (
         <KlipoErrorWidget onRetry={paging.refresh} />
       ) : (
         state.loading && <KlipoSpinner />
       )}
+    </div>
+  );
+}
+
+interface VideoRowsProps {
+  readonly items: readonly KlipoVideo[];
+  readonly keys: readonly string[];
+  readonly scroller: HTMLElement | null;
+  readonly margin: number;
+  readonly canLoad: boolean;
+  readonly loadMore: () => void;
+  readonly list: VideoListProps;
+}
+
+/**
+ * The rows near the view. A scroll step draws these again, not the list around them: the date form's
+ * scope above them holds a query observer, read again on each draw of its own.
+ */
+function VideoRows({ items, keys, scroller, margin, canLoad, loadMore, list: props }: VideoRowsProps) {
+  // The virtualizer places every loaded row again whenever it is handed a new key function.
+  const getItemKey = useCallback((index: number) => keys[index], [keys]);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    enabled: scroller !== null,
+    scrollMargin: margin,
+    estimateSize: () => ROW_ESTIMATE,
+    measureElement: measureRow,
+    overscan: 3,
+    initialRect: { width: 412, height: 915 },
+    useFlushSync: false,
+    getItemKey,
+  });
+  // Outside a scroller every row is drawn in the flow.
+  const rows: readonly { key: Key; index: number; start: number }[] = scroller
+    ? virtualizer.getVirtualItems()
+    : items.map((_, index) => ({ key: keys[index], index, start: 0 }));
+  const lastShown = rows.length ? rows[rows.length - 1].index : -1;
+  useEffect(() => {
+    if (canLoad && lastShown >= items.length - 3) loadMore();
+  }, [canLoad, lastShown, items.length, loadMore]);
+
+  return (
+    <div
+      className={scroller ? styles.videoCanvas : undefined}
+      style={scroller ? { height: virtualizer.getTotalSize() } : undefined}
+    >
+      {rows.map((row) => {
+        const video = items[row.index];
+        return (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className={scroller ? styles.videoRowBox : undefined}
+            style={scroller ? { transform: `translateY(${row.start - margin}px)` } : undefined}
+          >
+            {row.index > 0 &&
+              (props.separator !== undefined && props.separator !== null ? (
+                props.separator
+              ) : (
+                <div className={styles.gap32} />
+              ))}
+            <div className={styles.videoRow}>
+              <VideoListItem
+                video={video}
+                showChannel={props.showChannel}
+                showStatus={props.isMine}
+                showBadges={props.showBadges}
+                onTap={props.onTap}
+              />
+            </div>
+          </div>
+        );
+      })}
     </div>
   );
 }

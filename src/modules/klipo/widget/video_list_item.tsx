@@ -2,6 +2,7 @@
 // rankings, the status label and the loading placeholder.
 import { memo, useEffect, useState } from 'react';
 import { tr } from '@/modules/common/locale/i18n';
+import { rowText } from '@/modules/widget/paging/row_text';
 import { Assets } from '@/gen/assets.gen';
 import { usePreferences } from '@/modules/preferences';
 import { listScopedValue } from '@/modules/widget/hooks/list_scope';
@@ -245,7 +246,7 @@ export function VideoListSkeleton({ withHeader }: { withHeader: boolean }) {
     <div
       className={styles.skeleton}
       role="status"
-      aria-label={tr('common.loading')}
+      aria-label={rowText('common.loading')}
       data-testid="video-skeleton"
     >
       {withHeader && (

@@ -1,5 +1,6 @@
 import {
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -158,6 +159,14 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   useEffect(() => {
     if (hasRows && !settled) return whenIdle(() => setSettled(true));
   }, [hasRows, settled]);
+  // One key function as long as the items and the caller's keys stay: the virtualizer places every
+  // loaded row again whenever it gets a new one, which a new closure on each draw made it do each time.
+  const itemKey = props.itemKey;
+  const getItemKey = useCallback(
+    (index: number) =>
+      index < items.length ? (itemKey?.(items[index], index) ?? index) : '__paging_footer__',
+    [items, itemKey],
+  );
   const virtualizer = useListVirtualizer<HTMLElement>({
     count,
     step: props.rangeStep,
@@ -166,8 +175,7 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
     estimateSize: () => estimateSize,
     measureElement: measureRow,
     overscan: settled ? OVERSCAN : FIRST_DRAW_OVERSCAN,
-    getItemKey: (index) =>
-      index < items.length ? (props.itemKey?.(items[index], index) ?? index) : '__paging_footer__',
+    getItemKey,
   });
   const virtualRows = virtualizer.getVirtualItems();
   const lastIndex = virtualRows.length ? virtualRows[virtualRows.length - 1].index : -1;

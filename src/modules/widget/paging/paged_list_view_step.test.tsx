@@ -111,6 +111,37 @@ describe('PagedListView while scrolled', () => {
     controller.dispose();
   });
 
+  it('places the loaded rows once: a scroll step does not ask for the key of every loaded row', async () => {
+    const controller = controllerOf(2000);
+    let keys = 0;
+    const itemKey = (item: string) => {
+      keys += 1;
+      return item;
+    };
+    render(
+      <PagedListView
+        controller={controller}
+        testId="list"
+        estimateSize={ROW}
+        itemKey={itemKey}
+        itemBuilder={(item) => <p>{item}</p>}
+      />,
+    );
+    await screen.findByText('item 15');
+    const scroller = screen.getByTestId('list');
+    for (const row of [30, 60, 90]) {
+      const before = keys;
+      act(() => {
+        scroller.scrollTop = row * ROW;
+        fireEvent.scroll(scroller);
+      });
+      expect(await screen.findByText(`item ${row}`)).toBeInTheDocument();
+      // The new rows' keys and React's, not the 2,000 rows placed again.
+      expect(keys - before).toBeLessThan(200);
+    }
+    controller.dispose();
+  });
+
   it('without a step draws the rows in view and six on each side, as before', async () => {
     const controller = controllerOf(200);
     render(

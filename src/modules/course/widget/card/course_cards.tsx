@@ -3,6 +3,7 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { MutationObserver, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
+import { rowText } from '@/modules/widget/paging/row_text';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { showToast } from '@/modules/common/ui/toast_store';
 import { brandSvg } from '@/gen/brand_svg';
@@ -60,7 +61,7 @@ function LikeToggle({ course }: { course: BasicCourse }) {
       type="button"
       className={styles.like}
       aria-pressed={course.isLiked}
-      aria-label={tr('Like')}
+      aria-label={rowText('Like')}
       onClick={(event) => {
         stop(event);
         void likeGuard.guardedTap(course.id, () =>
@@ -144,7 +145,7 @@ export function CourseImageThumbnail({
         </div>
       )}
       {isNew(course) && (
-        <span className={styles.newMark} role="img" aria-label={tr('a11y.new_course')}>
+        <span className={styles.newMark} role="img" aria-label={rowText('a11y.new_course')}>
           {brandSvg('assets/svg/home_new.svg', { width: 12, height: 12 })}
         </span>
       )}
@@ -158,7 +159,7 @@ function InfoIcon({ course, onInfoTap }: { course: BasicCourse; onInfoTap: (cour
     <button
       type="button"
       className={styles.info}
-      aria-label={tr('course.info')}
+      aria-label={rowText('course.info')}
       onClick={(event) => {
         stop(event);
         onInfoTap(course);
@@ -179,10 +180,10 @@ export function periodLines(course: BasicCourse): { label: string; value: string
   if (learning) {
     return [
       {
-        label: tr('course.study_period'),
+        label: rowText('course.study_period'),
         value:
           learning.periodType === PeriodType.ALWAYS
-            ? tr('No restrictions')
+            ? rowText('No restrictions')
             : range(learning.studyStartAt, learning.studyEndAt),
       },
     ];
@@ -191,17 +192,17 @@ export function periodLines(course: BasicCourse): { label: string; value: string
   const period = course.periodInfo;
   return [
     {
-      label: tr('course.apply_period'),
+      label: rowText('course.apply_period'),
       value:
         registration.type === PeriodType.ALWAYS
-          ? tr('No restrictions')
+          ? rowText('No restrictions')
           : range(registration.startAt, registration.endAt),
     },
     {
-      label: tr('course.study_period'),
+      label: rowText('course.study_period'),
       value:
         period.type === PeriodType.ALWAYS
-          ? tr('No restrictions')
+          ? rowText('No restrictions')
           : period.type === PeriodType.AT_START
             ? tr('course.registration.days_after', { count: period.days ?? 0 })
             : range(period.startAt, period.endAt),

@@ -1,6 +1,15 @@
 // The views that draw every paged course list: the section with its heading, the grid and list layouts
 // (only the rows in view are drawn), the carousel, the toolbar and the search list with its hint.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { tr } from '@/modules/common/locale/i18n';
 import { showSelectBottomSheetOptions } from '@/modules/widget/dialog/select_bottom_sheet';
@@ -10,7 +19,10 @@ import {
   ZrNoItemErrorItemNoPadding,
 } from '@/modules/widget/error/error_layout';
 import { LayoutMode } from '@/modules/widget/hooks/hooks';
-import type { InfiniteTotalPagingController } from '@/modules/widget/paging/infinite_total_paging_controller';
+import type {
+  InfiniteTotalPagingController,
+  PagingState,
+} from '@/modules/widget/paging/infinite_total_paging_controller';
 import {
   DefaultProgressIndicator,
   measureRow,
@@ -261,25 +273,6 @@ function PagedCourses(props: PagedCoursesProps) {
   const width = useWidth(scroller);
   const columns = layout === LayoutMode.grid ? gridColumns(width) : 1;
   const { items, status } = state;
-  const rows = Math.ceil(items.length / columns);
-  const footer = status !== 'completed' && status !== 'noItemsFound' && items.length > 0;
-  const virtualizer = useVirtualizer({
-    count: rows + (footer ? 1 : 0),
-    getScrollElement: () => scroller.current,
-    estimateSize: () => (layout === LayoutMode.grid ? GRID_ROW_HEIGHT : LIST_ROW_HEIGHT),
-    overscan: 2,
-    initialRect: { width: 375, height: 800 },
-    // A row's height from the resize observer's box: read on mount, each new row forced a layout.
-    measureElement: measureRow,
-    // A scroll redraws the rows in the next frame instead of synchronously inside the scroll event.
-    useFlushSync: false,
-    getItemKey: (index) => (index < rows ? `${layout}-${index}` : 'footer'),
-  });
-  const virtualRows = virtualizer.getVirtualItems();
-  const lastIndex = virtualRows.length ? virtualRows[virtualRows.length - 1].index : -1;
-  useEffect(() => {
-    if (status === 'ongoing' && lastIndex >= rows - 3) controller.fetchNextPage();
-  }, [controller, status, lastIndex, rows]);
 
   let body: ReactNode;
   if (status === 'loadingFirstPage' && items.length === 0) {
@@ -295,39 +288,16 @@ function PagedCourses(props: PagedCoursesProps) {
     body = props.noItemsBuilder?.() ?? <ZrNoItemErrorItem />;
   } else {
     body = (
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
-        {virtualRows.map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${row.start}px)`,
-            }}
-          >
-            {row.index < rows ? (
-              <CourseRow
-                items={items}
-                index={row.index}
-                columns={columns}
-                layout={layout}
-                onTap={onTap}
-                onInfoTap={onInfoTap}
-                listItemBuilder={props.listItemBuilder}
-              />
-            ) : status === 'subsequentPageError' ? (
-              // The loaded items stay; the retry asks for the failed page again.
-              <ZrErrorItem props={{ onRetry: () => controller.retry() }} />
-            ) : (
-              <DefaultProgressIndicator />
-            )}
-          </div>
-        ))}
-      </div>
+      <CourseRows
+        controller={controller}
+        state={state}
+        scroller={scroller}
+        columns={columns}
+        layout={layout}
+        onTap={onTap}
+        onInfoTap={onInfoTap}
+        listItemBuilder={props.listItemBuilder}
+      />
     );
   }
   return (
@@ -339,6 +309,83 @@ function PagedCourses(props: PagedCoursesProps) {
     >
       {props.header}
       <CourseStatusFormatScope>{body}</CourseStatusFormatScope>
+    </div>
+  );
+}
+
+interface CourseRowsProps extends Pick<
+  PagedCoursesProps,
+  'controller' | 'layout' | 'onTap' | 'onInfoTap' | 'listItemBuilder'
+> {
+  state: PagingState<number, BasicCourse>;
+  scroller: RefObject<HTMLDivElement | null>;
+  columns: number;
+}
+
+/**
+ * The rows near the view. A scroll step draws these again, not the list around them: the status
+ * format's scope above them holds a query observer, read again on each draw of its own.
+ */
+function CourseRows({ controller, state, scroller, columns, layout, ...props }: CourseRowsProps) {
+  const { items, status } = state;
+  const rows = Math.ceil(items.length / columns);
+  const footer = status !== 'completed' && status !== 'noItemsFound' && items.length > 0;
+  // The virtualizer places every row again whenever it is handed a new key function.
+  const getItemKey = useCallback(
+    (index: number) => (index < rows ? `${layout}-${index}` : 'footer'),
+    [layout, rows],
+  );
+  const virtualizer = useVirtualizer({
+    count: rows + (footer ? 1 : 0),
+    getScrollElement: () => scroller.current,
+    estimateSize: () => (layout === LayoutMode.grid ? GRID_ROW_HEIGHT : LIST_ROW_HEIGHT),
+    overscan: 2,
+    initialRect: { width: 375, height: 800 },
+    // A row's height from the resize observer's box: read on mount, each new row forced a layout.
+    measureElement: measureRow,
+    // A scroll redraws the rows in the next frame instead of synchronously inside the scroll event.
+    useFlushSync: false,
+    getItemKey,
+  });
+  const virtualRows = virtualizer.getVirtualItems();
+  const lastIndex = virtualRows.length ? virtualRows[virtualRows.length - 1].index : -1;
+  useEffect(() => {
+    if (status === 'ongoing' && lastIndex >= rows - 3) controller.fetchNextPage();
+  }, [controller, status, lastIndex, rows]);
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      {virtualRows.map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start}px)`,
+          }}
+        >
+          {row.index < rows ? (
+            <CourseRow
+              items={items}
+              index={row.index}
+              columns={columns}
+              layout={layout}
+              onTap={props.onTap}
+              onInfoTap={props.onInfoTap}
+              listItemBuilder={props.listItemBuilder}
+            />
+          ) : status === 'subsequentPageError' ? (
+            // The loaded items stay; the retry asks for the failed page again.
+            <ZrErrorItem props={{ onRetry: () => controller.retry() }} />
+          ) : (
+            <DefaultProgressIndicator />
+          )}
+        </div>
+      ))}
     </div>
   );
 }

@@ -2,7 +2,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, type ReactNode } from 'react';
 import { Assets } from '@/gen';
-import { tr } from '@/modules/common/locale/i18n';
+import { rowText } from '@/modules/widget/paging/row_text';
 import type { Me } from '@/modules/member';
 import { useAsyncTapGuard } from '@/modules/widget/hooks/async_tap_guard';
 import { SimpleDropDown } from '@/modules/widget/view/small_views';
@@ -75,7 +75,7 @@ export function ForumSecretCard({ post, topicId }: { post: PostListItem; topicId
       {topicId === '' && <ForumItemHeaderTopicName post={post} />}
       <div className={styles.secretRow}>
         {Assets.svg.lockedG.svg({ width: 16, height: 16 })}
-        <span>{tr('common.secret_post')}</span>
+        <span>{rowText('common.secret_post')}</span>
       </div>
       <div className={styles.divider} />
     </article>
@@ -193,7 +193,7 @@ function HeaderView({
   const name = secret
     ? getDisplayName(post.author, mine, true)
     : post.author.deleted
-      ? tr('core.user.deleted_member')
+      ? rowText('core.user.deleted_member')
       : post.author.displayName;
   const picture = secret ? null : mine ? me.profileImageUrl : post.author.imageUrl;
   const frame = secret ? null : mine ? me.frame?.appImageUrl : post.author.frame?.appImageUrl;
@@ -255,7 +255,7 @@ function HeaderView({
         {showMore && (
           <span onClick={(event) => event.stopPropagation()}>
             <SimpleDropDown
-              label={tr('forums.more')}
+              label={rowText('forums.more')}
               trigger={Assets.svg.bbsMore.svg({ width: 24, height: 24 })}
               items={dropDownItems(entries)}
               onChanged={(action) => onMore?.(post, action)}
@@ -281,17 +281,17 @@ function useShownTexts(post: PostListItem, viewType: ForumItemViewType, enabled:
   if (translatable) {
     if (!texts) {
       toggle = state.isLoading ? (
-        <ForumTranslateToggle label={tr('Translating')} />
+        <ForumTranslateToggle label={rowText('Translating')} />
       ) : (
         <ForumTranslateToggle
-          label={tr('View translation')}
+          label={rowText('View translation')}
           onTap={() => void current()?.run('forum_post', [post.title, post.content])}
         />
       );
     } else {
       toggle = (
         <ForumTranslateToggle
-          label={tr(state.showTranslated ? 'View original' : 'View translation')}
+          label={rowText(state.showTranslated ? 'View original' : 'View translation')}
           onTap={() => current()?.toggle()}
         />
       );
@@ -398,7 +398,7 @@ function Content({
         maxLines={5}
         className={styles.content}
       />
-      {overflows && <span className={styles.more}>{tr('To see more details')}</span>}
+      {overflows && <span className={styles.more}>{rowText('To see more details')}</span>}
     </>
   );
 }
@@ -493,7 +493,7 @@ export function ForumItemFooter({
         type="button"
         className={`${styles.action} ${inert ? styles.dimmed : ''}`}
         style={{ paddingTop: padding, paddingBottom: padding }}
-        aria-label={tr('forums.like')}
+        aria-label={rowText('forums.like')}
         aria-pressed={post.myActivity.liked}
         data-testid="like"
         disabled={inert}
@@ -511,7 +511,7 @@ export function ForumItemFooter({
         type="button"
         className={`${styles.action} ${styles.save} ${inert ? styles.dimmed : ''}`}
         style={{ paddingTop: padding, paddingBottom: padding }}
-        aria-label={tr('forums.save')}
+        aria-label={rowText('forums.save')}
         aria-pressed={post.myActivity.bookmarked}
         data-testid="bookmark"
         disabled={inert}

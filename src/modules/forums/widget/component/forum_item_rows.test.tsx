@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { Profiler } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { appI18n } from '@/modules/common/locale/i18n';
 import { memberKeys } from '@/modules/member';
 import { preferencesNotifierProvider } from '@/modules/preferences';
 import {
@@ -77,6 +78,21 @@ describe('post rows of a list', () => {
     expect(await screen.findAllByText('View translation')).toHaveLength(6);
     await act(async () => {});
     expect(commits).toBe(1);
+  });
+
+  it('look their fixed labels up once for the whole list, not once per row', async () => {
+    const queries = await readyClient();
+    const lookups = vi.spyOn(appI18n(), 't');
+    render(
+      <QueryClientProvider client={queries}>
+        <Rows items={posts(12)} />
+      </QueryClientProvider>,
+    );
+    expect(await screen.findAllByText('View translation')).toHaveLength(12);
+    expect(screen.getAllByRole('button', { name: 'Like' })).toHaveLength(12);
+    const asked = (key: string) => lookups.mock.calls.filter(([name]) => name === key).length;
+    for (const key of ['forums.like', 'forums.save', 'forums.more', 'View translation'])
+      expect(asked(key), key).toBeLessThanOrEqual(1);
   });
 
   it('still switch between the translation and the source, sharing it with another view of the post', async () => {

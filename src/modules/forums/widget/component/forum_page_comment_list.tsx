@@ -3,6 +3,7 @@ import { BreakableText, LongText, textStart } from '@/modules/widget/view/long_t
 import { useState } from 'react';
 import { Assets } from '@/gen';
 import { tr } from '@/modules/common/locale/i18n';
+import { rowText } from '@/modules/widget/paging/row_text';
 import { parseDateFormat } from '@/modules/widget/utils/date_utils';
 import type { Me } from '@/modules/member';
 import { getDisplayName, isBlocked, shownGroupName, type PostComment } from '../../model/forum_records';
@@ -129,18 +130,18 @@ function CommentBody({ comment, enabled }: { comment: PostComment; enabled: bool
   const first = comment.files[0];
   let toggle = null;
   if (translatable) {
-    if (state.isLoading) toggle = <ForumTranslateToggle label={tr('Translating')} />;
+    if (state.isLoading) toggle = <ForumTranslateToggle label={rowText('Translating')} />;
     else if (!state.translated)
       toggle = (
         <ForumTranslateToggle
-          label={tr('View translation')}
+          label={rowText('View translation')}
           onTap={() => void current()?.run('forum_comment', [comment.content])}
         />
       );
     else
       toggle = (
         <ForumTranslateToggle
-          label={tr(state.showTranslated ? 'View original' : 'View translation')}
+          label={rowText(state.showTranslated ? 'View original' : 'View translation')}
           onTap={() => current()?.toggle()}
         />
       );
@@ -163,7 +164,7 @@ function CommentBody({ comment, enabled }: { comment: PostComment; enabled: bool
           </p>
           {long && (
             <button type="button" className={styles.moreLabel} onClick={() => setExpanded(!expanded)}>
-              {expanded ? tr('fold') : `.. ${tr('To see more details')}`}
+              {expanded ? rowText('fold') : `.. ${rowText('To see more details')}`}
             </button>
           )}
         </div>

@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { usePreferences } from '@/modules/preferences';
+import { openCourseSite } from '../../testing/course_test_env';
+import { givePhoneLayout, renderCoursePage, resetCoursePageStack } from '../../testing/render_course_page';
+
+// The cards' progress format is read through the preferences hook: each call is a draw of the grid's
+// scope (or of a view reading it itself).
+vi.mock('@/modules/preferences', async (original) => {
+  const actual = await original<typeof import('@/modules/preferences')>();
+  return { ...actual, usePreferences: vi.fn(actual.usePreferences) };
+});
+
+beforeEach(async () => {
+  givePhoneLayout();
+  await openCourseSite();
+});
+afterEach(() => resetCoursePageStack());
+
+const drawn = (scroller: HTMLElement) =>
+  [...scroller.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index));
+
+describe('the course grid while scrolled', () => {
+  it('draws the rows that enter without drawing the status format scope again', async () => {
+    await renderCoursePage('/course_view');
+    await screen.findAllByTestId('course-card');
+    const scroller = screen.getByTestId('course-list-scroller');
+    await waitFor(() => expect(drawn(scroller)).toContain(0));
+    // Rows of 800 px in a view of 800 px: each step brings one row in and takes one out, within the
+    // first page.
+    const reads = vi.mocked(usePreferences).mock.calls.length;
+    for (const row of [1, 2, 3]) {
+      act(() => {
+        scroller.scrollTop = row * 800;
+        fireEvent.scroll(scroller);
+      });
+      await waitFor(() => expect(drawn(scroller)[0]).toBe(row - 2 < 0 ? 0 : row - 2));
+    }
+    expect(drawn(scroller)).not.toContain(0);
+    expect(vi.mocked(usePreferences).mock.calls.length).toBe(reads);
+  });
+});

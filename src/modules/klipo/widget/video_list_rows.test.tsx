@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { usePreferences } from '@/modules/preferences';
+import { KlipoVideoSortBy } from '../enum/klipo_enums';
+import { closeKlipoSite, openKlipoSite } from '../testing/klipo_test_env';
+import { everythingVisible, renderKlipo } from '../testing/render_klipo';
+import { VideoList } from './video_list';
+
+// The rows' date form is read through the preferences hook: each call is a draw of the list's scope.
+vi.mock('@/modules/preferences', async (original) => {
+  const actual = await original<typeof import('@/modules/preferences')>();
+  return { ...actual, usePreferences: vi.fn(actual.usePreferences) };
+});
+
+const VIEW = 800;
+
+beforeEach(async () => {
+  await openKlipoSite();
+  everythingVisible();
+  // A layout for the virtualised list: a scroller of a phone's height, rows measured by an observer.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(VIEW);
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  closeKlipoSite();
+});
+
+const drawn = () =>
+  [...screen.getByTestId('video-list').querySelectorAll<HTMLElement>('[data-index]')].map((row) =>
+    Number(row.dataset.index),
+  );
+
+describe('VideoList in a scroller', () => {
+  it('draws the rows near the view as it scrolls without drawing the date form scope again', async () => {
+    renderKlipo(
+      <div data-testid="scroller" style={{ overflowY: 'auto', height: VIEW }}>
+        <VideoList
+          showChannel={false}
+          onTap={() => {}}
+          sortBy={KlipoVideoSortBy.PublishedAt}
+          isMine={false}
+          showBadges
+          channelId="ch-62"
+        />
+      </div>,
+    );
+    await waitFor(() => expect(drawn().length).toBeGreaterThan(0));
+    // The channel's twenty videos are all asked for once the last row is near.
+    const scroller = screen.getByTestId('scroller');
+    const scrollTo = (top: number) =>
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+    scrollTo(19 * 300);
+    await waitFor(() => expect(drawn()).toContain(19));
+    scrollTo(0);
+    await waitFor(() => expect(drawn()).toContain(0));
+    const reads = vi.mocked(usePreferences).mock.calls.length;
+    const seen = new Set<number>();
+    for (let top = 0; top <= 19 * 300; top += 150) {
+      scrollTo(top);
+      await waitFor(() => expect(drawn()).toContain(Math.min(19, Math.floor(top / 300))));
+      drawn().forEach((index) => seen.add(index));
+    }
+    expect(seen.size).toBe(20);
+    expect(drawn().length).toBeLessThan(20);
+    expect(vi.mocked(usePreferences).mock.calls.length).toBe(reads);
+  });
+});
