@@ -129,6 +129,35 @@ describe('pictures drawn ahead', () => {
   });
 });
 
+describe('pictures drawn ahead, one that never comes', () => {
+  it('does not keep the box', async () => {
+    clearPreloadedPicturesForTest();
+    let decodes = 0;
+    // The test document has no decoding of its own: this picture never finishes.
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value: () => {
+        decodes += 1;
+        return new Promise<void>(() => undefined);
+      },
+    });
+    const boxes = () => document.querySelectorAll('[data-pictures-ahead]');
+    try {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      drawPicturesAhead([{ picture: Assets.svg.comment, width: 18, height: 18 }]);
+      expect(boxes()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(9_000);
+      expect(boxes()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1_000);
+    } finally {
+      vi.useRealTimers();
+      Reflect.deleteProperty(HTMLImageElement.prototype, 'decode');
+    }
+    await waitFor(() => expect(boxes()).toHaveLength(0));
+    expect(decodes).toBe(1);
+  });
+});
+
 describe('brand picture', () => {
   const handle = svgGen('assets/svg/test_brand.svg');
   beforeEach(() => {

@@ -200,6 +200,7 @@ export const pictureAt = (
 ): PictureAtSize => ({ picture, width, height, color });
 
 const drawnAhead = new Set<string>();
+const DRAW_AHEAD_WAIT_MS = 10_000;
 
 const sizeKey = ({ picture, width, height, color }: PictureAtSize) =>
   `${picture.path}@${width}x${height}${color ? `:${color}` : ''}`;
@@ -249,7 +250,9 @@ export function drawPicturesAhead(pictures: readonly PictureAtSize[]): void {
     if (typeof image.decode === 'function') loads.push(image.decode().catch(() => undefined));
   }
   document.body.append(box);
-  void Promise.all(loads)
+  // A picture that never comes does not keep the box.
+  const cap = new Promise<void>((done) => setTimeout(done, DRAW_AHEAD_WAIT_MS));
+  void Promise.race([Promise.all(loads), cap])
     .then(afterTwoFrames)
     .finally(() => box.remove());
 }
