@@ -8,7 +8,6 @@ import { forumTenant } from '@mock/forums/forum_handlers';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { overlayStore } from '@/modules/widget/dialog/show_dialog';
-import { picturesDrawnAhead, vectorPicturesIn } from '@/gen/testing/pictures_fetched_ahead';
 import { renderRoutes } from '../../../../../test/route_harness';
 import { forumEventBus, ForumPostDeletedEvent } from '../../event/forum_events';
 import { openForumSite, setEnglish, testQueryClient } from '../../testing/forum_test_env';
@@ -52,23 +51,6 @@ async function openBoard(location = '/forum') {
 }
 
 const query = (url: URL) => Object.fromEntries(url.searchParams.entries());
-
-describe('the pictures drawn ahead', () => {
-  it.each([
-    ['a topic', FREE],
-    ['every topic', '/forum'],
-  ])(
-    "cover every vector picture of the board's bar and rows, at the size drawn (%s)",
-    async (_, location) => {
-      const { warmUp } = await import('./forum_page');
-      const ahead = picturesDrawnAhead(warmUp);
-      await openBoard(location);
-      const drawn = vectorPicturesIn(screen.getByTestId('forum-page'));
-      expect(drawn.length).toBeGreaterThan(10);
-      expect([...new Set(drawn)].filter((picture) => !ahead.has(picture))).toEqual([]);
-    },
-  );
-});
 
 describe('ForumPage', () => {
   it('opened from a tap, the first page of posts is asked once, started with the push', async () => {

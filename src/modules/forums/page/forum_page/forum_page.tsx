@@ -2,7 +2,7 @@
 // a feed; kept in step with forum events without reloading.
 import { useCallback, useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Assets, drawPicturesAhead, pictureAt, preloadPictures, type PictureAtSize } from '@/gen';
+import { Assets, preloadPictures } from '@/gen';
 import { assetSrc } from '@/gen/asset_files';
 import { preloadDropDownMenu } from '@/modules/widget/view/small_views';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
@@ -77,33 +77,9 @@ export interface ForumPageProps {
   readonly backButton: boolean;
 }
 
-/** The vector pictures of the board's bar and rows (either layout), at the sizes they are drawn. */
-const FIRST_DRAW_PICTURES: readonly PictureAtSize[] = (() => {
-  const svg = Assets.svg;
-  return [
-    ...[svg.backA, svg.search, svg.pencilWhite, svg.bbsMore].map((p) => pictureAt(p, 24)),
-    pictureAt(svg.abBlue, 16),
-    pictureAt(svg.bbsList, 20),
-    pictureAt(svg.bbsFeed, 20),
-    ...[28, 32, 40].map((size) => pictureAt(svg.defaultProfileNoPadding, size)),
-    pictureAt(svg.eye, 14),
-    pictureAt(svg.videoThumb, 14),
-    ...[svg.good, svg.goodFull, svg.scrap, svg.scrapOn, svg.comment].map((p) => pictureAt(p, 18)),
-    pictureAt(svg.clip, 20, 15, '#A1A1A1'),
-    pictureAt(svg.play, 40),
-    pictureAt(svg.pick, 16),
-    pictureAt(svg.lockedG, 16),
-    ...[svg.lockedGSmall, svg.arBlueSmall, svg.newIcon].map((p) => pictureAt(p, 12)),
-    // A row's picture that failed.
-    pictureAt(svg.noimg, 48),
-  ];
-})();
-
 /**
  * Fetched ahead at idle: the icons of the board's bar and rows (each SVG is a document of its own to
- * parse), and the count formatter, whose first making in the browser sets up its number data. The
- * icons are also drawn once, unseen, at their sizes: the page's first frames then paint each from the
- * browser's kept drawing instead of making it in that frame (the bar's before the posts are asked).
+ * parse), and the count formatter, whose first making in the browser sets up its number data.
  */
 export function warmUp(): void {
   const svg = Assets.svg;
@@ -131,7 +107,6 @@ export function warmUp(): void {
     svg.lockedGSmall,
     svg.arBlueSmall,
   ]);
-  drawPicturesAhead(FIRST_DRAW_PICTURES);
   numberFormat(0);
   // The rows' "More" menus: their first tap draws the menu at once.
   void preloadDropDownMenu().catch(() => undefined);
