@@ -5,6 +5,7 @@ import { Assets, plainAssetPaths } from './assets.gen';
 import {
   AssetGenImage,
   clearPreloadedPicturesForTest,
+  drawPicturesAhead,
   LottieGenImage,
   preloadPictures,
   SvgGenImage,
@@ -80,6 +81,80 @@ describe('pictures fetched ahead', () => {
     preloadPictures([Assets.svg.eye, Assets.svg.comment, Assets.svg.eye, svgGen('assets/svg/none.svg')]);
     preloadPictures([Assets.svg.comment]);
     expect(asked).toEqual([assetUrl(Assets.svg.eye.path), assetUrl(Assets.svg.comment.path)]);
+  });
+});
+
+describe('pictures drawn ahead', () => {
+  const boxes = () => document.querySelectorAll('[data-pictures-ahead]');
+
+  it('draws each size and tint once per app, unseen, the way the page draws it, and takes it away after', async () => {
+    clearPreloadedPicturesForTest();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      drawPicturesAhead([
+        { picture: Assets.svg.eye, width: 14, height: 14 },
+        { picture: Assets.svg.eye, width: 24, height: 24 },
+        { picture: Assets.svg.clip, width: 20, height: 15, color: '#A1A1A1' },
+      ]);
+      drawPicturesAhead([{ picture: Assets.svg.eye, width: 14, height: 14 }]);
+      expect(boxes()).toHaveLength(1);
+      const box = boxes()[0] as HTMLElement;
+      expect(box.style.opacity).toBe('0');
+      expect(box.style.pointerEvents).toBe('none');
+      expect(box.style.position).toBe('fixed');
+      expect(box.getAttribute('aria-hidden')).toBe('true');
+      const [small, large, tint] = [...box.children] as HTMLElement[];
+      // As the page's own picture of the same handle and size.
+      render(Assets.svg.eye.svg({ width: 14, height: 14 }));
+      const drawn = document.querySelector('img[data-asset]')!;
+      expect([small.getAttribute('src'), small.getAttribute('width'), small.getAttribute('height')]).toEqual([
+        drawn.getAttribute('src'),
+        '14',
+        '14',
+      ]);
+      expect(large.getAttribute('width')).toBe('24');
+      expect(tint.style.getPropertyValue('mask')).toContain(assetUrl(Assets.svg.clip.path)!);
+      expect([tint.style.width, tint.style.height]).toEqual(['20px', '15px']);
+      // Two frames after the pictures are in, the box goes.
+      await waitFor(() => expect(frames).toHaveLength(1));
+      frames.shift()!(0);
+      expect(boxes()).toHaveLength(1);
+      await waitFor(() => expect(frames).toHaveLength(1));
+      frames.shift()!(0);
+      await waitFor(() => expect(boxes()).toHaveLength(0));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('pictures drawn ahead, one that never comes', () => {
+  it('does not keep the box', async () => {
+    clearPreloadedPicturesForTest();
+    let decodes = 0;
+    // The test document has no decoding of its own: this picture never finishes.
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value: () => {
+        decodes += 1;
+        return new Promise<void>(() => undefined);
+      },
+    });
+    const boxes = () => document.querySelectorAll('[data-pictures-ahead]');
+    try {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      drawPicturesAhead([{ picture: Assets.svg.comment, width: 18, height: 18 }]);
+      expect(boxes()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(9_000);
+      expect(boxes()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1_000);
+    } finally {
+      vi.useRealTimers();
+      Reflect.deleteProperty(HTMLImageElement.prototype, 'decode');
+    }
+    await waitFor(() => expect(boxes()).toHaveLength(0));
+    expect(decodes).toBe(1);
   });
 });
 

@@ -183,8 +183,83 @@ export function preloadPictures(handles: readonly (SvgGenImage | AssetGenImage)[
   }
 }
 
+/** A picture at the size, and in the tint, a page draws it. */
+export interface PictureAtSize {
+  readonly picture: SvgGenImage;
+  readonly width: number;
+  readonly height: number;
+  readonly color?: string;
+}
+
+/** `picture` at `width` x `height` (square unless given), tinted in `color` where the page tints it. */
+export const pictureAt = (
+  picture: SvgGenImage,
+  width: number,
+  height = width,
+  color?: string,
+): PictureAtSize => ({ picture, width, height, color });
+
+const drawnAhead = new Set<string>();
+const DRAW_AHEAD_WAIT_MS = 10_000;
+
+const sizeKey = ({ picture, width, height, color }: PictureAtSize) =>
+  `${picture.path}@${width}x${height}${color ? `:${color}` : ''}`;
+
+/** Waits for the frame after the next one: by then the browser has painted what is in the document. */
+function afterTwoFrames(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+}
+
+/**
+ * Draws `pictures` once where no one sees them (fully transparent, no pointer, for two frames), each at
+ * the size and tint a page draws it; each size once per app. The browser keeps a vector picture's
+ * drawing per size and a tint's mask once its style fetched it, so the page's first frame draws them
+ * from those instead of making each in that frame (about 1-3 ms of paint per picture at 4x CPU).
+ */
+export function drawPicturesAhead(pictures: readonly PictureAtSize[]): void {
+  if (typeof document === 'undefined' || typeof requestAnimationFrame === 'undefined') return;
+  const fresh = pictures.filter((p) => !drawnAhead.has(sizeKey(p)));
+  if (fresh.length === 0) return;
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.dataset.picturesAhead = '';
+  box.style.cssText = 'position:fixed;left:0;top:0;opacity:0;pointer-events:none';
+  const loads: Promise<unknown>[] = [];
+  for (const entry of fresh) {
+    drawnAhead.add(sizeKey(entry));
+    const { picture, width, height, color } = entry;
+    const url = assetUrl(picture.path) ?? picture.path;
+    if (color) {
+      const tint = document.createElement('span');
+      const mask = `url("${url}") center / contain no-repeat`;
+      tint.style.cssText = `display:inline-block;width:${width}px;height:${height}px;background-color:${color}`;
+      tint.style.setProperty('mask', mask);
+      tint.style.setProperty('-webkit-mask', mask);
+      tint.dataset.asset = picture.path;
+      box.append(tint);
+      continue;
+    }
+    const image = document.createElement('img');
+    image.alt = '';
+    image.width = width;
+    image.height = height;
+    image.style.objectFit = 'contain';
+    image.dataset.asset = picture.path;
+    image.src = url;
+    box.append(image);
+    if (typeof image.decode === 'function') loads.push(image.decode().catch(() => undefined));
+  }
+  document.body.append(box);
+  // A picture that never comes does not keep the box.
+  const cap = new Promise<void>((done) => setTimeout(done, DRAW_AHEAD_WAIT_MS));
+  void Promise.race([Promise.all(loads), cap])
+    .then(afterTwoFrames)
+    .finally(() => box.remove());
+}
+
 export function clearPreloadedPicturesForTest(): void {
   preloaded.clear();
+  drawnAhead.clear();
 }
 
 const interned = new Map<string, SvgGenImage | AssetGenImage | LottieGenImage>();

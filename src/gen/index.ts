@@ -7,5 +7,8 @@ export {
   assetGen,
   lottieGen,
   preloadPictures,
+  drawPicturesAhead,
+  pictureAt,
+  type PictureAtSize,
 } from './gen_image';
 export { BrandSvgExtension, BrandSvgPicture, brandSvg } from './brand_svg';

@@ -10,6 +10,7 @@ import { NavigationService } from '@/modules/common/router/navigation_service';
 import * as toasts from '@/modules/common/ui/toast_store';
 import { MemberBlockedEvent, memberEventBus, meNotifierProvider } from '@/modules/member';
 import { overlayStore } from '@/modules/widget/dialog/show_dialog';
+import { picturesDrawnAhead, vectorPicturesIn } from '@/gen/testing/pictures_fetched_ahead';
 import { renderRoutes } from '../../../../../test/route_harness';
 import { ForumCommentCreatedEvent, forumEventBus, ForumPostEditedEvent } from '../../event/forum_events';
 import type { PostRequest } from '../../model/forum_requests';
@@ -75,6 +76,20 @@ async function openDetail(id: string, topicId = '') {
 
 // A new target empties the field in the next animation frame; the member types after that one.
 const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+describe('the pictures drawn ahead', () => {
+  it('cover every vector picture of the post with its comments, at the size it is drawn', async () => {
+    const { warmUp } = await import('./forum_detail_page');
+    const ahead = picturesDrawnAhead(warmUp);
+    await openDetail(DETAIL_IDS.media, 't-free');
+    const page = screen.getByTestId('forum-detail-page');
+    await waitFor(() => expect(within(page).queryAllByTestId('comment-skeleton')).toHaveLength(0));
+    await within(page).findAllByTestId(/^comment-(author|empty)$/);
+    const drawn = vectorPicturesIn(page);
+    expect(drawn.length).toBeGreaterThan(10);
+    expect([...new Set(drawn)].filter((picture) => !ahead.has(picture))).toEqual([]);
+  });
+});
 
 describe('ForumDetailPage', () => {
   it.each([

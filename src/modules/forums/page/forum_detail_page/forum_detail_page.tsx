@@ -2,7 +2,7 @@
 // counted per visit, the comments and the comment box.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Assets, preloadPictures } from '@/gen';
+import { Assets, drawPicturesAhead, pictureAt, preloadPictures, type PictureAtSize } from '@/gen';
 import { loadSvgText } from '@/gen/asset_files';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { logger } from '@/modules/common/logger';
@@ -58,10 +58,40 @@ import {
 import { ForumDetailPagePostArea } from './forum_detail_post_area';
 import styles from './forum_detail_page.module.css';
 
+/** The vector pictures of the post's first draw with its data and of its comments, at their sizes. */
+const FIRST_DRAW_PICTURES: readonly PictureAtSize[] = (() => {
+  const svg = Assets.svg;
+  return [
+    pictureAt(svg.backA, 24),
+    pictureAt(svg.bbsMore, 24),
+    pictureAt(svg.defaultProfileNoPadding, 32),
+    pictureAt(svg.eye, 14),
+    pictureAt(svg.clip, 20, 15, '#A1A1A1'),
+    pictureAt(svg.doc, 25),
+    pictureAt(svg.down, 25),
+    pictureAt(svg.arrowDownPrimary, 16),
+    pictureAt(svg.play, 40),
+    ...[svg.good, svg.goodFull, svg.scrap, svg.scrapOn, svg.comment].map((p) => pictureAt(p, 18)),
+    pictureAt(svg.lock, 22),
+    pictureAt(svg.locked, 22),
+    pictureAt(svg.commentDrop, 22),
+    pictureAt(svg.commentArrowUp, 18),
+    pictureAt(svg.good, 16),
+    pictureAt(svg.goodFull, 16),
+    pictureAt(svg.bbsMoreSm, 20),
+    pictureAt(svg.replyIcon, 14),
+    pictureAt(svg.lockedGSmall, 14),
+    pictureAt(svg.lockedComment, 14),
+    pictureAt(svg.commentZero, 48),
+  ];
+})();
+
 /**
  * Fetched ahead at idle: the icons of the post's bar, header, attachments and counts (each SVG is a
  * document of its own to parse), the sources of the attachment icons drawn in the brand colour, and
- * the count formatter, whose first making in the browser sets up its number data.
+ * the count formatter, whose first making in the browser sets up its number data. The icons are also
+ * drawn once, unseen, at their sizes: the first frame with the post then paints each from the
+ * browser's kept drawing instead of making it in that frame.
  */
 export function warmUp(): void {
   const svg = Assets.svg;
@@ -83,6 +113,7 @@ export function warmUp(): void {
     svg.comment,
   ]);
   for (const brand of [svg.doc, svg.down]) void loadSvgText(brand.path).catch(() => undefined);
+  drawPicturesAhead(FIRST_DRAW_PICTURES);
   numberFormat(0);
   // The first relative date of a language makes its plural rules and date-fns its pattern: about
   // 20 ms of the first render at 4x CPU, made here instead.
