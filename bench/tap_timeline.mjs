@@ -137,6 +137,17 @@ try {
   const { rows, small } = taskRows(tasksOf(events, mark.ts, endUs), LIST_MS, at);
   for (const row of rows) console.log(`${row.at.toFixed(0).padStart(6)} ${row.text}`);
   console.log(`tasks under ${LIST_MS} ms: ${Math.round(small)} ms in all`);
+  // Layouts and style recalculations that script asked for (a read of the layout), with who asked.
+  for (const e of events) {
+    const stack = e.args?.beginData?.stackTrace;
+    if (!stack?.length || (e.name !== 'Layout' && e.name !== 'UpdateLayoutTree')) continue;
+    if (e.ts < mark.ts || e.ts > endUs || (e.dur ?? 0) < 1000) continue;
+    const where = stack
+      .slice(0, 4)
+      .map((f) => `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`)
+      .join(' < ');
+    console.log(`  forced ${e.name} at ${at(e.ts).toFixed(0)} ms, ${Math.round(e.dur / 1000)} ms: ${where}`);
+  }
   const window = [mark.ts, endUs];
   console.log('self time (ms):');
   for (const [name, us] of selfTimes(profile, ...window).slice(0, Number(process.env.BENCH_TOP ?? 25)))
