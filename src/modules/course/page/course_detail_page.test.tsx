@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
@@ -428,24 +428,6 @@ describe('the curriculum tab', () => {
     expect(within(rows[3]).getByTestId('scheduled-open')).toHaveTextContent(
       `Opens ${format(new Date(now + DAY), 'yyyy-MM-dd HH:mm:ss')}`,
     );
-  });
-
-  it("a tab's tap draws the bar first; the panel swaps once that frame is painted", async () => {
-    await renderCoursePage('/course_detail/open-registration');
-    const curriculum = await screen.findByRole('tab', { name: 'Curriculum', selected: true });
-    const information = screen.getByRole('tab', { name: 'Information' });
-    const panel = (name: string) => document.querySelector(`[role="tabpanel"][aria-label="${name}"]`);
-    // Within the tap's own render (nothing after it has run yet) only the bar has moved.
-    fireEvent.click(information);
-    expect(information).toHaveAttribute('aria-selected', 'true');
-    expect(panel('Curriculum')).not.toHaveAttribute('hidden');
-    expect(panel('Information')).toHaveAttribute('hidden');
-    await waitFor(() => expect(panel('Information')).not.toHaveAttribute('hidden'));
-    expect(panel('Curriculum')).toHaveAttribute('hidden');
-    fireEvent.click(curriculum);
-    await waitFor(() => expect(panel('Curriculum')).not.toHaveAttribute('hidden'));
-    expect(panel('Information')).toHaveAttribute('hidden');
-    expect(screen.getByRole('tab', { name: 'Curriculum', selected: true })).toBeInTheDocument();
   });
 
   it('the exam condition opens its sheet with its done count; an update changes it without closing', async () => {

@@ -3,6 +3,7 @@
 import {
   memo,
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -17,7 +18,6 @@ import { tr, currentLanguageCode } from '@/modules/common/locale/i18n';
 import { logger } from '@/modules/common/logger';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { showToast } from '@/modules/common/ui/toast_store';
-import { useValueAfterPaint } from '@/modules/common/utils/use_value_after_paint';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { nPop } from '@/modules/common/router/router_helper';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
@@ -317,8 +317,8 @@ function NestedScrollView(props: NestedProps) {
   const { detail, learningInformation, setExpanded } = props;
   const tabs = getCourseDetailTabs(props.showCurriculum, props.showSnapmodule);
   const selected = Math.min(props.tab, tabs.length - 1);
-  // The bar follows the tap in its own frame; the panel swap (a panel's first layout) comes after its paint.
-  const shown = useValueAfterPaint(selected);
+  // The bar follows the tap in its own frame; the panel swap (its layout) comes in the render after.
+  const shown = useDeferredValue(selected);
   const onToggle = useCallback(() => setExpanded((value) => !value), [setExpanded]);
   return (
     <>

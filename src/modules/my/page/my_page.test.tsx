@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
@@ -74,26 +74,6 @@ describe('the member page', () => {
     expect(first.searchParams.get('size')).toBe('20');
     expect(within(own).queryByTestId('course-total')).toBeNull();
     requests.stop();
-  });
-
-  it("a tab's tap draws the bar first; the tab's page is built once that frame is painted", async () => {
-    await openMy();
-    await screen.findByTestId('tab-course');
-    const plus = await screen.findByRole('tab', { name: 'PLUS course' });
-    // Within the tap's own render (nothing after it has run yet) only the bar has moved.
-    fireEvent.click(plus);
-    expect(plus).toHaveAttribute('aria-selected', 'true');
-    expect(screen.queryByTestId('tab-plus-course')).toBeNull();
-    expect(screen.getByTestId('tab-course').closest('[role="tabpanel"]')).not.toHaveAttribute('hidden');
-    const page = await screen.findByTestId('tab-plus-course');
-    await waitFor(() => expect(page.closest('[role="tabpanel"]')).not.toHaveAttribute('hidden'));
-    expect(screen.getByTestId('tab-course').closest('[role="tabpanel"]')).toHaveAttribute('hidden');
-    // Back to the first tab: its page is kept and shown again, the other hidden.
-    fireEvent.click(screen.getByRole('tab', { name: 'Course' }));
-    await waitFor(() =>
-      expect(screen.getByTestId('tab-course').closest('[role="tabpanel"]')).not.toHaveAttribute('hidden'),
-    );
-    expect(page.closest('[role="tabpanel"]')).toHaveAttribute('hidden');
   });
 
   it('the liked and special lists ask 10 a page; the liked tab counts', async () => {

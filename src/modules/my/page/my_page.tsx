@@ -1,6 +1,6 @@
 // The member's page: search, notifications and settings over the tabs of the member's course lists.
 // The host can switch the tab ("myTabChanged") and scroll the visible one up ("onClickTab").
-import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { currentLanguageCode, tr } from '@/modules/common/locale/i18n';
@@ -8,7 +8,6 @@ import { PersistenceStore } from '@/modules/common/persistence/persistence_store
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
 import type { RouteArgs } from '@/modules/common/router/route_table';
 import { isTellimar } from '@/modules/common/utility/client_edition';
-import { useValueAfterPaint } from '@/modules/common/utils/use_value_after_paint';
 import { AlarmBadge } from '@/modules/alarm';
 import { CourseRoute, fetchCoursesMeProvider } from '@/modules/course';
 import { SettingRoute } from '@/modules/setting';
@@ -53,78 +52,6 @@ export function MyPage({ tab, categoryId }: { tab?: string; categoryId?: string 
   const client = useQueryClient();
   const tabs = useMyTabItems();
   const cpId = PersistenceStore.get('cpId', '');
-  useEffect(() => {
-    // A summary that failed before the page opened is asked again: it decides the certificate tab.
-    if (client.getQueryState(fetchCoursesMeProvider().queryKey)?.status === 'error')
-      void client.invalidateQueries({ queryKey: fetchCoursesMeProvider().queryKey });
-  }, [client]);
-  return (
-    <div className={styles.page} data-testid="my-page">
-      <Bar />
-      <Tabs tabs={tabs} cpId={cpId} tab={tab} categoryId={categoryId} />
-    </div>
-  );
-}
-
-// The bar does not change with the tab: a tap draws the tab bar and the tabs' pages only.
-const Bar = memo(function MyAppBar() {
-  const search = asset(
-    currentLanguageCode() === 'ko' ? 'assets/svg/course_search.svg' : 'assets/svg/locale_search.svg',
-  );
-  return (
-    <ZrAppBar
-      title="MY"
-      actions={[
-        <button
-          key="search"
-          type="button"
-          className={styles.iconButton}
-          aria-label={tr('Search')}
-          onClick={() => CourseRoute.routeSearchCourse()}
-        >
-          <img src={search} alt="" width={24} height={24} />
-        </button>,
-        <span key="gap1" style={{ width: 4 }} />,
-        <span
-          key="alarm"
-          role="button"
-          tabIndex={0}
-          aria-label={tr('Notifications')}
-          onClick={() => CourseRoute.routeNotifications()}
-        >
-          <AlarmBadge />
-        </span>,
-        <span key="gap2" style={{ width: 4 }} />,
-        <button
-          key="settings"
-          type="button"
-          className={styles.iconButton}
-          aria-label={tr('Settings')}
-          onClick={() => void SettingRoute.routeSettings()}
-        >
-          <img src={asset('assets/svg/setting.svg')} alt="" width={24} height={24} />
-        </button>,
-        <span key="gap3" style={{ width: 8 }} />,
-      ]}
-    />
-  );
-});
-
-/**
- * The tab bar and the tabs' pages. The chosen tab is held here, so a tap renders this part of the page
- * only, not the bar above it nor the queries that make the tab list.
- */
-const Tabs = memo(function MyTabs({
-  tabs,
-  cpId,
-  tab,
-  categoryId,
-}: {
-  tabs: readonly MyTabItem[];
-  cpId: string;
-  tab?: string;
-  categoryId?: string;
-}) {
   // Held by name, so a tab added later (the certificates) keeps the chosen one, or reaches the asked one.
   const [selected, setSelected] = useState<string | undefined>(
     () => tab ?? (isTellimar(cpId) ? MyTabItem.likedCourse : undefined),
@@ -132,13 +59,18 @@ const Tabs = memo(function MyTabs({
   const index = getIndexByName(tabs, selected ?? '');
   const [visited, setVisited] = useState<ReadonlySet<MyTabItem>>(() => new Set());
   const current = tabs[index];
-  // The tab bar follows the tap at once; the chosen tab's page is shown (and on its first visit built)
-  // once the tap's frame has been painted, so that frame draws only the bar.
-  const shown = useValueAfterPaint(current);
+  // The tab bar follows the tap at once; the chosen tab's page is shown (and on its first visit built) in
+  // the render after, so the tap's own frame draws only the bar.
+  const shown = useDeferredValue(current);
   const indexRef = useRef(index);
   indexRef.current = index;
   const currentIndex = useCallback(() => indexRef.current, []);
 
+  useEffect(() => {
+    // A summary that failed before the page opened is asked again: it decides the certificate tab.
+    if (client.getQueryState(fetchCoursesMeProvider().queryKey)?.status === 'error')
+      void client.invalidateQueries({ queryKey: fetchCoursesMeProvider().queryKey });
+  }, [client]);
   useEffect(() => {
     if (shown && !visited.has(shown)) setVisited((set) => new Set(set).add(shown));
   }, [shown, visited]);
@@ -146,8 +78,46 @@ const Tabs = memo(function MyTabs({
     setSelected(tabs[getIndexByName(tabs, event.tab ?? '')]);
   });
 
+  const search = asset(
+    currentLanguageCode() === 'ko' ? 'assets/svg/course_search.svg' : 'assets/svg/locale_search.svg',
+  );
   return (
-    <>
+    <div className={styles.page} data-testid="my-page">
+      <ZrAppBar
+        title="MY"
+        actions={[
+          <button
+            key="search"
+            type="button"
+            className={styles.iconButton}
+            aria-label={tr('Search')}
+            onClick={() => CourseRoute.routeSearchCourse()}
+          >
+            <img src={search} alt="" width={24} height={24} />
+          </button>,
+          <span key="gap1" style={{ width: 4 }} />,
+          <span
+            key="alarm"
+            role="button"
+            tabIndex={0}
+            aria-label={tr('Notifications')}
+            onClick={() => CourseRoute.routeNotifications()}
+          >
+            <AlarmBadge />
+          </span>,
+          <span key="gap2" style={{ width: 4 }} />,
+          <button
+            key="settings"
+            type="button"
+            className={styles.iconButton}
+            aria-label={tr('Settings')}
+            onClick={() => void SettingRoute.routeSettings()}
+          >
+            <img src={asset('assets/svg/setting.svg')} alt="" width={24} height={24} />
+          </button>,
+          <span key="gap3" style={{ width: 8 }} />,
+        ]}
+      />
       <div className={styles.tabBar}>
         <ZrTabBar
           index={index}
@@ -172,9 +142,9 @@ const Tabs = memo(function MyTabs({
           },
         )}
       </div>
-    </>
+    </div>
   );
-});
+}
 
 export function MyRoutePage({ args }: RoutePageProps<RouteArgs<'/my'>>) {
   return <MyPage tab={args.tab} categoryId={args.categoryId} />;
