@@ -8,6 +8,8 @@
 // (BENCH_FIRST_OPENS, 3), and on later opens; "shown after" is the tap until the overlay is in the
 // page, and their aim holds only when both it and the tap's next paint are within it. Each is closed by
 // the host's back press (the browser's on the demo); the line says how often that left it open.
+// The tab taps (course detail, member page) report a page's first tap apart too ("..., first tap"), the
+// first tap of BENCH_FIRST_OPENS fresh pages: it costs more than the later ones.
 // BENCH_TAPS_ONLY=<measure names, comma-separated> runs only those (postDetailMenuTaps, boardMenuTaps, ...).
 import { chromium } from '@playwright/test';
 import { loadavg } from 'node:os';
@@ -330,10 +332,14 @@ async function attachedPage(browser, tenant, accessToken, url, route) {
  * The course detail's tabs, away from the tab it opens on (the curriculum when the course has one) and
  * back in turn, and its like (taps on and off).
  */
-async function courseDetailTaps(open) {
+const COURSE_TAB = '[data-testid="course-detail-scroller"] [role="tab"]';
+// The tap ends when the tab's panel shows: the bar follows the tap first, the panel in the render after.
+const coursePanel = (n) => `[role="tabpanel"]:nth-child(${n}):not([hidden])`;
+
+/** A fresh course detail, drawn and its loads over: the tab it opens on and the other one. */
+async function openCourseDetail(open) {
   const { context, page } = await open('/course_detail/open-registration');
-  const TAB = '[data-testid="course-detail-scroller"] [role="tab"]';
-  await waitFor(page, 'the course detail', `${TAB}[aria-selected="true"]`);
+  await waitFor(page, 'the course detail', `${COURSE_TAB}[aria-selected="true"]`);
   await settleResources(page);
   const { count, first } = await page.evaluate((TAB) => {
     const tabs = [...globalThis.document.querySelectorAll(TAB)];
@@ -341,20 +347,33 @@ async function courseDetailTaps(open) {
       count: tabs.length,
       first: 1 + tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true'),
     };
-  }, TAB);
+  }, COURSE_TAB);
   if (count < 2)
     throw new Error(`taps: "course detail tab": the course shows ${count} tab(s), no other to tap`);
-  const other = first === 1 ? 2 : 1;
+  return { context, page, first, other: first === 1 ? 2 : 1 };
+}
+
+const courseTabTap = (page, n) =>
+  tap(page, `course detail tab ${n}`, { selector: `${COURSE_TAB}:nth-child(${n})` }, coursePanel(n));
+
+async function courseDetailTaps(open) {
+  // A page's first tab tap costs more than later ones: measured on FIRST_OPENS pages of their own.
+  const firstTaps = [];
+  for (let i = 1; i < FIRST_OPENS; i++) {
+    const { context, page, other } = await openCourseDetail(open);
+    firstTaps.push(await courseTabTap(page, other));
+    await context.close();
+  }
+  const { context, page, first, other } = await openCourseDetail(open);
   const tabs = [];
   const like = [];
-  // The tap ends when the tab's panel shows: the bar follows the tap first, the panel in the render after.
-  const panel = (n) => `[role="tabpanel"]:nth-child(${n}):not([hidden])`;
   for (let i = 0; i < TAPS; i++) {
     for (const n of [other, first]) {
-      tabs.push(await tap(page, `course detail tab ${n}`, { selector: `${TAB}:nth-child(${n})` }, panel(n)));
+      tabs.push(await courseTabTap(page, n));
       await settle(page);
     }
   }
+  firstTaps.push(tabs[0]);
   // The icon follows the host's echo of the like event, which this host does not send: the tap ends
   // at the page's first change after it (the toast), and the like's own request is done before the next.
   for (let i = 0; i < TAPS; i++) {
@@ -366,28 +385,44 @@ async function courseDetailTaps(open) {
     await settleResources(page, { quietMs: 500, maxMs: 5_000 });
   }
   await context.close();
-  return { 'course detail tab': tabs, like };
+  return { 'course detail tab': tabs, 'course detail tab, first tap': firstTaps, like };
 }
 
 /** The member page's tabs: each other tab once per round (the first visit builds its page), then back. */
-async function myPageTaps(open) {
+const MY_TAB = '[data-testid="my-page"] [role="tab"]';
+
+/** A fresh member page, drawn and its loads over; yields it with its number of tabs. */
+async function openMyPage(open) {
   const { context, page } = await open('/my');
   await waitFor(page, 'the member page', '[data-testid="tab-course"]');
   await settleResources(page);
-  const taps = [];
-  const TAB = '[data-testid="my-page"] [role="tab"]';
-  const count = await page.evaluate((TAB) => globalThis.document.querySelectorAll(TAB).length, TAB);
+  const count = await page.evaluate((TAB) => globalThis.document.querySelectorAll(TAB).length, MY_TAB);
   if (count < 2) throw new Error(`taps: "my page tab": the page shows ${count} tab(s), no other to tap`);
+  return { context, page, count };
+}
+
+const myTabTap = (page, n) =>
+  tap(
+    page,
+    `my page tab ${n}`,
+    { selector: `${MY_TAB}:nth-child(${n})` },
+    `${MY_TAB}:nth-child(${n})[aria-selected="true"]`,
+  );
+
+async function myPageTaps(open) {
+  // A page's first tab tap (it builds that tab's page) measured on FIRST_OPENS pages of their own.
+  const firstTaps = [];
+  for (let i = 1; i < FIRST_OPENS; i++) {
+    const { context, page } = await openMyPage(open);
+    firstTaps.push(await myTabTap(page, 2));
+    await context.close();
+  }
+  const { context, page, count } = await openMyPage(open);
+  const taps = [];
+  const TAB = MY_TAB;
   for (let i = 0; taps.length < TAPS; i++) {
     const n = 2 + (i % (count - 1));
-    taps.push(
-      await tap(
-        page,
-        `my page tab ${n}`,
-        { selector: `${TAB}:nth-child(${n})` },
-        `${TAB}:nth-child(${n})[aria-selected="true"]`,
-      ),
-    );
+    taps.push(await myTabTap(page, n));
     await settle(page);
     await press(
       page,
@@ -398,7 +433,8 @@ async function myPageTaps(open) {
     await settle(page);
   }
   await context.close();
-  return { 'my page tab': taps };
+  firstTaps.push(taps[0]);
+  return { 'my page tab': taps, 'my page tab, first tap': firstTaps };
 }
 
 /**

@@ -136,6 +136,7 @@ export async function startTrace(cdp) {
       includedCategories: [
         'devtools.timeline',
         'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.stack',
         'v8.execute',
         'blink.user_timing',
         'v8',
