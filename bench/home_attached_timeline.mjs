@@ -14,7 +14,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath, pageResources, printTimeline } from './bench_support.mjs';
 import { attachedContext, loadTenant, serveStatic } from './attached/harness.mjs';
 import { DONE } from './home_sections.mjs';
-import { componentTimes, selfTimes, startTrace, stopTrace, taskRows, tasksOf } from './trace_support.mjs';
+import { printCpuTimes, startTrace, stopTrace, taskRows, tasksOf } from './trace_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4395);
 const dir = process.env.BENCH_DIR ?? 'dist/attached';
@@ -102,12 +102,10 @@ try {
     const { profile, small, window: part, from, to, start } = traced;
     console.log(`the CPU profile starts at ${Math.round(start)} ms of the page's clock`);
     console.log(`tasks under ${LIST_MS} ms after the first paint: ${Math.round(small)} ms in all`);
-    console.log(`self time, ${Math.round(from)} -> ${Math.round(to)} ms (ms):`);
-    for (const [name, t] of selfTimes(profile, ...part).slice(0, TOP))
-      console.log(`${(t / 1000).toFixed(1).padStart(7)}  ${name}`);
-    console.log('by component, the same part (ms):');
-    for (const [name, t] of componentTimes(profile, ...part).slice(0, TOP))
-      console.log(`${(t / 1000).toFixed(1).padStart(7)}  ${name}`);
+    printCpuTimes(profile, ...part, {
+      top: TOP,
+      selfTitle: `self time, ${Math.round(from)} -> ${Math.round(to)} ms (ms):`,
+    });
   }
   await context.close();
 } finally {

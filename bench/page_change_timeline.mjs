@@ -8,7 +8,7 @@
 import { chromium } from '@playwright/test';
 import { chromiumPath, firstIdle, pageResources, printTimeline, settle } from './bench_support.mjs';
 import { attachedContext, loadTenant, serveStatic } from './attached/harness.mjs';
-import { componentTimes, selfTimes, startTrace, stopTrace, taskRows, tasksOf } from './trace_support.mjs';
+import { printCpuTimes, startTrace, stopTrace, taskRows, tasksOf } from './trace_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4396);
 const dir = process.env.BENCH_DIR ?? 'dist/attached';
@@ -102,15 +102,13 @@ try {
   printTimeline(marks, resources, rows);
   console.log(`tasks under ${LIST_MS} ms: ${Math.round(small)} ms in all`);
   // The profile's clock is the trace's (both µs of the same monotonic clock).
-  console.log('self time, call -> drawn (ms):');
   // BENCH_WINDOW=<from>,<to> (ms after the call) narrows the list to that part of the change.
   const [from, to] = (process.env.BENCH_WINDOW ?? '').split(',').map(Number);
   const window = process.env.BENCH_WINDOW ? [call.ts + from * 1000, call.ts + to * 1000] : [call.ts, endUs];
-  for (const [name, us] of selfTimes(profile, ...window).slice(0, Number(process.env.BENCH_TOP ?? 30)))
-    console.log(`${(us / 1000).toFixed(1).padStart(7)}  ${name}`);
-  console.log('by component, the same part (ms):');
-  for (const [name, us] of componentTimes(profile, ...window).slice(0, Number(process.env.BENCH_TOP ?? 30)))
-    console.log(`${(us / 1000).toFixed(1).padStart(7)}  ${name}`);
+  printCpuTimes(profile, ...window, {
+    top: Number(process.env.BENCH_TOP ?? 30),
+    selfTitle: 'self time, call -> drawn (ms):',
+  });
   await context.close();
 } finally {
   await browser.close();

@@ -8,7 +8,7 @@
 import { chromium } from '@playwright/test';
 import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 import { attachedContext, loadTenant, serveStatic } from './attached/harness.mjs';
-import { componentTimes, selfTimes, startTrace, stopTrace, taskRows, tasksOf } from './trace_support.mjs';
+import { printCpuTimes, startTrace, stopTrace, taskRows, tasksOf } from './trace_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4397);
 const LIST_MS = Number(process.env.BENCH_LIST_MS ?? 2);
@@ -149,12 +149,7 @@ try {
     console.log(`  forced ${e.name} at ${at(e.ts).toFixed(0)} ms, ${Math.round(e.dur / 1000)} ms: ${where}`);
   }
   const window = [mark.ts, endUs];
-  console.log('self time (ms):');
-  for (const [name, us] of selfTimes(profile, ...window).slice(0, Number(process.env.BENCH_TOP ?? 25)))
-    console.log(`${(us / 1000).toFixed(1).padStart(7)}  ${name}`);
-  console.log('by component (ms):');
-  for (const [name, us] of componentTimes(profile, ...window).slice(0, Number(process.env.BENCH_TOP ?? 25)))
-    console.log(`${(us / 1000).toFixed(1).padStart(7)}  ${name}`);
+  printCpuTimes(profile, ...window, { top: Number(process.env.BENCH_TOP ?? 25) });
   await context.close();
 } finally {
   await browser.close();

@@ -178,3 +178,13 @@ export function taskRows(tasks, listMs, at) {
   }
   return { rows, small };
 }
+
+/** Prints the CPU profile's self time per function and per component between two trace times (µs). */
+export function printCpuTimes(profile, fromUs, toUs, { top = 30, selfTitle = 'self time (ms):' } = {}) {
+  console.log(selfTitle);
+  for (const [name, us] of selfTimes(profile, fromUs, toUs).slice(0, top))
+    console.log(`${(us / 1000).toFixed(1).padStart(7)}  ${name}`);
+  console.log('by component, the same part (ms):');
+  for (const [name, us] of componentTimes(profile, fromUs, toUs).slice(0, top))
+    console.log(`${(us / 1000).toFixed(1).padStart(7)}  ${name}`);
+}
