@@ -4,13 +4,23 @@ import { clearPreloadedPicturesForTest } from '../gen_image';
 
 /** The addresses `warmUp` asks the browser for, read with a stand-in for the image element. */
 export function picturesFetchedAhead(warmUp: () => void): Set<string> {
-  const fetched = new Set<string>();
+  return fetchedAhead(warmUp).plain;
+}
+
+/**
+ * The addresses `warmUp` asks for as an `<img>` draws them (`plain`) and as a tinted picture's mask does
+ * (`masks`: in CORS mode).
+ */
+export function fetchedAhead(warmUp: () => void): { plain: Set<string>; masks: Set<string> } {
+  const plain = new Set<string>();
+  const masks = new Set<string>();
   vi.stubGlobal(
     'Image',
     class {
       decoding = '';
+      crossOrigin: string | null = null;
       set src(url: string) {
-        fetched.add(url);
+        (this.crossOrigin === 'anonymous' ? masks : plain).add(url);
       }
     },
   );
@@ -21,5 +31,5 @@ export function picturesFetchedAhead(warmUp: () => void): Set<string> {
   } finally {
     vi.unstubAllGlobals();
   }
-  return fetched;
+  return { plain, masks };
 }

@@ -15,7 +15,15 @@ import { fetchChannelProvider } from '../provider/query/klipo_query_providers';
 import { closeKlipoSite, klipoQueryClient, openKlipoSite, signInAs } from '../testing/klipo_test_env';
 import { everythingVisible, renderKlipo } from '../testing/render_klipo';
 import { ChannelIntroductionBox } from '../widget/channel_action_buttons';
-import { KlipoChannelView, TOOLBAR_HEIGHT, headerHeightFor, headerVisibility } from './klipo_channel_page';
+import { assetUrl } from '@/gen/asset_files';
+import { fetchedAhead } from '@/gen/testing/pictures_fetched_ahead';
+import {
+  KlipoChannelView,
+  TOOLBAR_HEIGHT,
+  headerHeightFor,
+  headerVisibility,
+  warmUp,
+} from './klipo_channel_page';
 
 vi.mock('@/modules/common/router/router_helper', async (original) => ({
   ...(await original<typeof import('@/modules/common/router/router_helper')>()),
@@ -291,5 +299,30 @@ describe('header visibility', () => {
   ])('offset %d gives %d', (offset, visibility) => {
     expect(h).toBe(170);
     expect(headerVisibility(h, offset)).toBeCloseTo(visibility, 6);
+  });
+});
+
+describe('the pictures fetched ahead', () => {
+  it('cover every bundled picture of the first draw with the record, each as it is drawn', async () => {
+    const { plain, masks } = fetchedAhead(warmUp);
+    everythingVisible();
+    setKlipoSubscriptions(klipoMembers.learner.username, ['ch-05']);
+    await openAsVisitor('ch-05');
+    await screen.findByText(SUBSCRIBED);
+    const view = screen.getByTestId('channel-view');
+    // The list's rows come with their own answer, after the page's first draw.
+    const outsideRows = (element: Element) => element.closest('[data-index]') === null;
+    const images = [...view.querySelectorAll('img')]
+      .filter(outsideRows)
+      .map((img) => img.getAttribute('src') ?? '')
+      .filter((src) => src.startsWith('data:image/svg+xml') || /\.svg(\?|$)/.test(src));
+    // A tinted picture is a CSS mask, which the browser fetches in CORS mode.
+    const tinted = [...view.querySelectorAll<HTMLElement>('span[data-asset]')]
+      .filter(outsideRows)
+      .map((span) => assetUrl(span.dataset.asset ?? ''));
+    expect(images.length).toBeGreaterThan(0);
+    expect(tinted.length).toBeGreaterThanOrEqual(2);
+    expect(images.filter((src) => !plain.has(src))).toEqual([]);
+    expect(tinted.filter((src) => !src || !masks.has(src))).toEqual([]);
   });
 });

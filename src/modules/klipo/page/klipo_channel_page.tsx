@@ -7,8 +7,9 @@ import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_b
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
 import { nPop, shouldPush, withLocation } from '@/modules/common/router/router_helper';
 import { Assets } from '@/gen/assets.gen';
-import { preloadPictures } from '@/gen/gen_image';
+import { preloadPictures, preloadTintedPictures } from '@/gen/gen_image';
 import { ArrowBackButton, ZrAppBar } from '@/modules/widget/view/small_views';
+import { prepareTextFaces } from '@/modules/widget/theme/text_faces';
 import { KlipoVideoSortBy } from '../enum/klipo_enums';
 import { ChannelForbiddenException } from '../errors/klipo_exceptions';
 import { useChannelSubscription } from '../hook/use_channel_subscription';
@@ -32,14 +33,31 @@ import { VideoListSkeleton } from '../widget/video_list_item';
 import styles from '../widget/klipo_channel.module.css';
 
 /**
- * Fetched ahead at idle: the icons of the channel's introduction, its action row and its header without
- * a wallpaper (each SVG is a document of its own to parse, one task each after the page's first draw
- * with its record, ahead of the frame's next task), and the face of the counts' separator.
+ * Made ahead at idle: the icons of the channel's header, profile, introduction, action row and list rows
+ * (each SVG is a document of its own to parse, one task each after the page's first draw with its
+ * record, ahead of the frame's next task; a tinted one is fetched as its mask asks), the face of the
+ * counts' separator, and the typeface at the sizes the page draws.
  */
 export function warmUp(): void {
   const svg = Assets.svg;
-  preloadPictures([svg.courseDescriptionFlag, svg.arrowDownPrimary, svg.channelEdit, svg.logoGrey]);
+  preloadPictures([
+    svg.courseDescriptionFlag,
+    svg.arrowDownPrimary,
+    svg.channelEdit,
+    svg.logoGrey,
+    svg.defaultProfileNoPadding,
+  ]);
+  preloadTintedPictures([svg.backA, svg.blackCheck, svg.plus, svg.klipoVideoIcon, svg.klipoLikeIcon]);
   prefetchCountsFace();
+  prepareTextFaces([
+    { weight: 700, size: 20 },
+    { weight: 400, size: 14 },
+    { weight: 700, size: 18 },
+    { weight: 600, size: 14 },
+    { weight: 700, size: 16 },
+    { weight: 400, size: 12 },
+    { weight: 600, size: 11 },
+  ]);
 }
 
 export const TOOLBAR_HEIGHT = 56;

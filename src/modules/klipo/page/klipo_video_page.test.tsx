@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { klipoMembers, setKlipoFaults } from '@mock/klipo/klipo_tenant';
+import { klipoMembers, setKlipoFaults, setKlipoSubscriptions } from '@mock/klipo/klipo_tenant';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { markFirstScreen, resetFirstScreenForTest } from '@/modules/common/utils/first_screen';
 import {
@@ -17,7 +17,9 @@ import { invalidateMyChannel } from '../provider/query/klipo_query_providers';
 import { closeKlipoSite, openKlipoSite, signInAs } from '../testing/klipo_test_env';
 import { everythingVisible, renderKlipo } from '../testing/render_klipo';
 import { showKlipoErrorAndPop } from '../util/show_klipo_error_and_pop';
-import { KlipoVideoPage } from './klipo_video_page';
+import { assetUrl } from '@/gen/asset_files';
+import { fetchedAhead } from '@/gen/testing/pictures_fetched_ahead';
+import { KlipoVideoPage, warmUp } from './klipo_video_page';
 
 const player = vi.hoisted(() => ({ mounts: 0, last: null as Record<string, unknown> | null, pops: 0 }));
 
@@ -193,5 +195,32 @@ describe('information box and profile box', () => {
       await screen.findByRole('button', { name: 'core.klipo.point.type.subscribe', hidden: true }),
     ).toBeInTheDocument();
     expect(screen.getByTestId('channel-counts').textContent).toBe(counts);
+  });
+});
+
+describe('the pictures fetched ahead', () => {
+  it('cover every bundled picture of the first draw with the record, each as it is drawn', async () => {
+    const { plain, masks } = fetchedAhead(warmUp);
+    everythingVisible();
+    setKlipoSubscriptions(klipoMembers.learner.username, ['ch-01']);
+    await signInAs(klipoMembers.learner);
+    renderKlipo(<KlipoVideoPage id="v-0001" />);
+    await screen.findByTestId('video-title');
+    const page = screen.getByTestId('video-page');
+    // The list's rows and the comments come with their own answers, after the page's first draw.
+    const firstDraw = (element: Element) =>
+      element.closest('[data-index]') === null && element.closest('[data-testid="comment-sheet"]') === null;
+    const images = [...page.querySelectorAll('img')]
+      .filter(firstDraw)
+      .map((img) => img.getAttribute('src') ?? '')
+      .filter((src) => src.startsWith('data:image/svg+xml') || /\.svg(\?|$)/.test(src));
+    // A tinted picture is a CSS mask, which the browser fetches in CORS mode.
+    const tinted = [...page.querySelectorAll<HTMLElement>('span[data-asset]')]
+      .filter(firstDraw)
+      .map((span) => assetUrl(span.dataset.asset ?? ''));
+    expect(images.length).toBeGreaterThan(0);
+    expect(tinted.length).toBeGreaterThan(0);
+    expect(images.filter((src) => !plain.has(src))).toEqual([]);
+    expect(tinted.filter((src) => !src || !masks.has(src))).toEqual([]);
   });
 });

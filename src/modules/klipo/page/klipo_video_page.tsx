@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Assets } from '@/gen/assets.gen';
-import { preloadPictures } from '@/gen/gen_image';
+import { preloadPictures, preloadTintedPictures } from '@/gen/gen_image';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
@@ -51,22 +51,46 @@ import {
   KlipoVideoWarningBadge,
   preloadVideoShareSheet,
   VideoInformationBox,
+  warningFontSize,
 } from '../widget/video_information_box';
 import { VideoList, VideoOrderSelector } from '../widget/video_list';
 import { VideoListSkeleton } from '../widget/video_list_item';
 import styles from '../widget/video_page.module.css';
 import { useOverlayEntry } from '@/modules/widget/dialog/overlay_entry';
 import { preloadDropDownMenu } from '@/modules/widget/view/small_views';
+import { prepareTextFaces } from '@/modules/widget/theme/text_faces';
 
 /**
- * Fetched ahead at idle: the icons of the video's information (each SVG is a document of its own to
- * parse, one task each after the page's first draw with its record, ahead of the frame's next task),
- * the face of the counts' separator, and the code of the share sheet and of the comments' menu.
+ * Made ahead at idle: the icons of the video's information and of the list's rows (each SVG is a
+ * document of its own to parse, one task each after the page's first draw with its record, ahead of the
+ * frame's next task; a tinted one is fetched as its mask asks), the face of the counts' separator, the
+ * typeface at the sizes the page draws, and the code of the share sheet and of the comments' menu.
  */
 export function warmUp(): void {
   const svg = Assets.svg;
-  preloadPictures([svg.klipoShare, svg.videoCommentIcon]);
+  preloadPictures([
+    svg.good,
+    svg.goodFull,
+    svg.klipoShare,
+    svg.videoCommentIcon,
+    svg.defaultProfileNoPadding,
+  ]);
+  preloadTintedPictures([svg.blackCheck, svg.klipoVideoIcon, svg.klipoLikeIcon]);
   prefetchCountsFace();
+  prepareTextFaces([
+    { weight: 400, size: warningFontSize(window.innerWidth) },
+    { weight: 700, size: 18 },
+    { weight: 400, size: 13 },
+    { weight: 400, size: 14 },
+    { weight: 400, size: 40 / 3 },
+    { weight: 700, size: 20 },
+    { weight: 600, size: 14 },
+    { weight: 700, size: 16 },
+    { weight: 700, size: 13 },
+    { weight: 700, size: 12 },
+    { weight: 400, size: 12 },
+    { weight: 600, size: 11 },
+  ]);
   preloadVideoShareSheet();
   void preloadDropDownMenu().catch(() => undefined);
 }
