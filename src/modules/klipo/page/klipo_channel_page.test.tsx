@@ -30,6 +30,16 @@ vi.mock('@/modules/common/router/router_helper', async (original) => ({
   shouldPush: vi.fn(async () => undefined),
 }));
 
+// The paints that `afterNextPaint` waits for, held where a test says so.
+const paints = vi.hoisted(() => ({ held: false, waiting: [] as (() => void)[] }));
+vi.mock('@/modules/common/utils/after_first_screen', async (original) => {
+  const real = await original<typeof import('@/modules/common/utils/after_first_screen')>();
+  return {
+    ...real,
+    afterNextPaint: (run: () => void) => (paints.held ? paints.waiting.push(run) : real.afterNextPaint(run)),
+  };
+});
+
 const requests: { method: string; url: URL }[] = [];
 beforeEach(async () => {
   await openKlipoSite();
@@ -324,5 +334,28 @@ describe('the pictures fetched ahead', () => {
     expect(tinted.length).toBeGreaterThanOrEqual(2);
     expect(images.filter((src) => !plain.has(src))).toEqual([]);
     expect(tinted.filter((src) => !src || !masks.has(src))).toEqual([]);
+  });
+});
+
+describe('the first draw with the channel', () => {
+  afterEach(() => {
+    paints.held = false;
+    paints.waiting.length = 0;
+  });
+  const listAsks = () => requests.filter((r) => r.url.pathname.endsWith('/klipo/videos')).length;
+
+  it('draws the list as its skeleton, and builds the list, which asks for its first page, after that paint', async () => {
+    paints.held = true;
+    await openAsVisitor('ch-05');
+    const view = screen.getByTestId('channel-view');
+    expect(within(view).getByTestId('video-skeleton')).toBeInTheDocument();
+    await act(async () => {});
+    expect(listAsks()).toBe(0);
+    expect(paints.waiting.length).toBeGreaterThan(0);
+    paints.held = false;
+    act(() => paints.waiting.splice(0).forEach((run) => run()));
+    expect((await within(view).findAllByTestId('video-list-item')).length).toBeGreaterThan(0);
+    expect(listAsks()).toBeGreaterThan(0);
+    expect(within(view).queryByTestId('video-skeleton')).toBeNull();
   });
 });

@@ -8,10 +8,12 @@ import type { RoutePageProps } from '@/modules/common/router/route_registry';
 import { nPop, shouldPush, withLocation } from '@/modules/common/router/router_helper';
 import { Assets } from '@/gen/assets.gen';
 import { preloadPictures, preloadTintedPictures } from '@/gen/gen_image';
+import { whenIdle } from '@/modules/common/utils/after_first_screen';
 import { ArrowBackButton, ZrAppBar } from '@/modules/widget/view/small_views';
 import { prepareTextFaces } from '@/modules/widget/theme/text_faces';
 import { KlipoVideoSortBy } from '../enum/klipo_enums';
 import { ChannelForbiddenException } from '../errors/klipo_exceptions';
+import { AfterFirstPaint } from '../hook/use_after_first_paint';
 import { useChannelSubscription } from '../hook/use_channel_subscription';
 import { useVideoUpload } from '../hook/use_video_upload';
 import { KlipoChannel } from '../model/klipo_channel';
@@ -25,7 +27,11 @@ import { useFetchMyChannel } from '../provider/query/klipo_hooks';
 import { KlipoChannelSettingPage, KlipoManagementPage } from '../router/klipo_page_routes';
 import { klipoVideoLocation, prefetchCountsFace, safeImageUrl } from '../util/klipo_display';
 import { useKlipoErrorAndPop } from '../util/show_klipo_error_and_pop';
-import { ChannelActionButtons, ChannelIntroductionBox } from '../widget/channel_action_buttons';
+import {
+  ChannelActionButtons,
+  ChannelIntroductionBox,
+  prepareIntroductionMeasure,
+} from '../widget/channel_action_buttons';
 import { ChannelProfileBox } from '../widget/channel_profile_box';
 import { KlipoErrorWidget, ThickDivider } from '../widget/klipo_common_views';
 import { VideoList, VideoOrderSelector } from '../widget/video_list';
@@ -58,6 +64,7 @@ export function warmUp(): void {
     { weight: 400, size: 12 },
     { weight: 600, size: 11 },
   ]);
+  whenIdle(prepareIntroductionMeasure);
 }
 
 export const TOOLBAR_HEIGHT = 56;
@@ -266,19 +273,23 @@ export function KlipoChannelView({ id, excludedVideoId = null }: KlipoChannelVie
         <div className={styles.sortBar}>
           <VideoOrderSelector sortBy={sortBy} onChanged={setSortBy} />
         </div>
-        {ownLoading ? (
-          <VideoListSkeleton withHeader={false} />
-        ) : (
-          <VideoList
-            showChannel={false}
-            channelId={channel.id}
-            sortBy={sortBy}
-            isMine={isMine}
-            showBadges
-            exceptIds={excludedVideoId ? [excludedVideoId] : null}
-            onTap={(video) => void withLocation(() => klipoVideoLocation(video.id), shouldPush)}
-          />
-        )}
+        {/* Until its first page comes the list is its skeleton: the list itself is built, and asks for
+            that page, in the render after the paint that first shows the channel. */}
+        <AfterFirstPaint placeholder={<VideoListSkeleton withHeader={false} />}>
+          {ownLoading ? (
+            <VideoListSkeleton withHeader={false} />
+          ) : (
+            <VideoList
+              showChannel={false}
+              channelId={channel.id}
+              sortBy={sortBy}
+              isMine={isMine}
+              showBadges
+              exceptIds={excludedVideoId ? [excludedVideoId] : null}
+              onTap={(video) => void withLocation(() => klipoVideoLocation(video.id), shouldPush)}
+            />
+          )}
+        </AfterFirstPaint>
         <div style={{ height: 20 }} />
       </div>
     );

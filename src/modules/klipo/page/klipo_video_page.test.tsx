@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { server } from '@mock/node';
 import { klipoMembers, setKlipoFaults, setKlipoSubscriptions } from '@mock/klipo/klipo_tenant';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { markFirstScreen, resetFirstScreenForTest } from '@/modules/common/utils/first_screen';
@@ -45,6 +46,16 @@ const shareSheetCode = vi.hoisted(() => ({ fetched: 0 }));
 vi.mock('../widget/video_share_bottom_sheet', async (original) => {
   shareSheetCode.fetched += 1;
   return original();
+});
+
+// The paints that `afterNextPaint` waits for, held where a test says so.
+const paints = vi.hoisted(() => ({ held: false, waiting: [] as (() => void)[] }));
+vi.mock('@/modules/common/utils/after_first_screen', async (original) => {
+  const real = await original<typeof import('@/modules/common/utils/after_first_screen')>();
+  return {
+    ...real,
+    afterNextPaint: (run: () => void) => (paints.held ? paints.waiting.push(run) : real.afterNextPaint(run)),
+  };
 });
 
 beforeEach(async () => {
@@ -222,5 +233,37 @@ describe('the pictures fetched ahead', () => {
     expect(tinted.length).toBeGreaterThan(0);
     expect(images.filter((src) => !plain.has(src))).toEqual([]);
     expect(tinted.filter((src) => !src || !masks.has(src))).toEqual([]);
+  });
+});
+
+describe('the first draw with the video', () => {
+  afterEach(() => {
+    paints.held = false;
+    paints.waiting.length = 0;
+    server.events.removeAllListeners();
+  });
+
+  it("draws the channel's list as its skeleton and no comment sheet; both are built after that paint, and ask in the same order", async () => {
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/klipo/videos')) asked.push('list');
+      if (url.pathname.endsWith('/klipo/videos/comments') && !url.searchParams.has('parent-id')) {
+        asked.push('comments');
+      }
+    });
+    paints.held = true;
+    renderKlipo(<KlipoVideoPage id="v-0001" />);
+    await screen.findByTestId('video-title');
+    await act(async () => {});
+    expect(screen.getByTestId('video-skeleton')).toBeInTheDocument();
+    expect(screen.queryByTestId('comment-sheet')).toBeNull();
+    expect(asked).toEqual([]);
+    paints.held = false;
+    act(() => paints.waiting.splice(0).forEach((run) => run()));
+    expect((await screen.findAllByTestId('video-list-item')).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('comment-sheet')).toBeInTheDocument();
+    await waitFor(() => expect(asked).toContain('comments'));
+    expect(asked[0]).toBe('list');
   });
 });

@@ -15,6 +15,7 @@ import { NavigationService } from '@/modules/common/router/navigation_service';
 import { ItemSortDirection } from '@/modules/common/utils/helpers';
 import { KlipoVideoCommentSortBy, KlipoVideoSortBy } from '../enum/klipo_enums';
 import { VideoForbiddenException } from '../errors/klipo_exceptions';
+import { AfterFirstPaint } from '../hook/use_after_first_paint';
 import { KlipoChannel } from '../model/klipo_channel';
 import type { KlipoVideoComment } from '../model/klipo_comment';
 import { KlipoVideoDeletedEvent, klipoEventBus } from '../model/event/klipo_events';
@@ -335,18 +336,22 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
           <div className={styles.orderBar} style={{ top: minHeight }}>
             <VideoOrderSelector sortBy={videoSort} onChanged={setVideoSort} />
           </div>
-          <VideoList
-            showChannel={false}
-            isMine={false}
-            showBadges={false}
-            channelId={channel.id}
-            sortBy={videoSort}
-            direction={ItemSortDirection.desc}
-            exceptIds={[fetchedId]}
-            onTap={(tapped) => {
-              if (tapped.id !== fetchedId) replaceWithVideo(tapped.id);
-            }}
-          />
+          {/* Until its first page comes the list is its skeleton: the list itself is built, and asks
+              for that page, after the paint that first shows the video. */}
+          <AfterFirstPaint placeholder={<VideoListSkeleton withHeader={false} />}>
+            <VideoList
+              showChannel={false}
+              isMine={false}
+              showBadges={false}
+              channelId={channel.id}
+              sortBy={videoSort}
+              direction={ItemSortDirection.desc}
+              exceptIds={[fetchedId]}
+              onTap={(tapped) => {
+                if (tapped.id !== fetchedId) replaceWithVideo(tapped.id);
+              }}
+            />
+          </AfterFirstPaint>
           <div style={{ height: 20 }} />
         </>
       ),
@@ -395,7 +400,9 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
           {bodyContent}
         </div>
         {video.useComment && !hideChrome && (
-          <>
+          // Closed (no height) until the member opens it: built, with its first page asked for, after
+          // the paint that first shows the video.
+          <AfterFirstPaint placeholder={null}>
             <div
               className={styles.sheetHolder}
               data-animated={sheetAnimated ? 'true' : 'false'}
@@ -422,7 +429,7 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
               data-testid="dim-layer"
               onClick={clearReply}
             />
-          </>
+          </AfterFirstPaint>
         )}
         {isInputOpen && !hideChrome && (
           <CommentInput
