@@ -15,8 +15,8 @@ import { fetchChannelProvider } from '../provider/query/klipo_query_providers';
 import { closeKlipoSite, klipoQueryClient, openKlipoSite, signInAs } from '../testing/klipo_test_env';
 import { everythingVisible, renderKlipo } from '../testing/render_klipo';
 import { ChannelIntroductionBox } from '../widget/channel_action_buttons';
-import { assetUrl } from '@/gen/asset_files';
-import { fetchedAhead } from '@/gen/testing/pictures_fetched_ahead';
+import { drawnNotFetchedAhead, fetchedAhead } from '@/gen/testing/pictures_fetched_ahead';
+import { heldPaints, releasePaints } from '../testing/held_paints';
 import {
   KlipoChannelView,
   TOOLBAR_HEIGHT,
@@ -30,15 +30,9 @@ vi.mock('@/modules/common/router/router_helper', async (original) => ({
   shouldPush: vi.fn(async () => undefined),
 }));
 
-// The paints that `afterNextPaint` waits for, held where a test says so.
-const paints = vi.hoisted(() => ({ held: false, waiting: [] as (() => void)[] }));
-vi.mock('@/modules/common/utils/after_first_screen', async (original) => {
-  const real = await original<typeof import('@/modules/common/utils/after_first_screen')>();
-  return {
-    ...real,
-    afterNextPaint: (run: () => void) => (paints.held ? paints.waiting.push(run) : real.afterNextPaint(run)),
-  };
-});
+vi.mock('@/modules/common/utils/after_first_screen', async (original) =>
+  (await import('../testing/held_paints')).withHeldPaints(await original()),
+);
 
 const requests: { method: string; url: URL }[] = [];
 beforeEach(async () => {
@@ -314,46 +308,36 @@ describe('header visibility', () => {
 
 describe('the pictures fetched ahead', () => {
   it('cover every bundled picture of the first draw with the record, each as it is drawn', async () => {
-    const { plain, masks } = fetchedAhead(warmUp);
+    const fetched = fetchedAhead(warmUp);
     everythingVisible();
     setKlipoSubscriptions(klipoMembers.learner.username, ['ch-05']);
     await openAsVisitor('ch-05');
     await screen.findByText(SUBSCRIBED);
-    const view = screen.getByTestId('channel-view');
-    // The list's rows come with their own answer, after the page's first draw.
-    const outsideRows = (element: Element) => element.closest('[data-index]') === null;
-    const images = [...view.querySelectorAll('img')]
-      .filter(outsideRows)
-      .map((img) => img.getAttribute('src') ?? '')
-      .filter((src) => src.startsWith('data:image/svg+xml') || /\.svg(\?|$)/.test(src));
-    // A tinted picture is a CSS mask, which the browser fetches in CORS mode.
-    const tinted = [...view.querySelectorAll<HTMLElement>('span[data-asset]')]
-      .filter(outsideRows)
-      .map((span) => assetUrl(span.dataset.asset ?? ''));
-    expect(images.length).toBeGreaterThan(0);
-    expect(tinted.length).toBeGreaterThanOrEqual(2);
-    expect(images.filter((src) => !plain.has(src))).toEqual([]);
-    expect(tinted.filter((src) => !src || !masks.has(src))).toEqual([]);
+    // The list's rows come with their own answer, after the page's first draw; a tinted picture is a
+    // CSS mask, which the browser fetches in CORS mode.
+    const missing = drawnNotFetchedAhead(screen.getByTestId('channel-view'), '[data-index]', fetched);
+    expect(missing.drawn.plain).toBeGreaterThan(0);
+    expect(missing.drawn.masks).toBeGreaterThanOrEqual(2);
+    expect([missing.plain, missing.masks]).toEqual([[], []]);
   });
 });
 
 describe('the first draw with the channel', () => {
   afterEach(() => {
-    paints.held = false;
-    paints.waiting.length = 0;
+    heldPaints.held = false;
+    heldPaints.waiting.length = 0;
   });
   const listAsks = () => requests.filter((r) => r.url.pathname.endsWith('/klipo/videos')).length;
 
   it('draws the list as its skeleton, and builds the list, which asks for its first page, after that paint', async () => {
-    paints.held = true;
+    heldPaints.held = true;
     await openAsVisitor('ch-05');
     const view = screen.getByTestId('channel-view');
     expect(within(view).getByTestId('video-skeleton')).toBeInTheDocument();
     await act(async () => {});
     expect(listAsks()).toBe(0);
-    expect(paints.waiting.length).toBeGreaterThan(0);
-    paints.held = false;
-    act(() => paints.waiting.splice(0).forEach((run) => run()));
+    expect(heldPaints.waiting.length).toBeGreaterThan(0);
+    act(releasePaints);
     expect((await within(view).findAllByTestId('video-list-item')).length).toBeGreaterThan(0);
     expect(listAsks()).toBeGreaterThan(0);
     expect(within(view).queryByTestId('video-skeleton')).toBeNull();

@@ -26,6 +26,7 @@ import { fetchChannelProvider } from '../provider/query/klipo_query_providers';
 import { useFetchMyChannel } from '../provider/query/klipo_hooks';
 import { KlipoChannelSettingPage, KlipoManagementPage } from '../router/klipo_page_routes';
 import { klipoVideoLocation, prefetchCountsFace, safeImageUrl } from '../util/klipo_display';
+import { PROFILE_BOX_FACES, VIDEO_LIST_FACES } from '../util/klipo_faces';
 import { useKlipoErrorAndPop } from '../util/show_klipo_error_and_pop';
 import {
   ChannelActionButtons,
@@ -55,15 +56,8 @@ export function warmUp(): void {
   ]);
   preloadTintedPictures([svg.backA, svg.blackCheck, svg.plus, svg.klipoVideoIcon, svg.klipoLikeIcon]);
   prefetchCountsFace();
-  prepareTextFaces([
-    { weight: 700, size: 20 },
-    { weight: 400, size: 14 },
-    { weight: 700, size: 18 },
-    { weight: 600, size: 14 },
-    { weight: 700, size: 16 },
-    { weight: 400, size: 12 },
-    { weight: 600, size: 11 },
-  ]);
+  // The toolbar's title draws in the name's face, the action row's label at 18 px bold.
+  prepareTextFaces([...PROFILE_BOX_FACES, { weight: 700, size: 18 }, ...VIDEO_LIST_FACES]);
   whenIdle(prepareIntroductionMeasure);
 }
 

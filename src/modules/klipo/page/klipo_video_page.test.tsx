@@ -18,8 +18,8 @@ import { invalidateMyChannel } from '../provider/query/klipo_query_providers';
 import { closeKlipoSite, openKlipoSite, signInAs } from '../testing/klipo_test_env';
 import { everythingVisible, renderKlipo } from '../testing/render_klipo';
 import { showKlipoErrorAndPop } from '../util/show_klipo_error_and_pop';
-import { assetUrl } from '@/gen/asset_files';
-import { fetchedAhead } from '@/gen/testing/pictures_fetched_ahead';
+import { drawnNotFetchedAhead, fetchedAhead } from '@/gen/testing/pictures_fetched_ahead';
+import { heldPaints, releasePaints } from '../testing/held_paints';
 import { KlipoVideoPage, warmUp } from './klipo_video_page';
 
 const player = vi.hoisted(() => ({ mounts: 0, last: null as Record<string, unknown> | null, pops: 0 }));
@@ -48,15 +48,9 @@ vi.mock('../widget/video_share_bottom_sheet', async (original) => {
   return original();
 });
 
-// The paints that `afterNextPaint` waits for, held where a test says so.
-const paints = vi.hoisted(() => ({ held: false, waiting: [] as (() => void)[] }));
-vi.mock('@/modules/common/utils/after_first_screen', async (original) => {
-  const real = await original<typeof import('@/modules/common/utils/after_first_screen')>();
-  return {
-    ...real,
-    afterNextPaint: (run: () => void) => (paints.held ? paints.waiting.push(run) : real.afterNextPaint(run)),
-  };
-});
+vi.mock('@/modules/common/utils/after_first_screen', async (original) =>
+  (await import('../testing/held_paints')).withHeldPaints(await original()),
+);
 
 beforeEach(async () => {
   await openKlipoSite();
@@ -211,35 +205,29 @@ describe('information box and profile box', () => {
 
 describe('the pictures fetched ahead', () => {
   it('cover every bundled picture of the first draw with the record, each as it is drawn', async () => {
-    const { plain, masks } = fetchedAhead(warmUp);
+    const fetched = fetchedAhead(warmUp);
     everythingVisible();
     setKlipoSubscriptions(klipoMembers.learner.username, ['ch-01']);
     await signInAs(klipoMembers.learner);
     renderKlipo(<KlipoVideoPage id="v-0001" />);
     await screen.findByTestId('video-title');
-    const page = screen.getByTestId('video-page');
-    // The list's rows and the comments come with their own answers, after the page's first draw.
-    const firstDraw = (element: Element) =>
-      element.closest('[data-index]') === null && element.closest('[data-testid="comment-sheet"]') === null;
-    const images = [...page.querySelectorAll('img')]
-      .filter(firstDraw)
-      .map((img) => img.getAttribute('src') ?? '')
-      .filter((src) => src.startsWith('data:image/svg+xml') || /\.svg(\?|$)/.test(src));
-    // A tinted picture is a CSS mask, which the browser fetches in CORS mode.
-    const tinted = [...page.querySelectorAll<HTMLElement>('span[data-asset]')]
-      .filter(firstDraw)
-      .map((span) => assetUrl(span.dataset.asset ?? ''));
-    expect(images.length).toBeGreaterThan(0);
-    expect(tinted.length).toBeGreaterThan(0);
-    expect(images.filter((src) => !plain.has(src))).toEqual([]);
-    expect(tinted.filter((src) => !src || !masks.has(src))).toEqual([]);
+    // The list's rows and the comments come with their own answers, after the page's first draw; a
+    // tinted picture is a CSS mask, which the browser fetches in CORS mode.
+    const missing = drawnNotFetchedAhead(
+      screen.getByTestId('video-page'),
+      '[data-index], [data-testid="comment-sheet"]',
+      fetched,
+    );
+    expect(missing.drawn.plain).toBeGreaterThan(0);
+    expect(missing.drawn.masks).toBeGreaterThan(0);
+    expect([missing.plain, missing.masks]).toEqual([[], []]);
   });
 });
 
 describe('the first draw with the video', () => {
   afterEach(() => {
-    paints.held = false;
-    paints.waiting.length = 0;
+    heldPaints.held = false;
+    heldPaints.waiting.length = 0;
     server.events.removeAllListeners();
   });
 
@@ -252,15 +240,14 @@ describe('the first draw with the video', () => {
         asked.push('comments');
       }
     });
-    paints.held = true;
+    heldPaints.held = true;
     renderKlipo(<KlipoVideoPage id="v-0001" />);
     await screen.findByTestId('video-title');
     await act(async () => {});
     expect(screen.getByTestId('video-skeleton')).toBeInTheDocument();
     expect(screen.queryByTestId('comment-sheet')).toBeNull();
     expect(asked).toEqual([]);
-    paints.held = false;
-    act(() => paints.waiting.splice(0).forEach((run) => run()));
+    act(releasePaints);
     expect((await screen.findAllByTestId('video-list-item')).length).toBeGreaterThan(0);
     expect(screen.getByTestId('comment-sheet')).toBeInTheDocument();
     await waitFor(() => expect(asked).toContain('comments'));

@@ -35,6 +35,7 @@ import { klipoVideoStateControllerProvider, useKlipoVideoState } from '../provid
 import { fetchVideoProvider, invalidateMyChannel } from '../provider/query/klipo_query_providers';
 import { useFetchMyChannel } from '../provider/query/klipo_hooks';
 import { klipoVideoLocation, prefetchCountsFace } from '../util/klipo_display';
+import { PROFILE_BOX_FACES, VIDEO_LIST_FACES } from '../util/klipo_faces';
 import {
   aspectRatioHintOf,
   canPlayVideo,
@@ -79,18 +80,16 @@ export function warmUp(): void {
   preloadTintedPictures([svg.blackCheck, svg.klipoVideoIcon, svg.klipoLikeIcon]);
   prefetchCountsFace();
   prepareTextFaces([
+    // The seller's warning, the title, the counts and the description, the comment's preview.
     { weight: 400, size: warningFontSize(window.innerWidth) },
     { weight: 700, size: 18 },
     { weight: 400, size: 13 },
-    { weight: 400, size: 14 },
     { weight: 400, size: 40 / 3 },
-    { weight: 700, size: 20 },
-    { weight: 600, size: 14 },
-    { weight: 700, size: 16 },
+    ...PROFILE_BOX_FACES,
+    ...VIDEO_LIST_FACES,
+    // The comment sheet's header and sort bar, a comment's author.
     { weight: 700, size: 13 },
     { weight: 700, size: 12 },
-    { weight: 400, size: 12 },
-    { weight: 600, size: 11 },
   ]);
   preloadVideoShareSheet();
   void preloadDropDownMenu().catch(() => undefined);
