@@ -8,6 +8,7 @@ import {
   drawPicturesAhead,
   LottieGenImage,
   preloadPictures,
+  preloadTintedPictures,
   SvgGenImage,
   svgGen,
 } from './gen_image';
@@ -81,6 +82,23 @@ describe('pictures fetched ahead', () => {
     preloadPictures([Assets.svg.eye, Assets.svg.comment, Assets.svg.eye, svgGen('assets/svg/none.svg')]);
     preloadPictures([Assets.svg.comment]);
     expect(asked).toEqual([assetUrl(Assets.svg.eye.path), assetUrl(Assets.svg.comment.path)]);
+  });
+
+  it('asks for a tinted picture in the CORS mode its mask is fetched in, apart from a plain fetch ahead', () => {
+    clearPreloadedPicturesForTest();
+    const asked: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+      this: HTMLImageElement,
+      url: string,
+    ) {
+      asked.push(`${this.crossOrigin ?? 'no-cors'} ${url}`);
+    });
+    preloadPictures([Assets.svg.eye]);
+    preloadTintedPictures([Assets.svg.eye, Assets.svg.comment, Assets.svg.eye]);
+    preloadTintedPictures([Assets.svg.comment]);
+    const eye = assetUrl(Assets.svg.eye.path);
+    const comment = assetUrl(Assets.svg.comment.path);
+    expect(asked).toEqual([`no-cors ${eye}`, `anonymous ${eye}`, `anonymous ${comment}`]);
   });
 });
 

@@ -170,17 +170,35 @@ export class LottieGenImage {
 // from them, fetched and (an SVG) parsed already, instead of in the task that first shows it.
 const preloaded = new Map<string, HTMLImageElement>();
 
-/** Fetches the pictures of `handles` ahead of the page that draws them; each address once. */
-export function preloadPictures(handles: readonly (SvgGenImage | AssetGenImage)[]): void {
+function preload(handles: readonly (SvgGenImage | AssetGenImage)[], tinted: boolean): void {
   if (typeof Image === 'undefined') return;
   for (const handle of handles) {
     const url = assetUrl(handle.path);
-    if (!url || preloaded.has(url)) continue;
+    if (!url) continue;
+    const key = tinted ? `mask ${url}` : url;
+    if (preloaded.has(key)) continue;
     const image = new Image();
     image.decoding = 'async';
+    if (tinted) image.crossOrigin = 'anonymous';
     image.src = url;
-    preloaded.set(url, image);
+    preloaded.set(key, image);
   }
+}
+
+/** Fetches the pictures of `handles` ahead of the page that draws them; each address once. */
+export function preloadPictures(handles: readonly (SvgGenImage | AssetGenImage)[]): void {
+  preload(handles, false);
+}
+
+/**
+ * Fetches ahead the pictures a page draws tinted (`svg({ color })`, a CSS mask). The browser fetches a
+ * mask in CORS mode, so a plain fetch ahead is not the one it looks for: the mask would be fetched and
+ * its SVG parsed again after the page's first paint, and the page painted once more. Fetched this way,
+ * the mask finds the picture fetched and parsed. The browser keeps one fetch per address, the later
+ * replacing the earlier: a picture drawn both plain and tinted is fetched ahead as the first draw uses it.
+ */
+export function preloadTintedPictures(handles: readonly SvgGenImage[]): void {
+  preload(handles, true);
 }
 
 /** A picture at the size, and in the tint, a page draws it. */

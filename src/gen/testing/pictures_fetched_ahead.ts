@@ -1,16 +1,27 @@
 // What a page's warm-up fetches ahead, for tests that compare it with the pictures the page draws.
 import { vi } from 'vitest';
+import { assetUrl } from '../asset_files';
 import { clearPreloadedPicturesForTest } from '../gen_image';
 
 /** The addresses `warmUp` asks the browser for, read with a stand-in for the image element. */
 export function picturesFetchedAhead(warmUp: () => void): Set<string> {
-  const fetched = new Set<string>();
+  return fetchedAhead(warmUp).plain;
+}
+
+/**
+ * The addresses `warmUp` asks for as an `<img>` draws them (`plain`) and as a tinted picture's mask does
+ * (`masks`: in CORS mode).
+ */
+export function fetchedAhead(warmUp: () => void): { plain: Set<string>; masks: Set<string> } {
+  const plain = new Set<string>();
+  const masks = new Set<string>();
   vi.stubGlobal(
     'Image',
     class {
       decoding = '';
+      crossOrigin: string | null = null;
       set src(url: string) {
-        fetched.add(url);
+        (this.crossOrigin === 'anonymous' ? masks : plain).add(url);
       }
     },
   );
@@ -21,7 +32,37 @@ export function picturesFetchedAhead(warmUp: () => void): Set<string> {
   } finally {
     vi.unstubAllGlobals();
   }
-  return fetched;
+  return { plain, masks };
+}
+
+/**
+ * The bundled pictures drawn in `root` outside what `later` matches (parts drawn after the first draw),
+ * as an `<img>` draws them (`plain`) and as a tinted picture's mask does (`masks`).
+ */
+export function picturesDrawn(root: Element, later: string): { plain: string[]; masks: string[] } {
+  const first = (element: Element) => element.closest(later) === null;
+  const plain = [...root.querySelectorAll('img')]
+    .filter(first)
+    .map((img) => img.getAttribute('src') ?? '')
+    .filter((src) => src.startsWith('data:image/svg+xml') || /\.svg(\?|$)/.test(src));
+  const masks = [...root.querySelectorAll<HTMLElement>('span[data-asset]')]
+    .filter(first)
+    .map((span) => assetUrl(span.dataset.asset ?? '') ?? '');
+  return { plain, masks };
+}
+
+/** What `root` draws (outside `later`) that `warmUp` does not fetch ahead the way it is drawn. */
+export function drawnNotFetchedAhead(
+  root: Element,
+  later: string,
+  fetched: { plain: Set<string>; masks: Set<string> },
+): { plain: string[]; masks: string[]; drawn: { plain: number; masks: number } } {
+  const drawn = picturesDrawn(root, later);
+  return {
+    plain: drawn.plain.filter((src) => !fetched.plain.has(src)),
+    masks: drawn.masks.filter((src) => !fetched.masks.has(src)),
+    drawn: { plain: drawn.plain.length, masks: drawn.masks.length },
+  };
 }
 
 /** One picture drawn where the page draws it, or ahead: its asset, its size and, tinted, its colour. */

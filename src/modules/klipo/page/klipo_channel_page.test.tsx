@@ -15,12 +15,24 @@ import { fetchChannelProvider } from '../provider/query/klipo_query_providers';
 import { closeKlipoSite, klipoQueryClient, openKlipoSite, signInAs } from '../testing/klipo_test_env';
 import { everythingVisible, renderKlipo } from '../testing/render_klipo';
 import { ChannelIntroductionBox } from '../widget/channel_action_buttons';
-import { KlipoChannelView, TOOLBAR_HEIGHT, headerHeightFor, headerVisibility } from './klipo_channel_page';
+import { drawnNotFetchedAhead, fetchedAhead } from '@/gen/testing/pictures_fetched_ahead';
+import { heldPaints, releasePaints } from '../testing/held_paints';
+import {
+  KlipoChannelView,
+  TOOLBAR_HEIGHT,
+  headerHeightFor,
+  headerVisibility,
+  warmUp,
+} from './klipo_channel_page';
 
 vi.mock('@/modules/common/router/router_helper', async (original) => ({
   ...(await original<typeof import('@/modules/common/router/router_helper')>()),
   shouldPush: vi.fn(async () => undefined),
 }));
+
+vi.mock('@/modules/common/utils/after_first_screen', async (original) =>
+  (await import('../testing/held_paints')).withHeldPaints(await original()),
+);
 
 const requests: { method: string; url: URL }[] = [];
 beforeEach(async () => {
@@ -291,5 +303,43 @@ describe('header visibility', () => {
   ])('offset %d gives %d', (offset, visibility) => {
     expect(h).toBe(170);
     expect(headerVisibility(h, offset)).toBeCloseTo(visibility, 6);
+  });
+});
+
+describe('the pictures fetched ahead', () => {
+  it('cover every bundled picture of the first draw with the record, each as it is drawn', async () => {
+    const fetched = fetchedAhead(warmUp);
+    everythingVisible();
+    setKlipoSubscriptions(klipoMembers.learner.username, ['ch-05']);
+    await openAsVisitor('ch-05');
+    await screen.findByText(SUBSCRIBED);
+    // The list's rows come with their own answer, after the page's first draw; a tinted picture is a
+    // CSS mask, which the browser fetches in CORS mode.
+    const missing = drawnNotFetchedAhead(screen.getByTestId('channel-view'), '[data-index]', fetched);
+    expect(missing.drawn.plain).toBeGreaterThan(0);
+    expect(missing.drawn.masks).toBeGreaterThanOrEqual(2);
+    expect([missing.plain, missing.masks]).toEqual([[], []]);
+  });
+});
+
+describe('the first draw with the channel', () => {
+  afterEach(() => {
+    heldPaints.held = false;
+    heldPaints.waiting.length = 0;
+  });
+  const listAsks = () => requests.filter((r) => r.url.pathname.endsWith('/klipo/videos')).length;
+
+  it('draws the list as its skeleton, and builds the list, which asks for its first page, after that paint', async () => {
+    heldPaints.held = true;
+    await openAsVisitor('ch-05');
+    const view = screen.getByTestId('channel-view');
+    expect(within(view).getByTestId('video-skeleton')).toBeInTheDocument();
+    await act(async () => {});
+    expect(listAsks()).toBe(0);
+    expect(heldPaints.waiting.length).toBeGreaterThan(0);
+    act(releasePaints);
+    expect((await within(view).findAllByTestId('video-list-item')).length).toBeGreaterThan(0);
+    expect(listAsks()).toBeGreaterThan(0);
+    expect(within(view).queryByTestId('video-skeleton')).toBeNull();
   });
 });

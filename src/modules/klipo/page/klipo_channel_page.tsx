@@ -7,10 +7,13 @@ import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_b
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
 import { nPop, shouldPush, withLocation } from '@/modules/common/router/router_helper';
 import { Assets } from '@/gen/assets.gen';
-import { preloadPictures } from '@/gen/gen_image';
+import { preloadPictures, preloadTintedPictures } from '@/gen/gen_image';
+import { whenIdle } from '@/modules/common/utils/after_first_screen';
 import { ArrowBackButton, ZrAppBar } from '@/modules/widget/view/small_views';
+import { prepareTextFaces } from '@/modules/widget/theme/text_faces';
 import { KlipoVideoSortBy } from '../enum/klipo_enums';
 import { ChannelForbiddenException } from '../errors/klipo_exceptions';
+import { AfterFirstPaint } from '../hook/use_after_first_paint';
 import { useChannelSubscription } from '../hook/use_channel_subscription';
 import { useVideoUpload } from '../hook/use_video_upload';
 import { KlipoChannel } from '../model/klipo_channel';
@@ -23,8 +26,13 @@ import { fetchChannelProvider } from '../provider/query/klipo_query_providers';
 import { useFetchMyChannel } from '../provider/query/klipo_hooks';
 import { KlipoChannelSettingPage, KlipoManagementPage } from '../router/klipo_page_routes';
 import { klipoVideoLocation, prefetchCountsFace, safeImageUrl } from '../util/klipo_display';
+import { PROFILE_BOX_FACES, VIDEO_LIST_FACES } from '../util/klipo_faces';
 import { useKlipoErrorAndPop } from '../util/show_klipo_error_and_pop';
-import { ChannelActionButtons, ChannelIntroductionBox } from '../widget/channel_action_buttons';
+import {
+  ChannelActionButtons,
+  ChannelIntroductionBox,
+  prepareIntroductionMeasure,
+} from '../widget/channel_action_buttons';
 import { ChannelProfileBox } from '../widget/channel_profile_box';
 import { KlipoErrorWidget, ThickDivider } from '../widget/klipo_common_views';
 import { VideoList, VideoOrderSelector } from '../widget/video_list';
@@ -32,14 +40,25 @@ import { VideoListSkeleton } from '../widget/video_list_item';
 import styles from '../widget/klipo_channel.module.css';
 
 /**
- * Fetched ahead at idle: the icons of the channel's introduction, its action row and its header without
- * a wallpaper (each SVG is a document of its own to parse, one task each after the page's first draw
- * with its record, ahead of the frame's next task), and the face of the counts' separator.
+ * Made ahead at idle: the icons of the channel's header, profile, introduction, action row and list rows
+ * (each SVG is a document of its own to parse, one task each after the page's first draw with its
+ * record, ahead of the frame's next task; a tinted one is fetched as its mask asks), the face of the
+ * counts' separator, and the typeface at the sizes the page draws.
  */
 export function warmUp(): void {
   const svg = Assets.svg;
-  preloadPictures([svg.courseDescriptionFlag, svg.arrowDownPrimary, svg.channelEdit, svg.logoGrey]);
+  preloadPictures([
+    svg.courseDescriptionFlag,
+    svg.arrowDownPrimary,
+    svg.channelEdit,
+    svg.logoGrey,
+    svg.defaultProfileNoPadding,
+  ]);
+  preloadTintedPictures([svg.backA, svg.blackCheck, svg.plus, svg.klipoVideoIcon, svg.klipoLikeIcon]);
   prefetchCountsFace();
+  // The toolbar's title draws in the name's face, the action row's label at 18 px bold.
+  prepareTextFaces([...PROFILE_BOX_FACES, { weight: 700, size: 18 }, ...VIDEO_LIST_FACES]);
+  whenIdle(prepareIntroductionMeasure);
 }
 
 export const TOOLBAR_HEIGHT = 56;
@@ -248,19 +267,23 @@ export function KlipoChannelView({ id, excludedVideoId = null }: KlipoChannelVie
         <div className={styles.sortBar}>
           <VideoOrderSelector sortBy={sortBy} onChanged={setSortBy} />
         </div>
-        {ownLoading ? (
-          <VideoListSkeleton withHeader={false} />
-        ) : (
-          <VideoList
-            showChannel={false}
-            channelId={channel.id}
-            sortBy={sortBy}
-            isMine={isMine}
-            showBadges
-            exceptIds={excludedVideoId ? [excludedVideoId] : null}
-            onTap={(video) => void withLocation(() => klipoVideoLocation(video.id), shouldPush)}
-          />
-        )}
+        {/* Until its first page comes the list is its skeleton: the list itself is built, and asks for
+            that page, in the render after the paint that first shows the channel. */}
+        <AfterFirstPaint placeholder={<VideoListSkeleton withHeader={false} />}>
+          {ownLoading ? (
+            <VideoListSkeleton withHeader={false} />
+          ) : (
+            <VideoList
+              showChannel={false}
+              channelId={channel.id}
+              sortBy={sortBy}
+              isMine={isMine}
+              showBadges
+              exceptIds={excludedVideoId ? [excludedVideoId] : null}
+              onTap={(video) => void withLocation(() => klipoVideoLocation(video.id), shouldPush)}
+            />
+          )}
+        </AfterFirstPaint>
         <div style={{ height: 20 }} />
       </div>
     );

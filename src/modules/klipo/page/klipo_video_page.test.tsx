@@ -2,7 +2,8 @@
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { klipoMembers, setKlipoFaults } from '@mock/klipo/klipo_tenant';
+import { server } from '@mock/node';
+import { klipoMembers, setKlipoFaults, setKlipoSubscriptions } from '@mock/klipo/klipo_tenant';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { markFirstScreen, resetFirstScreenForTest } from '@/modules/common/utils/first_screen';
 import {
@@ -17,7 +18,9 @@ import { invalidateMyChannel } from '../provider/query/klipo_query_providers';
 import { closeKlipoSite, openKlipoSite, signInAs } from '../testing/klipo_test_env';
 import { everythingVisible, renderKlipo } from '../testing/render_klipo';
 import { showKlipoErrorAndPop } from '../util/show_klipo_error_and_pop';
-import { KlipoVideoPage } from './klipo_video_page';
+import { drawnNotFetchedAhead, fetchedAhead } from '@/gen/testing/pictures_fetched_ahead';
+import { heldPaints, releasePaints } from '../testing/held_paints';
+import { KlipoVideoPage, warmUp } from './klipo_video_page';
 
 const player = vi.hoisted(() => ({ mounts: 0, last: null as Record<string, unknown> | null, pops: 0 }));
 
@@ -44,6 +47,10 @@ vi.mock('../widget/video_share_bottom_sheet', async (original) => {
   shareSheetCode.fetched += 1;
   return original();
 });
+
+vi.mock('@/modules/common/utils/after_first_screen', async (original) =>
+  (await import('../testing/held_paints')).withHeldPaints(await original()),
+);
 
 beforeEach(async () => {
   await openKlipoSite();
@@ -193,5 +200,57 @@ describe('information box and profile box', () => {
       await screen.findByRole('button', { name: 'core.klipo.point.type.subscribe', hidden: true }),
     ).toBeInTheDocument();
     expect(screen.getByTestId('channel-counts').textContent).toBe(counts);
+  });
+});
+
+describe('the pictures fetched ahead', () => {
+  it('cover every bundled picture of the first draw with the record, each as it is drawn', async () => {
+    const fetched = fetchedAhead(warmUp);
+    everythingVisible();
+    setKlipoSubscriptions(klipoMembers.learner.username, ['ch-01']);
+    await signInAs(klipoMembers.learner);
+    renderKlipo(<KlipoVideoPage id="v-0001" />);
+    await screen.findByTestId('video-title');
+    // The list's rows and the comments come with their own answers, after the page's first draw; a
+    // tinted picture is a CSS mask, which the browser fetches in CORS mode.
+    const missing = drawnNotFetchedAhead(
+      screen.getByTestId('video-page'),
+      '[data-index], [data-testid="comment-sheet"]',
+      fetched,
+    );
+    expect(missing.drawn.plain).toBeGreaterThan(0);
+    expect(missing.drawn.masks).toBeGreaterThan(0);
+    expect([missing.plain, missing.masks]).toEqual([[], []]);
+  });
+});
+
+describe('the first draw with the video', () => {
+  afterEach(() => {
+    heldPaints.held = false;
+    heldPaints.waiting.length = 0;
+    server.events.removeAllListeners();
+  });
+
+  it("draws the channel's list as its skeleton and no comment sheet; both are built after that paint, and ask in the same order", async () => {
+    const asked: string[] = [];
+    server.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.endsWith('/klipo/videos')) asked.push('list');
+      if (url.pathname.endsWith('/klipo/videos/comments') && !url.searchParams.has('parent-id')) {
+        asked.push('comments');
+      }
+    });
+    heldPaints.held = true;
+    renderKlipo(<KlipoVideoPage id="v-0001" />);
+    await screen.findByTestId('video-title');
+    await act(async () => {});
+    expect(screen.getByTestId('video-skeleton')).toBeInTheDocument();
+    expect(screen.queryByTestId('comment-sheet')).toBeNull();
+    expect(asked).toEqual([]);
+    act(releasePaints);
+    expect((await screen.findAllByTestId('video-list-item')).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('comment-sheet')).toBeInTheDocument();
+    await waitFor(() => expect(asked).toContain('comments'));
+    expect(asked[0]).toBe('list');
   });
 });

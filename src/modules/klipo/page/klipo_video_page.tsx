@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useMutation } from '@tanstack/react-query';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Assets } from '@/gen/assets.gen';
-import { preloadPictures } from '@/gen/gen_image';
+import { preloadPictures, preloadTintedPictures } from '@/gen/gen_image';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
@@ -15,6 +15,7 @@ import { NavigationService } from '@/modules/common/router/navigation_service';
 import { ItemSortDirection } from '@/modules/common/utils/helpers';
 import { KlipoVideoCommentSortBy, KlipoVideoSortBy } from '../enum/klipo_enums';
 import { VideoForbiddenException } from '../errors/klipo_exceptions';
+import { AfterFirstPaint } from '../hook/use_after_first_paint';
 import { KlipoChannel } from '../model/klipo_channel';
 import type { KlipoVideoComment } from '../model/klipo_comment';
 import { KlipoVideoDeletedEvent, klipoEventBus } from '../model/event/klipo_events';
@@ -34,6 +35,7 @@ import { klipoVideoStateControllerProvider, useKlipoVideoState } from '../provid
 import { fetchVideoProvider, invalidateMyChannel } from '../provider/query/klipo_query_providers';
 import { useFetchMyChannel } from '../provider/query/klipo_hooks';
 import { klipoVideoLocation, prefetchCountsFace } from '../util/klipo_display';
+import { PROFILE_BOX_FACES, VIDEO_LIST_FACES } from '../util/klipo_faces';
 import {
   aspectRatioHintOf,
   canPlayVideo,
@@ -51,22 +53,44 @@ import {
   KlipoVideoWarningBadge,
   preloadVideoShareSheet,
   VideoInformationBox,
+  warningFontSize,
 } from '../widget/video_information_box';
 import { VideoList, VideoOrderSelector } from '../widget/video_list';
 import { VideoListSkeleton } from '../widget/video_list_item';
 import styles from '../widget/video_page.module.css';
 import { useOverlayEntry } from '@/modules/widget/dialog/overlay_entry';
 import { preloadDropDownMenu } from '@/modules/widget/view/small_views';
+import { prepareTextFaces } from '@/modules/widget/theme/text_faces';
 
 /**
- * Fetched ahead at idle: the icons of the video's information (each SVG is a document of its own to
- * parse, one task each after the page's first draw with its record, ahead of the frame's next task),
- * the face of the counts' separator, and the code of the share sheet and of the comments' menu.
+ * Made ahead at idle: the icons of the video's information and of the list's rows (each SVG is a
+ * document of its own to parse, one task each after the page's first draw with its record, ahead of the
+ * frame's next task; a tinted one is fetched as its mask asks), the face of the counts' separator, the
+ * typeface at the sizes the page draws, and the code of the share sheet and of the comments' menu.
  */
 export function warmUp(): void {
   const svg = Assets.svg;
-  preloadPictures([svg.klipoShare, svg.videoCommentIcon]);
+  preloadPictures([
+    svg.good,
+    svg.goodFull,
+    svg.klipoShare,
+    svg.videoCommentIcon,
+    svg.defaultProfileNoPadding,
+  ]);
+  preloadTintedPictures([svg.blackCheck, svg.klipoVideoIcon, svg.klipoLikeIcon]);
   prefetchCountsFace();
+  prepareTextFaces([
+    // The seller's warning, the title, the counts and the description, the comment's preview.
+    { weight: 400, size: warningFontSize(window.innerWidth) },
+    { weight: 700, size: 18 },
+    { weight: 400, size: 13 },
+    { weight: 400, size: 40 / 3 },
+    ...PROFILE_BOX_FACES,
+    ...VIDEO_LIST_FACES,
+    // The comment sheet's header and sort bar, a comment's author.
+    { weight: 700, size: 13 },
+    { weight: 700, size: 12 },
+  ]);
   preloadVideoShareSheet();
   void preloadDropDownMenu().catch(() => undefined);
 }
@@ -311,18 +335,22 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
           <div className={styles.orderBar} style={{ top: minHeight }}>
             <VideoOrderSelector sortBy={videoSort} onChanged={setVideoSort} />
           </div>
-          <VideoList
-            showChannel={false}
-            isMine={false}
-            showBadges={false}
-            channelId={channel.id}
-            sortBy={videoSort}
-            direction={ItemSortDirection.desc}
-            exceptIds={[fetchedId]}
-            onTap={(tapped) => {
-              if (tapped.id !== fetchedId) replaceWithVideo(tapped.id);
-            }}
-          />
+          {/* Until its first page comes the list is its skeleton: the list itself is built, and asks
+              for that page, after the paint that first shows the video. */}
+          <AfterFirstPaint placeholder={<VideoListSkeleton withHeader={false} />}>
+            <VideoList
+              showChannel={false}
+              isMine={false}
+              showBadges={false}
+              channelId={channel.id}
+              sortBy={videoSort}
+              direction={ItemSortDirection.desc}
+              exceptIds={[fetchedId]}
+              onTap={(tapped) => {
+                if (tapped.id !== fetchedId) replaceWithVideo(tapped.id);
+              }}
+            />
+          </AfterFirstPaint>
           <div style={{ height: 20 }} />
         </>
       ),
@@ -371,7 +399,9 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
           {bodyContent}
         </div>
         {video.useComment && !hideChrome && (
-          <>
+          // Closed (no height) until the member opens it: built, with its first page asked for, after
+          // the paint that first shows the video.
+          <AfterFirstPaint placeholder={null}>
             <div
               className={styles.sheetHolder}
               data-animated={sheetAnimated ? 'true' : 'false'}
@@ -398,7 +428,7 @@ function KlipoVideoPageContent({ video: fetched, isOwner }: { video: KlipoVideo;
               data-testid="dim-layer"
               onClick={clearReply}
             />
-          </>
+          </AfterFirstPaint>
         )}
         {isInputOpen && !hideChrome && (
           <CommentInput

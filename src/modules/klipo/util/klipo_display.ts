@@ -74,6 +74,25 @@ export function channelPictureOf(channel: {
   return safeImageUrl(channel.profileImageUrl) ?? safeImageUrl(channel.manager?.profileImageUrl);
 }
 
+// The record's pictures fetched ahead stay referenced until a later set replaces them.
+const recordPictures: HTMLImageElement[] = [];
+
+/**
+ * Fetches a record's pictures as soon as its answer is in, ahead of the page's render with it: they
+ * are then drawn with the page rather than after its first paint. Only http(s) addresses are asked.
+ */
+export function preloadRecordPictures(urls: readonly (string | null | undefined)[]): void {
+  if (typeof Image === 'undefined') return;
+  const safe = [...new Set(urls.map(safeImageUrl).filter((url): url is string => url !== null))];
+  const images = safe.map((url) => {
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = url;
+    return image;
+  });
+  recordPictures.splice(0, recordPictures.length, ...images);
+}
+
 /** The start of the previous full hour (at 14:35, 13:00; at 00:20, 23:00 of the day before). */
 export function rankingAsOf(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours() - 1, 0, 0, 0);

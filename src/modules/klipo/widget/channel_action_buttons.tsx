@@ -6,6 +6,7 @@ import { cssColor } from '@/modules/widget/theme/app_colors';
 import { AppTypography, textCss } from '@/modules/widget/theme/app_typography';
 import { FullWidthButton } from '@/modules/widget/view/full_width_button';
 import { measureTextWidth } from '@/modules/widget/view/small_views';
+import { FACE_SAMPLE } from '@/modules/widget/theme/text_faces';
 import type { KlipoChannel } from '../model/klipo_channel';
 import { KlipoErrorWidget } from './klipo_common_views';
 import styles from './klipo_channel.module.css';
@@ -95,6 +96,11 @@ export function ChannelActionButtons(props: ChannelActionButtonsProps) {
 const BODY2 = { fontSize: 14, fontWeight: 400 };
 
 /** More than two lines of body2 in the box's width (a rough estimate where nothing can measure). */
+/** Sets up the measure of the introduction's text (the canvas and its face), made ahead at idle. */
+export function prepareIntroductionMeasure(): void {
+  measureTextWidth(FACE_SAMPLE, BODY2.fontSize, BODY2.fontWeight);
+}
+
 export function introductionOverflows(text: string, screenWidth: number): boolean {
   const maxWidth = Math.max(1, screenWidth - 80);
   return (

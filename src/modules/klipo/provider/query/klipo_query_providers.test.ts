@@ -41,7 +41,11 @@ import {
   invalidateMyChannel,
   myChannelProvider,
   pruneEmptyCategories,
+  startChannelPageData,
+  startVideoPageData,
 } from './klipo_query_providers';
+import { clearHeadStartsForTest } from '@/modules/common/network/head_start';
+import { preloadRecordPictures } from '../../util/klipo_display';
 
 let requests: string[];
 
@@ -336,5 +340,50 @@ describe('subscribed channels', () => {
     FetchSubscribedChannels.removeChannel(client, 'ch-03');
     expect(client.getQueryState(key)?.status).toBe('success');
     expect(client.getQueryData(key)!.totalCount).toBe(36);
+  });
+});
+
+describe("the pages' records started with the push", () => {
+  const pictures = () => {
+    const asked: string[] = [];
+    vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation((url: string) => {
+      asked.push(url);
+    });
+    return asked;
+  };
+  afterEach(() => {
+    vi.restoreAllMocks();
+    clearHeadStartsForTest();
+  });
+
+  it('fetch the pictures the page draws with the record once it answers, and the page takes that answer', async () => {
+    await signInAs(klipoMembers.learner);
+    const asked = pictures();
+    startChannelPageData('ch-05');
+    const client = klipoQueryClient();
+    const channel = await client.fetchQuery(fetchChannelProvider('ch-05'));
+    expect(requests.filter((r) => r === 'GET /klipo/channels/ch-05')).toHaveLength(1);
+    expect(channel.wallpaperImageUrl).toMatch(/^https:/);
+    expect(asked).toEqual(
+      [channel.wallpaperImageUrl, channel.profileImageUrl ?? channel.manager?.profileImageUrl].filter(
+        Boolean,
+      ),
+    );
+
+    asked.length = 0;
+    startVideoPageData('v-0012');
+    const video = await client.fetchQuery(fetchVideoProvider('v-0012'));
+    expect(requests.filter((r) => r === 'GET /klipo/videos/v-0012')).toHaveLength(1);
+    expect(asked).toEqual([video.channel.profileImageUrl ?? video.channel.manager?.profileImageUrl]);
+  });
+
+  it('ask for no picture of a failed record, nor one that is not an http(s) address', async () => {
+    await signInAs(klipoMembers.learner);
+    const asked = pictures();
+    startChannelPageData('ch-10');
+    await failureOf(klipoQueryClient().fetchQuery(fetchChannelProvider('ch-10')));
+    expect(asked).toEqual([]);
+    preloadRecordPictures(['javascript:alert(1)', null, 'https://a.test/x.png', 'https://a.test/x.png', '']);
+    expect(asked).toEqual(['https://a.test/x.png']);
   });
 });

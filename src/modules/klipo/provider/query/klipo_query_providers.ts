@@ -26,6 +26,7 @@ import {
 } from '../../model/event/klipo_events';
 import { klipoClientProvider } from '../klipo_client_provider';
 import { klipoKeys } from '../klipo_keys';
+import { channelPictureOf, preloadRecordPictures } from '../../util/klipo_display';
 
 const released = { gcTime: 0, retry: false } as const;
 const kept = { staleTime: Infinity, gcTime: Infinity, retry: false } as const;
@@ -37,14 +38,26 @@ function isForbidden(error: unknown): boolean {
 const fetchVideo = async (id: string) => (await klipoClientProvider().fetchVideo(id)).data;
 const fetchChannel = async (id: string) => (await klipoClientProvider().fetchChannel(id)).data;
 
-/** The video page's record, asked as the page is pushed. */
+/** The video page's record, asked as the page is pushed; its channel's picture once it answers. */
 export function startVideoPageData(id: string): void {
-  if (id !== '') startAhead(fetchVideoProvider(id).queryKey, () => fetchVideo(id));
+  if (id === '') return;
+  startAhead(fetchVideoProvider(id).queryKey, () =>
+    fetchVideo(id).then((video) => {
+      preloadRecordPictures([channelPictureOf(video.channel)]);
+      return video;
+    }),
+  );
 }
 
-/** The channel page's record, asked as the page is pushed. */
+/** The channel page's record, asked as the page is pushed; its wallpaper and picture once it answers. */
 export function startChannelPageData(id: string): void {
-  if (id !== '') startAhead(fetchChannelProvider(id).queryKey, () => fetchChannel(id));
+  if (id === '') return;
+  startAhead(fetchChannelProvider(id).queryKey, () =>
+    fetchChannel(id).then((channel) => {
+      preloadRecordPictures([channel.wallpaperImageUrl, channelPictureOf(channel)]);
+      return channel;
+    }),
+  );
 }
 
 export function fetchVideoProvider(id: string) {
