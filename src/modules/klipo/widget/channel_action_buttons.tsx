@@ -95,12 +95,12 @@ export function ChannelActionButtons(props: ChannelActionButtonsProps) {
 
 const BODY2 = { fontSize: 14, fontWeight: 400 };
 
-/** More than two lines of body2 in the box's width (a rough estimate where nothing can measure). */
 /** Sets up the measure of the introduction's text (the canvas and its face), made ahead at idle. */
 export function prepareIntroductionMeasure(): void {
   measureTextWidth(FACE_SAMPLE, BODY2.fontSize, BODY2.fontWeight);
 }
 
+/** More than two lines of body2 in the box's width (a rough estimate where nothing can measure). */
 export function introductionOverflows(text: string, screenWidth: number): boolean {
   const maxWidth = Math.max(1, screenWidth - 80);
   return (
