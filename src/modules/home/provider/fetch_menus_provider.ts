@@ -44,11 +44,27 @@ import {
  * that needs the code).
  */
 export function preloadHomeDataCode(): Promise<void> {
-  dataCode ??= Promise.allSettled([import('./home_prefetch'), loadForumCode()]).then(() => undefined);
+  dataCode ??= Promise.allSettled([loadSectionPrefetch(), loadForumCode()]).then(() => undefined);
   return dataCode;
 }
 
 let dataCode: Promise<void> | undefined;
+
+type SectionPrefetchCode = typeof import('./home_prefetch');
+let sectionPrefetch: Promise<SectionPrefetchCode> | undefined;
+
+/**
+ * The sections' data prefetch, one import for the page's run (asked again after a failure). A second
+ * `import()` of a module on its way settles only in a task of its own, which queued behind the sections'
+ * code: the sections' requests left 0.4-0.5 s after that module was in.
+ */
+export function loadSectionPrefetch(): Promise<SectionPrefetchCode> {
+  sectionPrefetch ??= import('./home_prefetch').catch((error: unknown) => {
+    sectionPrefetch = undefined;
+    throw error;
+  });
+  return sectionPrefetch;
+}
 
 /** The topic ids of a community menu as the key of its posts; none without ids. */
 export function postsKey(menu: HomeMenu | undefined): string | undefined {
@@ -255,8 +271,6 @@ function useSectionDataPrefetch(
     const { menus: current, gates: known, merged: isView } = latest.current;
     // The paging code of those sections loads with the menus, not with the home's first paint.
     if (signature !== null && current && known)
-      void import('./home_prefetch').then((m) =>
-        m.prefetchHomeSectionData(queryClient, current, known, isView),
-      );
+      void loadSectionPrefetch().then((m) => m.prefetchHomeSectionData(queryClient, current, known, isView));
   }, [queryClient, signature]);
 }

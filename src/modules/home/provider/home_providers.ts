@@ -108,14 +108,25 @@ export function fetchRecommendCourseProvider(request: FetchRecommendCoursesReque
 
 type ForumCode = typeof import('@/modules/forums');
 let forumCode: ForumCode | undefined;
+let forumImport: Promise<ForumCode> | undefined;
 
 /**
- * The forum's code, loaded with the first list of posts (the home's first paint draws no post). Once in,
- * it is handed out at once: awaiting the import again put the posts' request one task behind the other
- * inputs', and so behind the parsing of their answers.
+ * The forum's code, loaded with the first list of posts (the home's first paint draws no post), one
+ * import for the page's run (asked again after a failure). Once in, it is handed out at once: awaiting
+ * the import again put the posts' request one task behind the other inputs', and so behind the parsing
+ * of their answers. Posts asked while it is on its way wait for that same import: a second `import()`
+ * settled only in a task of its own, queued behind the sections' code, and the posts (which the menu
+ * view waits for) left 0.35-0.45 s after the forum's code was in.
  */
 export function loadForumCode(): Promise<ForumCode> {
-  return import('@/modules/forums').then((code) => (forumCode = code));
+  forumImport ??= import('@/modules/forums').then(
+    (code) => (forumCode = code),
+    (error: unknown) => {
+      forumImport = undefined;
+      throw error;
+    },
+  );
+  return forumImport;
 }
 
 const POSTS_LIMIT = 20;
