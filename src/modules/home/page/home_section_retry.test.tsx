@@ -42,5 +42,10 @@ describe('a section whose code failed to load', () => {
     fireEvent.click(within(item).getByRole('button'));
     expect((await within(item).findAllByTestId('home-button')).length).toBeGreaterThan(0);
     expect(within(item).queryByTestId('home-section-error')).toBeNull();
+    // The other kinds asked for their own code when the shared import failed: the test ends once that
+    // code is in, or its loading outlived the test's environment.
+    await Promise.all(
+      Object.values(import.meta.glob('../widget/sections/*_section.tsx')).map((load) => load()),
+    );
   });
 });
