@@ -12,7 +12,9 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { Drawer } from 'vaul';
 import { Assets } from '@/gen/assets.gen';
 import { assetUrl } from '@/gen/asset_files';
+import { tr } from '@/modules/common/locale/i18n';
 import { afterNextPaint, whenIdle } from '@/modules/common/utils/after_first_screen';
+import { FACE_SAMPLE, prepareTextFaces, type TextFace } from '../theme/text_faces';
 import { AppTheme, rootThemeName } from '../theme/theme_provider';
 import { ThemeNameContext } from '../theme/theme_scope';
 import type { ThemeName } from '../theme/theme_name';
@@ -170,6 +172,27 @@ export function warmOverlayIcons(): void {
   for (const icon of OVERLAY_ICONS) new Image().src = assetUrl(icon.path) ?? icon.path;
 }
 
+/**
+ * The faces of the common dialogs (title, message, both button styles) and option sheets (title, option,
+ * chosen option), as dialog.module.css draws them.
+ */
+export const OVERLAY_FACES: readonly TextFace[] = [
+  { weight: 500, size: 20 },
+  { weight: 400, size: 16 },
+  { weight: 500, size: 18 },
+  { weight: 700, size: 16 },
+  { weight: 700, size: 18 },
+  { weight: 600, size: 16 },
+];
+
+/**
+ * Lays out the common overlays' faces at idle, with the buttons' own words in the member's language (the
+ * subset faces of that script), so the first dialog's or sheet's layout does not make them.
+ */
+export function warmOverlayFaces(): void {
+  prepareTextFaces(OVERLAY_FACES, `${FACE_SAMPLE} ${tr('OK')} ${tr('Cancel')}`);
+}
+
 /** Whether a modal of the dialog library (which keeps focus in its own layers) is open. */
 function libraryModalOpen(): boolean {
   return typeof document !== 'undefined' && document.querySelector('[data-radix-focus-guard]') !== null;
@@ -224,7 +247,10 @@ export function DialogHost() {
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     overlayStore.hostMounted(1);
-    const cancel = whenIdle(warmOverlayIcons);
+    const cancel = whenIdle(() => {
+      warmOverlayIcons();
+      warmOverlayFaces();
+    });
     return () => {
       cancel();
       overlayStore.hostMounted(-1);

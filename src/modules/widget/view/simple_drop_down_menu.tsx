@@ -8,7 +8,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { afterNextPaint } from '@/modules/common/utils/after_first_screen';
 import { useOverlayOpenState } from '../dialog/overlay_entry';
 import { FONT_STACK } from '../theme/app_typography';
@@ -80,6 +81,41 @@ export default function SimpleDropDownMenu<T>({
         )}
     </>
   );
+}
+
+const noAnchor: RefObject<HTMLButtonElement | null> = { current: null };
+const nothing = () => {};
+
+/**
+ * Draws a menu of `items` once in a container outside the document and takes it down again, in one
+ * task: a first tap then runs code that has been compiled and run before (at 4x CPU, tens of ms of its
+ * first open went to compiling the menu's functions and React's paths for a portal). Nothing of it is
+ * shown, placed, focused or hidden: with no trigger and no document it skips all of that.
+ */
+export function rehearseDropDownMenu<T>(items: DropDownMenuProps<T>['items'], width: number): void {
+  if (typeof document === 'undefined') return;
+  const holder = document.createElement('div');
+  const inner = document.createElement('div');
+  const root = createRoot(holder);
+  try {
+    flushSync(() =>
+      root.render(
+        createPortal(
+          <MenuLayer
+            id="menu-rehearsal"
+            anchor={noAnchor}
+            width={width}
+            items={items}
+            onSelect={nothing}
+            onClose={nothing}
+          />,
+          inner,
+        ),
+      ),
+    );
+  } finally {
+    root.unmount();
+  }
 }
 
 const menuStyle: CSSProperties = {
