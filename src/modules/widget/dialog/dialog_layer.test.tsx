@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { tr } from '@/modules/common/locale/i18n';
 import { AppTheme } from '../theme/theme_provider';
+import { clearPreparedTextFacesForTest, FACE_SAMPLE } from '../theme/text_faces';
 import { ConfirmDialog } from './dialogs';
 import { DialogHost } from './dialog_host';
 import { overlayStore, showDialog } from './show_dialog';
@@ -60,4 +62,38 @@ describe('the overlay layer', () => {
       expect(dialog).toContainElement(document.activeElement as HTMLElement);
     },
   );
+});
+
+describe('the dialog host at idle', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('lays out the faces of the common dialogs and sheets, with the buttons’ words, before any opens', () => {
+    clearPreparedTextFacesForTest();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const laidOut: string[] = [];
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.style.fontSize)
+        laidOut.push(`${this.style.fontWeight} ${this.style.fontSize} ${this.textContent}`);
+      return new DOMRect();
+    });
+    const { unmount } = render(
+      <AppTheme theme="light" root>
+        <DialogHost />
+      </AppTheme>,
+    );
+    for (let i = 0; i < 20 && idle.length > 0; i++) idle.shift()?.();
+    const text = `${FACE_SAMPLE} ${tr('OK')} ${tr('Cancel')}`;
+    // As dialog.module.css draws them: the title, the message, both button styles, the sheet's title,
+    // an option and the chosen option.
+    expect(laidOut).toEqual(
+      ['500 20px', '400 16px', '500 18px', '700 16px', '700 18px', '600 16px'].map((f) => `${f} ${text}`),
+    );
+    expect(screen.queryByRole('dialog')).toBeNull();
+    unmount();
+  });
 });
