@@ -15,9 +15,9 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { createPortal, flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createPortal } from 'react-dom';
 import { afterNextPaint } from '@/modules/common/utils/after_first_screen';
+import { drawOnceOutOfDocument } from '../utils/draw_ahead';
 import { DialogSlots, type SlotProps } from './base_alert_dialog';
 import { OverlayContext } from './dialog_context';
 import { overlayStore, type OverlayEntry } from './overlay_store';
@@ -113,21 +113,12 @@ const aheadEntry = (id: number, kind: OverlayEntry['kind'], content: ReactNode):
  * entry and hide nothing.
  */
 export function drawModalLayerAhead(content: ReactNode): void {
-  if (typeof document === 'undefined') return;
-  const holder = document.createElement('div');
-  const root = createRoot(holder);
-  try {
-    flushSync(() =>
-      root.render(
-        <DrawnAhead.Provider value>
-          <PlainDialog entry={aheadEntry(-1, 'dialog', content)} container={holder} />
-          <PlainSheet entry={aheadEntry(-2, 'sheet', content)} container={holder} />
-        </DrawnAhead.Provider>,
-      ),
-    );
-  } finally {
-    root.unmount();
-  }
+  drawOnceOutOfDocument((holder) => (
+    <DrawnAhead.Provider value>
+      <PlainDialog entry={aheadEntry(-1, 'dialog', content)} container={holder} />
+      <PlainSheet entry={aheadEntry(-2, 'sheet', content)} container={holder} />
+    </DrawnAhead.Provider>
+  ));
 }
 
 const isTop = (entry: OverlayEntry) => overlayStore.snapshot().at(-1)?.id === entry.id;

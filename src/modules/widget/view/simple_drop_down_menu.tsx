@@ -8,10 +8,10 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { createPortal, flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createPortal } from 'react-dom';
 import { afterNextPaint } from '@/modules/common/utils/after_first_screen';
 import { useOverlayOpenState } from '../dialog/overlay_entry';
+import { drawOnceOutOfDocument } from '../utils/draw_ahead';
 import { FONT_STACK } from '../theme/app_typography';
 
 export interface DropDownMenuProps<T> {
@@ -93,29 +93,19 @@ const nothing = () => {};
  * shown, placed, focused or hidden: with no trigger and no document it skips all of that.
  */
 export function rehearseDropDownMenu<T>(items: DropDownMenuProps<T>['items'], width: number): void {
-  if (typeof document === 'undefined') return;
-  const holder = document.createElement('div');
-  const inner = document.createElement('div');
-  const root = createRoot(holder);
-  try {
-    flushSync(() =>
-      root.render(
-        createPortal(
-          <MenuLayer
-            id="menu-rehearsal"
-            anchor={noAnchor}
-            width={width}
-            items={items}
-            onSelect={nothing}
-            onClose={nothing}
-          />,
-          inner,
-        ),
-      ),
-    );
-  } finally {
-    root.unmount();
-  }
+  drawOnceOutOfDocument((holder) =>
+    createPortal(
+      <MenuLayer
+        id="menu-drawn-ahead"
+        anchor={noAnchor}
+        width={width}
+        items={items}
+        onSelect={nothing}
+        onClose={nothing}
+      />,
+      holder,
+    ),
+  );
 }
 
 const menuStyle: CSSProperties = {
