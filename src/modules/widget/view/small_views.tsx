@@ -47,12 +47,29 @@ export function measureTextWidth(text: string, fontSize: number, fontWeight = 40
   const known = measured.get(key);
   if (known !== undefined) return known;
   const width = measureOnce(text, fontSize, fontWeight);
-  // A width taken before the web fonts are in is taken again later.
-  if (typeof document !== 'undefined' && document.fonts?.status === 'loaded') {
-    if (measured.size >= MEASURED_LIMIT) measured.clear();
-    measured.set(key, width);
+  // A width taken before the faces of its text are in is taken again later. The web fonts' faces come
+  // per script as a page first draws it, so their being "loaded" does not say that this text's are
+  // (a canvas measures in a fallback face meanwhile): a menu drawn ahead of its page's Japanese text
+  // kept a width 11 px too wide. The face is asked for, for the next measure.
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (measureContext && fonts?.status === 'loaded') {
+    const font = measureContext.font;
+    if (typeof fonts.check !== 'function' || facesIn(fonts, font, text)) {
+      if (measured.size >= MEASURED_LIMIT) measured.clear();
+      measured.set(key, width);
+    } else if (typeof fonts.load === 'function') {
+      fonts.load(font, text).catch(() => undefined);
+    }
   }
   return width;
+}
+
+function facesIn(fonts: FontFaceSet, font: string, text: string): boolean {
+  try {
+    return fonts.check(font, text);
+  } catch {
+    return true;
+  }
 }
 
 let resolvedFamily = '';
