@@ -49,8 +49,8 @@ export function measureTextWidth(text: string, fontSize: number, fontWeight = 40
   const width = measureOnce(text, fontSize, fontWeight);
   // A width taken before the faces of its text are in is taken again later. The web fonts' faces come
   // per script as a page first draws it, so their being "loaded" does not say that this text's are
-  // (a canvas measures in a fallback face meanwhile): a menu drawn ahead of its page's Japanese text
-  // kept a width 11 px too wide. The face is asked for, for the next measure.
+  // (a canvas measures in a fallback face meanwhile): a Japanese menu kept its label 11 px narrower
+  // than it draws. The face is asked for, for the next measure.
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (measureContext && fonts?.status === 'loaded') {
     const font = measureContext.font;
