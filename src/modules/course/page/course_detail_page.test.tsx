@@ -14,6 +14,7 @@ import {
 } from '@mock/course/course_handlers';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { picturesFetchedAhead } from '@/gen/testing/pictures_fetched_ahead';
+import { clearPreloadedPicturesForTest } from '@/gen/gen_image';
 import { clearHeadStartsForTest } from '@/modules/common/network/head_start';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
@@ -119,6 +120,8 @@ describe('the course detail page', () => {
   });
 
   it('draws the enrol confirmation’s picture ahead at idle, at the size and address the confirmation shows it', async () => {
+    // Each size is drawn ahead once per app: an earlier test's page must not hide this one's.
+    clearPreloadedPicturesForTest();
     const drawnAhead: HTMLImageElement[] = [];
     const watch = new MutationObserver((records) => {
       for (const record of records)
