@@ -13,6 +13,9 @@ import { printCpuTimes, startTrace, stopTrace, taskRows, tasksOf } from './trace
 const port = Number(process.env.BENCH_PORT ?? 4397);
 const LIST_MS = Number(process.env.BENCH_LIST_MS ?? 2);
 
+// The page on top of the stack (the pages under it stay in the document, hidden).
+const TOP = '[data-testid="route-page"]:not([hidden])';
+
 const TAPS = {
   'course detail tab': {
     route: '/course_detail/open-registration',
@@ -26,6 +29,30 @@ const TAPS = {
     ready: '[data-testid="tab-course"]',
     target: '[data-testid="my-page"] [role="tab"]:nth-child(2)',
     shown: '[data-testid="my-page"] [role="tab"]:nth-child(2)[aria-selected="true"]',
+  },
+  'post menu': {
+    route: '/forum/detail/post-detail-thread',
+    ready: `${TOP} [data-testid="post-content"]`,
+    target: `${TOP} [data-testid="detail-more"] button`,
+    shown: '[role="menu"]',
+  },
+  'comment menu': {
+    route: '/forum/detail/post-detail-thread',
+    ready: `${TOP} [data-testid="post-content"]`,
+    target: `${TOP} [data-testid^="comment-"] [aria-haspopup="menu"]`,
+    shown: '[role="menu"]',
+  },
+  'board row menu': {
+    route: '/forum?topic_id=t-free&topic_title=Free',
+    ready: `${TOP} [data-testid^="post-post-"]`,
+    target: `${TOP} [data-testid^="post-post-"] [aria-haspopup="menu"]`,
+    shown: '[role="menu"]',
+  },
+  'enrol confirmation': {
+    route: '/course_detail/open-registration',
+    ready: `${TOP} [data-testid="course-bottom-button"]`,
+    target: `${TOP} [data-testid="course-bottom-button"]`,
+    shown: '[role="dialog"]',
   },
   'sort sheet': {
     demo: true,

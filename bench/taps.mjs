@@ -9,7 +9,8 @@
 // page, and their aim holds only when both it and the tap's next paint are within it. Each is closed by
 // the host's back press (the browser's on the demo); the line says how often that left it open.
 // The tab taps (course detail, member page) report a page's first tap apart too ("..., first tap"), the
-// first tap of BENCH_FIRST_OPENS fresh pages: it costs more than the later ones.
+// first tap of BENCH_FIRST_OPENS fresh pages: it costs more than the later ones; so do the course list's
+// sort sheet and the category sheet ("..., first open").
 // BENCH_TAPS_ONLY=<measure names, comma-separated> runs only those (postDetailMenuTaps, boardMenuTaps, ...).
 import { chromium } from '@playwright/test';
 import { loadavg } from 'node:os';
@@ -266,8 +267,26 @@ async function galleryTaps(open) {
   };
 }
 
+/**
+ * A sheet's taps: its first open on FIRST_OPENS pages of their own ("..., first open": one sample moves
+ * with the load by more than any change), then TAPS opens on the last of them.
+ */
+async function sheetTaps(open, step, openPage, opener, shown, closer) {
+  const firstOpens = [];
+  for (let i = 1; i < FIRST_OPENS; i++) {
+    const { context, page } = await openPage(open);
+    firstOpens.push(await tap(page, step, opener, shown));
+    await context.close();
+  }
+  const { context, page } = await openPage(open);
+  const sheet = await openTaps(page, step, opener, shown, closer);
+  firstOpens.push(sheet[0]);
+  await context.close();
+  return { [step]: sheet, [`${step}, first open`]: firstOpens };
+}
+
 // The same option sheet on a product page: the sort choice of a category's course list.
-async function courseSortTaps(open) {
+async function openCourseList(open) {
   const { context, page } = await open('/');
   await waitFor(page, 'the home', '[data-testid="route-page"]');
   // The home's pictures are in before the list opens, so their requests do not fall into the taps.
@@ -277,29 +296,37 @@ async function courseSortTaps(open) {
   });
   await waitFor(page, 'the course list', '[data-testid="course-card"]');
   await settleResources(page);
-  const step = 'opening the sort sheet of a course list';
-  const sheet = await openTaps(page, step, { name: 'By recommendation' }, `${DIALOG} [role="radiogroup"]`, {
-    name: 'Close',
-    scope: DIALOG,
-  });
-  await context.close();
-  return { [step]: sheet };
+  return { context, page };
 }
 
+const courseSortTaps = (open) =>
+  sheetTaps(
+    open,
+    'opening the sort sheet of a course list',
+    openCourseList,
+    { name: 'By recommendation' },
+    `${DIALOG} [role="radiogroup"]`,
+    { name: 'Close', scope: DIALOG },
+  );
+
 // The category sheet with its tree, as the course lists open it; the development page has the same opener.
-async function categorySheetTaps(open) {
+async function openCategoryPicker(open) {
   const { context, page } = await open('/dev/category-picker');
   await waitFor(page, 'the category picker page', '[data-testid="category-demo"]');
   await settleResources(page);
-  const SHEET = '[data-testid="category-sheet"]';
-  const step = 'opening the category sheet';
-  const sheet = await openTaps(page, step, { name: 'Choose a category' }, SHEET, {
-    name: 'Close',
-    scope: SHEET,
-  });
-  await context.close();
-  return { [step]: sheet };
+  return { context, page };
 }
+
+const CATEGORY_SHEET = '[data-testid="category-sheet"]';
+const categorySheetTaps = (open) =>
+  sheetTaps(
+    open,
+    'opening the category sheet',
+    openCategoryPicker,
+    { name: 'Choose a category' },
+    CATEGORY_SHEET,
+    { name: 'Close', scope: CATEGORY_SHEET },
+  );
 
 async function loginTaps(open) {
   const { context, page } = await open('/login');

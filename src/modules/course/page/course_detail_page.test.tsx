@@ -14,6 +14,7 @@ import {
 } from '@mock/course/course_handlers';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { picturesFetchedAhead } from '@/gen/testing/pictures_fetched_ahead';
+import { clearPreloadedPicturesForTest } from '@/gen/gen_image';
 import { clearHeadStartsForTest } from '@/modules/common/network/head_start';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
@@ -116,6 +117,35 @@ describe('the course detail page', () => {
     expect(await screen.findByTestId('learning-information')).toBeInTheDocument();
     expect(posts.filter((p) => p.endsWith('/courses/open-detail'))).toHaveLength(1);
     server.events.removeAllListeners('request:start');
+  });
+
+  it('draws the enrol confirmation’s picture ahead at idle, at the size and address the confirmation shows it', async () => {
+    // Each size is drawn ahead once per app: an earlier test's page must not hide this one's.
+    clearPreloadedPicturesForTest();
+    const drawnAhead: HTMLImageElement[] = [];
+    const watch = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.matches('[data-pictures-ahead]'))
+            drawnAhead.push(...node.querySelectorAll('img'));
+    });
+    watch.observe(document.body, { childList: true });
+    try {
+      await renderCoursePage('/course_detail/open-detail');
+      const button = await screen.findByTestId('course-bottom-button');
+      expect(button).toHaveTextContent('Enrol in the course');
+      const picture = () =>
+        drawnAhead.find((img) => img.dataset.asset === 'assets/svg/learning_complete_circle.svg');
+      await waitFor(() => expect(picture()).toBeDefined());
+
+      await userEvent.click(button);
+      const dialog = await screen.findByRole('dialog');
+      const shown = dialog.querySelector('img')!;
+      expect([picture()!.src, picture()!.width, picture()!.height]).toEqual([shown.src, 60, 60]);
+      expect([shown.width, shown.height]).toEqual([60, 60]);
+    } finally {
+      watch.disconnect();
+    }
   });
 
   it('OK tapped again while the enrolment runs sends one enrolment', async () => {

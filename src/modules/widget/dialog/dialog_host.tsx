@@ -12,12 +12,16 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { Drawer } from 'vaul';
 import { Assets } from '@/gen/assets.gen';
 import { assetUrl } from '@/gen/asset_files';
+import { drawPicturesAhead, pictureAt } from '@/gen/gen_image';
+import { tr } from '@/modules/common/locale/i18n';
 import { afterNextPaint, whenIdle } from '@/modules/common/utils/after_first_screen';
+import { FACE_SAMPLE, prepareTextFaces, type TextFace } from '../theme/text_faces';
 import { AppTheme, rootThemeName } from '../theme/theme_provider';
 import { ThemeNameContext } from '../theme/theme_scope';
 import type { ThemeName } from '../theme/theme_name';
-import { DialogSlots, type SlotProps } from './base_alert_dialog';
-import { fadeDim, focusFirst, PlainDialog, PlainSheet } from './modal_layer';
+import { BaseAlertDialog, DialogSlots, type SlotProps } from './base_alert_dialog';
+import { ButtonProps } from './dialog_props';
+import { drawModalLayerAhead, fadeDim, focusFirst, PlainDialog, PlainSheet } from './modal_layer';
 import { OverlayContext } from './dialog_context';
 import { overlayStore, type OverlayEntry } from './overlay_store';
 import styles from './dialog.module.css';
@@ -170,6 +174,38 @@ export function warmOverlayIcons(): void {
   for (const icon of OVERLAY_ICONS) new Image().src = assetUrl(icon.path) ?? icon.path;
 }
 
+/**
+ * The faces of the common dialogs (title, message, both button styles) and option sheets (title, option,
+ * chosen option), as dialog.module.css draws them.
+ */
+export const OVERLAY_FACES: readonly TextFace[] = [
+  { weight: 500, size: 20 },
+  { weight: 400, size: 16 },
+  { weight: 500, size: 18 },
+  { weight: 700, size: 16 },
+  { weight: 700, size: 18 },
+  { weight: 600, size: 16 },
+];
+
+/**
+ * Lays out the common overlays' faces at idle, with the buttons' own words in the member's language (the
+ * subset faces of that script), so the first dialog's or sheet's layout does not make them.
+ */
+export function warmOverlayFaces(): void {
+  prepareTextFaces(OVERLAY_FACES, `${FACE_SAMPLE} ${tr('OK')} ${tr('Cancel')}`);
+}
+
+/** A dialog and a sheet drawn once out of the document, as the first ones opened draw. */
+function drawOverlaysAhead(): void {
+  try {
+    drawModalLayerAhead(
+      <BaseAlertDialog title={tr('OK')} buttons={[ButtonProps.cancel(), ButtonProps.ok()]} />,
+    );
+  } catch {
+    // Only a missed head start: the first overlay draws as before.
+  }
+}
+
 /** Whether a modal of the dialog library (which keeps focus in its own layers) is open. */
 function libraryModalOpen(): boolean {
   return typeof document !== 'undefined' && document.querySelector('[data-radix-focus-guard]') !== null;
@@ -224,9 +260,18 @@ export function DialogHost() {
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     overlayStore.hostMounted(1);
-    const cancel = whenIdle(warmOverlayIcons);
+    // One idle moment each: a tap that comes meanwhile waits for one piece at most.
+    let cancelNext = () => {};
+    const cancel = whenIdle(() => {
+      warmOverlayIcons();
+      warmOverlayFaces();
+      // The option sheets' close button, drawn at its size.
+      drawPicturesAhead([pictureAt(Assets.svg.close, 24)]);
+      cancelNext = whenIdle(drawOverlaysAhead);
+    });
     return () => {
       cancel();
+      cancelNext();
       overlayStore.hostMounted(-1);
     };
   }, []);

@@ -9,7 +9,8 @@ import { ConfirmDialog } from './dialogs';
 import { DialogHost } from './dialog_host';
 import { overlayStore, showDialog, showSheet } from './show_dialog';
 import { showSelectBottomSheetOptions } from './select_bottom_sheet';
-import { dimAt, snapAfterDrag } from './modal_layer';
+import { afterNextPaint } from '@/modules/common/utils/after_first_screen';
+import { dimAt, drawModalLayerAhead, snapAfterDrag } from './modal_layer';
 
 function mount() {
   render(
@@ -35,6 +36,37 @@ const dialogNamed = (name: string) => screen.findByRole('dialog', { name });
 afterEach(() => act(() => overlayStore.resetForTest()));
 
 describe('the module’s own modal layer', () => {
+  it('a dialog and a sheet drawn ahead show, hold, hide and focus nothing, and leave an open dialog as it was', async () => {
+    mount();
+    act(() => void showDialog(<ConfirmDialog title="open" />));
+    const open = await dialogNamed('open');
+    await waitFor(() => expect(open).toContainElement(document.activeElement as HTMLElement));
+    const page = screen.getByText('page');
+    await waitFor(() => expect(page.closest('[aria-hidden="true"]')).not.toBeNull());
+    const focused = document.activeElement;
+    // The document as it is, beside the pictures the host draws ahead at idle (they go by themselves).
+    const drawn = () => [
+      document.querySelector('[data-dialog-host]')!.innerHTML,
+      [...document.body.children].filter((el) => !el.matches('[data-pictures-ahead]')).length,
+    ];
+    const body = drawn();
+    const history = window.history.length;
+
+    drawModalLayerAhead(<SheetTitled />);
+    // Its own work after a paint was queued first: it is done once this one runs.
+    await act(() => new Promise<void>((done) => afterNextPaint(done)));
+
+    expect(drawn()).toEqual(body);
+    expect(document.activeElement).toBe(focused);
+    expect(page.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(overlayStore.snapshot()).toHaveLength(1);
+    expect(window.history.length).toBe(history);
+    // Escape reaches the open dialog alone, which closes and gives the page back.
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: 'page' })).toBeInTheDocument();
+  });
+
   it('keeps Escape and Tab with the top overlay, and closes only a dialog a tap outside may close', async () => {
     mount();
     act(() => void showDialog(<ConfirmDialog title="below" />));

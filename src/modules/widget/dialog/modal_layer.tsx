@@ -12,10 +12,12 @@ import {
   useRef,
   useState,
   type CSSProperties,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import { createPortal } from 'react-dom';
 import { afterNextPaint } from '@/modules/common/utils/after_first_screen';
+import { drawOnceOutOfDocument } from '../utils/draw_ahead';
 import { DialogSlots, type SlotProps } from './base_alert_dialog';
 import { OverlayContext } from './dialog_context';
 import { overlayStore, type OverlayEntry } from './overlay_store';
@@ -92,6 +94,33 @@ export function hideOutside(keep: Element): () => void {
   };
 }
 
+/** Set while overlays are drawn ahead out of the document: they then draw and do nothing else. */
+const DrawnAhead = createContext(false);
+
+const aheadEntry = (id: number, kind: OverlayEntry['kind'], content: ReactNode): OverlayEntry => ({
+  id,
+  kind,
+  content,
+  barrierDismissible: true,
+  close: () => undefined,
+});
+
+/**
+ * Draws a dialog and an option sheet of this layer once in a container outside the document, holding
+ * `content`, and takes them down again in the same task: the first overlay a member opens then runs
+ * code compiled and run before (at 4x CPU its first open spent tens of ms compiling the layer's
+ * functions and React's paths for a portal). They are not in the store, take no focus, key or history
+ * entry and hide nothing.
+ */
+export function drawModalLayerAhead(content: ReactNode): void {
+  drawOnceOutOfDocument((holder) => (
+    <DrawnAhead.Provider value>
+      <PlainDialog entry={aheadEntry(-1, 'dialog', content)} container={holder} />
+      <PlainSheet entry={aheadEntry(-2, 'sheet', content)} container={holder} />
+    </DrawnAhead.Provider>
+  ));
+}
+
 const isTop = (entry: OverlayEntry) => overlayStore.snapshot().at(-1)?.id === entry.id;
 
 /** A node in a modal layer drawn by someone else (a library dialog opened over this one), which owns it. */
@@ -128,12 +157,13 @@ function queueHide(): void {
  * closes, and the page under it is hidden from assistive technology.
  */
 function useModal(panel: RefObject<HTMLElement | null>, entry: OverlayEntry): void {
+  const drawnAhead = useContext(DrawnAhead);
   const [before] = useState(() =>
     typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null),
   );
   useEffect(() => {
     const el = panel.current;
-    if (!el) return undefined;
+    if (!el || drawnAhead) return undefined;
     const win = el.ownerDocument.defaultView ?? window;
     let open = true;
     const onKey = (event: KeyboardEvent) => {
@@ -199,7 +229,7 @@ function useModal(panel: RefObject<HTMLElement | null>, entry: OverlayEntry): vo
         before.focus({ preventScroll: true });
       });
     };
-  }, [panel, entry, before]);
+  }, [panel, entry, before, drawnAhead]);
 }
 
 function useIds() {

@@ -1,19 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
-// Counts the fetches of the menu's code and can make the next one fail (offline).
-const menuCode = { fetched: 0, failNext: false };
+// Counts the fetches of the menu's code and can make the next one fail (offline); keeps what each
+// drawing of the menu ahead (out of the document) was given, by this test's module graph only (an
+// earlier test's idle work may still come).
+const menuCode = { fetched: 0, failNext: false, graph: 0, rehearsed: [] as unknown[][] };
 
 // Each test starts from a fresh module graph: the menu's loaded code is kept per page load.
 async function freshDropDown() {
   vi.resetModules();
+  const graph = ++menuCode.graph;
   vi.doMock('./simple_drop_down_menu', async (importOriginal) => {
     menuCode.fetched += 1;
     if (menuCode.failNext) {
       menuCode.failNext = false;
       throw new Error('offline');
     }
-    return importOriginal();
+    const original = await importOriginal<typeof import('./simple_drop_down_menu')>();
+    return {
+      ...original,
+      rehearseDropDownMenu: (...args: Parameters<typeof original.rehearseDropDownMenu>) => {
+        if (graph === menuCode.graph) menuCode.rehearsed.push(args);
+        original.rehearseDropDownMenu(...args);
+      },
+    };
   });
   const firstScreen = await import('@/modules/common/utils/first_screen');
   const { SimpleDropDown, preloadDropDownMenu } = await import('./small_views');
@@ -26,7 +36,7 @@ async function freshDropDown() {
       onChanged={onChanged}
     />,
   );
-  return { markFirstScreen: firstScreen.markFirstScreen, preloadDropDownMenu, onChanged };
+  return { markFirstScreen: firstScreen.markFirstScreen, preloadDropDownMenu, onChanged, SimpleDropDown };
 }
 
 const trigger = () => screen.getByRole('button', { name: 'More' });
@@ -34,6 +44,7 @@ const trigger = () => screen.getByRole('button', { name: 'More' });
 beforeEach(() => {
   menuCode.fetched = 0;
   menuCode.failNext = false;
+  menuCode.rehearsed = [];
 });
 afterEach(cleanup);
 
@@ -55,6 +66,32 @@ describe('the drop-down menu', () => {
     fireEvent.click(screen.getByRole('menuitem', { name: 'Edit' }));
     expect(onChanged).toHaveBeenCalledWith('edit');
     expect(menuCode.fetched).toBe(1);
+  });
+
+  it('draws its menu once ahead at idle after its code is in, as the first tap draws it, outside the page', async () => {
+    const { markFirstScreen, SimpleDropDown } = await freshDropDown();
+    const page = document.body.innerHTML;
+    markFirstScreen();
+    await waitFor(() => expect(menuCode.rehearsed).toHaveLength(1));
+    // The drop-down's own items, at the width its menu is drawn at (no simple texts: the least width).
+    const [items, width] = menuCode.rehearsed[0] as [{ value: string }[], number];
+    expect(items.map((item) => item.value)).toEqual(['edit']);
+    expect(width).toBe(80);
+    expect(document.body.innerHTML).toBe(page);
+    expect(screen.queryByRole('menu')).toBeNull();
+
+    // Once per app: another drop-down, and the first tap, draw no menu ahead again.
+    render(
+      <SimpleDropDown
+        label="Other"
+        trigger={<span>other</span>}
+        items={[{ value: 'report', child: <span>Report</span> }]}
+        onChanged={() => undefined}
+      />,
+    );
+    fireEvent.click(trigger());
+    expect(await screen.findByRole('menu')).toBeInTheDocument();
+    expect(menuCode.rehearsed).toHaveLength(1);
   });
 
   it('a tap before the code is in opens the menu when it comes', async () => {
@@ -190,6 +227,37 @@ describe('the menu layer', () => {
     } finally {
       read.mockRestore();
     }
+  });
+
+  it('a menu drawn ahead shows, hides, focuses and holds nothing, and leaves an open menu as it was', async () => {
+    const { layer } = await openMenu();
+    const menu = screen.getByRole('menu');
+    const page = trigger().closest('body > *');
+    await waitFor(() => expect(page).toHaveAttribute('aria-hidden', 'true'));
+    await waitFor(() => expect(menu).toHaveFocus());
+    const { afterNextPaint } = await import('@/modules/common/utils/after_first_screen');
+    const { overlayStore } = await import('../dialog/overlay_store');
+    const body = document.body.innerHTML;
+    const entries = overlayStore.snapshot().length;
+    const history = window.history.length;
+
+    const { rehearseDropDownMenu } = await import('./simple_drop_down_menu');
+    rehearseDropDownMenu([{ value: 'report', child: <span>Report</span> }], 120);
+    // Its own work after a paint was queued first: it is done once this one runs.
+    await new Promise<void>((done) => afterNextPaint(done));
+
+    expect(document.body.innerHTML).toBe(body);
+    expect(screen.getAllByRole('menu')).toEqual([menu]);
+    expect(menu).toHaveFocus();
+    expect(page).toHaveAttribute('aria-hidden', 'true');
+    expect(overlayStore.snapshot()).toHaveLength(entries);
+    expect(window.history.length).toBe(history);
+    // The open menu still closes as before and gives the page back.
+    fireEvent.pointerDown(layer, { clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(layer, { clientX: 10, clientY: 10 });
+    fireEvent.click(layer);
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(page).not.toHaveAttribute('aria-hidden');
   });
 
   it('hides the rest of the page from screen readers while it is open, and gives it back on close', async () => {

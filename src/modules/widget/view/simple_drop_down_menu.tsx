@@ -11,6 +11,7 @@ import {
 import { createPortal } from 'react-dom';
 import { afterNextPaint } from '@/modules/common/utils/after_first_screen';
 import { useOverlayOpenState } from '../dialog/overlay_entry';
+import { drawOnceOutOfDocument } from '../utils/draw_ahead';
 import { FONT_STACK } from '../theme/app_typography';
 
 export interface DropDownMenuProps<T> {
@@ -79,6 +80,31 @@ export default function SimpleDropDownMenu<T>({
           document.body,
         )}
     </>
+  );
+}
+
+const noAnchor: RefObject<HTMLButtonElement | null> = { current: null };
+const nothing = () => {};
+
+/**
+ * Draws a menu of `items` once in a container outside the document and takes it down again, in one
+ * task: a first tap then runs code that has been compiled and run before (at 4x CPU, tens of ms of its
+ * first open went to compiling the menu's functions and React's paths for a portal). Nothing of it is
+ * shown, placed, focused or hidden: with no trigger and no document it skips all of that.
+ */
+export function rehearseDropDownMenu<T>(items: DropDownMenuProps<T>['items'], width: number): void {
+  drawOnceOutOfDocument((holder) =>
+    createPortal(
+      <MenuLayer
+        id="menu-drawn-ahead"
+        anchor={noAnchor}
+        width={width}
+        items={items}
+        onSelect={nothing}
+        onClose={nothing}
+      />,
+      holder,
+    ),
   );
 }
 

@@ -7,7 +7,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { whenIdleAfterFirstScreen } from '@/modules/common/utils/after_first_screen';
+import { whenIdle, whenIdleAfterFirstScreen } from '@/modules/common/utils/after_first_screen';
 import type { DropDownMenuProps } from './simple_drop_down_menu';
 import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
@@ -47,12 +47,29 @@ export function measureTextWidth(text: string, fontSize: number, fontWeight = 40
   const known = measured.get(key);
   if (known !== undefined) return known;
   const width = measureOnce(text, fontSize, fontWeight);
-  // A width taken before the web fonts are in is taken again later.
-  if (typeof document !== 'undefined' && document.fonts?.status === 'loaded') {
-    if (measured.size >= MEASURED_LIMIT) measured.clear();
-    measured.set(key, width);
+  // A width taken before the faces of its text are in is taken again later. The web fonts' faces come
+  // per script as a page first draws it, so their being "loaded" does not say that this text's are
+  // (a canvas measures in a fallback face meanwhile): a Japanese menu kept its label 11 px narrower
+  // than it draws. The face is asked for, for the next measure.
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (measureContext && fonts?.status === 'loaded') {
+    const font = measureContext.font;
+    if (typeof fonts.check !== 'function' || facesIn(fonts, font, text)) {
+      if (measured.size >= MEASURED_LIMIT) measured.clear();
+      measured.set(key, width);
+    } else if (typeof fonts.load === 'function') {
+      fonts.load(font, text).catch(() => undefined);
+    }
   }
   return width;
+}
+
+function facesIn(fonts: FontFaceSet, font: string, text: string): boolean {
+  try {
+    return fonts.check(font, text);
+  } catch {
+    return true;
+  }
 }
 
 let resolvedFamily = '';
@@ -109,15 +126,19 @@ export interface SimpleDropDownProps<T> {
 }
 
 type DropDownMenu = <T>(props: DropDownMenuProps<T>) => ReactElement;
+type MenuModule = typeof import('./simple_drop_down_menu');
 
 // The menu's code once it is in: a tap then mounts it in its own render. Drawn through `lazy` and a
 // suspense boundary, even loaded code suspended the first menu (it learns of it a microtask later) and
 // React held it back by its 300 ms fallback throttle.
 let loadedMenu: DropDownMenu | undefined;
-let loadingMenu: Promise<DropDownMenu> | undefined;
-const loadMenu = (): Promise<DropDownMenu> =>
+let loadingMenu: Promise<MenuModule> | undefined;
+const loadMenu = (): Promise<MenuModule> =>
   (loadingMenu ??= import('./simple_drop_down_menu').then(
-    (module) => (loadedMenu = module.default as DropDownMenu),
+    (module) => {
+      loadedMenu = module.default as DropDownMenu;
+      return module;
+    },
     (error: unknown) => {
       // A failed fetch (offline) may be tried again by the next tap.
       loadingMenu = undefined;
@@ -132,11 +153,28 @@ export function preloadDropDownMenu(): Promise<void> {
 
 let menuWarmed = false;
 
-/** Fetches the menu's chunk at the first idle moment after the first screen is drawn. */
-function warmMenu(): void {
+/**
+ * Fetches the menu's chunk at the first idle moment after the first screen is drawn, then at the next
+ * one draws `items`' menu once where nothing shows it, as the first tap draws it (its labels measured,
+ * its code run): that first open otherwise paid for all of it.
+ */
+function warmMenu<T>(items: readonly DropDownListItem<T>[]): void {
   if (menuWarmed) return;
   menuWarmed = true;
-  whenIdleAfterFirstScreen(() => void loadMenu().catch(() => undefined));
+  whenIdleAfterFirstScreen(
+    () =>
+      void loadMenu().then(
+        (module) =>
+          whenIdle(() => {
+            try {
+              module.rehearseDropDownMenu(items, dropDownMenuWidth(items));
+            } catch {
+              // Only a missed head start: the first tap draws the menu as before.
+            }
+          }),
+        () => undefined,
+      ),
+  );
 }
 
 /**
@@ -156,7 +194,9 @@ export function SimpleDropDown<T>({
   const [armed, setArmed] = useState(defaultOpen === true);
   const [, setMenuLoaded] = useState(false);
   const Menu = armed ? loadedMenu : undefined;
-  useEffect(warmMenu, []);
+  useEffect(() => {
+    if (items.length > 0) warmMenu(items);
+  }, [items]);
   useEffect(() => {
     if (!armed || loadedMenu) return;
     let active = true;

@@ -1,6 +1,9 @@
 // The wide button of the course detail page's bottom bar: enrol, start or continue in the host's
 // viewer, or say why nothing can be done now.
+import { useEffect } from 'react';
 import { useMutation } from '@tanstack/react-query';
+import { Assets, drawPicturesAhead, pictureAt } from '@/gen';
+import { whenIdle } from '@/modules/common/utils/after_first_screen';
 import { tr } from '@/modules/common/locale/i18n';
 import { showToast } from '@/modules/common/ui/toast_store';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
@@ -23,6 +26,8 @@ import {
 import { asset } from '../asset';
 import styles from './course_detail.module.css';
 
+const ENROL_PICTURE = pictureAt(Assets.svg.learningCompleteCircle, 60);
+
 export function CourseDetailBottomButton({ detail, guard }: { detail: CourseDetail; guard: AsyncTapGuard }) {
   const enrol = useMutation(enrollCourseProvider);
   const status = courseDetailStatus(detail);
@@ -44,6 +49,14 @@ export function CourseDetailBottomButton({ detail, guard }: { detail: CourseDeta
       ),
     );
 
+  const confirms = bottomButtonAction(detail, status).kind === 'confirmEnrol';
+  // The confirmation's picture drawn once at its size while the member reads the page: its first
+  // open then paints it from the drawing kept, not making it in that frame.
+  useEffect(() => {
+    if (!confirms) return undefined;
+    return whenIdle(() => drawPicturesAhead([ENROL_PICTURE]));
+  }, [confirms]);
+
   const onTap = () => {
     const action = bottomButtonAction(detail, courseDetailStatus(detail));
     if (action.kind === 'toast') showToast(tr(action.key));
@@ -52,7 +65,14 @@ export function CourseDetailBottomButton({ detail, guard }: { detail: CourseDeta
       void showDialog(
         <ConfirmDialog
           title={tr('course.registration.title')}
-          icon={<img src={asset('assets/svg/learning_complete_circle.svg')} alt="" width={60} height={60} />}
+          icon={
+            <img
+              src={asset(ENROL_PICTURE.picture.path)}
+              alt=""
+              width={ENROL_PICTURE.width}
+              height={ENROL_PICTURE.height}
+            />
+          }
           cancelProps={{ text: 'Cancel' }}
           okProps={{ text: 'OK', onTap: () => void runEnrol() }}
         />,
