@@ -32,6 +32,13 @@ const PAGES = {
   editor: { route: '/forum/create/t-free', drawn: '.ql-editor' },
 };
 const target = PAGES[process.env.BENCH_PAGE ?? 'course detail'];
+// BENCH_AFTER=<names, comma-separated>: those pages are opened and left first, untraced, as the bench's
+// order does (the channel after the video page finds the code they share run once).
+const before = (process.env.BENCH_AFTER ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean)
+  .map((name) => PAGES[name]);
 // Tasks shorter than this are summed, not listed.
 const LIST_MS = Number(process.env.BENCH_LIST_MS ?? 4);
 
@@ -85,6 +92,16 @@ try {
   await settle(page, { quietMs: 2_000, maxMs: 60_000 });
   await firstIdle(page);
   await settle(page, { quietMs: 2_000, maxMs: 60_000 });
+  for (const earlier of before) {
+    await page.evaluate(change, earlier);
+    await page.evaluate(() => window.history.back());
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="route-page"]').length === 1,
+      null,
+      { timeout: 30_000, polling: 100 },
+    );
+    await settle(page, { quietMs: 500, maxMs: 5_000 });
+  }
   await page.evaluate(() => performance.clearResourceTimings());
   await startTrace(cdp);
   const { start, marks } = await page.evaluate(change, target);

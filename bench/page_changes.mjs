@@ -143,14 +143,20 @@ try {
     const figures = builds.map((build, b) => {
       const drawn = median(all[b].map((run) => run[target.name].drawn));
       const frame = median(all[b].map((run) => run[target.name].frame));
-      return { label: build.label, drawn, frame };
+      // BENCH_SAMPLES=1 prints each run's figure beside the median.
+      const samples = process.env.BENCH_SAMPLES
+        ? ` [${all[b].map((run) => Math.round(run[target.name].drawn)).join(', ')}]`
+        : '';
+      return { label: build.label, drawn, frame, samples };
     });
     const now = figures.at(-1);
     const base = figures.length > 1 ? figures[0] : undefined;
     const ratio = base ? `, ${(now.drawn / base.drawn).toFixed(2)}x of baseline (aim 0.5x)` : '';
     console.log(
       `${target.name}: ${figures
-        .map((f) => `${f.label} drawn ${Math.round(f.drawn)} ms (frame ${Math.round(f.frame)} ms)`)
+        .map(
+          (f) => `${f.label} drawn ${Math.round(f.drawn)} ms (frame ${Math.round(f.frame)} ms)${f.samples}`,
+        )
         .join(' | ')} ${now.drawn <= AIM_MS ? 'within' : 'OVER'} ${AIM_MS} ms${ratio}`,
     );
   }
