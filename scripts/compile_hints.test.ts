@@ -27,8 +27,8 @@ const chunk = (
 const CHANNEL = /\/src\/modules\/klipo\/page\/klipo_channel_page\.tsx$/;
 
 // The entry imports the shared client; the home page has views of its own and loads a section, which
-// shares the list with the channel; the channel has its own views and a record module it shares with
-// the video page.
+// shares the list with the channel; the standalone login shares the dialogs; the channel has its own
+// views and a record module it shares with the video page.
 const bundleChunks = () => [
   chunk('index.js', {
     isEntry: true,
@@ -43,10 +43,23 @@ const bundleChunks = () => [
     facadeModuleId: '/r/src/modules/home/page/home_page.tsx',
   }),
   chunk('home_views.js'),
+  chunk('login_page.js', {
+    imports: ['index.js', 'dialogs.js'],
+    facadeModuleId: '/r/src/modules/auth/page/login_page.tsx',
+  }),
+  chunk('dialogs.js'),
   chunk('section.js', { imports: ['list.js'], facadeModuleId: '/r/src/modules/home/widget/section.tsx' }),
   chunk('list.js', { imports: ['client.js'] }),
   chunk('channel_page.js', {
-    imports: ['index.js', 'client.js', 'home_views.js', 'list.js', 'channel_views.js', 'records.js'],
+    imports: [
+      'index.js',
+      'client.js',
+      'home_views.js',
+      'dialogs.js',
+      'list.js',
+      'channel_views.js',
+      'records.js',
+    ],
     dynamicImports: ['sheet.js'],
     facadeModuleId: '/r/src/modules/klipo/page/klipo_channel_page.tsx',
   }),
@@ -60,7 +73,7 @@ const bundleChunks = () => [
 ];
 
 describe('hintedChunks', () => {
-  it("takes the page's chunk and its static imports, leaving out the entry's and the home page's static code", () => {
+  it("takes the page's chunk and its static imports, leaving out the static code of the entry and of the pages a build starts on", () => {
     expect(hintedChunks(bundleChunks(), [CHANNEL]).sort()).toEqual([
       'channel_page.js',
       'channel_views.js',
@@ -95,7 +108,16 @@ describe('compileHints', () => {
     const code = (name: string) => (bundle[name] as { code: string }).code;
     expect(code('channel_page.js')).toBe(`${COMPILE_HINT}// channel_page.js`);
     expect(code('records.js')).toBe(`${COMPILE_HINT}// records.js`);
-    for (const name of ['index.js', 'client.js', 'home_page.js', 'home_views.js', 'section.js', 'sheet.js'])
+    for (const name of [
+      'index.js',
+      'client.js',
+      'home_page.js',
+      'home_views.js',
+      'login_page.js',
+      'dialogs.js',
+      'section.js',
+      'sheet.js',
+    ])
       expect(code(name)).toBe(`// ${name}`);
     expect(bundle['index.html']).toEqual({ type: 'asset', source: '<html></html>' });
     expect(warn).not.toHaveBeenCalled();

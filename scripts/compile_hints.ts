@@ -2,18 +2,21 @@
 // is loaded (off the page thread where the script is streamed) instead of each on its first call. Given
 // to the chunks of the pages the home fetches ahead at idle, so a tap does not compile the page's code
 // while it draws it. The first screen's code is left as it is: it runs only part of what it holds, and
-// compiling the rest would come before the home's first paint.
+// compiling the rest would come before the first paint (the home's, the standalone login's).
 import type { Plugin } from 'vite';
 import { staticGraph, type ChunkLike } from './home_preload.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** The home page, by the source file that is its chunk's facade. */
-const HOME_PAGE = [/\/src\/modules\/home\/page\/home_page\.tsx$/];
+/** The pages a build may start on (the home; the standalone login), by their chunks' facades. */
+const START_PAGES = [
+  /\/src\/modules\/home\/page\/home_page\.tsx$/,
+  /\/src\/modules\/auth\/page\/login_page\.tsx$/,
+];
 
 /**
  * The chunks of `pages` (by the source file that is their chunk's facade) and their static imports,
- * without the entry, the home page and what those two import statically.
+ * without the entry, the start pages and what those import statically.
  */
 export function hintedChunks(chunks: readonly ChunkLike[], pages: readonly RegExp[]): string[] {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
@@ -24,7 +27,7 @@ export function hintedChunks(chunks: readonly ChunkLike[], pages: readonly RegEx
   const firstScreen = new Set(
     staticGraph(chunks, [
       ...named(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.imports)),
-      ...matching(HOME_PAGE),
+      ...matching(START_PAGES),
     ]),
   );
   return staticGraph(chunks, matching(pages)).filter((file) => !firstScreen.has(file));
