@@ -6,7 +6,7 @@
 // `bench/page_changes.mjs` gives the figure. BENCH_DIR picks the build (dist/attached unless set; an
 // unminified build, `--minify false`, names the functions), BENCH_PAGE the page (its name there).
 import { chromium } from '@playwright/test';
-import { chromiumPath, firstIdle, pageResources, printTimeline, settle } from './bench_support.mjs';
+import { backHome, chromiumPath, firstIdle, pageResources, printTimeline, settle } from './bench_support.mjs';
 import { attachedContext, loadTenant, serveStatic } from './attached/harness.mjs';
 import { printCpuTimes, startTrace, stopTrace, taskRows, tasksOf } from './trace_support.mjs';
 
@@ -94,13 +94,7 @@ try {
   await settle(page, { quietMs: 2_000, maxMs: 60_000 });
   for (const earlier of before) {
     await page.evaluate(change, earlier);
-    await page.evaluate(() => window.history.back());
-    await page.waitForFunction(
-      () => document.querySelectorAll('[data-testid="route-page"]').length === 1,
-      null,
-      { timeout: 30_000, polling: 100 },
-    );
-    await settle(page, { quietMs: 500, maxMs: 5_000 });
+    await backHome(page);
   }
   await page.evaluate(() => performance.clearResourceTimings());
   await startTrace(cdp);

@@ -7,7 +7,7 @@
 // (npx vite build --mode attached --outDir dist/attached).
 import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
-import { chromiumPath, firstIdle, median, settle } from './bench_support.mjs';
+import { backHome, chromiumPath, firstIdle, median, settle } from './bench_support.mjs';
 import { attachedContext, buildsToCompare, loadTenant, serveStatic } from './attached/harness.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4375);
@@ -85,17 +85,6 @@ function change({ route, drawn }) {
     }, 30_000);
     window.location.hash = route;
   });
-}
-
-/** Back to the home, and its quiet again, before the next page. */
-async function backHome(page) {
-  await page.evaluate(() => window.history.back());
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="route-page"]').length === 1,
-    null,
-    { timeout: 30_000, polling: 100 },
-  );
-  await settle(page, { quietMs: 500, maxMs: 5_000 });
 }
 
 async function measure(browser, tenant, accessToken, url) {
