@@ -4,6 +4,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { testTenantWarning } from './scripts/deployment_settings.ts';
+import { compileHints } from './scripts/compile_hints.ts';
 import { homePreload } from './scripts/home_preload.ts';
 import { tenantWorker } from './scripts/tenant_worker.ts';
 
@@ -39,6 +40,18 @@ export default defineConfig(({ mode }) => {
       react(),
       // The attached build always starts signed in, on the home; the standalone one may start at its login.
       ...(standalone ? [] : [homePreload()]),
+      // The pages the home fetches ahead at idle (src/app/route/page_prefetch.ts) are compiled when they
+      // arrive, not while a tap draws them.
+      compileHints([
+        /\/src\/modules\/course\/page\/course_detail_page\.tsx$/,
+        /\/src\/modules\/forums\/page\/forum_page\/forum_page\.tsx$/,
+        /\/src\/modules\/forums\/page\/forum_detail_page\/forum_detail_page\.tsx$/,
+        /\/src\/modules\/klipo\/page\/klipo_video_page\.tsx$/,
+        /\/src\/modules\/klipo\/page\/klipo_channel_page\.tsx$/,
+        /\/src\/modules\/opinion\/page\/opinion_page\.tsx$/,
+        /\/src\/modules\/store\/page\/store_page\.tsx$/,
+        /\/src\/modules\/forums\/page\/forums_write_page\/forums_write_page\.tsx$/,
+      ]),
       // The builds with the simulated tenant answer it in their own service worker.
       ...(withTenant
         ? [tenantWorker({ root: fileURLToPath(new URL('.', import.meta.url)), mode, alias, define })]

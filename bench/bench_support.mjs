@@ -1,4 +1,4 @@
-/* global window */
+/* global window, document */
 // What the measurements share: the Chromium they drive (CHROMIUM_PATH, else the one on PATH) and a server of the demo build.
 import { execSync, spawn } from 'node:child_process';
 
@@ -114,4 +114,15 @@ export function firstIdle(page) {
         wait();
       }),
   );
+}
+
+/** A page change bench's way back: back to the home (the only page left), and its quiet again. */
+export async function backHome(page) {
+  await page.evaluate(() => window.history.back());
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-testid="route-page"]').length === 1,
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
+  await settle(page, { quietMs: 500, maxMs: 5_000 });
 }

@@ -6,7 +6,7 @@
 // `bench/page_changes.mjs` gives the figure. BENCH_DIR picks the build (dist/attached unless set; an
 // unminified build, `--minify false`, names the functions), BENCH_PAGE the page (its name there).
 import { chromium } from '@playwright/test';
-import { chromiumPath, firstIdle, pageResources, printTimeline, settle } from './bench_support.mjs';
+import { backHome, chromiumPath, firstIdle, pageResources, printTimeline, settle } from './bench_support.mjs';
 import { attachedContext, loadTenant, serveStatic } from './attached/harness.mjs';
 import { printCpuTimes, startTrace, stopTrace, taskRows, tasksOf } from './trace_support.mjs';
 
@@ -32,6 +32,13 @@ const PAGES = {
   editor: { route: '/forum/create/t-free', drawn: '.ql-editor' },
 };
 const target = PAGES[process.env.BENCH_PAGE ?? 'course detail'];
+// BENCH_AFTER=<names, comma-separated>: those pages are opened and left first, untraced, as the bench's
+// order does (the channel after the video page finds the code they share run once).
+const before = (process.env.BENCH_AFTER ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean)
+  .map((name) => PAGES[name]);
 // Tasks shorter than this are summed, not listed.
 const LIST_MS = Number(process.env.BENCH_LIST_MS ?? 4);
 
@@ -85,6 +92,10 @@ try {
   await settle(page, { quietMs: 2_000, maxMs: 60_000 });
   await firstIdle(page);
   await settle(page, { quietMs: 2_000, maxMs: 60_000 });
+  for (const earlier of before) {
+    await page.evaluate(change, earlier);
+    await backHome(page);
+  }
   await page.evaluate(() => performance.clearResourceTimings());
   await startTrace(cdp);
   const { start, marks } = await page.evaluate(change, target);

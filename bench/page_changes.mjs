@@ -7,7 +7,7 @@
 // (npx vite build --mode attached --outDir dist/attached).
 import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
-import { chromiumPath, firstIdle, median, settle } from './bench_support.mjs';
+import { backHome, chromiumPath, firstIdle, median, settle } from './bench_support.mjs';
 import { attachedContext, buildsToCompare, loadTenant, serveStatic } from './attached/harness.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4375);
@@ -87,17 +87,6 @@ function change({ route, drawn }) {
   });
 }
 
-/** Back to the home, and its quiet again, before the next page. */
-async function backHome(page) {
-  await page.evaluate(() => window.history.back());
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="route-page"]').length === 1,
-    null,
-    { timeout: 30_000, polling: 100 },
-  );
-  await settle(page, { quietMs: 500, maxMs: 5_000 });
-}
-
 async function measure(browser, tenant, accessToken, url) {
   const context = await attachedContext(browser, tenant, { accessToken });
   const page = await context.newPage();
@@ -143,14 +132,20 @@ try {
     const figures = builds.map((build, b) => {
       const drawn = median(all[b].map((run) => run[target.name].drawn));
       const frame = median(all[b].map((run) => run[target.name].frame));
-      return { label: build.label, drawn, frame };
+      // BENCH_SAMPLES=1 prints each run's figure beside the median.
+      const samples = process.env.BENCH_SAMPLES
+        ? ` [${all[b].map((run) => Math.round(run[target.name].drawn)).join(', ')}]`
+        : '';
+      return { label: build.label, drawn, frame, samples };
     });
     const now = figures.at(-1);
     const base = figures.length > 1 ? figures[0] : undefined;
     const ratio = base ? `, ${(now.drawn / base.drawn).toFixed(2)}x of baseline (aim 0.5x)` : '';
     console.log(
       `${target.name}: ${figures
-        .map((f) => `${f.label} drawn ${Math.round(f.drawn)} ms (frame ${Math.round(f.frame)} ms)`)
+        .map(
+          (f) => `${f.label} drawn ${Math.round(f.drawn)} ms (frame ${Math.round(f.frame)} ms)${f.samples}`,
+        )
         .join(' | ')} ${now.drawn <= AIM_MS ? 'within' : 'OVER'} ${AIM_MS} ms${ratio}`,
     );
   }

@@ -17,6 +17,8 @@ const SHOWN = new Set([
   'v8.evaluateModule',
   'v8.compile',
   'v8.compileModule',
+  // Only with BENCH_COMPILE: a function compiled on its first call.
+  'V8.CompileCode',
   'TimerFire',
   'EventDispatch',
   'FireAnimationFrame',
@@ -140,6 +142,8 @@ export async function startTrace(cdp) {
         'v8.execute',
         'blink.user_timing',
         'v8',
+        // BENCH_COMPILE=1: V8's compile of each function on its first call (V8.CompileLazy and its parts).
+        ...(process.env.BENCH_COMPILE ? ['disabled-by-default-v8.compile'] : []),
       ],
     },
   });

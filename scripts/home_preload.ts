@@ -9,7 +9,7 @@ import { START_ROUTE_SCRIPTS } from '../src/modules/common/utils/start_route_pre
 /** The home page, by the source file that is its chunk's facade. */
 const HOME_GRAPH = [/\/src\/modules\/home\/page\/home_page\.tsx$/];
 
-interface ChunkLike {
+export interface ChunkLike {
   type: 'chunk';
   fileName: string;
   isEntry: boolean;

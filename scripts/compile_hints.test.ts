@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from 'vitest';
+import { COMPILE_HINT, compileHints, hintedChunks } from './compile_hints';
+
+const chunk = (
+  fileName: string,
+  {
+    imports = [],
+    dynamicImports = [],
+    facadeModuleId = null,
+    isEntry = false,
+  }: {
+    imports?: string[];
+    dynamicImports?: string[];
+    facadeModuleId?: string | null;
+    isEntry?: boolean;
+  } = {},
+) => ({
+  type: 'chunk' as const,
+  fileName,
+  isEntry,
+  facadeModuleId,
+  imports,
+  dynamicImports,
+  code: `// ${fileName}`,
+});
+
+const CHANNEL = /\/src\/modules\/klipo\/page\/klipo_channel_page\.tsx$/;
+
+// The entry imports the shared client; the home page has views of its own and loads a section, which
+// shares the list with the channel; the standalone login shares the dialogs; the channel has its own
+// views and a record module it shares with the video page.
+const bundleChunks = () => [
+  chunk('index.js', {
+    isEntry: true,
+    imports: ['client.js'],
+    dynamicImports: ['home_page.js', 'channel_page.js', 'video_page.js'],
+    facadeModuleId: '/r/index.html',
+  }),
+  chunk('client.js'),
+  chunk('home_page.js', {
+    imports: ['index.js', 'client.js', 'home_views.js'],
+    dynamicImports: ['section.js'],
+    facadeModuleId: '/r/src/modules/home/page/home_page.tsx',
+  }),
+  chunk('home_views.js'),
+  chunk('login_page.js', {
+    imports: ['index.js', 'dialogs.js'],
+    facadeModuleId: '/r/src/modules/auth/page/login_page.tsx',
+  }),
+  chunk('dialogs.js'),
+  chunk('section.js', { imports: ['list.js'], facadeModuleId: '/r/src/modules/home/widget/section.tsx' }),
+  chunk('list.js', { imports: ['client.js'] }),
+  chunk('channel_page.js', {
+    imports: [
+      'index.js',
+      'client.js',
+      'home_views.js',
+      'dialogs.js',
+      'list.js',
+      'channel_views.js',
+      'records.js',
+    ],
+    dynamicImports: ['sheet.js'],
+    facadeModuleId: '/r/src/modules/klipo/page/klipo_channel_page.tsx',
+  }),
+  chunk('channel_views.js', { imports: ['records.js', 'channel_page.js'] }),
+  chunk('records.js'),
+  chunk('sheet.js'),
+  chunk('video_page.js', {
+    imports: ['records.js'],
+    facadeModuleId: '/r/src/modules/klipo/page/klipo_video_page.tsx',
+  }),
+];
+
+describe('hintedChunks', () => {
+  it("takes the page's chunk and its static imports, leaving out the static code of the entry and of the pages a build starts on", () => {
+    expect(hintedChunks(bundleChunks(), [CHANNEL]).sort()).toEqual([
+      'channel_page.js',
+      'channel_views.js',
+      'list.js',
+      'records.js',
+    ]);
+  });
+
+  it('takes nothing for a pattern no chunk matches', () => {
+    expect(hintedChunks(bundleChunks(), [/\/nowhere\.tsx$/])).toEqual([]);
+  });
+});
+
+describe('compileHints', () => {
+  const run = (bundle: Record<string, unknown>, pages: RegExp[]) => {
+    const warn = vi.fn();
+    const hook = compileHints(pages).generateBundle as unknown as (
+      this: { warn: (message: string) => void },
+      options: unknown,
+      bundle: unknown,
+    ) => void;
+    hook.call({ warn }, {}, bundle);
+    return warn;
+  };
+
+  it("opens the hinted chunks' code with the hint, once, and leaves every other file as it was", () => {
+    const bundle: Record<string, ReturnType<typeof chunk> | { type: 'asset'; source: string }> =
+      Object.fromEntries(bundleChunks().map((c) => [c.fileName, c]));
+    bundle['index.html'] = { type: 'asset', source: '<html></html>' };
+    const warn = run(bundle, [CHANNEL]);
+    run(bundle, [CHANNEL]);
+    const code = (name: string) => (bundle[name] as { code: string }).code;
+    expect(code('channel_page.js')).toBe(`${COMPILE_HINT}// channel_page.js`);
+    expect(code('records.js')).toBe(`${COMPILE_HINT}// records.js`);
+    for (const name of [
+      'index.js',
+      'client.js',
+      'home_page.js',
+      'home_views.js',
+      'login_page.js',
+      'dialogs.js',
+      'section.js',
+      'sheet.js',
+    ])
+      expect(code(name)).toBe(`// ${name}`);
+    expect(bundle['index.html']).toEqual({ type: 'asset', source: '<html></html>' });
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('warns about a page that has no chunk of its own (a moved or renamed page)', () => {
+    const bundle = Object.fromEntries(bundleChunks().map((c) => [c.fileName, c]));
+    const warn = run(bundle, [CHANNEL, /\/src\/modules\/store\/page\/store_page\.tsx$/]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toContain('store_page');
+  });
+});
