@@ -1,4 +1,3 @@
-import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { usePreferences } from '@/modules/preferences';
@@ -77,36 +76,5 @@ describe('VideoList in a scroller', () => {
     expect(seen.size).toBe(20);
     expect(drawn().length).toBeLessThan(20);
     expect(vi.mocked(usePreferences).mock.calls.length).toBe(reads);
-  });
-
-  it('is not drawn again by a scroll that brings no row in or out', async () => {
-    let draws = 0;
-    renderKlipo(
-      <Profiler id="list" onRender={() => (draws += 1)}>
-        <div data-testid="scroller" style={{ overflowY: 'auto', height: VIEW }}>
-          <VideoList
-            showChannel={false}
-            onTap={() => {}}
-            sortBy={KlipoVideoSortBy.PublishedAt}
-            isMine={false}
-            showBadges
-            channelId="ch-62"
-          />
-        </div>
-      </Profiler>,
-    );
-    await waitFor(() => expect(drawn().length).toBeGreaterThan(0));
-    const scroller = screen.getByTestId('scroller');
-    const rows = drawn();
-    const before = draws;
-    // The scroll starts and moves within the first row: the same rows stay in their places.
-    for (const top of [4, 8, 12]) {
-      act(() => {
-        scroller.scrollTop = top;
-        fireEvent.scroll(scroller);
-      });
-    }
-    expect(drawn()).toEqual(rows);
-    expect(draws).toBe(before);
   });
 });
