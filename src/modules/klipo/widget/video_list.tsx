@@ -12,6 +12,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { ItemSortDirection } from '@/modules/common/utils/helpers';
@@ -21,7 +22,6 @@ import { usePop } from '@/modules/widget/dialog/dialog_context';
 import { ButtonProps } from '@/modules/widget/dialog/dialog_props';
 import { showNewStyledTwoButtonDialog, showSheet } from '@/modules/widget/dialog/show_dialog';
 import { measureRow } from '@/modules/widget/paging/paged_list_view';
-import { useListVirtualizer } from '@/modules/widget/paging/use_list_virtualizer';
 import { showToast } from '@/modules/widget/toast/toast';
 import { FetchVideosRequest } from '../api/request/klipo_requests';
 import { KlipoVideoSortBy } from '../enum/klipo_enums';
@@ -196,7 +196,7 @@ interface VideoRowsProps {
 function VideoRows({ items, keys, scroller, margin, canLoad, loadMore, list: props }: VideoRowsProps) {
   // The virtualizer places every loaded row again whenever it is handed a new key function.
   const getItemKey = useCallback((index: number) => keys[index], [keys]);
-  const virtualizer = useListVirtualizer<HTMLElement>({
+  const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
     enabled: scroller !== null,
@@ -205,6 +205,7 @@ function VideoRows({ items, keys, scroller, margin, canLoad, loadMore, list: pro
     measureElement: measureRow,
     overscan: 3,
     initialRect: { width: 412, height: 915 },
+    useFlushSync: false,
     getItemKey,
   });
   // Outside a scroller every row is drawn in the flow.

@@ -10,6 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { tr } from '@/modules/common/locale/i18n';
 import { showSelectBottomSheetOptions } from '@/modules/widget/dialog/select_bottom_sheet';
 import {
@@ -28,7 +29,6 @@ import {
   TotalInfinityPagingView,
   usePagingState,
 } from '@/modules/widget/paging/paged_list_view';
-import { useListVirtualizer } from '@/modules/widget/paging/use_list_virtualizer';
 import { RowW } from '@/modules/widget/view/small_views';
 import type { BasicCourse } from '../../model/basic_course';
 import type { CourseFilterType, CoursesSortOption } from '../../model/course_enums';
@@ -335,7 +335,7 @@ function CourseRows({ controller, state, scroller, columns, layout, ...props }: 
     (index: number) => (index < rows ? `${layout}-${index}` : 'footer'),
     [layout, rows],
   );
-  const virtualizer = useListVirtualizer<HTMLElement>({
+  const virtualizer = useVirtualizer({
     count: rows + (footer ? 1 : 0),
     getScrollElement: () => scroller.current,
     estimateSize: () => (layout === LayoutMode.grid ? GRID_ROW_HEIGHT : LIST_ROW_HEIGHT),
@@ -343,6 +343,8 @@ function CourseRows({ controller, state, scroller, columns, layout, ...props }: 
     initialRect: { width: 375, height: 800 },
     // A row's height from the resize observer's box: read on mount, each new row forced a layout.
     measureElement: measureRow,
+    // A scroll redraws the rows in the next frame instead of synchronously inside the scroll event.
+    useFlushSync: false,
     getItemKey,
   });
   const virtualRows = virtualizer.getVirtualItems();
