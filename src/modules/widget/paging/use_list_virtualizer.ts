@@ -72,10 +72,7 @@ const NEAR_ROWS = 2;
  * measure above the view moves the rows in view (and the scroll with them), which is drawn at once. At
  * rest every place counts.
  */
-export function needsDraw<S extends Element>(
-  instance: Virtualizer<S, Element>,
-  drawn: Drawn | null,
-): boolean {
+function needsDraw<S extends Element>(instance: Virtualizer<S, Element>, drawn: Drawn | null): boolean {
   if (!drawn || (instance.scrollRect?.height ?? 0) !== drawn.height) return true;
   const rows = instance.getVirtualItems();
   let keys = '';
@@ -93,7 +90,8 @@ export function needsDraw<S extends Element>(
 /**
  * react-virtual's virtualizer for a list that is drawn again only when what it draws changes (a row in
  * or out, a row's place near the view, the list's height), not at every change of the rows in view nor
- * when scrolling starts and stops (unless places were left for later, see `needsDraw`). The draws are ordinary renders (never `flushSync` inside the scroll event).
+ * when scrolling starts and stops (unless places were left for later, see `needsDraw`). The draws are
+ * ordinary renders (never `flushSync` inside the scroll event).
  */
 export function useListVirtualizer<S extends Element>({
   step = 1,
