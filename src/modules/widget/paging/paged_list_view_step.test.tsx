@@ -29,6 +29,19 @@ describe('steppedRows', () => {
     expect([rows[0], rows[rows.length - 1]]).toEqual([first, last]);
     expect(rows).toHaveLength(last - first + 1);
   });
+  it('moves both ends together, so the rows that enter and the rows that leave change in one draw', () => {
+    // A view of ten or eleven rows (a row cut at each end or not) scrolled down row by row.
+    const windows: [number, number][] = [];
+    for (let top = 0; top < 200; top += 1) {
+      const rows = steppedRows(range(top, top + 9 + (top % 2), 6, 1000), 4);
+      windows.push([rows[0], rows[rows.length - 1]]);
+    }
+    for (let i = 1; i < windows.length; i++) {
+      const [[first, last], [nextFirst, nextLast]] = [windows[i - 1], windows[i]];
+      if (nextLast !== last && nextFirst > 0) expect(nextFirst).not.toBe(first);
+      expect(nextLast - nextFirst).toBeLessThanOrEqual(27);
+    }
+  });
   it('draws nothing for an empty list', () => {
     expect(steppedRows(range(0, -1, 6, 0), 4)).toEqual([]);
   });
@@ -77,29 +90,33 @@ describe('PagedListView while scrolled', () => {
       </Profiler>,
     );
     await screen.findByText('item 0');
-    // The margin below the view comes at the first idle moment: rows 0-9 in view, six more, to a step.
-    await screen.findByText('item 15');
-    expect(drawn()).toEqual(Array.from({ length: 16 }, (_, i) => i));
+    // The margin comes at the first idle moment: rows 0-9 in view, six more, to a window of whole steps.
+    await screen.findByText('item 19');
+    expect(drawn()).toEqual(Array.from({ length: 20 }, (_, i) => i));
     const scroller = screen.getByTestId('list');
     const scrollTo = (top: number) =>
       act(() => {
         scroller.scrollTop = top;
         fireEvent.scroll(scroller);
       });
-    // Row 10 comes into view: a whole step enters below.
-    scrollTo(20);
-    expect(await screen.findByText('item 19')).toBeInTheDocument();
-    expect(drawn()).toEqual(Array.from({ length: 20 }, (_, i) => i));
     const before = draws;
     const rows = [...scroller.querySelectorAll('[data-index]')];
-    // Rows 11, 12 and 13 come into view in small steps: the drawn rows stay, the list is not drawn again.
-    for (let top = 40; top <= 4 * ROW; top += 20) scrollTo(top);
+    // Row 10 and 11 come into view in small steps: the drawn rows stay, the list is not drawn again.
+    for (let top = 20; top < 2 * ROW; top += 20) scrollTo(top);
     expect(draws).toBe(before);
     expect([...scroller.querySelectorAll('[data-index]')]).toEqual(rows);
-    // Row 14: the next step.
-    scrollTo(5 * ROW);
+    // Row 12: the next step.
+    scrollTo(2 * ROW);
     expect(await screen.findByText('item 23')).toBeInTheDocument();
     expect(drawn()).toEqual(Array.from({ length: 24 }, (_, i) => i));
+    // Row 20 in view: a step leaves above as the next one enters below, in one draw.
+    scrollTo(9 * ROW);
+    expect(await screen.findByText('item 27')).toBeInTheDocument();
+    const drawsBefore = draws;
+    scrollTo(10 * ROW);
+    expect(await screen.findByText('item 31')).toBeInTheDocument();
+    expect(drawn()).toEqual(Array.from({ length: 28 }, (_, i) => 4 + i));
+    expect(draws).toBe(drawsBefore + 1);
     // Far down the margin above starts on a step too.
     scrollTo(50 * ROW);
     expect(await screen.findByText('item 50')).toBeInTheDocument();
