@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { QueryClient } from '@tanstack/react-query';
 import { InfiniteTotalPagingController } from './infinite_total_paging_controller';
 import { PagedListView } from './paged_list_view';
+import { DrivenResizeObserver } from './testing/driven_resize_observer';
 
 const HEAD = 200;
 const ROW = 100;
@@ -18,34 +19,14 @@ function rect(top: number, height: number): DOMRect {
   return { top, bottom: top + height, height, left: 0, right: width, width, x: 0, y: top } as DOMRect;
 }
 
-/** A resize observer the test drives: `report` delivers a box for every element observed. */
-class TestResizeObserver {
-  static all = new Set<TestResizeObserver>();
-  readonly targets = new Set<Element>();
-  constructor(private readonly callback: ResizeObserverCallback) {
-    TestResizeObserver.all.add(this);
-  }
-  observe(target: Element) {
-    this.targets.add(target);
-  }
-  unobserve(target: Element) {
-    this.targets.delete(target);
-  }
-  disconnect() {
-    this.targets.clear();
-    TestResizeObserver.all.delete(this);
-  }
-  static report() {
-    for (const observer of TestResizeObserver.all) {
-      const entries = [...observer.targets].map((target) => {
-        const size = covered
-          ? { blockSize: 0, inlineSize: 0 }
-          : { blockSize: (target as HTMLElement).dataset.index !== undefined ? ROW : VIEW, inlineSize: 400 };
-        return { target, borderBoxSize: [size], contentRect: rect(0, size.blockSize) };
-      }) as unknown as ResizeObserverEntry[];
-      if (entries.length > 0) observer.callback(entries, observer as unknown as ResizeObserver);
-    }
-  }
+/** Delivers a box for every element observed: a row's height, the view's for the others. */
+function report() {
+  DrivenResizeObserver.deliver((target) => {
+    const size = covered
+      ? { blockSize: 0, inlineSize: 0 }
+      : { blockSize: target.dataset.index !== undefined ? ROW : VIEW, inlineSize: 400 };
+    return { borderBoxSize: [size], contentRect: rect(0, size.blockSize) } as unknown as ResizeObserverEntry;
+  });
 }
 
 function Page({
@@ -81,7 +62,7 @@ function placeOf(text: string): string {
 
 afterEach(() => {
   covered = false;
-  TestResizeObserver.all.clear();
+  DrivenResizeObserver.all.clear();
   vi.unstubAllGlobals();
   delete (HTMLElement.prototype as Partial<HTMLElement>).scrollTo;
 });
@@ -103,7 +84,7 @@ describe('PagedListView on a page that is covered and shown again', () => {
       removed: true,
     },
   ])('comes back at its place $view', async ({ outer: inOuter, place, removed }) => {
-    vi.stubGlobal('ResizeObserver', TestResizeObserver);
+    vi.stubGlobal('ResizeObserver', DrivenResizeObserver);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => (covered ? 0 : VIEW));
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       if (this.dataset.testid === 'list' && inOuter) {
@@ -127,11 +108,11 @@ describe('PagedListView on a page that is covered and shown again', () => {
     }));
     render(<Page controller={controller} outer={inOuter} />);
     await screen.findByText('item 0');
-    act(() => TestResizeObserver.report());
+    act(() => report());
     const scroller = screen.getByTestId(inOuter ? 'outer' : 'list');
     act(() => {
       scroller.scrollTo({ top: place });
-      TestResizeObserver.report();
+      report();
     });
     // A row in view (the second one, the first below the head), placed inside the list's own content.
     const slot = Math.max(0, (place - (inOuter ? HEAD : 0)) / ROW) + 1;
@@ -141,18 +122,18 @@ describe('PagedListView on a page that is covered and shown again', () => {
     // Covered by a page pushed over it; a row may leave while it is covered (un-saved on that page).
     act(() => {
       covered = true;
-      TestResizeObserver.report();
+      report();
     });
     if (removed) act(() => controller.deleteItem((item) => item === 'item 1'));
 
     act(() => {
       covered = false;
-      TestResizeObserver.report();
+      report();
     });
     // With "item 1" gone the rows after it move up by one.
     const shown = removed ? slot + 1 : slot;
     await screen.findByText(`item ${shown}`);
-    act(() => TestResizeObserver.report());
+    act(() => report());
     expect(scroller.scrollTop).toBe(place);
     expect(placeOf(`item ${shown}`)).toBe(`translateY(${slot * ROW}px)`);
     if (removed) expect(screen.queryByText('item 1')).toBeNull();

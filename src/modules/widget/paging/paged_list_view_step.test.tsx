@@ -1,10 +1,9 @@
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { QueryClient } from '@tanstack/react-query';
+import { render, screen } from '@testing-library/react';
 import type { Range } from '@tanstack/react-virtual';
-import { InfiniteTotalPagingController } from './infinite_total_paging_controller';
 import { PagedListView } from './paged_list_view';
+import { drawPlainList, onePageList, scrollList } from './testing/list_fixtures';
 import { steppedRows } from './use_list_virtualizer';
 
 const ROW = 80;
@@ -47,21 +46,6 @@ describe('steppedRows', () => {
   });
 });
 
-function controllerOf(count: number) {
-  const controller = new InfiniteTotalPagingController<number, string>(
-    new QueryClient(),
-    ['step', Math.random()],
-    0,
-  );
-  controller.init(async () => ({
-    items: Array.from({ length: count }, (_, i) => `item ${i}`),
-    isLastPage: true,
-    nextPageKey: count,
-    totalCount: count,
-  }));
-  return controller;
-}
-
 const drawn = () =>
   [...screen.getByTestId('list').querySelectorAll<HTMLElement>('[data-index]')].map((row) =>
     Number(row.dataset.index),
@@ -76,7 +60,7 @@ describe('PagedListView while scrolled', () => {
   });
 
   it('is drawn again only when its drawn rows change, which by steps happens once every few rows', async () => {
-    const controller = controllerOf(200);
+    const controller = onePageList(200);
     let draws = 0;
     render(
       <Profiler id="list" onRender={() => (draws += 1)}>
@@ -94,11 +78,7 @@ describe('PagedListView while scrolled', () => {
     await screen.findByText('item 19');
     expect(drawn()).toEqual(Array.from({ length: 20 }, (_, i) => i));
     const scroller = screen.getByTestId('list');
-    const scrollTo = (top: number) =>
-      act(() => {
-        scroller.scrollTop = top;
-        fireEvent.scroll(scroller);
-      });
+    const scrollTo = (top: number) => scrollList(scroller, top);
     const before = draws;
     const rows = [...scroller.querySelectorAll('[data-index]')];
     // Row 10 and 11 come into view in small steps: the drawn rows stay, the list is not drawn again.
@@ -129,7 +109,7 @@ describe('PagedListView while scrolled', () => {
   });
 
   it('places the loaded rows once: a scroll step does not ask for the key of every loaded row', async () => {
-    const controller = controllerOf(2000);
+    const controller = onePageList(2000);
     let keys = 0;
     const itemKey = (item: string) => {
       keys += 1;
@@ -148,10 +128,7 @@ describe('PagedListView while scrolled', () => {
     const scroller = screen.getByTestId('list');
     for (const row of [30, 60, 90]) {
       const before = keys;
-      act(() => {
-        scroller.scrollTop = row * ROW;
-        fireEvent.scroll(scroller);
-      });
+      scrollList(scroller, row * ROW);
       expect(await screen.findByText(`item ${row}`)).toBeInTheDocument();
       // The new rows' keys and React's, not the 2,000 rows placed again.
       expect(keys - before).toBeLessThan(200);
@@ -160,21 +137,9 @@ describe('PagedListView while scrolled', () => {
   });
 
   it('without a step draws the rows in view and six on each side, as before', async () => {
-    const controller = controllerOf(200);
-    render(
-      <PagedListView
-        controller={controller}
-        testId="list"
-        estimateSize={ROW}
-        itemBuilder={(item) => <p>{item}</p>}
-      />,
-    );
-    await screen.findByText('item 15');
-    const scroller = screen.getByTestId('list');
-    act(() => {
-      scroller.scrollTop = 50 * ROW;
-      fireEvent.scroll(scroller);
-    });
+    const controller = onePageList(200);
+    const scroller = await drawPlainList(controller, ROW, 'item 15');
+    scrollList(scroller, 50 * ROW);
     await screen.findByText('item 44');
     expect(drawn()).toEqual(Array.from({ length: 22 }, (_, i) => 44 + i));
     controller.dispose();
