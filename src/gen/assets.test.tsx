@@ -9,6 +9,7 @@ import {
   LottieGenImage,
   preloadPictures,
   preloadTintedPictures,
+  sheetPictureAt,
   SvgGenImage,
   svgGen,
 } from './gen_image';
@@ -72,6 +73,82 @@ describe('asset catalogue', () => {
   });
 });
 
+describe('pictures drawn from the style sheet', () => {
+  const sheetRuleOf = (element: Element, property: string) =>
+    [...document.querySelectorAll('style[data-gen-pictures]')]
+      .flatMap((style) => [...(style as HTMLStyleElement).sheet!.cssRules] as CSSStyleRule[])
+      .filter((rule) => [...element.classList].some((name) => rule.selectorText === `.${name}`))
+      .map((rule) => rule.style.getPropertyValue(property))
+      .filter((value) => value !== '');
+
+  it.each([
+    { name: 'decorative', alt: undefined, role: null, label: null, hidden: 'true' },
+    { name: 'with a text', alt: 'Views', role: 'img', label: 'Views', hidden: null },
+  ])('draws a box of its size and picture, no image element ($name)', ({ alt, role, label, hidden }) => {
+    const { container } = render(Assets.svg.eye.svg({ width: 14, height: 12, alt, fromStyleSheet: true }));
+    const box = container.firstElementChild!;
+    expect(container.querySelector('img')).toBeNull();
+    expect([box.localName, box.getAttribute('data-asset'), box.getAttribute('style')]).toEqual([
+      'span',
+      'assets/svg/eye.svg',
+      null,
+    ]);
+    expect([
+      box.getAttribute('role'),
+      box.getAttribute('aria-label'),
+      box.getAttribute('aria-hidden'),
+    ]).toEqual([role, label, hidden]);
+    expect(sheetRuleOf(box, 'background')).toEqual([expect.stringContaining(assetUrl(Assets.svg.eye.path)!)]);
+    expect(sheetRuleOf(box, 'width')).toEqual(['14px']);
+    expect(sheetRuleOf(box, 'height')).toEqual(['12px']);
+    expect(sheetRuleOf(box, 'display')).toEqual(['inline-block']);
+  });
+
+  it('gives every box of a picture and size the same classes, each rule made once', () => {
+    const { container } = render(
+      <>
+        {Assets.svg.comment.svg({ width: 18, height: 18, fromStyleSheet: true })}
+        {Assets.svg.comment.svg({ width: 18, height: 18, fromStyleSheet: true })}
+        {Assets.svg.good.svg({ width: 18, height: 18, fromStyleSheet: true })}
+      </>,
+    );
+    const [first, second, other] = [...container.children];
+    expect(second.className).toBe(first.className);
+    expect(other.className).not.toBe(first.className);
+    // The size's class is shared by both pictures.
+    expect(other.classList.contains(first.classList[1])).toBe(true);
+    const rules = [...document.querySelectorAll('style[data-gen-pictures]')].flatMap(
+      (style) => [...(style as HTMLStyleElement).sheet!.cssRules] as CSSStyleRule[],
+    );
+    const selectors = rules.map((rule) => rule.selectorText);
+    expect(selectors.length).toBe(new Set(selectors).size);
+  });
+
+  it('tints through a mask of the picture in the colour given', () => {
+    const { container } = render(
+      Assets.svg.clip.svg({ width: 20, height: 15, color: '#A1A1A1', fromStyleSheet: true }),
+    );
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.style.backgroundColor).toBe('rgb(161, 161, 161)');
+    expect(sheetRuleOf(box, 'mask')).toEqual([expect.stringContaining(assetUrl(Assets.svg.clip.path)!)]);
+    expect(sheetRuleOf(box, 'background')).toEqual([]);
+  });
+
+  it('keeps the image element without both sizes', () => {
+    const { container } = render(Assets.svg.eye.svg({ width: 14, fromStyleSheet: true }));
+    expect(container.querySelector('img[data-asset="assets/svg/eye.svg"]')).not.toBeNull();
+  });
+
+  it('quotes an address that is not bundled', () => {
+    const { container } = render(
+      svgGen('odd"path\\x.svg').svg({ width: 10, height: 10, fromStyleSheet: true }),
+    );
+    const [background] = sheetRuleOf(container.firstElementChild!, 'background');
+    expect(background).toContain('odd');
+    expect(background).not.toMatch(/odd"path/);
+  });
+});
+
 describe('pictures fetched ahead', () => {
   it('asks for each bundled address once, however often it is named, and skips unbundled paths', () => {
     clearPreloadedPicturesForTest();
@@ -114,6 +191,7 @@ describe('pictures drawn ahead', () => {
         { picture: Assets.svg.eye, width: 14, height: 14 },
         { picture: Assets.svg.eye, width: 24, height: 24 },
         { picture: Assets.svg.clip, width: 20, height: 15, color: '#A1A1A1' },
+        sheetPictureAt(Assets.svg.eye, 14),
       ]);
       drawPicturesAhead([{ picture: Assets.svg.eye, width: 14, height: 14 }]);
       expect(boxes()).toHaveLength(1);
@@ -122,7 +200,7 @@ describe('pictures drawn ahead', () => {
       expect(box.style.pointerEvents).toBe('none');
       expect(box.style.position).toBe('fixed');
       expect(box.getAttribute('aria-hidden')).toBe('true');
-      const [small, large, tint] = [...box.children] as HTMLElement[];
+      const [small, large, tint, fromSheet] = [...box.children] as HTMLElement[];
       // As the page's own picture of the same handle and size.
       render(Assets.svg.eye.svg({ width: 14, height: 14 }));
       const drawn = document.querySelector('img[data-asset]')!;
@@ -134,6 +212,8 @@ describe('pictures drawn ahead', () => {
       expect(large.getAttribute('width')).toBe('24');
       expect(tint.style.getPropertyValue('mask')).toContain(assetUrl(Assets.svg.clip.path)!);
       expect([tint.style.width, tint.style.height]).toEqual(['20px', '15px']);
+      const { container } = render(Assets.svg.eye.svg({ width: 14, height: 14, fromStyleSheet: true }));
+      expect(fromSheet.className).toBe(container.firstElementChild!.className);
       // Two frames after the pictures are in, the box goes.
       await waitFor(() => expect(frames).toHaveLength(1));
       frames.shift()!(0);

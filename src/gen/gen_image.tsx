@@ -11,10 +11,73 @@ export interface SvgOptions {
   /** Text for screen readers; absent marks the picture as decorative. */
   readonly alt?: string;
   readonly className?: string;
+  /**
+   * Drawn as an empty box whose picture a class of the kit's style sheet sets (no image element, so no
+   * load started per element): for views mounted again and again, such as list rows. Needs `width` and
+   * `height`; without both the picture is drawn as an image element.
+   */
+  readonly fromStyleSheet?: boolean;
 }
+
+const validSize = (value: number | undefined): value is number =>
+  value !== undefined && Number.isFinite(value) && value >= 0;
 
 function px(value: number | undefined): string | undefined {
   return value === undefined ? undefined : `${value}px`;
+}
+
+// The pictures drawn from the style sheet: one rule per picture (and form), one per size, made on first
+// use. Rows share the rules, so an icon of a row sets a class, not its picture's address: setting an
+// image's address starts a load each time (0.9-1.7 ms per icon of a board row at 4x CPU), and boxes of
+// the same classes and no inline style share their computed style.
+let pictureSheet: CSSStyleSheet | null = null;
+const sheetClasses = new Map<string, string>();
+
+function sheetRule(key: string, rule: (name: string) => string): string {
+  // A document that lost the sheet (a test's emptied head) gets a new one.
+  if (pictureSheet && !pictureSheet.ownerNode?.isConnected) {
+    pictureSheet = null;
+    sheetClasses.clear();
+  }
+  const found = sheetClasses.get(key);
+  if (found) return found;
+  const name = `gen-picture-${sheetClasses.size}`;
+  if (!pictureSheet && typeof document !== 'undefined') {
+    const element = document.createElement('style');
+    element.dataset.genPictures = '';
+    document.head.append(element);
+    pictureSheet = element.sheet;
+  }
+  pictureSheet?.insertRule(rule(name), pictureSheet.cssRules.length);
+  sheetClasses.set(key, name);
+  return name;
+}
+
+/** A CSS string of `text`: the bundled address never holds a quote, but an unbundled path might. */
+const cssString = (text: string) =>
+  `"${text.replace(/["\\\n]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}"`;
+
+function pictureClass(url: string, tinted: boolean): string {
+  const picture = `url(${cssString(url)}) center / contain no-repeat`;
+  return tinted
+    ? sheetRule(
+        `mask ${url}`,
+        (name) => `.${name}{display:inline-block;-webkit-mask:${picture};mask:${picture}}`,
+      )
+    : sheetRule(`picture ${url}`, (name) => `.${name}{display:inline-block;background:${picture}}`);
+}
+
+const sizeClass = (width: number, height: number) =>
+  sheetRule(`size ${width}x${height}`, (name) => `.${name}{width:${width}px;height:${height}px}`);
+
+/** The size of a picture drawn from the style sheet, `[width, height]`; undefined for another element. */
+export function sheetPictureSize(element: Element): readonly [number, number] | undefined {
+  for (const [key, name] of sheetClasses) {
+    if (!key.startsWith('size ') || !element.classList.contains(name)) continue;
+    const [width, height] = key.slice(5).split('x').map(Number);
+    return [width, height];
+  }
+  return undefined;
 }
 
 /** Handle of one vector image asset. */
@@ -25,6 +88,18 @@ export class SvgGenImage {
     const { width, height, color, colorFilter, alt, className } = options;
     const url = assetUrl(this.path) ?? this.path;
     const a11y = alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true };
+    if (options.fromStyleSheet && validSize(width) && validSize(height)) {
+      const classes = `${pictureClass(url, !!color)} ${sizeClass(width, height)}`;
+      const style = color || colorFilter ? { backgroundColor: color, filter: colorFilter } : undefined;
+      return (
+        <span
+          className={className ? `${classes} ${className}` : classes}
+          style={style}
+          data-asset={this.path}
+          {...a11y}
+        />
+      );
+    }
     if (color) {
       const style: CSSProperties = {
         display: 'inline-block',
@@ -207,6 +282,8 @@ export interface PictureAtSize {
   readonly width: number;
   readonly height: number;
   readonly color?: string;
+  /** Drawn from the style sheet (`svg({ fromStyleSheet: true })`). */
+  readonly fromStyleSheet?: boolean;
 }
 
 /** `picture` at `width` x `height` (square unless given), tinted in `color` where the page tints it. */
@@ -217,11 +294,19 @@ export const pictureAt = (
   color?: string,
 ): PictureAtSize => ({ picture, width, height, color });
 
+/** `pictureAt` for a picture the page draws from the style sheet. */
+export const sheetPictureAt = (
+  picture: SvgGenImage,
+  width: number,
+  height = width,
+  color?: string,
+): PictureAtSize => ({ picture, width, height, color, fromStyleSheet: true });
+
 const drawnAhead = new Set<string>();
 const DRAW_AHEAD_WAIT_MS = 10_000;
 
-const sizeKey = ({ picture, width, height, color }: PictureAtSize) =>
-  `${picture.path}@${width}x${height}${color ? `:${color}` : ''}`;
+const sizeKey = ({ picture, width, height, color, fromStyleSheet }: PictureAtSize) =>
+  `${picture.path}@${width}x${height}${color ? `:${color}` : ''}${fromStyleSheet ? ' sheet' : ''}`;
 
 /** Waits for the frame after the next one: by then the browser has painted what is in the document. */
 function afterTwoFrames(): Promise<void> {
@@ -247,6 +332,14 @@ export function drawPicturesAhead(pictures: readonly PictureAtSize[]): void {
     drawnAhead.add(sizeKey(entry));
     const { picture, width, height, color } = entry;
     const url = assetUrl(picture.path) ?? picture.path;
+    if (entry.fromStyleSheet) {
+      const drawn = document.createElement('span');
+      drawn.className = `${pictureClass(url, !!color)} ${sizeClass(width, height)}`;
+      if (color) drawn.style.backgroundColor = color;
+      drawn.dataset.asset = picture.path;
+      box.append(drawn);
+      continue;
+    }
     if (color) {
       const tint = document.createElement('span');
       const mask = `url("${url}") center / contain no-repeat`;

@@ -9,6 +9,7 @@ export {
   preloadPictures,
   drawPicturesAhead,
   pictureAt,
+  sheetPictureAt,
   type PictureAtSize,
 } from './gen_image';
 export { BrandSvgExtension, BrandSvgPicture, brandSvg } from './brand_svg';

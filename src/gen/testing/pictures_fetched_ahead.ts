@@ -1,7 +1,7 @@
 // What a page's warm-up fetches ahead, for tests that compare it with the pictures the page draws.
 import { vi } from 'vitest';
 import { assetUrl } from '../asset_files';
-import { clearPreloadedPicturesForTest } from '../gen_image';
+import { clearPreloadedPicturesForTest, sheetPictureSize } from '../gen_image';
 
 /** The addresses `warmUp` asks the browser for, read with a stand-in for the image element. */
 export function picturesFetchedAhead(warmUp: () => void): Set<string> {
@@ -68,6 +68,11 @@ export function drawnNotFetchedAhead(
 /** One picture drawn where the page draws it, or ahead: its asset, its size and, tinted, its colour. */
 export function pictureKey(picture: Element): string {
   const style = (picture as HTMLElement).style;
+  const sheetSize = sheetPictureSize(picture);
+  if (sheetSize) {
+    const tint = style.backgroundColor ? `:${style.backgroundColor}` : '';
+    return `${picture.getAttribute('data-asset') ?? ''}@${sheetSize.join('x')}${tint} sheet`;
+  }
   const size = `${picture.getAttribute('width') ?? style.width}x${picture.getAttribute('height') ?? style.height}`;
   const name = `${picture.getAttribute('data-asset') ?? ''}@${size.replaceAll('px', '')}`;
   return picture instanceof HTMLImageElement ? name : `${name}:${style.backgroundColor}`;

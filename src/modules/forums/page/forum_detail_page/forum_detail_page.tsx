@@ -2,7 +2,14 @@
 // counted per visit, the comments and the comment box.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { Assets, drawPicturesAhead, pictureAt, preloadPictures, type PictureAtSize } from '@/gen';
+import {
+  Assets,
+  drawPicturesAhead,
+  pictureAt,
+  preloadPictures,
+  sheetPictureAt,
+  type PictureAtSize,
+} from '@/gen';
 import { loadSvgText } from '@/gen/asset_files';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { logger } from '@/modules/common/logger';
@@ -65,13 +72,14 @@ const FIRST_DRAW_PICTURES: readonly PictureAtSize[] = (() => {
     pictureAt(svg.backA, 24),
     pictureAt(svg.bbsMore, 24),
     pictureAt(svg.defaultProfileNoPadding, 32),
-    pictureAt(svg.eye, 14),
-    pictureAt(svg.clip, 20, 15, '#A1A1A1'),
+    // The post's header and counts are the list rows' views, which draw their icons from the style sheet.
+    sheetPictureAt(svg.eye, 14),
+    sheetPictureAt(svg.clip, 20, 15, '#A1A1A1'),
     pictureAt(svg.doc, 25),
     pictureAt(svg.down, 25),
     pictureAt(svg.arrowDownPrimary, 16),
     pictureAt(svg.play, 40),
-    ...[svg.good, svg.goodFull, svg.scrap, svg.scrapOn, svg.comment].map((p) => pictureAt(p, 18)),
+    ...[svg.good, svg.goodFull, svg.scrap, svg.scrapOn, svg.comment].map((p) => sheetPictureAt(p, 18)),
     pictureAt(svg.lock, 22),
     pictureAt(svg.locked, 22),
     pictureAt(svg.commentDrop, 22),

@@ -74,7 +74,7 @@ export function ForumSecretCard({ post, topicId }: { post: PostListItem; topicId
     <article className={styles.item} data-testid={`post-${post.id}`} data-secret>
       {topicId === '' && <ForumItemHeaderTopicName post={post} />}
       <div className={styles.secretRow}>
-        {Assets.svg.lockedG.svg({ width: 16, height: 16 })}
+        {Assets.svg.lockedG.svg({ width: 16, height: 16, fromStyleSheet: true })}
         <span>{rowText('common.secret_post')}</span>
       </div>
       <div className={styles.divider} />
@@ -160,7 +160,7 @@ export function ForumItemHeaderTopicName({ post }: { post: PostListItem }) {
       }}
     >
       <span>{post.topic.title}</span>
-      {Assets.svg.arBlueSmall.svg({ width: 12, height: 12 })}
+      {Assets.svg.arBlueSmall.svg({ width: 12, height: 12, fromStyleSheet: true })}
     </button>
   );
 }
@@ -217,7 +217,11 @@ function HeaderView({
     <header className={styles.header}>
       {!detail && (showPin || showTopic) && (
         <div className={styles.topLine}>
-          {showPin && <span data-testid="pin">{Assets.svg.pick.svg({ width: 16, height: 16 })}</span>}
+          {showPin && (
+            <span data-testid="pin">
+              {Assets.svg.pick.svg({ width: 16, height: 16, fromStyleSheet: true })}
+            </span>
+          )}
           {showTopic && <ForumItemHeaderTopicName post={post} />}
         </div>
       )}
@@ -240,13 +244,16 @@ function HeaderView({
           <div className={styles.authorText}>
             <span className={styles.name}>
               <span className={styles.ellipsis}>{unescapeHtml(name)}</span>
-              {mine && post.isPrivate && !blocked && Assets.svg.lockedGSmall.svg({ width: 12, height: 12 })}
+              {mine &&
+                post.isPrivate &&
+                !blocked &&
+                Assets.svg.lockedGSmall.svg({ width: 12, height: 12, fromStyleSheet: true })}
             </span>
             <ForumGroupText text={shownGroupName(post.author, secret)} enabled />
             <span className={styles.dateRow}>
               <ForumCreatedAtText createdAt={post.createdAt} />
               <span className={styles.readCount}>
-                {Assets.svg.eye.svg({ width: 14, height: 14 })}
+                {Assets.svg.eye.svg({ width: 14, height: 14, fromStyleSheet: true })}
                 {countText(post.readCount)}
               </span>
             </span>
@@ -256,7 +263,7 @@ function HeaderView({
           <span onClick={(event) => event.stopPropagation()}>
             <SimpleDropDown
               label={rowText('forums.more')}
-              trigger={Assets.svg.bbsMore.svg({ width: 24, height: 24 })}
+              trigger={Assets.svg.bbsMore.svg({ width: 24, height: 24, fromStyleSheet: true })}
               items={dropDownItems(entries)}
               onChanged={(action) => onMore?.(post, action)}
             />
@@ -356,7 +363,9 @@ function BodyView({ post, viewType, highlight, field, enabled }: ForumItemBodyPr
             <ForumCacheImage url={media[0]} resizeOption="l" errorWidget={() => <ImageErrorWidget />} />
             {badge && (
               <span className={styles.badge} data-testid="media-badge">
-                {badge === 'video' ? Assets.svg.videoThumb.svg({ width: 14, height: 14 }) : badge}
+                {badge === 'video'
+                  ? Assets.svg.videoThumb.svg({ width: 14, height: 14, fromStyleSheet: true })
+                  : badge}
               </span>
             )}
           </span>
@@ -407,7 +416,9 @@ function MediaFiles({ urls }: { urls: readonly string[] }) {
   if (urls.length === 0) return null;
   const play = (url: string) =>
     isVideoAddress(url) ? (
-      <span className={styles.play}>{Assets.svg.play.svg({ width: 40, height: 40 })}</span>
+      <span className={styles.play}>
+        {Assets.svg.play.svg({ width: 40, height: 40, fromStyleSheet: true })}
+      </span>
     ) : null;
   if (urls.length === 1) {
     return (
@@ -448,7 +459,7 @@ export function IconEllipsisText({
       {text}
       {clip && (
         <span className={styles.clip} data-testid="clip">
-          {Assets.svg.clip.svg({ width: 20, height: 15, color: '#A1A1A1' })}
+          {Assets.svg.clip.svg({ width: 20, height: 15, color: '#A1A1A1', fromStyleSheet: true })}
         </span>
       )}
     </h3>
@@ -503,8 +514,8 @@ export function ForumItemFooter({
         }}
       >
         {post.myActivity.liked
-          ? Assets.svg.goodFull.svg({ width: 18, height: 18 })
-          : Assets.svg.good.svg({ width: 18, height: 18 })}
+          ? Assets.svg.goodFull.svg({ width: 18, height: 18, fromStyleSheet: true })
+          : Assets.svg.good.svg({ width: 18, height: 18, fromStyleSheet: true })}
         <span data-testid="like-count">{countText(post.likeCount)}</span>
       </button>
       <button
@@ -521,13 +532,13 @@ export function ForumItemFooter({
         }}
       >
         {post.myActivity.bookmarked
-          ? Assets.svg.scrapOn.svg({ width: 18, height: 18 })
-          : Assets.svg.scrap.svg({ width: 18, height: 18 })}
+          ? Assets.svg.scrapOn.svg({ width: 18, height: 18, fromStyleSheet: true })
+          : Assets.svg.scrap.svg({ width: 18, height: 18, fromStyleSheet: true })}
         <span data-testid="bookmark-count">{countText(post.bookmarkCount)}</span>
       </button>
       {post.topic.allowingComments && (
         <span className={styles.commentCount} data-testid="comment-count">
-          {Assets.svg.comment.svg({ width: 18, height: 18 })}
+          {Assets.svg.comment.svg({ width: 18, height: 18, fromStyleSheet: true })}
           {countText(post.commentCount)}
         </span>
       )}

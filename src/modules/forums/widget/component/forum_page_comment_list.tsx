@@ -152,7 +152,9 @@ function CommentBody({ comment, enabled }: { comment: PostComment; enabled: bool
       {comment.content !== '' && (
         <div className={styles.commentText}>
           {comment.isPrivate && (
-            <div data-testid="comment-lock">{Assets.svg.lockedGSmall.svg({ width: 12, height: 12 })}</div>
+            <div data-testid="comment-lock">
+              {Assets.svg.lockedGSmall.svg({ width: 12, height: 12, fromStyleSheet: true })}
+            </div>
           )}
           <p
             className={styles.commentContent}
@@ -180,7 +182,9 @@ function CommentBody({ comment, enabled }: { comment: PostComment; enabled: bool
             errorWidget={() => <ImageErrorWidget />}
           />
           {!(first.type ?? '').startsWith('image') && (
-            <span className={styles.play}>{Assets.svg.play.svg({ width: 32, height: 32 })}</span>
+            <span className={styles.play}>
+              {Assets.svg.play.svg({ width: 32, height: 32, fromStyleSheet: true })}
+            </span>
           )}
         </span>
       )}

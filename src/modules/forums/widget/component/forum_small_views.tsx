@@ -179,7 +179,7 @@ function CreatedAtText({
       {text}
       {text && isNew(createdAt) && (
         <span className={styles.newMark} data-testid="new-mark">
-          {Assets.svg.newIcon.svg({ width: 12, height: 12 })}
+          {Assets.svg.newIcon.svg({ width: 12, height: 12, fromStyleSheet: true })}
         </span>
       )}
     </span>
