@@ -109,9 +109,17 @@ export class TagUtils {
    * again, then every hash tag of the text becomes one fresh mention span.
    */
   preprocessing(html: string): string {
-    // Without a tag or a span there is nothing to do; the readers parse the text the same way.
-    if (!html.includes('#') && !/<span/i.test(html)) return html;
-    const root = parseHtmlFragment(html);
+    if (!this.needsPreprocessing(html)) return html;
+    return serializeHtmlFragment(this.preprocessTree(parseHtmlFragment(html)));
+  }
+
+  /** Without a tag or a span there is nothing to do; the readers parse the text the same way. */
+  needsPreprocessing(html: string): boolean {
+    return html.includes('#') || /<span/i.test(html);
+  }
+
+  /** `preprocessing` of a parsed fragment (`parseHtmlFragment`), in place; gives `root` back. */
+  preprocessTree(root: Element): Element {
     for (const span of [...root.querySelectorAll('span')]) {
       if (!root.contains(span)) continue;
       const kind = span.getAttribute('class');
@@ -126,7 +134,7 @@ export class TagUtils {
       span.replaceWith(root.ownerDocument.createTextNode(span.textContent ?? ''));
     }
     wrapTree(root);
-    return serializeHtmlFragment(root);
+    return root;
   }
 
   /** The body's hash tags outside links, each once, without "#", in order of first appearance. */

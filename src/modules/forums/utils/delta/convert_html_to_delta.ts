@@ -52,7 +52,11 @@ export function splitWebAddresses(
 
 /** Every node record of a fragment, in document order. */
 export function readHtmlNodes(html: string, callback: (data: HtmlNodeData) => void): void {
-  const root = parseHtmlFragment(html);
+  readHtmlTree(parseHtmlFragment(html), callback);
+}
+
+/** Every node record of a fragment parsed before (`parseHtmlFragment`), in document order. */
+export function readHtmlTree(root: Element, callback: (data: HtmlNodeData) => void): void {
   for (const child of [...root.childNodes]) traverseHtmlNode(child, {}, callback);
 }
 

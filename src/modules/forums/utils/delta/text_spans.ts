@@ -1,8 +1,14 @@
 // Short rich previews of post lists: a body as styled text spans, drawn as React text.
 import type { CSSProperties } from 'react';
 import { colorToRGBA, hexOrRGBToColor } from '@/modules/widget/utils/color_utils';
-import { editorAttributes, readHtmlNodes, splitWebAddresses } from './convert_html_to_delta';
-import { AttrTextNodeData, TagNodeData, TextNodeData, type HtmlAttributes } from './html_node_data';
+import { editorAttributes, readHtmlNodes, readHtmlTree, splitWebAddresses } from './convert_html_to_delta';
+import {
+  AttrTextNodeData,
+  TagNodeData,
+  TextNodeData,
+  type HtmlAttributes,
+  type HtmlNodeData,
+} from './html_node_data';
 
 export const PREVIEW_HTML_LIMIT = 2000;
 export const LINK_COLOR = '#0071B2';
@@ -35,8 +41,17 @@ function spanStyle(base: CSSProperties, attrs: HtmlAttributes | null): CSSProper
 
 /** Display spans of a body's first 2,000 characters; images and videos give nothing. */
 export function convertHtmlToTextSpans(html: string, base: CSSProperties = {}): TextSpan[] {
+  return spansOf((callback) => readHtmlNodes(limitHtmlLength(html), callback), base);
+}
+
+/** Display spans of a parsed fragment, whole (the caller keeps it within the preview's length). */
+export function convertTreeToTextSpans(root: Element, base: CSSProperties = {}): TextSpan[] {
+  return spansOf((callback) => readHtmlTree(root, callback), base);
+}
+
+function spansOf(read: (callback: (data: HtmlNodeData) => void) => void, base: CSSProperties): TextSpan[] {
   const spans: TextSpan[] = [];
-  readHtmlNodes(limitHtmlLength(html), (data) => {
+  read((data) => {
     if (data instanceof AttrTextNodeData) {
       for (const piece of splitWebAddresses(data.text, editorAttributes(data.attributes))) {
         if (piece.text !== '') spans.push({ text: piece.text, style: spanStyle(base, piece.attrs) });

@@ -1,7 +1,14 @@
 // A post body preview: the stored HTML as styled text spans (never as markup), with a search text marked.
 import type { CSSProperties } from 'react';
 import type { ForumSearchFilterType } from '../../model/forum_enums';
-import { convertHtmlToTextSpans, limitHtmlLength, type TextSpan } from '../../utils/delta/text_spans';
+import { serializeHtmlFragment } from '../../utils/delta/html_fragment';
+import {
+  convertHtmlToTextSpans,
+  convertTreeToTextSpans,
+  limitHtmlLength,
+  PREVIEW_HTML_LIMIT,
+  type TextSpan,
+} from '../../utils/delta/text_spans';
 import { TagUtils } from '../../utils/tag_utils';
 
 export const HIGHLIGHT_COLOR = '#FFD200';
@@ -47,13 +54,45 @@ export function previewSpans(
   field: ForumSearchFilterType | null | undefined,
   style: CSSProperties = {},
 ): TextSpan[] {
-  const spans = highlightSpans(
+  return markedPreviewSpans(
     convertHtmlToTextSpans(limitHtmlLength(tags.preprocessing(html)), style),
     highlight,
     field,
   );
-  if (spans.length > 0 && spans[spans.length - 1].text === '\n') spans.pop();
-  return spans;
+}
+
+// Where the parser would not keep a mention span put in the text (a select's options, SVG and MathML
+// text), the prepared markup is parsed again, as `previewSpans` does.
+const MOVED_ON_REPARSE = /<(svg|math|select|option|optgroup)\b/i;
+
+/**
+ * A body's preview spans before any search is marked, as `previewSpans` makes them, from the fragment
+ * `parseHtmlFragment(html)` gave (left as it is): a body within the preview's length is not parsed
+ * again, since its prepared tree is what parsing the prepared markup gives.
+ */
+export function unmarkedPreviewSpans(html: string, root: Element): TextSpan[] {
+  if (MOVED_ON_REPARSE.test(html)) return convertHtmlToTextSpans(limitHtmlLength(tags.preprocessing(html)));
+  if (!tags.needsPreprocessing(html)) {
+    return html.length <= PREVIEW_HTML_LIMIT
+      ? convertTreeToTextSpans(root)
+      : convertHtmlToTextSpans(limitHtmlLength(html));
+  }
+  const prepared = tags.preprocessTree(root.cloneNode(true) as Element);
+  const markup = serializeHtmlFragment(prepared);
+  return markup.length <= PREVIEW_HTML_LIMIT
+    ? convertTreeToTextSpans(prepared)
+    : convertHtmlToTextSpans(limitHtmlLength(markup));
+}
+
+/** Spans of a preview with the search text marked and a last bare line break dropped. */
+export function markedPreviewSpans(
+  spans: readonly TextSpan[],
+  highlight: string,
+  field: ForumSearchFilterType | null | undefined,
+): TextSpan[] {
+  const marked = highlightSpans(spans, highlight, field);
+  if (marked.length > 0 && marked[marked.length - 1].text === '\n') marked.pop();
+  return marked;
 }
 
 export function HtmlStyledText({

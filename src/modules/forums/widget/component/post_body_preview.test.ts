@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { extractContent, extractMediaFileUrls } from '../../utils/tag_utils';
 import { previewSpans } from './html_styled_text';
 import { BODY_PREVIEW_LIMIT, bodyPreviewOf, bodyPreviewSpans, clearBodyPreviews } from './post_body_preview';
@@ -69,6 +69,46 @@ describe('bodyPreviewSpans', () => {
     const spans = bodyPreviewSpans('post-1', html, highlight, field);
     expect(spans).toEqual(previewSpans(html, highlight, field));
     expect(bodyPreviewSpans('post-1', html, highlight, field)).toBe(spans);
+  });
+
+  const tagged = (n: number) => Array.from({ length: n }, (_, i) => `word #tag${i}`).join(' ');
+  // `parses`: 2 where the prepared markup runs past the preview's length and is cut and parsed again;
+  // 3 where the parser would rearrange it (a span in SVG or in an option), drawn anew after the reading.
+  it.each([
+    { name: 'plain paragraphs', body: '<p>one</p><p>two <i>three</i></p>', parses: 1 },
+    {
+      name: 'tags and a link',
+      body: '<p>#one <a href="https://a.test">#not a tag</a> two#three</p>',
+      parses: 1,
+    },
+    {
+      name: 'stored mention spans',
+      body: '<p><span class="mention" data-name="#kept">#shown</span><span class="hash_tag" data-name="">x</span> y</p>',
+      parses: 1,
+    },
+    {
+      name: 'colours, sizes and bold',
+      body: '<p><span style="color: #ff0000">red</span> <b>#bold</b></p>',
+      parses: 1,
+    },
+    { name: 'bare addresses', body: '<p>see https://a.test/x and #tag http://b.test</p>', parses: 1 },
+    { name: 'entities and breaks', body: 'a&amp;b<br>&lt;#c&gt;&nbsp;d', parses: 1 },
+    { name: 'a long body without tags', body: `<p>${'word '.repeat(600)}</p>`, parses: 2 },
+    { name: 'tags that stay within the length', body: `<p>${tagged(12)}</p>`, parses: 1 },
+    { name: 'tags that make it longer than the length', body: `<p>${tagged(60)}</p>`, parses: 2 },
+    { name: 'a tag inside SVG text', body: '<svg><text>#inside</text></svg><p>after</p>', parses: 3 },
+    { name: 'a tag in an option', body: '<select><option>#choice</option></select>', parses: 3 },
+    { name: 'media only', body: '<img src="https://img.test/a.png">', parses: 1 },
+  ])('gives the spans of drawing anew, parsing the body $parses time(s): $name', ({ body, parses }) => {
+    const parse = vi.spyOn(Element.prototype, 'innerHTML', 'set');
+    const spans = bodyPreviewSpans('post-1', body, '', null);
+    const counted = parse.mock.calls.length;
+    parse.mockRestore();
+    expect(spans).toEqual(previewSpans(body, '', null));
+    expect(bodyPreviewSpans('post-1', body, 'word', 'titleAndContent')).toEqual(
+      previewSpans(body, 'word', 'titleAndContent'),
+    );
+    expect(counted).toBe(parses);
   });
 
   it('draws an edited body anew', () => {

@@ -4,7 +4,7 @@ import type { ForumSearchFilterType } from '../../model/forum_enums';
 import type { TextSpan } from '../../utils/delta/text_spans';
 import { isElement, isRawTextElement, isText, parseHtmlFragment } from '../../utils/delta/html_fragment';
 import { videoSourceOf } from '../../utils/tag_utils';
-import { previewSpans } from './html_styled_text';
+import { markedPreviewSpans, unmarkedPreviewSpans } from './html_styled_text';
 
 /** A row shows five lines of about 40 characters; a longer text gets the "more" note. */
 const PREVIEW_LINES = 5;
@@ -22,6 +22,8 @@ export interface BodyPreview {
 interface Entry {
   readonly html: string;
   readonly preview: BodyPreview;
+  /** The preview's spans before a search is marked, from the same parse as `preview`. */
+  readonly unmarked: readonly TextSpan[];
   readonly spans: Map<string, TextSpan[]>;
 }
 
@@ -34,8 +36,7 @@ const entries = new Map<string, Entry>();
  * Counts the lines of the body's plain text (paragraphs and line breaks end lines, a non-breaking space
  * is a line break too) up to the first line past the preview, in the same walk that collects the media.
  */
-function readBody(html: string): BodyPreview {
-  const root = parseHtmlFragment(html);
+function readBody(root: Element): BodyPreview {
   const media: string[] = [];
   for (const element of root.querySelectorAll('video, img')) {
     const address =
@@ -82,7 +83,14 @@ function entryOf(key: string, html: string): Entry {
     return found;
   }
   // A new body, or an edited one: the old reading goes.
-  const entry: Entry = { html, preview: readBody(html), spans: new Map() };
+  // One parse for both readings: this is the dearest step of a row's first draw.
+  const root = parseHtmlFragment(html);
+  const entry: Entry = {
+    html,
+    preview: readBody(root),
+    unmarked: unmarkedPreviewSpans(html, root),
+    spans: new Map(),
+  };
   entries.delete(key);
   entries.set(key, entry);
   while (entries.size > BODY_PREVIEW_LIMIT) entries.delete(entries.keys().next().value!);
@@ -101,11 +109,11 @@ export function bodyPreviewSpans(
   highlight: string,
   field: ForumSearchFilterType | null | undefined,
 ): TextSpan[] {
-  const { spans } = entryOf(key, html);
+  const { spans, unmarked } = entryOf(key, html);
   const marks = `${field ?? ''}\u0000${highlight}`;
   let found = spans.get(marks);
   if (!found) {
-    found = previewSpans(html, highlight, field);
+    found = markedPreviewSpans(unmarked, highlight, field);
     // A few searches per body at most; an old one goes first.
     if (spans.size >= 4) spans.delete(spans.keys().next().value!);
     spans.set(marks, found);
