@@ -10,7 +10,7 @@ import {
   postTranslationControllerProvider,
 } from '../../provider/post_translation';
 import { ME, openForumSite, setEnglish, testQueryClient } from '../../testing/forum_test_env';
-import { author, post } from '../../testing/post_fixtures';
+import { author, comment, post } from '../../testing/post_fixtures';
 import type { PostListItem } from '../../model/forum_records';
 import { ForumItem } from './forum_item';
 import { simulatedFling } from '@/modules/widget/image/testing/simulated_fling';
@@ -125,6 +125,49 @@ describe('post rows of a list', () => {
     expect(within(row).getByText('View translation')).toBeTruthy();
     other.release();
   });
+
+  it.each(['list', 'feed'] as const)(
+    'draw their icons and an author without a picture with no image element to load (%s)',
+    async (viewType) => {
+      const item = post('p1', {
+        pinned: true,
+        files: [
+          {
+            name: 'notes.pdf',
+            url: 'https://media.palvenrook.test/files/notes.pdf',
+            type: 'application/pdf',
+            size: 1200,
+          },
+        ],
+        comments: [comment('c1', { author: author('lee', 'Lee') })],
+        commentCount: 1,
+      });
+      const queries = await readyClient();
+      render(
+        <QueryClientProvider client={queries}>
+          <ForumRowPreferencesScope>
+            <ForumItem post={item} viewType={viewType} topicId="" />
+          </ForumRowPreferencesScope>
+        </QueryClientProvider>,
+      );
+      const row = await screen.findByTestId('post-p1');
+      const icons = [...row.querySelectorAll('[data-asset]')];
+      const drawn = icons.map((icon) => icon.getAttribute('data-asset'));
+      for (const asset of [
+        'pick',
+        'ar_blue_small',
+        'eye',
+        'bbs_more',
+        'clip',
+        'good',
+        'scrap',
+        'default_profile_no_padding',
+      ])
+        expect(drawn, asset).toContain(`assets/svg/${asset}.svg`);
+      expect(row.querySelectorAll('img')).toHaveLength(0);
+      expect(icons.every((icon) => icon.localName === 'span' && icon.className !== '')).toBe(true);
+    },
+  );
 
   it('mounted while the list is flung fast, wait for it to slow before drawing the authors’ pictures', async () => {
     const picture = 'https://media.palvenrook.test/avatar/kim.png';

@@ -118,7 +118,23 @@ export function ForumProfileCircle({
  */
 export function ForumRowProfileCircle(props: ForumProfileCircleProps) {
   const ready = useNotFlung();
-  if (!ready && (props.profileImageUrl || props.frameImageUrl)) {
+  if (!props.profileImageUrl && !props.frameImageUrl) {
+    // The default picture, as the kit's circle draws it, but from the style sheet like the row's icons.
+    return (
+      <span
+        className={styles.rowProfile}
+        style={{ width: props.width, height: props.height }}
+        data-testid="profile-circle"
+      >
+        {Assets.svg.defaultProfileNoPadding.svg({
+          width: props.width,
+          height: props.height,
+          fromStyleSheet: true,
+        })}
+      </span>
+    );
+  }
+  if (!ready) {
     return (
       <span
         className={styles.avatarWaiting}
