@@ -388,8 +388,9 @@ export function CourseCarouselItem({
         if (event.key === 'Enter') onTap(course);
       }}
     >
+      {/* not keyed by course: a grid slot that takes another course updates the card in place (the
+          cover picture is keyed by its address) */}
       <CourseImageThumbnail
-        key={course.id}
         course={course}
         width={cardCourseSize.width}
         height={180}
