@@ -232,6 +232,30 @@ describe('video items', () => {
     }
   });
 
+  it('a row given another video while the list is flung waits for that video’s thumbnail', async () => {
+    const first = await video('v-0001');
+    const next = await video('v-0002');
+    expect(next.thumbnailUrl).not.toBe(first.thumbnailUrl);
+    const thumbnail = (item: typeof first) => document.querySelector(`img[src="${item.thumbnailUrl}"]`);
+    const row = (item: typeof first) => (
+      <VideoListItem video={item} showChannel={false} showStatus={false} showBadges={false} />
+    );
+    const { rerender } = renderKlipo(row(first));
+    expect(thumbnail(first)).not.toBeNull();
+    const fling = simulatedFling();
+    try {
+      fling.frame(80);
+      rerender(row(next));
+      fling.frame(80);
+      expect(thumbnail(first)).toBeNull();
+      expect(thumbnail(next)).toBeNull();
+      fling.frame(0);
+      expect(thumbnail(next)).not.toBeNull();
+    } finally {
+      fling.restore();
+    }
+  });
+
   it.each([
     [KlipoVideoStatus.PUBLIC, 'core.common.public'],
     [KlipoVideoStatus.PRIVATE, 'core.common.private'],

@@ -12,7 +12,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { ItemSortDirection } from '@/modules/common/utils/helpers';
@@ -21,7 +21,13 @@ import { DialogSlots } from '@/modules/widget/dialog/base_alert_dialog';
 import { usePop } from '@/modules/widget/dialog/dialog_context';
 import { ButtonProps } from '@/modules/widget/dialog/dialog_props';
 import { showNewStyledTwoButtonDialog, showSheet } from '@/modules/widget/dialog/show_dialog';
-import { measureRow } from '@/modules/widget/paging/paged_list_view';
+import {
+  lastNearView,
+  slotCount,
+  slotKey,
+  slotRange,
+  useSlotMeasure,
+} from '@/modules/widget/paging/recycled_rows';
 import { showToast } from '@/modules/widget/toast/toast';
 import { FetchVideosRequest } from '../api/request/klipo_requests';
 import { KlipoVideoSortBy } from '../enum/klipo_enums';
@@ -71,6 +77,8 @@ function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
 function useScrollParent(list: RefObject<HTMLDivElement | null>, shown: boolean) {
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
+  // The scroller's own height, from the same observer (an empty box, a page covered, is not taken).
+  const [viewHeight, setViewHeight] = useState(915);
   useLayoutEffect(() => {
     const element = list.current;
     // Rows are measured by a resize observer as they change; without one the list is not virtualised.
@@ -84,15 +92,25 @@ function useScrollParent(list: RefObject<HTMLDivElement | null>, shown: boolean)
         ),
       );
     read();
-    const observer = new ResizeObserver(read);
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        if (entry.target === parent && entry.contentRect.height > 0)
+          setViewHeight(Math.round(entry.contentRect.height));
+      }
+      read();
+    });
+    observer.observe(parent);
     for (const child of parent.children) observer.observe(child);
     return () => observer.disconnect();
   }, [list, shown]);
-  return { scroller, margin };
+  return { scroller, margin, viewHeight };
 }
 
 /** A large row with the gap above it: the thumbnail (16:9 of the width), the title, the counts. */
 const ROW_ESTIMATE = 300;
+/** The least a row is high (a one-line title), for how many rows a view can show at once. */
+const MIN_ROW_HEIGHT = 250;
+const OVERSCAN = 3;
 
 export function VideoList(props: VideoListProps) {
   const { channelId = null, sortBy, isMine, exceptIds = null } = props;
@@ -137,7 +155,7 @@ export function VideoList(props: VideoListProps) {
   });
 
   const list = useRef<HTMLDivElement>(null);
-  const { scroller, margin } = useScrollParent(list, state.items.length > 0);
+  const { scroller, margin, viewHeight } = useScrollParent(list, state.items.length > 0);
   // Rows are keyed by video id, so a removed row does not redraw the ones after it; an id the server
   // sent twice gets a numbered key.
   const keys = useMemo(() => {
@@ -165,6 +183,7 @@ export function VideoList(props: VideoListProps) {
           keys={keys}
           scroller={scroller}
           margin={margin}
+          viewHeight={viewHeight}
           canLoad={canLoad}
           loadMore={paging.loadMore}
           list={props}
@@ -184,6 +203,7 @@ interface VideoRowsProps {
   readonly keys: readonly string[];
   readonly scroller: HTMLElement | null;
   readonly margin: number;
+  readonly viewHeight: number;
   readonly canLoad: boolean;
   readonly loadMore: () => void;
   readonly list: VideoListProps;
@@ -193,26 +213,50 @@ interface VideoRowsProps {
  * The rows near the view. A scroll step draws these again, not the list around them: the date form's
  * scope above them holds a query observer, read again on each draw of its own.
  */
-function VideoRows({ items, keys, scroller, margin, canLoad, loadMore, list: props }: VideoRowsProps) {
+function VideoRows({
+  items,
+  keys,
+  scroller,
+  margin,
+  viewHeight,
+  canLoad,
+  loadMore,
+  list: props,
+}: VideoRowsProps) {
+  // Rows are drawn in slots: a row that leaves above gives its elements to the one that enters below.
+  const slots = slotCount(viewHeight, MIN_ROW_HEIGHT, OVERSCAN);
+  const rangeExtractor = useCallback((range: Range) => slotRange(range, slots), [slots]);
   // The virtualizer places every loaded row again whenever it is handed a new key function.
   const getItemKey = useCallback((index: number) => keys[index], [keys]);
+  const instance = useRef<Virtualizer<HTMLElement, Element>>(null);
+  const { measureElement, slotRef } = useSlotMeasure(() => instance.current);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
     enabled: scroller !== null,
     scrollMargin: margin,
     estimateSize: () => ROW_ESTIMATE,
-    measureElement: measureRow,
-    overscan: 3,
+    measureElement,
+    overscan: OVERSCAN,
     initialRect: { width: 412, height: 915 },
     useFlushSync: false,
     getItemKey,
+    rangeExtractor,
   });
+  instance.current = virtualizer;
+  const rowRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      virtualizer.measureElement(element);
+      slotRef(element);
+    },
+    [virtualizer, slotRef],
+  );
   // Outside a scroller every row is drawn in the flow.
   const rows: readonly { key: Key; index: number; start: number }[] = scroller
     ? virtualizer.getVirtualItems()
     : items.map((_, index) => ({ key: keys[index], index, start: 0 }));
-  const lastShown = rows.length ? rows[rows.length - 1].index : -1;
+  // The next page is asked by the rows near the view, not by the slots drawn beyond them.
+  const lastShown = scroller ? lastNearView(virtualizer) : rows.length - 1;
   useEffect(() => {
     if (canLoad && lastShown >= items.length - 3) loadMore();
   }, [canLoad, lastShown, items.length, loadMore]);
@@ -226,9 +270,9 @@ function VideoRows({ items, keys, scroller, margin, canLoad, loadMore, list: pro
         const video = items[row.index];
         return (
           <div
-            key={row.key}
+            key={scroller ? slotKey(row.index, slots) : row.key}
             data-index={row.index}
-            ref={virtualizer.measureElement}
+            ref={scroller ? rowRef : undefined}
             className={scroller ? styles.videoRowBox : undefined}
             style={scroller ? { transform: `translateY(${row.start - margin}px)` } : undefined}
           >

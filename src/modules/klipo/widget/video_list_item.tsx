@@ -49,7 +49,8 @@ function NoImage() {
 function Thumbnail({ video, className }: { video: KlipoVideo; className: string }) {
   return (
     <div className={className}>
-      <KlipoImage url={video.thumbnailUrl} fallback={<NoImage />} />
+      {/* keyed by its address: a list's row slot that takes another video draws its picture anew */}
+      <KlipoImage key={video.thumbnailUrl ?? ''} url={video.thumbnailUrl} fallback={<NoImage />} />
       <span className={styles.duration} data-testid="video-duration">
         {videoDurationText(video.duration)}
       </span>
@@ -133,7 +134,7 @@ function VideoItemView({
               void KlipoChannelPage.route(video.channel.id);
             }}
           >
-            <ChannelAvatar url={channelPictureOf(video.channel)} />
+            <ChannelAvatar key={video.channel.id} url={channelPictureOf(video.channel)} />
           </button>
         )}
         <div className={styles.itemColumn}>

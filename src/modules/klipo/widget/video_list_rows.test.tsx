@@ -77,4 +77,51 @@ describe('VideoList in a scroller', () => {
     expect(drawn().length).toBeLessThan(20);
     expect(vi.mocked(usePreferences).mock.calls.length).toBe(reads);
   });
+
+  it('hands the elements of a row that leaves to the row that enters, showing its own video', async () => {
+    renderKlipo(
+      <div data-testid="scroller" style={{ overflowY: 'auto', height: VIEW }}>
+        <VideoList
+          showChannel
+          onTap={() => {}}
+          sortBy={KlipoVideoSortBy.PublishedAt}
+          isMine={false}
+          showBadges
+          channelId="ch-62"
+        />
+      </div>,
+    );
+    await waitFor(() => expect(drawn()).toContain(0));
+    const scroller = screen.getByTestId('scroller');
+    const rowAt = (index: number) =>
+      screen.getByTestId('video-list').querySelector<HTMLElement>(`[data-index="${index}"]`)!;
+    const videoOf = (index: number) =>
+      rowAt(index).querySelector('[data-testid="video-list-item"]')!.getAttribute('data-video-id');
+    const shown = new Map<number, string | null>();
+    const record = () => {
+      for (const index of drawn()) {
+        expect(shown.get(index) ?? videoOf(index)).toBe(videoOf(index));
+        shown.set(index, videoOf(index));
+      }
+    };
+    record();
+    const first = rowAt(0);
+    const before = drawn();
+    for (const top of [6, 12, 3, 0, 9].map((row) => row * 300)) {
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+      await waitFor(() => expect(drawn()).toContain(top / 300));
+      if (top === 6 * 300) {
+        // The element drew row 0 and now draws a row that came in below those drawn before.
+        expect(first.isConnected).toBe(true);
+        expect(Number(first.dataset.index)).toBeGreaterThan(Math.max(...before));
+      }
+      record();
+    }
+    // Every video is in one row only.
+    const videos = [...shown.values()];
+    expect(new Set(videos).size).toBe(videos.length);
+  });
 });

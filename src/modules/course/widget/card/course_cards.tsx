@@ -94,6 +94,8 @@ function LikeToggle({ course }: { course: BasicCourse }) {
   );
 }
 
+const PLACEHOLDER_LOGO = `url("${asset('assets/svg/logo_grey.svg')}")`;
+
 export interface CourseImageThumbnailProps {
   course: BasicCourse;
   width: number;
@@ -111,10 +113,14 @@ export function CourseImageThumbnail({
   showLike = false,
   showTailBadges = false,
 }: CourseImageThumbnailProps) {
+  // The logo is the box's background, not an element of its own: every card of a flung list draws this
+  // box while its cover waits, and a picture element's address costs far more to set than a style.
   const placeholder = (
-    <div className={styles.placeholder} style={{ width, height }}>
-      <img src={asset('assets/svg/logo_grey.svg')} alt="" width={width / 2} />
-    </div>
+    <div
+      className={styles.placeholder}
+      style={{ width, height, backgroundImage: PLACEHOLDER_LOGO, backgroundSize: `${width / 2}px auto` }}
+      data-testid="course-cover-placeholder"
+    />
   );
   return (
     <div className={styles.thumb} style={{ width, height }} data-testid="course-thumbnail">
@@ -388,8 +394,9 @@ export function CourseCarouselItem({
         if (event.key === 'Enter') onTap(course);
       }}
     >
+      {/* not keyed by course: a grid slot that takes another course updates the card in place (the
+          cover picture is keyed by its address) */}
       <CourseImageThumbnail
-        key={course.id}
         course={course}
         width={cardCourseSize.width}
         height={180}

@@ -39,4 +39,45 @@ describe('the course grid while scrolled', () => {
     expect(drawn(scroller)).not.toContain(0);
     expect(vi.mocked(usePreferences).mock.calls.length).toBe(reads);
   });
+
+  it('hands the elements of the row that leaves to the row that enters, each showing its own courses', async () => {
+    await renderCoursePage('/course_view');
+    await screen.findAllByTestId('course-card');
+    const scroller = screen.getByTestId('course-list-scroller');
+    await waitFor(() => expect(drawn(scroller)).toContain(0));
+    const rowAt = (index: number) => scroller.querySelector<HTMLElement>(`[data-index="${index}"]`);
+    const labels = (row: HTMLElement) =>
+      [...row.querySelectorAll('[data-testid="course-card"]')].map((card) => card.getAttribute('aria-label'));
+    const shown = new Map<number, string>();
+    const record = () => {
+      for (const index of drawn(scroller)) {
+        const text = labels(rowAt(index)!).join('|');
+        expect(shown.get(index) ?? text).toBe(text);
+        shown.set(index, text);
+      }
+    };
+    record();
+    const first = rowAt(0)!;
+    const before = drawn(scroller);
+    act(() => {
+      scroller.scrollTop = 3 * 800;
+      fireEvent.scroll(scroller);
+    });
+    await waitFor(() => expect(drawn(scroller)).not.toContain(0));
+    // The element drew row 0 and now draws one of the rows that came in, below those drawn before.
+    expect(first.isConnected).toBe(true);
+    expect(Number(first.dataset.index)).toBeGreaterThan(Math.max(...before));
+    record();
+    for (const top of [1, 5, 2, 0].map((row) => row * 800)) {
+      act(() => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+      });
+      await waitFor(() => expect(drawn(scroller)).toContain(Math.max(0, top / 800 - 2)));
+      record();
+    }
+    // No course is shown in two rows.
+    const all = [...shown.values()].flatMap((text) => text.split('|'));
+    expect(new Set(all).size).toBe(all.length);
+  });
 });

@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { tr } from '@/modules/common/locale/i18n';
 import { showSelectBottomSheetOptions } from '@/modules/widget/dialog/select_bottom_sheet';
 import {
@@ -25,10 +25,16 @@ import type {
 } from '@/modules/widget/paging/infinite_total_paging_controller';
 import {
   DefaultProgressIndicator,
-  measureRow,
   TotalInfinityPagingView,
   usePagingState,
 } from '@/modules/widget/paging/paged_list_view';
+import {
+  lastNearView,
+  slotCount,
+  slotKey,
+  slotRange,
+  useSlotMeasure,
+} from '@/modules/widget/paging/recycled_rows';
 import { RowW } from '@/modules/widget/view/small_views';
 import type { BasicCourse } from '../../model/basic_course';
 import type { CourseFilterType, CoursesSortOption } from '../../model/course_enums';
@@ -91,8 +97,9 @@ function GridRow({
       role="list"
       data-columns={columns}
     >
-      {courses.map((course) => (
-        <div key={course.id} role="listitem" style={{ width: cardCourseSize.width, justifySelf: 'center' }}>
+      {/* Cells by column: a row slot that takes other courses updates its cards in place. */}
+      {courses.map((course, column) => (
+        <div key={column} role="listitem" style={{ width: cardCourseSize.width, justifySelf: 'center' }}>
           <CourseCarouselItem course={course} onTap={onTap} onInfoTap={onInfoTap} />
         </div>
       ))}
@@ -100,18 +107,24 @@ function GridRow({
   );
 }
 
-function useWidth(element: React.RefObject<HTMLDivElement | null>): number {
-  const [width, setWidth] = useState(375);
+function useSize(element: React.RefObject<HTMLDivElement | null>): { width: number; height: number } {
+  const [size, setSize] = useState({ width: 375, height: 800 });
   useEffect(() => {
     const node = element.current;
     if (!node || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(([entry]) => {
-      if (entry.contentRect.width > 0) setWidth(entry.contentRect.width);
+      const { width, height } = entry.contentRect;
+      if (width > 0)
+        setSize((was) => (was.width === width && was.height === height ? was : { width, height }));
     });
     observer.observe(node);
     return () => observer.disconnect();
   }, [element]);
-  return width;
+  return size;
+}
+
+function useWidth(element: React.RefObject<HTMLDivElement | null>): number {
+  return useSize(element).width;
 }
 
 interface PagedCoursesProps {
@@ -270,7 +283,7 @@ function PagedCourses(props: PagedCoursesProps) {
   const onInfoTap = useLatest(props.onInfoTap);
   const state = usePagingState(controller);
   const scroller = useRef<HTMLDivElement>(null);
-  const width = useWidth(scroller);
+  const { width, height } = useSize(scroller);
   const columns = layout === LayoutMode.grid ? gridColumns(width) : 1;
   const { items, status } = state;
 
@@ -292,6 +305,7 @@ function PagedCourses(props: PagedCoursesProps) {
         controller={controller}
         state={state}
         scroller={scroller}
+        viewHeight={height}
         columns={columns}
         layout={layout}
         onTap={onTap}
@@ -319,36 +333,58 @@ interface CourseRowsProps extends Pick<
 > {
   state: PagingState<number, BasicCourse>;
   scroller: RefObject<HTMLDivElement | null>;
+  viewHeight: number;
   columns: number;
 }
+
+const OVERSCAN = 2;
 
 /**
  * The rows near the view. A scroll step draws these again, not the list around them: the status
  * format's scope above them holds a query observer, read again on each draw of its own.
  */
-function CourseRows({ controller, state, scroller, columns, layout, ...props }: CourseRowsProps) {
+function CourseRows({ controller, state, scroller, viewHeight, columns, layout, ...props }: CourseRowsProps) {
   const { items, status } = state;
   const rows = Math.ceil(items.length / columns);
   const footer = status !== 'completed' && status !== 'noItemsFound' && items.length > 0;
+  // The grid's rows are drawn in slots (all its rows are one height); the list's rows, whose builders
+  // may hold state of their own, each in its own element.
+  const slots = layout === LayoutMode.grid ? slotCount(viewHeight, GRID_ROW_HEIGHT, OVERSCAN) : 0;
+  const rangeExtractor = useCallback(
+    (range: Range) => (slots ? slotRange(range, slots) : defaultRangeExtractor(range)),
+    [slots],
+  );
   // The virtualizer places every row again whenever it is handed a new key function.
   const getItemKey = useCallback(
     (index: number) => (index < rows ? `${layout}-${index}` : 'footer'),
     [layout, rows],
   );
+  const instance = useRef<Virtualizer<HTMLDivElement, Element>>(null);
+  const { measureElement, slotRef } = useSlotMeasure(() => instance.current);
   const virtualizer = useVirtualizer({
     count: rows + (footer ? 1 : 0),
     getScrollElement: () => scroller.current,
     estimateSize: () => (layout === LayoutMode.grid ? GRID_ROW_HEIGHT : LIST_ROW_HEIGHT),
-    overscan: 2,
+    overscan: OVERSCAN,
     initialRect: { width: 375, height: 800 },
     // A row's height from the resize observer's box: read on mount, each new row forced a layout.
-    measureElement: measureRow,
+    measureElement,
     // A scroll redraws the rows in the next frame instead of synchronously inside the scroll event.
     useFlushSync: false,
     getItemKey,
+    rangeExtractor,
   });
+  instance.current = virtualizer;
+  const rowRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      virtualizer.measureElement(element);
+      slotRef(element);
+    },
+    [virtualizer, slotRef],
+  );
   const virtualRows = virtualizer.getVirtualItems();
-  const lastIndex = virtualRows.length ? virtualRows[virtualRows.length - 1].index : -1;
+  // The next page is asked by the rows near the view, not by the slots drawn beyond them.
+  const lastIndex = lastNearView(virtualizer);
   useEffect(() => {
     if (status === 'ongoing' && lastIndex >= rows - 3) controller.fetchNextPage();
   }, [controller, status, lastIndex, rows]);
@@ -357,9 +393,9 @@ function CourseRows({ controller, state, scroller, columns, layout, ...props }: 
     <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
       {virtualRows.map((row) => (
         <div
-          key={row.key}
+          key={slots && row.index < rows ? slotKey(row.index, slots) : row.key}
           data-index={row.index}
-          ref={virtualizer.measureElement}
+          ref={rowRef}
           style={{
             position: 'absolute',
             top: 0,

@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from 'vitest';
+import { renderHook } from '@testing-library/react';
+import type { Virtualizer } from '@tanstack/react-virtual';
+import { slotCount, slotKey, slotRange, useSlotMeasure } from './recycled_rows';
+
+const range = (startIndex: number, endIndex: number, count: number, overscan = 2) => ({
+  startIndex,
+  endIndex,
+  overscan,
+  count,
+});
+
+describe('slotRange', () => {
+  it.each([
+    ['at the top', range(0, 3, 100), 9, [0, 8]],
+    ['from the margin above the first row', range(10, 13, 100), 9, [8, 16]],
+    ['at the end, still the same number of rows', range(96, 99, 100), 9, [91, 99]],
+    ['a list shorter than the slots', range(0, 2, 4), 9, [0, 3]],
+    ['a range wider than the slots keeps its end', range(10, 20, 100), 9, [14, 22]],
+  ])('%s', (_, given, slots, [first, last]) => {
+    const rows = slotRange(given, slots);
+    expect(rows[0]).toBe(first);
+    expect(rows[rows.length - 1]).toBe(last);
+    expect(rows).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i));
+  });
+
+  it('moves by one row as the first row does, the row that leaves giving its slot to the one that enters', () => {
+    const slots = slotCount(800, 282, 2);
+    const before = slotRange(range(10, 13, 100), slots);
+    const after = slotRange(range(11, 14, 100), slots);
+    const keys = (rows: number[]) => rows.map((index) => slotKey(index, slots));
+    expect(new Set(keys(before)).size).toBe(before.length);
+    expect(new Set(keys(after))).toEqual(new Set(keys(before)));
+    expect(slotKey(after[after.length - 1], slots)).toBe(slotKey(before[0], slots));
+  });
+});
+
+describe('useSlotMeasure', () => {
+  const row = (index: number) => {
+    const element = document.createElement('div');
+    element.setAttribute('data-index', String(index));
+    document.body.append(element);
+    return element;
+  };
+  const fakeVirtualizer = () => {
+    const resizeItem = vi.fn();
+    const instance = {
+      indexFromElement: (element: Element) => Number(element.getAttribute('data-index')),
+      resizeItem,
+      itemSizeCache: new Map(),
+      options: { getItemKey: (index: number) => index, estimateSize: () => 100 },
+    } as unknown as Virtualizer<Element, Element>;
+    return { instance, resizeItem };
+  };
+  const entry = (blockSize: number) =>
+    ({ borderBoxSize: [{ blockSize, inlineSize: 412 }] }) as unknown as ResizeObserverEntry;
+
+  it('gives the size a slot last reported to the row it takes, the observer staying silent', () => {
+    const { instance, resizeItem } = fakeVirtualizer();
+    const { result, rerender } = renderHook(() => useSlotMeasure(() => instance));
+    const measured = row(0);
+    const unmeasured = row(1);
+    result.current.slotRef(measured);
+    result.current.slotRef(unmeasured);
+    expect(result.current.measureElement(measured, entry(328), instance)).toBe(328);
+    measured.setAttribute('data-index', '12');
+    unmeasured.setAttribute('data-index', '13');
+    rerender();
+    expect(resizeItem.mock.calls).toEqual([[12, 328]]);
+    // The same place again asks nothing more.
+    rerender();
+    expect(resizeItem).toHaveBeenCalledTimes(1);
+    measured.remove();
+    unmeasured.remove();
+  });
+});

@@ -1,0 +1,78 @@
+// Rows of a virtualised list drawn in a fixed number of slots: when the view moves by a row, the row
+// that leaves above gives its elements to the row that enters below, updated in place, in one commit,
+// instead of one subtree removed and another created, styled and laid out.
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import type { Range, Virtualizer } from '@tanstack/react-virtual';
+import { measureRow } from './paged_list_view';
+
+/** Slots for a view of `height` with rows of at least `rowHeight` and `overscan` rows beyond each end. */
+export function slotCount(height: number, rowHeight: number, overscan: number): number {
+  return Math.ceil(height / rowHeight) + 2 + 2 * overscan;
+}
+
+/**
+ * The rows to draw: `slots` consecutive rows from the first of the range's margin (fewer when the list
+ * is shorter), ending no earlier than the range's own end. The window moves by one row when the first
+ * row does, so each step takes one row out and one in.
+ */
+export function slotRange(range: Range, slots: number): number[] {
+  const { startIndex, endIndex, overscan, count } = range;
+  const last = Math.min(count - 1, endIndex + overscan);
+  let first = Math.max(0, Math.min(startIndex - overscan, count - slots));
+  if (last - first + 1 > slots) first = last - slots + 1;
+  const end = Math.min(count - 1, first + slots - 1);
+  const indexes: number[] = [];
+  for (let index = first; index <= end; index++) indexes.push(index);
+  return indexes;
+}
+
+/** The last row of the view and its margin below (-1 before the first draw). */
+export function lastNearView<S extends Element>(virtualizer: Virtualizer<S, Element>): number {
+  const { range } = virtualizer;
+  const count = virtualizer.options.count;
+  if (!range || count === 0) return -1;
+  return Math.min(count - 1, range.endIndex + virtualizer.options.overscan);
+}
+
+/** The key of the slot a row is drawn in: rows `slots` apart share it, never two drawn at once. */
+export function slotKey(index: number, slots: number): string {
+  return `slot-${index % slots}`;
+}
+
+/**
+ * Heights of slotted rows. A slot's element keeps its size when it takes another row, so the resize
+ * observer stays silent: the size it last reported is given to the new row. Pass `measureElement` to
+ * the virtualizer and `slotRef(index)` as each slot element's ref.
+ */
+export function useSlotMeasure<S extends Element>(virtualizer: () => Virtualizer<S, Element> | null) {
+  const sizes = useRef(new WeakMap<Element, number>());
+  const placed = useRef(new Map<Element, number>());
+  const measureElement = useCallback(
+    (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<S, Element>) => {
+      const size = measureRow(element, entry, instance);
+      if (entry?.borderBoxSize?.[0]?.blockSize) sizes.current.set(element, size);
+      return size;
+    },
+    [],
+  );
+  // After each commit: a slot showing another row than before reports its last size for that row.
+  useLayoutEffect(() => {
+    const instance = virtualizer();
+    if (!instance) return;
+    for (const [element, index] of placed.current) {
+      if (!element.isConnected) {
+        placed.current.delete(element);
+        continue;
+      }
+      const now = instance.indexFromElement(element);
+      if (now === index) continue;
+      placed.current.set(element, now);
+      const size = sizes.current.get(element);
+      if (size !== undefined) instance.resizeItem(now, size);
+    }
+  });
+  const slotRef = useCallback((element: Element | null) => {
+    if (element) placed.current.set(element, Number(element.getAttribute('data-index')));
+  }, []);
+  return { measureElement, slotRef };
+}
