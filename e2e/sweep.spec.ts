@@ -152,21 +152,23 @@ const LOCALES: readonly SweepLocale[] = ['en-US', 'ko-KR', 'ja-JP'];
  * The findings once the page holds still: a picture that has just come into view, or a row still fading
  * in, is read again for a while; what stays wrong that long is a finding.
  */
-async function steadyFindings(page: Page, read: () => Promise<string[]>, ms = 15_000): Promise<string[]> {
-  const until = Date.now() + ms;
-  let found = await read();
-  while (found.length > 0 && Date.now() < until) {
-    await page.waitForTimeout(500);
-    found = await read();
-  }
+async function steadyFindings(read: () => Promise<string[]>, ms = 15_000): Promise<string[]> {
+  let found: string[] = [];
+  await expect
+    .poll(async () => (found = await read()), { timeout: ms })
+    .toEqual([])
+    .catch(() => undefined);
   return found;
 }
 
-/** Opens `route` fresh, as the host starts the module on it. */
+/** Opens `route` fresh, as the host starts the module on it, and waits until its content has come. */
 async function openFresh(page: Page, row: Row) {
   await page.goto('about:blank');
   await page.goto(`./#${row.route}`);
-  await expect(page.getByTestId(row.ready).first()).toBeVisible();
+  const ready = page.getByTestId(row.ready).first();
+  await expect(ready).toBeVisible();
+  // A page may draw its loading layout under the same mark.
+  await expect(ready).not.toHaveAttribute('data-state', 'loading');
   await settle(page);
 }
 
@@ -224,8 +226,8 @@ for (const locale of LOCALES)
           await openFresh(page, row);
           await scrollThrough(page);
           await settle(page);
-          note(row, 'screen', await steadyFindings(page, () => screenFindings(page, rawKeys)));
-          note(row, 'axe', await steadyFindings(page, () => axeFindings(page)));
+          note(row, 'screen', await steadyFindings(() => screenFindings(page, rawKeys)));
+          note(row, 'axe', await steadyFindings(() => axeFindings(page)));
           for (const opener of row.overlays ?? []) {
             await openFresh(page, row);
             const found = await backPressFinding(page, row, opener, t);

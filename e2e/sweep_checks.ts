@@ -94,6 +94,13 @@ export function watchMediaRequests(page: Page): string[] {
   return failures;
 }
 
+/** Resolves once the page has drawn two more frames (observers of what came into view have had theirs). */
+export function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
+
 /** Scrolls every scroller of the page down a few screens, so the rows built on sight are drawn too. */
 export async function scrollThrough(page: Page, screens = 3): Promise<void> {
   for (let step = 0; step < screens; step++) {
@@ -109,14 +116,21 @@ export async function scrollThrough(page: Page, screens = 3): Promise<void> {
       return any;
     });
     if (!moved) break;
-    await page.waitForTimeout(300);
+    // The rows that came into view are built once a frame has seen them, and then draw what they load.
+    await nextFrames(page);
+    await settle(page);
   }
   await page.evaluate(() => {
     for (const el of document.querySelectorAll<HTMLElement>('*')) if (el.scrollTop > 0) el.scrollTop = 0;
   });
 }
 
-/** Waits until the page's pictures have loaded or failed and its spinners are gone (at most `ms`). */
+/**
+ * Waits until the page's content has come (at most `ms`): its pictures in view loaded or failed, its
+ * spinners gone, and no skeleton or picture still on its way anywhere on the page. A picture that comes
+ * names no size before it does, so it pushes down what is below it: a tap pressed as one comes above
+ * the control can be let go over another element, and the control never hears it.
+ */
 export async function settle(page: Page, ms = 30_000): Promise<void> {
   await page
     .waitForFunction(
@@ -139,7 +153,11 @@ export async function settle(page: Page, ms = 30_000): Promise<void> {
         const spinning = [...document.querySelectorAll('[role="progressbar"]')].some(
           (el) => (el as HTMLElement).offsetParent !== null,
         );
-        return !loading && !spinning;
+        // A picture's stand-in has no size of its own; laid out at all is on the way.
+        const coming = [
+          ...document.querySelectorAll('[data-testid="cached-image-loading"], [data-testid$="skeleton"]'),
+        ].some((el) => el.getClientRects().length > 0);
+        return !loading && !spinning && !coming;
       },
       undefined,
       { timeout: ms, polling: 200 },
