@@ -6,7 +6,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { testTenantWarning } from './scripts/deployment_settings.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { homePreload } from './scripts/home_preload.ts';
-import { homeChunks } from './scripts/home_chunks.ts';
+import { homeChunks, isNaturalChunkPass } from './scripts/home_chunks.ts';
 import { tenantWorker } from './scripts/tenant_worker.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -65,6 +65,8 @@ export default defineConfig(({ mode }) => {
         name: 'deployment-settings',
         apply: 'build',
         closeBundle() {
+          // Said once: the run that the home's chunk groups are made from builds the same settings.
+          if (isNaturalChunkPass()) return;
           const warning = mode === 'attached' && !standalone ? testTenantWarning(env) : null;
           if (warning) console.warn(`\n${warning}\n`);
         },

@@ -28,7 +28,7 @@ export interface NaturalChunk {
 }
 
 /** Route pages stay chunks of their own. */
-const ROUTE_PAGE = /\/src\/.*\/page\/[^/]+\.tsx$/;
+const ROUTE_PAGE = /\/src\/(.*\/)?page\/[^/]+\.tsx$/;
 
 /**
  * The group of each module, from the chunks of a build without groups: a step takes every chunk its
@@ -63,13 +63,16 @@ export function homeStepGroups(
 
 const NATURAL_PASS = 'PALVENROOK_NATURAL_CHUNKS';
 
+/** Whether this build is the run without groups that the home's groups are made from. */
+export const isNaturalChunkPass = () => process.env[NATURAL_PASS] === '1';
+
 /**
  * The bundler's groups for the home's steps (`output.codeSplitting.groups`), filled by the plugin
  * before the build's chunks are made.
  */
 export function homeChunks({ root, mode }: { root: string; mode: string }) {
   const groups = new Map<string, string>();
-  const naturalPass = process.env[NATURAL_PASS] === '1';
+  const naturalPass = isNaturalChunkPass();
   const plugin: Plugin = {
     name: 'home-chunks',
     apply: 'build',
