@@ -9,6 +9,9 @@ import { build, type Plugin } from 'vite';
 
 /** The steps of the home's start, in the order their code is asked for, by their root modules. */
 export const HOME_STEPS: readonly (readonly [string, readonly RegExp[]])[] = [
+  // The standalone login, where a standalone build may start (there is none in the attached build):
+  // its code stays what it was, and the home's steps take only what the login does not hold.
+  ['login_page', [/\/src\/modules\/auth\/page\/login_page\.tsx$/]],
   // The start's requests, asked once the first paint is in.
   ['home_start', [/\/src\/modules\/home\/provider\/home_start_prefetch\.ts$/]],
   // The home page, asked at the same moment.
