@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { testTenantWarning } from './scripts/deployment_settings.ts';
 import { compileHints } from './scripts/compile_hints.ts';
 import { homePreload } from './scripts/home_preload.ts';
+import { homeChunks, isNaturalChunkPass } from './scripts/home_chunks.ts';
 import { tenantWorker } from './scripts/tenant_worker.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -34,10 +35,12 @@ export default defineConfig(({ mode }) => {
     __STANDALONE_BUILD__: JSON.stringify(standalone),
     __SIMULATED_HOST__: JSON.stringify(simulatedHost),
   };
+  const homeSteps = homeChunks({ root: fileURLToPath(new URL('.', import.meta.url)), mode });
   return {
     base: './',
     plugins: [
       react(),
+      homeSteps.plugin,
       // The attached build always starts signed in, on the home; the standalone one may start at its login.
       ...(standalone ? [] : [homePreload()]),
       // The pages the home fetches ahead at idle (src/app/route/page_prefetch.ts) are compiled when they
@@ -62,6 +65,8 @@ export default defineConfig(({ mode }) => {
         name: 'deployment-settings',
         apply: 'build',
         closeBundle() {
+          // Said once: the run that the home's chunk groups are made from builds the same settings.
+          if (isNaturalChunkPass()) return;
           const warning = mode === 'attached' && !standalone ? testTenantWarning(env) : null;
           if (warning) console.warn(`\n${warning}\n`);
         },
@@ -141,6 +146,8 @@ export default defineConfig(({ mode }) => {
       // Asset files stay files: inlining the icon set as data URLs put it all in the first-screen script.
       assetsInlineLimit: (file: string) => (file.includes('/assets/') ? false : undefined),
       rolldownOptions: {
+        // The home's code in one file per step of its start (scripts/home_chunks.ts).
+        output: { codeSplitting: homeSteps.codeSplitting },
         treeshake: {
           // Our own modules only declare when they are imported (a module's top-level calls fill its own
           // caches or slots), so a module nothing uses is left out with what only it imports. Otherwise

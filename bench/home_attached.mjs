@@ -4,7 +4,8 @@
 // first contentful paint, and the time until every section whose place starts within the first two
 // screen heights shows its content (bench/home_sections.mjs; a kind without an entry there counts once
 // it is built and holds an element). The figure is the moment that state was reached and then held for
-// two seconds. Also the longest task before that moment.
+// two seconds. Also the longest task before that moment, and the number of script files asked for
+// before the first paint and before that moment (BENCH_VERBOSE=1 lists the latter of the last load).
 // With BENCH_BASELINE=<dir holding attached/> the baseline build is measured in the same run, alternating
 // with dist/attached. Needs dist/attached (npx vite build --mode attached --outDir dist/attached).
 import { chromium } from '@playwright/test';
@@ -69,6 +70,19 @@ async function measure(browser, tenantNode, url) {
     { polling: 200, timeout: 90_000 },
   );
   const result = await handle.jsonValue();
+  result.scripts = await page.evaluate(
+    ({ fcp, doneAt }) => {
+      const js = performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.js(\?|$)/.test(e.name))
+        .map((e) => ({ file: new URL(e.name).pathname, startTime: e.startTime }));
+      return {
+        beforePaint: js.filter((e) => e.startTime <= fcp).length,
+        beforeDone: js.filter((e) => e.startTime <= doneAt).map((e) => e.file),
+      };
+    },
+    { fcp: result.fcp, doneAt: result.doneAt },
+  );
   await context.close();
   return result;
 }
@@ -80,7 +94,16 @@ try {
   for (const [i, build] of builds.entries()) {
     const server = await serveStatic(build.dir, port + i);
     servers.push(server);
-    Object.assign(build, { url: server.url, fcp: [], sections: [], longest: [], kinds: null });
+    Object.assign(build, {
+      url: server.url,
+      fcp: [],
+      sections: [],
+      longest: [],
+      kinds: null,
+      paintFiles: [],
+      doneFiles: [],
+      lastFiles: [],
+    });
   }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -94,6 +117,9 @@ try {
       build.sections.push(Math.round(result.doneAt));
       build.longest.push(Math.round(result.longest));
       build.kinds ??= result.kinds;
+      build.paintFiles.push(result.scripts.beforePaint);
+      build.doneFiles.push(result.scripts.beforeDone.length);
+      build.lastFiles = result.scripts.beforeDone;
     }
   }
   await browser.close();
@@ -105,6 +131,11 @@ try {
         `; longest task before ${median(build.longest)} ms`,
     );
     console.log(`           sections within two screens: ${build.kinds.join(', ')}`);
+    console.log(
+      `           script files asked for: before the first paint ${median(build.paintFiles)}, before the` +
+        ` first two screens drawn ${median(build.doneFiles)} (${build.doneFiles.join(', ')})`,
+    );
+    if (process.env.BENCH_VERBOSE) for (const file of build.lastFiles) console.log(`             ${file}`);
   }
   const [before, now] = builds.length === 2 ? builds : [];
   if (before && now) {

@@ -90,7 +90,7 @@ describe('hintedChunks', () => {
 describe('compileHints', () => {
   const run = (bundle: Record<string, unknown>, pages: RegExp[]) => {
     const warn = vi.fn();
-    const hook = compileHints(pages).generateBundle as unknown as (
+    const hook = (compileHints(pages).generateBundle as { handler: unknown }).handler as unknown as (
       this: { warn: (message: string) => void },
       options: unknown,
       bundle: unknown,

@@ -4,7 +4,7 @@
 // while it draws it. The first screen's code is left as it is: it runs only part of what it holds, and
 // compiling the rest would come before the first paint (the home's, the standalone login's).
 import type { Plugin } from 'vite';
-import { staticGraph, type ChunkLike } from './home_preload.ts';
+import { holdsModule, staticGraph, type ChunkLike } from './home_preload.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
@@ -22,8 +22,7 @@ export function hintedChunks(chunks: readonly ChunkLike[], pages: readonly RegEx
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const named = (names: readonly string[]) =>
     names.map((name) => byName.get(name)).filter((chunk) => chunk !== undefined);
-  const matching = (patterns: readonly RegExp[]) =>
-    chunks.filter((chunk) => patterns.some((pattern) => pattern.test(chunk.facadeModuleId ?? '')));
+  const matching = (patterns: readonly RegExp[]) => chunks.filter((chunk) => holdsModule(chunk, patterns));
   const firstScreen = new Set(
     staticGraph(chunks, [
       ...named(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => chunk.imports)),
@@ -38,19 +37,24 @@ export function compileHints(pages: readonly RegExp[]): Plugin {
     name: 'compile-hints',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter(
-        (file): file is ChunkLike & typeof file => file.type === 'chunk',
-      );
-      for (const pattern of pages)
-        if (!chunks.some((chunk) => pattern.test(chunk.facadeModuleId ?? '')))
-          this.warn(`compile hints: no chunk for ${String(pattern)}`);
-      for (const name of hintedChunks(chunks, pages)) {
-        const chunk = bundle[name];
-        // After minifying: the comment holds only at the very start of the file.
-        if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT))
-          chunk.code = COMPILE_HINT + chunk.code;
-      }
+    // After Vite's own rewrite of the chunks, which opens a chunk with lazy imports with their file
+    // list and so pushed the hint off the first line, where alone it holds.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter(
+          (file): file is ChunkLike & typeof file => file.type === 'chunk',
+        );
+        for (const pattern of pages)
+          if (!chunks.some((chunk) => holdsModule(chunk, [pattern])))
+            this.warn(`compile hints: no chunk for ${String(pattern)}`);
+        for (const name of hintedChunks(chunks, pages)) {
+          const chunk = bundle[name];
+          // After minifying: the comment holds only at the very start of the file.
+          if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT))
+            chunk.code = COMPILE_HINT + chunk.code;
+        }
+      },
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { homePreload, staticGraph } from './home_preload';
+import { holdsModule, homePreload, staticGraph } from './home_preload';
 
 const chunk = (fileName: string, imports: string[] = [], isEntry = false) => ({
   type: 'chunk' as const,
@@ -68,5 +68,21 @@ describe('homePreload', () => {
     expect(sheets).toEqual(['assets/home_page.css']);
     expect(html).not.toContain('community_section');
     expect(html).not.toContain('forum_item');
+  });
+});
+
+describe('holdsModule', () => {
+  const page = /\/src\/modules\/home\/page\/home_page\.tsx$/;
+  it.each([
+    ['its facade', '/r/src/modules/home/page/home_page.tsx', undefined, true],
+    [
+      'one of its modules, without a facade',
+      null,
+      ['/r/src/a.ts', '/r/src/modules/home/page/home_page.tsx'],
+      true,
+    ],
+    ['neither', '/r/src/other_page.tsx', ['/r/src/other_page.tsx'], false],
+  ])('finds a page by %s', (_case, facadeModuleId, moduleIds, found) => {
+    expect(holdsModule({ ...chunk('home.js'), facadeModuleId, moduleIds }, [page])).toBe(found);
   });
 });

@@ -14,10 +14,19 @@ export interface ChunkLike {
   fileName: string;
   isEntry: boolean;
   facadeModuleId: string | null;
+  /** The chunk's modules: a chunk that groups a page with others has no facade. */
+  moduleIds?: readonly string[];
   imports: string[];
   /** The style sheets of the chunk (Vite's own record). */
   viteMetadata?: { importedCss: Set<string> };
 }
+
+/** Whether `chunk` holds a module that one of `patterns` matches (its facade, or any of its modules). */
+export const holdsModule = (chunk: ChunkLike, patterns: readonly RegExp[]) =>
+  patterns.some(
+    (pattern) =>
+      pattern.test(chunk.facadeModuleId ?? '') || (chunk.moduleIds ?? []).some((id) => pattern.test(id)),
+  );
 
 /** The files of `roots` and of their static imports, without the entry (the document loads it). */
 export function staticGraph(chunks: readonly ChunkLike[], roots: readonly ChunkLike[]): string[] {
@@ -43,9 +52,7 @@ export function homePreload(): Plugin {
       const chunks = Object.values(bundle).filter(
         (file): file is ChunkLike & typeof file => file.type === 'chunk',
       );
-      const roots = chunks.filter((chunk) =>
-        HOME_GRAPH.some((pattern) => pattern.test(chunk.facadeModuleId ?? '')),
-      );
+      const roots = chunks.filter((chunk) => holdsModule(chunk, HOME_GRAPH));
       const graph = staticGraph(chunks, roots);
       const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
       const sheets = [
