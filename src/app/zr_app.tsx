@@ -27,7 +27,6 @@ import { createHostCallHandler } from './event/host_call_handler';
 import { useLoadAfterFirstScreen } from '@/modules/common/utils/after_first_screen';
 import { setFirstScreenSettle } from '@/modules/common/utils/first_screen';
 import { whenQueriesQuiet } from '@/modules/common/utils/queries_quiet';
-import { installQueryNotices } from '@/modules/common/utils/query_notices';
 import styles from './zr_app.module.css';
 
 export interface ZrAppProps {
@@ -55,7 +54,6 @@ function LazyMediaPickerSheetHost() {
 
 installAppRoutes();
 installAppEventReaders();
-installQueryNotices();
 // Before the session history exists, so overlay steps of the history never reach it.
 installOverlayHistory();
 

@@ -6,7 +6,6 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -23,7 +22,6 @@ import { RouteEntryContext } from '@/modules/common/router/pop_guard';
 import { resolveRoute, type RouteResolution } from '@/modules/common/router/route_match';
 import { routeFrame, routePage, startRouteData } from '@/modules/common/router/route_registry';
 import type { RouteContext, RouteTransition } from '@/modules/common/router/route_table';
-import { stopAnimationTurnEvents } from '../event/animation_events';
 import { PageFrame } from './page_frame';
 import { prefetchPagesAtIdle, prepareFormatsAtIdle } from './page_prefetch';
 import styles from './route_transitions.module.css';
@@ -171,8 +169,6 @@ export function RouteStack({ context }: { context: RouteContext }) {
   const top = stack.length - 1;
   const topTransparent = top >= 0 && resolveTransparent(stack[top], context);
   const onHome = top >= 0 && stack[top].pathname === '/';
-  const area = useRef<HTMLDivElement>(null);
-  useEffect(() => (area.current ? stopAnimationTurnEvents(area.current) : undefined), []);
   useEffect(() => {
     if (!onHome || prefetchStarted) return;
     prefetchStarted = true;
@@ -182,7 +178,7 @@ export function RouteStack({ context }: { context: RouteContext }) {
     });
   }, [onHome]);
   return (
-    <div ref={area} className={styles.stack}>
+    <div className={styles.stack}>
       {stack.map((entry, i) => (
         <PageView
           key={entry.key === 'default' ? `default:${describe(entry)}:${i}` : entry.key}
