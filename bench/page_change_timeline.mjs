@@ -4,11 +4,12 @@
 // of the renderer with what it spent its time on, the requests with their start and end, and the
 // functions that took the most CPU in the change. Finds what a page change waits for;
 // `bench/page_changes.mjs` gives the figure. BENCH_DIR picks the build (dist/attached unless set; an
-// unminified build, `--minify false`, names the functions), BENCH_PAGE the page (its name there).
+// unminified build, `--minify false`, names the functions), BENCH_PAGE the page (its name there);
+// BENCH_TASK_CPU=1 adds under each task the components and functions that took its time.
 import { chromium } from '@playwright/test';
 import { backHome, chromiumPath, firstIdle, pageResources, printTimeline, settle } from './bench_support.mjs';
 import { attachedContext, loadTenant, serveStatic } from './attached/harness.mjs';
-import { printCpuTimes, startTrace, stopTrace, taskRows, tasksOf } from './trace_support.mjs';
+import { printCpuTimes, startTrace, stopTrace, taskCpu, taskRows, tasksOf } from './trace_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4396);
 const dir = process.env.BENCH_DIR ?? 'dist/attached';
@@ -110,6 +111,15 @@ try {
   const endUs = call.ts + marks['drawn painted'] * 1000;
   const tasks = tasksOf(events, call.ts - 5_000, endUs);
   const { rows, small } = taskRows(tasks, LIST_MS, (ts) => (ts - call.ts) / 1000);
+  // BENCH_TASK_CPU=1: under each listed task, the components and functions that took its CPU time.
+  if (process.env.BENCH_TASK_CPU) {
+    for (const task of tasks.filter((t) => t.dur / 1000 >= LIST_MS)) {
+      rows.push({
+        at: (task.ts - call.ts) / 1000 + 0.001,
+        text: `      ${taskCpu(profile, task.ts, task.ts + task.dur)}`,
+      });
+    }
+  }
   printTimeline(marks, resources, rows);
   console.log(`tasks under ${LIST_MS} ms: ${Math.round(small)} ms in all`);
   // The profile's clock is the trace's (both µs of the same monotonic clock).

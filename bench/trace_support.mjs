@@ -183,6 +183,18 @@ export function taskRows(tasks, listMs, at) {
   return { rows, small };
 }
 
+/** One line: the components and the functions with the most CPU time between two trace times (µs). */
+export function taskCpu(profile, fromUs, toUs) {
+  const skip = /^\((program|idle|garbage collector|none)\)/;
+  const top = (list) =>
+    list
+      .filter(([name, us]) => !skip.test(name) && us >= 500)
+      .slice(0, 4)
+      .map(([name, us]) => `${name.replace(/-[\w-]{8}\.js/, '')} ${(us / 1000).toFixed(1)}`)
+      .join(', ');
+  return `components: ${top(componentTimes(profile, fromUs, toUs))} | functions: ${top(selfTimes(profile, fromUs, toUs))}`;
+}
+
 /** Prints the CPU profile's self time per function and per component between two trace times (µs). */
 export function printCpuTimes(profile, fromUs, toUs, { top = 30, selfTitle = 'self time (ms):' } = {}) {
   console.log(selfTitle);
