@@ -133,13 +133,19 @@ describe('afterPaintChunks', () => {
 });
 
 describe('compileHints', () => {
-  const run = (bundle: Record<string, unknown>, pages: RegExp[], plugin = compileHints) => {
+  type Hook = (this: { warn: (message: string) => void }, options: unknown, bundle: unknown) => void;
+  const run = (
+    bundle: Record<string, unknown>,
+    pages: RegExp[],
+    plugin = compileHints,
+    stage: 'generateBundle' | 'writeBundle' = 'generateBundle',
+  ) => {
     const warn = vi.fn();
-    const hook = plugin(pages).generateBundle as unknown as (
-      this: { warn: (message: string) => void },
-      options: unknown,
-      bundle: unknown,
-    ) => void;
+    const hooks = plugin(pages) as unknown as {
+      generateBundle: { handler: Hook };
+      writeBundle: Hook;
+    };
+    const hook = stage === 'generateBundle' ? hooks.generateBundle.handler : hooks.writeBundle;
     hook.call({ warn }, {}, bundle);
     return warn;
   };
@@ -203,5 +209,16 @@ describe('compileHints', () => {
     const warn = run(bundle, [HOME, /\/src\/modules\/home\/provider\/gone\.ts$/], afterPaintCompileHints);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0]?.[0]).toContain('gone');
+  });
+
+  it('warns once the files are written about a hinted chunk that no longer opens with the hint', () => {
+    const bundle = Object.fromEntries(bundleChunks().map((c) => [c.fileName, c]));
+    run(bundle, [CHANNEL]);
+    expect(run(bundle, [CHANNEL], compileHints, 'writeBundle')).not.toHaveBeenCalled();
+    const page = bundle['channel_page.js'];
+    if (page) page.code = `const __vite__mapDeps = () => [];\n${page.code}`;
+    const warn = run(bundle, [CHANNEL], compileHints, 'writeBundle');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[0]).toContain('channel_page.js');
   });
 });

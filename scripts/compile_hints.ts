@@ -67,19 +67,29 @@ function hintPlugin(
     name,
     apply: 'build',
     enforce: 'post',
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter(
-        (file): file is HintChunk & typeof file => file.type === 'chunk',
-      );
-      for (const pattern of patterns)
-        if (chunksOf(chunks, [pattern]).length === 0)
-          this.warn(`compile hints: no chunk for ${String(pattern)}`);
-      for (const file of hinted(chunks, patterns)) {
-        const chunk = bundle[file];
-        // After minifying: the comment holds only at the very start of the file.
-        if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT))
-          chunk.code = COMPILE_HINT + chunk.code;
-      }
+    generateBundle: {
+      // After Vite's own hooks of this stage, which open a chunk that has lazy imports with their list
+      // of files (`__vite__mapDeps`): the comment holds only at the very start of the file.
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter(
+          (file): file is HintChunk & typeof file => file.type === 'chunk',
+        );
+        for (const pattern of patterns)
+          if (chunksOf(chunks, [pattern]).length === 0)
+            this.warn(`compile hints: no chunk for ${String(pattern)}`);
+        for (const file of hinted(chunks, patterns)) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT))
+            chunk.code = COMPILE_HINT + chunk.code;
+        }
+      },
+    },
+    writeBundle(_options, bundle) {
+      // A hook that still put code before the comment would turn the hint off without a sign.
+      for (const file of Object.values(bundle))
+        if (file.type === 'chunk' && !file.code.startsWith(COMPILE_HINT) && file.code.includes(COMPILE_HINT))
+          this.warn(`compile hints: ${file.fileName} does not open with the hint`);
     },
   };
 }
