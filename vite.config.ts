@@ -4,7 +4,7 @@ import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { testTenantWarning } from './scripts/deployment_settings.ts';
-import { compileHints } from './scripts/compile_hints.ts';
+import { afterPaintCompileHints, compileHints } from './scripts/compile_hints.ts';
 import { homePreload } from './scripts/home_preload.ts';
 import { homeChunks, isNaturalChunkPass } from './scripts/home_chunks.ts';
 import { tenantWorker } from './scripts/tenant_worker.ts';
@@ -54,6 +54,14 @@ export default defineConfig(({ mode }) => {
         /\/src\/modules\/opinion\/page\/opinion_page\.tsx$/,
         /\/src\/modules\/store\/page\/store_page\.tsx$/,
         /\/src\/modules\/forums\/page\/forums_write_page\/forums_write_page\.tsx$/,
+      ]),
+      // So is the code the home loads after its first paint (its page, the member's record, the sections'
+      // data code and the forum's, which the posts need): else the page thread compiles it as it runs it.
+      afterPaintCompileHints([
+        /\/src\/modules\/home\/page\/home_page\.tsx$/,
+        /\/src\/modules\/member\/api\/me_api\.ts$/,
+        /\/src\/modules\/home\/provider\/home_prefetch\.ts$/,
+        /\/src\/modules\/forums\/index\.ts$/,
       ]),
       // The builds with the simulated tenant answer it in their own service worker.
       ...(withTenant
