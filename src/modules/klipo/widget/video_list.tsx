@@ -12,7 +12,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { ItemSortDirection } from '@/modules/common/utils/helpers';
@@ -26,7 +26,7 @@ import {
   slotCount,
   slotKey,
   slotRange,
-  useSlotMeasure,
+  useSlotRows,
 } from '@/modules/widget/paging/recycled_rows';
 import { showToast } from '@/modules/widget/toast/toast';
 import { FetchVideosRequest } from '../api/request/klipo_requests';
@@ -228,8 +228,7 @@ function VideoRows({
   const rangeExtractor = useCallback((range: Range) => slotRange(range, slots), [slots]);
   // The virtualizer places every loaded row again whenever it is handed a new key function.
   const getItemKey = useCallback((index: number) => keys[index], [keys]);
-  const instance = useRef<Virtualizer<HTMLElement, Element>>(null);
-  const { measureElement, slotRef } = useSlotMeasure(() => instance.current);
+  const { instance, measureElement, rowRef } = useSlotRows<HTMLElement>();
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
@@ -244,13 +243,6 @@ function VideoRows({
     rangeExtractor,
   });
   instance.current = virtualizer;
-  const rowRef = useCallback(
-    (element: HTMLDivElement | null) => {
-      virtualizer.measureElement(element);
-      slotRef(element);
-    },
-    [virtualizer, slotRef],
-  );
   // Outside a scroller every row is drawn in the flow.
   const rows: readonly { key: Key; index: number; start: number }[] = scroller
     ? virtualizer.getVirtualItems()

@@ -40,20 +40,24 @@ const drawn = () =>
     Number(row.dataset.index),
   );
 
+/** The channel's videos in a scroller of a phone's height. */
+const renderChannelList = (showChannel: boolean) =>
+  renderKlipo(
+    <div data-testid="scroller" style={{ overflowY: 'auto', height: VIEW }}>
+      <VideoList
+        showChannel={showChannel}
+        onTap={() => {}}
+        sortBy={KlipoVideoSortBy.PublishedAt}
+        isMine={false}
+        showBadges
+        channelId="ch-62"
+      />
+    </div>,
+  );
+
 describe('VideoList in a scroller', () => {
   it('draws the rows near the view as it scrolls without drawing the date form scope again', async () => {
-    renderKlipo(
-      <div data-testid="scroller" style={{ overflowY: 'auto', height: VIEW }}>
-        <VideoList
-          showChannel={false}
-          onTap={() => {}}
-          sortBy={KlipoVideoSortBy.PublishedAt}
-          isMine={false}
-          showBadges
-          channelId="ch-62"
-        />
-      </div>,
-    );
+    renderChannelList(false);
     await waitFor(() => expect(drawn().length).toBeGreaterThan(0));
     // The channel's twenty videos are all asked for once the last row is near.
     const scroller = screen.getByTestId('scroller');
@@ -79,18 +83,7 @@ describe('VideoList in a scroller', () => {
   });
 
   it('hands the elements of a row that leaves to the row that enters, showing its own video', async () => {
-    renderKlipo(
-      <div data-testid="scroller" style={{ overflowY: 'auto', height: VIEW }}>
-        <VideoList
-          showChannel
-          onTap={() => {}}
-          sortBy={KlipoVideoSortBy.PublishedAt}
-          isMine={false}
-          showBadges
-          channelId="ch-62"
-        />
-      </div>,
-    );
+    renderChannelList(true);
     await waitFor(() => expect(drawn()).toContain(0));
     const scroller = screen.getByTestId('scroller');
     const rowAt = (index: number) =>

@@ -1,7 +1,7 @@
 // Rows of a virtualised list drawn in a fixed number of slots: when the view moves by a row, the row
 // that leaves above gives its elements to the row that enters below, updated in place, in one commit,
 // instead of one subtree removed and another created, styled and laid out.
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { Range, Virtualizer } from '@tanstack/react-virtual';
 import { measureRow } from './paged_list_view';
 
@@ -75,4 +75,25 @@ export function useSlotMeasure<S extends Element>(virtualizer: () => Virtualizer
     if (element) placed.current.set(element, Number(element.getAttribute('data-index')));
   }, []);
   return { measureElement, slotRef };
+}
+
+/**
+ * `useSlotMeasure` for a list's own virtualizer: set `instance.current` to it after it is made, pass
+ * `measureElement` to it and `rowRef` as each slot element's ref (measured, then placed).
+ */
+export function useSlotRows<S extends Element>(): {
+  instance: RefObject<Virtualizer<S, Element> | null>;
+  measureElement: ReturnType<typeof useSlotMeasure<S>>['measureElement'];
+  rowRef: (element: HTMLDivElement | null) => void;
+} {
+  const instance = useRef<Virtualizer<S, Element>>(null);
+  const { measureElement, slotRef } = useSlotMeasure(() => instance.current);
+  const rowRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      instance.current?.measureElement(element);
+      slotRef(element);
+    },
+    [slotRef],
+  );
+  return { instance, measureElement, rowRef };
 }

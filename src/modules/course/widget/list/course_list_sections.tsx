@@ -10,7 +10,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { tr } from '@/modules/common/locale/i18n';
 import { showSelectBottomSheetOptions } from '@/modules/widget/dialog/select_bottom_sheet';
 import {
@@ -33,7 +33,7 @@ import {
   slotCount,
   slotKey,
   slotRange,
-  useSlotMeasure,
+  useSlotRows,
 } from '@/modules/widget/paging/recycled_rows';
 import { RowW } from '@/modules/widget/view/small_views';
 import type { BasicCourse } from '../../model/basic_course';
@@ -359,8 +359,7 @@ function CourseRows({ controller, state, scroller, viewHeight, columns, layout, 
     (index: number) => (index < rows ? `${layout}-${index}` : 'footer'),
     [layout, rows],
   );
-  const instance = useRef<Virtualizer<HTMLDivElement, Element>>(null);
-  const { measureElement, slotRef } = useSlotMeasure(() => instance.current);
+  const { instance, measureElement, rowRef } = useSlotRows<HTMLDivElement>();
   const virtualizer = useVirtualizer({
     count: rows + (footer ? 1 : 0),
     getScrollElement: () => scroller.current,
@@ -375,13 +374,6 @@ function CourseRows({ controller, state, scroller, viewHeight, columns, layout, 
     rangeExtractor,
   });
   instance.current = virtualizer;
-  const rowRef = useCallback(
-    (element: HTMLDivElement | null) => {
-      virtualizer.measureElement(element);
-      slotRef(element);
-    },
-    [virtualizer, slotRef],
-  );
   const virtualRows = virtualizer.getVirtualItems();
   // The next page is asked by the rows near the view, not by the slots drawn beyond them.
   const lastIndex = lastNearView(virtualizer);
