@@ -63,8 +63,9 @@ export default defineConfig(({ mode }) => {
         /\/src\/modules\/home\/provider\/home_prefetch\.ts$/,
         /\/src\/modules\/forums\/index\.ts$/,
       ]),
-      // The builds with the simulated tenant answer it in their own service worker.
-      ...(withTenant
+      // The builds with the simulated tenant answer it in their own service worker (not in the run that
+      // only reads the home's chunks: it writes no files, so there is no folder to put the worker in).
+      ...(withTenant && !isNaturalChunkPass()
         ? [tenantWorker({ root: fileURLToPath(new URL('.', import.meta.url)), mode, alias, define })]
         : []),
       {
