@@ -20,6 +20,16 @@ function reportRows(heightOf: (index: number) => number | undefined) {
   );
 }
 
+/**
+ * Scrolls on at `top`: the list counts as scrolling until a while after its last scroll event, and an
+ * awaited find on a busy machine can outlast that. The steps that follow run before its timer can.
+ * (A scroll event that does not move the list is ignored, hence the pixel there and back.)
+ */
+function keepScrolling(scroller: HTMLElement, top: number) {
+  scrollList(scroller, top + 1);
+  scrollList(scroller, top);
+}
+
 /** Where each drawn row is placed (its `translateY`), by index. */
 function places(): Map<number, number> {
   const rows = screen.getByTestId('list').querySelectorAll<HTMLElement>('[data-index]');
@@ -71,6 +81,7 @@ describe('PagedListView measuring rows while it scrolls', () => {
     scrollList(scroller, 20 * ROW);
     // Rows 20-29 in view, 14-35 drawn.
     expect(await screen.findByText('item 35')).toBeInTheDocument();
+    keepScrolling(scroller, 20 * ROW);
     const before = draws;
     // The rows that entered below (33-35, beyond the view and its next two rows) measure taller than
     // the guess: while the list scrolls, their places wait.
@@ -93,6 +104,7 @@ describe('PagedListView measuring rows while it scrolls', () => {
     scrollList(scroller, 20 * ROW);
     expect(await screen.findByText('item 14')).toBeInTheDocument();
     const onScreen = () => (places().get(20) ?? NaN) - scroller.scrollTop;
+    keepScrolling(scroller, 20 * ROW);
     expect(onScreen()).toBe(0);
     // Row 15, above the view, is measured first while the list scrolls: the row at the view's top
     // stays where it is on the screen, then and at rest.
