@@ -1,6 +1,6 @@
 // The module's first screen: the app bar, the search field and one section per visible home menu.
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { replaceEqualDeep, useQuery, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
 import { reportError } from '@/modules/common/crash_report/crash_report_runner';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
@@ -99,7 +99,11 @@ export function WithSitePreferenceWrapper({
   return <>{loadingBuilder()}</>;
 }
 
-export function HomePageBody({
+/**
+ * The sections of `menus`. Memoised: covering and uncovering the home redraws the page, and with the
+ * same menus the sections (tens of pictures) need not be drawn again for it.
+ */
+export const HomePageBody = memo(function HomePageBody({
   menus,
   onRefresh: refresh,
 }: {
@@ -127,7 +131,7 @@ export function HomePageBody({
       </div>
     </FirstCourseListIndexScope>
   );
-}
+});
 
 /** One section of the list, told whether it is the page's first course list. */
 function HomeMenuEntry({ menu, index }: { menu: HomeMenu; index: number }) {
@@ -215,6 +219,17 @@ function useOnTop(): boolean {
   return top;
 }
 
+/**
+ * `value`, or the one of an earlier render where it equals that one: the menus' merge builds new
+ * objects on every render, also when the page stack changes under the same data.
+ */
+function useSteady<T>(value: T): T {
+  const [kept, keep] = useState(value);
+  const next = replaceEqualDeep(kept, value);
+  if (next !== kept) keep(next);
+  return next;
+}
+
 export function HomePage() {
   const client = useQueryClient();
   const top = useOnTop();
@@ -241,7 +256,7 @@ export function HomePage() {
     if (top) afterFirstContentfulPaint(() => void preloadHomeDataCode().then(preloadHomeSections));
   }, [top]);
 
-  const refresh = () => onRefresh(client);
+  const refresh = useCallback(() => onRefresh(client), [client]);
   useEffectEventBus(
     courseEventBus,
     CourseRegisteredEvent,
@@ -265,7 +280,7 @@ export function HomePage() {
   );
 
   // A covered home asks for nothing new; it catches up when it is on top again.
-  const menus = useFetchMenus(top);
+  const menus = useSteady(useFetchMenus(top));
   // The sections are drawn from the first moment the home is on top with its menus: a home that a start
   // link covers at once draws nothing behind that page (no pictures load there).
   const [drawn, setDrawn] = useState(false);
