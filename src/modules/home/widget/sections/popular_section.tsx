@@ -189,15 +189,20 @@ export function PopularCourseArea({
   return <PopularCourseList courses={query.data} onTap={onTap} />;
 }
 
-function asOfToday(): string {
-  const today = new Date();
-  today.setHours(0, 0, 0, 0);
+/**
+ * The day the ranking was read ("as of" its midnight): taken from the answer's time, so a refresh past
+ * midnight shows the new day even where nothing else on the home is drawn again.
+ */
+function AsOfDate({ targetCategoryId }: { targetCategoryId?: string }) {
+  const { dataUpdatedAt } = useQuery(fetchPopularCourseProvider(targetCategoryId));
+  const day = dataUpdatedAt > 0 ? new Date(dataUpdatedAt) : new Date();
+  day.setHours(0, 0, 0, 0);
   const date = new Intl.DateTimeFormat(currentLanguageCode() ?? undefined, {
     month: 'short',
     day: 'numeric',
     hour: 'numeric',
-  }).format(today);
-  return tr('as_of_date', { date });
+  }).format(day);
+  return <span style={{ fontSize: 12, color: '#969696' }}>{tr('as_of_date', { date })}</span>;
 }
 
 export default function PopularSection({ menu }: SectionProps) {
@@ -206,7 +211,7 @@ export default function PopularSection({ menu }: SectionProps) {
     <div data-testid="home-popular">
       <HomeItemWithHeader
         title={title}
-        trailing={<span style={{ fontSize: 12, color: '#969696' }}>{asOfToday()}</span>}
+        trailing={<AsOfDate targetCategoryId={menu.targetCategoryId} />}
         body={
           <PopularCourseArea
             targetCategoryId={menu.targetCategoryId}

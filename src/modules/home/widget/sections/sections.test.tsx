@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { ZrCacheManager } from '@/modules/widget/image/zr_cache_manager';
 import { setHomeSwitches } from '@mock/home/home_handlers';
 import { memberKeys } from '@/modules/member';
@@ -13,7 +13,9 @@ import { UserArea } from './profile_section';
 import { initLocalization } from '@/modules/common/locale/i18n';
 import { LocaleResolver } from '@/modules/common/locale/locale_resolver';
 import { NoticeArea } from './notice_section';
-import { popularListHeight, PopularCourseArea } from './popular_section';
+import PopularSection, { popularListHeight, PopularCourseArea } from './popular_section';
+import { defaultMenuSetting, HomeMenuAlias } from '../../model/home_menu';
+import { homeKeys } from '../../provider/home_keys';
 import { RankingArea } from './ranking_section';
 import { LiveThumbnailBadge } from './live_section';
 import { MyFavoriteArea } from './favorite_section';
@@ -31,7 +33,7 @@ afterEach(() => {
 function renderSection(view: ReactNode) {
   const client = homeQueryClient();
   client.setQueryData(memberKeys.me(), { name: 'Sol Learner', username: 'demo-learner', loginId: 'sol' });
-  return render(<QueryClientProvider client={client}>{view}</QueryClientProvider>);
+  return { client, ...render(<QueryClientProvider client={client}>{view}</QueryClientProvider>) };
 }
 
 const now = Date.now();
@@ -132,6 +134,24 @@ describe('ranking and saved items', () => {
 });
 
 describe('popular courses', () => {
+  it('are dated by the day of their answer, the new day drawn when a later answer comes', async () => {
+    const { client, container } = renderSection(
+      <PopularSection
+        index={0}
+        menu={{ alias: HomeMenuAlias.POPULAR_CONTENT, title: 'Popular', setting: defaultMenuSetting() }}
+      />,
+    );
+    await screen.findByTestId('home-popular-pages');
+    const answerOn = (day: number) =>
+      client.setQueryData(homeKeys.popular(null), client.getQueryData(homeKeys.popular(null)), {
+        updatedAt: new Date(2026, 0, day, 15, 30).getTime(),
+      });
+    act(() => answerOn(5));
+    await waitFor(() => expect(container).toHaveTextContent(/As of Jan 5/));
+    act(() => answerOn(6));
+    await waitFor(() => expect(container).toHaveTextContent(/As of Jan 6/));
+  });
+
   it.each([
     [7, 3],
     [4, 2],
