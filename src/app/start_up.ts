@@ -72,8 +72,14 @@ export async function startUp(): Promise<StartResult> {
   const packageInfo = await getPackageInfo();
   if (packageInfo.isAttachNative) installHostBridge();
   const userAgent = getUseAgent(packageInfo);
-  await PersistenceStore.init(!packageInfo.isAttachNative, userAgent);
+  // The store is read before "initialize"; the start values written after it go out beside that call,
+  // not one host answer after another.
+  await PersistenceStore.open();
+  const written = PersistenceStore.writeStartValues(!packageInfo.isAttachNative, userAgent);
+  // A failed write fails the start-up below, once the start data is asked.
+  written.catch(() => undefined);
   const startData = await BriskMethodChannel.initialize(packageInfo.isAttachNative);
+  await written;
   const olv = isOLV();
   installImageCache();
   const localeSettings = LocaleResolver.resolve(olv);
