@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import './styles/pretendard_faces.gen.css';
 import './styles/global.css';
 import { installFrameworkErrorHandler, startUp } from './app/start_up';
 import { CrashReportRunner, reportError } from '@/modules/common/crash_report/crash_report_runner';
@@ -10,14 +11,6 @@ import { logger } from './modules/common/logger';
 import { holdRequestsUntil } from './modules/common/network/request_gate';
 import { firstScreenDrawn } from './modules/common/utils/first_screen';
 import { BriskMethodChannel } from './modules/common/method/brisk_method_channel';
-
-// The app typeface's rules (a face per subset, 92 in all) are no render-blocking sheet: the browser parsed
-// and registered them before it ran the entry. Asked for here, they come while the start-up waits for the
-// host, and the first render waits for them as it did (a text measured before would keep a fallback width).
-const typefaceRules = import('./styles/pretendard_faces.gen.css').catch((error: unknown) => {
-  // The system's face draws the text; a reload asks again.
-  logger.warning('The typeface rules did not load', error);
-});
 
 let root: Root | null = null;
 
@@ -54,7 +47,6 @@ async function main(): Promise<void> {
       holdRequestsUntil(Promise.race([firstScreenDrawn(), latest]).then(startTenant));
     }
     const started = await startUp();
-    await typefaceRules;
     await CrashReportRunner.init(() => {
       appRoot().render(
         <StrictMode>

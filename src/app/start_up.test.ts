@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { hostPlatform, platform, resetPlatform, setPlatform } from '@/platform';
+import { platform, resetPlatform, setPlatform } from '@/platform';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { setHostTransport, type HostTransport } from '@/modules/common/method/host_transport';
@@ -90,76 +90,6 @@ describe('start-up', () => {
     expect(KakaoShare.isReady).toBe(true);
     expect(result.isOLV).toBe(true);
     expect(result.i18n.language).toBe('ko-OLV');
-  });
-
-  it('reads the store before the other host calls, then sends them without waiting for each answer', async () => {
-    const host = hostPlatform();
-    setPlatform({
-      ...host,
-      device: { ...host.device, packageInfo: async () => ({ packageName: 'x.app', version: '1.0.0' }) },
-    });
-    const answers: Record<string, unknown> = {
-      getAll: { locale: 'en' },
-      cameraCount: 1,
-      initialize: { cpId: 'acme', initialRoute: '/', kakaoAppKey: 'k' },
-      deviceInfo: { isPhysicalDevice: true },
-      init: true,
-    };
-    const calls: { method: string; args: unknown; answer: () => void }[] = [];
-    // Holds every answer until the test lets the host answer; from then on it answers at once.
-    let answering = false;
-    setHostTransport({
-      invoke: vi.fn((_channel: string, method: string, args?: unknown) => {
-        const answer = answers[method] ?? null;
-        return new Promise((resolve) => {
-          calls.push({ method, args, answer: () => resolve(answer) });
-          if (answering) resolve(answer);
-        });
-      }),
-      notify: vi.fn(),
-      setCallHandler: vi.fn(),
-    });
-    const started = startUp();
-    await vi.waitFor(() => expect(calls.map((call) => call.method)).toEqual(['getAll']));
-    calls[0].answer();
-    // Every call below is out before any of them is answered; the writes still go before "initialize".
-    await vi.waitFor(() =>
-      expect(calls.map((call) => call.method)).toEqual([
-        'getAll',
-        'setBool',
-        'setString',
-        'cameraCount',
-        'initialize',
-        'deviceInfo',
-      ]),
-    );
-    answering = true;
-    for (const call of calls) call.answer();
-    const result = await started;
-    expect(result.startData).toMatchObject({ cpId: 'acme', initialRoute: '/' });
-    expect(calls.slice(1).map((call) => [call.method, call.args])).toEqual(
-      expect.arrayContaining([
-        ['setBool', { key: 'isDemo', value: false }],
-        ['setString', { key: 'userAgent', value: 'Palvenrook/1.0.0 Android' }],
-        ['setBool', { key: 'isAvailableCamera', value: true }],
-        ['setString', { key: 'cpId', value: 'acme' }],
-      ]),
-    );
-    expect(PersistenceStore.get('isAvailableCamera', false)).toBe(true);
-  });
-
-  it('stops when a start value cannot be written, as when the start data cannot be read', async () => {
-    withPackage('x.app');
-    setHostTransport({
-      invoke: vi.fn(async (_channel: string, method: string) => {
-        if (method === 'setString') throw new Error('store refused');
-        return method === 'initialize' ? { initialRoute: '/' } : null;
-      }),
-      notify: vi.fn(),
-      setCallHandler: vi.fn(),
-    });
-    setPlatform({ preferences: hostPlatform().preferences });
-    await expect(startUp()).rejects.toThrow('store refused');
   });
 
   it('cannot go on without a host, or with start data that lacks the initial route', async () => {

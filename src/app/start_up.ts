@@ -13,7 +13,7 @@ import {
   LocaleResolver,
   type LocaleSettings,
 } from '@/modules/common/locale/locale_resolver';
-import { PluralDotAssetLoader, TRANSLATION_FOLDER } from '@/modules/common/locale/plural_dot_asset_loader';
+import { TRANSLATION_FOLDER } from '@/modules/common/locale/plural_dot_asset_loader';
 import { preloadAssetText } from '@/modules/common/assets';
 import { initLocalization } from '@/modules/common/locale/i18n';
 
@@ -58,19 +58,6 @@ function preloadLikelyLocales(deviceTags: readonly string[]): void {
 }
 
 /**
- * Once the store is read (it holds the member's chosen locale), the likely locale's translations are
- * parsed as soon as their text is in, while the host answers "initialize"; a wrong guess (a site with
- * a locale set of its own) is dropped.
- */
-function readLikelyTranslations(deviceTags: readonly string[]): void {
-  const likely = LocaleResolver.resolve(false);
-  const saved = PersistenceStore.get('locale', '');
-  for (const locale of [chooseLocale(likely, saved || null, deviceTags), likely.fallbackLocale]) {
-    PluralDotAssetLoader.readAhead(TRANSLATION_FOLDER, locale);
-  }
-}
-
-/**
  * The start-up steps before the first screen, in order where one needs the other: the store, then the
  * host's start data; the share service and the translations (read ahead from the start) then at once.
  */
@@ -85,15 +72,8 @@ export async function startUp(): Promise<StartResult> {
   const packageInfo = await getPackageInfo();
   if (packageInfo.isAttachNative) installHostBridge();
   const userAgent = getUseAgent(packageInfo);
-  // The store is read before "initialize"; the start values written after it go out beside that call,
-  // not one host answer after another.
-  await PersistenceStore.open();
-  readLikelyTranslations(deviceTags);
-  const written = PersistenceStore.writeStartValues(!packageInfo.isAttachNative, userAgent);
-  // A failed write fails the start-up below, once the start data is asked.
-  written.catch(() => undefined);
+  await PersistenceStore.init(!packageInfo.isAttachNative, userAgent);
   const startData = await BriskMethodChannel.initialize(packageInfo.isAttachNative);
-  await written;
   const olv = isOLV();
   installImageCache();
   const localeSettings = LocaleResolver.resolve(olv);

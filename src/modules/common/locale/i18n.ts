@@ -19,7 +19,6 @@ export async function initLocalization(localeSettings: LocaleSettings, locale: A
       return PluralDotAssetLoader.load(TRANSLATION_FOLDER, { languageCode, countryCode });
     }),
   );
-  PluralDotAssetLoader.forgetReadAhead();
   tags.forEach((tag, i) => (resources[tag] = { translation: maps[i] ?? {} }));
   active = locale;
   const instance = i18next.createInstance();

@@ -54,27 +54,6 @@ describe('PluralDotAssetLoader', () => {
     expect(map?.['startup.failed_title']).toEqual(expect.any(String));
   });
 
-  it('gives a file read ahead to the next load of it only; a read ahead that no load took is dropped', async () => {
-    const parse = vi.spyOn(JSON, 'parse');
-    const translationParses = () =>
-      parse.mock.calls.filter(([text]) => typeof text === 'string' && text.includes('"Retry"')).length;
-    const en = { languageCode: 'en' };
-    PluralDotAssetLoader.readAhead(TRANSLATION_FOLDER, en);
-    PluralDotAssetLoader.readAhead(TRANSLATION_FOLDER, en);
-    expect((await PluralDotAssetLoader.load(TRANSLATION_FOLDER, en))?.Retry).toBe('Retry');
-    expect(translationParses()).toBe(1);
-    // A read ahead serves one load: the next one reads the file again.
-    await PluralDotAssetLoader.load(TRANSLATION_FOLDER, en);
-    expect(translationParses()).toBe(2);
-    PluralDotAssetLoader.readAhead(TRANSLATION_FOLDER, { languageCode: 'ko' });
-    PluralDotAssetLoader.forgetReadAhead();
-    expect((await PluralDotAssetLoader.load(TRANSLATION_FOLDER, { languageCode: 'ko' }))?.Retry).toBe(
-      '재시도',
-    );
-    await vi.waitFor(() => expect(translationParses()).toBe(4));
-    parse.mockRestore();
-  });
-
   it('prints the error and yields nothing for a missing file', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(await PluralDotAssetLoader.load(TRANSLATION_FOLDER, { languageCode: 'fr' })).toBeNull();

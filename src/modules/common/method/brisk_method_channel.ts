@@ -69,13 +69,10 @@ export const BriskMethodChannel = {
   async initialize(isAttached: boolean): Promise<MethodInitialBriskData> {
     attached = isAttached;
     if (!isAttached) return initializeStandalone();
-    // The device's answer for the debugging proxy is asked beside the start data, not after it.
-    const [answer] = await Promise.all([
-      withTimeout(invoke('initialize'), HOST_TIMEOUT_MS, 'initialize'),
-      initHttpDebug(),
-    ]);
+    const answer = await withTimeout(invoke('initialize'), HOST_TIMEOUT_MS, 'initialize');
     const map =
       answer !== null && typeof answer === 'object' ? { ...(answer as Record<string, unknown>) } : {};
+    await initHttpDebug();
     const startData = readStartData(map);
     await PersistenceStore.set('cpId', startData.cpId ?? '');
     return startData;

@@ -34,25 +34,10 @@ function readTyped(key: string, defaultValue: unknown): string | boolean {
 
 export const PersistenceStore = {
   async init(isDemo: boolean, userAgent: string): Promise<void> {
-    await PersistenceStore.open();
-    await PersistenceStore.writeStartValues(isDemo, userAgent);
-  },
-
-  /** Reads the device's store whole. */
-  async open(): Promise<void> {
     image = await platform().preferences.load();
-  },
-
-  /**
-   * The values written at every start, sent together rather than one answer after another (each is a
-   * host round trip; the host takes them in the order sent). Settles once the host has taken them all.
-   */
-  async writeStartValues(isDemo: boolean, userAgent: string): Promise<void> {
-    await Promise.all([
-      PersistenceStore.set('isDemo', isDemo),
-      PersistenceStore.set('userAgent', userAgent),
-      PersistenceStore.initHardware(),
-    ]);
+    await PersistenceStore.set('isDemo', isDemo);
+    await PersistenceStore.set('userAgent', userAgent);
+    await PersistenceStore.initHardware();
   },
 
   get isOpen(): boolean {

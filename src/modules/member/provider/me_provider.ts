@@ -1,4 +1,4 @@
-import { createElement, useEffect, type ReactElement } from 'react';
+import { useEffect } from 'react';
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { logger } from '@/modules/common/logger';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
@@ -101,14 +101,9 @@ export function useMemberReloadListener(): void {
  * The first build starts once the first paint is shown (its code would hold that paint back); a page
  * that reads the member before then starts it itself.
  */
-export function MemberReloadListener(): ReactElement | null {
+export function MemberReloadListener(): null {
   useMemberReloadListener();
   const painted = useFirstContentfulPaintShown();
-  // The member's observer is made once painted too: the first render of the shell stays light.
-  return painted ? createElement(MemberReading) : null;
-}
-
-function MemberReading(): null {
-  useQuery({ ...meNotifierProvider(), throwOnError: false });
+  useQuery({ ...meNotifierProvider(), throwOnError: false, enabled: painted });
   return null;
 }

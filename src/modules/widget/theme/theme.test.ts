@@ -99,7 +99,7 @@ describe('the typeface on the page', () => {
   const read = (path: string) => readFileSync(path, 'utf8');
 
   it('the entry declares the family the theme names, one face per subset of the package, Hangul included', () => {
-    expect(read('src/main.tsx')).toContain("import('./styles/pretendard_faces.gen.css')");
+    expect(read('src/main.tsx')).toContain("import './styles/pretendard_faces.gen.css'");
     const faces = read('src/styles/pretendard_faces.gen.css').match(/@font-face\s*{[^}]*}/g) ?? [];
     const packageFaces =
       read('node_modules/pretendard/dist/web/variable/pretendardvariable-dynamic-subset.css').match(
