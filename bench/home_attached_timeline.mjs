@@ -3,11 +3,13 @@
 // first paints, every request with its start and end, when each section is built and when it shows its
 // content, and the long tasks. Finds what the home's sections wait for; `bench/home_attached.mjs` gives
 // the figure. BENCH_DIR picks the build (dist/attached unless set). BENCH_CPU=1 also traces the load: every
-// main-thread task from the first paint (BENCH_TASKS_FROM=<ms>: from then) until the sections show, with what it spent its time on, and the
-// CPU profile's self time per function and per component from the sections' frame (`home sections drawn`)
-// until they show (BENCH_WINDOW=<from>,<to> in ms of the page's clock picks another part; an unminified
-// build, `--minify false`, names the functions). BENCH_PROFILE_OUT=<file> writes the CPU profile there
-// (a .cpuprofile opens in the browser's developer tools). The watch below reads each section's place
+// main-thread task from the first paint (BENCH_TASKS_FROM=<ms>: from then, 0 for the whole start) until the
+// sections show, with what it spent its time on, and the CPU profile's self time per function and per
+// component from the sections' frame (`home sections drawn`) until they show (BENCH_WINDOW=<from>,<to> in
+// ms of the page's clock picks another part; an unminified build, `--minify false`, names the functions).
+// BENCH_PROFILE_OUT=<file> writes the CPU profile there (a .cpuprofile opens in the browser's developer
+// tools). The page says it is done in a console message (a wait evaluated in the page would put
+// Playwright's injected script on the page thread during the start). The watch below reads each section's place
 // every frame, so the frame's layout shows as its own time (an anonymous function without an address).
 import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
