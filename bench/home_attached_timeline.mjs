@@ -9,8 +9,9 @@
 // ms of the page's clock picks another part; an unminified build, `--minify false`, names the functions).
 // BENCH_PROFILE_OUT=<file> writes the CPU profile there (a .cpuprofile opens in the browser's developer
 // tools). The page says it is done in a console message (a wait evaluated in the page would put
-// Playwright's injected script on the page thread during the start). The watch below reads each section's place
-// every frame, so the frame's layout shows as its own time (an anonymous function without an address).
+// Playwright's injected script on the page thread during the start). The watch below reads each section's
+// place every frame, so the frame's layout shows as its own time (an anonymous function without an
+// address).
 import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromiumPath, pageResources, printTimeline } from './bench_support.mjs';
