@@ -17,9 +17,12 @@ const port = Number(process.env.BENCH_PORT ?? 4391);
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const AIM = { fcp: 0.4, sections: 0.3 };
 const HOLD_MS = 2000;
+// The page says it is done in a console message: a wait evaluated in the page (`waitForFunction`) has
+// Playwright compile and run its injected script on the page thread (50-110 ms at 4x) during the start.
+const HELD = 'bench-home-held ';
 
 // In the page before any script: watches the home each frame.
-function watch({ done, holdMs }) {
+function watch({ done, holdMs, HELD }) {
   const state = { fcp: null, doneAt: null, held: false, longest: 0, longTasks: [], kinds: [] };
   window.benchHome = state;
   new PerformanceObserver((list) => {
@@ -44,12 +47,13 @@ function watch({ done, holdMs }) {
     else if (state.doneAt === null) {
       state.doneAt = now;
       state.kinds = near.map((item) => item.getAttribute('data-alias'));
-    } else if (now - state.doneAt >= holdMs) {
+    } else if (now - state.doneAt >= holdMs && state.fcp !== null) {
       state.held = true;
       state.longest = Math.max(
         0,
         ...state.longTasks.filter(([start]) => start < state.doneAt).map(([, d]) => d),
       );
+      console.log(HELD + JSON.stringify(state));
       return;
     }
     requestAnimationFrame(check);
@@ -59,17 +63,16 @@ function watch({ done, holdMs }) {
 
 async function measure(browser, tenantNode, url) {
   const context = await attachedContext(browser, tenantNode.tenant, { accessToken: tenantNode.accessToken });
-  await context.addInitScript(watch, { done: DONE, holdMs: HOLD_MS });
+  await context.addInitScript(watch, { done: DONE, holdMs: HOLD_MS, HELD });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const held = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(HELD),
+    timeout: 90_000,
+  });
   await page.goto(url);
-  const handle = await page.waitForFunction(
-    () => (window.benchHome?.held && window.benchHome.fcp !== null ? window.benchHome : null),
-    undefined,
-    { polling: 200, timeout: 90_000 },
-  );
-  const result = await handle.jsonValue();
+  const result = JSON.parse((await held).text().slice(HELD.length));
   result.scripts = await page.evaluate(
     ({ fcp, doneAt }) => {
       const js = performance

@@ -3,12 +3,15 @@
 // first paints, every request with its start and end, when each section is built and when it shows its
 // content, and the long tasks. Finds what the home's sections wait for; `bench/home_attached.mjs` gives
 // the figure. BENCH_DIR picks the build (dist/attached unless set). BENCH_CPU=1 also traces the load: every
-// main-thread task from the first paint until the sections show, with what it spent its time on, and the
-// CPU profile's self time per function and per component from the sections' frame (`home sections drawn`)
-// until they show (BENCH_WINDOW=<from>,<to> in ms of the page's clock picks another part; an unminified
-// build, `--minify false`, names the functions). BENCH_PROFILE_OUT=<file> writes the CPU profile there
-// (a .cpuprofile opens in the browser's developer tools). The watch below reads each section's place
-// every frame, so the frame's layout shows as its own time (an anonymous function without an address).
+// main-thread task from the first paint (BENCH_TASKS_FROM=<ms>: from then, 0 for the whole start) until the
+// sections show, with what it spent its time on, and the CPU profile's self time per function and per
+// component from the sections' frame (`home sections drawn`) until they show (BENCH_WINDOW=<from>,<to> in
+// ms of the page's clock picks another part; an unminified build, `--minify false`, names the functions).
+// BENCH_PROFILE_OUT=<file> writes the CPU profile there (a .cpuprofile opens in the browser's developer
+// tools). The page says it is done in a console message (a wait evaluated in the page would put
+// Playwright's injected script on the page thread during the start). The watch below reads each section's
+// place every frame, so the frame's layout shows as its own time (an anonymous function without an
+// address).
 import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { chromiumPath, pageResources, printTimeline } from './bench_support.mjs';
@@ -53,7 +56,8 @@ function watch(done) {
     window.benchDone =
       near.length > 0 &&
       near.every((item) => marks[`shows ${item.getAttribute('data-alias')}`] !== undefined);
-    if (!window.benchDone) requestAnimationFrame(check);
+    if (window.benchDone) console.log('bench-home-done');
+    else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 }
@@ -71,8 +75,14 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (cpu) await startTrace(cdp);
+  // A console message rather than a wait evaluated in the page: that one has Playwright run its injected
+  // script on the page thread during the start.
+  const done = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'bench-home-done',
+    timeout: 60_000,
+  });
   await page.goto(`${server.url}#/`);
-  await page.waitForFunction(() => window.benchDone, undefined, { timeout: 60_000 });
+  await done;
   const result = await page.evaluate(() => ({
     marks: window.benchMarks,
     long: window.benchLong,
@@ -90,7 +100,8 @@ try {
     const us = (ms) => mark.ts + (ms - origin) * 1000;
     const fcp = marks['paint first-contentful-paint'] ?? 0;
     const ms = (ts) => origin + (ts - mark.ts) / 1000;
-    const { rows: tasks, small } = taskRows(tasksOf(events, us(fcp), us(result.done)), LIST_MS, ms);
+    const tasksFrom = process.env.BENCH_TASKS_FROM ? Number(process.env.BENCH_TASKS_FROM) : fcp;
+    const { rows: tasks, small } = taskRows(tasksOf(events, us(tasksFrom), us(result.done)), LIST_MS, ms);
     rows.push(...tasks);
     const [from, to] = process.env.BENCH_WINDOW
       ? process.env.BENCH_WINDOW.split(',').map(Number)
@@ -101,7 +112,7 @@ try {
   if (traced) {
     const { profile, small, window: part, from, to, start } = traced;
     console.log(`the CPU profile starts at ${Math.round(start)} ms of the page's clock`);
-    console.log(`tasks under ${LIST_MS} ms after the first paint: ${Math.round(small)} ms in all`);
+    console.log(`tasks under ${LIST_MS} ms listed above: ${Math.round(small)} ms in all`);
     printCpuTimes(profile, ...part, {
       top: TOP,
       selfTitle: `self time, ${Math.round(from)} -> ${Math.round(to)} ms (ms):`,
