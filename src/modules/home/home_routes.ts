@@ -16,28 +16,11 @@ export type HomeLifecycleBinder = (
 
 const events = () => import('./model/home_events');
 
-interface StartPrefetch {
-  prefetchHomeStart(client: QueryClient): Promise<void>;
-}
-
-// The client a start on the home asks its answers with, until the prefetch's code is in.
-let startClient: QueryClient | null = null;
-
-function runStartPrefetch(code: StartPrefetch): void {
-  const client = startClient;
-  startClient = null;
-  if (client) void code.prefetchHomeStart(client).catch(() => undefined);
-}
-
 // The page's code: its whole static graph is asked for in one round (the document names it). The graph
-// holds the start prefetch's module too, so the prefetch continues as soon as the page's code is in,
-// before the page's first render (the prefetch's own import settles in a task of its own, after it).
+// holds the start prefetch's module too.
 const homePage = () => {
   preloadStartRoute();
-  return import('./page/home_page').then((m) => {
-    runStartPrefetch(m);
-    return m;
-  });
+  return import('./page/home_page');
 };
 
 export function installHomeRoutes(bindLifecycle?: HomeLifecycleBinder): void {
@@ -77,10 +60,8 @@ export function installHomeRoutes(bindLifecycle?: HomeLifecycleBinder): void {
 export function prefetchHomeStart(client: QueryClient): void {
   afterFirstContentfulPaint(() => {
     preloadStartRoute();
-    startClient = client;
-    // Whichever comes first, this import or the page's, sends the requests.
     void import('./provider/home_start_prefetch')
-      .then(runStartPrefetch)
+      .then((m) => m.prefetchHomeStart(client))
       .catch(() => undefined);
   });
 }
