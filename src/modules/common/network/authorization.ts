@@ -9,8 +9,6 @@ import { LegacyResponse, ServerError } from './response_data';
 
 export const NO_AUTHORIZATION = 'NoAuthorization';
 export const RETRIED_AFTER_REFRESH = '__retriedAfterRefresh';
-/** The request's `extra` key for a `TokenAskedAhead`. */
-export const TOKEN_ASKED_AHEAD = '__tokenAskedAhead';
 export const APP_CLOSE_ERROR_CODE = 9000008;
 export const LEGACY_SESSION_EXPIRED = 9999;
 
@@ -28,32 +26,6 @@ function holdsNoAuthorization(headers: Headers | undefined): boolean {
 export function authorizationHeaders(headers: Headers, value: string): Headers {
   if (!holdsNoAuthorization(headers)) headers.set('Authorization', value);
   return headers;
-}
-
-/**
- * A token ask sent before its request was made (beside another host call the request waits for), so the
- * request does not wait for a host round trip of its own. Taken by the request's first sending only: a
- * repeat after a refresh asks again.
- */
-export class TokenAskedAhead {
-  private ask: Promise<BriskTokenData> | null;
-
-  constructor(ask: Promise<BriskTokenData>) {
-    // A failed ask fails the request that takes it; untaken, it fails nothing.
-    ask.catch(() => undefined);
-    this.ask = ask;
-  }
-
-  take(): Promise<BriskTokenData> | null {
-    const ask = this.ask;
-    this.ask = null;
-    return ask;
-  }
-}
-
-function askedAhead(config: InternalAxiosRequestConfig): Promise<BriskTokenData> | null {
-  const ahead = config.extra?.[TOKEN_ASKED_AHEAD];
-  return ahead instanceof TokenAskedAhead ? ahead.take() : null;
 }
 
 // The one refresh in progress, shared by every client.
@@ -141,7 +113,7 @@ export function authorizationInterceptor(
   return {
     name: 'authorization',
     async request(config) {
-      const token = await (askedAhead(config) ?? BriskMethodChannel.getAccessToken());
+      const token = await BriskMethodChannel.getAccessToken();
       const value = authorization?.(token.accessToken) ?? bearerAuthorizationHeaderField(token.accessToken);
       authorizationHeaders(config.headers, value);
       rememberTokenData(config, token);

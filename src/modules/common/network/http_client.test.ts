@@ -15,7 +15,7 @@ import { PersistenceStore } from '../persistence/persistence_store';
 import { initLocalization } from '@/modules/common/locale/i18n';
 import { LocaleResolver } from '@/modules/common/locale/locale_resolver';
 import { BriskMethodChannel } from '../method/brisk_method_channel';
-import { resetRefreshForTest, TOKEN_ASKED_AHEAD, TokenAskedAhead } from './authorization';
+import { resetRefreshForTest } from './authorization';
 import { briskHttpClient, getBaseUrl, InvalidSiteIdError, legacyHttpClient } from './brisk_http_client';
 import { chainOf } from './http_chain';
 import { holdRequestsUntil, resetRequestGateForTest } from './request_gate';
@@ -383,34 +383,6 @@ describe('authorization and refresh', () => {
     expect(new Set(seen.map((s) => s.headers['x-request-id']))).toEqual(new Set(firstIds));
     expect(new Set(seen.map((s) => s.headers['x-nonce'])).size).toBe(10);
     expect(seen.every((s) => s.headers.authorization === `Bearer ${host.token.accessToken}`)).toBe(true);
-  });
-
-  it('a token asked ahead is the only ask of its request; a repeat after a refresh asks the host again', async () => {
-    server.use(tenantRoute('GET', '/ahead', record()));
-    const client = briskHttpClient();
-    const send = () =>
-      client.get('/ahead', {
-        extra: { [TOKEN_ASKED_AHEAD]: new TokenAskedAhead(BriskMethodChannel.getAccessToken()) },
-      });
-    await expect(send()).resolves.toMatchObject({ status: 200 });
-    expect(host.calls).toEqual(['getAccessToken']);
-    const first = host.token.accessToken;
-    tenantState.expire(first);
-    await expect(send()).resolves.toMatchObject({ status: 200 });
-    // The ask ahead, the refusal's look at the host's current token, the refresh, the repeat's own ask.
-    expect(host.calls).toEqual([
-      'getAccessToken',
-      'getAccessToken',
-      'getAccessToken',
-      'refreshToken',
-      'getAccessToken',
-    ]);
-    // The tenant checks each signature against the token data the request was sent with.
-    expect(seen.map((s) => s.headers.authorization)).toEqual([
-      `Bearer ${first}`,
-      `Bearer ${host.token.accessToken}`,
-    ]);
-    expect(host.token.accessToken).not.toBe(first);
   });
 
   it('a refusal after a refresh has ended starts a new refresh rather than reusing the old result', async () => {

@@ -1,8 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { reportError } from '@/modules/common/crash_report/crash_report_runner';
 import { logger } from '@/modules/common/logger';
-import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
-import { TokenAskedAhead } from '@/modules/common/network/authorization';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { onSiteChange } from '@/modules/auth';
 import { preferenceClient, type PreferenceClient } from '../api/preference_client';
@@ -46,11 +44,8 @@ export function readPreferencesSeed(): Preferences | null {
 }
 
 export async function fetchPreferences(): Promise<Preferences> {
-  // The request's token is asked beside the reload, not after it: each is a host round trip, and the
-  // second one queued behind whatever the page thread was doing when the first was answered.
-  const token = new TokenAskedAhead(BriskMethodChannel.getAccessToken());
   await PersistenceStore.reload();
-  return readPreferencesSeed() ?? preferenceClientProvider().fetchPreferences(token);
+  return readPreferencesSeed() ?? preferenceClientProvider().fetchPreferences();
 }
 
 export function fetchPreferencesProvider() {
