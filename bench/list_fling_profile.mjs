@@ -7,7 +7,8 @@
 // BENCH_LAYOUTS=1: the largest layouts and style passes and the paints; BENCH_ATTRS=1: the time each
 // attribute set takes (by tag and name, a picture's file too); BENCH_NOTRACE=1: neither profile nor trace;
 // BENCH_STYLE: a style sheet added to the page first; BENCH_REQUESTS=1: the requests made meanwhile;
-// BENCH_TASKS=<ms>: each page-thread task of at least that many ms, its biggest parts and its CPU.
+// BENCH_TASKS=<ms>: each page-thread task of at least that many ms, its biggest parts and its CPU;
+// BENCH_CALLERS=<function>: that function's self time by the stack of its five nearest callers.
 // BENCH_DIR: the attached build to read (dist/attached-nomin).
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './bench_support.mjs';
@@ -151,6 +152,23 @@ try {
     }
     for (const name of names)
       inclusive.set(name, (inclusive.get(name) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
+  }
+  if (process.env.BENCH_CALLERS) {
+    const stacks = new Map();
+    for (let i = 0; i < profile.samples.length; i++) {
+      const node = byId.get(profile.samples[i]);
+      if (node.callFrame.functionName !== process.env.BENCH_CALLERS) continue;
+      const names = [];
+      for (let id = parent.get(node.id); id !== undefined && names.length < 5; id = parent.get(id)) {
+        const f = byId.get(id).callFrame;
+        names.push(`${f.functionName || '(anon)'}:${f.lineNumber + 1}`);
+      }
+      const key = names.join(' < ');
+      stacks.set(key, (stacks.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
+    }
+    console.log(`${process.env.BENCH_CALLERS} by caller (ms):`);
+    for (const [key, us] of [...stacks].sort((a, b) => b[1] - a[1]).slice(0, 12))
+      console.log(`  ${ms(us)}  ${key}`);
   }
   console.log('inclusive time (ms):');
   for (const [name, us] of [...inclusive]
