@@ -203,21 +203,34 @@ try {
       const d = e.args?.data ?? {};
       if (e.name === 'ResourceSendRequest' && /\.woff2/.test(d.url ?? '')) sent.set(d.requestId, d.url);
       if (e.name === 'ResourceFinish' && sent.has(d.requestId))
-        console.log(`font ${sent.get(d.requestId).replace(/^.*\//, '')} in at ${((e.ts - first) / 1000).toFixed(0)} ms`);
+        console.log(
+          `font ${sent.get(d.requestId).replace(/^.*\//, '')} in at ${((e.ts - first) / 1000).toFixed(0)} ms`,
+        );
     }
     console.log(`tasks of at least ${process.env.BENCH_TASKS} ms (${Math.round(small)} ms in shorter ones):`);
     for (const row of rows) {
       const task = tasks.find((t) => t.ts === row.at);
       console.log(`${((row.at - first) / 1000).toFixed(0).padStart(7)} ms${row.text}`);
       console.log(`           ${taskCpu(profile, task.ts, task.ts + task.dur)}`);
-      if (task.dur < 100_000) continue;
-      // A task over 100 ms: its events of 2 ms or more in order, with what each worked on.
+      if (task.dur < Number(process.env.BENCH_TASK_DETAIL ?? 100) * 1000) continue;
+      // A task over 100 ms (BENCH_TASK_DETAIL): its events of 1 ms or more in order, with what each worked on.
       for (const e of events) {
-        if (e.ph !== 'X' || !(e.dur >= 2000) || e.ts < task.ts || e.ts > task.ts + task.dur) continue;
+        if (e.ph !== 'X' || !(e.dur >= 1000) || e.ts < task.ts || e.ts > task.ts + task.dur) continue;
         if (e.pid !== thread.pid || e.tid !== thread.tid) continue;
         const d = e.args?.beginData ?? e.args?.data ?? {};
-        const what = [d.dirtyObjects && `dirty ${d.dirtyObjects} of ${d.totalObjects}`, e.args?.elementCount && `elements ${e.args.elementCount}`, d.clip && `clip ${d.clip.join(',')}`, d.nodeName, d.type, d.url?.replace(/^.*\//, '').slice(0, 40)].filter(Boolean).join(' ');
-        console.log(`             +${((e.ts - task.ts) / 1000).toFixed(1)} ${e.name} ${(e.dur / 1000).toFixed(1)} ms ${what}`);
+        const what = [
+          d.dirtyObjects && `dirty ${d.dirtyObjects} of ${d.totalObjects}`,
+          e.args?.elementCount && `elements ${e.args.elementCount}`,
+          d.clip && `clip ${d.clip.join(',')}`,
+          d.nodeName,
+          d.type,
+          d.url?.replace(/^.*\//, '').slice(0, 40),
+        ]
+          .filter(Boolean)
+          .join(' ');
+        console.log(
+          `             +${((e.ts - task.ts) / 1000).toFixed(1)} ${e.name} ${(e.dur / 1000).toFixed(1)} ms ${what}`,
+        );
       }
     }
   }
