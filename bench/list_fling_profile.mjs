@@ -7,7 +7,8 @@
 // BENCH_LAYOUTS=1: the largest layouts and style passes and the paints; BENCH_ATTRS=1: the time each
 // attribute set takes (by tag and name, a picture's file too); BENCH_NOTRACE=1: neither profile nor trace;
 // BENCH_STYLE: a style sheet added to the page first; BENCH_REQUESTS=1: the requests made meanwhile;
-// BENCH_TASKS=<ms>: each page-thread task of at least that many ms, its biggest parts and its CPU;
+// BENCH_TASKS=<ms>: each page-thread task of at least that many ms, its biggest parts and its CPU, the
+// events of those over BENCH_TASK_DETAIL (100) ms one by one, and the web fonts' files that came in;
 // BENCH_CALLERS=<function>: that function's self time by the stack of its five nearest callers.
 // BENCH_DIR: the attached build to read (dist/attached-nomin).
 import { chromium } from '@playwright/test';
