@@ -6,12 +6,23 @@
 // `--minify false` names them), the top self and inclusive times and the timeline by kind.
 // BENCH_LAYOUTS=1: the largest layouts and style passes and the paints; BENCH_ATTRS=1: the time each
 // attribute set takes (by tag and name, a picture's file too); BENCH_NOTRACE=1: neither profile nor trace;
-// BENCH_STYLE: a style sheet added to the page first; BENCH_REQUESTS=1: the requests made meanwhile.
+// BENCH_STYLE: a style sheet added to the page first; BENCH_REQUESTS=1: the requests made meanwhile;
+// BENCH_TASKS=<ms>: each page-thread task of at least that many ms, its biggest parts and its CPU, the
+// events of those over BENCH_TASK_DETAIL (100) ms one by one, and the web fonts' files that came in;
+// BENCH_CALLERS=<function>: that function's self time by the stack of its five nearest callers.
 // BENCH_DIR: the attached build to read (dist/attached-nomin).
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './bench_support.mjs';
 import { attachedContext, loadTenant, serveStatic } from './attached/harness.mjs';
-import { componentTimes, selfTimes, startTrace, stopTrace } from './trace_support.mjs';
+import {
+  componentTimes,
+  selfTimes,
+  startTrace,
+  stopTrace,
+  taskCpu,
+  taskRows,
+  tasksOf,
+} from './trace_support.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4375);
 const dir = process.env.BENCH_DIR ?? 'dist/attached-nomin';
@@ -143,6 +154,23 @@ try {
     for (const name of names)
       inclusive.set(name, (inclusive.get(name) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
   }
+  if (process.env.BENCH_CALLERS) {
+    const stacks = new Map();
+    for (let i = 0; i < profile.samples.length; i++) {
+      const node = byId.get(profile.samples[i]);
+      if (node.callFrame.functionName !== process.env.BENCH_CALLERS) continue;
+      const names = [];
+      for (let id = parent.get(node.id); id !== undefined && names.length < 5; id = parent.get(id)) {
+        const f = byId.get(id).callFrame;
+        names.push(`${f.functionName || '(anon)'}:${f.lineNumber + 1}`);
+      }
+      const key = names.join(' < ');
+      stacks.set(key, (stacks.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
+    }
+    console.log(`${process.env.BENCH_CALLERS} by caller (ms):`);
+    for (const [key, us] of [...stacks].sort((a, b) => b[1] - a[1]).slice(0, 12))
+      console.log(`  ${ms(us)}  ${key}`);
+  }
   console.log('inclusive time (ms):');
   for (const [name, us] of [...inclusive]
     .sort((a, b) => b[1] - a[1])
@@ -165,6 +193,48 @@ try {
   console.log(
     `layouts ${layouts.length}, median dirty objects ${objects[objects.length >> 1]} of ${total[total.length >> 1]}`,
   );
+  if (process.env.BENCH_TASKS) {
+    const first = events.find((e) => e.ts > 0)?.ts ?? 0;
+    const tasks = tasksOf(events, from, to);
+    const thread = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const { rows, small } = taskRows(tasks, Number(process.env.BENCH_TASKS), (ts) => ts);
+    // The web fonts' subsets asked for meanwhile: one coming in lays out and paints the page again.
+    const sent = new Map();
+    for (const e of events) {
+      const d = e.args?.data ?? {};
+      if (e.name === 'ResourceSendRequest' && /\.woff2/.test(d.url ?? '')) sent.set(d.requestId, d.url);
+      if (e.name === 'ResourceFinish' && sent.has(d.requestId))
+        console.log(
+          `font ${sent.get(d.requestId).replace(/^.*\//, '')} in at ${((e.ts - first) / 1000).toFixed(0)} ms`,
+        );
+    }
+    console.log(`tasks of at least ${process.env.BENCH_TASKS} ms (${Math.round(small)} ms in shorter ones):`);
+    for (const row of rows) {
+      const task = tasks.find((t) => t.ts === row.at);
+      console.log(`${((row.at - first) / 1000).toFixed(0).padStart(7)} ms${row.text}`);
+      console.log(`           ${taskCpu(profile, task.ts, task.ts + task.dur)}`);
+      if (task.dur < Number(process.env.BENCH_TASK_DETAIL ?? 100) * 1000) continue;
+      // A task over 100 ms (BENCH_TASK_DETAIL): its events of 1 ms or more in order, with what each worked on.
+      for (const e of events) {
+        if (e.ph !== 'X' || !(e.dur >= 1000) || e.ts < task.ts || e.ts > task.ts + task.dur) continue;
+        if (e.pid !== thread.pid || e.tid !== thread.tid) continue;
+        const d = e.args?.beginData ?? e.args?.data ?? {};
+        const what = [
+          d.dirtyObjects && `dirty ${d.dirtyObjects} of ${d.totalObjects}`,
+          e.args?.elementCount && `elements ${e.args.elementCount}`,
+          d.clip && `clip ${d.clip.join(',')}`,
+          d.nodeName,
+          d.type,
+          d.url?.replace(/^.*\//, '').slice(0, 40),
+        ]
+          .filter(Boolean)
+          .join(' ');
+        console.log(
+          `             +${((e.ts - task.ts) / 1000).toFixed(1)} ${e.name} ${(e.dur / 1000).toFixed(1)} ms ${what}`,
+        );
+      }
+    }
+  }
   if (process.env.BENCH_LAYOUTS) {
     const style = events.filter(
       (e) => e.pid === main.pid && e.tid === main.tid && e.name === 'UpdateLayoutTree' && e.dur,

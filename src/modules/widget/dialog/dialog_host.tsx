@@ -15,7 +15,7 @@ import { assetUrl } from '@/gen/asset_files';
 import { drawPicturesAhead, pictureAt } from '@/gen/gen_image';
 import { tr } from '@/modules/common/locale/i18n';
 import { afterNextPaint, whenIdle } from '@/modules/common/utils/after_first_screen';
-import { FACE_SAMPLE, prepareTextFaces, type TextFace } from '../theme/text_faces';
+import { PLAIN_FACE_SAMPLE, prepareTextFaces, type TextFace } from '../theme/text_faces';
 import { AppTheme, rootThemeName } from '../theme/theme_provider';
 import { ThemeNameContext } from '../theme/theme_scope';
 import type { ThemeName } from '../theme/theme_name';
@@ -192,7 +192,7 @@ export const OVERLAY_FACES: readonly TextFace[] = [
  * subset faces of that script), so the first dialog's or sheet's layout does not make them.
  */
 export function warmOverlayFaces(): void {
-  prepareTextFaces(OVERLAY_FACES, `${FACE_SAMPLE} ${tr('OK')} ${tr('Cancel')}`);
+  prepareTextFaces(OVERLAY_FACES, `${PLAIN_FACE_SAMPLE} ${tr('OK')} ${tr('Cancel')}`);
 }
 
 /** A dialog and a sheet drawn once out of the document, as the first ones opened draw. */

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { clearPreloadedPicturesForTest } from '@/gen/gen_image';
 import { tr } from '@/modules/common/locale/i18n';
 import { AppTheme } from '../theme/theme_provider';
-import { clearPreparedTextFacesForTest, FACE_SAMPLE } from '../theme/text_faces';
+import { clearPreparedTextFacesForTest, PLAIN_FACE_SAMPLE } from '../theme/text_faces';
 import { ConfirmDialog } from './dialogs';
 import { DialogHost } from './dialog_host';
 import { overlayStore, showDialog } from './show_dialog';
@@ -103,7 +103,7 @@ describe('the dialog host at idle', () => {
     expect(drawModalLayerAhead).not.toHaveBeenCalled();
     for (let i = 0; i < 20 && idle.length > 0; i++) idle.shift()?.();
     expect(drawModalLayerAhead).toHaveBeenCalledTimes(1);
-    const text = `${FACE_SAMPLE} ${tr('OK')} ${tr('Cancel')}`;
+    const text = `${PLAIN_FACE_SAMPLE} ${tr('OK')} ${tr('Cancel')}`;
     // As dialog.module.css draws them: the title, the message, both button styles, the sheet's title,
     // an option and the chosen option.
     expect(laidOut).toEqual(

@@ -79,6 +79,12 @@ export interface PagedListViewProps<K, T> extends PagedIndicators<K, T> {
   controller: InfiniteTotalPagingController<K, T>;
   itemBuilder: (item: T, index: number) => ReactNode;
   itemKey?: (item: T, index: number) => string | number;
+  /**
+   * Work a row's first draw would do for its item (parsing, formatting into caches the row reads),
+   * done at idle for the loaded items below the drawn rows: a page comes in before its rows show, and
+   * a row mounted while the list is flung otherwise does it in that frame.
+   */
+  prepareItem?: (item: T) => void;
   /** A first guess of a row's height; rows are measured once drawn. */
   estimateSize?: number;
   /** How many rows before the end the next page is asked for. */
@@ -129,6 +135,41 @@ interface PagedRowProps<T> {
   item: T;
   index: number;
   builder: (item: T, index: number) => ReactNode;
+}
+
+/** How long one idle moment prepares items for (ms); the rest waits for the next one. */
+const PREPARE_SLICE_MS = 4;
+
+/**
+ * Runs `prepare` at idle for the items below the last drawn row (`drawnUpTo`, read at each slice: rows
+ * drawn meanwhile need nothing ahead), a slice of them each idle moment; returns a cancel.
+ */
+function prepareAtIdle<T>(
+  items: readonly T[],
+  drawnUpTo: () => number,
+  prepare: (item: T) => void,
+  done: WeakSet<object>,
+): () => void {
+  let index = 0;
+  let cancel = () => {};
+  const slice = () => {
+    cancel = () => {};
+    index = Math.max(index, drawnUpTo() + 1);
+    const until = performance.now() + PREPARE_SLICE_MS;
+    while (index < items.length && performance.now() < until) {
+      const item = items[index++];
+      if (typeof item !== 'object' || item === null || done.has(item)) continue;
+      done.add(item);
+      try {
+        prepare(item);
+      } catch {
+        // Only a missed head start: the row's own draw does the work.
+      }
+    }
+    if (index < items.length) cancel = whenIdle(slice);
+  };
+  cancel = whenIdle(slice);
+  return () => cancel();
 }
 
 /** Rows drawn beyond each end of the view. */
@@ -194,6 +235,17 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   useEffect(() => {
     if (status === 'ongoing' && lastIndex >= items.length - 1 - prefetchDistance) controller.fetchNextPage();
   }, [controller, status, lastIndex, items.length, prefetchDistance]);
+
+  const { prepareItem } = props;
+  const lastDrawn = useRef(lastIndex);
+  const prepared = useRef(new WeakSet<object>());
+  useEffect(() => {
+    lastDrawn.current = lastIndex;
+  }, [lastIndex]);
+  useEffect(() => {
+    if (!prepareItem || items.length === 0) return;
+    return prepareAtIdle(items, () => lastDrawn.current, prepareItem, prepared.current);
+  }, [items, prepareItem]);
 
   if (status === 'loadingFirstPage' && items.length === 0) {
     return <>{props.firstPageProgressIndicatorBuilder?.() ?? <DefaultProgressIndicator />}</>;

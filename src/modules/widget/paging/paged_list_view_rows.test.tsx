@@ -143,6 +143,53 @@ describe('PagedListView first draw', () => {
   });
 });
 
+describe('PagedListView prepared items', () => {
+  it('prepares the loaded items below the drawn rows at idle, each once, and the drawn ones not', async () => {
+    // A 400 px view of 100 px rows: four rows in view.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100);
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => idle.splice(handle - 1, 1, () => {}));
+    const controller = new InfiniteTotalPagingController<number, Item>(new QueryClient(), ['prepared'], 0);
+    controller.init(async () => ({
+      items: Array.from({ length: 20 }, (_, i) => ({ id: i, title: `item ${i}` })),
+      isLastPage: true,
+      nextPageKey: 20,
+      totalCount: 20,
+    }));
+    const prepared: number[] = [];
+    render(
+      <PagedListView
+        controller={controller}
+        estimateSize={100}
+        itemKey={(item) => item.id}
+        prepareItem={(item) => prepared.push(item.id)}
+        itemBuilder={(item) => <p>{item.title}</p>}
+      />,
+    );
+    await screen.findByText('item 3');
+    // Nothing before the page is idle: the first draw does not wait for it.
+    expect(prepared).toEqual([]);
+    for (let round = 0; round < 20 && idle.length > 0; round++)
+      act(() => idle.splice(0).forEach((run) => run()));
+    expect(prepared).toEqual(Array.from({ length: 16 }, (_, i) => i + 4));
+
+    // The same items again (an update elsewhere) are not prepared twice; an edited one is.
+    act(() =>
+      controller.updateItem(
+        (item) => item.id === 12,
+        (item) => ({ ...item, title: 'edited' }),
+      ),
+    );
+    for (let round = 0; round < 20 && idle.length > 0; round++)
+      act(() => idle.splice(0).forEach((run) => run()));
+    expect(prepared.filter((id) => id === 12)).toHaveLength(2);
+    expect(prepared.filter((id) => id === 13)).toHaveLength(1);
+    controller.dispose();
+  });
+});
+
 describe('measureRow', () => {
   const sizes = new Map<string, number>([['known', 180]]);
   const instance = {

@@ -14,6 +14,13 @@ export interface TextFace {
 /** Latin letters, digits and the separators counts and dates are drawn with. */
 export const FACE_SAMPLE = 'Aa Zz 0123456789 ,.:/•·-';
 
+/**
+ * The sample without the bullet, for faces of views that draw none: the bullet lives in a subset face of
+ * Korean syllables, and a subset face coming in lays out and paints every text of the page again (a
+ * flung board: one task of 120-210 ms at 4x).
+ */
+export const PLAIN_FACE_SAMPLE = 'Aa Zz 0123456789 ,.:/·-';
+
 const prepared = new Set<string>();
 const queue: { face: TextFace; text: string }[] = [];
 let running = false;

@@ -48,7 +48,7 @@ import {
   ForumWritePage,
 } from '../../router/forum_route_functions';
 import { handlePostMoreActions } from '../../utils/more_actions';
-import { FORUM_ITEM_ESTIMATE, ForumItem } from '../../widget/component/forum_item';
+import { FORUM_ITEM_ESTIMATE, ForumItem, prepareForumItem } from '../../widget/component/forum_item';
 import {
   ForumProfileCircle,
   ForumRowPreferencesScope,
@@ -473,6 +473,7 @@ export function ForumPagePostList(props: ForumPagePostListProps) {
         estimateSize={FORUM_ITEM_ESTIMATE[props.viewType]}
         itemKey={(post) => post.id}
         itemBuilder={itemBuilder}
+        prepareItem={prepareForumItem}
         firstPageProgressIndicatorBuilder={() => <ForumFirstPageSkeleton />}
         newPageProgressIndicatorBuilder={() => <ForumSkeletonItem />}
         firstPageErrorIndicatorBuilder={(c) => (

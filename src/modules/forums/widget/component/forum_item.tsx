@@ -3,6 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { memo, type ReactNode } from 'react';
 import { Assets } from '@/gen';
 import { rowText } from '@/modules/widget/paging/row_text';
+import { relativeDateFormat } from '@/modules/widget/utils/date_utils';
 import type { Me } from '@/modules/member';
 import { useAsyncTapGuard } from '@/modules/widget/hooks/async_tap_guard';
 import { SimpleDropDown } from '@/modules/widget/view/small_views';
@@ -46,6 +47,17 @@ export type MoreMenuHandler = (post: PostListItem, action: MoreManagementAction)
  * (list 223 px, feed 462 px); a guess far below made the list jump as rows were measured.
  */
 export const FORUM_ITEM_ESTIMATE: Record<ForumItemViewType, number> = { list: 230, feed: 470 };
+
+/**
+ * What a row's first draw reads of a post, read ahead into the caches the row reads (the list runs it
+ * at idle for the posts below its drawn rows): the body's parse and preview, the relative dates' parse.
+ */
+export function prepareForumItem(post: PostListItem): void {
+  const blocked = post.blockedBy === 'admin' || post.blockedBy === 'user';
+  if (!blocked && !post.myActivity.reported) bodyPreviewOf(post.id, post.content);
+  relativeDateFormat(post.createdAt);
+  for (const comment of post.comments) if (!comment.deleted) relativeDateFormat(comment.createdAt);
+}
 
 export interface ForumItemProps {
   readonly post: PostListItem;

@@ -12,7 +12,7 @@ import {
 import { ME, openForumSite, setEnglish, testQueryClient } from '../../testing/forum_test_env';
 import { author, comment, post } from '../../testing/post_fixtures';
 import type { PostListItem } from '../../model/forum_records';
-import { ForumItem } from './forum_item';
+import { ForumItem, prepareForumItem } from './forum_item';
 import { simulatedFling } from '@/modules/widget/image/testing/simulated_fling';
 import { ForumRowPreferencesScope } from './forum_small_views';
 
@@ -65,6 +65,31 @@ describe('post rows of a list', () => {
       view.unmount();
     }
     expect(counts[1]).toEqual(counts[0]);
+  });
+
+  it('parse no body while mounting when the list read their posts ahead, and do without it', async () => {
+    const queries = await readyClient();
+    const parsed: number[] = [];
+    for (const ahead of [true, false]) {
+      const items = posts(4).map((item) => ({
+        ...item,
+        id: `${ahead ? 'ahead' : 'plain'}-${item.id}`,
+        content: '<p>Some <b>bold</b> words #tag</p>',
+      }));
+      if (ahead) items.forEach(prepareForumItem);
+      // Counted over the mount only (a render in `act` draws the rows at once).
+      const parse = vi.spyOn(Element.prototype, 'innerHTML', 'set');
+      const view = render(
+        <QueryClientProvider client={queries}>
+          <Rows items={items} />
+        </QueryClientProvider>,
+      );
+      parsed.push(parse.mock.calls.length);
+      parse.mockRestore();
+      expect(screen.getAllByText(/Some bold words/)).toHaveLength(4);
+      view.unmount();
+    }
+    expect(parsed).toEqual([0, 4]);
   });
 
   it('mount in one render each, without a second one once mounted', async () => {

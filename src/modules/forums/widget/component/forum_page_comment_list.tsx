@@ -48,15 +48,8 @@ export function ForumPageCommentList({
       data-testid="comment-preview"
       onClick={(event) => event.stopPropagation()}
     >
-      <div style={{ height: 20 }} />
       <ForumPageCommentItem comment={comments[0]} secretTopic={secretTopic} />
-      {comments.length >= 2 && (
-        <>
-          <div style={{ height: 30 }} />
-          <ForumPageCommentItem comment={comments[1]} secretTopic={secretTopic} />
-        </>
-      )}
-      <div style={{ height: 22 }} />
+      {comments.length >= 2 && <ForumPageCommentItem comment={comments[1]} secretTopic={secretTopic} />}
     </div>
   );
 }
@@ -90,7 +83,7 @@ function CommentItemView({ comment, secretTopic, me }: CommentItemProps & { me: 
       <span className={blocked ? styles.dimmed : ''} onClick={openProfile}>
         <ForumRowProfileCircle width={32} height={32} profileImageUrl={picture} frameImageUrl={frame} />
       </span>
-      <div className={styles.commentColumn}>
+      <div className={`${styles.commentColumn} ${comment.deleted ? styles.undated : ''}`}>
         <span className={`${styles.commentName} ${blocked ? styles.dimmed : ''}`} onClick={openProfile}>
           {unescapeHtml(getDisplayName(comment.author, mine, secretTopic))}
         </span>
@@ -98,11 +91,9 @@ function CommentItemView({ comment, secretTopic, me }: CommentItemProps & { me: 
           <ForumGroupText text={shownGroupName(comment.author, secretTopic)} enabled />
         </span>
         <CommentItemBody comment={comment} />
-        <div style={{ height: 8 }} />
         {!comment.deleted && (
           <ForumCreatedAtText createdAt={comment.createdAt} className={styles.commentDate} />
         )}
-        <div style={{ height: 4 }} />
       </div>
     </div>
   );

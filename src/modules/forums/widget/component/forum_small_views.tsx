@@ -188,7 +188,8 @@ function CreatedAtText({
   className?: string;
   display: string | null;
 }) {
-  if (display === 'None') return <span className={styles.gap} />;
+  // The caller's class places the date (a margin): the empty stand-in keeps that place.
+  if (display === 'None') return <span className={`${styles.gap} ${className ?? ''}`} />;
   const text = relativeDateFormat(createdAt, { isAbsolute: display === 'Absolute' });
   return (
     <span className={`${styles.date} ${className ?? ''}`}>

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { HIGHLIGHT_COLOR, highlightSpans, previewSpans } from './html_styled_text';
+import { createElement } from 'react';
+import { render } from '@testing-library/react';
+import { drawnRuns, HIGHLIGHT_COLOR, highlightSpans, HtmlStyledText, previewSpans } from './html_styled_text';
 import { sortCommentsNewestFirst } from './forum_page_comment_list';
 import { comment } from '../../testing/post_fixtures';
 import { unescapeHtml } from './forum_small_views';
@@ -66,5 +68,54 @@ describe('unescapeHtml', () => {
     ['&unknown; &#0;', '&unknown; &#0;'],
   ])('%s', (text, expected) => {
     expect(unescapeHtml(text)).toBe(expected);
+  });
+});
+
+describe('drawnRuns', () => {
+  const bold = { fontWeight: 700 };
+  it.each([
+    [
+      'plain runs as one text',
+      [
+        { text: 'a', style: {} },
+        { text: ' b', style: {} },
+      ],
+      ['a b'],
+    ],
+    [
+      'styled runs apart, plain ones between them joined',
+      [
+        { text: 'Red', style: bold },
+        { text: ' and ', style: {} },
+        { text: '', style: { fontSize: undefined } },
+        { text: 'big', style: bold },
+      ],
+      [{ text: 'Red', style: bold }, ' and ', { text: 'big', style: bold }],
+    ],
+    [
+      'a marked run as a span',
+      [{ text: 'x', style: { backgroundColor: HIGHLIGHT_COLOR } }],
+      [{ text: 'x', style: { backgroundColor: HIGHLIGHT_COLOR } }],
+    ],
+  ] as const)('%s', (_, spans, expected) => {
+    expect(drawnRuns(spans)).toEqual(expected);
+  });
+
+  it('draws the same text with a span for each styled run only', () => {
+    const { container } = render(
+      createElement(HtmlStyledText, {
+        html: '<p><strong>Red</strong> and <u>plain</u> see <b>this</b> #tag</p>',
+        highlight: 'see',
+      }),
+    );
+    const p = container.querySelector('p')!;
+    expect(p.textContent).toBe(
+      previewSpans('<p><strong>Red</strong> and <u>plain</u> see <b>this</b> #tag</p>', 'see', null)
+        .map((s) => s.text)
+        .join(''),
+    );
+    const spans = [...p.querySelectorAll('span')];
+    expect(spans.every((span) => span.getAttribute('style'))).toBe(true);
+    expect(p.querySelector('[data-highlight]')?.textContent).toBe('see');
   });
 });

@@ -124,15 +124,38 @@ export function HtmlStyledText({
     : {};
   return (
     <p className={className} style={{ margin: 0, whiteSpace: 'pre-wrap', ...clamp, ...style }}>
-      {spans.map((span, i) => (
-        <span
-          key={i}
-          style={span.style}
-          data-highlight={span.style.backgroundColor === HIGHLIGHT_COLOR || undefined}
-        >
-          {span.text}
-        </span>
-      ))}
+      {drawnRuns(spans).map((run, i) =>
+        typeof run === 'string' ? (
+          run
+        ) : (
+          <span
+            key={i}
+            style={run.style}
+            data-highlight={run.style.backgroundColor === HIGHLIGHT_COLOR || undefined}
+          >
+            {run.text}
+          </span>
+        ),
+      )}
     </p>
   );
+}
+
+function plain(style: CSSProperties): boolean {
+  for (const key in style) if (style[key as keyof CSSProperties] !== undefined) return false;
+  return true;
+}
+
+/**
+ * The runs as drawn: a styled run in a span of its own, the unstyled ones between them as one text each
+ * (an unstyled span draws as its text does, and a board row's preview had a span for every word run).
+ */
+export function drawnRuns(spans: readonly TextSpan[]): (string | TextSpan)[] {
+  const runs: (string | TextSpan)[] = [];
+  for (const span of spans) {
+    if (!plain(span.style)) runs.push(span);
+    else if (typeof runs[runs.length - 1] === 'string') runs[runs.length - 1] += span.text;
+    else runs.push(span.text);
+  }
+  return runs;
 }
