@@ -17,6 +17,7 @@ import {
   type Reply,
   type WorkerMessage,
 } from './tenant_protocol';
+import { registerTenantWorker } from './tenant_registration';
 
 // The browser stops a worker that has heard nothing for 30 s; the tenant lives in it.
 const KEEP_ALIVE_MS = 5000;
@@ -118,7 +119,7 @@ function onWorkerMessage(event: MessageEvent<WorkerMessage>): void {
 /** Starts this page's tenant in the demo's service worker; fails where that worker cannot start. */
 export async function startWorkerTenant(base: string): Promise<TenantHook> {
   const container = navigator.serviceWorker;
-  const registration = await container.register(`${base}${TENANT_WORKER_FILE}`, { scope: base });
+  const registration = await registerTenantWorker(base);
   await takenOver(container, registration);
   await send({ type: START, records: sharedRecords() });
   forwardStorage();
