@@ -11,7 +11,6 @@ import { logger } from './modules/common/logger';
 import { holdRequestsUntil } from './modules/common/network/request_gate';
 import { firstScreenDrawn } from './modules/common/utils/first_screen';
 import { BriskMethodChannel } from './modules/common/method/brisk_method_channel';
-import { registerTenantWorker } from '../mock/worker/tenant_registration';
 
 let root: Root | null = null;
 
@@ -44,7 +43,11 @@ async function main(): Promise<void> {
       installDevHost();
     } else if (__STANDALONE_BUILD__) {
       BriskMethodChannel.awaitStandaloneEventHost();
-      if (!import.meta.env.DEV) registerTenantWorker(import.meta.env.BASE_URL).catch(() => undefined);
+      if (!import.meta.env.DEV) {
+        void import('../mock/worker/worker_tenant')
+          .then(({ startWorkerTenantAhead }) => startWorkerTenantAhead(import.meta.env.BASE_URL))
+          .catch(() => undefined);
+      }
       const latest = new Promise<void>((resolve) => setTimeout(resolve, TENANT_START_LATEST_MS));
       holdRequestsUntil(Promise.race([firstScreenDrawn(), latest]).then(startTenant));
     }

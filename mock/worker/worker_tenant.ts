@@ -17,7 +17,6 @@ import {
   type Reply,
   type WorkerMessage,
 } from './tenant_protocol';
-import { registerTenantWorker } from './tenant_registration';
 
 // The browser stops a worker that has heard nothing for 30 s; the tenant lives in it.
 const KEEP_ALIVE_MS = 5000;
@@ -119,7 +118,7 @@ function onWorkerMessage(event: MessageEvent<WorkerMessage>): void {
 /** Starts this page's tenant in the demo's service worker; fails where that worker cannot start. */
 export async function startWorkerTenant(base: string): Promise<TenantHook> {
   const container = navigator.serviceWorker;
-  const registration = await registerTenantWorker(base);
+  const registration = await container.register(`${base}${TENANT_WORKER_FILE}`, { scope: base });
   await takenOver(container, registration);
   await send({ type: START, records: sharedRecords() });
   forwardStorage();
@@ -129,4 +128,15 @@ export async function startWorkerTenant(base: string): Promise<TenantHook> {
   return Object.fromEntries(
     TENANT_CONTROL_NAMES.map((name) => [name, (...args: unknown[]) => send({ type: CONTROL, name, args })]),
   ) as unknown as TenantHook;
+}
+
+let ahead: Promise<TenantHook> | null = null;
+
+/**
+ * Starts this page's tenant in the worker once per page, from the page's start: the worker's thread
+ * evaluates the tenant while the page draws its first screen.
+ */
+export function startWorkerTenantAhead(base: string): Promise<TenantHook> {
+  ahead ??= startWorkerTenant(base);
+  return ahead;
 }
