@@ -1,7 +1,7 @@
 import { installDemoEventHost } from './host/demo_event_host';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import type { TenantHook } from './tenant/tenant_controls';
-import { isTenantWorker, startWorkerTenant } from './worker/worker_tenant';
+import { isTenantWorker, startWorkerTenant, startWorkerTenantAhead } from './worker/worker_tenant';
 
 export type { TenantHook } from './tenant/tenant_controls';
 
@@ -18,7 +18,7 @@ declare global {
 async function startTenantHook(): Promise<TenantHook> {
   if (!import.meta.env.DEV) {
     try {
-      return await startWorkerTenant(import.meta.env.BASE_URL);
+      return await startWorkerTenantAhead(import.meta.env.BASE_URL);
     } catch (error) {
       console.warn('The simulated tenant runs in the page: its service worker did not start.', error);
     }

@@ -43,6 +43,13 @@ async function main(): Promise<void> {
       installDevHost();
     } else if (__STANDALONE_BUILD__) {
       BriskMethodChannel.awaitStandaloneEventHost();
+      // The built demo's tenant worker starts the page's tenant on its own thread meanwhile (a failure
+      // leaves it to the start below, which falls back to the tenant in the page).
+      if (!import.meta.env.DEV) {
+        void import('../mock/worker/worker_tenant')
+          .then(({ startWorkerTenantAhead }) => startWorkerTenantAhead(import.meta.env.BASE_URL))
+          .catch(() => undefined);
+      }
       const latest = new Promise<void>((resolve) => setTimeout(resolve, TENANT_START_LATEST_MS));
       holdRequestsUntil(Promise.race([firstScreenDrawn(), latest]).then(startTenant));
     }

@@ -73,6 +73,9 @@ const tenants = new Map<string, PageTenant>();
 let latest: PageTenant | null = null;
 let restarting: Promise<void> | null = null;
 let restarted: (() => void) | null = null;
+// Set by this run's install: a worker just installed has had no tenant yet, so a page's requests that
+// come before its tenant starts wait for it instead of asking the pages to start theirs again.
+let installedNow = false;
 
 /** The page's records and switches as the tenant's local storage; its record writes go back to the page. */
 function storageOf(items: Map<string, string>, clientId: string): Storage {
@@ -112,7 +115,8 @@ async function startTenant(clientId: string, records: Record<string, string>): P
 async function tenantOf(clientId: string): Promise<PageTenant | null> {
   const own = tenants.get(clientId) ?? latest;
   if (own) return own;
-  // The browser stopped the worker and started it again: the pages start their tenants once more.
+  // The browser stopped the worker and started it again: the pages start their tenants once more (a
+  // worker just installed only waits for the first).
   if (!restarting) {
     restarting = new Promise<void>((resolve) => {
       restarted = resolve;
@@ -121,8 +125,9 @@ async function tenantOf(clientId: string): Promise<PageTenant | null> {
       restarting = null;
       restarted = null;
     });
-    for (const client of await scope.clients.matchAll({ type: 'window' }))
-      client.postMessage({ type: RESTART });
+    if (!installedNow)
+      for (const client of await scope.clients.matchAll({ type: 'window' }))
+        client.postMessage({ type: RESTART });
   }
   await restarting;
   return tenants.get(clientId) ?? latest;
@@ -163,7 +168,10 @@ async function control(clientId: string, name: string, args: unknown[]): Promise
   }
 }
 
-scope.addEventListener('install', (event) => event.waitUntil(scope.skipWaiting()));
+scope.addEventListener('install', (event) => {
+  installedNow = true;
+  event.waitUntil(scope.skipWaiting());
+});
 scope.addEventListener('activate', (event) => event.waitUntil(scope.clients.claim()));
 
 scope.addEventListener('message', (event) => {

@@ -129,3 +129,14 @@ export async function startWorkerTenant(base: string): Promise<TenantHook> {
     TENANT_CONTROL_NAMES.map((name) => [name, (...args: unknown[]) => send({ type: CONTROL, name, args })]),
   ) as unknown as TenantHook;
 }
+
+let ahead: Promise<TenantHook> | null = null;
+
+/**
+ * Starts this page's tenant in the worker once per page, from the page's start: the worker's thread
+ * evaluates the tenant while the page draws its first screen.
+ */
+export function startWorkerTenantAhead(base: string): Promise<TenantHook> {
+  ahead ??= startWorkerTenant(base);
+  return ahead;
+}
