@@ -1,7 +1,17 @@
 // One channel: a collapsing wallpaper header, the profile, the introduction, the action row and the
 // channel's videos under a pinned sort bar.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { useQuery } from '@tanstack/react-query';
+import { peekHeadStart } from '@/modules/common/network/head_start';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
@@ -13,7 +23,7 @@ import { ArrowBackButton, ZrAppBar } from '@/modules/widget/view/small_views';
 import { prepareTextFaces } from '@/modules/widget/theme/text_faces';
 import { KlipoVideoSortBy } from '../enum/klipo_enums';
 import { ChannelForbiddenException } from '../errors/klipo_exceptions';
-import { AfterFirstPaint } from '../hook/use_after_first_paint';
+import { useAfterFirstPaint } from '../hook/use_after_first_paint';
 import { useChannelSubscription } from '../hook/use_channel_subscription';
 import { useVideoUpload } from '../hook/use_video_upload';
 import { KlipoChannel } from '../model/klipo_channel';
@@ -36,7 +46,7 @@ import {
 import { ChannelProfileBox } from '../widget/channel_profile_box';
 import { KlipoErrorWidget, ThickDivider } from '../widget/klipo_common_views';
 import { VideoList, VideoOrderSelector } from '../widget/video_list';
-import { VideoListSkeleton } from '../widget/video_list_item';
+import { VideoListSkeleton, VideoOrderSkeleton } from '../widget/video_list_item';
 import styles from '../widget/klipo_channel.module.css';
 
 /**
@@ -103,9 +113,13 @@ function mix(v: number): string {
   return `rgb(${channel}, ${channel}, ${channel})`;
 }
 
+/**
+ * The channel's part above its list while the record loads. The list's skeleton below it is the one the
+ * channel then shows until its list is built: the same elements, their sweeps running on.
+ */
 export function KlipoChannelPageSkeleton({ headerHeight }: { headerHeight: number }) {
   return (
-    <div data-testid="channel-page-skeleton" aria-busy="true">
+    <>
       <div className={styles.skeletonBlock} style={{ height: headerHeight, borderRadius: 0 }} />
       <div className={styles.side} style={{ display: 'flex', gap: 12, padding: 20 }}>
         <div className={styles.skeletonBlock} style={{ width: 70, height: 70, borderRadius: 35 }} />
@@ -120,8 +134,10 @@ export function KlipoChannelPageSkeleton({ headerHeight }: { headerHeight: numbe
       </div>
       <div style={{ height: 16 }} />
       <ThickDivider />
-      <VideoListSkeleton withHeader />
-    </div>
+      <div className={`${styles.sortBar} ${styles.side}`}>
+        <VideoOrderSkeleton />
+      </div>
+    </>
   );
 }
 
@@ -167,6 +183,42 @@ function ChannelHeader({
   );
 }
 
+/** The channel above its list: header, profile, introduction, action row and the sort bar. */
+function ChannelAboveList({
+  channel,
+  visibility,
+  headerHeight,
+  sortBy,
+  onSortBy,
+  actions,
+}: {
+  channel: KlipoChannel;
+  visibility: number;
+  headerHeight: number;
+  sortBy: KlipoVideoSortBy;
+  onSortBy: (sortBy: KlipoVideoSortBy) => void;
+  actions: ReactNode;
+}) {
+  return (
+    <>
+      <ChannelHeader channel={channel} visibility={visibility} headerHeight={headerHeight} />
+      <div style={{ height: 16 }} />
+      <div className={styles.side}>
+        <ChannelProfileBox channel={channel} />
+      </div>
+      <div style={{ height: 16 }} />
+      {channel.introduce != null && <ChannelIntroductionBox introduce={channel.introduce} />}
+      <div style={{ height: 16 }} />
+      <div className={`${styles.side} ${styles.actionRow}`}>{actions}</div>
+      <div style={{ height: 16 }} />
+      <ThickDivider />
+      <div className={styles.sortBar}>
+        <VideoOrderSelector sortBy={sortBy} onChanged={onSortBy} />
+      </div>
+    </>
+  );
+}
+
 export interface KlipoChannelViewProps {
   readonly id: string;
   readonly excludedVideoId?: string | null;
@@ -186,12 +238,36 @@ export function KlipoChannelView({ id, excludedVideoId = null }: KlipoChannelVie
     setChannelState(next);
   }, []);
 
+  // The record started with the push is drawn in the task that reads it. Through the query it waited
+  // for the query's notice, a timer queued behind the covered home's redraw and the page's frames
+  // (35-50 ms at 4x). The query's fetch takes the same answer; its notice then changes nothing.
+  const [ahead] = useState(() =>
+    query.data === undefined ? peekHeadStart(fetchChannelProvider(id).queryKey) : undefined,
+  );
+  const drawnAhead = useRef<KlipoChannel | null>(null);
+  useEffect(() => {
+    if (!ahead) return;
+    let live = true;
+    ahead.then(
+      (record) => {
+        if (!live || current.current) return;
+        drawnAhead.current = record as KlipoChannel;
+        flushSync(() => setChannel(record as KlipoChannel));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ahead, setChannel]);
+
   // A new answer replaces what the page shows in the render that brings it, not in an effect after
   // it: the effect cost the page's first draw with its record one more render and frame.
   const [answered, setAnswered] = useState(query.data);
   if (query.data !== answered) {
     setAnswered(query.data);
-    if (query.data) setChannelState(query.data);
+    // The record drawn ahead is this answer: what the page changed since (a subscription) stays.
+    if (query.data && query.data !== drawnAhead.current) setChannelState(query.data);
   }
   useLayoutEffect(() => {
     current.current = channel;
@@ -225,6 +301,10 @@ export function KlipoChannelView({ id, excludedVideoId = null }: KlipoChannelVie
   const ownFailed = myChannel.isError;
   const isMine = myChannel.data != null && channel != null && myChannel.data.id === channel.id;
 
+  // The list is built, and asks for its first page, in the render after the paint that first shows
+  // the channel; until then, and while the member's own channel is unknown, it is its skeleton.
+  const listBuilt = useAfterFirstPaint(channel != null);
+
   let body;
   if (failure) {
     // Where the page cannot be left (the embedded screen's first page) this stays behind the dialog:
@@ -235,56 +315,53 @@ export function KlipoChannelView({ id, excludedVideoId = null }: KlipoChannelVie
         <KlipoErrorWidget onRetry={() => void query.refetch()} />
       </div>
     );
-  } else if (!channel) {
-    body = <KlipoChannelPageSkeleton headerHeight={headerHeight} />;
   } else {
+    // One element from the skeleton to the channel: the list's skeleton is kept, not drawn again.
     body = (
-      <div className={styles.fade} data-testid="channel-view">
-        <ChannelHeader channel={channel} visibility={visibility} headerHeight={headerHeight} />
-        <div style={{ height: 16 }} />
-        <div className={styles.side}>
-          <ChannelProfileBox channel={channel} />
-        </div>
-        <div style={{ height: 16 }} />
-        {channel.introduce != null && <ChannelIntroductionBox introduce={channel.introduce} />}
-        <div style={{ height: 16 }} />
-        <div className={`${styles.side} ${styles.actionRow}`}>
-          <ChannelActionButtons
-            isLoading={ownLoading}
-            isMine={isMine}
-            isUploading={isUploading}
+      <div
+        className={channel ? styles.fade : undefined}
+        data-testid={channel ? 'channel-view' : 'channel-page-skeleton'}
+        aria-busy={channel ? undefined : 'true'}
+      >
+        {channel ? (
+          <ChannelAboveList
             channel={channel}
-            ownChannelFailed={ownFailed}
-            onRetryOwnChannel={() => void myChannel.refetch()}
-            onUpload={() => void upload()}
-            onManagement={() => void KlipoManagementPage.route(channel.id)}
-            onSettings={() => void KlipoChannelSettingPage.route()}
-            onToggleSubscription={toggle}
+            visibility={visibility}
+            headerHeight={headerHeight}
+            sortBy={sortBy}
+            onSortBy={setSortBy}
+            actions={
+              <ChannelActionButtons
+                isLoading={ownLoading}
+                isMine={isMine}
+                isUploading={isUploading}
+                channel={channel}
+                ownChannelFailed={ownFailed}
+                onRetryOwnChannel={() => void myChannel.refetch()}
+                onUpload={() => void upload()}
+                onManagement={() => void KlipoManagementPage.route(channel.id)}
+                onSettings={() => void KlipoChannelSettingPage.route()}
+                onToggleSubscription={toggle}
+              />
+            }
           />
-        </div>
-        <div style={{ height: 16 }} />
-        <ThickDivider />
-        <div className={styles.sortBar}>
-          <VideoOrderSelector sortBy={sortBy} onChanged={setSortBy} />
-        </div>
-        {/* Until its first page comes the list is its skeleton: the list itself is built, and asks for
-            that page, in the render after the paint that first shows the channel. */}
-        <AfterFirstPaint placeholder={<VideoListSkeleton withHeader={false} />}>
-          {ownLoading ? (
-            <VideoListSkeleton withHeader={false} />
-          ) : (
-            <VideoList
-              showChannel={false}
-              channelId={channel.id}
-              sortBy={sortBy}
-              isMine={isMine}
-              showBadges
-              exceptIds={excludedVideoId ? [excludedVideoId] : null}
-              onTap={(video) => void withLocation(() => klipoVideoLocation(video.id), shouldPush)}
-            />
-          )}
-        </AfterFirstPaint>
-        <div style={{ height: 20 }} />
+        ) : (
+          <KlipoChannelPageSkeleton headerHeight={headerHeight} />
+        )}
+        {channel && listBuilt && !ownLoading ? (
+          <VideoList
+            showChannel={false}
+            channelId={channel.id}
+            sortBy={sortBy}
+            isMine={isMine}
+            showBadges
+            exceptIds={excludedVideoId ? [excludedVideoId] : null}
+            onTap={(video) => void withLocation(() => klipoVideoLocation(video.id), shouldPush)}
+          />
+        ) : (
+          <VideoListSkeleton withHeader={false} />
+        )}
+        {channel && <div style={{ height: 20 }} />}
       </div>
     );
   }
