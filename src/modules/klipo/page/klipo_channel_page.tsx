@@ -1,12 +1,13 @@
 // One channel: a collapsing wallpaper header, the profile, the introduction, the action row and the
 // channel's videos under a pinned sort bar.
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
-  type ReactNode,
   type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
@@ -141,7 +142,8 @@ export function KlipoChannelPageSkeleton({ headerHeight }: { headerHeight: numbe
   );
 }
 
-function ChannelHeader({
+// Memoised, as the introduction: the member's own channel coming in redraws only the action row.
+const ChannelHeader = memo(function ChannelHeader({
   channel,
   visibility,
   headerHeight,
@@ -181,23 +183,45 @@ function ChannelHeader({
       </div>
     </header>
   );
+});
+
+const IntroductionBox = memo(ChannelIntroductionBox);
+
+/** What the action row calls; one object for the page's life, calling the page's latest handlers. */
+interface ChannelActionHandlers {
+  readonly onRetryOwnChannel: () => void;
+  readonly onUpload: () => void;
+  readonly onManagement: () => void;
+  readonly onSettings: () => void;
+  readonly onToggleSubscription: () => void;
 }
 
-/** The channel above its list: header, profile, introduction, action row and the sort bar. */
-function ChannelAboveList({
+/**
+ * The channel above its list: header, profile, introduction, action row and the sort bar. Memoised: the
+ * query's notice of the record the page drew ahead draws none of it again.
+ */
+const ChannelAboveList = memo(function ChannelAboveList({
   channel,
   visibility,
   headerHeight,
   sortBy,
   onSortBy,
-  actions,
+  isLoading,
+  isMine,
+  isUploading,
+  ownChannelFailed,
+  handlers,
 }: {
   channel: KlipoChannel;
   visibility: number;
   headerHeight: number;
   sortBy: KlipoVideoSortBy;
   onSortBy: (sortBy: KlipoVideoSortBy) => void;
-  actions: ReactNode;
+  isLoading: boolean;
+  isMine: boolean;
+  isUploading: boolean;
+  ownChannelFailed: boolean;
+  handlers: ChannelActionHandlers;
 }) {
   return (
     <>
@@ -207,9 +231,18 @@ function ChannelAboveList({
         <ChannelProfileBox channel={channel} />
       </div>
       <div style={{ height: 16 }} />
-      {channel.introduce != null && <ChannelIntroductionBox introduce={channel.introduce} />}
+      {channel.introduce != null && <IntroductionBox introduce={channel.introduce} />}
       <div style={{ height: 16 }} />
-      <div className={`${styles.side} ${styles.actionRow}`}>{actions}</div>
+      <div className={`${styles.side} ${styles.actionRow}`}>
+        <ChannelActionButtons
+          isLoading={isLoading}
+          isMine={isMine}
+          isUploading={isUploading}
+          channel={channel}
+          ownChannelFailed={ownChannelFailed}
+          {...handlers}
+        />
+      </div>
       <div style={{ height: 16 }} />
       <ThickDivider />
       <div className={styles.sortBar}>
@@ -217,7 +250,7 @@ function ChannelAboveList({
       </div>
     </>
   );
-}
+});
 
 export interface KlipoChannelViewProps {
   readonly id: string;
@@ -304,6 +337,22 @@ export function KlipoChannelView({ id, excludedVideoId = null }: KlipoChannelVie
   // The list is built, and asks for its first page, in the render after the paint that first shows
   // the channel; until then, and while the member's own channel is unknown, it is its skeleton.
   const listBuilt = useAfterFirstPaint(channel != null);
+  const listSkeleton = useMemo(() => <VideoListSkeleton withHeader={false} />, []);
+
+  const latest = useRef({ myChannel, upload, toggle, id: channel?.id ?? id });
+  useLayoutEffect(() => {
+    latest.current = { myChannel, upload, toggle, id: channel?.id ?? id };
+  });
+  const handlers = useMemo<ChannelActionHandlers>(
+    () => ({
+      onRetryOwnChannel: () => void latest.current.myChannel.refetch(),
+      onUpload: () => void latest.current.upload(),
+      onManagement: () => void KlipoManagementPage.route(latest.current.id),
+      onSettings: () => void KlipoChannelSettingPage.route(),
+      onToggleSubscription: () => latest.current.toggle(),
+    }),
+    [],
+  );
 
   let body;
   if (failure) {
@@ -330,20 +379,11 @@ export function KlipoChannelView({ id, excludedVideoId = null }: KlipoChannelVie
             headerHeight={headerHeight}
             sortBy={sortBy}
             onSortBy={setSortBy}
-            actions={
-              <ChannelActionButtons
-                isLoading={ownLoading}
-                isMine={isMine}
-                isUploading={isUploading}
-                channel={channel}
-                ownChannelFailed={ownFailed}
-                onRetryOwnChannel={() => void myChannel.refetch()}
-                onUpload={() => void upload()}
-                onManagement={() => void KlipoManagementPage.route(channel.id)}
-                onSettings={() => void KlipoChannelSettingPage.route()}
-                onToggleSubscription={toggle}
-              />
-            }
+            isLoading={ownLoading}
+            isMine={isMine}
+            isUploading={isUploading}
+            ownChannelFailed={ownFailed}
+            handlers={handlers}
           />
         ) : (
           <KlipoChannelPageSkeleton headerHeight={headerHeight} />
@@ -359,7 +399,7 @@ export function KlipoChannelView({ id, excludedVideoId = null }: KlipoChannelVie
             onTap={(video) => void withLocation(() => klipoVideoLocation(video.id), shouldPush)}
           />
         ) : (
-          <VideoListSkeleton withHeader={false} />
+          listSkeleton
         )}
         {channel && <div style={{ height: 20 }} />}
       </div>
