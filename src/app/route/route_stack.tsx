@@ -6,12 +6,10 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useContext,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { QueryClientContext } from '@tanstack/react-query';
 import { firstScreenSettled, markFirstScreen } from '@/modules/common/utils/first_screen';
 import {
   firstContentfulPaintShown,
@@ -25,7 +23,6 @@ import { resolveRoute, type RouteResolution } from '@/modules/common/router/rout
 import { routeFrame, routePage, startRouteData } from '@/modules/common/router/route_registry';
 import type { RouteContext, RouteTransition } from '@/modules/common/router/route_table';
 import { PageFrame } from './page_frame';
-import { holdIdleWorkUntilQuiet } from './page_change_hold';
 import { prefetchPagesAtIdle, prepareFormatsAtIdle } from './page_prefetch';
 import styles from './route_transitions.module.css';
 
@@ -180,13 +177,6 @@ export function RouteStack({ context }: { context: RouteContext }) {
       prefetchPagesAtIdle();
     });
   }, [onHome]);
-  // From a page's arrival over another until its requests are quiet, idle work waits.
-  const client = useContext(QueryClientContext);
-  const topKey = top > 0 ? `${stack[top].key}:${describe(stack[top])}` : null;
-  useEffect(() => {
-    if (topKey === null || !client) return;
-    return holdIdleWorkUntilQuiet(client);
-  }, [topKey, client]);
   return (
     <div className={styles.stack}>
       {stack.map((entry, i) => (

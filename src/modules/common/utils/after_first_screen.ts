@@ -1,59 +1,16 @@
 import { useEffect, useState } from 'react';
 import { firstScreenSettled } from './first_screen';
 
-// Idle work waits while a page change is held open (`holdIdleWork`): under load a callback's time-out
-// passes during the change, and the browser then runs it ahead of the pushed page's answers and render.
-let holds = 0;
-const held = new Set<() => void>();
-
-/**
- * Holds every idle callback due from now until the returned release is called (once per hold; holds
- * nest). A held callback is asked for again, with its own time-out, once the last hold is released.
- */
-export function holdIdleWork(): () => void {
-  holds += 1;
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    holds -= 1;
-    if (holds > 0) return;
-    const waiting = [...held];
-    held.clear();
-    for (const ask of waiting) ask();
-  };
-}
-
 /** Runs `run` once the page has gone idle (at the latest after `timeoutMs`); returns the cancel function. */
 export function whenIdle(run: () => void, timeoutMs = 1500): () => void {
   // Without a page (its document gone) there is nothing to wait for, and nothing to run.
   if (typeof window === 'undefined') return () => {};
-  let cancelled = false;
-  let cancelAsk = () => {};
-  const fire = () => {
-    if (cancelled) return;
-    if (holds > 0) {
-      held.add(ask);
-      return;
-    }
-    run();
-  };
-  const ask = () => {
-    if (cancelled) return;
-    if (typeof window.requestIdleCallback === 'function') {
-      const handle = window.requestIdleCallback(fire, { timeout: timeoutMs });
-      cancelAsk = () => window.cancelIdleCallback(handle);
-    } else {
-      const handle = window.setTimeout(fire, 1);
-      cancelAsk = () => window.clearTimeout(handle);
-    }
-  };
-  ask();
-  return () => {
-    cancelled = true;
-    held.delete(ask);
-    cancelAsk();
-  };
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(run, { timeout: timeoutMs });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const handle = window.setTimeout(run, 1);
+  return () => window.clearTimeout(handle);
 }
 
 /**
