@@ -59,6 +59,15 @@ export function takeHeadStart<T>(key: QueryKey, fetch: () => Promise<T>): Promis
   return answer;
 }
 
+/**
+ * The answer started ahead for `key` that no fetch has taken yet, read without taking it: a page may
+ * draw it as it comes, ahead of its query's notice. The query's own fetch still takes it.
+ */
+export function peekHeadStart(key: QueryKey): Promise<unknown> | undefined {
+  const entry = started.get(hashKey(key));
+  return entry && !entry.own && Date.now() - entry.at < HEAD_START_MS ? entry.answer : undefined;
+}
+
 export function clearHeadStartsForTest(): void {
   started.clear();
 }

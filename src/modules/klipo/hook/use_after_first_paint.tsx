@@ -5,10 +5,14 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { afterNextPaint } from '@/modules/common/utils/after_first_screen';
 
-/** False in the render of the mount, true from a render after the paint that follows it. */
-export function useAfterFirstPaint(): boolean {
+/**
+ * False in the render of the mount (or, with `ready`, until the first render in which it is true), true
+ * from a render after the paint that follows it.
+ */
+export function useAfterFirstPaint(ready = true): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
+    if (!ready) return;
     let live = true;
     // After the tasks already waiting behind that paint too (input first). Drawn at once: as a plain
     // update it waited behind the covered home's redraw, which React renders in a transition then
@@ -21,7 +25,7 @@ export function useAfterFirstPaint(): boolean {
     return () => {
       live = false;
     };
-  }, []);
+  }, [ready]);
   return painted;
 }
 

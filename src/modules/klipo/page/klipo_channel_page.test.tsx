@@ -1,7 +1,9 @@
 // The channel page against the simulated tenant: subscription, owner buttons, failures, the list.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { defaultScheduler, notifyManager } from '@tanstack/react-query';
 import { server } from '@mock/node';
+import { clearHeadStartsForTest } from '@/modules/common/network/head_start';
 import { klipoMembers, setKlipoFaults, setKlipoSubscriptions } from '@mock/klipo/klipo_tenant';
 import { shouldPush } from '@/modules/common/router/router_helper';
 import { ItemSortDirection } from '@/modules/common/utils/helpers';
@@ -11,7 +13,7 @@ import { FetchVideosRequest } from '../api/request/klipo_requests';
 import { KlipoVideoSortBy } from '../enum/klipo_enums';
 import { KlipoChannelUnsubscribedEvent, klipoEventBus } from '../model/event/klipo_events';
 import { klipoClientProvider } from '../provider/klipo_client_provider';
-import { fetchChannelProvider } from '../provider/query/klipo_query_providers';
+import { fetchChannelProvider, startChannelPageData } from '../provider/query/klipo_query_providers';
 import { closeKlipoSite, klipoQueryClient, openKlipoSite, signInAs } from '../testing/klipo_test_env';
 import { everythingVisible, renderKlipo } from '../testing/render_klipo';
 import { ChannelIntroductionBox } from '../widget/channel_action_buttons';
@@ -328,6 +330,36 @@ describe('the first draw with the channel', () => {
     heldPaints.waiting.length = 0;
   });
   const listAsks = () => requests.filter((r) => r.url.pathname.endsWith('/klipo/videos')).length;
+
+  it('keeps the list skeleton of the loading page as the channel draws: the same element, not a new one', async () => {
+    heldPaints.held = true;
+    await signInAs(klipoMembers.learner);
+    renderKlipo(<KlipoChannelView id="ch-05" />);
+    const skeleton = within(screen.getByTestId('channel-page-skeleton')).getByTestId('video-skeleton');
+    const view = await screen.findByTestId('channel-view');
+    expect(within(view).getByTestId('video-skeleton')).toBe(skeleton);
+    expect(view).not.toHaveAttribute('aria-busy');
+  });
+
+  it('draws the record started with the push as it comes, before its query tells of it', async () => {
+    await signInAs(klipoMembers.learner);
+    // A fetch of the key's own in an earlier case would make the start wait its turn.
+    clearHeadStartsForTest();
+    const notices: (() => void)[] = [];
+    notifyManager.setScheduler((notify) => notices.push(notify));
+    try {
+      startChannelPageData('ch-05');
+      renderKlipo(<KlipoChannelView id="ch-05" />);
+      const view = await screen.findByTestId('channel-view');
+      expect(notices.length).toBeGreaterThan(0);
+      notifyManager.setScheduler(defaultScheduler);
+      act(() => notices.splice(0).forEach((notify) => notify()));
+      await screen.findByRole('button', { name: SUBSCRIBE }, { timeout: 5000 });
+      expect(screen.getByTestId('channel-view')).toBe(view);
+    } finally {
+      notifyManager.setScheduler(defaultScheduler);
+    }
+  });
 
   it('draws the list as its skeleton, and builds the list, which asks for its first page, after that paint', async () => {
     heldPaints.held = true;

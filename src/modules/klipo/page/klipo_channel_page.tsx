@@ -1,7 +1,18 @@
 // One channel: a collapsing wallpaper header, the profile, the introduction, the action row and the
 // channel's videos under a pinned sort bar.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { useQuery } from '@tanstack/react-query';
+import { peekHeadStart } from '@/modules/common/network/head_start';
 import { tr } from '@/modules/common/locale/i18n';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import type { RoutePageProps } from '@/modules/common/router/route_registry';
@@ -13,7 +24,7 @@ import { ArrowBackButton, ZrAppBar } from '@/modules/widget/view/small_views';
 import { prepareTextFaces } from '@/modules/widget/theme/text_faces';
 import { KlipoVideoSortBy } from '../enum/klipo_enums';
 import { ChannelForbiddenException } from '../errors/klipo_exceptions';
-import { AfterFirstPaint } from '../hook/use_after_first_paint';
+import { useAfterFirstPaint } from '../hook/use_after_first_paint';
 import { useChannelSubscription } from '../hook/use_channel_subscription';
 import { useVideoUpload } from '../hook/use_video_upload';
 import { KlipoChannel } from '../model/klipo_channel';
@@ -36,7 +47,7 @@ import {
 import { ChannelProfileBox } from '../widget/channel_profile_box';
 import { KlipoErrorWidget, ThickDivider } from '../widget/klipo_common_views';
 import { VideoList, VideoOrderSelector } from '../widget/video_list';
-import { VideoListSkeleton } from '../widget/video_list_item';
+import { VideoListSkeleton, VideoOrderSkeleton } from '../widget/video_list_item';
 import styles from '../widget/klipo_channel.module.css';
 
 /**
@@ -103,9 +114,13 @@ function mix(v: number): string {
   return `rgb(${channel}, ${channel}, ${channel})`;
 }
 
+/**
+ * The channel's part above its list while the record loads. The list's skeleton below it is the one the
+ * channel then shows until its list is built: the same elements, their sweeps running on.
+ */
 export function KlipoChannelPageSkeleton({ headerHeight }: { headerHeight: number }) {
   return (
-    <div data-testid="channel-page-skeleton" aria-busy="true">
+    <>
       <div className={styles.skeletonBlock} style={{ height: headerHeight, borderRadius: 0 }} />
       <div className={styles.side} style={{ display: 'flex', gap: 12, padding: 20 }}>
         <div className={styles.skeletonBlock} style={{ width: 70, height: 70, borderRadius: 35 }} />
@@ -120,12 +135,15 @@ export function KlipoChannelPageSkeleton({ headerHeight }: { headerHeight: numbe
       </div>
       <div style={{ height: 16 }} />
       <ThickDivider />
-      <VideoListSkeleton withHeader />
-    </div>
+      <div className={`${styles.sortBar} ${styles.side}`}>
+        <VideoOrderSkeleton />
+      </div>
+    </>
   );
 }
 
-function ChannelHeader({
+// Memoised, as the introduction: the member's own channel coming in redraws only the action row.
+const ChannelHeader = memo(function ChannelHeader({
   channel,
   visibility,
   headerHeight,
@@ -165,7 +183,74 @@ function ChannelHeader({
       </div>
     </header>
   );
+});
+
+const IntroductionBox = memo(ChannelIntroductionBox);
+
+/** What the action row calls; one object for the page's life, calling the page's latest handlers. */
+interface ChannelActionHandlers {
+  readonly onRetryOwnChannel: () => void;
+  readonly onUpload: () => void;
+  readonly onManagement: () => void;
+  readonly onSettings: () => void;
+  readonly onToggleSubscription: () => void;
 }
+
+/**
+ * The channel above its list: header, profile, introduction, action row and the sort bar. Memoised: the
+ * query's notice of the record the page drew ahead draws none of it again.
+ */
+const ChannelAboveList = memo(function ChannelAboveList({
+  channel,
+  visibility,
+  headerHeight,
+  sortBy,
+  onSortBy,
+  isLoading,
+  isMine,
+  isUploading,
+  ownChannelFailed,
+  handlers,
+}: {
+  channel: KlipoChannel;
+  visibility: number;
+  headerHeight: number;
+  sortBy: KlipoVideoSortBy;
+  onSortBy: (sortBy: KlipoVideoSortBy) => void;
+  isLoading: boolean;
+  isMine: boolean;
+  isUploading: boolean;
+  ownChannelFailed: boolean;
+  handlers: ChannelActionHandlers;
+}) {
+  return (
+    <>
+      <ChannelHeader channel={channel} visibility={visibility} headerHeight={headerHeight} />
+      <div style={{ height: 16 }} />
+      <div className={styles.side}>
+        <ChannelProfileBox channel={channel} />
+      </div>
+      <div style={{ height: 16 }} />
+      {channel.introduce != null && <IntroductionBox introduce={channel.introduce} />}
+      <div style={{ height: 16 }} />
+      <div className={`${styles.side} ${styles.actionRow}`}>
+        <ChannelActionButtons
+          isLoading={isLoading}
+          isMine={isMine}
+          isUploading={isUploading}
+          channel={channel}
+          ownChannelFailed={ownChannelFailed}
+          {...handlers}
+        />
+      </div>
+      <div style={{ height: 16 }} />
+      <ThickDivider />
+      <div className={styles.sortBar}>
+        <VideoOrderSelector sortBy={sortBy} onChanged={onSortBy} />
+      </div>
+    </>
+  );
+});
 
 export interface KlipoChannelViewProps {
   readonly id: string;
@@ -186,12 +271,36 @@ export function KlipoChannelView({ id, excludedVideoId = null }: KlipoChannelVie
     setChannelState(next);
   }, []);
 
+  // The record started with the push is drawn in the task that reads it. Through the query it waited
+  // for the query's notice, a timer queued behind the covered home's redraw and the page's frames
+  // (35-50 ms at 4x). The query's fetch takes the same answer; its notice then changes nothing.
+  const [ahead] = useState(() =>
+    query.data === undefined ? peekHeadStart(fetchChannelProvider(id).queryKey) : undefined,
+  );
+  const drawnAhead = useRef<KlipoChannel | null>(null);
+  useEffect(() => {
+    if (!ahead) return;
+    let live = true;
+    ahead.then(
+      (record) => {
+        if (!live || current.current) return;
+        drawnAhead.current = record as KlipoChannel;
+        flushSync(() => setChannel(record as KlipoChannel));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ahead, setChannel]);
+
   // A new answer replaces what the page shows in the render that brings it, not in an effect after
   // it: the effect cost the page's first draw with its record one more render and frame.
   const [answered, setAnswered] = useState(query.data);
   if (query.data !== answered) {
     setAnswered(query.data);
-    if (query.data) setChannelState(query.data);
+    // The record drawn ahead is this answer: what the page changed since (a subscription) stays.
+    if (query.data && query.data !== drawnAhead.current) setChannelState(query.data);
   }
   useLayoutEffect(() => {
     current.current = channel;
@@ -225,6 +334,26 @@ export function KlipoChannelView({ id, excludedVideoId = null }: KlipoChannelVie
   const ownFailed = myChannel.isError;
   const isMine = myChannel.data != null && channel != null && myChannel.data.id === channel.id;
 
+  // The list is built, and asks for its first page, in the render after the paint that first shows
+  // the channel; until then, and while the member's own channel is unknown, it is its skeleton.
+  const listBuilt = useAfterFirstPaint(channel != null);
+  const listSkeleton = useMemo(() => <VideoListSkeleton withHeader={false} />, []);
+
+  const latest = useRef({ myChannel, upload, toggle, id: channel?.id ?? id });
+  useLayoutEffect(() => {
+    latest.current = { myChannel, upload, toggle, id: channel?.id ?? id };
+  });
+  const handlers = useMemo<ChannelActionHandlers>(
+    () => ({
+      onRetryOwnChannel: () => void latest.current.myChannel.refetch(),
+      onUpload: () => void latest.current.upload(),
+      onManagement: () => void KlipoManagementPage.route(latest.current.id),
+      onSettings: () => void KlipoChannelSettingPage.route(),
+      onToggleSubscription: () => latest.current.toggle(),
+    }),
+    [],
+  );
+
   let body;
   if (failure) {
     // Where the page cannot be left (the embedded screen's first page) this stays behind the dialog:
@@ -235,56 +364,44 @@ export function KlipoChannelView({ id, excludedVideoId = null }: KlipoChannelVie
         <KlipoErrorWidget onRetry={() => void query.refetch()} />
       </div>
     );
-  } else if (!channel) {
-    body = <KlipoChannelPageSkeleton headerHeight={headerHeight} />;
   } else {
+    // One element from the skeleton to the channel: the list's skeleton is kept, not drawn again.
     body = (
-      <div className={styles.fade} data-testid="channel-view">
-        <ChannelHeader channel={channel} visibility={visibility} headerHeight={headerHeight} />
-        <div style={{ height: 16 }} />
-        <div className={styles.side}>
-          <ChannelProfileBox channel={channel} />
-        </div>
-        <div style={{ height: 16 }} />
-        {channel.introduce != null && <ChannelIntroductionBox introduce={channel.introduce} />}
-        <div style={{ height: 16 }} />
-        <div className={`${styles.side} ${styles.actionRow}`}>
-          <ChannelActionButtons
+      <div
+        className={channel ? styles.fade : undefined}
+        data-testid={channel ? 'channel-view' : 'channel-page-skeleton'}
+        aria-busy={channel ? undefined : 'true'}
+      >
+        {channel ? (
+          <ChannelAboveList
+            channel={channel}
+            visibility={visibility}
+            headerHeight={headerHeight}
+            sortBy={sortBy}
+            onSortBy={setSortBy}
             isLoading={ownLoading}
             isMine={isMine}
             isUploading={isUploading}
-            channel={channel}
             ownChannelFailed={ownFailed}
-            onRetryOwnChannel={() => void myChannel.refetch()}
-            onUpload={() => void upload()}
-            onManagement={() => void KlipoManagementPage.route(channel.id)}
-            onSettings={() => void KlipoChannelSettingPage.route()}
-            onToggleSubscription={toggle}
+            handlers={handlers}
           />
-        </div>
-        <div style={{ height: 16 }} />
-        <ThickDivider />
-        <div className={styles.sortBar}>
-          <VideoOrderSelector sortBy={sortBy} onChanged={setSortBy} />
-        </div>
-        {/* Until its first page comes the list is its skeleton: the list itself is built, and asks for
-            that page, in the render after the paint that first shows the channel. */}
-        <AfterFirstPaint placeholder={<VideoListSkeleton withHeader={false} />}>
-          {ownLoading ? (
-            <VideoListSkeleton withHeader={false} />
-          ) : (
-            <VideoList
-              showChannel={false}
-              channelId={channel.id}
-              sortBy={sortBy}
-              isMine={isMine}
-              showBadges
-              exceptIds={excludedVideoId ? [excludedVideoId] : null}
-              onTap={(video) => void withLocation(() => klipoVideoLocation(video.id), shouldPush)}
-            />
-          )}
-        </AfterFirstPaint>
-        <div style={{ height: 20 }} />
+        ) : (
+          <KlipoChannelPageSkeleton headerHeight={headerHeight} />
+        )}
+        {channel && listBuilt && !ownLoading ? (
+          <VideoList
+            showChannel={false}
+            channelId={channel.id}
+            sortBy={sortBy}
+            isMine={isMine}
+            showBadges
+            exceptIds={excludedVideoId ? [excludedVideoId] : null}
+            onTap={(video) => void withLocation(() => klipoVideoLocation(video.id), shouldPush)}
+          />
+        ) : (
+          listSkeleton
+        )}
+        {channel && <div style={{ height: 20 }} />}
       </div>
     );
   }

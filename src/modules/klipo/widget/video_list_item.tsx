@@ -241,6 +241,16 @@ export function VideoListSkeletonItem() {
   );
 }
 
+/** The placeholder of the list's two sort buttons. */
+export function VideoOrderSkeleton() {
+  return (
+    <div style={{ display: 'flex', gap: 8 }} aria-hidden>
+      <div className={styles.shimmer} style={{ width: 56, height: 29, borderRadius: 15 }} />
+      <div className={styles.shimmer} style={{ width: 67, height: 29, borderRadius: 15 }} />
+    </div>
+  );
+}
+
 /** The placeholder of a video list while its first page loads. */
 export function VideoListSkeleton({ withHeader }: { withHeader: boolean }) {
   return (
@@ -250,12 +260,7 @@ export function VideoListSkeleton({ withHeader }: { withHeader: boolean }) {
       aria-label={rowText('common.loading')}
       data-testid="video-skeleton"
     >
-      {withHeader && (
-        <div style={{ display: 'flex', gap: 8 }}>
-          <div className={styles.shimmer} style={{ width: 56, height: 29, borderRadius: 15 }} />
-          <div className={styles.shimmer} style={{ width: 67, height: 29, borderRadius: 15 }} />
-        </div>
-      )}
+      {withHeader && <VideoOrderSkeleton />}
       {[0, 1, 2, 3].map((index) => (
         <div key={index} style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
           {index > 0 && <div className={styles.skeletonBar} />}
