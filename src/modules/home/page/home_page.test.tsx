@@ -1,12 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { setHomeSwitches } from '@mock/home/home_handlers';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
-import { NavigationService } from '@/modules/common/router/navigation_service';
 import { renderRoutes } from '../../../../test/route_harness';
 import { homeEventBus, HomeRefreshEvent, liveEventBus, LiveUpdateEvent } from '../model/home_events';
-import { homeQueryClient, openHomeSite } from '../testing/home_test_env';
-import { stubCarouselWindow } from '../testing/browser_stubs';
+import { homeQueryClient } from '../testing/home_test_env';
+import { setUpHomePageSite } from '../testing/home_page_site';
 
 /** Observers that report everything in view, and count those that observe and were not disconnected. */
 function countingObservers() {
@@ -40,28 +39,10 @@ function countingObservers() {
   return { observing: () => observing.size, made: () => made };
 }
 
-let site: Awaited<ReturnType<typeof openHomeSite>>;
-beforeAll(async () => {
-  // The page and its sections load on demand; load them once so a busy machine does not time out.
-  await import('./home_page');
-  await Promise.all(
-    Object.values(import.meta.glob('../widget/sections/*_section.tsx')).map((load) => load()),
-  );
-});
-beforeEach(async () => {
-  stubCarouselWindow();
-  site = await openHomeSite();
-  // The reminder is not due unless a test says so.
-  await PersistenceStore.set('interestNextTime', '2999-01-01 00:00:00.000');
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  site.close();
-  NavigationService.resetForTest();
-});
+const site = setUpHomePageSite();
 
 const kinds = () => screen.queryAllByTestId('home-menu-item').map((item) => item.getAttribute('data-alias'));
-const count = (prefix: string) => site.requests.filter((r) => r.startsWith(prefix)).length;
+const count = (prefix: string) => site().requests.filter((r) => r.startsWith(prefix)).length;
 
 async function openHome() {
   const client = homeQueryClient();
@@ -106,7 +87,7 @@ describe('home page', () => {
   it('a recommended section lists, and opens, the query that decided whether it shows', async () => {
     await openHome();
     await screen.findAllByTestId('home-recommend');
-    const recommends = site.requests.filter((r) => r.startsWith('/dashboard/recommend-courses'));
+    const recommends = site().requests.filter((r) => r.startsWith('/dashboard/recommend-courses'));
     expect(recommends.length).toBeGreaterThan(0);
     // The menus list other categories of their own: never asked for.
     expect(recommends.some((r) => r.includes('cc-other') || r.includes('cc-else'))).toBe(false);

@@ -1,10 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
-import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { NavigationService } from '@/modules/common/router/navigation_service';
 import { renderRoutes } from '../../../../test/route_harness';
-import { homeQueryClient, openHomeSite } from '../testing/home_test_env';
-import { stubCarouselWindow } from '../testing/browser_stubs';
+import { homeQueryClient } from '../testing/home_test_env';
+import { setUpHomePageSite } from '../testing/home_page_site';
 
 // The home's header is drawn with every render of the page, each section with every render of the list.
 const drawn = vi.hoisted(() => ({ header: 0, sections: 0 }));
@@ -29,23 +28,7 @@ vi.mock('../widget/home_menu_item', async (load) => {
   };
 });
 
-let site: Awaited<ReturnType<typeof openHomeSite>>;
-beforeAll(async () => {
-  await import('./home_page');
-  await Promise.all(
-    Object.values(import.meta.glob('../widget/sections/*_section.tsx')).map((load) => load()),
-  );
-});
-beforeEach(async () => {
-  stubCarouselWindow();
-  site = await openHomeSite();
-  await PersistenceStore.set('interestNextTime', '2999-01-01 00:00:00.000');
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  site.close();
-  NavigationService.resetForTest();
-});
+setUpHomePageSite();
 
 describe('home page under a pushed page', () => {
   it('follows being covered and uncovered without drawing its sections again for the same menus', async () => {

@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
-import { NavigationService } from '@/modules/common/router/navigation_service';
 import { renderRoutes } from '../../../../test/route_harness';
-import { homeQueryClient, openHomeSite } from '../testing/home_test_env';
-import { stubCarouselWindow } from '../testing/browser_stubs';
+import { homeQueryClient } from '../testing/home_test_env';
+import { setUpHomePageSite } from '../testing/home_page_site';
 
 // The buttons section's code fails to load (a dropped connection) until the connection is back.
 const connection = vi.hoisted(() => ({ down: true }));
@@ -13,17 +11,8 @@ vi.mock('../widget/sections/buttons_section', async (importOriginal) => {
   return importOriginal();
 });
 
-let site: Awaited<ReturnType<typeof openHomeSite>>;
-beforeEach(async () => {
-  stubCarouselWindow();
-  site = await openHomeSite();
-  await PersistenceStore.set('interestNextTime', '2999-01-01 00:00:00.000');
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  site.close();
-  NavigationService.resetForTest();
-});
+// Not loaded ahead: the buttons' code must fail where the page asks for it.
+setUpHomePageSite({ preload: false });
 
 describe('a section whose code failed to load', () => {
   it('shows its own error, and its retry loads the code again and draws the section', async () => {
