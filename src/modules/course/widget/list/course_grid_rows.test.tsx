@@ -20,14 +20,20 @@ afterEach(() => resetCoursePageStack());
 const drawn = (scroller: HTMLElement) =>
   [...scroller.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index));
 
+// The first page fills the view, so the second is asked at once; its answer draws the scope again and
+// fills the rows below (the footer's among them). The steps start once it is drawn, however late.
+const secondPageDrawn = () =>
+  waitFor(() => expect(screen.getAllByTestId('course-card').length).toBeGreaterThan(20));
+
 describe('the course grid while scrolled', () => {
   it('draws the rows that enter without drawing the status format scope again', async () => {
     await renderCoursePage('/course_view');
     await screen.findAllByTestId('course-card');
     const scroller = screen.getByTestId('course-list-scroller');
     await waitFor(() => expect(drawn(scroller)).toContain(0));
+    await secondPageDrawn();
     // Rows of 800 px in a view of 800 px: each step brings one row in and takes one out, within the
-    // first page.
+    // loaded pages.
     const reads = vi.mocked(usePreferences).mock.calls.length;
     for (const row of [1, 2, 3]) {
       act(() => {
@@ -45,6 +51,7 @@ describe('the course grid while scrolled', () => {
     await screen.findAllByTestId('course-card');
     const scroller = screen.getByTestId('course-list-scroller');
     await waitFor(() => expect(drawn(scroller)).toContain(0));
+    await secondPageDrawn();
     const rowAt = (index: number) => scroller.querySelector<HTMLElement>(`[data-index="${index}"]`);
     const labels = (row: HTMLElement) =>
       [...row.querySelectorAll('[data-testid="course-card"]')].map((card) => card.getAttribute('aria-label'));
