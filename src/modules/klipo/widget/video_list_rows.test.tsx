@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { usePreferences } from '@/modules/preferences';
+import { fetchPreferencesProvider, usePreferences } from '@/modules/preferences';
 import { KlipoVideoSortBy } from '../enum/klipo_enums';
-import { closeKlipoSite, openKlipoSite } from '../testing/klipo_test_env';
+import { closeKlipoSite, klipoQueryClient, openKlipoSite } from '../testing/klipo_test_env';
 import { everythingVisible, renderKlipo } from '../testing/render_klipo';
 import { VideoList } from './video_list';
 
@@ -40,9 +40,14 @@ const drawn = () =>
     Number(row.dataset.index),
   );
 
-/** The channel's videos in a scroller of a phone's height. */
-const renderChannelList = (showChannel: boolean) =>
-  renderKlipo(
+/**
+ * The channel's videos in a scroller of a phone's height, the preferences read before (as the start-up
+ * leaves them): their answer would draw the scope again at whatever moment it came.
+ */
+async function renderChannelList(showChannel: boolean) {
+  const client = klipoQueryClient();
+  await client.prefetchQuery(fetchPreferencesProvider());
+  return renderKlipo(
     <div data-testid="scroller" style={{ overflowY: 'auto', height: VIEW }}>
       <VideoList
         showChannel={showChannel}
@@ -53,23 +58,32 @@ const renderChannelList = (showChannel: boolean) =>
         channelId="ch-62"
       />
     </div>,
+    client,
   );
+}
+
+const scrollTo = (top: number) =>
+  act(() => {
+    const scroller = screen.getByTestId('scroller');
+    scroller.scrollTop = top;
+    fireEvent.scroll(scroller);
+  });
+
+/** Scrolls to the last row and back: every page is in, the last (empty) one too, so no answer is left. */
+async function loadEveryPage() {
+  scrollTo(19 * 300);
+  await waitFor(() => expect(drawn()).toContain(19));
+  // The footer goes once the empty page after the twentieth video has answered.
+  await waitFor(() => expect(drawn()).not.toContain(20));
+  scrollTo(0);
+  await waitFor(() => expect(drawn()).toContain(0));
+}
 
 describe('VideoList in a scroller', () => {
   it('draws the rows near the view as it scrolls without drawing the date form scope again', async () => {
-    renderChannelList(false);
+    await renderChannelList(false);
     await waitFor(() => expect(drawn().length).toBeGreaterThan(0));
-    // The channel's twenty videos are all asked for once the last row is near.
-    const scroller = screen.getByTestId('scroller');
-    const scrollTo = (top: number) =>
-      act(() => {
-        scroller.scrollTop = top;
-        fireEvent.scroll(scroller);
-      });
-    scrollTo(19 * 300);
-    await waitFor(() => expect(drawn()).toContain(19));
-    scrollTo(0);
-    await waitFor(() => expect(drawn()).toContain(0));
+    await loadEveryPage();
     const reads = vi.mocked(usePreferences).mock.calls.length;
     const seen = new Set<number>();
     for (let top = 0; top <= 19 * 300; top += 150) {
@@ -83,9 +97,9 @@ describe('VideoList in a scroller', () => {
   });
 
   it('hands the elements of a row that leaves to the row that enters, showing its own video', async () => {
-    renderChannelList(true);
+    await renderChannelList(true);
     await waitFor(() => expect(drawn()).toContain(0));
-    const scroller = screen.getByTestId('scroller');
+    await loadEveryPage();
     const rowAt = (index: number) =>
       screen.getByTestId('video-list').querySelector<HTMLElement>(`[data-index="${index}"]`)!;
     const videoOf = (index: number) =>
@@ -101,10 +115,7 @@ describe('VideoList in a scroller', () => {
     const first = rowAt(0);
     const before = drawn();
     for (const top of [6, 12, 3, 0, 9].map((row) => row * 300)) {
-      act(() => {
-        scroller.scrollTop = top;
-        fireEvent.scroll(scroller);
-      });
+      scrollTo(top);
       await waitFor(() => expect(drawn()).toContain(top / 300));
       if (top === 6 * 300) {
         // The element drew row 0 and now draws a row that came in below those drawn before.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { usePreferences } from '@/modules/preferences';
-import { openCourseSite } from '../../testing/course_test_env';
+import { fetchPreferencesProvider, usePreferences } from '@/modules/preferences';
+import { courseQueryClient, openCourseSite } from '../../testing/course_test_env';
 import { givePhoneLayout, renderCoursePage, resetCoursePageStack } from '../../testing/render_course_page';
 
 // The cards' progress format is read through the preferences hook: each call is a draw of the grid's
@@ -20,6 +20,14 @@ afterEach(() => resetCoursePageStack());
 const drawn = (scroller: HTMLElement) =>
   [...scroller.querySelectorAll<HTMLElement>('[data-index]')].map((row) => Number(row.dataset.index));
 
+// The page opened with the preferences read (as the start-up leaves them): their answer would draw the
+// scope again at whatever moment it came.
+async function openGrid() {
+  const client = courseQueryClient();
+  await client.prefetchQuery(fetchPreferencesProvider());
+  await renderCoursePage('/course_view', client);
+}
+
 // The first page fills the view, so the second is asked at once; its answer draws the scope again and
 // fills the rows below (the footer's among them). The steps start once it is drawn, however late.
 const secondPageDrawn = () =>
@@ -27,7 +35,7 @@ const secondPageDrawn = () =>
 
 describe('the course grid while scrolled', () => {
   it('draws the rows that enter without drawing the status format scope again', async () => {
-    await renderCoursePage('/course_view');
+    await openGrid();
     await screen.findAllByTestId('course-card');
     const scroller = screen.getByTestId('course-list-scroller');
     await waitFor(() => expect(drawn(scroller)).toContain(0));
@@ -47,7 +55,7 @@ describe('the course grid while scrolled', () => {
   });
 
   it('hands the elements of the row that leaves to the row that enters, each showing its own courses', async () => {
-    await renderCoursePage('/course_view');
+    await openGrid();
     await screen.findAllByTestId('course-card');
     const scroller = screen.getByTestId('course-list-scroller');
     await waitFor(() => expect(drawn(scroller)).toContain(0));
