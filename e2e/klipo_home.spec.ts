@@ -195,8 +195,9 @@ test('the home list pages to its end; a failed later page retries from page 0', 
   await openHome(page, { videosLimit: 25 });
   const list = page.getByTestId('video-list');
   await expect(list.getByTestId('video-list-item').first()).toBeVisible();
-  // Only the rows near the view are in the page, never the whole list.
-  expect(Number(await lastRow(list))).toBeLessThan(10);
+  // Only the rows near the view are in the page, never the whole list. The rows are drawn in reused
+  // slots, so the last element is not the last row: count them (the second page may be in already).
+  expect(await list.getByTestId('video-list-item').count()).toBeLessThan(15);
   await scrollToRow(list, 24);
   expect(await list.getByTestId('video-list-item').count()).toBeLessThan(15);
   await expect(list.getByTestId('klipo-error')).toHaveCount(0);
