@@ -5,7 +5,6 @@ import { CourseCarouselList, type RecommendCourseStyle } from '@/modules/course/
 import { CarouselNavHeaderList } from '@/modules/widget/carousel/carousel_list';
 import { cardCourseSize } from '@/modules/course/widgets';
 import type { Controller } from '../../provider/home_paging';
-import { CourseSkeletonRow } from '../home_frames';
 
 export function CourseSectionView({
   testId,
@@ -18,7 +17,7 @@ export function CourseSectionView({
 }: {
   testId: string;
   title: string;
-  controller: Controller<BasicCourse> | null;
+  controller: Controller<BasicCourse>;
   onTapViewAll?: () => void;
   isDark?: boolean;
   style?: RecommendCourseStyle;
@@ -34,19 +33,15 @@ export function CourseSectionView({
         onTapViewAll={onTapViewAll}
         child={
           <div style={{ minHeight: cardCourseSize.height }}>
-            {controller ? (
-              <CourseCarouselList
-                isDark={dark}
-                height={cardCourseSize.height}
-                controller={controller}
-                style={style}
-                noItemsBuilder={noItems}
-                onTap={(course) => CourseRoute.routeCourse(course)}
-                onInfoTap={(course) => CourseRoute.routeCourseInfo(course.id, course.name)}
-              />
-            ) : (
-              <CourseSkeletonRow />
-            )}
+            <CourseCarouselList
+              isDark={dark}
+              height={cardCourseSize.height}
+              controller={controller}
+              style={style}
+              noItemsBuilder={noItems}
+              onTap={(course) => CourseRoute.routeCourse(course)}
+              onInfoTap={(course) => CourseRoute.routeCourseInfo(course.id, course.name)}
+            />
           </div>
         }
       />
