@@ -1,7 +1,11 @@
 // The course sections: a course carousel under the navigation header, over one paged list.
 import type { ReactNode } from 'react';
 import { CourseRoute, type BasicCourse } from '@/modules/course';
-import { CourseCarouselList, type RecommendCourseStyle } from '@/modules/course/widgets';
+import {
+  CourseCarouselList,
+  CourseStatusFormatScope,
+  type RecommendCourseStyle,
+} from '@/modules/course/widgets';
 import { CarouselNavHeaderList } from '@/modules/widget/carousel/carousel_list';
 import { cardCourseSize } from '@/modules/course/widgets';
 import type { Controller } from '../../provider/home_paging';
@@ -33,15 +37,18 @@ export function CourseSectionView({
         onTapViewAll={onTapViewAll}
         child={
           <div style={{ minHeight: cardCourseSize.height }}>
-            <CourseCarouselList
-              isDark={dark}
-              height={cardCourseSize.height}
-              controller={controller}
-              style={style}
-              noItemsBuilder={noItems}
-              onTap={(course) => CourseRoute.routeCourse(course)}
-              onInfoTap={(course) => CourseRoute.routeCourseInfo(course.id, course.name)}
-            />
+            {/* The cards' progress format read once for the row, not by an observer of each card. */}
+            <CourseStatusFormatScope>
+              <CourseCarouselList
+                isDark={dark}
+                height={cardCourseSize.height}
+                controller={controller}
+                style={style}
+                noItemsBuilder={noItems}
+                onTap={(course) => CourseRoute.routeCourse(course)}
+                onInfoTap={(course) => CourseRoute.routeCourseInfo(course.id, course.name)}
+              />
+            </CourseStatusFormatScope>
           </div>
         }
       />
