@@ -59,7 +59,10 @@ describe('useHomePaging', () => {
     const fetch = vi.fn(async () => page(['2']));
     const { rerender, unmount } = show(<List of={spec('one', fetch)} drawn={[]} />);
     const observed = (key: string) =>
-      client.getQueryCache().find({ queryKey: ['home-paging-test', key] })?.getObserversCount() ?? 0;
+      client
+        .getQueryCache()
+        .find({ queryKey: ['home-paging-test', key] })
+        ?.getObserversCount() ?? 0;
     expect(observed('one')).toBe(1);
     rerender(
       <QueryClientProvider client={client}>
