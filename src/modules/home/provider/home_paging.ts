@@ -1,5 +1,5 @@
 // The paged lists that the home sections draw: each wraps one future provider or a course use case.
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import {
   CourseOptimisticListener,
@@ -135,26 +135,29 @@ export const postPaging = (topicIds: string | undefined): PagingSpec<PostListIte
 });
 
 /**
- * The section's paged list for the life of the view; null until the first effect has made it. A layout
- * effect: the list is made and drawn from the cache in the section's first task, before the browser
- * paints the section without it.
+ * The section's paged list for the life of the view. It is made during render and reads the cache at
+ * once, so the section's first render already draws the cached cards (made in an effect, the cards were
+ * drawn by a second render of the same task). Listening starts in a layout effect: the observer and the
+ * course events are side effects, and a render React throws away would leave them behind.
  */
-export function useHomePaging<T>(spec: PagingSpec<T>): Controller<T> | null {
+export function useHomePaging<T>(spec: PagingSpec<T>): Controller<T> {
   const client = useQueryClient();
   const hash = JSON.stringify(spec.queryKey);
-  const [controller, setController] = useState<Controller<T> | null>(null);
-  useLayoutEffect(() => {
-    const made = new InfiniteTotalPagingController<number, T>(client, spec.queryKey, 0);
-    made.init((page) => spec.fetch(client, page));
-    const listener = spec.courses ? new CourseOptimisticListener<BasicCourse>() : null;
-    if (listener) listener.listen(made as unknown as Controller<BasicCourse>);
-    setController(made);
-    return () => {
-      listener?.dispose();
-      made.dispose();
-    };
+  const controller = useMemo(
+    () => new InfiniteTotalPagingController<number, T>(client, spec.queryKey, 0),
     // The key's text stands for the whole spec.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [client, hash]);
+    [client, hash],
+  );
+  useLayoutEffect(() => {
+    controller.init((page) => spec.fetch(client, page));
+    const listener = spec.courses ? new CourseOptimisticListener<BasicCourse>() : null;
+    if (listener) listener.listen(controller as unknown as Controller<BasicCourse>);
+    return () => {
+      listener?.dispose();
+      controller.dispose();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
   return controller;
 }

@@ -50,35 +50,6 @@ export function HomeItemWithHeader({
   );
 }
 
-function SkeletonLine({ width, height, radius }: { width: number; height: number; radius: number }) {
-  return <span className={styles.skeletonLine} style={{ width, height, borderRadius: radius }} />;
-}
-
-/** The grey placeholder of one course card, exactly a card's size. */
-export function CourseSkeleton() {
-  return (
-    <div className={styles.courseSkeleton} aria-hidden data-testid="course-skeleton">
-      <SkeletonLine width={110} height={180} radius={8} />
-      <div style={{ height: 8 }} />
-      <SkeletonLine width={110} height={19} radius={4} />
-      <div style={{ height: 4 }} />
-      <SkeletonLine width={110} height={18} radius={4} />
-      <div style={{ height: 4 }} />
-      <SkeletonLine width={74} height={19} radius={4} />
-    </div>
-  );
-}
-
-export function CourseSkeletonRow() {
-  return (
-    <div className={styles.skeletonRow}>
-      {[0, 1, 2, 3, 4].map((i) => (
-        <CourseSkeleton key={i} />
-      ))}
-    </div>
-  );
-}
-
 interface BoundaryProps {
   readonly onRetry: () => void;
   readonly children: ReactNode;

@@ -33,6 +33,18 @@ function statusOf(items: number, hasNext: boolean, error: unknown, hasData: bool
   return items === 0 ? 'noItemsFound' : 'completed';
 }
 
+function sameState<K, T>(a: PagingState<K, T>, b: PagingState<K, T>): boolean {
+  return (
+    a.status === b.status &&
+    a.isFetching === b.isFetching &&
+    a.error === b.error &&
+    a.totalCount === b.totalCount &&
+    Object.is(a.nextPageKey, b.nextPageKey) &&
+    a.items.length === b.items.length &&
+    a.items.every((item, i) => item === b.items[i])
+  );
+}
+
 /**
  * A paged list over a TanStack infinite query that knows the server's total and lets event listeners
  * patch single items in place without reloading.
@@ -120,7 +132,10 @@ export class InfiniteTotalPagingController<K, T> {
   }
 
   private publish(): void {
-    this.snapshot = this.makeState();
+    const next = this.makeState();
+    // An equal state keeps its object: a list made during render and then started reads the same cache,
+    // and a new object would have every view of it drawn again for nothing.
+    if (!sameState(this.snapshot, next)) this.snapshot = next;
     this.listeners.forEach((listener) => listener());
   }
 

@@ -242,6 +242,25 @@ describe('InfiniteTotalPagingController', () => {
     expect(controller.items).toHaveLength(30);
   });
 
+  it('made over a cached list it holds the items before it starts, and starting keeps that state', () => {
+    const page = pageOf(0, 10, 30);
+    client.setQueryData(['cached'], { pages: [page], pageParams: [0] });
+    controller = new InfiniteTotalPagingController<number, Item>(client, ['cached'], 0);
+    const before = controller.getState();
+    expect(before.status).toBe('ongoing');
+    expect(before.items).toEqual(page.items);
+    const fetch = vi.fn(async (key: number) => pageOf(key, 10, 30));
+    controller.init(fetch);
+    expect(controller.getState()).toBe(before);
+    expect(fetch).not.toHaveBeenCalled();
+    controller.updateItem(
+      (item) => item.id === 2,
+      (item) => ({ ...item, liked: true }),
+    );
+    expect(controller.getState()).not.toBe(before);
+    expect(controller.items[2].liked).toBe(true);
+  });
+
   it('refresh starts again from the first page', async () => {
     const fetch = vi.fn(async (key: number) => pageOf(key, 10, 30));
     await started(fetch);

@@ -138,19 +138,18 @@ export function DevidEzozidavListItem({
 }
 
 /** Keeps the carousel in step with posts created, edited and deleted while the home is open. */
-function useFollowPosts(controller: Controller<PostListItem> | null, menu: HomeMenu): void {
+function useFollowPosts(controller: Controller<PostListItem>, menu: HomeMenu): void {
   const me = useMe();
   const topics = menu.setting.ids;
   useEffectEventBus(forumEventBus, ForumPostCreatedEvent, (event) => {
-    if (!controller) return;
     if (topics && topics.length > 0 && !topics.includes(event.data.topicId)) return;
     controller.insertItem(toPost(event, me));
   });
   useEffectEventBus(forumEventBus, ForumPostDeletedEvent, (event) => {
-    controller?.deleteItem((post) => post.id === event.id);
+    controller.deleteItem((post) => post.id === event.id);
   });
   useEffectEventBus(forumEventBus, ForumPostEditedEvent, (event) => {
-    controller?.updateItem(
+    controller.updateItem(
       (post) => post.id === event.data.id,
       (post) => merge(event, post),
     );
@@ -168,12 +167,6 @@ export function DevidEzozidavList({
 }) {
   const controller = useHomePaging(postPaging(postsKey(menu)));
   useFollowPosts(controller, menu);
-  if (!controller)
-    return (
-      <div style={{ height: 277 }}>
-        <DevidEzozidavCarouselSkeleton />
-      </div>
-    );
   return (
     <div style={{ minHeight: 277 }}>
       <CarouselList

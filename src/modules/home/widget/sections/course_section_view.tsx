@@ -1,11 +1,14 @@
 // The course sections: a course carousel under the navigation header, over one paged list.
 import type { ReactNode } from 'react';
 import { CourseRoute, type BasicCourse } from '@/modules/course';
-import { CourseCarouselList, type RecommendCourseStyle } from '@/modules/course/widgets';
+import {
+  CourseCarouselList,
+  CourseStatusFormatScope,
+  type RecommendCourseStyle,
+} from '@/modules/course/widgets';
 import { CarouselNavHeaderList } from '@/modules/widget/carousel/carousel_list';
 import { cardCourseSize } from '@/modules/course/widgets';
 import type { Controller } from '../../provider/home_paging';
-import { CourseSkeletonRow } from '../home_frames';
 
 export function CourseSectionView({
   testId,
@@ -18,7 +21,7 @@ export function CourseSectionView({
 }: {
   testId: string;
   title: string;
-  controller: Controller<BasicCourse> | null;
+  controller: Controller<BasicCourse>;
   onTapViewAll?: () => void;
   isDark?: boolean;
   style?: RecommendCourseStyle;
@@ -34,7 +37,8 @@ export function CourseSectionView({
         onTapViewAll={onTapViewAll}
         child={
           <div style={{ minHeight: cardCourseSize.height }}>
-            {controller ? (
+            {/* The cards' progress format read once for the row, not by an observer of each card. */}
+            <CourseStatusFormatScope>
               <CourseCarouselList
                 isDark={dark}
                 height={cardCourseSize.height}
@@ -44,9 +48,7 @@ export function CourseSectionView({
                 onTap={(course) => CourseRoute.routeCourse(course)}
                 onInfoTap={(course) => CourseRoute.routeCourseInfo(course.id, course.name)}
               />
-            ) : (
-              <CourseSkeletonRow />
-            )}
+            </CourseStatusFormatScope>
           </div>
         }
       />

@@ -132,7 +132,6 @@ export function LiveCarouselItem({
 
 function LiveList({ onTap, version }: { onTap: (live: Live) => void; version: number }) {
   const controller = useHomePaging(livePaging(version));
-  if (!controller) return null;
   return (
     <div style={{ height: 129 }}>
       <CarouselList

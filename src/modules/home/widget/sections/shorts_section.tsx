@@ -1,7 +1,7 @@
 import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
 import { ShortListItemOps, ShortsRoute } from '@/modules/course';
-import { ShortCarouselList, ShortCarouselSkeleton } from '@/modules/shorts';
+import { ShortCarouselList } from '@/modules/shorts';
 import { CarouselNavHeaderList } from '@/modules/widget/carousel/carousel_list';
 import { shortPaging, useHomePaging } from '../../provider/home_paging';
 
@@ -14,17 +14,13 @@ export default function ShortsSection() {
         icon={Assets.svg.snapmodule.svg({ width: 20, height: 20 })}
         onTapViewAll={() => ShortsRoute.routeShorts()}
         child={
-          controller ? (
-            <ShortCarouselList
-              height={226}
-              controller={controller}
-              onTap={(item) =>
-                ShortsRoute.routeShorts({ id: item.id, courseId: ShortListItemOps.firstCourseId(item) })
-              }
-            />
-          ) : (
-            <ShortCarouselSkeleton />
-          )
+          <ShortCarouselList
+            height={226}
+            controller={controller}
+            onTap={(item) =>
+              ShortsRoute.routeShorts({ id: item.id, courseId: ShortListItemOps.firstCourseId(item) })
+            }
+          />
         }
       />
     </div>
