@@ -8,21 +8,19 @@ export interface CategoryVO {
 }
 
 export const categoryVOSchema: z.ZodType<CategoryVO> = z.lazy(() =>
-  z.lazy(() =>
-    z
-      .object({
-        id: z.string(),
-        name: z.string(),
-        description: z.string().nullish(),
-        children: z.array(categoryVOSchema).nullish(),
-      })
-      .transform((json): CategoryVO => ({
-        id: json.id,
-        name: json.name,
-        ...(json.description != null ? { description: json.description } : {}),
-        ...(json.children != null ? { children: json.children } : {}),
-      })),
-  ),
+  z
+    .object({
+      id: z.string(),
+      name: z.string(),
+      description: z.string().nullish(),
+      children: z.array(categoryVOSchema).nullish(),
+    })
+    .transform((json): CategoryVO => ({
+      id: json.id,
+      name: json.name,
+      ...(json.description != null ? { description: json.description } : {}),
+      ...(json.children != null ? { children: json.children } : {}),
+    })),
 );
 
 export interface CategoryVOJson {

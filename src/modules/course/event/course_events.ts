@@ -46,13 +46,11 @@ export interface EnrollCourseRequest {
   readonly isPlus: boolean;
 }
 
-export const courseEnrollResultSchema = z.lazy(() =>
-  z.object({
-    rewards: gamificationRewardsSchema,
-    learnerId: text,
-    learning: optLearning,
-  }),
-);
+export const courseEnrollResultSchema = z.object({
+  rewards: gamificationRewardsSchema,
+  learnerId: text,
+  learning: optLearning,
+});
 export type CourseEnrollResult = z.infer<typeof courseEnrollResultSchema>;
 
 export function courseEnrollResultToJson(r: CourseEnrollResult) {
@@ -72,14 +70,12 @@ export class CourseRegisteredEvent {
     readonly rewards?: GamificationRewards,
   ) {}
 
-  static readonly schema = z.lazy(() =>
-    z.object({
-      id: text,
-      type: text,
-      learning: optLearning,
-      rewards: opt(gamificationRewardsSchema),
-    }),
-  );
+  static readonly schema = z.object({
+    id: text,
+    type: text,
+    learning: optLearning,
+    rewards: opt(gamificationRewardsSchema),
+  });
 
   static fromJson(json: unknown): CourseRegisteredEvent {
     const r = readItem(CourseRegisteredEvent.schema, json);
@@ -104,13 +100,11 @@ export class CourseUpdatedEvent {
     readonly learnedCurriculumIds?: readonly string[],
   ) {}
 
-  static readonly schema = z.lazy(() =>
-    z.object({
-      courseId: text,
-      learningInfo: learningInformationSchema,
-      learnedCurriculumIds: opt(z.array(text)),
-    }),
-  );
+  static readonly schema = z.object({
+    courseId: text,
+    learningInfo: learningInformationSchema,
+    learnedCurriculumIds: opt(z.array(text)),
+  });
 
   static fromJson(json: unknown): CourseUpdatedEvent {
     const r = readItem(CourseUpdatedEvent.schema, json);

@@ -57,39 +57,33 @@ const courseFields = {
 };
 
 /** An unknown course type fails here (no fallback, unlike `Course`). */
-export const basicCourseSchema: z.ZodType<BasicCourse> = z.lazy(() =>
-  z.object({
-    ...courseFields,
-    createdAt: optText,
-    type: enumStrict(courseTypes),
-  }),
-);
+export const basicCourseSchema: z.ZodType<BasicCourse> = z.object({
+  ...courseFields,
+  createdAt: optText,
+  type: enumStrict(courseTypes),
+});
 
 export interface Course extends BasicCourse {
   readonly createdAt: string;
 }
 
 /** The record of GET /courses/v2 and /courses/new: a required creation time, unknown types read as None. */
-export const courseSchema: z.ZodType<Course> = z.lazy(() =>
-  z.object({
-    ...courseFields,
-    createdAt: text,
-    type: enumOr(courseTypes, CourseType.None),
-  }),
-);
+export const courseSchema: z.ZodType<Course> = z.object({
+  ...courseFields,
+  createdAt: text,
+  type: enumOr(courseTypes, CourseType.None),
+});
 
 export interface CourseSpecial extends Course {
   readonly letters: readonly CourseLetter[];
 }
 
-export const courseSpecialSchema: z.ZodType<CourseSpecial> = z.lazy(() =>
-  z.object({
-    ...courseFields,
-    createdAt: text,
-    type: enumOr(courseTypes, CourseType.None),
-    letters: z.array(courseLetterSchema),
-  }),
-);
+export const courseSpecialSchema: z.ZodType<CourseSpecial> = z.object({
+  ...courseFields,
+  createdAt: text,
+  type: enumOr(courseTypes, CourseType.None),
+  letters: z.array(courseLetterSchema),
+});
 
 export function basicCourseToJson(c: BasicCourse) {
   return {
@@ -169,13 +163,11 @@ export interface CoursesMeResponse {
   readonly hasCertificateIssuableCourse: boolean;
 }
 
-export const coursesMeResponseSchema: z.ZodType<CoursesMeResponse> = z.lazy(() =>
-  z.object({
-    ongoingCoursesCount: int,
-    opinionsCount: int,
-    hasCertificateIssuableCourse: bool,
-  }),
-);
+export const coursesMeResponseSchema: z.ZodType<CoursesMeResponse> = z.object({
+  ongoingCoursesCount: int,
+  opinionsCount: int,
+  hasCertificateIssuableCourse: bool,
+});
 
 export function coursesMeResponseToJson(r: CoursesMeResponse) {
   return {

@@ -5,22 +5,20 @@ import { CourseType } from '@/modules/interests';
 import type { CourseLearningType } from './course_enums';
 import { bool, int, optInt, orNull, text } from './json_fields';
 
-export const courseCategorySchema = z.lazy(() =>
-  z.object({
-    description: text,
-    enabled: bool,
-    fullSortOrder: text,
-    id: text,
-    idPath: text,
-    leaf: bool,
-    level: int,
-    name: text,
-    namePath: text,
-    parentId: text,
-    sortOrder: int,
-    length: optInt,
-  }),
-);
+export const courseCategorySchema = z.object({
+  description: text,
+  enabled: bool,
+  fullSortOrder: text,
+  id: text,
+  idPath: text,
+  leaf: bool,
+  level: int,
+  name: text,
+  namePath: text,
+  parentId: text,
+  sortOrder: int,
+  length: optInt,
+});
 export type CourseCategory = z.infer<typeof courseCategorySchema>;
 
 export function courseCategoryToJson(c: CourseCategory) {
@@ -78,7 +76,7 @@ export const CourseCategoryFactory = {
 
 export const NO_CLASSIFICATION_ID = 'none';
 
-export const courseCategoryCountsSchema = z.lazy(() => z.object({ id: text, count: int }));
+export const courseCategoryCountsSchema = z.object({ id: text, count: int });
 export type CourseCategoryCounts = z.infer<typeof courseCategoryCountsSchema>;
 
 /** The key of the count queries and the query of the counts requests. */

@@ -33,79 +33,67 @@ export interface CurriculumPlacement {
 
 // --- the learner's values ------------------------------------------------------------------------
 
-export const progressCompletionValueSchema = z.lazy(() =>
-  z.object({
-    enabled: flag,
-    passed: flag,
-    rate: optReal,
-    totalProgressRate: optReal,
-  }),
-);
+export const progressCompletionValueSchema = z.object({
+  enabled: flag,
+  passed: flag,
+  rate: optReal,
+  totalProgressRate: optReal,
+});
 export type ProgressCompletionValue = z.infer<typeof progressCompletionValueSchema>;
 
-export const studyTimeCompletionValueSchema = z.lazy(() =>
-  z.object({
-    enabled: flag,
-    passed: flag,
-    minutes: optReal,
-    totalLearningDuration: optReal,
-  }),
-);
+export const studyTimeCompletionValueSchema = z.object({
+  enabled: flag,
+  passed: flag,
+  minutes: optReal,
+  totalLearningDuration: optReal,
+});
 export type StudyTimeCompletionValue = z.infer<typeof studyTimeCompletionValueSchema>;
 
-export const videoCompletionValueSchema = z.lazy(() =>
-  z.object({
-    enabled: flag,
-    passed: flag,
-    ...placement,
-    columnId: text,
-    skipLimit: bool,
-    progress: optReal,
-    totalPlayingTime: optReal,
-    videoDuration: optInt,
-    playingProgress: optReal,
-  }),
-);
+export const videoCompletionValueSchema = z.object({
+  enabled: flag,
+  passed: flag,
+  ...placement,
+  columnId: text,
+  skipLimit: bool,
+  progress: optReal,
+  totalPlayingTime: optReal,
+  videoDuration: optInt,
+  playingProgress: optReal,
+});
 export type VideoCompletionValue = z.infer<typeof videoCompletionValueSchema>;
 
 /** A survey counts as passed exactly when it was submitted; its own "passed" key plays no part. */
-export const surveyCompletionValueSchema = z.lazy(() =>
-  z
-    .object({
-      enabled: flag,
-      ...placement,
-      columnId: text,
-      submitted: optBool,
-      isPassableBySubmit: optBool,
-    })
-    .transform((s) => ({ ...s, passed: s.submitted === true })),
-);
+export const surveyCompletionValueSchema = z
+  .object({
+    enabled: flag,
+    ...placement,
+    columnId: text,
+    submitted: optBool,
+    isPassableBySubmit: optBool,
+  })
+  .transform((s) => ({ ...s, passed: s.submitted === true }));
 export type SurveyCompletionValue = z.infer<typeof surveyCompletionValueSchema>;
 
-export const examCompletionValueSchema = z.lazy(() =>
-  z.object({
-    enabled: flag,
-    passed: flag,
-    ...placement,
-    score: optInt,
-    acquisitionScore: optInt,
-    enabledReExam: optBool,
-    submitted: optBool,
-    columnId: optText,
-  }),
-);
+export const examCompletionValueSchema = z.object({
+  enabled: flag,
+  passed: flag,
+  ...placement,
+  score: optInt,
+  acquisitionScore: optInt,
+  enabledReExam: optBool,
+  submitted: optBool,
+  columnId: optText,
+});
 export type ExamCompletionValue = z.infer<typeof examCompletionValueSchema>;
 
-export const courseCompletionSchema = z.lazy(() =>
-  z.object({
-    enabled: bool,
-    exams: opt(z.array(examCompletionValueSchema)),
-    progress: opt(progressCompletionValueSchema),
-    studyTimeMinutes: opt(studyTimeCompletionValueSchema),
-    surveys: opt(z.array(surveyCompletionValueSchema)),
-    videos: opt(z.array(videoCompletionValueSchema)),
-  }),
-);
+export const courseCompletionSchema = z.object({
+  enabled: bool,
+  exams: opt(z.array(examCompletionValueSchema)),
+  progress: opt(progressCompletionValueSchema),
+  studyTimeMinutes: opt(studyTimeCompletionValueSchema),
+  surveys: opt(z.array(surveyCompletionValueSchema)),
+  videos: opt(z.array(videoCompletionValueSchema)),
+});
 export type CourseCompletion = z.infer<typeof courseCompletionSchema>;
 
 function placementToJson(v: CurriculumPlacement) {
@@ -195,10 +183,10 @@ export function withPlacement<T extends CurriculumPlacement & { columnId?: strin
 
 // --- the course's conditions ---------------------------------------------------------------------
 
-const enabledValue = z.lazy(() => z.object({ enabled: bool, value: real }));
+const enabledValue = z.object({ enabled: bool, value: real });
 export const progressConditionSchema = enabledValue;
 export const studyTimeMinutesSchema = enabledValue;
-export const examConditionSchema = z.lazy(() => z.object({ enabled: bool, value: int }));
+export const examConditionSchema = z.object({ enabled: bool, value: int });
 export type Progress = z.infer<typeof progressConditionSchema>;
 export type StudyTimeMinutes = z.infer<typeof studyTimeMinutesSchema>;
 export type Exam = z.infer<typeof examConditionSchema>;
@@ -207,56 +195,48 @@ export type Exam = z.infer<typeof examConditionSchema>;
 const conditionItem = { enabled: flag };
 const notPassed = <T extends object>(item: T) => ({ ...item, passed: false });
 
-export const examDetailSchema = z.lazy(() =>
-  z
-    .object({
-      ...conditionItem,
-      columnId: text,
-      enabledReExam: bool,
-      isPassableBySubmit: bool,
-      isPassableByPass: bool,
-      score: int,
-    })
-    .transform(notPassed),
-);
+export const examDetailSchema = z
+  .object({
+    ...conditionItem,
+    columnId: text,
+    enabledReExam: bool,
+    isPassableBySubmit: bool,
+    isPassableByPass: bool,
+    score: int,
+  })
+  .transform(notPassed);
 export type ExamDetail = z.infer<typeof examDetailSchema>;
 
-export const surveyConditionSchema = z.lazy(() =>
-  z
-    .object({
-      ...conditionItem,
-      columnId: text,
-      isPassableBySubmit: bool,
-    })
-    .transform(notPassed),
-);
+export const surveyConditionSchema = z
+  .object({
+    ...conditionItem,
+    columnId: text,
+    isPassableBySubmit: bool,
+  })
+  .transform(notPassed);
 export type Survey = z.infer<typeof surveyConditionSchema>;
 
-export const videoConditionSchema = z.lazy(() =>
-  z
-    .object({
-      ...conditionItem,
-      columnId: text,
-      progress: real,
-      skipLimit: bool,
-      isPassableByPass: bool,
-    })
-    .transform(notPassed),
-);
+export const videoConditionSchema = z
+  .object({
+    ...conditionItem,
+    columnId: text,
+    progress: real,
+    skipLimit: bool,
+    isPassableByPass: bool,
+  })
+  .transform(notPassed);
 export type VideoCondition = z.infer<typeof videoConditionSchema>;
 
-export const courseDetailCompletionSchema = z.lazy(() =>
-  z.object({
-    enabled: bool,
-    certificateIssuable: optBool,
-    studyTimeMinutes: studyTimeMinutesSchema,
-    progress: progressConditionSchema,
-    exam: examConditionSchema,
-    exams: z.array(examDetailSchema),
-    surveys: z.array(surveyConditionSchema),
-    videos: z.array(videoConditionSchema),
-  }),
-);
+export const courseDetailCompletionSchema = z.object({
+  enabled: bool,
+  certificateIssuable: optBool,
+  studyTimeMinutes: studyTimeMinutesSchema,
+  progress: progressConditionSchema,
+  exam: examConditionSchema,
+  exams: z.array(examDetailSchema),
+  surveys: z.array(surveyConditionSchema),
+  videos: z.array(videoConditionSchema),
+});
 export type CourseDetailCompletion = z.infer<typeof courseDetailCompletionSchema>;
 
 export function courseDetailCompletionToJson(c: CourseDetailCompletion) {
@@ -291,34 +271,28 @@ export function courseDetailCompletionToJson(c: CourseDetailCompletion) {
 
 // --- the learner's records -----------------------------------------------------------------------
 
-export const lastLearningPositionSchema = z.lazy(() =>
-  z.object({
-    curriculumId: text,
-    curriculumOrder: int,
-    pageId: text,
-    pageOrder: int,
-  }),
-);
+export const lastLearningPositionSchema = z.object({
+  curriculumId: text,
+  curriculumOrder: int,
+  pageId: text,
+  pageOrder: int,
+});
 export type LastLearningPosition = z.infer<typeof lastLearningPositionSchema>;
 
 /** The study total travels under the service's own key, "totalStudyTme". */
-export const learningInfoSchema = z.lazy(() =>
-  z.object({
-    progress: real,
-    totalStudyTme: int,
-    totalVideoPlayingTime: int,
-    totalVideoWatchingTime: int,
-  }),
-);
+export const learningInfoSchema = z.object({
+  progress: real,
+  totalStudyTme: int,
+  totalVideoPlayingTime: int,
+  totalVideoWatchingTime: int,
+});
 export type LearningInfo = z.infer<typeof learningInfoSchema>;
 
-export const learningInformationSchema = z.lazy(() =>
-  z.object({
-    courseCompletion: opt(courseCompletionSchema),
-    lastLearningPosition: opt(lastLearningPositionSchema),
-    learningInfo: opt(learningInfoSchema),
-  }),
-);
+export const learningInformationSchema = z.object({
+  courseCompletion: opt(courseCompletionSchema),
+  lastLearningPosition: opt(lastLearningPositionSchema),
+  learningInfo: opt(learningInfoSchema),
+});
 export type LearningInformation = z.infer<typeof learningInformationSchema>;
 
 export function learningInformationToJson(l: LearningInformation) {

@@ -44,15 +44,13 @@ export enum CertificateInfoAlias {
   None = 'None',
 }
 
-export const categorySchema = z.lazy(() =>
-  z.object({
-    id: text,
-    name: text,
-    parentName: optText,
-    courseId: optText,
-    contentId: optText,
-  }),
-);
+export const categorySchema = z.object({
+  id: text,
+  name: text,
+  parentName: optText,
+  courseId: optText,
+  contentId: optText,
+});
 export type Category = z.infer<typeof categorySchema>;
 
 export function categoryToJson(c: Category) {
@@ -66,70 +64,62 @@ export function categoryToJson(c: Category) {
 }
 
 /** A curriculum summary; the opening delay of a curriculum has the same form. */
-export const curriculumSchema = z.lazy(() => z.object({ days: int, id: text, name: text, order: int }));
+export const curriculumSchema = z.object({ days: int, id: text, name: text, order: int });
 export type Curriculum = z.infer<typeof curriculumSchema>;
 export type OpenCurriculumInfo = Curriculum;
 
 const curriculumToJson = (c: Curriculum) => ({ days: c.days, id: c.id, name: c.name, order: c.order });
 
-export const pageSchema = z.lazy(() => z.object({ id: text, name: text, order: int }));
+export const pageSchema = z.object({ id: text, name: text, order: int });
 export type Page = z.infer<typeof pageSchema>;
 
-export const courseCurriculumSchema = z.lazy(() =>
-  z.object({
-    id: text,
-    name: text,
-    order: int,
-    days: optInt,
-    pages: opt(z.array(pageSchema)),
-  }),
-);
+export const courseCurriculumSchema = z.object({
+  id: text,
+  name: text,
+  order: int,
+  days: optInt,
+  pages: opt(z.array(pageSchema)),
+});
 export type CourseCurriculum = z.infer<typeof courseCurriculumSchema>;
 
-export const contentVideoSchema = z.lazy(() =>
-  z.object({
-    columnId: text,
-    curriculumId: text,
-    curriculumOrder: int,
-    curriculumName: text,
-    pageId: text,
-    pageOrder: int,
-    duration: real,
-    url: optText,
-  }),
-);
+export const contentVideoSchema = z.object({
+  columnId: text,
+  curriculumId: text,
+  curriculumOrder: int,
+  curriculumName: text,
+  pageId: text,
+  pageOrder: int,
+  duration: real,
+  url: optText,
+});
 export type ContentVideo = z.infer<typeof contentVideoSchema>;
 
-export const questionResultSchema = z.lazy(() =>
-  z.object({
-    columnId: text,
-    curriculumId: text,
-    curriculumName: text,
-    curriculumOrder: int,
-    pageId: text,
-    pageOrder: int,
-    perfectScoreOfExam: optInt,
-    type: enumOr(enumValues(QuestionResultType), QuestionResultType.EXAM),
-  }),
-);
+export const questionResultSchema = z.object({
+  columnId: text,
+  curriculumId: text,
+  curriculumName: text,
+  curriculumOrder: int,
+  pageId: text,
+  pageOrder: int,
+  perfectScoreOfExam: optInt,
+  type: enumOr(enumValues(QuestionResultType), QuestionResultType.EXAM),
+});
 export type QuestionResult = z.infer<typeof questionResultSchema>;
 
-export const contentSchema = z.lazy(() =>
-  z.object({
-    id: text,
-    description: optText,
-    name: text,
-    coverImageURL: optText,
-    totalPageCount: optInt,
-    videos: opt(z.array(contentVideoSchema)),
-    curriculums: opt(z.array(curriculumSchema)),
-    categories: opt(z.array(categorySchema)),
-    questionResults: opt(z.array(questionResultSchema)),
-  }),
-);
+export const contentSchema = z.object({
+  id: text,
+  description: optText,
+  name: text,
+  coverImageURL: optText,
+  totalPageCount: optInt,
+  videos: opt(z.array(contentVideoSchema)),
+  curriculums: opt(z.array(curriculumSchema)),
+  categories: opt(z.array(categorySchema)),
+  questionResults: opt(z.array(questionResultSchema)),
+});
 export type Content = z.infer<typeof contentSchema>;
 
-export const timeRangeSchema = z.lazy(() => z.object({ start: optText, end: optText }));
+export const timeRangeSchema = z.object({ start: optText, end: optText });
 export type TimeRange = z.infer<typeof timeRangeSchema>;
 
 export const WEEKDAYS = [
@@ -143,27 +133,23 @@ export const WEEKDAYS = [
 ] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
 
-export const courseDetailLearningScheduleSchema = z.lazy(() =>
-  z.object({
-    sunday: opt(timeRangeSchema),
-    monday: opt(timeRangeSchema),
-    tuesday: opt(timeRangeSchema),
-    wednesday: opt(timeRangeSchema),
-    thursday: opt(timeRangeSchema),
-    friday: opt(timeRangeSchema),
-    saturday: opt(timeRangeSchema),
-  }),
-);
+export const courseDetailLearningScheduleSchema = z.object({
+  sunday: opt(timeRangeSchema),
+  monday: opt(timeRangeSchema),
+  tuesday: opt(timeRangeSchema),
+  wednesday: opt(timeRangeSchema),
+  thursday: opt(timeRangeSchema),
+  friday: opt(timeRangeSchema),
+  saturday: opt(timeRangeSchema),
+});
 export type CourseDetailLearningSchedule = z.infer<typeof courseDetailLearningScheduleSchema>;
 
 /** The weekday windows sit under "availableTimesByDay"; without it the course has no schedule. */
-const learningScheduleField = z.lazy(() =>
-  z
-    .object({ availableTimesByDay: opt(courseDetailLearningScheduleSchema) })
-    .nullish()
-    .transform((value) => value?.availableTimesByDay ?? undefined)
-    .optional(),
-);
+const learningScheduleField = z
+  .object({ availableTimesByDay: opt(courseDetailLearningScheduleSchema) })
+  .nullish()
+  .transform((value) => value?.availableTimesByDay ?? undefined)
+  .optional();
 
 export function learningScheduleToJson(s: CourseDetailLearningSchedule) {
   const range = (r: TimeRange | undefined) => (r ? { start: orNull(r.start), end: orNull(r.end) } : null);
@@ -178,41 +164,37 @@ export function learningScheduleToJson(s: CourseDetailLearningSchedule) {
   };
 }
 
-export const curriculumOpenOptionSchema = z.lazy(() =>
-  z.object({
-    enableCurriculum: bool,
-    shownPreview: bool,
-    curriculums: opt(z.array(curriculumSchema)),
-  }),
-);
+export const curriculumOpenOptionSchema = z.object({
+  enableCurriculum: bool,
+  shownPreview: bool,
+  curriculums: opt(z.array(curriculumSchema)),
+});
 export type CurriculumOpenOption = z.infer<typeof curriculumOpenOptionSchema>;
 
-export const courseDetailIntroduceImageSchema = z.lazy(() => z.object({ url: text }));
+export const courseDetailIntroduceImageSchema = z.object({ url: text });
 
-export const courseDetailSchema = z.lazy(() =>
-  z.object({
-    id: text,
-    name: text,
-    createdAt: text,
-    contentDetailInfo: contentSchema,
-    learning: optLearning,
-    curriculums: z.array(courseCurriculumSchema),
-    categories: z.array(categorySchema),
-    introduceImages: opt(z.array(courseDetailIntroduceImageSchema)),
-    courseCompletion: courseDetailCompletionSchema,
-    curriculumOpenOption: curriculumOpenOptionSchema,
-    courseLearningTypeInfo: enumOr(enumValues(CourseLearningType), CourseLearningType.MyCourse),
-    learningSchedule: learningScheduleField,
-    description: optText,
-    opinionCount: optInt,
-    type: enumOr(enumValues(CourseType), CourseType.None),
-    periodInfo: periodInfoSchema,
-    viewType: courseViewTypeSchema,
-    isLiked: bool,
-    registrationPeriodInfo: opt(registrationPeriodInfoSchema),
-    disabledAt: optText,
-  }),
-);
+export const courseDetailSchema = z.object({
+  id: text,
+  name: text,
+  createdAt: text,
+  contentDetailInfo: contentSchema,
+  learning: optLearning,
+  curriculums: z.array(courseCurriculumSchema),
+  categories: z.array(categorySchema),
+  introduceImages: opt(z.array(courseDetailIntroduceImageSchema)),
+  courseCompletion: courseDetailCompletionSchema,
+  curriculumOpenOption: curriculumOpenOptionSchema,
+  courseLearningTypeInfo: enumOr(enumValues(CourseLearningType), CourseLearningType.MyCourse),
+  learningSchedule: learningScheduleField,
+  description: optText,
+  opinionCount: optInt,
+  type: enumOr(enumValues(CourseType), CourseType.None),
+  periodInfo: periodInfoSchema,
+  viewType: courseViewTypeSchema,
+  isLiked: bool,
+  registrationPeriodInfo: opt(registrationPeriodInfoSchema),
+  disabledAt: optText,
+});
 export type CourseDetail = z.infer<typeof courseDetailSchema>;
 
 function contentToJson(c: Content) {
@@ -340,21 +322,17 @@ export function isNewDetail(d: CourseDetail, now: Date = new Date()): boolean {
 
 // --- curriculum endpoints ------------------------------------------------------------------------
 
-export const curriculumPageElementSchema = z.lazy(() =>
-  z.object({ examCount: int, surveyCount: int, videoCount: int }),
-);
+export const curriculumPageElementSchema = z.object({ examCount: int, surveyCount: int, videoCount: int });
 
-export const curriculumPageSchema = z.lazy(() =>
-  z.object({
-    elementsInfo: curriculumPageElementSchema,
-    isLearned: bool,
-    isPassed: bool,
-    pageId: text,
-    pageName: text,
-    pageStyledText: optText,
-    pageOrder: optInt,
-  }),
-);
+export const curriculumPageSchema = z.object({
+  elementsInfo: curriculumPageElementSchema,
+  isLearned: bool,
+  isPassed: bool,
+  pageId: text,
+  pageName: text,
+  pageStyledText: optText,
+  pageOrder: optInt,
+});
 export type CurriculumPage = z.infer<typeof curriculumPageSchema>;
 
 export function curriculumPageToJson(p: CurriculumPage) {
@@ -373,18 +351,16 @@ export function curriculumPageToJson(p: CurriculumPage) {
   };
 }
 
-export const courseDetailCurriculumSchema = z.lazy(() =>
-  z.object({
-    curriculumId: optText,
-    curriculumName: optText,
-    order: optInt,
-    pageCount: optInt,
-    progressByCurriculum: optReal,
-    styledText: optText,
-    pages: opt(z.array(curriculumPageSchema)),
-    openAt: optText,
-  }),
-);
+export const courseDetailCurriculumSchema = z.object({
+  curriculumId: optText,
+  curriculumName: optText,
+  order: optInt,
+  pageCount: optInt,
+  progressByCurriculum: optReal,
+  styledText: optText,
+  pages: opt(z.array(curriculumPageSchema)),
+  openAt: optText,
+});
 export type CourseDetailCurriculum = z.infer<typeof courseDetailCurriculumSchema>;
 
 export function courseDetailCurriculumToJson(c: CourseDetailCurriculum) {
@@ -400,12 +376,10 @@ export function courseDetailCurriculumToJson(c: CourseDetailCurriculum) {
   };
 }
 
-export const curriculumPagesWithIdSchema = z.lazy(() =>
-  z.object({
-    curriculumId: text,
-    pages: z.array(curriculumPageSchema),
-  }),
-);
+export const curriculumPagesWithIdSchema = z.object({
+  curriculumId: text,
+  pages: z.array(curriculumPageSchema),
+});
 export type CurriculumPagesWithId = z.infer<typeof curriculumPagesWithIdSchema>;
 
 export function curriculumPagesWithIdToJson(c: CurriculumPagesWithId) {
@@ -414,25 +388,23 @@ export function curriculumPagesWithIdToJson(c: CurriculumPagesWithId) {
 
 // --- certificate ---------------------------------------------------------------------------------
 
-export const courseCertificateSchema = z.lazy(() =>
-  z.object({
-    title: text,
-    companyName: text,
-    description: text,
-    templateId: text,
-    items: z.array(
-      z.object({
-        alias: enumOr(enumValues(CertificateInfoAlias), CertificateInfoAlias.None),
-        subject: text,
-        value: text,
-      }),
-    ),
-    companyLogoImageUrl: optText,
-    watermarkImageUrl: optText,
-    stampImageUrl: optText,
-    certificatedAt: text,
-  }),
-);
+export const courseCertificateSchema = z.object({
+  title: text,
+  companyName: text,
+  description: text,
+  templateId: text,
+  items: z.array(
+    z.object({
+      alias: enumOr(enumValues(CertificateInfoAlias), CertificateInfoAlias.None),
+      subject: text,
+      value: text,
+    }),
+  ),
+  companyLogoImageUrl: optText,
+  watermarkImageUrl: optText,
+  stampImageUrl: optText,
+  certificatedAt: text,
+});
 export type CourseCertificate = z.infer<typeof courseCertificateSchema>;
 
 /** The map the host's certificate viewer receives (the caller adds "courseId"). */

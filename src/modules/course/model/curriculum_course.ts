@@ -6,27 +6,23 @@ import { courseViewTypeSchema } from './course_enums';
 import { bool, enumOr, enumValues, int, optText, text } from './json_fields';
 import { optLearning, periodInfoSchema, PeriodType, type CourseLearningInfo } from './period_info';
 
-export const contentCourseInfoSchema = z.lazy(() =>
-  z.object({
-    id: text,
-    name: text,
-    viewType: courseViewTypeSchema,
-    completionEnabled: bool,
-    coverImageUrl: optText,
-    periodInfo: periodInfoSchema,
-    type: enumOr(enumValues(CourseType), CourseType.None),
-  }),
-);
+export const contentCourseInfoSchema = z.object({
+  id: text,
+  name: text,
+  viewType: courseViewTypeSchema,
+  completionEnabled: bool,
+  coverImageUrl: optText,
+  periodInfo: periodInfoSchema,
+  type: enumOr(enumValues(CourseType), CourseType.None),
+});
 
-export const curriculumCourseInfoSchema = z.lazy(() =>
-  z.object({
-    id: text,
-    name: text,
-    order: int,
-    courseInfo: contentCourseInfoSchema,
-    learningInfo: optLearning,
-  }),
-);
+export const curriculumCourseInfoSchema = z.object({
+  id: text,
+  name: text,
+  order: int,
+  courseInfo: contentCourseInfoSchema,
+  learningInfo: optLearning,
+});
 export type CurriculumCourseInfo = z.infer<typeof curriculumCourseInfoSchema>;
 
 export interface CurriculumInfo {

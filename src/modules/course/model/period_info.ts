@@ -10,29 +10,25 @@ export enum PeriodType {
 }
 
 /** Unknown texts read as NONE; a missing value fails. */
-export const periodTypeSchema = z.lazy(() => enumOr(enumValues(PeriodType), PeriodType.NONE));
+export const periodTypeSchema = enumOr(enumValues(PeriodType), PeriodType.NONE);
 
-export const periodInfoSchema = z.lazy(() =>
-  z.object({
-    days: optInt,
-    endAt: optText,
-    startAt: optText,
-    type: periodTypeSchema,
-  }),
-);
+export const periodInfoSchema = z.object({
+  days: optInt,
+  endAt: optText,
+  startAt: optText,
+  type: periodTypeSchema,
+});
 export type PeriodInfo = z.infer<typeof periodInfoSchema>;
 
 export function periodInfoToJson(p: PeriodInfo) {
   return { days: orNull(p.days), endAt: orNull(p.endAt), startAt: orNull(p.startAt), type: p.type };
 }
 
-export const registrationPeriodInfoSchema = z.lazy(() =>
-  z.object({
-    startAt: optText,
-    endAt: optText,
-    type: periodTypeSchema,
-  }),
-);
+export const registrationPeriodInfoSchema = z.object({
+  startAt: optText,
+  endAt: optText,
+  type: periodTypeSchema,
+});
 export type RegistrationPeriodInfo = z.infer<typeof registrationPeriodInfoSchema>;
 
 export function registrationPeriodInfoToJson(p: RegistrationPeriodInfo) {
@@ -42,41 +38,35 @@ export function registrationPeriodInfoToJson(p: RegistrationPeriodInfo) {
 /** The window of a course without one of its own: always open. */
 export const ALWAYS_OPEN: RegistrationPeriodInfo = { type: PeriodType.ALWAYS };
 
-export const courseContentInfoSchema = z.lazy(() =>
-  z.object({
-    coverImageUrl: optText,
-    id: text,
-    name: text,
-  }),
-);
+export const courseContentInfoSchema = z.object({
+  coverImageUrl: optText,
+  id: text,
+  name: text,
+});
 export type CourseContentInfo = z.infer<typeof courseContentInfoSchema>;
 
 export function courseContentInfoToJson(c: CourseContentInfo) {
   return { coverImageUrl: orNull(c.coverImageUrl), id: c.id, name: c.name };
 }
 
-export const courseLetterSchema = z.lazy(() =>
-  z.object({
-    confirmationLetterId: text,
-    courseId: text,
-    title: text,
-  }),
-);
+export const courseLetterSchema = z.object({
+  confirmationLetterId: text,
+  courseId: text,
+  title: text,
+});
 export type CourseLetter = z.infer<typeof courseLetterSchema>;
 
 export function courseLetterToJson(l: CourseLetter) {
   return { confirmationLetterId: l.confirmationLetterId, courseId: l.courseId, title: l.title };
 }
 
-export const courseLearningInfoSchema = z.lazy(() =>
-  z.object({
-    isPassed: optBool,
-    progress: real,
-    studyStartAt: text,
-    studyEndAt: text,
-    periodType: periodTypeSchema,
-  }),
-);
+export const courseLearningInfoSchema = z.object({
+  isPassed: optBool,
+  progress: real,
+  studyStartAt: text,
+  studyEndAt: text,
+  periodType: periodTypeSchema,
+});
 export type CourseLearningInfo = z.infer<typeof courseLearningInfoSchema>;
 
 export function courseLearningInfoToJson(l: CourseLearningInfo) {
@@ -101,4 +91,4 @@ export function copyLearning(
   };
 }
 
-export const optLearning = z.lazy(() => opt(courseLearningInfoSchema));
+export const optLearning = opt(courseLearningInfoSchema);

@@ -24,36 +24,30 @@ export enum SnapModuleVideoDisplayMode {
 }
 
 const displayModes = enumValues(SnapModuleVideoDisplayMode);
-const displayModeSchema = z.lazy(() =>
-  opt(
-    z
-      .string()
-      .transform((name) =>
-        (displayModes as string[]).includes(name)
-          ? (name as SnapModuleVideoDisplayMode)
-          : SnapModuleVideoDisplayMode.None,
-      ),
-  ),
+const displayModeSchema = opt(
+  z
+    .string()
+    .transform((name) =>
+      (displayModes as string[]).includes(name)
+        ? (name as SnapModuleVideoDisplayMode)
+        : SnapModuleVideoDisplayMode.None,
+    ),
 );
 
-export const shortCourseInfoSchema = z.lazy(() =>
-  z.object({
-    createdAt: text,
-    id: text,
-    name: text,
-    description: optText,
-  }),
-);
+export const shortCourseInfoSchema = z.object({
+  createdAt: text,
+  id: text,
+  name: text,
+  description: optText,
+});
 export type ShortCourseInfo = z.infer<typeof shortCourseInfoSchema>;
 
-export const shortPageInfoSchema = z.lazy(() =>
-  z.object({
-    id: text,
-    curriculumId: text,
-    pageOrder: int,
-    curriculumOrder: int,
-  }),
-);
+export const shortPageInfoSchema = z.object({
+  id: text,
+  curriculumId: text,
+  pageOrder: int,
+  curriculumOrder: int,
+});
 export type ShortPageInfo = z.infer<typeof shortPageInfoSchema>;
 
 export const shortListItemSchema = z.object({

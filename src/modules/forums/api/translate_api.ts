@@ -27,29 +27,25 @@ export function translateRequestToJson(request: TranslateRequest) {
   };
 }
 
-export const translateResultItemSchema = z.lazy(() =>
-  z.object({
-    text: z.string(),
-    sourceLang: z
-      .string()
-      .nullish()
-      .transform((v) => v ?? null),
-    // Any other value is a failed text; a missing one fails the answer.
-    status: z.string().transform((v) => byName(TRANSLATE_ITEM_STATUS, v) ?? 'failed'),
-    cached: z
-      .boolean()
-      .nullish()
-      .transform((v) => v ?? false),
-  }),
-);
+export const translateResultItemSchema = z.object({
+  text: z.string(),
+  sourceLang: z
+    .string()
+    .nullish()
+    .transform((v) => v ?? null),
+  // Any other value is a failed text; a missing one fails the answer.
+  status: z.string().transform((v) => byName(TRANSLATE_ITEM_STATUS, v) ?? 'failed'),
+  cached: z
+    .boolean()
+    .nullish()
+    .transform((v) => v ?? false),
+});
 export type TranslateResultItem = z.output<typeof translateResultItemSchema>;
 
-export const translateDataSchema = z.lazy(() =>
-  z.object({
-    target_lang: z.string(),
-    results: z.array(translateResultItemSchema),
-  }),
-);
+export const translateDataSchema = z.object({
+  target_lang: z.string(),
+  results: z.array(translateResultItemSchema),
+});
 export type TranslateData = z.output<typeof translateDataSchema>;
 
 export class TranslateApiException extends Error {

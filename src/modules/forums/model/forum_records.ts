@@ -195,21 +195,19 @@ export const postListItemSchema = z.object({
 });
 export type PostListItem = z.output<typeof postListItemSchema>;
 
-export const postVOSchema = z.lazy(() =>
-  z.object({
-    ...postFields,
-    commentCount: wholeNumber.nullish().transform((v) => v ?? null),
-    comments: z
-      .array(postCommentSchema)
-      .nullish()
-      .transform((v) => v ?? null),
-    myActivity: postMyActivitySchema,
-    blockedBy: optionalText,
-    temporary: optionalBool,
-    language: optionalText,
-    translatable: falseWhenAbsent,
-  }),
-);
+export const postVOSchema = z.object({
+  ...postFields,
+  commentCount: wholeNumber.nullish().transform((v) => v ?? null),
+  comments: z
+    .array(postCommentSchema)
+    .nullish()
+    .transform((v) => v ?? null),
+  myActivity: postMyActivitySchema,
+  blockedBy: optionalText,
+  temporary: optionalBool,
+  language: optionalText,
+  translatable: falseWhenAbsent,
+});
 export type PostVO = z.output<typeof postVOSchema>;
 
 function postJson(post: PostListItem | PostVO) {
@@ -287,15 +285,13 @@ export function initPostVO(topic?: InitTopic | null): PostVO {
   };
 }
 
-export const hashtagListItemSchema = z.lazy(() => z.object({ tag: z.string(), count: wholeNumber }));
+export const hashtagListItemSchema = z.object({ tag: z.string(), count: wholeNumber });
 export type HashtagListItem = z.output<typeof hashtagListItemSchema>;
 
-export const forumCreateResponseSchema = z.lazy(() =>
-  z.object({
-    rewards: gamificationRewardsSchema.nullish().transform((v) => v ?? null),
-    id: z.string(),
-  }),
-);
+export const forumCreateResponseSchema = z.object({
+  rewards: gamificationRewardsSchema.nullish().transform((v) => v ?? null),
+  id: z.string(),
+});
 export type ForumCreateResponse = z.output<typeof forumCreateResponseSchema>;
 
 export function forumCreateResponseToJson(response: ForumCreateResponse) {
@@ -305,7 +301,7 @@ export function forumCreateResponseToJson(response: ForumCreateResponse) {
   };
 }
 
-export const prepareUploadSchema = z.lazy(() => z.object({ downloadUrl: z.string(), uploadUrl: z.string() }));
+export const prepareUploadSchema = z.object({ downloadUrl: z.string(), uploadUrl: z.string() });
 export type PrepareUpload = z.output<typeof prepareUploadSchema>;
 
 /** "user" (the member blocked the author) or "admin"; any other value, other case included, is not. */

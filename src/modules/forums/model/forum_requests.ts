@@ -18,21 +18,19 @@ import {
   type PostComment,
 } from './forum_records';
 
-export const postRequestSchema = z.lazy(() =>
-  z.object({
-    content: z.string(),
-    files: z.array(z.string()),
-    tags: z.array(z.string()),
-    title: z.string(),
-    topicId: z.string(),
-    topicTitle: z.string(),
-    visibility: z.enum(POST_VISIBILITY),
-    allowingComments: z.boolean(),
-    secretTopic: z.boolean(),
-    id: z.string(),
-    temporary: optionalBool,
-  }),
-);
+export const postRequestSchema = z.object({
+  content: z.string(),
+  files: z.array(z.string()),
+  tags: z.array(z.string()),
+  title: z.string(),
+  topicId: z.string(),
+  topicTitle: z.string(),
+  visibility: z.enum(POST_VISIBILITY),
+  allowingComments: z.boolean(),
+  secretTopic: z.boolean(),
+  id: z.string(),
+  temporary: optionalBool,
+});
 export type PostRequest = z.output<typeof postRequestSchema>;
 
 export function postRequestToJson(request: PostRequest) {
@@ -51,20 +49,18 @@ export function postRequestToJson(request: PostRequest) {
   };
 }
 
-export const commentRequestSchema = z.lazy(() =>
-  z.object({
-    content: z.string(),
-    files: z.array(z.string()),
-    postId: z.string(),
-    id: optionalText,
-    parentId: optionalText,
-    isPrivate: optionalBool,
-    recentComments: z
-      .array(postCommentSchema)
-      .nullish()
-      .transform((v): PostComment[] | null => v ?? null),
-  }),
-);
+export const commentRequestSchema = z.object({
+  content: z.string(),
+  files: z.array(z.string()),
+  postId: z.string(),
+  id: optionalText,
+  parentId: optionalText,
+  isPrivate: optionalBool,
+  recentComments: z
+    .array(postCommentSchema)
+    .nullish()
+    .transform((v): PostComment[] | null => v ?? null),
+});
 export type CommentRequest = z.output<typeof commentRequestSchema>;
 
 export function commentRequestToJson(request: CommentRequest) {
@@ -99,9 +95,9 @@ export function publishTemporaryRequestToJson(request: PublishTemporaryRequest) 
   };
 }
 
-export const likePostRequestSchema = z.lazy(() => z.object({ id: z.string(), liked: z.boolean() }));
+export const likePostRequestSchema = z.object({ id: z.string(), liked: z.boolean() });
 export type LikePostRequest = z.output<typeof likePostRequestSchema>;
-export const bookmarkPostRequestSchema = z.lazy(() => z.object({ id: z.string(), bookmarked: z.boolean() }));
+export const bookmarkPostRequestSchema = z.object({ id: z.string(), bookmarked: z.boolean() });
 export type BookmarkPostRequest = z.output<typeof bookmarkPostRequestSchema>;
 
 export interface LikeCommentRequest {
@@ -119,23 +115,19 @@ export function likeCommentRequestToJson(request: LikeCommentRequest) {
   };
 }
 
-export const reportPostRequestSchema = z.lazy(() =>
-  z.object({
-    id: z.string(),
-    description: z.string(),
-    violatorId: z.string(),
-  }),
-);
+export const reportPostRequestSchema = z.object({
+  id: z.string(),
+  description: z.string(),
+  violatorId: z.string(),
+});
 export type ReportPostRequest = z.output<typeof reportPostRequestSchema>;
 
-export const reportCommentRequestSchema = z.lazy(() =>
-  z.object({
-    id: z.string(),
-    postId: optionalText,
-    description: z.string(),
-    violatorId: z.string(),
-  }),
-);
+export const reportCommentRequestSchema = z.object({
+  id: z.string(),
+  postId: optionalText,
+  description: z.string(),
+  violatorId: z.string(),
+});
 export type ReportCommentRequest = z.output<typeof reportCommentRequestSchema>;
 
 export const reportPostRequestToJson = (r: ReportPostRequest) => ({

@@ -8,43 +8,37 @@ const optionalText = z
   .nullish()
   .transform((v) => v ?? null);
 
-export const gamificationBadgeSchema = z.lazy(() =>
-  z.object({
-    id: z.string(),
-    name: z.string(),
-    point: wholeNumber,
-    count: wholeNumber,
-    mode: z.string(),
-    appImageUrl: optionalText,
-  }),
-);
+export const gamificationBadgeSchema = z.object({
+  id: z.string(),
+  name: z.string(),
+  point: wholeNumber,
+  count: wholeNumber,
+  mode: z.string(),
+  appImageUrl: optionalText,
+});
 export type GamificationBadge = z.output<typeof gamificationBadgeSchema>;
 
-export const gamificationFrameSchema = z.lazy(() =>
-  z.object({
-    id: z.string(),
-    name: z.string(),
-    description: optionalText,
-    point: wholeNumber.nullish().transform((v) => v ?? null),
-    count: wholeNumber,
-    mode: z.string(),
-    appImageUrl: optionalText,
-  }),
-);
+export const gamificationFrameSchema = z.object({
+  id: z.string(),
+  name: z.string(),
+  description: optionalText,
+  point: wholeNumber.nullish().transform((v) => v ?? null),
+  count: wholeNumber,
+  mode: z.string(),
+  appImageUrl: optionalText,
+});
 export type GamificationFrame = z.output<typeof gamificationFrameSchema>;
 
-export const gamificationRewardsSchema = z.lazy(() =>
-  z.object({
-    badges: z
-      .array(gamificationBadgeSchema)
-      .nullish()
-      .transform((v) => v ?? null),
-    frames: z
-      .array(gamificationFrameSchema)
-      .nullish()
-      .transform((v) => v ?? null),
-  }),
-);
+export const gamificationRewardsSchema = z.object({
+  badges: z
+    .array(gamificationBadgeSchema)
+    .nullish()
+    .transform((v) => v ?? null),
+  frames: z
+    .array(gamificationFrameSchema)
+    .nullish()
+    .transform((v) => v ?? null),
+});
 export type GamificationRewards = z.output<typeof gamificationRewardsSchema>;
 
 export function gamificationRewardsToJson(rewards: GamificationRewards) {
@@ -59,7 +53,5 @@ export function hasAnyItems(rewards: GamificationRewards | null | undefined): bo
 }
 
 /** The answer part of likes and bookmarks: "rewards" must hold an object. */
-export const gamificationRewardsResponseSchema = z.lazy(() =>
-  z.object({ rewards: gamificationRewardsSchema }),
-);
+export const gamificationRewardsResponseSchema = z.object({ rewards: gamificationRewardsSchema });
 export type GamificationRewardsResponse = z.output<typeof gamificationRewardsResponseSchema>;

@@ -9,7 +9,7 @@ import {
 } from './forum_enums';
 import { optionalBool, optionalText } from './forum_records';
 
-export const topicTemplateSchema = z.lazy(() => z.object({ contents: z.string(), enable: z.boolean() }));
+export const topicTemplateSchema = z.object({ contents: z.string(), enable: z.boolean() });
 export type TopicTemplate = z.output<typeof topicTemplateSchema>;
 
 const commentMode = z
@@ -30,16 +30,14 @@ const topicFields = {
   commentPrivateMode: commentMode,
 };
 
-export const topicVOSchema = z.lazy(() =>
-  z.object({
-    ...topicFields,
-    // A single topic with an unknown rule reads as NONE; a missing one fails.
-    allowingPrivatePost: z
-      .string()
-      .transform((v): AllowingPrivatePost => byName(ALLOWING_PRIVATE_POST, v) ?? 'NONE'),
-    template: topicTemplateSchema.nullish().transform((v) => v ?? null),
-  }),
-);
+export const topicVOSchema = z.object({
+  ...topicFields,
+  // A single topic with an unknown rule reads as NONE; a missing one fails.
+  allowingPrivatePost: z
+    .string()
+    .transform((v): AllowingPrivatePost => byName(ALLOWING_PRIVATE_POST, v) ?? 'NONE'),
+  template: topicTemplateSchema.nullish().transform((v) => v ?? null),
+});
 export type TopicVO = z.output<typeof topicVOSchema>;
 
 export function topicVOToJson(topic: TopicVO) {
@@ -59,22 +57,20 @@ export function topicVOToJson(topic: TopicVO) {
   };
 }
 
-export const categoryDataSchema = z.lazy(() => z.object({ id: z.string(), title: z.string() }));
+export const categoryDataSchema = z.object({ id: z.string(), title: z.string() });
 export type CategoryData = z.output<typeof categoryDataSchema>;
 
 /** The category id of a topic that belongs to no category. */
 export const UNCLASSIFIED = 'unclassified';
 
-export const listTopicItemSchema = z.lazy(() =>
-  z.object({
-    category: categoryDataSchema,
-    ...topicFields,
-    // A listed topic with an unknown or missing rule fails the whole list.
-    allowingPrivatePost: z.enum(ALLOWING_PRIVATE_POST),
-    isFavorite: optionalBool,
-    favoriteActedAt: optionalText,
-  }),
-);
+export const listTopicItemSchema = z.object({
+  category: categoryDataSchema,
+  ...topicFields,
+  // A listed topic with an unknown or missing rule fails the whole list.
+  allowingPrivatePost: z.enum(ALLOWING_PRIVATE_POST),
+  isFavorite: optionalBool,
+  favoriteActedAt: optionalText,
+});
 export type ListTopicItem = z.output<typeof listTopicItemSchema>;
 
 export function listTopicItemToJson(topic: ListTopicItem) {

@@ -109,38 +109,32 @@ const optional = <T extends z.ZodType>(schema: T) =>
     .transform((value) => (value ?? undefined) as z.output<T> | undefined)
     .optional();
 
-export const gamificationBadgeSchema = z.lazy(() =>
-  z.object({
-    id: z.string(),
-    name: z.string(),
-    point: int,
-    count: int,
-    mode: modeSchema(GAMIFICATION_BADGE_MODES),
-    appImageUrl: optional(z.string()),
-  }),
-);
+export const gamificationBadgeSchema = z.object({
+  id: z.string(),
+  name: z.string(),
+  point: int,
+  count: int,
+  mode: modeSchema(GAMIFICATION_BADGE_MODES),
+  appImageUrl: optional(z.string()),
+});
 export type GamificationBadge = z.infer<typeof gamificationBadgeSchema>;
 
-export const gamificationFrameSchema = z.lazy(() =>
-  z.object({
-    id: z.string(),
-    name: z.string(),
-    description: optional(z.string()),
-    point: optional(int),
-    count: int,
-    mode: modeSchema(GAMIFICATION_FRAME_MODES),
-    appImageUrl: optional(z.string()),
-  }),
-);
+export const gamificationFrameSchema = z.object({
+  id: z.string(),
+  name: z.string(),
+  description: optional(z.string()),
+  point: optional(int),
+  count: int,
+  mode: modeSchema(GAMIFICATION_FRAME_MODES),
+  appImageUrl: optional(z.string()),
+});
 export type GamificationFrame = z.infer<typeof gamificationFrameSchema>;
 
 /** An absent list stays absent through a read and a write; it is not the same as an empty one. */
-export const gamificationRewardsSchema = z.lazy(() =>
-  z.object({
-    badges: optional(z.array(gamificationBadgeSchema)),
-    frames: optional(z.array(gamificationFrameSchema)),
-  }),
-);
+export const gamificationRewardsSchema = z.object({
+  badges: optional(z.array(gamificationBadgeSchema)),
+  frames: optional(z.array(gamificationFrameSchema)),
+});
 export type GamificationRewards = z.infer<typeof gamificationRewardsSchema>;
 
 export function gamificationBadgeToJson(b: GamificationBadge) {
@@ -178,9 +172,7 @@ export function hasAnyItems(r: GamificationRewards): boolean {
   return (r.badges?.length ?? 0) > 0 || (r.frames?.length ?? 0) > 0;
 }
 
-export const gamificationRewardsResponseSchema = z.lazy(() =>
-  z.object({ rewards: gamificationRewardsSchema }),
-);
+export const gamificationRewardsResponseSchema = z.object({ rewards: gamificationRewardsSchema });
 export type GamificationRewardsResponse = z.infer<typeof gamificationRewardsResponseSchema>;
 
 export function gamificationRewardsResponseToJson(r: GamificationRewardsResponse) {

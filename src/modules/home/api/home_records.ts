@@ -38,97 +38,79 @@ export type HomeBannerType = (typeof HOME_BANNER_TYPES)[number];
 export const HOME_NOTICE_TYPES = ['COURSE', 'GENERAL', 'GROUP', 'NONE'] as const;
 export type HomeNoticeType = (typeof HOME_NOTICE_TYPES)[number];
 
-export const homeBannerCourseCategoryInfoSchema = z.lazy(() => z.object({ courseCategoryId: z.string() }));
-export const homeBannerCourseInfoSchema = z.lazy(() =>
-  z.object({
-    contentId: z.string(),
-    courseId: z.string(),
-    courseName: z.string(),
-    curriculumId: optionalText,
-    pageId: optionalText,
-  }),
-);
-export const homeBannerNoticeInfoSchema = z.lazy(() => z.object({ noticeId: z.string() }));
-export const homeBannerUrlInfoSchema = z.lazy(() => z.object({ url: z.string() }));
-export const homeBannerTopicInfoSchema = z.lazy(() =>
-  z.object({ topicId: z.string(), topicName: z.string() }),
-);
-export const homeBannerPeriodInfoSchema = z.lazy(() =>
-  z.object({ startAt: optionalText, endAt: optionalText }),
-);
+export const homeBannerCourseCategoryInfoSchema = z.object({ courseCategoryId: z.string() });
+export const homeBannerCourseInfoSchema = z.object({
+  contentId: z.string(),
+  courseId: z.string(),
+  courseName: z.string(),
+  curriculumId: optionalText,
+  pageId: optionalText,
+});
+export const homeBannerNoticeInfoSchema = z.object({ noticeId: z.string() });
+export const homeBannerUrlInfoSchema = z.object({ url: z.string() });
+export const homeBannerTopicInfoSchema = z.object({ topicId: z.string(), topicName: z.string() });
+export const homeBannerPeriodInfoSchema = z.object({ startAt: optionalText, endAt: optionalText });
 
-const linkFields = () => ({
+const linkFields = {
   courseCategoryInfo: optional(homeBannerCourseCategoryInfoSchema),
   courseInfo: optional(homeBannerCourseInfoSchema),
   imageUrl: optionalText,
-});
+};
 
-export const homeButtonVOSchema = z.lazy(() =>
-  z.object({
-    ...linkFields(),
-    nameOfValue: optionalText,
-    noticeInfo: optional(homeBannerNoticeInfoSchema),
-    period: optional(homeBannerPeriodInfoSchema),
-    type: byName(HOME_BANNER_TYPES, 'NONE'),
-    urlInfo: optional(homeBannerUrlInfoSchema),
-    topicInfo: optional(homeBannerTopicInfoSchema),
-  }),
-);
+export const homeButtonVOSchema = z.object({
+  ...linkFields,
+  nameOfValue: optionalText,
+  noticeInfo: optional(homeBannerNoticeInfoSchema),
+  period: optional(homeBannerPeriodInfoSchema),
+  type: byName(HOME_BANNER_TYPES, 'NONE'),
+  urlInfo: optional(homeBannerUrlInfoSchema),
+  topicInfo: optional(homeBannerTopicInfoSchema),
+});
 export type HomeButtonVO = z.output<typeof homeButtonVOSchema>;
 
-export const homeCategoryButtonVOSchema = z.lazy(() =>
-  z.object({
-    ...linkFields(),
-    name: optionalText,
-    nameOfValue: optionalText,
-    noticeInfo: optional(homeBannerNoticeInfoSchema),
-    style: optionalText,
-    value: z.string(),
-    type: byName(HOME_BANNER_TYPES, 'NONE'),
-    urlInfo: optional(homeBannerUrlInfoSchema),
-    topicInfo: optional(homeBannerTopicInfoSchema),
-  }),
-);
+export const homeCategoryButtonVOSchema = z.object({
+  ...linkFields,
+  name: optionalText,
+  nameOfValue: optionalText,
+  noticeInfo: optional(homeBannerNoticeInfoSchema),
+  style: optionalText,
+  value: z.string(),
+  type: byName(HOME_BANNER_TYPES, 'NONE'),
+  urlInfo: optional(homeBannerUrlInfoSchema),
+  topicInfo: optional(homeBannerTopicInfoSchema),
+});
 export type HomeCategoryButtonVO = z.output<typeof homeCategoryButtonVOSchema>;
 
-export const homeBannerSlideOptionInfoSchema = z.lazy(() =>
-  z.object({
-    switchingSpeed: wholeNumber,
-    transitionSpeed: wholeNumber,
-  }),
-);
-export const homeBannersWithSlideOptionSchema = z.lazy(() =>
-  z.object({
-    items: z.array(homeButtonVOSchema),
-    slideOption: homeBannerSlideOptionInfoSchema,
-  }),
-);
+export const homeBannerSlideOptionInfoSchema = z.object({
+  switchingSpeed: wholeNumber,
+  transitionSpeed: wholeNumber,
+});
+export const homeBannersWithSlideOptionSchema = z.object({
+  items: z.array(homeButtonVOSchema),
+  slideOption: homeBannerSlideOptionInfoSchema,
+});
 export type HomeBannersWithSlideOption = z.output<typeof homeBannersWithSlideOptionSchema>;
 
-export const homeMenuSettingSchema = z.lazy(() =>
-  z.object({
-    buttons: z.array(z.array(homeCategoryButtonVOSchema)),
-    banner: homeBannersWithSlideOptionSchema,
-    displayUpcomingCourses: z.boolean(),
-    style: optionalText,
-    ids: optional(z.array(z.string())),
-  }),
-);
+export const homeMenuSettingSchema = z.object({
+  buttons: z.array(z.array(homeCategoryButtonVOSchema)),
+  banner: homeBannersWithSlideOptionSchema,
+  displayUpcomingCourses: z.boolean(),
+  style: optionalText,
+  ids: optional(z.array(z.string())),
+});
 export type HomeMenuSetting = z.output<typeof homeMenuSettingSchema>;
 
-export const homeMenuVOSchema = z.lazy(() =>
-  z.object({
-    alias: z.string(),
-    courseAccessRange: optional(byName(HOME_MENU_COURSE_ACCESS_RANGES, 'NONE')),
-    courseCategoryId: optionalText,
-    targetCategoryId: optionalText,
-    title: z.string(),
-    setting: homeMenuSettingSchema,
-  }),
-);
+export const homeMenuVOSchema = z.object({
+  alias: z.string(),
+  courseAccessRange: optional(byName(HOME_MENU_COURSE_ACCESS_RANGES, 'NONE')),
+  courseCategoryId: optionalText,
+  targetCategoryId: optionalText,
+  title: z.string(),
+  setting: homeMenuSettingSchema,
+});
 export type HomeMenuVO = z.output<typeof homeMenuVOSchema>;
 
-export const fetchHomeMenusResponseSchema = z.lazy(() => z.object({ menus: z.array(homeMenuVOSchema) }));
+export const fetchHomeMenusResponseSchema = z.object({ menus: z.array(homeMenuVOSchema) });
 export type FetchHomeMenusResponse = z.output<typeof fetchHomeMenusResponseSchema>;
 
 export const homeNoticeVOSchema = z.object({
@@ -224,8 +206,6 @@ export function writeRecord(schema: z.ZodType, value: unknown): unknown {
       return (value as unknown[]).map((item) => writeRecord(def.element!, item));
     case 'pipe':
       return writeRecord(def.in!, value);
-    case 'lazy':
-      return writeRecord((schema as z.ZodLazy)._zod.innerType as z.ZodType, value);
     case 'optional':
     case 'nullable':
       return writeRecord(def.innerType!, value);
