@@ -76,39 +76,6 @@ describe('BriskMethodChannel attached', () => {
     });
   });
 
-  it('"getAccessToken" asked together shares one host call; a later ask or a refresh asks again', async () => {
-    const host = await attachedTo({ tokenData: { accessToken: 'one', hmacSecret: 's', deviceId: 'd' } });
-    const together = await Promise.all([1, 2, 3].map(() => BriskMethodChannel.getAccessToken()));
-    expect(together.map((token) => token.accessToken)).toEqual(['one', 'one', 'one']);
-    expect(host.callsTo('getAccessToken')).toHaveLength(1);
-
-    host.tokenData = { accessToken: 'two', hmacSecret: 's', deviceId: 'd' };
-    await expect(BriskMethodChannel.getAccessToken()).resolves.toMatchObject({ accessToken: 'two' });
-    expect(host.callsTo('getAccessToken')).toHaveLength(2);
-
-    // A refresh begun while an ask is on its way: what is asked after it asks the host again.
-    const before = BriskMethodChannel.getAccessToken();
-    const refresh = BriskMethodChannel.refreshToken();
-    const after = BriskMethodChannel.getAccessToken();
-    await Promise.all([before, refresh, after]);
-    expect(host.callsTo('getAccessToken')).toHaveLength(4);
-  });
-
-  it('"getAccessToken" that fails fails every ask that shared it, and the next ask tries again', async () => {
-    const host = await attachedTo();
-    host.answer('getAccessToken', NO_ANSWER);
-    vi.useFakeTimers();
-    const asks = [BriskMethodChannel.getAccessToken(), BriskMethodChannel.getAccessToken()];
-    const failed = Promise.allSettled(asks);
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect((await failed).map((result) => result.status)).toEqual(['rejected', 'rejected']);
-    vi.useRealTimers();
-    expect(host.callsTo('getAccessToken')).toHaveLength(1);
-    host.answer('getAccessToken', { accessToken: 'back', hmacSecret: '', deviceId: '' });
-    await expect(BriskMethodChannel.getAccessToken()).resolves.toMatchObject({ accessToken: 'back' });
-    expect(host.callsTo('getAccessToken')).toHaveLength(2);
-  });
-
   it.each([
     ['/course/7', undefined, false, false, { path: '/course/7', query: {}, present: null }],
     [

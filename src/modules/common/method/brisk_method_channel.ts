@@ -22,10 +22,6 @@ let standaloneEventHost: ((event: Record<string, unknown>) => void) | null = nul
 let pendingStandaloneEvents: Record<string, unknown>[] | null = null;
 let duplicateLoginOpen = false;
 let duplicateLoginHandler: (() => Promise<void>) | null = null;
-// The host's token answer while it is on its way: requests asked together (the home's start asks about
-// ten at once) share one round trip, so they all leave in the task it lands in instead of one a task.
-// A refresh drops it, so nothing asked after a refresh begins gets the token from before it.
-let tokenOnItsWay: Promise<BriskTokenData> | null = null;
 
 function requireTransport(): HostTransport {
   const transport = hostTransport();
@@ -84,19 +80,13 @@ export const BriskMethodChannel = {
 
   async getAccessToken(): Promise<BriskTokenData> {
     if (!attached) return localTokenData();
-    if (tokenOnItsWay) return tokenOnItsWay;
-    const asked = withTimeout(invoke('getAccessToken'), ACCESS_TOKEN_TIMEOUT_MS, 'getAccessToken')
-      .then(toTokenData)
-      .finally(() => {
-        if (tokenOnItsWay === asked) tokenOnItsWay = null;
-      });
-    tokenOnItsWay = asked;
-    return asked;
+    return toTokenData(
+      await withTimeout(invoke('getAccessToken'), ACCESS_TOKEN_TIMEOUT_MS, 'getAccessToken'),
+    );
   },
 
   /** New token data from the host; null when it has none. Standalone: the duplicate-login handling. */
   async refreshToken(): Promise<BriskTokenData | null> {
-    tokenOnItsWay = null;
     if (attached) {
       const answer = await withTimeout(invoke('refreshToken'), HOST_TIMEOUT_MS, 'refreshToken');
       return answer == null ? null : toTokenData(answer);
@@ -281,7 +271,6 @@ export const BriskMethodChannel = {
     pendingStandaloneEvents = null;
     duplicateLoginOpen = false;
     duplicateLoginHandler = null;
-    tokenOnItsWay = null;
   },
 };
 
