@@ -13,6 +13,7 @@ export const forumKeys = {
   postRead: (id: string) => ['forums', 'postRead', id] as const,
   topicRead: (id: string) => ['forums', 'topicRead', id] as const,
   boardHead: (topicId: string, sort: string) => ['forums', 'boardHead', topicId, sort] as const,
+  commentsHead: (postId: string, order: string) => ['forums', 'commentsHead', postId, order] as const,
   bundle: (postId: string, topicId: string) => ['forums', 'bundle', { postId, topicId }] as const,
   hashtags: () => ['forums', 'hashtags'] as const,
   popular: (topicId: string) => ['forums', 'popular', topicId] as const,

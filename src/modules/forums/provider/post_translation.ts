@@ -129,7 +129,7 @@ export const postTranslationControllerProvider = new NotifierFamily<
   ({ postId }) => new PostTranslationController(postId),
 );
 
-/** A list row's translation: its state, and the controller read when the member taps the switch. */
+/** A row's or a body's translation: its state, and the controller read when the member taps the switch. */
 export function usePostTranslation(postId: string, scope: ForumTranslationScope) {
   return useFamilyState(
     postTranslationControllerProvider,

@@ -4,7 +4,7 @@
 // id lives for the whole module.
 import { useSyncExternalStore } from 'react';
 import type { PostComment } from '../../model/forum_records';
-import { NotifierFamily, StateNotifier, useFamilyNotifier } from '../../provider/notifier_family';
+import { NotifierFamily, StateNotifier, useFamilyState } from '../../provider/notifier_family';
 
 export class ValueNotifier<T> extends StateNotifier<T> {
   get value(): T {
@@ -36,31 +36,24 @@ export const forumOpenedCommentEditorItemProvider = new ValueFamily<PostComment 
   null,
 );
 
+// Both watched from the store's subscription: a watch stored by an effect drew the whole post again
+// right after its first draw.
 /** The opened id of a post, and its setter (ignored until the watch is in place). */
 export function useOpenedCommentEditorId(postId: string): [string, (id: string) => void] {
-  const { notifier, state } = useFamilyNotifier(forumOpenedCommentEditorIdProvider, postId, postId, '');
-  return [
-    state,
-    (id) => {
-      (notifier ?? forumOpenedCommentEditorIdProvider.read(postId))?.set(id);
-    },
-  ];
+  const { state, current } = useFamilyState(forumOpenedCommentEditorIdProvider, postId, postId, '');
+  return [state, (id) => current()?.set(id)];
 }
 
 export function useOpenedCommentEditorItem(
   postId: string,
 ): [PostComment | null, (item: PostComment | null) => void] {
-  const { notifier, state } = useFamilyNotifier<
-    string,
-    PostComment | null,
-    ValueNotifier<PostComment | null>
-  >(forumOpenedCommentEditorItemProvider, postId, postId, null);
-  return [
-    state,
-    (item) => {
-      (notifier ?? forumOpenedCommentEditorItemProvider.read(postId))?.set(item);
-    },
-  ];
+  const { state, current } = useFamilyState<string, PostComment | null, ValueNotifier<PostComment | null>>(
+    forumOpenedCommentEditorItemProvider,
+    postId,
+    postId,
+    null,
+  );
+  return [state, (item) => current()?.set(item)];
 }
 
 /** Points the editor of a post at a target (both families at once). */

@@ -6,6 +6,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Assets } from '@/gen';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
 import { logger } from '@/modules/common/logger';
+import { startAhead, takeHeadStart } from '@/modules/common/network/head_start';
 import { tr } from '@/modules/common/locale/i18n';
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { MemberBlockedEvent, memberEventBus, useMe } from '@/modules/member';
@@ -36,6 +37,7 @@ import {
 import { forumCommand, likeCommentProvider } from '../../provider/command/forum_commands';
 import { mutateLikeComment } from '../../provider/command/mutate_forum';
 import { commentClientProvider, translateClientProvider } from '../../provider/forum_client_provider';
+import { forumKeys } from '../../provider/forum_keys';
 import { translationEnabledProvider, usePostTranslationController } from '../../provider/post_translation';
 import { ForumProfilePage } from '../../router/forum_route_functions';
 import {
@@ -72,6 +74,23 @@ import { useResourceHeaders } from './forum_detail_post_area';
 import styles from './forum_detail_page.module.css';
 
 export const COMMENT_PAGE_SIZE = 10;
+
+function fetchFirstComments(postId: string, orderBy: CommentOrderBy) {
+  return commentClientProvider().fetchComments(postId, {
+    limit: COMMENT_PAGE_SIZE,
+    offset: 0,
+    orderBy,
+    orderDirection: 'DESCENDING',
+  });
+}
+
+/**
+ * Asks for the first page of comments as the post is first drawn: the list itself is drawn a frame
+ * later and takes this answer when it asks (once; a retry asks again).
+ */
+export function startFirstComments(postId: string, orderBy: CommentOrderBy): void {
+  startAhead(forumKeys.commentsHead(postId, orderBy), () => fetchFirstComments(postId, orderBy));
+}
 
 export interface CommentContext {
   readonly postId: string;
@@ -157,21 +176,20 @@ export function ForumDetailPageCommentList({
   total.current = onTotal;
   const fetchPage = useCallback(() => {
     let live = true;
-    setLoad({ status: 'loading' });
-    commentClientProvider()
-      .fetchComments(postId, { limit: COMMENT_PAGE_SIZE, offset: 0, orderBy, orderDirection: 'DESCENDING' })
-      .then(
-        (answer) => {
-          if (!live) return;
-          total.current(answer.data.totalCount);
-          setComments(answer.data.items);
-          setLoad({ status: 'done' });
-        },
-        (error: unknown) => {
-          logger.error(`The comments of ${postId} could not be loaded: ${String(error)}`);
-          if (live) setLoad({ status: 'error' });
-        },
-      );
+    // Kept when loading already (the first page on mount): a new object drew the list again.
+    setLoad((shown) => (shown.status === 'loading' ? shown : { status: 'loading' }));
+    takeHeadStart(forumKeys.commentsHead(postId, orderBy), () => fetchFirstComments(postId, orderBy)).then(
+      (answer) => {
+        if (!live) return;
+        total.current(answer.data.totalCount);
+        setComments(answer.data.items);
+        setLoad({ status: 'done' });
+      },
+      (error: unknown) => {
+        logger.error(`The comments of ${postId} could not be loaded: ${String(error)}`);
+        if (live) setLoad({ status: 'error' });
+      },
+    );
     return () => {
       live = false;
     };

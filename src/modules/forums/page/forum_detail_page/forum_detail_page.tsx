@@ -1,6 +1,6 @@
 // The post detail page: the open post kept in its notifier and patched by forum events, one read
 // counted per visit, the comments and the comment box.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   Assets,
@@ -60,6 +60,7 @@ import {
   ForumCommentSortTypeSelector,
   ForumDetailPageCommentList,
   DetailPageCommentSkeleton,
+  startFirstComments,
   type CommentContext,
 } from './forum_detail_comments';
 import { ForumDetailPagePostArea } from './forum_detail_post_area';
@@ -294,6 +295,26 @@ export function ForumDetailPage({ id }: { id: string }) {
   return <ForumDetailBody postDelta={shown} onTotal={onTotal} commentCount={shown.post.commentCount ?? 0} />;
 }
 
+/**
+ * Draws its children in a render after the frame that first drew it: the comments with their skeleton
+ * rows took a share of the post's first render and paint, below the body the member reads first. Its
+ * own state, so that the body around it is not drawn again.
+ */
+function AfterFirstPaint({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let showing: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      showing = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(showing);
+    };
+  }, []);
+  return shown ? children : null;
+}
+
 export function ForumDetailPageAppBar({ post }: { post: PostListItem }) {
   const client = useQueryClient();
   const me = useMe();
@@ -324,7 +345,9 @@ export function ForumDetailPageAppBar({ post }: { post: PostListItem }) {
   );
 }
 
-export function ForumDetailBody({
+// Memoised: the post's query tells its answer a task after the page drew it from the open post's
+// notifier (the same record), and a redraw of the whole body then came before anything else.
+export const ForumDetailBody = memo(function ForumDetailBody({
   postDelta,
   onTotal,
   commentCount,
@@ -360,6 +383,12 @@ export function ForumDetailBody({
     commentPrivateMode: topic.commentPrivateMode ?? null,
   };
   const isVideo = (lookupMimeType(media) ?? '').includes('video');
+  // The list is drawn after the post's first paint; its first page is asked now, as before.
+  useEffect(() => {
+    if (commentsOpen) startFirstComments(post.id, 'CREATED_AT');
+    // Once per post: a later sort asks from the list itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [post.id]);
   return (
     <div className={styles.page} data-testid="forum-detail-page" data-state="data">
       <ForumDetailPageAppBar post={post} />
@@ -382,13 +411,15 @@ export function ForumDetailBody({
           />
         )}
         {commentsOpen && (
-          <ForumDetailPageCommentList
-            key={order}
-            orderBy={order}
-            reportingOrBlocking={isReportingOrBlocking(post)}
-            onTotal={onTotal}
-            context={context}
-          />
+          <AfterFirstPaint>
+            <ForumDetailPageCommentList
+              key={order}
+              orderBy={order}
+              reportingOrBlocking={isReportingOrBlocking(post)}
+              onTotal={onTotal}
+              context={context}
+            />
+          </AfterFirstPaint>
         )}
       </div>
       {(media !== '' || target) && (
@@ -451,6 +482,6 @@ export function ForumDetailBody({
       )}
     </div>
   );
-}
+});
 
 export default ForumDetailRoutePage;

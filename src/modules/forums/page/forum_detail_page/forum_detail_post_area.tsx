@@ -16,7 +16,7 @@ import { translateClientProvider } from '../../provider/forum_client_provider';
 import {
   canTranslate,
   translationEnabledProvider,
-  usePostTranslationController,
+  usePostTranslation,
 } from '../../provider/post_translation';
 import { ForumSearchPage } from '../../router/forum_route_functions';
 import { convertHtmlToDelta } from '../../utils/delta/convert_html_to_delta';
@@ -109,7 +109,8 @@ function PostBody({
   postDelta: PostDelta;
 }) {
   const enabled = useQuery(translationEnabledProvider()).data === true;
-  const { notifier, state } = usePostTranslationController(post.id, 'detail');
+  // Watched from the store's subscription: an effect storing the watch drew the body again at once.
+  const { state, current } = usePostTranslation(post.id, 'detail');
   const headers = useResourceHeaders();
   const texts = state.translated;
   const shownTitle = texts && state.showTranslated && texts.length >= 1 ? texts[0] : post.title;
@@ -160,14 +161,14 @@ function PostBody({
       ) : (
         <ForumTranslateToggle
           label={tr('View translation')}
-          onTap={() => void notifier?.run('forum_post', [post.title, post.content])}
+          onTap={() => void current()?.run('forum_post', [post.title, post.content])}
         />
       );
     } else {
       toggle = (
         <ForumTranslateToggle
           label={tr(state.showTranslated ? 'View original' : 'View translation')}
-          onTap={() => notifier?.toggle()}
+          onTap={() => current()?.toggle()}
         />
       );
     }
