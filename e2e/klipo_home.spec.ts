@@ -180,13 +180,25 @@ test('strip: 37 with 10 pictures; "View all" pages to 37; an empty list; failure
   await expect(page).toHaveURL(/#\/klipo$/);
 });
 
-/** The index of the last row the list draws (it draws only the rows near the view). */
-const lastRow = (list: Locator) => list.locator('[data-index]').last().getAttribute('data-index');
+/**
+ * The index of the last row the list draws (it draws only the rows near the view, in slots whose order
+ * in the document is not the rows' order).
+ */
+const lastRow = (list: Locator) =>
+  list.evaluate((element) =>
+    String(
+      Math.max(
+        ...[...element.querySelectorAll('[data-index]')].map((row) => Number(row.getAttribute('data-index'))),
+      ),
+    ),
+  );
 
 /** Scrolls the list's last drawn row into view until the last row is `index`. */
 async function scrollToRow(list: Locator, index: number) {
   await expect(async () => {
-    await list.getByTestId('video-list-item').last().scrollIntoViewIfNeeded();
+    await list
+      .locator(`[data-index="${await lastRow(list)}"] [data-testid="video-list-item"]`)
+      .scrollIntoViewIfNeeded();
     expect(await lastRow(list)).toBe(String(index));
   }).toPass();
 }
@@ -195,8 +207,8 @@ test('the home list pages to its end; a failed later page retries from page 0', 
   await openHome(page, { videosLimit: 25 });
   const list = page.getByTestId('video-list');
   await expect(list.getByTestId('video-list-item').first()).toBeVisible();
-  // Only the rows near the view are in the page, never the whole list. The rows are drawn in reused
-  // slots, so the last element is not the last row: count them (the second page may be in already).
+  // Only the rows near the view are in the page, never the whole list (the second page may be in).
+  expect(Number(await lastRow(list))).toBeLessThan(15);
   expect(await list.getByTestId('video-list-item').count()).toBeLessThan(15);
   await scrollToRow(list, 24);
   expect(await list.getByTestId('video-list-item').count()).toBeLessThan(15);

@@ -22,6 +22,7 @@ import { usePop } from '@/modules/widget/dialog/dialog_context';
 import { ButtonProps } from '@/modules/widget/dialog/dialog_props';
 import { showNewStyledTwoButtonDialog, showSheet } from '@/modules/widget/dialog/show_dialog';
 import {
+  inSlotOrder,
   lastNearView,
   slotCount,
   slotKey,
@@ -245,7 +246,7 @@ function VideoRows({
   instance.current = virtualizer;
   // Outside a scroller every row is drawn in the flow.
   const rows: readonly { key: Key; index: number; start: number }[] = scroller
-    ? virtualizer.getVirtualItems()
+    ? inSlotOrder(virtualizer.getVirtualItems(), slots)
     : items.map((_, index) => ({ key: keys[index], index, start: 0 }));
   // The next page is asked by the rows near the view, not by the slots drawn beyond them.
   const lastShown = scroller ? lastNearView(virtualizer) : rows.length - 1;
@@ -266,7 +267,11 @@ function VideoRows({
             data-index={row.index}
             ref={scroller ? rowRef : undefined}
             className={scroller ? styles.videoRowBox : undefined}
-            style={scroller ? { transform: `translateY(${row.start - margin}px)` } : undefined}
+            style={
+              scroller
+                ? { transform: `translateY(${row.start - margin}px)`, readingOrder: String(row.index) }
+                : undefined
+            }
           >
             {row.index > 0 &&
               (props.separator !== undefined && props.separator !== null ? (

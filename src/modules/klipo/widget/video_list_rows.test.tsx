@@ -114,6 +114,9 @@ describe('VideoList in a scroller', () => {
     record();
     const first = rowAt(0);
     const before = drawn();
+    const canvas = rowAt(0).parentElement!;
+    const slots = () => [...canvas.children] as HTMLElement[];
+    const placed = slots();
     for (const top of [6, 12, 3, 0, 9].map((row) => row * 300)) {
       scrollTo(top);
       await waitFor(() => expect(drawn()).toContain(top / 300));
@@ -121,6 +124,11 @@ describe('VideoList in a scroller', () => {
         // The element drew row 0 and now draws a row that came in below those drawn before.
         expect(first.isConnected).toBe(true);
         expect(Number(first.dataset.index)).toBeGreaterThan(Math.max(...before));
+        // No slot moved among its siblings (a moved element is styled and laid out anew); focus and
+        // reading still go by the rows' order.
+        expect(slots().filter((slot) => placed.includes(slot))).toEqual(placed);
+        for (const slot of slots())
+          expect((slot.style as unknown as { readingOrder: string }).readingOrder).toBe(slot.dataset.index);
       }
       record();
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { renderHook } from '@testing-library/react';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { slotCount, slotKey, slotRange, useSlotMeasure } from './recycled_rows';
+import { inSlotOrder, slotCount, slotKey, slotRange, useSlotMeasure } from './recycled_rows';
 
 const range = (startIndex: number, endIndex: number, count: number, overscan = 2) => ({
   startIndex,
@@ -32,6 +32,19 @@ describe('slotRange', () => {
     expect(new Set(keys(before)).size).toBe(before.length);
     expect(new Set(keys(after))).toEqual(new Set(keys(before)));
     expect(slotKey(after[after.length - 1], slots)).toBe(slotKey(before[0], slots));
+  });
+});
+
+describe('inSlotOrder', () => {
+  const rows = (indexes: number[]) => indexes.map((index) => ({ index }));
+  const order = (drawn: { index: number }[], slotted?: (index: number) => boolean) =>
+    inSlotOrder(drawn, 9, slotted).map((row) => row.index);
+
+  it('keeps each slot in its place as the rows move on, the rows out of slots last', () => {
+    expect(order(rows([10, 11, 12, 13, 14, 15, 16, 17, 18]))).toEqual([18, 10, 11, 12, 13, 14, 15, 16, 17]);
+    expect(order(rows([11, 12, 13, 14, 15, 16, 17, 18, 19]))).toEqual([18, 19, 11, 12, 13, 14, 15, 16, 17]);
+    expect(order(rows([0, 1, 2, 3]))).toEqual([0, 1, 2, 3]);
+    expect(order(rows([7, 8, 9, 10]), (index) => index < 10)).toEqual([9, 7, 8, 10]);
   });
 });
 

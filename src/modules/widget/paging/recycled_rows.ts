@@ -40,6 +40,20 @@ export function slotKey(index: number, slots: number): string {
 }
 
 /**
+ * The drawn rows in the order of their slots, the rows not in a slot (`slotted` false) after them. A
+ * slot's element then keeps its place among its siblings when it takes another row: an element moved
+ * in the document has its style and layout made anew, as a new one has.
+ */
+export function inSlotOrder<T extends { index: number }>(
+  rows: readonly T[],
+  slots: number,
+  slotted: (index: number) => boolean = () => true,
+): T[] {
+  const order = (row: T) => (slotted(row.index) ? row.index % slots : slots + row.index);
+  return [...rows].sort((a, b) => order(a) - order(b));
+}
+
+/**
  * Heights of slotted rows. A slot's element keeps its size when it takes another row, so the resize
  * observer stays silent: the size it last reported is given to the new row. Pass `measureElement` to
  * the virtualizer and `slotRef(index)` as each slot element's ref.

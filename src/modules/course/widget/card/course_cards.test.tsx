@@ -70,9 +70,9 @@ describe('course cards', () => {
     const { container, rerender } = render(
       <CourseImageThumbnail course={plus} width={110} height={180} showTailBadges />,
     );
-    const tails = container.querySelector('[alt="Plus"]')?.parentElement;
+    const tails = container.querySelector('[aria-label="Plus"]')?.parentElement;
     expect(tails?.children).toHaveLength(2);
-    expect(tails?.firstElementChild).toHaveAttribute('alt', 'Plus');
+    expect(tails?.firstElementChild).toHaveAttribute('aria-label', 'Plus');
     const passed = course('q', {
       completion: { ...tenantCourse('x').completion, enabled: true },
       learning: { progress: 100, isPassed: true, studyStart: 0, studyEnd: 0, periodType: 'START_TO_END' },

@@ -7,6 +7,7 @@ import { rowText } from '@/modules/widget/paging/row_text';
 import { PersistenceStore } from '@/modules/common/persistence/persistence_store';
 import { showToast } from '@/modules/common/ui/toast_store';
 import { brandSvg } from '@/gen/brand_svg';
+import { svgGen } from '@/gen/gen_image';
 import { CachedImageWidget } from '@/modules/widget/image/cached_image';
 import { mutate } from '@/modules/widget/provider/mutate';
 import { AsyncTapGuard } from '@/modules/widget/hooks/async_tap_guard';
@@ -30,7 +31,6 @@ import {
   CourseStatusProgressListItemBadge,
 } from '../badge/course_status_badge';
 import { CertificateButton, SignatureButton } from '../list/course_list_controls';
-import { asset } from '../asset';
 import { CourseLearningCompletionWidget } from '../detail/course_learning_completion_widget';
 import styles from './course_cards.module.css';
 
@@ -84,17 +84,20 @@ function LikeToggle({ course }: { course: BasicCourse }) {
         );
       }}
     >
-      <img
-        src={asset(course.isLiked ? 'assets/svg/like.png' : 'assets/svg/empty_like.png')}
-        alt=""
-        width={24}
-        height={24}
-      />
+      {(course.isLiked ? LIKED : NOT_LIKED).svg({ width: 24, height: 24, fromStyleSheet: true })}
     </button>
   );
 }
 
-const PLACEHOLDER_LOGO = `url("${asset('assets/svg/logo_grey.svg')}")`;
+// A card's pictures are drawn from the kit's style sheet: a row slot that takes another course then
+// changes a class where an image element's address cost about a millisecond to set at 4x CPU.
+const LIKED = svgGen('assets/svg/like.png');
+const NOT_LIKED = svgGen('assets/svg/empty_like.png');
+const PLUS_BADGE = svgGen('assets/svg/tail_plus_badge.svg');
+const INFO = svgGen('assets/svg/info_list.svg');
+// The cover's own box draws the waiting look (see `.placeholder`), so the picture's view draws nothing
+// until its picture is in.
+const nothing = () => <></>;
 
 export interface CourseImageThumbnailProps {
   course: BasicCourse;
@@ -113,35 +116,29 @@ export function CourseImageThumbnail({
   showLike = false,
   showTailBadges = false,
 }: CourseImageThumbnailProps) {
-  // The logo is the box's background, not an element of its own: every card of a flung list draws this
-  // box while its cover waits, and a picture element's address costs far more to set than a style.
-  const placeholder = (
-    <div
-      className={styles.placeholder}
-      style={{ width, height, backgroundImage: PLACEHOLDER_LOGO, backgroundSize: `${width / 2}px auto` }}
-      data-testid="course-cover-placeholder"
-    />
-  );
+  // The waiting look (grey, the logo) is the cover box's own background until its picture is drawn:
+  // every card of a flung list shows it while its cover waits, and a grid slot that takes another course
+  // keeps the box as it is instead of removing one element and making another.
   return (
     <div className={styles.thumb} style={{ width, height }} data-testid="course-thumbnail">
-      <div className={styles.cover} style={{ width, height }}>
-        {course.content.coverImageUrl ? (
+      <div
+        className={`${styles.cover} ${styles.placeholder}`}
+        style={{ width, height, backgroundSize: `${width / 2}px auto` }}
+      >
+        {course.content.coverImageUrl && (
           <CachedImageWidget
             imageUrl={course.content.coverImageUrl}
             width={width}
             height={height}
-            placeholder={() => placeholder}
-            errorWidget={() => placeholder}
+            progressIndicatorBuilder={nothing}
+            errorWidget={nothing}
           />
-        ) : (
-          placeholder
         )}
       </div>
       {showTailBadges && (course.type === CourseType.Plus || course.completionEnabled) && (
         <div className={styles.tails}>
-          {course.type === CourseType.Plus && (
-            <img src={asset('assets/svg/tail_plus_badge.svg')} alt="Plus" height={16} />
-          )}
+          {course.type === CourseType.Plus &&
+            PLUS_BADGE.svg({ width: 16, height: 16, alt: 'Plus', fromStyleSheet: true })}
           {course.completionEnabled && <TailEssentialBadge />}
         </div>
       )}
@@ -171,7 +168,7 @@ function InfoIcon({ course, onInfoTap }: { course: BasicCourse; onInfoTap: (cour
         onInfoTap(course);
       }}
     >
-      <img src={asset('assets/svg/info_list.svg')} alt="" width={20} height={20} />
+      {INFO.svg({ width: 20, height: 20, fromStyleSheet: true })}
     </button>
   );
 }

@@ -48,7 +48,7 @@ describe('the course grid while scrolled', () => {
         scroller.scrollTop = row * 800;
         fireEvent.scroll(scroller);
       });
-      await waitFor(() => expect(drawn(scroller)[0]).toBe(row - 2 < 0 ? 0 : row - 2));
+      await waitFor(() => expect(Math.min(...drawn(scroller))).toBe(row - 2 < 0 ? 0 : row - 2));
     }
     expect(drawn(scroller)).not.toContain(0);
     expect(vi.mocked(usePreferences).mock.calls.length).toBe(reads);
@@ -74,6 +74,9 @@ describe('the course grid while scrolled', () => {
     record();
     const first = rowAt(0)!;
     const before = drawn(scroller);
+    const canvas = rowAt(0)!.parentElement!;
+    const slots = () => [...canvas.children] as HTMLElement[];
+    const placed = slots();
     act(() => {
       scroller.scrollTop = 3 * 800;
       fireEvent.scroll(scroller);
@@ -82,6 +85,11 @@ describe('the course grid while scrolled', () => {
     // The element drew row 0 and now draws one of the rows that came in, below those drawn before.
     expect(first.isConnected).toBe(true);
     expect(Number(first.dataset.index)).toBeGreaterThan(Math.max(...before));
+    // No slot moved among its siblings (a moved element is styled and laid out anew); focus and
+    // reading still go by the rows' order.
+    expect(slots().filter((slot) => placed.includes(slot))).toEqual(placed);
+    for (const slot of slots())
+      expect((slot.style as unknown as { readingOrder: string }).readingOrder).toBe(slot.dataset.index);
     record();
     for (const top of [1, 5, 2, 0].map((row) => row * 800)) {
       act(() => {

@@ -29,6 +29,7 @@ import {
   usePagingState,
 } from '@/modules/widget/paging/paged_list_view';
 import {
+  inSlotOrder,
   lastNearView,
   slotCount,
   slotKey,
@@ -374,7 +375,8 @@ function CourseRows({ controller, state, scroller, viewHeight, columns, layout, 
     rangeExtractor,
   });
   instance.current = virtualizer;
-  const virtualRows = virtualizer.getVirtualItems();
+  const drawn = virtualizer.getVirtualItems();
+  const virtualRows = slots ? inSlotOrder(drawn, slots, (index) => index < rows) : drawn;
   // The next page is asked by the rows near the view, not by the slots drawn beyond them.
   const lastIndex = lastNearView(virtualizer);
   useEffect(() => {
@@ -382,7 +384,15 @@ function CourseRows({ controller, state, scroller, viewHeight, columns, layout, 
   }, [controller, status, lastIndex, rows]);
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: virtualizer.getTotalSize(),
+        // Slots stay in their order in the document; focus and reading follow the rows' order.
+        readingFlow: 'source-order',
+      }}
+    >
       {virtualRows.map((row) => (
         <div
           key={slots && row.index < rows ? slotKey(row.index, slots) : row.key}
@@ -394,6 +404,7 @@ function CourseRows({ controller, state, scroller, viewHeight, columns, layout, 
             left: 0,
             width: '100%',
             transform: `translateY(${row.start}px)`,
+            readingOrder: String(row.index),
           }}
         >
           {row.index < rows ? (
