@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -251,6 +252,9 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
     slotCount.current = Math.ceil(virtualRows.length / step) * step;
   const keyOf = (row: (typeof virtualRows)[number]) =>
     recycle && row.index < items.length ? slotKey(row.index, slotCount.current) : row.key;
+  // Slots stand in the document in their own order; assistive technology reads the rows in theirs.
+  const listId = useId();
+  const slotId = (row: (typeof virtualRows)[number]) => (recycle ? `${listId}${keyOf(row)}` : undefined);
   const lastIndex = virtualRows.length ? virtualRows[virtualRows.length - 1].index : -1;
 
   // What sits above the list in the outer view may change with the list's state (a count row). A
@@ -316,10 +320,15 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
       style={props.style}
       data-testid={props.testId}
     >
-      <div className={styles.canvas} style={{ height: virtualizer.getTotalSize() }}>
+      <div
+        className={styles.canvas}
+        style={{ height: virtualizer.getTotalSize() }}
+        aria-owns={recycle ? virtualRows.map(slotId).join(' ') : undefined}
+      >
         {(recycle ? slotOrder(virtualRows, items.length, slotCount.current) : virtualRows).map((row) => (
           <div
             key={keyOf(row)}
+            id={slotId(row)}
             data-index={row.index}
             ref={recycle ? slotted.rowRef : virtualizer.measureElement}
             className={styles.row}

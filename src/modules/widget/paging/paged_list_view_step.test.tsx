@@ -141,6 +141,9 @@ describe('PagedListView while scrolled', () => {
       expect(indexes).toEqual(Array.from({ length: 28 }, (_, i) => last - 27 + i));
       for (const row of before as HTMLElement[])
         expect(row.querySelector('p')?.dataset.item).toBe(row.dataset.index);
+      // Assistive technology is handed the rows in the list's order.
+      const owned = scroller.firstElementChild!.getAttribute('aria-owns')!.split(' ');
+      expect(owned.map((id) => Number(document.getElementById(id)?.dataset.index))).toEqual(indexes);
     }
     controller.dispose();
   });
