@@ -64,6 +64,8 @@ export function NotificationPage() {
             // Rows of 80 px change the rows in view nearly every frame of a fling: the drawn rows change
             // by four at a time instead.
             rangeStep={4}
+            // The rows keep no state of their own: a row that leaves hands its elements to one that enters.
+            recycleRows
             itemKey={(info, index) => `${info.id}#${index}`}
             itemBuilder={(info) => (
               <div

@@ -7,24 +7,16 @@ import type { NotificationInfo } from '../model/notification';
 import { alarmTitle, bgColor, kindLabel, noticeIdOfLink } from '../utils/notification_extension';
 import styles from './notification.module.css';
 
-function Envelope() {
-  return (
-    <svg
-      width="24"
-      height="24"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      aria-hidden
-    >
-      <rect x="3" y="5" width="18" height="14" rx="2" />
-      <path d="M3.5 6.5l8.5 6 8.5-6" />
-    </svg>
-  );
-}
+// The pictures of both kinds as two paths, so that a row handed another kind changes their `d` only.
+const ENVELOPE = [
+  'M5 5h14a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V7a2 2 0 0 1 2-2z',
+  'M3.5 6.5l8.5 6 8.5-6',
+];
+const FLAG = ['M5 21V4M5 4h11l-2 4 2 4H5', ''];
 
-function Flag() {
+/** The kind's picture: a flag for a push message, an envelope otherwise. */
+function KindIcon({ push }: { push: boolean }) {
+  const [first, second] = push ? FLAG : ENVELOPE;
   return (
     <svg
       width="24"
@@ -35,7 +27,8 @@ function Flag() {
       strokeWidth="1.8"
       aria-hidden
     >
-      <path d="M5 21V4M5 4h11l-2 4 2 4H5" strokeLinejoin="round" />
+      <path d={first} strokeLinejoin={push ? 'round' : undefined} />
+      <path d={second} />
     </svg>
   );
 }
@@ -67,7 +60,7 @@ export const NotificationListItemView = memo(function NotificationListItemView({
       data-message-id={info.id}
     >
       <span className={styles.circle} style={{ background: color ?? 'transparent' }}>
-        {info.data.type === 'Push' ? <Flag /> : info.data.type ? <Envelope /> : null}
+        {info.data.type ? <KindIcon push={info.data.type === 'Push'} /> : null}
       </span>
       <span className={styles.column}>
         <span className={styles.first}>

@@ -2,6 +2,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -18,6 +19,7 @@ import {
 } from '@/modules/widget/error/error_layout';
 import type { InfiniteTotalPagingController, PagingState } from './infinite_total_paging_controller';
 import { DefaultProgressIndicator } from './progress_indicator';
+import { slotKey, useSlotRows } from './recycled_rows';
 import { useListVirtualizer } from './use_list_virtualizer';
 import styles from './paged_list_view.module.css';
 
@@ -94,6 +96,12 @@ export interface PagedListViewProps<K, T> extends PagedIndicators<K, T> {
    * its drawn rows once every few rows scrolled rather than nearly every frame.
    */
   rangeStep?: number;
+  /**
+   * Rows drawn in slots: a row that leaves the drawn window gives its elements to one that enters, which
+   * React updates in place instead of removing one subtree and creating another. Only for rows whose
+   * views keep no state of their own across items (a slot's views are handed another item).
+   */
+  recycleRows?: boolean;
   className?: string;
   style?: CSSProperties;
   testId?: string;
@@ -185,6 +193,12 @@ const PagedRow = memo(function PagedRow<T>({ item, index, builder }: PagedRowPro
   return <>{builder(item, index)}</>;
 }) as <T>(props: PagedRowProps<T>) => ReactNode;
 
+/** Rows in their slots' order, so a slot's element keeps its place in the document as it takes rows. */
+function slotOrder<R extends { index: number }>(rows: readonly R[], items: number, slots: number): R[] {
+  const place = (row: R) => (row.index < items ? row.index % slots : slots);
+  return [...rows].sort((a, b) => place(a) - place(b));
+}
+
 /** A vertical paged list that draws only the rows in view, with the list's loading, error and empty rows. */
 export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   const { controller, itemBuilder, estimateSize = 72, prefetchDistance = 5 } = props;
@@ -208,17 +222,39 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
       index < items.length ? (itemKey?.(items[index], index) ?? index) : '__paging_footer__',
     [items, itemKey],
   );
+  const recycle = props.recycleRows === true;
+  // The slots' sizes are handed over after the virtualizer has taken note of what it drew (its layout
+  // effect runs first), or the hand-over would count as a change and draw the list again.
+  const slotMeasure = useRef<typeof measureRow<HTMLElement>>(measureRow);
+  const measureSlot = useCallback<typeof measureRow<HTMLElement>>(
+    (element, entry, instance) => slotMeasure.current(element, entry, instance),
+    [],
+  );
   const virtualizer = useListVirtualizer<HTMLElement>({
     count,
     step: props.rangeStep,
     getScrollElement: () => (outer ? outer() : scroller.current),
     scrollMargin: outer ? margin : 0,
     estimateSize: () => estimateSize,
-    measureElement: measureRow,
+    measureElement: recycle ? measureSlot : measureRow,
     overscan: settled ? OVERSCAN : FIRST_DRAW_OVERSCAN,
     getItemKey,
   });
+  const slotted = useSlotRows<HTMLElement>();
+  slotMeasure.current = slotted.measureElement;
+  slotted.instance.current = virtualizer;
   const virtualRows = virtualizer.getVirtualItems();
+  // Slots: at least as many as rows drawn at once (the window only grows, rounded to whole steps, so a
+  // row's slot stays while the window keeps its size).
+  const step = Math.max(1, Math.round(props.rangeStep ?? 1));
+  const slotCount = useRef(0);
+  if (recycle && virtualRows.length > slotCount.current)
+    slotCount.current = Math.ceil(virtualRows.length / step) * step;
+  const keyOf = (row: (typeof virtualRows)[number]) =>
+    recycle && row.index < items.length ? slotKey(row.index, slotCount.current) : row.key;
+  // Slots stand in the document in their own order; assistive technology reads the rows in theirs.
+  const listId = useId();
+  const slotId = (row: (typeof virtualRows)[number]) => (recycle ? `${listId}${keyOf(row)}` : undefined);
   const lastIndex = virtualRows.length ? virtualRows[virtualRows.length - 1].index : -1;
 
   // What sits above the list in the outer view may change with the list's state (a count row). A
@@ -284,12 +320,17 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
       style={props.style}
       data-testid={props.testId}
     >
-      <div className={styles.canvas} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualRows.map((row) => (
+      <div
+        className={styles.canvas}
+        style={{ height: virtualizer.getTotalSize() }}
+        aria-owns={recycle ? virtualRows.map(slotId).join(' ') : undefined}
+      >
+        {(recycle ? slotOrder(virtualRows, items.length, slotCount.current) : virtualRows).map((row) => (
           <div
-            key={row.key}
+            key={keyOf(row)}
+            id={slotId(row)}
             data-index={row.index}
-            ref={virtualizer.measureElement}
+            ref={recycle ? slotted.rowRef : virtualizer.measureElement}
             className={styles.row}
             style={{ transform: `translateY(${row.start - (outer ? margin : 0)}px)` }}
           >

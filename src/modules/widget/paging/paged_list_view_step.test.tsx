@@ -108,6 +108,46 @@ describe('PagedListView while scrolled', () => {
     controller.dispose();
   });
 
+  it('in slots, hands the rows that leave to the rows that enter, updated where they stand', async () => {
+    const controller = onePageList(200);
+    render(
+      <PagedListView
+        controller={controller}
+        testId="list"
+        estimateSize={ROW}
+        rangeStep={4}
+        recycleRows
+        itemBuilder={(item, index) => <p data-item={index}>{item}</p>}
+      />,
+    );
+    await screen.findByText('item 19');
+    const scroller = screen.getByTestId('list');
+    const elements = () => [...scroller.querySelectorAll('[data-index]')];
+    scrollList(scroller, 10 * ROW);
+    expect(await screen.findByText('item 27')).toBeInTheDocument();
+    const before = elements();
+    for (const [top, last] of [
+      [11 * ROW, 31],
+      [30 * ROW, 51],
+      [18 * ROW, 39],
+    ]) {
+      scrollList(scroller, top);
+      expect(await screen.findByText(`item ${last}`)).toBeInTheDocument();
+      // The same elements in the same order, each showing the row its index names.
+      const now = elements();
+      expect(now).toHaveLength(before.length);
+      expect(now.filter((element, i) => element !== before[i])).toEqual([]);
+      const indexes = drawn().sort((a, b) => a - b);
+      expect(indexes).toEqual(Array.from({ length: 28 }, (_, i) => last - 27 + i));
+      for (const row of before as HTMLElement[])
+        expect(row.querySelector('p')?.dataset.item).toBe(row.dataset.index);
+      // Assistive technology is handed the rows in the list's order.
+      const owned = scroller.firstElementChild!.getAttribute('aria-owns')!.split(' ');
+      expect(owned.map((id) => Number(document.getElementById(id)?.dataset.index))).toEqual(indexes);
+    }
+    controller.dispose();
+  });
+
   it('places the loaded rows once: a scroll step does not ask for the key of every loaded row', async () => {
     const controller = onePageList(2000);
     let keys = 0;
