@@ -23,6 +23,7 @@ import { ButtonProps } from '@/modules/widget/dialog/dialog_props';
 import { showNewStyledTwoButtonDialog, showSheet } from '@/modules/widget/dialog/show_dialog';
 import {
   inSlotOrder,
+  useRowsReadingOrder,
   lastNearView,
   slotCount,
   slotKey,
@@ -248,6 +249,8 @@ function VideoRows({
   const rows: readonly { key: Key; index: number; start: number }[] = scroller
     ? inSlotOrder(virtualizer.getVirtualItems(), slots)
     : items.map((_, index) => ({ key: keys[index], index, start: 0 }));
+  // Slots stand in the document in their own order; assistive technology reads the rows in theirs.
+  const reading = useRowsReadingOrder<(typeof rows)[number]>((row) => slotKey(row.index, slots));
   // The next page is asked by the rows near the view, not by the slots drawn beyond them.
   const lastShown = scroller ? lastNearView(virtualizer) : rows.length - 1;
   useEffect(() => {
@@ -258,12 +261,14 @@ function VideoRows({
     <div
       className={scroller ? styles.videoCanvas : undefined}
       style={scroller ? { height: virtualizer.getTotalSize() } : undefined}
+      aria-owns={scroller ? reading.owns(rows) : undefined}
     >
       {rows.map((row) => {
         const video = items[row.index];
         return (
           <div
             key={scroller ? slotKey(row.index, slots) : row.key}
+            id={scroller ? reading.idOf(row) : undefined}
             data-index={row.index}
             ref={scroller ? rowRef : undefined}
             className={scroller ? styles.videoRowBox : undefined}

@@ -5,6 +5,7 @@ import { KlipoVideoSortBy } from '../enum/klipo_enums';
 import { closeKlipoSite, klipoQueryClient, openKlipoSite } from '../testing/klipo_test_env';
 import { everythingVisible, renderKlipo } from '../testing/render_klipo';
 import { VideoList } from './video_list';
+import { expectRowsReadInOrder } from '@/modules/widget/paging/testing/slot_reading';
 
 // The rows' date form is read through the preferences hook: each call is a draw of the list's scope.
 vi.mock('@/modules/preferences', async (original) => {
@@ -127,8 +128,7 @@ describe('VideoList in a scroller', () => {
         // No slot moved among its siblings (a moved element is styled and laid out anew); focus and
         // reading still go by the rows' order.
         expect(slots().filter((slot) => placed.includes(slot))).toEqual(placed);
-        for (const slot of slots())
-          expect((slot.style as unknown as { readingOrder: string }).readingOrder).toBe(slot.dataset.index);
+        expectRowsReadInOrder(canvas);
       }
       record();
     }

@@ -2,7 +2,6 @@ import {
   memo,
   useCallback,
   useEffect,
-  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -10,7 +9,6 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { measureElement as readRowSize, type Virtualizer } from '@tanstack/react-virtual';
 import { whenIdle } from '@/modules/common/utils/after_first_screen';
 import {
   ListViewFirstPageErrorWidget,
@@ -19,7 +17,8 @@ import {
 } from '@/modules/widget/error/error_layout';
 import type { InfiniteTotalPagingController, PagingState } from './infinite_total_paging_controller';
 import { DefaultProgressIndicator } from './progress_indicator';
-import { slotKey, useSlotRows } from './recycled_rows';
+import { measureRow } from './measure_row';
+import { inSlotOrder, slotKey, useRowsReadingOrder, useSlotRows } from './recycled_rows';
 import { useListVirtualizer } from './use_list_virtualizer';
 import styles from './paged_list_view.module.css';
 
@@ -117,28 +116,6 @@ function offsetIn(list: HTMLElement, outer: HTMLElement): number {
   return Math.round(list.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop);
 }
 
-/**
- * A row's height without a forced layout: the resize observer's box when it reports one; on mount, the
- * height the row had before (rows come back as the list scrolls), else the guess until the observer
- * reports. Without a resize observer the row is read at once.
- *
- * A row of a covered page (not laid out) reports an empty box: it keeps the height it had, or the rows
- * above the place would count as empty and the list would come back scrolled past them.
- */
-export function measureRow<S extends Element>(
-  element: Element,
-  entry: ResizeObserverEntry | undefined,
-  instance: Virtualizer<S, Element>,
-): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box && (box.inlineSize > 0 || box.blockSize > 0)) return Math.round(box.blockSize);
-  if (!box && typeof ResizeObserver === 'undefined') return readRowSize(element, entry, instance);
-  const index = instance.indexFromElement(element);
-  return (
-    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
-  );
-}
-
 interface PagedRowProps<T> {
   item: T;
   index: number;
@@ -192,12 +169,6 @@ const FIRST_DRAW_OVERSCAN = 0;
 const PagedRow = memo(function PagedRow<T>({ item, index, builder }: PagedRowProps<T>) {
   return <>{builder(item, index)}</>;
 }) as <T>(props: PagedRowProps<T>) => ReactNode;
-
-/** Rows in their slots' order, so a slot's element keeps its place in the document as it takes rows. */
-function slotOrder<R extends { index: number }>(rows: readonly R[], items: number, slots: number): R[] {
-  const place = (row: R) => (row.index < items ? row.index % slots : slots);
-  return [...rows].sort((a, b) => place(a) - place(b));
-}
 
 /** A vertical paged list that draws only the rows in view, with the list's loading, error and empty rows. */
 export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
@@ -253,8 +224,7 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   const keyOf = (row: (typeof virtualRows)[number]) =>
     recycle && row.index < items.length ? slotKey(row.index, slotCount.current) : row.key;
   // Slots stand in the document in their own order; assistive technology reads the rows in theirs.
-  const listId = useId();
-  const slotId = (row: (typeof virtualRows)[number]) => (recycle ? `${listId}${keyOf(row)}` : undefined);
+  const reading = useRowsReadingOrder(keyOf);
   const lastIndex = virtualRows.length ? virtualRows[virtualRows.length - 1].index : -1;
 
   // What sits above the list in the outer view may change with the list's state (a count row). A
@@ -322,17 +292,24 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
     >
       <div
         className={styles.canvas}
-        style={{ height: virtualizer.getTotalSize() }}
-        aria-owns={recycle ? virtualRows.map(slotId).join(' ') : undefined}
+        // Focus follows the rows' order where the browser reads `reading-order`.
+        style={{ height: virtualizer.getTotalSize(), readingFlow: recycle ? 'source-order' : undefined }}
+        aria-owns={recycle ? reading.owns(virtualRows) : undefined}
       >
-        {(recycle ? slotOrder(virtualRows, items.length, slotCount.current) : virtualRows).map((row) => (
+        {(recycle
+          ? inSlotOrder(virtualRows, slotCount.current, (index) => index < items.length)
+          : virtualRows
+        ).map((row) => (
           <div
             key={keyOf(row)}
-            id={slotId(row)}
+            id={recycle ? reading.idOf(row) : undefined}
             data-index={row.index}
             ref={recycle ? slotted.rowRef : virtualizer.measureElement}
             className={styles.row}
-            style={{ transform: `translateY(${row.start - (outer ? margin : 0)}px)` }}
+            style={{
+              transform: `translateY(${row.start - (outer ? margin : 0)}px)`,
+              readingOrder: recycle ? String(row.index) : undefined,
+            }}
           >
             {row.index < items.length ? (
               <PagedRow item={items[row.index]} index={row.index} builder={itemBuilder} />

@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { QueryClient } from '@tanstack/react-query';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { InfiniteTotalPagingController } from './infinite_total_paging_controller';
-import { measureRow, PagedListView } from './paged_list_view';
+import { measureRow } from './measure_row';
+import { PagedListView } from './paged_list_view';
 
 interface Item {
   id: number;

@@ -1,9 +1,9 @@
 // Rows of a virtualised list drawn in a fixed number of slots: when the view moves by a row, the row
 // that leaves above gives its elements to the row that enters below, updated in place, in one commit,
 // instead of one subtree removed and another created, styled and laid out.
-import { useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useCallback, useId, useLayoutEffect, useRef, type Key, type RefObject } from 'react';
 import type { Range, Virtualizer } from '@tanstack/react-virtual';
-import { measureRow } from './paged_list_view';
+import { measureRow } from './measure_row';
 
 /** Slots for a view of `height` with rows of at least `rowHeight` and `overscan` rows beyond each end. */
 export function slotCount(height: number, rowHeight: number, overscan: number): number {
@@ -51,6 +51,22 @@ export function inSlotOrder<T extends { index: number }>(
 ): T[] {
   const order = (row: T) => (slotted(row.index) ? row.index % slots : slots + row.index);
   return [...rows].sort((a, b) => order(a) - order(b));
+}
+
+/**
+ * Ids for the slots' elements and the `aria-owns` of their parent that hands them to assistive
+ * technology in the rows' order (the document has them in the slots' order). `keyOf` is each drawn
+ * row's element key.
+ */
+export function useRowsReadingOrder<T extends { index: number }>(keyOf: (row: T) => Key) {
+  const prefix = useId();
+  const idOf = (row: T) => `${prefix}${String(keyOf(row))}`;
+  const owns = (rows: readonly T[]) =>
+    [...rows]
+      .sort((a, b) => a.index - b.index)
+      .map(idOf)
+      .join(' ');
+  return { idOf, owns };
 }
 
 /**

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { fetchPreferencesProvider, usePreferences } from '@/modules/preferences';
 import { courseQueryClient, openCourseSite } from '../../testing/course_test_env';
 import { givePhoneLayout, renderCoursePage, resetCoursePageStack } from '../../testing/render_course_page';
+import { expectRowsReadInOrder } from '@/modules/widget/paging/testing/slot_reading';
 
 // The cards' progress format is read through the preferences hook: each call is a draw of the grid's
 // scope (or of a view reading it itself).
@@ -88,8 +89,7 @@ describe('the course grid while scrolled', () => {
     // No slot moved among its siblings (a moved element is styled and laid out anew); focus and
     // reading still go by the rows' order.
     expect(slots().filter((slot) => placed.includes(slot))).toEqual(placed);
-    for (const slot of slots())
-      expect((slot.style as unknown as { readingOrder: string }).readingOrder).toBe(slot.dataset.index);
+    expectRowsReadInOrder(canvas);
     record();
     for (const top of [1, 5, 2, 0].map((row) => row * 800)) {
       act(() => {

@@ -30,6 +30,7 @@ import {
 } from '@/modules/widget/paging/paged_list_view';
 import {
   inSlotOrder,
+  useRowsReadingOrder,
   lastNearView,
   slotCount,
   slotKey,
@@ -377,6 +378,10 @@ function CourseRows({ controller, state, scroller, viewHeight, columns, layout, 
   instance.current = virtualizer;
   const drawn = virtualizer.getVirtualItems();
   const virtualRows = slots ? inSlotOrder(drawn, slots, (index) => index < rows) : drawn;
+  const keyOf = (row: (typeof virtualRows)[number]) =>
+    slots && row.index < rows ? slotKey(row.index, slots) : row.key;
+  // Slots stand in the document in their own order; assistive technology reads the rows in theirs.
+  const reading = useRowsReadingOrder(keyOf);
   // The next page is asked by the rows near the view, not by the slots drawn beyond them.
   const lastIndex = lastNearView(virtualizer);
   useEffect(() => {
@@ -392,10 +397,12 @@ function CourseRows({ controller, state, scroller, viewHeight, columns, layout, 
         // Slots stay in their order in the document; focus and reading follow the rows' order.
         readingFlow: 'source-order',
       }}
+      aria-owns={slots ? reading.owns(virtualRows) : undefined}
     >
       {virtualRows.map((row) => (
         <div
-          key={slots && row.index < rows ? slotKey(row.index, slots) : row.key}
+          key={keyOf(row)}
+          id={slots ? reading.idOf(row) : undefined}
           data-index={row.index}
           ref={rowRef}
           style={{
