@@ -4,6 +4,7 @@ import { render, screen } from '@testing-library/react';
 import type { Range } from '@tanstack/react-virtual';
 import { PagedListView } from './paged_list_view';
 import { drawPlainList, onePageList, scrollList } from './testing/list_fixtures';
+import { expectRowsReadInOrder } from './testing/slot_reading';
 import { steppedRows } from './use_list_virtualizer';
 
 const ROW = 80;
@@ -141,11 +142,7 @@ describe('PagedListView while scrolled', () => {
       expect(indexes).toEqual(Array.from({ length: 28 }, (_, i) => last - 27 + i));
       for (const row of before as HTMLElement[])
         expect(row.querySelector('p')?.dataset.item).toBe(row.dataset.index);
-      // Assistive technology is handed the rows in the list's order, and focus goes by it.
-      const owned = scroller.firstElementChild!.getAttribute('aria-owns')!.split(' ');
-      expect(owned.map((id) => Number(document.getElementById(id)?.dataset.index))).toEqual(indexes);
-      for (const row of now as HTMLElement[])
-        expect((row.style as unknown as { readingOrder: string }).readingOrder).toBe(row.dataset.index);
+      expectRowsReadInOrder(scroller.firstElementChild!);
     }
     controller.dispose();
   });
