@@ -1,6 +1,6 @@
 // The views that present one course in lists: the cover thumbnail with its like toggle, the list card and
 // its curriculum, certificate and signature forms, and the grid/carousel card.
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { MutationObserver, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
 import { rowText } from '@/modules/widget/paging/row_text';
@@ -94,7 +94,23 @@ function LikeToggle({ course }: { course: BasicCourse }) {
   );
 }
 
-const PLACEHOLDER_LOGO = `url("${asset('assets/svg/logo_grey.svg')}")`;
+// The two sizes the cards draw have their boxes in the style sheet; any other size is given to it inline.
+const SIZE_CLASSES: Record<string, string | undefined> = {
+  '62x102': styles.listSize,
+  '110x180': styles.cardSize,
+};
+
+function sizeOf(width: number, height: number): { className?: string; style?: CSSProperties } {
+  const className = SIZE_CLASSES[`${width}x${height}`];
+  if (className) return { className };
+  return {
+    style: {
+      '--thumb-width': `${width}px`,
+      '--thumb-height': `${height}px`,
+      '--thumb-logo': `${width / 2}px`,
+    } as CSSProperties,
+  };
+}
 
 export interface CourseImageThumbnailProps {
   course: BasicCourse;
@@ -114,17 +130,17 @@ export function CourseImageThumbnail({
   showTailBadges = false,
 }: CourseImageThumbnailProps) {
   // The logo is the box's background, not an element of its own: every card of a flung list draws this
-  // box while its cover waits, and a picture element's address costs far more to set than a style.
-  const placeholder = (
-    <div
-      className={styles.placeholder}
-      style={{ width, height, backgroundImage: PLACEHOLDER_LOGO, backgroundSize: `${width / 2}px auto` }}
-      data-testid="course-cover-placeholder"
-    />
-  );
+  // box while its cover waits, and a picture element's address costs far more to set than a style. The
+  // boxes' sizes and the logo are in the style sheet: React sets no style on each card.
+  const placeholder = <div className={styles.placeholder} data-testid="course-cover-placeholder" />;
+  const size = sizeOf(width, height);
   return (
-    <div className={styles.thumb} style={{ width, height }} data-testid="course-thumbnail">
-      <div className={styles.cover} style={{ width, height }}>
+    <div
+      className={size.className ? `${styles.thumb} ${size.className}` : styles.thumb}
+      style={size.style}
+      data-testid="course-thumbnail"
+    >
+      <div className={styles.cover}>
         {course.content.coverImageUrl ? (
           <CachedImageWidget
             imageUrl={course.content.coverImageUrl}
@@ -380,7 +396,8 @@ export function CourseCarouselItem({
   style,
   isDark = false,
 }: CourseCardProps & { style?: RecommendCourseStyle; isDark?: boolean }) {
-  const [textColor] = useState(() => (isDark ? '#ffffff' : '#222222'));
+  // The name's colour is the style sheet's (light or dark card) unless the section gives its own.
+  const [dark] = useState(isDark);
   return (
     <div
       className={styles.card}
@@ -404,7 +421,10 @@ export function CourseCarouselItem({
         showLike
         showTailBadges
       />
-      <span className={styles.cardName} style={{ color: style?.courseNameColor ?? textColor }}>
+      <span
+        className={dark ? `${styles.cardName} ${styles.cardNameDark}` : styles.cardName}
+        style={style?.courseNameColor ? { color: style.courseNameColor } : undefined}
+      >
         {course.name}
       </span>
       <div className={styles.cardRow}>
