@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useAppColors } from '@/modules/widget/theme/theme_provider';
 import { assetUrl, loadSvgText } from './asset_files';
 import { svgGen, type SvgGenImage } from './gen_image';
+import styles from './brand_svg.module.css';
 
 const BUILT_IN_BLUE = 0xff2e84ff;
 
@@ -36,7 +37,7 @@ function Picture({ src, width, height, alt, path }: { src: string; path: string 
       width={width}
       height={height}
       alt={alt ?? ''}
-      style={{ objectFit: 'contain' }}
+      className={styles.picture}
       data-asset={path}
       draggable={false}
     />

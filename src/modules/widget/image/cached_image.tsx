@@ -11,6 +11,7 @@ import { ZrCacheManager } from './zr_cache_manager';
 import { getResizeUrl, ResizeOption } from './resize_url';
 import { isOwnServiceUrl } from './own_host';
 import { startUnlessFlung, useNotFlung } from './fling_deferral';
+import styles from './cached_image.module.css';
 
 type ImageBuilder = (src: string) => ReactNode;
 type ErrorBuilder = (url: string, error: unknown) => ReactNode;
@@ -47,6 +48,12 @@ export function loadsThroughCache(url: string): boolean {
   }
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return true;
   return isOwnServiceUrl(parsed);
+}
+
+/** The default fit and alignment come from the style sheet; only a caller's own are set on the element. */
+function pictureStyle({ fit, alignment }: CachedImageProps): { className?: string; style?: CSSProperties } {
+  if (fit == null && alignment == null) return { className: styles.picture };
+  return { style: { objectFit: fit ?? 'cover', objectPosition: alignment ?? 'center' } };
 }
 
 function boxOf({ width, height }: CachedImageProps): CSSProperties {
@@ -88,7 +95,7 @@ function DirectImage(props: CachedImageProps) {
       alt={props.alt ?? ''}
       width={width ?? undefined}
       height={height ?? undefined}
-      style={{ objectFit: props.fit ?? 'cover', objectPosition: props.alignment ?? 'center' }}
+      {...pictureStyle(props)}
       onError={fail}
     />
   );
@@ -145,7 +152,7 @@ function CachedImageBody(props: CachedImageProps) {
       alt={props.alt ?? ''}
       width={width ?? undefined}
       height={height ?? undefined}
-      style={{ objectFit: props.fit ?? 'cover', objectPosition: props.alignment ?? 'center' }}
+      {...pictureStyle(props)}
     />
   );
 }

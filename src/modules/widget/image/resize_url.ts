@@ -14,20 +14,16 @@ export function getResizeUrl(
   resize: ResizeOption = ResizeOption.s,
   onResizeUrl?: ((url: string) => string) | null,
 ): string {
-  let path = imageUrl;
-  try {
-    path = new URL(imageUrl).pathname;
-  } catch {
-    // fall through: checked on the raw text
-  }
-  if (isAnimated(path)) return imageUrl;
-  if (onResizeUrl) return onResizeUrl(imageUrl);
-  let url: URL;
+  // One parse serves both the animation check and the resize address.
+  let url: URL | null = null;
   try {
     url = new URL(imageUrl);
   } catch {
-    return '';
+    // checked on the raw text
   }
+  if (isAnimated(url ? url.pathname : imageUrl)) return imageUrl;
+  if (onResizeUrl) return onResizeUrl(imageUrl);
+  if (!url) return '';
   url.pathname = `/resize${url.pathname}`;
   url.searchParams.set('size', resize);
   return url.toString();

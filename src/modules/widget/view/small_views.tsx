@@ -14,6 +14,7 @@ import { Assets } from '@/gen/assets.gen';
 import { usePop } from '../dialog/dialog_context';
 import { cssColor } from '../theme/app_colors';
 import { AppTypography, FONT_STACK, textCss } from '../theme/app_typography';
+import styles from './small_views.module.css';
 
 // ---- drop-down ----
 
@@ -355,19 +356,8 @@ export function DefaultBadge(props: {
 
 export function TailEssentialBadge() {
   return (
-    <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-      <span
-        style={{
-          height: 18,
-          padding: '2.5px 4px',
-          boxSizing: 'border-box',
-          background: cssColor('bgAccent'),
-          borderRadius: '4px 4px 0 4px',
-          ...textCss(AppTypography.subtitle4, { color: cssColor('bgDefault'), lineHeight: 1 }),
-        }}
-      >
-        {tr('Essential')}
-      </span>
+    <span className={styles.tailEssential}>
+      <span className={styles.tailEssentialLabel}>{tr('Essential')}</span>
       {Assets.svg.badgeTail.svg({ width: 6, height: 4 })}
     </span>
   );

@@ -181,10 +181,11 @@ export function CourseStatusBadgeGroup({
 /** The learner's progress as a pie and a whole per cent. */
 export function CourseProgressInfo({ learning, color }: { learning: CourseLearningInfo; color?: string }) {
   const shown = color ?? BRAND_LIGHT;
+  // The brand colour is the style sheet's; only a section's own colour is set on the element.
   return (
-    <span className={styles.progress} style={{ color: shown }} data-testid="course-progress">
+    <span className={styles.progress} style={color ? { color } : undefined} data-testid="course-progress">
       {/* The per cent beside it says the same to assistive technology. */}
-      <span aria-hidden="true" style={{ display: 'inline-flex' }}>
+      <span aria-hidden="true" className={styles.progressPie}>
         <PieIndicator progress={learning.progress / 100} color={shown} />
       </span>
       {`${learning.progress.toFixed(0)}%`}

@@ -83,6 +83,19 @@ describe('course cards', () => {
     expect(screen.getByText('Completed')).toBeInTheDocument();
   });
 
+  it.each([
+    ['the list size', 62, 102, ''],
+    ['the card size', 110, 180, ''],
+    ['another size', 80, 120, '--thumb-width: 80px; --thumb-height: 120px; --thumb-logo: 40px;'],
+  ])(
+    'a thumbnail at %s takes its box from the style sheet or, else, from its own style',
+    (_n, w, h, inline) => {
+      render(<CourseImageThumbnail course={course('s')} width={w} height={h} />);
+      const thumb = screen.getByTestId('course-thumbnail');
+      expect(thumb.getAttribute('style') ?? '').toBe(inline);
+    },
+  );
+
   it('a like stores the time, toasts, and a second tap while it runs is ignored', async () => {
     const toasts: string[] = [];
     const detach = attachToastSink((message) => toasts.push(message));

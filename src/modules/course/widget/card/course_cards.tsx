@@ -1,6 +1,6 @@
 // The views that present one course in lists: the cover thumbnail with its like toggle, the list card and
 // its curriculum, certificate and signature forms, and the grid/carousel card.
-import { useState, type MouseEvent, type ReactNode } from 'react';
+import { useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { MutationObserver, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
 import { rowText } from '@/modules/widget/paging/row_text';
@@ -99,6 +99,24 @@ const INFO = svgGen('assets/svg/info_list.svg');
 // until its picture is in.
 const nothing = () => <></>;
 
+// The two sizes the cards draw have their boxes in the style sheet; any other size is given to it inline.
+const SIZE_CLASSES: Record<string, string | undefined> = {
+  '62x102': styles.listSize,
+  '110x180': styles.cardSize,
+};
+
+function sizeOf(width: number, height: number): { className?: string; style?: CSSProperties } {
+  const className = SIZE_CLASSES[`${width}x${height}`];
+  if (className) return { className };
+  return {
+    style: {
+      '--thumb-width': `${width}px`,
+      '--thumb-height': `${height}px`,
+      '--thumb-logo': `${width / 2}px`,
+    } as CSSProperties,
+  };
+}
+
 export interface CourseImageThumbnailProps {
   course: BasicCourse;
   width: number;
@@ -118,13 +136,16 @@ export function CourseImageThumbnail({
 }: CourseImageThumbnailProps) {
   // The waiting look (grey, the logo) is the cover box's own background until its picture is drawn:
   // every card of a flung list shows it while its cover waits, and a grid slot that takes another course
-  // keeps the box as it is instead of removing one element and making another.
+  // keeps the box as it is instead of removing one element and making another. The boxes' sizes and the
+  // logo are in the style sheet: React sets no style on each card.
+  const size = sizeOf(width, height);
   return (
-    <div className={styles.thumb} style={{ width, height }} data-testid="course-thumbnail">
-      <div
-        className={`${styles.cover} ${styles.placeholder}`}
-        style={{ width, height, backgroundSize: `${width / 2}px auto` }}
-      >
+    <div
+      className={size.className ? `${styles.thumb} ${size.className}` : styles.thumb}
+      style={size.style}
+      data-testid="course-thumbnail"
+    >
+      <div className={`${styles.cover} ${styles.placeholder}`}>
         {course.content.coverImageUrl && (
           <CachedImageWidget
             imageUrl={course.content.coverImageUrl}
@@ -377,7 +398,8 @@ export function CourseCarouselItem({
   style,
   isDark = false,
 }: CourseCardProps & { style?: RecommendCourseStyle; isDark?: boolean }) {
-  const [textColor] = useState(() => (isDark ? '#ffffff' : '#222222'));
+  // The name's colour is the style sheet's (light or dark card) unless the section gives its own.
+  const [dark] = useState(isDark);
   return (
     <div
       className={styles.card}
@@ -401,7 +423,10 @@ export function CourseCarouselItem({
         showLike
         showTailBadges
       />
-      <span className={styles.cardName} style={{ color: style?.courseNameColor ?? textColor }}>
+      <span
+        className={dark ? `${styles.cardName} ${styles.cardNameDark}` : styles.cardName}
+        style={style?.courseNameColor ? { color: style.courseNameColor } : undefined}
+      >
         {course.name}
       </span>
       <div className={styles.cardRow}>

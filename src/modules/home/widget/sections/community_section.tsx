@@ -30,6 +30,7 @@ import { postPaging, useHomePaging, type Controller } from '../../provider/home_
 import { DIVIDER, useNamedTitle } from '../home_frames';
 import { DevidEzozidavCarouselSkeleton, PostPreview } from './community_preview';
 import type { SectionProps } from './section_props';
+import styles from './section_cards.module.css';
 
 const BRAND = 'var(--color-bg-brand, #2e84ff)';
 
@@ -56,20 +57,7 @@ export function DevidEzozidavListItem({
       data-testid="home-post"
       onClick={() => onTap(post)}
       onKeyDown={(e) => e.key === 'Enter' && onTap(post)}
-      style={{
-        width: CARD.width,
-        height: CARD.height,
-        boxSizing: 'border-box',
-        marginTop: 6,
-        padding: 16,
-        borderRadius: 10,
-        background: 'var(--color-bg-default, #ffffff)',
-        boxShadow: '0 2px 10px rgba(0,0,0,0.1)',
-        display: 'flex',
-        flexDirection: 'column',
-        cursor: 'pointer',
-        overflow: 'hidden',
-      }}
+      className={styles.post}
     >
       <button
         type="button"
@@ -78,60 +66,25 @@ export function DevidEzozidavListItem({
           e.stopPropagation();
           void ForumPage.route(post.topic.id, post.topic.title, { secretTopic: anonymous, searchInput: '' });
         }}
-        style={{
-          alignSelf: 'center',
-          border: 0,
-          padding: 0,
-          background: 'none',
-          color: 'var(--color-text-primary, #222222)',
-          fontSize: 13,
-          fontWeight: 600,
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 2,
-          cursor: 'pointer',
-        }}
+        className={styles.postTopic}
       >
         {post.topic.title}
         {Assets.svg.arBlueSmall.svg({ width: 12, height: 12, color: BRAND })}
       </button>
-      <div style={{ height: 16, flex: 'none' }} />
-      <div style={{ display: 'flex', alignItems: 'center' }} data-testid="home-post-author">
+      <div className={styles.postGap16} />
+      <div className={styles.postAuthor} data-testid="home-post-author">
         <ForumProfileCircle width={40} height={40} profileImageUrl={picture} frameImageUrl={frame} />
-        <div style={{ width: 8, flex: 'none' }} />
-        <span style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <span
-            style={{
-              fontSize: 15,
-              fontWeight: 600,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {name}
-          </span>
-          {group !== '' && (
-            <span
-              style={{
-                marginTop: 2,
-                fontSize: 12,
-                color: '#969696',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {group}
-            </span>
-          )}
+        <div className={styles.postAuthorGap8} />
+        <span className={styles.postNames}>
+          <span className={styles.postName}>{name}</span>
+          {group !== '' && <span className={styles.postGroup}>{group}</span>}
         </span>
-        <div style={{ width: 4, flex: 'none' }} />
+        <div className={styles.postAuthorGap4} />
         <ForumCreatedAtText createdAt={post.createdAt} />
       </div>
-      <div style={{ height: 16, flex: 'none' }} />
+      <div className={styles.postGap16} />
       <IconEllipsisText text={unescapeHtml(post.title)} clip={hasAttachment(post.files)} maxLines={1} />
-      <div style={{ height: 8, flex: 'none' }} />
+      <div className={styles.postGap8} />
       <PostPreview html={post.content} files={post.files} />
     </div>
   );

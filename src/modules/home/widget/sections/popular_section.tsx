@@ -8,7 +8,9 @@ import type { PopularCourse } from '../../api/home_records';
 import { fetchPopularCourseProvider } from '../../provider/home_providers';
 import { HomeItemWithHeader, SectionError, useNamedTitle } from '../home_frames';
 import type { SectionProps } from './section_props';
+import styles from './section_cards.module.css';
 
+// A row's height; its box is in the style sheet.
 const ROW = 73.35;
 const GAP = 4;
 
@@ -38,32 +40,10 @@ export function PopularCourseListItem({
       type="button"
       data-testid="home-popular-course"
       onClick={() => onTap(course)}
-      style={{
-        height: ROW,
-        width: '100%',
-        boxSizing: 'border-box',
-        padding: '0 12px',
-        background: '#F8F8F8',
-        border: '1px solid #EEEEEE',
-        borderRadius: 8,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        cursor: 'pointer',
-        textAlign: 'left',
-      }}
+      className={styles.popularRow}
     >
       {!!cover && (
-        <span
-          style={{
-            width: 30,
-            height: 49.35,
-            borderRadius: 8,
-            overflow: 'hidden',
-            flex: 'none',
-            display: 'inline-flex',
-          }}
-        >
+        <span className={styles.popularCover}>
           <SafeCachedImage
             imageUrl={cover}
             width={30}
@@ -77,24 +57,8 @@ export function PopularCourseListItem({
           />
         </span>
       )}
-      <span style={{ fontSize: 16, fontWeight: 600, color: 'var(--color-bg-brand, #2e84ff)' }}>
-        {course.ranking}
-      </span>
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: 16,
-          fontWeight: 600,
-          lineHeight: 1.1875,
-          overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-        }}
-      >
-        {course.name}
-      </span>
+      <span className={styles.popularRank}>{course.ranking}</span>
+      <span className={styles.popularName}>{course.name}</span>
       {Assets.svg.learnCircle.svg({ width: 24, height: 24 })}
     </button>
   );
