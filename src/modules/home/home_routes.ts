@@ -61,7 +61,12 @@ export function prefetchHomeStart(client: QueryClient): void {
   afterFirstContentfulPaint(() => {
     preloadStartRoute();
     void import('./provider/home_start_prefetch')
-      .then((m) => m.prefetchHomeStart(client))
+      .then((m) => m.prefetchHomeStart(client, preloadSectionsAhead))
       .catch(() => undefined);
   });
 }
+
+// The sections' code, asked by the start once the merged inputs are asked (the page's module is the one
+// the route loads).
+const preloadSectionsAhead = () =>
+  void import('./page/home_page').then((m) => m.preloadHomeSectionsAhead()).catch(() => undefined);

@@ -205,6 +205,20 @@ const onTop = () => {
 };
 
 /**
+ * Asks for the sections' code once the menus' data code is in, where the home is the page on top: called
+ * by a start on the home (after its first paint) once it has asked for the merged inputs, so that their
+ * requests go first. From the page's commit alone it came 0.1-0.7 s after the data code: that commit
+ * follows a deferred render and its effects, and the wait for a painted frame there ends in a timer,
+ * which the browser runs late while the start's module scripts, answers and renders keep the page thread
+ * busy. A covered home leaves it to the page. Settles once asked, or once there was nothing to ask.
+ */
+export async function preloadHomeSectionsAhead(): Promise<void> {
+  if (!onTop()) return;
+  await preloadHomeDataCode();
+  if (onTop()) preloadHomeSections();
+}
+
+/**
  * Whether the home is the page on top, as the page stack changes. Followed in a transition: a page
  * pushed over the home draws (and asks for its data) first, and the covered home's redraw for the
  * change yields to that page's renders.

@@ -13,9 +13,10 @@ import { fetchHomeMenusProvider } from './home_providers';
  * Asks for the menus, the site preferences and the member's preferences under the keys the home reads
  * them from (kept until a refresh), then for the data the menu view merges, the same queries the home's
  * hook makes: they travel beside the member's own answer instead of after the home's code has drawn
- * each step. A failure stays in its query; the home shows it and retries as before.
+ * each step. A failure stays in its query; the home shows it and retries as before. `inputsAsked` runs
+ * once the inputs are asked, or once the menus or the preferences have failed.
  */
-export async function prefetchHomeStart(client: QueryClient): Promise<void> {
+export async function prefetchHomeStart(client: QueryClient, inputsAsked?: () => void): Promise<void> {
   const first = Promise.all([
     client.fetchQuery(fetchHomeMenusProvider()),
     client.fetchQuery(fetchPreferencesProvider()),
@@ -28,7 +29,10 @@ export async function prefetchHomeStart(client: QueryClient): Promise<void> {
   // The code the menus' data needs (the forum's posts, the sections' own lists) is read while the
   // menus are on their way: read when the posts are asked, it held that request behind the other inputs.
   void preloadHomeDataCode();
-  const [menus, preferences] = await first;
+  const [menus, preferences] = await first.catch((error: unknown) => {
+    inputsAsked?.();
+    throw error;
+  });
   const inputs = menuInputs(menus, plusShown(preferences));
   const [posts, news, popular, notices, lives] = inputs.queries;
   const asked: Promise<void>[] = [keywords];
@@ -38,5 +42,6 @@ export async function prefetchHomeStart(client: QueryClient): Promise<void> {
   if (notices.enabled) asked.push(client.prefetchQuery(notices));
   if (lives.enabled) asked.push(client.prefetchQuery(lives));
   for (const query of inputs.recommendQueries) asked.push(client.prefetchQuery(query));
+  inputsAsked?.();
   await Promise.all(asked);
 }
