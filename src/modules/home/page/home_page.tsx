@@ -265,7 +265,8 @@ export function HomePage() {
   // The sections' code loads while the menus and their inputs are on the way, not after them, but after
   // the first paint is shown: the first paint waits for none of it. It follows the code the menus' data
   // needs, which is needed first: asked at once, its files queued behind the sections' on the browser's
-  // few connections to the module's server, and the posts' request waited for them.
+  // few connections to the module's server, and the posts' request waited for them. A start on the home
+  // asks sooner (`preloadHomeSectionsAhead`); this is for a home that comes on top later.
   useEffect(() => {
     if (top) afterFirstContentfulPaint(() => void preloadHomeDataCode().then(preloadHomeSections));
   }, [top]);
