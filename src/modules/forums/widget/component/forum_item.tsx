@@ -25,6 +25,7 @@ import { HtmlStyledText } from './html_styled_text';
 import { bodyPreviewOf, bodyPreviewSpans } from './post_body_preview';
 import { ForumPageCommentList, sortCommentsNewestFirst } from './forum_page_comment_list';
 import {
+  clampClass,
   countText,
   ForumCacheImage,
   ForumCreatedAtText,
@@ -416,8 +417,8 @@ function Content({
         spans={bodyPreviewSpans(textKey, html, highlight, field)}
         highlight={highlight}
         field={field}
-        maxLines={5}
         className={styles.content}
+        styledByClass
       />
       {overflows && <span className={styles.more}>{rowText('To see more details')}</span>}
     </>
@@ -455,6 +456,9 @@ function MediaFiles({ urls }: { urls: readonly string[] }) {
   );
 }
 
+// The footer's paddings rows draw, as classes (see `clampClass`).
+const PADDING_CLASSES: Record<number, string | undefined> = { 6: styles.padded6, 10: styles.padded10 };
+
 export function IconEllipsisText({
   text,
   clip,
@@ -467,7 +471,10 @@ export function IconEllipsisText({
   big?: boolean;
 }) {
   return (
-    <h3 className={`${styles.title} ${big ? styles.titleBig : ''}`} style={{ WebkitLineClamp: maxLines }}>
+    <h3
+      className={`${styles.title} ${big ? styles.titleBig : ''} ${clampClass(maxLines)}`}
+      style={clampClass(maxLines) ? undefined : { WebkitLineClamp: maxLines }}
+    >
       {text}
       {clip && (
         <span className={styles.clip} data-testid="clip">
@@ -510,12 +517,14 @@ export function ForumItemFooter({
     });
   };
   const small = viewType === 'list';
+  const paddingClass = PADDING_CLASSES[padding] ?? '';
+  const paddingStyle = paddingClass ? undefined : { paddingTop: padding, paddingBottom: padding };
   return (
     <div className={`${styles.footer} ${small ? styles.footerSmall : ''}`}>
       <button
         type="button"
-        className={`${styles.action} ${inert ? styles.dimmed : ''}`}
-        style={{ paddingTop: padding, paddingBottom: padding }}
+        className={`${styles.action} ${paddingClass} ${inert ? styles.dimmed : ''}`}
+        style={paddingStyle}
         aria-label={rowText('forums.like')}
         aria-pressed={post.myActivity.liked}
         data-testid="like"
@@ -532,8 +541,8 @@ export function ForumItemFooter({
       </button>
       <button
         type="button"
-        className={`${styles.action} ${styles.save} ${inert ? styles.dimmed : ''}`}
-        style={{ paddingTop: padding, paddingBottom: padding }}
+        className={`${styles.action} ${styles.save} ${paddingClass} ${inert ? styles.dimmed : ''}`}
+        style={paddingStyle}
         aria-label={rowText('forums.save')}
         aria-pressed={post.myActivity.bookmarked}
         data-testid="bookmark"

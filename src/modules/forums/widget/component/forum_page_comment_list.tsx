@@ -10,6 +10,7 @@ import { getDisplayName, isBlocked, shownGroupName, type PostComment } from '../
 import { usePostTranslation } from '../../provider/post_translation';
 import { ForumProfilePage } from '../../router/forum_route_functions';
 import {
+  clampClass,
   ForumCacheImage,
   ForumCreatedAtText,
   ForumGroupText,
@@ -148,8 +149,7 @@ function CommentBody({ comment, enabled }: { comment: PostComment; enabled: bool
             </div>
           )}
           <p
-            className={styles.commentContent}
-            style={expanded ? undefined : { WebkitLineClamp: lines }}
+            className={`${styles.commentContent} ${expanded ? '' : clampClass(lines)}`}
             data-testid="comment-content"
           >
             {/* Folded, a few lines show: their start is all the page needs to lay out. */}
