@@ -2,11 +2,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, type ReactNode } from 'react';
 import { Assets } from '@/gen';
+import { useRowRestDrawn } from '@/modules/widget/paging/row_parts';
 import { rowText } from '@/modules/widget/paging/row_text';
 import { relativeDateFormat } from '@/modules/widget/utils/date_utils';
 import type { Me } from '@/modules/member';
 import { useAsyncTapGuard } from '@/modules/widget/hooks/async_tap_guard';
-import { SimpleDropDown } from '@/modules/widget/view/small_views';
+import { SimpleDropDown, type DropDownListItem } from '@/modules/widget/view/small_views';
 import type { ForumItemViewType, ForumSearchFilterType, MoreManagementAction } from '../../model/forum_enums';
 import { hasAttachment, lookupMimeType } from '../../model/file_kinds';
 import {
@@ -134,6 +135,9 @@ export function ForumListItem(props: ForumItemProps & { me: Me }) {
 export function ForumFeedItem(props: ForumItemProps & { me: Me }) {
   const { post } = props;
   const showComments = !isReportingOrBlocking(post) && post.comments.length > 0;
+  // The counts and the comments' preview (about half the card's elements) a frame after the rest when
+  // the card mounts ahead of a scrolling view.
+  const rest = useRowRestDrawn();
   return (
     <Tappable post={post} me={props.me}>
       <HeaderView
@@ -146,9 +150,9 @@ export function ForumFeedItem(props: ForumItemProps & { me: Me }) {
         viewType="feed"
       />
       <ForumItemBody post={post} viewType="feed" highlight={props.highlight ?? ''} field={props.field} />
-      <div className={styles.thinLine} />
-      <ForumItemFooter post={post} viewType="feed" padding={10} />
-      {showComments && (
+      {rest && <div className={styles.thinLine} />}
+      {rest && <ForumItemFooter post={post} viewType="feed" padding={10} />}
+      {rest && showComments && (
         <>
           <div className={styles.thinLine} />
           <ForumPageCommentList
@@ -191,6 +195,26 @@ export function ForumItemHeader(props: ForumItemHeaderProps) {
   return <rowMe.With view={(me) => <HeaderView {...props} me={me} />} />;
 }
 
+// A post's menu is one of a few: its items (a label looked up and an element each) are made once per
+// kind and language rather than for every row mounted. Items are only read, so rows share them.
+const menusByKind = new Map<string, { labels: string; items: DropDownListItem<MoreManagementAction>[] }>();
+
+function postMenuItems(
+  blockedBy: PostListItem['blockedBy'],
+  mine: boolean,
+  reported: boolean,
+  secret: boolean,
+): DropDownListItem<MoreManagementAction>[] {
+  const entries = configManagementDropdown(blockedBy, mine, reported, secret, 'post');
+  const kind = entries.map((entry) => entry.action + entry.label).join('|');
+  const labels = entries.map((entry) => rowText(entry.label)).join('|');
+  const known = menusByKind.get(kind);
+  if (known?.labels === labels) return known.items;
+  const items = dropDownItems(entries);
+  menusByKind.set(kind, { labels, items });
+  return items;
+}
+
 function HeaderView({
   post,
   detail,
@@ -213,7 +237,6 @@ function HeaderView({
   const showPin = blocked ? topicId !== '' && highlight === '' && post.pinned : post.pinned;
   const showTopic = topicId === '' && highlight === '';
   const size = viewType === 'feed' ? 40 : 32;
-  const entries = configManagementDropdown(post.blockedBy, mine, post.myActivity.reported, secret, 'post');
   const showMore = !detail && post.blockedBy !== 'admin';
   const openProfile = (event: { stopPropagation(): void }) => {
     event.stopPropagation();
@@ -277,7 +300,7 @@ function HeaderView({
             <SimpleDropDown
               label={rowText('forums.more')}
               trigger={Assets.svg.bbsMore.svg({ width: 24, height: 24, fromStyleSheet: true })}
-              items={dropDownItems(entries)}
+              items={postMenuItems(post.blockedBy, mine, post.myActivity.reported, secret)}
               onChanged={(action) => onMore?.(post, action)}
             />
           </span>
