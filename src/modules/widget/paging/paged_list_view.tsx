@@ -18,7 +18,6 @@ import {
 import type { InfiniteTotalPagingController, PagingState } from './infinite_total_paging_controller';
 import { DefaultProgressIndicator } from './progress_indicator';
 import { measureRow } from './measure_row';
-import { RowMountScope } from './row_parts';
 import { inSlotOrder, slotKey, useRowsReadingOrder, useSlotRows } from './recycled_rows';
 import { useListVirtualizer } from './use_list_virtualizer';
 import styles from './paged_list_view.module.css';
@@ -121,8 +120,6 @@ interface PagedRowProps<T> {
   item: T;
   index: number;
   builder: (item: T, index: number) => ReactNode;
-  /** Whether the row at `index` is beyond the view of a scrolling list (read as it mounts). */
-  ahead: (index: number) => boolean;
 }
 
 /** How long one idle moment prepares items for (ms); the rest waits for the next one. */
@@ -169,8 +166,8 @@ const OVERSCAN = 6;
 const FIRST_DRAW_OVERSCAN = 0;
 
 /** A row is drawn again only when its item, its place or the builder changes, not on every scroll. */
-const PagedRow = memo(function PagedRow<T>({ item, index, builder, ahead }: PagedRowProps<T>) {
-  return <RowMountScope ahead={() => ahead(index)}>{builder(item, index)}</RowMountScope>;
+const PagedRow = memo(function PagedRow<T>({ item, index, builder }: PagedRowProps<T>) {
+  return <>{builder(item, index)}</>;
 }) as <T>(props: PagedRowProps<T>) => ReactNode;
 
 /** A vertical paged list that draws only the rows in view, with the list's loading, error and empty rows. */
@@ -218,12 +215,6 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   slotMeasure.current = slotted.measureElement;
   slotted.instance.current = virtualizer;
   const virtualRows = virtualizer.getVirtualItems();
-  const instance = useRef(virtualizer);
-  instance.current = virtualizer;
-  const ahead = useCallback((index: number) => {
-    const { isScrolling, range } = instance.current;
-    return isScrolling && range !== null && (index > range.endIndex || index < range.startIndex);
-  }, []);
   // Slots: at least as many as rows drawn at once (the window only grows, rounded to whole steps, so a
   // row's slot stays while the window keeps its size).
   const step = Math.max(1, Math.round(props.rangeStep ?? 1));
@@ -321,7 +312,7 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
             }}
           >
             {row.index < items.length ? (
-              <PagedRow item={items[row.index]} index={row.index} builder={itemBuilder} ahead={ahead} />
+              <PagedRow item={items[row.index]} index={row.index} builder={itemBuilder} />
             ) : (
               footerView()
             )}

@@ -2,7 +2,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { memo, type ReactNode } from 'react';
 import { Assets } from '@/gen';
-import { useRowRestDrawn } from '@/modules/widget/paging/row_parts';
 import { rowText } from '@/modules/widget/paging/row_text';
 import { relativeDateFormat } from '@/modules/widget/utils/date_utils';
 import type { Me } from '@/modules/member';
@@ -135,9 +134,6 @@ export function ForumListItem(props: ForumItemProps & { me: Me }) {
 export function ForumFeedItem(props: ForumItemProps & { me: Me }) {
   const { post } = props;
   const showComments = !isReportingOrBlocking(post) && post.comments.length > 0;
-  // The counts and the comments' preview (about half the card's elements) a frame after the rest when
-  // the card mounts ahead of a scrolling view.
-  const rest = useRowRestDrawn();
   return (
     <Tappable post={post} me={props.me}>
       <HeaderView
@@ -150,9 +146,9 @@ export function ForumFeedItem(props: ForumItemProps & { me: Me }) {
         viewType="feed"
       />
       <ForumItemBody post={post} viewType="feed" highlight={props.highlight ?? ''} field={props.field} />
-      {rest && <div className={styles.thinLine} />}
-      {rest && <ForumItemFooter post={post} viewType="feed" padding={10} />}
-      {rest && showComments && (
+      <div className={styles.thinLine} />
+      <ForumItemFooter post={post} viewType="feed" padding={10} />
+      {showComments && (
         <>
           <div className={styles.thinLine} />
           <ForumPageCommentList
