@@ -267,6 +267,7 @@ function HeaderView({
             <ForumProfileCircle width={size} height={size} profileImageUrl={picture} frameImageUrl={frame} />
           ) : (
             <ForumRowProfileCircle
+              key={`${picture ?? ''}|${frame ?? ''}`}
               width={size}
               height={size}
               profileImageUrl={picture}
@@ -294,6 +295,7 @@ function HeaderView({
         {showMore && (
           <span onClick={(event) => event.stopPropagation()}>
             <SimpleDropDown
+              key={post.id}
               label={rowText('forums.more')}
               trigger={Assets.svg.bbsMore.svg({ width: 24, height: 24, fromStyleSheet: true })}
               items={postMenuItems(post.blockedBy, mine, post.myActivity.reported, secret)}
@@ -392,7 +394,12 @@ function BodyView({ post, viewType, highlight, field, enabled }: ForumItemBodyPr
             <ForumItemFooter post={post} viewType="list" padding={6} />
           </div>
           <span className={styles.thumb}>
-            <ForumCacheImage url={media[0]} resizeOption="l" errorWidget={() => <ImageErrorWidget />} />
+            <ForumCacheImage
+              key={media[0]}
+              url={media[0]}
+              resizeOption="l"
+              errorWidget={() => <ImageErrorWidget />}
+            />
             {badge && (
               <span className={styles.badge} data-testid="media-badge">
                 {badge === 'video'
@@ -455,7 +462,7 @@ function MediaFiles({ urls }: { urls: readonly string[] }) {
   if (urls.length === 1) {
     return (
       <div className={styles.single}>
-        <ForumCacheImage url={urls[0]} resizeOption="l" />
+        <ForumCacheImage key={urls[0]} url={urls[0]} resizeOption="l" />
         {play(urls[0])}
       </div>
     );
@@ -464,7 +471,7 @@ function MediaFiles({ urls }: { urls: readonly string[] }) {
     <div className={styles.pair} data-testid="media-pair">
       {urls.slice(0, 2).map((url, i) => (
         <span key={i} className={styles.tile}>
-          <ForumCacheImage url={url} resizeOption="l" />
+          <ForumCacheImage key={url} url={url} resizeOption="l" />
           {play(url)}
           {i === 1 && urls.length > 2 && (
             <span className={styles.badge} data-testid="media-badge">{`+${urls.length - 2}`}</span>
@@ -519,7 +526,7 @@ export function ForumItemFooter({
   const guard = useAsyncTapGuard();
   const inert = isReportingOrBlocking(post);
   const like = () =>
-    guard.guardedTap('like', async () => {
+    guard.guardedTap(`like|${post.id}`, async () => {
       const liked = !post.myActivity.liked;
       const count = liked ? post.likeCount + 1 : Math.max(0, post.likeCount - 1);
       await mutateLikePost(forumCommand(client, likePostProvider), count, liked, post.id);
@@ -529,7 +536,7 @@ export function ForumItemFooter({
       onSave();
       return;
     }
-    void guard.guardedTap('bookmark', async () => {
+    void guard.guardedTap(`bookmark|${post.id}`, async () => {
       const bookmarked = !post.myActivity.bookmarked;
       const count = bookmarked ? post.bookmarkCount + 1 : Math.max(0, post.bookmarkCount - 1);
       await mutateBookmark(forumCommand(client, bookmarkPostProvider), bookmarked, post.id, count);

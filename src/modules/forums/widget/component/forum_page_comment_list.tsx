@@ -82,7 +82,13 @@ function CommentItemView({ comment, secretTopic, me }: CommentItemProps & { me: 
   return (
     <div className={styles.commentItem} data-testid={`preview-comment-${comment.id}`}>
       <span className={blocked ? styles.dimmed : ''} onClick={openProfile}>
-        <ForumRowProfileCircle width={32} height={32} profileImageUrl={picture} frameImageUrl={frame} />
+        <ForumRowProfileCircle
+          key={`${picture ?? ''}|${frame ?? ''}`}
+          width={32}
+          height={32}
+          profileImageUrl={picture}
+          frameImageUrl={frame}
+        />
       </span>
       <div className={`${styles.commentColumn} ${comment.deleted ? styles.undated : ''}`}>
         <span className={`${styles.commentName} ${blocked ? styles.dimmed : ''}`} onClick={openProfile}>
@@ -91,7 +97,7 @@ function CommentItemView({ comment, secretTopic, me }: CommentItemProps & { me: 
         <span className={blocked ? styles.dimmed : ''}>
           <ForumGroupText text={shownGroupName(comment.author, secretTopic)} enabled />
         </span>
-        <CommentItemBody comment={comment} />
+        <CommentItemBody key={comment.id} comment={comment} />
         {!comment.deleted && (
           <ForumCreatedAtText createdAt={comment.createdAt} className={styles.commentDate} />
         )}
@@ -166,6 +172,7 @@ function CommentBody({ comment, enabled }: { comment: PostComment; enabled: bool
       {first && (
         <span className={styles.commentThumb}>
           <ForumCacheImage
+            key={first.url}
             url={first.url}
             resizeOption="m"
             width={150}
