@@ -97,12 +97,12 @@ describe('assignSlots', () => {
       ],
     ],
     [
-      'a jump takes the slots given up, lowest first',
+      'a jump takes the slots given up, those of the nearest rows first',
       [span(0, 2), span(50, 52)],
       [
-        [50, 0],
+        [50, 2],
         [51, 1],
-        [52, 2],
+        [52, 0],
       ],
     ],
   ])('%s', (_, windows, expected) => {
