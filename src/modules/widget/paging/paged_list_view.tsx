@@ -226,7 +226,8 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   if (recycle) {
     const indexes = new Set<number>();
     for (const row of virtualRows) if (row.index < items.length) indexes.add(row.index);
-    slots.current = assignSlots(slots.current, [...indexes], PARKED_SLOTS);
+    // A covered page draws no rows: nothing waits there either.
+    slots.current = assignSlots(slots.current, [...indexes], indexes.size > 0 ? PARKED_SLOTS : 0);
     const parked: typeof virtualRows = [];
     for (const index of [...slots.current.keys()]) {
       if (indexes.has(index)) continue;
