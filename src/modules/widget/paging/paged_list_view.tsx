@@ -18,7 +18,7 @@ import {
 import type { InfiniteTotalPagingController, PagingState } from './infinite_total_paging_controller';
 import { DefaultProgressIndicator } from './progress_indicator';
 import { measureRow } from './measure_row';
-import { inSlotOrder, slotKey, useRowsReadingOrder, useSlotRows } from './recycled_rows';
+import { assignSlots, inAssignedSlotOrder, useRowsReadingOrder, useSlotRows } from './recycled_rows';
 import { useListVirtualizer } from './use_list_virtualizer';
 import styles from './paged_list_view.module.css';
 
@@ -157,6 +157,9 @@ function prepareAtIdle<T>(
   return () => cancel();
 }
 
+/** Slots that keep their last row, out of view, for rows that enter in a later draw. */
+const PARKED_SLOTS = 2;
+
 /** Rows drawn beyond each end of the view. */
 const OVERSCAN = 6;
 /**
@@ -215,14 +218,30 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
   slotMeasure.current = slotted.measureElement;
   slotted.instance.current = virtualizer;
   const virtualRows = virtualizer.getVirtualItems();
-  // Slots: at least as many as rows drawn at once (the window only grows, rounded to whole steps, so a
-  // row's slot stays while the window keeps its size).
-  const step = Math.max(1, Math.round(props.rangeStep ?? 1));
-  const slotCount = useRef(0);
-  if (recycle && virtualRows.length > slotCount.current)
-    slotCount.current = Math.ceil(virtualRows.length / step) * step;
-  const keyOf = (row: (typeof virtualRows)[number]) =>
-    recycle && row.index < items.length ? slotKey(row.index, slotCount.current) : row.key;
+  // Slots: a row keeps its slot while it is drawn, a row that enters takes one a row that left gave up
+  // (the rows drawn at once vary in number where their heights vary; a slot given up waits, its last row
+  // drawn out of view, for the next row that enters).
+  const slots = useRef(new Map<number, number>());
+  let slotRows = virtualRows;
+  if (recycle) {
+    const indexes = new Set<number>();
+    for (const row of virtualRows) if (row.index < items.length) indexes.add(row.index);
+    // A covered page draws no rows: nothing waits there either.
+    slots.current = assignSlots(slots.current, [...indexes], indexes.size > 0 ? PARKED_SLOTS : 0);
+    const parked: typeof virtualRows = [];
+    for (const index of [...slots.current.keys()]) {
+      if (indexes.has(index)) continue;
+      const row = index < items.length ? virtualizer.measurementsCache[index] : undefined;
+      if (row) parked.push(row);
+      else slots.current.delete(index);
+    }
+    if (parked.length) slotRows = [...virtualRows, ...parked];
+  }
+  const slotOf = (index: number) => (index < items.length ? slots.current.get(index) : undefined);
+  const keyOf = (row: (typeof virtualRows)[number]) => {
+    const slot = recycle ? slotOf(row.index) : undefined;
+    return slot === undefined ? row.key : `slot-${slot}`;
+  };
   // Slots stand in the document in their own order; assistive technology reads the rows in theirs.
   const reading = useRowsReadingOrder(keyOf);
   const lastIndex = virtualRows.length ? virtualRows[virtualRows.length - 1].index : -1;
@@ -294,12 +313,9 @@ export function PagedListView<K, T>(props: PagedListViewProps<K, T>) {
         className={styles.canvas}
         // Focus follows the rows' order where the browser reads `reading-order`.
         style={{ height: virtualizer.getTotalSize(), readingFlow: recycle ? 'source-order' : undefined }}
-        aria-owns={recycle ? reading.owns(virtualRows) : undefined}
+        aria-owns={recycle ? reading.owns(slotRows) : undefined}
       >
-        {(recycle
-          ? inSlotOrder(virtualRows, slotCount.current, (index) => index < items.length)
-          : virtualRows
-        ).map((row) => (
+        {(recycle ? inAssignedSlotOrder(slotRows, slotOf) : virtualRows).map((row) => (
           <div
             key={keyOf(row)}
             id={recycle ? reading.idOf(row) : undefined}

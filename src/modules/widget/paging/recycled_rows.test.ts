@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { renderHook } from '@testing-library/react';
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { inSlotOrder, slotCount, slotKey, slotRange, useSlotMeasure } from './recycled_rows';
+import { assignSlots, inSlotOrder, slotCount, slotKey, slotRange, useSlotMeasure } from './recycled_rows';
 
 const range = (startIndex: number, endIndex: number, count: number, overscan = 2) => ({
   startIndex,
@@ -45,6 +45,93 @@ describe('inSlotOrder', () => {
     expect(order(rows([11, 12, 13, 14, 15, 16, 17, 18, 19]))).toEqual([18, 19, 11, 12, 13, 14, 15, 16, 17]);
     expect(order(rows([0, 1, 2, 3]))).toEqual([0, 1, 2, 3]);
     expect(order(rows([7, 8, 9, 10]), (index) => index < 10)).toEqual([9, 7, 8, 10]);
+  });
+});
+
+describe('assignSlots', () => {
+  const span = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, i) => first + i);
+  // Draws `windows` one after another; each draw's slots, by row.
+  const draw = (windows: number[][], parked = 0) => {
+    let slots = new Map<number, number>();
+    return windows.map((indexes) => (slots = assignSlots(slots, indexes, parked)));
+  };
+
+  it.each([
+    [
+      'the first draw fills the lowest slots in the rows’ order',
+      [span(0, 3)],
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+        [3, 3],
+      ],
+    ],
+    [
+      'a row that leaves hands its slot to the row that enters',
+      [span(0, 3), span(1, 4)],
+      [
+        [1, 1],
+        [2, 2],
+        [3, 3],
+        [4, 0],
+      ],
+    ],
+    [
+      'more rows at once: new slots after the ones in use',
+      [span(0, 2), span(1, 5)],
+      [
+        [1, 1],
+        [2, 2],
+        [3, 0],
+        [4, 3],
+        [5, 4],
+      ],
+    ],
+    [
+      'fewer rows at once: the rows still drawn keep theirs',
+      [span(0, 4), span(2, 3)],
+      [
+        [2, 2],
+        [3, 3],
+      ],
+    ],
+    [
+      'a jump takes the slots given up, those of the nearest rows first',
+      [span(0, 2), span(50, 52)],
+      [
+        [50, 2],
+        [51, 1],
+        [52, 0],
+      ],
+    ],
+  ])('%s', (_, windows, expected) => {
+    const drawn = draw(windows);
+    expect([...drawn[drawn.length - 1]].sort((a, b) => a[0] - b[0])).toEqual(expected);
+  });
+
+  it('keeps slots given up, with their last rows, for rows that enter in a later draw, and no more than asked', () => {
+    // The top row leaves in one draw, the next row enters in the one after (a window's ends move apart).
+    const [, left, entered] = draw([span(0, 4), span(1, 4), span(1, 5)], 2);
+    expect(left.get(0)).toBe(0);
+    expect(entered.get(5)).toBe(0);
+    expect(entered.has(0)).toBe(false);
+    const [, shrunk] = draw([span(0, 9), span(4, 5)], 2);
+    expect([...shrunk.keys()].sort((a, b) => a - b)).toEqual(
+      [2, 3, 4, 5, 6, 7].filter((i) => i !== 2 && i !== 7),
+    );
+  });
+
+  it('never gives two rows drawn at once the same slot', () => {
+    let slots = new Map<number, number>();
+    for (let top = 0; top < 300; top += 1) {
+      const first = Math.floor(top / 2);
+      const rows = span(first, first + 8 + (top % 5));
+      slots = assignSlots(slots, rows, 2);
+      const shown = [...slots.values()];
+      expect(new Set(shown).size).toBe(shown.length);
+      for (const row of rows) expect(slots.has(row)).toBe(true);
+    }
   });
 });
 

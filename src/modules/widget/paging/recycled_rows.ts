@@ -40,6 +40,52 @@ export function slotKey(index: number, slots: number): string {
 }
 
 /**
+ * Each drawn row's slot, from the slots of the draw before (`previous`, row index -> slot): a row still
+ * drawn keeps its slot, a row that enters takes a slot a row that left gave up (the lowest first), else
+ * the lowest slot not in use. Unlike `slotKey`, the rows drawn at once may vary in number (rows of varied
+ * heights), and rows may leave and enter in separate draws (the window's ends move on their own): up to
+ * `parked` slots given up and not taken keep their last row (out of view, beyond the margin) for a row
+ * that enters later, instead of being removed and made anew. The result holds the drawn and the parked.
+ */
+export function assignSlots(
+  previous: ReadonlyMap<number, number>,
+  indexes: readonly number[],
+  parked = 0,
+): Map<number, number> {
+  const next = new Map<number, number>();
+  const used = new Set<number>();
+  const entering: number[] = [];
+  for (const index of indexes) {
+    const slot = previous.get(index);
+    if (slot === undefined) entering.push(index);
+    else {
+      next.set(index, slot);
+      used.add(slot);
+    }
+  }
+  // Given up now or parked before, nearest the drawn rows first (the last to leave).
+  const drawn = new Set(indexes);
+  const first = indexes.length ? Math.min(...indexes) : 0;
+  const last = indexes.length ? Math.max(...indexes) : 0;
+  const distance = (index: number) => (index < first ? first - index : index - last);
+  const free = [...previous]
+    .filter(([index]) => !drawn.has(index))
+    .sort((a, b) => distance(a[0]) - distance(b[0]) || a[1] - b[1]);
+  let fresh = 0;
+  for (const index of entering.sort((a, b) => a - b)) {
+    let slot = free.shift()?.[1];
+    if (slot === undefined) {
+      while (used.has(fresh)) fresh += 1;
+      slot = fresh;
+    }
+    next.set(index, slot);
+    used.add(slot);
+  }
+  for (const [index, slot] of free.slice(0, parked)) next.set(index, slot);
+  return next;
+}
+
+/**
  * The drawn rows in the order of their slots, the rows not in a slot (`slotted` false) after them. A
  * slot's element then keeps its place among its siblings when it takes another row: an element moved
  * in the document has its style and layout made anew, as a new one has.
@@ -49,8 +95,22 @@ export function inSlotOrder<T extends { index: number }>(
   slots: number,
   slotted: (index: number) => boolean = () => true,
 ): T[] {
-  const order = (row: T) => (slotted(row.index) ? row.index % slots : slots + row.index);
-  return [...rows].sort((a, b) => order(a) - order(b));
+  return inAssignedSlotOrder(rows, (index) => (slotted(index) ? index % slots : undefined));
+}
+
+/** `inSlotOrder` by the slots `slotOf` gives (undefined for a row not in a slot). */
+export function inAssignedSlotOrder<T extends { index: number }>(
+  rows: readonly T[],
+  slotOf: (index: number) => number | undefined,
+): T[] {
+  const order = (row: T) => {
+    const slot = slotOf(row.index);
+    return slot === undefined ? [1, row.index] : [0, slot];
+  };
+  return [...rows].sort((a, b) => {
+    const [x, y] = [order(a), order(b)];
+    return x[0] - y[0] || x[1] - y[1];
+  });
 }
 
 /**

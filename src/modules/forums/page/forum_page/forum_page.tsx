@@ -471,6 +471,9 @@ export function ForumPagePostList(props: ForumPagePostListProps) {
         testId="forum-post-list"
         className={styles.list}
         estimateSize={FORUM_ITEM_ESTIMATE[props.viewType]}
+        // A row that leaves hands its elements to one that enters: the parts that keep state of their own
+        // (a comment's fold, the menu, a waiting picture) are keyed by what they show.
+        recycleRows
         itemKey={(post) => post.id}
         itemBuilder={itemBuilder}
         prepareItem={prepareForumItem}

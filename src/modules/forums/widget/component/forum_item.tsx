@@ -6,7 +6,7 @@ import { rowText } from '@/modules/widget/paging/row_text';
 import { relativeDateFormat } from '@/modules/widget/utils/date_utils';
 import type { Me } from '@/modules/member';
 import { useAsyncTapGuard } from '@/modules/widget/hooks/async_tap_guard';
-import { SimpleDropDown } from '@/modules/widget/view/small_views';
+import { SimpleDropDown, type DropDownListItem } from '@/modules/widget/view/small_views';
 import type { ForumItemViewType, ForumSearchFilterType, MoreManagementAction } from '../../model/forum_enums';
 import { hasAttachment, lookupMimeType } from '../../model/file_kinds';
 import {
@@ -25,6 +25,7 @@ import { HtmlStyledText } from './html_styled_text';
 import { bodyPreviewOf, bodyPreviewSpans } from './post_body_preview';
 import { ForumPageCommentList, sortCommentsNewestFirst } from './forum_page_comment_list';
 import {
+  clampClass,
   countText,
   ForumCacheImage,
   ForumCreatedAtText,
@@ -190,6 +191,26 @@ export function ForumItemHeader(props: ForumItemHeaderProps) {
   return <rowMe.With view={(me) => <HeaderView {...props} me={me} />} />;
 }
 
+// A post's menu is one of a few: its items (a label looked up and an element each) are made once per
+// kind and language rather than for every row mounted. Items are only read, so rows share them.
+const menusByKind = new Map<string, { labels: string; items: DropDownListItem<MoreManagementAction>[] }>();
+
+function postMenuItems(
+  blockedBy: PostListItem['blockedBy'],
+  mine: boolean,
+  reported: boolean,
+  secret: boolean,
+): DropDownListItem<MoreManagementAction>[] {
+  const entries = configManagementDropdown(blockedBy, mine, reported, secret, 'post');
+  const kind = entries.map((entry) => entry.action + entry.label).join('|');
+  const labels = entries.map((entry) => rowText(entry.label)).join('|');
+  const known = menusByKind.get(kind);
+  if (known?.labels === labels) return known.items;
+  const items = dropDownItems(entries);
+  menusByKind.set(kind, { labels, items });
+  return items;
+}
+
 function HeaderView({
   post,
   detail,
@@ -212,7 +233,6 @@ function HeaderView({
   const showPin = blocked ? topicId !== '' && highlight === '' && post.pinned : post.pinned;
   const showTopic = topicId === '' && highlight === '';
   const size = viewType === 'feed' ? 40 : 32;
-  const entries = configManagementDropdown(post.blockedBy, mine, post.myActivity.reported, secret, 'post');
   const showMore = !detail && post.blockedBy !== 'admin';
   const openProfile = (event: { stopPropagation(): void }) => {
     event.stopPropagation();
@@ -247,6 +267,7 @@ function HeaderView({
             <ForumProfileCircle width={size} height={size} profileImageUrl={picture} frameImageUrl={frame} />
           ) : (
             <ForumRowProfileCircle
+              key={`${picture ?? ''}|${frame ?? ''}`}
               width={size}
               height={size}
               profileImageUrl={picture}
@@ -274,9 +295,10 @@ function HeaderView({
         {showMore && (
           <span onClick={(event) => event.stopPropagation()}>
             <SimpleDropDown
+              key={post.id}
               label={rowText('forums.more')}
               trigger={Assets.svg.bbsMore.svg({ width: 24, height: 24, fromStyleSheet: true })}
-              items={dropDownItems(entries)}
+              items={postMenuItems(post.blockedBy, mine, post.myActivity.reported, secret)}
               onChanged={(action) => onMore?.(post, action)}
             />
           </span>
@@ -372,7 +394,12 @@ function BodyView({ post, viewType, highlight, field, enabled }: ForumItemBodyPr
             <ForumItemFooter post={post} viewType="list" padding={6} />
           </div>
           <span className={styles.thumb}>
-            <ForumCacheImage url={media[0]} resizeOption="l" errorWidget={() => <ImageErrorWidget />} />
+            <ForumCacheImage
+              key={media[0]}
+              url={media[0]}
+              resizeOption="l"
+              errorWidget={() => <ImageErrorWidget />}
+            />
             {badge && (
               <span className={styles.badge} data-testid="media-badge">
                 {badge === 'video'
@@ -416,8 +443,8 @@ function Content({
         spans={bodyPreviewSpans(textKey, html, highlight, field)}
         highlight={highlight}
         field={field}
-        maxLines={5}
         className={styles.content}
+        styledByClass
       />
       {overflows && <span className={styles.more}>{rowText('To see more details')}</span>}
     </>
@@ -435,7 +462,7 @@ function MediaFiles({ urls }: { urls: readonly string[] }) {
   if (urls.length === 1) {
     return (
       <div className={styles.single}>
-        <ForumCacheImage url={urls[0]} resizeOption="l" />
+        <ForumCacheImage key={urls[0]} url={urls[0]} resizeOption="l" />
         {play(urls[0])}
       </div>
     );
@@ -444,7 +471,7 @@ function MediaFiles({ urls }: { urls: readonly string[] }) {
     <div className={styles.pair} data-testid="media-pair">
       {urls.slice(0, 2).map((url, i) => (
         <span key={i} className={styles.tile}>
-          <ForumCacheImage url={url} resizeOption="l" />
+          <ForumCacheImage key={url} url={url} resizeOption="l" />
           {play(url)}
           {i === 1 && urls.length > 2 && (
             <span className={styles.badge} data-testid="media-badge">{`+${urls.length - 2}`}</span>
@@ -454,6 +481,9 @@ function MediaFiles({ urls }: { urls: readonly string[] }) {
     </div>
   );
 }
+
+// The footer's paddings rows draw, as classes (see `clampClass`).
+const PADDING_CLASSES: Record<number, string | undefined> = { 6: styles.padded6, 10: styles.padded10 };
 
 export function IconEllipsisText({
   text,
@@ -467,7 +497,10 @@ export function IconEllipsisText({
   big?: boolean;
 }) {
   return (
-    <h3 className={`${styles.title} ${big ? styles.titleBig : ''}`} style={{ WebkitLineClamp: maxLines }}>
+    <h3
+      className={`${styles.title} ${big ? styles.titleBig : ''} ${clampClass(maxLines)}`}
+      style={clampClass(maxLines) ? undefined : { WebkitLineClamp: maxLines }}
+    >
       {text}
       {clip && (
         <span className={styles.clip} data-testid="clip">
@@ -493,7 +526,7 @@ export function ForumItemFooter({
   const guard = useAsyncTapGuard();
   const inert = isReportingOrBlocking(post);
   const like = () =>
-    guard.guardedTap('like', async () => {
+    guard.guardedTap(`like|${post.id}`, async () => {
       const liked = !post.myActivity.liked;
       const count = liked ? post.likeCount + 1 : Math.max(0, post.likeCount - 1);
       await mutateLikePost(forumCommand(client, likePostProvider), count, liked, post.id);
@@ -503,19 +536,21 @@ export function ForumItemFooter({
       onSave();
       return;
     }
-    void guard.guardedTap('bookmark', async () => {
+    void guard.guardedTap(`bookmark|${post.id}`, async () => {
       const bookmarked = !post.myActivity.bookmarked;
       const count = bookmarked ? post.bookmarkCount + 1 : Math.max(0, post.bookmarkCount - 1);
       await mutateBookmark(forumCommand(client, bookmarkPostProvider), bookmarked, post.id, count);
     });
   };
   const small = viewType === 'list';
+  const paddingClass = PADDING_CLASSES[padding] ?? '';
+  const paddingStyle = paddingClass ? undefined : { paddingTop: padding, paddingBottom: padding };
   return (
     <div className={`${styles.footer} ${small ? styles.footerSmall : ''}`}>
       <button
         type="button"
-        className={`${styles.action} ${inert ? styles.dimmed : ''}`}
-        style={{ paddingTop: padding, paddingBottom: padding }}
+        className={`${styles.action} ${paddingClass} ${inert ? styles.dimmed : ''}`}
+        style={paddingStyle}
         aria-label={rowText('forums.like')}
         aria-pressed={post.myActivity.liked}
         data-testid="like"
@@ -532,8 +567,8 @@ export function ForumItemFooter({
       </button>
       <button
         type="button"
-        className={`${styles.action} ${styles.save} ${inert ? styles.dimmed : ''}`}
-        style={{ paddingTop: padding, paddingBottom: padding }}
+        className={`${styles.action} ${styles.save} ${paddingClass} ${inert ? styles.dimmed : ''}`}
+        style={paddingStyle}
         aria-label={rowText('forums.save')}
         aria-pressed={post.myActivity.bookmarked}
         data-testid="bookmark"

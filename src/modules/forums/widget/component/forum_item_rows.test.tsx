@@ -194,6 +194,36 @@ describe('post rows of a list', () => {
     },
   );
 
+  it('given another post in the same elements (a list slot), draw none of the first post’s own state', async () => {
+    const long = 'A comment long enough to fold '.repeat(8);
+    const card = (id: string) =>
+      post(id, {
+        comments: [comment(`${id}-c1`, { author: author('lee', 'Lee'), content: long })],
+        commentCount: 1,
+      });
+    const queries = await readyClient();
+    const draw = (item: PostListItem) => (
+      <QueryClientProvider client={queries}>
+        <ForumRowPreferencesScope>
+          <div data-testid="slot">
+            <ForumItem post={item} viewType="feed" topicId="" />
+          </div>
+        </ForumRowPreferencesScope>
+      </QueryClientProvider>
+    );
+    const view = render(draw(card('p1')));
+    const first = await screen.findByTestId('post-p1');
+    fireEvent.click(within(first).getByRole('button', { name: '.. See more' }));
+    expect(within(first).getByRole('button', { name: 'Fold' })).toBeTruthy();
+    const article = screen.getByTestId('slot').firstElementChild;
+    view.rerender(draw(card('p2')));
+    const second = await screen.findByTestId('post-p2');
+    // The same elements, updated in place, with the second post's comment folded.
+    expect(second).toBe(article);
+    expect(within(second).getByRole('button', { name: '.. See more' })).toBeTruthy();
+    expect(within(second).queryByRole('button', { name: 'Fold' })).toBeNull();
+  });
+
   it('mounted while the list is flung fast, wait for it to slow before drawing the authors’ pictures', async () => {
     const picture = 'https://media.palvenrook.test/avatar/kim.png';
     const item = post('p1', {

@@ -10,6 +10,7 @@ import { getDisplayName, isBlocked, shownGroupName, type PostComment } from '../
 import { usePostTranslation } from '../../provider/post_translation';
 import { ForumProfilePage } from '../../router/forum_route_functions';
 import {
+  clampClass,
   ForumCacheImage,
   ForumCreatedAtText,
   ForumGroupText,
@@ -81,7 +82,13 @@ function CommentItemView({ comment, secretTopic, me }: CommentItemProps & { me: 
   return (
     <div className={styles.commentItem} data-testid={`preview-comment-${comment.id}`}>
       <span className={blocked ? styles.dimmed : ''} onClick={openProfile}>
-        <ForumRowProfileCircle width={32} height={32} profileImageUrl={picture} frameImageUrl={frame} />
+        <ForumRowProfileCircle
+          key={`${picture ?? ''}|${frame ?? ''}`}
+          width={32}
+          height={32}
+          profileImageUrl={picture}
+          frameImageUrl={frame}
+        />
       </span>
       <div className={`${styles.commentColumn} ${comment.deleted ? styles.undated : ''}`}>
         <span className={`${styles.commentName} ${blocked ? styles.dimmed : ''}`} onClick={openProfile}>
@@ -90,7 +97,7 @@ function CommentItemView({ comment, secretTopic, me }: CommentItemProps & { me: 
         <span className={blocked ? styles.dimmed : ''}>
           <ForumGroupText text={shownGroupName(comment.author, secretTopic)} enabled />
         </span>
-        <CommentItemBody comment={comment} />
+        <CommentItemBody key={comment.id} comment={comment} />
         {!comment.deleted && (
           <ForumCreatedAtText createdAt={comment.createdAt} className={styles.commentDate} />
         )}
@@ -148,8 +155,7 @@ function CommentBody({ comment, enabled }: { comment: PostComment; enabled: bool
             </div>
           )}
           <p
-            className={styles.commentContent}
-            style={expanded ? undefined : { WebkitLineClamp: lines }}
+            className={`${styles.commentContent} ${expanded ? '' : clampClass(lines)}`}
             data-testid="comment-content"
           >
             {/* Folded, a few lines show: their start is all the page needs to lay out. */}
@@ -166,6 +172,7 @@ function CommentBody({ comment, enabled }: { comment: PostComment; enabled: bool
       {first && (
         <span className={styles.commentThumb}>
           <ForumCacheImage
+            key={first.url}
             url={first.url}
             resizeOption="m"
             width={150}

@@ -45,6 +45,22 @@ export function countText(value: number): string {
   return numberFormat(Math.trunc(value));
 }
 
+// The clamps and sizes rows draw most, as classes: an element with an inline style is styled on its own,
+// where elements of the same classes share their style, and React sets no style property per row.
+const CLAMP_CLASSES: Record<number, string | undefined> = { 2: styles.lines2, 3: styles.lines3 };
+const SIZE_CLASSES: Record<string, string | undefined> = { '32x32': styles.size32, '40x40': styles.size40 };
+
+/** The class that clamps a text to so many lines, or '' where the caller sets the clamp inline. */
+export function clampClass(lines: number): string {
+  return CLAMP_CLASSES[lines] ?? '';
+}
+
+/** A box's size as a class where rows draw it often, else as an inline style. */
+function boxSize(width: number, height: number): { className: string; style?: CSSProperties } {
+  const className = SIZE_CLASSES[`${width}x${height}`];
+  return className ? { className } : { className: '', style: { width, height } };
+}
+
 /** A forum image through the image cache at the option's pixel size; only web images are loaded. */
 function forumImageAddress(url: string, option: ResizeOption | keyof typeof ResizeOption): string {
   // A stored body may name any scheme.
@@ -118,12 +134,13 @@ export function ForumProfileCircle({
  */
 export function ForumRowProfileCircle(props: ForumProfileCircleProps) {
   const ready = useNotFlung();
+  const size = boxSize(props.width, props.height);
   if (!props.profileImageUrl && !props.frameImageUrl) {
     // The default picture, as the kit's circle draws it, but from the style sheet like the row's icons.
     return (
       <span
-        className={styles.rowProfile}
-        style={{ width: props.width, height: props.height }}
+        className={`${styles.rowProfile} ${size.className}`}
+        style={size.style}
         data-testid="profile-circle"
       >
         {Assets.svg.defaultProfileNoPadding.svg({
@@ -137,8 +154,8 @@ export function ForumRowProfileCircle(props: ForumProfileCircleProps) {
   if (!ready) {
     return (
       <span
-        className={styles.avatarWaiting}
-        style={{ width: props.width, height: props.height }}
+        className={`${styles.avatarWaiting} ${size.className}`}
+        style={size.style}
         data-testid="profile-circle-waiting"
       />
     );

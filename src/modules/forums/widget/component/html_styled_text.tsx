@@ -103,6 +103,7 @@ export function HtmlStyledText({
   maxLines,
   className,
   style,
+  styledByClass = false,
 }: {
   html: string;
   /** The spans worked out before for this body and search; drawn as they are. */
@@ -112,6 +113,8 @@ export function HtmlStyledText({
   maxLines?: number;
   className?: string;
   style?: CSSProperties;
+  /** The class sets the paragraph's margin, wrapping and clamp: no inline style. */
+  styledByClass?: boolean;
 }) {
   const spans = given ?? previewSpans(html, highlight, field);
   const clamp: CSSProperties = maxLines
@@ -123,7 +126,10 @@ export function HtmlStyledText({
       }
     : {};
   return (
-    <p className={className} style={{ margin: 0, whiteSpace: 'pre-wrap', ...clamp, ...style }}>
+    <p
+      className={className}
+      style={styledByClass ? style : { margin: 0, whiteSpace: 'pre-wrap', ...clamp, ...style }}
+    >
       {drawnRuns(spans).map((run, i) =>
         typeof run === 'string' ? (
           run
