@@ -14,7 +14,7 @@ export function HomeCategoryButtonItem({
 }: {
   button: HomeCategoryButton;
   /** The member's login id, which a tap may hand on; read once for the whole area. */
-  loginId: string;
+  loginId: string | undefined;
 }) {
   const hasImage = !!button.imageUrl;
   const hasName = !!button.name;
