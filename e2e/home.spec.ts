@@ -342,6 +342,13 @@ test("a course row's later cards keep their places and draw as the row is scroll
   const cards = row.getByTestId('course-card');
   await expect(cards.nth(5)).toHaveCount(1);
   const count = await cards.count();
+  // The row scrolls as far as its last card before any later card was scrolled to or measured.
+  const reach = await row.evaluate((element) => {
+    const end = element.lastElementChild as HTMLElement;
+    const padding = parseFloat(getComputedStyle(element).paddingRight);
+    return { width: element.scrollWidth, needed: Math.ceil(end.offsetLeft + end.offsetWidth + padding) };
+  });
+  expect(reach.width).toBeGreaterThanOrEqual(reach.needed - 1);
   const first = (await cards.first().boundingBox())!;
   const last = cards.last();
   // Every card its own width and the gap apart, drawn or not yet.

@@ -38,8 +38,7 @@ test.describe('in Korean', () => {
     const fonts: string[] = [];
     await loginPage(page, fonts);
     await expect(page.getByRole('button', { name: '다음' })).toBeVisible();
-    // The app's face is two families (its Latin faces, then the rest): the Hangul comes from either.
-    await expect.poll(async () => (await looks(page)).families).toEqual(['Pretendard', 'Pretendard Rest']);
+    await expect.poll(async () => (await looks(page)).families).toEqual(['Pretendard']);
     const seen = await looks(page);
     expect(seen).toMatchObject({ lang: 'ko', wordBreak: 'keep-all', japaneseRules: false });
     expect(seen.button).toMatch(/^Pretendard/);
@@ -47,11 +46,9 @@ test.describe('in Korean', () => {
     // The Hangul on the page came from the face's own subsets, fetched by unicode-range.
     expect(fonts.length).toBeGreaterThan(0);
     expect(fonts.every((file) => file.startsWith('PretendardVariable.subset.'))).toBe(true);
-    expect(
-      await page.evaluate(() =>
-        document.fonts.check('16px Pretendard, "Pretendard Rest"', '비밀번호를 잊으셨나요?'),
-      ),
-    ).toBe(true);
+    expect(await page.evaluate(() => document.fonts.check('16px Pretendard', '비밀번호를 잊으셨나요?'))).toBe(
+      true,
+    );
   });
 });
 
@@ -64,7 +61,7 @@ test.describe('in Japanese', () => {
     await expect(page.getByRole('button', { name: '次へ' })).toBeVisible();
     await expect
       .poll(async () => (await looks(page)).families)
-      .toEqual(['Noto Sans JP Variable', 'Pretendard', 'Pretendard Rest']);
+      .toEqual(['Noto Sans JP Variable', 'Pretendard']);
     const seen = await looks(page);
     expect(seen).toMatchObject({ lang: 'ja', wordBreak: 'normal', japaneseRules: true });
     const japanese = fonts.filter((file) => file.startsWith('noto-sans-jp-'));
@@ -82,8 +79,6 @@ test.describe('in English', () => {
     await loginPage(page, fonts);
     expect((await looks(page)).japaneseRules).toBe(false);
     expect(fonts.some((file) => file.startsWith('noto-sans-jp-'))).toBe(false);
-    // Latin text is drawn from the first family's faces alone: the rest is never reached.
-    await expect.poll(async () => (await looks(page)).families).toEqual(['Pretendard']);
   });
 });
 

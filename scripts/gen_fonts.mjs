@@ -1,11 +1,7 @@
-// Writes src/styles/pretendard_faces.gen.css: the face rules of the app's typeface over the package's
-// variable font split by unicode-range, so a page fetches only the subsets of the characters it draws
-// (Hangul included). The faces holding Latin letters, punctuation or currency signs are the family the
-// theme names ("Pretendard"); the rest (Hangul, symbols, Han) are "Pretendard Rest", next in the app's
-// stack, so each glyph comes from the same file as in one family. The browser makes the font data of
-// every face of a family for each size and weight it lays text out in, also of the faces whose
-// characters the page never draws; a text of Latin letters only reaches the first family's 16 faces,
-// not all 92. Run: node scripts/gen_fonts.mjs. The output is committed.
+// Writes src/styles/pretendard_faces.gen.css: the face rules of the app's typeface under the family name
+// the theme uses ("Pretendard"), over the package's variable font split by unicode-range, so a page
+// fetches only the subsets of the characters it draws (Hangul included). Run: node scripts/gen_fonts.mjs.
+// The output is committed.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 
@@ -14,31 +10,6 @@ const source = readFileSync(`${PACKAGE_DIR}/pretendardvariable-dynamic-subset.cs
 const faces = [...source.matchAll(/@font-face\s*{([^}]*)}/g)].map((match) => match[1]);
 if (faces.length === 0) throw new Error('No face rules in the package');
 
-const FIRST_FAMILY = 'Pretendard';
-const REST_FAMILY = 'Pretendard Rest';
-
-/** The code point ranges of a unicode-range value. */
-function rangesOf(range) {
-  return range.split(',').map((part) => {
-    const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
-    return [parseInt(from, 16), parseInt(to ?? from, 16)];
-  });
-}
-
-// Latin (to Latin Extended-B), General Punctuation, currency signs.
-const FIRST_BLOCKS = [
-  [0x0000, 0x024f],
-  [0x2000, 0x206f],
-  [0x20a0, 0x20cf],
-];
-
-function familyOf(range) {
-  const latin = rangesOf(range).some(([from, to]) =>
-    FIRST_BLOCKS.some(([start, end]) => from <= end && to >= start),
-  );
-  return latin ? FIRST_FAMILY : REST_FAMILY;
-}
-
 const rules = faces.map((body) => {
   const file = body.match(/url\(\.\/([^)]+)\)/)?.[1];
   const range = body.match(/unicode-range:\s*([^;]+);/)?.[1]?.trim();
@@ -46,7 +17,7 @@ const rules = faces.map((body) => {
   if (!file || !range || !weight) throw new Error(`Unreadable face rule: ${body}`);
   return [
     '@font-face {',
-    `  font-family: '${familyOf(range)}';`,
+    "  font-family: 'Pretendard';",
     '  font-style: normal;',
     '  font-display: swap;',
     `  font-weight: ${weight};`,

@@ -106,41 +106,27 @@ describe('the typeface on the page', () => {
         /@font-face/g,
       ) ?? [];
     expect(faces.length).toBe(packageFaces.length);
-    const first = AppTypography.body1.fontFamily;
-    const rangesOf = (face: string) =>
-      [...face.matchAll(/U\+([0-9a-f]+)(?:-([0-9a-f]+))?/gi)].map((m) => [
-        parseInt(m[1]!, 16),
-        parseInt(m[2] ?? m[1]!, 16),
-      ]);
-    const holds = (list: string[], code: number) =>
-      list.some((face) => rangesOf(face).some(([from, to]) => code >= from! && code <= to!));
-    const firstFaces: string[] = [];
-    const restFaces: string[] = [];
     for (const face of faces) {
-      const family = face.match(/font-family: '([^']+)'/)?.[1];
-      expect([first, `${first} Rest`]).toContain(family);
-      (family === first ? firstFaces : restFaces).push(face);
+      expect(face).toContain(`font-family: '${AppTypography.body1.fontFamily}'`);
       const file = face.match(/url\('\.\.\/\.\.\/([^']+)'\)/)?.[1];
       expect(file && readFileSync(file).length).toBeGreaterThan(0);
     }
-    // Latin letters, digits, punctuation and the currency signs are all in the first family, which is
-    // what a Latin text is laid out with; "가" (U+AC00) and "힣" (U+D7A3) are in some face of either.
-    const latin = [0x20, 0x41, 0x7a, 0x30, 0x25, 0x40, 0xe9, 0x2026, 0x2019, 0x20ac];
-    for (const code of latin) expect(holds(firstFaces, code)).toBe(true);
-    for (const code of [0xac00, 0xd7a3]) expect(holds(faces, code)).toBe(true);
-    expect(firstFaces.length).toBeLessThan(faces.length / 4);
-    // No character is in faces of both families: each is drawn from the one file it was before.
-    for (const face of restFaces)
-      for (const [from, to] of rangesOf(face)) {
-        expect(holds(firstFaces, from!)).toBe(false);
-        expect(holds(firstFaces, to!)).toBe(false);
-      }
+    // "가" (U+AC00) and "힣" (U+D7A3) fall in the ranges of some face.
+    const ranges = faces.flatMap((face) =>
+      [...face.matchAll(/U\+([0-9a-f]+)(?:-([0-9a-f]+))?/gi)].map((m) => [
+        parseInt(m[1]!, 16),
+        parseInt(m[2] ?? m[1]!, 16),
+      ]),
+    );
+    for (const code of [0xac00, 0xd7a3, 0x41]) {
+      expect(ranges.some(([from, to]) => code >= from! && code <= to!)).toBe(true);
+    }
   });
 
   it('form controls draw in the app face; Korean keeps words whole and long strings still wrap', () => {
     const css = read('src/styles/global.css');
     expect(css).toMatch(/button,\s*input,\s*textarea,\s*select\s*{\s*font-family: var\(--font-app\);/);
     expect(css).toMatch(/:lang\(ko\)\s*{\s*word-break: keep-all;\s*overflow-wrap: anywhere;/);
-    expect(css).toMatch(/--font-app: Pretendard, 'Pretendard Rest', 'Noto Sans JP Variable'/);
+    expect(css).toMatch(/--font-app: Pretendard, 'Noto Sans JP Variable'/);
   });
 });

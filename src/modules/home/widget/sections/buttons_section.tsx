@@ -5,40 +5,50 @@ import { HomeCategoryButton } from '../../model/home_style';
 import { handleTap } from '../../model/home_tap';
 import { DIVIDER } from '../home_frames';
 import type { SectionProps } from './section_props';
-import styles from './section_cards.module.css';
 
 /** One button tile: its own colours, or the theme's when its style does not read. */
-export function HomeCategoryButtonItem({
-  button,
-  loginId,
-}: {
-  button: HomeCategoryButton;
-  /** The member's login id, which a tap may hand on; read once for the whole area. */
-  loginId: string | undefined;
-}) {
+export function HomeCategoryButtonItem({ button }: { button: HomeCategoryButton }) {
+  const me = useMe();
   const hasImage = !!button.imageUrl;
   const hasName = !!button.name;
   const border = button.border
     ? (button.borderColor ?? 'transparent')
     : (button.backgroundColor ?? '#000000');
-  // The shared boxes are in the style sheet; only the tile's own colours are set on it.
   return (
     <button
       type="button"
       data-testid="home-button"
-      className={styles.buttonTile}
-      onClick={() => handleTap(button, loginId)}
-      style={{ border: `1px solid ${border}`, background: button.backgroundColor ?? 'transparent' }}
+      onClick={() => handleTap(button, me.loginId)}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        height: 50,
+        padding: '0 5px',
+        borderRadius: 8,
+        border: `1px solid ${border}`,
+        background: button.backgroundColor ?? 'transparent',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 4,
+        cursor: 'pointer',
+      }}
     >
       {hasImage && (
-        <span className={hasName ? styles.buttonPicture : styles.buttonPictureAlone}>
+        <span style={{ height: hasName ? 24 : 48, display: 'inline-flex' }}>
           <SafeCachedImage imageUrl={button.imageUrl ?? ''} height={hasName ? 24 : 48} fit="contain" />
         </span>
       )}
       {hasName && (
         <span
-          className={hasImage ? styles.buttonName : `${styles.buttonName} ${styles.buttonNameAlone}`}
-          style={button.fontColor ? { color: button.fontColor } : undefined}
+          style={{
+            color: button.fontColor,
+            fontWeight: 600,
+            fontSize: hasImage ? 14 : 16,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
         >
           {button.name}
         </span>
@@ -48,15 +58,13 @@ export function HomeCategoryButtonItem({
 }
 
 export function HomeCategoryButtonArea({ rows }: { rows: readonly (readonly HomeCategoryButton[])[] }) {
-  // One member reading for every tile (each reading is a query observer made and subscribed).
-  const me = useMe();
   return (
     <section data-testid="home-buttons">
-      <div className={styles.buttonArea}>
+      <div style={{ padding: '16px 20px', display: 'flex', flexDirection: 'column', gap: 8 }}>
         {rows.map((row, i) => (
-          <div key={i} className={styles.buttonRow}>
+          <div key={i} style={{ display: 'flex', gap: 8 }}>
             {row.map((button, j) => (
-              <HomeCategoryButtonItem key={j} button={button} loginId={me.loginId} />
+              <HomeCategoryButtonItem key={j} button={button} />
             ))}
           </div>
         ))}

@@ -9,7 +9,6 @@ import {
 import { CarouselNavHeaderList } from '@/modules/widget/carousel/carousel_list';
 import { cardCourseSize } from '@/modules/course/widgets';
 import type { Controller } from '../../provider/home_paging';
-import styles from './section_cards.module.css';
 
 export function CourseSectionView({
   testId,
@@ -37,7 +36,7 @@ export function CourseSectionView({
         style={style}
         onTapViewAll={onTapViewAll}
         child={
-          <div className={styles.courseCards} style={{ minHeight: cardCourseSize.height }}>
+          <div style={{ minHeight: cardCourseSize.height }}>
             {/* The cards' progress format read once for the row, not by an observer of each card. */}
             <CourseStatusFormatScope>
               <CourseCarouselList
