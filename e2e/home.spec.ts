@@ -332,3 +332,34 @@ test('community cards preview their bodies; lives carry the live mark; the first
   expect((await badge.boundingBox())?.height).toBe(20);
   dropExpected(consoleErrors);
 });
+
+test("a course row's later cards keep their places and draw as the row is scrolled to them", async ({
+  page,
+  consoleErrors,
+}) => {
+  await logInHome(page);
+  const row = (await reveal(page, 'RECOMMEND')).getByTestId('course-carousel');
+  const cards = row.getByTestId('course-card');
+  await expect(cards.nth(5)).toHaveCount(1);
+  const count = await cards.count();
+  // The row scrolls as far as its last card before any later card was scrolled to or measured.
+  const reach = await row.evaluate((element) => {
+    const end = element.lastElementChild as HTMLElement;
+    const padding = parseFloat(getComputedStyle(element).paddingRight);
+    return { width: element.scrollWidth, needed: Math.ceil(end.offsetLeft + end.offsetWidth + padding) };
+  });
+  expect(reach.width).toBeGreaterThanOrEqual(reach.needed - 1);
+  const first = (await cards.first().boundingBox())!;
+  const last = cards.last();
+  // Every card its own width and the gap apart, drawn or not yet.
+  expect((await last.boundingBox())!.x - first.x).toBeCloseTo((count - 1) * (first.width + 15), 0);
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+  const name = (await last.getAttribute('aria-label'))!;
+  await expect(last.getByText(name, { exact: true })).toBeVisible();
+  await expect(last.getByTestId('course-thumbnail')).toBeVisible();
+  expect((await last.getByTestId('course-thumbnail').boundingBox())?.width).toBe(first.width);
+  await last.click();
+  await expect(page).toHaveURL(/#\/(course_detail|viewer)\//);
+  dropExpected(consoleErrors);
+});
