@@ -201,8 +201,10 @@ function useModal(panel: RefObject<HTMLElement | null>, entry: OverlayEntry): vo
     win.addEventListener('keydown', onKey, true);
     el.ownerDocument.addEventListener('focusin', onFocusIn);
     panels.set(entry.id, el);
-    queueHide();
+    // One wait for the hiding and the focus: each wait's frame request and timers cost the tap too.
+    hideQueued = true;
     afterNextPaint(() => {
+      if (hideQueued) hideBesideTop();
       if (!open || !el.isConnected || !isTop(entry)) return;
       if (!el.contains(el.ownerDocument.activeElement)) focusFirst(el);
     });
