@@ -4,7 +4,9 @@
 // the renderer with what it spent its time on, the tap's Event Timing entry, and the functions and
 // components that took the most CPU. Finds what a first tap waits for; `bench/taps.mjs` gives the figure.
 // BENCH_TAP picks the tap (its name below); BENCH_DIR the build (dist/attached, or dist/demo for the taps
-// measured on the demo; an unminified build, `--minify false`, names the functions).
+// measured on the demo; an unminified build, `--minify false`, names the functions). BENCH_OPENS_BEFORE=n
+// opens and closes the overlay n times first (a later open); BENCH_CPU_MS="from,to" (ms after the tap)
+// gives the CPU times of that part only; BENCH_CALLERS="fn,fn" prints who called those functions.
 import { chromium } from '@playwright/test';
 import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 import { attachedContext, loadTenant, serveStatic } from './attached/harness.mjs';
