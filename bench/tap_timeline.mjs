@@ -4,40 +4,11 @@
 // the renderer with what it spent its time on, the tap's Event Timing entry, and the functions and
 // components that took the most CPU. Finds what a first tap waits for; `bench/taps.mjs` gives the figure.
 // BENCH_TAP picks the tap (its name below); BENCH_DIR the build (dist/attached, or dist/demo for the taps
-// measured on the demo; an unminified build, `--minify false`, names the functions). BENCH_OPENS_BEFORE=n
-// opens and closes the overlay n times first (a later open); BENCH_CPU_MS="from,to" (ms after the tap)
-// gives the CPU times of that part only; BENCH_CALLERS="fn,fn" prints who called those functions.
+// measured on the demo; an unminified build, `--minify false`, names the functions).
 import { chromium } from '@playwright/test';
 import { chromiumPath, serveDemo, settle } from './bench_support.mjs';
 import { attachedContext, loadTenant, serveStatic } from './attached/harness.mjs';
 import { printCpuTimes, startTrace, stopTrace, taskRows, tasksOf } from './trace_support.mjs';
-
-/** The call chains (five callers up) under which `name` spent its self time from `fromUs` to `toUs`. */
-function printCallers(profile, fromUs, toUs, name) {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parent = new Map();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const frame = (id) => {
-    const f = byId.get(id).callFrame;
-    return `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`;
-  };
-  const chains = new Map();
-  let t = profile.startTime;
-  for (let i = 0; i < profile.samples.length; i++) {
-    t += profile.timeDeltas[i];
-    if (t < fromUs || t > toUs) continue;
-    let id = profile.samples[i];
-    if (byId.get(id).callFrame.functionName !== name) continue;
-    const chain = [];
-    for (let up = parent.get(id); up !== undefined && chain.length < 5; up = parent.get(up))
-      chain.push(frame(up));
-    const key = chain.join(' < ');
-    chains.set(key, (chains.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0));
-  }
-  console.log(`callers of ${name} (ms):`);
-  for (const [key, us] of [...chains].sort((a, b) => b[1] - a[1]).slice(0, 6))
-    console.log(`${(us / 1000).toFixed(1).padStart(7)}  ${key}`);
-}
 
 const port = Number(process.env.BENCH_PORT ?? 4397);
 const LIST_MS = Number(process.env.BENCH_LIST_MS ?? 2);
@@ -88,17 +59,6 @@ const TAPS = {
     route: '/category/course/cc-dev?title=Development&courseType=Internal',
     ready: '[data-testid="course-card"]',
     target: 'button[data-testid="course-list-sort"], button',
-    name: 'By recommendation',
-    shown: '[role="dialog"] [role="radiogroup"]',
-  },
-  // As bench/taps.mjs reaches it: the list pushed over the home, which stays in the document.
-  'sort sheet from the home': {
-    demo: true,
-    via: '/',
-    viaReady: '[data-testid="route-page"]',
-    route: '/category/course/cc-dev?title=Development&courseType=Internal',
-    ready: `${TOP} [data-testid="course-card"]`,
-    target: 'button',
     name: 'By recommendation',
     shown: '[role="dialog"] [role="radiogroup"]',
   },
@@ -163,36 +123,17 @@ try {
   await page.addInitScript(observe);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (tapSpec.via) {
-    await page.goto(`${url}#${tapSpec.via}`);
-    await page.waitForSelector(tapSpec.viaReady, { timeout: 60_000 });
-    await settle(page, { quietMs: 2_000, maxMs: 60_000 });
-    await page.evaluate((route) => {
-      globalThis.location.hash = route;
-    }, tapSpec.route);
-  } else await page.goto(`${url}#${tapSpec.route}`);
+  await page.goto(`${url}#${tapSpec.route}`);
   await page.waitForSelector(tapSpec.ready, { timeout: 60_000 });
   await settle(page, { quietMs: 2_000, maxMs: 60_000 });
-  const targetBox = () =>
-    page.evaluate(({ target, name }) => {
-      const all = [...document.querySelectorAll(target)];
-      const el = name
-        ? all.filter((e) => (e.getAttribute('aria-label') ?? e.textContent).trim() === name).at(-1)
-        : all[0];
-      const r = el.getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    }, tapSpec);
-  // BENCH_OPENS_BEFORE=n: the overlay opened and closed (the browser's back) n times first: a later open.
-  for (let i = 0; i < Number(process.env.BENCH_OPENS_BEFORE ?? 0); i++) {
-    const at = await targetBox();
-    await page.touchscreen.tap(at.x, at.y);
-    await page.waitForSelector(tapSpec.shown, { timeout: 60_000 });
-    await page.waitForTimeout(300);
-    await page.evaluate(() => globalThis.history.back());
-    await page.waitForSelector(tapSpec.shown, { state: 'detached', timeout: 60_000 });
-    await page.waitForTimeout(300);
-  }
-  const box = await targetBox();
+  const box = await page.evaluate(({ target, name }) => {
+    const all = [...document.querySelectorAll(target)];
+    const el = name
+      ? all.filter((e) => (e.getAttribute('aria-label') ?? e.textContent).trim() === name).at(-1)
+      : all[0];
+    const r = el.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }, tapSpec);
   await startTrace(cdp);
   const from = await page.evaluate((shown) => {
     globalThis.__shown = new Promise((resolve) => {
@@ -234,12 +175,8 @@ try {
       .join(' < ');
     console.log(`  forced ${e.name} at ${at(e.ts).toFixed(0)} ms, ${Math.round(e.dur / 1000)} ms: ${where}`);
   }
-  // BENCH_CPU_MS="from,to" (ms after the mark): the CPU times of that part only (one task of the list).
-  const part = process.env.BENCH_CPU_MS?.split(',').map((ms) => mark.ts + Number(ms) * 1000);
-  const window = part ?? [mark.ts, endUs];
+  const window = [mark.ts, endUs];
   printCpuTimes(profile, ...window, { top: Number(process.env.BENCH_TOP ?? 25) });
-  // BENCH_CALLERS="name,name": who called those functions (their callers' chains, by CPU time).
-  for (const name of process.env.BENCH_CALLERS?.split(',') ?? []) printCallers(profile, ...window, name);
   await context.close();
 } finally {
   await browser.close();

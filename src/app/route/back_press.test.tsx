@@ -118,9 +118,6 @@ function press(): boolean {
 
 const back = () => act(async () => window.history.back());
 
-/** An overlay's history entry is pushed once it is on the screen: waits for the entry `height` up. */
-const entered = (height: number) => waitFor(() => expect(window.history.state?.zrOverlay).toBe(height));
-
 async function start() {
   // Let the address change of beforeEach report itself before the history listens.
   await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
@@ -151,7 +148,6 @@ describe('a step back of the history with an overlay open', () => {
     openDialog();
     expect(await screen.findByText('the dialog')).toBeVisible();
     // The dialog holds an entry of its own above the page's.
-    await entered(1);
     expect(window.history.length).toBe(before + 1);
     await back();
     await waitFor(() => expect(screen.queryByText('the dialog')).toBeNull());
@@ -166,7 +162,6 @@ describe('a step back of the history with an overlay open', () => {
     openDialog();
     act(() => void showSheet(<p>the sheet</p>));
     expect(await screen.findByText('the sheet')).toBeInTheDocument();
-    await entered(2);
     await back();
     await waitFor(() => expect(screen.queryByText('the sheet')).toBeNull());
     expect(screen.getByText('the dialog')).toBeVisible();
@@ -183,7 +178,6 @@ describe('a step back of the history with an overlay open', () => {
     await push('/my');
     openDialog(false);
     expect(await screen.findByText('the dialog')).toBeVisible();
-    await entered(1);
     await back();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByText('the dialog')).toBeVisible();
@@ -200,7 +194,6 @@ describe('a step back of the history with an overlay open', () => {
     await push('/my');
     act(() => void showDialog(<p>the edit page</p>, PAGE_OVERLAY));
     expect(await screen.findByText('the edit page')).toBeVisible();
-    await entered(1);
     await userEvent.keyboard('{Escape}');
     expect(screen.getByText('the edit page')).toBeVisible();
     await back();
@@ -214,26 +207,9 @@ describe('a step back of the history with an overlay open', () => {
     const length = window.history.length;
     openDialog();
     expect(await screen.findByText('the dialog')).toBeVisible();
-    await entered(1);
     act(() => void overlayStore.closeTop());
     await waitFor(() => expect(window.history.state?.zrOverlay).toBeUndefined());
     expect(window.history.length).toBe(length + 1);
-    await back();
-    await waitFor(() => expect(NavigationService.pageCount()).toBe(1));
-  });
-
-  it('pushes no entry for a dialog closed before it was on the screen', async () => {
-    await start();
-    await push('/my');
-    const length = window.history.length;
-    act(() => {
-      void showDialog(<p>the dialog</p>);
-      overlayStore.closeTop();
-    });
-    // Past the frame after which an entry would have been pushed.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-    expect(window.history.length).toBe(length);
-    expect(window.history.state?.zrOverlay).toBeUndefined();
     await back();
     await waitFor(() => expect(NavigationService.pageCount()).toBe(1));
   });
@@ -243,7 +219,6 @@ describe('a step back of the history with an overlay open', () => {
     await push('/my');
     openDialog();
     expect(await screen.findByText('the dialog')).toBeVisible();
-    await entered(1);
     await back();
     await waitFor(() => expect(screen.queryByText('the dialog')).toBeNull());
     // Every step the window sees: the forward, then the gate's own step back over the stale entry.

@@ -115,17 +115,6 @@ function onHashChange(event: HashChangeEvent): void {
   if (taken) event.stopImmediatePropagation();
 }
 
-/** Whether overlays are open on `page` that hold no history entry yet. */
-function overlaysWithoutEntry(page: PageIdentity): boolean {
-  const entries = samePage(depthPage, page) ? depth : 0;
-  return (overlayHooks?.count() ?? 0) > entries;
-}
-
-/** Whether `a` is an entry of the session history below `b`. */
-function isBefore(a: PageIdentity, b: PageIdentity): boolean {
-  return a.idx !== undefined && b.idx !== undefined && a.idx < b.idx;
-}
-
 function onPopState(event: PopStateEvent): void {
   if (!pageHooks) return;
   takenHref = null;
@@ -145,14 +134,6 @@ function onPopState(event: PopStateEvent): void {
     return;
   }
   const height = heightOf(state);
-  if (!samePage(landed, page) && page && overlaysWithoutEntry(page) && isBefore(landed, page)) {
-    // A step back before the open overlay's entry was pushed (it is pushed once the overlay is on the
-    // screen): it meant the overlay. Back onto the page's entry, and the top overlay closes.
-    take(event);
-    step(page.idx! - landed.idx!);
-    overlayHooks?.closeForBack(1);
-    return;
-  }
   if (!samePage(landed, page)) {
     // Another page: the page stack's step. Entries it lands on above that page are left over from
     // overlays that closed with the page; step down to the page's own entry.

@@ -2,7 +2,6 @@
 // put over the page directly, without asking the host, and closes itself after a save.
 import { EditPageAppBar } from '@/modules/widget/view/edit_page_app_bar';
 import { useEffect, useRef, useState } from 'react';
-import { drawOnceOutOfDocument } from '@/modules/widget/utils/draw_ahead';
 import { tr } from '@/modules/common/locale/i18n';
 import { usePop } from '@/modules/widget/dialog/dialog_context';
 import { PAGE_OVERLAY, showDialog } from '@/modules/widget/dialog/show_dialog';
@@ -21,14 +20,16 @@ export function KlipoCommentEditPage({ comment }: { comment: KlipoVideoComment }
   const close = usePop();
   const [text, setText] = useState(comment.content);
   const [saving, setSaving] = useState(false);
+  const field = useRef<HTMLTextAreaElement>(null);
   const alive = useRef(true);
-  // The field takes the focus from the overlay's layer (`data-autofocus`) once the page is on the
-  // screen, after a closing menu handed it back to its trigger: focused while it mounts, the page was
-  // laid out again before its first paint.
   useEffect(() => {
     alive.current = true;
+    field.current?.focus();
+    // Again once a closing menu has handed the focus back to its trigger.
+    const again = setTimeout(() => field.current?.focus(), 0);
     return () => {
       alive.current = false;
+      clearTimeout(again);
     };
   }, []);
   const reply = !!comment.parentId;
@@ -65,6 +66,7 @@ export function KlipoCommentEditPage({ comment }: { comment: KlipoVideoComment }
         doneTestId="klipo-comment-edit-done"
       />
       <textarea
+        ref={field}
         data-autofocus
         className={styles.editField}
         value={text}
@@ -78,20 +80,4 @@ export function KlipoCommentEditPage({ comment }: { comment: KlipoVideoComment }
 
 export function showKlipoCommentEditPage(comment: KlipoVideoComment): Promise<unknown> {
   return showDialog(<KlipoCommentEditPage comment={comment} />, PAGE_OVERLAY);
-}
-
-const SAMPLE: KlipoVideoComment = {
-  id: '',
-  videoId: '',
-  memberId: '',
-  content: 'x',
-} as KlipoVideoComment;
-
-/** The page drawn once out of the document: the first "Edit" runs code compiled and run before. */
-export function drawKlipoCommentEditPageAhead(): void {
-  try {
-    drawOnceOutOfDocument(() => <KlipoCommentEditPage comment={SAMPLE} />);
-  } catch {
-    // Only a missed head start: the first page draws as before.
-  }
 }

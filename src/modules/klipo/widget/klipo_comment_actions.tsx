@@ -1,8 +1,6 @@
 // What comment and reply items share: the more-actions menu (edit for the author, delete for the author
 // or the video's owner) and the handler that runs the chosen action.
-import { useEffect } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { whenIdle } from '@/modules/common/utils/after_first_screen';
 import { tr } from '@/modules/common/locale/i18n';
 import { Assets } from '@/gen/assets.gen';
 import { isMe, meNotifierProvider, type Me } from '@/modules/member';
@@ -56,43 +54,14 @@ async function confirmDelete(comment: KlipoVideoComment): Promise<void> {
   showToast(tr(comment.parentId ? 'the_reply_has_been_deleted' : 'the_comment_has_been_deleted'));
 }
 
-type EditPageCode = typeof import('../page/klipo_comment_edit_page');
-// The edit page's code once it is in: "Edit" then opens the page at once, not a task after an import.
-let editPageCode: EditPageCode | undefined;
-let editPageLoad: Promise<EditPageCode> | undefined;
-
-function loadEditPage(): Promise<EditPageCode> {
-  editPageLoad ??= import('../page/klipo_comment_edit_page').then(
-    (code) => (editPageCode = code),
-    (error: unknown) => {
-      // A failed fetch is left to the next tap.
-      editPageLoad = undefined;
-      throw error;
-    },
-  );
-  return editPageLoad;
-}
-
-/**
- * Fetches the edit page's code ahead (at idle once a menu offers "Edit") and draws the page once out of
- * the document, so the first "Edit" neither waits for the code nor runs it for the first time.
- */
-export function preloadKlipoCommentEditPage(): void {
-  if (editPageLoad) return;
-  void loadEditPage().then(
-    (code) => code.drawKlipoCommentEditPageAhead(),
-    () => undefined,
-  );
-}
-
 /** Runs a chosen menu action on a comment or a reply; anything else does nothing. */
 export async function handleKlipoCommentMoreActions(
   action: KlipoCommentAction | null | undefined,
   comment: KlipoVideoComment,
 ): Promise<void> {
   if (action === 'edit') {
-    const code = editPageCode ?? (await loadEditPage());
-    await code.showKlipoCommentEditPage(comment);
+    const { showKlipoCommentEditPage } = await import('../page/klipo_comment_edit_page');
+    await showKlipoCommentEditPage(comment);
   } else if (action === 'delete') {
     await confirmDelete(comment);
   }
@@ -112,8 +81,6 @@ export function KlipoCommentMoreMenu({
 }) {
   const me = useQuery(meNotifierProvider()).data;
   const actions = klipoCommentActions(me, comment, isVideoOwner);
-  const offersEdit = actions.includes('edit');
-  useEffect(() => (offersEdit ? whenIdle(preloadKlipoCommentEditPage) : undefined), [offersEdit]);
   if (actions.length === 0) return null;
   const icon = reply ? Assets.svg.bbsMoreSm : Assets.svg.videoCommentMore;
   return (

@@ -196,17 +196,13 @@ function useModal(panel: RefObject<HTMLElement | null>, entry: OverlayEntry): vo
     const onFocusIn = (event: FocusEvent) => {
       const target = event.target as Node | null;
       if (!isTop(entry) || !target || el.contains(target) || inOtherLayer(target, el)) return;
-      // Back to where the overlay's focus starts: a menu closed under it hands the focus to its trigger
-      // after the overlay's first paint.
-      focusFirst(el);
+      (tabbables(el)[0] ?? el).focus({ preventScroll: true });
     };
     win.addEventListener('keydown', onKey, true);
     el.ownerDocument.addEventListener('focusin', onFocusIn);
     panels.set(entry.id, el);
-    // One wait for the hiding and the focus: each wait's frame request and timers cost the tap too.
-    hideQueued = true;
+    queueHide();
     afterNextPaint(() => {
-      if (hideQueued) hideBesideTop();
       if (!open || !el.isConnected || !isTop(entry)) return;
       if (!el.contains(el.ownerDocument.activeElement)) focusFirst(el);
     });

@@ -3,7 +3,6 @@
 // stays in the module while one is open.
 import { BriskMethodChannel } from '@/modules/common/method/brisk_method_channel';
 import { HistoryGate } from '@/modules/common/router/history_gate';
-import { afterNextPaint } from '@/modules/common/utils/after_first_screen';
 import { NavigationService, type StackEntry } from '@/modules/common/router/navigation_service';
 import { closesOnBack, overlayStore, type OverlayEntry } from './overlay_store';
 
@@ -61,29 +60,12 @@ export function installOverlayHistory(win: Window = window): () => void {
     },
   });
 
-  // A new overlay's history entry is pushed once the overlay is on the screen: `pushState` was about
-  // 10 ms of a slow phone's tap that opens a sheet. Closing steps back at once.
-  let installed = true;
-  let counted = overlayStore.snapshot().length;
-  let pushQueued = false;
-  const pushAfterPaint = () => {
-    if (pushQueued) return;
-    pushQueued = true;
-    afterNextPaint(() => {
-      pushQueued = false;
-      if (installed) HistoryGate.sync();
-    });
-  };
-
   const unsubscribeStore = overlayStore.subscribe(() => {
     const entries = overlayStore.snapshot();
     const open = new Set(entries.map((entry) => entry.id));
     for (const id of owners.keys()) if (!open.has(id)) owners.delete(id);
     for (const entry of entries) if (!owners.has(entry.id)) owners.set(entry.id, topPage());
-    const grew = entries.length > counted;
-    counted = entries.length;
-    if (grew) pushAfterPaint();
-    else HistoryGate.sync();
+    HistoryGate.sync();
     const isOpen = entries.length > 0;
     if (isOpen === wasOpen) return;
     wasOpen = isOpen;
@@ -105,7 +87,6 @@ export function installOverlayHistory(win: Window = window): () => void {
   });
 
   uninstall = () => {
-    installed = false;
     unsubscribeStore();
     unsubscribePages();
     HistoryGate.setOverlayHooks(null);

@@ -35,12 +35,8 @@ export function CommonSearchArea({
 
   useEffect(() => {
     if (readOnly || !onTapOutside) return;
-    // Only while the field has focus: a tap elsewhere on the page (a sheet's button) then neither blurs
-    // what it focused nor asks for the page's style in the tap.
     const handle = (event: PointerEvent) => {
-      const field = input.current;
-      if (!field || field.ownerDocument.activeElement !== field) return;
-      if (!field.parentElement?.contains(event.target as Node)) onTapOutside();
+      if (input.current && !input.current.parentElement?.contains(event.target as Node)) onTapOutside();
     };
     document.addEventListener('pointerdown', handle);
     return () => document.removeEventListener('pointerdown', handle);

@@ -20,24 +20,6 @@ describe('CommonSearchArea', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('hears a tap outside the field only while the field has focus', () => {
-    const onTapOutside = vi.fn();
-    render(
-      <>
-        <CommonSearchArea controller={new TextController()} onTapOutside={onTapOutside} />
-        <button type="button">elsewhere</button>
-      </>,
-    );
-    const elsewhere = screen.getByRole('button', { name: 'elsewhere' });
-    fireEvent.pointerDown(elsewhere);
-    expect(onTapOutside).not.toHaveBeenCalled();
-    act(() => screen.getByRole('searchbox').focus());
-    fireEvent.pointerDown(screen.getByRole('searchbox'));
-    expect(onTapOutside).not.toHaveBeenCalled();
-    fireEvent.pointerDown(elsewhere);
-    expect(onTapOutside).toHaveBeenCalledTimes(1);
-  });
-
   it('the read-only form opens its page on a tap and has no clear button', async () => {
     const onTap = vi.fn();
     render(<CommonSearchArea controller={new TextController('kept')} readOnly onTap={onTap} />);

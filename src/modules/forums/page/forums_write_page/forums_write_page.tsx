@@ -16,11 +16,9 @@ import styles from './forums_write_page.module.css';
 /**
  * Run at idle once the page's code came ahead: the icons of the bar, the topic row and the toolbar (each
  * SVG is a document of its own to parse, one task each after the page's first draw, ahead of its next
- * frame), and the writing assist's code, which its first "AI" waited for (a fetch failed here is left to
- * that tap).
+ * frame).
  */
 export function warmUp(): void {
-  void import('../../widget/toolbar/ai_dialog').catch(() => undefined);
   const svg = Assets.svg;
   preloadPictures([
     svg.backA,
