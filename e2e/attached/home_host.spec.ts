@@ -52,6 +52,24 @@ test('"onPause" stops both timers and "onResume" starts them afresh', async ({ p
   dropExpected(consoleErrors);
 });
 
+test('a page over the home stops its turning views; back on top they turn again', async ({
+  page,
+  consoleErrors,
+}) => {
+  await startOnHome(page);
+  const banners = page.getByTestId('home-banners');
+  await expect(banners).toHaveAttribute('data-timer', 'running');
+  await page.getByTestId('home-search').click();
+  await expect(page).toHaveURL(/#\/search\/course/);
+  await expect(banners).toHaveAttribute('data-timer', 'stopped');
+  await expect(page.getByTestId('home-notice-strip')).toHaveAttribute('data-timer', 'stopped');
+  await page.goBack();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(banners).toHaveAttribute('data-timer', 'running');
+  await expect(page.getByTestId('home-notice-strip')).toHaveAttribute('data-timer', 'running');
+  dropExpected(consoleErrors);
+});
+
 test('"onClickTab" scrolls the home up, or pops back to it', async ({ page, consoleErrors }) => {
   await startOnHome(page);
   const scrollTop = () =>

@@ -1,12 +1,35 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
+import { NavigationService } from '@/modules/common/router/navigation_service';
 import { homeEventBus, HomePauseEvent, HomeResumeEvent } from '../model/home_events';
+
+const homeCovered = () => {
+  const { stack } = NavigationService.snapshot();
+  return stack.length > 0 && stack[stack.length - 1].pathname !== '/';
+};
+
+/**
+ * Whether a page of the module is over the home. Followed in a transition, so a push draws that page
+ * before the covered home's views redraw.
+ */
+function useHomeCovered(): boolean {
+  const [covered, setCovered] = useState(homeCovered);
+  useEffect(() => {
+    const follow = () => startTransition(() => setCovered(homeCovered()));
+    follow();
+    return NavigationService.subscribe(follow);
+  }, []);
+  return covered;
+}
 
 /**
  * A periodic timer owned by one view: the host's pause cancels it, its resume starts it afresh (a full
- * period from the resume), and it is cancelled when the view goes. Yields whether it runs.
+ * period from the resume), and it is cancelled when the view goes. A page over the home stops it too
+ * (the turn would redraw a view no one sees, in the middle of that page's taps); it starts afresh when
+ * the home is on top again. Yields whether it runs.
  */
 export function useHomeTimer(periodMs: number, active: boolean, tick: () => void): boolean {
+  const covered = useHomeCovered();
   const [paused, setPaused] = useState(false);
   const [generation, setGeneration] = useState(0);
   const latest = useRef(tick);
@@ -19,9 +42,9 @@ export function useHomeTimer(periodMs: number, active: boolean, tick: () => void
     setGeneration((g) => g + 1);
   });
   useEffect(() => {
-    if (!active || paused) return;
+    if (!active || paused || covered) return;
     const timer = setInterval(() => latest.current(), periodMs);
     return () => clearInterval(timer);
-  }, [active, paused, periodMs, generation]);
-  return active && !paused;
+  }, [active, paused, covered, periodMs, generation]);
+  return active && !paused && !covered;
 }
