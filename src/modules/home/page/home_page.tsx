@@ -1,5 +1,5 @@
 // The module's first screen: the app bar, the search field and one section per visible home menu.
-import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { replaceEqualDeep, useQuery, useQueryClient } from '@tanstack/react-query';
 import { tr } from '@/modules/common/locale/i18n';
 import { reportError } from '@/modules/common/crash_report/crash_report_runner';
@@ -52,6 +52,7 @@ import { onRefresh } from '../provider/home_refresh';
 import type { AsyncState } from '../provider/menu_assembly';
 import { HomeHeader } from '../widget/home_header';
 import { HomeMenuItem, HomeScrollRoot, preloadHomeSections } from '../widget/home_menu_item';
+import { homeOnTop, useHomeOnTop } from '../widget/home_on_top';
 import styles from '../widget/home.module.css';
 
 export { prefetchHomeStart } from '../provider/home_start_prefetch';
@@ -199,11 +200,6 @@ function ChatbotButton({ logoUrl }: { logoUrl?: string }) {
   );
 }
 
-const onTop = () => {
-  const { stack } = NavigationService.snapshot();
-  return stack.length === 0 || stack[stack.length - 1].pathname === '/';
-};
-
 /**
  * Asks for the sections' code once the menus' data code is in, where the home is the page on top: called
  * by a start on the home (after its first paint) once it has asked for the merged inputs, so that their
@@ -213,24 +209,9 @@ const onTop = () => {
  * busy. A covered home leaves it to the page. Settles once asked, or once there was nothing to ask.
  */
 export async function preloadHomeSectionsAhead(): Promise<void> {
-  if (!onTop()) return;
+  if (!homeOnTop()) return;
   await preloadHomeDataCode();
-  if (onTop()) preloadHomeSections();
-}
-
-/**
- * Whether the home is the page on top, as the page stack changes. Followed in a transition: a page
- * pushed over the home draws (and asks for its data) first, and the covered home's redraw for the
- * change yields to that page's renders.
- */
-function useOnTop(): boolean {
-  const [top, setTop] = useState(onTop);
-  useEffect(() => {
-    const follow = () => startTransition(() => setTop(onTop()));
-    follow();
-    return NavigationService.subscribe(follow);
-  }, []);
-  return top;
+  if (homeOnTop()) preloadHomeSections();
 }
 
 /**
@@ -246,7 +227,7 @@ function useSteady<T>(value: T): T {
 
 export function HomePage() {
   const client = useQueryClient();
-  const top = useOnTop();
+  const top = useHomeOnTop();
   const scroller = useRef<HTMLDivElement>(null);
   // The area that scrolls the home (the pull-to-refresh's box).
   const scrollRoot = useCallback(() => scroller.current?.parentElement ?? null, []);

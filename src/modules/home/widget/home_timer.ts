@@ -1,26 +1,7 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useEffectEventBus } from '@/modules/common/event_bus/use_effect_event_bus';
-import { NavigationService } from '@/modules/common/router/navigation_service';
 import { homeEventBus, HomePauseEvent, HomeResumeEvent } from '../model/home_events';
-
-const homeCovered = () => {
-  const { stack } = NavigationService.snapshot();
-  return stack.length > 0 && stack[stack.length - 1].pathname !== '/';
-};
-
-/**
- * Whether a page of the module is over the home. Followed in a transition, so a push draws that page
- * before the covered home's views redraw.
- */
-function useHomeCovered(): boolean {
-  const [covered, setCovered] = useState(homeCovered);
-  useEffect(() => {
-    const follow = () => startTransition(() => setCovered(homeCovered()));
-    follow();
-    return NavigationService.subscribe(follow);
-  }, []);
-  return covered;
-}
+import { useHomeOnTop } from './home_on_top';
 
 /**
  * A periodic timer owned by one view: the host's pause cancels it, its resume starts it afresh (a full
@@ -29,7 +10,7 @@ function useHomeCovered(): boolean {
  * the home is on top again. Yields whether it runs.
  */
 export function useHomeTimer(periodMs: number, active: boolean, tick: () => void): boolean {
-  const covered = useHomeCovered();
+  const covered = !useHomeOnTop();
   const [paused, setPaused] = useState(false);
   const [generation, setGeneration] = useState(0);
   const latest = useRef(tick);
